@@ -1,0 +1,69 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { inject } from 'vitest';
+
+/** Finds Chromium: the CHROMIUM_PATH setting, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export function sandboxOrigin(): string {
+  return inject('sandboxOrigin');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-TW', baseURL: sandboxOrigin() });
+}
+
+/** Resets the sandbox and seeds a named scenario; answers what the scenario's seeds returned. */
+export async function seed(name: string, options: Record<string, unknown> = {}): Promise<unknown[]> {
+  const res = await fetch(`${sandboxOrigin()}/__sandbox/seed/${encodeURIComponent(name)}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(options),
+  });
+  const body = (await res.json()) as { ok: boolean; results?: unknown[]; error?: string };
+  if (!body.ok) throw new Error(`seeding "${name}" failed: ${body.error}`);
+  return body.results ?? [];
+}
+
+export async function resetSandbox(): Promise<void> {
+  await fetch(`${sandboxOrigin()}/__sandbox/reset`, { method: 'POST' });
+}
+
+/** Opens the app at a path of the sandbox and waits until the app's root has drawn. */
+export async function openApp(context: BrowserContext, pathAndQuery = '/'): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await page.goto(pathAndQuery);
+  return page;
+}

@@ -1,0 +1,6 @@
+import { installMemoryPlatform } from '../platform/memory';
+
+// Every test starts on a fresh set of platform doubles.
+beforeEach(() => {
+  installMemoryPlatform();
+});
