@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-if (!existsSync('dist/index.html')) {
+if (!existsSync(`${process.env.E2E_APP_DIR ?? 'dist'}/index.html`)) {
   console.error('[e2e] dist/ is missing: run `npm run build` first');
   process.exit(1);
 }

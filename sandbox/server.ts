@@ -7,6 +7,7 @@ import { Router, sendReply, type Method, type SandboxRequest } from './core/http
 import { resetAll, scenarioNames, seedScenario } from './core/state';
 import { readSettings, type SandboxSettings } from './core/settings';
 import { serveStatic } from './core/static';
+import { setSigningKey } from './core/tokens';
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean;
 
@@ -84,6 +85,7 @@ function addControlRoutes(router: Router, settings: SandboxSettings): void {
 
 export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Promise<RunningSandbox> {
   const settings: SandboxSettings = { ...readSettings(), ...overrides };
+  setSigningKey(settings.tokenSigningKey);
   const router = new Router();
   const upgrades: UpgradeHandler[] = [];
   const closers: (() => void)[] = [];

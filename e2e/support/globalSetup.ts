@@ -10,7 +10,7 @@ declare module 'vitest' {
 let sandbox: RunningSandbox | undefined;
 
 export async function setup(project: TestProject) {
-  sandbox = await startSandbox({ port: 0, testMode: true, appDir: 'dist' });
+  sandbox = await startSandbox({ port: 0, testMode: true, appDir: process.env.E2E_APP_DIR ?? 'dist' });
   project.provide('sandboxOrigin', sandbox.origin);
 }
 
