@@ -1,0 +1,45 @@
+import type { StringTable } from './StringTable';
+import { en } from './en';
+import { zh } from './zh';
+
+/** The codes under which the texts are offered, English first. "in" and "id" are both Indonesian. */
+export const LANGUAGE_CODES = [
+  'en',
+  'zh',
+  'ko',
+  'ja',
+  'in',
+  'id',
+  'ms',
+  'vi',
+  'ar',
+  'th',
+  'de',
+  'es',
+  'fa',
+  'fr',
+  'it',
+  'pt',
+  'ru',
+  'tr',
+] as const;
+
+export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+
+/** The codes of the index: one per language, so without the older Indonesian code "in". */
+export type TableCode = Exclude<LanguageCode, 'in'>;
+
+/**
+ * The language index. A language without a table yet has no entry, and a device in that
+ * language reads English.
+ */
+export const StringTables: { readonly en: StringTable } & Readonly<Partial<Record<TableCode, StringTable>>> =
+  {
+    en,
+    zh,
+  };
+
+/** The index entry that an offered code reads. */
+export function tableCodeOf(code: LanguageCode): TableCode {
+  return code === 'in' ? 'id' : code;
+}

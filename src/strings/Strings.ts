@@ -1,0 +1,81 @@
+import { hasPlatform, platform } from '../platform/registry';
+import '../platform/device/types';
+import { en, type StringKey } from './en';
+import { formatString, type FormatValue } from './formatString';
+import type { StringTable } from './StringTable';
+import { LANGUAGE_CODES, StringTables, tableCodeOf, type LanguageCode } from './StringTables';
+
+export type { StringKey } from './en';
+export type { StringTable } from './StringTable';
+export type { FormatValue } from './formatString';
+export { formatString } from './formatString';
+export { LANGUAGE_CODES, StringTables, type LanguageCode, type TableCode } from './StringTables';
+
+export type LocalizedStrings = { readonly [K in StringKey]: string } & {
+  formatString(template: string, ...values: FormatValue[]): string;
+};
+
+/**
+ * The offered code of a device language such as "zh-TW", "zh_Hant_HK" or "in-ID": its language
+ * part alone, so every region and script variant reaches the one table of its language.
+ */
+export function languageCodeOf(deviceLanguage: string): LanguageCode | undefined {
+  const language = deviceLanguage.trim().split(/[-_]/)[0]?.toLowerCase() ?? '';
+  return (LANGUAGE_CODES as readonly string[]).includes(language) ? (language as LanguageCode) : undefined;
+}
+
+/** The table a device language reads; English when the language has no table. */
+export function tableForLanguage(deviceLanguage: string): StringTable {
+  const code = languageCodeOf(deviceLanguage);
+  return (code && StringTables[tableCodeOf(code)]) || StringTables.en;
+}
+
+/**
+ * Builds a strings object over the language that `deviceLanguage` reports. The table is chosen on
+ * the first read and then kept for the run. While no language is known yet (the platform is not
+ * installed) reads answer in English without fixing the choice.
+ */
+export function createStrings(deviceLanguage: () => string | undefined): LocalizedStrings {
+  let chosen: StringTable | undefined;
+  const table = (): StringTable => {
+    if (chosen) return chosen;
+    const language = deviceLanguage();
+    if (language === undefined) return StringTables.en;
+    chosen = tableForLanguage(language);
+    return chosen;
+  };
+  const strings: Record<string, unknown> = { formatString };
+  for (const key of Object.keys(en)) {
+    Object.defineProperty(strings, key, {
+      enumerable: true,
+      // Keys the chosen table lacks read the English text, so no caller ever shows a blank.
+      get: () => table()[key] ?? StringTables.en[key],
+    });
+  }
+  forgetters.push(() => {
+    chosen = undefined;
+  });
+  return Object.freeze(strings) as LocalizedStrings;
+}
+
+const forgetters: Array<() => void> = [];
+
+function deviceLanguage(): string | undefined {
+  return hasPlatform('device') ? platform('device').language() : undefined;
+}
+
+/** The app's texts in the device's language. */
+export const Strings: LocalizedStrings = createStrings(deviceLanguage);
+
+/**
+ * A text under a key built at run time (a badge level, a gift label); undefined when no table
+ * has a text for it, so the caller shows nothing.
+ */
+export function lookupString(key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(en, key) ? Strings[key as StringKey] : undefined;
+}
+
+/** Tests only: lets the next read choose the table again from the device's current language. */
+export function forgetChosenLanguageForTests(): void {
+  for (const forget of forgetters) forget();
+}
