@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
+
+/** The parts of an IcoMoon "selection" document that drawing needs. */
+export interface SelectionDocument {
+  IcoMoonType: string;
+  height: number;
+  metadata: { name: string };
+  icons: Array<{
+    icon: { paths: string[]; width?: number };
+    properties: { name: string; code: number };
+  }>;
+}
+
+export type GlyphMap = Record<string, number>;
+
+interface Glyph {
+  code: number;
+  paths: string[];
+  width: number;
+}
+
+export interface GlyphProps {
+  name?: string;
+  color?: string;
+  size?: number;
+  style?: StyleProp<ImageStyle>;
+}
+
+/** Reads each entry's name and code point, in order; a later duplicate name wins. */
+export function buildGlyphMap(document: SelectionDocument): GlyphMap {
+  const map: GlyphMap = {};
+  for (const entry of document.icons) map[entry.properties.name] = entry.properties.code;
+  return map;
+}
+
+function svgData(glyph: Glyph, height: number, color: string): string {
+  const paths = glyph.paths.map((d) => `<path d="${d}"/>`).join('');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${glyph.width} ${height}" fill="${color}">` +
+    `${paths}</svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+/**
+ * An icon set: the glyph map of a selection document and a component that draws a glyph by name.
+ * Glyphs are drawn from the document's vector artwork (the same artwork the font is built from),
+ * so a glyph keeps its proportions: a glyph wider than the square is drawn wider at the same size.
+ */
+export function createIconSet(document: SelectionDocument, fontFamily: string) {
+  const height = document.height;
+  const glyphs = new Map<string, Glyph>();
+  for (const entry of document.icons) {
+    glyphs.set(entry.properties.name, {
+      code: entry.properties.code,
+      paths: entry.icon.paths,
+      width: entry.icon.width ?? height,
+    });
+  }
+  const glyphMap = buildGlyphMap(document);
+
+  function Glyph({ name = '', color = 'white', size = 12, style }: GlyphProps) {
+    const glyph = glyphs.get(name);
+    const width = glyph ? (size * glyph.width) / height : size;
+    const testID = `${fontFamily}:${name}`;
+    // An unknown or empty name keeps its place without drawing anything.
+    if (!glyph) return <View testID={testID} style={[{ width, height: size }, style as object]} />;
+    return (
+      <Image
+        testID={testID}
+        accessibilityIgnoresInvertColors
+        source={{ uri: svgData(glyph, height, color), width, height: size }}
+        style={[{ width, height: size }, style]}
+      />
+    );
+  }
+
+  return {
+    fontFamily,
+    glyphMap,
+    /** Code point of a glyph, or undefined when the set has no such name. */
+    codeOf: (name: string): number | undefined => glyphMap[name],
+    widthOf: (name: string): number | undefined => glyphs.get(name)?.width,
+    Glyph: memo(Glyph),
+  };
+}
