@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { TreeEngine } from './TreeEngine';
+import { DatabaseClient } from '../client/DatabaseClient';
+import { EngineTransport } from '../client/EngineTransport';
+import { ServerValue, type DataSnapshot } from '../types';
+
+function twoClients(initial?: unknown, now = () => 1000) {
+  const engine = new TreeEngine({ initial, now });
+  const a = new EngineTransport(engine);
+  const b = new EngineTransport(engine);
+  return { engine, a, b, dbA: new DatabaseClient(a), dbB: new DatabaseClient(b) };
+}
+
+function keysOf(snapshot: DataSnapshot): string[] {
+  const keys: string[] = [];
+  snapshot.forEach((child) => {
+    keys.push(child.key ?? '');
+  });
+  return keys;
+}
+
+describe('tree engine', () => {
+  it('gives listeners the children in key order: whole numbers first, then text', () => {
+    const { dbA } = twoClients({ rooms: { b: 1, '10': 2, a: 3, '9': 4, '-1': 5, '007': 6 } });
+    const seen: string[][] = [];
+    dbA.ref('rooms').on('value', (s) => seen.push(keysOf(s)));
+    expect(seen).toEqual([['-1', '9', '10', '007', 'a', 'b']]);
+  });
+
+  it('calls a listener at once and on every change at, above or below its path, never for unrelated writes', async () => {
+    const { dbA, dbB } = twoClients({ room: { users: { u1: true } } });
+    const values: unknown[] = [];
+    dbA.ref('room/users').on('value', (s) => values.push(s.val()));
+    await dbB.ref('room/users/u2').set(true);
+    await dbB.ref('other').set(1);
+    await dbB.ref('room').update({ 'users/u1': null, topic: 'x' });
+    await dbB.ref('room').set(null);
+    expect(values).toEqual([{ u1: true }, { u1: true, u2: true }, { u2: true }, null]);
+  });
+
+  it('lets two connections see each other’s writes, and stops a listener once removed', async () => {
+    const { dbA, dbB } = twoClients();
+    const seenByB: unknown[] = [];
+    const stop = dbB.ref('msg').on('value', (s) => seenByB.push(s.val()));
+    await dbA.ref('msg').set({ text: 'hi' });
+    expect((await dbB.ref('msg/text').once('value')).val()).toBe('hi');
+    stop();
+    await dbA.ref('msg').set('later');
+    expect(seenByB).toEqual([null, { text: 'hi' }]);
+  });
+
+  it('stores lists as keyed children and reads them back as lists; drops empty branches', async () => {
+    const { dbA, engine } = twoClients();
+    await dbA.ref('app').set({ gifts: [{ name: 'rose' }, { name: 'cat' }], empty: {}, none: null });
+    expect(engine.get('app')).toEqual({ gifts: [{ name: 'rose' }, { name: 'cat' }] });
+    expect((await dbA.ref('app/gifts/1/name').once('value')).val()).toBe('cat');
+  });
+
+  it('replaces server timestamps with the engine clock', async () => {
+    const { dbA, engine } = twoClients(undefined, () => 4242);
+    await dbA.ref('presence/u1').set({ at: ServerValue.TIMESTAMP });
+    expect(engine.get('presence/u1/at')).toBe(4242);
+  });
+
+  it('makes push keys that sort in creation order', () => {
+    const { dbA } = twoClients();
+    const keys = Array.from({ length: 50 }, () => dbA.ref('messages').push().key ?? '');
+    expect([...keys].sort()).toEqual(keys);
+    expect(new Set(keys).size).toBe(50);
+  });
+
+  describe('transactions', () => {
+    it('retries when another writer changed the value in between', async () => {
+      const { dbA, dbB } = twoClients({ count: 1 });
+      let calls = 0;
+      const result = await dbA.ref('count').transaction((current) => {
+        calls++;
+        // The first run is overtaken by another connection's write.
+        if (calls === 1) void dbB.ref('count').set(10);
+        return (current as number) + 1;
+      });
+      expect(calls).toBe(2);
+      expect(result.committed).toBe(true);
+      expect(result.snapshot.val()).toBe(11);
+    });
+
+    it('aborts without writing when the update answers undefined', async () => {
+      const { dbA, engine } = twoClients({ seat: 'taken' });
+      const result = await dbA.ref('seat').transaction((current) => (current ? undefined : 'mine'));
+      expect(result.committed).toBe(false);
+      expect(result.snapshot.val()).toBe('taken');
+      expect(engine.get('seat')).toBe('taken');
+    });
+
+    it('gives up after repeated conflicts instead of looping for ever', async () => {
+      const { dbA, dbB } = twoClients({ n: 0 });
+      let n = 0;
+      await expect(
+        dbA.ref('n').transaction(() => {
+          void dbB.ref('n').set(++n * 100);
+          return -1;
+        }),
+      ).rejects.toThrow(/too many/);
+    });
+  });
+
+  describe('disconnect handlers and .info/connected', () => {
+    it('runs a connection’s disconnect writes when it drops, and reports the connection state', async () => {
+      const { a, dbA, dbB, engine } = twoClients();
+      const states: unknown[] = [];
+      dbA.ref('.info/connected').on('value', (s) => states.push(s.val()));
+      await dbA.ref('presence/u1').set({ online: true });
+      await dbA.ref('presence/u1').onDisconnect().remove();
+      await dbA.ref('hosts/h1').onDisconnect().update({ offline: true });
+      await dbA.ref('kept').onDisconnect().set('gone');
+      await dbA.ref('kept').onDisconnect().cancel();
+      const seenByB: unknown[] = [];
+      dbB.ref('presence/u1').on('value', (s) => seenByB.push(s.val()));
+
+      a.drop();
+      expect(engine.get('presence/u1')).toBeNull();
+      expect(engine.get('hosts/h1')).toEqual({ offline: true });
+      expect(engine.get('kept')).toBeNull();
+      expect(seenByB).toEqual([{ online: true }, null]);
+
+      a.reconnect();
+      expect(states).toEqual([true, false, true]);
+    });
+
+    it('restores a dropped connection’s listeners when it reconnects', async () => {
+      const { a, dbA, dbB } = twoClients();
+      const seen: unknown[] = [];
+      dbA.ref('x').on('value', (s) => seen.push(s.val()));
+      a.drop();
+      await dbB.ref('x').set(1);
+      a.reconnect();
+      expect(seen).toEqual([null, 1]);
+    });
+  });
+
+  it('refuses keys a path may not hold', async () => {
+    const { dbA } = twoClients();
+    await expect(dbA.ref('a.b').set(1)).rejects.toThrow(/invalid key/);
+    await expect(dbA.ref('a').set({ 'b#': 1 })).rejects.toThrow(/invalid key/);
+  });
+});
