@@ -3,13 +3,25 @@ import '../platform/device/types';
 import { en, type StringKey } from './en';
 import { formatString, type FormatValue } from './formatString';
 import type { StringTable } from './StringTable';
-import { LANGUAGE_CODES, StringTables, tableCodeOf, type LanguageCode } from './StringTables';
+import {
+  LANGUAGE_CODES,
+  StringTables,
+  tableCodeOf,
+  type LanguageCode,
+  type LanguageIndex,
+} from './StringTables';
 
 export type { StringKey } from './en';
 export type { StringTable } from './StringTable';
 export type { FormatValue } from './formatString';
 export { formatString } from './formatString';
-export { LANGUAGE_CODES, StringTables, type LanguageCode, type TableCode } from './StringTables';
+export {
+  LANGUAGE_CODES,
+  StringTables,
+  type LanguageCode,
+  type LanguageIndex,
+  type TableCode,
+} from './StringTables';
 
 export type LocalizedStrings = { readonly [K in StringKey]: string } & {
   formatString(template: string, ...values: FormatValue[]): string;
@@ -25,9 +37,9 @@ export function languageCodeOf(deviceLanguage: string): LanguageCode | undefined
 }
 
 /** The table a device language reads; English when the language has no table. */
-export function tableForLanguage(deviceLanguage: string): StringTable {
+export function tableForLanguage(deviceLanguage: string, tables: LanguageIndex = StringTables): StringTable {
   const code = languageCodeOf(deviceLanguage);
-  return (code && StringTables[tableCodeOf(code)]) || StringTables.en;
+  return (code && tables[tableCodeOf(code)]) || tables.en;
 }
 
 /**
@@ -35,13 +47,16 @@ export function tableForLanguage(deviceLanguage: string): StringTable {
  * the first read and then kept for the run. While no language is known yet (the platform is not
  * installed) reads answer in English without fixing the choice.
  */
-export function createStrings(deviceLanguage: () => string | undefined): LocalizedStrings {
+export function createStrings(
+  deviceLanguage: () => string | undefined,
+  tables: LanguageIndex = StringTables,
+): LocalizedStrings {
   let chosen: StringTable | undefined;
   const table = (): StringTable => {
     if (chosen) return chosen;
     const language = deviceLanguage();
-    if (language === undefined) return StringTables.en;
-    chosen = tableForLanguage(language);
+    if (language === undefined) return tables.en;
+    chosen = tableForLanguage(language, tables);
     return chosen;
   };
   const strings: Record<string, unknown> = { formatString };
@@ -49,7 +64,7 @@ export function createStrings(deviceLanguage: () => string | undefined): Localiz
     Object.defineProperty(strings, key, {
       enumerable: true,
       // Keys the chosen table lacks read the English text, so no caller ever shows a blank.
-      get: () => table()[key] ?? StringTables.en[key],
+      get: () => table()[key] ?? tables.en[key],
     });
   }
   forgetters.push(() => {
