@@ -1,0 +1,557 @@
+import { AppEventBus, AppEvents } from './AppEventBus';
+import { AppCenter } from '../session/AppCenter';
+import { RadioManager } from '../live/engine/RadioManager';
+import { platform } from '../platform/registry';
+import type { Layout } from '../platform/navigation/types';
+import { Strings } from '../strings/Strings';
+import { Theme } from '../ui/theme/Theme';
+import { appImage } from './appImages';
+import { ScreenNames } from './ScreenNames';
+import { navigatorSetting, overlaySetting, ZFStyle, type ScreenOptions } from './NavigationOptions';
+
+export { navigatorSetting, overlaySetting, ZFStyle } from './NavigationOptions';
+export type { ScreenOptions, OverlayOptions } from './NavigationOptions';
+
+type Props = Record<string, unknown>;
+
+/** The common argument: the screen to push from and the properties for the new screen. */
+export interface PushArgs {
+  componentId: string;
+  passProps?: Props;
+}
+
+export interface TitledPushArgs extends PushArgs {
+  title?: string;
+}
+
+// The palette is taken once, when the helpers load.
+const palette = Theme.getTheme()!;
+
+const nav = () => platform('navigation');
+
+// Callers rarely wait for a navigation; a refused one is logged instead of left unhandled.
+function settle(action: Promise<string>, what: string): Promise<string | undefined> {
+  return action.catch((e: unknown) => {
+    console.warn(`[NavigationHelpers] ${what} failed`, e);
+    return undefined;
+  });
+}
+
+function push(componentId: string, layout: Layout): Promise<string | undefined> {
+  return settle(nav().push(componentId, layout), `push ${layout.component?.name}`);
+}
+
+function overlay(layout: Layout): Promise<string | undefined> {
+  return settle(nav().showOverlay(layout), `overlay ${layout.component?.name}`);
+}
+
+/** iOS: a modal in a stack of its own (so it has a top bar and can push); Android: a pushed page. */
+export function showModalDetect(componentId: string, layout: Layout): Promise<string | undefined> {
+  if (platform('device').os === 'ios') {
+    return settle(nav().showModal({ stack: { children: [layout] } }), `modal ${layout.component?.name}`);
+  }
+  return push(componentId, layout);
+}
+
+export function dismissModalDetect(componentId: string): Promise<string | undefined> {
+  if (platform('device').os === 'ios') return settle(nav().dismissModal(componentId), 'dismiss modal');
+  return settle(nav().pop(componentId), 'pop');
+}
+
+function page(componentId: string, options: ScreenOptions): Promise<string | undefined> {
+  return push(componentId, navigatorSetting(options));
+}
+
+// --- live pages ---
+
+export function showImageViewer(componentId: string, passProps: Props = {}) {
+  return showModalDetect(
+    componentId,
+    navigatorSetting({
+      id: 'ImageViewer',
+      name: ScreenNames.ImageViewer,
+      navBarHidden: true,
+      modalPresentationStyle: 'pageSheet',
+      passProps,
+    }),
+  );
+}
+
+export interface BrowserViewArgs {
+  componentId: string;
+  url: string;
+  showEventSchedule?: boolean;
+  backgroundColor?: string;
+  style?: Partial<ScreenOptions>;
+}
+
+export function showBrowserView({
+  componentId,
+  url,
+  showEventSchedule = false,
+  backgroundColor = '#222128',
+  style,
+}: BrowserViewArgs) {
+  return page(componentId, {
+    id: 'BrowserView',
+    name: ScreenNames.BrowserView,
+    passProps: { url, showEventSchedule, backgroundColor },
+    ...ZFStyle,
+    ...style,
+  });
+}
+
+export function showLiveMiniPlayer(radioInfo: unknown) {
+  AppEventBus.emit(AppEvents.showZFMiniPlayer);
+  return overlay(
+    overlaySetting({
+      id: 'LiveMiniPlayer',
+      name: ScreenNames.LiveMiniPlayer,
+      passProps: { radioInfo },
+      interceptTouchOutside: false,
+      backgroundColor: 'transparent',
+    }),
+  );
+}
+
+export function showStartStreamingSettingView(componentId: string) {
+  return showModalDetect(
+    componentId,
+    navigatorSetting({
+      id: 'StartStreamingSettingView',
+      name: ScreenNames.StartStreamingSettingView,
+      showBorder: true,
+      title: Strings.StartStreamingSettingView_title,
+      ...ZFStyle,
+    }),
+  );
+}
+
+export interface RadioViewArgs {
+  user?: unknown;
+  radioRooms?: unknown[];
+  entryIndex?: number;
+  componentId?: string;
+  enableSwipe?: boolean;
+  isHost?: boolean;
+  roomTopic?: string;
+  backgroundImage?: unknown;
+  radioCampaign?: unknown;
+  isRestore?: boolean;
+  roomHistoryId?: number | string;
+}
+
+/** Opens the live room, unless one is open; the mini players close in every case. */
+export function showRadioView({
+  user = {},
+  radioRooms = [],
+  entryIndex = 0,
+  componentId = AppCenter.currentComponentId,
+  enableSwipe = false,
+  isHost = false,
+  roomTopic,
+  backgroundImage,
+  radioCampaign,
+  isRestore,
+  roomHistoryId,
+}: RadioViewArgs = {}): Promise<string | undefined> {
+  RadioManager.sharedInstance().dismissMiniPlayer();
+  AppEventBus.emit(AppEvents.closeMiniPlayer);
+  if (AppCenter.angelRadioViewOpened) return Promise.resolve(undefined);
+  AppCenter.angelRadioViewOpened = true;
+  return showModalDetect(
+    componentId,
+    navigatorSetting({
+      id: 'AngelRadioView',
+      name: ScreenNames.AngelRadioView,
+      navBarHidden: true,
+      backButtonHidden: true,
+      overrideBackPress: true,
+      passProps: {
+        user,
+        radioRooms,
+        entryIndex,
+        enableSwipe,
+        isHost,
+        roomTopic,
+        backgroundImage,
+        radioCampaign,
+        isRestore,
+        roomHistoryId,
+      },
+      ...ZFStyle,
+    }),
+  );
+}
+
+export function showOnAirListView(componentId: string, passProps: Props = {}) {
+  return showModalDetect(
+    componentId,
+    navigatorSetting({
+      name: ScreenNames.OnAirListView,
+      title: Strings.angelRadioView_onMicRequest,
+      passProps,
+      ...ZFStyle,
+    }),
+  );
+}
+
+export function pushCommentBlockList(componentId: string, passProps: Props = {}) {
+  return page(componentId, {
+    name: ScreenNames.LiveStreamCommentBlockList,
+    title: Strings.liveStream_blockList,
+    passProps,
+    ...ZFStyle,
+  });
+}
+
+export function pushLiveSummaryView(componentId: string) {
+  return page(componentId, {
+    name: ScreenNames.LiveSummaryView,
+    title: Strings.angelReportsSummaryView_myRecord,
+    ...ZFStyle,
+  });
+}
+
+// --- podcast and account pages ---
+
+export function pushShareView(componentId: string, passProps: Props = {}) {
+  const fromRanking = passProps.viewFrom === 'Ranking';
+  return page(componentId, {
+    name: ScreenNames.ShareView,
+    title: '分享',
+    backgroundColor: fromRanking ? palette.darkBackground : palette.backgroundColor,
+    topBarTextColor: fromRanking ? 'white' : palette.textColor,
+    passProps,
+  });
+}
+
+export function pushProfile({ componentId, passProps }: PushArgs) {
+  const settingsProps: Props = { icon: 'icon_setting' };
+  if (platform('device').os === 'android') settingsProps.style = { paddingRight: 8 };
+  return page(componentId, {
+    id: 'Profile',
+    name: ScreenNames.Profile,
+    title: '個人',
+    backgroundColor: palette.backgroundColor,
+    rightButtons: [
+      {
+        id: 'notification',
+        component: {
+          name: ScreenNames.IconButton,
+          passProps: { icon: 'icon_bell', hasUnseen: AppCenter.hasUnseen },
+        },
+      },
+      { id: 'settings', component: { name: ScreenNames.IconButton, passProps: settingsProps } },
+    ],
+    passProps,
+  });
+}
+
+export function pushEditProfile({ componentId, passProps }: PushArgs) {
+  return page(componentId, {
+    id: 'EditProfile',
+    name: ScreenNames.EditProfile,
+    title: '編輯個人檔案',
+    backgroundColor: palette.backgroundColor,
+    backButtonBackPress: true,
+    rightButtons: [{ id: 'save', text: '儲存', color: palette.primaryColor, fontSize: 16 }],
+    passProps,
+  });
+}
+
+export function pushLogin({ componentId, passProps }: PushArgs) {
+  return page(componentId, {
+    id: 'Login',
+    name: ScreenNames.Login,
+    backgroundColor: 'rgb(28, 28, 28)',
+    topBar: {
+      visible: false,
+      drawBehind: true,
+      background: { color: 'transparent', translucent: true },
+      backButton: { color: 'white' },
+    },
+    passProps,
+  });
+}
+
+export function pushVelvoxLogin({ componentId, passProps }: PushArgs) {
+  return page(componentId, {
+    id: 'VelvoxLogin',
+    name: ScreenNames.VelvoxLogin,
+    topBar: { background: { color: palette.backgroundColor } },
+    rightButtons: [{ id: 'register', text: '註冊', color: palette.textColor, fontSize: 16 }],
+    passProps,
+  });
+}
+
+export function pushOtherLogin({ componentId, passProps }: PushArgs) {
+  return page(componentId, {
+    id: 'OtherLogin',
+    name: ScreenNames.OtherLogin,
+    topBar: { background: { color: palette.backgroundColor } },
+    passProps,
+  });
+}
+
+export interface DefaultProfileSettingArgs extends PushArgs {
+  topBar?: ScreenOptions['topBar'];
+  backButtonHidden?: boolean;
+}
+
+export function pushDefaultProfileSetting({
+  componentId,
+  topBar,
+  backButtonHidden = true,
+  passProps,
+}: DefaultProfileSettingArgs) {
+  return page(componentId, {
+    id: 'DefaultProfileSetting',
+    name: ScreenNames.DefaultProfileSetting,
+    backButtonHidden,
+    disabledBackGesture: backButtonHidden,
+    topBar: { background: { color: palette.backgroundColor }, ...topBar },
+    passProps,
+  });
+}
+
+export function pushSetting({ componentId, passProps }: PushArgs) {
+  return page(componentId, {
+    id: 'Setting',
+    name: ScreenNames.Setting,
+    title: '設定',
+    backgroundColor: palette.backgroundColor,
+    passProps,
+  });
+}
+
+/** Opens the notifications with no properties, whatever the caller passes. */
+export function pushNotification({ componentId }: { componentId: string }) {
+  return page(componentId, {
+    id: 'Notification',
+    name: ScreenNames.Notification,
+    title: '通知',
+    backgroundColor: palette.backgroundColor,
+  });
+}
+
+function titleOf(passProps: Props | undefined): string {
+  const title = passProps?.title;
+  return typeof title === 'string' ? title : '';
+}
+
+export function pushFollowerList({ componentId, passProps }: PushArgs) {
+  return page(componentId, {
+    id: 'FollowerList',
+    name: ScreenNames.FollowerList,
+    title: titleOf(passProps),
+    backgroundColor: palette.backgroundColor,
+    passProps,
+  });
+}
+
+export function pushForumComment({ componentId, passProps }: PushArgs) {
+  return page(componentId, { name: ScreenNames.ForumComment, title: '留言', passProps });
+}
+
+export interface ForumPostsArgs {
+  componentId: string;
+  title?: string;
+  data?: unknown;
+  viewFrom?: unknown;
+}
+
+/** One podcast's discussion: the Forum page pushed again under its own id. */
+export function pushForumPostByPostcastId({ componentId, title, data, viewFrom }: ForumPostsArgs) {
+  return page(componentId, {
+    id: 'ForumPosts',
+    name: ScreenNames.Forum,
+    title,
+    passProps: { data, viewFrom },
+  });
+}
+
+export function pushRanking({ componentId, passProps }: PushArgs) {
+  return page(componentId, { id: 'Ranking', name: ScreenNames.Ranking, title: '排行榜', passProps });
+}
+
+export function pushAlbumDetail({ componentId, passProps }: PushArgs) {
+  return page(componentId, {
+    id: 'AlbumDetail',
+    name: ScreenNames.AlbumDetail,
+    backgroundColor: palette.backgroundColor,
+    passProps,
+  });
+}
+
+function collectionLayout(id: string, name: string, passProps: Props | undefined, title?: string): Layout {
+  const bg = palette.backgroundColor;
+  return {
+    component: {
+      id,
+      name,
+      passProps: passProps ?? {},
+      options: {
+        topBar: {
+          noBorder: true,
+          borderHeight: 0,
+          background: { color: bg },
+          title: title === undefined ? undefined : { text: title, fontSize: 20, color: palette.gray900 },
+          backButton: {
+            color: title === undefined ? palette.textLightColor : palette.gray500,
+            showTitle: false,
+            title: '',
+          },
+          rightButtons:
+            title === undefined
+              ? [{ id: 'more', icon: appImage('more'), color: palette.textLightColor, fontSize: 16 }]
+              : [],
+        },
+        bottomTabs: { visible: false },
+        screenBackgroundColor: bg,
+        layout: { backgroundColor: bg, componentBackgroundColor: bg },
+      },
+    },
+  };
+}
+
+export function pushCollectionList({ componentId, passProps }: PushArgs) {
+  return push(componentId, collectionLayout('CollectionList', ScreenNames.CollectionList, passProps));
+}
+
+export function pushMyCollectionList({ componentId, title = '', passProps }: TitledPushArgs) {
+  return push(
+    componentId,
+    collectionLayout('MyCollectionList', ScreenNames.MyCollectionList, passProps, title),
+  );
+}
+
+export function pushEpisodeDetail({ componentId, passProps }: PushArgs) {
+  return page(componentId, {
+    name: ScreenNames.EpisodeDetail,
+    backgroundColor: palette.backgroundColor,
+    passProps,
+  });
+}
+
+export function pushSearch({ componentId, passProps }: PushArgs) {
+  return page(componentId, { id: 'Search', name: ScreenNames.Search, title: titleOf(passProps), passProps });
+}
+
+export function pushPurchaseView({ componentId, passProps }: PushArgs) {
+  return page(componentId, {
+    id: 'PurchaseView',
+    name: ScreenNames.PurchaseView,
+    title: '儲值V幣',
+    passProps,
+  });
+}
+
+export function pushVXWebView({ componentId, title = '', passProps }: TitledPushArgs) {
+  return page(componentId, {
+    id: 'VXWebView',
+    name: ScreenNames.VXWebView,
+    title,
+    backgroundColor: palette.backgroundColor,
+    passProps,
+  });
+}
+
+export function pushGenresList({ componentId, passProps }: { componentId: string; passProps: Props }) {
+  const item = passProps.item as { text?: unknown } | undefined;
+  return page(componentId, {
+    name: ScreenNames.GenresList,
+    title: typeof item?.text === 'string' ? item.text : '',
+    passProps,
+  });
+}
+
+function titledPage(id: string | undefined, name: string) {
+  return ({ componentId, title = '', passProps }: TitledPushArgs) =>
+    page(componentId, { id, name, title, backgroundColor: palette.backgroundColor, passProps });
+}
+
+export const pushPlayListEP = titledPage(undefined, ScreenNames.PlayListEP);
+export const pushChannelList = titledPage(undefined, ScreenNames.ChannelList);
+export const pushMoreList = titledPage('MoreList', ScreenNames.MoreList);
+export const pushTagList = titledPage('TagList', ScreenNames.TagList);
+
+export function pushForumCreate({ componentId, passProps }: PushArgs) {
+  return page(componentId, {
+    id: 'ForumCreate',
+    name: ScreenNames.ForumCreate,
+    title: titleOf(passProps),
+    backgroundColor: palette.backgroundColor,
+    rightButtons: [{ id: 'ForumRules', text: '發文規則', color: palette.gray500, fontSize: 16 }],
+    passProps,
+  });
+}
+
+// --- overlays, laid out in place so their settings are exactly these ---
+
+const transparentLayout = { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' };
+
+export function showOverlayLoadingView(passProps: Props = {}) {
+  return overlay({
+    component: {
+      id: 'LoadingView',
+      name: ScreenNames.LoadingView,
+      passProps,
+      options: { layout: transparentLayout },
+    },
+  });
+}
+
+function panelOverlay(id: string, name: string, passProps: Props | undefined, alignStart: boolean): Layout {
+  return {
+    component: {
+      id,
+      name,
+      passProps: passProps ?? {},
+      options: {
+        layout: alignStart ? { ...transparentLayout, alignment: 'start' as const } : transparentLayout,
+        overlay: { interceptTouchOutside: true },
+      },
+    },
+  };
+}
+
+export function overlaySwiperPanel({ passProps }: { passProps?: Props }) {
+  return overlay(panelOverlay('SwiperPanel', ScreenNames.SwiperPanel, passProps, true));
+}
+
+export function overlaySwiperCollectionPanel({ passProps }: { passProps?: Props }) {
+  return overlay(panelOverlay('SwiperCollectionPanel', ScreenNames.SwiperCollectionPanel, passProps, true));
+}
+
+export function overlayAlert({ passProps }: { passProps?: Props }) {
+  return overlay(panelOverlay('Alert', ScreenNames.Alert, passProps, true));
+}
+
+export function overlayQuickAction({ passProps }: { passProps?: Props }) {
+  return overlay(panelOverlay('QuickAction', ScreenNames.QuickAction, passProps, false));
+}
+
+export function overlayActionSheet({ passProps }: { passProps?: Props }) {
+  return overlay(panelOverlay('ActionSheet', ScreenNames.ActionSheet, passProps, false));
+}
+
+/** Shows the podcast player; the live mini player and the held room close first. */
+export function overlayMiniPlayer({ passProps }: { passProps?: Props }) {
+  void RadioManager.sharedInstance()
+    .closeMiniPlayer()
+    .catch((e: unknown) => console.warn('[NavigationHelpers] closing the live room failed', e));
+  AppEventBus.emit(AppEvents.showPodcastMiniPlayer);
+  return overlay({
+    component: {
+      id: 'MiniPlayer',
+      name: ScreenNames.MiniPlayer,
+      passProps: passProps ?? {},
+      options: {
+        layout: transparentLayout,
+        overlay: { interceptTouchOutside: false },
+        statusBar: { drawBehind: true },
+      },
+    },
+  });
+}
