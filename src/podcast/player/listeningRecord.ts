@@ -1,0 +1,44 @@
+import type { ListeningRecord, RecordId } from '../../api/podcast/records';
+
+/** One listening record for the backend, from the player's fractional position and duration. */
+export function buildListeningRecord(
+  episodeId: RecordId,
+  position: number,
+  duration: number,
+  now: Date = new Date(),
+): ListeningRecord {
+  const seconds = Math.floor(position);
+  return {
+    episodeId,
+    lastPlayedPosition: seconds,
+    // An unknown duration (0) or a position of 0 is never "finished".
+    isFinished: duration > 0 && position !== 0 && seconds === Math.floor(duration),
+    loggedAt: now.toISOString(),
+  };
+}
+
+export type ListenEvent = 'listen' | 'listen_80_percent' | 'listen_90_percent';
+
+export interface ListenFlags {
+  listenChecked: boolean;
+  listen80Checked: boolean;
+  listen90Checked: boolean;
+}
+
+/**
+ * The one listening milestone to log for this record, if any, and the flag it sets. Only one per
+ * record, so a first record at 95 % logs "listen" and the next two log the percentages.
+ */
+export function nextListenEvent(
+  position: number,
+  duration: number,
+  flags: ListenFlags,
+): { event: ListenEvent; flag: keyof ListenFlags } | null {
+  if (!(duration > 0)) return null;
+  if (position >= 30 && !flags.listenChecked) return { event: 'listen', flag: 'listenChecked' };
+  if (position >= Math.floor(duration * 0.8) && !flags.listen80Checked)
+    return { event: 'listen_80_percent', flag: 'listen80Checked' };
+  if (position >= Math.floor(duration * 0.9) && !flags.listen90Checked)
+    return { event: 'listen_90_percent', flag: 'listen90Checked' };
+  return null;
+}
