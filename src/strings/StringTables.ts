@@ -33,11 +33,12 @@ export type TableCode = Exclude<LanguageCode, 'in'>;
  * The language index. A language without a table yet has no entry, and a device in that
  * language reads English.
  */
-export const StringTables: { readonly en: StringTable } & Readonly<Partial<Record<TableCode, StringTable>>> =
-  {
-    en,
-    zh,
-  };
+export type LanguageIndex = { readonly en: StringTable } & Readonly<Partial<Record<TableCode, StringTable>>>;
+
+export const StringTables: LanguageIndex = {
+  en,
+  zh,
+};
 
 /** The index entry that an offered code reads. */
 export function tableCodeOf(code: LanguageCode): TableCode {

@@ -51,6 +51,10 @@ export function createStrings(
   deviceLanguage: () => string | undefined,
   tables: LanguageIndex = StringTables,
 ): LocalizedStrings {
+  return buildStrings(deviceLanguage, tables).strings;
+}
+
+function buildStrings(deviceLanguage: () => string | undefined, tables: LanguageIndex) {
   let chosen: StringTable | undefined;
   const table = (): StringTable => {
     if (chosen) return chosen;
@@ -67,20 +71,19 @@ export function createStrings(
       get: () => table()[key] ?? tables.en[key],
     });
   }
-  forgetters.push(() => {
+  const forget = () => {
     chosen = undefined;
-  });
-  return Object.freeze(strings) as LocalizedStrings;
+  };
+  return { strings: Object.freeze(strings) as LocalizedStrings, forget };
 }
 
-const forgetters: Array<() => void> = [];
-
-function deviceLanguage(): string | undefined {
-  return hasPlatform('device') ? platform('device').language() : undefined;
-}
+const app = buildStrings(
+  () => (hasPlatform('device') ? platform('device').language() : undefined),
+  StringTables,
+);
 
 /** The app's texts in the device's language. */
-export const Strings: LocalizedStrings = createStrings(deviceLanguage);
+export const Strings: LocalizedStrings = app.strings;
 
 /**
  * A text under a key built at run time (a badge level, a gift label); undefined when no table
@@ -92,5 +95,5 @@ export function lookupString(key: string): string | undefined {
 
 /** Tests only: lets the next read choose the table again from the device's current language. */
 export function forgetChosenLanguageForTests(): void {
-  for (const forget of forgetters) forget();
+  app.forget();
 }
