@@ -1,0 +1,189 @@
+import { AppCenter } from '../../session/AppCenter';
+import { platform } from '../../platform/registry';
+import {
+  PodcastHttpError,
+  attempt,
+  isOk,
+  prepareRequest,
+  patch,
+  post,
+  put,
+  segment,
+  send,
+  userSegment,
+  type PreparedRequest,
+} from './PodcastRequests';
+import { copyOf, jsonStep, readOperation } from './operation';
+import { toReply } from './replyShapes';
+import { ServerError } from '../ServerError';
+import type {
+  ApiReply,
+  ClubProfile,
+  ClubProfileInput,
+  FollowRow,
+  ProfileErrorBody,
+  RecordId,
+} from './records';
+
+/** Community profiles, follows, the user's interest genres and the two picture uploads. */
+
+const COMMUNITY = { domain: 'api' } as const;
+
+/**
+ * The failure of a profile write: the backend's error body, so the caller reads `data.code`
+ * ("200300001": the chosen ID is taken). It is an Error so it carries a stack like any failure.
+ */
+export class ClubProfileError extends Error {
+  override readonly name = 'ClubProfileError';
+  readonly result?: string;
+  readonly data?: ProfileErrorBody['data'];
+  constructor(
+    readonly body: ProfileErrorBody,
+    readonly status: number,
+  ) {
+    super(typeof body.data?.message === 'string' ? body.data.message : `status ${status}`);
+    this.result = body.result;
+    this.data = body.data;
+  }
+}
+
+/** Sends a profile write; an error status fails with its body parsed from JSON (or with the parse error). */
+function profileStep(body: unknown) {
+  return async (request: PreparedRequest): Promise<ApiReply<unknown>> => {
+    const reply = await send(request, body);
+    const parsed = JSON.parse(reply.text) as unknown;
+    if (!isOk(reply.status)) {
+      const errorBody =
+        parsed && typeof parsed === 'object' ? (parsed as ProfileErrorBody) : { data: undefined };
+      throw new ClubProfileError(errorBody, reply.status);
+    }
+    return toReply(parsed, 'acknowledgement');
+  };
+}
+
+export function fetchClubUserProfile({ userId = '' }: { userId?: string } = {}) {
+  return readOperation<ClubProfile>(
+    'fetchClubUserProfile',
+    'record',
+    () => `/club/users/${segment(userId, 'user id')}/profile`,
+    {},
+    COMMUNITY,
+  );
+}
+
+/** Fails with `ClubProfileError` when the backend refuses. */
+export async function initClubUserProfile({ sendData }: { sendData?: ClubProfileInput } = {}) {
+  return post('/club/users', COMMUNITY, profileStep(copyOf(sendData)));
+}
+
+/** Fails with `ClubProfileError` when the backend refuses. */
+export async function updateClubUserProfile({
+  userId = '',
+  sendData,
+}: { userId?: string; sendData?: ClubProfileInput } = {}) {
+  const path = `/club/users/${segment(userId, 'user id')}/profile`;
+  return patch(path, COMMUNITY, profileStep(copyOf(sendData)));
+}
+
+export function fetchUserFollowing({ userId = '' }: { userId?: string } = {}) {
+  return readOperation<FollowRow[]>(
+    'fetchUserFollowing',
+    'list',
+    () => `/club/users/${segment(userId, 'user id')}/following`,
+    {},
+    COMMUNITY,
+  );
+}
+
+export function fetchUserFollowers({ userId = '' }: { userId?: string } = {}) {
+  return readOperation<FollowRow[]>(
+    'fetchUserFollowers',
+    'list',
+    () => `/club/users/${segment(userId, 'user id')}/followers`,
+    {},
+    COMMUNITY,
+  );
+}
+
+export function updateUserFollow({ userId = '' }: { userId?: string } = {}) {
+  return attempt('updateUserFollow', () =>
+    put(`/club/users/${segment(userId, 'user id')}/follow`, COMMUNITY, jsonStep('acknowledgement')),
+  );
+}
+
+export function updateUserUnfollow({ userId = '' }: { userId?: string } = {}) {
+  return attempt('updateUserUnfollow', () =>
+    put(`/club/users/${segment(userId, 'user id')}/unfollow`, COMMUNITY, jsonStep('acknowledgement')),
+  );
+}
+
+export function updateUserGenres({ genreIds = [] }: { genreIds?: RecordId[] } = {}) {
+  return attempt('updateUserGenres', () =>
+    put(
+      `/users/${userSegment()}/interests/genres`,
+      undefined,
+      jsonStep('acknowledgement', { genreIds: [...genreIds] }),
+    ),
+  );
+}
+
+export function fetchUserGenres() {
+  return readOperation<{ genreIds: RecordId[] }>(
+    'fetchUserGenres',
+    'genreIds',
+    () => `/users/${userSegment()}/interests/genres`,
+  );
+}
+
+// --- uploads ---
+
+const PICKED_IMAGE = { name: 'image.jpg', type: 'image/jpeg' } as const;
+
+/** The multipart reply rules of uploads: above 300 "not 200", empty "fail", not JSON its text. */
+function uploadResult(status: number, text: string): unknown {
+  if (status > 300) throw new ServerError('not 200');
+  if (!text) throw new ServerError('fail');
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ServerError(text);
+  }
+}
+
+/**
+ * Uploads the picked picture as the avatar. Fails with `ServerError` as every multipart upload
+ * does; the first argument is not used.
+ */
+export async function uploadAvatar(_unused: unknown, imageUri: string): Promise<ApiReply<string>> {
+  const request = await prepareRequest('POST', '/club/upload-avatar', COMMUNITY);
+  const headers: Record<string, string> = { 'api-token': request.headers['api-token'] };
+  if (AppCenter.token) headers.Authorization = `Bearer ${AppCenter.token}`;
+  console.log('[ApiClient]', request.method, request.loggedPath);
+  const reply = await platform('http').upload({
+    url: request.url,
+    parts: [
+      { kind: 'file', name: 'file', file: { uri: imageUri, ...PICKED_IMAGE } },
+      { kind: 'field', name: 'file', value: imageUri },
+    ],
+    headers,
+    credentials: true,
+  });
+  return uploadResult(reply.status, reply.text) as ApiReply<string>;
+}
+
+/** Uploads a picked picture; completes with no result on failure like the other operations. */
+export function uploadFile(_unused: unknown, imageUri: string) {
+  return attempt('uploadFile', () =>
+    post('/files', undefined, async (request) => {
+      console.log('[ApiClient]', request.method, request.loggedPath);
+      const reply = await platform('http').upload({
+        url: request.url,
+        parts: [{ kind: 'file', name: 'file', file: { uri: imageUri, ...PICKED_IMAGE } }],
+        headers: request.headers,
+        credentials: true,
+      });
+      if (!isOk(reply.status)) throw new PodcastHttpError(reply.status, reply.text);
+      return toReply<string>(JSON.parse(reply.text), 'storedFile');
+    }),
+  );
+}
