@@ -1,0 +1,11 @@
+/** The system clipboard. */
+export interface ClipboardLayer {
+  setString(text: string): void;
+  getString(): Promise<string>;
+}
+
+declare module '../registry' {
+  interface PlatformFacilities {
+    clipboard: ClipboardLayer;
+  }
+}

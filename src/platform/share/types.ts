@@ -1,0 +1,27 @@
+export interface ShareContent {
+  message?: string;
+  url?: string;
+  title?: string;
+}
+
+export interface ShareResult {
+  action: 'sharedAction' | 'dismissedAction';
+}
+
+export interface FacebookLinkContent {
+  contentUrl: string;
+}
+
+/** The system share sheet and the direct Facebook share of a link. */
+export interface ShareLayer {
+  /** Opens the system share sheet; fails when the phone cannot share. */
+  open(content: ShareContent): Promise<ShareResult>;
+  /** Shares a link straight to Facebook; answers whether it was posted. */
+  shareToFacebook(content: FacebookLinkContent): Promise<{ posted: boolean }>;
+}
+
+declare module '../registry' {
+  interface PlatformFacilities {
+    share: ShareLayer;
+  }
+}
