@@ -1,3 +1,5 @@
+import type { AuthData } from './live/LiveBackend';
+import { LiveOperations } from './live/LiveOperations';
 import * as PodcastRequests from './podcast/PodcastRequests';
 import * as PodcastCatalogue from './podcast/catalogue';
 import * as PodcastCommunity from './podcast/community';
@@ -25,6 +27,104 @@ export class ApiClient {
   }
 
   // --- live backend operations ---
+
+  /** Merged into every token-carrying live request: the session token while one is held. */
+  get authData(): AuthData {
+    return this.sessionToken ? { token: this.sessionToken } : {};
+  }
+
+  private readonly live = new LiveOperations(() => this.authData);
+
+  /** The device block of every live request. */
+  get defaultData() {
+    return this.live.backend.defaultData;
+  }
+
+  // Live primitives and uploads.
+  readonly request = this.live.backend.request.bind(this.live.backend);
+  readonly requestWithTimeOut = this.live.backend.requestWithTimeOut.bind(this.live.backend);
+  readonly postWithTimeOut = this.live.backend.postWithTimeOut.bind(this.live.backend);
+  readonly zfGet = this.live.backend.zfGet.bind(this.live.backend);
+  readonly zfPost = this.live.backend.zfPost.bind(this.live.backend);
+  readonly zfDelete = this.live.backend.zfDelete.bind(this.live.backend);
+  readonly uploadImage = this.live.backend.uploadImage.bind(this.live.backend);
+  readonly uploadVXImage = this.live.backend.uploadVXImage.bind(this.live.backend);
+
+  // Live sign-in and the own user.
+  readonly register = this.live.session.register;
+  readonly login = this.live.session.login;
+  readonly meShow = this.live.session.meShow;
+  readonly fetchUserCoin = this.live.session.fetchUserCoin;
+  readonly myPresents = this.live.session.myPresents;
+  readonly zfJwtToken = this.live.session.zfJwtToken;
+  readonly fetchFreeDailyPresent = this.live.session.fetchFreeDailyPresent;
+
+  // Lobby: streamer lists, rankings and profiles.
+  readonly fetchStreamers = this.live.lobby.fetchStreamers;
+  readonly fetchProfessionHotStreamers = this.live.lobby.fetchProfessionHotStreamers;
+  readonly fetchFollowingStreamers = this.live.lobby.fetchFollowingStreamers;
+  readonly fetchNormalRanking = this.live.lobby.fetchNormalRanking;
+  readonly fetchProfessionsRanking = this.live.lobby.fetchProfessionsRanking;
+  readonly fetchProfessionUser = this.live.lobby.fetchProfessionUser;
+  readonly fetchProfessionUserByShareId = this.live.lobby.fetchProfessionUserByShareId;
+  readonly muteUsers = this.live.lobby.muteUsers;
+  readonly fetchGameUrl = this.live.lobby.fetchGameUrl;
+
+  // Room: listening, tokens, roles and broadcasting.
+  readonly fetchDonatorsRanking = this.live.room.fetchDonatorsRanking;
+  readonly roomHistoriesListenHistoriesJoin = this.live.room.roomHistoriesListenHistoriesJoin;
+  readonly roomHistoriesListenHistoriesLeave = this.live.room.roomHistoriesListenHistoriesLeave;
+  readonly fetchLiveToken = this.live.room.fetchLiveToken;
+  readonly fetchLiveRTMToken = this.live.room.fetchLiveRTMToken;
+  readonly changeLiveRole = this.live.room.changeLiveRole;
+  readonly dialFreeProfession = this.live.room.dialFreeProfession;
+  readonly roomHistoriesCall = this.live.room.roomHistoriesCall;
+  readonly rejoinLastStream = this.live.room.rejoinLastStream;
+  readonly fetchBroadcastingStatus = this.live.room.fetchBroadcastingStatus;
+  readonly toggleStream = this.live.room.toggleStream;
+  readonly setStreamOrAngelCategory = this.live.room.setStreamOrAngelCategory;
+  readonly endStream = this.live.room.endStream;
+  readonly updateStreamTime = this.live.room.updateStreamTime;
+  readonly toggleGroupChat = this.live.room.toggleGroupChat;
+  readonly killStream = this.live.room.killStream;
+
+  // Room: gifts, comments, red envelopes, votes, follows, blocks and reports.
+  readonly givePresent = this.live.interactions.givePresent;
+  readonly sendBulletComment = this.live.interactions.sendBulletComment;
+  readonly grabRedEnvelope = this.live.interactions.grabRedEnvelope;
+  readonly sendRedEnvelope = this.live.interactions.sendRedEnvelope;
+  readonly voteTickets = this.live.interactions.voteTickets;
+  readonly followUser = this.live.interactions.followUser;
+  readonly unfollowUser = this.live.interactions.unfollowUser;
+  readonly blockUserV2 = this.live.interactions.blockUserV2;
+  readonly professionsReport = this.live.interactions.professionsReport;
+  readonly addToStreamBlacklist = this.live.interactions.addToStreamBlacklist;
+  readonly unblockUser = this.live.interactions.unblockUser;
+
+  // Earnings.
+  readonly fetchAngelReportsSummary = this.live.earnings.fetchAngelReportsSummary;
+  readonly fetchStreamerReportsSummary = this.live.earnings.fetchStreamerReportsSummary;
+  readonly withdrawCans = this.live.earnings.withdrawCans;
+  readonly fetchWithdrawHistory = this.live.earnings.fetchWithdrawHistory;
+  readonly applyForOfficialStreamer = this.live.earnings.applyForOfficialStreamer;
+
+  // Purchases.
+  readonly purchaseIosProduct = this.live.purchases.purchaseIosProduct;
+  readonly purchaseAndroidProduct = this.live.purchases.purchaseAndroidProduct;
+  readonly restoreAndroidProduct = this.live.purchases.restoreAndroidProduct;
+
+  // Uploads to the live host.
+  readonly uploadForumPicture = this.live.uploads.uploadForumPicture;
+  readonly uploadVelvoxAvatarToZF = this.live.uploads.uploadVelvoxAvatarToZF;
+
+  // Side endpoints.
+  readonly fetchStreamerEventCatnip = this.live.side.fetchStreamerEventCatnip;
+  readonly sendRadioGiftMarquee = this.live.side.sendRadioGiftMarquee;
+  readonly onlinePing = this.live.side.onlinePing;
+  readonly fetchVoteTickets = this.live.side.fetchVoteTickets;
+  readonly imageModeration = this.live.side.imageModeration;
+  readonly fetchCountryCode = this.live.side.fetchCountryCode;
+  // --- end of live backend operations ---
 
   // --- podcast backend operations ---
 
