@@ -1,5 +1,6 @@
-import { installWebPlatform } from './platform/web';
+import './platform/startWeb';
+import { runAppEntry } from './app/AppEntry';
+import { mountNavigation } from './platform/navigation/web';
 
-installWebPlatform({ origin: window.location.origin });
-// The app entry is installed by the shell work.
-document.getElementById('root')!.textContent = 'starting';
+runAppEntry();
+mountNavigation(document.getElementById('root')!);

@@ -1,0 +1,129 @@
+import { LogBox } from 'react-native';
+import { AppEventBus, AppEvents } from './AppEventBus';
+import { AnalyticsTracker, AnalyticsEvents } from './AnalyticsTracker';
+import { AppCenter } from '../session/AppCenter';
+import { AppLaunch } from '../session/AppLaunch';
+import { platform } from '../platform/registry';
+import type { BottomTabPressedEvent, ComponentEvent, EventSubscription } from '../platform/navigation/types';
+import { Theme } from '../ui/theme/Theme';
+import { registerScreens } from './registerScreens';
+import { ROOT_TAB_ORDER, TabLayouts, Tabs, startPositionFor, tabEntry } from './Tabs';
+
+/** Overlays whose appearance touches neither the stored bar height nor the listeners of it. */
+const SILENT_OVERLAY_IDS = new Set(['MiniPlayer', 'LiveMiniPlayer', 'LoadingView']);
+/** Overlays that store the height 0 without telling anyone. */
+const UNANNOUNCED_OVERLAY_IDS = new Set([
+  'ActionSheet',
+  'SwiperPanel',
+  'SwiperCollectionPanel',
+  'Alert',
+  'QuickAction',
+]);
+
+type FreeGiftHint = { tab?: unknown } | null | undefined;
+
+function freeGiftHintTab(): unknown {
+  // The configuration accessors add `freeGiftHintConfig`; until they do there is no hint.
+  const store = AppCenter as unknown as { freeGiftHintConfig?: () => FreeGiftHint };
+  return typeof store.freeGiftHintConfig === 'function' ? store.freeGiftHintConfig()?.tab : undefined;
+}
+
+export async function onScreenAppeared({ componentId, componentName }: ComponentEvent): Promise<void> {
+  const { bottomTabsHeight } = await platform('navigation').constants();
+  const tab = tabEntry(componentId);
+  if (tab) {
+    AppCenter.bottomTabIndex = tab.index;
+    void AnalyticsTracker.trackTabClickEvent(AnalyticsEvents.Tab.ClickHomeTab, tab.text);
+  }
+  if (!componentName.includes('overlay')) AppCenter.currentComponentId = componentId;
+  if (componentId === 'OnAir' && freeGiftHintTab() === 'live')
+    AppEventBus.emit(AppEvents.showDailyPresentDialog);
+  const height = tab ? bottomTabsHeight : 0;
+  if (SILENT_OVERLAY_IDS.has(componentId)) return;
+  AppCenter.setBottomBarHeight(height);
+  if (!UNANNOUNCED_OVERLAY_IDS.has(componentId)) AppEventBus.emit(AppEvents.bottomTabsHeight, height);
+}
+
+export function onBottomTabPressed({ tabIndex }: BottomTabPressedEvent): void {
+  if (AppCenter.bottomTabIndex === Tabs.Home.index && tabIndex === 0)
+    AppEventBus.emit(AppEvents.HomePageBackToTop);
+}
+
+async function readStartPosition(): Promise<number> {
+  try {
+    return startPositionFor(await platform('storage').getItem(Tabs.DEFAULT_SCREEN_KEY));
+  } catch (e) {
+    console.warn('[AppEntry] stored default tab unreadable', e);
+    return 0;
+  }
+}
+
+export async function onAppLaunched(): Promise<void> {
+  const start = await readStartPosition();
+  try {
+    await AppLaunch.initialize();
+  } catch (e) {
+    // The tabs still come up; the failed step has logged what went wrong.
+    console.error('[AppEntry] launch set-up failed', e);
+  }
+  void AppLaunch.getSavedEpisodes();
+  void AppLaunch.fetchSubscriptions();
+  const layouts = TabLayouts();
+  const byKey = {
+    Home: layouts.home,
+    OnAir: layouts.onAir,
+    Forum: layouts.forum,
+    MyList: layouts.myList,
+  } as const;
+  await platform('navigation').setRoot({
+    root: {
+      bottomTabs: {
+        id: 'BottomTabs',
+        options: {
+          bottomTabs: {
+            tabsAttachMode: 'onSwitchToTab',
+            currentTabIndex: start,
+            backgroundColor: Theme.getTheme()!.backgroundColor,
+          },
+        },
+        children: ROOT_TAB_ORDER.map((key) => ({
+          stack: { id: `${key}Stack`, children: [byKey[key as keyof typeof byKey]] },
+        })),
+      },
+    },
+  });
+  registerPlaybackService();
+}
+
+function registerPlaybackService(): void {
+  // The player's code is not needed to draw the first screen.
+  import('../podcast/player/playbackService')
+    .then(({ playbackService }) => platform('audio').registerPlaybackService(() => playbackService))
+    .catch((e: unknown) => console.error('[AppEntry] playback service not registered', e));
+}
+
+let installed: EventSubscription[] | null = null;
+
+/** Runs once when the script starts: screens, default options, then the three listeners. */
+export function runAppEntry(): void {
+  if (installed) return;
+  LogBox.ignoreAllLogs(true);
+  registerScreens();
+  AppLaunch.setDefaultOptions();
+  const events = platform('navigation').events();
+  installed = [
+    events.registerComponentDidAppearListener((event) => {
+      onScreenAppeared(event).catch((e: unknown) => console.error('[AppEntry] screen listener failed', e));
+    }),
+    events.registerBottomTabPressedListener(onBottomTabPressed),
+    events.registerAppLaunchedListener(() => {
+      onAppLaunched().catch((e: unknown) => console.error('[AppEntry] launch failed', e));
+    }),
+  ];
+}
+
+/** Tests only: removes the listeners so the entry can run again on fresh doubles. */
+export function resetAppEntryForTests(): void {
+  installed?.forEach((s) => s.remove());
+  installed = null;
+}

@@ -1,0 +1,416 @@
+import { Component, Suspense, lazy, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  AppRegistry,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { platform } from '../registry';
+import type { PhoneOS } from '../device/types';
+import { NavigatorModel, type ComponentNode, type StackNode } from './NavigatorModel';
+import { layoutConstantsFor } from './layoutConstants';
+import type { Options, ScreenComponent, TopBarButton } from './types';
+
+/** The navigator in the browser: the shared model, drawn with React Native views. */
+export class WebNavigation extends NavigatorModel {
+  private version = 0;
+  private readonly subscribers = new Set<() => void>();
+  private readonly lazyComponents = new Map<string, ComponentType<Record<string, unknown>>>();
+
+  constructor(
+    readonly os: PhoneOS,
+    iphoneX: boolean,
+  ) {
+    super(layoutConstantsFor(os, iphoneX));
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.subscribers.add(listener);
+    return () => this.subscribers.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  protected override changed(): void {
+    this.version++;
+    for (const s of [...this.subscribers]) s();
+  }
+
+  get barHeights() {
+    return this.layoutConstants;
+  }
+
+  /** The component of a registered name; its code loads the first time it is drawn. */
+  componentFor(name: string): ComponentType<Record<string, unknown>> | undefined {
+    const known = this.lazyComponents.get(name);
+    if (known) return known;
+    const provider = this.providerOf(name);
+    if (!provider) return undefined;
+    const loaded = lazy(async () => ({ default: (await provider()) as ScreenComponent }));
+    this.lazyComponents.set(name, loaded);
+    return loaded;
+  }
+}
+
+class ScreenErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    console.error(`[navigation] "${this.props.name}" failed to draw`, error);
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.failedText}>無法顯示此頁面</Text>
+      </View>
+    );
+  }
+}
+
+function ScreenContent({
+  nav,
+  name,
+  componentId,
+  passProps,
+}: {
+  nav: WebNavigation;
+  name: string;
+  componentId: string;
+  passProps: Record<string, unknown>;
+}) {
+  const Screen = nav.componentFor(name);
+  if (!Screen) return null;
+  return (
+    <ScreenErrorBoundary name={name}>
+      <Suspense fallback={null}>
+        <Screen {...passProps} componentId={componentId} />
+      </Suspense>
+    </ScreenErrorBoundary>
+  );
+}
+
+function BarButton({
+  nav,
+  owner,
+  button,
+  defaultColor,
+}: {
+  nav: WebNavigation;
+  owner: string;
+  button: TopBarButton;
+  defaultColor: string;
+}) {
+  if (button.component) {
+    return (
+      <View style={styles.barButton}>
+        <ScreenContent
+          nav={nav}
+          name={button.component.name}
+          componentId={button.component.id ?? `${owner}.${button.id}`}
+          passProps={button.component.passProps ?? {}}
+        />
+      </View>
+    );
+  }
+  const color = button.color ?? defaultColor;
+  return (
+    <Pressable
+      testID={`topbar-button-${button.id}`}
+      accessibilityRole="button"
+      style={styles.barButton}
+      onPress={() => nav.pressButton(owner, button.id)}
+    >
+      {button.icon !== undefined ? (
+        <Image
+          source={button.icon as ImageSourcePropType}
+          style={{ width: 24, height: 24, tintColor: color }}
+          resizeMode="contain"
+        />
+      ) : (
+        <Text style={{ color, fontSize: button.fontSize ?? 16 }}>{button.text}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+function TopBar({
+  nav,
+  node,
+  options,
+  canGoBack,
+}: {
+  nav: WebNavigation;
+  node: ComponentNode;
+  options: Options;
+  canGoBack: boolean;
+}) {
+  const bar = options.topBar ?? {};
+  const back = bar.backButton ?? {};
+  const title = bar.title ?? {};
+  const border = bar.borderHeight ?? 0;
+  const showBack = canGoBack && back.visible !== false;
+  const centred = nav.os === 'ios';
+  return (
+    <View
+      testID="topbar"
+      style={[
+        styles.topBar,
+        { height: nav.barHeights.topBarHeight, backgroundColor: bar.background?.color ?? 'white' },
+        border > 0 && { borderBottomWidth: border, borderBottomColor: bar.borderColor ?? 'rgba(0,0,0,0.1)' },
+        bar.drawBehind && styles.topBarOver,
+      ]}
+    >
+      <View style={styles.barSide}>
+        {showBack && (
+          <Pressable
+            testID="topbar-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.backButton}
+            onPress={() => nav.pressBack(node.id)}
+          >
+            <Text style={[styles.backArrow, { color: back.color ?? '#303030' }]}>‹</Text>
+            {back.showTitle !== false && back.title ? (
+              <Text style={{ color: back.color ?? '#303030', fontSize: 16 }}>{back.title}</Text>
+            ) : null}
+          </Pressable>
+        )}
+        {(bar.leftButtons ?? []).map((b) => (
+          <BarButton
+            key={b.id}
+            nav={nav}
+            owner={node.id}
+            button={b}
+            defaultColor={bar.leftButtonColor ?? '#303030'}
+          />
+        ))}
+      </View>
+      <View style={[styles.barTitle, centred && styles.barTitleCentred]} pointerEvents="none">
+        {title.text ? (
+          <Text
+            testID="topbar-title"
+            numberOfLines={1}
+            style={{
+              color: title.color ?? '#303030',
+              fontSize: title.fontSize ?? 20,
+              fontWeight: (title.fontWeight as '500' | undefined) ?? '500',
+            }}
+          >
+            {title.text}
+          </Text>
+        ) : null}
+      </View>
+      <View style={[styles.barSide, styles.barRight]}>
+        {(bar.rightButtons ?? []).map((b) => (
+          <BarButton
+            key={b.id}
+            nav={nav}
+            owner={node.id}
+            button={b}
+            defaultColor={bar.rightButtonColor ?? '#303030'}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Page({
+  nav,
+  node,
+  canGoBack,
+  visible,
+}: {
+  nav: WebNavigation;
+  node: ComponentNode;
+  canGoBack: boolean;
+  visible: boolean;
+}) {
+  const options = nav.resolvedOptions(node);
+  const layout = options.layout ?? {};
+  const background =
+    (options.screenBackgroundColor as string | undefined) ??
+    layout.componentBackgroundColor ??
+    layout.backgroundColor ??
+    'white';
+  const showBar = options.topBar?.visible !== false;
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: background }, !visible && styles.hidden]}>
+      {showBar && <TopBar nav={nav} node={node} options={options} canGoBack={canGoBack} />}
+      <View style={styles.fill}>
+        <ScreenContent nav={nav} name={node.name} componentId={node.id} passProps={node.passProps} />
+      </View>
+    </View>
+  );
+}
+
+function StackView({ nav, stack, visible }: { nav: WebNavigation; stack: StackNode; visible: boolean }) {
+  const top = stack.children.length - 1;
+  // Pages under the top stay mounted (hidden), so they keep their state as on the phone.
+  return (
+    <View style={[StyleSheet.absoluteFill, !visible && styles.hidden]}>
+      {stack.children.map((node, i) => (
+        <Page key={node.uid} nav={nav} node={node} canGoBack={i > 0} visible={i === top} />
+      ))}
+    </View>
+  );
+}
+
+function TabBar({ nav }: { nav: WebNavigation }) {
+  const tabs = nav.snapshot().tabs!;
+  const background = tabs.options.bottomTabs?.backgroundColor ?? 'white';
+  return (
+    <View
+      testID="bottom-tabs"
+      style={[styles.tabBar, { height: nav.barHeights.bottomTabsHeight, backgroundColor: background }]}
+    >
+      {tabs.layouts.map((layout, i) => {
+        const built = tabs.stacks[i]?.children[0];
+        const own =
+          built?.options ?? layout.component?.options ?? layout.stack?.children[0]?.component?.options ?? {};
+        const item = {
+          ...nav.resolvedOptions({ uid: 0, id: '', name: '', passProps: {}, options: own }).bottomTab,
+        };
+        const selected = i === tabs.selected;
+        const iconColor = selected ? item.selectedIconColor : item.iconColor;
+        const icon = selected ? (item.selectedIcon ?? item.icon) : item.icon;
+        const size = { width: item.iconWidth ?? 28, height: item.iconHeight ?? 28 };
+        return (
+          <Pressable
+            key={i}
+            testID={`bottom-tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={styles.tab}
+            onPress={() => nav.pressTab(i)}
+          >
+            {icon !== undefined ? (
+              <Image
+                source={icon as ImageSourcePropType}
+                style={[size, { tintColor: iconColor }]}
+                resizeMode="contain"
+              />
+            ) : (
+              <View style={[styles.iconPlaceholder, { borderColor: iconColor ?? '#9E9E9E' }]} />
+            )}
+            <Text
+              style={{
+                fontSize: (selected ? item.selectedFontSize : item.fontSize) ?? 10,
+                color: (selected ? item.selectedTextColor : item.textColor) ?? '#9E9E9E',
+                marginTop: 2,
+              }}
+            >
+              {item.text}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function RootView({ nav }: { nav: WebNavigation }) {
+  const { tabs, rootStack } = nav.snapshot();
+  if (rootStack) return <StackView nav={nav} stack={rootStack} visible />;
+  if (!tabs) return null;
+  const top = nav.currentRootStack()?.children.at(-1);
+  const topOptions = top ? nav.resolvedOptions(top) : {};
+  const showTabs = topOptions.bottomTabs?.visible !== false;
+  const over = topOptions.bottomTabs?.drawBehind === true;
+  const bottom = showTabs && !over ? nav.barHeights.bottomTabsHeight : 0;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <View style={[StyleSheet.absoluteFill, { bottom }]}>
+        {tabs.stacks.map((stack, i) =>
+          stack ? <StackView key={stack.id} nav={nav} stack={stack} visible={i === tabs.selected} /> : null,
+        )}
+      </View>
+      {showTabs && <TabBar nav={nav} />}
+    </View>
+  );
+}
+
+function OverlayView({ nav, node }: { nav: WebNavigation; node: ComponentNode }) {
+  const options = nav.resolvedOptions(node);
+  // Touches outside the overlay's own views reach the screens below unless it catches them.
+  const catches = options.overlay?.interceptTouchOutside !== false;
+  return (
+    <View
+      testID={`overlay-${node.id}`}
+      pointerEvents={catches ? 'auto' : 'box-none'}
+      style={[StyleSheet.absoluteFill, { backgroundColor: options.layout?.backgroundColor ?? 'transparent' }]}
+    >
+      <ScreenContent nav={nav} name={node.name} componentId={node.id} passProps={node.passProps} />
+    </View>
+  );
+}
+
+export function NavigationHost({ nav }: { nav: WebNavigation }) {
+  useSyncExternalStore(nav.subscribe, nav.getVersion);
+  const { modals, overlays } = nav.snapshot();
+  const size = platform('device').window();
+  return (
+    <View style={[styles.column, { width: size.width, height: size.height }]}>
+      <RootView nav={nav} />
+      {modals.map((stack) => (
+        <View key={stack.id} style={[StyleSheet.absoluteFill, styles.modal]}>
+          <StackView nav={nav} stack={stack} visible />
+        </View>
+      ))}
+      {overlays.map((node) => (
+        <OverlayView key={node.uid} nav={nav} node={node} />
+      ))}
+    </View>
+  );
+}
+
+/** Draws the navigator into the page's root element; the web start calls it once. */
+export function mountNavigation(rootTag: HTMLElement): void {
+  const nav = platform('navigation') as WebNavigation;
+  AppRegistry.registerComponent('app', () => () => <NavigationHost nav={nav} />);
+  AppRegistry.runApplication('app', { rootTag });
+}
+
+export function createWeb() {
+  const device = platform('device');
+  const { height } = device.window();
+  const nav = new WebNavigation(device.os, device.os === 'ios' && height >= 812 && height < 1000);
+  // As on the phone, "launched" comes after the script has run and installed its listeners.
+  setTimeout(() => nav.launch(), 0);
+  return { navigation: nav };
+}
+
+const styles = StyleSheet.create({
+  column: { overflow: 'hidden', backgroundColor: 'white', position: 'relative' },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  modal: { backgroundColor: 'white' },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  topBarOver: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  barSide: { flexDirection: 'row', alignItems: 'center', minWidth: 48 },
+  barRight: { justifyContent: 'flex-end', marginLeft: 'auto' },
+  barTitle: { flex: 1, paddingHorizontal: 8 },
+  barTitleCentred: { alignItems: 'center' },
+  barButton: { paddingHorizontal: 10, height: '100%', justifyContent: 'center' },
+  backButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: '100%' },
+  backArrow: { fontSize: 34, lineHeight: 36, marginTop: -4, marginRight: 2 },
+  tabBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.12)',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  iconPlaceholder: { width: 22, height: 22, borderRadius: 11, borderWidth: 2 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { color: '#9E9E9E', fontSize: 14 },
+});
