@@ -1,4 +1,7 @@
 import { AppEventBus, AppEvents } from '../../app/AppEventBus';
+import { overlayActionSheet, overlayMiniPlayer } from '../../app/NavigationHelpers';
+import { ApiClient } from '../../api/ApiClient';
+import { RadioManager } from '../../live/engine/RadioManager';
 import type { Episode } from '../../api/podcast/records';
 import { AppCenter } from '../../session/AppCenter';
 import { platform } from '../../platform/registry';
@@ -7,7 +10,7 @@ import type { TimerHandle } from '../../platform/timer/types';
 import { readStoredPosition, savedEpisodeMap, writeSavedEpisodes } from '../library/EpisodeDownloadsStore';
 import { buildListeningRecord, nextListenEvent } from './listeningRecord';
 import { PlaybackRates, SleepTimerChoices, SLEEP_TIMER_SUBTITLE } from './playerChoices';
-import { playerLinks } from './playerLinks';
+import { PlayAnalytics } from './PlayAnalytics';
 
 export { PlayerState };
 export type { PlayerTrack };
@@ -202,16 +205,18 @@ export class AudioManager {
 
   /** Opens the rate chooser; the chosen rate is applied and handed to `callback`. */
   setRate(callback: (rate: number) => void = noop): void {
-    playerLinks.overlayActionSheet({
-      headerVisable: false,
-      cancelable: false,
-      options: PlaybackRates.map((row) => ({
-        text: row.text,
-        icon: false,
-        onPress: () => {
-          void this.applyRate(row.rate, callback);
-        },
-      })),
+    void overlayActionSheet({
+      passProps: {
+        headerVisable: false,
+        cancelable: false,
+        options: PlaybackRates.map((row) => ({
+          text: row.text,
+          icon: false,
+          onPress: () => {
+            void this.applyRate(row.rate, callback);
+          },
+        })),
+      },
     });
   }
 
@@ -230,24 +235,26 @@ export class AudioManager {
     stopAfter = noop,
     stopAfterCrrentEnd = noop,
   }: { stopAfter?: () => void; stopAfterCrrentEnd?: () => void } = {}): void {
-    playerLinks.overlayActionSheet({
-      headerVisable: true,
-      title: '',
-      subTitle: SLEEP_TIMER_SUBTITLE,
-      cancelable: false,
-      options: SleepTimerChoices.map((row) => ({
-        text: row.text,
-        icon: false,
-        onPress: () => {
-          if (row.minutes === false) {
-            stopAfterCrrentEnd();
-            return;
-          }
-          this.stopTimer = row.minutes;
-          this.stopAfter = stopAfter;
-          this.stopTimerCount = 0;
-        },
-      })),
+    void overlayActionSheet({
+      passProps: {
+        headerVisable: true,
+        title: '',
+        subTitle: SLEEP_TIMER_SUBTITLE,
+        cancelable: false,
+        options: SleepTimerChoices.map((row) => ({
+          text: row.text,
+          icon: false,
+          onPress: () => {
+            if (row.minutes === false) {
+              stopAfterCrrentEnd();
+              return;
+            }
+            this.stopTimer = row.minutes;
+            this.stopAfter = stopAfter;
+            this.stopTimerCount = 0;
+          },
+        })),
+      },
     });
   }
 
@@ -303,8 +310,10 @@ export class AudioManager {
     const overlayShown = this.isTickRunning;
     const idle = state === undefined ? !overlayShown : state === PlayerState.None && !overlayShown;
     if (idle) {
-      playerLinks.closeLiveMiniPlayer();
-      playerLinks.overlayMiniPlayer({ ...episode, lastPlayedPosition, order });
+      void RadioManager.sharedInstance()
+        .closeMiniPlayer()
+        .catch((e: unknown) => console.warn('[AudioManager] closing the live room failed', e));
+      void overlayMiniPlayer({ passProps: { ...episode, lastPlayedPosition, order } });
       return;
     }
     AppEventBus.emit(AppEvents.changeEpisodes, episode);
@@ -353,9 +362,9 @@ export class AudioManager {
       const milestone = nextListenEvent(position, duration, this);
       if (milestone) {
         this[milestone.flag] = true;
-        playerLinks.trackPlayEvent(milestone.event, episode);
+        PlayAnalytics.trackPlayEvent(milestone.event, episode);
       }
-      void playerLinks
+      void ApiClient.sharedInstance()
         .updateEpisodeHistory(buildListeningRecord(episode.id ?? episodeId, position, duration))
         .catch((e: unknown) => console.warn('[AudioManager] history report failed', e));
     }

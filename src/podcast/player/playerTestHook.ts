@@ -1,0 +1,61 @@
+import { platform } from '../../platform/registry';
+import { AudioManager, type PlayerEpisode } from './AudioManager';
+import { trackForEpisode } from './playerTrack';
+import * as EpisodeDownloads from '../library/EpisodeDownloads';
+
+declare global {
+  interface Window {
+    /** Present only while the sandbox runs in test mode: lets browser tests drive the player. */
+    __playerTestHook?: PlayerTestHook;
+  }
+}
+
+export interface PlayerTestHook {
+  manager: AudioManager;
+  downloads: typeof EpisodeDownloads;
+  /** Queues and starts an episode as the player overlay does, with the background tick. */
+  start(episode: PlayerEpisode): Promise<void>;
+  /** The player's state, position, duration and rate. */
+  snapshot(): Promise<{ state: string; position: number; duration: number; rate: number; url: string }>;
+}
+
+/** Asks the sandbox whether it runs in test mode; only then is the hook put on `window`. */
+export async function installPlayerTestHook(): Promise<void> {
+  try {
+    const res = await fetch('/__health');
+    if (!res.ok) return;
+    const health = (await res.json()) as { testMode?: unknown };
+    if (health.testMode !== true) return;
+  } catch {
+    return;
+  }
+  const manager = AudioManager.sharedInstance();
+  const player = platform('audio');
+  // Stands in for the overlay's progress drawing, which the remote jumps read.
+  player.addEventListener('playback-progress', ({ position, duration }) => {
+    manager.progress = { position, duration };
+  });
+  window.__playerTestHook = {
+    manager,
+    downloads: EpisodeDownloads,
+    async start(episode) {
+      await manager.startEpisode(trackForEpisode(episode), episode, episode.lastPlayedPosition ?? false);
+      manager.bgTimer();
+    },
+    async snapshot() {
+      const [state, progress, rate, track] = await Promise.all([
+        player.getState(),
+        player.getProgress(),
+        player.getRate(),
+        player.getTrack(),
+      ]);
+      return {
+        state,
+        position: progress.position,
+        duration: progress.duration,
+        rate,
+        url: track?.track.url ?? '',
+      };
+    },
+  };
+}
