@@ -28,6 +28,15 @@ export class MemoryCachedImage implements CachedImageLayer {
 
   uriOf = uriOf;
 
+  /** Sizes `getSize` answers, by address; an unknown address fails. */
+  readonly sizes = new Map<string, { width: number; height: number }>();
+
+  async getSize(uri: string): Promise<{ width: number; height: number }> {
+    const size = this.sizes.get(uri);
+    if (!size) throw new Error(`no size for ${uri}`);
+    return size;
+  }
+
   fail(uri: string, message = 'network error'): void {
     for (const i of this.mounted) if (uriOf(i.props.source) === uri) i.props.onError?.({ message });
   }

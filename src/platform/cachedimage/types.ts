@@ -24,6 +24,8 @@ export interface CachedImageProps {
 /** An image view that keeps remote pictures in the platform's cache. */
 export interface CachedImageLayer {
   Image: ComponentType<CachedImageProps>;
+  /** The picture's own size in pixels; fails when it cannot be loaded. */
+  getSize(uri: string): Promise<{ width: number; height: number }>;
 }
 
 declare module '../registry' {

@@ -24,5 +24,13 @@ function CachedImage({ source, style, resizeMode, onLoad, onError, testID }: Cac
 }
 
 export function createWeb(): { cachedImage: CachedImageLayer } {
-  return { cachedImage: { Image: CachedImage } };
+  return {
+    cachedImage: {
+      Image: CachedImage,
+      getSize: (uri: string) =>
+        new Promise<{ width: number; height: number }>((resolve, reject) =>
+          Image.getSize(uri, (width, height) => resolve({ width, height }), reject),
+        ),
+    },
+  };
 }
