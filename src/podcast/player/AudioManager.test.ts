@@ -8,6 +8,9 @@ import type { MemoryStore } from '../../platform/storage/memory';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import type { MemoryTimer } from '../../platform/timer/memory';
 import type { AuthUser } from '../../platform/identity/types';
+import type { Layout } from '../../platform/navigation/types';
+import type { ApiReply, ListeningRecord } from '../../api/podcast/records';
+import type { Mock, MockInstance } from 'vitest';
 import type { DownloadedEpisode } from '../library/EpisodeDownloadsStore';
 import { AudioManager, START_DELAY_MS, type PlayerEpisode } from './AudioManager';
 import { PlayAnalytics } from './PlayAnalytics';
@@ -27,6 +30,11 @@ const track = { id: 'ep1', url: episode.audioUrl!, title: 'Episode one', artist:
 const player = () => platform('audio') as MemoryAudioPlayer;
 const store = () => platform('storage') as MemoryStore;
 const nav = () => platform('navigation') as MemoryNavigation;
+
+/** Layouts of the overlays shown so far, oldest first. */
+function shownOverlays(): Layout[] {
+  return nav().calls.flatMap((c) => (c.op === 'showOverlay' ? [c.layout] : []));
+}
 
 function signIn() {
   AppCenter.vxUser = { uid: 'u1' } as AuthUser;
@@ -51,8 +59,8 @@ function downloaded(over: Partial<DownloadedEpisode> = {}): DownloadedEpisode {
 
 /** The rows of the action sheet opened last. */
 function lastSheet() {
-  const shown = nav().callsOf('showOverlay');
-  const layout = shown[shown.length - 1]!.layout;
+  const shown = shownOverlays();
+  const layout = shown[shown.length - 1]!;
   expect(layout.component?.id).toBe('ActionSheet');
   return layout.component!.passProps as {
     headerVisable: boolean;
@@ -62,8 +70,8 @@ function lastSheet() {
   };
 }
 
-let history: ReturnType<typeof vi.fn>;
-let analytics: ReturnType<typeof vi.spyOn>;
+let history: Mock<(record?: Partial<ListeningRecord>) => Promise<ApiReply | undefined>>;
+let analytics: MockInstance<typeof PlayAnalytics.trackPlayEvent>;
 
 async function loaded(position = 0, duration = 0) {
   const manager = AudioManager.sharedInstance();
@@ -81,7 +89,7 @@ beforeEach(() => {
   AppCenter.resetUserInfo();
   AppCenter.savedEpisodes = undefined;
   AppCenter.savedEpisodesArray = undefined;
-  history = vi.fn(async () => ({ result: 'success' }));
+  history = vi.fn(async () => ({ result: 'success' }) as ApiReply);
   vi.spyOn(ApiClient.sharedInstance(), 'updateEpisodeHistory').mockImplementation(history);
   analytics = vi.spyOn(PlayAnalytics, 'trackPlayEvent').mockImplementation(() => {});
   for (const name of ['overlay.ActionSheet', 'overlay.MiniPlayer'])
@@ -342,15 +350,12 @@ describe('rate chooser', () => {
 });
 
 describe('play request', () => {
-  const overlays = () =>
-    nav()
-      .callsOf('showOverlay')
-      .filter((c) => c.layout.component?.id === 'MiniPlayer');
+  const overlays = () => shownOverlays().filter((layout) => layout.component?.id === 'MiniPlayer');
 
   it('opens the player overlay with the episode and options when the player is idle', async () => {
     await AudioManager.sharedInstance().showMiniPlayerView(episode, { lastPlayedPosition: 30, order: 'ASC' });
     expect(overlays()).toHaveLength(1);
-    expect(overlays()[0]!.layout.component!.passProps).toEqual({
+    expect(overlays()[0]!.component!.passProps).toEqual({
       ...episode,
       lastPlayedPosition: 30,
       order: 'ASC',
