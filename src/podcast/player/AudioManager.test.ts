@@ -10,10 +10,10 @@ import type { MemoryTimer } from '../../platform/timer/memory';
 import type { AuthUser } from '../../platform/identity/types';
 import type { Layout } from '../../platform/navigation/types';
 import type { ApiReply, ListeningRecord } from '../../api/podcast/records';
-import type { Mock, MockInstance } from 'vitest';
+import type { Mock } from 'vitest';
+import type { MemoryAnalytics } from '../../platform/analytics/memory';
 import type { DownloadedEpisode } from '../library/EpisodeDownloadsStore';
 import { AudioManager, START_DELAY_MS, type PlayerEpisode } from './AudioManager';
-import { PlayAnalytics } from './PlayAnalytics';
 import { buildListeningRecord } from './listeningRecord';
 
 const NOW = new Date('2026-12-26T08:00:00.123Z');
@@ -30,6 +30,7 @@ const track = { id: 'ep1', url: episode.audioUrl!, title: 'Episode one', artist:
 const player = () => platform('audio') as MemoryAudioPlayer;
 const store = () => platform('storage') as MemoryStore;
 const nav = () => platform('navigation') as MemoryNavigation;
+const analytics = () => platform('analytics') as MemoryAnalytics;
 
 /** Layouts of the overlays shown so far, oldest first. */
 function shownOverlays(): Layout[] {
@@ -71,7 +72,6 @@ function lastSheet() {
 }
 
 let history: Mock<(record?: Partial<ListeningRecord>) => Promise<ApiReply | undefined>>;
-let analytics: MockInstance<typeof PlayAnalytics.trackPlayEvent>;
 
 async function loaded(position = 0, duration = 0) {
   const manager = AudioManager.sharedInstance();
@@ -91,7 +91,6 @@ beforeEach(() => {
   AppCenter.savedEpisodesArray = undefined;
   history = vi.fn(async () => ({ result: 'success' }) as ApiReply);
   vi.spyOn(ApiClient.sharedInstance(), 'updateEpisodeHistory').mockImplementation(history);
-  analytics = vi.spyOn(PlayAnalytics, 'trackPlayEvent').mockImplementation(() => {});
   for (const name of ['overlay.ActionSheet', 'overlay.MiniPlayer'])
     nav().registerComponent(name, () => () => null);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -165,7 +164,19 @@ describe('listening record', () => {
     });
     expect(store().data.get('ep1')).toBe('42');
     expect(JSON.parse(store().data.get('savedEpisodes')!).ep1.lastPlayedPosition).toBe(42);
-    expect(analytics).toHaveBeenCalledWith('listen', episode);
+    expect(analytics().events).toEqual([
+      {
+        name: 'listen',
+        params: {
+          episodeId: 'ep1',
+          episodeName: 'Episode one',
+          podcastId: 'pod1',
+          podcastName: 'The show',
+          platform: 'android',
+          version: '1',
+        },
+      },
+    ]);
     manager.clearBackgroundTimer();
     expect((platform('timer') as MemoryTimer).activeCount()).toBe(0);
   });
@@ -195,7 +206,7 @@ describe('listening record', () => {
     await manager.updateRecord();
     await vi.advanceTimersByTimeAsync(0);
     expect(history).not.toHaveBeenCalled();
-    expect(analytics).not.toHaveBeenCalled();
+    expect(analytics().events).toEqual([]);
     expect(store().data.get('ep1')).toBe('95');
     expect(JSON.parse(store().data.get('savedEpisodes')!).ep1.lastPlayedPosition).toBe(95);
   });
@@ -206,9 +217,10 @@ describe('listening record', () => {
     const logged = async (position: number, duration: number) => {
       player().position = position;
       player().duration = duration;
-      analytics.mockClear();
+      analytics().events.length = 0;
       await manager.updateRecord();
-      return analytics.mock.calls.map((c) => c[0]);
+      await vi.advanceTimersByTimeAsync(0);
+      return analytics().events.map((e) => e.name);
     };
     expect(await logged(500, 0)).toEqual([]);
     expect(history).toHaveBeenCalledTimes(1); // still reported

@@ -1,3 +1,4 @@
+import { AnalyticsTracker } from '../../app/AnalyticsTracker';
 import { platform } from '../../platform/registry';
 import type { PlayerEpisode } from './AudioManager';
 
@@ -5,14 +6,13 @@ import type { PlayerEpisode } from './AudioManager';
 export const PlayAnalytics = {
   trackPlayEvent(name: string, episode: PlayerEpisode): void {
     const device = platform('device');
-    const params = {
+    void AnalyticsTracker.trackEvent(name, {
       episodeId: String(episode.id ?? ''),
       episodeName: episode.title ?? '',
       podcastId: String(episode.podcastId ?? ''),
       podcastName: episode.podcast?.title ?? '',
       platform: device.os,
       version: device.buildNumber(),
-    };
-    console.log('[analytics]', name, params);
+    });
   },
 };
