@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, openApp, resetSandbox } from './support/browser';
+
+const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
+
+// A 4 × 3 PNG, served for the chat picture the image viewer shows.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAGElEQVQI12P4z8DAwMDAxMDAwMDAwAAAGwQCAZ4yZ0cAAAAASUVORK5CYII=',
+  'base64',
+);
+
+declare global {
+  interface Window {
+    __shellTestHook?: {
+      open(helper: string, ...args: unknown[]): Promise<unknown>;
+      dismissOverlay(componentId: string): Promise<unknown>;
+    };
+  }
+}
+
+async function open(page: Page, helper: string, ...args: unknown[]) {
+  await page.evaluate(
+    ([h, a]) => window.__shellTestHook!.open(h as string, ...(a as unknown[])),
+    [helper, args],
+  );
+}
+
+describe('the kit overlays in the app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens the alert, loading and image-viewer overlays through their helpers and closes them', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    await context.route('https://pictures.test/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE }),
+    );
+    const page = await openApp(context);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.waitForFunction(() => window.__shellTestHook !== undefined);
+
+    await open(page, 'overlayAlert', {
+      passProps: {
+        title: '登入失敗',
+        desc: '電子信箱或密碼錯誤，請再試一次',
+        buttons: [{ title: '取消' }, { title: '重試' }],
+      },
+    });
+    const alert = page.getByTestId('alert-overlay');
+    await alert.waitFor();
+    await page.screenshot({ path: `${SHOTS}/alert.png` });
+    await page.getByText('重試').click();
+    await alert.waitFor({ state: 'detached' });
+
+    await open(page, 'overlayAlert', { passProps: { title: '已送出', button: {} } });
+    await page.getByText('同意').waitFor();
+    await page.screenshot({ path: `${SHOTS}/alert-single.png` });
+    await page.getByText('同意').click();
+    await alert.waitFor({ state: 'detached' });
+
+    await open(page, 'showOverlayLoadingView');
+    const loading = page.getByTestId('loading-view');
+    await loading.waitFor();
+    await page.screenshot({ path: `${SHOTS}/loading.png` });
+    await page.evaluate(() => window.__shellTestHook!.dismissOverlay('LoadingView'));
+    await loading.waitFor({ state: 'detached' });
+
+    await open(page, 'showImageViewer', 'Home', { image: 'https://pictures.test/chat.png' });
+    const viewer = page.getByTestId('image-viewer');
+    await viewer.waitFor();
+    await page.screenshot({ path: `${SHOTS}/image-viewer.png` });
+    await page.getByTestId('image-viewer-close').click();
+    await viewer.waitFor({ state: 'detached' });
+
+    // A picture that fails keeps the black screen, the spinner and the close button.
+    await open(page, 'showImageViewer', 'Home', { image: 'https://pictures.test/missing.png' });
+    await context.unroute('https://pictures.test/**');
+    await viewer.waitFor();
+    await page.screenshot({ path: `${SHOTS}/image-viewer-failed.png` });
+    await expect.poll(() => viewer.locator('[role="progressbar"]').count()).toBe(1);
+    await page.getByTestId('image-viewer-close').click();
+    await viewer.waitFor({ state: 'detached' });
+
+    // The profile page carries the bell with the unseen dot in its top bar.
+    await open(page, 'pushProfile', { componentId: 'Home' });
+    await page.getByTestId('icon-button').first().waitFor();
+    await page.screenshot({ path: `${SHOTS}/profile-top-bar.png` });
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

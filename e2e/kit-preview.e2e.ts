@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { build } from 'vite';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, PHONE_VIEWPORT } from './support/browser';
+
+const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves a built folder on 127.0.0.1; paths outside it are refused. */
+function serve(root: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root)) return void res.writeHead(403).end();
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+describe('the header bar and kit pieces in the browser', () => {
+  let browser: Browser;
+  let server: Server;
+  let outDir: string;
+  let origin: string;
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'kit-preview-'));
+    await build({
+      configFile: resolve('vite.config.ts'),
+      root: resolve('e2e/kit-preview'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+    });
+    server = await serve(outDir);
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    browser = await launchBrowser();
+  }, 120000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((ok) => server?.close(ok));
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it('draws the header with its dots, the top-bar buttons, the tabs and the hint', async () => {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-TW' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${origin}/?view=header`);
+    await page.getByTestId('header-bar').waitFor();
+    await page.screenshot({ path: `${SHOTS}/header.png` });
+
+    // Dots only in the left row: one on the profile entry, none on the right row's search.
+    await expect.poll(() => page.getByTestId('header-left').getByTestId('unseen-dot').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('header-right').getByTestId('unseen-dot').count()).toBe(0);
+    const header = await page.getByTestId('header-bar').boundingBox();
+    expect(header?.height).toBe(56);
+
+    await page.getByText('最新').click();
+    await page.getByText('page b').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('draws the bottom panel rising open', async () => {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-TW' });
+    const page = await context.newPage();
+    await page.goto(`${origin}/?view=panel`);
+    const panel = page.getByTestId('bottom-panel');
+    await panel.waitFor();
+    await expect.poll(async () => (await panel.boundingBox())?.y, { timeout: 5000 }).toBeCloseTo(40, 0);
+    await page.screenshot({ path: `${SHOTS}/panel-open.png` });
+    await page.getByTestId('bottom-panel-close').click();
+    await expect
+      .poll(async () => (await panel.boundingBox())?.y, { timeout: 5000 })
+      .toBeCloseTo(844 - 175, 0);
+    await page.screenshot({ path: `${SHOTS}/panel-closed.png` });
+    await context.close();
+  });
+});

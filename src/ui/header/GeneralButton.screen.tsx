@@ -1,0 +1,2 @@
+// Registered-name entry: loaded the first time a top bar draws it.
+export { default } from './GeneralButton';
