@@ -1,0 +1,3 @@
+import { ZFDialog } from './ZFDialog';
+
+export default ZFDialog;

@@ -1,0 +1,25 @@
+import { z } from 'zod';
+import { AppCenter } from '../../session/AppCenter';
+import { platform } from '../../platform/registry';
+
+const rewardDialogSchema = z.object({ title: z.string().optional(), desc: z.string().optional() }).loose();
+
+/** The remote coin-reward dialog texts, when the configuration has an enabled record. */
+export function remoteRewardTexts(): { title?: string; desc?: string } | undefined {
+  const accessor = (AppCenter as unknown as { getCoinRewardDialog?: () => unknown }).getCoinRewardDialog;
+  const record = typeof accessor === 'function' ? accessor.call(AppCenter) : false;
+  if (!record) return undefined;
+  const parsed = rewardDialogSchema.safeParse(record);
+  return parsed.success ? parsed.data : undefined;
+}
+
+export const LINE_REWARD_KEY_PREFIX = 'lineRewardTimestamp:';
+
+/** Remembers when the signed-in user turned the reward down; nothing else reads it yet. */
+export async function setLineRewardTimestamp(): Promise<void> {
+  const user = AppCenter.user;
+  if (!user) return;
+  await platform('storage')
+    .setItem(`${LINE_REWARD_KEY_PREFIX}${user.id}`, String(Date.now()))
+    .catch((e: unknown) => console.warn('[DialogPresets] reward time not stored', e));
+}
