@@ -10,14 +10,7 @@ const PICTURE = Buffer.from(
   'base64',
 );
 
-declare global {
-  interface Window {
-    __shellTestHook?: {
-      open(helper: string, ...args: unknown[]): Promise<unknown>;
-      dismissOverlay(componentId: string): Promise<unknown>;
-    };
-  }
-}
+// window.__shellTestHook is declared by the shell's test hook.
 
 async function open(page: Page, helper: string, ...args: unknown[]) {
   await page.evaluate(
