@@ -93,6 +93,10 @@ export async function onAppLaunched(): Promise<void> {
     },
   });
   registerPlaybackService();
+  if (import.meta.env.MODE !== 'test') {
+    // Loaded apart; it installs nothing unless the sandbox says it runs in test mode.
+    void import('./shellTestHook').then((m) => m.installShellTestHook());
+  }
 }
 
 function registerPlaybackService(): void {

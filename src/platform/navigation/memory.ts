@@ -1,13 +1,15 @@
 import { NavigatorModel } from './NavigatorModel';
 import type { Layout, NavigationConstants, Options, RootLayout } from './types';
 
+type CallWith<Ops extends string, Fields> = Ops extends string ? { op: Ops } & Fields : never;
+
 export type RecordedCall =
-  | { op: 'setRoot'; layout: RootLayout }
-  | { op: 'push' | 'setStackRoot'; componentId: string; layout: Layout }
-  | { op: 'pop' | 'popToRoot' | 'dismissModal' | 'dismissOverlay'; componentId: string }
-  | { op: 'showModal' | 'showOverlay'; layout: Layout }
-  | { op: 'mergeOptions'; componentId: string; options: Options }
-  | { op: 'setDefaultOptions'; options: Options };
+  | CallWith<'setRoot', { layout: RootLayout }>
+  | CallWith<'push' | 'setStackRoot', { componentId: string; layout: Layout }>
+  | CallWith<'pop' | 'popToRoot' | 'dismissModal' | 'dismissOverlay', { componentId: string }>
+  | CallWith<'showModal' | 'showOverlay', { layout: Layout }>
+  | CallWith<'mergeOptions', { componentId: string; options: Options }>
+  | CallWith<'setDefaultOptions', { options: Options }>;
 
 /**
  * The navigator for tests: keeps the same state as the browser's, records every call with its

@@ -1,0 +1,40 @@
+import * as NavigationHelpers from './NavigationHelpers';
+import { AppCenter } from '../session/AppCenter';
+import { platform } from '../platform/registry';
+
+type HelperName = keyof typeof NavigationHelpers;
+
+export interface ShellTestHook {
+  /** Calls a navigation helper by name with the arguments given. */
+  open(helper: string, ...args: unknown[]): Promise<unknown>;
+  dismissOverlay(componentId: string): Promise<unknown>;
+  currentComponentId(): string;
+  bottomTabIndex(): number;
+}
+
+declare global {
+  interface Window {
+    __shellTestHook?: ShellTestHook;
+  }
+}
+
+/** Lets end-to-end tests open screens through the helpers; only when the sandbox is in test mode. */
+export async function installShellTestHook(): Promise<void> {
+  try {
+    const res = await fetch('/__health');
+    const health = (await res.json()) as { testMode?: unknown };
+    if (health.testMode !== true) return;
+  } catch {
+    return;
+  }
+  window.__shellTestHook = {
+    async open(helper, ...args) {
+      const fn = NavigationHelpers[helper as HelperName];
+      if (typeof fn !== 'function') throw new Error(`no helper "${helper}"`);
+      return (fn as (...a: unknown[]) => unknown)(...args);
+    },
+    dismissOverlay: (componentId) => platform('navigation').dismissOverlay(componentId),
+    currentComponentId: () => AppCenter.currentComponentId,
+    bottomTabIndex: () => AppCenter.bottomTabIndex,
+  };
+}

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Text } from 'react-native';
+import { NavigationHost, WebNavigation } from './web';
+
+function drawn() {
+  const nav = new WebNavigation('android', false);
+  const named = (label: string) => (props: { componentId: string }) => (
+    <Text>{`${label}:${props.componentId}`}</Text>
+  );
+  nav.registerComponent('tab.A', () => named('A'));
+  nav.registerComponent('tab.B', async () => named('B'));
+  nav.registerComponent('page', async () => named('page'));
+  render(<NavigationHost nav={nav} />);
+  return nav;
+}
+
+const tab = (id: string, name: string, text: string) => ({
+  stack: { children: [{ component: { id, name, options: { bottomTab: { text } } } }] },
+});
+
+describe('the browser navigator', () => {
+  it('draws the tabs, loads a tab on first selection, pushes a page with title and back button', async () => {
+    const nav = drawn();
+    await act(() =>
+      nav.setRoot({
+        root: { bottomTabs: { children: [tab('A', 'tab.A', 'Alpha'), tab('B', 'tab.B', 'Beta')] } },
+      }),
+    );
+    expect(await screen.findByText('A:A')).toBeTruthy();
+    expect(screen.queryByText('B:B')).toBeNull();
+    fireEvent.click(screen.getByText('Beta'));
+    expect(await screen.findByText('B:B')).toBeTruthy();
+    fireEvent.click(screen.getByText('Alpha'));
+
+    await act(() =>
+      nav.push('A', {
+        component: {
+          id: 'P',
+          name: 'page',
+          options: {
+            bottomTabs: { visible: false },
+            topBar: { title: { text: 'Title' }, rightButtons: [{ id: 'save', text: 'Save' }] },
+          },
+        },
+      }),
+    );
+    expect(await screen.findByText('page:P')).toBeTruthy();
+    expect(screen.getByTestId('topbar-title').textContent).toBe('Title');
+    expect(screen.queryByTestId('bottom-tabs')).toBeNull();
+    const pressed: string[] = [];
+    nav.events().registerNavigationButtonPressedListener((e) => pressed.push(e.buttonId));
+    fireEvent.click(screen.getByText('Save'));
+    expect(pressed).toEqual(['save']);
+    fireEvent.click(screen.getByTestId('topbar-back'));
+    await waitFor(() => expect(screen.queryByText('page:P')).toBeNull());
+    expect(screen.getByTestId('bottom-tabs')).toBeTruthy();
+  });
+
+  it('draws overlays by id above the root and removes them', async () => {
+    const nav = drawn();
+    nav.registerComponent('overlay.X', () => () => <Text>overlay</Text>);
+    await act(() =>
+      nav.setRoot({ root: { stack: { children: [{ component: { id: 'A', name: 'tab.A' } }] } } }),
+    );
+    await act(() => nav.showOverlay({ component: { id: 'Alert', name: 'overlay.X' } }));
+    expect(screen.getByTestId('overlay-Alert').textContent).toBe('overlay');
+    await act(() => nav.dismissOverlay('Alert'));
+    expect(screen.queryByTestId('overlay-Alert')).toBeNull();
+  });
+});
