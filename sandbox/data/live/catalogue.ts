@@ -1,0 +1,47 @@
+/** Fixed sample data of the live service: categories, gifts, bullet kinds, coin packs. */
+
+/** Streamer categories; the configuration's lobby tabs name these keys. */
+export const liveCategories = [
+  { category: 'chat', text: '聊天' },
+  { category: 'music', text: '音樂' },
+  { category: 'emotion', text: '情感' },
+  { category: 'game', text: '遊戲' },
+  { category: 'talent', text: '才藝' },
+] as const;
+
+/** Lists that show every live streamer, whatever their category. */
+export const allCategoryKeys = new Set(['all', 'hot', 'recommend', '']);
+
+export const hotStreamerPlanId = 'plan-hot-1';
+
+export const gifts: Record<string, { price: number; catnip: number; image: string }> = {
+  heart: { price: 1, catnip: 1, image: 'heart' },
+  rose: { price: 10, catnip: 10, image: 'rose' },
+  cat_can: { price: 30, catnip: 30, image: 'cat_can' },
+  rocket: { price: 500, catnip: 500, image: 'rocket' },
+  crown: { price: 1600, catnip: 1600, image: 'crown' },
+};
+
+export const freeDailyGifts = [
+  { name: 'heart', image: 'heart', price: 1 },
+  { name: 'rose', image: 'rose', price: 10 },
+];
+
+export const bulletKinds = [
+  { category: 'normal', coin: 10, text_limit: 30 },
+  { category: 'vip', coin: 5, text_limit: 50 },
+];
+
+/** The app's three coin packs: product id to coins. */
+export const coinPacks: Record<string, number> = {
+  velvox_coin_100_v1: 100,
+  velvox_coin_500_v1: 500,
+  velvox_coin_1600_v1: 1600,
+};
+
+export const games = [
+  { game_id: 'dice', name: '骰子', icon: 'dice' },
+  { game_id: 'wheel', name: '幸運轉盤', icon: 'wheel' },
+];
+
+export const reportReasons = new Set([1, 2, 3, 4, 5, 10]);

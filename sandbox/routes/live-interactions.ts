@@ -1,0 +1,141 @@
+import type { SandboxContext } from '../server';
+import { onReset } from '../core/state';
+import { bulletKinds, gifts, reportReasons } from '../data/live/catalogue';
+import { idParam, isTrue, liveError, liveRoute, textParam } from '../data/live/protocol';
+import { findUser, live, type LiveAccount } from '../data/live/state';
+
+const reports: { reporterId: number; userId: number; reasonId: number }[] = [];
+onReset(() => {
+  reports.length = 0;
+});
+
+function spend(user: LiveAccount, coins: number): boolean {
+  if (user.coin < coins) return false;
+  user.coin -= coins;
+  user.gLevel = Math.min(10, user.gLevel + Math.floor(coins / 500));
+  return true;
+}
+
+/** Gifts, bullet comments, red envelopes, votes, follows, blocks and reports in the rooms. */
+export function register(ctx: SandboxContext): void {
+  const { router } = ctx;
+
+  liveRoute(router, 'POST', '/api/professions/give_present', ({ params, user }) => {
+    const gift = typeof params.name === 'string' ? gifts[params.name] : undefined;
+    if (!gift) return liveError('unknownGift');
+    const receiver = findUser(params.other_user_id);
+    if (!receiver || !receiver.isStreamer) return liveError('notFound', '找不到主播');
+    if (!spend(user, gift.price)) return liveError('notEnoughCoins');
+    receiver.catnip += gift.catnip;
+    receiver.donators.set(user.id, (receiver.donators.get(user.id) ?? 0) + gift.price);
+    return {
+      json: {
+        success: true,
+        coin: user.coin,
+        g_level: user.gLevel,
+        is_personal_present: isTrue(params.is_personal_present),
+      },
+    };
+  });
+
+  liveRoute(router, 'POST', '/api/professions/bullet_comment', ({ params, user }) => {
+    const room = live.rooms.get(idParam(params.room_history_id) ?? -1);
+    if (!room || room.ended) return liveError('notFound', '直播已結束');
+    const kind = bulletKinds.find((k) => k.category === (params.category ?? 'normal'));
+    if (!kind) return liveError('badRequest', 'unknown bullet kind');
+    const text = textParam(params.text ?? params.message, kind.text_limit);
+    if (text === undefined) return liveError('badRequest', `留言需為 1 到 ${kind.text_limit} 字`);
+    if (live.users.get(room.ownerId)?.streamBlacklist.has(user.id))
+      return liveError('forbidden', '你已被禁言');
+    if (!spend(user, kind.coin)) return liveError('notEnoughCoins');
+    return { json: { success: true, coin: user.coin, g_level: user.gLevel } };
+  });
+
+  liveRoute(router, 'POST', '/api/red_envelopes/send', ({ params, user }) => {
+    const room = live.rooms.get(idParam(params.room_history_id) ?? -1);
+    if (!room || room.ended) return liveError('notFound', '直播已結束');
+    const coins = typeof params.coin === 'number' && Number.isInteger(params.coin) ? params.coin : NaN;
+    if (!(coins >= 100 && coins <= 10000))
+      return { json: { success: false, message: '紅包金額需介於 100 到 10000' } };
+    if (!spend(user, coins)) return liveError('notEnoughCoins');
+    const name = `envelope-${room.id}-${room.envelopes.length + 1}`;
+    room.envelopes.push({ name, giverId: user.id, coins, left: coins, grabbedBy: new Set() });
+    return { json: { success: true, coin: user.coin, g_level: user.gLevel, envelope_name: name } };
+  });
+
+  liveRoute(router, 'POST', '/api/red_envelopes/grab', ({ params, user }) => {
+    const room = live.rooms.get(idParam(params.room_history_id) ?? -1);
+    const envelope = room?.envelopes.find((e) => e.name === params.envelope_name);
+    if (!room || !envelope) return liveError('notFound', '紅包不存在');
+    const giver = live.users.get(envelope.giverId);
+    const giverJson = giver ? { id: giver.id, name: giver.name, avatar: giver.avatarUrl } : null;
+    if (envelope.grabbedBy.has(user.id) || envelope.left === 0)
+      return { json: { success: true, get_reward: 0, total_rewards: envelope.coins, giver: giverJson } };
+    const reward = Math.min(envelope.left, Math.max(1, Math.floor(envelope.coins / 10)));
+    envelope.left -= reward;
+    envelope.grabbedBy.add(user.id);
+    user.coin += reward;
+    return { json: { success: true, get_reward: reward, total_rewards: envelope.coins, giver: giverJson } };
+  });
+
+  liveRoute(router, 'POST', '/api/votes', ({ params, user }) => {
+    const topic = textParam(params.vote_topic, 100);
+    const votes = params.vote_for;
+    if (!topic || typeof votes !== 'object' || votes === null || Array.isArray(votes))
+      return liveError('badRequest', 'vote_topic and vote_for are required');
+    const counts = Object.values(votes as Record<string, unknown>);
+    if (counts.some((n) => typeof n !== 'number' || !Number.isInteger(n) || n < 0))
+      return liveError('badRequest', 'votes must be whole numbers');
+    const given = (counts as number[]).reduce((a, b) => a + b, 0);
+    const left = user.voteTickets.get(topic) ?? 10;
+    if (given > left) return liveError('badRequest', '票數不足');
+    user.voteTickets.set(topic, left - given);
+    return { json: { success: true, remaining_tickets: left - given } };
+  });
+
+  liveRoute(router, 'POST', '/api/me/followed_users', ({ params, user }) => {
+    const other = findUser(params.other_user_id);
+    if (!other || other.id === user.id) return liveError('notFound');
+    if (!user.following.has(other.id)) other.followersCount += 1;
+    user.following.add(other.id);
+    return { json: { success: true, followed: true } };
+  });
+
+  liveRoute(router, 'DELETE', '/api/me/followed_users/:id', ({ req, user }) => {
+    const other = findUser(req.params.id);
+    if (!other) return liveError('notFound');
+    if (user.following.delete(other.id)) other.followersCount = Math.max(0, other.followersCount - 1);
+    return { json: { success: true, followed: false } };
+  });
+
+  liveRoute(router, 'POST', '/api/me/blocked_users', ({ params, user }) => {
+    const other = findUser(params.blocked_user_id);
+    if (!other || other.id === user.id) return liveError('notFound');
+    user.blocked.add(other.id);
+    user.following.delete(other.id);
+    return { json: { success: true } };
+  });
+
+  liveRoute(router, 'POST', '/api/professions/:id/report', ({ req, params, user }) => {
+    const other = findUser(req.params.id);
+    const reason = idParam(params.reason_id);
+    if (!other) return liveError('notFound');
+    if (reason === undefined || !reportReasons.has(reason)) return liveError('badRequest', 'unknown reason');
+    reports.push({ reporterId: user.id, userId: other.id, reasonId: reason });
+    return { json: { success: true } };
+  });
+
+  liveRoute(router, 'POST', '/api/professions/stream_blacklist', ({ params, user }) => {
+    const other = findUser(params.other_user_id);
+    if (!other || other.id === user.id) return liveError('notFound');
+    user.streamBlacklist.add(other.id);
+    return { json: { success: true } };
+  });
+
+  liveRoute(router, 'DELETE', '/api/professions/stream_blacklist/:id', ({ req, user }) => {
+    const other = findUser(req.params.id);
+    if (!other) return liveError('notFound');
+    user.streamBlacklist.delete(other.id);
+    return { json: { success: true } };
+  });
+}

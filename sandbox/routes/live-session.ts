@@ -1,0 +1,115 @@
+import type { SandboxContext } from '../server';
+import { onReset } from '../core/state';
+import { signToken, verifyToken } from '../core/tokens';
+import { freeDailyGifts } from '../data/live/catalogue';
+import { avatarSvg, storeMedia, uploadedMedia } from '../data/live/media';
+import { parseMultipart } from '../data/live/multipart';
+import { liveError, liveRoute, publicLiveRoute, textParam, userOfSessionToken } from '../data/live/protocol';
+import { findByUid, live, newAccount } from '../data/live/state';
+import { userJson } from '../data/live/views';
+
+/** The live sign-in (an ID token exchanged for the live user and its session), the own user and uploads. */
+export function register(ctx: SandboxContext): void {
+  const { router } = ctx;
+
+  publicLiveRoute(router, 'POST', '/api/velvox/register', ({ params }) => {
+    const claims = verifyToken(textParam(params.firebase_id_token, 4000));
+    if (!claims || claims.purpose !== undefined) return liveError('invalidIdToken');
+    if (findByUid(claims.sub)) return liveError('alreadyRegistered');
+    const email = typeof claims.email === 'string' ? claims.email : null;
+    const phone = typeof params.phone_number === 'string' ? params.phone_number : null;
+    const id = live.nextUserId++;
+    const name = email ? email.split('@')[0] : `用戶${id}`;
+    const account = newAccount(
+      {
+        id,
+        uid: claims.sub,
+        name,
+        gender: false,
+        category: 'chat',
+        regionId: 2,
+        isStreamer: false,
+        coin: 200,
+        catnip: 0,
+        followersCount: 0,
+        vipBadgeLevel: 0,
+        intro: '',
+        shareId: `u${id.toString(36)}`,
+      },
+      { email, phone, avatarUrl: null },
+    );
+    live.users.set(id, account);
+    return { json: { user: userJson(account, account, true) } };
+  });
+
+  publicLiveRoute(router, 'POST', '/api/velvox/login', ({ params }) => {
+    const claims = verifyToken(textParam(params.firebase_id_token, 4000));
+    if (!claims || claims.purpose !== undefined) return liveError('invalidIdToken');
+    const account = findByUid(claims.sub);
+    if (!account) return liveError('notRegistered');
+    return { json: { user: userJson(account, account, true) } };
+  });
+
+  liveRoute(router, 'GET', '/api/me', ({ user }) => ({ json: userJson(user, user, true) }));
+
+  liveRoute(router, 'GET', '/api/me/coin', ({ user }) => ({ json: { success: true, coin: user.coin } }));
+
+  liveRoute(router, 'GET', '/api/me/presents', ({ user }) => ({ json: { presents: user.presents } }));
+
+  liveRoute(router, 'GET', '/api/me/zf_jwt_token', ({ user }) => ({
+    json: {
+      success: true,
+      jwt_token: signToken({ sub: String(user.id), purpose: 'store', ttlSeconds: 600 }),
+    },
+  }));
+
+  liveRoute(router, 'POST', '/api/professions/draw_free_daily_present', ({ user }) => {
+    const today = new Date().toISOString().slice(0, 10);
+    if (user.dailyDrawnOn === today) return { json: { success: false, gift: null } };
+    user.dailyDrawnOn = today;
+    const gift = freeDailyGifts[user.id % freeDailyGifts.length];
+    const held = user.presents.find((p) => p.name === gift.name);
+    if (held) held.count += 1;
+    else user.presents.push({ name: gift.name, count: 1 });
+    return { json: { success: true, gift } };
+  });
+
+  // Multipart uploads: the file in the part "image", the session in the text field "token".
+  router.post('/mobileapi/user/picture', (req) => {
+    const form = parseMultipart(req.raw, req.headers['content-type']);
+    const file = form?.files.find((f) => f.name === 'image');
+    if (!form || !file || file.data.length === 0) return liveError('badRequest', 'image missing');
+    if (!userOfSessionToken(form.fields.token)) return liveError('signInAgain');
+    const url = storeMedia(file.type, file.data);
+    return { json: { success: true, clear: { url, normal: { url }, thumb: { url } } } };
+  });
+
+  router.post('/api/velvox/upload_avatar', (req) => {
+    const form = parseMultipart(req.raw, req.headers['content-type']);
+    const file = form?.files.find((f) => f.name === 'image');
+    if (!form || !file || file.data.length === 0) return liveError('badRequest', 'image missing');
+    const user = userOfSessionToken(form.fields.token);
+    if (!user) return liveError('signInAgain');
+    const claims = verifyToken(form.fields.firebase_id_token);
+    if (!claims || claims.sub !== user.uid) return liveError('invalidIdToken');
+    user.avatarUrl = storeMedia(file.type, file.data);
+    return { json: { success: true, profile_picture: { url: user.avatarUrl } } };
+  });
+
+  router.get('/live-media/avatars/:file', (req) => {
+    const id = Number(/^(\d+)\.svg$/.exec(req.params.file)?.[1]);
+    if (!Number.isInteger(id)) return { status: 404, body: 'not found' };
+    return {
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
+      body: avatarSvg(id),
+    };
+  });
+
+  router.get('/live-media/uploads/:file', (req) => {
+    const media = uploadedMedia.get(req.params.file);
+    if (!media) return { status: 404, body: 'not found' };
+    return { headers: { 'content-type': media.type }, body: media.data };
+  });
+}
+
+onReset(() => uploadedMedia.clear());

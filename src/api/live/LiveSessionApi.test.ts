@@ -1,0 +1,92 @@
+// @vitest-environment node
+import type { RunningSandbox } from '../../../sandbox/server';
+import { ApiClient } from '../ApiClient';
+import { ServerError } from '../ServerError';
+import { LiveUserRecord } from './LiveUserRecord';
+import {
+  DEVICE_KEYS,
+  idTokenFor,
+  seed,
+  signInAs,
+  startLiveSandbox,
+  useRecordingHttp,
+  type RecordingHttp,
+} from './liveSandboxHarness';
+
+let sandbox: RunningSandbox;
+let http: RecordingHttp;
+const api = ApiClient.sharedInstance();
+
+beforeAll(async () => {
+  sandbox = await startLiveSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  http = useRecordingHttp();
+  await seed(sandbox);
+  api.setSessionToken('');
+});
+
+describe('live sign-in and the own user against the sandbox', () => {
+  it('registers with an ID token, refuses a second registration with 2005, then logs in', async () => {
+    api.setSessionToken('held-session-token');
+    const idToken = idTokenFor('new-user-1');
+    const user = await api.register({ firebase_id_token: idToken, phone_number: null });
+
+    const sent = http.last();
+    expect([sent.method, sent.path]).toEqual(['POST', '/api/velvox/register']);
+    expect(sent.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(Object.keys(sent.body ?? {})).toEqual(['firebase_id_token', 'phone_number', ...DEVICE_KEYS]);
+    expect(sent.body?.token).toBeUndefined();
+    expect(user).toBeInstanceOf(LiveUserRecord);
+    expect(typeof user.id).toBe('number');
+    expect(user.token).toEqual(expect.any(String));
+    expect(user.coin).toBe(200);
+
+    const again = await api
+      .register({ firebase_id_token: idToken, phone_number: null })
+      .catch((e: unknown) => e);
+    expect(again).toBeInstanceOf(ServerError);
+    expect((again as ServerError).code).toBe(2005);
+
+    const login = await api.login({ firebase_id_token: idToken });
+    expect(Object.keys(http.last().body ?? {})).toEqual(['firebase_id_token', ...DEVICE_KEYS]);
+    expect(login.id).toBe(user.id);
+  });
+
+  it('refuses an ID token it did not sign', async () => {
+    const error = await api.login({ firebase_id_token: 'a.b.c' }).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'ServerError', code: 2008 });
+  });
+
+  it('reads the own record, coins, presents, web token and the daily present with the session token', async () => {
+    await signInAs('sample-listener');
+    const token = api.sessionToken;
+
+    const me = await api.meShow();
+    let sent = http.last();
+    expect([sent.method, sent.path]).toEqual(['GET', '/api/me']);
+    expect(sent.queryKeys).toEqual(['token', ...DEVICE_KEYS]);
+    expect(sent.query.get('token')).toBe(token);
+    expect(sent.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(me).toMatchObject({ id: 2001, coin: 5000, vipBadgeLevel: 3, favorLanguages: ['2'] });
+    expect(me.checkVLevelPrivilege({ type: 'join_effect' })).toBe(true);
+
+    expect(await api.fetchUserCoin()).toMatchObject({ coin: 5000 });
+    expect(http.last().path).toBe('/api/me/coin');
+    expect(await api.myPresents()).toMatchObject({ presents: [{ name: 'rose', count: 3 }] });
+    expect(await api.zfJwtToken()).toMatchObject({ success: true, jwt_token: expect.any(String) });
+
+    const present = await api.fetchFreeDailyPresent();
+    sent = http.last();
+    expect([sent.method, sent.path]).toEqual(['POST', '/api/professions/draw_free_daily_present']);
+    expect(Object.keys(sent.body ?? {})).toEqual(['token', ...DEVICE_KEYS]);
+    expect(present.gift).toMatchObject({ name: expect.any(String), image: expect.any(String) });
+  });
+
+  it('answers a live call without a session with the sign-in error', async () => {
+    const error = await api.meShow().catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'ServerError', code: 1001 });
+    expect(http.last().queryKeys).toEqual(DEVICE_KEYS);
+  });
+});
