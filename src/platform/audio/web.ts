@@ -86,7 +86,6 @@ class HtmlAudioPlayer implements AudioPlayer {
     });
     audio.addEventListener('timeupdate', () => this.reportProgress());
     audio.addEventListener('durationchange', () => this.reportProgress());
-    await this.startService();
   }
 
   private reportProgress() {
@@ -289,10 +288,10 @@ class HtmlAudioPlayer implements AudioPlayer {
   registerPlaybackService(factory: () => PlaybackService): void {
     this.serviceFactory = factory;
     this.serviceStarted = false;
-    if (this.element) void this.startService();
+    // In the browser the player service is up as long as the page is, so it runs at once.
+    void this.startService();
   }
 
-  /** The service runs when the player service starts: at set-up, or at once when already up. */
   private async startService() {
     if (!this.serviceFactory || this.serviceStarted) return;
     this.serviceStarted = true;

@@ -213,14 +213,15 @@ export class AudioManager {
           text: row.text,
           icon: false,
           onPress: () => {
-            void this.applyRate(row.rate, callback);
+            void this.chooseRate(row.rate, callback);
           },
         })),
       },
     });
   }
 
-  private async applyRate(rate: number, callback: (rate: number) => void) {
+  /** What a row of the rate chooser does: applies the rate, then tells the caller. */
+  async chooseRate(rate: number, callback: (rate: number) => void = noop): Promise<void> {
     try {
       await this.player.setRate(rate);
     } catch (e) {
@@ -249,13 +250,18 @@ export class AudioManager {
               stopAfterCrrentEnd();
               return;
             }
-            this.stopTimer = row.minutes;
-            this.stopAfter = stopAfter;
-            this.stopTimerCount = 0;
+            this.armSleepTimer(row.minutes, stopAfter);
           },
         })),
       },
     });
+  }
+
+  /** What a minute row of the sleep-timer chooser does: (re)arms the timer from zero. */
+  armSleepTimer(minutes: number, stopAfter: () => void = noop): void {
+    this.stopTimer = minutes;
+    this.stopAfter = stopAfter;
+    this.stopTimerCount = 0;
   }
 
   /** Starts the background tick; a running one is replaced, never doubled. */

@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type {} from '../src/podcast/player/playerTestHook';
+import { EPISODES } from '../sandbox/data/podcast/catalogue';
+import { launchBrowser, newPhoneContext, openApp, resetSandbox, sandboxOrigin } from './support/browser';
+
+// The longest sample, so playback outlasts each step.
+const sample = EPISODES.find((e) => e.duration === 20)!;
+
+function episodeForApp() {
+  return {
+    id: sample.id,
+    podcastId: sample.podcastId,
+    title: sample.title,
+    artistName: sample.artistName,
+    audioUrl: sandboxOrigin() + sample.audioUrl,
+    duration: sample.duration,
+    podcast: { title: 'e2e' },
+  };
+}
+
+async function openPlayer(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context);
+  await page.waitForFunction(() => window.__playerTestHook !== undefined, undefined, { timeout: 20000 });
+  return page;
+}
+
+const snapshot = (page: Page) => page.evaluate(() => window.__playerTestHook!.snapshot());
+
+describe('podcast playback in the browser', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('plays, pauses, seeks, changes rate, stops on the sleep timer and resumes after a reload', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    await context.clock.install();
+    const page = await openPlayer(context);
+    const episode = episodeForApp();
+
+    await page.evaluate((e) => window.__playerTestHook!.start(e), episode);
+    await page.clock.runFor(1500); // the start delay
+    await expect.poll(async () => (await snapshot(page)).state).toBe('playing');
+    await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThan(0.3);
+    expect((await snapshot(page)).duration).toBeCloseTo(20, 0);
+
+    await page.evaluate(() => window.__playerTestHook!.manager.pause());
+    await expect.poll(async () => (await snapshot(page)).state).toBe('paused');
+    const pausedAt = (await snapshot(page)).position;
+    await page.clock.runFor(1000);
+    expect((await snapshot(page)).position).toBeCloseTo(pausedAt, 1);
+
+    await page.evaluate(() => window.__playerTestHook!.manager.seekTo(8));
+    await expect.poll(async () => (await snapshot(page)).position).toBeCloseTo(8, 0);
+
+    // Rates as the chooser applies them.
+    await page.evaluate(() => window.__playerTestHook!.manager.play(true));
+    await expect.poll(async () => (await snapshot(page)).state).toBe('playing');
+    for (const rate of [1.5, 0.75, 1]) {
+      await page.evaluate((r) => window.__playerTestHook!.manager.chooseRate(r), rate);
+      await expect.poll(async () => (await snapshot(page)).rate).toBe(rate);
+    }
+
+    // A 5-minute sleep timer: twenty ticks of 15 s, run on the page's clock.
+    await page.evaluate(() => window.__playerTestHook!.manager.armSleepTimer(5));
+    await page.clock.runFor(19 * 15000);
+    expect((await snapshot(page)).state).toBe('playing');
+    await page.clock.runFor(15000);
+    await expect.poll(async () => (await snapshot(page)).state).toBe('paused');
+    const stoppedAt = Math.floor((await snapshot(page)).position);
+    expect(stoppedAt).toBeGreaterThan(0);
+    // The pause stored the position on the phone.
+    await expect
+      .poll(() => page.evaluate((id) => window.localStorage.getItem(id), episode.id))
+      .toBe(String(stoppedAt));
+
+    await page.reload();
+    await page.waitForFunction(() => window.__playerTestHook !== undefined, undefined, { timeout: 20000 });
+    await page.evaluate((e) => window.__playerTestHook!.start(e), episode);
+    await page.clock.runFor(1500);
+    await expect.poll(async () => (await snapshot(page)).state).toBe('playing');
+    await page.clock.runFor(400); // the resume step waits 300 ms after Playing
+    await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThanOrEqual(stoppedAt);
+    await context.close();
+  });
+
+  it('plays a downloaded episode from its file while the audio route is refused', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    const page = await openPlayer(context);
+    const episode = episodeForApp();
+
+    const saved = await page.evaluate(async (e) => {
+      const outcome = await window.__playerTestHook!.downloads.downloadEpisode(e);
+      return { result: outcome?.result, path: outcome?.savedEpisodes[e.id]?.path };
+    }, episode);
+    expect(saved).toEqual({ result: 'success', path: `/documents/velvox/${episode.id}.mp3` });
+
+    let refused = 0;
+    await page.route('**/podcast-media/audio/**', (route) => {
+      refused += 1;
+      return route.abort();
+    });
+    await page.evaluate((e) => window.__playerTestHook!.start(e), episode);
+    await expect.poll(async () => (await snapshot(page)).state, { timeout: 10000 }).toBe('playing');
+    expect((await snapshot(page)).url).toBe(saved.path);
+    await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThan(0.5);
+    expect(refused).toBe(0);
+    await context.close();
+  });
+});
