@@ -81,7 +81,7 @@ describe('the shell', () => {
       window.__shellTestHook!.open('overlayAlert', { passProps: { title: 'hello' } }),
     );
     await expect.poll(() => page.getByTestId('overlay-Alert').count()).toBe(1);
-    await expect.poll(() => page.getByTestId('overlay-Alert').innerText()).toContain('overlay.Alert');
+    await expect.poll(() => page.getByTestId('overlay-Alert').innerText()).toContain('hello');
     // Overlays leave the current screen alone.
     expect(await page.evaluate(() => window.__shellTestHook!.currentComponentId())).toBe('Home');
     await page.evaluate(() => window.__shellTestHook!.dismissOverlay('Alert'));

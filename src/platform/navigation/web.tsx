@@ -285,8 +285,8 @@ function TabBar({ nav }: { nav: WebNavigation }) {
           <Pressable
             key={i}
             testID={`bottom-tab-${i}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => nav.pressTab(i)}
           >
