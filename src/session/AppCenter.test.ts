@@ -3,6 +3,7 @@ import { AppEventBus } from '../app/AppEventBus';
 import type { LiveUser } from '../api/live/LiveUser';
 import { platform } from '../platform/registry';
 import type { IdentityService } from '../platform/identity/types';
+import { MemoryCustomTokenAuth } from '../platform/identity/memory';
 import { installPlatform } from '../platform/registry';
 
 afterEach(() => AppEventBus.removeAllListeners());
@@ -64,6 +65,7 @@ describe('AppCenter', () => {
       currentUser: () => null,
       onAuthStateChanged: () => () => undefined,
       signOut: () => new Promise<void>((resolve) => (signOutDone = resolve)),
+      liveDatabase: new MemoryCustomTokenAuth(),
     };
     installPlatform({ identity });
     const store = new AppCenterStore();
@@ -87,6 +89,7 @@ describe('AppCenter', () => {
       currentUser: () => null,
       onAuthStateChanged: () => () => undefined,
       signOut: () => Promise.reject(new Error('offline')),
+      liveDatabase: new MemoryCustomTokenAuth(),
     };
     installPlatform({ identity });
     const store = new AppCenterStore();

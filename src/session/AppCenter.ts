@@ -2,6 +2,9 @@ import { AppEventBus, AppEvents } from '../app/AppEventBus';
 import type { LiveUser } from '../api/live/LiveUser';
 import type { AuthUser } from '../platform/identity/types';
 import { platform } from '../platform/registry';
+import { giftAccessors, type GiftAccessorMethods } from './GiftAccessors';
+import { configAccessors, type ConfigAccessorMethods } from './ConfigAccessors';
+import { campaignAccessors, type CampaignAccessorMethods } from './CampaignAccessors';
 
 /** The lobby's cache key prefix; "Radio_" + category key holds one category's list. */
 export const RadioKey = 'Radio_';
@@ -20,11 +23,16 @@ export interface LiveListCache {
   offset: number;
 }
 
+// The configuration accessors live in their own units and are mixed into the store below.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- methods added by Object.assign below
+export interface AppCenterStore extends GiftAccessorMethods, ConfigAccessorMethods, CampaignAccessorMethods {}
+
 /**
  * The one store of state that several screens share. Fields are plain members that units read
  * and write directly; configuration accessors are added beside it and answer their defaults
  * while `config` is absent.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class AppCenterStore {
   // Sign-in state of both backends.
   user: LiveUser | false | null = false;
@@ -179,5 +187,7 @@ export class AppCenterStore {
     return languages && languages.length > 0 ? languages[0] : false;
   }
 }
+
+Object.assign(AppCenterStore.prototype, giftAccessors, configAccessors, campaignAccessors);
 
 export const AppCenter = new AppCenterStore();

@@ -1,8 +1,80 @@
 import { platform } from '../platform/registry';
+import type { AuthUser } from '../platform/identity/types';
+import { AppCenter, type DownloadedEpisodeEntry } from './AppCenter';
+import { AppEventBus, AppEvents, LiveEventBus, type Subscription } from '../app/AppEventBus';
+import { ApiClient } from '../api/ApiClient';
+import { isServerError } from '../api/ServerError';
+import type { LiveUser } from '../api/live/LiveUser';
+import { LiveStatus, RadioManager } from '../live/engine/RadioManager';
+import { RadioFirebaseManager } from '../live/engine/RadioFirebaseManager';
+import { AgoraManager } from '../live/engine/AgoraManager';
+import { RTMManager } from '../live/engine/RTMManager';
+import { LiveEvents } from '../live/engine/LiveEvents';
+import { NativeBridge } from '../app/NativeBridge';
+import { IAPManager } from '../account/IAPManager';
+import { PushLinkSetup } from './PushLinkSetup';
+import { DailyPresent } from './DailyPresent';
+
+const ONLINE_PING_MS = 5000;
+/** Register answers these when the account already exists: sign in instead. */
+const EXISTING_ACCOUNT_CODES = new Set(['2005', '2007']);
+
+let authWatch: (() => void) | null = null;
+let pingHandle: number | null = null;
+let freeGiftWait: Subscription | null = null;
+/** Counts live sign-ins and sign-outs, so an answer that arrives after a newer one is dropped. */
+let liveGeneration = 0;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function stopOnlinePing(): void {
+  if (pingHandle === null) return;
+  platform('timer').clearInterval(pingHandle);
+  pingHandle = null;
+}
+
+function sendOnlinePing(): void {
+  ApiClient.sharedInstance()
+    .onlinePing()
+    .catch(() => {
+      // The ping's answers are not read.
+    });
+}
+
+function isUnverifiedTokenAccount(user: AuthUser): boolean {
+  const held = AppCenter.vxUser;
+  const differs = !held || held.uid !== user.uid;
+  const first = user.providerData[0];
+  // Only the first provider is looked at: e-mail accounts report "password" and pass.
+  return differs && first !== undefined && first.providerId === 'firebase' && !user.emailVerified;
+}
+
+function onAuthUser(user: AuthUser | null): void {
+  if (!user) {
+    platform('push').removeExternalUserId();
+    AppLaunch.setLiveStatus(LiveStatus.NotLogin);
+    void AppLaunch.endLiveSession();
+    return;
+  }
+  if (isUnverifiedTokenAccount(user)) return;
+  void AppLaunch.ZFlogin(user);
+  platform('reporting').setUserId(user.uid);
+  AppCenter.vxUser = user;
+  user
+    .getIdToken()
+    .then((token) => {
+      AppCenter.token = token;
+      platform('push').setExternalUserId(user.uid);
+      AppEventBus.emit(AppEvents.userSignChange, Date.now());
+    })
+    .catch((e: unknown) => console.warn('[AppLaunch] ID token request failed', errorText(e)));
+}
 
 /**
- * The launch bootstrap. The shell calls these four at start-up; the session work fills in the
- * sign-in watch, push, purchases and the live session behind `initialize`.
+ * The launch bootstrap and the two sessions it keeps: the identity service's user, and the live
+ * backend's user with its voice engine, messaging, live database and online ping.
  */
 export const AppLaunch = {
   /** Defaults every screen starts from. */
@@ -23,9 +95,191 @@ export const AppLaunch = {
     });
   },
 
-  async initialize(): Promise<void> {},
+  /** Starts every launch step; only the tracking permission (iOS) is waited for. */
+  async initialize(): Promise<void> {
+    PushLinkSetup.setupPush();
+    AppLaunch.watchAuthState();
+    IAPManager.sharedInstance()
+      .initInAppPurchase()
+      .catch((e: unknown) => console.warn('[AppLaunch] purchase set-up failed', errorText(e)));
+    void RadioManager.sharedInstance().resetRadioRoomInfo();
+    RadioFirebaseManager.sharedInstance()
+      .getDefaultConfig()
+      .catch(() => {
+        // Logged by the configuration load; the app runs on defaults.
+      });
+    if (platform('device').os === 'ios') await NativeBridge.requestTrackingPermission();
+    PushLinkSetup.setupDynamicLinks();
+  },
 
-  async getSavedEpisodes(): Promise<void> {},
+  /**
+   * Installs the sign-in watch once. A later call (the first-profile wizard runs the launch
+   * again) re-runs the watch for the current user instead of adding a second watch.
+   */
+  watchAuthState(): void {
+    const identity = platform('identity');
+    if (authWatch) {
+      onAuthUser(identity.currentUser());
+      return;
+    }
+    authWatch = identity.onAuthStateChanged(onAuthUser);
+  },
 
-  async fetchSubscriptions(): Promise<void> {},
+  /** The live sign-in; completes once the register request is sent. */
+  async ZFlogin(user: AuthUser): Promise<void> {
+    const attempt = ++liveGeneration;
+    const current = () => attempt === liveGeneration;
+    AppLaunch.setLiveStatus(LiveStatus.Loading);
+    let idToken: string;
+    try {
+      idToken = await user.getIdToken();
+    } catch (e) {
+      console.warn('[AppLaunch] ID token request failed', errorText(e));
+      return;
+    }
+    const api = ApiClient.sharedInstance();
+    api.register({ firebase_id_token: idToken, phone_number: user.phoneNumber ?? null }).then(
+      (record) => {
+        if (current()) void AppLaunch.startLiveSession(record);
+      },
+      (e: unknown) => {
+        if (!(isServerError(e) && EXISTING_ACCOUNT_CODES.has(String(e.code)))) {
+          console.warn('[AppLaunch] live register failed', errorText(e));
+          return;
+        }
+        api.login({ firebase_id_token: idToken }).then(
+          (record) => {
+            if (current()) void AppLaunch.startLiveSession(record);
+          },
+          (err: unknown) => console.warn('[AppLaunch] live login failed', errorText(err)),
+        );
+      },
+    );
+  },
+
+  async startLiveSession(user: LiveUser): Promise<void> {
+    AppCenter.user = user;
+    try {
+      ApiClient.sharedInstance().setSessionToken(typeof user.token === 'string' ? user.token : null);
+      AgoraManager.sharedInstance().start();
+      const radio = RadioManager.sharedInstance();
+      radio.onListenRadioManagerRoomUsers();
+      radio.onListenRadioManagerMessages();
+      void RTMManager.sharedInstance().start(user.id);
+      await RadioFirebaseManager.sharedInstance().login(user);
+      AppLaunch.setLiveStatus(LiveStatus.Success);
+      AppEventBus.emit(AppEvents.AppCenterUserChanged);
+      AppLaunch.startOnlinePing();
+      AppLaunch.whenConfigured(() => DailyPresent.checkFreeGift());
+      ApiClient.sharedInstance()
+        .meShow()
+        .then((me) => {
+          if (AppCenter.user !== user) return;
+          user.profilePicture = me.profilePicture;
+          user.profilePictures = me.profilePictures;
+          DailyPresent.restoreBroadcast();
+        })
+        .catch((e: unknown) => console.warn('[AppLaunch] own record request failed', errorText(e)));
+      AppCenter.ZFLiveSetupCompleted = true;
+      AppEventBus.emit(AppEvents.ZFLiveSetupCompleted);
+    } catch (e) {
+      console.warn('[AppLaunch] live session start failed', errorText(e));
+    }
+  },
+
+  /** Runs `task` now when the configuration is there, else once when it arrives. */
+  whenConfigured(task: () => void): void {
+    freeGiftWait?.remove();
+    freeGiftWait = null;
+    if (AppCenter.config) {
+      task();
+      return;
+    }
+    const wait = LiveEventBus.addListener(LiveEvents.FirebaseConfigIsReady, () => {
+      wait.remove();
+      if (freeGiftWait === wait) freeGiftWait = null;
+      task();
+    });
+    freeGiftWait = wait;
+  },
+
+  async endLiveSession(): Promise<void> {
+    liveGeneration++;
+    AppCenter.user = null;
+    freeGiftWait?.remove();
+    freeGiftWait = null;
+    try {
+      const agora = AgoraManager.sharedInstance();
+      agora.leaveAgoraRoom();
+      agora.stop();
+      RTMManager.sharedInstance().logout();
+      ApiClient.sharedInstance().setSessionToken(null);
+      await RadioFirebaseManager.sharedInstance().signOut();
+      await RadioManager.sharedInstance().leaveRadioRoom();
+    } catch (e) {
+      console.warn('[AppLaunch] live sign-out clean-up failed', errorText(e));
+    } finally {
+      // A failed clean-up must not leave a signed-out user pinging as online.
+      stopOnlinePing();
+    }
+  },
+
+  setLiveStatus(status: LiveStatus): void {
+    RadioManager.sharedInstance().liveStatus = status;
+    AppEventBus.emit(AppEvents.ZFLiveStatusChanged, status);
+  },
+
+  /** Pings at once and every 5 s; a running ping is replaced, never doubled. */
+  startOnlinePing(): void {
+    stopOnlinePing();
+    sendOnlinePing();
+    pingHandle = platform('timer').setInterval(sendOnlinePing, ONLINE_PING_MS);
+  },
+
+  async getSavedEpisodes(): Promise<void> {
+    const stored = await platform('storage').getItem('savedEpisodes');
+    let map: Record<string, DownloadedEpisodeEntry> = {};
+    if (stored) {
+      try {
+        const parsed: unknown = JSON.parse(stored);
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+          map = parsed as Record<string, DownloadedEpisodeEntry>;
+        } else {
+          console.warn('[AppLaunch] stored saved episodes are not a map; starting empty');
+        }
+      } catch {
+        console.warn('[AppLaunch] stored saved episodes unreadable; starting empty');
+      }
+    }
+    AppCenter.savedEpisodes = map;
+    AppCenter.savedEpisodesArray = Object.values(map)
+      .filter((entry) => entry && typeof entry === 'object')
+      .sort((a, b) => (Number(b.saveAt) || 0) - (Number(a.saveAt) || 0));
+  },
+
+  async fetchSubscriptions(): Promise<void> {
+    AppCenter.subscribedPodcast = [];
+    try {
+      const reply = (await ApiClient.sharedInstance().fetchSubscriptions({ limit: 100 })) as
+        { data?: { data?: unknown } } | undefined;
+      const list = reply?.data?.data;
+      if (!Array.isArray(list) || list.length === 0) return;
+      AppCenter.subscribedPodcast = list
+        .map((entry: unknown) => (entry as { podcastId?: unknown } | null)?.podcastId)
+        .filter((id): id is string | number => typeof id === 'string' || typeof id === 'number')
+        .map(String);
+    } catch (e) {
+      console.warn('[AppLaunch] subscriptions request failed', errorText(e));
+    }
+  },
+
+  /** Tests only: forget the installed watch, the ping and pending waits. */
+  resetForTests(): void {
+    authWatch?.();
+    authWatch = null;
+    stopOnlinePing();
+    freeGiftWait?.remove();
+    freeGiftWait = null;
+    liveGeneration = 0;
+  },
 };

@@ -1,4 +1,6 @@
 import { platform } from '../../platform/registry';
+import { LiveEventBus, type Subscription } from '../../app/AppEventBus';
+import { LiveEvents } from './LiveEvents';
 
 export const LiveStatus = { Loading: 0, Success: 1, Failure: 2, NotLogin: 3 } as const;
 export type LiveStatus = (typeof LiveStatus)[keyof typeof LiveStatus];
@@ -63,8 +65,53 @@ export class RadioManager {
     this.clearHeldRoom();
   }
 
-  resetRadioRoomInfo(): void {
+  /** Last user count of the held room. */
+  concurent_users: { count: number; roomId: unknown } | false = false;
+  /** Messages kept while the room is minimised, newest last. */
+  tempMessage: unknown[] = [];
+  /** Runs once the voice channel has been left, then resets. */
+  actionAfterCloseRadio: () => void = () => {};
+  private closeSubscriptions: Subscription[] | null = null;
+  private roomUsersSubscription: Subscription | null = null;
+  private messagesSubscription: Subscription | null = null;
+
+  /** Clears the held room; the first call also starts the room-closing subscriptions, once per run. */
+  async resetRadioRoomInfo(): Promise<void> {
     this.clearHeldRoom();
+    this.tempMessage = [];
+    this.closeSubscriptions ??= [
+      LiveEventBus.addListener(LiveEvents.closeRadioRoomDirectly, () => {
+        if (this.status === RadioStatus.MINIMIZE) void this.closeMiniPlayer();
+      }),
+      LiveEventBus.addListener(LiveEvents.AgoraLeaveChannel, () => {
+        const action = this.actionAfterCloseRadio;
+        this.actionAfterCloseRadio = () => {};
+        action();
+      }),
+    ];
+  }
+
+  onListenRadioManagerRoomUsers(): void {
+    this.roomUsersSubscription?.remove();
+    this.roomUsersSubscription = LiveEventBus.addListener<{ count: number; roomId: unknown }>(
+      LiveEvents.SetRadioManagerRoomUsers,
+      (users) => {
+        if (users && typeof users.count === 'number') this.concurent_users = users;
+      },
+    );
+  }
+
+  onListenRadioManagerMessages(): void {
+    this.messagesSubscription?.remove();
+    this.messagesSubscription = LiveEventBus.addListener(LiveEvents.SetRadioManagerMessages, (message) => {
+      // The room engine adds the repeat check; here a minimised room buffers, an open one passes on.
+      if (this.status === RadioStatus.MINIMIZE) {
+        this.tempMessage.push(message);
+        if (this.tempMessage.length > 80) this.tempMessage.splice(0, this.tempMessage.length - 80);
+      } else if (this.status === RadioStatus.STREAMING) {
+        LiveEventBus.emit(LiveEvents.RadioRoomMessages, message);
+      }
+    });
   }
 
   protected leaveVoiceChannel(): void {

@@ -1,0 +1,163 @@
+import type { DatabaseTransport } from './DatabaseTransport';
+import type { CompareAndSetResult, DisconnectAction } from '../engine/TreeEngine';
+import type { Json } from '../engine/treeValues';
+import { ServerMessage, parseMessage, type ClientMessage } from '../engine/protocol';
+
+type Request = ClientMessage extends infer M ? (M extends { id: number } ? Omit<M, 'id'> : never) : never;
+
+interface Pending {
+  message: ClientMessage;
+  resolve: (reply: { value?: unknown; committed?: boolean }) => void;
+  reject: (error: Error) => void;
+}
+
+interface RemoteWatch {
+  id: number;
+  path: string;
+  onValue: (value: Json) => void;
+}
+
+const RECONNECT_MIN_MS = 500;
+const RECONNECT_MAX_MS = 10000;
+
+/**
+ * A database connection over a WebSocket. Requests made while the socket is down wait and go out
+ * when it opens; watches are set up again after every reconnect, and the sign-in is sent first.
+ */
+export class SocketTransport implements DatabaseTransport {
+  private socket: WebSocket | null = null;
+  private open = false;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly watches = new Map<number, RemoteWatch>();
+  private readonly connectedListeners = new Set<(connected: boolean) => void>();
+  private authToken: string | null = null;
+  private retryDelay = RECONNECT_MIN_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private clockOffset = 0;
+
+  constructor(
+    private readonly url: string,
+    /** Called once, before the first connection, to hook the sign-in that this database uses. */
+    private onFirstUse?: (transport: SocketTransport) => void,
+  ) {}
+
+  /** The ID token the server should take the requests under, or null to sign out. */
+  setAuthToken(token: string | null): void {
+    this.authToken = token;
+    if (this.open) this.sendRaw({ t: 'auth', id: this.nextId++, token });
+  }
+
+  private ensureSocket(): void {
+    if (this.socket) return;
+    if (this.onFirstUse) {
+      const hook = this.onFirstUse;
+      this.onFirstUse = undefined;
+      hook(this);
+    }
+    const socket = new WebSocket(this.url);
+    this.socket = socket;
+    socket.onopen = () => {
+      this.open = true;
+      this.retryDelay = RECONNECT_MIN_MS;
+      if (this.authToken) this.sendRaw({ t: 'auth', id: this.nextId++, token: this.authToken });
+      for (const watch of this.watches.values())
+        this.sendRaw({ t: 'listen', id: watch.id, path: watch.path });
+      for (const entry of this.pending.values()) this.sendRaw(entry.message);
+      for (const listener of [...this.connectedListeners]) listener(true);
+    };
+    socket.onmessage = (event) => this.receive(event.data);
+    socket.onclose = () => {
+      const wasOpen = this.open;
+      this.open = false;
+      this.socket = null;
+      if (wasOpen) for (const listener of [...this.connectedListeners]) listener(false);
+      this.scheduleReconnect();
+    };
+  }
+
+  private scheduleReconnect(): void {
+    if (this.retryTimer) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.ensureSocket();
+    }, this.retryDelay);
+    this.retryDelay = Math.min(this.retryDelay * 2, RECONNECT_MAX_MS);
+  }
+
+  private receive(data: unknown): void {
+    const message = parseMessage(ServerMessage, data);
+    if (!message) {
+      console.warn('[realtimedb] dropped a malformed message');
+      return;
+    }
+    if (message.t === 'hello') {
+      this.clockOffset = message.now - Date.now();
+    } else if (message.t === 'value') {
+      this.watches.get(message.id)?.onValue((message.value ?? null) as Json);
+    } else {
+      const entry = this.pending.get(message.id);
+      if (!entry) return;
+      this.pending.delete(message.id);
+      if (message.ok) entry.resolve({ value: message.value, committed: message.committed });
+      else entry.reject(new Error(message.error ?? 'database request failed'));
+    }
+  }
+
+  private sendRaw(message: ClientMessage): void {
+    this.socket?.send(JSON.stringify(message));
+  }
+
+  private request(body: Request): Promise<{ value?: unknown; committed?: boolean }> {
+    const message = { ...body, id: this.nextId++ } as ClientMessage;
+    return new Promise((resolve, reject) => {
+      this.pending.set(message.id, { message, resolve, reject });
+      this.ensureSocket();
+      if (this.open) this.sendRaw(message);
+    });
+  }
+
+  watch(path: string, onValue: (value: Json) => void): () => void {
+    const watch: RemoteWatch = { id: this.nextId++, path, onValue };
+    this.watches.set(watch.id, watch);
+    this.ensureSocket();
+    if (this.open) this.sendRaw({ t: 'listen', id: watch.id, path });
+    return () => {
+      if (!this.watches.delete(watch.id)) return;
+      if (this.open) this.sendRaw({ t: 'unlisten', id: watch.id });
+    };
+  }
+
+  async get(path: string): Promise<Json> {
+    return ((await this.request({ t: 'get', path })).value ?? null) as Json;
+  }
+  async set(path: string, value: unknown): Promise<void> {
+    await this.request({ t: 'set', path, value });
+  }
+  async update(path: string, values: Record<string, unknown>): Promise<void> {
+    await this.request({ t: 'update', path, value: values });
+  }
+  async compareAndSet(path: string, expected: unknown, next: unknown): Promise<CompareAndSetResult> {
+    const reply = await this.request({ t: 'cas', path, expected, value: next });
+    return { committed: reply.committed === true, value: (reply.value ?? null) as Json };
+  }
+  async onDisconnect(action: DisconnectAction): Promise<void> {
+    await this.request({ t: 'onDisconnect', action });
+  }
+  async cancelOnDisconnect(path: string): Promise<void> {
+    await this.request({ t: 'cancelOnDisconnect', path });
+  }
+
+  watchConnected(onChange: (connected: boolean) => void): () => void {
+    this.connectedListeners.add(onChange);
+    this.ensureSocket();
+    onChange(this.open);
+    return () => {
+      this.connectedListeners.delete(onChange);
+    };
+  }
+
+  now(): number {
+    return Date.now() + this.clockOffset;
+  }
+}

@@ -1,0 +1,390 @@
+import type { AppCenterStore } from './AppCenter';
+import {
+  configOf,
+  isRecord,
+  listAt,
+  liveUserOf,
+  nonEmptyText,
+  records,
+  sameId,
+  withUserQuery,
+} from './configValues';
+import type { ConfigRecord } from './configValues';
+
+/** One campaign of "radio_campaign"; the live screens read further members. */
+export type RadioCampaignConfig = ConfigRecord & { event?: string; enabled?: boolean };
+
+type Block =
+  | 'frame_effect'
+  | 'frame_effect2'
+  | 'tag_effect'
+  | 'badge_effect'
+  | 'background_effect'
+  | 'room_effect'
+  | 'room_interactive_effect';
+
+const at = (list: unknown, i: number): unknown => (Array.isArray(list) ? list[i] : undefined);
+const mapEntry = (map: unknown, key: unknown): unknown =>
+  isRecord(map) && typeof key === 'string' ? map[key] : undefined;
+const listOr = (value: unknown, fallback: unknown = []): unknown => (value === undefined ? fallback : value);
+
+function campaigns(store: AppCenterStore): RadioCampaignConfig[] {
+  return records(listAt(store, 'radio_campaign'));
+}
+
+/** The first enabled campaign that has the block; later ones with it are not consulted. */
+function selected(
+  store: AppCenterStore,
+  block: Block,
+): { campaign: RadioCampaignConfig; block: ConfigRecord } | null {
+  for (const campaign of campaigns(store)) {
+    const found = campaign[block];
+    if (campaign.enabled === true && isRecord(found)) return { campaign, block: found };
+  }
+  return null;
+}
+
+function thresholdsOf(block: ConfigRecord): unknown[] | null {
+  return Array.isArray(block.thresholds) ? block.thresholds : null;
+}
+
+function tierTest(store: AppCenterStore, name: Block, score: number): boolean {
+  const found = selected(store, name);
+  const thresholds = found && thresholdsOf(found.block);
+  if (!thresholds) return false;
+  return thresholds.some((t) => typeof t === 'number' && score >= t);
+}
+
+type TierBuilder = (campaign: RadioCampaignConfig, block: ConfigRecord, i: number) => ConfigRecord;
+
+/** The entry of the last listed threshold the score reaches; an empty entry when none is reached. */
+function tierLookup(
+  store: AppCenterStore,
+  name: Block,
+  score: number,
+  build: TierBuilder,
+): ConfigRecord | false {
+  const found = selected(store, name);
+  const thresholds = found && thresholdsOf(found.block);
+  if (!found || !thresholds) return false;
+  let entry: ConfigRecord = {};
+  thresholds.forEach((t, i) => {
+    if (typeof t === 'number' && t <= score) entry = build(found.campaign, found.block, i);
+  });
+  return entry;
+}
+
+function blockEvent(store: AppCenterStore, name: Block, preferUseEvent: boolean): unknown {
+  const found = selected(store, name);
+  if (!found) return false;
+  if (preferUseEvent && found.block.use_event !== undefined) return found.block.use_event;
+  return found.campaign.event ?? false;
+}
+
+function availableGift(store: AppCenterStore, name: Block): unknown {
+  return selected(store, name)?.block.available_gift ?? false;
+}
+
+const frameTier =
+  (radio: string, angel: string): TierBuilder =>
+  (_c, block, i) => ({
+    [radio]: at(block.radio_frames, i) ?? '',
+    [angel]: at(block.angel_frames, i) ?? '',
+  });
+
+const buildTag: TierBuilder = (_c, block, i) => ({ radio_tag: at(block.radio_tags, i) });
+const buildBadge: TierBuilder = (_c, block, i) => ({ radio_badge: at(block.radio_badges, i) });
+const buildBackground: TierBuilder = (c, block, i) => ({
+  event: c.event,
+  rain_type_v2: at(block.rain_types, i),
+});
+const buildRoom: TierBuilder = (c, block, i) => {
+  const rainType = at(block.rain_types, i);
+  return {
+    event: c.event,
+    rain_type_v2: rainType,
+    amount: block.amount,
+    direction: block.direction ?? 0,
+    background_image: mapEntry(block.background_image, rainType) ?? [],
+  };
+};
+const buildInteractive: TierBuilder = (c, block, i) => {
+  const rainType = at(block.rain_types, i);
+  const entry: ConfigRecord = {
+    event: c.event,
+    rain_type_v2: rainType,
+    duration: block.duration,
+    satisfy_coin: block.satisfy_coin,
+    gifts: listOr(block.gifts),
+    gifts_name: block.gifts_name,
+    element: mapEntry(block.elements, rainType) ?? [],
+  };
+  if (isRecord(block.rain_info)) {
+    entry.rain_info = { ...block.rain_info, element: mapEntry(block.rain_info.elements, rainType) ?? false };
+  }
+  return entry;
+};
+
+/** Derives the effect maps into the configuration and extends the campaign addresses, once. */
+function prepareCampaigns(store: AppCenterStore, config: ConfigRecord, list: RadioCampaignConfig[]): void {
+  const roomEffect: ConfigRecord = {};
+  const interactive: ConfigRecord = {};
+  const background: ConfigRecord = {};
+  config.radioCampaignRoomEffect = roomEffect;
+  config.radioCampaignRoomInteractiveEffect = interactive;
+  config.radioCampaignBackgroundEffect = background;
+  config.radioCampaignRoomShowRankLevel = false;
+  const user = liveUserOf(store);
+
+  for (const campaign of list) {
+    if (campaign.show_event_schedule !== false) campaign.show_event_schedule = true;
+    if (nonEmptyText(campaign.campaign_url) && user) {
+      campaign.campaign_url = withUserQuery(store, campaign.campaign_url, user.id);
+    }
+    if (campaign.show_rank_level !== undefined && config.radioCampaignRoomShowRankLevel === false) {
+      config.radioCampaignRoomShowRankLevel = campaign.show_rank_level;
+    }
+
+    const room = campaign.room_effect;
+    if (isRecord(room) && Array.isArray(room.rain_types)) {
+      room.rain_types.forEach((rainType, n) => {
+        if (typeof rainType !== 'string') return;
+        const shared = {
+          amount: room.amount,
+          direction: room.direction,
+          event: campaign.event,
+          rain_type: room.rain_type,
+          threshold: room.threshold,
+          thresholds: at(room.thresholds, n),
+        };
+        roomEffect[rainType] = {
+          ...shared,
+          restart_effect: room.restart_effect,
+          element: mapEntry(room.elements_v2, rainType) ?? [],
+          element_v3: mapEntry(room.elements_v3, rainType) ?? [],
+        };
+        const teams = rainType === 'party8' || rainType === 'party8-2';
+        if (teams && isRecord(room.elements_v2)) {
+          for (const [teamKey, elements] of Object.entries(room.elements_v2)) {
+            roomEffect[teamKey] = { ...shared, element: elements };
+          }
+        }
+      });
+    }
+
+    const inter = campaign.room_interactive_effect;
+    if (isRecord(inter) && Array.isArray(inter.rain_types)) {
+      inter.rain_types.forEach((rainType, n) => {
+        if (typeof rainType !== 'string') return;
+        interactive[rainType] = {
+          duration: inter.duration,
+          satisfy_coin: inter.satisfy_coin,
+          event: campaign.event,
+          rain_type: inter.rain_type,
+          thresholds: at(inter.thresholds, n),
+          element: mapEntry(inter.elements, rainType) ?? [],
+        };
+      });
+    }
+
+    const back = campaign.background_effect;
+    if (isRecord(back) && Array.isArray(back.rain_types)) {
+      back.rain_types.forEach((rainType, n) => {
+        if (typeof rainType !== 'string') return;
+        background[rainType] = {
+          event: campaign.event,
+          rain_type: back.rain_type,
+          thresholds: at(back.thresholds, n),
+          element: mapEntry(back.elements, rainType) ?? [],
+        };
+      });
+      config.background_effect_icon_text = back.icon_text ?? config.background_effect_icon_text ?? '';
+    }
+  }
+  if (config.background_effect_icon_text === undefined) config.background_effect_icon_text = '';
+}
+
+export const campaignAccessors = {
+  getRadioCampaignRef(this: AppCenterStore, _regionId?: number | string): string {
+    return 'radio_campaign';
+  },
+
+  getRadioCampaign(this: AppCenterStore, _regionId?: number | string): RadioCampaignConfig[] {
+    const config = configOf(this);
+    const list = listAt(this, 'radio_campaign');
+    if (!config || !list || list.length === 0) return [];
+    const entries = records(list);
+    if (config.radioCampaignRoomEffect === undefined) prepareCampaigns(this, config, entries);
+    return entries;
+  },
+
+  getRadioCampaignRoomEffect(this: AppCenterStore): ConfigRecord {
+    const value = configOf(this)?.radioCampaignRoomEffect;
+    return isRecord(value) ? value : {};
+  },
+  getRadioCampaignRoomInteractiveEffect(this: AppCenterStore): ConfigRecord {
+    const value = configOf(this)?.radioCampaignRoomInteractiveEffect;
+    return isRecord(value) ? value : {};
+  },
+  getRadioCampaignBackgroundEffect(this: AppCenterStore): ConfigRecord {
+    const value = configOf(this)?.radioCampaignBackgroundEffect;
+    return isRecord(value) ? value : {};
+  },
+  getRadioCampaignRoomShowRankLevel(this: AppCenterStore): unknown {
+    return configOf(this)?.radioCampaignRoomShowRankLevel ?? false;
+  },
+
+  shouldShowRadioCampaignBanner(this: AppCenterStore, _regionId?: number | string): boolean {
+    return campaigns(this).some((c) => c.enabled === true);
+  },
+  getRadioCampaignBubbles(this: AppCenterStore, _regionId?: number | string): RadioCampaignConfig[] {
+    return campaigns(this).filter((c) => c.enabled === true && nonEmptyText(c.float_url));
+  },
+  getPromotingRadioCampaign(this: AppCenterStore): RadioCampaignConfig {
+    return campaigns(this).find((c) => c.enabled === true && c.promoting === true) ?? {};
+  },
+  shouldShowRadioCampaignPromptInRoom(this: AppCenterStore): boolean {
+    return campaigns(this).some(
+      (c) => c.enabled === true && c.promoting === true && nonEmptyText(c.message_banner_url),
+    );
+  },
+  shouldShowRadioCampaignPrompt(this: AppCenterStore): boolean {
+    if (this.hasPromotedCampaign) return false;
+    if (!campaigns(this).some((c) => c.enabled === true && c.promoting === true)) return false;
+    this.hasPromotedCampaign = true;
+    return true;
+  },
+
+  /** For "party8", the name with the user's team suffix; team b wins when both list the user. */
+  getSpecialEventName(this: AppCenterStore, event: string, name: string, userId?: string | number): string {
+    if (event !== 'party8') return name;
+    const id = userId ?? liveUserOf(this)?.id;
+    const campaign = campaigns(this).find((c) => c.event === 'party8');
+    if (!campaign) return name;
+    const lists = (team: unknown) => Array.isArray(team) && team.some((member) => sameId(member, id));
+    if (lists(campaign.team_b)) return `${name}_2b`;
+    if (lists(campaign.team_a)) return `${name}_2a`;
+    return name;
+  },
+
+  shouldShowCampaignFrameEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
+    return tierTest(this, 'frame_effect', score);
+  },
+  getFrameEffect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
+    return tierLookup(this, 'frame_effect', score, frameTier('radio_frame', 'angel_frame'));
+  },
+  getFrameEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
+    return blockEvent(this, 'frame_effect', false);
+  },
+  getFrameEffectAvailableGift(this: AppCenterStore, _regionId?: number | string): unknown {
+    return availableGift(this, 'frame_effect');
+  },
+
+  shouldShowCampaignFrame2Effect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
+    return tierTest(this, 'frame_effect2', score);
+  },
+  getFrame2Effect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
+    return tierLookup(this, 'frame_effect2', score, frameTier('radio_frame2', 'angel_frame2'));
+  },
+  getFrame2EffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
+    return blockEvent(this, 'frame_effect2', false);
+  },
+  getFrame2EffectAvailableGift(this: AppCenterStore, _regionId?: number | string): unknown {
+    return availableGift(this, 'frame_effect2');
+  },
+
+  shouldShowCampaignTagEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
+    return tierTest(this, 'tag_effect', score);
+  },
+  getTagEffect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
+    return tierLookup(this, 'tag_effect', score, buildTag);
+  },
+  getTagEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
+    return blockEvent(this, 'tag_effect', false);
+  },
+  getTagEffectAvailableGift(this: AppCenterStore, _regionId?: number | string): unknown {
+    return availableGift(this, 'tag_effect');
+  },
+
+  shouldShowCampaignBadgeEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
+    return tierTest(this, 'badge_effect', score);
+  },
+  getBadgeEffect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
+    return tierLookup(this, 'badge_effect', score, buildBadge);
+  },
+  getBadgeEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
+    return blockEvent(this, 'badge_effect', false);
+  },
+  getBadgeEffectAvailableGift(this: AppCenterStore, _regionId?: number | string): unknown {
+    return availableGift(this, 'badge_effect');
+  },
+
+  shouldShowCampaignBackgroundEffect(
+    this: AppCenterStore,
+    score: number,
+    _regionId?: number | string,
+  ): boolean {
+    return tierTest(this, 'background_effect', score);
+  },
+  getBackgroundEffect(
+    this: AppCenterStore,
+    score: number,
+    _regionId?: number | string,
+  ): ConfigRecord | false {
+    return tierLookup(this, 'background_effect', score, buildBackground);
+  },
+  getBackgroundEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
+    return blockEvent(this, 'background_effect', true);
+  },
+
+  shouldShowCampaignRoomEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
+    return tierTest(this, 'room_effect', score);
+  },
+  getRoomEffect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
+    return tierLookup(this, 'room_effect', score, buildRoom);
+  },
+  getRoomEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
+    return blockEvent(this, 'room_effect', false);
+  },
+
+  shouldShowCampaignRoomInteractiveEffect(
+    this: AppCenterStore,
+    score: number,
+    _regionId?: number | string,
+  ): boolean {
+    return tierTest(this, 'room_interactive_effect', score);
+  },
+  getRoomInteractiveEffect(
+    this: AppCenterStore,
+    score: number,
+    _regionId?: number | string,
+  ): ConfigRecord | false {
+    return tierLookup(this, 'room_interactive_effect', score, buildInteractive);
+  },
+  getRoomInteractiveEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
+    return blockEvent(this, 'room_interactive_effect', true);
+  },
+
+  shouldShowRankUserEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
+    const campaign = rankUserCampaign(this);
+    return (
+      campaign !== undefined &&
+      typeof campaign.show_rank_user === 'number' &&
+      score >= campaign.show_rank_user
+    );
+  },
+  getShowRankUserEvent(this: AppCenterStore, _regionId?: number | string): unknown {
+    return rankUserCampaign(this)?.event ?? false;
+  },
+  getShowRankUser(this: AppCenterStore, score: number, regionId?: number | string): boolean {
+    return this.shouldShowRankUserEffect(score, regionId);
+  },
+};
+
+function rankUserCampaign(store: AppCenterStore): RadioCampaignConfig | undefined {
+  return campaigns(store).find(
+    (c) => c.enabled === true && c.show_rank_user !== undefined && c.show_rank_user !== null,
+  );
+}
+
+export type CampaignAccessorMethods = typeof campaignAccessors;

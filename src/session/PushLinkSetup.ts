@@ -1,0 +1,26 @@
+/**
+ * Push set-up and the deep-link listeners that the launch starts. Routing of payloads and links
+ * is added with that work; the listeners are installed once per run whatever calls them.
+ */
+let linkListenersInstalled = false;
+
+export const PushLinkSetup = {
+  setupPush(): void {
+    console.log('[PushLinkSetup] push set-up started');
+  },
+
+  setupDynamicLinks(): void {
+    if (linkListenersInstalled) return;
+    linkListenersInstalled = true;
+    console.log('[PushLinkSetup] link listeners installed');
+  },
+
+  /** Tests only. */
+  resetForTests(): void {
+    linkListenersInstalled = false;
+  },
+
+  get linkListenersInstalled(): boolean {
+    return linkListenersInstalled;
+  },
+};

@@ -1,0 +1,63 @@
+import type { AppCenterStore } from './AppCenter';
+
+/** Small readers over the remote configuration, which may lack any key or hold any shape. */
+export type ConfigRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is ConfigRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function configOf(store: AppCenterStore): ConfigRecord | undefined {
+  return isRecord(store.config) ? store.config : undefined;
+}
+
+export function configKey(store: AppCenterStore, key: string): unknown {
+  return configOf(store)?.[key];
+}
+
+export function listAt(store: AppCenterStore, key: string): unknown[] | undefined {
+  const value = configKey(store, key);
+  return Array.isArray(value) ? value : undefined;
+}
+
+export function recordAt(store: AppCenterStore, key: string): ConfigRecord | undefined {
+  const value = configKey(store, key);
+  return isRecord(value) ? value : undefined;
+}
+
+export function records(list: unknown[] | undefined): ConfigRecord[] {
+  return (list ?? []).filter(isRecord);
+}
+
+export function isNumberAtMost(value: unknown, limit: number): boolean {
+  return typeof value === 'number' && value <= limit;
+}
+
+export function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/** The live user held now, when there is one. */
+export function liveUserOf(store: AppCenterStore): (ConfigRecord & { id: string | number }) | null {
+  const user = store.user;
+  return user ? (user as unknown as ConfigRecord & { id: string | number }) : null;
+}
+
+/** The region id a gift accessor defaults to: the live user's first language, else 2. */
+export function favouredRegion(store: AppCenterStore, regionId: number | string | undefined): number {
+  if (regionId !== undefined && regionId !== null && regionId !== '') return Number(regionId);
+  const favoured = store.getFavorLanguages();
+  return favoured !== false && Number.isFinite(Number(favoured)) ? Number(favoured) : 2;
+}
+
+/**
+ * A campaign or banner address with the live user's query. The "t" value is the store's `t`,
+ * which nothing sets: it stays empty and never carries a session token.
+ */
+export function withUserQuery(store: AppCenterStore, url: string, userId: string | number): string {
+  return `${url}?id=${encodeURIComponent(String(userId))}&t=${encodeURIComponent(store.t ?? '')}`;
+}

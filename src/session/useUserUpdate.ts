@@ -1,0 +1,13 @@
+import { useEffect, useRef } from 'react';
+import { AppEventBus, AppEvents } from '../app/AppEventBus';
+
+/** Calls the latest `callback` on each "AppCenterUserChanged" while the screen is mounted. */
+export function useUserUpdate(callback: () => void): void {
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => {
+    const listener = () => latest.current();
+    AppEventBus.on(AppEvents.AppCenterUserChanged, listener);
+    return () => AppEventBus.off(AppEvents.AppCenterUserChanged, listener);
+  }, []);
+}
