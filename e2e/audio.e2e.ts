@@ -112,6 +112,21 @@ describe('podcast playback in the browser', () => {
     expect((await snapshot(page)).url).toBe(saved.path);
     await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThan(0.5);
     expect(refused).toBe(0);
+
+    // Deleting it removes the file from the browser's storage and the record from the store.
+    const after = await page.evaluate(async (e) => {
+      const hook = window.__playerTestHook!;
+      await hook.manager.destroy();
+      const path = `/documents/velvox/${e.id}.mp3`;
+      await new Promise<void>((done) => void hook.downloads.deleteDownloadEpisode(e.id, path, done));
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('documents').then((d) => d.getDirectoryHandle('velvox'));
+      const names: string[] = [];
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+      return { names, stored: JSON.parse(window.localStorage.getItem('savedEpisodes') ?? '{}') };
+    }, episode);
+    expect(after).toEqual({ names: [], stored: {} });
     await context.close();
   });
 });
