@@ -19,6 +19,7 @@ afterEach(() => {
 
 describe('ZFDialogBuilder', () => {
   it('shows the overlay 500 ms after show, dimmed, blocking unless cancelable', async () => {
+    platform('navigation').registerComponent('overlay.ZFDialog', () => () => null);
     new ZFDialogBuilder('screen').setTitle('a').show();
     new ZFDialogBuilder('screen').setTitle('b').setCancelable(true).show();
     await advance(499);
@@ -35,14 +36,15 @@ describe('ZFDialogBuilder', () => {
   });
 
   it.each([
-    ['addActions([])', (b: ZFDialogBuilder) => b.addActions([]), [Strings.ok, Strings.ok]],
-    ['addAction()', (b: ZFDialogBuilder) => b.addAction(), [Strings.ok]],
+    ['addActions([])', (b: ZFDialogBuilder) => b.addActions([]), ['OK', 'OK']],
+    ['addAction()', (b: ZFDialogBuilder) => b.addAction(), ['OK']],
     ['addAction(list)', (b: ZFDialogBuilder) => b.addAction([{ text: 'L' }, { text: 'R' }]), ['L', 'R']],
     ['addAction(record)', (b: ZFDialogBuilder) => b.addAction({ text: 'only' }), ['only']],
-    ['no buttons set', (b: ZFDialogBuilder) => b, [Strings.ok]],
+    ['no buttons set', (b: ZFDialogBuilder) => b, ['OK']],
   ])('%s gives the buttons %s', (_label, setup, captions) => {
     const options = setup(new ZFDialogBuilder('s')).options();
-    expect([options.buttonLeft.text, options.buttonRight?.text].filter(Boolean)).toEqual(captions);
+    const expected = captions.map((c) => (c === 'OK' ? Strings.ok : c));
+    expect([options.buttonLeft.text, options.buttonRight?.text].filter(Boolean)).toEqual(expected);
   });
 
   it('ignores a confirm countdown once a dismiss countdown is set, and the chain goes on', () => {

@@ -16,8 +16,12 @@ import type {
 /** The delay between `show` and the overlay, so a keyboard or sheet closing first is out of the way. */
 export const DIALOG_SHOW_DELAY_MS = 500;
 
-// Read once, when this unit loads.
-const defaultButton: DialogButton = { text: Strings.ok };
+// Read once, on first use: the device's language is known only after the platform is installed.
+let defaultButtonRecord: DialogButton | undefined;
+function defaultButton(): DialogButton {
+  defaultButtonRecord ??= { text: Strings.ok };
+  return defaultButtonRecord;
+}
 
 /** Puts a live-side dialog together; each setter returns the builder, `show` ends the chain. */
 export class ZFDialogBuilder {
@@ -123,13 +127,13 @@ export class ZFDialogBuilder {
     return this;
   }
   addActions(actions: DialogButton[] = []) {
-    this.buttonLeft = actions[0] ?? defaultButton;
-    this.buttonRight = actions[1] ?? defaultButton;
+    this.buttonLeft = actions[0] ?? defaultButton();
+    this.buttonRight = actions[1] ?? defaultButton();
     return this;
   }
   addAction(action?: DialogButton | DialogButton[]) {
     if (Array.isArray(action)) return this.addActions(action);
-    this.buttonLeft = action ?? defaultButton;
+    this.buttonLeft = action ?? defaultButton();
     return this;
   }
   addSingleAction(button: SingleDialogButton) {
@@ -191,7 +195,7 @@ export class ZFDialogBuilder {
       message: () => this.message,
       messageLayout: this.messageLayout,
       messageStyles: this.messageStyles,
-      buttonLeft: this.buttonLeft ?? defaultButton,
+      buttonLeft: this.buttonLeft ?? defaultButton(),
       buttonRight: this.buttonRight,
       dismiss: this.dismiss,
       titleStyles: this.titleStyles,
