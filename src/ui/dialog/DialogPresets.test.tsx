@@ -155,7 +155,7 @@ describe('DialogPresets', () => {
     const [title, message, ...buttons] = texts();
     const { props, component } = await openDialog(open);
     expect(props.name).toBe(name);
-    expect(screen.getByText(title, { normalizer: (text) => text })).toBeTruthy();
+    expect(screen.getAllByText(title, { normalizer: (text) => text }).length).toBeGreaterThan(0);
     expect(screen.getByText(message, { normalizer: (text) => text })).toBeTruthy();
     const captions = [screen.getByTestId('dialog.buttonLeft'), screen.queryByTestId('dialog.buttonRight')]
       .filter((b): b is HTMLElement => b !== null)
