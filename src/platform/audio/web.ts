@@ -155,7 +155,14 @@ class HtmlAudioPlayer implements AudioPlayer {
 
   async add(track: PlayerTrack): Promise<void> {
     this.queue.push(track);
-    if (this.queue.length === 1) await this.load(track);
+    if (this.queue.length > 1) return;
+    try {
+      await this.load(track);
+    } catch (e) {
+      // A file that cannot be read leaves the queue as it was.
+      this.queue = this.queue.filter((t) => t !== track);
+      throw e;
+    }
   }
 
   private async load(track: PlayerTrack) {
