@@ -90,18 +90,14 @@ describe('the screen-appeared listener', () => {
 
   it('asks for the daily present on every On Air appearance while the hint names the live tab', async () => {
     const asked = heard(AppEvents.showDailyPresentDialog);
-    const store = AppCenter as unknown as { freeGiftHintConfig?: () => { tab: string } };
-    const saved = store.freeGiftHintConfig;
-    try {
-      store.freeGiftHintConfig = () => ({ tab: 'live' });
-      await onScreenAppeared({ componentId: 'OnAir', componentName: 'screens.OnAir' });
-      await onScreenAppeared({ componentId: 'OnAir', componentName: 'screens.OnAir' });
-      store.freeGiftHintConfig = () => ({ tab: 'home' });
-      await onScreenAppeared({ componentId: 'OnAir', componentName: 'screens.OnAir' });
-      expect(asked).toHaveLength(2);
-    } finally {
-      store.freeGiftHintConfig = saved;
-    }
+    const hint = vi.spyOn(AppCenter, 'freeGiftHintConfig').mockReturnValue({ tab: 'live' });
+    await onScreenAppeared({ componentId: 'OnAir', componentName: 'screens.OnAir' });
+    await onScreenAppeared({ componentId: 'OnAir', componentName: 'screens.OnAir' });
+    hint.mockReturnValue({ tab: 'home' });
+    await onScreenAppeared({ componentId: 'OnAir', componentName: 'screens.OnAir' });
+    hint.mockReturnValue(false);
+    await onScreenAppeared({ componentId: 'OnAir', componentName: 'screens.OnAir' });
+    expect(asked).toHaveLength(2);
   });
 });
 

@@ -20,12 +20,9 @@ const UNANNOUNCED_OVERLAY_IDS = new Set([
   'QuickAction',
 ]);
 
-type FreeGiftHint = { tab?: unknown } | null | undefined;
-
 function freeGiftHintTab(): unknown {
-  // The configuration accessors add `freeGiftHintConfig`; until they do there is no hint.
-  const store = AppCenter as unknown as { freeGiftHintConfig?: () => FreeGiftHint };
-  return typeof store.freeGiftHintConfig === 'function' ? store.freeGiftHintConfig()?.tab : undefined;
+  const hint = AppCenter.freeGiftHintConfig();
+  return hint ? hint.tab : undefined;
 }
 
 export async function onScreenAppeared({ componentId, componentName }: ComponentEvent): Promise<void> {
