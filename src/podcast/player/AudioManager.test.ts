@@ -211,6 +211,14 @@ describe('listening record', () => {
     expect(JSON.parse(store().data.get('savedEpisodes')!).ep1.lastPlayedPosition).toBe(95);
   });
 
+  it('a malformed stored entry is left alone and the position is still stored', async () => {
+    AppCenter.savedEpisodes = { ep1: 'x' } as unknown as typeof AppCenter.savedEpisodes;
+    const manager = await loaded(33, 100);
+    await expect(manager.updateRecord()).resolves.toBeUndefined();
+    expect(store().data.get('ep1')).toBe('33');
+    expect(store().data.has('savedEpisodes')).toBe(false);
+  });
+
   it('logs one milestone per record, once per track, and none while the duration is unknown', async () => {
     signIn();
     const manager = await loaded(0, 0);

@@ -379,9 +379,10 @@ export class AudioManager {
       .setItem(episodeId, String(seconds))
       .catch((e: unknown) => console.warn('[AudioManager] position write failed', e));
     const map = savedEpisodeMap();
-    const entry = map?.[episodeId];
-    if (map && entry) {
-      entry.lastPlayedPosition = seconds;
+    const entry: unknown = map?.[episodeId];
+    // The launch load keeps stored entries as they are; only a record object is updated.
+    if (map && entry && typeof entry === 'object') {
+      (entry as { lastPlayedPosition: number }).lastPlayedPosition = seconds;
       void writeSavedEpisodes(map).catch((e: unknown) =>
         console.warn('[AudioManager] downloaded-episode write failed', e),
       );
