@@ -139,6 +139,23 @@ describe('the navigator', () => {
     expect(pressed).toEqual(['back']);
   });
 
+  it('lets the back button pop pages and dismiss modals unless the page takes it', async () => {
+    const { nav } = navigator();
+    await tabsRoot(nav);
+    expect(nav.pressHardwareBack()).toBe(false);
+    await nav.push('A', comp('page', 'P'));
+    expect(nav.pressHardwareBack()).toBe(true);
+    await Promise.resolve();
+    expect(nav.topComponent()!.id).toBe('A');
+    await nav.showModal(comp('page', 'M'));
+    expect(nav.pressHardwareBack()).toBe(true);
+    await Promise.resolve();
+    expect(nav.snapshot().modals).toHaveLength(0);
+    await nav.push('A', comp('page', 'Own', { hardwareBackButton: { popStackOnPress: false } }));
+    expect(nav.pressHardwareBack()).toBe(false);
+    expect(nav.topComponent()!.id).toBe('Own');
+  });
+
   it('merges options deeply, over the defaults', async () => {
     const { nav } = navigator();
     nav.setDefaultOptions({ topBar: { animate: false, title: { fontSize: 20 } } });

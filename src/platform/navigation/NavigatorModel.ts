@@ -291,6 +291,25 @@ export class NavigatorModel implements NavigationLayer {
     void this.pop(componentId).catch((e: unknown) => console.warn('[navigation] back failed', e));
   }
 
+  /**
+   * The phone's back button, when no handler of the app took it: pops the top page or dismisses
+   * the top modal, unless that page handles the button itself. Answers whether it did anything.
+   */
+  pressHardwareBack(): boolean {
+    const modal = this.state.modals[this.state.modals.length - 1];
+    const stack = modal ?? this.currentRootStack();
+    const top = stack?.children[stack.children.length - 1];
+    if (!stack || !top) return false;
+    const back = this.resolvedOptions(top).hardwareBackButton ?? {};
+    const act = (action: Promise<string>) => {
+      void action.catch((e: unknown) => console.warn('[navigation] back failed', e));
+      return true;
+    };
+    if (stack.children.length > 1) return back.popStackOnPress === false ? false : act(this.pop(top.id));
+    if (modal) return back.dismissModalOnPress === false ? false : act(this.dismissModal(top.id));
+    return false;
+  }
+
   /** Tells the app it has launched; later launches are ignored. */
   launch(): void {
     if (this.launchedOnce) return;

@@ -8,7 +8,8 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { platform } from '../registry';
+import { hasPlatform, platform } from '../registry';
+import '../backhandler/types';
 import type { PhoneOS } from '../device/types';
 import { NavigatorModel, type ComponentNode, type StackNode } from './NavigatorModel';
 import { layoutConstantsFor } from './layoutConstants';
@@ -381,6 +382,10 @@ export function createWeb() {
   const device = platform('device');
   const { height } = device.window();
   const nav = new WebNavigation(device.os, device.os === 'ios' && height >= 812 && height < 1000);
+  // Asked after every handler the app adds later, as the phone's navigator is.
+  if (hasPlatform('backHandler')) {
+    platform('backHandler').addEventListener('hardwareBackPress', () => nav.pressHardwareBack());
+  }
   // As on the phone, "launched" comes after the script has run and installed its listeners.
   setTimeout(() => nav.launch(), 0);
   return { navigation: nav };
