@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { AppCenter } from '../../session/AppCenter';
+import { ServerError } from '../ServerError';
 import type { LiveBackend } from './LiveBackend';
 import { mapLiveUser, type LiveUserRecord } from './LiveUserRecord';
 import { looseReply, readReply, usersOf } from './liveReplies';
@@ -50,9 +51,11 @@ export class LobbyApi {
     try {
       return usersOf(await this.live.zfGet('/api/professions/streamers', this.live.withToken(params)));
     } catch (error) {
+      // Name and code only: a backend message may echo what the request carried.
+      const code = error instanceof ServerError && error.code !== undefined ? ` ${String(error.code)}` : '';
       console.warn(
         '[ApiClient] streamer list failed:',
-        error instanceof Error ? error.message : 'unknown failure',
+        `${error instanceof Error ? error.name : 'failure'}${code}`,
       );
       return undefined;
     }
