@@ -3,6 +3,7 @@ import { BackendConstants } from '../BackendConstants';
 import { platform } from '../../platform/registry';
 import type { HttpMethod, HttpResponse } from '../../platform/http/types';
 import type { RequestOptions } from './records';
+import { encodeQueryData } from '../live/queryData';
 
 /**
  * The podcast backend's request conventions: the two bases, the "api-token" header, the ID-token
@@ -50,19 +51,6 @@ export function clientBase(): string {
 
 export function communityBase(): string {
   return `${BackendConstants.PODCAST_API_HOST.replace(/\/+$/, '')}/v2`;
-}
-
-function queryText(value: QueryValue): string {
-  if (value === undefined || value === null) return '';
-  if (Array.isArray(value)) return value.join(',');
-  return String(value);
-}
-
-/** Each key in the object's order as `key=value`, both URI-component encoded, joined by "&". */
-export function encodeQueryData(params: QueryParams): string {
-  return Object.keys(params)
-    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(queryText(params[key]))}`)
-    .join('&');
 }
 
 /** Rewrites `AppCenter.token` from the identity service; a failure or a signed-out user leaves it empty. */

@@ -15,7 +15,7 @@ import {
 } from './PodcastRequests';
 import { copyOf, jsonStep, readOperation } from './operation';
 import { toReply } from './replyShapes';
-import { ServerError } from '../ServerError';
+import { LiveBackend } from '../live/LiveBackend';
 import type {
   ApiReply,
   ClubProfile,
@@ -139,16 +139,8 @@ export function fetchUserGenres() {
 
 const PICKED_IMAGE = { name: 'image.jpg', type: 'image/jpeg' } as const;
 
-/** The multipart reply rules of uploads: above 300 "not 200", empty "fail", not JSON its text. */
-function uploadResult(status: number, text: string): unknown {
-  if (status > 300) throw new ServerError('not 200');
-  if (!text) throw new ServerError('fail');
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new ServerError(text);
-  }
-}
+// The multipart convention of both backends; the podcast upload carries no session token.
+const uploader = new LiveBackend(() => ({}));
 
 /**
  * Uploads the picked picture as the avatar. Fails with `ServerError` as every multipart upload
@@ -156,19 +148,17 @@ function uploadResult(status: number, text: string): unknown {
  */
 export async function uploadAvatar(_unused: unknown, imageUri: string): Promise<ApiReply<string>> {
   const request = await prepareRequest('POST', '/club/upload-avatar', COMMUNITY);
-  const headers: Record<string, string> = { 'api-token': request.headers['api-token'] };
-  if (AppCenter.token) headers.Authorization = `Bearer ${AppCenter.token}`;
-  console.log('[ApiClient]', request.method, request.loggedPath);
-  const reply = await platform('http').upload({
-    url: request.url,
-    parts: [
-      { kind: 'file', name: 'file', file: { uri: imageUri, ...PICKED_IMAGE } },
-      { kind: 'field', name: 'file', value: imageUri },
-    ],
-    headers,
-    credentials: true,
-  });
-  return uploadResult(reply.status, reply.text) as ApiReply<string>;
+  const reply = await uploader.uploadVXImage(
+    request.url,
+    { file: imageUri },
+    { uri: imageUri, ...PICKED_IMAGE },
+    undefined,
+    {
+      authorization: AppCenter.token ? `Bearer ${AppCenter.token}` : undefined,
+      apiToken: request.headers['api-token'],
+    },
+  );
+  return reply as ApiReply<string>;
 }
 
 /** Uploads a picked picture; completes with no result on failure like the other operations. */
