@@ -3,6 +3,7 @@ import { platform } from '../platform/registry';
 import {
   configOf,
   configKey,
+  idMapAt,
   isNumberAtMost,
   isRecord,
   listAt,
@@ -36,7 +37,7 @@ const ICE_BREAKERS_EN = ['Nice to meet you!', 'You have a nice voice.', 'Tell me
 
 /** The value a per-user map holds for a user id, or empty text. */
 function perUser(store: AppCenterStore, key: string, userId: unknown): unknown {
-  const map = recordAt(store, key);
+  const map = idMapAt(store, key);
   if (!map || userId === undefined || userId === null) return '';
   const value = map[String(userId)];
   return value === undefined || value === null ? '' : value;
@@ -88,7 +89,7 @@ export const configAccessors = {
   },
 
   getRadioAngelRecommendBy(this: AppCenterStore): ConfigRecord {
-    return recordAt(this, 'radio_angel_recommend_by') ?? {};
+    return idMapAt(this, 'radio_angel_recommend_by') ?? {};
   },
 
   shouldShowLiveTabMarquee(this: AppCenterStore): boolean {

@@ -25,6 +25,21 @@ export function recordAt(store: AppCenterStore, key: string): ConfigRecord | und
   return isRecord(value) ? value : undefined;
 }
 
+/**
+ * A map keyed by ids. The database reads a map whose keys are small whole numbers back as a list,
+ * so a list is taken as the map of its filled positions.
+ */
+export function idMapAt(store: AppCenterStore, key: string): ConfigRecord | undefined {
+  const value = configKey(store, key);
+  if (isRecord(value)) return value;
+  if (!Array.isArray(value)) return undefined;
+  const map: ConfigRecord = {};
+  value.forEach((entry, i) => {
+    if (entry !== null && entry !== undefined) map[String(i)] = entry;
+  });
+  return map;
+}
+
 export function records(list: unknown[] | undefined): ConfigRecord[] {
   return (list ?? []).filter(isRecord);
 }
