@@ -25,6 +25,21 @@ async function openPlayer(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** Names in the downloads folder of the browser's private file system. */
+const downloadedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const folder = await root.getDirectoryHandle('documents').then((d) => d.getDirectoryHandle('velvox'));
+      const names: string[] = [];
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+      return names;
+    } catch {
+      return [];
+    }
+  });
+
 const snapshot = (page: Page) => page.evaluate(() => window.__playerTestHook!.snapshot());
 
 describe('podcast playback in the browser', () => {
@@ -127,6 +142,27 @@ describe('podcast playback in the browser', () => {
       return { names, stored: JSON.parse(window.localStorage.getItem('savedEpisodes') ?? '{}') };
     }, episode);
     expect(after).toEqual({ names: [], stored: {} });
+    await context.close();
+  });
+
+  it('a download answered with an error status leaves no file and no record', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    const page = await openPlayer(context);
+    await page.route('**/podcast-media/audio/**', (route) =>
+      route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"gone"}' }),
+    );
+    const failure = await page.evaluate(async (e) => {
+      try {
+        await window.__playerTestHook!.downloads.downloadEpisode(e);
+        return 'saved';
+      } catch (err) {
+        return (err as Error).message;
+      }
+    }, episodeForApp());
+    expect(failure).toContain('404');
+    expect(await downloadedFiles(page)).toEqual([]);
+    expect(await page.evaluate(() => window.localStorage.getItem('savedEpisodes'))).toBeNull();
     await context.close();
   });
 });
