@@ -1,0 +1,3 @@
+import { ActionSheet } from './ActionSheet';
+
+export default ActionSheet;

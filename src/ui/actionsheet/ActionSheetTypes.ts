@@ -1,0 +1,38 @@
+import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+/** One row of a sheet. */
+export interface LiveOptionRow {
+  text: string;
+  icon?: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  optionStyle?: StyleProp<TextStyle>;
+  buttonName?: string;
+}
+
+/** A row of the podcast sheet, with its own action. */
+export interface ActionSheetOption extends LiveOptionRow {
+  onPress?: (index: number) => void;
+}
+
+interface SheetLook {
+  headerVisable?: boolean;
+  headerStyle?: StyleProp<ViewStyle>;
+  title?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  subTitle?: string;
+  subTitleStyle?: StyleProp<TextStyle>;
+  cancelButtonCallback?: () => void;
+  optionStyle?: StyleProp<TextStyle>;
+  cancelable?: boolean;
+}
+
+export interface ZFActionSheetOptions extends SheetLook {
+  selectFeedbackDidMount?: () => void;
+  selectCallback: (index: number) => void;
+  options?: LiveOptionRow[];
+  dismiss: (overlayId: string) => void;
+}
+
+export interface ActionSheetProps extends SheetLook {
+  options: ActionSheetOption[];
+}

@@ -1,0 +1,3 @@
+import { ZFActionSheet } from './ZFActionSheet';
+
+export default ZFActionSheet;
