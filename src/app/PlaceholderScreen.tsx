@@ -32,14 +32,17 @@ export function placeholderFor(name: string): ScreenComponent {
     const { componentId, ...given } = props;
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <Text testID="placeholder-name" style={styles.name}>
-          {name}
-        </Text>
-        <Text style={styles.id}>{String(componentId ?? '')}</Text>
-        <View style={styles.box}>
-          <Text testID="placeholder-props" style={styles.props}>
-            {describeProps(given)}
+        {/* A card of its own, readable on the light and the dark pages alike. */}
+        <View style={styles.card}>
+          <Text testID="placeholder-name" style={styles.name}>
+            {name}
           </Text>
+          <Text style={styles.id}>{String(componentId ?? '')}</Text>
+          <View style={styles.box}>
+            <Text testID="placeholder-props" style={styles.props}>
+              {describeProps(given)}
+            </Text>
+          </View>
         </View>
       </ScrollView>
     );
@@ -50,7 +53,8 @@ export function placeholderFor(name: string): ScreenComponent {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16 },
+  content: { padding: 12 },
+  card: { padding: 12, backgroundColor: 'white', borderRadius: 6 },
   name: { fontSize: 18, fontWeight: '600', color: '#212121' },
   id: { fontSize: 12, color: '#9E9E9E', marginTop: 4 },
   box: { marginTop: 12, padding: 8, backgroundColor: '#F5F5F5', borderRadius: 4 },

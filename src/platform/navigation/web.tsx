@@ -357,16 +357,18 @@ export function NavigationHost({ nav }: { nav: WebNavigation }) {
   const { modals, overlays } = nav.snapshot();
   const size = platform('device').window();
   return (
-    <View style={[styles.column, { width: size.width, height: size.height }]}>
-      <RootView nav={nav} />
-      {modals.map((stack) => (
-        <View key={stack.id} style={[StyleSheet.absoluteFill, styles.modal]}>
-          <StackView nav={nav} stack={stack} visible />
-        </View>
-      ))}
-      {overlays.map((node) => (
-        <OverlayView key={node.uid} nav={nav} node={node} />
-      ))}
+    <View style={styles.page}>
+      <View style={[styles.column, { width: size.width, height: size.height }]}>
+        <RootView nav={nav} />
+        {modals.map((stack) => (
+          <View key={stack.id} style={[StyleSheet.absoluteFill, styles.modal]}>
+            <StackView nav={nav} stack={stack} visible />
+          </View>
+        ))}
+        {overlays.map((node) => (
+          <OverlayView key={node.uid} nav={nav} node={node} />
+        ))}
+      </View>
     </View>
   );
 }
@@ -392,6 +394,8 @@ export function createWeb() {
 }
 
 const styles = StyleSheet.create({
+  // On a wide screen the phone-sized column stands in the middle.
+  page: { flex: 1, alignSelf: 'stretch', alignItems: 'center', backgroundColor: 'transparent' },
   column: { overflow: 'hidden', backgroundColor: 'white', position: 'relative' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
