@@ -75,9 +75,7 @@ export class MemoryAudioPlayer implements AudioPlayer {
 
   async setupPlayer() {
     this.record('setupPlayer');
-    if (this.isSetUp) return;
     this.isSetUp = true;
-    await this.runService();
   }
 
   async updateOptions(options: PlayerOptions) {
@@ -172,8 +170,9 @@ export class MemoryAudioPlayer implements AudioPlayer {
   }
 
   registerPlaybackService(factory: () => PlaybackService): void {
+    // As in the browser, the player service is up from the start, so the service runs at once.
     this.serviceFactory = factory;
-    if (this.isSetUp) void this.runService();
+    void this.runService();
   }
 
   private async runService() {
