@@ -120,7 +120,7 @@ describe('podcast action sheet', () => {
     return render(<ActionSheet componentId="ActionSheet" options={options} title="Photo" {...extra} />);
   }
 
-  it('runs the chosen row with its index, then closes at once; a row without onPress only closes', () => {
+  it('runs the chosen row with its index, then closes at once, and only once', () => {
     const take = vi.fn();
     openPodcast([{ text: '拍照', onPress: take }, { text: '相簿' }]);
     expect(rowTexts()).toEqual(['拍照', '相簿']);
@@ -129,7 +129,13 @@ describe('podcast action sheet', () => {
     expect(take).toHaveBeenCalledWith(0);
     expect(dismissed()).toEqual(['ActionSheet']);
     fireEvent.click(screen.getByText('相簿'));
-    expect(dismissed()).toEqual(['ActionSheet', 'ActionSheet']);
+    expect(dismissed()).toEqual(['ActionSheet']);
+  });
+
+  it('a row without onPress only closes', () => {
+    openPodcast([{ text: 'A' }], { cancelable: true });
+    fireEvent.click(screen.getByText('A'));
+    expect(dismissed()).toEqual(['ActionSheet']);
   });
 
   it('not cancelable: ignores the shade and the back button; cancelable: the shade closes without a callback', () => {
