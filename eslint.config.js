@@ -11,6 +11,7 @@ const platformImplementations = {
     '**/platform/*/memory',
     '**/platform/*/memory.*',
     '**/platform/web',
+    '**/platform/startWeb',
     '**/platform/memory',
     '**/platform/*/impl/**',
   ],
