@@ -25,8 +25,9 @@ const remoteActions: { capability: Capability; action: MediaSessionAction }[] = 
   { capability: 'jumpBackward', action: 'seekbackward' },
 ];
 
-function isStreamAddress(url: string): boolean {
-  return /^(https?:|blob:|data:)/i.test(url);
+/** A path of the files layer, as a downloaded episode's track carries it. */
+function isLocalFile(url: string): boolean {
+  return url.startsWith('file://') || url.startsWith(platform('files').documentsFolder + '/');
 }
 
 /**
@@ -169,7 +170,7 @@ class HtmlAudioPlayer implements AudioPlayer {
     const audio = this.audio;
     const generation = ++this.loadGeneration;
     let source = track.url;
-    if (!isStreamAddress(source)) {
+    if (isLocalFile(source)) {
       // A downloaded episode: its file is handed to the element as an object address.
       const blob = await platform('files').read(source);
       if (generation !== this.loadGeneration) return;
