@@ -4,10 +4,10 @@ import { launchBrowser, newPhoneContext, openApp, resetSandbox } from './support
 
 const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
 
-// A 4 × 3 PNG, served for the chat picture the image viewer shows.
+// A 4:3 picture, served for the chat picture the image viewer shows.
 const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAGElEQVQI12P4z8DAwMDAxMDAwMDAwAAAGwQCAZ4yZ0cAAAAASUVORK5CYII=',
-  'base64',
+  '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300">' +
+    '<rect width="400" height="300" fill="#2E5A88"/><circle cx="200" cy="150" r="90" fill="#F2A65A"/></svg>',
 );
 
 // window.__shellTestHook is declared by the shell's test hook.
@@ -32,7 +32,7 @@ describe('the kit overlays in the app', () => {
     await resetSandbox();
     const context = await newPhoneContext(browser);
     await context.route('https://pictures.test/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE }),
+      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
     );
     const page = await openApp(context);
     const errors: string[] = [];
@@ -65,7 +65,7 @@ describe('the kit overlays in the app', () => {
     await page.evaluate(() => window.__shellTestHook!.dismissOverlay('LoadingView'));
     await loading.waitFor({ state: 'detached' });
 
-    await open(page, 'showImageViewer', 'Home', { image: 'https://pictures.test/chat.png' });
+    await open(page, 'showImageViewer', 'Home', { image: 'https://pictures.test/chat.svg' });
     const viewer = page.getByTestId('image-viewer');
     await viewer.waitFor();
     await page.screenshot({ path: `${SHOTS}/image-viewer.png` });

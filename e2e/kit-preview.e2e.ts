@@ -94,4 +94,28 @@ describe('the header bar and kit pieces in the browser', () => {
     await page.screenshot({ path: `${SHOTS}/panel-closed.png` });
     await context.close();
   });
+
+  it('lets the panel be dragged on iOS, back to the nearest snap point on release', async () => {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-TW' });
+    const page = await context.newPage();
+    await page.goto(`${origin}/?view=panel&os=ios`);
+    const panel = page.getByTestId('bottom-panel');
+    await expect.poll(async () => (await panel.boundingBox())?.y, { timeout: 5000 }).toBeCloseTo(40, 0);
+    // Drag the handle down past the middle: it settles closed (iPhone X class window: 844 − 207).
+    await page.mouse.move(195, 50);
+    await page.mouse.down();
+    for (let y = 60; y <= 560; y += 10) await page.mouse.move(195, y);
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await panel.boundingBox())?.y, { timeout: 5000 })
+      .toBeCloseTo(844 - 207, 0);
+    // Dragged up past the open point, it settles open again.
+    await page.mouse.move(195, 650);
+    await page.mouse.down();
+    // Small steps: a mouse, unlike a finger, is only followed while it stays over the panel.
+    for (let y = 645; y >= 0; y -= 5) await page.mouse.move(195, y);
+    await page.mouse.up();
+    await expect.poll(async () => (await panel.boundingBox())?.y, { timeout: 5000 }).toBeCloseTo(40, 0);
+    await context.close();
+  });
 });

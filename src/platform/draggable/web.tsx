@@ -1,10 +1,14 @@
 import { useImperativeHandle, useMemo, useRef } from 'react';
-import { Animated, PanResponder, type PanResponderGestureState } from 'react-native';
+import { Animated, PanResponder, type PanResponderGestureState, type ViewStyle } from 'react-native';
 import { clampToBoundaries, nearestSnapIndex } from './nearestSnap';
 import type { DraggableLayer, DraggableViewHandle, DraggableViewProps } from './types';
 
 // Drags shorter than this stay taps for the content inside the view.
 const DRAG_SLOP = 6;
+
+// A mouse drag would select the text under it, and a selection ends the gesture in the browser.
+// The toolkit types the key for text only; the browser view takes it as well.
+const NO_SELECTION = { userSelect: 'none' } as ViewStyle;
 
 function DraggableView(props: DraggableViewProps) {
   const { ref, style, children, initialPosition, snapPoints } = props;
@@ -56,6 +60,7 @@ function DraggableView(props: DraggableViewProps) {
           p.onDrag?.({ state: 'end', y: position.current });
           settle(nearestSnapIndex(p.snapPoints, position.current, g.vy * 1000), g.vy * 1000);
         },
+        onPanResponderTerminationRequest: () => false,
         onPanResponderTerminate: () => {
           const p = latest.current;
           settle(nearestSnapIndex(p.snapPoints, position.current));
@@ -67,7 +72,10 @@ function DraggableView(props: DraggableViewProps) {
   );
 
   return (
-    <Animated.View style={[style, { transform: [{ translateY: y }] }]} {...responder.panHandlers}>
+    <Animated.View
+      style={[style, NO_SELECTION, { transform: [{ translateY: y }] }]}
+      {...responder.panHandlers}
+    >
       {children}
     </Animated.View>
   );
