@@ -4,6 +4,7 @@ import {
   PodcastHttpError,
   attempt,
   isOk,
+  logFailure,
   prepareRequest,
   patch,
   post,
@@ -71,18 +72,29 @@ export function fetchClubUserProfile({ userId = '' }: { userId?: string } = {}) 
   );
 }
 
-/** Fails with `ClubProfileError` when the backend refuses. */
-export async function initClubUserProfile({ sendData }: { sendData?: ClubProfileInput } = {}) {
-  return post('/club/users', COMMUNITY, profileStep(copyOf(sendData)));
+/** Logs the failure of a profile write, then hands it on to the caller. */
+async function handedOn<T>(operation: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    logFailure(operation, error);
+    throw error;
+  }
 }
 
 /** Fails with `ClubProfileError` when the backend refuses. */
-export async function updateClubUserProfile({
+export function initClubUserProfile({ sendData }: { sendData?: ClubProfileInput } = {}) {
+  return handedOn('initClubUserProfile', () => post('/club/users', COMMUNITY, profileStep(copyOf(sendData))));
+}
+
+/** Fails with `ClubProfileError` when the backend refuses. */
+export function updateClubUserProfile({
   userId = '',
   sendData,
 }: { userId?: string; sendData?: ClubProfileInput } = {}) {
-  const path = `/club/users/${segment(userId, 'user id')}/profile`;
-  return patch(path, COMMUNITY, profileStep(copyOf(sendData)));
+  return handedOn('updateClubUserProfile', () =>
+    patch(`/club/users/${segment(userId, 'user id')}/profile`, COMMUNITY, profileStep(copyOf(sendData))),
+  );
 }
 
 export function fetchUserFollowing({ userId = '' }: { userId?: string } = {}) {
