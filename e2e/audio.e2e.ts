@@ -2,7 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/podcast/player/playerTestHook';
 import { EPISODES } from '../sandbox/data/podcast/catalogue';
-import { launchBrowser, newPhoneContext, openApp, resetSandbox, sandboxOrigin } from './support/browser';
+import {
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  resetSandbox,
+  sandboxOrigin,
+  seed,
+} from './support/browser';
 
 // The longest sample, so playback outlasts each step.
 const sample = EPISODES.find((e) => e.duration === 20)!;
@@ -163,6 +170,51 @@ describe('podcast playback in the browser', () => {
     expect(failure).toContain('404');
     expect(await downloadedFiles(page)).toEqual([]);
     expect(await page.evaluate(() => window.localStorage.getItem('savedEpisodes'))).toBeNull();
+    await context.close();
+  });
+
+  it('signed in, a pause reports the listening record to the sandbox history route', async () => {
+    const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
+    const refreshToken = results.find((r) => r && r.identity)?.identity?.refreshToken;
+    const context = await newPhoneContext(browser);
+    await context.addInitScript((token) => {
+      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
+    }, refreshToken);
+    const page = await openPlayer(context);
+    const reports: { body: unknown; status: Promise<number> }[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'PUT' || !request.url().endsWith('/listening-history/episodes')) return;
+      reports.push({
+        body: request.postDataJSON(),
+        status: request.response().then((r) => r?.status() ?? 0),
+      });
+    });
+    const episode = episodeForApp();
+    await page.evaluate((e) => window.__playerTestHook!.start(e), episode);
+    await expect.poll(async () => (await snapshot(page)).state, { timeout: 10000 }).toBe('playing');
+    await page.evaluate(() => window.__playerTestHook!.manager.seekTo(6, false));
+    // The sign-in completes in the background; pause once it has.
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => window.__playerTestHook!.manager.pause());
+          return reports.length;
+        },
+        { timeout: 15000 },
+      )
+      .toBeGreaterThan(0);
+    const report = reports[0]!;
+    expect(await report.status).toBe(200);
+    expect(report.body).toEqual({
+      records: [
+        {
+          episodeId: episode.id,
+          lastPlayedPosition: 6,
+          isFinished: false,
+          loggedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        },
+      ],
+    });
     await context.close();
   });
 });
