@@ -68,8 +68,9 @@ function serve(socket: WebSocket, engine: TreeEngine): void {
           connection.cancelOnDisconnect(message.path);
           break;
         case 'auth': {
+          // Only ID tokens sign a connection in; custom and other purpose tokens do not.
           const claims = message.token ? verifyToken(message.token) : null;
-          if (message.token && !claims) {
+          if (message.token && (!claims || claims.purpose !== undefined)) {
             send({ t: 'reply', id: message.id, ok: false, error: 'invalid token' });
             return;
           }

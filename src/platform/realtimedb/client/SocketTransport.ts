@@ -35,6 +35,7 @@ export class SocketTransport implements DatabaseTransport {
   private retryDelay = RECONNECT_MIN_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private clockOffset = 0;
+  private offline = false;
 
   constructor(
     private readonly url: string,
@@ -48,8 +49,21 @@ export class SocketTransport implements DatabaseTransport {
     if (this.open) this.sendRaw({ t: 'auth', id: this.nextId++, token });
   }
 
+  /** Closes the connection and stays off until `goOnline`; the server runs its disconnect writes. */
+  goOffline(): void {
+    this.offline = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.socket?.close();
+  }
+
+  goOnline(): void {
+    this.offline = false;
+    this.ensureSocket();
+  }
+
   private ensureSocket(): void {
-    if (this.socket) return;
+    if (this.socket || this.offline) return;
     if (this.onFirstUse) {
       const hook = this.onFirstUse;
       this.onFirstUse = undefined;
@@ -77,7 +91,7 @@ export class SocketTransport implements DatabaseTransport {
   }
 
   private scheduleReconnect(): void {
-    if (this.retryTimer) return;
+    if (this.retryTimer || this.offline) return;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.ensureSocket();

@@ -1,0 +1,37 @@
+import { beforeEach, expect, it, vi } from 'vitest';
+import { RadioManager, RadioStatus } from './RadioManager';
+import { LiveEvents } from './LiveEvents';
+import { LiveEventBus } from '../../app/AppEventBus';
+
+beforeEach(() => {
+  RadioManager.resetForTests();
+  LiveEventBus.removeAllListeners();
+});
+
+it('installs the room-closing listeners once however often the room is reset', async () => {
+  const radio = RadioManager.sharedInstance();
+  await radio.resetRadioRoomInfo();
+  await radio.resetRadioRoomInfo();
+  expect(LiveEventBus.listenerCount(LiveEvents.closeRadioRoomDirectly)).toBe(1);
+  expect(LiveEventBus.listenerCount(LiveEvents.AgoraLeaveChannel)).toBe(1);
+  const action = vi.fn();
+  radio.actionAfterCloseRadio = action;
+  LiveEventBus.emit(LiveEvents.AgoraLeaveChannel);
+  LiveEventBus.emit(LiveEvents.AgoraLeaveChannel);
+  expect(action).toHaveBeenCalledTimes(1);
+});
+
+it('replaces its room subscriptions on each live sign-in', () => {
+  const radio = RadioManager.sharedInstance();
+  radio.onListenRadioManagerRoomUsers();
+  radio.onListenRadioManagerRoomUsers();
+  radio.onListenRadioManagerMessages();
+  radio.onListenRadioManagerMessages();
+  expect(LiveEventBus.listenerCount(LiveEvents.SetRadioManagerRoomUsers)).toBe(1);
+  expect(LiveEventBus.listenerCount(LiveEvents.SetRadioManagerMessages)).toBe(1);
+  LiveEventBus.emit(LiveEvents.SetRadioManagerRoomUsers, { count: 4, roomId: 9 });
+  expect(radio.concurent_users).toEqual({ count: 4, roomId: 9 });
+  radio.status = RadioStatus.MINIMIZE;
+  LiveEventBus.emit(LiveEvents.SetRadioManagerMessages, { messageUUID: 'm1' });
+  expect(radio.tempMessage).toEqual([{ messageUUID: 'm1' }]);
+});
