@@ -7,7 +7,8 @@ const TAB_LABELS = ['首頁', 'ON AIR', '論壇', '清單'];
 const TAB_SCREENS = ['screens.Home', 'screens.OnAir', 'screens.Forum', 'screens.MyList'];
 
 async function visibleScreenName(page: Page): Promise<string> {
-  return page.locator('[data-testid="placeholder-name"]:visible').first().innerText();
+  // The last one drawn is on top (a modal over the tabs).
+  return page.locator('[data-testid="placeholder-name"]:visible').last().innerText();
 }
 
 describe('the shell', () => {
@@ -86,6 +87,22 @@ describe('the shell', () => {
     expect(await page.evaluate(() => window.__shellTestHook!.currentComponentId())).toBe('Home');
     await page.evaluate(() => window.__shellTestHook!.dismissOverlay('Alert'));
     await expect.poll(() => page.getByTestId('overlay-Alert').count()).toBe(0);
+    await context.close();
+  });
+
+  it('on iOS opens a live page as a modal over the tabs, and the back key closes it', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openApp(context, '/?os=ios');
+    await page.waitForFunction(() => window.__shellTestHook !== undefined);
+    await page.evaluate(() => window.__shellTestHook!.open('showOnAirListView', 'Home', { roomId: 5 }));
+    await expect.poll(() => visibleScreenName(page)).toBe('views.OnAirListView');
+    await expect
+      .poll(() => page.getByTestId('topbar-title').filter({ visible: true }).innerText())
+      .toBe('上麥請求');
+    // A modal's only page has no back button; the phone's back key (Escape here) dismisses it.
+    expect(await page.getByTestId('topbar-back').filter({ visible: true }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => visibleScreenName(page)).toBe('screens.Home');
     await context.close();
   });
 });

@@ -128,8 +128,11 @@ export class ThemeStore {
 let instance: ThemeStore | undefined;
 
 function sharedTheme(): ThemeStore {
-  instance ??= new ThemeStore(readOS(), readWindow());
-  return instance;
+  if (instance) return instance;
+  const theme = new ThemeStore(readOS(), readWindow());
+  // Read before the device layer is installed, the answer is a guess: kept only once it is not.
+  if (hasPlatform('device')) instance = theme;
+  return theme;
 }
 
 /**
