@@ -1,5 +1,8 @@
 import type { AuthData } from './live/LiveBackend';
 import { LiveOperations } from './live/LiveOperations';
+import { encodeQueryData, mergeDictionary } from './live/queryData';
+import { timeout } from './live/SideEndpoints';
+import { withTimeLimit } from '../platform/http/withTimeLimit';
 import * as PodcastRequests from './podcast/PodcastRequests';
 import * as PodcastCatalogue from './podcast/catalogue';
 import * as PodcastCommunity from './podcast/community';
@@ -19,19 +22,25 @@ export class ApiClient {
     return ApiClient.instance;
   }
 
-  /** The live backend's session token; empty while no live user is signed in. */
-  sessionToken = '';
+  /** The live backend's session token; empty while no live user is signed in. Kept in `authData`. */
+  get sessionToken(): string {
+    return this.authData.token ?? '';
+  }
 
+  set sessionToken(token: string) {
+    this.setSessionToken(token);
+  }
+
+  /** Holds the session token, or removes the key (never an empty token) when there is none. */
   setSessionToken(token: string | undefined | null): void {
-    this.sessionToken = token ?? '';
+    if (token) this.authData.token = token;
+    else delete this.authData.token;
   }
 
   // --- live backend operations ---
 
-  /** Merged into every token-carrying live request: the session token while one is held. */
-  get authData(): AuthData {
-    return this.sessionToken ? { token: this.sessionToken } : {};
-  }
+  /** Merged into every token-carrying live request: its only key is the session token, while one is held. */
+  authData: AuthData = {};
 
   private readonly live = new LiveOperations(() => this.authData);
 
@@ -116,6 +125,15 @@ export class ApiClient {
   // Uploads to the live host.
   readonly uploadForumPicture = this.live.uploads.uploadForumPicture;
   readonly uploadVelvoxAvatarToZF = this.live.uploads.uploadVelvoxAvatarToZF;
+
+  // Helpers shared with the podcast side.
+  readonly mergeDictionary = mergeDictionary;
+  readonly encodeQueryData = encodeQueryData;
+  readonly timeout = timeout;
+  /** Waits for a pending request at most `seconds`; then fails with "Request Timeout". */
+  fetchWithTimeout<T>(seconds: number, pending: Promise<T>): Promise<T> {
+    return withTimeLimit(pending, seconds * 1000);
+  }
 
   // Side endpoints.
   readonly fetchStreamerEventCatnip = this.live.side.fetchStreamerEventCatnip;

@@ -149,6 +149,16 @@ describe('parameters', () => {
     expect(body).toMatchObject({ token: 'session-abc', locale: 'zh-TW', country_code: 'TW' });
   });
 
+  it('holds the session token in authData and removes the key at sign-out', async () => {
+    http().on('GET', '/api/me/coin', { json: { coin: 1 } });
+    api.authData.token = 'set-directly';
+    await api.fetchUserCoin();
+    expect(http().last()?.query).toContainEqual(['token', 'set-directly']);
+    api.setSessionToken(null);
+    expect(api.authData).toEqual({});
+    expect(api.sessionToken).toBe('');
+  });
+
   it('carries no token while no session is held', async () => {
     api.setSessionToken('');
     http().on('GET', '/api/me/coin', { json: { coin: 1 } });
