@@ -100,6 +100,7 @@ describe('live sign-in', () => {
     expect(AppCenter.vxUser).toMatchObject({ uid: 'u1' });
     expect((platform('reporting') as MemoryReporting).userId).toBe('u1');
     expect((platform('push') as MemoryPush).externalUserId).toBe('u1');
+    expect((platform('push') as MemoryPush).appId).toBe('sandbox-push-app');
     expect(identity().liveDatabase.signIns).toEqual(['custom-7']);
     expect(RadioManager.sharedInstance().liveStatus).toBe(LiveStatus.Success);
     expect(AppCenter.ZFLiveSetupCompleted).toBe(true);
