@@ -156,6 +156,17 @@ describe('the navigator', () => {
     expect(nav.topComponent()!.id).toBe('Own');
   });
 
+  it('selects a tab through mergeOptions by position or by id, as a routed push payload does', async () => {
+    const { nav } = navigator();
+    await tabsRoot(nav);
+    nav.mergeOptions('A', { bottomTabs: { currentTabIndex: 2 } });
+    expect(nav.topComponent()!.id).toBe('C');
+    nav.mergeOptions('C', { bottomTabs: { currentTabId: 'B' } });
+    expect(nav.topComponent()!.id).toBe('B');
+    nav.mergeOptions('B', { bottomTabs: { visible: false } });
+    expect(nav.resolvedOptions(nav.topComponent()!).bottomTabs).toEqual({ visible: false });
+  });
+
   it('merges options deeply, over the defaults', async () => {
     const { nav } = navigator();
     nav.setDefaultOptions({ topBar: { animate: false, title: { fontSize: 20 } } });

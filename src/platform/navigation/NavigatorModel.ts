@@ -245,12 +245,27 @@ export class NavigatorModel implements NavigationLayer {
   }
 
   mergeOptions(componentId: string, options: Options): void {
+    const { bottomTabs, ...own } = options;
+    const tabs = this.state.tabs;
+    // Tab-bar members reach the root's tabs from any component; a current tab selects it.
+    if (tabs && bottomTabs) {
+      const { currentTabIndex, currentTabId, ...bar } = bottomTabs;
+      tabs.options = mergeOptionRecords(tabs.options, { bottomTabs: bar });
+      const byId = currentTabId === undefined ? -1 : this.tabPositionOf(currentTabId);
+      const wanted = currentTabIndex ?? (byId >= 0 ? byId : undefined);
+      if (wanted !== undefined) this.selectTab(wanted);
+    }
+    if (tabs && componentId === tabs.id) {
+      this.changed();
+      return;
+    }
+    if (bottomTabs) own.bottomTabs = { visible: bottomTabs.visible, drawBehind: bottomTabs.drawBehind };
     const node = this.findComponent(componentId);
     if (!node) {
       console.warn(`[navigation] mergeOptions: no component "${componentId}"`);
       return;
     }
-    node.options = mergeOptionRecords(node.options, options);
+    node.options = mergeOptionRecords(node.options, own);
     this.changed();
   }
 
@@ -261,6 +276,18 @@ export class NavigatorModel implements NavigationLayer {
     tabs.selected = tabIndex;
     tabs.stacks[tabIndex] ??= this.buildStack(tabs.layouts[tabIndex]);
     this.transition(before);
+  }
+
+  private tabPositionOf(componentId: string): number {
+    const tabs = this.state.tabs;
+    if (!tabs) return -1;
+    return tabs.layouts.findIndex((layout, i) => {
+      const built = tabs.stacks[i];
+      if (built) return built.id === componentId || built.children.some((c) => c.id === componentId);
+      return (
+        (layout.stack?.id ?? layout.stack?.children[0]?.component?.id ?? layout.component?.id) === componentId
+      );
+    });
   }
 
   async constants(): Promise<NavigationConstants> {
