@@ -61,6 +61,21 @@ describe('realtime databases over the socket', () => {
     await expect.poll(() => seen.at(-1)).toBeNull();
   });
 
+  it('after a reconnect, sets its watches up again and sends what was asked while offline', async () => {
+    const a = client('live');
+    const b = client('live');
+    const seen: unknown[] = [];
+    a.db.ref('topic').on('value', (s) => seen.push(s.val()));
+    await expect.poll(() => seen).toEqual([null]);
+    a.transport.goOffline();
+    await b.db.ref('topic').set('while away');
+    const written = a.db.ref('note').set('queued');
+    a.transport.goOnline();
+    await written;
+    await expect.poll(() => seen.at(-1)).toBe('while away');
+    expect((await b.db.ref('note').once('value')).val()).toBe('queued');
+  });
+
   it('keeps concurrent transactions from two connections consistent', async () => {
     const a = client('live');
     const b = client('live');
