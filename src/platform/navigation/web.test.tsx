@@ -56,6 +56,25 @@ describe('the browser navigator', () => {
     expect(screen.getByTestId('bottom-tabs')).toBeTruthy();
   });
 
+  it('does not draw a screen again when only the navigator changes around it', async () => {
+    const nav = new WebNavigation('android', false);
+    let draws = 0;
+    nav.registerComponent('tab.A', () => () => {
+      draws++;
+      return <Text>A</Text>;
+    });
+    nav.registerComponent('overlay.X', () => () => <Text>overlay</Text>);
+    render(<NavigationHost nav={nav} />);
+    await act(() =>
+      nav.setRoot({ root: { stack: { children: [{ component: { id: 'A', name: 'tab.A' } }] } } }),
+    );
+    await screen.findByText('A');
+    const before = draws;
+    await act(() => nav.showOverlay({ component: { id: 'O', name: 'overlay.X' } }));
+    await act(() => nav.dismissOverlay('O'));
+    expect(draws).toBe(before);
+  });
+
   it('draws overlays by id above the root and removes them', async () => {
     const nav = drawn();
     nav.registerComponent('overlay.X', () => () => <Text>overlay</Text>);

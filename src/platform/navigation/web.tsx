@@ -1,4 +1,12 @@
-import { Component, Suspense, lazy, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  lazy,
+  memo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   AppRegistry,
   Image,
@@ -74,7 +82,8 @@ class ScreenErrorBoundary extends Component<{ name: string; children: ReactNode 
   }
 }
 
-function ScreenContent({
+// Screens draw again only when their own properties change, not on every change of the navigator.
+const ScreenContent = memo(function ScreenContent({
   nav,
   name,
   componentId,
@@ -94,7 +103,7 @@ function ScreenContent({
       </Suspense>
     </ScreenErrorBoundary>
   );
-}
+});
 
 function BarButton({
   nav,
