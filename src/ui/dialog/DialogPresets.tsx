@@ -1,4 +1,5 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ZFIcon } from '../icons/ZFIcon';
 import { platform } from '../../platform/registry';
 import { Strings, formatString } from '../../strings/Strings';
 import { imageFor } from '../images/Images';
@@ -273,12 +274,12 @@ export class DialogPresets {
       .setHeaderIcon(remotePicture(rank.image))
       .setTitle(rank.levelName ?? '')
       .setMessage([
-        <Text
-          key="progress"
-          style={{ width: '100%', textAlign: 'center', fontSize: 16, fontWeight: 'bold', marginTop: 12 }}
-        >
-          {`🐾 ${progress}${rank.nextLevelName ? `  →  ${rank.nextLevelName}` : ''}`}
-        </Text>,
+        <View key="progress" style={styles.progress}>
+          <ZFIcon name="icon_mint" color="rgb(67, 170, 139)" size={18} />
+          <Text style={styles.progressText}>
+            {`${progress}${rank.nextLevelName ? `  →  ${rank.nextLevelName}` : ''}`}
+          </Text>
+        </View>,
         ...lines.map((line, index) => (
           <Text
             key={index}
@@ -306,3 +307,14 @@ export class DialogPresets {
       .show();
   }
 }
+
+const styles = StyleSheet.create({
+  progress: {
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 12,
+  },
+  progressText: { marginLeft: 6, fontSize: 16, fontWeight: 'bold', color: 'rgb(47, 46, 54)' },
+});

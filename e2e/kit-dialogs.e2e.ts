@@ -1,0 +1,221 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { build } from 'vite';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, PHONE_VIEWPORT } from './support/browser';
+
+const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.json': 'application/json',
+};
+const PICTURE = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><circle cx="40" cy="40" r="40" fill="#F2A65A"/></svg>',
+);
+
+/** Serves a built folder on 127.0.0.1; unknown paths answer 404 as a missing backend would. */
+function serve(root: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root)) return void res.writeHead(403).end();
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404, { 'content-type': 'application/json' }).end('{"error":"not here"}');
+    }
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+type Handle = NonNullable<Window['__kitDialogs']>;
+
+async function call(page: Page, fn: (h: Handle, ...a: unknown[]) => unknown, ...args: unknown[]) {
+  await page.evaluate(
+    ([source, a]) => {
+      const f = new Function(`return (${source})`)() as (h: Handle, ...x: unknown[]) => unknown;
+      return f(window.__kitDialogs!, ...(a as unknown[]));
+    },
+    [fn.toString(), args] as const,
+  );
+}
+
+describe('live dialogs and action sheets in the app', () => {
+  let browser: Browser;
+  let server: Server;
+  let outDir: string;
+  let origin: string;
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    outDir = mkdtempSync(join(tmpdir(), 'kit-dialogs-'));
+    await build({
+      configFile: resolve('vite.config.ts'),
+      root: resolve('e2e/kit-dialogs'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+    });
+    server = await serve(outDir);
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    browser = await launchBrowser();
+    context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-TW' });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+    // Nothing leaves this machine: remote pictures are answered here, every other host refused.
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+      route.request().url().startsWith('https://pictures.test/')
+        ? route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE })
+        : route.abort(),
+    );
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(origin);
+    await page.waitForFunction(() => window.__kitDialogs !== undefined);
+  }, 180000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((ok) => server?.close(ok));
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  const dialog = () => page.getByTestId('ZFDialog');
+
+  it('the share dialog: a 320-wide card with the four share buttons; Copy puts the short link on the clipboard', async () => {
+    await call(page, (h) => h.preset('shareDialog', 'Home', h.liveLink, undefined, 'Mia'));
+    await dialog().waitFor();
+    await page.getByText('複製連結').waitFor();
+    const card = await dialog().locator('> div').first().boundingBox();
+    expect(card?.width).toBe(320);
+    await page.screenshot({ path: `${SHOTS}/dialog-share.png` });
+    await page.getByText('複製連結').click();
+    await dialog().waitFor({ state: 'detached' });
+    const copied = await page.evaluate(() => window.__kitDialogs!.clipboard());
+    expect(copied).toMatch(/\/room\/42$/);
+    expect(copied).not.toContain('zefira');
+  });
+
+  it('presets draw their texts and buttons; the destructive caption is red', async () => {
+    await call(page, (h) => h.preset('streamerDestroyRoom', 'Home', () => {}));
+    await dialog().waitFor();
+    const red = await page
+      .getByTestId('dialog.buttonRight')
+      .locator('div')
+      .first()
+      .evaluate((e) => getComputedStyle(e).color);
+    expect(red).toBe('rgb(241, 39, 39)');
+    await page.screenshot({ path: `${SHOTS}/dialog-destroy.png` });
+    await page.getByText('取消').click();
+    await dialog().waitFor({ state: 'detached' });
+
+    for (const [name, args, shot] of [
+      ['sendGiftNoCansDialog', [88, 'Home'], 'dialog-nocans'],
+      ['requestRecordPermissionDialog', ['Home'], 'dialog-mic'],
+      ['lineGetCoinRewardDialog', [undefined, 'Home'], 'dialog-line-reward'],
+      [
+        'freeDailyPresentDialog',
+        [
+          { image: 'https://pictures.test/gift.svg', title: '每日禮物', desc: '今天的免費禮物到了' },
+          { text: '收下' },
+          'Home',
+        ],
+        'dialog-daily',
+      ],
+      [
+        'liveVoteDialog',
+        [
+          'Home',
+          {
+            title: '誰會贏？剩餘票數：',
+            desc: '投給你支持的一方',
+            left_button: { title: '貓派' },
+            right_button: { title: '狗派' },
+          },
+          { tickets: 5, errorHint: true },
+        ],
+        'dialog-vote',
+      ],
+      [
+        'liveStreamerRankDialog',
+        [
+          'Home',
+          {
+            catnip: 120,
+            levelName: '金牌主播',
+            nextLevelName: '星光主播',
+            nextThresholds: 500,
+            desc1: '本期活動依貓草數排名',
+          },
+        ],
+        'dialog-rank',
+      ],
+    ] as const) {
+      await call(page, (h, n, a) => h.preset(n as string, ...(a as unknown[])), name, args);
+      await dialog().waitFor();
+      await page.waitForTimeout(300); // the 250 ms slide-in, so the picture shows the settled card
+      await page.screenshot({ path: `${SHOTS}/${shot}.png` });
+      const closer = name === 'liveVoteDialog' ? '取消' : name === 'freeDailyPresentDialog' ? '收下' : null;
+      await page
+        .getByTestId(closer ? 'ZFDialog' : 'dialog.buttonLeft')
+        .getByText(closer ?? /.+/)
+        .first()
+        .click();
+      await dialog().waitFor({ state: 'detached' });
+    }
+  });
+
+  it('a dismiss countdown shows its seconds in the subtitle and closes the dialog by itself', async () => {
+    await call(page, (h) => h.countdown(2));
+    await dialog().waitFor();
+    await page.getByText('2', { exact: true }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/dialog-countdown.png` });
+    await dialog().waitFor({ state: 'detached', timeout: 6000 });
+    expect(await page.evaluate(() => window.__kitDialogs!.chosen.slice())).toEqual(['countdown']);
+  });
+
+  it('the live sheet lists its rows and returns the chosen one; the back button closes a cancelable one', async () => {
+    await call(page, (h) => h.liveSheet(false));
+    const sheet = page.getByTestId('ZFActionSheet');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/sheet-live.png` });
+    const row = await page.getByTestId('actionsheet.row.0').boundingBox();
+    expect(row?.height).toBe(56);
+    expect(row?.width).toBe(PHONE_VIEWPORT.width - 32);
+    await call(page, (h) => h.pressBack());
+    await page.waitForTimeout(300);
+    expect(await sheet.count()).toBe(1);
+    await page.getByText('留言封鎖名單').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.__kitDialogs!.chosen.slice(-1))).toEqual([1]);
+
+    await call(page, (h) => h.liveSheet(true));
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('the podcast sheet opens through its helper, runs the chosen row and holds the back button', async () => {
+    await call(page, (h) => h.podcastSheet());
+    const sheet = page.getByTestId('ActionSheet');
+    await sheet.waitFor();
+    await page.screenshot({ path: `${SHOTS}/sheet-podcast.png` });
+    await page.keyboard.press('Escape');
+    expect(await sheet.count()).toBe(1);
+    await page.getByText('從相簿選擇').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.__kitDialogs!.chosen.slice(-1))).toEqual(['podcast:1']);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,65 @@
+// The app as it starts in the browser, plus a handle through which the end-to-end test opens the
+// live dialogs and sheets. Built only by the test; not part of the app.
+import '../../src/main.web';
+import { DialogPresets } from '../../src/ui/dialog/DialogPresets';
+import { ZFActionSheetBuilder } from '../../src/ui/actionsheet/ZFActionSheetBuilder';
+import { overlayActionSheet } from '../../src/app/NavigationHelpers';
+import { platform } from '../../src/platform/registry';
+import { ZF_DYNAMIC_LINK } from '../../src/app/LinkConstants';
+
+const chosen: unknown[] = [];
+
+declare global {
+  interface Window {
+    __kitDialogs?: typeof handle;
+  }
+}
+
+const handle = {
+  chosen,
+  liveLink: `${ZF_DYNAMIC_LINK}room/42`,
+  clipboard: () => platform('clipboard').getString(),
+  alert: (title: string, message: string) => DialogPresets.alert(title, message, [], 'Home'),
+  preset(name: string, ...args: unknown[]) {
+    const fn = (DialogPresets as unknown as Record<string, (...a: unknown[]) => void>)[name];
+    fn.call(DialogPresets, ...args);
+  },
+  countdown(seconds: number) {
+    // A dialog whose subtitle counts down and which closes itself.
+    void import('../../src/ui/dialog/ZFDialogBuilder').then(({ ZFDialogBuilder }) =>
+      new ZFDialogBuilder('Home')
+        .setTitle('倒數')
+        .setSubTitle('{0}')
+        .setTitleContainerStyles({ backgroundColor: 'rgb(37, 149, 236)', paddingBottom: 8 })
+        .setMessage('countdown dialog')
+        .setCheckboxContent('不再提醒')
+        .setDismissCountDown(seconds)
+        .addAction({ text: 'OK', onPress: () => chosen.push('countdown') })
+        .show(),
+    );
+  },
+  liveSheet(cancelable: boolean) {
+    new ZFActionSheetBuilder('Home')
+      .setTitle('設定')
+      .setSubTitle('主持人選單')
+      .setCancelable(cancelable)
+      .addOptions([{ text: '開放上麥' }, { text: '留言封鎖名單' }, { text: '分享' }])
+      .setSelectCallback((index) => chosen.push(index))
+      .show();
+  },
+  podcastSheet() {
+    void overlayActionSheet({
+      passProps: {
+        title: '變更封面',
+        subTitle: '選擇照片來源',
+        options: [
+          { text: '拍照', onPress: (i: number) => chosen.push(`podcast:${i}`) },
+          { text: '從相簿選擇', onPress: (i: number) => chosen.push(`podcast:${i}`) },
+        ],
+      },
+    });
+  },
+  pressBack: () => window.__pressHardwareBack?.(),
+};
+
+window.__kitDialogs = handle;
