@@ -1,6 +1,7 @@
 import type { SandboxContext } from '../server';
 import { onReset } from '../core/state';
 import { bulletKinds, gifts, reportReasons } from '../data/live/catalogue';
+import { mediaUrl } from '../data/live/media';
 import { idParam, isTrue, liveError, liveRoute, textParam } from '../data/live/protocol';
 import { findUser, live, type LiveAccount } from '../data/live/state';
 
@@ -68,7 +69,7 @@ export function register(ctx: SandboxContext): void {
     const envelope = room?.envelopes.find((e) => e.name === params.envelope_name);
     if (!room || !envelope) return liveError('notFound', '紅包不存在');
     const giver = live.users.get(envelope.giverId);
-    const giverJson = giver ? { id: giver.id, name: giver.name, avatar: giver.avatarUrl } : null;
+    const giverJson = giver ? { id: giver.id, name: giver.name, avatar: mediaUrl(giver.avatarUrl) } : null;
     if (envelope.grabbedBy.has(user.id) || envelope.left === 0)
       return { json: { success: true, get_reward: 0, total_rewards: envelope.coins, giver: giverJson } };
     const reward = Math.min(envelope.left, Math.max(1, Math.floor(envelope.coins / 10)));

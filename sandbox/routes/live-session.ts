@@ -2,7 +2,7 @@ import type { SandboxContext } from '../server';
 import { onReset } from '../core/state';
 import { signToken, verifyToken } from '../core/tokens';
 import { freeDailyGifts } from '../data/live/catalogue';
-import { avatarSvg, storeMedia, uploadedMedia } from '../data/live/media';
+import { avatarSvg, mediaUrl, setMediaOrigin, storeMedia, uploadedMedia } from '../data/live/media';
 import { parseMultipart } from '../data/live/multipart';
 import { liveError, liveRoute, publicLiveRoute, textParam, userOfSessionToken } from '../data/live/protocol';
 import { findByUid, live, newAccount } from '../data/live/state';
@@ -80,7 +80,8 @@ export function register(ctx: SandboxContext): void {
     const file = form?.files.find((f) => f.name === 'image');
     if (!form || !file || file.data.length === 0) return liveError('badRequest', 'image missing');
     if (!userOfSessionToken(form.fields.token)) return liveError('signInAgain');
-    const url = storeMedia(file.type, file.data);
+    setMediaOrigin(req.headers.host);
+    const url = mediaUrl(storeMedia(file.type, file.data));
     return { json: { success: true, clear: { url, normal: { url }, thumb: { url } } } };
   });
 
@@ -93,7 +94,8 @@ export function register(ctx: SandboxContext): void {
     const claims = verifyToken(form.fields.firebase_id_token);
     if (!claims || claims.sub !== user.uid) return liveError('invalidIdToken');
     user.avatarUrl = storeMedia(file.type, file.data);
-    return { json: { success: true, profile_picture: { url: user.avatarUrl } } };
+    setMediaOrigin(req.headers.host);
+    return { json: { success: true, profile_picture: { url: mediaUrl(user.avatarUrl) } } };
   });
 
   router.get('/live-media/avatars/:file', (req) => {

@@ -2,6 +2,17 @@
 export const uploadedMedia = new Map<string, { type: string; data: Buffer }>();
 
 let nextMedia = 1;
+let origin = '';
+
+/** The origin callers reach the sandbox at, so picture addresses in replies are complete. */
+export function setMediaOrigin(host: string | undefined): void {
+  origin = host && /^[\w.:[\]-]+$/.test(host) ? `http://${host}` : '';
+}
+
+/** A stored media path as a full address. */
+export function mediaUrl(path: string | null): string | null {
+  return path === null || /^https?:/.test(path) ? path : `${origin}${path}`;
+}
 
 export function storeMedia(type: string, data: Buffer): string {
   const name = `${Date.now().toString(36)}-${nextMedia++}.jpg`;

@@ -1,5 +1,6 @@
 import type { Handler, Method, Router, SandboxReply, SandboxRequest } from '../../core/http';
 import { signToken, verifyToken } from '../../core/tokens';
+import { setMediaOrigin } from './media';
 import { findUser, type LiveAccount } from './state';
 
 /** Errors in the live backend's own form: an `error` object with a message and a numeric code. */
@@ -74,6 +75,7 @@ function checkCall(req: SandboxRequest): { params: Params } | SandboxReply {
 /** A live route that needs the caller's session token. */
 export function liveRoute(router: Router, method: Method, path: string, handler: LiveHandler): void {
   const wrapped: Handler = (req) => {
+    setMediaOrigin(req.headers.host);
     const checked = checkCall(req);
     if (!('params' in checked)) return checked;
     const user = userOfSessionToken(checked.params.token);
@@ -86,6 +88,7 @@ export function liveRoute(router: Router, method: Method, path: string, handler:
 /** A live route without a session (the sign-in). */
 export function publicLiveRoute(router: Router, method: Method, path: string, handler: PublicHandler): void {
   router.on(method, path, (req) => {
+    setMediaOrigin(req.headers.host);
     const checked = checkCall(req);
     if (!('params' in checked)) return checked;
     return handler({ req, params: checked.params });

@@ -1,4 +1,5 @@
 import { bulletKinds, games } from './catalogue';
+import { mediaUrl } from './media';
 import { databaseTokenFor, sessionTokenFor } from './protocol';
 import { liveRoomOf, type LiveAccount, type RoomHistoryState } from './state';
 import { signToken } from '../../core/tokens';
@@ -18,8 +19,8 @@ export function agoraJson(channel: string, userId: number, kind: 'rtc' | 'rtm', 
 }
 
 function pictureJson(user: LiveAccount) {
-  if (!user.avatarUrl) return null;
-  const url = user.avatarUrl;
+  const url = mediaUrl(user.avatarUrl);
+  if (!url) return null;
   return {
     url,
     asset: { url, normal: { url }, thumb: { url } },

@@ -104,7 +104,7 @@ describe('lobby lists and streamer profiles against the sandbox', () => {
     expect(sent.queryKeys).toEqual(['view_from', 'token', ...DEVICE_KEYS]);
     expect(streamer).toMatchObject({ id: 1001, name: '小雨,Rain', followed: true, online: true });
     expect(streamer.getProfilePicture()).toEqual({
-      uri: '/live-media/avatars/1001.svg',
+      uri: `${sandbox.origin}/live-media/avatars/1001.svg`,
       cache: 'force-cache',
     });
 
