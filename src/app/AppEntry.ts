@@ -65,7 +65,7 @@ export async function onAppLaunched(): Promise<void> {
   }
   void AppLaunch.getSavedEpisodes();
   void AppLaunch.fetchSubscriptions();
-  const layouts = TabLayouts();
+  const layouts = TabLayouts;
   const byKey = {
     Home: layouts.home,
     OnAir: layouts.onAir,

@@ -82,13 +82,21 @@ function tabLayout(id: TabKey, name: string, label: string, icon: string): Layou
   };
 }
 
-/** Built on first use, so the palette is the one of the running device. */
-export function TabLayouts() {
-  return {
-    home: tabLayout('Home', ScreenNames.Home, '首頁', 'iconHome'),
-    business: tabLayout('Business', ScreenNames.Business, '商業投資', 'iconBusiness'),
-    onAir: tabLayout('OnAir', ScreenNames.OnAir, 'ON AIR', 'iconOnair'),
-    forum: tabLayout('Forum', ScreenNames.Forum, '論壇', 'iconForum'),
-    myList: tabLayout('MyList', ScreenNames.MyList, '清單', 'iconMyList'),
-  };
-}
+/** Each layout is built when read, so the palette is the one of the running device. */
+export const TabLayouts = {
+  get home() {
+    return tabLayout('Home', ScreenNames.Home, '首頁', 'iconHome');
+  },
+  get business() {
+    return tabLayout('Business', ScreenNames.Business, '商業投資', 'iconBusiness');
+  },
+  get onAir() {
+    return tabLayout('OnAir', ScreenNames.OnAir, 'ON AIR', 'iconOnair');
+  },
+  get forum() {
+    return tabLayout('Forum', ScreenNames.Forum, '論壇', 'iconForum');
+  },
+  get myList() {
+    return tabLayout('MyList', ScreenNames.MyList, '清單', 'iconMyList');
+  },
+};
