@@ -96,6 +96,24 @@ describe('the receipt posts', () => {
   });
 });
 
+describe('the country lookup', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a reply', { json: { country: 'JP' } }, 'JP'],
+    ['a reply with error', { json: { error: 'x', country: 'JP' } }, undefined],
+    ['a reply that is not JSON', { text: 'nope' }, undefined],
+    ['a failed transfer', { fail: new TypeError('offline') }, undefined],
+    ['no reply within 5 s', { json: { country: 'JP' }, delayMs: 5001 }, undefined],
+  ] as const)('answers %s with %s', async (_case, reply, country) => {
+    vi.useFakeTimers();
+    http().on('GET', '/country-gateway/prod', reply);
+    const answer = api.fetchCountryCode();
+    await vi.advanceTimersByTimeAsync(5000);
+    await expect(answer).resolves.toBe(country);
+  });
+});
+
 describe('uploads', () => {
   const avatar = () => api.uploadVelvoxAvatarToZF('file:///pick.jpg');
   beforeEach(() => {

@@ -84,6 +84,21 @@ describe('live sign-in and the own user against the sandbox', () => {
     expect(present.gift).toMatchObject({ name: expect.any(String), image: expect.any(String) });
   });
 
+  it.each([
+    ['an ID token', () => idTokenFor('sample-listener')],
+    ['a forged token', () => 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIyMDAxIn0.AAAA'],
+  ])('refuses %s in place of the session token', async (_case, token) => {
+    api.setSessionToken(token());
+    await expect(api.meShow()).rejects.toMatchObject({ name: 'ServerError', code: 1001 });
+  });
+
+  it('refuses a live call without the device data', async () => {
+    await signInAs('sample-listener');
+    const reply = await fetch(`${sandbox.origin}/api/me?token=${encodeURIComponent(api.sessionToken)}`);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ error: { code: 1002 } });
+  });
+
   it('answers a live call without a session with the sign-in error', async () => {
     const error = await api.meShow().catch((e: unknown) => e);
     expect(error).toMatchObject({ name: 'ServerError', code: 1001 });
