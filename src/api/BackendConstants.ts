@@ -54,7 +54,8 @@ export function backendAddresses(origin: string) {
 }
 
 function build(): BackendSettings {
-  const origin = pageOrigin();
+  // One setting moves every address, e.g. to the sandbox while the app runs on a dev server.
+  const origin = env.VITE_SANDBOX_ORIGIN ?? pageOrigin();
   const at = backendAddresses(origin);
   return {
     ZF_API_DOMAIN: env.VITE_ZF_API_DOMAIN ?? at.ZF_API_DOMAIN,
