@@ -175,6 +175,25 @@ describe('live dialogs and action sheets in the app', () => {
     }
   });
 
+  it('draws every glyph of both icon sets, and a blocking dialog keeps the back button', async () => {
+    await call(page, (h) => h.glyphs());
+    await dialog().waitFor();
+    const glyphs = page.locator('[data-testid^="icomoon:"] img, [data-testid^="zefira_icon:"] img');
+    await expect.poll(() => glyphs.count()).toBe(48 + 50);
+    await expect
+      .poll(() =>
+        glyphs.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+      )
+      .toBe(98);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/glyphs.png` });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await dialog().count()).toBe(1);
+    await page.getByTestId('dialog.buttonLeft').click();
+    await dialog().waitFor({ state: 'detached' });
+  });
+
   it('a dismiss countdown shows its seconds in the subtitle and closes the dialog by itself', async () => {
     await call(page, (h) => h.countdown(2));
     await dialog().waitFor();

@@ -6,6 +6,11 @@ import { ZFActionSheetBuilder } from '../../src/ui/actionsheet/ZFActionSheetBuil
 import { overlayActionSheet } from '../../src/app/NavigationHelpers';
 import { platform } from '../../src/platform/registry';
 import { ZF_DYNAMIC_LINK } from '../../src/app/LinkConstants';
+import { ZFDialogBuilder } from '../../src/ui/dialog/ZFDialogBuilder';
+import { RNIcon } from '../../src/ui/icons/RNIcon';
+import { ZFIcon } from '../../src/ui/icons/ZFIcon';
+import { podcastIconSet } from '../../src/ui/icons/podcastIconSet';
+import { liveIconSet } from '../../src/ui/icons/liveIconSet';
 
 const chosen: unknown[] = [];
 
@@ -26,17 +31,15 @@ const handle = {
   },
   countdown(seconds: number) {
     // A dialog whose subtitle counts down and which closes itself.
-    void import('../../src/ui/dialog/ZFDialogBuilder').then(({ ZFDialogBuilder }) =>
-      new ZFDialogBuilder('Home')
-        .setTitle('倒數')
-        .setSubTitle('{0}')
-        .setTitleContainerStyles({ backgroundColor: 'rgb(37, 149, 236)', paddingBottom: 8 })
-        .setMessage('countdown dialog')
-        .setCheckboxContent('不再提醒')
-        .setDismissCountDown(seconds)
-        .addAction({ text: 'OK', onPress: () => chosen.push('countdown') })
-        .show(),
-    );
+    new ZFDialogBuilder('Home')
+      .setTitle('倒數')
+      .setSubTitle('{0}')
+      .setTitleContainerStyles({ backgroundColor: 'rgb(37, 149, 236)', paddingBottom: 8 })
+      .setMessage('countdown dialog')
+      .setCheckboxContent('不再提醒')
+      .setDismissCountDown(seconds)
+      .addAction({ text: 'OK', onPress: () => chosen.push('countdown') })
+      .show();
   },
   liveSheet(cancelable: boolean) {
     new ZFActionSheetBuilder('Home')
@@ -58,6 +61,20 @@ const handle = {
         ],
       },
     });
+  },
+  /** Every glyph of both sets, podcast first, in a dialog's message. */
+  glyphs() {
+    const podcast = Object.keys(podcastIconSet.glyphMap).map((name) => (
+      <RNIcon key={`p-${name}`} name={name} size={22} color="rgb(47, 46, 54)" style={{ margin: 3 }} />
+    ));
+    const live = Object.keys(liveIconSet.glyphMap).map((name) => (
+      <ZFIcon key={`l-${name}`} name={name} size={22} color="rgb(37, 149, 236)" style={{ margin: 3 }} />
+    ));
+    new ZFDialogBuilder('Home')
+      .setTitle('icomoon / zefira_icon')
+      .setMessage([...podcast, ...live])
+      .addAction()
+      .show();
   },
   pressBack: () => window.__pressHardwareBack?.(),
 };
