@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { E2E_WORKERS } from './e2e/support/workers';
 
 // End-to-end tests: a sandbox in test mode serving the built app, driven by headless Chromium.
 export default defineConfig({
@@ -9,6 +10,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: E2E_WORKERS,
+    minWorkers: 1,
   },
 });

@@ -20,8 +20,11 @@ export function chromiumPath(): string {
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/** The sandbox of this test worker (see globalSetup). */
 export function sandboxOrigin(): string {
-  return inject('sandboxOrigin');
+  const origins = inject('sandboxOrigins');
+  const worker = Number(process.env.VITEST_POOL_ID ?? 1);
+  return origins[(worker - 1) % origins.length];
 }
 
 export async function launchBrowser(): Promise<Browser> {
