@@ -36,11 +36,13 @@ export function ActionSheet(props: PodcastActionSheetProps) {
       />
       <SheetColumn
         {...props}
+        // A caller that passes no list still gets a sheet that can be cancelled.
+        options={props.options ?? []}
         cancelText="取消"
         verticalSpace={24}
         align="center"
         onRow={(index) => {
-          props.options[index]?.onPress?.(index);
+          props.options?.[index]?.onPress?.(index);
           close();
         }}
         onCancel={() => {
