@@ -1,6 +1,5 @@
 import { Component, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { platform } from '../../platform/registry';
 import { formatString } from '../../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { ZFIcon } from '../icons/ZFIcon';
@@ -269,9 +268,13 @@ export class ZFDialog extends Component<ZFDialogProps, DialogViewState> implemen
   }
 }
 
-/** The keyboard's own dismissal, for layouts with inputs. */
-export function dismissKeyboard(): void {
-  platform('keyboard').dismiss();
+// A packaged picture carries its size; anything else is drawn in a 96-point square.
+function sizeOf(source: unknown): { width: number; height: number } {
+  const sized = source as { width?: unknown; height?: unknown } | null;
+  if (sized && typeof sized.width === 'number' && typeof sized.height === 'number') {
+    return { width: sized.width, height: sized.height };
+  }
+  return { width: 96, height: 96 };
 }
 
 const styles = StyleSheet.create({
@@ -279,7 +282,7 @@ const styles = StyleSheet.create({
   card: { width: 320, borderRadius: 16, backgroundColor: 'white', overflow: 'hidden' },
   banner: { width: 320, height: 85.33 },
   headerPic: { width: 320, height: 166 },
-  headerIcon: { alignSelf: 'center', marginTop: 20, width: 96, height: 96 },
+  headerIcon: { alignSelf: 'center', marginTop: 20 },
   urlPic: { alignSelf: 'center', width: 80, height: 80, marginTop: 20 },
   titleBlock: { width: 320, paddingHorizontal: 16, paddingTop: 24 },
   title: { fontSize: 18, fontWeight: '900', textAlign: 'center', color: 'rgb(47, 46, 54)', lineHeight: 24 },
