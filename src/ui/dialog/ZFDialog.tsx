@@ -103,7 +103,7 @@ export class ZFDialog extends Component<ZFDialogProps, DialogViewState> implemen
           <Image
             testID="dialog.headerIcon"
             source={headerIcon}
-            style={styles.headerIcon}
+            style={[styles.headerIcon, sizeOf(headerIcon)]}
             resizeMode="contain"
           />
         ) : null}
