@@ -54,6 +54,9 @@ describe('the browser navigator', () => {
     fireEvent.click(screen.getByTestId('topbar-back'));
     await waitFor(() => expect(screen.queryByText('page:P')).toBeNull());
     expect(screen.getByTestId('bottom-tabs')).toBeTruthy();
+    // Loaded once, a screen draws in the same pass the next time it is shown.
+    await act(() => nav.push('A', { component: { id: 'P2', name: 'page' } }));
+    expect(screen.getByText('page:P2')).toBeTruthy();
   });
 
   it('does not draw a screen again when only the navigator changes around it', async () => {

@@ -1,12 +1,4 @@
-import {
-  Component,
-  Suspense,
-  lazy,
-  memo,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Component, memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   AppRegistry,
   Image,
@@ -27,7 +19,8 @@ import type { Options, ScreenComponent, TopBarButton } from './types';
 export class WebNavigation extends NavigatorModel {
   private version = 0;
   private readonly subscribers = new Set<() => void>();
-  private readonly lazyComponents = new Map<string, ComponentType<Record<string, unknown>>>();
+  private readonly resolved = new Map<string, ScreenComponent>();
+  private readonly pending = new Map<string, Promise<ScreenComponent>>();
 
   constructor(
     readonly os: PhoneOS,
@@ -52,15 +45,37 @@ export class WebNavigation extends NavigatorModel {
     return this.layoutConstants;
   }
 
-  /** The component of a registered name; its code loads the first time it is drawn. */
-  componentFor(name: string): ComponentType<Record<string, unknown>> | undefined {
-    const known = this.lazyComponents.get(name);
-    if (known) return known;
+  /**
+   * The component of a registered name, or the promise of it while its code loads (the first
+   * time it is drawn). Once loaded it is answered at once, so a screen shown again draws in the
+   * same frame.
+   */
+  resolveComponent(name: string): ScreenComponent | Promise<ScreenComponent> | undefined {
+    const done = this.resolved.get(name);
+    if (done) return done;
+    const waiting = this.pending.get(name);
+    if (waiting) return waiting;
     const provider = this.providerOf(name);
     if (!provider) return undefined;
-    const loaded = lazy(async () => ({ default: (await provider()) as ScreenComponent }));
-    this.lazyComponents.set(name, loaded);
-    return loaded;
+    const answer = provider();
+    if (!(answer instanceof Promise)) {
+      this.resolved.set(name, answer);
+      return answer;
+    }
+    const loading = answer.then(
+      (component) => {
+        this.resolved.set(name, component);
+        this.pending.delete(name);
+        return component;
+      },
+      (error: unknown) => {
+        // Tried again the next time the screen is drawn.
+        this.pending.delete(name);
+        throw error;
+      },
+    );
+    this.pending.set(name, loading);
+    return loading;
   }
 }
 
@@ -82,6 +97,15 @@ class ScreenErrorBoundary extends Component<{ name: string; children: ReactNode 
   }
 }
 
+function LoadFailed({ name, error }: { name: string; error: unknown }) {
+  useEffect(() => console.error(`[navigation] "${name}" did not load`, error), [name, error]);
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText}>無法顯示此頁面</Text>
+    </View>
+  );
+}
+
 // Screens draw again only when their own properties change, not on every change of the navigator.
 const ScreenContent = memo(function ScreenContent({
   nav,
@@ -94,13 +118,26 @@ const ScreenContent = memo(function ScreenContent({
   componentId: string;
   passProps: Record<string, unknown>;
 }) {
-  const Screen = nav.componentFor(name);
-  if (!Screen) return null;
+  const found = nav.resolveComponent(name);
+  const [failure, setFailure] = useState<unknown>(null);
+  const [, setLoaded] = useState(0);
+  useEffect(() => {
+    if (!(found instanceof Promise)) return;
+    let mounted = true;
+    found.then(
+      () => mounted && setLoaded((n) => n + 1),
+      (e: unknown) => mounted && setFailure(e ?? new Error('load failed')),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [found]);
+  if (failure) return <LoadFailed name={name} error={failure} />;
+  if (!found || found instanceof Promise) return null;
+  const Screen = found;
   return (
     <ScreenErrorBoundary name={name}>
-      <Suspense fallback={null}>
-        <Screen {...passProps} componentId={componentId} />
-      </Suspense>
+      <Screen {...passProps} componentId={componentId} />
     </ScreenErrorBoundary>
   );
 });
