@@ -63,7 +63,12 @@ async function measure(browser: Browser, origin: string, target: Target): Promis
   const started = Date.now();
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    scripts.push({ url: response.url(), at: Date.now() - started, body: response.body() });
+    scripts.push({
+      url: response.url(),
+      at: Date.now() - started,
+      // Scripts still arriving when the page closes are not counted; their bodies may never come.
+      body: response.body().catch(() => Buffer.alloc(0)),
+    });
   });
   // Polled on every frame from the first script on, so the paint is caught in the frame it happens.
   await page.addInitScript(`(() => {
