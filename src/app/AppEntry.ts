@@ -90,9 +90,18 @@ export async function onAppLaunched(): Promise<void> {
     },
   });
   registerPlaybackService();
-  if (import.meta.env.MODE !== 'test') {
-    // Loaded apart; it installs nothing unless the sandbox says it runs in test mode.
-    void import('./shellTestHook').then((m) => m.installShellTestHook());
+  if (import.meta.env.MODE !== 'test') void installTestHookInTestMode();
+}
+
+/** End-to-end tests open screens through a hook that exists only when the sandbox runs in test mode. */
+async function installTestHookInTestMode(): Promise<void> {
+  try {
+    const health = (await (await fetch('/__health')).json()) as { testMode?: unknown };
+    if (health.testMode !== true) return;
+    const { installShellTestHook } = await import('./shellTestHook');
+    installShellTestHook();
+  } catch {
+    // No sandbox answering: no hook.
   }
 }
 

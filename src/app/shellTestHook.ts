@@ -18,15 +18,8 @@ declare global {
   }
 }
 
-/** Lets end-to-end tests open screens through the helpers; only when the sandbox is in test mode. */
-export async function installShellTestHook(): Promise<void> {
-  try {
-    const res = await fetch('/__health');
-    const health = (await res.json()) as { testMode?: unknown };
-    if (health.testMode !== true) return;
-  } catch {
-    return;
-  }
+/** Lets end-to-end tests open screens through the helpers; installed only in test mode. */
+export function installShellTestHook(): void {
   window.__shellTestHook = {
     async open(helper, ...args) {
       const fn = NavigationHelpers[helper as HelperName];
