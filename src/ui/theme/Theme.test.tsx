@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react';
 import { StyleSheet, Text } from 'react-native';
 import { ThemeStore, isIphoneXWindow } from './Theme';
+import { platform } from '../../platform/registry';
+import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { ThemedText } from './ThemedText';
 
 describe('Theme', () => {
@@ -26,6 +28,11 @@ describe('Theme', () => {
   ] as const)('%s with a window of height %i is an iPhone X class device: %s', (os, height, expected) => {
     expect(isIphoneXWindow(os, height)).toBe(expected);
     expect(new ThemeStore(os, { width: 390, height }).isIphoneX()).toBe(expected);
+  });
+
+  it('answers the screen height less the top bar the navigator reports', async () => {
+    (platform('navigation') as MemoryNavigation).setConstants({ topBarHeight: 44 });
+    expect(await new ThemeStore('ios', { width: 390, height: 844 }).getScreenHeight()).toBe(800);
   });
 
   it('sizes the bars by that test', () => {
