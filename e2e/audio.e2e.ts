@@ -81,16 +81,25 @@ describe('podcast playback in the browser', () => {
     await page.evaluate(() => window.__playerTestHook!.manager.seekTo(8));
     await expect.poll(async () => (await snapshot(page)).position).toBeCloseTo(8, 0);
 
-    // Rates as the chooser applies them.
+    // The rate chooser, as the player's rate label opens it: a row applies its rate.
     await page.evaluate(() => window.__playerTestHook!.manager.play(true));
     await expect.poll(async () => (await snapshot(page)).state).toBe('playing');
-    for (const rate of [1.5, 0.75, 1]) {
-      await page.evaluate((r) => window.__playerTestHook!.manager.chooseRate(r), rate);
+    for (const [row, rate] of [
+      ['1.5x', 1.5],
+      ['0.75x', 0.75],
+      ['1x', 1],
+    ] as const) {
+      await page.evaluate(() => window.__playerTestHook!.manager.setRate());
+      await page.getByText(row, { exact: true }).click();
       await expect.poll(async () => (await snapshot(page)).rate).toBe(rate);
+      await expect.poll(() => page.getByText('0.5x', { exact: true }).count()).toBe(0);
     }
 
-    // A 5-minute sleep timer: twenty ticks of 15 s, run on the page's clock.
-    await page.evaluate(() => window.__playerTestHook!.manager.armSleepTimer(5));
+    // A 5-minute sleep timer chosen on its sheet: twenty ticks of 15 s, run on the page's clock.
+    await page.evaluate(() => window.__playerTestHook!.manager.stopPlayList());
+    await expect.poll(() => page.getByText('停止播放倒數').count()).toBe(1);
+    await page.screenshot({ path: '/tmp/audio-sleep-timer.png' });
+    await page.getByText('5 分鐘', { exact: true }).click();
     await page.clock.runFor(19 * 15000);
     expect((await snapshot(page)).state).toBe('playing');
     await page.clock.runFor(15000);
