@@ -221,7 +221,7 @@ export class AudioManager {
   }
 
   /** What a row of the rate chooser does: applies the rate, then tells the caller. */
-  async chooseRate(rate: number, callback: (rate: number) => void = noop): Promise<void> {
+  private async chooseRate(rate: number, callback: (rate: number) => void = noop): Promise<void> {
     try {
       await this.player.setRate(rate);
     } catch (e) {
@@ -258,7 +258,7 @@ export class AudioManager {
   }
 
   /** What a minute row of the sleep-timer chooser does: (re)arms the timer from zero. */
-  armSleepTimer(minutes: number, stopAfter: () => void = noop): void {
+  private armSleepTimer(minutes: number, stopAfter: () => void = noop): void {
     this.stopTimer = minutes;
     this.stopAfter = stopAfter;
     this.stopTimerCount = 0;
