@@ -10,7 +10,7 @@ import type { TimerHandle } from '../../platform/timer/types';
 import { readStoredPosition, savedEpisodeMap, writeSavedEpisodes } from '../library/EpisodeDownloadsStore';
 import { buildListeningRecord, nextListenEvent } from './listeningRecord';
 import { PlaybackRates, SleepTimerChoices, SLEEP_TIMER_SUBTITLE } from './playerChoices';
-import { PlayAnalytics } from './PlayAnalytics';
+import { AnalyticsTracker } from '../../app/AnalyticsTracker';
 
 export { PlayerState };
 export type { PlayerTrack };
@@ -368,7 +368,7 @@ export class AudioManager {
       const milestone = nextListenEvent(position, duration, this);
       if (milestone) {
         this[milestone.flag] = true;
-        PlayAnalytics.trackPlayEvent(milestone.event, episode);
+        void AnalyticsTracker.trackPlayEvent(milestone.event, episode);
       }
       void ApiClient.sharedInstance()
         .updateEpisodeHistory(buildListeningRecord(episode.id ?? episodeId, position, duration))
