@@ -19,7 +19,7 @@ const platformImplementations = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'bench/results', '.e2e-artifacts'] },
+  { ignores: ['dist', 'dist-*', '**/dist-*', 'node_modules', 'bench/results', '.e2e-artifacts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -11,6 +11,5 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: E2E_WORKERS,
-    minWorkers: 1,
   },
 });

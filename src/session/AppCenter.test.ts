@@ -2,9 +2,7 @@ import { AppCenterStore, RadioKey } from './AppCenter';
 import { AppEventBus } from '../app/AppEventBus';
 import type { LiveUser } from '../api/live/LiveUser';
 import { platform } from '../platform/registry';
-import type { IdentityService } from '../platform/identity/types';
-import { MemoryCustomTokenAuth } from '../platform/identity/memory';
-import { installPlatform } from '../platform/registry';
+import type { MemoryIdentity } from '../platform/identity/memory';
 
 afterEach(() => AppEventBus.removeAllListeners());
 
@@ -61,13 +59,10 @@ describe('AppCenter', () => {
 
   it('resets the podcast-side sign-in after the sign-out completes, leaving the live record', async () => {
     let signOutDone!: () => void;
-    const identity: IdentityService = {
-      currentUser: () => null,
-      onAuthStateChanged: () => () => undefined,
-      signOut: () => new Promise<void>((resolve) => (signOutDone = resolve)),
-      liveDatabase: new MemoryCustomTokenAuth(),
-    };
-    installPlatform({ identity });
+    const identity = platform('identity') as MemoryIdentity;
+    vi.spyOn(identity, 'signOut').mockImplementation(
+      () => new Promise<void>((resolve) => (signOutDone = resolve)),
+    );
     const store = new AppCenterStore();
     store.user = liveUser();
     store.token = 'id-token';
@@ -81,17 +76,11 @@ describe('AppCenter', () => {
     expect(store.vxUser).toBe(false);
     expect(store.user).toEqual(liveUser());
     expect(typeof signChanges[0]).toBe('number');
-    expect(platform('identity')).toBe(identity);
+    expect(identity.signOut).toHaveBeenCalledTimes(1);
   });
 
   it('resets nothing when the sign-out fails', async () => {
-    const identity: IdentityService = {
-      currentUser: () => null,
-      onAuthStateChanged: () => () => undefined,
-      signOut: () => Promise.reject(new Error('offline')),
-      liveDatabase: new MemoryCustomTokenAuth(),
-    };
-    installPlatform({ identity });
+    vi.spyOn(platform('identity') as MemoryIdentity, 'signOut').mockRejectedValue(new Error('offline'));
     const store = new AppCenterStore();
     store.token = 'kept';
     const signChange = vi.fn();
