@@ -173,6 +173,17 @@ describe('download', () => {
     expect(Object.keys(JSON.parse(store().data.get('savedEpisodes')!)).sort()).toEqual(['ep1', 'ep2']);
   });
 
+  it('a download completed before the launch load keeps the downloads already stored', async () => {
+    AppCenter.savedEpisodes = undefined;
+    AppCenter.savedEpisodesArray = undefined;
+    store().data.set('savedEpisodes', JSON.stringify({ old: entry('old', 10) }));
+    const done = downloadEpisode(episode)!;
+    await downloads().finish();
+    await done;
+    expect(Object.keys(JSON.parse(store().data.get('savedEpisodes')!)).sort()).toEqual(['ep1', 'old']);
+    expect(AppCenter.savedEpisodesArray!.map((e) => e.id)).toEqual(['ep1', 'old']);
+  });
+
   it('a failed store write rejects the download while the map keeps the record', async () => {
     const done = downloadEpisode(episode)!;
     store().failWith = new Error('disk full');

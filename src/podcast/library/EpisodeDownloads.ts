@@ -4,6 +4,7 @@ import { AppCenter } from '../../session/AppCenter';
 import { platform } from '../../platform/registry';
 import type { DownloadResult } from '../../platform/downloads/types';
 import {
+  currentSavedEpisodes,
   readStoredPosition,
   savedEpisodeList,
   savedEpisodeMap,
@@ -145,7 +146,7 @@ export function downloadEpisode(episode: DownloadRequestEpisode): Promise<Downlo
       path,
       lastPlayedPosition,
     };
-    const map: DownloadedEpisodeMap = { ...(savedEpisodeMap() ?? {}), [key]: record };
+    const map: DownloadedEpisodeMap = { ...(await currentSavedEpisodes()), [key]: record };
     AppCenter.savedEpisodes = map;
     const list = [{ ...record }, ...(savedEpisodeList() ?? [])];
     AppCenter.savedEpisodesArray = list;
@@ -194,7 +195,13 @@ export async function deleteDownloadEpisode(
     // A record pointing elsewhere (a hand-edited store) loses its entry, never a foreign file.
     console.warn('[EpisodeDownloads] refused to delete a file outside the downloads folder');
   }
-  const map: DownloadedEpisodeMap = { ...(savedEpisodeMap() ?? {}) };
+  let map: DownloadedEpisodeMap;
+  try {
+    map = { ...(await currentSavedEpisodes()) };
+  } catch (e) {
+    console.warn('[EpisodeDownloads] store read failed', (e as Error).message);
+    return;
+  }
   delete map[String(id)];
   AppCenter.savedEpisodes = map;
   try {

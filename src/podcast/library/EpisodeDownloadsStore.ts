@@ -88,6 +88,17 @@ export async function loadSavedEpisodes(): Promise<void> {
   AppCenter.savedEpisodesArray = sortedNewestFirst(map);
 }
 
+/**
+ * The map to change: the one in `AppCenter`, or, before the launch load has completed, the stored
+ * one, so a change made that early never drops the downloads already on the phone.
+ */
+export async function currentSavedEpisodes(): Promise<DownloadedEpisodeMap> {
+  const held = savedEpisodeMap();
+  if (held) return held;
+  await loadSavedEpisodes();
+  return savedEpisodeMap() ?? {};
+}
+
 export function writeSavedEpisodes(map: DownloadedEpisodeMap): Promise<void> {
   return platform('storage').setItem(SAVED_EPISODES_KEY, JSON.stringify(map));
 }
