@@ -33,6 +33,21 @@ export function findAccount(uid: string): Account | undefined {
   return accounts.get(uid);
 }
 
+/** The first account with this address (addresses compare without case). */
+export function findAccountByEmail(email: string): Account | undefined {
+  const wanted = email.toLowerCase();
+  return [...accounts.values()].find((a) => a.email?.toLowerCase() === wanted);
+}
+
+export function findAccountByPhone(phoneNumber: string): Account | undefined {
+  return [...accounts.values()].find((a) => a.phoneNumber === phoneNumber);
+}
+
+/** A new session (refresh token) of an account, in the sign-in reply form. */
+export function startSession(account: Account) {
+  return session(account);
+}
+
 export function idTokenFor(account: Account): string {
   return signToken({
     sub: account.uid,

@@ -1,5 +1,14 @@
 import { z } from 'zod';
-import type { AuthStateListener, AuthUser, CustomTokenAuth, IdentityService } from './types';
+import {
+  AuthError,
+  type AuthStateListener,
+  type AuthUser,
+  type CustomTokenAuth,
+  type EmailLinkSettings,
+  type IdentityService,
+  type PhoneConfirmation,
+  type ProviderCredential,
+} from './types';
 
 const SESSION_KEY = 'identity.session';
 /** Renew an ID token a minute before it runs out. */
@@ -20,20 +29,46 @@ const UserReply = z.object({
 });
 type UserReply = z.infer<typeof UserReply>;
 
-async function post(url: string, body: unknown): Promise<UserReply> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+/** Sends a request of the service; a refusal fails with its code, a lost request with the network code. */
+async function call(url: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
+  let res: Response;
+  try {
+    res = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+  } catch {
+    throw new AuthError('auth/network-request-failed', 'the identity service did not answer');
+  }
   const json: unknown = await res.json().catch(() => null);
   if (!res.ok) {
     const code = (json as { error?: { code?: unknown } } | null)?.error?.code;
-    throw new Error(typeof code === 'string' ? code : `identity request failed (${res.status})`);
+    throw new AuthError(
+      typeof code === 'string' ? code : 'auth/internal-error',
+      `identity request failed (${res.status})`,
+    );
   }
-  const parsed = UserReply.safeParse(json);
-  if (!parsed.success) throw new Error('identity reply malformed');
+  return json;
+}
+
+async function post(url: string, body: unknown): Promise<UserReply> {
+  const parsed = UserReply.safeParse(await call(url, body));
+  if (!parsed.success) throw new AuthError('auth/internal-error', 'identity reply malformed');
   return parsed.data;
+}
+
+const VerificationReply = z.object({ verificationId: z.string().min(1) });
+
+/** The one-time code of an e-mail sign-in link, when the address is one. */
+function signInLinkCode(link: string): string | null {
+  try {
+    const url = new URL(link);
+    const code = url.searchParams.get('oobCode');
+    return url.searchParams.get('mode') === 'signIn' && code ? code : null;
+  } catch {
+    return null;
+  }
 }
 
 class WebAuthUser implements AuthUser {
@@ -170,6 +205,67 @@ class WebIdentity implements IdentityService {
       }).catch(() => {});
     }
     for (const listener of [...this.listeners]) listener(null);
+  }
+
+  /** Holds a new session, keeps it across reloads and tells every listener. */
+  private signedIn(reply: UserReply): AuthUser {
+    this.user = new WebAuthUser(reply, this.origin);
+    writeSession(reply.refreshToken);
+    for (const listener of [...this.listeners]) listener(this.user);
+    return this.user;
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    return this.signedIn(await post(`${this.origin}/identity/v1/sign-up`, { email, password }));
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    return this.signedIn(await post(`${this.origin}/identity/v1/sign-in/password`, { email, password }));
+  }
+
+  async sendEmailVerification(user: AuthUser): Promise<void> {
+    const token = await user.getIdToken();
+    await call(`${this.origin}/identity/v1/send-verification`, {}, { authorization: `Bearer ${token}` });
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await call(`${this.origin}/identity/v1/send-password-reset`, { email });
+  }
+
+  async signInWithPhoneNumber(phoneNumber: string): Promise<PhoneConfirmation> {
+    const parsed = VerificationReply.safeParse(
+      await call(`${this.origin}/identity/v1/phone/send`, { phoneNumber }),
+    );
+    if (!parsed.success) throw new AuthError('auth/internal-error', 'identity reply malformed');
+    const { verificationId } = parsed.data;
+    return {
+      confirm: async (code: string) =>
+        this.signedIn(await post(`${this.origin}/identity/v1/phone/verify`, { verificationId, code })),
+    };
+  }
+
+  async sendSignInLinkToEmail(email: string, settings: EmailLinkSettings): Promise<void> {
+    await call(`${this.origin}/identity/v1/send-sign-in-link`, { email, continueUrl: settings.url });
+  }
+
+  isSignInWithEmailLink(link: string): boolean {
+    return signInLinkCode(link) !== null;
+  }
+
+  async signInWithEmailLink(email: string, link: string): Promise<AuthUser> {
+    const oobCode = signInLinkCode(link);
+    if (!oobCode) throw new AuthError('auth/argument-error', 'not a sign-in link');
+    return this.signedIn(await post(`${this.origin}/identity/v1/sign-in/email-link`, { email, oobCode }));
+  }
+
+  async signInWithCredential(credential: ProviderCredential): Promise<AuthUser> {
+    return this.signedIn(
+      await post(`${this.origin}/identity/v1/sign-in/credential`, {
+        providerId: credential.providerId,
+        token: credential.token,
+        nonce: credential.nonce,
+      }),
+    );
   }
 }
 

@@ -1,0 +1,97 @@
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+/**
+ * What the identity service sends and the one-time codes behind it: mails (verification, password
+ * reset, sign-in link), SMS codes, and the passwords of e-mail accounts. Kept in memory; the test
+ * mode reads the mails and messages back.
+ */
+export type MailKind = 'verifyEmail' | 'resetPassword' | 'signIn';
+
+export interface Mail {
+  id: number;
+  to: string;
+  kind: MailKind;
+  subject: string;
+  link: string;
+  sentAt: string;
+}
+
+export interface Sms {
+  id: number;
+  to: string;
+  code: string;
+  sentAt: string;
+}
+
+export interface ActionCode {
+  mode: MailKind;
+  email: string;
+  uid: string | null;
+  continueUrl: string | null;
+  expiresAt: number;
+  used: boolean;
+}
+
+export interface PhoneSession {
+  phoneNumber: string;
+  code: string;
+  expiresAt: number;
+  attempts: number;
+}
+
+const ACTION_CODE_MS = 60 * 60 * 1000;
+const SMS_CODE_MS = 5 * 60 * 1000;
+
+export const outbox = {
+  mails: [] as Mail[],
+  sms: [] as Sms[],
+  actionCodes: new Map<string, ActionCode>(),
+  phoneSessions: new Map<string, PhoneSession>(),
+  /** uid -> salted password hash. */
+  passwords: new Map<string, string>(),
+  /** uid -> failed password attempts since the last success. */
+  failedLogins: new Map<string, number>(),
+  nextId: 1,
+};
+
+export function resetOutbox(): void {
+  outbox.mails.length = 0;
+  outbox.sms.length = 0;
+  outbox.actionCodes.clear();
+  outbox.phoneSessions.clear();
+  outbox.passwords.clear();
+  outbox.failedLogins.clear();
+  outbox.nextId = 1;
+}
+
+export function newActionCode(fields: Omit<ActionCode, 'expiresAt' | 'used'>): string {
+  const code = randomBytes(18).toString('base64url');
+  outbox.actionCodes.set(code, { ...fields, expiresAt: Date.now() + ACTION_CODE_MS, used: false });
+  return code;
+}
+
+export function sendMail(to: string, kind: MailKind, subject: string, link: string): void {
+  outbox.mails.push({ id: outbox.nextId++, to, kind, subject, link, sentAt: new Date().toISOString() });
+}
+
+/** Starts a phone sign-in: a six-digit code goes out by SMS; answers the session id. */
+export function sendSmsCode(phoneNumber: string): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const id = randomBytes(18).toString('base64url');
+  outbox.phoneSessions.set(id, { phoneNumber, code, expiresAt: Date.now() + SMS_CODE_MS, attempts: 0 });
+  outbox.sms.push({ id: outbox.nextId++, to: phoneNumber, code, sentAt: new Date().toISOString() });
+  return id;
+}
+
+export function setPassword(uid: string, password: string): void {
+  const salt = randomBytes(16);
+  outbox.passwords.set(uid, `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`);
+}
+
+export function passwordMatches(uid: string, password: string): boolean {
+  const stored = outbox.passwords.get(uid);
+  if (!stored) return false;
+  const [salt, hash] = stored.split(':');
+  const given = scryptSync(password, Buffer.from(salt, 'hex'), 32);
+  return timingSafeEqual(given, Buffer.from(hash, 'hex'));
+}

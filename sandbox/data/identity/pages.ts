@@ -1,0 +1,65 @@
+/** The small pages of the identity service: mail link results, the password form, the consent step. */
+
+function escape(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(title: string, content: string): string {
+  return `<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escape(title)}</title>
+<style>body{font-family:sans-serif;margin:0;padding:32px 20px;color:#212121;background:#fafafa}
+h1{font-size:20px}button,input{font-size:16px;padding:10px 14px;border-radius:20px;border:1px solid #bdbdbd}
+button{background:#f39e12;color:white;border:none;margin-right:12px}.error{color:#e53935}</style>
+</head><body>${content}</body></html>`;
+}
+
+export function actionPage(title: string, text: string): string {
+  return page(title, `<h1>${escape(title)}</h1><p>${escape(text)}</p>`);
+}
+
+export function resetPasswordPage(code: string, email: string, problem?: string): string {
+  return page(
+    '重設密碼',
+    `<h1>重設密碼</h1><p>${escape(email)}</p>
+<form method="post" action="/identity/v1/action">
+<input type="hidden" name="oobCode" value="${escape(code)}">
+<p><input type="password" name="newPassword" placeholder="新密碼" aria-label="新密碼" minlength="6" required></p>
+${problem ? `<p class="error">${escape(problem)}</p>` : ''}
+<p><button type="submit">儲存</button></p></form>`,
+  );
+}
+
+const PROVIDER_NAMES = { facebook: 'Facebook', apple: 'Apple' } as const;
+
+/**
+ * The provider's consent step, opened by the app in a window of its own. Allowing fetches a
+ * provider token and hands it to the app's window; cancelling tells it so. Only a loopback
+ * opener origin is answered, so the token never goes to another site.
+ */
+export function consentPage(provider: keyof typeof PROVIDER_NAMES, state: string): string {
+  const name = PROVIDER_NAMES[provider];
+  const script = `
+const state = ${JSON.stringify(state)};
+const params = new URLSearchParams(location.search);
+const asked = params.get('origin') || location.origin;
+const target = /^http:\\/\\/(127\\.0\\.0\\.1|localhost)(:\\d+)?$/.test(asked) ? asked : location.origin;
+function answer(message) {
+  if (window.opener) window.opener.postMessage(Object.assign({ type: 'identity-consent', state }, message), target);
+  window.close();
+}
+document.getElementById('allow').onclick = async () => {
+  const reply = await fetch('/identity/v1/consent/${provider}/grant', {
+    method: 'POST', headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ subject: params.get('subject') || 'demo' }),
+  });
+  const granted = await reply.json();
+  answer({ token: granted.token, nonce: granted.nonce, fullName: granted.fullName });
+};
+document.getElementById('cancel').onclick = () => answer({ cancelled: true });`;
+  return page(
+    `${name} 登入`,
+    `<h1>以 ${name} 帳號登入</h1><p>Velvox 想要使用你的公開資料與電子信箱。</p>
+<p><button id="allow">允許</button><button id="cancel" style="background:#9e9e9e">取消</button></p>
+<script>${script}</script>`,
+  );
+}
