@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLaunch } from './AppLaunch';
 import { AppCenter } from './AppCenter';
 import { PushLinkSetup } from './PushLinkSetup';
+import { ONESIGNAL_APP_ID } from '../app/LinkConstants';
 import { DailyPresent } from './DailyPresent';
 import { AppEventBus, AppEvents, LiveEventBus } from '../app/AppEventBus';
 import { ApiClient } from '../api/ApiClient';
@@ -100,7 +101,7 @@ describe('live sign-in', () => {
     expect(AppCenter.vxUser).toMatchObject({ uid: 'u1' });
     expect((platform('reporting') as MemoryReporting).userId).toBe('u1');
     expect((platform('push') as MemoryPush).externalUserId).toBe('u1');
-    expect((platform('push') as MemoryPush).appId).toBe('sandbox-push-app');
+    expect((platform('push') as MemoryPush).appId).toBe(ONESIGNAL_APP_ID);
     expect(identity().liveDatabase.signIns).toEqual(['custom-7']);
     expect(RadioManager.sharedInstance().liveStatus).toBe(LiveStatus.Success);
     expect(AppCenter.ZFLiveSetupCompleted).toBe(true);

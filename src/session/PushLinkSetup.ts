@@ -1,29 +1,78 @@
 import { platform } from '../platform/registry';
+import type { PushNotification } from '../platform/push/types';
+import { DYNAMIC_LINK_1, DYNAMIC_LINK_2, ONESIGNAL_APP_ID } from '../app/LinkConstants';
+import { AppCenter } from './AppCenter';
+import { LinkRouting } from './LinkRouting';
+import { PushRouting } from './PushRouting';
+import { dropped, readPushPayload } from './routeValues';
 
-/** The push provider's id of this app: a build setting whose default is the sandbox's. */
-const PUSH_APP_ID = (import.meta.env.VITE_PUSH_APP_ID as string | undefined) || 'sandbox-push-app';
+/** Most detailed service log, no on-screen alerts of the service itself. */
+const PUSH_LOG_LEVEL = 6;
+const PUSH_ALERT_LEVEL = 0;
 
-/**
- * Push set-up and the deep-link listeners that the launch starts. Routing of payloads and links
- * is added with that work; the listeners are installed once per run whatever calls them.
- */
 let linkListenersInstalled = false;
 
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function onNotificationOpened(notification: PushNotification): void {
+  const data = notification.additionalData;
+  if (data === undefined || data === null) return;
+  const payload = readPushPayload(data);
+  if (!payload) return dropped('push payload that is not a flat record');
+  PushRouting.whenScreenReady(() => PushRouting.routePushPayload(payload)).catch((e: unknown) =>
+    console.warn('[routing] push payload not routed', errorText(e)),
+  );
+}
+
+function routeLink(link: string | null | undefined): void {
+  if (!link) return;
+  PushRouting.whenScreenReady(() => LinkRouting.handleLink(link)).catch((e: unknown) =>
+    console.warn('[routing] link not routed', errorText(e)),
+  );
+}
+
+/** Push set-up and the deep-link listeners that the launch starts; both live as long as the app. */
 export const PushLinkSetup = {
   setupPush(): void {
-    platform('push').setAppId(PUSH_APP_ID);
-    console.log('[PushLinkSetup] push set-up started');
+    const push = platform('push');
+    push.setLogLevel(PUSH_LOG_LEVEL, PUSH_ALERT_LEVEL);
+    push.setAppId(ONESIGNAL_APP_ID);
+    push
+      .promptForPushNotifications()
+      .then((allowed) => console.log('[PushLinkSetup] notifications allowed:', allowed))
+      .catch((e: unknown) => console.warn('[PushLinkSetup] permission prompt failed', errorText(e)));
+    push.setForegroundHandler((event) => {
+      // A room screen holds the user's attention: nothing is shown over it.
+      if (AppCenter.angelRadioViewOpened) event.drop();
+      else event.display();
+    });
+    push.setOpenedHandler(onNotificationOpened);
   },
 
+  /** Installed once per run whatever calls it: the first-profile wizard runs the launch again. */
   setupDynamicLinks(): void {
     if (linkListenersInstalled) return;
     linkListenersInstalled = true;
-    console.log('[PushLinkSetup] link listeners installed');
+    const links = platform('links');
+    links.setAppLinkPrefixes([DYNAMIC_LINK_1, DYNAMIC_LINK_2]);
+    links
+      .getInitialURL()
+      .then(routeLink)
+      .catch((e: unknown) => console.warn('[PushLinkSetup] initial link unreadable', errorText(e)));
+    links.addURLListener(routeLink);
+    links.onDynamicLink((link) => routeLink(link.url));
+    links
+      .getInitialDynamicLink()
+      .then((link) => routeLink(link?.url))
+      .catch((e: unknown) => console.warn('[PushLinkSetup] initial dynamic link unreadable', errorText(e)));
   },
 
   /** Tests only. */
   resetForTests(): void {
     linkListenersInstalled = false;
+    PushRouting.resetForTests();
   },
 
   get linkListenersInstalled(): boolean {

@@ -5,6 +5,9 @@ import { LiveEvents } from './LiveEvents';
 export const LiveStatus = { Loading: 0, Success: 1, Failure: 2, NotLogin: 3 } as const;
 export type LiveStatus = (typeof LiveStatus)[keyof typeof LiveStatus];
 
+export const RadioExceptionalCase = { None: 1, SharedLink: 2, AgoraDifferentProjectId: 3 } as const;
+export type RadioExceptionalCase = (typeof RadioExceptionalCase)[keyof typeof RadioExceptionalCase];
+
 export const RadioStatus = { NONE: 'NONE', STREAMING: 'STREAMING', MINIMIZE: 'MINIMIZE' } as const;
 export type RadioStatus = (typeof RadioStatus)[keyof typeof RadioStatus];
 
@@ -52,6 +55,13 @@ export class RadioManager {
     this.dismissMiniPlayer();
     await this.leaveRadioRoom();
     this.leaveVoiceChannel();
+  }
+
+  /** A shared link: the held room closes, and the new one opens once its voice channel is left. */
+  setActionAfterCloseRadio(request: { type: RadioExceptionalCase; joinAnotherRadioView?: () => void }): void {
+    if (request.type !== RadioExceptionalCase.SharedLink || !request.joinAnotherRadioView) return;
+    this.actionAfterCloseRadio = request.joinAnotherRadioView;
+    LiveEventBus.emit(LiveEvents.closeRadioRoomDirectly);
   }
 
   checkIsWatchingLive(): boolean {
