@@ -22,7 +22,7 @@ describe('ProxyImage', () => {
     const source = 'https://cdn.test/cover.jpg?x=1&w=9';
     render(<ProxyImage resize source={{ uri: source }} />);
     const asked = new URL(lastUri()!);
-    expect(asked.protocol).toBe('https:');
+    expect(asked.origin).toBe(window.location.origin);
     expect(asked.searchParams.get('url')).toBe(source);
     expect(asked.searchParams.get('w')).toBe('300');
     expect(images().mounted.at(-1)!.props.resizeMode).toBe('cover');

@@ -1,9 +1,16 @@
-const DEFAULT_PROXY_ORIGIN = 'https://wsrv.nl';
+/** The page's own origin: the sandbox that serves the app answers the proxy's address form. */
+function pageOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : '';
+}
 
-/** The image-resizing proxy, a build setting: scheme and host, without a trailing slash. */
+/**
+ * The image-resizing proxy, a build setting: scheme and host, without a trailing slash. By
+ * default the page's own origin (an empty text, so a page-relative address, when it has none).
+ */
 export function imageProxyOrigin(): string {
   const configured = (import.meta.env.VITE_IMAGE_PROXY_ORIGIN as string | undefined)?.trim();
-  return (configured || DEFAULT_PROXY_ORIGIN).replace(/\/+$/, '');
+  return (configured || pageOrigin()).replace(/\/+$/, '');
 }
 
 /**

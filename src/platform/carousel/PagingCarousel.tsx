@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { PagingCarouselProps } from './types';
+
+/** Index of the page shown after the one at `index`, wrapping to the first. */
+export function nextIndex(index: number, count: number): number {
+  return count > 0 ? (index + 1) % count : 0;
+}
+
+/** Built from scroll views, so the browser and the tests draw the same carousel. */
+export function PagingCarousel<T>({
+  data,
+  renderItem,
+  keyOf,
+  width,
+  height,
+  autoplayTimeout = 3000,
+  loadRadius = 1,
+  dotColor = 'rgba(0,0,0,0.2)',
+  activeDotColor = '#19AAE1',
+  onIndexChanged,
+  testID,
+}: PagingCarouselProps<T>) {
+  const [index, setIndex] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const count = data.length;
+  const shown = count > 0 ? Math.min(index, count - 1) : 0;
+
+  // The turn is restarted after every change of page, so a swipe gets the full period too.
+  useEffect(() => {
+    if (autoplayTimeout <= 0 || count < 2) return;
+    const timer = setTimeout(() => {
+      const next = nextIndex(shown, count);
+      setIndex(next);
+      scroller.current?.scrollTo?.({ x: next * width, animated: next !== 0 });
+    }, autoplayTimeout);
+    return () => clearTimeout(timer);
+  }, [shown, count, width, autoplayTimeout]);
+
+  useEffect(() => {
+    onIndexChanged?.(shown);
+    // Only the page matters; a new callback for the same page is not a change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (at !== shown && at >= 0 && at < count) setIndex(at);
+  };
+
+  return (
+    <View testID={testID} style={{ height }}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={64}
+        onScroll={onScroll}
+        style={{ width, flex: 1 }}
+      >
+        {data.map((item, i) => (
+          <View key={keyOf ? keyOf(item, i) : String(i)} style={[styles.page, { width }]}>
+            {renderItem(item, i, Math.abs(i - shown) <= loadRadius)}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} testID={testID ? `${testID}-dots` : undefined}>
+        {data.map((_, i) => (
+          <View
+            key={i}
+            testID={i === shown ? 'carousel-dot-active' : 'carousel-dot'}
+            style={[styles.dot, { backgroundColor: i === shown ? activeDotColor : dotColor }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', justifyContent: 'flex-start' },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 16 },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3 },
+});

@@ -1,0 +1,34 @@
+import { Image } from 'react-native';
+import { HeaderBar } from '../../ui/header/HeaderBar';
+import { Images } from '../../ui/images/Images';
+import { Theme } from '../../ui/theme/Theme';
+
+export interface HomeHeaderProps {
+  hasUnseen: boolean;
+  onProfile: () => void;
+  onRanking: () => void;
+  onSearch: () => void;
+}
+
+/** The logo, the profile button with its unseen dot, and the rankings and search buttons. */
+export function HomeHeader({ hasUnseen, onProfile, onRanking, onSearch }: HomeHeaderProps) {
+  const palette = Theme.getTheme()!;
+  return (
+    <HeaderBar
+      leftButtons={[
+        { icon: 'Icon', size: 24, color: palette.primaryColor, onPress: onProfile, showHint: hasUnseen },
+      ]}
+      rightButtons={[
+        { icon: 'icon_trophy', color: palette.textColor, onPress: onRanking },
+        { icon: 'icon_search', color: palette.textColor, onPress: onSearch },
+      ]}
+    >
+      <Image
+        source={Images.logo}
+        style={{ width: 122, height: 24 }}
+        resizeMode="contain"
+        testID="home-logo"
+      />
+    </HeaderBar>
+  );
+}

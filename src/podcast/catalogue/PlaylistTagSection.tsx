@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { pushPlayListEP } from '../../app/NavigationHelpers';
+import { platform } from '../../platform/registry';
+import '../../platform/gradient/types';
+import { Theme } from '../../ui/theme/Theme';
+import { ThemedText } from '../../ui/theme/ThemedText';
+import { SectionTitle } from './SectionTitle';
+import { textOf, type PlaylistItem, type SectionBaseProps } from './sectionTypes';
+
+/** The fill of the tag at each position; later tags take these again in turn. */
+export const TAG_GRADIENTS: readonly (readonly string[])[] = [
+  ['#7DBAE8', '#A8D1F0'],
+  ['#67D8E4', '#6CD4E0', '#96E0E9'],
+  ['#47D1B1', '#70DBC2'],
+  ['#70DB9F', '#99E5BA'],
+];
+
+export function tagGradient(position: number): readonly string[] {
+  return TAG_GRADIENTS[position % TAG_GRADIENTS.length];
+}
+
+/** Editorial playlists as coloured tags, two to a line. */
+export function PlaylistTagSection({ componentId, title, more, data = [] }: SectionBaseProps<PlaylistItem>) {
+  const { LinearGradient } = platform('gradient');
+  const width = (Theme.getTheme()!.ww - 60) / 2;
+  const open = (item: PlaylistItem) => {
+    const name = textOf(item.name);
+    void pushPlayListEP({
+      componentId: componentId ?? '',
+      title: name,
+      passProps: { title: name, playListId: item.id },
+    });
+  };
+  return (
+    <View style={styles.section} testID="playlist-tag-section">
+      <SectionTitle title={title} more={more} />
+      <View style={styles.grid}>
+        {data.map((item, i) => {
+          const colors = tagGradient(i);
+          return (
+            <Pressable
+              key={`${textOf(item.id)}#${i}`}
+              testID="playlist-tag"
+              accessibilityRole="button"
+              onPress={() => open(item)}
+              style={[styles.cell, { width }]}
+            >
+              <LinearGradient
+                colors={colors}
+                style={[styles.shadow, { width: width * 0.9, left: width * 0.11 }]}
+              />
+              <LinearGradient colors={colors} style={styles.tag}>
+                <ThemedText size={14} color="white" numberOfLines={1} align="center">
+                  {`# ${textOf(item.name)}`}
+                </ThemedText>
+              </LinearGradient>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 32 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginHorizontal: 20 },
+  cell: { height: 48, marginBottom: 16 },
+  tag: { height: 44, borderRadius: 8, justifyContent: 'center', paddingHorizontal: 8 },
+  shadow: { position: 'absolute', top: 8, height: 40, borderRadius: 8, opacity: 0.5 },
+});
