@@ -178,7 +178,8 @@ describe('live dialogs and action sheets in the app', () => {
   it('draws every glyph of both icon sets, and a blocking dialog keeps the back button', async () => {
     await call(page, (h) => h.glyphs());
     await dialog().waitFor();
-    const glyphs = page.locator('[data-testid^="icomoon:"] img, [data-testid^="zefira_icon:"] img');
+    // Only the dialog's glyphs: the screen behind it draws icons of its own.
+    const glyphs = dialog().locator('[data-testid^="icomoon:"] img, [data-testid^="zefira_icon:"] img');
     await expect.poll(() => glyphs.count()).toBe(48 + 50);
     await expect
       .poll(() =>
