@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type {} from '../src/app/shellTestHook';
+import { launchBrowser, newPhoneContext, openApp, resetSandbox, sandboxOrigin } from './support/browser';
+
+const visibleTitle = (page: Page) => page.getByTestId('topbar-title').filter({ visible: true });
+
+async function current(page: Page): Promise<string> {
+  await page.waitForFunction(() => window.__shellTestHook !== undefined);
+  return page.evaluate(() => window.__shellTestHook!.currentComponentId());
+}
+
+async function connectedPushClients(): Promise<number> {
+  const res = await fetch(`${sandboxOrigin()}/__sandbox/push/clients`);
+  const body = (await res.json()) as { clients: { appId: string | null }[] };
+  return body.clients.filter((c) => c.appId).length;
+}
+
+async function sendPush(body: Record<string, unknown>): Promise<{ delivered: number }> {
+  const res = await fetch(`${sandboxOrigin()}/__sandbox/push/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as { delivered: number };
+}
+
+/** A forum post the sandbox holds, read as any client would. */
+async function samplePost(): Promise<{ id: string; content: string }> {
+  const res = await fetch(`${sandboxOrigin()}/v2/client/forum/posts?page=1&limit=1`, {
+    headers: { 'api-token': 'sandbox-api-token' },
+  });
+  const reply = (await res.json()) as { data: { data?: { id: string; content: string }[] } };
+  const post = reply.data.data?.[0];
+  if (!post) throw new Error('the sandbox holds no forum post');
+  return post;
+}
+
+describe('push notifications and deep links', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a notification the sandbox sends shows in front, and opening it lands on its page', async () => {
+    await resetSandbox();
+    context = await newPhoneContext(browser);
+    const page = await openApp(context);
+    await expect.poll(() => current(page)).toBe('Home');
+    await expect.poll(connectedPushClients, { timeout: 15_000 }).toBe(1);
+
+    const sent = await sendPush({
+      title: '新歌單上架',
+      body: '快來聽聽看',
+      data: { payload: { playlistId: 'pl-e2e', title: '通勤精選', isAlbum: true } },
+    });
+    expect(sent.delivered).toBe(1);
+    const banner = page.getByTestId('push-banner');
+    await banner.waitFor();
+    expect(await banner.innerText()).toContain('新歌單上架');
+    await page.screenshot({ path: '/tmp/push-banner.png' });
+    await banner.click();
+
+    await visibleTitle(page).filter({ hasText: '通勤精選' }).waitFor();
+    await expect.poll(() => current(page)).not.toBe('Home');
+    expect(await banner.count()).toBe(0);
+    await page.screenshot({ path: '/tmp/push-opened.png' });
+
+    // A malformed payload opens nothing and leaves the app as it was.
+    const before = await current(page);
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await sendPush({ title: 'bad', data: { forumPostId: '../../admin' } });
+    await page.getByTestId('push-banner').click();
+    await expect.poll(() => logs.some((l) => l.includes('malformed forumPostId: dropped'))).toBe(true);
+    expect(await current(page)).toBe(before);
+    await context.close();
+  });
+
+  it('opening the app at a deep link lands on the linked page', async () => {
+    await resetSandbox();
+    const post = await samplePost();
+    context = await newPhoneContext(browser);
+    const page = await openApp(context, `/forum/posts/${encodeURIComponent(post.id)}`);
+    await visibleTitle(page).filter({ hasText: '留言' }).waitFor();
+    await page.getByText(post.content).filter({ visible: true }).first().waitFor();
+    // The address no longer carries the link, so a reload starts on Home.
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.screenshot({ path: '/tmp/deeplink-post.png' });
+    await context.close();
+  });
+
+  it('a web-player link carried in the address opens its page with the ids it names', async () => {
+    await resetSandbox();
+    context = await newPhoneContext(browser);
+    const link = 'https://play.velvox.example/p/pod-e2e/episodes/ep-e2e';
+    const page = await openApp(context, `/?link=${encodeURIComponent(link)}`);
+    await expect.poll(() => current(page)).not.toBe('Home');
+    const props = page.getByTestId('placeholder-props').filter({ visible: true });
+    if ((await props.count()) > 0) {
+      const text = await props.innerText();
+      expect(text).toContain('"podcastId": "pod-e2e"');
+      expect(text).toContain('"episodeId": "ep-e2e"');
+    }
+    await context.close();
+  });
+});
