@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, PHONE_VIEWPORT } from './support/browser';
+import { launchBrowser, PHONE_VIEWPORT, settled } from './support/browser';
 
 const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
 const TYPES: Record<string, string> = {
@@ -163,7 +163,7 @@ describe('live dialogs and action sheets in the app', () => {
     ] as const) {
       await call(page, (h, n, a) => h.preset(n as string, ...(a as unknown[])), name, args);
       await dialog().waitFor();
-      await page.waitForTimeout(300); // the 250 ms slide-in, so the picture shows the settled card
+      await settled(dialog().first());
       await page.screenshot({ path: `${SHOTS}/${shot}.png` });
       const closer = name === 'liveVoteDialog' ? '取消' : name === 'freeDailyPresentDialog' ? '收下' : null;
       await page
@@ -186,10 +186,10 @@ describe('live dialogs and action sheets in the app', () => {
         glyphs.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
       )
       .toBe(98);
-    await page.waitForTimeout(300);
+    await settled(dialog());
     await page.screenshot({ path: `${SHOTS}/glyphs.png` });
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await settled(dialog());
     expect(await dialog().count()).toBe(1);
     await page.getByTestId('dialog.buttonLeft').click();
     await dialog().waitFor({ state: 'detached' });
@@ -208,13 +208,13 @@ describe('live dialogs and action sheets in the app', () => {
     await call(page, (h) => h.liveSheet(false));
     const sheet = page.getByTestId('ZFActionSheet');
     await sheet.waitFor();
-    await page.waitForTimeout(300);
+    await settled(sheet);
     await page.screenshot({ path: `${SHOTS}/sheet-live.png` });
     const row = await page.getByTestId('actionsheet.row.0').boundingBox();
     expect(row?.height).toBe(56);
     expect(row?.width).toBe(PHONE_VIEWPORT.width - 32);
     await call(page, (h) => h.pressBack());
-    await page.waitForTimeout(300);
+    await settled(sheet);
     expect(await sheet.count()).toBe(1);
     await page.getByText('留言封鎖名單').click();
     await sheet.waitFor({ state: 'detached' });

@@ -70,3 +70,23 @@ export async function openApp(context: BrowserContext, pathAndQuery = '/'): Prom
   await page.goto(pathAndQuery);
   return page;
 }
+
+/**
+ * Waits until an element has stopped moving (its box is the same over consecutive frames), so a
+ * screenshot or a check sees the settled view after a slide or fade rather than a moment of it.
+ */
+export async function settled(locator: import('playwright-core').Locator, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last = '';
+  let steady = 0;
+  while (Date.now() < deadline) {
+    const box = JSON.stringify(await locator.boundingBox());
+    const opacity = await locator.evaluate((el) => getComputedStyle(el).opacity).catch(() => '');
+    const now = box + opacity;
+    steady = now === last ? steady + 1 : 0;
+    if (steady >= 3) return;
+    last = now;
+    await locator.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+  throw new Error('element did not settle in time');
+}
