@@ -79,36 +79,38 @@ export const ButtonNames = {
   AskTrackingPermissionBtn: { Disallow: 'Disallow', Allow: 'Allow' },
 } as const;
 
-/** The records the podcast screens pass; every field may be missing in a backend reply. */
-type Id = string | number;
+/**
+ * The records the podcast screens pass, as loosely as backend replies come: a field that is not
+ * text or a number is sent as the empty text.
+ */
 export interface TrackedPromotion {
-  id?: Id;
-  title?: string;
+  id?: unknown;
+  title?: unknown;
 }
 export interface TrackedEpisode {
-  id?: Id;
-  title?: string;
-  podcastId?: Id;
-  podcast?: { title?: string } | null;
+  id?: unknown;
+  title?: unknown;
+  podcastId?: unknown;
+  podcast?: { title?: unknown } | null;
 }
 export interface TrackedSection {
-  id?: Id;
-  name?: string;
+  id?: unknown;
+  name?: unknown;
 }
 export interface TrackedArticle {
-  title?: string;
+  title?: unknown;
 }
 export interface TrackedGenre {
-  id?: Id;
-  text?: string;
+  id?: unknown;
+  text?: unknown;
 }
 export interface TrackedPodcast {
-  id?: Id;
-  title?: string;
+  id?: unknown;
+  title?: unknown;
 }
 export interface TrackedPlaylist {
-  id?: Id;
-  title?: string;
+  id?: unknown;
+  title?: unknown;
 }
 
 type TabNames = 'search' | 'podcast' | 'episode' | 'play';
@@ -189,8 +191,8 @@ export class AnalyticsTracker {
     channelName,
     item,
   }: {
-    channelId?: Id;
-    channelName?: string;
+    channelId?: unknown;
+    channelName?: unknown;
     item: TrackedPodcast;
   }): Promise<void> {
     return AnalyticsTracker.send(nameByTab('podcast'), () => ({
@@ -207,7 +209,7 @@ export class AnalyticsTracker {
     playlistTitle,
   }: {
     item: TrackedEpisode;
-    playlistTitle?: string;
+    playlistTitle?: unknown;
   }): Promise<void> {
     return AnalyticsTracker.send(nameByTab('episode'), () => ({
       episodeId: text(item.id),

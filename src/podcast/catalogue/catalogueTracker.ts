@@ -1,46 +1,16 @@
-import { AnalyticsTracker } from '../../app/AnalyticsTracker';
+import { AnalyticsEvents, AnalyticsTracker } from '../../app/AnalyticsTracker';
 import type { AnalyticsParams } from '../../platform/analytics/types';
-import { platform } from '../../platform/registry';
-import { AppCenter } from '../../session/AppCenter';
 
-/**
- * The catalogue's usage events, under the names of the app's tracker operations. They add the
- * phone's system and pick the tab's event name here, then hand the event to the tracker.
- */
+/** The catalogue's usage events go through the app's tracker, which adds the system and picks the tab's name. */
 
 export const CatalogueEvents = {
-  PromotionClick: 'promotion_click',
-  ClickHomeSection: 'click_home_section_all',
-  ClickHomeTab: 'click_home_tab',
-  ClickInvestpageArticle: 'click_investpage_article',
-} as const;
-
-const BY_TAB = {
-  search: ['click_home_search', 'click_investpage_search'],
-  podcast: ['click_home_show', 'click_investpage_show'],
-  episode: ['click_home_episode', 'click_investpage_episode'],
+  PromotionClick: AnalyticsEvents.Home.PromotionClick,
+  ClickHomeSection: AnalyticsEvents.Home.ClickHomeSection,
+  ClickHomeTab: AnalyticsEvents.Tab.ClickHomeTab,
+  ClickInvestpageArticle: AnalyticsEvents.Business.ClickInvestpageArticle,
 } as const;
 
 type Field = unknown;
-const text = (value: Field): string =>
-  value === undefined || value === null ? '' : typeof value === 'object' ? '' : String(value);
-
-const withPlatform = (params: AnalyticsParams): AnalyticsParams => ({
-  ...params,
-  platform: platform('device').os,
-});
-
-/** The event name of the tab shown last: Home's on tab 0, Business's on tab 1, none elsewhere. */
-function nameForTab(kind: keyof typeof BY_TAB): string | undefined {
-  const index = AppCenter.bottomTabIndex;
-  return index === 0 || index === 1 ? BY_TAB[kind][index] : undefined;
-}
-
-function send(name: string | undefined, params: AnalyticsParams): void {
-  if (!name) return;
-  void AnalyticsTracker.trackEvent(name, withPlatform(params));
-}
-
 interface Identified {
   id?: Field;
   title?: Field;
@@ -52,50 +22,32 @@ export function trackEvent(name: string, params: AnalyticsParams): void {
 }
 
 export function trackPromotionEvent(name: string, item: Identified): void {
-  send(name, { title: `${text(item.title)}-${text(item.id)}`, promotionId: text(item.id) });
+  void AnalyticsTracker.trackPromotionEvent(name, item);
 }
 
 export function trackSectionClickEvent(name: string, section: { id?: Field; name?: Field }): void {
-  send(name, { section_id: text(section.id), section_title: text(section.name) });
+  void AnalyticsTracker.trackSectionClickEvent(name, section);
 }
 
 export function trackSearchClickEvent(): void {
-  send(nameForTab('search'), {});
+  void AnalyticsTracker.trackSearchClickEvent();
 }
 
-export function trackPodcastClickEvent({
-  item,
-  channelId,
-  channelName,
-}: {
+export function trackPodcastClickEvent(args: {
   item: Identified;
   channelId?: Field;
   channelName?: Field;
 }): void {
-  send(nameForTab('podcast'), {
-    channelId: text(channelId),
-    channelName: text(channelName),
-    podcastId: text(item.id),
-    podcastName: text(item.title),
-  });
+  void AnalyticsTracker.trackPodcastClickEvent(args);
 }
 
-export function trackEpisodeClickEvent({
-  item,
-  playlistTitle,
-}: {
+export function trackEpisodeClickEvent(args: {
   item: Identified & { podcastId?: Field; podcast?: { title?: Field } | null };
   playlistTitle?: Field;
 }): void {
-  send(nameForTab('episode'), {
-    episodeId: text(item.id),
-    episode_title: text(item.title),
-    podcastId: text(item.podcastId),
-    podcast_title: text(item.podcast?.title),
-    playlist_title: text(playlistTitle),
-  });
+  void AnalyticsTracker.trackEpisodeClickEvent(args);
 }
 
 export function trackBusinessArticleClickEvent(name: string, article: { title?: Field }): void {
-  send(name, { article_title: text(article.title) });
+  void AnalyticsTracker.trackBusinessArticleClickEvent(name, article);
 }
