@@ -1,12 +1,11 @@
-import { platform } from '../platform/registry';
-import { pushAlbumDetail, pushEpisodeDetail, showOverlayLoadingView } from '../app/NavigationHelpers';
+import { completeEmailLinkSignIn, isEmailSignInLink } from '../account/EmailLinkSignIn';
+import { pushAlbumDetail, pushEpisodeDetail } from '../app/NavigationHelpers';
 import { DYNAMIC_LINK_1, DYNAMIC_LINK_2 } from '../app/LinkConstants';
 import { AppCenter } from './AppCenter';
 import { PushRouting } from './PushRouting';
 import { checkedId, dropped } from './routeValues';
 
 const MAX_LINK = 2048;
-const EMAIL_FOR_SIGN_IN = 'emailForSignIn';
 
 /** The path segment after `marker`, up to the next "/"; null when the marker is not there. */
 function segmentAfter(link: string, marker: string): string | null {
@@ -15,47 +14,15 @@ function segmentAfter(link: string, marker: string): string | null {
   return link.slice(at + marker.length).split('/')[0];
 }
 
-function dismissLoading(): void {
-  platform('navigation')
-    .dismissOverlay('LoadingView')
-    .catch(() => {
-      // Already gone.
-    });
-}
-
-async function completeEmailLinkSignIn(link: string): Promise<void> {
-  void showOverlayLoadingView();
-  const storage = platform('storage');
-  const email = await storage.getItem(EMAIL_FOR_SIGN_IN);
-  if (!email) {
-    dismissLoading();
-    console.warn('[routing] e-mail sign-in link without a stored address; dropped');
-    return;
-  }
-  try {
-    const user = await platform('identity').signInWithEmailLink(email, link);
-    AppCenter.token = await user.getIdToken();
-    await LinkRouting.afterEmailLinkSignIn(AppCenter.currentComponentId, user.uid);
-    await storage.removeItem(EMAIL_FOR_SIGN_IN);
-  } catch (e) {
-    console.warn('[routing] e-mail link sign-in failed', e instanceof Error ? e.message : String(e));
-  } finally {
-    dismissLoading();
-  }
-}
-
 export const LinkRouting = {
-  /**
-   * The profile check that follows an e-mail link sign-in; the sign-in screens set it, so this
-   * unit does not load their code.
-   */
-  afterEmailLinkSignIn: async (_componentId: string, _uid: string): Promise<void> => {},
-
   /** Routes one link; one that names nothing the app knows, or a malformed id, is dropped. */
   async handleLink(link: unknown): Promise<void> {
     if (typeof link !== 'string' || link === '') return;
     if (link.length > MAX_LINK) return dropped('overlong link');
-    if (platform('identity').isSignInWithEmailLink(link)) return completeEmailLinkSignIn(link);
+    if (isEmailSignInLink(link)) {
+      await completeEmailLinkSignIn(link);
+      return;
+    }
     const componentId = AppCenter.currentComponentId;
     if (link.includes('liveStream')) {
       const shareId = checkedId(segmentAfter(link, '/liveStream/'));

@@ -2,7 +2,6 @@ import { platform } from '../platform/registry';
 import type { MemoryNavigation } from '../platform/navigation/memory';
 import type { MemoryPush } from '../platform/push/memory';
 import type { MemoryLinks } from '../platform/links/memory';
-import type { MemoryIdentity } from '../platform/identity/memory';
 import type { Layout } from '../platform/navigation/types';
 import { registerScreens } from '../app/registerScreens';
 import { onScreenAppeared } from '../app/AppEntry';
@@ -16,6 +15,12 @@ import { AppCenter } from './AppCenter';
 import { PushLinkSetup } from './PushLinkSetup';
 import { LinkRouting } from './LinkRouting';
 import { PushRouting } from './PushRouting';
+
+const emailLink = vi.hoisted(() => ({
+  isEmailSignInLink: (link: string) => link.includes('oobCode='),
+  completeEmailLinkSignIn: vi.fn(async () => true),
+}));
+vi.mock('../account/EmailLinkSignIn', () => emailLink);
 
 const nav = () => platform('navigation') as MemoryNavigation;
 const push = () => platform('push') as MemoryPush;
@@ -436,19 +441,10 @@ describe('links', () => {
 });
 
 describe('e-mail sign-in links', () => {
-  it('signs in with the stored address, runs the profile check and forgets the address', async () => {
-    const identity = platform('identity') as MemoryIdentity;
-    const link = 'https://auth.example/signin?mode=signIn&oobCode=c';
-    vi.spyOn(identity, 'isSignInWithEmailLink').mockImplementation((l) => l === link);
-    const user = { uid: 'u9', getIdToken: async () => 'id-token' };
-    const signIn = vi.spyOn(identity, 'signInWithEmailLink').mockResolvedValue(user as never);
-    const check = vi.spyOn(LinkRouting, 'afterEmailLinkSignIn').mockResolvedValue();
-    await platform('storage').setItem('emailForSignIn', 'a@b.example');
+  it('go to the e-mail link sign-in before any other test of the link', async () => {
+    const link = `${DYNAMIC_LINK_2}forum/posts/1?mode=signIn&oobCode=c`;
     await LinkRouting.handleLink(link);
-    expect(signIn).toHaveBeenCalledWith('a@b.example', link);
-    expect(AppCenter.token).toBe('id-token');
-    expect(check).toHaveBeenCalledWith('Home', 'u9');
-    expect(await platform('storage').getItem('emailForSignIn')).toBeNull();
-    expect(nav().callsOf('dismissOverlay')).toEqual([{ op: 'dismissOverlay', componentId: 'LoadingView' }]);
+    expect(emailLink.completeEmailLinkSignIn).toHaveBeenCalledWith(link);
+    expect(backend.post).not.toHaveBeenCalled();
   });
 });
