@@ -60,7 +60,7 @@ export function EpisodePageSection({
         snapToInterval={ww - 40}
         decelerationRate={0.1}
         disableIntervalMomentum
-        initialNumToRender={2}
+        initialNumToRender={3}
         windowSize={3}
         ListFooterComponent={<View style={{ width: 40 }} />}
         renderItem={({ item: page }) => (
