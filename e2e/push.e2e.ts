@@ -80,6 +80,13 @@ describe('push notifications and deep links', () => {
     await page.getByTestId('push-banner').click();
     await expect.poll(() => logs.some((l) => l.includes('malformed forumPostId: dropped'))).toBe(true);
     expect(await current(page)).toBe(before);
+
+    // While a room screen is open nothing is shown in front.
+    await page.evaluate(() => window.__shellTestHook!.open('showRadioView', { user: { id: 1 } }));
+    await expect.poll(() => current(page)).toBe('AngelRadioView');
+    await sendPush({ title: 'hidden', data: { podcastId: 'p1' } });
+    await expect.poll(() => logs.some((l) => l.includes('not shown over a room screen'))).toBe(true);
+    expect(await page.getByTestId('push-banner').count()).toBe(0);
     await context.close();
   });
 

@@ -45,8 +45,12 @@ export const PushLinkSetup = {
       .catch((e: unknown) => console.warn('[PushLinkSetup] permission prompt failed', errorText(e)));
     push.setForegroundHandler((event) => {
       // A room screen holds the user's attention: nothing is shown over it.
-      if (AppCenter.angelRadioViewOpened) event.drop();
-      else event.display();
+      if (!AppCenter.angelRadioViewOpened) {
+        event.display();
+        return;
+      }
+      event.drop();
+      console.log('[PushLinkSetup] notification not shown over a room screen');
     });
     push.setOpenedHandler(onNotificationOpened);
   },
