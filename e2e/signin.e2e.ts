@@ -1,0 +1,294 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { signToken } from '../sandbox/core/tokens';
+import {
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  resetSandbox,
+  sandboxOrigin,
+  seed,
+} from './support/browser';
+
+const PICTURE = path.resolve('src/ui/images/assets/logo2.png');
+const PASSWORD = 'secret12';
+
+interface Mail {
+  kind: string;
+  link: string;
+}
+
+async function mailsTo(email: string): Promise<Mail[]> {
+  const reply = await fetch(`${sandboxOrigin()}/__sandbox/mailbox?to=${encodeURIComponent(email)}`);
+  return ((await reply.json()) as { mails: Mail[] }).mails;
+}
+
+async function lastMail(email: string, kind: string): Promise<Mail> {
+  let found: Mail | undefined;
+  await expect
+    .poll(async () => {
+      found = (await mailsTo(email)).filter((m) => m.kind === kind).at(-1);
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+async function smsCodeFor(phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${sandboxOrigin()}/__sandbox/sms?to=${encodeURIComponent(phone)}`);
+      code = ((await reply.json()) as { messages: { code: string }[] }).messages.at(-1)?.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+async function profileOf(uid: string) {
+  const reply = await fetch(`${sandboxOrigin()}/v2/club/users/${uid}/profile`, {
+    headers: { 'api-token': 'sandbox-api-token' },
+  });
+  return reply.status === 200 ? ((await reply.json()) as { data: Record<string, unknown> }).data : null;
+}
+
+/** Counts the live sign-ins the app completes (register, or login after an existing account). */
+function liveSignIns(page: Page): number[] {
+  const statuses: number[] = [];
+  page.on('response', (response) => {
+    const at = new URL(response.url()).pathname;
+    if (at.endsWith('/api/velvox/register') || at.endsWith('/api/velvox/login'))
+      statuses.push(response.status());
+  });
+  return statuses;
+}
+
+async function openSignIn(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context, '/');
+  await expect.poll(() => page.getByRole('tab').count(), { timeout: 15000 }).toBe(4);
+  await expect.poll(() => page.evaluate(() => typeof window.__shellTestHook)).toBe('object');
+  await page.evaluate(() =>
+    window.__shellTestHook!.open('pushLogin', { componentId: window.__shellTestHook!.currentComponentId() }),
+  );
+  await page.getByText('登入/註冊').waitFor();
+  return page;
+}
+
+/** Types into a field and ends its editing, as leaving the field does. */
+async function fill(page: Page, testId: string, text: string) {
+  const field = page.getByTestId(testId);
+  await field.fill(text);
+  await field.blur();
+}
+
+async function expectEnabled(page: Page, testId: string, enabled: boolean) {
+  // The disabled mark is left out while the button is enabled.
+  await expect
+    .poll(async () => (await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true')
+    .toBe(!enabled);
+}
+
+async function pressAlertButton(page: Page, caption: string) {
+  await page.getByTestId('alert-overlay').getByText(caption, { exact: true }).click();
+  await page.getByTestId('alert-overlay').waitFor({ state: 'detached' });
+}
+
+async function registerAndVerify(page: Page, context: BrowserContext, email: string) {
+  await page.getByTestId('login-velvox').click();
+  await page.getByTestId('topbar-button-register').click();
+  await page.getByText('使用 Velvox 帳號註冊').waitFor();
+  await fill(page, 'velvox-email', email);
+  await fill(page, 'velvox-password', PASSWORD);
+  await expectEnabled(page, 'velvox-submit', false);
+  await fill(page, 'velvox-confirm', PASSWORD);
+  await expectEnabled(page, 'velvox-submit', true);
+  await page.getByTestId('velvox-submit').click();
+  await page.getByText('驗證信已寄送').waitFor();
+  await page.getByText(`請到 ${email} 點擊驗證連結，才算完成註冊`).waitFor();
+  await pressAlertButton(page, '確定');
+  await page.getByText('使用 Velvox 帳號登入').waitFor();
+
+  const mail = await lastMail(email, 'verifyEmail');
+  const mailPage = await context.newPage();
+  await mailPage.goto(mail.link);
+  await mailPage.getByText('電子信箱已驗證').waitFor();
+  await mailPage.close();
+}
+
+async function signInWithPassword(page: Page, email: string, password = PASSWORD) {
+  await fill(page, 'velvox-email', email);
+  await fill(page, 'velvox-password', password);
+  await expectEnabled(page, 'velvox-submit', true);
+  await page.getByTestId('velvox-submit').click();
+}
+
+async function expectAtRoot(page: Page) {
+  await expect.poll(() => page.evaluate(() => window.__shellTestHook!.currentComponentId())).toBe('Home');
+  await expect.poll(() => page.getByTestId('login-screen').count()).toBe(0);
+}
+
+describe('sign-in', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('takes a new user from registration through the verification mail and the wizard to the root, signed in', async () => {
+    await seed('podcast-new-member');
+    const context = await newPhoneContext(browser);
+    const page = await openSignIn(context);
+    const live = liveSignIns(page);
+    await page.screenshot({ path: '/tmp/signin-login.png' });
+    const email = 'newcomer@example.com';
+    await registerAndVerify(page, context, email);
+    await page.screenshot({ path: '/tmp/signin-velvox.png' });
+
+    await signInWithPassword(page, email);
+    await page.getByText('輸入您的姓名').waitFor();
+    await expectEnabled(page, 'wizard-next', false);
+    await fill(page, 'wizard-last-name', '陳');
+    await fill(page, 'wizard-first-name', '小華');
+    await expectEnabled(page, 'wizard-next', true);
+    await page.screenshot({ path: '/tmp/signin-wizard-name.png' });
+    await page.getByTestId('wizard-next').click();
+
+    await page.getByText('設定您的 ID').waitFor();
+    await fill(page, 'wizard-id', 'ab');
+    await page.getByText('最短 3 個字，最長 15 個字', { exact: true }).waitFor();
+    await expectEnabled(page, 'wizard-next', false);
+    // "podlover" belongs to another member.
+    await fill(page, 'wizard-id', 'podlover');
+    await expectEnabled(page, 'wizard-next', true);
+    await page.getByTestId('wizard-next').click();
+    await page.getByText('此 ID 已被使用').waitFor();
+    await page.screenshot({ path: '/tmp/signin-wizard-id.png' });
+    await fill(page, 'wizard-id', 'newfan1');
+    await page.getByTestId('wizard-next').click();
+
+    await page.getByText('新增個人頭像').waitFor();
+    await expectEnabled(page, 'wizard-next', false);
+    await page.getByTestId('wizard-avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('從相簿選取').click();
+    await (await chooser).setFiles(PICTURE);
+    await expectEnabled(page, 'wizard-next', true);
+    await page.screenshot({ path: '/tmp/signin-wizard-avatar.png' });
+    await page.getByTestId('wizard-next').click();
+
+    await page.getByTestId('genre-grid').waitFor();
+    await page.getByTestId('genre-1310').click();
+    await page.getByTestId('genre-1533').click();
+    await page.screenshot({ path: '/tmp/signin-wizard-genres.png' });
+    await page.getByTestId('topbar-button-save').click();
+    await expectAtRoot(page);
+
+    const profile = await profileOf('user-1');
+    expect(profile).toMatchObject({ username: 'newfan1', lastName: '陳', firstName: '小華' });
+    expect(String(profile!.avatar)).toMatch(/\/podcast-media\/uploads\//);
+    const genres = await fetch(`${sandboxOrigin()}/v2/client/users/user-1/interests/genres`, {
+      headers: { 'api-token': 'sandbox-api-token', authorization: `Bearer ${signToken({ sub: 'user-1' })}` },
+    });
+    expect(((await genres.json()) as { data: { genreIds: number[] } }).data.genreIds).toEqual([1310, 1533]);
+    await expect.poll(() => live.filter((s) => s === 200).length, { timeout: 15000 }).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('brings an existing user back to the root without the wizard', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    const page = await openSignIn(context);
+    const live = liveSignIns(page);
+    // The first account the sandbox makes is "user-1", who has a profile.
+    await registerAndVerify(page, context, 'member@example.com');
+    await signInWithPassword(page, 'member@example.com');
+    await expectAtRoot(page);
+    expect(await page.getByText('輸入您的姓名').count()).toBe(0);
+    await expect.poll(() => live.filter((s) => s === 200).length, { timeout: 15000 }).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('signs in with an SMS code', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    const page = await openSignIn(context);
+    await page.getByTestId('login-phone').click();
+    await page.getByText('輸入您的電話號碼').waitFor();
+    await fill(page, 'other-phone', '912345678');
+    await expectEnabled(page, 'other-submit', true);
+    await page.screenshot({ path: '/tmp/signin-phone.png' });
+    await page.getByTestId('other-submit').click();
+    await page.getByText('輸認證碼').waitFor();
+    await page.getByTestId('topbar-button-phone').waitFor();
+    const code = await smsCodeFor('+886912345678');
+    await fill(page, 'other-code', code);
+    await expectEnabled(page, 'other-submit', true);
+    await page.getByTestId('other-submit').click();
+    await expectAtRoot(page);
+    await context.close();
+  });
+
+  it('signs in with an e-mail link opened from the mailbox', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    const page = await openSignIn(context);
+    await page.getByTestId('login-email').click();
+    await page.getByText('使用電子信箱登入').waitFor();
+    const email = 'linked@example.com';
+    await fill(page, 'other-email', email);
+    await page.getByTestId('other-submit').click();
+    await page.getByText('Email已送出').waitFor();
+    await pressAlertButton(page, '確定');
+    await page.getByText('登入/註冊').waitFor();
+
+    const mail = await lastMail(email, 'signIn');
+    // The link opens the app again, in the same browser, at its continue address.
+    await page.goto(mail.link);
+    await expect.poll(() => page.getByRole('tab').count(), { timeout: 15000 }).toBe(4);
+    // "user-1" has a profile: no wizard, the loading overlay gone, the address forgotten.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('emailForSignIn'))).toBeNull();
+    await expect.poll(() => page.getByTestId('loading-view').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('identity.session'))).toBeTruthy();
+    await context.close();
+  });
+
+  it('resets a password through the mailed form, then signs in with the new one', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    const page = await openSignIn(context);
+    const email = 'forgetful@example.com';
+    await registerAndVerify(page, context, email);
+    await page.getByTestId('velvox-forgot').click();
+    await page.getByText('找回密碼').waitFor();
+    await fill(page, 'other-email', 'nobody@example.com');
+    await page.getByTestId('other-submit').click();
+    await page.getByText('送出失敗').waitFor();
+    await page.getByText('此帳號尚未註冊或已經被刪除').waitFor();
+    await pressAlertButton(page, '確定');
+    await fill(page, 'other-email', email);
+    await page.getByTestId('other-submit').click();
+    await page.getByText('重設密碼信已寄送').waitFor();
+    await pressAlertButton(page, '確定');
+    await page.getByText('使用 Velvox 帳號登入').waitFor();
+
+    const mail = await lastMail(email, 'resetPassword');
+    const mailPage = await context.newPage();
+    await mailPage.goto(mail.link);
+    await mailPage.getByLabel('新密碼').fill('brandnew1');
+    await mailPage.getByRole('button', { name: '儲存' }).click();
+    await mailPage.getByText('密碼已重設').waitFor();
+    await mailPage.close();
+
+    await signInWithPassword(page, email, PASSWORD);
+    await page.getByText('帳號或密碼錯誤').waitFor();
+    await pressAlertButton(page, '確定');
+    await signInWithPassword(page, email, 'brandnew1');
+    await expectAtRoot(page);
+    await context.close();
+  });
+});
