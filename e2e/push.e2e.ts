@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import { launchBrowser, newPhoneContext, openApp, resetSandbox, sandboxOrigin } from './support/browser';
+import {
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  resetSandbox,
+  sandboxOrigin,
+  seed,
+} from './support/browser';
 
 const visibleTitle = (page: Page) => page.getByTestId('topbar-title').filter({ visible: true });
 
@@ -115,6 +122,24 @@ describe('push notifications and deep links', () => {
       expect(text).toContain('"podcastId": "pod-e2e"');
       expect(text).toContain('"episodeId": "ep-e2e"');
     }
+    await context.close();
+  });
+
+  it('a live-room link opened before sign-in completes waits for the live set-up, then opens the room', async () => {
+    const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
+    const refreshToken = results.find((r) => r && r.identity)?.identity?.refreshToken;
+    context = await newPhoneContext(browser);
+    await context.addInitScript((token) => {
+      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
+    }, refreshToken);
+    // A live streamer of the sandbox's sample data, by the share id its share link carries.
+    const id = 1002;
+    const shareId = `s${id.toString(36)}x${(id * 31).toString(36)}`;
+    const page = await openApp(context, `/liveStream/${shareId}`);
+    await expect.poll(() => current(page), { timeout: 15_000 }).toBe('AngelRadioView');
+    const props = page.getByTestId('placeholder-props').filter({ visible: true });
+    if ((await props.count()) > 0) expect(await props.innerText()).toContain(`"id": ${id}`);
+    await page.screenshot({ path: '/tmp/deeplink-live.png' });
     await context.close();
   });
 });
