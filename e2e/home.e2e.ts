@@ -1,0 +1,328 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type {} from '../src/app/shellTestHook';
+import {
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  resetSandbox,
+  sandboxOrigin,
+  seed,
+} from './support/browser';
+
+interface Section {
+  id: string;
+  type: string;
+  name: string;
+  items: Record<string, unknown>[];
+}
+
+const DRAWN_TYPES = new Set([
+  'promotion',
+  'trending-podcast-ranking',
+  'playlist',
+  'interested-podcast',
+  'channel',
+  'playlist-collection',
+  'top-episode-ranking',
+  'article',
+  'external-articles-list',
+]);
+
+/** The sandbox's home page as the app reads it. */
+async function homePage(): Promise<Section[]> {
+  const reply = await fetch(`${sandboxOrigin()}/v2/client/apps/home-page`, {
+    headers: { 'api-token': 'sandbox-api-token' },
+  });
+  return ((await reply.json()) as { data: Section[] }).data;
+}
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** The placeholder on top: the registered name and the properties it was given. */
+async function placeholder(page: Page): Promise<{ name: string; props: Record<string, unknown> }> {
+  const name = visible(page, 'placeholder-name').last();
+  await name.waitFor({ timeout: 10000 });
+  const props = await visible(page, 'placeholder-props').last().innerText();
+  return { name: await name.innerText(), props: JSON.parse(props) as Record<string, unknown> };
+}
+
+async function back(page: Page): Promise<void> {
+  await visible(page, 'topbar-back').last().click();
+  await visible(page, 'home-sections').waitFor();
+}
+
+const scroller = (page: Page) => visible(page, 'home-sections');
+
+function scrollTop(page: Page): Promise<number> {
+  return scroller(page).evaluate((node) => node.scrollTop);
+}
+
+/** Scrolls the home list until `locator` is on screen, as a user's wheel would. */
+async function scrollTo(page: Page, testId: string, nth = 0): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const target = visible(page, testId).nth(nth);
+    if ((await target.count()) > 0) {
+      await target.scrollIntoViewIfNeeded();
+      return;
+    }
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${testId} never came into view`);
+}
+
+async function events(page: Page, name: string) {
+  return page.evaluate(
+    (n) =>
+      (
+        window as unknown as { __analytics: { recent: { name: string; params: Record<string, unknown> }[] } }
+      ).__analytics.recent.filter((e) => e.name === n),
+    name,
+  );
+}
+
+async function openHome(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context);
+  await visible(page, 'podcast-ranking-section').first().waitFor({ timeout: 20000 });
+  return page;
+}
+
+describe('the Home tab', () => {
+  let browser: Browser;
+  let sections: Section[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens on Home with the header, a turning carousel and every section in the order sent', async () => {
+    await resetSandbox();
+    sections = await homePage();
+    const context = await newPhoneContext(browser);
+    const page = await openHome(context);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+
+    await expect.poll(() => visible(page, 'home-logo').count()).toBe(1);
+    await expect.poll(() => visible(page, 'header-right').locator('[role="button"]').count()).toBe(2);
+    await expect.poll(() => visible(page, 'unseen-dot').count()).toBe(0);
+
+    // The carousel turns by itself: the marked dot moves on without a touch.
+    const activeDot = () =>
+      visible(page, 'promotion-pages-dots').evaluate((dots) =>
+        [...dots.children].findIndex((d) => d.getAttribute('data-testid') === 'carousel-dot-active'),
+      );
+    expect(await activeDot()).toBe(0);
+    await expect.poll(activeDot, { timeout: 8000 }).toBe(1);
+    await page.screenshot({ path: '/tmp/home-top.png' });
+
+    const expected = sections
+      .filter((s) => DRAWN_TYPES.has(s.type) && s.items.length > 0 && s.type !== 'promotion')
+      .map((s) => s.name);
+    const seen: string[] = [];
+    for (let i = 0; i < 60 && seen.length < expected.length; i++) {
+      const titles = await visible(page, 'section-title').allInnerTexts();
+      for (const t of titles.map((t) => t.replace('看更多', '').trim()))
+        if (t && !seen.includes(t)) seen.push(t);
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(60);
+    }
+    expect(seen).toEqual(expected);
+    for (let i = 0; i < 20; i++) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 800);
+    }
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/home-bottom.png' });
+    // Three entries of the external article list, whatever it holds.
+    expect(await visible(page, 'text-list-entry').count()).toBe(3);
+    // The section the Home page does not draw is left out.
+    expect(seen).not.toContain(sections.find((s) => s.type === 'top-podcast-ranking')!.name);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the right page with the right properties from each kind of row', async () => {
+    await resetSandbox();
+    sections = await homePage();
+    const of = (type: string) => sections.find((s) => s.type === type)!;
+    const context = await newPhoneContext(browser);
+    const page = await openHome(context);
+
+    // A promotion slide of a podcast: the podcast page with the banner as its cover.
+    const promo = of('promotion').items[0];
+    await visible(page, 'promotion-slide').first().click();
+    let shown = await placeholder(page);
+    expect(shown.name).toBe('push.AlbumDetail');
+    expect(shown.props).toMatchObject({ viewFrom: 'home', data: { id: promo.id, cover: promo.imageUrl } });
+    expect((await events(page, 'promotion_click'))[0].params).toEqual({
+      title: `${promo.title}-${promo.id}`,
+      promotionId: promo.id,
+      platform: 'android',
+    });
+    await back(page);
+
+    // A podcast of the trending row.
+    const trending = of('trending-podcast-ranking');
+    await visible(page, 'podcast-tile').first().click();
+    shown = await placeholder(page);
+    expect(shown).toMatchObject({
+      name: 'push.AlbumDetail',
+      props: { viewFrom: 'home', data: { id: trending.items[0].id } },
+    });
+    expect((await events(page, 'click_home_show'))[0].params).toMatchObject({
+      channelId: trending.id,
+      channelName: trending.name,
+      podcastId: trending.items[0].id,
+    });
+    await back(page);
+
+    // The "看更多" of the trending row: the rankings on their first tab.
+    await visible(page, 'section-more').first().click();
+    shown = await placeholder(page);
+    expect(shown).toEqual({ name: 'push.Ranking', props: { initIndex: 0 } });
+    await back(page);
+
+    // An episode of a playlist section: the episode page with the section as its playlist.
+    const playlist = of('playlist');
+    await scrollTo(page, 'episode-row');
+    await visible(page, 'episode-row').first().click();
+    await visible(page, 'topbar-back').last().waitFor();
+    const placeholderShown = (await visible(page, 'placeholder-name').count()) > 0;
+    if (placeholderShown) {
+      shown = await placeholder(page);
+      expect(shown).toMatchObject({
+        name: 'push.EpisodeDetail',
+        props: {
+          item: { id: playlist.items[0].id },
+          type: 'playlist',
+          playlist: { title: playlist.name, id: playlist.id },
+        },
+      });
+    } else {
+      // The episode page itself is drawn: it shows the episode.
+      await expect
+        .poll(() => page.getByText(String(playlist.items[0].title)).filter({ visible: true }).count())
+        .toBeGreaterThan(0);
+    }
+    expect((await events(page, 'click_home_episode'))[0].params).toMatchObject({
+      episodeId: playlist.items[0].id,
+      playlist_title: playlist.name,
+      platform: 'android',
+    });
+    await back(page);
+
+    // A podcast card of a channel with a link, then the link to its list.
+    const channel = sections.find((s) => s.type === 'channel' && s.name !== 'Odran推薦')!;
+    await scrollTo(
+      page,
+      'podcast-card-section',
+      sections.filter((s) => s.type === 'channel' || s.type === 'interested-podcast').indexOf(channel),
+    );
+    const cards = visible(page, 'podcast-card-section').filter({ hasText: channel.name });
+    await cards.getByTestId('section-more').click();
+    shown = await placeholder(page);
+    expect(shown).toEqual({ name: 'push.ChannelList', props: { type: 'channel', channelId: channel.id } });
+    await back(page);
+
+    // A playlist tag.
+    const tags = of('playlist-collection');
+    await scrollTo(page, 'playlist-tag');
+    await visible(page, 'playlist-tag').first().click();
+    shown = await placeholder(page);
+    expect(shown).toEqual({
+      name: 'push.PlayListEP',
+      props: { title: tags.items[0].name, playListId: tags.items[0].id },
+    });
+    await back(page);
+
+    // A row of the top episodes: the episode page with the episode alone.
+    const top = of('top-episode-ranking');
+    await scrollTo(page, 'rank-row');
+    await visible(page, 'rank-row').first().click();
+    await visible(page, 'topbar-back').last().waitFor();
+    if ((await visible(page, 'placeholder-name').count()) > 0) {
+      shown = await placeholder(page);
+      expect(shown.name).toBe('push.EpisodeDetail');
+      expect(Object.keys(shown.props)).toEqual(['item']);
+      expect(shown.props.item).toMatchObject({ id: top.items[0].id });
+    }
+    await back(page);
+
+    // An article card opens the web page titled with the article.
+    const articles = of('article');
+    await scrollTo(page, 'article-card');
+    await visible(page, 'article-card').first().click();
+    await expect.poll(() => visible(page, 'topbar-title').last().innerText()).toBe(articles.items[0].title);
+    await back(page);
+
+    // An external article opens the in-app browser and logs its click.
+    const external = of('external-articles-list');
+    await scrollTo(page, 'text-list-entry');
+    await visible(page, 'text-list-entry').first().click();
+    shown = await placeholder(page);
+    expect(shown).toMatchObject({ name: 'views.BrowserView', props: { url: external.items[0].link } });
+    expect((await events(page, 'click_investpage_article'))[0].params).toEqual({
+      article_title: external.items[0].title,
+      platform: 'android',
+    });
+    await back(page);
+
+    // The header's buttons.
+    await visible(page, 'header-right').locator('[role="button"]').nth(1).click();
+    shown = await placeholder(page);
+    expect(shown).toEqual({ name: 'push.Search', props: { viewFrom: 'home', title: '探索' } });
+    expect(await events(page, 'click_home_search')).toHaveLength(1);
+    await back(page);
+    await visible(page, 'header-left').locator('[role="button"]').click();
+    shown = await placeholder(page);
+    expect(shown.name).toBe('push.Profile');
+    await context.close();
+  });
+
+  it('reloads on a pull from the top and scrolls back up when Home is pressed on Home', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    const page = await openHome(context);
+    let loads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/apps/home-page')) loads++;
+    });
+    const box = (await scroller(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => loads, { timeout: 10000 }).toBe(1);
+    await expect.poll(() => visible(page, 'pull-refresh-indicator').count(), { timeout: 10000 }).toBe(0);
+    await visible(page, 'podcast-ranking-section').first().waitFor();
+
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 600);
+    }
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
+    await page.getByRole('tab', { name: '首頁' }).click();
+    await expect.poll(() => scrollTop(page), { timeout: 5000 }).toBe(0);
+    await context.close();
+  });
+
+  it('shows the unseen dot when the sandbox has unseen notifications for the signed-in user', async () => {
+    const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
+    const refreshToken = results.find((r) => r && r.identity)?.identity?.refreshToken;
+    const context = await newPhoneContext(browser);
+    await context.addInitScript((token) => {
+      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
+    }, refreshToken);
+    const page = await openHome(context);
+    await expect.poll(() => visible(page, 'unseen-dot').count(), { timeout: 10000 }).toBe(1);
+    await page.screenshot({ path: '/tmp/home-unseen.png' });
+    await context.close();
+  });
+});
