@@ -142,4 +142,39 @@ describe('push notifications and deep links', () => {
     await page.screenshot({ path: '/tmp/deeplink-live.png' });
     await context.close();
   });
+
+  it("the daily free gift shows one dialog when the On Air tab shows, and its button enters a hot streamer's room", async () => {
+    const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
+    const refreshToken = results.find((r) => r && r.identity)?.identity?.refreshToken;
+    context = await newPhoneContext(browser);
+    await context.addInitScript((token) => {
+      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
+    }, refreshToken);
+    const page = await openApp(context);
+    const drawn = page.waitForResponse((r) => r.url().includes('/api/professions/draw_free_daily_present'));
+    expect((await (await drawn).json()) as { gift: unknown }).toMatchObject({
+      gift: { name: expect.any(String) },
+    });
+    // The configuration's hint names the On Air tab: nothing shows on Home.
+    await expect.poll(() => current(page)).toBe('Home');
+    const title = page.getByText('你有一個免費禮物還沒送出');
+    expect(await title.count()).toBe(0);
+
+    await page.getByRole('tab', { name: 'ON AIR' }).click();
+    await title.waitFor();
+    expect(await title.count()).toBe(1);
+    await page.screenshot({ path: '/tmp/free-gift.png' });
+    const events = await page.evaluate(
+      () =>
+        (window as unknown as { __analytics: { recent: { name: string; params: unknown }[] } }).__analytics
+          .recent,
+    );
+    expect(events).toContainEqual(
+      expect.objectContaining({ name: 'click_home_tab', params: { tab_name: 'On Air' } }),
+    );
+
+    await page.getByText('立即使用！').click();
+    await expect.poll(() => current(page), { timeout: 15_000 }).toBe('AngelRadioView');
+    await context.close();
+  });
 });

@@ -72,7 +72,14 @@ export function sampleAppConfig(): Record<string, unknown> {
     normal_gift_tab: ['normal', 'event'],
     radio_tab: {
       tabs_v2: [
-        { category: 'hot', default_text: '熱門', version: 1, api: 'hot_streamer_ranking', plan_id: 7 },
+        // The plan the sandbox's hot-streamer ranking knows (sandbox/data/live/catalogue.ts).
+        {
+          category: 'hot',
+          default_text: '熱門',
+          version: 1,
+          api: 'hot_streamer_ranking',
+          plan_id: 'plan-hot-1',
+        },
         { category: 'new', default_text: '新人', version: 3, api: 'new_streamers' },
         { category: 'future', default_text: '未來', version: 4, api: 'future' },
         { category: 'blank', default_text: '', version: 1, api: 'blank' },
