@@ -22,6 +22,12 @@ describe('browser links', () => {
     expect(window.location.pathname + window.location.search).toBe('/');
   });
 
+  it("keeps the page's other settings when it takes the carried link", async () => {
+    at(`/?os=ios&link=${encodeURIComponent(`${APP}P1`)}`);
+    expect(await createWeb().links.getInitialURL()).toBe(`${APP}P1`);
+    expect(window.location.search).toBe('?os=ios');
+  });
+
   it("clicks on links to the app's own prefixes come back as link events; others leave untouched", () => {
     const { links } = createWeb();
     links.setAppLinkPrefixes([APP]);

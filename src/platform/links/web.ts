@@ -27,8 +27,11 @@ class WebLinks implements LinksLayer {
       : here.pathname !== root && here.pathname !== `${root}index.html`
         ? here.href
         : null;
-    // A reload is a launch without a link, as on the phone.
-    if (link) window.history.replaceState(null, '', root);
+    // A reload is a launch without a link, as on the phone; the page's own settings stay.
+    if (carried) {
+      here.searchParams.delete(LINK_PARAM);
+      window.history.replaceState(null, '', `${root}${here.search}`);
+    } else if (link) window.history.replaceState(null, '', root);
     return link;
   }
 
