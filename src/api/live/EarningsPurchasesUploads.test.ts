@@ -1,45 +1,26 @@
 // @vitest-environment node
-import type { RunningSandbox } from '../../../sandbox/server';
 import { androidPurchase, iosReceipt } from '../../../sandbox/data/live/receipts';
 import { ApiClient } from '../ApiClient';
 import { AppCenter } from '../../session/AppCenter';
 import type { AuthUser } from '../../platform/identity/types';
 import { ServerError } from '../ServerError';
-import {
-  DEVICE_KEYS,
-  idTokenFor,
-  seed,
-  signInAs,
-  startLiveSandbox,
-  useRecordingHttp,
-  type RecordingHttp,
-} from './liveSandboxHarness';
+import { DEVICE_KEYS, idTokenFor, signInAs, setUpLiveSandbox } from './liveSandboxHarness';
 
-let sandbox: RunningSandbox;
-let http: RecordingHttp;
+const sandbox = setUpLiveSandbox();
 const api = ApiClient.sharedInstance();
 // A tiny JPEG header is enough for the hosts, which check the type and keep the bytes.
 const jpeg = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64')}`;
-
-beforeAll(async () => {
-  sandbox = await startLiveSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  http = useRecordingHttp();
-  await seed(sandbox);
-});
 
 describe('earnings against the sandbox', () => {
   it('reads the summaries, exchanges catnips and pages the history', async () => {
     await signInAs('sample-streamer');
     const angel = await api.fetchAngelReportsSummary();
-    expect(http.last().path).toBe('/api/angel_reports/summary');
+    expect(sandbox.http.last().path).toBe('/api/angel_reports/summary');
     expect(angel[0]).toMatchObject({ catnips: expect.any(Number) });
     expect((await api.fetchStreamerReportsSummary()).length).toBe(4);
 
     const exchanged = await api.withdrawCans({ exchange_type: 'cans' });
-    const sent = http.last();
+    const sent = sandbox.http.last();
     expect([sent.method, sent.path, Object.keys(sent.body ?? {})]).toEqual([
       'POST',
       '/api/exchange/catnip_exchange',
@@ -48,13 +29,13 @@ describe('earnings against the sandbox', () => {
     expect(exchanged).toMatchObject({ success: true, cans: expect.any(Number) });
 
     const first = await api.fetchWithdrawHistory({ offset: 0, limit: 50 });
-    expect(http.last().queryKeys).toEqual(['offset', 'limit', 'token', ...DEVICE_KEYS]);
+    expect(sandbox.http.last().queryKeys).toEqual(['offset', 'limit', 'token', ...DEVICE_KEYS]);
     expect(first.records).toHaveLength(2);
     await api.fetchWithdrawHistory({ offset: 2 });
-    expect(http.last().queryKeys).toEqual(['offset', 'token', ...DEVICE_KEYS]);
+    expect(sandbox.http.last().queryKeys).toEqual(['offset', 'token', ...DEVICE_KEYS]);
 
     expect(await api.applyForOfficialStreamer()).toMatchObject({ success: true });
-    expect(http.last().path).toBe('/api/professions/apply_for_official_streamer');
+    expect(sandbox.http.last().path).toBe('/api/professions/apply_for_official_streamer');
   });
 });
 
@@ -63,7 +44,7 @@ describe('coin receipts against the sandbox', () => {
     await signInAs('sample-listener');
     const receipt = iosReceipt([{ product_id: 'velvox_coin_500_v1', transaction_id: 't-1' }]);
     const credited = await api.purchaseIosProduct({ receipt_data: receipt });
-    const sent = http.last();
+    const sent = sandbox.http.last();
     expect([sent.method, sent.path, Object.keys(sent.body ?? {})]).toEqual([
       'POST',
       '/mobileapi/receipt/ios',
@@ -77,13 +58,17 @@ describe('coin receipts against the sandbox', () => {
     await signInAs('sample-listener');
     const purchase = androidPurchase('velvox_coin_100_v1', 'order-1');
     expect(await api.purchaseAndroidProduct(purchase)).toMatchObject({ success: true, coin: 5100 });
-    expect(Object.keys(http.last().body ?? {}).slice(0, 3)).toEqual(['receipt_data', 'signature', 'token']);
+    expect(Object.keys(sandbox.http.last().body ?? {}).slice(0, 3)).toEqual([
+      'receipt_data',
+      'signature',
+      'token',
+    ]);
     expect(await api.purchaseAndroidProduct(purchase)).toMatchObject({ success: false, purchased: true });
 
     const restored = await api.restoreAndroidProduct({
       receipts: [androidPurchase('velvox_coin_1600_v1', 'order-2')],
     });
-    expect(http.last().path).toBe('/mobileapi/receipt/android/restore');
+    expect(sandbox.http.last().path).toBe('/mobileapi/receipt/android/restore');
     expect(restored).toMatchObject({ success: true, coin: 6700 });
   });
 });
@@ -93,7 +78,7 @@ describe('uploads to the live host against the sandbox', () => {
     await signInAs('sample-listener');
     const progress = vi.fn();
     const reply = await api.uploadForumPicture(jpeg, progress);
-    const sent = http.last();
+    const sent = sandbox.http.last();
     expect(sent.path).toBe('/mobileapi/user/picture');
     expect(sent.upload?.parts.map((p) => p.name)).toEqual(['image', 'token']);
     expect(sent.upload?.parts[0]).toMatchObject({ file: { name: 'image.jpg', type: 'image/jpeg' } });
@@ -107,15 +92,19 @@ describe('uploads to the live host against the sandbox', () => {
     AppCenter.vxUser = { uid: 'sample-listener', getIdToken: async () => idToken } as unknown as AuthUser;
     await expect(api.uploadVelvoxAvatarToZF(jpeg)).resolves.toMatchObject({ success: true });
     expect(AppCenter.token).toBe(idToken);
-    expect(http.last().upload?.parts.map((p) => p.name)).toEqual(['image', 'token', 'firebase_id_token']);
+    expect(sandbox.http.last().upload?.parts.map((p) => p.name)).toEqual([
+      'image',
+      'token',
+      'firebase_id_token',
+    ]);
 
-    const before = http.sent.length;
+    const before = sandbox.http.sent.length;
     AppCenter.vxUser = {
       uid: 'sample-listener',
       getIdToken: () => Promise.reject(new Error('offline')),
     } as unknown as AuthUser;
     await expect(api.uploadVelvoxAvatarToZF(jpeg)).rejects.toThrow('offline');
-    expect(http.sent.length).toBe(before);
+    expect(sandbox.http.sent.length).toBe(before);
     AppCenter.vxUser = false;
   });
 });
@@ -124,7 +113,7 @@ describe('side endpoints against the sandbox', () => {
   it('calls the cloud functions, the presence ping, the moderation gateway and the country lookup', async () => {
     await signInAs('sample-listener');
     const catnip = await api.fetchStreamerEventCatnip({ event: 'xmas 2026', user_id: 1001 });
-    let sent = http.last();
+    let sent = sandbox.http.last();
     expect([sent.method, sent.path, sent.queryKeys]).toEqual([
       'GET',
       '/cloud-functions/FetchStreamerEventCatnip',
@@ -144,14 +133,14 @@ describe('side endpoints against the sandbox', () => {
     ).rejects.toBeInstanceOf(ServerError);
 
     const ping = await api.onlinePing();
-    sent = http.last();
+    sent = sandbox.http.last();
     expect([sent.method, sent.path]).toEqual(['POST', '/online-status/v1/ping']);
     expect(sent.headers.Authorization).toBe(`Bearer ${api.sessionToken}`);
     expect(sent.body).toBeUndefined();
     expect(ping.status).toBe(200);
 
     const moderation = await api.imageModeration(jpeg, { gender: 'female' });
-    sent = http.last();
+    sent = sandbox.http.last();
     expect(sent.path).toBe('/moderation-gateway/prod/image-moderation');
     expect(sent.upload?.parts.map((p) => p.name)).toEqual(['image', 'gender', 'token']);
     expect(moderation.invalid).toBe(false);

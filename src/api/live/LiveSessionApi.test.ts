@@ -1,29 +1,13 @@
 // @vitest-environment node
-import type { RunningSandbox } from '../../../sandbox/server';
 import { ApiClient } from '../ApiClient';
 import { ServerError } from '../ServerError';
 import { LiveUserRecord } from './LiveUserRecord';
-import {
-  DEVICE_KEYS,
-  idTokenFor,
-  seed,
-  signInAs,
-  startLiveSandbox,
-  useRecordingHttp,
-  type RecordingHttp,
-} from './liveSandboxHarness';
+import { DEVICE_KEYS, idTokenFor, signInAs, setUpLiveSandbox } from './liveSandboxHarness';
 
-let sandbox: RunningSandbox;
-let http: RecordingHttp;
+const sandbox = setUpLiveSandbox();
 const api = ApiClient.sharedInstance();
 
-beforeAll(async () => {
-  sandbox = await startLiveSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  http = useRecordingHttp();
-  await seed(sandbox);
+beforeEach(() => {
   api.setSessionToken('');
 });
 
@@ -33,7 +17,7 @@ describe('live sign-in and the own user against the sandbox', () => {
     const idToken = idTokenFor('new-user-1');
     const user = await api.register({ firebase_id_token: idToken, phone_number: null });
 
-    const sent = http.last();
+    const sent = sandbox.http.last();
     expect([sent.method, sent.path]).toEqual(['POST', '/api/velvox/register']);
     expect(sent.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
     expect(Object.keys(sent.body ?? {})).toEqual(['firebase_id_token', 'phone_number', ...DEVICE_KEYS]);
@@ -50,7 +34,7 @@ describe('live sign-in and the own user against the sandbox', () => {
     expect((again as ServerError).code).toBe(2005);
 
     const login = await api.login({ firebase_id_token: idToken });
-    expect(Object.keys(http.last().body ?? {})).toEqual(['firebase_id_token', ...DEVICE_KEYS]);
+    expect(Object.keys(sandbox.http.last().body ?? {})).toEqual(['firebase_id_token', ...DEVICE_KEYS]);
     expect(login.id).toBe(user.id);
   });
 
@@ -64,7 +48,7 @@ describe('live sign-in and the own user against the sandbox', () => {
     const token = api.sessionToken;
 
     const me = await api.meShow();
-    let sent = http.last();
+    let sent = sandbox.http.last();
     expect([sent.method, sent.path]).toEqual(['GET', '/api/me']);
     expect(sent.queryKeys).toEqual(['token', ...DEVICE_KEYS]);
     expect(sent.query.get('token')).toBe(token);
@@ -73,12 +57,12 @@ describe('live sign-in and the own user against the sandbox', () => {
     expect(me.checkVLevelPrivilege({ type: 'join_effect' })).toBe(true);
 
     expect(await api.fetchUserCoin()).toMatchObject({ coin: 5000 });
-    expect(http.last().path).toBe('/api/me/coin');
+    expect(sandbox.http.last().path).toBe('/api/me/coin');
     expect(await api.myPresents()).toMatchObject({ presents: [{ name: 'rose', count: 3 }] });
     expect(await api.zfJwtToken()).toMatchObject({ success: true, jwt_token: expect.any(String) });
 
     const present = await api.fetchFreeDailyPresent();
-    sent = http.last();
+    sent = sandbox.http.last();
     expect([sent.method, sent.path]).toEqual(['POST', '/api/professions/draw_free_daily_present']);
     expect(Object.keys(sent.body ?? {})).toEqual(['token', ...DEVICE_KEYS]);
     expect(present.gift).toMatchObject({ name: expect.any(String), image: expect.any(String) });
@@ -102,6 +86,6 @@ describe('live sign-in and the own user against the sandbox', () => {
   it('answers a live call without a session with the sign-in error', async () => {
     const error = await api.meShow().catch((e: unknown) => e);
     expect(error).toMatchObject({ name: 'ServerError', code: 1001 });
-    expect(http.last().queryKeys).toEqual(DEVICE_KEYS);
+    expect(sandbox.http.last().queryKeys).toEqual(DEVICE_KEYS);
   });
 });

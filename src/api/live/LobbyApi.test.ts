@@ -1,29 +1,14 @@
 // @vitest-environment node
-import type { RunningSandbox } from '../../../sandbox/server';
 import { sampleUsers } from '../../../sandbox/data/live/sampleUsers';
 import { ApiClient } from '../ApiClient';
 import { AppCenter } from '../../session/AppCenter';
-import {
-  DEVICE_KEYS,
-  seed,
-  signInAs,
-  startLiveSandbox,
-  useRecordingHttp,
-  type RecordingHttp,
-} from './liveSandboxHarness';
+import { DEVICE_KEYS, signInAs, setUpLiveSandbox } from './liveSandboxHarness';
 import { LiveUserRecord } from './LiveUserRecord';
 
-let sandbox: RunningSandbox;
-let http: RecordingHttp;
+const sandbox = setUpLiveSandbox();
 const api = ApiClient.sharedInstance();
 
-beforeAll(async () => {
-  sandbox = await startLiveSandbox();
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  http = useRecordingHttp();
-  await seed(sandbox);
   await signInAs('sample-listener');
   AppCenter.user = false;
 });
@@ -31,7 +16,7 @@ beforeEach(async () => {
 describe('lobby lists and streamer profiles against the sandbox', () => {
   it('lists the live streamers of a category, admins asking for demo streams', async () => {
     const users = await api.fetchStreamers({ category: 'music', offset: 0 });
-    const sent = http.last();
+    const sent = sandbox.http.last();
     expect([sent.method, sent.path]).toEqual(['GET', '/api/professions/streamers']);
     expect(sent.queryKeys).toEqual(['category', 'offset', 'use_favor_languages', 'token', ...DEVICE_KEYS]);
     expect(sent.query.get('use_favor_languages')).toBe('true');
@@ -42,7 +27,7 @@ describe('lobby lists and streamer profiles against the sandbox', () => {
 
     AppCenter.user = { id: 2001, coin: 0, isAdmin: true };
     await api.fetchStreamers({ category: 'chat', offset: 0 });
-    expect(http.last().queryKeys.slice(0, 4)).toEqual([
+    expect(sandbox.http.last().queryKeys.slice(0, 4)).toEqual([
       'category',
       'offset',
       'use_favor_languages',
@@ -85,7 +70,7 @@ describe('lobby lists and streamer profiles against the sandbox', () => {
     ['muteUsers', () => api.muteUsers({ user_ids: [1001, 1002] }), '/api/me/mute_users', ['user_ids']],
   ] as const)('%s maps the users of its reply', async (_name, call, path, keys) => {
     const users = await call();
-    const sent = http.last();
+    const sent = sandbox.http.last();
     expect([sent.method, sent.path]).toEqual(['GET', path]);
     expect(sent.queryKeys).toEqual([...keys, 'token', ...DEVICE_KEYS]);
     expect(users.length).toBeGreaterThan(0);
@@ -94,12 +79,12 @@ describe('lobby lists and streamer profiles against the sandbox', () => {
 
   it('sends a list parameter as one comma-joined value', async () => {
     await api.muteUsers({ user_ids: [1001, 1002] });
-    expect(http.last().query.get('user_ids')).toBe('1001,1002');
+    expect(sandbox.http.last().query.get('user_ids')).toBe('1001,1002');
   });
 
   it('reads one streamer by id and by share id, and the game page address', async () => {
     const streamer = await api.fetchProfessionUser(1001, { view_from: 'star' });
-    let sent = http.last();
+    let sent = sandbox.http.last();
     expect([sent.method, sent.path]).toEqual(['GET', '/api/professions/1001']);
     expect(sent.queryKeys).toEqual(['view_from', 'token', ...DEVICE_KEYS]);
     expect(streamer).toMatchObject({ id: 1001, name: '小雨,Rain', followed: true, online: true });
@@ -110,22 +95,22 @@ describe('lobby lists and streamer profiles against the sandbox', () => {
 
     const shareId = sampleUsers.find((u) => u.id === 1001)?.shareId ?? '';
     const shared = await api.fetchProfessionUserByShareId(shareId, 'ignored');
-    sent = http.last();
+    sent = sandbox.http.last();
     expect(sent.path).toBe(`/api/professions/${shareId}/show_by_share_id`);
     expect(sent.queryKeys).toEqual(['token', ...DEVICE_KEYS]);
     expect(shared.id).toBe(1001);
 
     const game = await api.fetchGameUrl({ game_id: 'dice', room_history_id: 5001 });
-    expect(http.last().queryKeys.slice(0, 3)).toEqual(['game_id', 'room_history_id', 'token']);
+    expect(sandbox.http.last().queryKeys.slice(0, 3)).toEqual(['game_id', 'room_history_id', 'token']);
     expect(game.url).toMatch(/\/live-games\/dice\?/);
   });
 
   it('percent-encodes ids from outside and refuses an empty one before any request', async () => {
     await api.fetchProfessionUser('../me?x=1').catch(() => undefined);
-    expect(http.last().path).toBe('/api/professions/..%2Fme%3Fx%3D1');
-    const before = http.sent.length;
+    expect(sandbox.http.last().path).toBe('/api/professions/..%2Fme%3Fx%3D1');
+    const before = sandbox.http.sent.length;
     await expect(api.fetchProfessionUser('')).rejects.toThrow('A user id is required');
     await expect(api.fetchProfessionUserByShareId('  ')).rejects.toThrow('A share id is required');
-    expect(http.sent.length).toBe(before);
+    expect(sandbox.http.sent.length).toBe(before);
   });
 });

@@ -1,33 +1,15 @@
 // @vitest-environment node
-import type { RunningSandbox } from '../../../sandbox/server';
 import { ApiClient } from '../ApiClient';
 import { AgoraToken } from './AgoraToken';
-import {
-  DEVICE_KEYS,
-  seed,
-  signInAs,
-  startLiveSandbox,
-  useRecordingHttp,
-  type RecordingHttp,
-} from './liveSandboxHarness';
+import { DEVICE_KEYS, signInAs, setUpLiveSandbox } from './liveSandboxHarness';
 import { LiveUserRecord } from './LiveUserRecord';
 import { RoomHistory } from './RoomHistory';
 
-let sandbox: RunningSandbox;
-let http: RecordingHttp;
+const sandbox = setUpLiveSandbox();
 const api = ApiClient.sharedInstance();
 
-beforeAll(async () => {
-  sandbox = await startLiveSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  http = useRecordingHttp();
-  await seed(sandbox);
-});
-
 function expectPost(path: string, keys: string[]) {
-  const sent = http.last();
+  const sent = sandbox.http.last();
   expect([sent.method, sent.path]).toEqual(['POST', path]);
   expect(sent.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
   expect(Object.keys(sent.body ?? {})).toEqual([...keys, 'token', ...DEVICE_KEYS]);
@@ -60,7 +42,7 @@ describe('listening in a room against the sandbox', () => {
     expect(messaging).toMatchObject({ type: 'rtm' });
 
     const donors = await api.fetchDonatorsRanking(1001);
-    expect(http.last().path).toBe('/api/professions/1001/donators_ranking');
+    expect(sandbox.http.last().path).toBe('/api/professions/1001/donators_ranking');
     expect(donors.users).toHaveLength(1);
 
     await api.roomHistoriesListenHistoriesLeave(roomId, visit.listenHistory?.id ?? '');
@@ -83,7 +65,7 @@ describe('broadcasting against the sandbox', () => {
 
     const started = await api.roomHistoriesCall(dialled.id ?? '', null);
     expectPost('/api/rooms/2002/room_histories/call', ['coupon_id', 'is_video_call']);
-    expect(http.last().body).toMatchObject({ coupon_id: null, is_video_call: false });
+    expect(sandbox.http.last().body).toMatchObject({ coupon_id: null, is_video_call: false });
     expect(started).toMatchObject({
       call: { id: expect.any(Number), roomname: expect.any(String) },
       regionId: 2,
@@ -104,7 +86,7 @@ describe('broadcasting against the sandbox', () => {
     expectPost('/api/professions/toggle_group_chat', ['room_history_id', 'is_group_chat']);
 
     const status = await api.fetchBroadcastingStatus();
-    expect(http.last().path).toBe('/api/professions/last_available_stream_record');
+    expect(sandbox.http.last().path).toBe('/api/professions/last_available_stream_record');
     expect(status).toBeInstanceOf(LiveUserRecord);
     expect(status).toMatchObject({ peepRoomName: started.call.roomname, peepRoomHistoryId: roomHistoryId });
 
@@ -159,7 +141,7 @@ describe('gifts, comments, red envelopes, votes and social actions against the s
   it('votes, follows, unfollows, blocks, reports and keeps the comment blacklist', async () => {
     await signInAs('sample-listener');
     const tickets = await api.fetchVoteTickets({ event: 'xmas' });
-    const ticketQuery = http.last();
+    const ticketQuery = sandbox.http.last();
     expect([ticketQuery.path, ticketQuery.queryKeys]).toEqual([
       '/voting/api/voting/tickets',
       ['token', 'vote_topic'],
@@ -173,7 +155,7 @@ describe('gifts, comments, red envelopes, votes and social actions against the s
     expectPost('/api/me/followed_users/', ['other_user_id']);
     expect((await api.fetchProfessionUser(1009)).followed).toBe(true);
     await api.unfollowUser(1009);
-    const unfollow = http.last();
+    const unfollow = sandbox.http.last();
     expect([unfollow.method, unfollow.path]).toEqual(['DELETE', '/api/me/followed_users/1009']);
     expect(Object.keys(unfollow.body ?? {})).toEqual(['token', ...DEVICE_KEYS]);
 
@@ -186,7 +168,7 @@ describe('gifts, comments, red envelopes, votes and social actions against the s
     await api.addToStreamBlacklist({ other_user_id: 2001 });
     expectPost('/api/professions/stream_blacklist', ['other_user_id']);
     await api.unblockUser(2001);
-    expect([http.last().method, http.last().path]).toEqual([
+    expect([sandbox.http.last().method, sandbox.http.last().path]).toEqual([
       'DELETE',
       '/api/professions/stream_blacklist/2001',
     ]);

@@ -66,19 +66,44 @@ export class RecordingHttp implements HttpLayer {
   }
 }
 
-export async function startLiveSandbox(): Promise<RunningSandbox> {
-  const sandbox = await startSandbox({ port: 0, testMode: true, appDir: '' });
-  configureBackends(backendAddresses(sandbox.origin));
-  return sandbox;
+export interface LiveSandboxRun {
+  /** The sandbox's address on loopback; it is up for the whole file. */
+  readonly origin: string;
+  /** The recording client of the running test. */
+  readonly http: RecordingHttp;
 }
 
-/** Installs the recording client (after the test setup installed the doubles). */
-export function useRecordingHttp(): RecordingHttp {
-  // The request log lines are checked by their own test; here they would only be noise.
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const http = new RecordingHttp();
-  installPlatform({ http });
-  return http;
+/**
+ * Starts a sandbox for the test file and, before each test, resets it and installs a fresh
+ * recording client (after the test setup installed the doubles). Call it at the top of the file,
+ * before the file's own hooks, which then run on the reset sandbox.
+ */
+export function setUpLiveSandbox(): LiveSandboxRun {
+  let sandbox: RunningSandbox | undefined;
+  let http: RecordingHttp | undefined;
+  const run: LiveSandboxRun = {
+    get origin() {
+      if (!sandbox) throw new Error('the sandbox is not up yet');
+      return sandbox.origin;
+    },
+    get http() {
+      if (!http) throw new Error('no test is running');
+      return http;
+    },
+  };
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, testMode: true, appDir: '' });
+    configureBackends(backendAddresses(sandbox.origin));
+  });
+  afterAll(() => sandbox?.close());
+  beforeEach(async () => {
+    // The request log lines are checked by their own test; here they would only be noise.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    http = new RecordingHttp();
+    installPlatform({ http });
+    await fetch(`${run.origin}/__sandbox/reset`, { method: 'POST' });
+  });
+  return run;
 }
 
 /** An ID token of the sandbox's identity service for a uid. */
@@ -106,7 +131,3 @@ export const DEVICE_KEYS = [
   'package_name',
   'country_code',
 ];
-
-export async function seed(sandbox: RunningSandbox): Promise<void> {
-  await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' });
-}
