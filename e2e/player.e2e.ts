@@ -1,0 +1,349 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type {} from '../src/app/shellTestHook';
+import type {} from '../src/podcast/player/playerTestHook';
+import { EPISODES_BY_PODCAST } from '../sandbox/data/podcast/catalogue';
+import {
+  PHONE_VIEWPORT,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  resetSandbox,
+  seed,
+} from './support/browser';
+
+// A podcast of 33 episodes (two pages of up-next, newest first) with a sponsor address.
+const PODCAST_ID = 'pod-005';
+const episodes = EPISODES_BY_PODCAST.get(PODCAST_ID)!;
+const TAB_BAR = 50;
+const BAR = 56;
+
+async function openAppReady(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context);
+  await page.waitForFunction(() => window.__shellTestHook !== undefined, undefined, { timeout: 20000 });
+  await page.waitForFunction(() => window.__playerTestHook !== undefined, undefined, { timeout: 20000 });
+  return page;
+}
+
+/** Opens the episode page from the Home tab with what a list row holds of the episode. */
+async function openEpisodePage(page: Page, item: Record<string, unknown>, waitForRecord = true) {
+  await page.evaluate(
+    (passItem) =>
+      window.__shellTestHook!.open('pushEpisodeDetail', {
+        componentId: 'Home',
+        passProps: { item: passItem },
+      }),
+    item,
+  );
+  await page.getByTestId('episode-detail').waitFor();
+  // The fetched record fills in the rest.
+  if (waitForRecord) await page.getByTestId('episode-length').getByText('秒').waitFor();
+}
+
+const rowOf = (index: number) => ({
+  id: episodes[index].id,
+  podcastId: PODCAST_ID,
+  title: episodes[index].title,
+});
+
+const snapshot = (page: Page) => page.evaluate(() => window.__playerTestHook!.snapshot());
+const stateOf = async (page: Page) => (await snapshot(page)).state;
+const positionOf = async (page: Page) => (await snapshot(page)).position;
+const pressBack = (page: Page) => page.evaluate(() => window.__pressHardwareBack!());
+const currentScreen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
+
+async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).boundingBox();
+  if (!b) throw new Error(`${testId} not drawn`);
+  return b;
+}
+
+async function chooseFromSheet(page: Page, opener: string, row: number) {
+  await page.getByLabel(opener, { exact: true }).click();
+  await page.getByTestId(`actionsheet.row.${row}`).click();
+  await page.getByTestId('ActionSheet').waitFor({ state: 'detached' });
+}
+
+async function signedInContext(browser: Browser): Promise<BrowserContext> {
+  const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
+  const refreshToken = results.find((r) => r && r.identity)?.identity?.refreshToken;
+  expect(refreshToken).toBeTruthy();
+  const context = await newPhoneContext(browser);
+  await context.addInitScript((token) => {
+    // Also runs in the app's sandboxed content frames, which have no storage.
+    try {
+      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
+    } catch {
+      // not the app's own page
+    }
+  }, refreshToken);
+  return context;
+}
+
+describe('the player on screen', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('plays from the episode page in the mini bar and the full player with every control', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    const page = await openAppReady(context);
+    await openEpisodePage(page, rowOf(0));
+    await page.getByTestId('episode-play').click();
+    await page.getByTestId('mini-bar').waitFor();
+    await expect.poll(() => page.getByTestId('mini-bar-title').textContent()).toBe(episodes[0].title);
+    await expect.poll(() => stateOf(page), { timeout: 15000 }).toBe('playing');
+
+    // The player holds the back button: the page below stays; its own top-bar back still works.
+    const episodeScreen = await currentScreen(page);
+    expect(await pressBack(page)).toBe(true);
+    expect(await currentScreen(page)).toBe(episodeScreen);
+    await page.locator('[data-testid="topbar-back"]:visible').click();
+    await expect.poll(() => currentScreen(page)).toBe('Home');
+
+    // Back on the Home tab the bar sits right above the tab bar.
+    await expect
+      .poll(async () => Math.round((await box(page, 'mini-bar')).y), { timeout: 5000 })
+      .toBe(PHONE_VIEWPORT.height - TAB_BAR - BAR);
+    expect(Math.round((await box(page, 'mini-bar')).height)).toBe(BAR);
+    await page.screenshot({ path: '/tmp/player-mini.png' });
+
+    // The bar's own button pauses and then offers to close; play resumes.
+    await page.getByTestId('mini-bar-toggle').click();
+    await expect.poll(() => stateOf(page)).toBe('paused');
+    await page.getByTestId('mini-bar-close').waitFor();
+    await page.screenshot({ path: '/tmp/player-mini-paused.png' });
+    await page.getByTestId('mini-bar-toggle').click();
+    await expect.poll(() => stateOf(page)).toBe('playing');
+    await page.getByTestId('mini-bar-close').waitFor({ state: 'detached' });
+
+    await page.getByTestId('mini-bar-title').click();
+    await page.getByTestId('full-player').waitFor();
+    await expect
+      .poll(async () => Math.round((await box(page, 'full-player')).height))
+      .toBe(PHONE_VIEWPORT.height);
+    await page.getByText('單集簡介').waitFor();
+    await page.getByText('接下來播放').waitFor();
+    await page.getByText('分享我的想法').waitFor();
+    // The intro page reports its height and the tab grows to at least two thirds of the window.
+    await page.frameLocator('[data-testid="player-intro"]').getByText('完整節目筆記').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/player-full.png' });
+    expect(await pressBack(page)).toBe(true);
+    await page.getByTestId('full-player').waitFor();
+
+    // Pause and play.
+    await page.getByTestId('player-pause').click();
+    await expect.poll(() => stateOf(page)).toBe('paused');
+    await page.getByTestId('player-play').click();
+    await expect.poll(() => stateOf(page)).toBe('playing');
+
+    // Forward stops a second short of the end; back 15 s from there lands at the start.
+    const duration = episodes[0].duration;
+    await page.getByLabel('forward 30', { exact: true }).click();
+    await expect.poll(() => positionOf(page)).toBeGreaterThanOrEqual(duration - 1);
+    await page.getByLabel('back 15', { exact: true }).click();
+    await expect.poll(() => positionOf(page)).toBeLessThan(3);
+
+    // The slider: a press at the middle of the bar seeks there.
+    const bar = await box(page, 'player-seekbar');
+    await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await expect.poll(async () => Math.abs((await positionOf(page)) - duration / 2)).toBeLessThan(2);
+
+    // The choosers are tried while paused, so the short episode does not end meanwhile.
+    await page.getByTestId('player-pause').click();
+    // Every rate of the chooser, in order.
+    const rates = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2, 2.5, 3];
+    for (const [row, rate] of rates.entries()) {
+      await chooseFromSheet(page, 'rate', row);
+      await expect.poll(async () => (await snapshot(page)).rate).toBe(rate);
+      await expect.poll(() => page.getByTestId('player-rate').textContent()).toBe(`${rate}x`);
+    }
+    await chooseFromSheet(page, 'rate', 2);
+
+    // Every minute choice arms the sleep timer from zero.
+    const minutes = [5, 10, 15, 30, 45, 60];
+    for (const [row, m] of minutes.entries()) {
+      await chooseFromSheet(page, 'sleep timer', row);
+      const armed = await page.evaluate(() => ({
+        minutes: window.__playerTestHook!.manager.stopTimer,
+        count: window.__playerTestHook!.manager.stopTimerCount,
+      }));
+      expect(armed).toEqual({ minutes: m, count: 0 });
+    }
+    // Playing, let the armed hour run out on a tick of the background timer: playback pauses.
+    await page.getByTestId('player-play').click();
+    await expect.poll(() => stateOf(page)).toBe('playing');
+    await page.evaluate(async () => {
+      const manager = window.__playerTestHook!.manager;
+      manager.stopTimerCount = 4 * 60 - 1;
+      await (manager as unknown as { tick(): Promise<void> }).tick();
+    });
+    await page.getByTestId('player-play').waitFor();
+    await expect.poll(() => stateOf(page)).toBe('paused');
+    // The up-next list, still paused: the other 19 of the first page, then the second page when scrolled to its end.
+    await page.getByText('接下來播放').click();
+    await expect.poll(() => page.getByTestId('up-next-row').count()).toBe(19);
+    await page.getByTestId('up-next-more').waitFor();
+    await page.getByTestId('full-player').evaluate((el) => {
+      const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await expect.poll(() => page.getByTestId('up-next-row').count(), { timeout: 10000 }).toBe(32);
+    await page.getByTestId('up-next-more').waitFor({ state: 'detached' });
+    await page.screenshot({ path: '/tmp/player-upnext.png' });
+
+    // "End of this episode": the end is reached once without an advance.
+    await chooseFromSheet(page, 'sleep timer', 6);
+    await page.getByTestId('player-play').click();
+    await page.getByLabel('forward 30', { exact: true }).click();
+    await expect.poll(() => stateOf(page), { timeout: 15000 }).toBe('ended');
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('full-player-title').textContent()).toBe(episodes[0].title);
+
+    // Played again, the next end advances to the episode that followed it in the list. The
+    // button still offers pause: an episode's end does not touch the overlay's own paused flag.
+    await page.getByTestId('player-pause').click();
+    await page.getByTestId('player-play').click();
+    await expect.poll(() => stateOf(page)).toBe('playing');
+    await page.getByLabel('forward 30', { exact: true }).click();
+    await expect
+      .poll(() => page.getByTestId('full-player-title').textContent(), { timeout: 15000 })
+      .toBe(episodes[1].title);
+    await expect.poll(() => stateOf(page), { timeout: 15000 }).toBe('playing');
+    await expect.poll(async () => (await snapshot(page)).url).toContain(episodes[1].audioUrl);
+    await page.getByTestId('up-next-playing').waitFor();
+
+    // A tap on a row plays that entry.
+    await page.getByTestId('up-next-row').nth(4).click();
+    await expect
+      .poll(() => page.getByTestId('full-player-title').textContent(), { timeout: 10000 })
+      .toBe(episodes[5].title);
+
+    // Collapse with the caret; the bar comes back with its line.
+    await page.locator('[data-testid="full-player"] [role="button"]').first().click();
+    await page.getByTestId('full-player').waitFor({ state: 'detached' });
+    await page.getByTestId('mini-bar-line').waitFor();
+
+    // A live room opening closes the player.
+    await page.evaluate(() => window.__shellTestHook!.open('showRadioView', {}));
+    await page.getByTestId('mini-bar').waitFor({ state: 'detached' });
+    await expect.poll(() => stateOf(page)).toBe('none');
+    expect(await page.evaluate(() => window.__playerTestHook!.manager.isTickRunning)).toBe(false);
+    await context.close();
+  });
+
+  it('downloads from the episode page through its states, with cancel, and opens the sponsor page', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    const page = await openAppReady(context);
+    // A slow line, so the transfer shows its progress.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: 24 * 1024,
+      uploadThroughput: -1,
+    });
+    await openEpisodePage(page, rowOf(2));
+    const button = page.getByTestId('episode-download');
+    expect(await button.getAttribute('aria-label')).toBe('download idle');
+    await button.click();
+    await expect.poll(() => button.getAttribute('aria-label'), { timeout: 10000 }).toBe('download progress');
+    await page.screenshot({ path: '/tmp/episode-downloading.png' });
+    await button.click();
+    await expect.poll(() => button.getAttribute('aria-label')).toBe('download idle');
+
+    await button.click();
+    await expect.poll(() => button.getAttribute('aria-label')).toMatch(/waiting|progress/);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await expect.poll(() => button.getAttribute('aria-label'), { timeout: 20000 }).toBe('download done');
+    await button.getByText('E').waitFor();
+    await button.click();
+    expect(await button.getAttribute('aria-label')).toBe('download done');
+
+    // The sponsor button opens the in-app browser on the podcast's address.
+    await page.getByTestId('episode-sponsor').click();
+    await expect.poll(() => currentScreen(page)).toBe('BrowserView');
+    await context.close();
+  });
+
+  it('signed out, writing a post shows its sign-in alert; signed in, it opens the post editor', async () => {
+    await resetSandbox();
+    let context = await newPhoneContext(browser);
+    let page = await openAppReady(context);
+    await openEpisodePage(page, rowOf(1));
+    await page.getByTestId('episode-write-post').click();
+    await page.getByText('想要發表評論嗎？').waitFor();
+    await page.getByText('完成註冊/登入即可享有更多體驗及功能').waitFor();
+    await page.getByText('確定').click();
+    await page.getByText('想要發表評論嗎？').waitFor({ state: 'detached' });
+    await page.getByTestId('episode-collect').click();
+    await page.getByText('想要收藏節目嗎？').waitFor();
+    await context.close();
+
+    context = await signedInContext(browser);
+    page = await openAppReady(context);
+    await page.waitForFunction(() => localStorage.getItem('identity.session') !== null);
+    await openEpisodePage(page, rowOf(1));
+    await expect
+      .poll(
+        async () => {
+          await page.getByTestId('episode-write-post').click();
+          return currentScreen(page);
+        },
+        { timeout: 15000 },
+      )
+      .toBe('ForumCreate');
+    await page.getByText('建立貼文').first().waitFor();
+    await context.close();
+  });
+
+  it('shows backend notes without their scripts and opens only web links outside', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    const page = await openAppReady(context);
+    const messages: string[] = [];
+    page.on('console', (m) => messages.push(m.text()));
+    // An unknown podcast: the record is not replaced, so these notes are shown as given.
+    await openEpisodePage(
+      page,
+      {
+        id: 'ep-x',
+        podcastId: 'no-such-podcast',
+        title: 'Notes',
+        description:
+          '<p><a href="https://example.org/notes">web link</a></p><p><a href="javascript:console.log(\'ran-link\')">script link</a></p>' +
+          '<script>console.log("ran-script")</script><img src="x" onerror="console.log(\'ran-handler\')">',
+      },
+      false,
+    );
+    const notes = page.frameLocator('[data-testid="episode-description"]');
+    await notes.getByText('web link').waitFor();
+    await expect.poll(async () => (await box(page, 'episode-description')).height).toBeGreaterThan(20);
+    await context.route('https://example.org/**', (route) => route.fulfill({ body: 'outside page' }));
+    const popup = context.waitForEvent('page', { timeout: 5000 });
+    await notes.getByText('web link').click();
+    const outside = await popup;
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe('https://example.org/notes');
+    await notes.getByText('script link').click();
+    await page.waitForTimeout(500);
+    expect(context.pages()).toHaveLength(2);
+    expect(messages.filter((m) => m.startsWith('ran-'))).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,3 @@
+import { EpisodeDetail } from './EpisodeDetail';
+
+export default EpisodeDetail;

@@ -1,0 +1,3 @@
+import { WebContent } from './WebContent';
+
+export default WebContent;

@@ -1,0 +1,3 @@
+import { MiniPlayer } from './MiniPlayer';
+
+export default MiniPlayer;
