@@ -310,6 +310,7 @@ function GenreGrid({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         accessibilityLabel={item.name}
         testID={`genre-${item.id}`}
         onPress={() => onToggle(item.id)}
@@ -318,8 +319,19 @@ function GenreGrid({
           { width: tileWidth, height: tileWidth * 0.357, alignItems: index % 2 ? 'flex-end' : 'flex-start' },
         ]}
       >
-        <View style={{ width: tileWidth * 0.95, height: '100%' }}>
-          <Image source={Images[item.picture]} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <View style={[styles.card, { width: tileWidth * 0.95, backgroundColor: palette.gray100 }]}>
+          {/* The artwork is a round pictogram: drawn whole at the card's right end. */}
+          <Image
+            source={Images[item.picture]}
+            style={{
+              position: 'absolute',
+              right: 8,
+              top: '10%',
+              width: tileWidth * 0.357 * 0.8,
+              height: '80%',
+            }}
+            resizeMode="contain"
+          />
           <View style={styles.tileLabel}>
             <View style={[styles.check, { borderColor: palette.gray500 }, chosen && styles.checked]} />
             <ThemedText size={14} bold="500" color="#212121" style={styles.genreName}>
@@ -375,7 +387,8 @@ const styles = StyleSheet.create({
   },
   spinner: { marginTop: 16 },
   footer: { paddingHorizontal: 20 },
-  tile: { paddingVertical: 6, justifyContent: 'center' },
+  tile: { paddingVertical: 6, paddingHorizontal: 4, justifyContent: 'center' },
+  card: { height: '100%', borderRadius: 8, overflow: 'hidden' },
   tileLabel: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, height: '100%' },
   check: { width: 16, height: 16, borderWidth: 2 },
   checked: { backgroundColor: '#212121' },
