@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { platform } from '../platform/registry';
+// eslint-disable-next-line no-restricted-imports -- test helper: reads the navigator double's record
 import type { MemoryNavigation } from '../platform/navigation/memory';
 import { AlertOverlay } from '../ui/overlays/AlertOverlay';
 import { LoadingView } from '../ui/overlays/LoadingView';
