@@ -2,14 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/podcast/player/playerTestHook';
 import { EPISODES } from '../sandbox/data/podcast/catalogue';
-import {
-  launchBrowser,
-  newPhoneContext,
-  openApp,
-  resetSandbox,
-  sandboxOrigin,
-  seed,
-} from './support/browser';
+import { launchBrowser, newPhoneContext, openApp, resetSandbox, sandboxOrigin } from './support/browser';
+import { signedInPhoneContext } from './support/signedIn';
 
 // The longest sample, so playback outlasts each step.
 const sample = EPISODES.find((e) => e.duration === 20)!;
@@ -183,12 +177,7 @@ describe('podcast playback in the browser', () => {
   });
 
   it('signed in, a pause reports the listening record to the sandbox history route', async () => {
-    const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
-    const refreshToken = results.find((r) => r && r.identity)?.identity?.refreshToken;
-    const context = await newPhoneContext(browser);
-    await context.addInitScript((token) => {
-      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
-    }, refreshToken);
+    const context = await signedInPhoneContext(browser);
     const page = await openPlayer(context);
     const reports: { body: unknown; status: Promise<number> }[] = [];
     page.on('request', (request) => {

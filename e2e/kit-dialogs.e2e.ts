@@ -1,41 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { build } from 'vite';
+import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, PHONE_VIEWPORT, settled } from './support/browser';
+import { buildAndServe, type BuiltPage } from './support/builtPage';
 
 const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.json': 'application/json',
-};
 const PICTURE = Buffer.from(
   '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><circle cx="40" cy="40" r="40" fill="#F2A65A"/></svg>',
 );
-
-/** Serves a built folder on 127.0.0.1; unknown paths answer 404 as a missing backend would. */
-function serve(root: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(root)) return void res.writeHead(403).end();
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      res.writeHead(404, { 'content-type': 'application/json' }).end('{"error":"not here"}');
-    }
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
 
 type Handle = NonNullable<Window['__kitDialogs']>;
 
@@ -51,8 +23,7 @@ async function call(page: Page, fn: (h: Handle, ...a: unknown[]) => unknown, ...
 
 describe('live dialogs and action sheets in the app', () => {
   let browser: Browser;
-  let server: Server;
-  let outDir: string;
+  let site: BuiltPage;
   let origin: string;
   let context: BrowserContext;
   let page: Page;
@@ -60,15 +31,8 @@ describe('live dialogs and action sheets in the app', () => {
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    outDir = mkdtempSync(join(tmpdir(), 'kit-dialogs-'));
-    await build({
-      configFile: resolve('vite.config.ts'),
-      root: resolve('e2e/kit-dialogs'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, target: 'es2022' },
-    });
-    server = await serve(outDir);
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    site = await buildAndServe('e2e/kit-dialogs');
+    origin = site.origin;
     browser = await launchBrowser();
     context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-TW' });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
@@ -86,8 +50,7 @@ describe('live dialogs and action sheets in the app', () => {
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((ok) => server?.close(ok));
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
+    await site?.close();
   });
 
   const dialog = () => page.getByTestId('ZFDialog');

@@ -1,61 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, PHONE_VIEWPORT } from './support/browser';
+import { buildAndServe, type BuiltPage } from './support/builtPage';
 
 const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves a built folder on 127.0.0.1; paths outside it are refused. */
-function serve(root: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(root)) return void res.writeHead(403).end();
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
 
 describe('the header bar and kit pieces in the browser', () => {
   let browser: Browser;
-  let server: Server;
-  let outDir: string;
+  let site: BuiltPage;
   let origin: string;
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'kit-preview-'));
-    await build({
-      configFile: resolve('vite.config.ts'),
-      root: resolve('e2e/kit-preview'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, target: 'es2022' },
-    });
-    server = await serve(outDir);
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    site = await buildAndServe('e2e/kit-preview');
+    origin = site.origin;
     browser = await launchBrowser();
   }, 120000);
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((ok) => server?.close(ok));
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
+    await site?.close();
   });
 
   it('draws the header with its dots, the top-bar buttons, the tabs and the hint', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, resetSandbox, seed } from './support/browser';
+import { launchBrowser, newPhoneContext, resetSandbox } from './support/browser';
+import { signedInPhoneContext } from './support/signedIn';
 
 /** Collects the text frames the page receives on a database socket. */
 function framesOf(page: Page, pathEnd: string): string[] {
@@ -56,14 +57,7 @@ describe('session bootstrap', () => {
   });
 
   it('makes a user signed in through the test mode a live user whose pings reach the sandbox', async () => {
-    const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
-    const refreshToken = results.find((r) => r && r.identity)?.identity?.refreshToken;
-    expect(refreshToken).toBeTruthy();
-    const context = await newPhoneContext(browser);
-    // The identity layer keeps its session as its client does; the app restores it at launch.
-    await context.addInitScript((token) => {
-      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
-    }, refreshToken);
+    const context = await signedInPhoneContext(browser);
     const page = await context.newPage();
     const registered = answersTo(page, '/api/velvox/register');
     const databaseSignIn = answersTo(page, '/identity/v1/custom-token');
