@@ -1,3 +1,5 @@
 import { Home } from './Home';
+import { withAppUpdates } from './withAppUpdates';
 
-export default Home;
+// Only the Home page carries the update check.
+export default withAppUpdates(Home);
