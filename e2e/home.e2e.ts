@@ -286,6 +286,23 @@ describe('the Home tab', () => {
     await context.close();
   });
 
+  it('plays an episode of a section: its row opens the episode page, whose play button starts it in the mini bar', async () => {
+    await resetSandbox();
+    sections = await homePage();
+    const playlist = sections.find((s) => s.type === 'playlist')!;
+    const episode = playlist.items[0];
+    const context = await newPhoneContext(browser);
+    const page = await openHome(context);
+    await scrollTo(page, 'episode-row');
+    await visible(page, 'episode-row').first().click();
+    await visible(page, 'episode-play').first().click({ timeout: 15000 });
+    const title = visible(page, 'mini-bar-title');
+    await expect.poll(() => title.count(), { timeout: 15000 }).toBe(1);
+    expect(await title.innerText()).toBe(episode.title);
+    await page.screenshot({ path: '/tmp/home-playing.png' });
+    await context.close();
+  });
+
   it('reloads on a pull from the top and scrolls back up when Home is pressed on Home', async () => {
     await resetSandbox();
     const context = await newPhoneContext(browser);
