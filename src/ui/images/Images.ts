@@ -1,3 +1,4 @@
+import { GENRE_FILE_WORD } from './genreFileWords';
 import { IMAGE_SIZES } from './imageSizes';
 
 /** A packaged picture: its address and its size in points. */
@@ -14,15 +15,6 @@ const files = import.meta.glob<string>('./assets/**/*.{png,gif}', {
   import: 'default',
 });
 
-const GENRE_FILE_WORD: Record<string, string> = {
-  commercial: 'business',
-  comedy: 'comedy_music',
-  goverment: 'government',
-  family: 'child',
-  entertainment: 'casual',
-  religion: 'religious',
-  culture: 'society',
-};
 const GENRES = [
   'art',
   'commercial',

@@ -1,3 +1,5 @@
+import { GENRE_FILE_WORD } from '../genreFileWords';
+
 /**
  * The app's own pictures, drawn here as SVG: one entry per packaged file, by its path under the
  * assets folder, with its size in points. `drawImages.ts` rasterises them to PNG at 2x.
@@ -282,16 +284,6 @@ function loginBackground(): string {
   );
 }
 
-const GENRE_FILES: Record<string, string> = {
-  commercial: 'business',
-  comedy: 'comedy_music',
-  goverment: 'government',
-  family: 'child',
-  entertainment: 'casual',
-  religion: 'religious',
-  culture: 'society',
-};
-
 export function pictures(): Picture[] {
   const list: Picture[] = [];
   const add = (file: string, width: number, height: number, body: string) =>
@@ -315,7 +307,7 @@ export function pictures(): Picture[] {
   add('avatar_light.png', 80, 80, avatar('#F5F6F8', '#D0D5DB'));
   for (const genre of Object.keys(GENRES)) {
     add(`search/search_${genre}.png`, 170, 80, searchTile(genre));
-    const word = GENRE_FILES[genre] ?? genre;
+    const word = GENRE_FILE_WORD[genre] ?? genre;
     add(`genres/icon_genre_${word}.png`, 100, 100, genreTile(genre));
   }
   for (const [name, body] of Object.entries(shareIcons)) add(`zfLive/${name}.png`, 28, 28, svg(28, 28, body));
