@@ -63,7 +63,9 @@ async function shrinkAndUpload(picture: Picture, args: PickAndUploadArgs, plain:
   }
   onBeforeApi?.(location);
   try {
-    onSuccess?.(await upload(type, location));
+    // Uploaded first: an optional call would skip its argument when no handler is given.
+    const reply = await upload(type, location);
+    onSuccess?.(reply);
   } catch (e) {
     if (plain) {
       onFail?.(e);
