@@ -101,7 +101,9 @@ export function PlayerSlider({
         style={styles.touch}
         onLayout={(_e: LayoutChangeEvent) => measure()}
         accessibilityRole="adjustable"
-        accessibilityValue={{ min: 0, max: Math.round(max), now: Math.floor(shown) }}
+        aria-valuemin={0}
+        aria-valuemax={Math.round(max)}
+        aria-valuenow={Math.floor(shown)}
         testID="player-seekbar"
         {...responder.panHandlers}
       >

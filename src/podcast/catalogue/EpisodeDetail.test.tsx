@@ -1,0 +1,228 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AppEventBus, AppEvents } from '../../app/AppEventBus';
+import { ApiClient } from '../../api/ApiClient';
+import type { Episode } from '../../api/podcast/records';
+import { platform } from '../../platform/registry';
+import type { MemoryAppState } from '../../platform/appstate/memory';
+import type { MemoryNavigation } from '../../platform/navigation/memory';
+import type { MemoryWebView } from '../../platform/webview/memory';
+import type { AuthUser } from '../../platform/identity/types';
+import type { Layout } from '../../platform/navigation/types';
+import { AppCenter } from '../../session/AppCenter';
+import { AudioManager } from '../player/AudioManager';
+import * as EpisodeDownloads from '../library/EpisodeDownloads';
+import { EpisodeDetail } from './EpisodeDetail';
+import { descriptionOf, episodeDate, episodeLength, titleShownAfter } from './episodeDetailText';
+
+const nav = () => platform('navigation') as MemoryNavigation;
+const webViews = () => platform('webView') as MemoryWebView;
+
+const full: Episode = {
+  id: 'e1',
+  podcastId: 'p1',
+  title: 'The episode',
+  artistName: 'Host',
+  audioUrl: 'http://127.0.0.1/a.wav',
+  duration: 125,
+  createdAt: '2026-12-02T23:30:00.000Z',
+  description: '<p>Notes</p>',
+  podcast: { title: 'The show' },
+};
+
+function overlays(): Layout[] {
+  return nav().calls.flatMap((c) => (c.op === 'showOverlay' ? [c.layout] : []));
+}
+
+let fetchEpisode: ReturnType<typeof vi.fn>;
+let fetchPodcast: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  AppEventBus.removeAllListeners();
+  AppCenter.resetUserInfo();
+  AppCenter.savedEpisodes = undefined;
+  AudioManager.resetForTests();
+  EpisodeDownloads.resetDownloadsForTests();
+  const client = ApiClient.sharedInstance();
+  fetchEpisode = vi.fn(async () => ({ result: 'success', data: { data: full } }));
+  fetchPodcast = vi.fn(async () => ({
+    result: 'success',
+    data: { data: { id: 'p1', donationUrl: 'https://donate.example/p1' } },
+  }));
+  vi.spyOn(client, 'fetchEpisode').mockImplementation(fetchEpisode as never);
+  vi.spyOn(client, 'fetchPodcast').mockImplementation(fetchPodcast as never);
+  for (const name of ['overlay.Alert', 'overlay.SwiperCollectionPanel', 'overlay.MiniPlayer'])
+    nav().registerComponent(name, () => () => null);
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  AudioManager.resetForTests();
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function openPage(props: Record<string, unknown> = {}) {
+  const view = render(
+    <EpisodeDetail componentId="EpisodeDetail1" item={{ id: 'e1', podcastId: 'p1' }} {...props} />,
+  );
+  await settle();
+  return view;
+}
+
+const downloadLook = () => screen.getByTestId('episode-download').getAttribute('aria-label');
+
+describe('episode page', () => {
+  it('lays the fetched record over the given one and shows its date, length and sponsor button', async () => {
+    await openPage({ item: { id: 'e1', podcastId: 'p1', title: 'Given', extra: 'kept' } });
+    expect(fetchEpisode).toHaveBeenCalledWith({ podcastId: 'p1', episodeId: 'e1' });
+    expect(screen.getByTestId('episode-title').textContent).toBe('The episode');
+    expect(screen.getByTestId('episode-date').textContent).toBe('2026/12/02');
+    expect(screen.getByTestId('episode-length').textContent).toBe('2分05秒');
+    expect(screen.getByTestId('episode-sponsor')).toBeTruthy();
+  });
+
+  it('without a podcast id asks for no podcast and offers no sponsor button', async () => {
+    await openPage({ item: { id: 'e1', title: 'Alone' } });
+    expect(fetchPodcast).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('episode-sponsor')).toBeNull();
+  });
+
+  it('plays through the audio manager with only the page’s own position and order', async () => {
+    const show = vi.spyOn(AudioManager.sharedInstance(), 'showMiniPlayerView').mockResolvedValue();
+    await openPage({ item: { id: 'e1', podcastId: 'p1', lastPlayedPosition: 99 }, order: 'ASC' });
+    fireEvent.click(screen.getByTestId('episode-play'));
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1' }), {
+      lastPlayedPosition: undefined,
+      order: 'ASC',
+    });
+  });
+
+  it('downloads through its states: progress from its own events, cancel, and done', async () => {
+    const updateHasDownload = vi.fn();
+    let finish!: (v: unknown) => void;
+    const download = vi
+      .spyOn(EpisodeDownloads, 'downloadEpisode')
+      .mockImplementation(() => new Promise((r) => (finish = r)) as never);
+    const cancel = vi.spyOn(EpisodeDownloads, 'cancelDownloadEpisode').mockImplementation((cb) => cb?.());
+    await openPage({ updateHasDownload });
+    expect(downloadLook()).toBe('download idle');
+    fireEvent.click(screen.getByTestId('episode-download'));
+    expect(downloadLook()).toBe('download waiting');
+    expect(download).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1', audioUrl: full.audioUrl }));
+    act(() => {
+      AppEventBus.emit(AppEvents.download, { id: 'other', progress: 0.9 });
+    });
+    expect(downloadLook()).toBe('download waiting');
+    act(() => {
+      AppEventBus.emit(AppEvents.download, { id: 'e1', progress: 0.4 });
+    });
+    expect(downloadLook()).toBe('download progress');
+    fireEvent.click(screen.getByTestId('episode-download'));
+    expect(cancel).toHaveBeenCalled();
+    expect(downloadLook()).toBe('download idle');
+
+    fireEvent.click(screen.getByTestId('episode-download'));
+    await act(async () => finish({ result: 'success' }));
+    expect(downloadLook()).toBe('download done');
+    expect(updateHasDownload).toHaveBeenCalledWith(true);
+    fireEvent.click(screen.getByTestId('episode-download'));
+    expect(download).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens already done for a downloaded episode; a failed download keeps its last progress', async () => {
+    AppCenter.savedEpisodes = { e1: { id: 'e1' } as never };
+    const first = await openPage();
+    expect(downloadLook()).toBe('download done');
+    first.unmount();
+    AppCenter.savedEpisodes = undefined;
+    let fail!: (e: Error) => void;
+    vi.spyOn(EpisodeDownloads, 'downloadEpisode').mockImplementation(
+      () => new Promise((_r, j) => (fail = j)) as never,
+    );
+    await openPage();
+    fireEvent.click(screen.getByTestId('episode-download'));
+    act(() => {
+      AppEventBus.emit(AppEvents.download, { id: 'e1', progress: 0.3 });
+    });
+    await act(async () => fail(new Error('offline')));
+    expect(downloadLook()).toBe('download progress');
+  });
+
+  it('signed out, collect and post show their alerts; signed in, the panel and the editor open', async () => {
+    await openPage();
+    fireEvent.click(screen.getByTestId('episode-collect'));
+    fireEvent.click(screen.getByTestId('episode-write-post'));
+    expect(overlays().map((o) => (o.component!.passProps as { title: string }).title)).toEqual([
+      '想要收藏節目嗎？',
+      '想要發表評論嗎？',
+    ]);
+    AppCenter.vxUser = { uid: 'u1' } as AuthUser;
+    AppCenter.token = 'id-token';
+    fireEvent.click(screen.getByTestId('episode-collect'));
+    expect(overlays().at(-1)!.component!.passProps).toMatchObject({
+      type: 2,
+      openLarge: true,
+      onlySmall: false,
+    });
+    fireEvent.click(screen.getByTestId('episode-write-post'));
+    const pushed = nav()
+      .calls.filter((c) => c.op === 'push')
+      .at(-1) as { layout: Layout };
+    expect(pushed.layout.component!.name).toBe('push.ForumCreate');
+    expect(pushed.layout.component!.passProps).toMatchObject({
+      title: '建立貼文',
+      episode: { episodeId: 'e1' },
+    });
+  });
+
+  it('draws HTML notes in a web view as tall as reported, rebuilt on each app-state change', async () => {
+    const view = await openPage();
+    const first = webViews().mounted[0];
+    act(() => first.reportHeight(321));
+    expect(screen.getByTestId('episode-description')).toHaveProperty('style.height', '321px');
+    act(() => (platform('appState') as MemoryAppState).set('background'));
+    expect(first.mounted).toBe(false);
+    expect(webViews().mounted).toHaveLength(1);
+    view.unmount();
+    expect((platform('appState') as MemoryAppState).listenerCount).toBe(0);
+    expect(AppEventBus.listenerCount(AppEvents.download)).toBe(0);
+  });
+});
+
+describe('episode page texts', () => {
+  it.each([
+    [
+      { contentEncoded: '<p>full</p>', description: 'short' },
+      { kind: 'html', text: '<p>full</p>' },
+    ],
+    [
+      { contentEncoded: 'no paragraphs', description: '<p>d</p>' },
+      { kind: 'plain', text: '<p>d</p>' },
+    ],
+    [{ description: 'plain text' }, { kind: 'plain', text: 'plain text' }],
+    [{}, { kind: 'plain', text: '' }],
+  ])('notes of %o', (episode, expected) => {
+    expect(descriptionOf(episode)).toEqual(expected);
+  });
+
+  it('reads dates in UTC and lengths only when known', () => {
+    expect(episodeDate('2026-12-02T23:30:00.000Z')).toBe('2026/12/02');
+    expect([episodeDate(undefined), episodeDate('not a date')]).toEqual(['', '']);
+    expect([episodeLength(0), episodeLength(undefined), episodeLength(61)]).toEqual(['', '', '1分01秒']);
+  });
+
+  it.each([
+    [220, false, true],
+    [149, true, false],
+    [180, false, false],
+    [180, true, true],
+  ])('a scroll to %s with the title shown %s leaves it shown %s', (offset, shown, after) => {
+    expect(titleShownAfter(offset, shown)).toBe(after);
+  });
+});

@@ -1,0 +1,224 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AppEventBus, AppEvents } from '../../app/AppEventBus';
+import { ApiClient } from '../../api/ApiClient';
+import type { Episode } from '../../api/podcast/records';
+import { platform } from '../../platform/registry';
+import type { MemoryAudioPlayer } from '../../platform/audio/memory';
+import type { MemoryBackHandler } from '../../platform/backhandler/memory';
+import type { MemoryNavigation } from '../../platform/navigation/memory';
+import type { AuthUser } from '../../platform/identity/types';
+import type { Layout } from '../../platform/navigation/types';
+import { AppCenter } from '../../session/AppCenter';
+import { AudioManager, START_DELAY_MS } from './AudioManager';
+import { MiniPlayer } from './MiniPlayer';
+import { layoutForTabHeight, openingLayout } from './miniBarLayout';
+
+const player = () => platform('audio') as MemoryAudioPlayer;
+const nav = () => platform('navigation') as MemoryNavigation;
+
+const ep = (n: number): Episode => ({
+  id: `e${n}`,
+  podcastId: 'p1',
+  title: `Episode ${n}`,
+  artistName: 'Host',
+  audioUrl: `http://127.0.0.1/a/${n}.wav`,
+  duration: 12,
+});
+/** The podcast's newest 20 of 30 episodes, e0 first. */
+const firstPage = { episodes: Array.from({ length: 20 }, (_, i) => ep(i)), totalPages: 2, totalCount: 30 };
+
+function shownOverlays(): Layout[] {
+  return nav().calls.flatMap((c) => (c.op === 'showOverlay' ? [c.layout] : []));
+}
+
+let api: {
+  fetchEpisode: ReturnType<typeof vi.fn>;
+  fetchEpisodes: ReturnType<typeof vi.fn>;
+  createForumArticle: ReturnType<typeof vi.fn>;
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  AudioManager.resetForTests();
+  AppEventBus.removeAllListeners();
+  AppCenter.resetUserInfo();
+  AppCenter.savedEpisodes = undefined;
+  AppCenter.currentComponentId = 'Home';
+  const client = ApiClient.sharedInstance();
+  api = {
+    fetchEpisode: vi.fn(async () => ({
+      result: 'success',
+      data: { data: { ...ep(3), description: '<p>notes</p>' } },
+    })),
+    fetchEpisodes: vi.fn(async () => ({ result: 'success', data: firstPage })),
+    createForumArticle: vi.fn(async () => ({ result: 'success', data: {} })),
+  };
+  vi.spyOn(client, 'fetchEpisode').mockImplementation(api.fetchEpisode as never);
+  vi.spyOn(client, 'fetchEpisodes').mockImplementation(api.fetchEpisodes as never);
+  vi.spyOn(client, 'createForumArticle').mockImplementation(api.createForumArticle as never);
+  vi.spyOn(client, 'updateEpisodeHistory').mockResolvedValue(undefined);
+  for (const name of ['overlay.ActionSheet', 'overlay.Alert', 'overlay.MiniPlayer', 'push.ForumCreate'])
+    nav().registerComponent(name, () => () => null);
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  AudioManager.resetForTests();
+  AppCenter.resetUserInfo();
+  vi.useRealTimers();
+});
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Opens the overlay with episode 3 and lets it queue, start and load its list. */
+async function open(extra: Record<string, unknown> = {}) {
+  const view = render(<MiniPlayer componentId="MiniPlayer" {...ep(3)} {...extra} />);
+  await flush(START_DELAY_MS + 10);
+  return view;
+}
+
+function progress(position: number, duration = 12) {
+  act(() => player().setProgress(position, duration));
+}
+
+describe('player overlay', () => {
+  it('queues and starts its episode without a record, ticks, fills the details and loads the up-next page', async () => {
+    await open({ lastPlayedPosition: 4, order: 'ASC' });
+    expect(player().queue.map((t) => t.id)).toEqual(['e3']);
+    expect(player().callNames()).toContain('play');
+    expect(AudioManager.sharedInstance().isTickRunning).toBe(true);
+    expect(api.fetchEpisode).toHaveBeenCalledWith({ podcastId: 'p1', episodeId: 'e3' });
+    expect(api.fetchEpisodes).toHaveBeenCalledWith({ id: 'p1', page: 1, limit: 20, order: 'ASC' });
+    expect(screen.getByTestId('mini-bar-title').textContent).toBe('Episode 3');
+  });
+
+  it('without a podcast asks no details and lists by the episode’s own id', async () => {
+    render(<MiniPlayer componentId="MiniPlayer" id="solo" title="Solo" audioUrl="http://x/a.wav" />);
+    await flush(START_DELAY_MS + 10);
+    expect(api.fetchEpisode).not.toHaveBeenCalled();
+    expect(api.fetchEpisodes).toHaveBeenCalledWith({ id: 'solo', page: 1, limit: 20, order: 'DESC' });
+  });
+
+  it('at the end plays the episode that followed it; "end of this episode" holds back one advance', async () => {
+    await open();
+    // Hold back the next advance through the sleep-timer chooser's last row.
+    act(() => {
+      fireEvent.click(screen.getByTestId('mini-bar'));
+    });
+    await flush(400);
+    fireEvent.click(screen.getByLabelText('sleep timer'));
+    const sheet = shownOverlays().at(-1)!.component!.passProps as {
+      options: { text: string; onPress: () => void }[];
+    };
+    expect(sheet.options.at(-1)!.text).toBe('單集結束');
+    act(() => sheet.options.at(-1)!.onPress());
+    progress(12);
+    await flush(10);
+    expect(player().queue.map((t) => t.id)).toEqual(['e3']);
+    // Played again, the next end advances to e4: the entry after e3 in the list.
+    progress(0);
+    progress(12);
+    await flush(START_DELAY_MS + 10);
+    expect(player().queue.map((t) => t.id)).toEqual(['e4']);
+    expect(screen.getByTestId('mini-bar-title').textContent).toBe('Episode 4');
+  });
+
+  it('a pause shows the close button; a remote pause changes neither icon nor button', async () => {
+    await open();
+    act(() => player().fire('remote-pause', undefined));
+    expect(screen.queryByTestId('mini-bar-close')).toBeNull();
+    fireEvent.click(screen.getByTestId('mini-bar-toggle'));
+    await flush();
+    expect(player().callNames()).toContain('pause');
+    expect(screen.getByTestId('mini-bar-close')).toBeTruthy();
+  });
+
+  it('takes over a later episode and starts its list afresh', async () => {
+    await open();
+    api.fetchEpisodes.mockClear();
+    act(() => {
+      AppEventBus.emit(AppEvents.changeEpisodes, { ...ep(7), podcastId: 'p2' });
+    });
+    await flush(START_DELAY_MS + 10);
+    expect(player().queue.map((t) => t.id)).toEqual(['e7']);
+    expect(api.fetchEpisodes).toHaveBeenCalledWith({ id: 'p2', page: 1, limit: 20, order: 'DESC' });
+    expect(screen.getByTestId('mini-bar-title').textContent).toBe('Episode 7');
+  });
+
+  it('closes on "closeMiniPlayer" and leaves no tick, listener or back guard behind', async () => {
+    const back = platform('backHandler') as MemoryBackHandler;
+    await nav().showOverlay({ component: { id: 'MiniPlayer', name: 'overlay.MiniPlayer' } });
+    const view = await open();
+    expect(back.press()).toBe(true);
+    const closed = vi.fn();
+    AppEventBus.on(AppEvents.closePodcastMiniPlayer, closed);
+    act(() => {
+      AppEventBus.emit(AppEvents.closeMiniPlayer);
+    });
+    await flush();
+    expect(player().callNames().at(-1)).toBe('destroy');
+    expect(nav().calls.some((c) => c.op === 'dismissOverlay' && c.componentId === 'MiniPlayer')).toBe(true);
+    expect(closed).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(AudioManager.sharedInstance().isTickRunning).toBe(false);
+    for (const name of [AppEvents.changeEpisodes, AppEvents.closeMiniPlayer, AppEvents.bottomTabsHeight])
+      expect(AppEventBus.listenerCount(name)).toBe(0);
+    expect(player().listenerCount('playback-progress')).toBe(0);
+    expect(back.handlerCount).toBe(0);
+  });
+
+  it('the post button: an alert when signed out; signed in, the editor, whose send posts and closes it', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('mini-bar'));
+    await flush(400);
+    fireEvent.click(screen.getByTestId('player-forum-post'));
+    expect(shownOverlays().at(-1)!.component!.passProps).toMatchObject({
+      title: '想要發表評論嗎？',
+      desc: '完成註冊/登入即可享有更多體驗及功能',
+      button: { title: '確定' },
+    });
+
+    AppCenter.vxUser = { uid: 'u1' } as AuthUser;
+    AppCenter.token = 'id-token';
+    fireEvent.click(screen.getByTestId('player-forum-post'));
+    await flush();
+    const pushed = nav().calls.find((c) => c.op === 'push')!;
+    const props = (pushed as { layout: Layout }).layout.component!.passProps as {
+      title: string;
+      episode: { episodeId: string };
+      updateCreateArticle: (a: object) => void;
+    };
+    expect(props.title).toBe('建立貼文');
+    expect(props.episode.episodeId).toBe('e3');
+    props.updateCreateArticle({ content: 'hi', episodeId: 'e3', episodeStartAt: 0 });
+    await flush();
+    expect(api.createForumArticle).toHaveBeenCalledWith({
+      sendData: { content: 'hi', episodeId: 'e3', episodeStartAt: 0 },
+    });
+  });
+});
+
+describe('mini bar placement', () => {
+  it.each([
+    // tab height, viewFrom, home indicator, expected
+    [50, 'Forum', true, { height: 56, inset: 0, bottom: 50 }],
+    [50, undefined, true, { height: 88, inset: 32, bottom: 0 }],
+    [50, undefined, false, { height: 56, inset: 0, bottom: 50 }],
+    [0, 'Home', false, { height: 56, inset: 0, bottom: 0 }],
+  ])('opening with tabs %s from %s (indicator %s)', (tabs, from, indicator, expected) => {
+    expect(openingLayout(tabs, from, indicator)).toEqual(expected);
+  });
+
+  it.each([
+    [0, true, { height: 88, inset: 32, bottom: 0 }],
+    [0, false, { height: 56, inset: 0, bottom: 0 }],
+    [84, true, { height: 56, inset: 0, bottom: 84 }],
+  ])('a screen reporting tabs of %s (indicator %s)', (tabs, indicator, expected) => {
+    expect(layoutForTabHeight(tabs, indicator)).toEqual(expected);
+  });
+});
