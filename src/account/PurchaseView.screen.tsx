@@ -1,0 +1,2 @@
+// Registered-name entry: loaded the first time the navigator shows it.
+export { default } from './PurchaseViewScreen';
