@@ -199,6 +199,46 @@ describe('sign-in', () => {
     await context.close();
   });
 
+  it("signs in with Facebook through the provider's consent window", async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    const page = await openSignIn(context);
+    const consent = page.waitForEvent('popup');
+    await page.getByTestId('login-facebook').click();
+    const popup = await consent;
+    await popup.getByText('以 Facebook 帳號登入').waitFor();
+    await popup.screenshot({ path: '/tmp/signin-facebook-consent.png' });
+    await popup.getByRole('button', { name: '允許' }).click();
+    // The first account the sandbox makes is "user-1", who has a profile.
+    await expectAtRoot(page);
+    expect(await page.evaluate(() => localStorage.getItem('identity.session'))).toBeTruthy();
+    await context.close();
+  });
+
+  it('tells a user who refused the photo library how to allow it', async () => {
+    await seed('podcast-new-member');
+    const context = await newPhoneContext(browser);
+    await context.addInitScript(() => {
+      window.__permissionRefusals = { photoLibrary: 'denied' };
+    });
+    const page = await openSignIn(context);
+    await registerAndVerify(page, context, 'shy@example.com');
+    await signInWithPassword(page, 'shy@example.com');
+    await fill(page, 'wizard-last-name', '林');
+    await fill(page, 'wizard-first-name', '一');
+    await page.getByTestId('wizard-next').click();
+    await fill(page, 'wizard-id', 'shyone');
+    await page.getByTestId('wizard-next').click();
+    await page.getByTestId('wizard-avatar').click();
+    await page.getByText('從相簿選取').click();
+    await page.getByText('開啟權限').waitFor();
+    await page.getByText('請前往設定開啟相機權限，以啟用更多功能！').waitFor();
+    await page.screenshot({ path: '/tmp/signin-permission.png' });
+    await pressAlertButton(page, '取消');
+    await expectEnabled(page, 'wizard-next', false);
+    await context.close();
+  });
+
   it('brings an existing user back to the root without the wizard', async () => {
     await resetSandbox();
     const context = await newPhoneContext(browser);
