@@ -33,6 +33,8 @@ onReset(resetOutbox);
 
 /** Wrong passwords in a row after which an account is held back. */
 const MAX_FAILED_LOGINS = 5;
+/** How long failed attempts count, and how long a held-back account waits. */
+const LOCK_MS = 60_000;
 const MAX_CODE_ATTEMPTS = 5;
 
 const error = (status: number, code: string): SandboxReply => ({ status, json: { error: { code } } });
@@ -118,11 +120,15 @@ export function register(ctx: SandboxContext): void {
     if (!email.success) return error(400, 'auth/invalid-email');
     const password = body(req).password;
     const account = findAccountByEmail(email.data);
-    if (!account || !outbox.passwords.has(account.uid)) return error(400, 'auth/user-not-found');
-    const failed = outbox.failedLogins.get(account.uid) ?? 0;
-    if (failed >= MAX_FAILED_LOGINS) return error(429, 'auth/too-many-requests');
+    if (!account) return error(400, 'auth/user-not-found');
+    const failed = outbox.failedLogins.get(account.uid);
+    if (failed && failed.count >= MAX_FAILED_LOGINS && Date.now() < failed.until) {
+      return error(429, 'auth/too-many-requests');
+    }
+    // An account made by a sign-in link has no password until one is set by a reset.
     if (typeof password !== 'string' || !passwordMatches(account.uid, password)) {
-      outbox.failedLogins.set(account.uid, failed + 1);
+      const count = failed && Date.now() < failed.until ? failed.count + 1 : 1;
+      outbox.failedLogins.set(account.uid, { count, until: Date.now() + LOCK_MS });
       return error(400, 'auth/wrong-password');
     }
     outbox.failedLogins.delete(account.uid);

@@ -49,8 +49,8 @@ export const outbox = {
   phoneSessions: new Map<string, PhoneSession>(),
   /** uid -> salted password hash. */
   passwords: new Map<string, string>(),
-  /** uid -> failed password attempts since the last success. */
-  failedLogins: new Map<string, number>(),
+  /** uid -> failed password attempts in a row, and until when they count. */
+  failedLogins: new Map<string, { count: number; until: number }>(),
   nextId: 1,
 };
 
