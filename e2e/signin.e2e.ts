@@ -104,6 +104,7 @@ async function registerAndVerify(page: Page, context: BrowserContext, email: str
   await expectEnabled(page, 'velvox-submit', false);
   await fill(page, 'velvox-confirm', PASSWORD);
   await expectEnabled(page, 'velvox-submit', true);
+  await page.screenshot({ path: '/tmp/signin-register.png' });
   await page.getByTestId('velvox-submit').click();
   await page.getByText('驗證信已寄送').waitFor();
   await page.getByText(`請到 ${email} 點擊驗證連結，才算完成註冊`).waitFor();
@@ -283,6 +284,7 @@ describe('sign-in', () => {
     await fill(page, 'other-email', email);
     await page.getByTestId('other-submit').click();
     await page.getByText('Email已送出').waitFor();
+    await page.screenshot({ path: '/tmp/signin-email-sent.png' });
     await pressAlertButton(page, '確定');
     await page.getByText('登入/註冊').waitFor();
 
@@ -309,6 +311,7 @@ describe('sign-in', () => {
     await page.getByTestId('other-submit').click();
     await page.getByText('送出失敗').waitFor();
     await page.getByText('此帳號尚未註冊或已經被刪除').waitFor();
+    await page.screenshot({ path: '/tmp/signin-reset-failed.png' });
     await pressAlertButton(page, '確定');
     await fill(page, 'other-email', email);
     await page.getByTestId('other-submit').click();
