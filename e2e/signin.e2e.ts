@@ -267,6 +267,11 @@ describe('sign-in', () => {
     await page.getByText('輸認證碼').waitFor();
     await page.getByTestId('topbar-button-phone').waitFor();
     const code = await smsCodeFor('+886912345678');
+    await fill(page, 'other-code', code === '000000' ? '111111' : '000000');
+    await page.getByTestId('other-submit').click();
+    await page.getByText('認證失敗').waitFor();
+    await page.getByText('認證碼錯誤，請重新輸入').waitFor();
+    await pressAlertButton(page, '確定');
     await fill(page, 'other-code', code);
     await expectEnabled(page, 'other-submit', true);
     await page.getByTestId('other-submit').click();
