@@ -46,7 +46,8 @@ export async function buyCoinPack(pack: IAPProduct, setBuying: (buying: boolean)
   } catch (e) {
     console.warn('[PurchaseView] purchase failed', errorText(e));
     // Shown rather than swallowed, so a buyer whose payment or credit failed knows it.
-    if (!isStoreCancel(e)) alerts.alert(Strings.iapProductsIncreasingFailed, errorText(e));
+    if (!isStoreCancel(e))
+      alerts.alert(Strings.iapProductsIncreasingFailed, errorText(e), [{ text: Strings.ok }]);
   } finally {
     setBuying(false);
   }
@@ -131,7 +132,7 @@ export function PurchaseViewScreen() {
         ListFooterComponent={footer}
         renderItem={({ item }) => (
           <View
-            style={[styles.card, { backgroundColor: palette.whiteColor }]}
+            style={[styles.card, { backgroundColor: palette.gray100 }]}
             testID={`coin-pack-${item.count}`}
           >
             <Image source={Images.icon_velvox_coin} style={styles.coin} />
