@@ -97,6 +97,8 @@ async function cropFlow(fromCamera: boolean, args: PickAndUploadArgs): Promise<v
   try {
     picked = await (fromCamera ? picker.openCamera(options) : picker.openPicker(options));
   } catch (e) {
+    // Backing out of the picker is no failure: nothing to say.
+    if (e instanceof PickerError && e.code === 'E_PICKER_CANCELLED') return;
     const refused =
       e instanceof PickerError &&
       (e.code === 'E_NO_CAMERA_PERMISSION' || e.code === 'E_NO_LIBRARY_PERMISSION');

@@ -168,4 +168,21 @@ describe('MediaPicker', () => {
     expect(shown?.layout.component?.passProps).toMatchObject({ title });
     expect(onBeforeApi).not.toHaveBeenCalled();
   });
+
+  it('a crop flow says nothing when the user backs out, and "開啟權限" when the camera is refused', async () => {
+    const shown = () =>
+      (platform('navigation') as MemoryNavigation)
+        .callsOf('showOverlay')
+        .map((c) => c.layout.component?.passProps?.title);
+    picker().cropResult = new PickerError('E_PICKER_CANCELLED');
+    await MediaPicker.useOpenImage({});
+    await settle();
+    expect(shown()).toEqual([]);
+    picker().cropResult = new PickerError('E_NO_CAMERA_PERMISSION');
+    const onFinish = vi.fn();
+    await MediaPicker.useOpenCamera({ onFinish });
+    await settle();
+    expect(shown()).toEqual(['開啟權限']);
+    expect(onFinish).not.toHaveBeenCalled();
+  });
 });
