@@ -300,6 +300,95 @@ describe('defaults', () => {
     ]);
   });
 
+  it.each([
+    ['before the configuration arrives', undefined],
+    ['when every key is missing', {}],
+  ])(
+    '%s the per-user, marquee, float, campaign, force-enter and footprint accessors answer theirs',
+    (_name, config) => {
+      store.config = config;
+      // Everything a key of its own would allow: a user the force-enter and footprint rules read on for.
+      store.user = {
+        id: 101,
+        coin: 0,
+        gender: true,
+        vipBadgeLevel: 0,
+        premiumChatConfig: { enabled: false },
+      };
+      const answers: Record<string, unknown> = {
+        shouldShowFrame2: store.shouldShowFrame2(101),
+        getUserFrame2Key: store.getUserFrame2Key(101),
+        shouldShowBadge: store.shouldShowBadge(101),
+        getUserBadgeKey: store.getUserBadgeKey(101),
+        shouldShowCampaignTag: store.shouldShowCampaignTag(101),
+        getUserCampaignTagKey: store.getUserCampaignTagKey(101),
+        shouldShowCampaignBadge: store.shouldShowCampaignBadge(101),
+        getUserCampaignBadgeKey: store.getUserCampaignBadgeKey(101),
+        shouldShowAngelFrame: store.shouldShowAngelFrame(101),
+        getAngelFrameKey: store.getAngelFrameKey(101),
+        getUserTagKey: store.getUserTagKey(101),
+        shouldShowCommentBorder: store.shouldShowCommentBorder(101),
+        getCommentBackground: store.getCommentBackground(101),
+        enableRealTimeStatus: store.enableRealTimeStatus(),
+        getRadioCategoryBanner: store.getRadioCategoryBanner('music'),
+        isAgency: store.isAgency(),
+        shouldShowGlobalMarquee: store.shouldShowGlobalMarquee(),
+        getGlobalMarqueeText: store.getGlobalMarqueeText(),
+        shouldShowCampaignGlobalFloat: store.shouldShowCampaignGlobalFloat(),
+        getCampaignGlobalFloatImage: store.getCampaignGlobalFloatImage(),
+        getCampaignGlobalFloatAction: store.getCampaignGlobalFloatAction(),
+        getRadioStreamerPromotionInfo: store.getRadioStreamerPromotionInfo(),
+        shouldShowAngelCampaignBanner: store.shouldShowAngelCampaignBanner(),
+        getAngelCampaignURL: store.getAngelCampaignURL(),
+        getAngelCampaignBannerURL: store.getAngelCampaignBannerURL(),
+        shouldShowAngelTab: store.shouldShowAngelTab(),
+        shouldForceEnterLiveRoom: store.shouldForceEnterLiveRoom(),
+        getForceEnterLiveRoomPool: store.getForceEnterLiveRoomPool(),
+        shouldLogVIPEvent: store.shouldLogVIPEvent(),
+        shouldLogStreamerEvent: store.shouldLogStreamerEvent(),
+        getForumListActionBanner: store.getForumListActionBanner(),
+        getStreamerAnimation: store.getStreamerAnimation([{ event: 'spring', version: 1 }]),
+        getIceBreakers: store.getIceBreakers(),
+      };
+      expect(answers).toEqual({
+        shouldShowFrame2: false,
+        getUserFrame2Key: '',
+        shouldShowBadge: false,
+        getUserBadgeKey: '',
+        shouldShowCampaignTag: false,
+        getUserCampaignTagKey: '',
+        shouldShowCampaignBadge: false,
+        getUserCampaignBadgeKey: '',
+        shouldShowAngelFrame: false,
+        getAngelFrameKey: '',
+        getUserTagKey: '',
+        shouldShowCommentBorder: false,
+        getCommentBackground: '',
+        enableRealTimeStatus: false,
+        getRadioCategoryBanner: false,
+        isAgency: false,
+        shouldShowGlobalMarquee: false,
+        getGlobalMarqueeText: '',
+        shouldShowCampaignGlobalFloat: false,
+        getCampaignGlobalFloatImage: '',
+        getCampaignGlobalFloatAction: '',
+        getRadioStreamerPromotionInfo: false,
+        shouldShowAngelCampaignBanner: false,
+        getAngelCampaignURL: '',
+        getAngelCampaignBannerURL: '',
+        shouldShowAngelTab: false,
+        shouldForceEnterLiveRoom: false,
+        getForceEnterLiveRoomPool: 0,
+        shouldLogVIPEvent: false,
+        shouldLogStreamerEvent: false,
+        getForumListActionBanner: false,
+        getStreamerAnimation: [],
+        getIceBreakers: ['Nice to meet you!', 'You have a nice voice.', 'Tell me about you <3'],
+      });
+      expect(() => store.dismissCampaignGlobalFloat()).not.toThrow();
+    },
+  );
+
   it('reads a per-user map that the database hands back as a list (small numeric ids)', () => {
     store.config = { radio_frame: [null, 'frame_one'], radio_angel_recommend_by: [null, null, 'ops'] };
     expect([store.getUserFrameKey(1), store.shouldShowFrame(0), store.getRadioAngelRecommendBy()]).toEqual([

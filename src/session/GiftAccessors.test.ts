@@ -30,6 +30,10 @@ describe('gift list shown in rooms', () => {
     expect(store.getSubGifts()).toBeUndefined();
     store.getRadioGiftList();
     expect(names(store.getSubGifts()!.lucky_box)).toEqual(['lucky_star', 'lucky_star', 'lucky_moon']);
+    // A sub-gift without a usable quantity still stands once in its pool.
+    for (const quantity of [undefined, 0, -2]) {
+      expect(names(store.appendSubGifts({ name: 'lone', quantity } as RadioGiftConfig))).toEqual(['lone']);
+    }
   });
 
   it('returns the configuration’s own records, and uses the dev list in dev mode', () => {
