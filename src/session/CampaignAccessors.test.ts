@@ -9,6 +9,12 @@ beforeEach(() => {
   store.config = sampleAppConfig();
 });
 
+const NO_CAMPAIGNS: [string, Record<string, unknown> | undefined][] = [
+  ['before the configuration arrives', undefined],
+  ['without campaigns', {}],
+  ['with an empty campaign list', { radio_campaign: [] }],
+];
+
 /** A store whose only campaign has the given tag thresholds and tags. */
 function withTags(thresholds: number[], tags: string[]): AppCenterStore {
   const s = new AppCenterStore();
@@ -194,11 +200,7 @@ describe('preparing the campaign list', () => {
     expect(list.map((c) => c.show_event_schedule)).toEqual([true, true, false, true]);
   });
 
-  it.each([
-    ['before the configuration arrives', undefined],
-    ['without campaigns', {}],
-    ['with an empty campaign list', { radio_campaign: [] }],
-  ])('%s answers the defaults', (_name, config) => {
+  it.each(NO_CAMPAIGNS)('%s answers the defaults', (_name, config) => {
     store.config = config;
     expect([
       store.getRadioCampaign(),
@@ -217,61 +219,60 @@ describe('preparing the campaign list', () => {
     ]).toEqual([[], {}, false, false, [], {}, false, false, false, false, false, false, false]);
   });
 
-  it.each([
-    ['before the configuration arrives', undefined],
-    ['without campaigns', {}],
-    ['with an empty campaign list', { radio_campaign: [] }],
-  ])('%s every tier family and the other campaign accessors answer false or empty', (_name, config) => {
-    store.config = config;
-    const s = store;
-    expect({
-      tests: [
-        s.shouldShowCampaignFrameEffect(1e6),
-        s.shouldShowCampaignFrame2Effect(1e6),
-        s.shouldShowCampaignTagEffect(1e6),
-        s.shouldShowCampaignBadgeEffect(1e6),
-        s.shouldShowCampaignBackgroundEffect(1e6),
-        s.shouldShowCampaignRoomEffect(1e6),
-        s.shouldShowCampaignRoomInteractiveEffect(1e6),
-        s.getShowRankUser(1e6),
-      ],
-      lookups: [
-        s.getFrameEffect(1e6),
-        s.getFrame2Effect(1e6),
-        s.getTagEffect(1e6),
-        s.getBadgeEffect(1e6),
-        s.getBackgroundEffect(1e6),
-        s.getRoomEffect(1e6),
-        s.getRoomInteractiveEffect(1e6),
-      ],
-      events: [
-        s.getFrameEffectEvent(),
-        s.getFrame2EffectEvent(),
-        s.getTagEffectEvent(),
-        s.getBadgeEffectEvent(),
-        s.getBackgroundEffectEvent(),
-        s.getRoomEffectEvent(),
-        s.getRoomInteractiveEffectEvent(),
-      ],
-      gifts: [
-        s.getFrameEffectAvailableGift(),
-        s.getFrame2EffectAvailableGift(),
-        s.getTagEffectAvailableGift(),
-        s.getBadgeEffectAvailableGift(),
-      ],
-      maps: [s.getRadioCampaignBackgroundEffect(), s.getRadioCampaignRoomInteractiveEffect()],
-      prompt: s.shouldShowRadioCampaignPrompt(),
-      party8: s.getSpecialEventName('party8', 'party8', 101),
-      key: s.getRadioCampaignRef(),
-    }).toEqual({
-      tests: Array(8).fill(false),
-      lookups: Array(7).fill(false),
-      events: Array(7).fill(false),
-      gifts: Array(4).fill(false),
-      maps: [{}, {}],
-      prompt: false,
-      party8: 'party8',
-      key: 'radio_campaign',
-    });
-  });
+  it.each(NO_CAMPAIGNS)(
+    '%s every tier family and the other campaign accessors answer false or empty',
+    (_name, config) => {
+      store.config = config;
+      const s = store;
+      expect({
+        tests: [
+          s.shouldShowCampaignFrameEffect(1e6),
+          s.shouldShowCampaignFrame2Effect(1e6),
+          s.shouldShowCampaignTagEffect(1e6),
+          s.shouldShowCampaignBadgeEffect(1e6),
+          s.shouldShowCampaignBackgroundEffect(1e6),
+          s.shouldShowCampaignRoomEffect(1e6),
+          s.shouldShowCampaignRoomInteractiveEffect(1e6),
+          s.getShowRankUser(1e6),
+        ],
+        lookups: [
+          s.getFrameEffect(1e6),
+          s.getFrame2Effect(1e6),
+          s.getTagEffect(1e6),
+          s.getBadgeEffect(1e6),
+          s.getBackgroundEffect(1e6),
+          s.getRoomEffect(1e6),
+          s.getRoomInteractiveEffect(1e6),
+        ],
+        events: [
+          s.getFrameEffectEvent(),
+          s.getFrame2EffectEvent(),
+          s.getTagEffectEvent(),
+          s.getBadgeEffectEvent(),
+          s.getBackgroundEffectEvent(),
+          s.getRoomEffectEvent(),
+          s.getRoomInteractiveEffectEvent(),
+        ],
+        gifts: [
+          s.getFrameEffectAvailableGift(),
+          s.getFrame2EffectAvailableGift(),
+          s.getTagEffectAvailableGift(),
+          s.getBadgeEffectAvailableGift(),
+        ],
+        maps: [s.getRadioCampaignBackgroundEffect(), s.getRadioCampaignRoomInteractiveEffect()],
+        prompt: s.shouldShowRadioCampaignPrompt(),
+        party8: s.getSpecialEventName('party8', 'party8', 101),
+        key: s.getRadioCampaignRef(),
+      }).toEqual({
+        tests: Array(8).fill(false),
+        lookups: Array(7).fill(false),
+        events: Array(7).fill(false),
+        gifts: Array(4).fill(false),
+        maps: [{}, {}],
+        prompt: false,
+        party8: 'party8',
+        key: 'radio_campaign',
+      });
+    },
+  );
 });
