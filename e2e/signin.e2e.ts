@@ -65,8 +65,8 @@ function liveSignIns(page: Page): number[] {
   return statuses;
 }
 
-async function openSignIn(context: BrowserContext): Promise<Page> {
-  const page = await openApp(context, '/');
+async function openSignIn(context: BrowserContext, at = '/'): Promise<Page> {
+  const page = await openApp(context, at);
   await expect.poll(() => page.getByRole('tab').count(), { timeout: 15000 }).toBe(4);
   await expect.poll(() => page.evaluate(() => typeof window.__shellTestHook)).toBe('object');
   await page.evaluate(() =>
@@ -213,6 +213,25 @@ describe('sign-in', () => {
     // The first account the sandbox makes is "user-1", who has a profile.
     await expectAtRoot(page);
     expect(await page.evaluate(() => localStorage.getItem('identity.session'))).toBeTruthy();
+    await context.close();
+  });
+
+  it('on iOS starts a new Apple user at the ID step and sends the name Apple gave', async () => {
+    await seed('podcast-new-member');
+    const context = await newPhoneContext(browser);
+    const page = await openSignIn(context, '/?os=ios');
+    const consent = page.waitForEvent('popup');
+    await page.getByTestId('login-apple').click();
+    await (await consent).getByRole('button', { name: '允許' }).click();
+    await page.getByText('設定您的 ID').waitFor();
+    await fill(page, 'wizard-id', 'applefan');
+    await page.getByTestId('wizard-next').click();
+    await page.getByText('新增個人頭像').waitFor();
+    expect(await profileOf('user-1')).toMatchObject({
+      username: 'applefan',
+      lastName: '王',
+      firstName: '小明',
+    });
     await context.close();
   });
 
