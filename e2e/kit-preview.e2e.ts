@@ -5,7 +5,7 @@ import { buildAndServe, type BuiltPage } from './support/builtPage';
 
 const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
 
-describe('the header bar and kit pieces in the browser', () => {
+describe('the header bar and small kit components in the browser', () => {
   let browser: Browser;
   let site: BuiltPage;
   let origin: string;

@@ -1,4 +1,4 @@
-// A page that draws the header bar and the small kit pieces for screenshots; not part of the app.
+// A page that draws the header bar and the small kit components for screenshots; not part of the app.
 import { useState } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 import { installPlatform } from '../../src/platform/registry';

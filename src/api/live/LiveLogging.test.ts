@@ -9,7 +9,7 @@ import { AppCenter } from '../../session/AppCenter';
 const secret = () => randomBytes(16).toString('hex');
 
 /** Every run of six characters of a secret, so a secret shown even in part is found. */
-function pieces(value: string): string[] {
+function fragments(value: string): string[] {
   const out: string[] = [];
   for (let i = 0; i + 6 <= value.length; i++) out.push(value.slice(i, i + 6));
   return out;
@@ -145,7 +145,7 @@ describe('request logging', () => {
       BackendConstants.API_TOKEN_RELEASE,
       BackendConstants.FIREBASE_API_KEY,
     ]) {
-      for (const piece of pieces(value)) expect(output).not.toContain(piece);
+      for (const fragment of fragments(value)) expect(output).not.toContain(fragment);
     }
     // Each line names its method and path, without the query.
     expect(output).toContain('[ApiClient] GET /api/me');

@@ -46,7 +46,7 @@ export interface LiveUser {
   id: number | string;
   email?: unknown;
   udid?: unknown;
-  /** the token of the live sign-in; becomes `ApiClient.authData.token` (Part 2.108) */
+  /** the token of the live sign-in; becomes `ApiClient.authData.token` */
   token?: string;
   /** display name; screens show the part before the first comma */
   name?: string;

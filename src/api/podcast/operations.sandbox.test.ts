@@ -802,8 +802,8 @@ describe('podcast logging', () => {
     const secrets = [API_TOKEN, ...issued];
     for (const secret of secrets) {
       for (let at = 0; at + 6 <= secret.length; at++) {
-        const piece = secret.slice(at, at + 6);
-        if (text.includes(piece)) throw new Error(`the console shows part of a secret: "${piece}"`);
+        const fragment = secret.slice(at, at + 6);
+        if (text.includes(fragment)) throw new Error(`the console shows part of a secret: "${fragment}"`);
       }
     }
   });

@@ -8,7 +8,7 @@ export interface FileEntry {
   size: number;
 }
 
-/** Writes a file in pieces; nothing stands under the path before `close` has completed. */
+/** Writes a file chunk by chunk; nothing stands under the path before `close` has completed. */
 export interface FileWriter {
   write(chunk: Uint8Array): Promise<void>;
   close(): Promise<void>;
