@@ -14,15 +14,19 @@ export interface ActionSheetOption extends LiveOptionRow {
   onPress?: (index: number) => void;
 }
 
-interface SheetLook {
+/** How a sheet's header and rows are drawn; both sheets and their shared column take these. */
+export interface SheetDrawing {
   headerVisable?: boolean;
   headerStyle?: StyleProp<ViewStyle>;
   title?: string;
   titleStyle?: StyleProp<TextStyle>;
   subTitle?: string;
   subTitleStyle?: StyleProp<TextStyle>;
-  cancelButtonCallback?: () => void;
   optionStyle?: StyleProp<TextStyle>;
+}
+
+interface SheetLook extends SheetDrawing {
+  cancelButtonCallback?: () => void;
   cancelable?: boolean;
 }
 

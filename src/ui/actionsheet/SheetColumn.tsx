@@ -1,23 +1,7 @@
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
-import type { LiveOptionRow } from './ActionSheetTypes';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { LiveOptionRow, SheetDrawing } from './ActionSheetTypes';
 
-interface SheetColumnProps {
-  headerVisable?: boolean;
-  headerStyle?: StyleProp<ViewStyle>;
-  title?: string;
-  titleStyle?: StyleProp<TextStyle>;
-  subTitle?: string;
-  subTitleStyle?: StyleProp<TextStyle>;
-  optionStyle?: StyleProp<TextStyle>;
+interface SheetColumnProps extends SheetDrawing {
   options: LiveOptionRow[];
   cancelText: string;
   /** Space above and below the column. */
