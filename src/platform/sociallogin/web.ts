@@ -72,7 +72,7 @@ class WebSocialLogin implements SocialLogin {
   }
 }
 
-export function createWeb(options: { origin: string }) {
+export function createWeb(options: { origin: string }): { socialLogin: SocialLogin } {
   const origin = (import.meta.env.VITE_IDENTITY_HOST as string | undefined) || options.origin;
   return { socialLogin: new WebSocialLogin(origin) };
 }
