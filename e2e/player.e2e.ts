@@ -2,13 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import type {} from '../src/podcast/player/playerTestHook';
-import { EPISODES_BY_PODCAST } from '../sandbox/data/podcast/catalogue';
+import { ARTICLES, EPISODES_BY_PODCAST } from '../sandbox/data/podcast/catalogue';
 import {
   PHONE_VIEWPORT,
   launchBrowser,
   newPhoneContext,
   openApp,
   resetSandbox,
+  sandboxOrigin,
   seed,
 } from './support/browser';
 
@@ -50,6 +51,14 @@ const snapshot = (page: Page) => page.evaluate(() => window.__playerTestHook!.sn
 const stateOf = async (page: Page) => (await snapshot(page)).state;
 const positionOf = async (page: Page) => (await snapshot(page)).position;
 const pressBack = (page: Page) => page.evaluate(() => window.__pressHardwareBack!());
+/** The title of the shown top bar; empty when it has none. */
+const topBarTitle = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="topbar-title"]')]
+      .filter((e) => e.offsetParent !== null)
+      .map((e) => e.textContent)
+      .join(''),
+  );
 const currentScreen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
 
 async function box(page: Page, testId: string) {
@@ -144,7 +153,9 @@ describe('the player on screen', () => {
     await page.getByTestId('player-play').click();
     await expect.poll(() => stateOf(page)).toBe('playing');
 
-    // Forward stops a second short of the end; back 15 s from there lands at the start.
+    // The steps, the slider and the choosers are tried while paused, so the short episode does
+    // not end meanwhile. Forward stops a second short of the end; back 15 s from there lands at 0.
+    await page.getByTestId('player-pause').click();
     const duration = episodes[0].duration;
     await page.getByLabel('forward 30', { exact: true }).click();
     await expect.poll(() => positionOf(page)).toBeGreaterThanOrEqual(duration - 1);
@@ -156,8 +167,6 @@ describe('the player on screen', () => {
     await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
     await expect.poll(async () => Math.abs((await positionOf(page)) - duration / 2)).toBeLessThan(2);
 
-    // The choosers are tried while paused, so the short episode does not end meanwhile.
-    await page.getByTestId('player-pause').click();
     // Every rate of the chooser, in order.
     const rates = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2, 2.5, 3];
     for (const [row, rate] of rates.entries()) {
@@ -327,6 +336,7 @@ describe('the player on screen', () => {
         title: 'Notes',
         description:
           '<p><a href="https://example.org/notes">web link</a></p><p><a href="javascript:console.log(\'ran-link\')">script link</a></p>' +
+          '<p>more notes</p>'.repeat(40) +
           '<script>console.log("ran-script")</script><img src="x" onerror="console.log(\'ran-handler\')">',
       },
       false,
@@ -344,6 +354,62 @@ describe('the player on screen', () => {
     await page.waitForTimeout(500);
     expect(context.pages()).toHaveLength(2);
     expect(messages.filter((m) => m.startsWith('ran-'))).toEqual([]);
+
+    // Scrolled down, the top bar takes the title and the action bar stays pinned under it.
+    const topBar = await box(page, 'topbar');
+    await page.getByTestId('episode-title').hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => page.locator('[data-testid="topbar-title"]:visible').textContent()).toBe('Notes');
+    await expect
+      .poll(async () => Math.round((await box(page, 'episode-actions')).y))
+      .toBe(Math.round(topBar.y + topBar.height));
+    await page.screenshot({ path: '/tmp/episode-scrolled.png' });
+    await page.mouse.wheel(0, -400);
+    await expect.poll(() => topBarTitle(page)).toBe('');
+    await context.close();
+  });
+
+  it('the web content page loads an address as a page that cannot reach the app, or a document as tall as it is', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    const page = await openAppReady(context);
+    await page.evaluate(() =>
+      window.__shellTestHook!.open('pushVXWebView', {
+        componentId: 'Home',
+        title: '說明',
+        passProps: { content: '<div style="height:600px">tall document</div>' },
+      }),
+    );
+    await page.frameLocator('[data-testid="web-content-document"]').getByText('tall document').waitFor();
+    await expect
+      .poll(async () => Math.round((await box(page, 'web-content-document')).height))
+      .toBeGreaterThanOrEqual(600);
+    await page.locator('[data-testid="topbar-back"]:visible').click();
+    await expect.poll(() => currentScreen(page)).toBe('Home');
+
+    const article = ARTICLES[0];
+    await page.evaluate(
+      (uri) =>
+        window.__shellTestHook!.open('pushVXWebView', {
+          componentId: 'Home',
+          title: '文章',
+          passProps: { uri },
+        }),
+      sandboxOrigin() + article.link,
+    );
+    await page.frameLocator('[data-testid="web-content-page"]').getByText(article.title).first().waitFor();
+    const frame = page.frames().find((f) => f.url().endsWith(article.link))!;
+    // Served from the app's own origin, the page still runs apart from the app.
+    expect(
+      await frame.evaluate(() => {
+        try {
+          return typeof window.parent.document;
+        } catch {
+          return 'blocked';
+        }
+      }),
+    ).toBe('blocked');
+
     await context.close();
   });
 });
