@@ -81,7 +81,7 @@ export function LoginScreen({ componentId }: LoginScreenProps) {
               onPress={() => void appleSignIn(componentId)}
             >
               <ThemedText size={16} bold="500" color="black">
-                {'\uF8FF 透過 Apple 登入'}
+                透過 Apple 登入
               </ThemedText>
             </Pressable>
           ) : null}
