@@ -5,6 +5,7 @@ import type { Episode } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import type { MemoryAppState } from '../../platform/appstate/memory';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
+import type { MemoryAnalytics } from '../../platform/analytics/memory';
 import type { MemoryWebView } from '../../platform/webview/memory';
 import type { AuthUser } from '../../platform/identity/types';
 import type { Layout } from '../../platform/navigation/types';
@@ -94,13 +95,30 @@ describe('episode page', () => {
   });
 
   it('plays through the audio manager with only the page’s own position and order', async () => {
+    AppCenter.bottomTabIndex = 0;
     const show = vi.spyOn(AudioManager.sharedInstance(), 'showMiniPlayerView').mockResolvedValue();
-    await openPage({ item: { id: 'e1', podcastId: 'p1', lastPlayedPosition: 99 }, order: 'ASC' });
+    const first = await openPage({
+      item: { id: 'e1', podcastId: 'p1', lastPlayedPosition: 99 },
+      order: 'ASC',
+    });
     fireEvent.click(screen.getByTestId('episode-play'));
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1' }), {
       lastPlayedPosition: undefined,
       order: 'ASC',
     });
+    await settle();
+    const analytics = platform('analytics') as MemoryAnalytics;
+    expect(analytics.named('click_home_play')).toHaveLength(0);
+    first.unmount();
+    // Opened from a playlist section, the play is logged with that section.
+    await openPage({ type: 'playlist', playlist: { id: 'pl-1', title: 'Picks' }, lastPlayedPosition: 30 });
+    fireEvent.click(screen.getByTestId('episode-play'));
+    await settle();
+    expect(analytics.named('click_home_play')[0].params).toMatchObject({
+      playlistId: 'pl-1',
+      episodeId: 'e1',
+    });
+    expect(show).toHaveBeenLastCalledWith(expect.anything(), { lastPlayedPosition: 30, order: undefined });
   });
 
   it('downloads through its states: progress from its own events, cancel, and done', async () => {
