@@ -19,8 +19,8 @@ const episodes = EPISODES_BY_PODCAST.get(PODCAST_ID)!;
 const TAB_BAR = 50;
 const BAR = 56;
 
-async function openAppReady(context: BrowserContext): Promise<Page> {
-  const page = await openApp(context);
+async function openAppReady(context: BrowserContext, path = '/'): Promise<Page> {
+  const page = await openApp(context, path);
   await page.waitForFunction(() => window.__shellTestHook !== undefined, undefined, { timeout: 20000 });
   await page.waitForFunction(() => window.__playerTestHook !== undefined, undefined, { timeout: 20000 });
   return page;
@@ -246,6 +246,29 @@ describe('the player on screen', () => {
     await page.getByTestId('mini-bar').waitFor({ state: 'detached' });
     await expect.poll(() => stateOf(page)).toBe('none');
     expect(await page.evaluate(() => window.__playerTestHook!.manager.isTickRunning)).toBe(false);
+    await context.close();
+  });
+
+  it('on an iPhone with a home indicator the bar clears it on pushed pages and sits on the tab bar of tab pages', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    const page = await openAppReady(context, '/?os=ios');
+    await openEpisodePage(page, rowOf(3));
+    await page.getByTestId('episode-play').click();
+    await expect
+      .poll(async () => {
+        const b = await box(page, 'mini-bar');
+        return [Math.round(b.height), Math.round(b.y + b.height)];
+      })
+      .toEqual([88, PHONE_VIEWPORT.height]);
+    await page.screenshot({ path: '/tmp/player-mini-ios-pushed.png' });
+    await page.locator('[data-testid="topbar-back"]:visible').click();
+    await expect
+      .poll(async () => {
+        const b = await box(page, 'mini-bar');
+        return [Math.round(b.height), Math.round(b.y + b.height)];
+      })
+      .toEqual([BAR, PHONE_VIEWPORT.height - 84]);
     await context.close();
   });
 
