@@ -43,7 +43,8 @@ export function secureDocument(html: string, channel: string, nonce: string): st
     "frame-src 'none'",
     "base-uri 'none'",
   ].join('; ');
-  // The height goes again when the frame's width changes (a page laid out before it was shown).
+  // The height goes again whenever the laid-out document changes size: a frame loaded while its
+  // page was still hidden has no layout at load time.
   const script = `(function(){
 var ch=${JSON.stringify(channel)};
 function post(m){m.channel=ch;parent.postMessage(m,'*');}
@@ -51,6 +52,7 @@ var last=-1;
 function height(){var b=document.body,v=Math.max(document.documentElement.scrollHeight,b?b.scrollHeight:0);if(v===last)return;last=v;post({type:'height',value:v});}
 window.addEventListener('load',height);
 window.addEventListener('resize',height);
+if(window.ResizeObserver){new ResizeObserver(height).observe(document.documentElement);}
 document.addEventListener('click',function(e){
 var n=e.target;while(n&&n.nodeName!=='A'){n=n.parentNode;}
 if(!n||!n.getAttribute('href'))return;
