@@ -160,7 +160,11 @@ function BarButton({
           nav={nav}
           name={button.component.name}
           componentId={button.component.id ?? `${owner}.${button.id}`}
-          passProps={button.component.passProps ?? {}}
+          passProps={{
+            // A drawn button reports its press like a plain one unless its owner handles it.
+            onPress: () => nav.pressButton(owner, button.id),
+            ...button.component.passProps,
+          }}
         />
       </View>
     );

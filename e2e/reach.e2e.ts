@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhoneContext, openApp, resetSandbox } from './support/browser';
+
+const visible = (page: import('playwright-core').Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true });
+
+// The way a signed-out user finds the settings and the sign-in screen, by taps alone.
+describe('from Home to the settings and the sign-in screen', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens the profile from the Home header, the settings from its top bar, and signs in from there', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser);
+    const page = await openApp(context);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+
+    await visible(page, 'home-logo').waitFor();
+    await visible(page, 'header-left').getByRole('button').first().click();
+    await expect.poll(() => visible(page, 'topbar-title').innerText()).toBe('個人');
+
+    await visible(page, 'topbar').locator('[data-testid="icon-button"]').last().click();
+    await expect.poll(() => visible(page, 'topbar-title').innerText()).toBe('設定');
+
+    await page.getByText('註冊/登入').filter({ visible: true }).click();
+    // The sign-in chooser draws over a dark page without a title.
+    await expect
+      .poll(() => page.getByText('Facebook', { exact: false }).filter({ visible: true }).count())
+      .toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+import { placeholderFor } from '../app/PlaceholderScreen';
+import { ScreenNames } from '../app/ScreenNames';
+import { pushNotification, pushSetting } from '../app/NavigationHelpers';
+import { platform } from '../platform/registry';
+
+const Body = placeholderFor(ScreenNames.Profile);
+
+/**
+ * The profile page until the community work draws it: the page itself is still a placeholder,
+ * but its top-bar buttons already lead where they will, so the notifications and the settings
+ * page can be reached.
+ */
+export default function ProfileStandIn(props: Record<string, unknown>) {
+  const componentId = typeof props.componentId === 'string' ? props.componentId : 'Profile';
+  useEffect(() => {
+    const subscription = platform('navigation')
+      .events()
+      .registerNavigationButtonPressedListener((event) => {
+        if (event.componentId !== componentId) return;
+        if (event.buttonId === 'settings') void pushSetting({ componentId, passProps: {} });
+        else if (event.buttonId === 'notification') void pushNotification({ componentId });
+      });
+    return () => subscription.remove();
+  }, [componentId]);
+  return <Body {...props} />;
+}
