@@ -307,6 +307,12 @@ describe('the player on screen', () => {
     await button.click();
     expect(await button.getAttribute('aria-label')).toBe('download done');
 
+    // The top bar's share button opens the share card of this episode.
+    await page.locator('[data-testid="topbar"]:visible [role="button"]').last().click();
+    await expect.poll(() => topBarTitle(page)).toBe('分享');
+    await page.locator('[data-testid="topbar-back"]:visible').click();
+    await page.getByTestId('episode-sponsor').waitFor();
+
     // The sponsor button opens the in-app browser on the podcast's address.
     await page.getByTestId('episode-sponsor').click();
     await expect.poll(() => currentScreen(page)).toBe('BrowserView');
