@@ -166,6 +166,13 @@ describe('the player on screen', () => {
     const bar = await box(page, 'player-seekbar');
     await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
     await expect.poll(async () => Math.abs((await positionOf(page)) - duration / 2)).toBeLessThan(2);
+    // A drag shows the dragged second while held and seeks there on release.
+    await page.mouse.move(bar.x + 2, bar.y + bar.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width * 0.3, bar.y + bar.height / 2, { steps: 5 });
+    await expect.poll(() => page.getByTestId('player-elapsed').textContent()).toBe('00:04');
+    await page.mouse.up();
+    await expect.poll(async () => Math.floor(await positionOf(page))).toBe(4);
 
     // Every rate of the chooser, in order.
     const rates = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2, 2.5, 3];
