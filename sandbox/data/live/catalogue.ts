@@ -1,5 +1,8 @@
 /** Fixed sample data of the live service: categories, gifts, bullet kinds, coin packs. */
 
+/** Gift pictures are drawn by the sandbox's picture route, so the app can load them by address. */
+const giftPicture = (name: string) => `/podcast-media/pictures/avatar-gift-${name}.svg`;
+
 /** Streamer categories; the configuration's lobby tabs name these keys. */
 export const liveCategories = [
   { category: 'chat', text: '聊天' },
@@ -15,16 +18,16 @@ export const allCategoryKeys = new Set(['all', 'hot', 'recommend', '']);
 export const hotStreamerPlanId = 'plan-hot-1';
 
 export const gifts: Record<string, { price: number; catnip: number; image: string }> = {
-  heart: { price: 1, catnip: 1, image: 'heart' },
-  rose: { price: 10, catnip: 10, image: 'rose' },
-  cat_can: { price: 30, catnip: 30, image: 'cat_can' },
-  rocket: { price: 500, catnip: 500, image: 'rocket' },
-  crown: { price: 1600, catnip: 1600, image: 'crown' },
+  heart: { price: 1, catnip: 1, image: giftPicture('heart') },
+  rose: { price: 10, catnip: 10, image: giftPicture('rose') },
+  cat_can: { price: 30, catnip: 30, image: giftPicture('cat_can') },
+  rocket: { price: 500, catnip: 500, image: giftPicture('rocket') },
+  crown: { price: 1600, catnip: 1600, image: giftPicture('crown') },
 };
 
 export const freeDailyGifts = [
-  { name: 'heart', image: 'heart', price: 1 },
-  { name: 'rose', image: 'rose', price: 10 },
+  { name: 'heart', image: giftPicture('heart'), price: 1 },
+  { name: 'rose', image: giftPicture('rose'), price: 10 },
 ];
 
 export const bulletKinds = [
