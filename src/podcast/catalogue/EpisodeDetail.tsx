@@ -3,10 +3,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AnalyticsTracker } from '../../app/AnalyticsTracker';
 import { AppEventBus, AppEvents } from '../../app/AppEventBus';
 import {
-  overlayAlert,
   overlaySwiperCollectionPanel,
   pushAlbumDetail,
-  pushForumCreate,
   pushShareView,
   showBrowserView,
 } from '../../app/NavigationHelpers';
@@ -25,6 +23,7 @@ import { ThemedText } from '../../ui/theme/ThemedText';
 import { AudioManager } from '../player/AudioManager';
 import { showNotesDocument } from '../player/showNotesDocument';
 import { cancelDownloadEpisode, downloadEpisode } from '../library/EpisodeDownloads';
+import { pushEpisodePost, signedInOrAsk } from '../episodePost';
 import { EpisodeDetailService } from './EpisodeDetailService';
 import { EpisodeDownloadButton } from './EpisodeDownloadButton';
 import { descriptionOf, episodeDate, episodeLength, titleShownAfter } from './episodeDetailText';
@@ -41,14 +40,9 @@ export interface EpisodeDetailProps {
 
 /** Where the action bar stands before any scroll; it rises with the scroll until it meets the top. */
 const ACTION_TOP = 280;
-const SIGN_IN_DESC = '完成註冊/登入即可享有更多體驗及功能';
 const TRACKED_TYPES = new Set(['playlist', 'top-episode-ranking']);
 
 type ShownEpisode = Episode & { episodeId?: RecordId };
-
-function signedIn(): boolean {
-  return Boolean(AppCenter.vxUser) && Boolean(AppCenter.token);
-}
 
 function hasId(value: RecordId | undefined | null): value is RecordId {
   return value !== undefined && value !== null && value !== '';
@@ -161,12 +155,7 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
   };
 
   const collect = () => {
-    if (!signedIn()) {
-      void overlayAlert({
-        passProps: { title: '想要收藏節目嗎？', desc: SIGN_IN_DESC, button: { title: '確定' } },
-      });
-      return;
-    }
+    if (!signedInOrAsk('想要收藏節目嗎？')) return;
     void overlaySwiperCollectionPanel({
       passProps: { data: episode, type: 2, openLarge: true, onlySmall: false },
     });
@@ -213,36 +202,7 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
   };
 
   const writePost = () => {
-    if (!signedIn()) {
-      void overlayAlert({
-        passProps: { title: '想要發表評論嗎？', desc: SIGN_IN_DESC, button: { title: '確定' } },
-      });
-      return;
-    }
-    void pushForumCreate({
-      componentId,
-      passProps: {
-        title: '建立貼文',
-        episode: { ...episode, episodeId: episode.id },
-        updateCreateArticle: ({
-          content,
-          episodeId,
-          episodeStartAt,
-        }: {
-          content?: string;
-          episodeId?: RecordId;
-          episodeStartAt?: number;
-        }) => {
-          void ApiClient.sharedInstance()
-            .createForumArticle({ sendData: { content, episodeId, episodeStartAt } })
-            .then((reply) => {
-              if (reply?.data) return platform('navigation').pop('ForumCreate');
-              console.log('error ===> ', 'post not accepted');
-            })
-            .catch((e: unknown) => console.log('error ===> ', e));
-        },
-      },
-    });
+    if (signedInOrAsk('想要發表評論嗎？')) pushEpisodePost(componentId, episode, 'EpisodeDetail');
   };
 
   const donationUrl =

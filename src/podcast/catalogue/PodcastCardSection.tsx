@@ -1,10 +1,9 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import { CoverImage } from './CoverImage';
-import { openPodcast } from './PodcastRankingSection';
-import { SectionTitle } from './SectionTitle';
-import { keyOf, textOf, type PodcastItem, type SectionBaseProps } from './sectionTypes';
+import { PodcastRow } from './PodcastRow';
+import { textOf, type PodcastItem, type SectionBaseProps } from './sectionTypes';
 
 export interface PodcastCardSectionProps extends SectionBaseProps<PodcastItem> {
   channelId?: unknown;
@@ -15,56 +14,43 @@ export interface PodcastCardSectionProps extends SectionBaseProps<PodcastItem> {
 const CARD = 132;
 
 /** Podcast cards in a horizontal row. */
-export function PodcastCardSection({
-  componentId,
-  title,
-  more,
-  data = [],
-  channelId,
-}: PodcastCardSectionProps) {
+export function PodcastCardSection(props: PodcastCardSectionProps) {
   const palette = Theme.getTheme()!;
   return (
-    <View style={styles.section} testID="podcast-card-section">
-      <SectionTitle title={title} more={more} />
-      <FlatList
-        horizontal
-        data={data}
-        keyExtractor={keyOf}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        initialNumToRender={4}
-        windowSize={3}
-        renderItem={({ item }) => (
-          <Pressable
-            testID="podcast-card"
-            accessibilityRole="button"
-            style={[styles.card, { backgroundColor: palette.imageBackground, borderColor: palette.gray200 }]}
-            onPress={() => openPodcast(componentId, item, { channelId, channelName: title })}
-          >
-            <CoverImage uri={item.cover} width={CARD} proxySize={CARD} style={styles.cover} />
-            <View style={styles.texts}>
-              <ThemedText size={16} lineHeight={24} numberOfLines={1} align="center">
-                {textOf(item.title)}
-              </ThemedText>
-              <ThemedText
-                size={12}
-                lineHeight={16}
-                numberOfLines={1}
-                align="center"
-                color={palette.textLightColor}
-              >
-                {textOf(item.artistName)}
-              </ThemedText>
-            </View>
-          </Pressable>
-        )}
-      />
-    </View>
+    <PodcastRow
+      testID="podcast-card-section"
+      {...props}
+      contentContainerStyle={styles.content}
+      initialNumToRender={4}
+      renderTile={(item, _index, open) => (
+        <Pressable
+          testID="podcast-card"
+          accessibilityRole="button"
+          style={[styles.card, { backgroundColor: palette.imageBackground, borderColor: palette.gray200 }]}
+          onPress={open}
+        >
+          <CoverImage uri={item.cover} width={CARD} proxySize={CARD} style={styles.cover} />
+          <View style={styles.texts}>
+            <ThemedText size={16} lineHeight={24} numberOfLines={1} align="center">
+              {textOf(item.title)}
+            </ThemedText>
+            <ThemedText
+              size={12}
+              lineHeight={16}
+              numberOfLines={1}
+              align="center"
+              color={palette.textLightColor}
+            >
+              {textOf(item.artistName)}
+            </ThemedText>
+          </View>
+        </Pressable>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  section: { marginBottom: 32 },
   content: { paddingHorizontal: 16, paddingBottom: 8 },
   card: {
     width: CARD,

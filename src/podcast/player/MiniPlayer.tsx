@@ -9,7 +9,6 @@ import {
   type ScrollView,
 } from 'react-native';
 import { AppEventBus, AppEvents } from '../../app/AppEventBus';
-import { overlayAlert, pushForumCreate } from '../../app/NavigationHelpers';
 import { isTabKey } from '../../app/Tabs';
 import { ApiClient } from '../../api/ApiClient';
 import { isSuccess, type Episode, type RecordId } from '../../api/podcast/records';
@@ -17,6 +16,7 @@ import { platform } from '../../platform/registry';
 import type { Progress } from '../../platform/audio/types';
 import { AppCenter } from '../../session/AppCenter';
 import { Theme } from '../../ui/theme/Theme';
+import { pushEpisodePost, signedInOrAsk } from '../episodePost';
 import { AudioManager, type PlayerEpisode } from './AudioManager';
 import { FullPlayer, type PlayerTab } from './FullPlayer';
 import { MiniBar } from './MiniBar';
@@ -49,7 +49,6 @@ const LINE_RETURN_MS = 250;
 const COLLAPSE_PULL = 140;
 /** A scroll with no event for this long has come to rest. */
 const REST_MS = 150;
-const SIGN_IN_DESC = '完成註冊/登入即可享有更多體驗及功能';
 
 function logFailure(what: string) {
   return (e: unknown) => console.warn(`[MiniPlayer] ${what} failed`, e);
@@ -57,10 +56,6 @@ function logFailure(what: string) {
 
 function isEpisodeRecord(value: unknown): value is PlayerEpisode {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function signedIn(): boolean {
-  return Boolean(AppCenter.vxUser) && Boolean(AppCenter.token);
 }
 
 /** Shows the bottom tabs of the screen last shown when it is a tab page. */
@@ -446,37 +441,8 @@ export function MiniPlayer(props: MiniPlayerProps) {
   };
 
   const onForumPost = () => {
-    if (!signedIn()) {
-      void overlayAlert({
-        passProps: { title: '想要發表評論嗎？', desc: SIGN_IN_DESC, button: { title: '確定' } },
-      });
-      return;
-    }
-    const current = episodeRef.current;
-    void pushForumCreate({
-      componentId: AppCenter.currentComponentId,
-      passProps: {
-        title: '建立貼文',
-        episode: { ...current, episodeId: current.id },
-        updateCreateArticle: ({
-          content,
-          episodeId,
-          episodeStartAt,
-        }: {
-          content?: string;
-          episodeId?: RecordId;
-          episodeStartAt?: number;
-        }) => {
-          void ApiClient.sharedInstance()
-            .createForumArticle({ sendData: { content, episodeId, episodeStartAt } })
-            .then((reply) => {
-              if (isSuccess(reply)) return platform('navigation').pop('ForumCreate');
-              console.warn('[MiniPlayer] forum post not accepted');
-            })
-            .catch(logFailure('forum post'));
-        },
-      },
-    });
+    if (!signedInOrAsk('想要發表評論嗎？')) return;
+    pushEpisodePost(AppCenter.currentComponentId, episodeRef.current, 'MiniPlayer');
     collapse();
   };
 

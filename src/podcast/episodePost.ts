@@ -1,0 +1,45 @@
+import { overlayAlert, pushForumCreate } from '../app/NavigationHelpers';
+import { ApiClient } from '../api/ApiClient';
+import { isSuccess, type Episode, type RecordId } from '../api/podcast/records';
+import { platform } from '../platform/registry';
+import { AppCenter } from '../session/AppCenter';
+
+const SIGN_IN_DESC = '完成註冊/登入即可享有更多體驗及功能';
+
+/** True when a user is signed in; otherwise asks, under the given title, to sign in first. */
+export function signedInOrAsk(title: string): boolean {
+  if (AppCenter.vxUser && AppCenter.token) return true;
+  void overlayAlert({ passProps: { title, desc: SIGN_IN_DESC, button: { title: '確定' } } });
+  return false;
+}
+
+/**
+ * Opens the post editor about an episode. The written post is sent, and the editor closes only
+ * once the backend accepted it, so a refused post is not lost.
+ */
+export function pushEpisodePost(componentId: string, episode: Episode, logTag: string): void {
+  void pushForumCreate({
+    componentId,
+    passProps: {
+      title: '建立貼文',
+      episode: { ...episode, episodeId: episode.id },
+      updateCreateArticle: ({
+        content,
+        episodeId,
+        episodeStartAt,
+      }: {
+        content?: string;
+        episodeId?: RecordId;
+        episodeStartAt?: number;
+      }) => {
+        void ApiClient.sharedInstance()
+          .createForumArticle({ sendData: { content, episodeId, episodeStartAt } })
+          .then((reply) => {
+            if (isSuccess(reply)) return platform('navigation').pop('ForumCreate');
+            console.warn(`[${logTag}] forum post not accepted`);
+          })
+          .catch((e: unknown) => console.warn(`[${logTag}] forum post failed`, e));
+      },
+    },
+  });
+}
