@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { priceText, STORE_CURRENCY, storeProducts } from '../sandbox/data/store/products';
 import { launchBrowser, newPhoneContext, openApp, sandboxOrigin, seed } from './support/browser';
+import { signedInPhoneContext } from './support/signedIn';
 
 const PROFILE = { firstName: '小明', lastName: '王' };
 
@@ -9,13 +10,8 @@ async function waitForHook(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__shellTestHook !== undefined, undefined, { timeout: 20000 });
 }
 
-/** Opens the app as the user the identity sandbox's test mode signed in; answers once the live sign-in is done. */
+/** Opens the app in a signed-in context (see signedInPhoneContext); answers once the live sign-in is done. */
 async function openSignedIn(context: BrowserContext, path = '/'): Promise<Page> {
-  const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
-  const refreshToken = results.find((r) => r?.identity)?.identity?.refreshToken;
-  await context.addInitScript((token) => {
-    window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
-  }, refreshToken);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   const registered = page.waitForResponse((r) => r.url().includes('/api/velvox/register'), {
@@ -77,7 +73,7 @@ describe('coin top-up', () => {
   ])(
     'on %s lists the store prices, credits a purchase with the backend balance, and says when one fails',
     async (os, path, step) => {
-      const context = await newPhoneContext(browser);
+      const context = await signedInPhoneContext(browser);
       const page = await openSignedIn(context, path);
       const credited = creditedBalances(page);
       await openSettings(page);
@@ -115,7 +111,7 @@ describe('coin top-up', () => {
   );
 
   it('a purchase whose receipt post failed stays owned; the restore credits it and the pack sells again', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await signedInPhoneContext(browser);
     const page = await openSignedIn(context);
     const credited = creditedBalances(page);
     await openSettings(page);
@@ -190,7 +186,7 @@ describe('settings', () => {
   });
 
   it('signed in shows the account and the coins; signing out brings back the signed-out form', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await signedInPhoneContext(browser);
     const page = await openSignedIn(context);
     await openSettings(page);
     const screen = page.getByTestId('setting-screen');

@@ -1,14 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import {
-  launchBrowser,
-  newPhoneContext,
-  openApp,
-  resetSandbox,
-  sandboxOrigin,
-  seed,
-} from './support/browser';
+import { launchBrowser, newPhoneContext, openApp, resetSandbox, sandboxOrigin } from './support/browser';
+import { signedInPhoneContext } from './support/signedIn';
 
 interface Section {
   id: string;
@@ -331,12 +325,7 @@ describe('the Home tab', () => {
   });
 
   it('shows the unseen dot when the sandbox has unseen notifications for the signed-in user', async () => {
-    const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
-    const refreshToken = results.find((r) => r && r.identity)?.identity?.refreshToken;
-    const context = await newPhoneContext(browser);
-    await context.addInitScript((token) => {
-      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
-    }, refreshToken);
+    const context = await signedInPhoneContext(browser);
     const page = await openHome(context);
     await expect.poll(() => visible(page, 'unseen-dot').count(), { timeout: 10000 }).toBe(1);
     await page.screenshot({ path: '/tmp/home-unseen.png' });

@@ -10,8 +10,8 @@ import {
   openApp,
   resetSandbox,
   sandboxOrigin,
-  seed,
 } from './support/browser';
+import { signedInPhoneContext } from './support/signedIn';
 
 // A podcast of 33 episodes (two pages of up-next, newest first) with a sponsor address.
 const PODCAST_ID = 'pod-005';
@@ -71,22 +71,6 @@ async function chooseFromSheet(page: Page, opener: string, row: number) {
   await page.getByLabel(opener, { exact: true }).click();
   await page.getByTestId(`actionsheet.row.${row}`).click();
   await page.getByTestId('ActionSheet').waitFor({ state: 'detached' });
-}
-
-async function signedInContext(browser: Browser): Promise<BrowserContext> {
-  const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
-  const refreshToken = results.find((r) => r && r.identity)?.identity?.refreshToken;
-  expect(refreshToken).toBeTruthy();
-  const context = await newPhoneContext(browser);
-  await context.addInitScript((token) => {
-    // Also runs in the app's sandboxed content frames, which have no storage.
-    try {
-      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
-    } catch {
-      // not the app's own page
-    }
-  }, refreshToken);
-  return context;
 }
 
 describe('the player on screen', () => {
@@ -340,7 +324,7 @@ describe('the player on screen', () => {
     await page.getByText('想要收藏節目嗎？').waitFor();
     await context.close();
 
-    context = await signedInContext(browser);
+    context = await signedInPhoneContext(browser);
     page = await openAppReady(context);
     await page.waitForFunction(() => localStorage.getItem('identity.session') !== null);
     await openEpisodePage(page, rowOf(1));

@@ -1,14 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import {
-  launchBrowser,
-  newPhoneContext,
-  openApp,
-  resetSandbox,
-  sandboxOrigin,
-  seed,
-} from './support/browser';
+import { launchBrowser, newPhoneContext, openApp, resetSandbox, sandboxOrigin } from './support/browser';
+import { signedInPhoneContext } from './support/signedIn';
 
 const visibleTitle = (page: Page) => page.getByTestId('topbar-title').filter({ visible: true });
 
@@ -126,12 +120,7 @@ describe('push notifications and deep links', () => {
   });
 
   it('a live-room link opened before sign-in completes waits for the live set-up, then opens the room', async () => {
-    const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
-    const refreshToken = results.find((r) => r && r.identity)?.identity?.refreshToken;
-    context = await newPhoneContext(browser);
-    await context.addInitScript((token) => {
-      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
-    }, refreshToken);
+    context = await signedInPhoneContext(browser);
     // A live streamer of the sandbox's sample data, by the share id its share link carries.
     const id = 1002;
     const shareId = `s${id.toString(36)}x${(id * 31).toString(36)}`;
@@ -144,12 +133,7 @@ describe('push notifications and deep links', () => {
   });
 
   it("the daily free gift shows one dialog when the On Air tab shows, and its button enters a hot streamer's room", async () => {
-    const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
-    const refreshToken = results.find((r) => r && r.identity)?.identity?.refreshToken;
-    context = await newPhoneContext(browser);
-    await context.addInitScript((token) => {
-      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
-    }, refreshToken);
+    context = await signedInPhoneContext(browser);
     const page = await openApp(context);
     const drawn = page.waitForResponse((r) => r.url().includes('/api/professions/draw_free_daily_present'));
     expect((await (await drawn).json()) as { gift: unknown }).toMatchObject({
