@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/podcast/player/playerTestHook';
 import { EPISODES } from '../sandbox/data/podcast/catalogue';
-import { launchBrowser, newPhoneContext, openApp, resetSandbox, sandboxOrigin } from './support/browser';
+import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 
 // The longest sample, so playback outlasts each step.
@@ -44,18 +44,11 @@ const downloadedFiles = (page: Page) =>
 const snapshot = (page: Page) => page.evaluate(() => window.__playerTestHook!.snapshot());
 
 describe('podcast playback in the browser', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it('plays, pauses, seeks, changes rate, stops on the sleep timer and resumes after a reload', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     await context.clock.install();
     const page = await openPlayer(context);
     const episode = episodeForApp();
@@ -117,7 +110,7 @@ describe('podcast playback in the browser', () => {
 
   it('plays a downloaded episode from its file while the audio route is refused', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openPlayer(context);
     const episode = episodeForApp();
 
@@ -157,7 +150,7 @@ describe('podcast playback in the browser', () => {
 
   it('a download answered with an error status leaves no file and no record', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openPlayer(context);
     await page.route('**/podcast-media/audio/**', (route) =>
       route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"gone"}' }),
@@ -177,7 +170,7 @@ describe('podcast playback in the browser', () => {
   });
 
   it('signed in, a pause reports the listening record to the sandbox history route', async () => {
-    const context = await signedInPhoneContext(browser);
+    const context = await signedInPhoneContext(browser());
     const page = await openPlayer(context);
     const reports: { body: unknown; status: Promise<number> }[] = [];
     page.on('request', (request) => {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { priceText, STORE_CURRENCY, storeProducts } from '../sandbox/data/store/products';
-import { launchBrowser, newPhoneContext, openApp, sandboxOrigin, seed } from './support/browser';
+import { newPhoneContext, openApp, sandboxOrigin, seed, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 
 const PROFILE = { firstName: '小明', lastName: '王' };
@@ -59,13 +59,7 @@ function creditedBalances(page: Page): number[] {
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
 
 describe('coin top-up', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it.each([
     ['android', '/', 'play/purchase'],
@@ -73,7 +67,7 @@ describe('coin top-up', () => {
   ])(
     'on %s lists the store prices, credits a purchase with the backend balance, and says when one fails',
     async (os, path, step) => {
-      const context = await signedInPhoneContext(browser);
+      const context = await signedInPhoneContext(browser());
       const page = await openSignedIn(context, path);
       const credited = creditedBalances(page);
       await openSettings(page);
@@ -111,7 +105,7 @@ describe('coin top-up', () => {
   );
 
   it('a purchase whose receipt post failed stays owned; the restore credits it and the pack sells again', async () => {
-    const context = await signedInPhoneContext(browser);
+    const context = await signedInPhoneContext(browser());
     const page = await openSignedIn(context);
     const credited = creditedBalances(page);
     await openSettings(page);
@@ -143,17 +137,11 @@ describe('coin top-up', () => {
 });
 
 describe('settings', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it('signed out shows the sign-in prompt, the service rows and the build, and opens the support mail', async () => {
     await seed('signed-in-user'); // a clean sandbox; this page keeps no session
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openApp(context, '/');
     await waitForHook(page);
     await openSettings(page, null);
@@ -186,7 +174,7 @@ describe('settings', () => {
   });
 
   it('signed in shows the account and the coins; signing out brings back the signed-out form', async () => {
-    const context = await signedInPhoneContext(browser);
+    const context = await signedInPhoneContext(browser());
     const page = await openSignedIn(context);
     await openSettings(page);
     const screen = page.getByTestId('setting-screen');

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import { launchBrowser, newPhoneContext, openApp, resetSandbox, sandboxOrigin } from './support/browser';
+import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 
 interface Section {
@@ -84,20 +84,13 @@ async function openHome(context: BrowserContext): Promise<Page> {
 }
 
 describe('the Home tab', () => {
-  let browser: Browser;
+  const browser = sharedBrowser();
   let sections: Section[];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it('opens on Home with the header, a turning carousel and every section in the order sent', async () => {
     await resetSandbox();
     sections = await homePage();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openHome(context);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -146,7 +139,7 @@ describe('the Home tab', () => {
     await resetSandbox();
     sections = await homePage();
     const of = (type: string) => sections.find((s) => s.type === type)!;
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openHome(context);
 
     // A promotion slide of a podcast: the podcast page with the banner as its cover.
@@ -285,7 +278,7 @@ describe('the Home tab', () => {
     sections = await homePage();
     const playlist = sections.find((s) => s.type === 'playlist')!;
     const episode = playlist.items[0];
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openHome(context);
     await scrollTo(page, 'episode-row');
     await visible(page, 'episode-row').first().click();
@@ -299,7 +292,7 @@ describe('the Home tab', () => {
 
   it('reloads on a pull from the top and scrolls back up when Home is pressed on Home', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openHome(context);
     let loads = 0;
     page.on('request', (r) => {
@@ -325,7 +318,7 @@ describe('the Home tab', () => {
   });
 
   it('shows the unseen dot when the sandbox has unseen notifications for the signed-in user', async () => {
-    const context = await signedInPhoneContext(browser);
+    const context = await signedInPhoneContext(browser());
     const page = await openHome(context);
     await expect.poll(() => visible(page, 'unseen-dot').count(), { timeout: 10000 }).toBe(1);
     await page.screenshot({ path: '/tmp/home-unseen.png' });

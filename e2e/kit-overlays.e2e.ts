@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, resetSandbox } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
 
 const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
 
@@ -20,17 +20,11 @@ async function open(page: Page, helper: string, ...args: unknown[]) {
 }
 
 describe('the kit overlays in the app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it('opens the alert, loading and image-viewer overlays through their helpers and closes them', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     await context.route('https://pictures.test/**', (route) =>
       route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }),
     );

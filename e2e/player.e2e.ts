@@ -1,15 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import type {} from '../src/podcast/player/playerTestHook';
 import { ARTICLES, EPISODES_BY_PODCAST } from '../sandbox/data/podcast/catalogue';
 import {
   PHONE_VIEWPORT,
-  launchBrowser,
   newPhoneContext,
   openApp,
   resetSandbox,
   sandboxOrigin,
+  sharedBrowser,
 } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 
@@ -74,18 +74,11 @@ async function chooseFromSheet(page: Page, opener: string, row: number) {
 }
 
 describe('the player on screen', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it('plays from the episode page in the mini bar and the full player with every control', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openAppReady(context);
     await openEpisodePage(page, rowOf(0));
     await page.getByTestId('episode-play').click();
@@ -242,7 +235,7 @@ describe('the player on screen', () => {
 
   it('on an iPhone with a home indicator the bar clears it on pushed pages and sits on the tab bar of tab pages', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openAppReady(context, '/?os=ios');
     await openEpisodePage(page, rowOf(3));
     await page.getByTestId('episode-play').click();
@@ -265,7 +258,7 @@ describe('the player on screen', () => {
 
   it('downloads from the episode page through its states, with cancel, and opens the sponsor page', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openAppReady(context);
     // A slow line, so the transfer shows its progress.
     const cdp = await context.newCDPSession(page);
@@ -312,7 +305,7 @@ describe('the player on screen', () => {
 
   it('signed out, writing a post shows its sign-in alert; signed in, it opens the post editor', async () => {
     await resetSandbox();
-    let context = await newPhoneContext(browser);
+    let context = await newPhoneContext(browser());
     let page = await openAppReady(context);
     await openEpisodePage(page, rowOf(1));
     await page.getByTestId('episode-write-post').click();
@@ -324,7 +317,7 @@ describe('the player on screen', () => {
     await page.getByText('想要收藏節目嗎？').waitFor();
     await context.close();
 
-    context = await signedInPhoneContext(browser);
+    context = await signedInPhoneContext(browser());
     page = await openAppReady(context);
     await page.waitForFunction(() => localStorage.getItem('identity.session') !== null);
     await openEpisodePage(page, rowOf(1));
@@ -343,7 +336,7 @@ describe('the player on screen', () => {
 
   it('shows backend notes without their scripts and opens only web links outside', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openAppReady(context);
     const messages: string[] = [];
     page.on('console', (m) => messages.push(m.text()));
@@ -391,7 +384,7 @@ describe('the player on screen', () => {
 
   it('the web content page loads an address as a page that cannot reach the app, or a document as tall as it is', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openAppReady(context);
     await page.evaluate(() =>
       window.__shellTestHook!.open('pushVXWebView', {

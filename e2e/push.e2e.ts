@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import { launchBrowser, newPhoneContext, openApp, resetSandbox, sandboxOrigin } from './support/browser';
+import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 
 const visibleTitle = (page: Page) => page.getByTestId('topbar-title').filter({ visible: true });
@@ -39,19 +39,12 @@ async function samplePost(): Promise<{ id: string; content: string }> {
 }
 
 describe('push notifications and deep links', () => {
-  let browser: Browser;
+  const browser = sharedBrowser();
   let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it('a notification the sandbox sends shows in front, and opening it lands on its page', async () => {
     await resetSandbox();
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(browser());
     const page = await openApp(context);
     await expect.poll(() => current(page)).toBe('Home');
     await expect.poll(connectedPushClients, { timeout: 15_000 }).toBe(1);
@@ -94,7 +87,7 @@ describe('push notifications and deep links', () => {
   it('opening the app at a deep link lands on the linked page', async () => {
     await resetSandbox();
     const post = await samplePost();
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(browser());
     const page = await openApp(context, `/forum/posts/${encodeURIComponent(post.id)}`);
     await visibleTitle(page).filter({ hasText: '留言' }).waitFor();
     await page.getByText(post.content).filter({ visible: true }).first().waitFor();
@@ -106,7 +99,7 @@ describe('push notifications and deep links', () => {
 
   it('a web-player link carried in the address opens its page with the ids it names', async () => {
     await resetSandbox();
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(browser());
     const link = 'https://play.velvox.example/p/pod-e2e/episodes/ep-e2e';
     const page = await openApp(context, `/?link=${encodeURIComponent(link)}`);
     await expect.poll(() => current(page)).not.toBe('Home');
@@ -120,7 +113,7 @@ describe('push notifications and deep links', () => {
   });
 
   it('a live-room link opened before sign-in completes waits for the live set-up, then opens the room', async () => {
-    context = await signedInPhoneContext(browser);
+    context = await signedInPhoneContext(browser());
     // A live streamer of the sandbox's sample data, by the share id its share link carries.
     const id = 1002;
     const shareId = `s${id.toString(36)}x${(id * 31).toString(36)}`;
@@ -133,7 +126,7 @@ describe('push notifications and deep links', () => {
   });
 
   it("the daily free gift shows one dialog when the On Air tab shows, and its button enters a hot streamer's room", async () => {
-    context = await signedInPhoneContext(browser);
+    context = await signedInPhoneContext(browser());
     const page = await openApp(context);
     const drawn = page.waitForResponse((r) => r.url().includes('/api/professions/draw_free_daily_present'));
     expect((await (await drawn).json()) as { gift: unknown }).toMatchObject({

@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp, resetSandbox } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
 
 const visible = (page: import('playwright-core').Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true });
 
 // The way a signed-out user finds the settings and the sign-in screen, by taps alone.
 describe('from Home to the settings and the sign-in screen', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it('opens the profile from the Home header, the settings from its top bar, and signs in from there', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openApp(context);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

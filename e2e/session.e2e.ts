@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, resetSandbox } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhoneContext, resetSandbox, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 
 /** Collects the text frames the page receives on a database socket. */
@@ -25,18 +25,11 @@ function answersTo(page: Page, pathEnd: string): number[] {
 }
 
 describe('session bootstrap', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it('reads the remote configuration over the configuration database socket at launch', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     const frames = framesOf(page, '/realtime/config');
     const pings = answersTo(page, '/online-status/v1/ping');
@@ -57,7 +50,7 @@ describe('session bootstrap', () => {
   });
 
   it('makes a user signed in through the test mode a live user whose pings reach the sandbox', async () => {
-    const context = await signedInPhoneContext(browser);
+    const context = await signedInPhoneContext(browser());
     const page = await context.newPage();
     const registered = answersTo(page, '/api/velvox/register');
     const databaseSignIn = answersTo(page, '/identity/v1/custom-token');

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import { launchBrowser, newPhoneContext, openApp, resetSandbox } from './support/browser';
+import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
 
 const TAB_LABELS = ['首頁', 'ON AIR', '論壇', '清單'];
 const TAB_IDS = ['Home', 'OnAir', 'Forum', 'MyList'];
@@ -18,18 +18,11 @@ function current(page: Page): Promise<string> {
 const visibleTitle = (page: Page) => page.getByTestId('topbar-title').filter({ visible: true }).innerText();
 
 describe('the shell', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it('starts on Home, switches between the four tabs and opens a page with its top bar', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openApp(context);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -72,7 +65,7 @@ describe('the shell', () => {
   });
 
   it('draws a screen not built yet as its registered name and the properties it was given', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openApp(context);
     await ready(page);
     await page.evaluate(() =>
@@ -94,7 +87,7 @@ describe('the shell', () => {
   });
 
   it('shows and dismisses an overlay by its id over the tabs', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openApp(context);
     await ready(page);
     await page.evaluate(() =>
@@ -110,7 +103,7 @@ describe('the shell', () => {
   });
 
   it('on iOS opens a live page as a modal over the tabs, and the back key closes it', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openApp(context, '/?os=ios');
     await ready(page);
     await page.evaluate(() => window.__shellTestHook!.open('showOnAirListView', 'Home', { roomId: 5 }));

@@ -1,14 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { signToken } from '../sandbox/core/tokens';
 import {
-  launchBrowser,
   newPhoneContext,
   openApp,
   resetSandbox,
   sandboxOrigin,
   seed,
+  sharedBrowser,
 } from './support/browser';
 
 const PICTURE = path.resolve('src/ui/images/assets/logo2.png');
@@ -131,18 +131,11 @@ async function expectAtRoot(page: Page) {
 }
 
 describe('sign-in', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it('takes a new user from registration through the verification mail and the wizard to the root, signed in', async () => {
     await seed('podcast-new-member');
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openSignIn(context);
     const live = liveSignIns(page);
     await page.screenshot({ path: '/tmp/signin-login.png' });
@@ -202,7 +195,7 @@ describe('sign-in', () => {
 
   it("signs in with Facebook through the provider's consent window", async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openSignIn(context);
     const consent = page.waitForEvent('popup');
     await page.getByTestId('login-facebook').click();
@@ -218,7 +211,7 @@ describe('sign-in', () => {
 
   it('on iOS starts a new Apple user at the ID step and sends the name Apple gave', async () => {
     await seed('podcast-new-member');
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openSignIn(context, '/?os=ios');
     const consent = page.waitForEvent('popup');
     await page.getByTestId('login-apple').click();
@@ -237,7 +230,7 @@ describe('sign-in', () => {
 
   it('tells a user who refused the photo library how to allow it', async () => {
     await seed('podcast-new-member');
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     await context.addInitScript(() => {
       window.__permissionRefusals = { photoLibrary: 'denied' };
     });
@@ -261,7 +254,7 @@ describe('sign-in', () => {
 
   it('brings an existing user back to the root without the wizard', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openSignIn(context);
     const live = liveSignIns(page);
     // The first account the sandbox makes is "user-1", who has a profile.
@@ -275,7 +268,7 @@ describe('sign-in', () => {
 
   it('signs in with an SMS code', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openSignIn(context);
     await page.getByTestId('login-phone').click();
     await page.getByText('輸入您的電話號碼').waitFor();
@@ -300,7 +293,7 @@ describe('sign-in', () => {
 
   it('signs in with an e-mail link opened from the mailbox', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openSignIn(context);
     await page.getByTestId('login-email').click();
     await page.getByText('使用電子信箱登入').waitFor();
@@ -325,7 +318,7 @@ describe('sign-in', () => {
 
   it('resets a password through the mailed form, then signs in with the new one', async () => {
     await resetSandbox();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await openSignIn(context);
     const email = 'forgetful@example.com';
     await registerAndVerify(page, context, email);

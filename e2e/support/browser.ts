@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 /** Finds Chromium: the CHROMIUM_PATH setting, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -41,6 +41,24 @@ export async function launchBrowser(): Promise<Browser> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
+}
+
+/**
+ * One browser for the tests of the enclosing block: launched before them, closed after them.
+ * Answers a getter, as the browser exists only once the block's tests run.
+ */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the shared browser is reached before its block started');
+    return browser;
+  };
 }
 
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
