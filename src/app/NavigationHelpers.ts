@@ -447,16 +447,6 @@ export function pushPurchaseView({ componentId, passProps }: PushArgs) {
   });
 }
 
-export function pushVXWebView({ componentId, title = '', passProps }: TitledPushArgs) {
-  return page(componentId, {
-    id: 'VXWebView',
-    name: ScreenNames.VXWebView,
-    title,
-    backgroundColor: palette.backgroundColor,
-    passProps,
-  });
-}
-
 export function pushGenresList({ componentId, passProps }: { componentId: string; passProps: Props }) {
   const item = passProps.item as { text?: unknown } | undefined;
   return page(componentId, {
@@ -475,6 +465,7 @@ export const pushPlayListEP = titledPage(undefined, ScreenNames.PlayListEP);
 export const pushChannelList = titledPage(undefined, ScreenNames.ChannelList);
 export const pushMoreList = titledPage('MoreList', ScreenNames.MoreList);
 export const pushTagList = titledPage('TagList', ScreenNames.TagList);
+export const pushVXWebView = titledPage('VXWebView', ScreenNames.VXWebView);
 
 export function pushForumCreate({ componentId, passProps }: PushArgs) {
   return page(componentId, {
