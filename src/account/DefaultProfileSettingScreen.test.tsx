@@ -78,6 +78,30 @@ describe('first-profile wizard', () => {
     });
   });
 
+  it('checks a field when its editing ends: an emptied name or ID disables "下一步" again', async () => {
+    await open();
+    await type('wizard-last-name', '陳');
+    await type('wizard-first-name', '華');
+    fireEvent.change(screen.getByTestId('wizard-first-name'), { target: { value: '' } });
+    await flush();
+    expect(nextDisabled()).toBe(false);
+    fireEvent.blur(screen.getByTestId('wizard-first-name'));
+    await flush();
+    expect(nextDisabled()).toBe(true);
+
+    await type('wizard-first-name', '華');
+    await press(screen.getByTestId('wizard-next'));
+    await type('wizard-id', 'ab');
+    expect(screen.getByTestId('wizard-id-hint').textContent).toBe('最短 3 個字，最長 15 個字');
+    await type('wizard-id', 'fan123');
+    expect(nextDisabled()).toBe(false);
+    await type('wizard-id', '');
+    expect(screen.getByTestId('wizard-id-hint').textContent).toBe(
+      '僅可包含英文字母和數字，最短 3 個字，最長 15 個字',
+    );
+    expect(nextDisabled()).toBe(true);
+  });
+
   it('after Sign in with Apple starts at the ID step and sends the names Apple gave', async () => {
     http().on('POST', '/v2/club/users', { json: { result: 'success', data: {} } });
     await open({ type: 'account', appleSignInName: { givenName: '', familyName: '王' } });
