@@ -28,6 +28,10 @@ const episode: PlayerEpisode = {
 const track = { id: 'ep1', url: episode.audioUrl!, title: 'Episode one', artist: 'Host', artwork: '' };
 
 const player = () => platform('audio') as MemoryAudioPlayer;
+const playCalls = () =>
+  player()
+    .callNames()
+    .filter((n) => n === 'play').length;
 const store = () => platform('storage') as MemoryStore;
 const nav = () => platform('navigation') as MemoryNavigation;
 const analytics = () => platform('analytics') as MemoryAnalytics;
@@ -317,19 +321,11 @@ describe('background tick', () => {
     await manager.destroy();
     manager.bgTimer();
     await vi.advanceTimersByTimeAsync(15000);
-    expect(
-      player()
-        .callNames()
-        .filter((n) => n === 'play'),
-    ).toHaveLength(1);
+    expect(playCalls()).toBe(1);
     expect(history).not.toHaveBeenCalled();
     player().failing.set('getState', new Error('gone'));
     await vi.advanceTimersByTimeAsync(15000);
-    expect(
-      player()
-        .callNames()
-        .filter((n) => n === 'play'),
-    ).toHaveLength(1);
+    expect(playCalls()).toBe(1);
   });
 
   it('starting the tick twice keeps one timer', () => {
@@ -419,11 +415,7 @@ describe('episode start', () => {
     await vi.advanceTimersByTimeAsync(START_DELAY_MS / 2);
     await manager.startEpisode({ ...track, id: 'ep2' }, second, 20);
     await vi.advanceTimersByTimeAsync(START_DELAY_MS * 2);
-    expect(
-      player()
-        .callNames()
-        .filter((n) => n === 'play'),
-    ).toHaveLength(1);
+    expect(playCalls()).toBe(1);
     expect(manager.episodes).toBe(second);
     await manager.checkLastTime!();
     const seeks = player()
