@@ -398,7 +398,7 @@ describe('links', () => {
   });
 
   it.each([
-    ['three pieces after the prefix', `${P}P1/episodes/E1/x`],
+    ['three segments after the prefix', `${P}P1/episodes/E1/x`],
     ['a trailing "/" (an empty episode id)', `${P}P1/`],
     ['a live link without a share id', `${S}liveStream/`],
     ['a share id with a query string', `${S}liveStream/abc?x=1`],

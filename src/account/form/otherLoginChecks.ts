@@ -5,8 +5,8 @@ export type OtherLoginStep = 'phone' | 'phoneVerify' | 'email' | 'resetPassword'
 
 /** The country-code field always starts with exactly one "+"; a second "+" and what follows are dropped. */
 export function rewriteCountryCode(entry: string): string {
-  const pieces = entry.split('+');
-  return `+${pieces[0]}${pieces[1] ?? ''}`;
+  const [first, second = ''] = entry.split('+');
+  return `+${first}${second}`;
 }
 
 export function emailCheck(email: string): { emailError: boolean; canSend: boolean } {
