@@ -101,15 +101,17 @@ class WebPush implements PushService {
   }
 
   private onMessage(data: unknown): void {
-    let message: { type?: unknown; notification?: unknown };
+    let message: unknown;
     try {
-      message = JSON.parse(String(data)) as typeof message;
+      message = JSON.parse(String(data));
     } catch {
       console.warn('[push] unreadable message dropped');
       return;
     }
-    if (message.type !== 'notification') return;
-    const notification = readNotification(message.notification);
+    // "null", a number or a list parse too; only an object can be a notification.
+    if (!message || typeof message !== 'object' || (message as { type?: unknown }).type !== 'notification')
+      return;
+    const notification = readNotification((message as { notification?: unknown }).notification);
     if (!notification) {
       console.warn('[push] malformed notification dropped');
       return;
