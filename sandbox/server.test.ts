@@ -44,3 +44,15 @@ describe('a sandbox started outside test mode', () => {
     expect(await (await fetch(`${sandbox.origin}/__health`)).json()).toEqual({ ok: true, testMode: false });
   });
 });
+
+describe('cross-origin calls', () => {
+  it.each([
+    ['http://127.0.0.1:5173', true],
+    ['http://localhost:5173', true],
+    ['https://evil.example', false],
+    ['null', false],
+  ])('from %s are allowed: %s', async (origin, allowed) => {
+    const reply = await fetch(`${sandbox.origin}/__health`, { headers: { origin } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+});

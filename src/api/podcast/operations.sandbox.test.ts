@@ -723,7 +723,7 @@ beforeEach(async () => {
 });
 
 describe.each(families)('podcast %s on the sandbox', (_family, uid, steps) => {
-  it('sends each request as specified and maps the reply into its records', async () => {
+  it('sends each request with its method, path and query and maps the reply into its records', async () => {
     signInAs(uid);
     for (const step of steps) {
       arrived = [];

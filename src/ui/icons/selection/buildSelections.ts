@@ -34,7 +34,7 @@ const PODCAST: Array<[string, Art, number?]> = [
   ['icon_volume', 'mdiVolumeHigh', 59705],
   ['icon_timer', 'mdiTimerOutline', 59706],
   ['icon_rewind', 'mdiRewind15', 59707],
-  ['icon_fastforward', 'mdiFastForward15', 59708],
+  ['icon_fastforward', 'mdiFastForward30', 59708],
   ['icon_play_episode', 'mdiPlayCircle', 59709],
   ['icon_pause_episode', 'mdiPauseCircle', 59710],
   ['icon_pause', 'mdiPause', 59711],

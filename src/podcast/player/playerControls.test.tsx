@@ -9,7 +9,7 @@ import { useBlockBackPress } from './useBlockBackPress';
 
 afterEach(cleanup);
 
-describe('player parts', () => {
+describe('player controls', () => {
   it.each([
     [0, '00:00'],
     [65, '01:05'],
