@@ -16,22 +16,20 @@ export interface EpisodeRowProps {
 /** One episode of a section page: cover, podcast title, episode title, quick actions. */
 export function EpisodeRow({ item, onPress, onMore, width }: EpisodeRowProps) {
   const palette = Theme.getTheme()!;
+  // The row and its quick-action button are siblings: one button never sits inside another.
   return (
-    <Pressable
-      testID="episode-row"
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.row, { width }]}
-    >
-      <CoverImage uri={item.cover} width={70} style={styles.cover} />
-      <View style={styles.texts}>
-        <ThemedText size={12} numberOfLines={1} color={palette.textLightColor}>
-          {textOf(item.podcast?.title)}
-        </ThemedText>
-        <ThemedText size={16} lineHeight={24} numberOfLines={2}>
-          {textOf(item.title)}
-        </ThemedText>
-      </View>
+    <View style={[styles.row, { width }]}>
+      <Pressable testID="episode-row" accessibilityRole="button" onPress={onPress} style={styles.main}>
+        <CoverImage uri={item.cover} width={70} style={styles.cover} />
+        <View style={styles.texts}>
+          <ThemedText size={12} numberOfLines={1} color={palette.textLightColor}>
+            {textOf(item.podcast?.title)}
+          </ThemedText>
+          <ThemedText size={16} lineHeight={24} numberOfLines={2}>
+            {textOf(item.title)}
+          </ThemedText>
+        </View>
+      </Pressable>
       {onMore && (
         <Pressable
           testID="episode-more"
@@ -43,12 +41,13 @@ export function EpisodeRow({ item, onPress, onMore, width }: EpisodeRowProps) {
           <RNIcon name="icon_more" size={24} color={palette.gray500} />
         </Pressable>
       )}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   cover: { borderRadius: 8 },
   texts: { flex: 1, marginLeft: 12 },
   more: { paddingLeft: 8 },

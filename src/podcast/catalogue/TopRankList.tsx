@@ -157,33 +157,36 @@ export function TopRankList({
   );
 
   const renderRow = ({ item, index }: ListRenderItemInfo<RankEntry>) => (
-    <Pressable
-      testID="rank-row"
-      accessibilityRole="button"
-      onPress={() => openEntry(item, true)}
-      style={styles.row}
-    >
-      {!hideRankNumber && (
-        <View style={styles.rankSlot}>
-          <RankMark position={index + 1} numberSize={16} />
-        </View>
-      )}
-      <View style={styles.coverGround}>
-        <CoverImage uri={episodeCover(item)} width={70} style={styles.rounded} />
-      </View>
-      <View style={styles.texts}>
-        <ThemedText size={12} lineHeight={16} numberOfLines={1} color={palette.textLightColor}>
-          {textOf(item.podcast?.title)}
-        </ThemedText>
-        <ThemedText size={16} lineHeight={24} numberOfLines={2}>
-          {textOf(item.title)}
-        </ThemedText>
-        {!hideTime && (
-          <ThemedText size={12} numberOfLines={1} color={palette.gray500} testID="rank-duration">
-            {TimeFormat.getDuration(Number(item.duration) || 0)}
-          </ThemedText>
+    // The row and its quick-action button are siblings: one button never sits inside another.
+    <View style={styles.row}>
+      <Pressable
+        testID="rank-row"
+        accessibilityRole="button"
+        onPress={() => openEntry(item, true)}
+        style={styles.rowMain}
+      >
+        {!hideRankNumber && (
+          <View style={styles.rankSlot}>
+            <RankMark position={index + 1} numberSize={16} />
+          </View>
         )}
-      </View>
+        <View style={styles.coverGround}>
+          <CoverImage uri={episodeCover(item)} width={70} style={styles.rounded} />
+        </View>
+        <View style={styles.texts}>
+          <ThemedText size={12} lineHeight={16} numberOfLines={1} color={palette.textLightColor}>
+            {textOf(item.podcast?.title)}
+          </ThemedText>
+          <ThemedText size={16} lineHeight={24} numberOfLines={2}>
+            {textOf(item.title)}
+          </ThemedText>
+          {!hideTime && (
+            <ThemedText size={12} numberOfLines={1} color={palette.gray500} testID="rank-duration">
+              {TimeFormat.getDuration(Number(item.duration) || 0)}
+            </ThemedText>
+          )}
+        </View>
+      </Pressable>
       {!hideMoreIcon && (
         <Pressable
           testID="rank-more"
@@ -194,7 +197,7 @@ export function TopRankList({
           <RNIcon name="icon_more" size={24} color={palette.gray500} />
         </Pressable>
       )}
-    </Pressable>
+    </View>
   );
 
   const cellWidth = (palette.ww - 3 * gap) / 2;
@@ -256,6 +259,7 @@ const styles = StyleSheet.create({
   sort: { flexDirection: 'row', alignItems: 'center', marginRight: 20, minHeight: 28 },
   sortIcon: { marginLeft: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   rankSlot: { marginRight: 12 },
   coverGround: {
     backgroundColor: 'white',
