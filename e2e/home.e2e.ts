@@ -52,17 +52,33 @@ function scrollTop(page: Page): Promise<number> {
   return scroller(page).evaluate((node) => node.scrollTop);
 }
 
-/** Scrolls the home list until `locator` is on screen, as a user's wheel would. */
+/**
+ * Scrolls the home list down a screen at a time until `testId` is drawn, then brings it into view.
+ * The list itself is scrolled (not the wheel under the pointer), since a nested list under the
+ * pointer would take the wheel; each step waits for the list to draw before looking again.
+ */
+/** Scrolls the home list by a part of its height and waits for it to draw; answers the new offset. */
+function scrollStep(page: Page, part: number): Promise<number> {
+  return scroller(page).evaluate(async (node, by) => {
+    node.scrollBy(0, node.clientHeight * by);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return node.scrollTop;
+  }, part);
+}
+
 async function scrollTo(page: Page, testId: string, nth = 0): Promise<void> {
-  for (let i = 0; i < 40; i++) {
+  let lastTop = -1;
+  let stuck = 0;
+  for (let i = 0; i < 200 && stuck < 5; i++) {
     const target = visible(page, testId).nth(nth);
     if ((await target.count()) > 0) {
       await target.scrollIntoViewIfNeeded();
       return;
     }
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(50);
+    const top = await scrollStep(page, 0.8);
+    // At the bottom, give the list a few frames to draw what it has before giving up.
+    stuck = top === lastTop ? stuck + 1 : 0;
+    lastTop = top;
   }
   throw new Error(`${testId} never came into view`);
 }
@@ -116,19 +132,17 @@ describe('the Home tab', () => {
       const titles = await visible(page, 'section-title').allInnerTexts();
       for (const t of titles.map((t) => t.replace('看更多', '').trim()))
         if (t && !seen.includes(t)) seen.push(t);
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(60);
+      await scrollStep(page, 0.5);
     }
     expect(seen).toEqual(expected);
-    for (let i = 0; i < 20; i++) {
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 800);
+    // To the bottom: until the offset stops changing.
+    for (let i = 0, last = -1, top = 0; i < 100 && top !== last; i++) {
+      last = top;
+      top = await scrollStep(page, 1);
     }
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/home-bottom.png' });
     // Three entries of the external article list, whatever it holds.
-    expect(await visible(page, 'text-list-entry').count()).toBe(3);
+    await expect.poll(() => visible(page, 'text-list-entry').count()).toBe(3);
+    await page.screenshot({ path: '/tmp/home-bottom.png' });
     // The section the Home page does not draw is left out.
     expect(seen).not.toContain(sections.find((s) => s.type === 'top-podcast-ranking')!.name);
     expect(errors).toEqual([]);
@@ -307,10 +321,7 @@ describe('the Home tab', () => {
     await expect.poll(() => visible(page, 'pull-refresh-indicator').count(), { timeout: 10000 }).toBe(0);
     await visible(page, 'podcast-ranking-section').first().waitFor();
 
-    for (let i = 0; i < 6; i++) {
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 600);
-    }
+    for (let i = 0; i < 10 && (await scrollTop(page)) <= 1000; i++) await scrollStep(page, 1);
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
     await page.getByRole('tab', { name: '首頁' }).click();
     await expect.poll(() => scrollTop(page), { timeout: 5000 }).toBe(0);
