@@ -9,6 +9,7 @@ import {
   openApp,
   resetSandbox,
   sandboxOrigin,
+  settled,
   sharedBrowser,
 } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
@@ -119,7 +120,7 @@ describe('the player on screen', () => {
     await page.getByText('分享我的想法').waitFor();
     // The intro page reports its height and the tab grows to at least two thirds of the window.
     await page.frameLocator('[data-testid="player-intro"]').getByText('完整節目筆記').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page.getByTestId('player-intro'));
     await page.screenshot({ path: '/tmp/player-full.png' });
     expect(await pressBack(page)).toBe(true);
     await page.getByTestId('full-player').waitFor();

@@ -44,15 +44,17 @@ export function secureDocument(html: string, channel: string, nonce: string): st
     "base-uri 'none'",
   ].join('; ');
   // The height goes again whenever the laid-out document changes size: a frame loaded while its
-  // page was still hidden has no layout at load time.
+  // page was still hidden has no layout at load time. It is the content's own height (the body,
+  // never shorter than its content), not the frame's: a frame given more room than its content
+  // must not report that room back, or a host that sizes the frame from the report grows forever.
   const script = `(function(){
 var ch=${JSON.stringify(channel)};
 function post(m){m.channel=ch;parent.postMessage(m,'*');}
 var last=-1;
-function height(){var b=document.body,v=Math.max(document.documentElement.scrollHeight,b?b.scrollHeight:0);if(v===last)return;last=v;post({type:'height',value:v});}
+function height(){var b=document.body;if(!b)return;var cs=getComputedStyle(b);var v=Math.ceil(b.getBoundingClientRect().height+parseFloat(cs.marginTop||'0')+parseFloat(cs.marginBottom||'0'));if(v===last)return;last=v;post({type:'height',value:v});}
 window.addEventListener('load',height);
 window.addEventListener('resize',height);
-if(window.ResizeObserver){new ResizeObserver(height).observe(document.documentElement);}
+if(window.ResizeObserver){new ResizeObserver(height).observe(document.documentElement);if(document.body)new ResizeObserver(height).observe(document.body);else window.addEventListener('DOMContentLoaded',function(){new ResizeObserver(height).observe(document.body);});}
 document.addEventListener('click',function(e){
 var n=e.target;while(n&&n.nodeName!=='A'){n=n.parentNode;}
 if(!n||!n.getAttribute('href'))return;
@@ -60,7 +62,8 @@ e.preventDefault();
 var href=n.href;if(href&&href!=='about:blank')post({type:'link',href:href});
 },true);
 })();`;
-  const head = `<meta http-equiv="Content-Security-Policy" content="${policy}"><script nonce="${nonce}">${script}</script>`;
+  const sizing = '<style>html,body{height:auto!important;min-height:0!important}</style>';
+  const head = `<meta http-equiv="Content-Security-Policy" content="${policy}">${sizing}<script nonce="${nonce}">${script}</script>`;
   // A refresh would take the frame away from our document; the policy cannot stop it, so it goes.
   const content = html.replace(/<meta[^>]*http-equiv\s*=\s*["']?refresh[^>]*>/gi, '');
   // Our policy and script come first, so nothing in the content runs before them.
