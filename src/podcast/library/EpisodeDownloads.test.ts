@@ -158,6 +158,20 @@ describe('download', () => {
     expect(downloadEpisode(episode)).toBeInstanceOf(Promise);
   });
 
+  it('may start again at once after a cancel; the cancelled transfer never touches the new one', async () => {
+    const cancelled = downloadEpisode(episode)!;
+    await downloads().progress(400, 1000);
+    cancelDownloadEpisode();
+    // Started before the cancelled transfer has finished failing.
+    const again = downloadEpisode(episode)!;
+    await expect(cancelled).rejects.toMatchObject({ kind: 'cancelled' });
+    expect(downloads().jobs).toHaveLength(2);
+    await downloads().progress(1000, 1000);
+    await downloads().finish();
+    await expect(again).resolves.toMatchObject({ result: 'success' });
+    expect([...files().files.keys()]).toEqual([FILE]);
+  });
+
   it('without a transfer, a cancel does nothing', () => {
     const callback = vi.fn();
     cancelDownloadEpisode(callback);

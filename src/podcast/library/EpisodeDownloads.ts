@@ -45,9 +45,14 @@ export interface DownloadProgressEvent {
 }
 
 /** The transfer started last: the one a cancel acts on. */
-let handle: { jobId: number } | undefined;
-/** Episodes whose transfer is running, so a second one for the same file is refused. */
-const downloading = new Set<string>();
+let handle: { jobId: number; key: string; attempt: number } | undefined;
+/**
+ * Episodes whose transfer is running, by the attempt that runs it, so a second one for the same
+ * file is refused. A cancelled attempt gives its place up at once: the user may start again before
+ * the cancelled transfer has finished failing, and each attempt writes a partial file of its own.
+ */
+const downloading = new Map<string, number>();
+let attempts = 0;
 
 export function downloadsFolder(): string {
   return `${platform('files').documentsFolder}/${DOWNLOADS_FOLDER_NAME}`;
@@ -103,8 +108,9 @@ export function downloadEpisode(episode: DownloadRequestEpisode): Promise<Downlo
     return Promise.reject(new Error('episode has no audio address; download refused'));
   if (downloading.has(key)) return Promise.reject(new Error('episode is already downloading'));
 
-  downloading.add(key);
-  const partial = path + PARTIAL_SUFFIX;
+  const attempt = ++attempts;
+  downloading.set(key, attempt);
+  const partial = `${path}.${attempt}${PARTIAL_SUFFIX}`;
   const job = platform('downloads').download({
     fromUrl: audioUrl,
     toFile: partial,
@@ -116,7 +122,7 @@ export function downloadEpisode(episode: DownloadRequestEpisode): Promise<Downlo
       AppEventBus.emit(AppEvents.download, event);
     },
   });
-  handle = { jobId: job.jobId };
+  handle = { jobId: job.jobId, key, attempt };
 
   return (async () => {
     let res: DownloadResult;
@@ -129,7 +135,7 @@ export function downloadEpisode(episode: DownloadRequestEpisode): Promise<Downlo
       await removeQuietly(partial);
       throw e;
     } finally {
-      downloading.delete(key);
+      if (downloading.get(key) === attempt) downloading.delete(key);
     }
     console.log('[EpisodeDownloads] saved', path);
     const saveAt = Date.now();
@@ -159,12 +165,14 @@ export function downloadEpisode(episode: DownloadRequestEpisode): Promise<Downlo
 /** Cancels the transfer started last; its partial file is removed as the transfer fails. */
 export function cancelDownloadEpisode(callback: () => void = () => {}): void {
   if (!handle) return;
+  const { jobId, key, attempt } = handle;
   try {
-    platform('downloads').cancel(handle.jobId);
+    platform('downloads').cancel(jobId);
   } catch (e) {
     console.warn('[EpisodeDownloads] cancel failed', (e as Error).message);
     return;
   }
+  if (downloading.get(key) === attempt) downloading.delete(key);
   callback();
 }
 
