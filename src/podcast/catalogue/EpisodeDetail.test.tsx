@@ -153,6 +153,24 @@ describe('episode page', () => {
     expect(download).toHaveBeenCalledTimes(2);
   });
 
+  it('a cancelled download failing late leaves the download started again since alone', async () => {
+    const rejects: ((e: Error) => void)[] = [];
+    vi.spyOn(EpisodeDownloads, 'downloadEpisode').mockImplementation(
+      () => new Promise((_r, j) => rejects.push(j)) as never,
+    );
+    vi.spyOn(EpisodeDownloads, 'cancelDownloadEpisode').mockImplementation((cb) => cb?.());
+    await openPage();
+    fireEvent.click(screen.getByTestId('episode-download'));
+    act(() => {
+      AppEventBus.emit(AppEvents.download, { id: 'e1', progress: 0.4 });
+    });
+    fireEvent.click(screen.getByTestId('episode-download'));
+    fireEvent.click(screen.getByTestId('episode-download'));
+    expect(downloadLook()).toBe('download waiting');
+    await act(async () => rejects[0](new Error('download cancelled')));
+    expect(downloadLook()).toBe('download waiting');
+  });
+
   it('opens already done for a downloaded episode; a failed download keeps its last progress', async () => {
     AppCenter.savedEpisodes = { e1: { id: 'e1' } as never };
     const first = await openPage();

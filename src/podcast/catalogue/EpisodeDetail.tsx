@@ -71,6 +71,7 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
   const service = useRef<EpisodeDetailService | null>(null);
   service.current ??= new EpisodeDetailService();
   const alive = useRef(true);
+  const downloadAttempt = useRef(0);
 
   // Opening: the episode and its podcast, asked for together with the record as given.
   useEffect(() => {
@@ -163,6 +164,9 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
 
   const download = () => {
     if (done) return;
+    // Each start or cancel is a new attempt: a cancelled transfer that fails later must not reset
+    // the button of a download started again since.
+    const attempt = ++downloadAttempt.current;
     if (progress > 0) {
       cancelDownloadEpisode(() => {
         setProgress(0);
@@ -188,7 +192,7 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
     started.then(
       (outcome) => {
         if (outcome?.result !== 'success') return;
-        if (alive.current) {
+        if (alive.current && attempt === downloadAttempt.current) {
           setProgress(0);
           setDone(true);
         }
@@ -196,7 +200,7 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
       },
       (e: unknown) => {
         console.warn('[EpisodeDetail] download failed', e);
-        if (alive.current) setWaiting(false);
+        if (alive.current && attempt === downloadAttempt.current) setWaiting(false);
       },
     );
   };
