@@ -162,6 +162,10 @@ describe('download', () => {
     const cancelled = downloadEpisode(episode)!;
     await downloads().progress(400, 1000);
     cancelDownloadEpisode();
+    // Bytes already on their way when the cancel came are not reported.
+    const progress = record(AppEvents.download);
+    await downloads().progress(500, 1000, downloads().jobs[0].jobId);
+    expect(progress).toEqual([]);
     // Started before the cancelled transfer has finished failing.
     const again = downloadEpisode(episode)!;
     await expect(cancelled).rejects.toMatchObject({ kind: 'cancelled' });

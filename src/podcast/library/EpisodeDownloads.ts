@@ -115,6 +115,9 @@ export function downloadEpisode(episode: DownloadRequestEpisode): Promise<Downlo
     fromUrl: audioUrl,
     toFile: partial,
     onProgress: ({ bytesWritten, contentLength }) => {
+      // A cancelled attempt may still report bytes already on their way: the screens must not
+      // show a cancelled download as running again.
+      if (downloading.get(key) !== attempt) return;
       const event: DownloadProgressEvent = {
         progress: contentLength > 0 ? bytesWritten / contentLength : 0,
         id: id as RecordId,
