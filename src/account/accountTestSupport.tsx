@@ -1,6 +1,5 @@
-import { act, render } from '@testing-library/react';
-import { useEffect, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { act } from '@testing-library/react';
+import { startShownScreens, type ScreenComponents } from '../test/shownScreens';
 import { platform } from '../platform/registry';
 // eslint-disable-next-line no-restricted-imports -- test helper: reads the navigator double's record
 import type { MemoryNavigation } from '../platform/navigation/memory';
@@ -14,9 +13,7 @@ import { DefaultProfileSettingScreen } from './DefaultProfileSettingScreen';
 
 export const nav = () => platform('navigation') as MemoryNavigation;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- shown components take free-form props
-const components: Record<string, ComponentType<any>> = {
-  'screens.Home': View,
+const components: ScreenComponents = {
   'push.Login': LoginScreen,
   'push.VelvoxLogin': VelvoxLoginScreen,
   'push.OtherLogin': OtherLoginScreen,
@@ -26,36 +23,9 @@ const components: Record<string, ComponentType<any>> = {
   'overlay.ActionSheet': ActionSheet,
 };
 
-/** Draws the top page of the root stack and the overlays above it, as the navigator shows them. */
-function Shown() {
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    const events = nav().events();
-    const subs = [
-      events.registerComponentDidAppearListener(() => redraw((n) => n + 1)),
-      events.registerComponentDidDisappearListener(() => redraw((n) => n + 1)),
-    ];
-    return () => subs.forEach((s) => s.remove());
-  }, []);
-  const top = nav().currentRootStack()?.children.at(-1);
-  const nodes = [...(top ? [top] : []), ...nav().snapshot().overlays];
-  return (
-    <View>
-      {nodes.map((node) => {
-        const Component = components[node.name];
-        return Component ? <Component key={node.uid} componentId={node.id} {...node.passProps} /> : null;
-      })}
-    </View>
-  );
-}
-
 /** A root stack "Home"; with `draw`, what it shows is rendered. */
-export async function startNavigator(draw = false): Promise<void> {
-  for (const [name, component] of Object.entries(components)) nav().registerComponent(name, () => component);
-  await nav().setRoot({
-    root: { stack: { children: [{ component: { id: 'Home', name: 'screens.Home' } }] } },
-  });
-  if (draw) render(<Shown />);
+export function startNavigator(draw = false): Promise<void> {
+  return startShownScreens(components, draw);
 }
 
 /** The names of the pages on the root stack, bottom first. */

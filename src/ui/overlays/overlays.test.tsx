@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { startShownScreens, type ScreenComponents } from '../../test/shownScreens';
 import { AppEventBus, AppEvents } from '../../app/AppEventBus';
 import { overlayAlert, showImageViewer, showOverlayLoadingView } from '../../app/NavigationHelpers';
 import { platform } from '../../platform/registry';
@@ -13,8 +12,7 @@ import { AlertOverlay } from './AlertOverlay';
 import { LoadingView } from './LoadingView';
 import { ZFImageViewer } from './ZFImageViewer';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- shown components take free-form props
-const components: Record<string, ComponentType<any>> = {
+const components: ScreenComponents = {
   'overlay.Alert': AlertOverlay,
   'overlay.LoadingView': LoadingView,
   'views.ImageViewer': ZFImageViewer,
@@ -22,38 +20,7 @@ const components: Record<string, ComponentType<any>> = {
 
 const nav = () => platform('navigation') as MemoryNavigation;
 
-/** Draws what the navigator shows on top: overlays, then the top modal or page. */
-function Shown() {
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    const events = nav().events();
-    const subs = [
-      events.registerComponentDidAppearListener(() => redraw((n) => n + 1)),
-      events.registerComponentDidDisappearListener(() => redraw((n) => n + 1)),
-    ];
-    return () => subs.forEach((s) => s.remove());
-  }, []);
-  const state = nav().snapshot();
-  const top = state.modals.at(-1)?.children.at(-1) ?? nav().currentRootStack()?.children.at(-1);
-  const nodes = [...(top ? [top] : []), ...state.overlays];
-  return (
-    <View>
-      {nodes.map((node) => {
-        const Component = components[node.name];
-        return Component ? <Component key={node.uid} componentId={node.id} {...node.passProps} /> : null;
-      })}
-    </View>
-  );
-}
-
-async function startApp() {
-  nav().registerComponent('screens.Home', () => View);
-  for (const [name, component] of Object.entries(components)) nav().registerComponent(name, () => component);
-  await nav().setRoot({
-    root: { stack: { children: [{ component: { id: 'Home', name: 'screens.Home' } }] } },
-  });
-  render(<Shown />);
-}
+const startApp = () => startShownScreens(components);
 
 const flush = () => act(async () => {});
 
