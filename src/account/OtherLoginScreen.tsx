@@ -147,25 +147,29 @@ export function OtherLoginScreen({ componentId, type = 'phone' }: OtherLoginScre
     }
   };
 
+  /** Tells the user a mail went out; its "確定" leaves this screen. */
+  const alertThenBack = (title: string, desc: string) =>
+    void overlayAlert({
+      passProps: {
+        title,
+        desc,
+        button: {
+          title: '確定',
+          onPress: () =>
+            void platform('navigation')
+              .pop(componentId)
+              .catch(() => {}),
+        },
+      },
+    });
+
   const submitReset = async () => {
     const { canSend, email } = latest.current.fields;
     if (!canSend || busy.current) return;
     busy.current = true;
     try {
       await platform('identity').sendPasswordResetEmail(email);
-      void overlayAlert({
-        passProps: {
-          title: '重設密碼信已寄送',
-          desc: `請到 ${email} 查收`,
-          button: {
-            title: '確定',
-            onPress: () =>
-              void platform('navigation')
-                .pop(componentId)
-                .catch(() => {}),
-          },
-        },
-      });
+      alertThenBack('重設密碼信已寄送', `請到 ${email} 查收`);
     } catch (e) {
       authUserCatch(e, { userNotFound: { title: '送出失敗' } });
     } finally {
@@ -182,19 +186,7 @@ export function OtherLoginScreen({ componentId, type = 'phone' }: OtherLoginScre
       await platform('storage').setItem(EMAIL_FOR_SIGN_IN_KEY, email);
       await platform('identity').sendSignInLinkToEmail(email, emailLinkSettings());
       // The spinner stays until the screen is gone.
-      void overlayAlert({
-        passProps: {
-          title: 'Email已送出',
-          desc: `認證信已寄到 ${email}。請檢查您的信箱，並點擊信中的連結完成驗證✅`,
-          button: {
-            title: '確定',
-            onPress: () =>
-              void platform('navigation')
-                .pop(componentId)
-                .catch(() => {}),
-          },
-        },
-      });
+      alertThenBack('Email已送出', `認證信已寄到 ${email}。請檢查您的信箱，並點擊信中的連結完成驗證✅`);
     } catch (e) {
       setLoading(false);
       authUserCatch(e);
