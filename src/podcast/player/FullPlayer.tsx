@@ -1,4 +1,4 @@
-import { forwardRef, useMemo } from 'react';
+import { forwardRef, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -72,6 +72,15 @@ export const FullPlayer = forwardRef<ScrollView, FullPlayerProps>(function FullP
     extrapolate: 'clamp',
   });
 
+  // The player redraws with every progress report; the up-next rows keep one press handler each,
+  // so an unchanged row does not redraw with it.
+  const playRow = useRef(props.onPlayRow);
+  playRow.current = props.onPlayRow;
+  const rowPresses = useMemo(
+    () => Array.from({ length: props.list.length }, (_, i) => () => playRow.current(i)),
+    [props.list.length],
+  );
+
   const renderTab = (tab: { key: string }) => {
     if (tab.key === 'intro') {
       return (
@@ -95,7 +104,7 @@ export const FullPlayer = forwardRef<ScrollView, FullPlayerProps>(function FullP
             key={`${String(item.id)}-${i}`}
             item={item}
             isPlaying={i + 1 === props.nextIndex}
-            onPress={() => props.onPlayRow(i)}
+            onPress={rowPresses[i]}
           />
         ))}
         {props.moreToLoad && <ActivityIndicator testID="up-next-more" style={styles.more} />}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Episode } from '../../api/podcast/records';
 import { RNIcon } from '../../ui/icons/RNIcon';
@@ -16,8 +17,12 @@ export function wholeMinutes(duration: unknown): number {
   return typeof duration === 'number' && duration > 0 ? Math.floor(duration / 60) : 0;
 }
 
-/** One episode of the up-next list. */
-export function UpNextRow({ item = {}, onPress = () => {}, isPlaying = false }: UpNextRowProps) {
+/** One episode of the up-next list; drawn again only when its own properties change. */
+export const UpNextRow = memo(function UpNextRow({
+  item = {},
+  onPress = () => {},
+  isPlaying = false,
+}: UpNextRowProps) {
   const palette = Theme.getTheme()!;
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID="up-next-row">
@@ -47,7 +52,7 @@ export function UpNextRow({ item = {}, onPress = () => {}, isPlaying = false }: 
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 84 },
