@@ -4,6 +4,7 @@ import { AnalyticsTracker, AnalyticsEvents } from './AnalyticsTracker';
 import { AppCenter } from '../session/AppCenter';
 import { AppLaunch } from '../session/AppLaunch';
 import { platform } from '../platform/registry';
+import { sandboxInTestMode } from '../platform/testMode';
 import type { BottomTabPressedEvent, ComponentEvent, EventSubscription } from '../platform/navigation/types';
 import { Theme } from '../ui/theme/Theme';
 import { registerScreens } from './registerScreens';
@@ -95,13 +96,12 @@ export async function onAppLaunched(): Promise<void> {
 
 /** End-to-end tests open screens through a hook that exists only when the sandbox runs in test mode. */
 async function installTestHookInTestMode(): Promise<void> {
+  if (!(await sandboxInTestMode())) return;
   try {
-    const health = (await (await fetch('/__health')).json()) as { testMode?: unknown };
-    if (health.testMode !== true) return;
     const { installShellTestHook } = await import('./shellTestHook');
     installShellTestHook();
-  } catch {
-    // No sandbox answering: no hook.
+  } catch (e) {
+    console.warn('[AppEntry] test hook not installed', e);
   }
 }
 

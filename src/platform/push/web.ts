@@ -1,4 +1,5 @@
 import type { ForegroundNotificationEvent, PushNotification, PushService } from './types';
+import { sandboxInTestMode } from '../testMode';
 
 const RECONNECT_MS = 3000;
 const MAX_RECONNECTS = 20;
@@ -68,13 +69,7 @@ class WebPush implements PushService {
 
   private async connectInTestMode(): Promise<void> {
     if (this.socket || typeof WebSocket === 'undefined') return;
-    try {
-      const res = await fetch(`${this.origin}/__health`);
-      const health = (await res.json()) as { testMode?: unknown };
-      if (health.testMode !== true) return;
-    } catch {
-      return;
-    }
+    if (!(await sandboxInTestMode(this.origin))) return;
     this.connect();
   }
 

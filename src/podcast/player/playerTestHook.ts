@@ -2,6 +2,7 @@ import { platform } from '../../platform/registry';
 import { AudioManager, type PlayerEpisode } from './AudioManager';
 import { trackForEpisode } from './playerTrack';
 import * as EpisodeDownloads from '../library/EpisodeDownloads';
+import { sandboxInTestMode } from '../../platform/testMode';
 
 declare global {
   interface Window {
@@ -21,14 +22,7 @@ export interface PlayerTestHook {
 
 /** Asks the sandbox whether it runs in test mode; only then is the hook put on `window`. */
 export async function installPlayerTestHook(): Promise<void> {
-  try {
-    const res = await fetch('/__health');
-    if (!res.ok) return;
-    const health = (await res.json()) as { testMode?: unknown };
-    if (health.testMode !== true) return;
-  } catch {
-    return;
-  }
+  if (!(await sandboxInTestMode())) return;
   const manager = AudioManager.sharedInstance();
   const player = platform('audio');
   // Stands in for the overlay's progress drawing, which the remote jumps read.

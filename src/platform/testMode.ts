@@ -1,0 +1,22 @@
+/**
+ * Whether the sandbox serving the app runs in test mode, asked once per page: test hooks and the
+ * sandbox's push socket exist only then. Anything but a clear yes (no sandbox, an error, a bad
+ * answer) means no.
+ */
+const asked = new Map<string, Promise<boolean>>();
+
+export function sandboxInTestMode(origin = ''): Promise<boolean> {
+  let answer = asked.get(origin);
+  if (!answer) {
+    answer = fetch(`${origin}/__health`)
+      .then(async (res) => res.ok && ((await res.json()) as { testMode?: unknown }).testMode === true)
+      .catch(() => false);
+    asked.set(origin, answer);
+  }
+  return answer;
+}
+
+/** Tests only: forget the answers. */
+export function forgetTestModeForTests(): void {
+  asked.clear();
+}
