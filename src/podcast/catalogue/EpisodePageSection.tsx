@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { overlayQuickAction, pushEpisodeDetail } from '../../app/NavigationHelpers';
 import { Theme } from '../../ui/theme/Theme';
-import { trackEpisodeClickEvent } from './catalogueTracker';
+import { AnalyticsTracker } from '../../app/AnalyticsTracker';
 import { EpisodeRow } from './EpisodeRow';
 import { SectionTitle } from './SectionTitle';
 import type { EpisodeItem, SectionBaseProps } from './sectionTypes';
@@ -41,7 +41,7 @@ export function EpisodePageSection({
   const pages = useMemo(() => pagesOf(data), [data]);
 
   const open = (item: EpisodeItem) => {
-    if (logsEpisodeClicks(type)) trackEpisodeClickEvent({ item, playlistTitle: title });
+    if (logsEpisodeClicks(type)) void AnalyticsTracker.trackEpisodeClickEvent({ item, playlistTitle: title });
     void pushEpisodeDetail({
       componentId: componentId ?? '',
       passProps: { item, type, playlist: { title, id } },

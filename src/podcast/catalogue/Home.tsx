@@ -7,7 +7,7 @@ import { platform } from '../../platform/registry';
 import '../../platform/pullrefresh/types';
 import { AppCenter } from '../../session/AppCenter';
 import { Theme } from '../../ui/theme/Theme';
-import { CatalogueEvents, trackEvent, trackSearchClickEvent } from './catalogueTracker';
+import { AnalyticsEvents, AnalyticsTracker } from '../../app/AnalyticsTracker';
 import { HomeHeader } from './HomeHeader';
 import { HomeSectionView } from './HomeSectionView';
 import { loadHomeSections, loadUnseenStatus } from './homeSections';
@@ -63,11 +63,14 @@ function HomePage({ componentId = 'Home' }: HomeProps) {
         hasUnseen={hasUnseen}
         onProfile={() => void pushProfile({ componentId })}
         onRanking={() => {
-          trackEvent(CatalogueEvents.ClickHomeTab, { tab_name: 'trendingPodcasts', platform: os });
+          void AnalyticsTracker.trackEvent(AnalyticsEvents.Tab.ClickHomeTab, {
+            tab_name: 'trendingPodcasts',
+            platform: os,
+          });
           void pushRanking({ componentId, passProps: { initIndex: 0 } });
         }}
         onSearch={() => {
-          trackSearchClickEvent();
+          void AnalyticsTracker.trackSearchClickEvent();
           void pushSearch({ componentId, passProps: { viewFrom: 'home', title: '探索' } });
         }}
       />

@@ -9,7 +9,7 @@ import type {
   PromotionItem,
 } from '../../api/podcast/records';
 import { ArticleSection } from './ArticleSection';
-import { CatalogueEvents, trackSectionClickEvent } from './catalogueTracker';
+import { AnalyticsEvents, AnalyticsTracker } from '../../app/AnalyticsTracker';
 import { EpisodePageSection } from './EpisodePageSection';
 import { itemsOf } from './homeSections';
 import { PlaylistTagSection } from './PlaylistTagSection';
@@ -37,7 +37,7 @@ export const HomeSectionView = memo(function HomeSectionView({ componentId, sect
 
   // Every "看更多" logs its section first, then opens its page.
   const moreTo = (open: () => void) => () => {
-    trackSectionClickEvent(CatalogueEvents.ClickHomeSection, section);
+    void AnalyticsTracker.trackSectionClickEvent(AnalyticsEvents.Home.ClickHomeSection, section);
     open();
   };
   const seeMore = moreTo(

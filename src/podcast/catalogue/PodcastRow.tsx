@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { pushAlbumDetail } from '../../app/NavigationHelpers';
-import { trackPodcastClickEvent } from './catalogueTracker';
+import { AnalyticsTracker } from '../../app/AnalyticsTracker';
 import { SectionTitle } from './SectionTitle';
 import { keyOf, type PodcastItem, type SectionBaseProps } from './sectionTypes';
 
@@ -11,7 +11,7 @@ export function openPodcast(
   item: PodcastItem,
   channel: { channelId?: unknown; channelName?: unknown },
 ): void {
-  trackPodcastClickEvent({ item, ...channel });
+  void AnalyticsTracker.trackPodcastClickEvent({ item, ...channel });
   void pushAlbumDetail({
     componentId: componentId ?? '',
     passProps: { data: { ...item }, viewFrom: 'home' },

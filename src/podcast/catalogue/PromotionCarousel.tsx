@@ -10,7 +10,7 @@ import type { PromotionItem } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import '../../platform/carousel/types';
 import { Theme } from '../../ui/theme/Theme';
-import { CatalogueEvents, trackPromotionEvent } from './catalogueTracker';
+import { AnalyticsEvents, AnalyticsTracker } from '../../app/AnalyticsTracker';
 import { CoverImage } from './CoverImage';
 import { textOf } from './sectionTypes';
 
@@ -77,7 +77,7 @@ export function PromotionCarousel({
             testID="promotion-slide"
             accessibilityRole="button"
             onPress={() => {
-              trackPromotionEvent(CatalogueEvents.PromotionClick, item);
+              void AnalyticsTracker.trackPromotionEvent(AnalyticsEvents.Home.PromotionClick, item);
               openPromotion(componentId, item);
             }}
             style={[styles.slide, { width, height }]}

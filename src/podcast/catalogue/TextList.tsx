@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { showBrowserView } from '../../app/NavigationHelpers';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
-import { CatalogueEvents, trackBusinessArticleClickEvent } from './catalogueTracker';
+import { AnalyticsEvents, AnalyticsTracker } from '../../app/AnalyticsTracker';
 import { SectionTitle } from './SectionTitle';
 import { textOf, type ArticleItem, type SectionBaseProps } from './sectionTypes';
 
@@ -16,7 +16,10 @@ export function TextList({ componentId, title, more, data = [], numberOfLines }:
   const palette = Theme.getTheme()!;
   const open = (item: ArticleItem) => {
     console.log('[TextList] open article', textOf(item.title));
-    trackBusinessArticleClickEvent(CatalogueEvents.ClickInvestpageArticle, item);
+    void AnalyticsTracker.trackBusinessArticleClickEvent(
+      AnalyticsEvents.Business.ClickInvestpageArticle,
+      item,
+    );
     void showBrowserView({
       componentId: componentId ?? '',
       url: textOf(item.link),

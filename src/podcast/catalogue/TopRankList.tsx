@@ -8,7 +8,7 @@ import { RNIcon } from '../../ui/icons/RNIcon';
 import { TimeFormat } from '../../ui/kit/TimeFormat';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
-import { trackEpisodeClickEvent } from './catalogueTracker';
+import { AnalyticsTracker } from '../../app/AnalyticsTracker';
 import { CoverImage } from './CoverImage';
 import { logsEpisodeClicks } from './EpisodePageSection';
 import { RankMark } from './RankMark';
@@ -127,7 +127,7 @@ export function TopRankList({
   };
 
   const openFromMore = (item: RankEntry) => {
-    if (logsEpisodeClicks(type)) trackEpisodeClickEvent({ item, playlistTitle: title });
+    if (logsEpisodeClicks(type)) void AnalyticsTracker.trackEpisodeClickEvent({ item, playlistTitle: title });
     if (isAlbum) openEntry(item, true);
     else void pushEpisodeDetail({ componentId, passProps: { item, type, playlist: { title, id } } });
   };
