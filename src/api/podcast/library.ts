@@ -187,7 +187,7 @@ export function fetchEpisodeHistory({ page = 1, limit = 20, order = 'DESC' }: Pa
 
 /**
  * The record the player reports for a play position: whole seconds, finished when the position is
- * not 0 and its whole seconds equal those of the duration.
+ * not 0 and its whole seconds equal those of the duration. An unknown duration (0) is never finished.
  */
 export function listeningRecord(
   episodeId: RecordId,
@@ -195,11 +195,11 @@ export function listeningRecord(
   durationSeconds: number,
   at: Date = new Date(),
 ): ListeningRecord {
-  const position = Math.trunc(positionSeconds);
+  const position = Math.floor(positionSeconds);
   return {
     episodeId,
     lastPlayedPosition: position,
-    isFinished: positionSeconds !== 0 && position === Math.trunc(durationSeconds),
+    isFinished: durationSeconds > 0 && positionSeconds !== 0 && position === Math.floor(durationSeconds),
     loggedAt: at.toISOString(),
   };
 }

@@ -14,7 +14,7 @@ import type { Mock } from 'vitest';
 import type { MemoryAnalytics } from '../../platform/analytics/memory';
 import type { DownloadedEpisode } from '../library/EpisodeDownloadsStore';
 import { AudioManager, START_DELAY_MS, type PlayerEpisode } from './AudioManager';
-import { buildListeningRecord } from './listeningRecord';
+import { listeningRecord } from '../../api/podcast/library';
 
 const NOW = new Date('2026-12-26T08:00:00.123Z');
 const episode: PlayerEpisode = {
@@ -142,7 +142,7 @@ describe('listening record', () => {
     [300, 600, false],
     [5, 5, true],
   ])('at %s of %s s: isFinished %s', (position, duration, finished) => {
-    expect(buildListeningRecord('ep1', position, duration, NOW)).toEqual({
+    expect(listeningRecord('ep1', position, duration, NOW)).toEqual({
       episodeId: 'ep1',
       lastPlayedPosition: Math.floor(position),
       isFinished: finished,

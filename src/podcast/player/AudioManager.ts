@@ -8,7 +8,8 @@ import { platform } from '../../platform/registry';
 import { PlayerState, type PlayerTrack } from '../../platform/audio/types';
 import type { TimerHandle } from '../../platform/timer/types';
 import { readStoredPosition, savedEpisodeMap, writeSavedEpisodes } from '../library/EpisodeDownloadsStore';
-import { buildListeningRecord, nextListenEvent } from './listeningRecord';
+import { listeningRecord } from '../../api/podcast/library';
+import { nextListenEvent } from './listeningRecord';
 import { PlaybackRates, SleepTimerChoices, SLEEP_TIMER_SUBTITLE } from './playerChoices';
 import { AnalyticsTracker } from '../../app/AnalyticsTracker';
 
@@ -371,7 +372,7 @@ export class AudioManager {
         void AnalyticsTracker.trackPlayEvent(milestone.event, episode);
       }
       void ApiClient.sharedInstance()
-        .updateEpisodeHistory(buildListeningRecord(episode.id ?? episodeId, position, duration))
+        .updateEpisodeHistory(listeningRecord(episode.id ?? episodeId, position, duration))
         .catch((e: unknown) => console.warn('[AudioManager] history report failed', e));
     }
     const seconds = Math.floor(position);

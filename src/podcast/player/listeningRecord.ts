@@ -1,22 +1,3 @@
-import type { ListeningRecord, RecordId } from '../../api/podcast/records';
-
-/** One listening record for the backend, from the player's fractional position and duration. */
-export function buildListeningRecord(
-  episodeId: RecordId,
-  position: number,
-  duration: number,
-  now: Date = new Date(),
-): ListeningRecord {
-  const seconds = Math.floor(position);
-  return {
-    episodeId,
-    lastPlayedPosition: seconds,
-    // An unknown duration (0) or a position of 0 is never "finished".
-    isFinished: duration > 0 && position !== 0 && seconds === Math.floor(duration),
-    loggedAt: now.toISOString(),
-  };
-}
-
 export type ListenEvent = 'listen' | 'listen_80_percent' | 'listen_90_percent';
 
 export interface ListenFlags {
