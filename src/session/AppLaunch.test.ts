@@ -328,11 +328,30 @@ describe('launch steps', () => {
   });
 });
 
+function download(id: string, saveAt: number) {
+  return {
+    audioUrl: `http://127.0.0.1/${id}.mp3`,
+    title: id,
+    id,
+    podcastId: 'p',
+    artistName: '',
+    cover: '',
+    duration: 60,
+    saveAt,
+    path: `/documents/velvox/${id}.mp3`,
+    lastPlayedPosition: 0,
+  };
+}
+
 describe('saved episodes and subscriptions', () => {
   it.each([
     ['nothing stored', null, []],
     ['an empty map', '{}', []],
-    ['three entries', JSON.stringify({ a: { saveAt: 5 }, b: { saveAt: 9 }, c: { saveAt: 7 } }), [9, 7, 5]],
+    [
+      'three entries',
+      JSON.stringify({ a: download('a', 5), b: download('b', 9), c: download('c', 7) }),
+      [9, 7, 5],
+    ],
     ['text that is not JSON', '{oops', []],
     ['a list instead of a map', '[1,2]', []],
   ])('%s', async (_name, stored, order) => {

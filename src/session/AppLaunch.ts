@@ -1,6 +1,6 @@
 import { platform } from '../platform/registry';
 import type { AuthUser } from '../platform/identity/types';
-import { AppCenter, type DownloadedEpisodeEntry } from './AppCenter';
+import { AppCenter } from './AppCenter';
 import { AppEventBus, AppEvents, LiveEventBus, type Subscription } from '../app/AppEventBus';
 import { ApiClient } from '../api/ApiClient';
 import { isServerError } from '../api/ServerError';
@@ -14,6 +14,7 @@ import { NativeBridge } from '../app/NativeBridge';
 import { IAPManager } from '../account/IAPManager';
 import { PushLinkSetup } from './PushLinkSetup';
 import { DailyPresent } from './DailyPresent';
+import { loadSavedEpisodes } from '../podcast/library/EpisodeDownloadsStore';
 
 const ONLINE_PING_MS = 5000;
 /** Register answers these when the account already exists: sign in instead. */
@@ -236,25 +237,9 @@ export const AppLaunch = {
     pingHandle = platform('timer').setInterval(sendOnlinePing, ONLINE_PING_MS);
   },
 
-  async getSavedEpisodes(): Promise<void> {
-    const stored = await platform('storage').getItem('savedEpisodes');
-    let map: Record<string, DownloadedEpisodeEntry> = {};
-    if (stored) {
-      try {
-        const parsed: unknown = JSON.parse(stored);
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-          map = parsed as Record<string, DownloadedEpisodeEntry>;
-        } else {
-          console.warn('[AppLaunch] stored saved episodes are not a map; starting empty');
-        }
-      } catch {
-        console.warn('[AppLaunch] stored saved episodes unreadable; starting empty');
-      }
-    }
-    AppCenter.savedEpisodes = map;
-    AppCenter.savedEpisodesArray = Object.values(map)
-      .filter((entry) => entry && typeof entry === 'object')
-      .sort((a, b) => (Number(b.saveAt) || 0) - (Number(a.saveAt) || 0));
+  /** The downloaded-episode map and its list, newest first, read by the downloads' own checked reader. */
+  getSavedEpisodes(): Promise<void> {
+    return loadSavedEpisodes();
   },
 
   async fetchSubscriptions(): Promise<void> {
