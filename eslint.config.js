@@ -37,7 +37,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.web.tsx', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: [
+      'src/platform/**',
+      'src/main.web.tsx',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.testSupport.{ts,tsx}',
+    ],
     rules: { 'no-restricted-imports': ['error', { patterns: [platformImplementations] }] },
   },
 );

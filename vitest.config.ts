@@ -8,7 +8,7 @@ export default mergeConfig(
       globals: true,
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
-      setupFiles: ['src/test/setup.ts'],
+      setupFiles: ['src/test/setup.testSupport.ts'],
       restoreMocks: true,
       testTimeout: 20000,
     },

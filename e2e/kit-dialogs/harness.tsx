@@ -1,12 +1,12 @@
 // The app as it starts in the browser, plus a handle through which the end-to-end test opens the
 // live dialogs and sheets. Built only by the test; not part of the app.
 import '../../src/main.web';
-import { DialogPresets } from '../../src/ui/dialog/DialogPresets';
-import { ZFActionSheetBuilder } from '../../src/ui/actionsheet/ZFActionSheetBuilder';
-import { overlayActionSheet } from '../../src/app/NavigationHelpers';
+import { DialogPresets } from '../../src/shell/dialog/DialogPresets';
+import { ZFActionSheetBuilder } from '../../src/shell/actionsheet/ZFActionSheetBuilder';
+import { overlayActionSheet } from '../../src/shell/NavigationHelpers';
 import { platform } from '../../src/platform/registry';
-import { ZF_DYNAMIC_LINK } from '../../src/app/LinkConstants';
-import { ZFDialogBuilder } from '../../src/ui/dialog/ZFDialogBuilder';
+import { ZF_DYNAMIC_LINK } from '../../src/strings/LinkConstants';
+import { ZFDialogBuilder } from '../../src/shell/dialog/ZFDialogBuilder';
 import { RNIcon } from '../../src/ui/icons/RNIcon';
 import { ZFIcon } from '../../src/ui/icons/ZFIcon';
 import { podcastIconSet } from '../../src/ui/icons/podcastIconSet';

@@ -18,7 +18,7 @@ installPlatform({
   ...linking(),
 });
 
-const { DeviceUtils } = await import('../../src/ui/media/DeviceUtils');
+const { DeviceUtils } = await import('../../src/shell/media/DeviceUtils');
 
 const result = document.getElementById('result')!;
 let last = '';

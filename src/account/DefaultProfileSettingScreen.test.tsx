@@ -4,8 +4,8 @@ import type { MemoryHttp } from '../platform/http/memory';
 import { MemoryAuthUser } from '../platform/identity/memory';
 import type { MemoryImagePicker } from '../platform/imagepicker/memory';
 import { AppCenter } from '../session/AppCenter';
-import { AppLaunch } from '../session/AppLaunch';
-import { flush, nav, stackNames, startNavigator } from './accountTestSupport';
+import { AppLaunch } from '../app/launch/AppLaunch';
+import { flush, nav, stackNames, startNavigator } from './account.testSupport';
 
 const http = () => platform('http') as MemoryHttp;
 const picker = () => platform('imagePicker') as MemoryImagePicker;

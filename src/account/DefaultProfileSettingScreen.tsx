@@ -3,14 +3,14 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, TextInput, V
 import { ApiClient } from '../api/ApiClient';
 import { ClubProfileError } from '../api/podcast/community';
 import { USERNAME_TAKEN_CODE } from '../api/podcast/records';
-import { overlayActionSheet } from '../app/NavigationHelpers';
+import { overlayActionSheet } from '../shell/NavigationHelpers';
 import { platform } from '../platform/registry';
 import '../platform/navigation/types';
 import { AppCenter } from '../session/AppCenter';
-import { AppLaunch } from '../session/AppLaunch';
+import { AppLaunch } from '../app/launch/AppLaunch';
 import { RNIcon } from '../ui/icons/RNIcon';
 import { Images } from '../ui/images/Images';
-import { MediaPicker, type PickAndUploadArgs } from '../ui/media/MediaPicker';
+import { MediaPicker, type PickAndUploadArgs } from '../shell/media/MediaPicker';
 import { Theme } from '../ui/theme/Theme';
 import { ThemedText } from '../ui/theme/ThemedText';
 import { KeyboardDismissArea } from './form/KeyboardDismissArea';

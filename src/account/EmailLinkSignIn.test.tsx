@@ -4,7 +4,7 @@ import type { MemoryIdentity } from '../platform/identity/memory';
 import type { MemoryStore } from '../platform/storage/memory';
 import { AppCenter } from '../session/AppCenter';
 import { completeEmailLinkSignIn, EMAIL_FOR_SIGN_IN_KEY } from './EmailLinkSignIn';
-import { lastAlert, nav, startNavigator } from './accountTestSupport';
+import { lastAlert, nav, startNavigator } from './account.testSupport';
 
 const identity = () => platform('identity') as MemoryIdentity;
 const store = () => platform('storage') as MemoryStore;

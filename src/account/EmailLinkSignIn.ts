@@ -1,6 +1,6 @@
 import { BackendConstants } from '../api/BackendConstants';
-import { AppEventBus, AppEvents } from '../app/AppEventBus';
-import { overlayAlert, showOverlayLoadingView } from '../app/NavigationHelpers';
+import { AppEventBus, AppEvents } from '../events/AppEventBus';
+import { overlayAlert, showOverlayLoadingView } from '../shell/NavigationHelpers';
 import { platform } from '../platform/registry';
 import type { EmailLinkSettings } from '../platform/identity/types';
 import '../platform/storage/types';

@@ -1,6 +1,6 @@
 import { ApiClient } from '../api/ApiClient';
-import { LiveEventBus } from '../app/AppEventBus';
-import { LiveEvents } from '../live/engine/LiveEvents';
+import { LiveEventBus } from '../events/AppEventBus';
+import { LiveEvents } from '../events/LiveEvents';
 import type { MemoryDevice } from '../platform/device/memory';
 import type { MemoryHttp } from '../platform/http/memory';
 import type { MemoryAppStore, MemoryPlayBilling } from '../platform/purchases/memory';

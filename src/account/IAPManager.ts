@@ -1,7 +1,7 @@
 import { ApiClient } from '../api/ApiClient';
 import type { ReceiptReply } from '../api/live/PurchasesApi';
-import { LiveEventBus } from '../app/AppEventBus';
-import { LiveEvents } from '../live/engine/LiveEvents';
+import { LiveEventBus } from '../events/AppEventBus';
+import { LiveEvents } from '../events/LiveEvents';
 import '../platform/device/types';
 import { platform } from '../platform/registry';
 import type { AppStorePurchaseResult, PlayTransactionDetails } from '../platform/purchases/types';

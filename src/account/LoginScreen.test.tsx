@@ -4,7 +4,7 @@ import type { MemoryDevice } from '../platform/device/memory';
 import type { MemoryHttp } from '../platform/http/memory';
 import type { MemoryIdentity } from '../platform/identity/memory';
 import type { MemorySocialLogin } from '../platform/sociallogin/memory';
-import { flush, nav, stackNames, startNavigator } from './accountTestSupport';
+import { flush, nav, stackNames, startNavigator } from './account.testSupport';
 
 const identity = () => platform('identity') as MemoryIdentity;
 const social = () => platform('socialLogin') as MemorySocialLogin;

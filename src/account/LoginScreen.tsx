@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { pushOtherLogin, pushVelvoxLogin } from '../app/NavigationHelpers';
+import { pushOtherLogin, pushVelvoxLogin } from '../shell/NavigationHelpers';
 import { platform } from '../platform/registry';
 import '../platform/device/types';
 import '../platform/sociallogin/types';

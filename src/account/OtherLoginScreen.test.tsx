@@ -4,7 +4,7 @@ import type { MemoryHttp } from '../platform/http/memory';
 import type { MemoryIdentity } from '../platform/identity/memory';
 import type { MemoryStore } from '../platform/storage/memory';
 import { EMAIL_FOR_SIGN_IN_KEY } from './EmailLinkSignIn';
-import { flush, lastAlert, nav, stackNames, startNavigator } from './accountTestSupport';
+import { flush, lastAlert, nav, stackNames, startNavigator } from './account.testSupport';
 
 const identity = () => platform('identity') as MemoryIdentity;
 const store = () => platform('storage') as MemoryStore;

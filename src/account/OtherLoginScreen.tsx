@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { overlayAlert } from '../app/NavigationHelpers';
+import { overlayAlert } from '../shell/NavigationHelpers';
 import { platform } from '../platform/registry';
 import type { PhoneConfirmation } from '../platform/identity/types';
 import '../platform/navigation/types';

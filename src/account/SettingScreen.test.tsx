@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { LiveUser } from '../api/live/LiveUser';
-import { AppEventBus, AppEvents } from '../app/AppEventBus';
-import { registerScreens } from '../app/registerScreens';
+import { AppEventBus, AppEvents } from '../events/AppEventBus';
+import { registerScreens } from '../shell/registerScreens';
 import type { MemoryDevice } from '../platform/device/memory';
 import { MemoryAuthUser, type MemoryIdentity } from '../platform/identity/memory';
 import type { MemoryLinking } from '../platform/linking/memory';

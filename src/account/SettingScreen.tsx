@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { PRIVACY_URL, SUPPORT_URL, TERMS_URL } from '../app/LinkConstants';
-import { pushDefaultProfileSetting, pushPurchaseView, pushVXWebView } from '../app/NavigationHelpers';
+import { PRIVACY_URL, SUPPORT_URL, TERMS_URL } from '../strings/LinkConstants';
+import { pushDefaultProfileSetting, pushPurchaseView, pushVXWebView } from '../shell/NavigationHelpers';
 import { platform } from '../platform/registry';
 import '../platform/device/types';
 import '../platform/updates/types';
@@ -9,7 +9,7 @@ import { AppCenter } from '../session/AppCenter';
 import { useUserSignChange } from '../session/useUserSignChange';
 import { useUserUpdate } from '../session/useUserUpdate';
 import { RNIcon } from '../ui/icons/RNIcon';
-import { LoginPrompt } from '../ui/kit/LoginPrompt';
+import { LoginPrompt } from '../shell/LoginPrompt';
 import { Theme } from '../ui/theme/Theme';
 import { ThemedText } from '../ui/theme/ThemedText';
 import { sendSupportMail } from './supportMail';

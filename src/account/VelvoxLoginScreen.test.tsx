@@ -3,7 +3,7 @@ import { platform } from '../platform/registry';
 import type { MemoryHttp } from '../platform/http/memory';
 import type { MemoryIdentity } from '../platform/identity/memory';
 import { AppCenter } from '../session/AppCenter';
-import { flush, lastAlert, nav, startNavigator } from './accountTestSupport';
+import { flush, lastAlert, nav, startNavigator } from './account.testSupport';
 
 const identity = () => platform('identity') as MemoryIdentity;
 const http = () => platform('http') as MemoryHttp;

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
-import { overlayAlert, pushOtherLogin } from '../app/NavigationHelpers';
+import { overlayAlert, pushOtherLogin } from '../shell/NavigationHelpers';
 import { platform } from '../platform/registry';
 import { authErrorCode, type AuthUser } from '../platform/identity/types';
 import '../platform/navigation/types';

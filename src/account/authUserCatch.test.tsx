@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { AuthError } from '../platform/identity/types';
 import { AlertOverlay } from '../ui/overlays/AlertOverlay';
 import { authUserCatch } from './authUserCatch';
-import { nav, startNavigator } from './accountTestSupport';
+import { nav, startNavigator } from './account.testSupport';
 
 beforeEach(() => startNavigator());
 

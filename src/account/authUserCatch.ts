@@ -1,4 +1,4 @@
-import { overlayAlert } from '../app/NavigationHelpers';
+import { overlayAlert } from '../shell/NavigationHelpers';
 import { authErrorCode } from '../platform/identity/types';
 
 /** A caller's replacement of one case's alert. */

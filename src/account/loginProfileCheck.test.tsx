@@ -1,7 +1,7 @@
 import { platform } from '../platform/registry';
 import type { MemoryHttp } from '../platform/http/memory';
 import { AppCenter } from '../session/AppCenter';
-import { flush, lastAlert, nav, stackNames, startNavigator } from './accountTestSupport';
+import { flush, lastAlert, nav, stackNames, startNavigator } from './account.testSupport';
 import { loginProfileCheck } from './loginProfileCheck';
 
 const http = () => platform('http') as MemoryHttp;

@@ -1,5 +1,5 @@
 import { ApiClient } from '../api/ApiClient';
-import { overlayAlert, pushDefaultProfileSetting } from '../app/NavigationHelpers';
+import { overlayAlert, pushDefaultProfileSetting } from '../shell/NavigationHelpers';
 import { platform } from '../platform/registry';
 import '../platform/navigation/types';
 

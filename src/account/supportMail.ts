@@ -1,4 +1,4 @@
-import { VELVOX_MAIL } from '../app/LinkConstants';
+import { VELVOX_MAIL } from '../strings/LinkConstants';
 import { platform } from '../platform/registry';
 import '../platform/device/types';
 import '../platform/linking/types';

@@ -1,4 +1,4 @@
-import { AppEventBus, AppEvents } from './AppEventBus';
+import { AppEventBus, AppEvents } from '../events/AppEventBus';
 import {
   onAppLaunched,
   onBottomTabPressed,
@@ -6,14 +6,14 @@ import {
   resetAppEntryForTests,
   runAppEntry,
 } from './AppEntry';
-import { startPositionFor } from './Tabs';
+import { startPositionFor } from '../shell/Tabs';
 import { AppCenter } from '../session/AppCenter';
 import { platform } from '../platform/registry';
 import type { MemoryNavigation } from '../platform/navigation/memory';
 import type { MemoryAnalytics } from '../platform/analytics/memory';
 import type { MemoryStore } from '../platform/storage/memory';
 
-vi.mock('../session/AppLaunch', () => ({
+vi.mock('./launch/AppLaunch', () => ({
   AppLaunch: {
     setDefaultOptions: vi.fn(),
     initialize: vi.fn(async () => {}),

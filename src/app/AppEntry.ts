@@ -1,14 +1,14 @@
 import { LogBox } from 'react-native';
-import { AppEventBus, AppEvents } from './AppEventBus';
-import { AnalyticsTracker, AnalyticsEvents } from './AnalyticsTracker';
+import { AppEventBus, AppEvents } from '../events/AppEventBus';
+import { AnalyticsTracker, AnalyticsEvents } from '../shell/AnalyticsTracker';
 import { AppCenter } from '../session/AppCenter';
-import { AppLaunch } from '../session/AppLaunch';
+import { AppLaunch } from './launch/AppLaunch';
 import { platform } from '../platform/registry';
 import { sandboxInTestMode } from '../platform/testMode';
 import type { BottomTabPressedEvent, ComponentEvent, EventSubscription } from '../platform/navigation/types';
 import { Theme } from '../ui/theme/Theme';
-import { registerScreens } from './registerScreens';
-import { ROOT_TAB_ORDER, TabLayouts, Tabs, startPositionFor, tabEntry } from './Tabs';
+import { registerScreens } from '../shell/registerScreens';
+import { ROOT_TAB_ORDER, TabLayouts, Tabs, startPositionFor, tabEntry } from '../shell/Tabs';
 
 /** Overlays whose appearance touches neither the stored bar height nor the listeners of it. */
 const SILENT_OVERLAY_IDS = new Set(['MiniPlayer', 'LiveMiniPlayer', 'LoadingView']);

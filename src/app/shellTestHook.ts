@@ -1,4 +1,4 @@
-import * as NavigationHelpers from './NavigationHelpers';
+import * as NavigationHelpers from '../shell/NavigationHelpers';
 import { AppCenter } from '../session/AppCenter';
 import { platform } from '../platform/registry';
 

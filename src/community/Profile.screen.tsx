@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { placeholderFor } from '../app/PlaceholderScreen';
-import { ScreenNames } from '../app/ScreenNames';
-import { pushNotification, pushSetting } from '../app/NavigationHelpers';
+import { placeholderFor } from '../shell/PlaceholderScreen';
+import { ScreenNames } from '../shell/ScreenNames';
+import { pushNotification, pushSetting } from '../shell/NavigationHelpers';
 import { platform } from '../platform/registry';
 
 const Body = placeholderFor(ScreenNames.Profile);

@@ -1,4 +1,4 @@
-import { overlayAlert, pushForumCreate } from '../app/NavigationHelpers';
+import { overlayAlert, pushForumCreate } from '../shell/NavigationHelpers';
 import { ApiClient } from '../api/ApiClient';
 import { isSuccess, type Episode, type RecordId } from '../api/podcast/records';
 import { platform } from '../platform/registry';

@@ -1,5 +1,5 @@
 import { AppCenterStore, RadioKey } from './AppCenter';
-import { AppEventBus } from '../app/AppEventBus';
+import { AppEventBus } from '../events/AppEventBus';
 import type { LiveUser } from '../api/live/LiveUser';
 import { platform } from '../platform/registry';
 import type { MemoryIdentity } from '../platform/identity/memory';

@@ -1,4 +1,4 @@
-import { AppEventBus, AppEvents } from '../app/AppEventBus';
+import { AppEventBus, AppEvents } from '../events/AppEventBus';
 import type { LiveUser } from '../api/live/LiveUser';
 import type { AuthUser } from '../platform/identity/types';
 import { platform } from '../platform/registry';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppCenterStore } from './AppCenter';
 import { sampleAppConfig } from '../../sandbox/data/config/sampleAppConfig';
-import type { RadioGiftConfig } from '../live/engine/RadioGiftConfig';
+import type { RadioGiftConfig } from './RadioGiftConfig';
 
 let store: AppCenterStore;
 const names = (gifts: { name: string }[]) => gifts.map((g) => g.name);

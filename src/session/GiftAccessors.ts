@@ -1,5 +1,5 @@
 import type { AppCenterStore } from './AppCenter';
-import type { RadioGiftConfig } from '../live/engine/RadioGiftConfig';
+import type { RadioGiftConfig } from './RadioGiftConfig';
 import { favouredRegion, isNumberAtMost, isRecord, listAt, liveUserOf } from './configValues';
 
 /** One entry of the gift download list: a copy of the gift with where it sits and its local name. */

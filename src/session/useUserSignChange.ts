@@ -1,5 +1,5 @@
 import { useEffect, useRef, type DependencyList } from 'react';
-import { AppEventBus, AppEvents } from '../app/AppEventBus';
+import { AppEventBus, AppEvents } from '../events/AppEventBus';
 
 /** Calls the latest `callback` with each "userSignChange" payload while the screen is mounted. */
 export function useUserSignChange(callback: (time: unknown) => void, deps: DependencyList = []): void {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AppEventBus, AppEvents } from '../app/AppEventBus';
+import { AppEventBus, AppEvents } from '../events/AppEventBus';
 
 /** Calls the latest `callback` on each "AppCenterUserChanged" while the screen is mounted. */
 export function useUserUpdate(callback: () => void): void {

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { act } from 'react';
 import { useUserSignChange } from './useUserSignChange';
 import { useUserUpdate } from './useUserUpdate';
-import { AppEventBus, AppEvents } from '../app/AppEventBus';
+import { AppEventBus, AppEvents } from '../events/AppEventBus';
 
 function Probe({ onSign, onUser, dep }: { onSign: (t: unknown) => void; onUser: () => void; dep: number }) {
   useUserSignChange(onSign, [dep]);

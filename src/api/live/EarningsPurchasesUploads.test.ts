@@ -4,7 +4,7 @@ import { ApiClient } from '../ApiClient';
 import { AppCenter } from '../../session/AppCenter';
 import type { AuthUser } from '../../platform/identity/types';
 import { ServerError } from '../ServerError';
-import { DEVICE_KEYS, idTokenFor, signInAs, setUpLiveSandbox } from './liveSandboxHarness';
+import { DEVICE_KEYS, idTokenFor, signInAs, setUpLiveSandbox } from './liveSandbox.testSupport';
 
 const sandbox = setUpLiveSandbox();
 const api = ApiClient.sharedInstance();

@@ -2,7 +2,7 @@
 import { ApiClient } from '../ApiClient';
 import { ServerError } from '../ServerError';
 import { LiveUserRecord } from './LiveUserRecord';
-import { DEVICE_KEYS, idTokenFor, signInAs, setUpLiveSandbox } from './liveSandboxHarness';
+import { DEVICE_KEYS, idTokenFor, signInAs, setUpLiveSandbox } from './liveSandbox.testSupport';
 
 const sandbox = setUpLiveSandbox();
 const api = ApiClient.sharedInstance();

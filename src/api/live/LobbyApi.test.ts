@@ -2,7 +2,7 @@
 import { sampleUsers } from '../../../sandbox/data/live/sampleUsers';
 import { ApiClient } from '../ApiClient';
 import { AppCenter } from '../../session/AppCenter';
-import { DEVICE_KEYS, signInAs, setUpLiveSandbox } from './liveSandboxHarness';
+import { DEVICE_KEYS, signInAs, setUpLiveSandbox } from './liveSandbox.testSupport';
 import { LiveUserRecord } from './LiveUserRecord';
 
 const sandbox = setUpLiveSandbox();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ApiClient } from '../ApiClient';
 import { AgoraToken } from './AgoraToken';
-import { DEVICE_KEYS, signInAs, setUpLiveSandbox } from './liveSandboxHarness';
+import { DEVICE_KEYS, signInAs, setUpLiveSandbox } from './liveSandbox.testSupport';
 import { LiveUserRecord } from './LiveUserRecord';
 import { RoomHistory } from './RoomHistory';
 

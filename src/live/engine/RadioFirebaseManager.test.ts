@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RadioFirebaseManager } from './RadioFirebaseManager';
 import { GiftDownloadManager } from './GiftDownloadManager';
-import { LiveEvents } from './LiveEvents';
+import { LiveEvents } from '../../events/LiveEvents';
 import { AppCenter } from '../../session/AppCenter';
-import { LiveEventBus } from '../../app/AppEventBus';
+import { LiveEventBus } from '../../events/AppEventBus';
 import { platform } from '../../platform/registry';
 import type { MemoryRealtimeDatabases } from '../../platform/realtimedb/memory';
 import type { MemoryIdentity } from '../../platform/identity/memory';

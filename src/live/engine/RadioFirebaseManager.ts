@@ -1,9 +1,9 @@
 import { AppCenter } from '../../session/AppCenter';
-import { LiveEventBus } from '../../app/AppEventBus';
+import { LiveEventBus } from '../../events/AppEventBus';
 import { platform } from '../../platform/registry';
 import type { DatabaseRef } from '../../platform/realtimedb/types';
 import type { LiveUser } from '../../api/live/LiveUser';
-import { LiveEvents } from './LiveEvents';
+import { LiveEvents } from '../../events/LiveEvents';
 import { GiftDownloadManager } from './GiftDownloadManager';
 
 const CONFIG_READ_LIMIT_MS = 5000;

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { RadioManager, RadioStatus } from './RadioManager';
-import { LiveEvents } from './LiveEvents';
-import { LiveEventBus } from '../../app/AppEventBus';
+import { LiveEvents } from '../../events/LiveEvents';
+import { LiveEventBus } from '../../events/AppEventBus';
 
 beforeEach(() => {
   RadioManager.resetForTests();

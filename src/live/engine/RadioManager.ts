@@ -1,6 +1,6 @@
 import { platform } from '../../platform/registry';
-import { LiveEventBus, type Subscription } from '../../app/AppEventBus';
-import { LiveEvents } from './LiveEvents';
+import { LiveEventBus, type Subscription } from '../../events/AppEventBus';
+import { LiveEvents } from '../../events/LiveEvents';
 
 export const LiveStatus = { Loading: 0, Success: 1, Failure: 2, NotLogin: 3 } as const;
 export type LiveStatus = (typeof LiveStatus)[keyof typeof LiveStatus];

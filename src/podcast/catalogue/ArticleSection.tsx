@@ -1,5 +1,5 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { pushVXWebView } from '../../app/NavigationHelpers';
+import { pushVXWebView } from '../../shell/NavigationHelpers';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import { CoverImage } from './CoverImage';

@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { AnalyticsTracker } from '../../app/AnalyticsTracker';
-import { AppEventBus, AppEvents } from '../../app/AppEventBus';
+import { AnalyticsTracker } from '../../shell/AnalyticsTracker';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import {
   overlaySwiperCollectionPanel,
   pushAlbumDetail,
   pushShareView,
   showBrowserView,
-} from '../../app/NavigationHelpers';
-import { ScreenNames } from '../../app/ScreenNames';
+} from '../../shell/NavigationHelpers';
+import { ScreenNames } from '../../shell/ScreenNames';
 import { ApiClient } from '../../api/ApiClient';
 import { isSuccess, type Episode, type Podcast, type RecordId } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { overlayQuickAction, pushEpisodeDetail } from '../../app/NavigationHelpers';
+import { overlayQuickAction, pushEpisodeDetail } from '../../shell/NavigationHelpers';
 import { Theme } from '../../ui/theme/Theme';
-import { AnalyticsTracker } from '../../app/AnalyticsTracker';
+import { AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { EpisodeRow } from './EpisodeRow';
 import { SectionTitle } from './SectionTitle';
 import type { EpisodeItem, SectionBaseProps } from './sectionTypes';

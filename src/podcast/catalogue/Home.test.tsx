@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ApiClient } from '../../api/ApiClient';
 import type { ApiReply, HomeSection } from '../../api/podcast/records';
-import { AppEventBus, AppEvents } from '../../app/AppEventBus';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { platform } from '../../platform/registry';
 import type { MemoryPullRefresh } from '../../platform/pullrefresh/memory';
 import { AppCenter } from '../../session/AppCenter';
-import { events, lastOpened, opened, settle } from './catalogueTestSupport';
+import { events, lastOpened, opened, settle } from './catalogue.testSupport';
 import { View } from 'react-native';
 import { Home } from './Home';
 import { HomeSectionView } from './HomeSectionView';

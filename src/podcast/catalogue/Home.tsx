@@ -1,13 +1,13 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { AppEventBus, AppEvents } from '../../app/AppEventBus';
-import { pushProfile, pushRanking, pushSearch } from '../../app/NavigationHelpers';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
+import { pushProfile, pushRanking, pushSearch } from '../../shell/NavigationHelpers';
 import type { HomeSection } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import '../../platform/pullrefresh/types';
 import { AppCenter } from '../../session/AppCenter';
 import { Theme } from '../../ui/theme/Theme';
-import { AnalyticsEvents, AnalyticsTracker } from '../../app/AnalyticsTracker';
+import { AnalyticsEvents, AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { HomeHeader } from './HomeHeader';
 import { HomeSectionView } from './HomeSectionView';
 import { loadHomeSections, loadUnseenStatus } from './homeSections';

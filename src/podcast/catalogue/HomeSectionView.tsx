@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { pushChannelList, pushMoreList, pushRanking, pushTagList } from '../../app/NavigationHelpers';
+import { pushChannelList, pushMoreList, pushRanking, pushTagList } from '../../shell/NavigationHelpers';
 import type {
   Article,
   EditorialPlaylist,
@@ -9,7 +9,7 @@ import type {
   PromotionItem,
 } from '../../api/podcast/records';
 import { ArticleSection } from './ArticleSection';
-import { AnalyticsEvents, AnalyticsTracker } from '../../app/AnalyticsTracker';
+import { AnalyticsEvents, AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { EpisodePageSection } from './EpisodePageSection';
 import { itemsOf } from './homeSections';
 import { PlaylistTagSection } from './PlaylistTagSection';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { pushPlayListEP } from '../../app/NavigationHelpers';
+import { pushPlayListEP } from '../../shell/NavigationHelpers';
 import { platform } from '../../platform/registry';
 import '../../platform/gradient/types';
 import { Theme } from '../../ui/theme/Theme';

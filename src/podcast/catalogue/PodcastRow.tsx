@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { pushAlbumDetail } from '../../app/NavigationHelpers';
-import { AnalyticsTracker } from '../../app/AnalyticsTracker';
+import { pushAlbumDetail } from '../../shell/NavigationHelpers';
+import { AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { SectionTitle } from './SectionTitle';
 import { keyOf, type PodcastItem, type SectionBaseProps } from './sectionTypes';
 

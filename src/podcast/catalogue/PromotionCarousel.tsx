@@ -5,12 +5,12 @@ import {
   pushEpisodeDetail,
   pushPlayListEP,
   pushVXWebView,
-} from '../../app/NavigationHelpers';
+} from '../../shell/NavigationHelpers';
 import type { PromotionItem } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import '../../platform/carousel/types';
 import { Theme } from '../../ui/theme/Theme';
-import { AnalyticsEvents, AnalyticsTracker } from '../../app/AnalyticsTracker';
+import { AnalyticsEvents, AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { CoverImage } from './CoverImage';
 import { textOf } from './sectionTypes';
 

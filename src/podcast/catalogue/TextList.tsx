@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { showBrowserView } from '../../app/NavigationHelpers';
+import { showBrowserView } from '../../shell/NavigationHelpers';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
-import { AnalyticsEvents, AnalyticsTracker } from '../../app/AnalyticsTracker';
+import { AnalyticsEvents, AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { SectionTitle } from './SectionTitle';
 import { textOf, type ArticleItem, type SectionBaseProps } from './sectionTypes';
 

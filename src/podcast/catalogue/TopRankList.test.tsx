@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { platform } from '../../platform/registry';
 import type { MemoryPullRefresh } from '../../platform/pullrefresh/memory';
 import { AppCenter } from '../../session/AppCenter';
-import { events, lastOpened, settle } from './catalogueTestSupport';
+import { events, lastOpened, settle } from './catalogue.testSupport';
 import { TopRankList, type TopRankListProps } from './TopRankList';
 
 const episode = (n: number) => ({

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { pushAlbumDetail, pushEpisodeDetail } from '../../app/NavigationHelpers';
+import { pushAlbumDetail, pushEpisodeDetail } from '../../shell/NavigationHelpers';
 import { platform } from '../../platform/registry';
 import '../../platform/gradient/types';
 import '../../platform/pullrefresh/types';
@@ -8,7 +8,7 @@ import { RNIcon } from '../../ui/icons/RNIcon';
 import { TimeFormat } from '../../ui/kit/TimeFormat';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
-import { AnalyticsTracker } from '../../app/AnalyticsTracker';
+import { AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { CoverImage } from './CoverImage';
 import { logsEpisodeClicks } from './EpisodePageSection';
 import { RankMark } from './RankMark';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { AppCenter } from '../../session/AppCenter';
 import { ArticleSection } from './ArticleSection';
-import { events, lastOpened, opened, settle } from './catalogueTestSupport';
+import { events, lastOpened, opened, settle } from './catalogue.testSupport';
 import { EpisodePageSection, pagesOf } from './EpisodePageSection';
 import { PlaylistTagSection, TAG_GRADIENTS } from './PlaylistTagSection';
 import { PodcastCardSection } from './PodcastCardSection';

@@ -1,4 +1,4 @@
-import { AppEventBus, AppEvents } from '../../app/AppEventBus';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import type { RecordId } from '../../api/podcast/records';
 import { AppCenter } from '../../session/AppCenter';
 import { platform } from '../../platform/registry';

@@ -1,4 +1,4 @@
-import { AppEventBus, AppEvents } from '../../app/AppEventBus';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { ApiClient } from '../../api/ApiClient';
 import { AppCenter } from '../../session/AppCenter';
 import { platform } from '../../platform/registry';

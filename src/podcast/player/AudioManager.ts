@@ -1,5 +1,5 @@
-import { AppEventBus, AppEvents } from '../../app/AppEventBus';
-import { overlayActionSheet, overlayMiniPlayer } from '../../app/NavigationHelpers';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
+import { overlayActionSheet, overlayMiniPlayer } from '../../shell/NavigationHelpers';
 import { ApiClient } from '../../api/ApiClient';
 import { RadioManager } from '../../live/engine/RadioManager';
 import type { Episode } from '../../api/podcast/records';
@@ -11,7 +11,7 @@ import { readStoredPosition, savedEpisodeMap, writeSavedEpisodes } from '../libr
 import { listeningRecord } from '../../api/podcast/library';
 import { nextListenEvent } from './listeningRecord';
 import { PlaybackRates, SleepTimerChoices, SLEEP_TIMER_SUBTITLE } from './playerChoices';
-import { AnalyticsTracker } from '../../app/AnalyticsTracker';
+import { AnalyticsTracker } from '../../shell/AnalyticsTracker';
 
 export { PlayerState };
 export type { PlayerTrack };

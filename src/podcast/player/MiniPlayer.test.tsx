@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppEventBus, AppEvents } from '../../app/AppEventBus';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { ApiClient } from '../../api/ApiClient';
 import type { Episode } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';

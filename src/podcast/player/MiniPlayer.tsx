@@ -8,8 +8,8 @@ import {
   type NativeSyntheticEvent,
   type ScrollView,
 } from 'react-native';
-import { AppEventBus, AppEvents } from '../../app/AppEventBus';
-import { isTabKey } from '../../app/Tabs';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
+import { isTabKey } from '../../shell/Tabs';
 import { ApiClient } from '../../api/ApiClient';
 import { isSuccess, type Episode, type RecordId } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';

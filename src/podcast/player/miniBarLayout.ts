@@ -1,4 +1,4 @@
-import { isTabKey } from '../../app/Tabs';
+import { isTabKey } from '../../shell/Tabs';
 
 /** Where the mini bar sits: its height, the space inside it below its content, and its offset. */
 export interface BarLayout {

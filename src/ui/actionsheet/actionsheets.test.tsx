@@ -3,7 +3,7 @@ import { platform } from '../../platform/registry';
 import type { MemoryBackHandler } from '../../platform/backhandler/memory';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { Strings } from '../../strings/Strings';
-import { ZFActionSheetBuilder } from './ZFActionSheetBuilder';
+import { ZFActionSheetBuilder } from '../../shell/actionsheet/ZFActionSheetBuilder';
 import { ZFActionSheet } from './ZFActionSheet';
 import { ActionSheet } from './ActionSheet';
 import type { ActionSheetOption, ZFActionSheetOptions } from './ActionSheetTypes';

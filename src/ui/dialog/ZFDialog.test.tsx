@@ -4,11 +4,11 @@ import { platform } from '../../platform/registry';
 import type { MemoryClipboard } from '../../platform/clipboard/memory';
 import type { MemoryShare } from '../../platform/share/memory';
 import type { MemoryLinking } from '../../platform/linking/memory';
-import { DYNAMIC_LINK_2, ZF_DYNAMIC_LINK } from '../../app/LinkConstants';
+import { DYNAMIC_LINK_2, ZF_DYNAMIC_LINK } from '../../strings/LinkConstants';
 import { Strings, formatString } from '../../strings/Strings';
-import { ZFDialogBuilder } from './ZFDialogBuilder';
+import { ZFDialogBuilder } from '../../shell/dialog/ZFDialogBuilder';
 import { LINE_HOST } from './lineLinks';
-import { advance, openDialog, shownOverlays } from './testSupport';
+import { advance, openDialog, shownOverlays } from './dialog.testSupport';
 
 beforeEach(() => {
   vi.useFakeTimers();

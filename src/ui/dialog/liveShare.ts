@@ -1,5 +1,5 @@
 import { platform } from '../../platform/registry';
-import { DYNAMIC_LINK_2, ZF_DYNAMIC_LINK } from '../../app/LinkConstants';
+import { DYNAMIC_LINK_2, ZF_DYNAMIC_LINK } from '../../strings/LinkConstants';
 import { Strings, formatString } from '../../strings/Strings';
 import { LINE_FALLBACK_URL, lineShareURL } from './lineLinks';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, SafeAreaView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppEventBus, AppEvents } from '../../app/AppEventBus';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { RNIcon } from '../icons/RNIcon';
 import { UnseenDot } from './UnseenDot';
 

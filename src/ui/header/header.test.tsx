@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { AppEventBus, AppEvents } from '../../app/AppEventBus';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { platform } from '../../platform/registry';
 import type { MemoryDevice } from '../../platform/device/memory';
 import { GeneralButton } from './GeneralButton';

@@ -9,7 +9,7 @@ import { resetThemeForTests } from '../theme/Theme';
 import { AppHint } from './AppHint';
 import { FullWidthImage } from './FullWidthImage';
 import { LoadingCover } from './LoadingCover';
-import { LoginPrompt } from './LoginPrompt';
+import { LoginPrompt } from '../../shell/LoginPrompt';
 import { useKeyboardShow } from './useKeyboardShow';
 
 const css = (el: Element) => getComputedStyle(el);

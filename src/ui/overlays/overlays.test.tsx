@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { startShownScreens, type ScreenComponents } from '../../test/shownScreens';
-import { AppEventBus, AppEvents } from '../../app/AppEventBus';
-import { overlayAlert, showImageViewer, showOverlayLoadingView } from '../../app/NavigationHelpers';
+import { startShownScreens, type ScreenComponents } from '../../test/shownScreens.testSupport';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
+import { overlayAlert, showImageViewer, showOverlayLoadingView } from '../../shell/NavigationHelpers';
 import { platform } from '../../platform/registry';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import type { MemoryBackHandler } from '../../platform/backhandler/memory';
@@ -10,7 +10,7 @@ import type { MemoryCachedImage } from '../../platform/cachedimage/memory';
 import { resetThemeForTests } from '../theme/Theme';
 import { AlertOverlay } from './AlertOverlay';
 import { LoadingView } from './LoadingView';
-import { ZFImageViewer } from './ZFImageViewer';
+import { ZFImageViewer } from '../../shell/overlays/ZFImageViewer';
 
 const components: ScreenComponents = {
   'overlay.Alert': AlertOverlay,

@@ -1,8 +1,8 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { platform } from '../../platform/registry';
-import { overlaySetting } from '../../app/NavigationOptions';
-import { ScreenNames } from '../../app/ScreenNames';
-import type { LiveOptionRow, ZFActionSheetOptions } from './ActionSheetTypes';
+import { overlaySetting } from '../NavigationOptions';
+import { ScreenNames } from '../ScreenNames';
+import type { LiveOptionRow, ZFActionSheetOptions } from '../../ui/actionsheet/ActionSheetTypes';
 
 export const SHEET_SHOW_DELAY_MS = 500;
 

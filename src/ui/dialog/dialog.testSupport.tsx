@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react';
 import { platform } from '../../platform/registry';
-// eslint-disable-next-line no-restricted-imports -- test helper: reads the navigator double's record
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import type { Layout } from '../../platform/navigation/types';
 import { ZFDialog } from './ZFDialog';

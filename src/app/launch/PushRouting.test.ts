@@ -1,17 +1,17 @@
-import { platform } from '../platform/registry';
-import type { MemoryNavigation } from '../platform/navigation/memory';
-import type { MemoryPush } from '../platform/push/memory';
-import type { MemoryLinks } from '../platform/links/memory';
-import type { Layout } from '../platform/navigation/types';
-import { registerScreens } from '../app/registerScreens';
-import { onScreenAppeared } from '../app/AppEntry';
-import { AppEventBus, AppEvents, LiveEventBus } from '../app/AppEventBus';
-import { DYNAMIC_LINK_1, DYNAMIC_LINK_2 } from '../app/LinkConstants';
-import { ApiClient } from '../api/ApiClient';
-import type { LiveUserRecord } from '../api/live/LiveUserRecord';
-import { LiveEvents } from '../live/engine/LiveEvents';
-import { RadioManager, RadioStatus } from '../live/engine/RadioManager';
-import { AppCenter } from './AppCenter';
+import { platform } from '../../platform/registry';
+import type { MemoryNavigation } from '../../platform/navigation/memory';
+import type { MemoryPush } from '../../platform/push/memory';
+import type { MemoryLinks } from '../../platform/links/memory';
+import type { Layout } from '../../platform/navigation/types';
+import { registerScreens } from '../../shell/registerScreens';
+import { onScreenAppeared } from '../AppEntry';
+import { AppEventBus, AppEvents, LiveEventBus } from '../../events/AppEventBus';
+import { DYNAMIC_LINK_1, DYNAMIC_LINK_2 } from '../../strings/LinkConstants';
+import { ApiClient } from '../../api/ApiClient';
+import type { LiveUserRecord } from '../../api/live/LiveUserRecord';
+import { LiveEvents } from '../../events/LiveEvents';
+import { RadioManager, RadioStatus } from '../../live/engine/RadioManager';
+import { AppCenter } from '../../session/AppCenter';
 import { PushLinkSetup } from './PushLinkSetup';
 import { LinkRouting } from './LinkRouting';
 import { PushRouting } from './PushRouting';
@@ -20,7 +20,7 @@ const emailLink = vi.hoisted(() => ({
   isEmailSignInLink: (link: string) => link.includes('oobCode='),
   completeEmailLinkSignIn: vi.fn(async () => true),
 }));
-vi.mock('../account/EmailLinkSignIn', () => emailLink);
+vi.mock('../../account/EmailLinkSignIn', () => emailLink);
 
 const nav = () => platform('navigation') as MemoryNavigation;
 const push = () => platform('push') as MemoryPush;

@@ -7,8 +7,8 @@ import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { AppCenter } from '../../session/AppCenter';
 import { Strings, formatString } from '../../strings/Strings';
 import { DialogPresets } from './DialogPresets';
-import { getLineVipBlockURL } from './lineLinks';
-import { advance, openDialog } from './testSupport';
+import { getLineVipBlockURL } from '../../ui/dialog/lineLinks';
+import { advance, openDialog } from '../../ui/dialog/dialog.testSupport';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,7 +4,7 @@ type NativeModule = { openPermissionSetting?: () => unknown };
 type BridgeModule = { ExtraModulesManager?: NativeModule; NativeBridge?: NativeModule };
 
 // The app's native module is reached through the bridge unit; loaded on first use only.
-const bridge = import.meta.glob<BridgeModule>('../../app/NativeBridge.ts');
+const bridge = import.meta.glob<BridgeModule>('../NativeBridge.ts');
 
 /** Opens the app's permission page in the phone's settings. */
 export async function openPermissionSettings(): Promise<void> {

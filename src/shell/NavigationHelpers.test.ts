@@ -1,5 +1,5 @@
 import * as H from './NavigationHelpers';
-import { AppEventBus, AppEvents } from './AppEventBus';
+import { AppEventBus, AppEvents } from '../events/AppEventBus';
 import { registerScreens } from './registerScreens';
 import { AppCenter } from '../session/AppCenter';
 import { RadioManager } from '../live/engine/RadioManager';

@@ -1,8 +1,8 @@
 import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 import { platform } from '../../platform/registry';
-import { overlaySetting } from '../../app/NavigationOptions';
-import { ScreenNames } from '../../app/ScreenNames';
+import { overlaySetting } from '../NavigationOptions';
+import { ScreenNames } from '../ScreenNames';
 import { Strings } from '../../strings/Strings';
 import type {
   DialogButton,
@@ -11,7 +11,7 @@ import type {
   DialogOptions,
   DialogView,
   SingleDialogButton,
-} from './DialogTypes';
+} from '../../ui/dialog/DialogTypes';
 
 /** The delay between `show` and the overlay, so a keyboard or sheet closing first is out of the way. */
 export const DIALOG_SHOW_DELAY_MS = 500;

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { dismissModalDetect } from '../../app/NavigationHelpers';
+import { dismissModalDetect } from '../NavigationHelpers';
 import { platform } from '../../platform/registry';
 import '../../platform/cachedimage/types';
-import { ZFIcon } from '../icons/ZFIcon';
-import { Theme } from '../theme/Theme';
+import { ZFIcon } from '../../ui/icons/ZFIcon';
+import { Theme } from '../../ui/theme/Theme';
 
 export interface ZFImageViewerProps {
   componentId: string;

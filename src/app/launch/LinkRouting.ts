@@ -1,7 +1,7 @@
-import { completeEmailLinkSignIn, isEmailSignInLink } from '../account/EmailLinkSignIn';
-import { pushAlbumDetail, pushEpisodeDetail } from '../app/NavigationHelpers';
-import { DYNAMIC_LINK_1, DYNAMIC_LINK_2 } from '../app/LinkConstants';
-import { AppCenter } from './AppCenter';
+import { completeEmailLinkSignIn, isEmailSignInLink } from '../../account/EmailLinkSignIn';
+import { pushAlbumDetail, pushEpisodeDetail } from '../../shell/NavigationHelpers';
+import { DYNAMIC_LINK_1, DYNAMIC_LINK_2 } from '../../strings/LinkConstants';
+import { AppCenter } from '../../session/AppCenter';
 import { PushRouting } from './PushRouting';
 import { checkedId, dropped } from './routeValues';
 

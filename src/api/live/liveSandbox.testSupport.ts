@@ -3,7 +3,6 @@ import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { signToken } from '../../../sandbox/core/tokens';
 import { installPlatform } from '../../platform/registry';
 import type { HttpLayer, HttpRequest, HttpResponse, UploadRequest } from '../../platform/http/types';
-// eslint-disable-next-line no-restricted-imports -- test support: drives the real web client; the app never imports this file
 import { WebHttp } from '../../platform/http/web';
 import { backendAddresses, configureBackends } from '../BackendConstants';
 import { ApiClient } from '../ApiClient';

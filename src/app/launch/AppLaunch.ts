@@ -1,20 +1,20 @@
-import { platform } from '../platform/registry';
-import type { AuthUser } from '../platform/identity/types';
-import { AppCenter } from './AppCenter';
-import { AppEventBus, AppEvents, LiveEventBus, type Subscription } from '../app/AppEventBus';
-import { ApiClient } from '../api/ApiClient';
-import { isServerError } from '../api/ServerError';
-import type { LiveUser } from '../api/live/LiveUser';
-import { LiveStatus, RadioManager } from '../live/engine/RadioManager';
-import { RadioFirebaseManager } from '../live/engine/RadioFirebaseManager';
-import { AgoraManager } from '../live/engine/AgoraManager';
-import { RTMManager } from '../live/engine/RTMManager';
-import { LiveEvents } from '../live/engine/LiveEvents';
-import { NativeBridge } from '../app/NativeBridge';
-import { IAPManager } from '../account/IAPManager';
+import { platform } from '../../platform/registry';
+import type { AuthUser } from '../../platform/identity/types';
+import { AppCenter } from '../../session/AppCenter';
+import { AppEventBus, AppEvents, LiveEventBus, type Subscription } from '../../events/AppEventBus';
+import { ApiClient } from '../../api/ApiClient';
+import { isServerError } from '../../api/ServerError';
+import type { LiveUser } from '../../api/live/LiveUser';
+import { LiveStatus, RadioManager } from '../../live/engine/RadioManager';
+import { RadioFirebaseManager } from '../../live/engine/RadioFirebaseManager';
+import { AgoraManager } from '../../live/engine/AgoraManager';
+import { RTMManager } from '../../live/engine/RTMManager';
+import { LiveEvents } from '../../events/LiveEvents';
+import { NativeBridge } from '../../shell/NativeBridge';
+import { IAPManager } from '../../account/IAPManager';
 import { PushLinkSetup } from './PushLinkSetup';
 import { DailyPresent } from './DailyPresent';
-import { loadSavedEpisodes } from '../podcast/library/EpisodeDownloadsStore';
+import { loadSavedEpisodes } from '../../podcast/library/EpisodeDownloadsStore';
 
 const ONLINE_PING_MS = 5000;
 /** Register answers these when the account already exists: sign in instead. */

@@ -1,10 +1,10 @@
 import { ApiClient } from '../../api/ApiClient';
-import { overlayAlert } from '../../app/NavigationHelpers';
+import { overlayAlert } from '../NavigationHelpers';
 import { platform } from '../../platform/registry';
 import { PickerError, type PickedImage, type PlainAsset } from '../../platform/imagepicker/types';
 import { openPermissionSettings } from '../dialog/permissionSettings';
 import { cropSettings, DeviceUtils } from './DeviceUtils';
-import { megabytes, pictureLocation } from './pictureLocation';
+import { megabytes, pictureLocation } from '../../ui/media/pictureLocation';
 
 export type UploadKind = 'uploadAvatar' | 'uploadFile' | string;
 

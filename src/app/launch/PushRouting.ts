@@ -1,5 +1,5 @@
-import { platform } from '../platform/registry';
-import { AppEventBus, AppEvents } from '../app/AppEventBus';
+import { platform } from '../../platform/registry';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import {
   pushChannelList,
   pushEpisodeDetail,
@@ -8,12 +8,12 @@ import {
   pushPlayListEP,
   showOverlayLoadingView,
   showRadioView,
-} from '../app/NavigationHelpers';
-import { ROOT_TAB_ORDER, Tabs, type TabEntry } from '../app/Tabs';
-import { ApiClient } from '../api/ApiClient';
-import type { LiveUserRecord } from '../api/live/LiveUserRecord';
-import { RadioExceptionalCase, RadioManager } from '../live/engine/RadioManager';
-import { AppCenter } from './AppCenter';
+} from '../../shell/NavigationHelpers';
+import { ROOT_TAB_ORDER, Tabs, type TabEntry } from '../../shell/Tabs';
+import { ApiClient } from '../../api/ApiClient';
+import type { LiveUserRecord } from '../../api/live/LiveUserRecord';
+import { RadioExceptionalCase, RadioManager } from '../../live/engine/RadioManager';
+import { AppCenter } from '../../session/AppCenter';
 import { checkedId, dropped, type PushPayload } from './routeValues';
 
 export const SCREEN_RECHECK_MS = 300;

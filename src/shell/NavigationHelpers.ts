@@ -1,4 +1,4 @@
-import { AppEventBus, AppEvents } from './AppEventBus';
+import { AppEventBus, AppEvents } from '../events/AppEventBus';
 import { AppCenter } from '../session/AppCenter';
 import { RadioManager } from '../live/engine/RadioManager';
 import { platform } from '../platform/registry';

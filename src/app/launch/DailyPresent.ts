@@ -1,11 +1,11 @@
-import { AppEventBus, AppEvents } from '../app/AppEventBus';
-import { showRadioView } from '../app/NavigationHelpers';
-import { ApiClient } from '../api/ApiClient';
-import type { RadioGiftConfig } from '../live/engine/RadioGiftConfig';
-import { RadioFirebaseManager } from '../live/engine/RadioFirebaseManager';
-import { Strings } from '../strings/Strings';
-import { DialogPresets } from '../ui/dialog/DialogPresets';
-import { AppCenter } from './AppCenter';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
+import { showRadioView } from '../../shell/NavigationHelpers';
+import { ApiClient } from '../../api/ApiClient';
+import type { RadioGiftConfig } from '../../session/RadioGiftConfig';
+import { RadioFirebaseManager } from '../../live/engine/RadioFirebaseManager';
+import { Strings } from '../../strings/Strings';
+import { DialogPresets } from '../../shell/dialog/DialogPresets';
+import { AppCenter } from '../../session/AppCenter';
 
 const HOT_STREAMER_API = 'hot_streamer_ranking';
 

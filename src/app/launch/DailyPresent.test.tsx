@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { platform } from '../platform/registry';
-import type { MemoryNavigation } from '../platform/navigation/memory';
-import { AppEventBus, AppEvents } from '../app/AppEventBus';
-import { ApiClient } from '../api/ApiClient';
-import type { LiveUserRecord } from '../api/live/LiveUserRecord';
-import { RadioFirebaseManager } from '../live/engine/RadioFirebaseManager';
-import { Strings } from '../strings/Strings';
-import { registerScreens } from '../app/registerScreens';
-import { advance, openDialog, shownOverlays } from '../ui/dialog/testSupport';
-import { AppCenter } from './AppCenter';
+import { platform } from '../../platform/registry';
+import type { MemoryNavigation } from '../../platform/navigation/memory';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
+import { ApiClient } from '../../api/ApiClient';
+import type { LiveUserRecord } from '../../api/live/LiveUserRecord';
+import { RadioFirebaseManager } from '../../live/engine/RadioFirebaseManager';
+import { Strings } from '../../strings/Strings';
+import { registerScreens } from '../../shell/registerScreens';
+import { advance, openDialog, shownOverlays } from '../../ui/dialog/dialog.testSupport';
+import { AppCenter } from '../../session/AppCenter';
 import { DailyPresent, hotStreamerIndex } from './DailyPresent';
 
 const nav = () => platform('navigation') as MemoryNavigation;

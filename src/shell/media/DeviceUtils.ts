@@ -1,4 +1,4 @@
-import { NativeBridge } from '../../app/NativeBridge';
+import { NativeBridge } from '../NativeBridge';
 import { platform } from '../../platform/registry';
 import '../../platform/files/types';
 import '../../platform/imagepicker/types';
@@ -8,7 +8,7 @@ import '../../platform/systemalert/types';
 import { Strings } from '../../strings/Strings';
 import { openPermissionSettings } from '../dialog/permissionSettings';
 import { PickerError, type CropPickerOptions, type PickedImage } from '../../platform/imagepicker/types';
-import { megabytes, pictureLocation } from './pictureLocation';
+import { megabytes, pictureLocation } from '../../ui/media/pictureLocation';
 
 /** A picture's whole record, its location under `uri`. */
 export type PictureRecord = PickedImage & { uri: string };

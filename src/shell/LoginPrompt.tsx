@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { pushLogin } from '../../app/NavigationHelpers';
-import { Theme } from '../theme/Theme';
-import { ThemedText } from '../theme/ThemedText';
+import { pushLogin } from './NavigationHelpers';
+import { Theme } from '../ui/theme/Theme';
+import { ThemedText } from '../ui/theme/ThemedText';
 
 export interface LoginPromptProps {
   title?: string;

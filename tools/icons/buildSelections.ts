@@ -1,6 +1,6 @@
 /**
  * Writes the two icon selection documents (icomoon.json, zefira_icon.json) from the artwork table
- * below. Run with `npx tsx src/ui/icons/selection/buildSelections.ts` after changing a glyph.
+ * below. Run with `npx tsx tools/icons/buildSelections.ts` after changing a glyph.
  * The artwork comes from the Material Design Icons path set (Apache-2.0), drawn on a 24-unit
  * square, scaled here to the documents' 1024-unit square; `own:` entries are drawn here.
  */
@@ -228,9 +228,10 @@ function document(
   };
 }
 
-const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+const here = (file: string) =>
+  fileURLToPath(new URL(`../../src/ui/icons/selection/${file}`, import.meta.url));
 writeFileSync(
-  here('./icomoon.json'),
+  here('icomoon.json'),
   JSON.stringify(document('icomoon', 2, 'icon-', PODCAST, 'rgb(158, 158, 158)')),
 );
-writeFileSync(here('./zefira_icon.json'), JSON.stringify(document('zefira_icon', 0, 'zf_', LIVE, null)));
+writeFileSync(here('zefira_icon.json'), JSON.stringify(document('zefira_icon', 0, 'zf_', LIVE, null)));

@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react';
-import { startShownScreens, type ScreenComponents } from '../test/shownScreens';
+import { startShownScreens, type ScreenComponents } from '../test/shownScreens.testSupport';
 import { platform } from '../platform/registry';
-// eslint-disable-next-line no-restricted-imports -- test helper: reads the navigator double's record
 import type { MemoryNavigation } from '../platform/navigation/memory';
 import { AlertOverlay } from '../ui/overlays/AlertOverlay';
 import { LoadingView } from '../ui/overlays/LoadingView';

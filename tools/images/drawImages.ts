@@ -1,16 +1,16 @@
 /**
  * Draws the packaged pictures into ../assets: PNG at 2x through headless Chromium, and the wave GIF.
- * Run with `npx tsx src/ui/images/draw/drawImages.ts` after changing a picture.
+ * Run with `npx tsx tools/images/drawImages.ts` after changing a picture.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../../../e2e/support/browser';
+import { chromiumPath } from '../../e2e/support/browser';
 import { pictures } from './pictures';
 import { encodeGif, waveFrames } from './gif';
 
-const assets = fileURLToPath(new URL('../assets/', import.meta.url));
+const assets = fileURLToPath(new URL('../../src/ui/images/assets/', import.meta.url));
 
 function write(file: string, data: Uint8Array) {
   mkdirSync(dirname(assets + file), { recursive: true });
@@ -31,7 +31,7 @@ await browser.close();
 write('dynamic/wave.gif', encodeGif(32, 24, [37, 149, 236], waveFrames(32, 24), 15));
 sizes['dynamic/wave.gif'] = [16, 12];
 writeFileSync(
-  fileURLToPath(new URL('../imageSizes.ts', import.meta.url)),
+  fileURLToPath(new URL('../../src/ui/images/imageSizes.ts', import.meta.url)),
   `// Written by draw/drawImages.ts: each packaged picture's size in points.\nexport const IMAGE_SIZES: Record<string, [number, number]> = ${JSON.stringify(sizes, null, 2)};\n`,
 );
 console.log(`[images] drew ${Object.keys(sizes).length} pictures`);

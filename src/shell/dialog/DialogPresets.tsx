@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ZFIcon } from '../icons/ZFIcon';
+import { ZFIcon } from '../../ui/icons/ZFIcon';
 import { platform } from '../../platform/registry';
 import { Strings, formatString } from '../../strings/Strings';
-import { imageFor } from '../images/Images';
-import { pushPurchaseView } from '../../app/NavigationHelpers';
+import { imageFor } from '../../ui/images/Images';
+import { pushPurchaseView } from '../NavigationHelpers';
 import { ZFDialogBuilder } from './ZFDialogBuilder';
-import type { DialogButton } from './DialogTypes';
-import { VoteLayout, type VoteDialogOptions, type VoteRecord } from './VoteLayout';
+import type { DialogButton } from '../../ui/dialog/DialogTypes';
+import { VoteLayout, type VoteDialogOptions, type VoteRecord } from '../../ui/dialog/VoteLayout';
 import { openPermissionSettings } from './permissionSettings';
 import { remoteRewardTexts, setLineRewardTimestamp } from './lineReward';
-import { getLineVipBlockURL } from './lineLinks';
+import { getLineVipBlockURL } from '../../ui/dialog/lineLinks';
 
 /** The caption colour of destructive buttons. */
 export const DESTRUCTIVE = { color: 'rgb(241, 39, 39)' };

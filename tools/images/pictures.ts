@@ -1,4 +1,4 @@
-import { GENRE_FILE_WORD } from '../genreFileWords';
+import { GENRE_FILE_WORD } from '../../src/ui/images/genreFileWords';
 
 /**
  * The app's own pictures, drawn here as SVG: one entry per packaged file, by its path under the

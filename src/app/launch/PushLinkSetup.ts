@@ -1,7 +1,7 @@
-import { platform } from '../platform/registry';
-import type { PushNotification } from '../platform/push/types';
-import { DYNAMIC_LINK_1, DYNAMIC_LINK_2, ONESIGNAL_APP_ID } from '../app/LinkConstants';
-import { AppCenter } from './AppCenter';
+import { platform } from '../../platform/registry';
+import type { PushNotification } from '../../platform/push/types';
+import { DYNAMIC_LINK_1, DYNAMIC_LINK_2, ONESIGNAL_APP_ID } from '../../strings/LinkConstants';
+import { AppCenter } from '../../session/AppCenter';
 import { LinkRouting } from './LinkRouting';
 import { PushRouting } from './PushRouting';
 import { dropped, readPushPayload } from './routeValues';
