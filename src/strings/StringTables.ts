@@ -1,5 +1,8 @@
 import type { StringTable } from './StringTable';
 import { en } from './en';
+import { ja } from './ja';
+import { ko } from './ko';
+import { ms } from './ms';
 import { zh } from './zh';
 
 /** The codes under which the texts are offered, English first. "in" and "id" are both Indonesian. */
@@ -38,6 +41,9 @@ export type LanguageIndex = { readonly en: StringTable } & Readonly<Partial<Reco
 export const StringTables: LanguageIndex = {
   en,
   zh,
+  ko,
+  ja,
+  ms,
 };
 
 /** The index entry that an offered code reads. */
