@@ -1,5 +1,7 @@
 import type { StringTable } from './StringTable';
+import { de } from './de';
 import { en } from './en';
+import { es } from './es';
 import { ja } from './ja';
 import { ko } from './ko';
 import { ms } from './ms';
@@ -44,6 +46,8 @@ export const StringTables: LanguageIndex = {
   ko,
   ja,
   ms,
+  de,
+  es,
 };
 
 /** The index entry that an offered code reads. */
