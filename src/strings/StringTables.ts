@@ -2,6 +2,8 @@ import type { StringTable } from './StringTable';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';
+import { fr } from './fr';
+import { id } from './id';
 import { ja } from './ja';
 import { ko } from './ko';
 import { ms } from './ms';
@@ -45,9 +47,11 @@ export const StringTables: LanguageIndex = {
   zh,
   ko,
   ja,
+  id,
   ms,
   de,
   es,
+  fr,
 };
 
 /** The index entry that an offered code reads. */

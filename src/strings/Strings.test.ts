@@ -3,6 +3,8 @@ import { platform } from '../platform/registry';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';
+import { fr } from './fr';
+import { id } from './id';
 import { ja } from './ja';
 import { ko } from './ko';
 import { ms } from './ms';
@@ -39,12 +41,18 @@ describe('table choice by device language', () => {
     ['ko-KR', ko],
     ['ja', ja],
     ['ja-JP', ja],
+    ['in', id],
+    ['in-ID', id],
+    ['id', id],
+    ['id-ID', id],
     ['ms', ms],
     ['ms-MY', ms],
     ['de', de],
     ['de-AT', de],
     ['es', es],
     ['es-419', es],
+    ['fr', fr],
+    ['fr-CA', fr],
     ['xx-YY', en],
     ['', en],
   ] as Array<[string, StringTable]>)('%s', (language, table) => {
