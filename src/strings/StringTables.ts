@@ -2,11 +2,17 @@ import type { StringTable } from './StringTable';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';
+import { fa } from './fa';
 import { fr } from './fr';
 import { id } from './id';
+import { it } from './it';
 import { ja } from './ja';
 import { ko } from './ko';
 import { ms } from './ms';
+import { pt } from './pt';
+import { th } from './th';
+import { tr } from './tr';
+import { vi } from './vi';
 import { zh } from './zh';
 
 /** The codes under which the texts are offered, English first. "in" and "id" are both Indonesian. */
@@ -49,9 +55,15 @@ export const StringTables: LanguageIndex = {
   ja,
   id,
   ms,
+  vi,
+  th,
   de,
   es,
+  fa,
   fr,
+  it,
+  pt,
+  tr,
 };
 
 /** The index entry that an offered code reads. */

@@ -3,11 +3,17 @@ import { platform } from '../platform/registry';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';
+import { fa } from './fa';
 import { fr } from './fr';
 import { id } from './id';
+import { it } from './it';
 import { ja } from './ja';
 import { ko } from './ko';
 import { ms } from './ms';
+import { pt } from './pt';
+import { th } from './th';
+import { tr } from './tr';
+import { vi } from './vi';
 import {
   createStrings,
   forgetChosenLanguageForTests,
@@ -47,12 +53,24 @@ describe('table choice by device language', () => {
     ['id-ID', id],
     ['ms', ms],
     ['ms-MY', ms],
+    ['vi', vi],
+    ['vi-VN', vi],
+    ['th', th],
+    ['th-TH', th],
     ['de', de],
     ['de-AT', de],
     ['es', es],
     ['es-419', es],
+    ['fa', fa],
+    ['fa-IR', fa],
     ['fr', fr],
     ['fr-CA', fr],
+    ['it', it],
+    ['it-IT', it],
+    ['pt-BR', pt],
+    ['pt-PT', pt],
+    ['tr', tr],
+    ['tr-TR', tr],
     ['xx-YY', en],
     ['', en],
   ] as Array<[string, StringTable]>)('%s', (language, table) => {
