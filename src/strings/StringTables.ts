@@ -1,4 +1,5 @@
 import type { StringTable } from './StringTable';
+import { ar } from './ar';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';
@@ -10,6 +11,7 @@ import { ja } from './ja';
 import { ko } from './ko';
 import { ms } from './ms';
 import { pt } from './pt';
+import { ru } from './ru';
 import { th } from './th';
 import { tr } from './tr';
 import { vi } from './vi';
@@ -43,12 +45,13 @@ export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 export type TableCode = Exclude<LanguageCode, 'in'>;
 
 /**
- * The language index. A language without a table yet has no entry, and a device in that
- * language reads English.
+ * A language index: English and any of the other tables. A device whose language has no entry
+ * reads English.
  */
 export type LanguageIndex = { readonly en: StringTable } & Readonly<Partial<Record<TableCode, StringTable>>>;
 
-export const StringTables: LanguageIndex = {
+/** The app's language index: one table for every language it is offered in. */
+export const StringTables: Readonly<Record<TableCode, StringTable>> = {
   en,
   zh,
   ko,
@@ -56,6 +59,7 @@ export const StringTables: LanguageIndex = {
   id,
   ms,
   vi,
+  ar,
   th,
   de,
   es,
@@ -63,6 +67,7 @@ export const StringTables: LanguageIndex = {
   fr,
   it,
   pt,
+  ru,
   tr,
 };
 

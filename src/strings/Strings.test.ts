@@ -1,16 +1,19 @@
 import type { MemoryDevice } from '../platform/device/memory';
 import { platform } from '../platform/registry';
+import { ar } from './ar';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';
 import { fa } from './fa';
 import { fr } from './fr';
 import { id } from './id';
-import { it } from './it';
+// Renamed, as the test runner's own `it` would be shadowed.
+import { it as italian } from './it';
 import { ja } from './ja';
 import { ko } from './ko';
 import { ms } from './ms';
 import { pt } from './pt';
+import { ru } from './ru';
 import { th } from './th';
 import { tr } from './tr';
 import { vi } from './vi';
@@ -55,6 +58,8 @@ describe('table choice by device language', () => {
     ['ms-MY', ms],
     ['vi', vi],
     ['vi-VN', vi],
+    ['ar', ar],
+    ['ar-EG', ar],
     ['th', th],
     ['th-TH', th],
     ['de', de],
@@ -65,10 +70,13 @@ describe('table choice by device language', () => {
     ['fa-IR', fa],
     ['fr', fr],
     ['fr-CA', fr],
-    ['it', it],
-    ['it-IT', it],
+    ['it', italian],
+    ['it-IT', italian],
+    ['pt', pt],
     ['pt-BR', pt],
     ['pt-PT', pt],
+    ['ru', ru],
+    ['ru-RU', ru],
     ['tr', tr],
     ['tr-TR', tr],
     ['xx-YY', en],
@@ -211,6 +219,19 @@ describe('every table against the English table', () => {
     }
   });
 
+  test('the texts of the room, free-trial and follow dialogs are in every table but the Malay one', () => {
+    const dialogKeys = [
+      'angelRadioNoCansDialog_title',
+      'angelRadioNoCansDialog_desc',
+      'angelRadioFreeEndDialog_title',
+      'angelRadioFreeEndDialog_desc',
+      'dialogTemplates_requestNotificationHintTitle',
+      'dialogTemplates_requestNotificationHintDesc',
+    ];
+    for (const [code, table] of tables)
+      for (const key of dialogKeys) expect(key in table, `${code}.${key}`).toBe(code !== 'ms');
+  });
+
   test('the Traditional Chinese table holds every key the app reads', () => {
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
   });
@@ -260,15 +281,12 @@ describe('the further languages', () => {
     [['copyLink'], WIDE.filter((code) => code !== 'vi')],
     [['learnMore'], WIDE.filter((code) => code !== 'vi' && code !== 'tr')],
   ];
-  const registered = FURTHER.flatMap((code) => {
-    const table = StringTables[code];
-    return table ? [[code, table] as const] : [];
-  });
+  const furtherTables = FURTHER.map((code) => [code, StringTables[code]] as const);
 
   test.each(coverage.map(([keys, carriers]) => [keys.join(', '), keys, carriers] as const))(
     '%s',
     (_, keys, carriers) => {
-      for (const [code, table] of registered)
+      for (const [code, table] of furtherTables)
         for (const key of keys) expect(key in table, `${code}.${key}`).toBe(carriers.includes(code));
     },
   );
@@ -294,12 +312,9 @@ describe('the further languages', () => {
     ['pt', 'Você ganhou {0} latas com sucesso!'],
     ['tr', 'Başarıyla {0} kutu kazandın!'],
   ];
-  test.each(purchased.filter(([code]) => StringTables[code]))(
-    '%s: a purchase of 500 coins reads the agreed text',
-    (code, template) => {
-      const strings = createStrings(() => code);
-      expect(strings.iapProductsIncreasing).toBe(template);
-      expect(strings.formatString(strings.iapProductsIncreasing, 500)).toBe(template.replace('{0}', '500'));
-    },
-  );
+  test.each(purchased)('%s: a purchase of 500 coins reads the quoted text', (code, template) => {
+    const strings = createStrings(() => code);
+    expect(strings.iapProductsIncreasing).toBe(template);
+    expect(strings.formatString(strings.iapProductsIncreasing, 500)).toBe(template.replace('{0}', '500'));
+  });
 });
