@@ -61,8 +61,9 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-TW', baseURL: sandboxOrigin() });
+/** A phone-sized context; `locale` is the device language the app reads its texts in. */
+export async function newPhoneContext(browser: Browser, locale = 'zh-TW'): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE_VIEWPORT, locale, baseURL: sandboxOrigin() });
 }
 
 /** Resets the sandbox and seeds a named scenario; answers what the scenario's seeds returned. */

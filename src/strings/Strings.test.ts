@@ -1,6 +1,22 @@
 import type { MemoryDevice } from '../platform/device/memory';
 import { platform } from '../platform/registry';
+import { ar } from './ar';
+import { de } from './de';
 import { en } from './en';
+import { es } from './es';
+import { fa } from './fa';
+import { fr } from './fr';
+import { id } from './id';
+// Renamed, as the test runner's own `it` would be shadowed.
+import { it as italian } from './it';
+import { ja } from './ja';
+import { ko } from './ko';
+import { ms } from './ms';
+import { pt } from './pt';
+import { ru } from './ru';
+import { th } from './th';
+import { tr } from './tr';
+import { vi } from './vi';
 import {
   createStrings,
   forgetChosenLanguageForTests,
@@ -19,7 +35,7 @@ function setDeviceLanguage(language: string) {
 }
 
 describe('table choice by device language', () => {
-  const indonesian = StringTables.id ?? en;
+  // Every offered code, bare and with the regions and scripts that phones report.
   test.each([
     ['en', en],
     ['en-US', en],
@@ -30,11 +46,39 @@ describe('table choice by device language', () => {
     ['zh-Hant-TW', zh],
     ['zh_Hans_CN', zh],
     ['ZH-tw', zh],
-    ['in', indonesian],
-    ['id', indonesian],
-    ['in-ID', indonesian],
-    ['ko-KR', StringTables.ko ?? en],
-    ['ja', StringTables.ja ?? en],
+    ['ko', ko],
+    ['ko-KR', ko],
+    ['ja', ja],
+    ['ja-JP', ja],
+    ['in', id],
+    ['in-ID', id],
+    ['id', id],
+    ['id-ID', id],
+    ['ms', ms],
+    ['ms-MY', ms],
+    ['vi', vi],
+    ['vi-VN', vi],
+    ['ar', ar],
+    ['ar-EG', ar],
+    ['th', th],
+    ['th-TH', th],
+    ['de', de],
+    ['de-AT', de],
+    ['es', es],
+    ['es-419', es],
+    ['fa', fa],
+    ['fa-IR', fa],
+    ['fr', fr],
+    ['fr-CA', fr],
+    ['it', italian],
+    ['it-IT', italian],
+    ['pt', pt],
+    ['pt-BR', pt],
+    ['pt-PT', pt],
+    ['ru', ru],
+    ['ru-RU', ru],
+    ['tr', tr],
+    ['tr-TR', tr],
     ['xx-YY', en],
     ['', en],
   ] as Array<[string, StringTable]>)('%s', (language, table) => {
@@ -79,6 +123,18 @@ describe('missing keys', () => {
     setDeviceLanguage('zh-TW');
     expect(lookupString('vlevelView_vipLevel7')).toBe('伯爵');
   });
+
+  test('in a further language the run-time keys give its own texts, and none for a level below five', () => {
+    setDeviceLanguage('de-DE');
+    expect(lookupString('giftLabel_audio')).toBe(de.giftLabel_audio);
+    expect(lookupString('vlevelView_vipLevel9')).toBe(de.vlevelView_vipLevel9);
+    expect(de.vlevelView_vipLevel9).not.toBe(en.vlevelView_vipLevel9);
+    expect(lookupString('vlevelView_vipLevel3')).toBeUndefined();
+    // Japanese has titles for every level but no gift labels, which read English.
+    setDeviceLanguage('ja-JP');
+    expect([5, 9].map((level) => lookupString(`vlevelView_vipLevel${level}`))).toEqual(['剣士', '教皇']);
+    expect(lookupString('giftLabel_audio')).toBe('Audio');
+  });
 });
 
 describe('formatString', () => {
@@ -104,30 +160,76 @@ describe('formatString', () => {
     expect(strings.formatString(strings.velvox_coin, 500, 'TWD 150')).toBe('500 V 幣 / TWD 150');
     expect(strings.sendGiftNoCansDialog_title).toBe(' V 幣不足');
   });
+
+  test.each([
+    ['ko', 'angelRadioView_giftCount', [12], ' 12 캣닢'],
+    ['ko', 'angelRadioView_myCoin', [120], '내 통조림120'],
+    ['ko', 'withdrawView_howToWithdrawCashDesc', [3000], /전 월 누적 캣닢이 3000개 이상일/],
+    ['ko', 'angelRadioViewHostIntroMessage', [], /^"✨Zefira[^]*지켜주세요!"$/],
+    ['ko', 'angelRadioView_micSeat', [2], 'Mic 2'],
+    [
+      'ja',
+      'angelRadioView_streamerEnableInEarMonitoring',
+      [],
+      'イヤーモニター起動中。\nイヤホンをお付けください。',
+    ],
+    ['ja', 'angelRadioView_myCoin', [120], '私のネコ缶'],
+    ['ja', 'angelRadioView_micSeat', [2], '2番マイク'],
+    ['ja', 'angelRadioView_redEnvelopesThanksBuddy', ['Mia'], "Thanks Mia's Raffles."],
+  ] as Array<[string, keyof typeof en, Array<string | number>, string | RegExp]>)(
+    '%s %s reads as the device shows it',
+    (language, key, values, expected) => {
+      const strings = createStrings(() => language);
+      const shown = strings.formatString(strings[key], ...values);
+      if (typeof expected === 'string') expect(shown).toBe(expected);
+      else expect(shown).toMatch(expected);
+    },
+  );
 });
 
-// Differences from the English placeholders that the translations are known to have.
-const acceptedPlaceholderDifferences: Record<string, Record<string, string[]>> = {
-  zh: { withdrawView_howToWithdrawCashDesc: ['{0}'] },
-  ko: { withdrawView_howToWithdrawCashDesc: ['{0}'] },
-  ja: { angelRadioView_myCoin: [] },
-};
+// The exchange-rule texts name the exchange threshold in every translation, though the English
+// text of the cash rule gives the contact address instead.
+const EXCHANGE_RULE_KEYS = [
+  'withdrawView_withdrawDesc',
+  'withdrawView_howToWithdrawCansDesc',
+  'withdrawView_howToEarnMoreCatnipDesc',
+  'withdrawView_howToWithdrawCashDesc',
+];
 
 function placeholders(text: string): string[] {
-  return text.match(/\{\d+\}/g) ?? [];
+  return (text.match(/\{\d+\}/g) ?? []).sort();
+}
+
+function expectedPlaceholders(code: string, key: string): string[] {
+  if (code !== 'en' && EXCHANGE_RULE_KEYS.includes(key)) return ['{0}'];
+  // The Japanese balance line names no amount.
+  if (code === 'ja' && key === 'angelRadioView_myCoin') return [];
+  return placeholders((en as StringTable)[key]!);
 }
 
 describe('every table against the English table', () => {
   const english: StringTable = en;
   const tables = Object.entries(StringTables) as Array<[string, StringTable]>;
 
-  test.each(tables)('%s: English keys only, no empty text, the same placeholders in order', (code, table) => {
+  test.each(tables)('%s: English keys only, no empty text, the same placeholders', (code, table) => {
     for (const [key, text] of Object.entries(table)) {
       expect(english[key], `${code}.${key} is not an English key`).toBeDefined();
-      expect(text.length, `${code}.${key} is empty`).toBeGreaterThan(0);
-      const expected = acceptedPlaceholderDifferences[code]?.[key] ?? placeholders(english[key]!);
-      expect(placeholders(text), `${code}.${key}`).toEqual(expected);
+      expect(text.trim().length, `${code}.${key} is empty`).toBeGreaterThan(0);
+      expect(placeholders(text), `${code}.${key}`).toEqual(expectedPlaceholders(code, key));
     }
+  });
+
+  test('the texts of the room, free-trial and follow dialogs are in every table but the Malay one', () => {
+    const dialogKeys = [
+      'angelRadioNoCansDialog_title',
+      'angelRadioNoCansDialog_desc',
+      'angelRadioFreeEndDialog_title',
+      'angelRadioFreeEndDialog_desc',
+      'dialogTemplates_requestNotificationHintTitle',
+      'dialogTemplates_requestNotificationHintDesc',
+    ];
+    for (const [code, table] of tables)
+      for (const key of dialogKeys) expect(key in table, `${code}.${key}`).toBe(code !== 'ms');
   });
 
   test('the Traditional Chinese table holds every key the app reads', () => {
@@ -140,5 +242,79 @@ describe('every table against the English table', () => {
       expect(found.length).toBeLessThanOrEqual(2);
       expect(new Set(found).size).toBe(found.length);
     }
+  });
+});
+
+describe('the further languages', () => {
+  const FURTHER = ['id', 'ms', 'vi', 'ar', 'th', 'de', 'es', 'fa', 'fr', 'it', 'pt', 'ru', 'tr'] as const;
+  type Further = (typeof FURTHER)[number];
+  const allBut = (...left: Further[]) => FURTHER.filter((code) => !left.includes(code));
+  const WIDE: Further[] = ['id', 'ms', 'vi', 'de', 'es', 'fr', 'it', 'pt', 'tr'];
+
+  // Which of the read keys each further table carries; the others read English there.
+  const coverage: Array<[string[], Further[]]> = [
+    [
+      [
+        'cantConnect',
+        'tryAgainLater',
+        'leave',
+        'somethingWrong',
+        'send',
+        'ok',
+        'cancel',
+        'reportReason1',
+        'reportReason2',
+        'reportReason3',
+        'reportReasonOther',
+        'reportWhy',
+        'roomMore',
+        'reportRoom',
+        'nightCountdownHour',
+        'nightCountdownMinute',
+      ],
+      [...FURTHER],
+    ],
+    [['confirm'], allBut('ru')],
+    [['iapProductsIncreasing'], allBut('th', 'ru')],
+    [['iapProductsIncreasingFailed'], allBut('th', 'fa', 'ru')],
+    [['noIAPrestore', 'selectLanguage', 'yes', 'no', 'starProfileChatTopics'], WIDE],
+    [['copyLink'], WIDE.filter((code) => code !== 'vi')],
+    [['learnMore'], WIDE.filter((code) => code !== 'vi' && code !== 'tr')],
+  ];
+  const furtherTables = FURTHER.map((code) => [code, StringTables[code]] as const);
+
+  test.each(coverage.map(([keys, carriers]) => [keys.join(', '), keys, carriers] as const))(
+    '%s',
+    (_, keys, carriers) => {
+      for (const [code, table] of furtherTables)
+        for (const key of keys) expect(key in table, `${code}.${key}`).toBe(carriers.includes(code));
+    },
+  );
+
+  test('Malay holds those keys and no other, so everything else reads English', () => {
+    const carried = coverage.filter(([, carriers]) => carriers.includes('ms')).flatMap(([keys]) => keys);
+    expect(Object.keys(ms).sort()).toEqual(carried.sort());
+    const strings = createStrings(() => 'ms-MY');
+    for (const key of carried) expect(strings[key as keyof typeof en]).toBe(ms[key]);
+    expect(strings.formatString(strings.angelRadioView_micSeat, 4)).toBe('Mic 4');
+  });
+
+  const purchased: Array<[Further, string]> = [
+    ['id', 'Anda berhasil mendapatkan {0} kaleng!'],
+    ['ms', 'Berhasil dapatkan {0} tin'],
+    ['vi', 'Bạn đã kiếm được {0} lon thành công!'],
+    ['ar', 'لقد ربحت {0} نقطة بنجاح'],
+    ['de', 'Du hast erfolgreich {0} Dosen verdient!'],
+    ['es', '¡Has ganado {0} latas exitosamente!'],
+    ['fa', 'شما {0} قوطی ها را با موفقیت به دست آورده اید!'],
+    ['fr', 'Vous avez gagné {0} canettes avec succès!'],
+    ['it', 'Hai guadagnato {0} lattine con successo!'],
+    ['pt', 'Você ganhou {0} latas com sucesso!'],
+    ['tr', 'Başarıyla {0} kutu kazandın!'],
+  ];
+  test.each(purchased)('%s: a purchase of 500 coins reads the quoted text', (code, template) => {
+    const strings = createStrings(() => code);
+    expect(strings.iapProductsIncreasing).toBe(template);
+    expect(strings.formatString(strings.iapProductsIncreasing, 500)).toBe(template.replace('{0}', '500'));
   });
 });

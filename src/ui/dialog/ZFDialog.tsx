@@ -316,9 +316,10 @@ const styles = StyleSheet.create({
   buttonArea: { width: '100%' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.1)' },
   buttonRow: { flexDirection: 'row', height: 56 },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Long captions (German, Russian) wrap onto two centred lines clear of the divider.
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   verticalLine: { width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.1)' },
-  buttonText: { fontWeight: 'bold', fontSize: 18, color: 'rgb(47, 46, 54)' },
+  buttonText: { fontWeight: 'bold', fontSize: 18, color: 'rgb(47, 46, 54)', textAlign: 'center' },
   rightText: { color: '#2E97E9' },
   close: { position: 'absolute', left: 16, padding: 4 },
 });

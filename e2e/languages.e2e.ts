@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { priceText, STORE_CURRENCY, storeProducts } from '../sandbox/data/store/products';
+import { de } from '../src/strings/de';
+import { formatString } from '../src/strings/formatString';
+import { sharedBrowser } from './support/browser';
+import { signedInPhoneContext } from './support/signedIn';
+
+describe('a device in a further language', () => {
+  const browser = sharedBrowser();
+
+  it('a German phone sees the coin packs and the purchase result in German', async () => {
+    const context = await signedInPhoneContext(browser(), 'de-DE');
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const registered = page.waitForResponse((r) => r.url().includes('/api/velvox/register'), {
+      timeout: 20000,
+    });
+    await page.goto('/');
+    expect((await registered).status()).toBe(200);
+    await page.waitForFunction(() => window.__shellTestHook !== undefined, undefined, { timeout: 20000 });
+    await page.evaluate(() =>
+      window.__shellTestHook!.open('pushSetting', {
+        componentId: window.__shellTestHook!.currentComponentId(),
+        passProps: { profile: { firstName: 'Lena', lastName: 'Berg' } },
+      }),
+    );
+    await page.getByText('購買更多').click();
+    await page.getByTestId('coin-balance').waitFor({ timeout: 15000 });
+
+    for (const product of storeProducts) {
+      const count = Number(product.id.match(/_(\d+)_/)![1]);
+      const price = `${STORE_CURRENCY.code} ${priceText(product.price)}`;
+      await expect
+        .poll(() => page.getByTestId(`coin-pack-${count}`).innerText())
+        .toContain(formatString(de.velvox_coin!, count, price));
+    }
+    await page.getByTestId('coin-pack-500').getByText('購買').click();
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText('Du hast erfolgreich 500 Dosen verdient!').waitFor();
+    await alert.getByRole('button', { name: de.ok }).click();
+    await expect.poll(() => page.getByTestId('coin-balance').textContent()).toBe('700');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
