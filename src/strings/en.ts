@@ -1,7 +1,5 @@
+import { LIVE_CONTACT_EMAIL } from './liveContactEmail';
 import type { StringTable } from './StringTable';
-
-// Where official-streamer applications are sent; a setting of the live service.
-const LIVE_CONTACT_EMAIL: string = import.meta.env.VITE_LIVE_CONTACT_EMAIL || 'service@velvox.example';
 
 /**
  * The English texts. Every key the app reads has a text here, so this table also defines the

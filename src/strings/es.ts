@@ -1,7 +1,5 @@
+import { LIVE_CONTACT_EMAIL } from './liveContactEmail';
 import type { StringTable } from './StringTable';
-
-// Where official-streamer applications are sent; a setting of the live service.
-const LIVE_CONTACT_EMAIL: string = import.meta.env.VITE_LIVE_CONTACT_EMAIL || 'service@velvox.example';
 
 /** Spanish texts. Keys it lacks read the English text. */
 export const es: StringTable = {
