@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import type {} from '../src/podcast/player/playerTestHook';
-import { ARTICLES, EPISODES_BY_PODCAST } from '../sandbox/data/podcast/catalogue';
+import { ARTICLES, EPISODES_BY_PODCAST, MEDIA_PREFIX } from '../sandbox/data/podcast/catalogue';
 import {
   PHONE_VIEWPORT,
   newPhoneContext,
@@ -87,11 +87,13 @@ describe('the player on screen', () => {
     await expect.poll(() => page.getByTestId('mini-bar-title').textContent()).toBe(episodes[0].title);
     await expect.poll(() => stateOf(page), { timeout: 15000 }).toBe('playing');
 
-    // The player holds the back button: the page below stays; its own top-bar back still works.
-    const episodeScreen = await currentScreen(page);
-    expect(await pressBack(page)).toBe(true);
-    expect(await currentScreen(page)).toBe(episodeScreen);
-    await page.locator('[data-testid="topbar-back"]:visible').click();
+    // Opened over a pushed page, whose tab bar is hidden, the bar sits at the very bottom.
+    await settled(page.getByTestId('mini-bar'));
+    const pushedBar = await box(page, 'mini-bar');
+    expect(Math.round(pushedBar.y + pushedBar.height)).toBe(PHONE_VIEWPORT.height);
+
+    // Only the full player holds the back key: with the mini bar alone, Escape leaves the page.
+    await page.keyboard.press('Escape');
     await expect.poll(() => currentScreen(page)).toBe('Home');
 
     // Back on the Home tab the bar sits right above the tab bar.
@@ -226,11 +228,66 @@ describe('the player on screen', () => {
     await page.getByTestId('full-player').waitFor({ state: 'detached' });
     await page.getByTestId('mini-bar-line').waitFor();
 
+    // Expanded again, a pull down from the top collapses it; a short pull does not.
+    const pullFrom = async (distance: number) => {
+      const title = await box(page, 'full-player-title');
+      await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2 + distance, { steps: 8 });
+      await page.mouse.up();
+    };
+    await page.getByTestId('mini-bar-title').click();
+    await settled(page.getByTestId('full-player'));
+    await pullFrom(60);
+    await settled(page.getByTestId('full-player'));
+    expect(Math.round((await box(page, 'full-player')).height)).toBe(PHONE_VIEWPORT.height);
+    await pullFrom(200);
+    await page.getByTestId('full-player').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('mini-bar-line').waitFor();
+    await expect
+      .poll(async () => Math.round((await box(page, 'mini-bar')).y), { timeout: 5000 })
+      .toBe(PHONE_VIEWPORT.height - TAB_BAR - BAR);
+
     // A live room opening closes the player.
     await page.evaluate(() => window.__shellTestHook!.open('showRadioView', {}));
     await page.getByTestId('mini-bar').waitFor({ state: 'detached' });
     await expect.poll(() => stateOf(page)).toBe('none');
     expect(await page.evaluate(() => window.__playerTestHook!.manager.isTickRunning)).toBe(false);
+    await context.close();
+  });
+
+  it('while the mini bar shows, the back key leaves the sign-in page, which has no top bar', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser());
+    const page = await openAppReady(context);
+    await openEpisodePage(page, rowOf(2), false);
+    await page.getByTestId('episode-play').click();
+    await page.getByTestId('mini-bar').waitFor();
+    await page.evaluate(() => window.__shellTestHook!.open('pushLogin', { componentId: 'Home' }));
+    await page.getByText('登入/註冊').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('登入/註冊').waitFor({ state: 'detached' });
+    await page.getByTestId('mini-bar').waitFor();
+    await context.close();
+  });
+
+  it('with the audio out of reach, play says so and shows the play glyph; play tries again', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser());
+    await context.route(`**${MEDIA_PREFIX}/audio/**`, (route) => route.abort('connectionrefused'));
+    const page = await openAppReady(context);
+    await openEpisodePage(page, rowOf(4));
+    await page.getByTestId('episode-play').click();
+    await page.getByText('無法播放').waitFor({ timeout: 15000 });
+    await expect.poll(() => page.getByTestId('mini-bar-toggle').getAttribute('aria-label')).toBe('play');
+    await page.screenshot({ path: '/tmp/player-unreachable.png' });
+    await page.getByText('確定').click();
+    await page.getByText('無法播放').waitFor({ state: 'detached' });
+
+    await context.unroute(`**${MEDIA_PREFIX}/audio/**`);
+    await page.getByTestId('mini-bar-toggle').click();
+    await expect.poll(() => stateOf(page), { timeout: 15000 }).toBe('playing');
+    expect(await page.getByTestId('mini-bar-toggle').getAttribute('aria-label')).toBe('pause');
     await context.close();
   });
 

@@ -394,12 +394,12 @@ describe('play request', () => {
     player().failing.set('getState', new Error('player service gone'));
     const changes = vi.fn();
     AppEventBus.on(AppEvents.changeEpisodes, changes);
-    // No overlay on screen (its tick is not running): one opens.
+    // No overlay on screen: one opens.
     await manager.showMiniPlayerView(episode);
     expect(overlays()).toHaveLength(1);
     expect(changes).not.toHaveBeenCalled();
     // The overlay is on screen: it takes the episode over.
-    manager.bgTimer();
+    vi.spyOn(manager.queue, 'shown', 'get').mockReturnValue(true);
     await manager.showMiniPlayerView(episode);
     expect(overlays()).toHaveLength(1);
     expect(changes).toHaveBeenCalledWith(episode);

@@ -2,7 +2,6 @@ import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { overlayActionSheet, overlayMiniPlayer } from '../../shell/NavigationHelpers';
 import { ApiClient } from '../../api/ApiClient';
 import { RadioManager } from '../../live/engine/RadioManager';
-import type { Episode } from '../../api/podcast/records';
 import { AppCenter } from '../../session/AppCenter';
 import { platform } from '../../platform/registry';
 import { PlayerState, type PlayerTrack } from '../../platform/audio/types';
@@ -12,21 +11,13 @@ import { listeningRecord } from '../../api/podcast/library';
 import { nextListenEvent } from './listeningRecord';
 import { PlaybackRates, SleepTimerChoices, SLEEP_TIMER_SUBTITLE } from './playerChoices';
 import { AnalyticsTracker } from '../../shell/AnalyticsTracker';
+import type { PlayerEpisode, PlayerProgress } from './playerEpisode';
+import { PlayerQueue } from './PlayerQueue';
 
 export { PlayerState };
 export type { PlayerTrack };
 
-/** The episode as the player holds it: the backend's episode plus where and how it was started. */
-export interface PlayerEpisode extends Episode {
-  lastPlayedPosition?: number;
-  order?: 'DESC' | 'ASC';
-  viewFrom?: string;
-}
-
-export interface PlayerProgress {
-  position: number;
-  duration: number;
-}
+export type { PlayerEpisode, PlayerProgress };
 
 const TICK_MS = 15000;
 /** Ticks per minute of the sleep timer. */
@@ -34,9 +25,8 @@ const TICKS_PER_MINUTE = 4;
 /** The delay between queueing an episode and starting it, so the player has loaded it. */
 export const START_DELAY_MS = 1000;
 
-function logError(error: unknown): void {
-  console.warn('[AudioManager] Audiomanager error', error);
-}
+/** What a guarded player call answers when the call failed. */
+const FAILED = Symbol('player call failed');
 
 const noop = () => {};
 
@@ -55,6 +45,7 @@ export class AudioManager {
   /** Tests only: forgets the manager so the next call builds a fresh one. */
   static resetForTests(): void {
     AudioManager.instance?.clearBackgroundTimer();
+    AudioManager.instance?.progressFeed.remove();
     AudioManager.instance = undefined;
   }
 
@@ -69,57 +60,83 @@ export class AudioManager {
   listen90Checked = false;
   /** The pending resume step; the playback service runs it once playback has really started. */
   checkLastTime: (() => Promise<void>) | null = null;
-  /** The progress the player overlay last drew; read for the remote jumps. */
+  /** The player's latest progress report; read for the remote jumps. */
   progress: PlayerProgress | undefined = undefined;
+  /** The current episode, its up-next list and the player overlay's state. */
+  readonly queue = new PlayerQueue(this);
 
   private tickHandle: TimerHandle | undefined;
   private settingUp: Promise<void> | undefined;
   /** Counts episode starts, so a delayed start of an episode that was replaced is dropped. */
   private startGeneration = 0;
   private startTimer: TimerHandle | undefined;
+  private readonly progressFeed = this.player.addEventListener(
+    'playback-progress',
+    ({ position, duration }) => {
+      this.progress = { position, duration };
+    },
+  );
 
   private get player() {
     return platform('audio');
   }
 
+  /**
+   * Runs one call of the player. A failure is logged and answered with `FAILED`, so the caller
+   * ends its operation without effect and is not told.
+   */
+  private async guarded<T>(
+    call: () => Promise<T>,
+    failure = 'Audiomanager error',
+  ): Promise<T | typeof FAILED> {
+    try {
+      return await call();
+    } catch (e) {
+      console.warn(`[AudioManager] ${failure}`, e);
+      return FAILED;
+    }
+  }
+
+  /** A query of the player: its answer, or undefined when the query failed. */
+  private async query<T>(call: () => Promise<T>, what: string): Promise<T | undefined> {
+    const answer = await this.guarded(call, `${what} query failed`);
+    return answer === FAILED ? undefined : answer;
+  }
+
   setupPlayer(): Promise<void> {
     // Calls that overlap share one set-up.
     this.settingUp ??= (async () => {
-      try {
+      const done = await this.guarded(async () => {
         await this.player.setupPlayer();
         await this.player.updateOptions({
           stopWithApp: true,
           capabilities: ['play', 'pause', 'jumpForward', 'jumpBackward', 'seekTo'],
           compactCapabilities: ['play', 'pause', 'jumpForward', 'jumpBackward'],
         });
-        this.setupSuccess = true;
-      } catch (e) {
-        console.warn('[AudioManager] player set-up failed', e);
-      } finally {
-        this.settingUp = undefined;
-      }
+      }, 'player set-up failed');
+      if (done !== FAILED) this.setupSuccess = true;
+      this.settingUp = undefined;
     })();
     return this.settingUp;
   }
 
-  /** Replaces the queue with one track. */
+  /** Replaces the queue with one track; true when the track was queued. */
   async add(
     track: PlayerTrack | Record<string, never> = this.tempItem,
     episode: PlayerEpisode | false = false,
-  ) {
-    if (!this.setupSuccess) {
-      await this.setupPlayer();
-      if (!this.setupSuccess) return;
-    }
+  ): Promise<boolean> {
+    if (!(await this.ready())) return false;
     await this.destroy();
-    try {
-      await this.player.add(track as PlayerTrack);
-    } catch (e) {
-      logError(e);
-      return;
-    }
+    if ((await this.guarded(() => this.player.add(track as PlayerTrack))) === FAILED) return false;
     this.tempItem = track;
     this.episodes = episode;
+    return true;
+  }
+
+  /** Sets the player up when it is not yet; false when that failed. */
+  private async ready(): Promise<boolean> {
+    if (!this.setupSuccess) await this.setupPlayer();
+    return this.setupSuccess;
   }
 
   async play(skipRecord = false, startPosition: number | false = false): Promise<void> {
@@ -134,74 +151,41 @@ export class AudioManager {
       if (this.checkLastTime === step) this.checkLastTime = null;
     };
     this.checkLastTime = step;
-    if (!this.setupSuccess) {
-      await this.setupPlayer();
-      if (!this.setupSuccess) return;
-    }
+    if (!(await this.ready())) return;
     void this.playbackSteps(skipRecord);
   }
 
   private async playbackSteps(skipRecord: boolean) {
-    try {
-      await this.player.play();
-    } catch (e) {
-      logError(e);
-      return;
-    }
+    if ((await this.guarded(() => this.player.play())) === FAILED) return;
     if (!skipRecord) await this.updateRecord();
   }
 
   async pause(): Promise<void> {
-    try {
-      await this.player.pause();
-    } catch (e) {
-      logError(e);
-      return;
-    }
+    if ((await this.guarded(() => this.player.pause())) === FAILED) return;
     await this.updateRecord();
   }
 
   async seekTo(position: number, record = true): Promise<void> {
-    try {
-      await this.player.seekTo(position);
-    } catch (e) {
-      logError(e);
-      return;
-    }
+    if ((await this.guarded(() => this.player.seekTo(position))) === FAILED) return;
     if (record) void this.updateRecord();
   }
 
   async destroy(): Promise<void> {
-    try {
-      await this.player.destroy();
-    } catch (e) {
-      logError(e);
-      return;
-    }
+    if ((await this.guarded(() => this.player.destroy())) === FAILED) return;
     this.listenChecked = false;
     this.listen80Checked = false;
     this.listen90Checked = false;
   }
 
   /** The player's state, or undefined when the query failed. */
-  async getState(): Promise<PlayerState | undefined> {
-    try {
-      return await this.player.getState();
-    } catch (e) {
-      console.warn('[AudioManager] state query failed', e);
-      return undefined;
-    }
+  getState(): Promise<PlayerState | undefined> {
+    return this.query(() => this.player.getState(), 'state');
   }
 
   async getRate(callback: (rate: number) => void = noop): Promise<number | undefined> {
-    try {
-      const rate = await this.player.getRate();
-      callback(rate);
-      return rate;
-    } catch (e) {
-      console.warn('[AudioManager] rate query failed', e);
-      return undefined;
-    }
+    const rate = await this.query(() => this.player.getRate(), 'rate');
+    if (rate !== undefined) callback(rate);
+    return rate;
   }
 
   /** Opens the rate chooser; the chosen rate is applied and handed to `callback`. */
@@ -223,12 +207,7 @@ export class AudioManager {
 
   /** What a row of the rate chooser does: applies the rate, then tells the caller. */
   private async chooseRate(rate: number, callback: (rate: number) => void = noop): Promise<void> {
-    try {
-      await this.player.setRate(rate);
-    } catch (e) {
-      logError(e);
-      return;
-    }
+    if ((await this.guarded(() => this.player.setRate(rate))) === FAILED) return;
     callback(rate);
   }
 
@@ -297,11 +276,7 @@ export class AudioManager {
       void this.updateRecord();
     } else if (state === PlayerState.None) {
       // The player's own play: no record and no resume step.
-      try {
-        await this.player.play();
-      } catch (e) {
-        logError(e);
-      }
+      await this.guarded(() => this.player.play());
     }
   }
 
@@ -311,11 +286,11 @@ export class AudioManager {
     { lastPlayedPosition, order }: { lastPlayedPosition?: number; order?: 'DESC' | 'ASC' } = {},
   ): Promise<void> {
     const state = await this.getState();
-    // When the state cannot be read, the shown overlay (its tick runs) decides: the request goes
-    // to it, else a new overlay opens. A failed query is never taken as "active" on its own,
-    // which would send the episode to an overlay that is not there.
-    const overlayShown = this.isTickRunning;
-    const idle = state === undefined ? !overlayShown : state === PlayerState.None && !overlayShown;
+    // A shown overlay takes the episode over, also after a remote stop emptied the player. When
+    // the state cannot be read and no overlay is shown, a new one opens: a failed query is never
+    // taken as "active" on its own, which would send the episode to an overlay that is not there.
+    const overlayShown = this.queue.shown;
+    const idle = !overlayShown && (state === undefined || state === PlayerState.None);
     if (idle) {
       void RadioManager.sharedInstance()
         .closeMiniPlayer()
@@ -329,40 +304,40 @@ export class AudioManager {
   /**
    * Queues an episode's track and starts it after the player has had time to load it. A start
    * still pending from an earlier episode is dropped, so it never plays the later episode from
-   * the earlier one's position.
+   * the earlier one's position. False when the track could not be queued.
    */
   async startEpisode(
     track: PlayerTrack,
     episode: PlayerEpisode,
     startPosition: number | false,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const generation = ++this.startGeneration;
     if (this.startTimer !== undefined) {
       platform('timer').clearTimeout(this.startTimer);
       this.startTimer = undefined;
     }
-    await this.add(track, episode);
-    if (generation !== this.startGeneration) return;
+    const queued = await this.add(track, episode);
+    // A later start owns the player now; it reports its own outcome.
+    if (generation !== this.startGeneration) return true;
+    if (!queued) return false;
     this.startTimer = platform('timer').setTimeout(() => {
       this.startTimer = undefined;
       if (generation !== this.startGeneration) return;
       void this.play(true, startPosition);
     }, START_DELAY_MS);
+    return true;
   }
 
   /** Writes one listening record: analytics, the backend's history, and the stored positions. */
   async updateRecord(): Promise<void> {
     const episode = this.episodes;
     if (!episode) return;
-    let position: number;
-    let duration: number;
-    try {
-      position = await this.player.getPosition();
-      duration = await this.player.getDuration();
-    } catch (e) {
-      console.warn('[AudioManager] position query failed', e);
-      return;
-    }
+    const reading = await this.query(
+      async () => ({ position: await this.player.getPosition(), duration: await this.player.getDuration() }),
+      'position',
+    );
+    if (!reading) return;
+    const { position, duration } = reading;
     const episodeId = String(episode.id);
     const user = AppCenter.vxUser;
     if (user && user.uid) {
@@ -391,45 +366,22 @@ export class AudioManager {
   }
 
   async stop(): Promise<void> {
-    try {
-      await this.player.stop();
-    } catch (e) {
-      logError(e);
-    }
+    await this.guarded(() => this.player.stop());
   }
 
   async reset(): Promise<void> {
-    try {
-      await this.player.reset();
-    } catch (e) {
-      logError(e);
-    }
+    await this.guarded(() => this.player.reset());
   }
 
-  async getPosition(): Promise<number | undefined> {
-    try {
-      return await this.player.getPosition();
-    } catch (e) {
-      console.warn('[AudioManager] position query failed', e);
-      return undefined;
-    }
+  getPosition(): Promise<number | undefined> {
+    return this.query(() => this.player.getPosition(), 'position');
   }
 
-  async getDuration(): Promise<number | undefined> {
-    try {
-      return await this.player.getDuration();
-    } catch (e) {
-      console.warn('[AudioManager] duration query failed', e);
-      return undefined;
-    }
+  getDuration(): Promise<number | undefined> {
+    return this.query(() => this.player.getDuration(), 'duration');
   }
 
-  async getTrack(): Promise<{ trackIndex: number; track: PlayerTrack } | null | undefined> {
-    try {
-      return await this.player.getTrack();
-    } catch (e) {
-      console.warn('[AudioManager] track query failed', e);
-      return undefined;
-    }
+  getTrack(): Promise<{ trackIndex: number; track: PlayerTrack } | null | undefined> {
+    return this.query(() => this.player.getTrack(), 'track');
   }
 }

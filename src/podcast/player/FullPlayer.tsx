@@ -17,6 +17,7 @@ import { HeaderBar } from '../../ui/header/HeaderBar';
 import { RNIcon } from '../../ui/icons/RNIcon';
 import { ProxyImage } from '../../ui/kit/ProxyImage';
 import { TabsView } from '../../ui/kit/TabsView';
+import { useLatest } from '../../ui/kit/useLatest';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import type { PlayerEpisode } from './AudioManager';
@@ -24,6 +25,7 @@ import { PlayerControls, type PlayerControlsProps } from './PlayerControls';
 import { PlayerSlider, type PlayerSliderProps } from './PlayerSlider';
 import { showNotesDocument } from './showNotesDocument';
 import { UpNextRow } from './UpNextRow';
+import { useBlockBackPress } from './useBlockBackPress';
 
 export type PlayerTab = 'intro' | 'next';
 
@@ -45,40 +47,46 @@ export interface FullPlayerProps {
   tabHeight: number;
   /** Redraws the tabs when any of these change. */
   tabsExtra: Record<string, unknown>;
-  scrollY: Animated.Value;
   onCollapse: () => void;
   onForumPost: () => void;
   onTab: (tab: PlayerTab) => void;
   onIntroHeight: (height: number) => void;
   onPlayRow: (index: number) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onScrollEndDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** A pull past the top of the scroll was let go, with its distance. */
+  onPulledDown: (distance: number) => void;
 }
 
-/** The expanded player: cover, slider, controls, the forum post button and the two tabs. */
+/**
+ * The expanded player: cover, slider, controls, the forum post button and the two tabs. While it
+ * is open the back button does nothing.
+ */
 export const FullPlayer = forwardRef<ScrollView, FullPlayerProps>(function FullPlayer(props, ref) {
   const palette = Theme.getTheme()!;
-  const { episode, scrollY } = props;
+  const { episode } = props;
   const { WebView } = platform('webView');
+  const { OverPull } = platform('pullRefresh');
+  useBlockBackPress();
   const android = platform('device').os === 'android';
   const notes = episode.contentEncoded || episode.description || '';
   const introSource = useMemo(
     () => ({ html: showNotesDocument(notes, { fontSize: 14, fontWeight: 300, color: palette.gray900 }) }),
     [notes, palette.gray900],
   );
-  const backdropHeight = scrollY.interpolate({
-    inputRange: [-MAX_PULL, 0],
-    outputRange: [MAX_PULL, 0],
+  // How far the scroll is pulled down past its top, by the scroller's own over-scroll or the pull layer.
+  const pull = useRef(new Animated.Value(0)).current;
+  const backdropHeight = pull.interpolate({
+    inputRange: [0, MAX_PULL],
+    outputRange: [0, MAX_PULL],
     extrapolate: 'clamp',
   });
 
   // The player redraws with every progress report; the up-next rows keep one press handler each,
   // so an unchanged row does not redraw with it.
-  const playRow = useRef(props.onPlayRow);
-  playRow.current = props.onPlayRow;
+  const playRow = useLatest(props.onPlayRow);
   const rowPresses = useMemo(
     () => Array.from({ length: props.list.length }, (_, i) => () => playRow.current(i)),
-    [props.list.length],
+    [props.list.length, playRow],
   );
 
   const renderTab = (tab: { key: string }) => {
@@ -115,60 +123,68 @@ export const FullPlayer = forwardRef<ScrollView, FullPlayerProps>(function FullP
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.backgroundColor }]}>
       <Animated.View style={[styles.backdrop, { height: backdropHeight }]} />
-      <ScrollView
-        ref={ref}
-        testID="full-player"
-        style={{ height: palette.hh }}
-        contentContainerStyle={styles.content}
-        scrollEventThrottle={16}
-        onScroll={props.onScroll}
-        onScrollEndDrag={props.onScrollEndDrag}
-      >
-        <View style={android ? styles.androidTop : undefined}>
-          <HeaderBar
-            style={styles.header}
-            leftButtons={[{ icon: 'icon_caret_down', color: palette.gray900, onPress: props.onCollapse }]}
-          />
-        </View>
-        <View style={styles.centre}>
-          <ProxyImage
-            source={episode.newCover || episode.cover ? { uri: (episode.newCover || episode.cover)! } : ''}
-            resize
-            size={500}
-            style={styles.cover}
-          />
-          <ThemedText size={20} align="center" style={styles.title} testID="full-player-title">
-            {episode.title ?? ''}
-          </ThemedText>
-          <ThemedText size={14} align="center" color={palette.textLightColor} style={styles.artist}>
-            {episode.artistName ?? ''}
-          </ThemedText>
-          <View style={styles.slider}>
-            <PlayerSlider {...props.slider} />
+      <OverPull onPull={(d) => pull.setValue(d)} onRelease={props.onPulledDown}>
+        <ScrollView
+          ref={ref}
+          testID="full-player"
+          style={{ height: palette.hh }}
+          contentContainerStyle={styles.content}
+          scrollEventThrottle={16}
+          onScroll={(event) => {
+            pull.setValue(Math.max(0, -event.nativeEvent.contentOffset.y));
+            props.onScroll(event);
+          }}
+          onScrollEndDrag={(event) => {
+            const distance = -event.nativeEvent.contentOffset.y;
+            if (distance > 0) props.onPulledDown(distance);
+          }}
+        >
+          <View style={android ? styles.androidTop : undefined}>
+            <HeaderBar
+              style={styles.header}
+              leftButtons={[{ icon: 'icon_caret_down', color: palette.gray900, onPress: props.onCollapse }]}
+            />
           </View>
-          <PlayerControls {...props.controls} />
-          <Pressable
-            testID="player-forum-post"
-            accessibilityRole="button"
-            onPress={props.onForumPost}
-            style={[styles.pill, { borderColor: palette.gray300 }]}
-          >
-            <RNIcon name="icon_chat_1" size={16} color={palette.gray700} />
-            <ThemedText size={14} color={palette.gray700} style={styles.pillText}>
-              分享我的想法
+          <View style={styles.centre}>
+            <ProxyImage
+              source={episode.newCover || episode.cover ? { uri: (episode.newCover || episode.cover)! } : ''}
+              resize
+              size={500}
+              style={styles.cover}
+            />
+            <ThemedText size={20} align="center" style={styles.title} testID="full-player-title">
+              {episode.title ?? ''}
             </ThemedText>
-          </Pressable>
-        </View>
-        <View style={{ height: props.tabHeight }}>
-          <TabsView
-            tabs={TABS}
-            gap={20}
-            extra={props.tabsExtra}
-            renderComponent={renderTab}
-            currentTabKey={(key) => props.onTab(key as PlayerTab)}
-          />
-        </View>
-      </ScrollView>
+            <ThemedText size={14} align="center" color={palette.textLightColor} style={styles.artist}>
+              {episode.artistName ?? ''}
+            </ThemedText>
+            <View style={styles.slider}>
+              <PlayerSlider {...props.slider} />
+            </View>
+            <PlayerControls {...props.controls} />
+            <Pressable
+              testID="player-forum-post"
+              accessibilityRole="button"
+              onPress={props.onForumPost}
+              style={[styles.pill, { borderColor: palette.gray300 }]}
+            >
+              <RNIcon name="icon_chat_1" size={16} color={palette.gray700} />
+              <ThemedText size={14} color={palette.gray700} style={styles.pillText}>
+                分享我的想法
+              </ThemedText>
+            </Pressable>
+          </View>
+          <View style={{ height: props.tabHeight }}>
+            <TabsView
+              tabs={TABS}
+              gap={20}
+              extra={props.tabsExtra}
+              renderComponent={renderTab}
+              currentTabKey={(key) => props.onTab(key as PlayerTab)}
+            />
+          </View>
+        </ScrollView>
+      </OverPull>
     </View>
   );
 });

@@ -6,6 +6,10 @@ import { platform } from '../../platform/registry';
 import type { MemoryAudioPlayer } from '../../platform/audio/memory';
 import type { MemoryBackHandler } from '../../platform/backhandler/memory';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
+import type { MemoryCachedImage } from '../../platform/cachedimage/memory';
+import type { MemoryPullRefresh } from '../../platform/pullrefresh/memory';
+import type { MemoryWebView } from '../../platform/webview/memory';
+import { PlayerState } from '../../platform/audio/types';
 import type { AuthUser } from '../../platform/identity/types';
 import type { Layout } from '../../platform/navigation/types';
 import { AppCenter } from '../../session/AppCenter';
@@ -15,6 +19,18 @@ import { layoutForTabHeight, openingLayout } from './miniBarLayout';
 
 const player = () => platform('audio') as MemoryAudioPlayer;
 const nav = () => platform('navigation') as MemoryNavigation;
+const images = () => platform('cachedImage') as MemoryCachedImage;
+const pullLayer = () => platform('pullRefresh') as MemoryPullRefresh;
+const introHtml = () => {
+  const source = (platform('webView') as MemoryWebView).mounted.at(-1)!.props.source;
+  return 'html' in source ? source.html : '';
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 const ep = (n: number): Episode => ({
   id: `e${n}`,
@@ -86,6 +102,13 @@ function progress(position: number, duration = 12) {
   act(() => player().setProgress(position, duration));
 }
 
+async function expand() {
+  fireEvent.click(screen.getByTestId('mini-bar'));
+  await flush(400);
+}
+
+const toggleLabel = () => screen.getByTestId('mini-bar-toggle').getAttribute('aria-label');
+
 describe('player overlay', () => {
   it('queues and starts its episode without a record, ticks, fills the details and loads the up-next page', async () => {
     await open({ lastPlayedPosition: 4, order: 'ASC' });
@@ -153,7 +176,16 @@ describe('player overlay', () => {
   it('closes on "closeMiniPlayer" and leaves no tick, listener or back guard behind', async () => {
     const back = platform('backHandler') as MemoryBackHandler;
     await nav().showOverlay({ component: { id: 'MiniPlayer', name: 'overlay.MiniPlayer' } });
+    // The manager itself follows the progress feed for as long as the app runs.
+    AudioManager.sharedInstance();
+    const feeds = () =>
+      (['playback-progress', 'playback-state'] as const).map((e) => player().listenerCount(e));
+    const before = feeds();
     const view = await open();
+    // The back key reaches the pages below the mini bar; only the full player holds it.
+    expect(back.press()).toBe(false);
+    fireEvent.click(screen.getByTestId('mini-bar'));
+    await flush(400);
     expect(back.press()).toBe(true);
     const closed = vi.fn();
     AppEventBus.on(AppEvents.closePodcastMiniPlayer, closed);
@@ -168,8 +200,82 @@ describe('player overlay', () => {
     expect(AudioManager.sharedInstance().isTickRunning).toBe(false);
     for (const name of [AppEvents.changeEpisodes, AppEvents.closeMiniPlayer, AppEvents.bottomTabsHeight])
       expect(AppEventBus.listenerCount(name)).toBe(0);
-    expect(player().listenerCount('playback-progress')).toBe(0);
+    expect(feeds()).toEqual(before);
     expect(back.handlerCount).toBe(0);
+  });
+
+  it('drops a details reply that comes after the episode changed: the new episode keeps its notes and cover', async () => {
+    const details = deferred<unknown>();
+    api.fetchEpisode.mockImplementationOnce(() => details.promise);
+    await open();
+    act(() => {
+      AppEventBus.emit(AppEvents.changeEpisodes, ep(7));
+    });
+    await flush(START_DELAY_MS + 10);
+    await act(async () => {
+      details.resolve({
+        result: 'success',
+        data: { data: { ...ep(3), description: '<p>notes of three</p>', cover: 'http://127.0.0.1/c3.jpg' } },
+      });
+    });
+    await expand();
+    expect(screen.getByTestId('full-player-title').textContent).toBe('Episode 7');
+    expect(introHtml()).not.toContain('notes of three');
+    expect(images().find('http://127.0.0.1/c3.jpg')).toBeUndefined();
+  });
+
+  it('an episode change while a list page is out asks for the new podcast’s list and shows it', async () => {
+    const firstList = deferred<unknown>();
+    api.fetchEpisodes.mockImplementationOnce(() => firstList.promise);
+    await open();
+    act(() => {
+      AppEventBus.emit(AppEvents.changeEpisodes, { ...ep(27), podcastId: 'p2' });
+    });
+    await flush(START_DELAY_MS + 10);
+    expect(api.fetchEpisodes).toHaveBeenLastCalledWith({ id: 'p2', page: 1, limit: 20, order: 'DESC' });
+    // The first podcast's page comes back late and is dropped.
+    await act(async () => {
+      firstList.resolve({ result: 'success', data: { ...firstPage, episodes: [ep(40)] } });
+    });
+    await expand();
+    fireEvent.click(screen.getByText('接下來播放'));
+    expect(screen.getAllByTestId('up-next-row')).toHaveLength(20);
+  });
+
+  it.each([
+    { way: 'the player reports an error', afterStart: () => act(() => player().setState(PlayerState.Error)) },
+    {
+      way: 'the track cannot be queued',
+      beforeStart: () => player().failing.set('add', new Error('unreadable')),
+    },
+  ])('when $way, it says so and shows the play glyph; play loads the episode again', async (how) => {
+    how.beforeStart?.();
+    await open();
+    how.afterStart?.();
+    expect(toggleLabel()).toBe('play');
+    expect(shownOverlays().at(-1)!.component!.passProps).toMatchObject({ title: '無法播放' });
+    player().failing.delete('add');
+    const adds = () =>
+      player()
+        .callNames()
+        .filter((n) => n === 'add').length;
+    const before = adds();
+    fireEvent.click(screen.getByTestId('mini-bar-toggle'));
+    await flush(START_DELAY_MS + 10);
+    expect(adds()).toBe(before + 1);
+    expect(player().queue.map((t) => t.id)).toEqual(['e3']);
+    expect(toggleLabel()).toBe('pause');
+  });
+
+  it('a pull past the top of the full player by 140 or more collapses it', async () => {
+    await open();
+    await expand();
+    act(() => pullLayer().overPull(120));
+    await flush(400);
+    expect(screen.queryByTestId('full-player')).not.toBeNull();
+    act(() => pullLayer().overPull(160));
+    await flush(400);
+    expect(screen.queryByTestId('full-player')).toBeNull();
   });
 
   it('the post button: an alert when signed out; signed in, the editor, whose send posts and closes it', async () => {
@@ -204,6 +310,15 @@ describe('player overlay', () => {
 });
 
 describe('mini bar placement', () => {
+  it.each([
+    { over: 'a tab page', shownScreen: 'Home', bottom: '50px' },
+    { over: 'a pushed page, whose tab bar is hidden', shownScreen: 'Component7', bottom: '0px' },
+  ])('opened over $over, the bar sits $bottom above the bottom', async ({ shownScreen, bottom }) => {
+    AppCenter.currentComponentId = shownScreen;
+    await open();
+    expect(getComputedStyle(screen.getByTestId('mini-player-container')).bottom).toBe(bottom);
+  });
+
   it.each([
     // tab height, viewFrom, home indicator, expected
     [50, 'Forum', true, { height: 56, inset: 0, bottom: 50 }],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -9,36 +9,16 @@ import {
   type ScrollView,
 } from 'react-native';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
-import { isTabKey } from '../../shell/Tabs';
-import { ApiClient } from '../../api/ApiClient';
-import { isSuccess, type Episode, type RecordId } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
-import type { Progress } from '../../platform/audio/types';
 import { AppCenter } from '../../session/AppCenter';
+import { isTabKey } from '../../shell/Tabs';
 import { Theme } from '../../ui/theme/Theme';
 import { pushEpisodePost, signedInOrAsk } from '../episodePost';
 import { AudioManager, type PlayerEpisode } from './AudioManager';
 import { FullPlayer, type PlayerTab } from './FullPlayer';
 import { MiniBar } from './MiniBar';
 import { layoutForTabHeight, openingLayout, sameLayout, type BarLayout } from './miniBarLayout';
-import { trackForEpisode } from './playerTrack';
-import { backStepTarget, forwardStepTarget } from './seekTargets';
-import { useBlockBackPress } from './useBlockBackPress';
-import {
-  decideAdvance,
-  initialUpNext,
-  moreToLoad,
-  nextTabHeight,
-  onEpisodeChange,
-  onPageLoaded,
-  onPlayFromList,
-  onProgress,
-  onRestart,
-  onStopAfterCurrent,
-  shouldLoadMore,
-  type ListOrder,
-  type UpNextState,
-} from './upNextMachine';
+import { moreToLoad, nextTabHeight } from './upNextMachine';
 
 export interface MiniPlayerProps extends PlayerEpisode {
   componentId: string;
@@ -49,263 +29,120 @@ const LINE_RETURN_MS = 250;
 const COLLAPSE_PULL = 140;
 /** A scroll with no event for this long has come to rest. */
 const REST_MS = 150;
+const CLOSED_BAR: BarLayout = { height: 56, inset: 0, bottom: 0 };
 
-function logFailure(what: string) {
-  return (e: unknown) => console.warn(`[MiniPlayer] ${what} failed`, e);
+/** Every slide and fade of the player: these values move to their targets together. */
+function slide(moves: [Animated.Value, number][], done?: () => void) {
+  Animated.parallel(
+    moves.map(([value, toValue]) =>
+      Animated.timing(value, {
+        toValue,
+        duration: ANIMATION_MS,
+        easing: Easing.ease,
+        useNativeDriver: false,
+      }),
+    ),
+  ).start(done);
 }
 
-function isEpisodeRecord(value: unknown): value is PlayerEpisode {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Shows the bottom tabs of the screen last shown when it is a tab page. */
-function showTabsOfCurrentScreen() {
-  const id = AppCenter.currentComponentId;
-  if (isTabKey(id)) platform('navigation').mergeOptions(id, { bottomTabs: { visible: true, animate: true } });
+/** One-shot timers that are all cleared when the overlay goes. */
+function useTimers() {
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const all = pending.current;
+    return () => {
+      all.forEach(clearTimeout);
+      all.clear();
+    };
+  }, []);
+  return useRef({
+    later(fn: () => void, ms: number) {
+      const t = setTimeout(() => {
+        pending.current.delete(t);
+        fn();
+      }, ms);
+      pending.current.add(t);
+      return t;
+    },
+    cancel(t: ReturnType<typeof setTimeout> | null) {
+      if (t === null) return;
+      clearTimeout(t);
+      pending.current.delete(t);
+    },
+  }).current;
 }
 
 /** The podcast player overlay: the mini bar, expanding into the full player. */
 export function MiniPlayer(props: MiniPlayerProps) {
-  const { componentId, lastPlayedPosition, order: orderProp, viewFrom: _viewFrom, ...rest } = props;
+  const { componentId, lastPlayedPosition, order, viewFrom, ...opened } = props;
   const palette = Theme.getTheme()!;
-  const manager = AudioManager.sharedInstance();
-  const order: ListOrder = orderProp === 'ASC' ? 'ASC' : 'DESC';
+  const queue = AudioManager.sharedInstance().queue;
+  const state = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
+  // Until the queue has taken it, the overlay draws the episode it was opened with.
+  const episode = state.shown ? state.episode : opened;
+  const { upNext, paused, rate, progress } = state;
+  const timers = useTimers();
 
-  const [episode, setEpisode] = useState<PlayerEpisode>(() => ({ ...rest }));
-  const episodeRef = useRef(episode);
-  episodeRef.current = episode;
   const [expanded, setExpanded] = useState(false);
-  const [lineShown, setLineShown] = useState(true);
-  const [paused, setPaused] = useState(false);
-  const [rate, setRate] = useState(1);
-  const [layout, setLayout] = useState<BarLayout>({ height: 56, inset: 0, bottom: 0 });
-  const layoutRef = useRef(layout);
   const expandedRef = useRef(false);
-  const [progress, setProgress] = useState<Progress | null>(null);
+  const [lineShown, setLineShown] = useState(true);
+  const [layout, setLayout] = useState<BarLayout>(CLOSED_BAR);
+  const layoutRef = useRef(layout);
   const [dragSecond, setDragSecond] = useState<number | null>(null);
   const dragging = useRef(false);
   const [currentTab, setCurrentTab] = useState<PlayerTab>('intro');
   const currentTabRef = useRef<PlayerTab>('intro');
   const [introHeight, setIntroHeight] = useState(76);
 
-  // The completion and advance state; a ref so async steps always see the latest.
-  const machine = useRef<UpNextState>(initialUpNext(episode, order));
-  const [, setMachineVersion] = useState(0);
-  const loading = useRef<Promise<void> | null>(null);
-  const alive = useRef(true);
-
-  const height = useRef(new Animated.Value(layout.height)).current;
-  const bottom = useRef(new Animated.Value(layout.bottom)).current;
+  const height = useRef(new Animated.Value(CLOSED_BAR.height)).current;
+  const bottom = useRef(new Animated.Value(CLOSED_BAR.bottom)).current;
   const fullOpacity = useRef(new Animated.Value(0)).current;
-  const scrollY = useRef(new Animated.Value(0)).current;
   const scroller = useRef<ScrollView>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useBlockBackPress();
+  // --- opening: the queue takes the episode; the bar finds its place ---
 
-  const later = useCallback((fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      fn();
-    }, ms);
-    timers.current.add(t);
-  }, []);
-
-  // --- the completion and advance state ---
-
-  const playFromListRef = useRef<(index: number) => Promise<void>>(async () => {});
-  const runAdvanceRef = useRef<() => void>(() => {});
-
-  const commit = useCallback((next: UpNextState) => {
-    const before = machine.current;
-    if (next === before) return;
-    machine.current = next;
-    setMachineVersion((v) => v + 1);
-    if (next.completed !== before.completed) runAdvanceRef.current();
-  }, []);
-
-  const loadPage = useCallback((): Promise<void> => {
-    // One request at a time: a second ask shares the running one.
-    if (loading.current) return loading.current;
-    const { paging, generation } = machine.current;
-    const run = (async () => {
-      const reply = await ApiClient.sharedInstance().fetchEpisodes({
-        id: paging.podcastId as RecordId,
-        page: paging.page,
-        limit: paging.limit,
-        order: paging.order,
-      });
-      if (!alive.current || !isSuccess(reply)) return;
-      const episodes = Array.isArray(reply.data.episodes) ? reply.data.episodes : [];
-      const count = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
-      commit(
-        onPageLoaded(machine.current, {
-          generation,
-          page: paging.page,
-          episodes: episodes.filter(isEpisodeRecord),
-          totalPages: count(reply.data.totalPages),
-          totalCount: count(reply.data.totalCount),
-        }),
-      );
-    })()
-      .catch(logFailure('up-next page'))
-      .finally(() => {
-        loading.current = null;
-      });
-    loading.current = run;
-    return run;
-  }, [commit]);
-
-  runAdvanceRef.current = () => {
-    const { state, decision } = decideAdvance(machine.current);
-    commit(state);
-    if (decision.kind === 'play') void playFromListRef.current(decision.index);
-    else if (decision.kind === 'loadThenPlay') {
-      void loadPage().then(() => {
-        if (alive.current && machine.current.list[decision.index])
-          void playFromListRef.current(decision.index);
-      });
-    }
-  };
-
-  const queueAndStart = useCallback(
-    (target: PlayerEpisode, position: number | undefined) =>
-      manager.startEpisode(trackForEpisode(target), target, typeof position === 'number' ? position : false),
-    [manager],
-  );
-
-  playFromListRef.current = async (index: number) => {
-    const entry = machine.current.list[index];
-    if (!entry) return;
-    await manager.destroy();
-    if (!alive.current) return;
-    const next = entry as PlayerEpisode;
-    setEpisode(next);
-    commit(onPlayFromList(machine.current, index));
-    await queueAndStart(next, next.lastPlayedPosition);
-    setPaused(false);
-  };
-
-  // --- placement of the bar ---
-
-  const placeBar = useCallback(
-    (next: BarLayout) => {
+  useEffect(() => {
+    const placeBar = (next: BarLayout) => {
       if (sameLayout(next, layoutRef.current)) return;
       layoutRef.current = next;
       setLayout(next);
       // While expanded the container keeps the window; a collapse goes to the stored layout.
-      if (expandedRef.current) return;
-      Animated.parallel([
-        Animated.timing(height, {
-          toValue: next.height,
-          duration: ANIMATION_MS,
-          easing: Easing.ease,
-          useNativeDriver: false,
-        }),
-        Animated.timing(bottom, {
-          toValue: next.bottom,
-          duration: ANIMATION_MS,
-          easing: Easing.ease,
-          useNativeDriver: false,
-        }),
-      ]).start();
-    },
-    [height, bottom],
-  );
-
-  // --- close ---
-
-  const close = useCallback(async () => {
-    try {
-      await manager.destroy();
-      showTabsOfCurrentScreen();
-      await platform('navigation').dismissOverlay(componentId);
-      AppEventBus.emit(AppEvents.closePodcastMiniPlayer);
-    } catch (e) {
-      logFailure('close')(e);
-    }
-  }, [manager, componentId]);
-
-  // --- opening, events and the progress feed ---
-
-  useEffect(() => {
-    alive.current = true;
+      if (!expandedRef.current)
+        slide([
+          [height, next.height],
+          [bottom, next.bottom],
+        ]);
+    };
     const homeIndicator = Theme.isIphoneX();
-    const opening = { ...episodeRef.current };
+    let alive = true;
     platform('navigation')
       .constants()
       .then(({ bottomTabsHeight }) => {
-        if (alive.current) placeBar(openingLayout(bottomTabsHeight, props.viewFrom, homeIndicator));
+        // The tab bar is drawn only under a tab page; a pushed page hides it.
+        const shownTabs = isTabKey(AppCenter.currentComponentId) ? bottomTabsHeight : 0;
+        if (alive) placeBar(openingLayout(shownTabs, viewFrom, homeIndicator));
       })
-      .catch(logFailure('layout constants'));
-    void queueAndStart(opening, lastPlayedPosition).catch(logFailure('start'));
-    manager.bgTimer();
-    if (opening.podcastId !== undefined && opening.podcastId !== null && opening.podcastId !== '') {
-      void ApiClient.sharedInstance()
-        .fetchEpisode({ podcastId: opening.podcastId, episodeId: opening.id })
-        .then((reply) => {
-          if (!alive.current || !isSuccess(reply) || !isEpisodeRecord(reply.data.data)) return;
-          // Fetched fields only fill what the overlay lacks.
-          setEpisode((shown) => ({ ...(reply.data.data as Episode), ...shown }));
-          void loadPage();
-        });
-    } else {
-      void loadPage();
-    }
-    void manager.getRate((r) => {
-      if (alive.current) setRate(r);
-    });
-
+      .catch((e: unknown) => console.warn('[MiniPlayer] layout constants failed', e));
     const onTabsHeight = (h: unknown) => {
       if (typeof h === 'number' && Number.isFinite(h)) placeBar(layoutForTabHeight(h, homeIndicator));
     };
-    const onChange = (payload: unknown) => {
-      if (!isEpisodeRecord(payload)) return;
-      void (async () => {
-        await manager.destroy();
-        if (!alive.current) return;
-        setEpisode(payload);
-        await queueAndStart(payload, payload.lastPlayedPosition);
-        if (!alive.current) return;
-        commit(onEpisodeChange(machine.current, payload, order));
-        void loadPage();
-        setPaused(false);
-      })().catch(logFailure('episode change'));
-    };
-    const onClose = () => void close();
     AppEventBus.on(AppEvents.bottomTabsHeight, onTabsHeight);
-    AppEventBus.on(AppEvents.changeEpisodes, onChange);
-    AppEventBus.on(AppEvents.closeMiniPlayer, onClose);
-    const feed = platform('audio').addEventListener('playback-progress', (p) => {
-      if (alive.current) setProgress(p);
-    });
-    const pending = timers.current;
+    const leave = queue.open(opened, { componentId, lastPlayedPosition, order });
     return () => {
-      alive.current = false;
-      manager.clearBackgroundTimer();
+      alive = false;
       AppEventBus.off(AppEvents.bottomTabsHeight, onTabsHeight);
-      AppEventBus.off(AppEvents.changeEpisodes, onChange);
-      AppEventBus.off(AppEvents.closeMiniPlayer, onClose);
-      feed.remove();
-      pending.forEach(clearTimeout);
-      pending.clear();
+      leave();
     };
-    // Opening runs once; later episodes come through "changeEpisodes".
+    // Opening runs once; later episodes come to the queue through "changeEpisodes".
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Every drawn progress is what the playback service reads for remote jumps.
+  // The slider follows the player again once it has reached the dragged second.
   useEffect(() => {
-    if (progress) manager.progress = { position: progress.position, duration: progress.duration };
-  });
-
-  useEffect(() => {
-    if (!progress) return;
-    commit(onProgress(machine.current, progress.position, progress.duration));
-    // The slider follows the player again once it has reached the dragged second.
-    if (!dragging.current && dragSecond !== null && Math.floor(progress.position) === dragSecond)
+    if (progress && !dragging.current && dragSecond !== null && Math.floor(progress.position) === dragSecond)
       setDragSecond(null);
-  }, [progress, commit, dragSecond]);
+  }, [progress, dragSecond]);
 
   // --- expand and collapse ---
 
@@ -313,108 +150,68 @@ export function MiniPlayer(props: MiniPlayerProps) {
     expandedRef.current = true;
     setExpanded(true);
     setLineShown(false);
-    Animated.parallel([
-      Animated.timing(height, {
-        toValue: palette.hh,
-        duration: ANIMATION_MS,
-        easing: Easing.ease,
-        useNativeDriver: false,
-      }),
-      Animated.timing(bottom, {
-        toValue: 0,
-        duration: ANIMATION_MS,
-        easing: Easing.ease,
-        useNativeDriver: false,
-      }),
-      Animated.timing(fullOpacity, {
-        toValue: 1,
-        duration: ANIMATION_MS,
-        easing: Easing.ease,
-        useNativeDriver: false,
-      }),
-    ]).start();
+    slide([
+      [height, palette.hh],
+      [bottom, 0],
+      [fullOpacity, 1],
+    ]);
   };
 
   const collapse = (pull = 0) => {
     if (!expandedRef.current) return;
     expandedRef.current = false;
     const target = layoutRef.current;
-    Animated.timing(fullOpacity, {
-      toValue: 0,
-      duration: ANIMATION_MS,
-      easing: Easing.ease,
-      useNativeDriver: false,
-    }).start(() => {
+    slide([[fullOpacity, 0]], () => {
       // An expand that came in meanwhile keeps the full player.
       if (!expandedRef.current) setExpanded(false);
     });
     height.setValue(palette.hh - pull);
-    Animated.parallel([
-      Animated.timing(height, {
-        toValue: target.height,
-        duration: ANIMATION_MS,
-        easing: Easing.ease,
-        useNativeDriver: false,
-      }),
-      Animated.timing(bottom, {
-        toValue: target.bottom,
-        duration: ANIMATION_MS,
-        easing: Easing.ease,
-        useNativeDriver: false,
-      }),
-    ]).start();
-    later(() => setLineShown(true), LINE_RETURN_MS);
+    slide([
+      [height, target.height],
+      [bottom, target.bottom],
+    ]);
+    timers.later(() => setLineShown(true), LINE_RETURN_MS);
   };
 
-  // --- controls ---
+  // --- the full player's scroll ---
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    const visibleBottom = contentOffset.y + layoutMeasurement.height;
+    const contentHeight = contentSize.height;
+    timers.cancel(restTimer.current);
+    restTimer.current = timers.later(() => {
+      restTimer.current = null;
+      queue.scrolledTo(currentTabRef.current, visibleBottom, contentHeight);
+    }, REST_MS);
+  };
+
+  const onTab = (tab: PlayerTab) => {
+    currentTabRef.current = tab;
+    setCurrentTab(tab);
+    if (tab === 'intro') scroller.current?.scrollTo({ y: (palette.hh * 2) / 3, animated: true });
+  };
+
+  const onForumPost = () => {
+    if (!signedInOrAsk('想要發表評論嗎？')) return;
+    pushEpisodePost(AppCenter.currentComponentId, queue.getSnapshot().episode, 'MiniPlayer');
+    collapse();
+  };
 
   const position = progress ? progress.position : undefined;
   const duration = progress ? progress.duration : 0;
-  const completed = machine.current.completed;
-
-  const restartIfCompleted = async () => {
-    if (!machine.current.completed) return;
-    await manager.play();
-    commit(onRestart(machine.current));
-  };
+  const share = duration > 0 && position !== undefined ? Math.min(1, position / duration) : 0;
+  const tabHeight = currentTab === 'intro' ? introHeight : nextTabHeight(upNext.list.length);
 
   const controls = {
     paused,
     rate,
-    onRate: () =>
-      manager.setRate((r) => {
-        if (alive.current) setRate(r);
-      }),
-    onBack: () => {
-      const target = backStepTarget(position);
-      void (async () => {
-        await restartIfCompleted();
-        await manager.seekTo(Math.max(0, target));
-      })();
-    },
-    onPressPlay: () => {
-      void (async () => {
-        if (machine.current.completed) {
-          await manager.seekTo(0);
-          commit(onRestart(machine.current));
-        }
-        await manager.play();
-      })();
-      setPaused(false);
-    },
-    onPressPause: () => {
-      void manager.pause();
-      setPaused(true);
-    },
-    onForward: () => void manager.seekTo(forwardStepTarget(position, duration)),
-    onPressTimer: () =>
-      manager.stopPlayList({
-        stopAfter: () => {
-          showTabsOfCurrentScreen();
-          if (alive.current) setPaused(true);
-        },
-        stopAfterCrrentEnd: () => commit(onStopAfterCurrent(machine.current)),
-      }),
+    onRate: () => queue.chooseRate(),
+    onBack: () => queue.back(),
+    onPressPlay: () => queue.play(),
+    onPressPause: () => queue.pause(),
+    onForward: () => queue.forward(),
+    onPressTimer: () => queue.chooseSleepTimer(),
   };
 
   const slider = {
@@ -427,64 +224,17 @@ export function MiniPlayer(props: MiniPlayerProps) {
     onSeek: (v: number) => {
       dragging.current = false;
       setDragSecond(Math.floor(v));
-      void (async () => {
-        await restartIfCompleted();
-        await manager.seekTo(v);
-      })();
+      queue.seek(v);
     },
   };
 
-  const onMiniToggle = () => {
-    if (paused) void manager.play();
-    else void manager.pause();
-    setPaused(!paused);
-  };
-
-  const onForumPost = () => {
-    if (!signedInOrAsk('想要發表評論嗎？')) return;
-    pushEpisodePost(AppCenter.currentComponentId, episodeRef.current, 'MiniPlayer');
-    collapse();
-  };
-
-  // --- scrolling of the full player ---
-
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    scrollY.setValue(contentOffset.y);
-    if (restTimer.current) {
-      clearTimeout(restTimer.current);
-      timers.current.delete(restTimer.current);
-    }
-    const visibleBottom = contentOffset.y + layoutMeasurement.height;
-    const contentHeight = contentSize.height;
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      restTimer.current = null;
-      if (shouldLoadMore(machine.current, currentTabRef.current, visibleBottom, contentHeight))
-        void loadPage();
-    }, REST_MS);
-    restTimer.current = t;
-    timers.current.add(t);
-  };
-  const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const pull = -event.nativeEvent.contentOffset.y;
-    if (pull >= COLLAPSE_PULL) collapse(pull);
-  };
-
-  const onTab = (tab: PlayerTab) => {
-    currentTabRef.current = tab;
-    setCurrentTab(tab);
-    if (tab === 'intro') scroller.current?.scrollTo({ y: (palette.hh * 2) / 3, animated: true });
-  };
-
-  const m = machine.current;
-  const tabHeight = currentTab === 'intro' ? introHeight : nextTabHeight(m.list.length);
-  const share = duration > 0 && position !== undefined ? Math.min(1, position / duration) : 0;
-
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="mini-player">
-      <Animated.View style={[styles.container, { height, bottom }]} pointerEvents="box-none">
+      <Animated.View
+        style={[styles.container, { height, bottom }]}
+        pointerEvents="box-none"
+        testID="mini-player-container"
+      >
         <MiniBar
           episode={episode}
           layout={layout}
@@ -492,8 +242,8 @@ export function MiniPlayer(props: MiniPlayerProps) {
           paused={paused}
           share={share}
           onExpand={expand}
-          onPlayPause={onMiniToggle}
-          onClose={() => void close()}
+          onPlayPause={() => queue.togglePlay()}
+          onClose={() => void queue.close()}
         />
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: fullOpacity }]}
@@ -505,19 +255,20 @@ export function MiniPlayer(props: MiniPlayerProps) {
               episode={episode}
               slider={slider}
               controls={controls}
-              list={m.list}
-              nextIndex={m.nextIndex}
-              moreToLoad={moreToLoad(m)}
+              list={upNext.list}
+              nextIndex={upNext.nextIndex}
+              moreToLoad={moreToLoad(upNext)}
               tabHeight={tabHeight}
-              tabsExtra={{ episode, list: m.list, paging: m.paging, nextIndex: m.nextIndex, completed }}
-              scrollY={scrollY}
+              tabsExtra={{ episode, upNext }}
               onCollapse={() => collapse()}
               onForumPost={onForumPost}
               onTab={onTab}
               onIntroHeight={(h) => setIntroHeight(Math.max(76 + h, (palette.hh * 2) / 3))}
-              onPlayRow={(i) => void playFromListRef.current(i)}
+              onPlayRow={(i) => void queue.playFromList(i)}
               onScroll={onScroll}
-              onScrollEndDrag={onScrollEndDrag}
+              onPulledDown={(pull) => {
+                if (pull >= COLLAPSE_PULL) collapse(pull);
+              }}
             />
           )}
         </Animated.View>

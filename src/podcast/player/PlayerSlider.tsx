@@ -6,6 +6,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { useLatest } from '../../ui/kit/useLatest';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import { minutesSeconds } from './timeLabel';
@@ -34,8 +35,7 @@ export function PlayerSlider({
   const palette = Theme.getTheme()!;
   // Never a zero range, and never a position past the end of the bar.
   const max = Math.max(trackLength, 1, currentPosition + 1);
-  const latest = useRef({ max, onValueChange, onSeek, onSlidingStart });
-  latest.current = { max, onValueChange, onSeek, onSlidingStart };
+  const latest = useLatest({ max, onValueChange, onSeek, onSlidingStart });
   const track = useRef<View>(null);
   const box = useRef({ left: 0, width: 0 });
   const [dragValue, setDragValue] = useState<number | null>(null);
@@ -79,7 +79,7 @@ export function PlayerSlider({
         setDragValue(null);
       },
     });
-  }, []);
+  }, [latest]);
 
   const shown = dragValue ?? currentPosition;
   const share = Math.min(1, Math.max(0, shown / max));

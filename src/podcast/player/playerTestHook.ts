@@ -25,10 +25,6 @@ export async function installPlayerTestHook(): Promise<void> {
   if (!(await sandboxInTestMode())) return;
   const manager = AudioManager.sharedInstance();
   const player = platform('audio');
-  // Stands in for the overlay's progress drawing, which the remote jumps read.
-  player.addEventListener('playback-progress', ({ position, duration }) => {
-    manager.progress = { position, duration };
-  });
   window.__playerTestHook = {
     manager,
     downloads: EpisodeDownloads,

@@ -1,8 +1,8 @@
 import type { Episode, RecordId } from '../../api/podcast/records';
 
 /**
- * The player overlay's completion and advance logic, as pure transitions over one state record.
- * The overlay owns the effects (loading a page, playing an entry); these functions only decide.
+ * The player's completion and advance logic, as pure transitions over one state record.
+ * The player queue owns the effects (loading a page, playing an entry); these functions only decide.
  */
 
 export type ListOrder = 'DESC' | 'ASC';
@@ -35,7 +35,7 @@ export interface UpNextState {
   generation: number;
 }
 
-/** What an automatic advance asks the overlay to do. */
+/** What an automatic advance asks the queue to do. */
 export type AdvanceDecision =
   { kind: 'none' } | { kind: 'play'; index: number } | { kind: 'loadThenPlay'; index: number };
 

@@ -1,15 +1,11 @@
-import { useEffect, useRef, type DependencyList } from 'react';
+import { useEffect, type DependencyList } from 'react';
 import { platform } from '../../platform/registry';
 
 /**
  * While its owner is on screen, the hardware back button does nothing: every press counts as
- * handled. `callback` is kept current for owners that want to know of a press; it is not called.
+ * handled. `callback` is accepted for owners that pass one; a press is never handed to it.
  */
-export function useBlockBackPress(callback: () => void = () => {}, deps: DependencyList = []): void {
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
+export function useBlockBackPress(_callback: () => void = () => {}, deps: DependencyList = []): void {
   useEffect(() => {
     const subscription = platform('backHandler').addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
