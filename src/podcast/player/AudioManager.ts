@@ -7,7 +7,8 @@ import { AppCenter } from '../../session/AppCenter';
 import { platform } from '../../platform/registry';
 import { PlayerState, type PlayerTrack } from '../../platform/audio/types';
 import type { TimerHandle } from '../../platform/timer/types';
-import { readStoredPosition, savedEpisodeMap, writeSavedEpisodes } from '../library/EpisodeDownloadsStore';
+import { savedEpisodeMap, writeSavedEpisodes } from '../library/EpisodeDownloadsStore';
+import { StoredValues } from '../../storage/StoredValues';
 import { listeningRecord } from '../../api/podcast/library';
 import { nextListenEvent } from './listeningRecord';
 import { PlaybackRates, SleepTimerChoices, SLEEP_TIMER_SUBTITLE } from './playerChoices';
@@ -126,7 +127,7 @@ export class AudioManager {
     const step = async () => {
       const episode = this.episodes;
       if (episode) {
-        const stored = await readStoredPosition(String(episode.id)).catch(() => 0);
+        const stored = await StoredValues.episodePosition.read(String(episode.id)).catch(() => 0);
         const target = typeof startPosition === 'number' ? Math.max(startPosition, stored) : stored;
         if (target !== 0) await this.seekTo(target);
       }
@@ -376,8 +377,8 @@ export class AudioManager {
         .catch((e: unknown) => console.warn('[AudioManager] history report failed', e));
     }
     const seconds = Math.floor(position);
-    void platform('storage')
-      .setItem(episodeId, String(seconds))
+    void StoredValues.episodePosition
+      .write(episodeId, seconds)
       .catch((e: unknown) => console.warn('[AudioManager] position write failed', e));
     const map = savedEpisodeMap();
     const entry: unknown = map?.[episodeId];
