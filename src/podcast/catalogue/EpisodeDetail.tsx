@@ -93,20 +93,18 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
           if (alive.current && isSuccess(reply) && isRecord(reply.data.data)) setPodcast(reply.data.data);
         });
     }
-    const onDownload = (payload: unknown) => {
-      if (!isRecord(payload) || typeof payload.progress !== 'number') return;
+    const stopDownloadEvents = AppEventBus.on(AppEvents.download, (payload) => {
       const id = episodeRef.current.id;
       if (!hasId(id) || String(payload.id) !== String(id)) return;
       setProgress(Math.min(1, Math.max(0, payload.progress)));
       setWaiting(false);
-    };
-    AppEventBus.on(AppEvents.download, onDownload);
+    });
     const appState = platform('appState').addEventListener('change', () =>
       setAppStateGeneration((g) => g + 1),
     );
     return () => {
       alive.current = false;
-      AppEventBus.off(AppEvents.download, onDownload);
+      stopDownloadEvents();
       appState.remove();
     };
   }, [given]);

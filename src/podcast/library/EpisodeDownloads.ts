@@ -44,6 +44,15 @@ export interface DownloadProgressEvent {
   id: RecordId;
 }
 
+// This unit reports downloads on the app bus.
+declare module '../../events/AppEventBus' {
+  interface AppEventPayloads {
+    download: DownloadProgressEvent;
+    /** The downloaded episodes, newest first. */
+    downloadHasUpdate: DownloadedEpisode[];
+  }
+}
+
 /** The transfer started last: the one a cancel acts on. */
 let handle: { jobId: number; key: string; attempt: number } | undefined;
 /**

@@ -24,6 +24,13 @@ export interface PlayerEpisode extends Episode {
   viewFrom?: string;
 }
 
+declare module '../../events/AppEventBus' {
+  interface AppEventPayloads {
+    /** The episode chosen while the player is active, for the overlay to take over. */
+    changeEpisodes: PlayerEpisode;
+  }
+}
+
 export interface PlayerProgress {
   position: number;
   duration: number;
