@@ -373,7 +373,7 @@ describe('play request', () => {
     await AudioManager.sharedInstance().showMiniPlayerView(episode, { lastPlayedPosition: 30, order: 'ASC' });
     expect(overlays()).toHaveLength(1);
     expect(overlays()[0]!.component!.passProps).toEqual({
-      ...episode,
+      episode,
       lastPlayedPosition: 30,
       order: 'ASC',
     });

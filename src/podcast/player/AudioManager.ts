@@ -328,7 +328,7 @@ export class AudioManager {
       void RadioManager.sharedInstance()
         .closeMiniPlayer()
         .catch((e: unknown) => console.warn('[AudioManager] closing the live room failed', e));
-      void overlayMiniPlayer({ passProps: { ...episode, lastPlayedPosition, order } });
+      void overlayMiniPlayer({ passProps: { episode, lastPlayedPosition, order } });
       return;
     }
     AppEventBus.emit(AppEvents.changeEpisodes, episode);

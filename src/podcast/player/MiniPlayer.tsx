@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { isTabKey } from '../../shell/Tabs';
+import type { ScreenNames } from '../../shell/ScreenNames';
+import type { ScreenProps } from '../../shell/ScreenParams';
 import { ApiClient } from '../../api/ApiClient';
 import { isSuccess, type Episode, type RecordId } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
@@ -40,9 +42,7 @@ import {
   type UpNextState,
 } from './upNextMachine';
 
-export interface MiniPlayerProps extends PlayerEpisode {
-  componentId: string;
-}
+export type MiniPlayerProps = ScreenProps<typeof ScreenNames.MiniPlayer>;
 
 const ANIMATION_MS = 300;
 const LINE_RETURN_MS = 250;
@@ -66,7 +66,9 @@ function showTabsOfCurrentScreen() {
 
 /** The podcast player overlay: the mini bar, expanding into the full player. */
 export function MiniPlayer(props: MiniPlayerProps) {
-  const { componentId, lastPlayedPosition, order: orderProp, viewFrom: _viewFrom, ...rest } = props;
+  const { componentId, lastPlayedPosition, order: orderProp } = props;
+  // The episode's own opening fields are not part of the episode shown.
+  const { viewFrom, lastPlayedPosition: _position, order: _order, ...rest } = props.episode;
   const palette = Theme.getTheme()!;
   const manager = AudioManager.sharedInstance();
   const order: ListOrder = orderProp === 'ASC' ? 'ASC' : 'DESC';
@@ -235,7 +237,7 @@ export function MiniPlayer(props: MiniPlayerProps) {
     platform('navigation')
       .constants()
       .then(({ bottomTabsHeight }) => {
-        if (alive.current) placeBar(openingLayout(bottomTabsHeight, props.viewFrom, homeIndicator));
+        if (alive.current) placeBar(openingLayout(bottomTabsHeight, viewFrom, homeIndicator));
       })
       .catch(logFailure('layout constants'));
     void queueAndStart(opening, lastPlayedPosition).catch(logFailure('start'));
