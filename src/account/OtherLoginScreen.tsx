@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { overlayAlert } from '../shell/NavigationHelpers';
+import type { ScreenNames } from '../shell/ScreenNames';
+import type { ScreenProps } from '../shell/ScreenParams';
 import { platform } from '../platform/registry';
 import type { PhoneConfirmation } from '../platform/identity/types';
 import '../platform/navigation/types';
@@ -25,10 +27,7 @@ import { useNavigationButton } from './form/useNavigationButton';
 import { useRefocus } from './form/useRefocus';
 import { loginProfileCheck } from './loginProfileCheck';
 
-export interface OtherLoginScreenProps {
-  componentId: string;
-  type?: OtherLoginStep;
-}
+export type OtherLoginScreenProps = ScreenProps<typeof ScreenNames.OtherLogin>;
 
 const TITLES: Record<OtherLoginStep, string> = {
   phone: '輸入您的電話號碼',

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { LiveUser } from '../api/live/LiveUser';
 import type {
   Article,
+  ClubProfile,
   Episode,
   ForumPost,
   Genre,
@@ -127,7 +128,8 @@ export interface ScreenParams {
   [ScreenNames.Forum]: { data?: Podcast | Episode; viewFrom?: string };
   [ScreenNames.Profile]: NoParams;
   [ScreenNames.EditProfile]: NoParams;
-  [ScreenNames.Setting]: { profile?: { firstName?: unknown; lastName?: unknown } | null | false };
+  /** `profile`: the club profile the profile page loaded. */
+  [ScreenNames.Setting]: { profile?: Pick<ClubProfile, 'firstName' | 'lastName'> | null | false };
   [ScreenNames.Notification]: NoParams;
   [ScreenNames.FollowerList]: { title?: string };
   [ScreenNames.ForumComment]: { data?: ForumPost };
