@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { placeholderFor } from '../shell/PlaceholderScreen';
 import { ScreenNames } from '../shell/ScreenNames';
-import type { ScreenProps } from '../shell/ScreenParams';
+import type { ScreenComponentOf, ScreenProps } from '../shell/ScreenParams';
 import { pushNotification, pushSetting } from '../shell/NavigationHelpers';
 import { platform } from '../platform/registry';
 
@@ -12,7 +12,7 @@ const Body = placeholderFor(ScreenNames.Profile);
  * but its top-bar buttons already lead where they will, so the notifications and the settings
  * page can be reached.
  */
-export default function ProfileStandIn(props: ScreenProps<typeof ScreenNames.Profile>) {
+function ProfileStandIn(props: ScreenProps<typeof ScreenNames.Profile>) {
   const { componentId } = props;
   useEffect(() => {
     const subscription = platform('navigation')
@@ -26,3 +26,5 @@ export default function ProfileStandIn(props: ScreenProps<typeof ScreenNames.Pro
   }, [componentId]);
   return <Body {...props} />;
 }
+
+export default ProfileStandIn satisfies ScreenComponentOf<typeof ScreenNames.Profile>;
