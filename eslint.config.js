@@ -18,6 +18,43 @@ const platformImplementations = {
   message: 'Reach platform facilities through platform() from src/platform/registry.',
 };
 
+// Stored values have one owner: only src/storage/ calls the key-value layer, so no key is named
+// twice and every stored value is checked where it is read.
+const rawStorageCall = {
+  selector: "CallExpression[callee.name='platform'][arguments.0.value='storage']",
+  message: 'Read and write stored values through src/storage/StoredValues.',
+};
+
+// Screen parameters are typed per registered name in src/shell/ScreenParams.ts.
+const untypedParams = {
+  selector:
+    ":matches(TSPropertySignature[key.name='passProps'], Identifier[name='passProps']) TSTypeReference[typeName.name='Record']",
+  message: 'Type screen parameters through ScreenParams, not as a free-form record.',
+};
+
+// A screen file ties its component to the parameters of its registered name.
+const untiedScreen = [
+  {
+    selector: 'ExportDefaultDeclaration > :not(TSSatisfiesExpression)',
+    message: 'Export the screen as `Component satisfies ScreenComponentOf<typeof ScreenNames.Name>`.',
+  },
+  {
+    selector: "ExportSpecifier[exported.name='default']",
+    message: 'Export the screen as `Component satisfies ScreenComponentOf<typeof ScreenNames.Name>`.',
+  },
+];
+
+const appCodeOutsideStorage = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [
+    'src/platform/**',
+    'src/storage/**',
+    'src/main.web.tsx',
+    'src/**/*.test.{ts,tsx}',
+    'src/**/*.testSupport.{ts,tsx}',
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', '**/dist-*', 'node_modules', 'bench/results', '.e2e-artifacts'] },
   js.configs.recommended,
@@ -44,5 +81,15 @@ export default tseslint.config(
       'src/**/*.testSupport.{ts,tsx}',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [platformImplementations] }] },
+  },
+  {
+    ...appCodeOutsideStorage,
+    rules: { 'no-restricted-syntax': ['error', rawStorageCall, untypedParams] },
+  },
+  {
+    // Kit screens are typed by the map from their own properties, since the kit sits below it.
+    files: ['src/**/*.screen.tsx'],
+    ignores: ['src/ui/**'],
+    rules: { 'no-restricted-syntax': ['error', rawStorageCall, untypedParams, ...untiedScreen] },
   },
 );

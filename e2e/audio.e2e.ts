@@ -4,6 +4,7 @@ import type {} from '../src/podcast/player/playerTestHook';
 import { EPISODES } from '../sandbox/data/podcast/catalogue';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
+import { episodePositionKey } from '../src/storage/StoredValues';
 
 // The longest sample, so playback outlasts each step.
 const sample = EPISODES.find((e) => e.duration === 20)!;
@@ -95,7 +96,7 @@ describe('podcast playback in the browser', () => {
     expect(stoppedAt).toBeGreaterThan(0);
     // The pause stored the position on the phone.
     await expect
-      .poll(() => page.evaluate((id) => window.localStorage.getItem(id), episode.id))
+      .poll(() => page.evaluate((key) => window.localStorage.getItem(key), episodePositionKey(episode.id)))
       .toBe(String(stoppedAt));
 
     await page.reload();

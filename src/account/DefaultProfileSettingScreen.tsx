@@ -11,13 +11,14 @@ import { AppLaunch } from '../app/launch/AppLaunch';
 import { RNIcon } from '../ui/icons/RNIcon';
 import { Images } from '../ui/images/Images';
 import { MediaPicker, type PickAndUploadArgs } from '../shell/media/MediaPicker';
+import type { ScreenNames } from '../shell/ScreenNames';
+import type { ScreenProps } from '../shell/ScreenParams';
 import { Theme } from '../ui/theme/Theme';
 import { ThemedText } from '../ui/theme/ThemedText';
 import { KeyboardDismissArea } from './form/KeyboardDismissArea';
 import { MainButton } from './form/MainButton';
 import { useNavigationButton } from './form/useNavigationButton';
 import { useRefocus } from './form/useRefocus';
-import type { AppleSignInName } from './loginProfileCheck';
 import { GenreChoices, type GenreChoice } from './wizard/GenreChoices';
 import { ID_HINT, checkId, isStoredPicture, nameCanSend, toggleGenre } from './wizard/wizardChecks';
 
@@ -26,11 +27,7 @@ const { useLaunchCamera: launchCamera, useLaunchImageLibrary: launchImageLibrary
 
 type Step = 'name' | 'account' | 'avatar' | 'category';
 
-export interface DefaultProfileSettingProps {
-  componentId: string;
-  type?: 'account' | 'category';
-  appleSignInName?: AppleSignInName;
-}
+export type DefaultProfileSettingProps = ScreenProps<typeof ScreenNames.DefaultProfileSetting>;
 
 const TITLES: Record<Exclude<Step, 'category'>, string> = {
   name: '輸入您的姓名',

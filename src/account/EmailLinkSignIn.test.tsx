@@ -3,12 +3,14 @@ import type { MemoryHttp } from '../platform/http/memory';
 import type { MemoryIdentity } from '../platform/identity/memory';
 import type { MemoryStore } from '../platform/storage/memory';
 import { AppCenter } from '../session/AppCenter';
-import { completeEmailLinkSignIn, EMAIL_FOR_SIGN_IN_KEY } from './EmailLinkSignIn';
+import { StoredKeys } from '../storage/StoredValues';
+import { completeEmailLinkSignIn } from './EmailLinkSignIn';
 import { lastAlert, nav, startNavigator } from './account.testSupport';
 
 const identity = () => platform('identity') as MemoryIdentity;
 const store = () => platform('storage') as MemoryStore;
 const http = () => platform('http') as MemoryHttp;
+const EMAIL_FOR_SIGN_IN_KEY = StoredKeys.emailForSignIn;
 const LINK = 'http://127.0.0.1/email-login?mode=signIn&oobCode=abc';
 
 const loadingShown = () =>

@@ -3,13 +3,12 @@ import { AppEventBus, AppEvents } from '../events/AppEventBus';
 import { overlayAlert, showOverlayLoadingView } from '../shell/NavigationHelpers';
 import { platform } from '../platform/registry';
 import type { EmailLinkSettings } from '../platform/identity/types';
-import '../platform/storage/types';
 import '../platform/navigation/types';
 import { AppCenter } from '../session/AppCenter';
+import { StoredValues } from '../storage/StoredValues';
 import { loginProfileCheck } from './loginProfileCheck';
 
 /** The address the last sign-in link was sent to, as a plain string. */
-export const EMAIL_FOR_SIGN_IN_KEY = 'emailForSignIn';
 
 /** The app's own ids in the stores, build settings whose defaults are the sandbox's. */
 const BUNDLE_ID = (import.meta.env.VITE_IOS_BUNDLE_ID as string | undefined) || 'com.velvox.app';
@@ -54,7 +53,7 @@ export async function completeEmailLinkSignIn(link: string): Promise<boolean> {
   await showOverlayLoadingView();
   let email: string | null = null;
   try {
-    email = await platform('storage').getItem(EMAIL_FOR_SIGN_IN_KEY);
+    email = await StoredValues.emailForSignIn.read();
   } catch (e) {
     console.warn('[EmailLinkSignIn] stored address unreadable', e instanceof Error ? e.message : 'error');
   }
@@ -67,9 +66,7 @@ export async function completeEmailLinkSignIn(link: string): Promise<boolean> {
     const user = await platform('identity').signInWithEmailLink(email, link);
     AppCenter.token = await user.getIdToken();
     await loginProfileCheck(AppCenter.currentComponentId, user.uid);
-    await platform('storage')
-      .removeItem(EMAIL_FOR_SIGN_IN_KEY)
-      .catch(() => {});
+    await StoredValues.emailForSignIn.remove().catch(() => {});
     closeLoading();
     return true;
   } catch (e) {

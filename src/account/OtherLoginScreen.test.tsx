@@ -3,12 +3,13 @@ import { platform } from '../platform/registry';
 import type { MemoryHttp } from '../platform/http/memory';
 import type { MemoryIdentity } from '../platform/identity/memory';
 import type { MemoryStore } from '../platform/storage/memory';
-import { EMAIL_FOR_SIGN_IN_KEY } from './EmailLinkSignIn';
+import { StoredKeys } from '../storage/StoredValues';
 import { flush, lastAlert, nav, stackNames, startNavigator } from './account.testSupport';
 
 const identity = () => platform('identity') as MemoryIdentity;
 const store = () => platform('storage') as MemoryStore;
 const http = () => platform('http') as MemoryHttp;
+const EMAIL_FOR_SIGN_IN_KEY = StoredKeys.emailForSignIn;
 
 async function type(testId: string, text: string, blur = true) {
   const field = screen.getByTestId(testId);

@@ -1,16 +1,18 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { overlayAlert } from '../shell/NavigationHelpers';
+import type { ScreenNames } from '../shell/ScreenNames';
+import type { ScreenProps } from '../shell/ScreenParams';
 import { platform } from '../platform/registry';
 import type { PhoneConfirmation } from '../platform/identity/types';
 import '../platform/navigation/types';
-import '../platform/storage/types';
 import '../platform/device/types';
 import { AppCenter } from '../session/AppCenter';
+import { StoredValues } from '../storage/StoredValues';
 import { Theme } from '../ui/theme/Theme';
 import { ThemedText } from '../ui/theme/ThemedText';
 import { authUserCatch } from './authUserCatch';
-import { EMAIL_FOR_SIGN_IN_KEY, emailLinkSettings } from './EmailLinkSignIn';
+import { emailLinkSettings } from './EmailLinkSignIn';
 import { AccountField } from './form/AccountField';
 import { KeyboardDismissArea } from './form/KeyboardDismissArea';
 import { MainButton } from './form/MainButton';
@@ -25,10 +27,7 @@ import { useNavigationButton } from './form/useNavigationButton';
 import { useRefocus } from './form/useRefocus';
 import { loginProfileCheck } from './loginProfileCheck';
 
-export interface OtherLoginScreenProps {
-  componentId: string;
-  type?: OtherLoginStep;
-}
+export type OtherLoginScreenProps = ScreenProps<typeof ScreenNames.OtherLogin>;
 
 const TITLES: Record<OtherLoginStep, string> = {
   phone: '輸入您的電話號碼',
@@ -183,7 +182,7 @@ export function OtherLoginScreen({ componentId, type = 'phone' }: OtherLoginScre
     busy.current = true;
     setLoading(true);
     try {
-      await platform('storage').setItem(EMAIL_FOR_SIGN_IN_KEY, email);
+      await StoredValues.emailForSignIn.write(email);
       await platform('identity').sendSignInLinkToEmail(email, emailLinkSettings());
       // The spinner stays until the screen is gone.
       alertThenBack('Email已送出', `認證信已寄到 ${email}。請檢查您的信箱，並點擊信中的連結完成驗證✅`);

@@ -1,2 +1,6 @@
 // Registered-name entry: loaded the first time the navigator shows it.
-export { default } from './SettingScreen';
+import type { ScreenNames } from '../shell/ScreenNames';
+import type { ScreenComponentOf } from '../shell/ScreenParams';
+import SettingScreen from './SettingScreen';
+
+export default SettingScreen satisfies ScreenComponentOf<typeof ScreenNames.Setting>;

@@ -10,6 +10,8 @@ import { useUserSignChange } from '../session/useUserSignChange';
 import { useUserUpdate } from '../session/useUserUpdate';
 import { RNIcon } from '../ui/icons/RNIcon';
 import { LoginPrompt } from '../shell/LoginPrompt';
+import type { ScreenNames } from '../shell/ScreenNames';
+import type { ScreenProps } from '../shell/ScreenParams';
 import { Theme } from '../ui/theme/Theme';
 import { ThemedText } from '../ui/theme/ThemedText';
 import { sendSupportMail } from './supportMail';
@@ -27,14 +29,9 @@ export const SettingPages: readonly SettingPage[] = [
   { title: '客服中心', key: 'support', uri: SUPPORT_URL },
 ];
 
-export interface SettingScreenProps {
-  componentId: string;
-  /** The club profile the profile page loaded. */
-  profile?: { firstName?: unknown; lastName?: unknown } | null | false;
-}
+export type SettingScreenProps = ScreenProps<typeof ScreenNames.Setting>;
 
 const balanceOf = () => (AppCenter.user ? String(AppCenter.user.coin) : undefined);
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The settings page: account, coins, service pages, listening preference, sign-out and build label. */
 export function SettingScreen({ componentId, profile }: SettingScreenProps) {
@@ -96,7 +93,7 @@ export function SettingScreen({ componentId, profile }: SettingScreenProps) {
         {signedIn && vxUser ? (
           <View style={styles.account} testID="setting-account">
             <ThemedText size={16} color={palette.gray900} align="center">
-              {`${textOf(profile ? profile.firstName : '')} ${textOf(profile ? profile.lastName : '')}`}
+              {`${(profile && profile.firstName) || ''} ${(profile && profile.lastName) || ''}`}
             </ThemedText>
             <ThemedText size={14} color={palette.gray700} align="center" style={styles.contact}>
               {vxUser.email || vxUser.phoneNumber || ''}

@@ -1,2 +1,6 @@
 // Registered-name entry: loaded the first time the navigator shows it.
-export { default } from './VelvoxLoginScreen';
+import type { ScreenNames } from '../shell/ScreenNames';
+import type { ScreenComponentOf } from '../shell/ScreenParams';
+import VelvoxLoginScreen from './VelvoxLoginScreen';
+
+export default VelvoxLoginScreen satisfies ScreenComponentOf<typeof ScreenNames.VelvoxLogin>;

@@ -3,11 +3,9 @@ import { overlayAlert, pushDefaultProfileSetting } from '../shell/NavigationHelp
 import { platform } from '../platform/registry';
 import '../platform/navigation/types';
 
-/** The name Sign in with Apple gives; either part may be empty. */
-export interface AppleSignInName {
-  givenName?: string | null;
-  familyName?: string | null;
-}
+import type { AppleSignInName } from '../shell/ScreenParams';
+
+export type { AppleSignInName };
 
 export type ProfileLookup = 'exists' | 'missing' | 'failed';
 

@@ -1,4 +1,4 @@
-import { AppEventBus, AppEvents } from '../events/AppEventBus';
+import { AppEventBus, AppEvents, type AppEventName } from '../events/AppEventBus';
 import {
   onAppLaunched,
   onBottomTabPressed,
@@ -25,7 +25,7 @@ vi.mock('./launch/AppLaunch', () => ({
 const nav = () => platform('navigation') as MemoryNavigation;
 const analytics = () => platform('analytics') as MemoryAnalytics;
 
-function heard(name: string) {
+function heard(name: AppEventName) {
   const payloads: unknown[] = [];
   const listener = (p: unknown) => payloads.push(p);
   AppEventBus.on(name, listener);

@@ -6,6 +6,7 @@ import { AppLaunch } from './launch/AppLaunch';
 import { platform } from '../platform/registry';
 import { sandboxInTestMode } from '../platform/testMode';
 import type { BottomTabPressedEvent, ComponentEvent, EventSubscription } from '../platform/navigation/types';
+import { StoredValues } from '../storage/StoredValues';
 import { Theme } from '../ui/theme/Theme';
 import { registerScreens } from '../shell/registerScreens';
 import { ROOT_TAB_ORDER, TabLayouts, Tabs, startPositionFor, tabEntry } from '../shell/Tabs';
@@ -49,7 +50,7 @@ export function onBottomTabPressed({ tabIndex }: BottomTabPressedEvent): void {
 
 async function readStartPosition(): Promise<number> {
   try {
-    return startPositionFor(await platform('storage').getItem(Tabs.DEFAULT_SCREEN_KEY));
+    return startPositionFor(await StoredValues.defaultScreen.read());
   } catch (e) {
     console.warn('[AppEntry] stored default tab unreadable', e);
     return 0;

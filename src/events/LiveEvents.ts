@@ -1,3 +1,81 @@
+/** A room's listener count as the room watcher reads it. */
+export interface RoomUserCount {
+  count: number;
+  roomId: string | number;
+}
+
+/**
+ * What each event of `LiveEventBus` carries; `undefined` for an event without payload. Room values
+ * arrive from the live database and the messaging channel and are checked by the room engine where
+ * they enter; the records it has not defined yet travel as `unknown` until it does.
+ */
+export interface LiveEventPayloads {
+  SetRadioManagerRoomUsers: RoomUserCount;
+  /** Once without payload at the start of a room's return read. */
+  RadioRoomUsers: RoomUserCount | undefined;
+  SetRadioManagerMessages: unknown;
+  RadioRoomMessages: unknown;
+  RolebackRoomMessages: unknown[];
+  RadioRoomIntroMessage: unknown;
+  RadioRoomRedEnvelopes: unknown[] | false;
+  RadioForceLeft: boolean;
+  RadioCampaign: unknown;
+  RadioRoomGiftInfo: unknown;
+  RadioRoomBackground: unknown;
+  RadioRoomPanelBackground: unknown;
+  RadioRoomPanelAvatarBorder: unknown;
+  RadioRoomTopic: string | undefined;
+  StreamerMute: boolean;
+  RadioRoomShareUrl: string | undefined;
+  /** User ids: the global list, then the room's. */
+  RadioRoomCommentBlacklist: string[];
+  RadioHostSelectBackground: unknown;
+  RadioRoomEffect: unknown;
+  RadioShowRankUser: unknown;
+  RadioRoomInteractiveEffect: unknown;
+  RadioOnAirFeature: boolean | undefined;
+  RadioOnAir: Record<string, unknown>;
+  /** True while the host is offline. */
+  RadioRoomHostDisconnection: boolean;
+  RadioStreamerAnimation: unknown[] | undefined;
+  RadioVote: unknown;
+  RadioCommentEffect: unknown;
+  RadioBackgroundEffect: unknown[] | undefined;
+  RadioRoomOnMic: unknown;
+
+  FirebaseConfigIsReady: undefined;
+  closeRadioRoomDirectly: undefined;
+  LeaveRadioRoom: undefined;
+  /** The voice engine's own payloads, passed on as they come. */
+  AgoraLeaveChannel: unknown;
+  AgoraTokenPrivilegeWillExpire: undefined;
+  AgoraJoinChannel: unknown;
+  /** Comma-joined ids of the users speaking. */
+  AgoraUserSpeaking: { value: string };
+  AgoraUserJoined: unknown;
+  AgoraUserOffline: unknown;
+  ConnectionStateChange: 'connected' | 'agora_user_offline';
+  AudioQuality: unknown;
+  AgoraError: string;
+  AgoraAudioFrame: string;
+  AgoraUserRoleChanged: unknown;
+  AgoraUserMute: unknown;
+  AgoraRemoteVideoStarting: unknown;
+  AgoraVideoRemoteStateStopped: unknown;
+  AgoraVideoRemoteStateDecoding: unknown;
+  AgoraAudioEffectFinish: unknown;
+
+  AppendBulletComments: unknown;
+  /** A streamer's user id. */
+  RadioListRefresh: string;
+  /** A streamer's user id after an unfollow; none after a follow. */
+  updateFollowingStreamer: string | undefined;
+  DismissStartStreamingSettingView: undefined;
+  IAPManagerStatusChanged: undefined;
+}
+
+export type LiveEventName = keyof LiveEventPayloads;
+
 /** The names used on `LiveEventBus`; each is used there only, never on `AppEventBus`. */
 export const LiveEvents = {
   // Room fields watched on the live database, and the room message flow.
@@ -58,6 +136,4 @@ export const LiveEvents = {
   updateFollowingStreamer: 'updateFollowingStreamer',
   DismissStartStreamingSettingView: 'DismissStartStreamingSettingView',
   IAPManagerStatusChanged: 'IAPManagerStatusChanged',
-} as const;
-
-export type LiveEventName = (typeof LiveEvents)[keyof typeof LiveEvents];
+} as const satisfies { [N in LiveEventName]: N };

@@ -2,6 +2,7 @@ import { AppEventBus, AppEvents } from '../events/AppEventBus';
 import type { LiveUser } from '../api/live/LiveUser';
 import type { AuthUser } from '../platform/identity/types';
 import { platform } from '../platform/registry';
+import { StoredValues } from '../storage/StoredValues';
 import { giftAccessors, type GiftAccessorMethods } from './GiftAccessors';
 import { configAccessors, type ConfigAccessorMethods } from './ConfigAccessors';
 import { campaignAccessors, type CampaignAccessorMethods } from './CampaignAccessors';
@@ -113,7 +114,7 @@ export class AppCenterStore {
   }
 
   async checkLogin(): Promise<boolean> {
-    const stored = await platform('storage').getItem('token');
+    const stored = await StoredValues.token.read();
     if (!stored) return false;
     await this.tokenLogin();
     this.hasLogin = true;

@@ -5,9 +5,5 @@ import { AppEventBus, AppEvents } from '../events/AppEventBus';
 export function useUserUpdate(callback: () => void): void {
   const latest = useRef(callback);
   latest.current = callback;
-  useEffect(() => {
-    const listener = () => latest.current();
-    AppEventBus.on(AppEvents.AppCenterUserChanged, listener);
-    return () => AppEventBus.off(AppEvents.AppCenterUserChanged, listener);
-  }, []);
+  useEffect(() => AppEventBus.on(AppEvents.AppCenterUserChanged, () => latest.current()), []);
 }

@@ -19,8 +19,9 @@ describe('user hooks', () => {
     view.rerender(<Probe onSign={onSign} onUser={onUser} dep={2} />);
     act(() => {
       AppEventBus.emit(AppEvents.userSignChange, 123);
-      AppEventBus.emit(AppEvents.userSignChange, null);
-      AppEventBus.emit(AppEvents.userSignChange);
+      // Payloads no emitter sends; the hook still passes them over.
+      AppEventBus.emit(AppEvents.userSignChange, null as never);
+      AppEventBus.emit(AppEvents.userSignChange, undefined as never);
       AppEventBus.emit(AppEvents.AppCenterUserChanged);
     });
     expect(onSign.mock.calls).toEqual([[123]]);

@@ -9,7 +9,8 @@ import type { MemoryDevice } from '../platform/device/memory';
 import type { Layout } from '../platform/navigation/types';
 
 const nav = () => platform('navigation') as MemoryNavigation;
-const P = { a: 1 };
+// Any record: the helpers hand the properties over untouched, whatever the screen.
+const P = { a: 1 } as never;
 const from = { componentId: 'Home', passProps: P };
 
 async function start(os: 'android' | 'ios' = 'android') {
@@ -143,7 +144,7 @@ const table: [string, () => unknown, string, Way, string | undefined, string, un
   ['pushForumComment', () => H.pushForumComment(from), 'push.ForumComment', 'push', undefined, '留言', P],
   [
     'pushForumPostByPostcastId',
-    () => H.pushForumPostByPostcastId({ componentId: 'Home', title: 'T', data: 1, viewFrom: 'v' }),
+    () => H.pushForumPostByPostcastId({ componentId: 'Home', title: 'T', data: 1 as never, viewFrom: 'v' }),
     'screens.Forum',
     'push',
     'ForumPosts',
@@ -414,7 +415,7 @@ describe('the navigation helpers', () => {
     const order: string[] = [];
     AppEventBus.on(AppEvents.showPodcastMiniPlayer, () => order.push(`podcast@${nav().calls.length}`));
     AppEventBus.on(AppEvents.showZFMiniPlayer, () => order.push(`live@${nav().calls.length}`));
-    await H.overlayMiniPlayer({ passProps: {} });
+    await H.overlayMiniPlayer({ passProps: { episode: {} } });
     await H.showLiveMiniPlayer({});
     expect(order).toEqual(['podcast@0', 'live@1']);
     const mini = nav().callsOf('showOverlay')[0].layout.component!.options!;
@@ -424,17 +425,17 @@ describe('the navigation helpers', () => {
 
 describe('navigatorSetting', () => {
   it('draws a border line only with showBorder; navBarNoBorder changes nothing', () => {
-    const plain = H.navigatorSetting({ name: 'x' });
-    const noBorder = H.navigatorSetting({ name: 'x', navBarNoBorder: true });
-    const border = H.navigatorSetting({ name: 'x', showBorder: true });
+    const plain = H.navigatorSetting({ name: 'push.Setting' });
+    const noBorder = H.navigatorSetting({ name: 'push.Setting', navBarNoBorder: true });
+    const border = H.navigatorSetting({ name: 'push.Setting', showBorder: true });
     expect(noBorder).toEqual(plain);
     expect(plain.component!.options!.topBar!.borderHeight).toBe(0);
     expect(border.component!.options!.topBar!.borderHeight).toBe(1);
   });
 
   it('defaults and lets topBar members replace whole built records', () => {
-    const built = H.navigatorSetting({ screen: 'x', topBar: { backButton: { visible: false } } }).component!;
-    expect(built.name).toBe('x');
+    const built = H.navigatorSetting({ screen: 'push.Setting', topBar: { backButton: { visible: false } } }).component!;
+    expect(built.name).toBe('push.Setting');
     expect(built.passProps).toEqual({});
     expect(built.options!.topBar!.backButton).toEqual({ visible: false });
     expect(built.options!.layout).toMatchObject({

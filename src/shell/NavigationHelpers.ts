@@ -7,22 +7,28 @@ import { Strings } from '../strings/Strings';
 import { Theme } from '../ui/theme/Theme';
 import { appImage } from './appImages';
 import { ScreenNames } from './ScreenNames';
-import { navigatorSetting, overlaySetting, ZFStyle, type ScreenOptions } from './NavigationOptions';
+import {
+  layoutProps,
+  navigatorSetting,
+  overlaySetting,
+  ZFStyle,
+  type ScreenOptions,
+} from './NavigationOptions';
+import type { RadioViewParams, RegisteredName, ScreenParams } from './ScreenParams';
 
 export { navigatorSetting, overlaySetting, ZFStyle } from './NavigationOptions';
 export type { ScreenOptions, OverlayOptions } from './NavigationOptions';
 
-type Props = Record<string, unknown>;
+/** The screen's parameters; they may be left out when it has none that must be given. */
+export type PropsArg<N extends RegisteredName> =
+  Partial<ScreenParams[N]> extends ScreenParams[N]
+    ? { passProps?: ScreenParams[N] }
+    : { passProps: ScreenParams[N] };
 
-/** The common argument: the screen to push from and the properties for the new screen. */
-export interface PushArgs {
-  componentId: string;
-  passProps?: Props;
-}
+/** The common argument: the screen to push from and the parameters for the new screen. */
+export type PushArgs<N extends RegisteredName> = { componentId: string } & PropsArg<N>;
 
-export interface TitledPushArgs extends PushArgs {
-  title?: string;
-}
+export type TitledPushArgs<N extends RegisteredName> = PushArgs<N> & { title?: string };
 
 // The palette is taken once, when the helpers load.
 const palette = Theme.getTheme()!;
@@ -58,13 +64,16 @@ export function dismissModalDetect(componentId: string): Promise<string | undefi
   return settle(nav().pop(componentId), 'pop');
 }
 
-function page(componentId: string, options: ScreenOptions): Promise<string | undefined> {
+function page<N extends RegisteredName>(
+  componentId: string,
+  options: ScreenOptions<N>,
+): Promise<string | undefined> {
   return push(componentId, navigatorSetting(options));
 }
 
 // --- live pages ---
 
-export function showImageViewer(componentId: string, passProps: Props = {}) {
+export function showImageViewer(componentId: string, passProps: ScreenParams['views.ImageViewer'] = {}) {
   return showModalDetect(
     componentId,
     navigatorSetting({
@@ -127,19 +136,7 @@ export function showStartStreamingSettingView(componentId: string) {
   );
 }
 
-export interface RadioViewArgs {
-  user?: unknown;
-  radioRooms?: unknown[];
-  entryIndex?: number;
-  componentId?: string;
-  enableSwipe?: boolean;
-  isHost?: boolean;
-  roomTopic?: string;
-  backgroundImage?: unknown;
-  radioCampaign?: unknown;
-  isRestore?: boolean;
-  roomHistoryId?: number | string;
-}
+export type RadioViewArgs = Partial<RadioViewParams> & { componentId?: string };
 
 /** Opens the live room, unless one is open; the mini players close in every case. */
 export function showRadioView({
@@ -184,7 +181,7 @@ export function showRadioView({
   );
 }
 
-export function showOnAirListView(componentId: string, passProps: Props = {}) {
+export function showOnAirListView(componentId: string, passProps: ScreenParams['views.OnAirListView'] = {}) {
   return showModalDetect(
     componentId,
     navigatorSetting({
@@ -196,7 +193,10 @@ export function showOnAirListView(componentId: string, passProps: Props = {}) {
   );
 }
 
-export function pushCommentBlockList(componentId: string, passProps: Props = {}) {
+export function pushCommentBlockList(
+  componentId: string,
+  passProps: ScreenParams['views.LiveStreamCommentBlockList'] = {},
+) {
   return page(componentId, {
     name: ScreenNames.LiveStreamCommentBlockList,
     title: Strings.liveStream_blockList,
@@ -215,7 +215,7 @@ export function pushLiveSummaryView(componentId: string) {
 
 // --- podcast and account pages ---
 
-export function pushShareView(componentId: string, passProps: Props = {}) {
+export function pushShareView(componentId: string, passProps: ScreenParams['push.ShareView'] = {}) {
   const fromRanking = passProps.viewFrom === 'Ranking';
   return page(componentId, {
     name: ScreenNames.ShareView,
@@ -226,8 +226,8 @@ export function pushShareView(componentId: string, passProps: Props = {}) {
   });
 }
 
-export function pushProfile({ componentId, passProps }: PushArgs) {
-  const settingsProps: Props = { icon: 'icon_setting' };
+export function pushProfile({ componentId, passProps }: PushArgs<'push.Profile'>) {
+  const settingsProps: ScreenParams['button.IconButton'] = { icon: 'icon_setting' };
   if (platform('device').os === 'android') settingsProps.style = { paddingRight: 8 };
   return page(componentId, {
     id: 'Profile',
@@ -242,13 +242,13 @@ export function pushProfile({ componentId, passProps }: PushArgs) {
           passProps: { icon: 'icon_bell', hasUnseen: AppCenter.hasUnseen },
         },
       },
-      { id: 'settings', component: { name: ScreenNames.IconButton, passProps: settingsProps } },
+      { id: 'settings', component: { name: ScreenNames.IconButton, passProps: layoutProps(settingsProps) } },
     ],
     passProps,
   });
 }
 
-export function pushEditProfile({ componentId, passProps }: PushArgs) {
+export function pushEditProfile({ componentId, passProps }: PushArgs<'push.EditProfile'>) {
   return page(componentId, {
     id: 'EditProfile',
     name: ScreenNames.EditProfile,
@@ -260,7 +260,7 @@ export function pushEditProfile({ componentId, passProps }: PushArgs) {
   });
 }
 
-export function pushLogin({ componentId, passProps }: PushArgs) {
+export function pushLogin({ componentId, passProps }: PushArgs<'push.Login'>) {
   return page(componentId, {
     id: 'Login',
     name: ScreenNames.Login,
@@ -275,7 +275,7 @@ export function pushLogin({ componentId, passProps }: PushArgs) {
   });
 }
 
-export function pushVelvoxLogin({ componentId, passProps }: PushArgs) {
+export function pushVelvoxLogin({ componentId, passProps }: PushArgs<'push.VelvoxLogin'>) {
   return page(componentId, {
     id: 'VelvoxLogin',
     name: ScreenNames.VelvoxLogin,
@@ -285,7 +285,7 @@ export function pushVelvoxLogin({ componentId, passProps }: PushArgs) {
   });
 }
 
-export function pushOtherLogin({ componentId, passProps }: PushArgs) {
+export function pushOtherLogin({ componentId, passProps }: PushArgs<'push.OtherLogin'>) {
   return page(componentId, {
     id: 'OtherLogin',
     name: ScreenNames.OtherLogin,
@@ -294,10 +294,10 @@ export function pushOtherLogin({ componentId, passProps }: PushArgs) {
   });
 }
 
-export interface DefaultProfileSettingArgs extends PushArgs {
+export type DefaultProfileSettingArgs = PushArgs<'push.DefaultProfileSetting'> & {
   topBar?: ScreenOptions['topBar'];
   backButtonHidden?: boolean;
-}
+};
 
 export function pushDefaultProfileSetting({
   componentId,
@@ -315,7 +315,7 @@ export function pushDefaultProfileSetting({
   });
 }
 
-export function pushSetting({ componentId, passProps }: PushArgs) {
+export function pushSetting({ componentId, passProps }: PushArgs<'push.Setting'>) {
   return page(componentId, {
     id: 'Setting',
     name: ScreenNames.Setting,
@@ -335,12 +335,11 @@ export function pushNotification({ componentId }: { componentId: string }) {
   });
 }
 
-function titleOf(passProps: Props | undefined): string {
-  const title = passProps?.title;
-  return typeof title === 'string' ? title : '';
+function titleOf(passProps: { title?: string } | undefined): string {
+  return passProps?.title ?? '';
 }
 
-export function pushFollowerList({ componentId, passProps }: PushArgs) {
+export function pushFollowerList({ componentId, passProps }: PushArgs<'push.FollowerList'>) {
   return page(componentId, {
     id: 'FollowerList',
     name: ScreenNames.FollowerList,
@@ -350,16 +349,11 @@ export function pushFollowerList({ componentId, passProps }: PushArgs) {
   });
 }
 
-export function pushForumComment({ componentId, passProps }: PushArgs) {
+export function pushForumComment({ componentId, passProps }: PushArgs<'push.ForumComment'>) {
   return page(componentId, { name: ScreenNames.ForumComment, title: '留言', passProps });
 }
 
-export interface ForumPostsArgs {
-  componentId: string;
-  title?: string;
-  data?: unknown;
-  viewFrom?: unknown;
-}
+export type ForumPostsArgs = ScreenParams['screens.Forum'] & { componentId: string; title?: string };
 
 /** One podcast's discussion: the Forum page pushed again under its own id. */
 export function pushForumPostByPostcastId({ componentId, title, data, viewFrom }: ForumPostsArgs) {
@@ -371,11 +365,11 @@ export function pushForumPostByPostcastId({ componentId, title, data, viewFrom }
   });
 }
 
-export function pushRanking({ componentId, passProps }: PushArgs) {
+export function pushRanking({ componentId, passProps }: PushArgs<'push.Ranking'>) {
   return page(componentId, { id: 'Ranking', name: ScreenNames.Ranking, title: '排行榜', passProps });
 }
 
-export function pushAlbumDetail({ componentId, passProps }: PushArgs) {
+export function pushAlbumDetail({ componentId, passProps }: PushArgs<'push.AlbumDetail'>) {
   return page(componentId, {
     id: 'AlbumDetail',
     name: ScreenNames.AlbumDetail,
@@ -384,13 +378,18 @@ export function pushAlbumDetail({ componentId, passProps }: PushArgs) {
   });
 }
 
-function collectionLayout(id: string, name: string, passProps: Props | undefined, title?: string): Layout {
+function collectionLayout<N extends RegisteredName>(
+  id: string,
+  name: N,
+  passProps: ScreenParams[N] | undefined,
+  title?: string,
+): Layout {
   const bg = palette.backgroundColor;
   return {
     component: {
       id,
       name,
-      passProps: passProps ?? {},
+      passProps: layoutProps(passProps),
       options: {
         topBar: {
           noBorder: true,
@@ -415,18 +414,22 @@ function collectionLayout(id: string, name: string, passProps: Props | undefined
   };
 }
 
-export function pushCollectionList({ componentId, passProps }: PushArgs) {
+export function pushCollectionList({ componentId, passProps }: PushArgs<'push.CollectionList'>) {
   return push(componentId, collectionLayout('CollectionList', ScreenNames.CollectionList, passProps));
 }
 
-export function pushMyCollectionList({ componentId, title = '', passProps }: TitledPushArgs) {
+export function pushMyCollectionList({
+  componentId,
+  title = '',
+  passProps,
+}: TitledPushArgs<'push.MyCollectionList'>) {
   return push(
     componentId,
     collectionLayout('MyCollectionList', ScreenNames.MyCollectionList, passProps, title),
   );
 }
 
-export function pushEpisodeDetail({ componentId, passProps }: PushArgs) {
+export function pushEpisodeDetail({ componentId, passProps }: PushArgs<'push.EpisodeDetail'>) {
   return page(componentId, {
     name: ScreenNames.EpisodeDetail,
     backgroundColor: palette.backgroundColor,
@@ -434,11 +437,11 @@ export function pushEpisodeDetail({ componentId, passProps }: PushArgs) {
   });
 }
 
-export function pushSearch({ componentId, passProps }: PushArgs) {
+export function pushSearch({ componentId, passProps }: PushArgs<'push.Search'>) {
   return page(componentId, { id: 'Search', name: ScreenNames.Search, title: titleOf(passProps), passProps });
 }
 
-export function pushPurchaseView({ componentId, passProps }: PushArgs) {
+export function pushPurchaseView({ componentId, passProps }: PushArgs<'push.PurchaseView'>) {
   return page(componentId, {
     id: 'PurchaseView',
     name: ScreenNames.PurchaseView,
@@ -447,17 +450,12 @@ export function pushPurchaseView({ componentId, passProps }: PushArgs) {
   });
 }
 
-export function pushGenresList({ componentId, passProps }: { componentId: string; passProps: Props }) {
-  const item = passProps.item as { text?: unknown } | undefined;
-  return page(componentId, {
-    name: ScreenNames.GenresList,
-    title: typeof item?.text === 'string' ? item.text : '',
-    passProps,
-  });
+export function pushGenresList({ componentId, passProps }: PushArgs<'push.GenresList'>) {
+  return page(componentId, { name: ScreenNames.GenresList, title: passProps.item.text ?? '', passProps });
 }
 
-function titledPage(id: string | undefined, name: string) {
-  return ({ componentId, title = '', passProps }: TitledPushArgs) =>
+function titledPage<N extends RegisteredName>(id: string | undefined, name: N) {
+  return ({ componentId, title = '', passProps }: TitledPushArgs<N>) =>
     page(componentId, { id, name, title, backgroundColor: palette.backgroundColor, passProps });
 }
 
@@ -467,7 +465,7 @@ export const pushMoreList = titledPage('MoreList', ScreenNames.MoreList);
 export const pushTagList = titledPage('TagList', ScreenNames.TagList);
 export const pushVXWebView = titledPage('VXWebView', ScreenNames.VXWebView);
 
-export function pushForumCreate({ componentId, passProps }: PushArgs) {
+export function pushForumCreate({ componentId, passProps }: PushArgs<'push.ForumCreate'>) {
   return page(componentId, {
     id: 'ForumCreate',
     name: ScreenNames.ForumCreate,
@@ -482,7 +480,7 @@ export function pushForumCreate({ componentId, passProps }: PushArgs) {
 
 const transparentLayout = { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' };
 
-export function showOverlayLoadingView(passProps: Props = {}) {
+export function showOverlayLoadingView(passProps: ScreenParams['overlay.LoadingView'] = {}) {
   return overlay({
     component: {
       id: 'LoadingView',
@@ -493,12 +491,17 @@ export function showOverlayLoadingView(passProps: Props = {}) {
   });
 }
 
-function panelOverlay(id: string, name: string, passProps: Props | undefined, alignStart: boolean): Layout {
+function panelOverlay<N extends RegisteredName>(
+  id: string,
+  name: N,
+  passProps: ScreenParams[N] | undefined,
+  alignStart: boolean,
+): Layout {
   return {
     component: {
       id,
       name,
-      passProps: passProps ?? {},
+      passProps: layoutProps(passProps),
       options: {
         layout: alignStart ? { ...transparentLayout, alignment: 'start' as const } : transparentLayout,
         overlay: { interceptTouchOutside: true },
@@ -507,28 +510,28 @@ function panelOverlay(id: string, name: string, passProps: Props | undefined, al
   };
 }
 
-export function overlaySwiperPanel({ passProps }: { passProps?: Props }) {
+export function overlaySwiperPanel({ passProps }: PropsArg<'overlay.SwiperPanel'>) {
   return overlay(panelOverlay('SwiperPanel', ScreenNames.SwiperPanel, passProps, true));
 }
 
-export function overlaySwiperCollectionPanel({ passProps }: { passProps?: Props }) {
+export function overlaySwiperCollectionPanel({ passProps }: PropsArg<'overlay.SwiperCollectionPanel'>) {
   return overlay(panelOverlay('SwiperCollectionPanel', ScreenNames.SwiperCollectionPanel, passProps, true));
 }
 
-export function overlayAlert({ passProps }: { passProps?: Props }) {
+export function overlayAlert({ passProps }: PropsArg<'overlay.Alert'>) {
   return overlay(panelOverlay('Alert', ScreenNames.Alert, passProps, true));
 }
 
-export function overlayQuickAction({ passProps }: { passProps?: Props }) {
+export function overlayQuickAction({ passProps }: PropsArg<'overlay.QuickAction'>) {
   return overlay(panelOverlay('QuickAction', ScreenNames.QuickAction, passProps, false));
 }
 
-export function overlayActionSheet({ passProps }: { passProps?: Props }) {
+export function overlayActionSheet({ passProps }: PropsArg<'overlay.ActionSheet'>) {
   return overlay(panelOverlay('ActionSheet', ScreenNames.ActionSheet, passProps, false));
 }
 
 /** Shows the podcast player; the live mini player and the held room close first. */
-export function overlayMiniPlayer({ passProps }: { passProps?: Props }) {
+export function overlayMiniPlayer({ passProps }: PropsArg<'overlay.MiniPlayer'>) {
   void RadioManager.sharedInstance()
     .closeMiniPlayer()
     .catch((e: unknown) => console.warn('[NavigationHelpers] closing the live room failed', e));
@@ -537,7 +540,7 @@ export function overlayMiniPlayer({ passProps }: { passProps?: Props }) {
     component: {
       id: 'MiniPlayer',
       name: ScreenNames.MiniPlayer,
-      passProps: passProps ?? {},
+      passProps: layoutProps(passProps),
       options: {
         layout: transparentLayout,
         overlay: { interceptTouchOutside: false },

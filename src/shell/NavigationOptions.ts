@@ -1,12 +1,13 @@
 import type { Layout, Options, TopBarButton, TopBarOptions } from '../platform/navigation/types';
 import { Theme } from '../ui/theme/Theme';
+import type { RegisteredName, ScreenParams } from './ScreenParams';
 
 /** How a page or modal is to be shown; every field may be absent. */
-export interface ScreenOptions {
+export interface ScreenOptions<N extends RegisteredName = RegisteredName> {
   id?: string;
-  name?: string;
-  screen?: string;
-  passProps?: Record<string, unknown>;
+  name?: N;
+  screen?: N;
+  passProps?: ScreenParams[N];
   backgroundColor?: string;
   overrideBackPress?: boolean;
   disabledBackGesture?: boolean;
@@ -28,15 +29,20 @@ export interface ScreenOptions {
   [member: string]: unknown;
 }
 
-export interface OverlayOptions {
+export interface OverlayOptions<N extends RegisteredName = RegisteredName> {
   id?: string;
-  name?: string;
-  screen?: string;
-  passProps?: Record<string, unknown>;
+  name?: N;
+  screen?: N;
+  passProps?: ScreenParams[N];
   interceptTouchOutside?: boolean;
   handleKeyboardEvents?: boolean;
   backgroundColor?: string;
   overrideBackPress?: boolean;
+}
+
+/** The navigator hands parameters over as a plain record; their typing per screen ends here. */
+export function layoutProps(params: object | undefined): Record<string, unknown> {
+  return (params ?? {}) as Record<string, unknown>;
 }
 
 // The palette is taken once, when the helpers load.
@@ -50,10 +56,10 @@ export const ZFStyle = {
   layout: { backgroundColor: 'rgb(34,33,40)', componentBackgroundColor: 'rgb(34,33,40)' },
 } as const;
 
-export function navigatorSetting(options: ScreenOptions): Layout {
+export function navigatorSetting<N extends RegisteredName>(options: ScreenOptions<N>): Layout {
   const {
     id,
-    passProps = {},
+    passProps,
     backgroundColor,
     overrideBackPress = false,
     disabledBackGesture = false,
@@ -93,7 +99,7 @@ export function navigatorSetting(options: ScreenOptions): Layout {
     component: {
       id,
       name,
-      passProps,
+      passProps: layoutProps(passProps),
       options: {
         screenBackgroundColor: backgroundColor ?? palette.backgroundColor,
         layout: {
@@ -112,13 +118,13 @@ export function navigatorSetting(options: ScreenOptions): Layout {
   };
 }
 
-export function overlaySetting(options: OverlayOptions): Layout {
+export function overlaySetting<N extends RegisteredName>(options: OverlayOptions<N>): Layout {
   const backgroundColor = options.backgroundColor ?? 'rgba(0,0,0,0.5)';
   return {
     component: {
       id: options.id,
       name: options.name ?? options.screen ?? '',
-      passProps: options.passProps ?? {},
+      passProps: layoutProps(options.passProps),
       options: {
         overlay: {
           interceptTouchOutside: options.interceptTouchOutside ?? false,

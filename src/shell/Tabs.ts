@@ -1,4 +1,5 @@
 import type { Layout } from '../platform/navigation/types';
+import { StoredKeys } from '../storage/StoredValues';
 import { Theme } from '../ui/theme/Theme';
 import { appImage } from './appImages';
 import { ScreenNames } from './ScreenNames';
@@ -22,7 +23,7 @@ const entries: Record<TabKey, TabEntry> = {
 /** The tab table. A tab root's component id is its key, so a key marks a tab root. */
 export const Tabs = {
   ...entries,
-  DEFAULT_SCREEN_KEY: 'DEFAULT_SCREEN_KEY',
+  DEFAULT_SCREEN_KEY: StoredKeys.defaultScreen,
   getTabText: (): string[] => Object.values(entries).map((e) => e.text),
 };
 

@@ -1,7 +1,7 @@
 import { isValidEmail } from '../emailCheck';
 import { isValidInternationalPhone } from '../phoneCheck';
 
-export type OtherLoginStep = 'phone' | 'phoneVerify' | 'email' | 'resetPassword';
+export type { OtherLoginStep } from '../../shell/ScreenParams';
 
 /** The country-code field always starts with exactly one "+"; a second "+" and what follows are dropped. */
 export function rewriteCountryCode(entry: string): string {

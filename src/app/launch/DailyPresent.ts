@@ -121,7 +121,7 @@ export const DailyPresent = {
         navigator: AppCenter.currentComponentId,
         restoreAction: () =>
           void showRadioView({
-            user: AppCenter.user,
+            user: AppCenter.user || undefined,
             isHost: true,
             isRestore: true,
             roomHistoryId,

@@ -41,7 +41,7 @@ export const LinkRouting = {
         .replace('episodes/', '')
         .split('/');
       const ids = parts.map(checkedId);
-      if (parts.length > 2 || ids.some((id) => id === null))
+      if (parts.length > 2 || !ids.every((id): id is string => id !== null))
         return dropped('podcast link of an unknown form');
       if (ids.length === 2) {
         await pushEpisodeDetail({

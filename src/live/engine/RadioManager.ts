@@ -5,6 +5,13 @@ import { LiveEvents } from '../../events/LiveEvents';
 export const LiveStatus = { Loading: 0, Success: 1, Failure: 2, NotLogin: 3 } as const;
 export type LiveStatus = (typeof LiveStatus)[keyof typeof LiveStatus];
 
+declare module '../../events/AppEventBus' {
+  interface AppEventPayloads {
+    /** The live session's new status. */
+    ZFLiveStatusChanged: LiveStatus;
+  }
+}
+
 export const RadioExceptionalCase = { None: 1, SharedLink: 2, AgoraDifferentProjectId: 3 } as const;
 export type RadioExceptionalCase = (typeof RadioExceptionalCase)[keyof typeof RadioExceptionalCase];
 
@@ -103,7 +110,7 @@ export class RadioManager {
 
   onListenRadioManagerRoomUsers(): void {
     this.roomUsersSubscription?.remove();
-    this.roomUsersSubscription = LiveEventBus.addListener<{ count: number; roomId: unknown }>(
+    this.roomUsersSubscription = LiveEventBus.addListener(
       LiveEvents.SetRadioManagerRoomUsers,
       (users) => {
         if (users && typeof users.count === 'number') this.concurent_users = users;

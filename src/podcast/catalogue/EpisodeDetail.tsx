@@ -9,6 +9,7 @@ import {
   showBrowserView,
 } from '../../shell/NavigationHelpers';
 import { ScreenNames } from '../../shell/ScreenNames';
+import type { EpisodeRecord, ScreenProps } from '../../shell/ScreenParams';
 import { ApiClient } from '../../api/ApiClient';
 import { isSuccess, type Episode, type Podcast, type RecordId } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
@@ -28,21 +29,11 @@ import { EpisodeDetailService } from './EpisodeDetailService';
 import { EpisodeDownloadButton } from './EpisodeDownloadButton';
 import { descriptionOf, episodeDate, episodeLength, titleShownAfter } from './episodeDetailText';
 
-export interface EpisodeDetailProps {
-  componentId: string;
-  item?: Episode & { episodeId?: RecordId };
-  type?: string;
-  playlist?: { title?: string; id?: RecordId };
-  lastPlayedPosition?: number;
-  order?: 'DESC' | 'ASC';
-  updateHasDownload?: (done: boolean) => void;
-}
+export type EpisodeDetailProps = ScreenProps<typeof ScreenNames.EpisodeDetail>;
 
 /** Where the action bar stands before any scroll; it rises with the scroll until it meets the top. */
 const ACTION_TOP = 280;
 const TRACKED_TYPES = new Set(['playlist', 'top-episode-ranking']);
-
-type ShownEpisode = Episode & { episodeId?: RecordId };
 
 function hasId(value: RecordId | undefined | null): value is RecordId {
   return value !== undefined && value !== null && value !== '';
@@ -56,8 +47,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function EpisodeDetail(props: EpisodeDetailProps) {
   const { componentId } = props;
   const palette = Theme.getTheme()!;
-  const given = useMemo<ShownEpisode>(() => (isRecord(props.item) ? props.item : {}), [props.item]);
-  const [episode, setEpisode] = useState<ShownEpisode>(given);
+  const given = useMemo<EpisodeRecord>(() => props.item ?? {}, [props.item]);
+  const [episode, setEpisode] = useState<EpisodeRecord>(given);
   const episodeRef = useRef(episode);
   episodeRef.current = episode;
   const [podcast, setPodcast] = useState<Podcast | null>(null);
@@ -93,20 +84,18 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
           if (alive.current && isSuccess(reply) && isRecord(reply.data.data)) setPodcast(reply.data.data);
         });
     }
-    const onDownload = (payload: unknown) => {
-      if (!isRecord(payload) || typeof payload.progress !== 'number') return;
+    const stopDownloadEvents = AppEventBus.on(AppEvents.download, (payload) => {
       const id = episodeRef.current.id;
       if (!hasId(id) || String(payload.id) !== String(id)) return;
       setProgress(Math.min(1, Math.max(0, payload.progress)));
       setWaiting(false);
-    };
-    AppEventBus.on(AppEvents.download, onDownload);
+    });
     const appState = platform('appState').addEventListener('change', () =>
       setAppStateGeneration((g) => g + 1),
     );
     return () => {
       alive.current = false;
-      AppEventBus.off(AppEvents.download, onDownload);
+      stopDownloadEvents();
       appState.remove();
     };
   }, [given]);

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { overlayQuickAction, pushEpisodeDetail } from '../../shell/NavigationHelpers';
+import type { RecordId } from '../../api/podcast/records';
 import { Theme } from '../../ui/theme/Theme';
 import { AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { EpisodeRow } from './EpisodeRow';
@@ -22,7 +23,7 @@ export function logsEpisodeClicks(type: unknown): boolean {
 }
 
 export interface EpisodePageSectionProps extends SectionBaseProps<EpisodeItem> {
-  id?: unknown;
+  id?: RecordId;
   type?: string;
   hideMoreIcon?: boolean;
 }

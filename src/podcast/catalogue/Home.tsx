@@ -2,6 +2,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { pushProfile, pushRanking, pushSearch } from '../../shell/NavigationHelpers';
+import type { ScreenNames } from '../../shell/ScreenNames';
+import type { ScreenProps } from '../../shell/ScreenParams';
 import type { HomeSection } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import '../../platform/pullrefresh/types';
@@ -13,12 +15,10 @@ import { HomeSectionView } from './HomeSectionView';
 import { loadHomeSections, loadUnseenStatus } from './homeSections';
 import { keyOf } from './sectionTypes';
 
-export interface HomeProps {
-  componentId?: string;
-}
+export type HomeProps = ScreenProps<typeof ScreenNames.Home>;
 
 /** The Home tab's root: the backend's sections in its order, under the header. */
-function HomePage({ componentId = 'Home' }: HomeProps) {
+function HomePage({ componentId }: HomeProps) {
   const palette = Theme.getTheme()!;
   const { RefreshControl } = platform('pullRefresh');
   const [sections, setSections] = useState<HomeSection[]>([]);

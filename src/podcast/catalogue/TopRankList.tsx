@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { pushAlbumDetail, pushEpisodeDetail } from '../../shell/NavigationHelpers';
+import type { RecordId } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import '../../platform/gradient/types';
 import '../../platform/pullrefresh/types';
@@ -50,7 +51,7 @@ export interface TopRankListProps {
   onScrollEndReached?: () => void;
   tab?: string;
   type?: string;
-  id?: unknown;
+  id?: RecordId;
   /** Passed by some callers; not read. */
   bottomHeight?: number;
   showMore?: boolean;
@@ -118,9 +119,10 @@ export function TopRankList({
 
   const openEntry = (item: RankEntry, withViewFrom: boolean) => {
     if (isAlbum) {
-      const passProps: Record<string, unknown> = { data: item };
-      if (withViewFrom) passProps.viewFrom = 'home';
-      void pushAlbumDetail({ componentId, passProps });
+      void pushAlbumDetail({
+        componentId,
+        passProps: withViewFrom ? { data: item, viewFrom: 'home' } : { data: item },
+      });
     } else {
       void pushEpisodeDetail({ componentId, passProps: { item } });
     }

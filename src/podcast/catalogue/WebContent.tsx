@@ -2,15 +2,11 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { platform } from '../../platform/registry';
 import '../../platform/webview/types';
+import type { ScreenNames } from '../../shell/ScreenNames';
+import type { ScreenProps } from '../../shell/ScreenParams';
 import { Theme } from '../../ui/theme/Theme';
 
-export interface WebContentProps {
-  componentId: string;
-  /** An HTML document to show; wins over `uri`. */
-  content?: string;
-  /** The address of the page to load. */
-  uri?: string;
-}
+export type WebContentProps = ScreenProps<typeof ScreenNames.VXWebView>;
 
 const PAGE_BACKGROUND = '#222128';
 

@@ -1,4 +1,4 @@
-import { AppEventBus, AppEvents } from '../../events/AppEventBus';
+import { AppEventBus, AppEvents, type AppEventName } from '../../events/AppEventBus';
 import { AppCenter } from '../../session/AppCenter';
 import { platform } from '../../platform/registry';
 import type { MemoryDownloads } from '../../platform/downloads/memory';
@@ -47,7 +47,7 @@ function entry(id: string, saveAt: number): DownloadedEpisode {
   };
 }
 
-function record(name: string) {
+function record(name: AppEventName) {
   const seen: unknown[] = [];
   AppEventBus.on(name, (payload) => seen.push(payload));
   return seen;

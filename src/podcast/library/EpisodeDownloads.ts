@@ -5,7 +5,6 @@ import { platform } from '../../platform/registry';
 import type { DownloadResult } from '../../platform/downloads/types';
 import {
   currentSavedEpisodes,
-  readStoredPosition,
   savedEpisodeList,
   savedEpisodeMap,
   sortedNewestFirst,
@@ -13,6 +12,7 @@ import {
   type DownloadedEpisode,
   type DownloadedEpisodeMap,
 } from './EpisodeDownloadsStore';
+import { StoredValues } from '../../storage/StoredValues';
 
 export type { DownloadedEpisode, DownloadedEpisodeMap } from './EpisodeDownloadsStore';
 
@@ -42,6 +42,15 @@ export interface DownloadProgressEvent {
   /** Bytes received / bytes expected; 0 while the server has not said how many. */
   progress: number;
   id: RecordId;
+}
+
+// This unit reports downloads on the app bus.
+declare module '../../events/AppEventBus' {
+  interface AppEventPayloads {
+    download: DownloadProgressEvent;
+    /** The downloaded episodes, newest first. */
+    downloadHasUpdate: DownloadedEpisode[];
+  }
 }
 
 /** The transfer started last: the one a cancel acts on. */
@@ -142,7 +151,7 @@ export function downloadEpisode(episode: DownloadRequestEpisode): Promise<Downlo
     }
     console.log('[EpisodeDownloads] saved', path);
     const saveAt = Date.now();
-    const lastPlayedPosition = await readStoredPosition(key).catch(() => 0);
+    const lastPlayedPosition = await StoredValues.episodePosition.read(key).catch(() => 0);
     const record: DownloadedEpisode = {
       audioUrl,
       title: episode.title ?? '',

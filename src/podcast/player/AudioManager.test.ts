@@ -13,6 +13,7 @@ import type { ApiReply, ListeningRecord } from '../../api/podcast/records';
 import type { Mock } from 'vitest';
 import type { MemoryAnalytics } from '../../platform/analytics/memory';
 import type { DownloadedEpisode } from '../library/EpisodeDownloadsStore';
+import { episodePositionKey } from '../../storage/StoredValues';
 import { AudioManager, START_DELAY_MS, type PlayerEpisode } from './AudioManager';
 import { listeningRecord } from '../../api/podcast/library';
 
@@ -166,7 +167,7 @@ describe('listening record', () => {
       isFinished: false,
       loggedAt: '2026-12-26T08:00:15.123Z',
     });
-    expect(store().data.get('ep1')).toBe('42');
+    expect(store().data.get(episodePositionKey('ep1'))).toBe('42');
     expect(JSON.parse(store().data.get('savedEpisodes')!).ep1.lastPlayedPosition).toBe(42);
     expect(analytics().events).toEqual([
       {
@@ -211,7 +212,7 @@ describe('listening record', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(history).not.toHaveBeenCalled();
     expect(analytics().events).toEqual([]);
-    expect(store().data.get('ep1')).toBe('95');
+    expect(store().data.get(episodePositionKey('ep1'))).toBe('95');
     expect(JSON.parse(store().data.get('savedEpisodes')!).ep1.lastPlayedPosition).toBe(95);
   });
 
@@ -219,7 +220,7 @@ describe('listening record', () => {
     AppCenter.savedEpisodes = { ep1: 'x' } as unknown as typeof AppCenter.savedEpisodes;
     const manager = await loaded(33, 100);
     await expect(manager.updateRecord()).resolves.toBeUndefined();
-    expect(store().data.get('ep1')).toBe('33');
+    expect(store().data.get(episodePositionKey('ep1'))).toBe('33');
     expect(store().data.has('savedEpisodes')).toBe(false);
   });
 
@@ -372,7 +373,7 @@ describe('play request', () => {
     await AudioManager.sharedInstance().showMiniPlayerView(episode, { lastPlayedPosition: 30, order: 'ASC' });
     expect(overlays()).toHaveLength(1);
     expect(overlays()[0]!.component!.passProps).toEqual({
-      ...episode,
+      episode,
       lastPlayedPosition: 30,
       order: 'ASC',
     });

@@ -6,7 +6,8 @@ import { AppCenter } from '../../session/AppCenter';
 import { platform } from '../../platform/registry';
 import { PlayerState, type PlayerTrack } from '../../platform/audio/types';
 import type { TimerHandle } from '../../platform/timer/types';
-import { readStoredPosition, savedEpisodeMap, writeSavedEpisodes } from '../library/EpisodeDownloadsStore';
+import { savedEpisodeMap, writeSavedEpisodes } from '../library/EpisodeDownloadsStore';
+import { StoredValues } from '../../storage/StoredValues';
 import { listeningRecord } from '../../api/podcast/library';
 import { nextListenEvent } from './listeningRecord';
 import { PlaybackRates, SleepTimerChoices, SLEEP_TIMER_SUBTITLE } from './playerChoices';
@@ -18,6 +19,13 @@ export { PlayerState };
 export type { PlayerTrack };
 
 export type { PlayerEpisode, PlayerProgress };
+
+declare module '../../events/AppEventBus' {
+  interface AppEventPayloads {
+    /** The episode chosen while the player is active, for the overlay to take over. */
+    changeEpisodes: PlayerEpisode;
+  }
+}
 
 const TICK_MS = 15000;
 /** Ticks per minute of the sleep timer. */
@@ -143,7 +151,7 @@ export class AudioManager {
     const step = async () => {
       const episode = this.episodes;
       if (episode) {
-        const stored = await readStoredPosition(String(episode.id)).catch(() => 0);
+        const stored = await StoredValues.episodePosition.read(String(episode.id)).catch(() => 0);
         const target = typeof startPosition === 'number' ? Math.max(startPosition, stored) : stored;
         if (target !== 0) await this.seekTo(target);
       }
@@ -295,7 +303,7 @@ export class AudioManager {
       void RadioManager.sharedInstance()
         .closeMiniPlayer()
         .catch((e: unknown) => console.warn('[AudioManager] closing the live room failed', e));
-      void overlayMiniPlayer({ passProps: { ...episode, lastPlayedPosition, order } });
+      void overlayMiniPlayer({ passProps: { episode, lastPlayedPosition, order } });
       return;
     }
     AppEventBus.emit(AppEvents.changeEpisodes, episode);
@@ -351,8 +359,8 @@ export class AudioManager {
         .catch((e: unknown) => console.warn('[AudioManager] history report failed', e));
     }
     const seconds = Math.floor(position);
-    void platform('storage')
-      .setItem(episodeId, String(seconds))
+    void StoredValues.episodePosition
+      .write(episodeId, seconds)
       .catch((e: unknown) => console.warn('[AudioManager] position write failed', e));
     const map = savedEpisodeMap();
     const entry: unknown = map?.[episodeId];

@@ -92,8 +92,8 @@ async function flush(ms = 0) {
 }
 
 /** Opens the overlay with episode 3 and lets it queue, start and load its list. */
-async function open(extra: Record<string, unknown> = {}) {
-  const view = render(<MiniPlayer componentId="MiniPlayer" {...ep(3)} {...extra} />);
+async function open(opening: { lastPlayedPosition?: number; order?: 'DESC' | 'ASC' } = {}) {
+  const view = render(<MiniPlayer componentId="MiniPlayer" episode={ep(3)} {...opening} />);
   await flush(START_DELAY_MS + 10);
   return view;
 }
@@ -121,7 +121,12 @@ describe('player overlay', () => {
   });
 
   it('without a podcast asks no details and lists by the episode’s own id', async () => {
-    render(<MiniPlayer componentId="MiniPlayer" id="solo" title="Solo" audioUrl="http://x/a.wav" />);
+    render(
+      <MiniPlayer
+        componentId="MiniPlayer"
+        episode={{ id: 'solo', title: 'Solo', audioUrl: 'http://x/a.wav' }}
+      />,
+    );
     await flush(START_DELAY_MS + 10);
     expect(api.fetchEpisode).not.toHaveBeenCalled();
     expect(api.fetchEpisodes).toHaveBeenCalledWith({ id: 'solo', page: 1, limit: 20, order: 'DESC' });

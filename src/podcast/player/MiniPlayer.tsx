@@ -9,20 +9,20 @@ import {
   type ScrollView,
 } from 'react-native';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
+import type { ScreenNames } from '../../shell/ScreenNames';
+import type { ScreenProps } from '../../shell/ScreenParams';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
 import { isTabKey } from '../../shell/Tabs';
 import { Theme } from '../../ui/theme/Theme';
 import { pushEpisodePost, signedInOrAsk } from '../episodePost';
-import { AudioManager, type PlayerEpisode } from './AudioManager';
+import { AudioManager } from './AudioManager';
 import { FullPlayer, type PlayerTab } from './FullPlayer';
 import { MiniBar } from './MiniBar';
 import { layoutForTabHeight, openingLayout, sameLayout, type BarLayout } from './miniBarLayout';
 import { moreToLoad, nextTabHeight } from './upNextMachine';
 
-export interface MiniPlayerProps extends PlayerEpisode {
-  componentId: string;
-}
+export type MiniPlayerProps = ScreenProps<typeof ScreenNames.MiniPlayer>;
 
 const ANIMATION_MS = 300;
 const LINE_RETURN_MS = 250;
@@ -74,7 +74,9 @@ function useTimers() {
 
 /** The podcast player overlay: the mini bar, expanding into the full player. */
 export function MiniPlayer(props: MiniPlayerProps) {
-  const { componentId, lastPlayedPosition, order, viewFrom, ...opened } = props;
+  const { componentId, lastPlayedPosition, order } = props;
+  // The episode's own opening fields are not part of the episode shown.
+  const { viewFrom, lastPlayedPosition: _position, order: _order, ...opened } = props.episode;
   const palette = Theme.getTheme()!;
   const queue = AudioManager.sharedInstance().queue;
   const state = useSyncExternalStore(queue.subscribe, queue.getSnapshot);

@@ -101,7 +101,7 @@ export class ZFActionSheetBuilder {
 
   show(): void {
     platform('keyboard').dismiss();
-    const passProps = this.sheetOptions() as unknown as Record<string, unknown>;
+    const passProps = this.sheetOptions();
     const blocking = !this.cancelable;
     setTimeout(() => {
       const layout = overlaySetting({

@@ -218,7 +218,7 @@ export class ZFDialogBuilder {
 
   show(): void {
     platform('keyboard').dismiss();
-    const passProps = this.options() as unknown as Record<string, unknown>;
+    const passProps = this.options();
     const blocking = !this.cancelable;
     setTimeout(() => {
       // No id: every show opens a dialog of its own. A dialog that is not cancelable takes

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { AppCenter } from '../../session/AppCenter';
-import { platform } from '../../platform/registry';
+import { StoredValues } from '../../storage/StoredValues';
 
 const rewardDialogSchema = z.object({ title: z.string().optional(), desc: z.string().optional() }).loose();
 
@@ -13,13 +13,11 @@ export function remoteRewardTexts(): { title?: string; desc?: string } | undefin
   return parsed.success ? parsed.data : undefined;
 }
 
-export const LINE_REWARD_KEY_PREFIX = 'lineRewardTimestamp:';
-
 /** Remembers when the signed-in user turned the reward down; nothing else reads it yet. */
 export async function setLineRewardTimestamp(): Promise<void> {
   const user = AppCenter.user;
   if (!user) return;
-  await platform('storage')
-    .setItem(`${LINE_REWARD_KEY_PREFIX}${user.id}`, String(Date.now()))
+  await StoredValues.lineRewardTimestamp
+    .write(user.id, Date.now())
     .catch((e: unknown) => console.warn('[DialogPresets] reward time not stored', e));
 }

@@ -1,2 +1,6 @@
 // Registered-name entry: loaded the first time the navigator shows it.
-export { default } from './ZFImageViewer';
+import type { ScreenNames } from '../ScreenNames';
+import type { ScreenComponentOf } from '../ScreenParams';
+import ZFImageViewer from './ZFImageViewer';
+
+export default ZFImageViewer satisfies ScreenComponentOf<typeof ScreenNames.ImageViewer>;

@@ -3,7 +3,8 @@ import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react
 /** One row of a sheet. */
 export interface LiveOptionRow {
   text: string;
-  icon?: ImageSourcePropType;
+  /** `false` draws the row without a picture, as no `icon` does. */
+  icon?: ImageSourcePropType | false;
   style?: StyleProp<ViewStyle>;
   optionStyle?: StyleProp<TextStyle>;
   buttonName?: string;

@@ -1,0 +1,198 @@
+import type { ComponentType } from 'react';
+import type { LiveUser } from '../api/live/LiveUser';
+import type {
+  Article,
+  ClubProfile,
+  Episode,
+  ForumPost,
+  Genre,
+  HomeSectionItem,
+  Podcast,
+  RecordId,
+} from '../api/podcast/records';
+import type { ActionSheetProps, ZFActionSheetOptions } from '../ui/actionsheet/ActionSheetTypes';
+import type { DialogOptions } from '../ui/dialog/DialogTypes';
+import type { GeneralButtonProps } from '../ui/header/GeneralButton';
+import type { IconButtonProps } from '../ui/header/IconButton';
+import type { AlertOverlayProps } from '../ui/overlays/AlertOverlay';
+import type { ExtraScreenName, ScreenName, ScreenNames, ExtraScreenNames } from './ScreenNames';
+
+/** A screen shown without parameters of its own. */
+export type NoParams = Record<never, never>;
+
+/** The part of a kit component's properties that its opener gives; the navigator adds the id. */
+type Given<P> = Omit<P, 'componentId'>;
+
+export type OtherLoginStep = 'phone' | 'phoneVerify' | 'email' | 'resetPassword';
+
+/** The name Sign in with Apple gives; either part may be empty. */
+export interface AppleSignInName {
+  givenName?: string | null;
+  familyName?: string | null;
+}
+
+export type ListOrder = 'DESC' | 'ASC';
+
+/** An episode as the pages that list it hand it over; a link or push names it by its ids alone. */
+export type EpisodeRecord = Episode & { episodeId?: RecordId };
+
+export interface EpisodeDetailParams {
+  item?: EpisodeRecord;
+  /** The kind of list the episode was chosen from. */
+  type?: string;
+  playlist?: { title?: string; id?: RecordId };
+  lastPlayedPosition?: number;
+  order?: ListOrder;
+  updateHasDownload?: (done: boolean) => void;
+}
+
+export interface MiniPlayerParams {
+  /** The episode to play, as one value; `viewFrom` names the tab it was chosen on. */
+  episode: Episode & { viewFrom?: string };
+  lastPlayedPosition?: number;
+  order?: ListOrder;
+}
+
+export interface AlbumDetailParams {
+  /** The podcast, or an episode of it, the page was opened from. */
+  data: Podcast | Episode;
+  viewFrom?: string;
+  updateSubscription?: () => void;
+}
+
+/** A push payload's own fields travel with the ones the route adds. */
+type PushFields = { [field: string]: string | number | boolean | null | undefined };
+
+export interface ChannelListParams {
+  channelId?: RecordId;
+  /** "channel" from a push, else the kind of the section that opened it. */
+  type?: string;
+}
+
+export interface PlayListEPParams {
+  title?: string;
+  playListId?: RecordId;
+  isAlbum?: string | number | boolean;
+}
+
+export interface MoreListParams {
+  title?: string;
+  id?: RecordId;
+  data?: readonly (HomeSectionItem | Article)[];
+  type?: string;
+}
+
+export interface ForumCreateParams {
+  title?: string;
+  episode?: EpisodeRecord;
+  updateCreateArticle?: (post: { content?: string; episodeId?: RecordId; episodeStartAt?: number }) => void;
+}
+
+export interface ShareViewParams {
+  data?: Podcast | Episode | readonly (Podcast | Episode)[];
+  title?: string;
+  /** "Ranking", "PlayList" or "Album". */
+  viewFrom?: string;
+}
+
+export interface WebPageParams {
+  /** An HTML document to show; wins over `uri`. */
+  content?: string;
+  /** The address of the page to load. */
+  uri?: string;
+}
+
+export interface RadioViewParams {
+  user: LiveUser | Record<never, never>;
+  radioRooms: readonly LiveUser[];
+  entryIndex: number;
+  enableSwipe: boolean;
+  isHost: boolean;
+  roomTopic?: string;
+  backgroundImage?: unknown;
+  radioCampaign?: unknown;
+  isRestore?: boolean;
+  roomHistoryId?: number | string;
+}
+
+/**
+ * What each registered screen is shown with, keyed by its registered name. Openers take these
+ * and screens receive them, with the navigator's `componentId` beside them.
+ */
+export interface ScreenParams {
+  [ScreenNames.Home]: NoParams;
+  [ScreenNames.Business]: NoParams;
+  [ScreenNames.MyList]: NoParams;
+  [ScreenNames.OnAir]: NoParams;
+  /** A tab root, or one podcast's discussion pushed from its page. */
+  [ScreenNames.Forum]: { data?: Podcast | Episode; viewFrom?: string };
+  [ScreenNames.Profile]: NoParams;
+  [ScreenNames.EditProfile]: NoParams;
+  /** `profile`: the club profile the profile page loaded. */
+  [ScreenNames.Setting]: { profile?: Pick<ClubProfile, 'firstName' | 'lastName'> | null | false };
+  [ScreenNames.Notification]: NoParams;
+  [ScreenNames.FollowerList]: { title?: string };
+  [ScreenNames.ForumComment]: { data?: ForumPost };
+  [ScreenNames.ForumCreate]: ForumCreateParams;
+  [ScreenNames.Ranking]: { initIndex?: number };
+  [ScreenNames.AlbumDetail]: AlbumDetailParams;
+  [ScreenNames.EpisodeDetail]: EpisodeDetailParams;
+  [ScreenNames.Login]: NoParams;
+  [ScreenNames.Search]: { viewFrom?: string; title?: string };
+  [ScreenNames.VelvoxLogin]: NoParams;
+  [ScreenNames.OtherLogin]: { type?: OtherLoginStep };
+  [ScreenNames.GenresList]: { item: Genre & { text?: string } };
+  [ScreenNames.DefaultProfileSetting]: { type?: 'account' | 'category'; appleSignInName?: AppleSignInName };
+  [ScreenNames.VXWebView]: WebPageParams;
+  [ScreenNames.PlayListEP]: PlayListEPParams;
+  [ScreenNames.ChannelList]: ChannelListParams & PushFields;
+  [ScreenNames.MoreList]: MoreListParams;
+  [ScreenNames.TagList]: NoParams;
+  [ScreenNames.ShareView]: ShareViewParams;
+  [ScreenNames.CollectionList]: NoParams;
+  [ScreenNames.MyCollectionList]: NoParams;
+  [ScreenNames.PurchaseView]: NoParams;
+  [ScreenNames.Alert]: Given<AlertOverlayProps>;
+  [ScreenNames.SwiperPanel]: NoParams;
+  [ScreenNames.SwiperCollectionPanel]: {
+    data?: Episode;
+    /** 2: add an episode to a playlist. */
+    type?: number;
+    openLarge?: boolean;
+    onlySmall?: boolean;
+  };
+  [ScreenNames.QuickAction]: { item: Episode };
+  [ScreenNames.ActionSheet]: ActionSheetProps;
+  [ScreenNames.MiniPlayer]: MiniPlayerParams;
+  [ScreenNames.LoadingView]: NoParams;
+  [ScreenNames.EventScheduleView]: NoParams;
+  [ScreenNames.StartStreamingSettingView]: NoParams;
+  [ScreenNames.LiveCategorySettingView]: NoParams;
+  [ScreenNames.LiveCampaignSettingView]: NoParams;
+  [ScreenNames.LiveStreamCommentBlockList]: { roomId?: RecordId };
+  [ScreenNames.FollowingStreamerView]: NoParams;
+  [ScreenNames.OnAirListView]: { accept?: () => void; deny?: () => void; data?: unknown };
+  [ScreenNames.BrowserView]: { url: string; showEventSchedule: boolean; backgroundColor: string };
+  [ScreenNames.AngelRadioView]: RadioViewParams;
+  [ScreenNames.LiveSummaryView]: NoParams;
+  [ScreenNames.WithdrawCansView]: NoParams;
+  [ScreenNames.WithdrawCansRegulationView]: NoParams;
+  [ScreenNames.ImageViewer]: { image?: string };
+  [ScreenNames.GeneralButton]: GeneralButtonProps;
+  [ScreenNames.IconButton]: IconButtonProps;
+  [ScreenNames.LiveMiniPlayer]: { radioInfo: unknown };
+  [ScreenNames.ZFDialog]: DialogOptions;
+  [ScreenNames.ZFActionSheet]: ZFActionSheetOptions;
+  [ExtraScreenNames.ProfileView]: NoParams;
+  [ExtraScreenNames.VipBadgeLevelView]: NoParams;
+  [ExtraScreenNames.GLevelView]: NoParams;
+  [ExtraScreenNames.ReportButton]: NoParams;
+}
+
+export type RegisteredName = ScreenName | ExtraScreenName;
+
+/** What a registered screen's component receives. */
+export type ScreenProps<N extends RegisteredName> = ScreenParams[N] & { componentId: string };
+
+/** The component a screen file registers under `N`. */
+export type ScreenComponentOf<N extends RegisteredName> = ComponentType<ScreenProps<N>>;

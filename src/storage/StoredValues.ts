@@ -1,0 +1,160 @@
+import { z } from 'zod';
+import { platform } from '../platform/registry';
+
+/**
+ * Every key the app keeps in the key-value store, with how its value is checked, read and written.
+ * Nothing else calls the store with a key of its own, so two features can never share a key by
+ * accident, and a value written by an older build or by hand is checked here before anyone uses it.
+ */
+export const StoredKeys = {
+  /** The tab to start on, as a whole number; nothing in the app writes it. */
+  defaultScreen: 'DEFAULT_SCREEN_KEY',
+  /** The downloaded-episode map as JSON, one member per episode id. */
+  savedEpisodes: 'savedEpisodes',
+  /** The address the last e-mail sign-in link was sent to. */
+  emailForSignIn: 'emailForSignIn',
+  /** Read by the login check; nothing writes it. */
+  token: 'token',
+} as const;
+
+/** Keys that carry an id after their prefix. */
+export const StoredKeyPrefixes = {
+  /** Per live user: when the reward dialog was turned down, milliseconds since 1970. */
+  lineRewardTimestamp: 'lineRewardTimestamp:',
+  /** Per episode: the last position in whole seconds, as decimal text. */
+  episodePosition: 'episodePosition:',
+} as const;
+
+const store = () => platform('storage');
+
+/** One downloaded episode. */
+export type DownloadedEpisode = {
+  audioUrl: string;
+  title: string;
+  /** Episode id; key of the map. */
+  id: string;
+  podcastId: string;
+  artistName: string;
+  cover: string;
+  /** Seconds, as the backend gave it. */
+  duration: number;
+  /** When the download completed, milliseconds since 1970 (UTC). */
+  saveAt: number;
+  /** Path of the local file in the files layer. */
+  path: string;
+  /** Whole seconds. */
+  lastPlayedPosition: number;
+};
+
+export type DownloadedEpisodeMap = Record<string, DownloadedEpisode>;
+
+const text = z.preprocess((v) => (v === null || v === undefined ? '' : v), z.union([z.string(), z.number()]));
+const seconds = z.preprocess((v) => (v === null || v === undefined ? 0 : v), z.number().finite());
+
+const storedEntry = z.object({
+  audioUrl: text.transform(String),
+  title: text.transform(String),
+  id: z.union([z.string().min(1), z.number()]).transform(String),
+  podcastId: text.transform(String),
+  artistName: text.transform(String),
+  cover: text.transform(String),
+  duration: seconds,
+  saveAt: z.number().finite(),
+  path: z.string().min(1),
+  lastPlayedPosition: seconds.transform((n) => Math.max(0, Math.floor(n))),
+});
+
+/**
+ * Reads the stored map. Text that is not JSON gives an empty map; entries that do not hold a
+ * downloaded episode (an older build, a hand edit) are dropped one by one.
+ */
+export function parseSavedEpisodes(stored: string | null): DownloadedEpisodeMap {
+  if (!stored) return {};
+  let raw: unknown;
+  try {
+    raw = JSON.parse(stored);
+  } catch {
+    console.warn('[StoredValues] stored episode map is not JSON; starting empty');
+    return {};
+  }
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return {};
+  const map: DownloadedEpisodeMap = {};
+  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+    const entry = storedEntry.safeParse(value);
+    if (entry.success && entry.data.id === key) map[key] = entry.data;
+    else console.warn('[StoredValues] dropped a stored entry that is not a download');
+  }
+  return map;
+}
+
+/** The key of an episode's position entry. */
+export function episodePositionKey(episodeId: string): string {
+  return `${StoredKeyPrefixes.episodePosition}${episodeId}`;
+}
+
+/** A missing or unreadable position is 0. */
+function positionOf(stored: string | null): number {
+  const value = stored === null ? NaN : parseInt(stored, 10);
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** True for a key the app uses for something else than an old-form position entry. */
+function isOtherKey(key: string): boolean {
+  return (
+    (Object.values(StoredKeys) as string[]).includes(key) ||
+    Object.values(StoredKeyPrefixes).some((prefix) => key.startsWith(prefix))
+  );
+}
+
+/**
+ * Older builds kept a position under the bare episode id, where an id equal to another key
+ * overwrote that key's value. Such an entry is read once and moved under its own key. Only whole
+ * seconds are taken, and never from a key the app uses for something else.
+ */
+async function moveOldPosition(episodeId: string): Promise<number> {
+  if (isOtherKey(episodeId)) return 0;
+  const old = await store().getItem(episodeId);
+  if (old === null || !/^\d+$/.test(old)) return 0;
+  await store().setItem(episodePositionKey(episodeId), old);
+  await store().removeItem(episodeId);
+  return positionOf(old);
+}
+
+export const StoredValues = {
+  defaultScreen: {
+    /** The raw text; the tab table decides what it names. */
+    read: (): Promise<string | null> => store().getItem(StoredKeys.defaultScreen),
+  },
+
+  token: {
+    read: (): Promise<string | null> => store().getItem(StoredKeys.token),
+  },
+
+  emailForSignIn: {
+    read: (): Promise<string | null> => store().getItem(StoredKeys.emailForSignIn),
+    write: (email: string): Promise<void> => store().setItem(StoredKeys.emailForSignIn, email),
+    remove: (): Promise<void> => store().removeItem(StoredKeys.emailForSignIn),
+  },
+
+  savedEpisodes: {
+    read: async (): Promise<DownloadedEpisodeMap> =>
+      parseSavedEpisodes(await store().getItem(StoredKeys.savedEpisodes)),
+    write: (map: DownloadedEpisodeMap): Promise<void> =>
+      store().setItem(StoredKeys.savedEpisodes, JSON.stringify(map)),
+  },
+
+  lineRewardTimestamp: {
+    write: (userId: string | number, time: number): Promise<void> =>
+      store().setItem(`${StoredKeyPrefixes.lineRewardTimestamp}${userId}`, String(time)),
+  },
+
+  episodePosition: {
+    /** Whole seconds; missing or unreadable is 0. */
+    read: async (episodeId: string): Promise<number> => {
+      const stored = await store().getItem(episodePositionKey(episodeId));
+      return stored === null ? moveOldPosition(episodeId) : positionOf(stored);
+    },
+    write: (episodeId: string, wholeSeconds: number): Promise<void> =>
+      store().setItem(episodePositionKey(episodeId), String(wholeSeconds)),
+  },
+};
