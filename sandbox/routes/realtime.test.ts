@@ -4,7 +4,7 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { startSandbox, type RunningSandbox } from '../server';
 import { DatabaseClient } from '../../src/platform/realtimedb/client/DatabaseClient';
 import { SocketTransport } from '../../src/platform/realtimedb/client/SocketTransport';
-import { customTokenFor } from './identity';
+import { customTokenFor } from '../core/tokens';
 import { verifyToken } from '../core/tokens';
 
 let sandbox: RunningSandbox;
@@ -108,7 +108,7 @@ describe('identity service', () => {
     const ok = await post('/identity/v1/custom-token', { token: customTokenFor('live-7') });
     expect(ok.status).toBe(200);
     expect(verifyToken(ok.json.idToken as string)).toMatchObject({
-      sub: 'custom:live-7',
+      sub: 'live-7',
       provider: 'custom',
     });
 
