@@ -1,6 +1,7 @@
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { SandboxContext } from '../server';
 import { verifyToken } from '../core/tokens';
+import { CLOSE, messageAllowance } from '../core/socketLimits';
 import type { EngineConnection } from '../../src/platform/realtimedb/engine/TreeEngine';
 import type { Json } from '../../src/platform/realtimedb/engine/treeValues';
 import {
@@ -24,9 +25,6 @@ const MESSAGES_PER_SECOND = 500;
 /** Bytes waiting to go out to one connection before it counts as not reading. */
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
-/** Close codes of the WebSocket protocol. */
-const CLOSE = { unsupported: 1003, policy: 1008 } as const;
-
 /** The JSON of a delivered value, made once however many listeners of its path receive it. */
 const jsonOfValue = new WeakMap<object, string>();
 
@@ -40,24 +38,11 @@ function valueFrame(id: number, value: Json): string {
   return `{"t":"value","id":${id},"value":${json}}`;
 }
 
-function messageAllowance(): () => boolean {
-  let tokens = MESSAGE_BURST;
-  let at = Date.now();
-  return () => {
-    const now = Date.now();
-    tokens = Math.min(MESSAGE_BURST, tokens + ((now - at) / 1000) * MESSAGES_PER_SECOND);
-    at = now;
-    if (tokens < 1) return false;
-    tokens -= 1;
-    return true;
-  };
-}
-
 function serve(socket: WebSocket, name: DatabaseName): void {
   const engine = databases[name];
   const connection: EngineConnection = engine.connect();
   const watches = new Map<number, () => void>();
-  const allowed = messageAllowance();
+  const allowed = messageAllowance(MESSAGE_BURST, MESSAGES_PER_SECOND);
   const drop = (code: number, reason: string) => {
     console.warn(`[realtime] closing a ${name} connection: ${reason}`);
     socket.close(code, reason);
