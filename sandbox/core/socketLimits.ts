@@ -1,3 +1,5 @@
+import type { WebSocket } from 'ws';
+
 /** What the sandbox's WebSocket endpoints share to keep one client from harming the rest. */
 
 /** Close codes of the WebSocket protocol. */
@@ -22,4 +24,13 @@ export function messageAllowance(
     tokens -= 1;
     return true;
   };
+}
+
+/** How long a dropped client has to answer the closing handshake before its socket is cut. */
+const CLOSE_GRACE_MS = 1000;
+
+/** Closes with a reason, and cuts the socket if the client does not take part in the close. */
+export function closeFirmly(socket: WebSocket, code: number, reason: string): void {
+  socket.close(code, reason);
+  setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref();
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { SandboxContext } from '../server';
-import { CLOSE, messageAllowance } from '../core/socketLimits';
+import { CLOSE, closeFirmly, messageAllowance } from '../core/socketLimits';
 
 /**
  * The push provider's stand-in, test mode only: apps keep a socket open and say who they are;
@@ -38,13 +38,17 @@ export function register(ctx: SandboxContext): void {
     wss.handleUpgrade(req, socket, head, (ws) => {
       clients.set(ws, { appId: null, externalUserId: null });
       const allowed = messageAllowance(MESSAGE_BURST, MESSAGES_PER_SECOND);
+      let dropped = false;
       const drop = (code: number, reason: string) => {
+        if (dropped) return;
+        dropped = true;
         console.warn(`[push] closing a connection: ${reason}`);
-        ws.close(code, reason);
+        closeFirmly(ws, code, reason);
       };
       // Protocol errors (a frame over the limit, invalid UTF-8, a bad opcode) end this socket only.
       ws.on('error', (e) => console.warn(`[push] a socket failed: ${e.message}`));
       ws.on('message', (raw, isBinary) => {
+        if (dropped) return;
         if (!allowed()) return drop(CLOSE.policy, 'too many messages');
         if (isBinary) return drop(CLOSE.unsupported, 'binary frames are not part of the protocol');
         let message: unknown;

@@ -1,7 +1,7 @@
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { SandboxContext } from '../server';
 import { verifyToken } from '../core/tokens';
-import { CLOSE, messageAllowance } from '../core/socketLimits';
+import { CLOSE, closeFirmly, messageAllowance } from '../core/socketLimits';
 import type { EngineConnection } from '../../src/platform/realtimedb/engine/TreeEngine';
 import type { Json } from '../../src/platform/realtimedb/engine/treeValues';
 import {
@@ -43,9 +43,12 @@ function serve(socket: WebSocket, name: DatabaseName): void {
   const connection: EngineConnection = engine.connect();
   const watches = new Map<number, () => void>();
   const allowed = messageAllowance(MESSAGE_BURST, MESSAGES_PER_SECOND);
+  let dropped = false;
   const drop = (code: number, reason: string) => {
+    if (dropped) return;
+    dropped = true;
     console.warn(`[realtime] closing a ${name} connection: ${reason}`);
-    socket.close(code, reason);
+    closeFirmly(socket, code, reason);
   };
   const sendText = (text: string) => {
     if (socket.readyState !== socket.OPEN) return;
@@ -63,6 +66,8 @@ function serve(socket: WebSocket, name: DatabaseName): void {
   socket.on('error', (e) => console.warn(`[realtime] a ${name} socket failed: ${e.message}`));
 
   socket.on('message', (data: RawData, isBinary: boolean) => {
+    // Frames already on their way when the connection was dropped are not served.
+    if (dropped) return;
     if (!allowed()) return drop(CLOSE.policy, 'too many messages');
     if (isBinary) return drop(CLOSE.unsupported, 'binary frames are not part of the protocol');
     const message = parseMessage(ClientMessage, data.toString());
