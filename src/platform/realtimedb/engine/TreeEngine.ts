@@ -211,13 +211,22 @@ function storeAt(root: Json, parts: readonly string[], value: Json): Json {
     trail.push(node);
   }
   const last = parts[parts.length - 1];
-  if (value === null) delete node[last];
-  else node[last] = value;
+  if (value !== null) {
+    node[last] = value;
+    return top;
+  }
+  delete node[last];
   for (let i = trail.length - 1; i > 0; i--) {
-    if (Object.keys(trail[i]).length > 0) break;
+    if (!isEmpty(trail[i])) break;
     delete trail[i - 1][parts[i - 1]];
   }
-  return Object.keys(top).length > 0 ? top : null;
+  return isEmpty(top) ? null : top;
+}
+
+/** Whether a node has no children, without listing a large node's keys. */
+function isEmpty(node: JsonObject): boolean {
+  for (const key in node) if (Object.hasOwn(node, key)) return false;
+  return true;
 }
 
 export class EngineConnection {
