@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { Router, sendReply, type Method, type SandboxRequest } from './core/http';
-import { parseBody, readBody } from './core/body';
+import { discardRestOfBody, parseBody, readBody } from './core/body';
 import { isAppOrigin, publicOrigin, setOrigins } from './core/origins';
 import { setStoreSigningKey } from './data/live/receipts';
 import { resetAll, scenarioNames, seedScenario } from './core/state';
@@ -171,8 +171,7 @@ async function answer(
     const raw = await readBody(req, match.maxBodyBytes);
     if (raw === 'aborted') return;
     if (raw === 'too-large') {
-      // The rest of the body is not read: the connection closes after the answer.
-      res.setHeader('connection', 'close');
+      discardRestOfBody(req);
       sendReply(res, { status: 413, json: { error: 'body too large', limit: match.maxBodyBytes } });
       return;
     }
