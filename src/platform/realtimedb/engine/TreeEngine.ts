@@ -1,4 +1,5 @@
 import {
+  InvalidWriteError,
   MAX_DEPTH,
   checkWritablePath,
   childAt,
@@ -125,7 +126,7 @@ export class TreeEngine {
     const budget = { left: maxBytes ?? Infinity };
     return Object.entries(values).map(([key, value]) => {
       const parts = [...base, ...checkWritablePath(key)];
-      if (parts.length > MAX_DEPTH) throw new LimitError(`path deeper than ${MAX_DEPTH} levels`);
+      if (parts.length > MAX_DEPTH) throw new InvalidWriteError(`path deeper than ${MAX_DEPTH} levels`);
       const stored = this.stored(value, parts, budget.left);
       budget.left -= JSON.stringify(stored)?.length ?? 0;
       return { parts, value: stored };
