@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { startSandbox, type RunningSandbox } from '../server';
+import { DEMO_UID } from '../data/podcast/users';
 
 let sandbox: RunningSandbox;
 
@@ -142,5 +143,32 @@ describe('sandbox identity flows', () => {
       token: grant.json.token,
     });
     expect(apple.json.error.code).toBe('auth/invalid-credential');
+  });
+
+  it('starts every account anyone makes new, while the sample member keeps its own library', async () => {
+    const profileOf = async (uid: string) =>
+      (
+        await fetch(`${sandbox.origin}/v2/club/users/${uid}/profile`, {
+          headers: { 'api-token': 'sandbox-api-token' },
+        })
+      ).status;
+    const grant = await post('/identity/v1/consent/facebook/grant', { subject: 'fb-first' });
+    const made = [
+      await post('/identity/v1/sign-up', { email: 'first@example.com', password: 'secret1' }),
+      await post('/identity/v1/sign-in/credential', { providerId: 'facebook.com', token: grant.json.token }),
+    ];
+    for (const account of made) {
+      expect(account.json.user.uid).not.toBe(DEMO_UID);
+      expect(await profileOf(account.json.user.uid)).toBe(404);
+    }
+    const seeded = await post('/__sandbox/seed/signed-in-user', {});
+    const { identity } = seeded.json.results.find((r: { identity?: unknown }) => r.identity);
+    expect(identity).toMatchObject({ uid: DEMO_UID, email: 'listener@example.com' });
+    const session = await post('/identity/v1/token', { refreshToken: identity.refreshToken });
+    expect(session.json.user.uid).toBe(DEMO_UID);
+    expect(await profileOf(DEMO_UID)).toBe(200);
+    // The sample member's address is taken: registering it makes no second account.
+    const again = await post('/identity/v1/sign-up', { email: 'listener@example.com', password: 'secret1' });
+    expect(again.json.error.code).toBe('auth/email-already-in-use');
   });
 });

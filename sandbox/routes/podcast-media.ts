@@ -7,6 +7,7 @@ import { AUDIO_SAMPLES, synthesiseWav } from '../fixtures/audioSamples';
 import { isPictureKind, pictureSvg } from '../fixtures/pictures';
 import { MEDIA_PREFIX, PODCASTS, findArticle } from '../data/podcast/catalogue';
 import { users } from '../data/podcast/users';
+import { escapeHtml } from '../core/html';
 
 /**
  * The podcast backend's media host: covers and pictures, the sample audio (with byte ranges, as
@@ -76,8 +77,6 @@ const svg = (body: string) => ({
   headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' },
   body,
 });
-
-const escapeHtml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function register(ctx: SandboxContext): void {
   const { router } = ctx;

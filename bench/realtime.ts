@@ -1,0 +1,145 @@
+/**
+ * Realtime database figures of the sandbox, over its sockets with the app's own database client:
+ * the time for one small write (the baseline), for 10,000 small writes, for 1,000 listeners on
+ * one path to be set up and to hear one write, and the server's memory before and after.
+ *
+ *   npx tsx --expose-gc bench/realtime.ts
+ */
+import { WebSocket } from 'ws';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startSandbox } from '../sandbox/server';
+import { signToken } from '../sandbox/core/tokens';
+import { DatabaseClient } from '../src/platform/realtimedb/client/DatabaseClient';
+import { SocketTransport } from '../src/platform/realtimedb/client/SocketTransport';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const WRITES = 10_000;
+const WRITERS = 10; // each socket stays within the message burst one connection is allowed
+const LISTENERS = 1_000;
+const LISTENING_SOCKETS = 4; // each within the listeners one connection may hold
+const BASELINE_RUNS = 25;
+// The sample streamer 1001 hosts the first room the sandbox opens.
+const ROOM = 'radio_room/5001';
+const HOST = '1001';
+
+(globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+const sandbox = await startSandbox({ port: 0, testMode: true, appDir: '' });
+const socketUrl = `${sandbox.origin.replace('http', 'ws')}/realtime/live`;
+const transports: SocketTransport[] = [];
+
+/** A connection signed in as a live user, as the app's is after its custom-token exchange. */
+function connectAs(uid: string): DatabaseClient {
+  const transport = new SocketTransport(socketUrl);
+  transport.setAuthToken(signToken({ sub: uid, provider: 'custom' }));
+  transports.push(transport);
+  return new DatabaseClient(transport);
+}
+
+function memory() {
+  (globalThis as { gc?: () => void }).gc?.();
+  const { rss, heapUsed } = process.memoryUsage();
+  return { rssMiB: rss / 2 ** 20, heapMiB: heapUsed / 2 ** 20 };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const message = (uid: string, i: number) => ({
+  user: { id: uid },
+  type: 'message',
+  room_id: 5001,
+  text: `#${i}`,
+});
+
+async function oneWrite(db: DatabaseClient): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < BASELINE_RUNS; i++) {
+    const at = performance.now();
+    await db.ref(`${ROOM}/messages`).push().set(message(HOST, i));
+    times.push(performance.now() - at);
+  }
+  return median(times);
+}
+
+async function manyWrites(): Promise<number> {
+  const writers = Array.from({ length: WRITERS }, (_, i) => ({
+    uid: String(3001 + i),
+    db: connectAs(String(3001 + i)),
+  }));
+  await Promise.all(writers.map(({ db }) => db.ref('.info/connected').once('value')));
+  const at = performance.now();
+  await Promise.all(
+    writers.flatMap(({ uid, db }) =>
+      Array.from({ length: WRITES / WRITERS }, (_, i) =>
+        db.ref(`${ROOM}/messages`).push().set(message(uid, i)),
+      ),
+    ),
+  );
+  return performance.now() - at;
+}
+
+async function manyListeners(host: DatabaseClient): Promise<{ setupMs: number; fanOutMs: number }> {
+  const sockets = Array.from({ length: LISTENING_SOCKETS }, (_, i) => connectAs(String(4001 + i)));
+  let heard = 0;
+  let target = LISTENERS;
+  let reached: () => void = () => {};
+  const until = (count: number) =>
+    new Promise<void>((resolve) => {
+      target = count;
+      reached = resolve;
+      if (heard >= target) resolve();
+    });
+  const started = performance.now();
+  const allHeard = until(LISTENERS);
+  for (let i = 0; i < LISTENERS; i++) {
+    sockets[i % LISTENING_SOCKETS].ref(`${ROOM}/topic`).on('value', () => {
+      heard++;
+      if (heard >= target) reached();
+    });
+  }
+  await allHeard;
+  const setupMs = performance.now() - started;
+  const written = performance.now();
+  const fannedOut = until(2 * LISTENERS);
+  await host.ref(`${ROOM}/topic`).set('bench');
+  await fannedOut;
+  return { setupMs, fanOutMs: performance.now() - written };
+}
+
+const before = memory();
+const host = connectAs(HOST);
+const baselineMs = await oneWrite(host);
+const writesMs = await manyWrites();
+const listeners = await manyListeners(host);
+const after = memory();
+
+for (const transport of transports) transport.goOffline();
+await sandbox.close();
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const mib = (n: number) => `${n.toFixed(1)} MiB`;
+console.log('\nrealtime database over the sandbox socket\n');
+console.log(`one small write (median of ${BASELINE_RUNS})`.padEnd(48), ms(baselineMs).padStart(12));
+console.log(`${WRITES} small writes from ${WRITERS} sockets`.padEnd(48), ms(writesMs).padStart(12));
+console.log(`  per write`.padEnd(48), `${((writesMs / WRITES) * 1000).toFixed(0)} µs`.padStart(12));
+console.log(`${LISTENERS} listeners on one path, set up`.padEnd(48), ms(listeners.setupMs).padStart(12));
+console.log(`  one write heard by all of them`.padEnd(48), ms(listeners.fanOutMs).padStart(12));
+console.log(
+  `server memory before (rss / heap)`.padEnd(48),
+  `${mib(before.rssMiB)} / ${mib(before.heapMiB)}`.padStart(24),
+);
+console.log(
+  `server memory after (rss / heap)`.padEnd(48),
+  `${mib(after.rssMiB)} / ${mib(after.heapMiB)}`.padStart(24),
+);
+
+mkdirSync(path.join(here, 'results'), { recursive: true });
+writeFileSync(
+  path.join(here, 'results', 'realtime.json'),
+  JSON.stringify(
+    { at: new Date().toISOString(), baselineMs, writesMs, ...listeners, before, after },
+    null,
+    2,
+  ) + '\n',
+);
