@@ -1,0 +1,3 @@
+import { AlbumDetail } from './AlbumDetail';
+
+export default AlbumDetail;
