@@ -54,10 +54,12 @@ export interface MiniPlayerParams {
 }
 
 export interface AlbumDetailParams {
-  /** The podcast, or an episode of it, the page was opened from. */
-  data: Podcast | Episode;
-  viewFrom?: string;
-  updateSubscription?: () => void;
+  /** A podcast, an episode whose `title` is its podcast's, or only `{podcastId}` from a link. */
+  data?: Podcast & Pick<Episode, 'podcast'>;
+  /** Where the page was opened from; it changes nothing on the page. */
+  viewFrom?: 'home' | 'episodeDetail';
+  /** Told the podcast id after each subscribe or unsubscribe that the backend accepted. */
+  updateSubscription?: (podcastId: string) => void;
 }
 
 /** A push payload's own fields travel with the ones the route adds. */
@@ -86,6 +88,15 @@ export interface ForumCreateParams {
   title?: string;
   episode?: EpisodeRecord;
   updateCreateArticle?: (post: { content?: string; episodeId?: RecordId; episodeStartAt?: number }) => void;
+}
+
+export interface QuickActionParams {
+  item: Episode;
+  /** The row's list is a user playlist: the actions offer removal from it. */
+  hasCollection?: boolean;
+  playListId?: RecordId;
+  deleteItem?: () => void;
+  updateHasDownload?: (done: boolean) => void;
 }
 
 export interface ShareViewParams {
@@ -160,8 +171,10 @@ export interface ScreenParams {
     type?: number;
     openLarge?: boolean;
     onlySmall?: boolean;
+    /** Called after a playlist was created or changed, so the opener reloads. */
+    refresh?: () => void;
   };
-  [ScreenNames.QuickAction]: { item: Episode };
+  [ScreenNames.QuickAction]: QuickActionParams;
   [ScreenNames.ActionSheet]: ActionSheetProps;
   [ScreenNames.MiniPlayer]: MiniPlayerParams;
   [ScreenNames.LoadingView]: NoParams;

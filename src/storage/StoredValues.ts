@@ -156,5 +156,10 @@ export const StoredValues = {
     },
     write: (episodeId: string, wholeSeconds: number): Promise<void> =>
       store().setItem(episodePositionKey(episodeId), String(wholeSeconds)),
+    /** Forgets the position, in its own key and in an old-form entry not yet moved. */
+    remove: async (episodeId: string): Promise<void> => {
+      await store().removeItem(episodePositionKey(episodeId));
+      if (!isOtherKey(episodeId)) await store().removeItem(episodeId);
+    },
   },
 };

@@ -132,6 +132,21 @@ const DAY = 24 * 3600 * 1000;
 
 const media = (kind: string, name: string) => `${MEDIA_PREFIX}/${kind}/${encodeURIComponent(name)}`;
 
+/**
+ * The late-night show is the last podcast, so the episodes before it keep their places in the
+ * flat list; it runs long enough that its list pages three full pages and a short one.
+ */
+const LONG_RUNNING = PODCAST_SEEDS.length - 1;
+const LONG_RUNNING_EPISODES = 65;
+
+/** Most descriptions are HTML paragraphs; every third one is plain text with line breaks. */
+function descriptionOf(index: number, title: string, host: string, genres: string[]): string {
+  if (index % 3 === 1) {
+    return `《${title}》由${host}主持，每週與你分享${genres.join('、')}的大小事。\n歡迎訂閱，也歡迎到論壇留言討論。`;
+  }
+  return `<p>《${title}》由${host}主持，每週與你分享${genres.join('、')}的大小事。</p><p>歡迎訂閱，也歡迎到論壇留言討論。</p>`;
+}
+
 function podcastId(index: number): string {
   return index === PODCAST_SEEDS.length - 1 ? 'night owl/36' : `pod-${String(index + 1).padStart(3, '0')}`;
 }
@@ -144,8 +159,9 @@ export const PODCASTS: readonly PodcastRecord[] = PODCAST_SEEDS.map(([title, art
     artistName,
     cover: media('covers', `podcast-${i + 1}.svg`),
     newCover: i % 5 === 2 ? media('covers', `podcast-${i + 1}-new.svg`) : null,
-    description: `<p>《${title}》由${artistName}主持，每週與你分享${genres.join('、')}的大小事。</p><p>歡迎訂閱，也歡迎到論壇留言討論。</p>`,
-    donationUrl: i % 4 === 0 ? `https://donate.velvox.example/${encodeURIComponent(id)}` : null,
+    description: descriptionOf(i, title, artistName, genres),
+    donationUrl:
+      i % 4 === 0 || i === LONG_RUNNING ? `https://donate.velvox.example/${encodeURIComponent(id)}` : null,
     genreIds: genres.map((g) => G[g]),
     score: 1000 - ((i * 37) % 100) * 9,
     trend: 500 - ((i * 53) % 97) * 4,
@@ -153,7 +169,7 @@ export const PODCASTS: readonly PodcastRecord[] = PODCAST_SEEDS.map(([title, art
 });
 
 function episodesOf(podcast: PodcastRecord, index: number): EpisodeRecord[] {
-  const count = ((index * 7) % 40) + 5;
+  const count = index === LONG_RUNNING ? LONG_RUNNING_EPISODES : ((index * 7) % 40) + 5;
   const out: EpisodeRecord[] = [];
   for (let n = count; n >= 1; n--) {
     const id = `ep-${String(index + 1).padStart(3, '0')}-${String(n).padStart(3, '0')}`;

@@ -375,4 +375,18 @@ describe('saved episodes and subscriptions', () => {
     await AppLaunch.fetchSubscriptions();
     expect(AppCenter.subscribedPodcast).toEqual([]);
   });
+
+  it('reads the subscribed ids again once the sign-in watch has the user’s ID token', async () => {
+    stubBackend();
+    const fetch = vi.spyOn(ApiClient.sharedInstance(), 'fetchSubscriptions').mockResolvedValue({
+      result: 'success',
+      data: { data: [{ podcastId: 'p3' }] },
+    } as never);
+    identity().signIn(verified);
+    AppLaunch.watchAuthState();
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(AppCenter.token).toBe('id-token-u1');
+    expect(AppCenter.subscribedPodcast).toEqual(['p3']);
+  });
 });

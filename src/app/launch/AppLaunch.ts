@@ -69,6 +69,8 @@ function onAuthUser(user: AuthUser | null): void {
       AppCenter.token = token;
       platform('push').setExternalUserId(user.uid);
       AppEventBus.emit(AppEvents.userSignChange, Date.now());
+      // The launch's read ran before a restored session was known, and so found nobody signed in.
+      void AppLaunch.fetchSubscriptions();
     })
     .catch((e: unknown) => console.warn('[AppLaunch] ID token request failed', errorText(e)));
 }

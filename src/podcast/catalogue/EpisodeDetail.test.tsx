@@ -217,6 +217,23 @@ describe('episode page', () => {
     });
   });
 
+  it('opens its podcast by the podcast’s id, not the episode’s, titled with the podcast', async () => {
+    // An episode record that names its podcast only in the podcast block.
+    fetchEpisode.mockResolvedValue({
+      result: 'success',
+      data: { data: { ...full, podcastId: undefined, podcast: { id: 'p7', title: 'The show' } } },
+    });
+    await openPage({ item: { id: 'e1' } });
+    fireEvent.click(screen.getByTestId('episode-podcast-link'));
+    const pushed = nav()
+      .calls.filter((c) => c.op === 'push')
+      .at(-1) as { layout: Layout };
+    expect(pushed.layout.component).toMatchObject({
+      name: 'push.AlbumDetail',
+      passProps: { data: { id: 'e1', podcastId: 'p7', title: 'The show' }, viewFrom: 'episodeDetail' },
+    });
+  });
+
   it('draws HTML notes in a web view as tall as reported, rebuilt on each app-state change', async () => {
     const view = await openPage();
     const first = webViews().mounted[0];

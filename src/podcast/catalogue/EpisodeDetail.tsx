@@ -2,19 +2,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
-import {
-  overlaySwiperCollectionPanel,
-  pushAlbumDetail,
-  pushShareView,
-  showBrowserView,
-} from '../../shell/NavigationHelpers';
+import { overlaySwiperCollectionPanel, pushAlbumDetail } from '../../shell/NavigationHelpers';
 import { ScreenNames } from '../../shell/ScreenNames';
 import type { EpisodeRecord, ScreenProps } from '../../shell/ScreenParams';
 import { ApiClient } from '../../api/ApiClient';
 import { isSuccess, type Episode, type Podcast, type RecordId } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import '../../platform/appstate/types';
-import { isWebAddress, openOutsideLink } from '../../platform/webview/externalLink';
+import { openOutsideLink } from '../../platform/webview/externalLink';
 import '../../platform/webview/types';
 import { AppCenter } from '../../session/AppCenter';
 import { RNIcon } from '../../ui/icons/RNIcon';
@@ -27,7 +22,11 @@ import { cancelDownloadEpisode, downloadEpisode } from '../library/EpisodeDownlo
 import { pushEpisodePost, signedInOrAsk } from '../episodePost';
 import { EpisodeDetailService } from './EpisodeDetailService';
 import { EpisodeDownloadButton } from './EpisodeDownloadButton';
-import { descriptionOf, episodeDate, episodeLength, titleShownAfter } from './episodeDetailText';
+import { openSponsorPage, sponsorAddress } from './sponsor';
+import { SponsorButton } from './SponsorButton';
+import { setShareButton, useScrolledTitle } from './detailTopBar';
+import { podcastIdOfEpisode } from './albumRecord';
+import { descriptionOf, episodeDate, episodeLength } from './episodeDetailText';
 
 export type EpisodeDetailProps = ScreenProps<typeof ScreenNames.EpisodeDetail>;
 
@@ -57,7 +56,6 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
   const [progress, setProgress] = useState(0);
   const [done, setDone] = useState(() => hasId(given.id) && !!AppCenter.savedEpisodes?.[String(given.id)]);
   const [waiting, setWaiting] = useState(false);
-  const titleShown = useRef(false);
   const scrollY = useRef(new Animated.Value(0)).current;
   const service = useRef<EpisodeDetailService | null>(null);
   service.current ??= new EpisodeDetailService();
@@ -101,35 +99,13 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
   }, [given]);
 
   // The share button always shares the latest record.
-  useEffect(() => {
-    platform('navigation').mergeOptions(componentId, {
-      topBar: {
-        rightButtons: [
-          {
-            id: 'share',
-            component: {
-              name: ScreenNames.GeneralButton,
-              passProps: {
-                image: { name: 'share' },
-                onPress: () => void pushShareView(componentId, { data: episode }),
-              },
-            },
-          },
-        ],
-      },
-    });
-  }, [componentId, episode]);
+  useEffect(() => setShareButton(componentId, episode), [componentId, episode]);
 
+  const showTitleAt = useScrolledTitle(componentId, episode.title ?? '');
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
-    listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
-      const shown = titleShownAfter(event.nativeEvent.contentOffset.y, titleShown.current);
-      if (shown === titleShown.current) return;
-      titleShown.current = shown;
-      platform('navigation').mergeOptions(componentId, {
-        topBar: { title: { text: shown ? (episodeRef.current.title ?? '') : '', fontSize: 20 } },
-      });
-    },
+    listener: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
+      showTitleAt(event.nativeEvent.contentOffset.y),
   });
 
   const podcastTitle = episode.podcast?.title || episode.artistName || '';
@@ -198,18 +174,9 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
     if (signedInOrAsk('想要發表評論嗎？')) pushEpisodePost(componentId, episode, 'EpisodeDetail');
   };
 
-  const donationUrl =
-    typeof podcast?.donationUrl === 'string' && isWebAddress(podcast.donationUrl)
-      ? podcast.donationUrl
-      : null;
+  const donationUrl = sponsorAddress(podcast?.donationUrl);
   const sponsor = () => {
-    if (!donationUrl) return;
-    void showBrowserView({
-      componentId,
-      url: donationUrl,
-      backgroundColor: palette.backgroundColor,
-      style: { backgroundColor: palette.backgroundColor, topBarTextColor: palette.gray500 },
-    });
+    if (donationUrl) openSponsorPage(componentId, donationUrl);
   };
 
   const headerShift = scrollY.interpolate({ inputRange: [-330, 0, 330], outputRange: [-330, 0, 156] });
@@ -250,7 +217,11 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
             onPress={() =>
               void pushAlbumDetail({
                 componentId,
-                passProps: { data: { ...episode, title: podcastTitle }, viewFrom: 'episodeDetail' },
+                // The podcast page takes a record's `podcastId` over its `id`, which here is the episode's.
+                passProps: {
+                  data: { ...episode, title: podcastTitle, podcastId: podcastIdOfEpisode(episode) },
+                  viewFrom: 'episodeDetail',
+                },
               })
             }
           >
@@ -301,18 +272,7 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
               播放
             </ThemedText>
           </Pressable>
-          {donationUrl && (
-            <Pressable
-              testID="episode-sponsor"
-              accessibilityRole="button"
-              onPress={sponsor}
-              style={[styles.pill, styles.outlined, { borderColor: palette.primaryColor }]}
-            >
-              <ThemedText size={16} color={palette.primaryColor}>
-                $ 贊助
-              </ThemedText>
-            </Pressable>
-          )}
+          {donationUrl && <SponsorButton testID="episode-sponsor" onPress={sponsor} />}
           <View style={styles.spacer} />
           <Pressable
             testID="episode-collect"
@@ -366,7 +326,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     marginRight: 8,
   },
-  outlined: { borderWidth: 1 },
   pillText: { marginLeft: 6 },
   spacer: { flex: 1 },
   round: {

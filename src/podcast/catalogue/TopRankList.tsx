@@ -15,10 +15,7 @@ import { logsEpisodeClicks } from './EpisodePageSection';
 import { RankMark } from './RankMark';
 import { SectionTitle } from './SectionTitle';
 import { episodeCover, keyOf, textOf, type EpisodeItem } from './sectionTypes';
-
-export type SortMark = 'DESC' | 'ASC';
-
-export const SORT_LABELS: Record<SortMark, string> = { DESC: '排序由新到舊', ASC: '排序由舊到新' };
+import { SORT_ICONS, SORT_LABELS, flipOrder, type SortMark } from '../sortLabels';
 
 /** The notices of the empty My List tabs, by tab key. */
 export const TAB_NOTICES: Record<string, { heading: string; hint: string }> = {
@@ -103,7 +100,7 @@ export function TopRankList({
 
   const toggleSort = () => {
     onSort?.();
-    setSort((mark) => (mark === 'DESC' ? 'ASC' : 'DESC'));
+    setSort(flipOrder);
   };
 
   const refresh = async () => {
@@ -146,12 +143,7 @@ export function TopRankList({
             <ThemedText size={16} bold="500" color={palette.gray500} testID="rank-sort-label">
               {SORT_LABELS[sort]}
             </ThemedText>
-            <RNIcon
-              name={sort === 'DESC' ? 'icon_sort_desc' : 'icon_sort_asc'}
-              size={20}
-              color={palette.gray500}
-              style={styles.sortIcon}
-            />
+            <RNIcon name={SORT_ICONS[sort]} size={20} color={palette.gray500} style={styles.sortIcon} />
           </Pressable>
         )}
       </View>

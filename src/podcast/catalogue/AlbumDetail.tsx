@@ -1,0 +1,245 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ApiClient } from '../../api/ApiClient';
+import type { SortOrder } from '../../api/podcast/catalogue';
+import { isSuccess, type Episode } from '../../api/podcast/records';
+import { ForumViewFrom } from '../../community/ForumViewFrom';
+import { pushEpisodeDetail, pushForumPostByPostcastId, pushLogin } from '../../shell/NavigationHelpers';
+import { AppCenter } from '../../session/AppCenter';
+import { RNIcon } from '../../ui/icons/RNIcon';
+import { ProxyImage } from '../../ui/kit/ProxyImage';
+import { Theme } from '../../ui/theme/Theme';
+import { ThemedText } from '../../ui/theme/ThemedText';
+import { EpisodeList } from '../library/EpisodeList';
+import { subscribePodcast, unsubscribePodcast } from '../library/PodcastSubscriptions';
+import { AudioManager } from '../player/AudioManager';
+import { flipOrder } from '../sortLabels';
+import { AlbumActions } from './AlbumActions';
+import { AlbumDescription } from './AlbumDescription';
+import { AlbumDetailService } from './AlbumDetailService';
+import { albumCoverOf, albumIdOf, albumTitleOf, type AlbumRecord } from './albumRecord';
+import { setShareButton, useScrolledTitle } from './detailTopBar';
+import { useEpisodePager } from './EpisodePager';
+import { keyOf } from './sectionTypes';
+import { openSponsorPage, sponsorAddress } from './sponsor';
+
+export interface AlbumDetailProps {
+  componentId: string;
+  /** A podcast, an episode whose `title` is its podcast's, or only `{podcastId}` from a link. */
+  data?: AlbumRecord;
+  /** Where the page was opened from; it changes nothing on the page. */
+  viewFrom?: 'home' | 'episodeDetail';
+  /** Told the podcast id after each subscribe or unsubscribe that the backend accepted. */
+  updateSubscription?: (podcastId: string) => void;
+}
+
+/** Where the action bar stands before a scroll, and how far it rises with the scroll. */
+const ACTIONS_TOP = 230;
+const ACTIONS_RISE = 235;
+/** The web list reports no drag ends: a scroll that has come to rest for this long stands for one. */
+const REST_MS = 150;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The page of one podcast: cover, title, host, description, actions and its episodes, 20 a page. */
+export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDetailProps) {
+  const palette = Theme.getTheme()!;
+  const given = useMemo<AlbumRecord>(() => (isRecord(data) ? data : {}), [data]);
+  const podcastId = albumIdOf(given);
+  const [podcast, setPodcast] = useState<AlbumRecord>(given);
+  const [subscribed, setSubscribed] = useState(() => AppCenter.subscribedPodcast.includes(podcastId));
+  const [order, setOrder] = useState<SortOrder>('DESC');
+  const changing = useRef(false);
+  const service = useRef<AlbumDetailService | null>(null);
+  service.current ??= new AlbumDetailService();
+  const { state, pager } = useEpisodePager((page, pageOrder) =>
+    service.current!.fetchEpisodes({ id: podcastId, page, order: pageOrder }),
+  );
+
+  // Opening: the podcast itself, laid over the record as given; the share button with that record.
+  useEffect(() => {
+    let alive = true;
+    if (podcastId) {
+      void ApiClient.sharedInstance()
+        .fetchPodcast({ podcastId })
+        .then((reply) => {
+          if (alive && isSuccess(reply) && isRecord(reply.data.data)) {
+            const fetched = reply.data.data;
+            setPodcast((shown) => ({ ...shown, ...fetched }));
+          }
+        });
+    }
+    setShareButton(componentId, given);
+    return () => {
+      alive = false;
+    };
+  }, [componentId, given, podcastId]);
+
+  // Page 1 when the page opens and whenever the order flips.
+  useEffect(() => {
+    void pager.reload(order);
+  }, [pager, order]);
+
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (rest.current) clearTimeout(rest.current);
+    },
+    [],
+  );
+  const title = albumTitleOf(podcast);
+  const showTitleAt = useScrolledTitle(componentId, title);
+
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+    listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+      showTitleAt(event.nativeEvent.contentOffset.y);
+      if (rest.current) clearTimeout(rest.current);
+      rest.current = setTimeout(() => {
+        rest.current = null;
+        void pager.more();
+      }, REST_MS);
+    },
+  });
+
+  const toggleSubscription = () => {
+    if (!AppCenter.vxUser || !AppCenter.token) {
+      void pushLogin({ componentId });
+      return;
+    }
+    // One change at a time: a second tap before the answer would send the same change again.
+    if (changing.current) return;
+    changing.current = true;
+    const change = subscribed ? unsubscribePodcast : subscribePodcast;
+    void change({
+      podcastsId: podcastId,
+      successCallback: () => {
+        setSubscribed(!subscribed);
+        updateSubscription?.(podcastId);
+      },
+    }).finally(() => {
+      changing.current = false;
+    });
+  };
+
+  const discuss = () =>
+    void pushForumPostByPostcastId({
+      componentId,
+      title: albumTitleOf(given),
+      data: { ...given, id: podcastId },
+      viewFrom: ForumViewFrom.Album,
+    });
+
+  const donationUrl = sponsorAddress(podcast.donationUrl);
+  const cover = albumCoverOf(podcast);
+  const description = typeof podcast.description === 'string' ? podcast.description : '';
+
+  const headerShift = scrollY.interpolate({ inputRange: [-330, 0, 330], outputRange: [-330, 0, 156] });
+  const actionsTop = scrollY.interpolate({
+    inputRange: [0, ACTIONS_RISE],
+    outputRange: [ACTIONS_TOP, ACTIONS_TOP - ACTIONS_RISE],
+    extrapolate: 'clamp',
+  });
+
+  const header = (
+    <View>
+      <Animated.View style={[styles.top, { transform: [{ translateY: headerShift }] }]}>
+        <ProxyImage source={cover ? { uri: cover } : ''} style={styles.cover} resize size={300} />
+        <ThemedText
+          size={20}
+          bold="500"
+          align="center"
+          numberOfLines={1}
+          style={styles.title}
+          testID="album-title"
+        >
+          {title}
+        </ThemedText>
+        <ThemedText size={14} color={palette.gray700} align="center" testID="album-author">
+          {typeof podcast.artistName === 'string' ? podcast.artistName : ''}
+        </ThemedText>
+      </Animated.View>
+      {/* Later siblings draw over the moving top block, so they need a ground of their own. */}
+      <View style={{ backgroundColor: palette.backgroundColor }}>
+        <View style={styles.actionsSpace} />
+        <AlbumDescription description={description} />
+        <View style={[styles.separator, { width: palette.ww, backgroundColor: palette.gray200 }]} />
+        <View style={styles.heading}>
+          <ThemedText size={20} bold="500">
+            節目單集
+          </ThemedText>
+          <Pressable
+            testID="album-order"
+            accessibilityRole="button"
+            accessibilityLabel={order}
+            hitSlop={8}
+            onPress={() => setOrder(flipOrder)}
+          >
+            <RNIcon name="icon_funnel" size={20} color={palette.gray500} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+
+  const renderRow = ({ item, index }: ListRenderItemInfo<Episode>) => (
+    <EpisodeList.Item
+      item={item}
+      index={index}
+      onPress={() => void pushEpisodeDetail({ componentId, passProps: { item, order } })}
+      onAudioPlay={() => {
+        const manager = AudioManager.sharedInstance();
+        void manager.getState().then(() => manager.showMiniPlayerView(item));
+      }}
+    />
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.backgroundColor }]} testID="album-detail">
+      <Animated.FlatList
+        testID="album-episodes"
+        data={state.episodes}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      />
+      <Animated.View
+        style={[styles.actions, { top: actionsTop, backgroundColor: palette.backgroundColor }]}
+        testID="album-actions"
+      >
+        <AlbumActions
+          subscribed={subscribed}
+          onSubscribe={toggleSubscription}
+          onSponsor={donationUrl ? () => openSponsorPage(componentId, donationUrl) : undefined}
+          onDiscuss={discuss}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 120 },
+  top: { height: ACTIONS_TOP, alignItems: 'center', paddingTop: 16, paddingHorizontal: 20 },
+  cover: { width: 131, height: 131, borderRadius: 8, overflow: 'hidden' },
+  title: { marginTop: 12, marginBottom: 4, alignSelf: 'stretch' },
+  actionsSpace: { height: 56 },
+  separator: { height: 1, marginTop: 8 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  actions: { position: 'absolute', left: 0, right: 0 },
+});
+
+export default AlbumDetail;
