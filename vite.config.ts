@@ -10,6 +10,8 @@ export default defineConfig({
   },
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    // react-native-web's animations stop through `global.cancelAnimationFrame`, a Node name.
+    global: 'globalThis',
   },
   build: {
     outDir: 'dist',

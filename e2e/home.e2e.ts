@@ -156,12 +156,10 @@ describe('the Home tab', () => {
     const context = await newPhoneContext(browser());
     const page = await openHome(context);
 
-    // A promotion slide of a podcast: the podcast page with the banner as its cover.
+    // A promotion slide of a podcast: the podcast page.
     const promo = of('promotion').items[0];
     await visible(page, 'promotion-slide').first().click();
-    let shown = await placeholder(page);
-    expect(shown.name).toBe('push.AlbumDetail');
-    expect(shown.props).toMatchObject({ viewFrom: 'home', data: { id: promo.id, cover: promo.imageUrl } });
+    await expect.poll(() => visible(page, 'album-title').last().innerText()).toBe(promo.title);
     expect((await events(page, 'promotion_click'))[0].params).toEqual({
       title: `${promo.title}-${promo.id}`,
       promotionId: promo.id,
@@ -172,11 +170,7 @@ describe('the Home tab', () => {
     // A podcast of the trending row.
     const trending = of('trending-podcast-ranking');
     await visible(page, 'podcast-tile').first().click();
-    shown = await placeholder(page);
-    expect(shown).toMatchObject({
-      name: 'push.AlbumDetail',
-      props: { viewFrom: 'home', data: { id: trending.items[0].id } },
-    });
+    await expect.poll(() => visible(page, 'album-title').last().innerText()).toBe(trending.items[0].title);
     expect((await events(page, 'click_home_show'))[0].params).toMatchObject({
       channelId: trending.id,
       channelName: trending.name,
@@ -186,7 +180,7 @@ describe('the Home tab', () => {
 
     // The "看更多" of the trending row: the rankings on their first tab.
     await visible(page, 'section-more').first().click();
-    shown = await placeholder(page);
+    let shown = await placeholder(page);
     expect(shown).toEqual({ name: 'push.Ranking', props: { initIndex: 0 } });
     await back(page);
 

@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import type {} from '../src/app/shellTestHook';
+import { EPISODES_BY_PODCAST, findPodcast } from '../sandbox/data/podcast/catalogue';
+import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
+import { signedInPhoneContext } from './support/signedIn';
+
+// The long-running show of the trending row: 65 episodes, so three full pages and a short one.
+const PODCAST_ID = 'night owl/36';
+const podcast = findPodcast(PODCAST_ID)!;
+const episodes = EPISODES_BY_PODCAST.get(PODCAST_ID)!;
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/**
+ * Collects what goes wrong in the page: uncaught errors and console errors. A refused request is
+ * left out: the browser reports each one, and some are the app's own path (the live register
+ * answers "account exists" on a second launch, and the app signs in instead).
+ */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+      errors.push(`console error: ${m.text()}`);
+  });
+  return errors;
+}
+
+/** The episode pages the app asked the sandbox for, as page and order. */
+function watchEpisodePages(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith(`/apps/podcast/${encodeURIComponent(PODCAST_ID)}/episodes`)) {
+      asked.push(
+        `${url.searchParams.get('page')} ${url.searchParams.get('order')} ${url.searchParams.get('limit')}`,
+      );
+    }
+  });
+  return asked;
+}
+
+/** Opens the show from the trending row, scrolling the row sideways until its tile is drawn. */
+async function openPodcastFromHome(page: Page): Promise<void> {
+  const first = visible(page, 'podcast-tile').first();
+  await first.waitFor({ timeout: 20000 });
+  const tile = visible(page, 'podcast-tile').filter({ hasText: podcast.title }).first();
+  for (let i = 0; i < 20 && (await tile.count()) === 0; i++) {
+    await first.evaluate(async (node) => {
+      let row = node.parentElement;
+      while (row && row.scrollWidth <= row.clientWidth) row = row.parentElement;
+      row?.scrollBy(row.clientWidth / 2, 0);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
+  }
+  await tile.click();
+  await visible(page, 'album-detail').waitFor();
+}
+
+/** The placeholder on top: the registered name and the properties it was given. */
+async function placeholder(page: Page): Promise<{ name: string; props: Record<string, unknown> }> {
+  const name = visible(page, 'placeholder-name').last();
+  await name.waitFor({ timeout: 10000 });
+  const props = await visible(page, 'placeholder-props').last().innerText();
+  return { name: await name.innerText(), props: JSON.parse(props) as Record<string, unknown> };
+}
+
+async function back(page: Page, waitFor = 'album-detail'): Promise<void> {
+  await visible(page, 'topbar-back').last().click();
+  await visible(page, waitFor).waitFor();
+}
+
+/** Scrolls the episode list by a screen and lets it come to rest, as a drag that ends. */
+async function dragDown(page: Page): Promise<void> {
+  await visible(page, 'album-episodes').evaluate(async (node) => {
+    node.scrollBy(0, node.clientHeight);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
+const rowTitles = (page: Page) => visible(page, 'episode-item-title').allInnerTexts();
+const subscribeText = (page: Page) => visible(page, 'album-subscribe').innerText();
+
+async function openSignedIn(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+  const page = await openApp(context);
+  const errors = watchErrors(page);
+  // Signed in, the subscribed ids arrive once the restored session is known.
+  await page.waitForResponse(
+    (r) => r.url().includes('/subscriptions/podcasts') && r.request().method() === 'GET',
+    {
+      timeout: 20000,
+    },
+  );
+  return { page, errors };
+}
+
+describe('the podcast page', () => {
+  const browser = sharedBrowser();
+
+  it('opens from a Home row with its header, pages its episodes and flips their order', async () => {
+    const context = await signedInPhoneContext(browser());
+    const { page, errors } = await openSignedIn(context);
+    const asked = watchEpisodePages(page);
+    await openPodcastFromHome(page);
+
+    await expect.poll(() => visible(page, 'album-title').innerText()).toBe(podcast.title);
+    expect(await visible(page, 'album-author').innerText()).toBe(podcast.artistName);
+    await expect.poll(() => visible(page, 'album-detail').locator('img').count()).toBeGreaterThan(0);
+    await visible(page, 'album-detail').getByText('節目單集').waitFor();
+    const description = page.frameLocator('[data-testid="album-description-page"]');
+    await description.getByText('歡迎訂閱').waitFor();
+    await page.getByText('...展開').click();
+    await page.getByText('顯示較少').click();
+    await page.getByText('...展開').waitFor();
+    await expect.poll(() => rowTitles(page).then((t) => t[0])).toBe(episodes[0].title);
+    await page.screenshot({ path: '/tmp/podcast-page-top.png' });
+
+    // Each drag that comes to rest asks for the next page, until a page comes back empty.
+    for (let i = 0; i < 40 && asked.length < 5; i++) await dragDown(page);
+    await expect.poll(() => asked).toEqual(['1 DESC 20', '2 DESC 20', '3 DESC 20', '4 DESC 20', '5 DESC 20']);
+    for (let i = 0; i < 5; i++) await dragDown(page);
+    await page.getByText(episodes.at(-1)!.title, { exact: true }).waitFor();
+    expect(asked).toHaveLength(5);
+    // Every episode once, in the podcast's order.
+    const shown = await visible(page, 'album-episodes').evaluate((node) =>
+      [...node.querySelectorAll('[data-testid="episode-item-title"]')].map((t) => t.textContent),
+    );
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown.at(-1)).toBe(episodes.at(-1)!.title);
+
+    // The order switch reloads from page 1, oldest first.
+    await visible(page, 'album-order').click();
+    await expect.poll(() => asked.at(-1)).toBe('1 ASC 20');
+    await expect.poll(() => rowTitles(page).then((t) => t[0])).toBe(episodes.at(-1)!.title);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('subscribes and unsubscribes, and the subscription shows on the next launch', async () => {
+    const context = await signedInPhoneContext(browser());
+    let { page, errors } = await openSignedIn(context);
+    await openPodcastFromHome(page);
+    await expect.poll(() => subscribeText(page)).toBe('訂閱');
+    await visible(page, 'album-subscribe').click();
+    await expect.poll(() => subscribeText(page)).toBe('已訂閱');
+    await visible(page, 'album-subscribe').click();
+    await expect.poll(() => subscribeText(page)).toBe('訂閱');
+    await visible(page, 'album-subscribe').click();
+    await expect.poll(() => subscribeText(page)).toBe('已訂閱');
+    expect(errors).toEqual([]);
+    await page.close();
+
+    ({ page, errors } = await openSignedIn(context));
+    await openPodcastFromHome(page);
+    expect(await subscribeText(page)).toBe('已訂閱');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('offers sponsor, discussion and share, and plays a row in the mini bar or opens its quick actions', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser());
+    const page = await openApp(context);
+    const errors = watchErrors(page);
+    await openPodcastFromHome(page);
+
+    // Signed out, subscribing asks for sign-in first.
+    await visible(page, 'album-subscribe').click();
+    await visible(page, 'login-screen').waitFor();
+    // The sign-in screen has no top bar: the phone's back button (Escape here) leaves it.
+    await page.keyboard.press('Escape');
+    await visible(page, 'album-detail').waitFor();
+
+    await visible(page, 'album-sponsor').click();
+    let shown = await placeholder(page);
+    expect(shown).toMatchObject({ name: 'views.BrowserView', props: { url: podcast.donationUrl } });
+    await back(page);
+
+    await visible(page, 'album-discuss').click();
+    shown = await placeholder(page);
+    expect(shown).toMatchObject({
+      name: 'screens.Forum',
+      props: { data: { id: PODCAST_ID }, viewFrom: 'Album' },
+    });
+    await expect.poll(() => visible(page, 'topbar-title').last().innerText()).toBe(podcast.title);
+    await back(page);
+
+    await page.locator('[data-testid="topbar"]:visible [role="button"]').last().click();
+    shown = await placeholder(page);
+    expect(shown).toMatchObject({ name: 'push.ShareView', props: { data: { id: PODCAST_ID } } });
+    await back(page);
+
+    // A row's ⋮ opens the quick actions of its episode; its play button plays it in the mini bar.
+    await visible(page, 'episode-item-more').first().click();
+    shown = await placeholder(page);
+    expect(shown).toMatchObject({ name: 'overlay.QuickAction', props: { item: { id: episodes[0].id } } });
+    // The quick actions are not built yet: their stand-in is closed as the real panel closes itself.
+    await page.evaluate(() => window.__shellTestHook!.dismissOverlay('QuickAction'));
+    await visible(page, 'placeholder-name').waitFor({ state: 'detached' });
+    await visible(page, 'episode-item-play').nth(1).click();
+    await expect
+      .poll(() => visible(page, 'mini-bar-title').innerText(), { timeout: 15000 })
+      .toBe(episodes[1].title);
+
+    // A row opens its episode, whose podcast link comes back to this podcast.
+    await visible(page, 'episode-item-open').first().click();
+    await visible(page, 'episode-detail').waitFor();
+    await expect.poll(() => visible(page, 'episode-title').innerText()).toBe(episodes[0].title);
+    await visible(page, 'episode-podcast-link').click();
+    await expect.poll(() => visible(page, 'album-title').last().innerText()).toBe(podcast.title);
+    await expect.poll(() => rowTitles(page).then((t) => t.includes(episodes[0].title))).toBe(true);
+    await page.screenshot({ path: '/tmp/podcast-page-playing.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
