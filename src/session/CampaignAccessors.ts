@@ -1,4 +1,4 @@
-import type { AppCenterStore } from './AppCenter';
+import type { ConfigurationSource } from './ConfigurationSource';
 import {
   configOf,
   isRecord,
@@ -28,13 +28,13 @@ const mapEntry = (map: unknown, key: unknown): unknown =>
   isRecord(map) && typeof key === 'string' ? map[key] : undefined;
 const listOr = (value: unknown, fallback: unknown = []): unknown => (value === undefined ? fallback : value);
 
-function campaigns(store: AppCenterStore): RadioCampaignConfig[] {
+function campaigns(store: ConfigurationSource): RadioCampaignConfig[] {
   return records(listAt(store, 'radio_campaign'));
 }
 
 /** The first enabled campaign that has the block; later ones with it are not consulted. */
 function selected(
-  store: AppCenterStore,
+  store: ConfigurationSource,
   block: Block,
 ): { campaign: RadioCampaignConfig; block: ConfigRecord } | null {
   for (const campaign of campaigns(store)) {
@@ -48,7 +48,7 @@ function thresholdsOf(block: ConfigRecord): unknown[] | null {
   return Array.isArray(block.thresholds) ? block.thresholds : null;
 }
 
-function tierTest(store: AppCenterStore, name: Block, score: number): boolean {
+function tierTest(store: ConfigurationSource, name: Block, score: number): boolean {
   const found = selected(store, name);
   const thresholds = found && thresholdsOf(found.block);
   if (!thresholds) return false;
@@ -59,7 +59,7 @@ type TierBuilder = (campaign: RadioCampaignConfig, block: ConfigRecord, i: numbe
 
 /** The entry of the last listed threshold the score reaches; an empty entry when none is reached. */
 function tierLookup(
-  store: AppCenterStore,
+  store: ConfigurationSource,
   name: Block,
   score: number,
   build: TierBuilder,
@@ -74,14 +74,14 @@ function tierLookup(
   return entry;
 }
 
-function blockEvent(store: AppCenterStore, name: Block, preferUseEvent: boolean): unknown {
+function blockEvent(store: ConfigurationSource, name: Block, preferUseEvent: boolean): unknown {
   const found = selected(store, name);
   if (!found) return false;
   if (preferUseEvent && found.block.use_event !== undefined) return found.block.use_event;
   return found.campaign.event ?? false;
 }
 
-function availableGift(store: AppCenterStore, name: Block): unknown {
+function availableGift(store: ConfigurationSource, name: Block): unknown {
   return selected(store, name)?.block.available_gift ?? false;
 }
 
@@ -126,7 +126,11 @@ const buildInteractive: TierBuilder = (c, block, i) => {
 };
 
 /** Derives the effect maps into the configuration and extends the campaign addresses, once. */
-function prepareCampaigns(store: AppCenterStore, config: ConfigRecord, list: RadioCampaignConfig[]): void {
+function prepareCampaigns(
+  store: ConfigurationSource,
+  config: ConfigRecord,
+  list: RadioCampaignConfig[],
+): void {
   const roomEffect: ConfigRecord = {};
   const interactive: ConfigRecord = {};
   const background: ConfigRecord = {};
@@ -204,187 +208,174 @@ function prepareCampaigns(store: AppCenterStore, config: ConfigRecord, list: Rad
   if (config.background_effect_icon_text === undefined) config.background_effect_icon_text = '';
 }
 
-export const campaignAccessors = {
-  getRadioCampaignRef(this: AppCenterStore, _regionId?: number | string): string {
-    return 'radio_campaign';
-  },
+export class CampaignAccessors {
+  /** Promoted once per app run. */
+  private hasPromotedCampaign = false;
 
-  getRadioCampaign(this: AppCenterStore, _regionId?: number | string): RadioCampaignConfig[] {
-    const config = configOf(this);
-    const list = listAt(this, 'radio_campaign');
+  constructor(private readonly source: ConfigurationSource) {}
+
+  getRadioCampaignRef = (_regionId?: number | string): string => {
+    return 'radio_campaign';
+  };
+
+  getRadioCampaign = (_regionId?: number | string): RadioCampaignConfig[] => {
+    const config = configOf(this.source);
+    const list = listAt(this.source, 'radio_campaign');
     if (!config || !list || list.length === 0) return [];
     const entries = records(list);
-    if (config.radioCampaignRoomEffect === undefined) prepareCampaigns(this, config, entries);
+    if (config.radioCampaignRoomEffect === undefined) prepareCampaigns(this.source, config, entries);
     return entries;
-  },
+  };
 
-  getRadioCampaignRoomEffect(this: AppCenterStore): ConfigRecord {
-    const value = configOf(this)?.radioCampaignRoomEffect;
+  getRadioCampaignRoomEffect = (): ConfigRecord => {
+    const value = configOf(this.source)?.radioCampaignRoomEffect;
     return isRecord(value) ? value : {};
-  },
-  getRadioCampaignRoomInteractiveEffect(this: AppCenterStore): ConfigRecord {
-    const value = configOf(this)?.radioCampaignRoomInteractiveEffect;
+  };
+  getRadioCampaignRoomInteractiveEffect = (): ConfigRecord => {
+    const value = configOf(this.source)?.radioCampaignRoomInteractiveEffect;
     return isRecord(value) ? value : {};
-  },
-  getRadioCampaignBackgroundEffect(this: AppCenterStore): ConfigRecord {
-    const value = configOf(this)?.radioCampaignBackgroundEffect;
+  };
+  getRadioCampaignBackgroundEffect = (): ConfigRecord => {
+    const value = configOf(this.source)?.radioCampaignBackgroundEffect;
     return isRecord(value) ? value : {};
-  },
-  getRadioCampaignRoomShowRankLevel(this: AppCenterStore): unknown {
-    return configOf(this)?.radioCampaignRoomShowRankLevel ?? false;
-  },
+  };
+  getRadioCampaignRoomShowRankLevel = (): unknown => {
+    return configOf(this.source)?.radioCampaignRoomShowRankLevel ?? false;
+  };
 
-  shouldShowRadioCampaignBanner(this: AppCenterStore, _regionId?: number | string): boolean {
-    return campaigns(this).some((c) => c.enabled === true);
-  },
-  getRadioCampaignBubbles(this: AppCenterStore, _regionId?: number | string): RadioCampaignConfig[] {
-    return campaigns(this).filter((c) => c.enabled === true && nonEmptyText(c.float_url));
-  },
-  getPromotingRadioCampaign(this: AppCenterStore): RadioCampaignConfig {
-    return campaigns(this).find((c) => c.enabled === true && c.promoting === true) ?? {};
-  },
-  shouldShowRadioCampaignPromptInRoom(this: AppCenterStore): boolean {
-    return campaigns(this).some(
+  shouldShowRadioCampaignBanner = (_regionId?: number | string): boolean => {
+    return campaigns(this.source).some((c) => c.enabled === true);
+  };
+  getRadioCampaignBubbles = (_regionId?: number | string): RadioCampaignConfig[] => {
+    return campaigns(this.source).filter((c) => c.enabled === true && nonEmptyText(c.float_url));
+  };
+  getPromotingRadioCampaign = (): RadioCampaignConfig => {
+    return campaigns(this.source).find((c) => c.enabled === true && c.promoting === true) ?? {};
+  };
+  shouldShowRadioCampaignPromptInRoom = (): boolean => {
+    return campaigns(this.source).some(
       (c) => c.enabled === true && c.promoting === true && nonEmptyText(c.message_banner_url),
     );
-  },
-  shouldShowRadioCampaignPrompt(this: AppCenterStore): boolean {
+  };
+  shouldShowRadioCampaignPrompt = (): boolean => {
     if (this.hasPromotedCampaign) return false;
-    if (!campaigns(this).some((c) => c.enabled === true && c.promoting === true)) return false;
+    if (!campaigns(this.source).some((c) => c.enabled === true && c.promoting === true)) return false;
     this.hasPromotedCampaign = true;
     return true;
-  },
+  };
 
   /** For "party8", the name with the user's team suffix; team b wins when both list the user. */
-  getSpecialEventName(this: AppCenterStore, event: string, name: string, userId?: string | number): string {
+  getSpecialEventName = (event: string, name: string, userId?: string | number): string => {
     if (event !== 'party8') return name;
-    const id = userId ?? liveUserOf(this)?.id;
-    const campaign = campaigns(this).find((c) => c.event === 'party8');
+    const id = userId ?? liveUserOf(this.source)?.id;
+    const campaign = campaigns(this.source).find((c) => c.event === 'party8');
     if (!campaign) return name;
     const lists = (team: unknown) => Array.isArray(team) && team.some((member) => sameId(member, id));
     if (lists(campaign.team_b)) return `${name}_2b`;
     if (lists(campaign.team_a)) return `${name}_2a`;
     return name;
-  },
+  };
 
-  shouldShowCampaignFrameEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
-    return tierTest(this, 'frame_effect', score);
-  },
-  getFrameEffect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
-    return tierLookup(this, 'frame_effect', score, frameTier('radio_frame', 'angel_frame'));
-  },
-  getFrameEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return blockEvent(this, 'frame_effect', false);
-  },
-  getFrameEffectAvailableGift(this: AppCenterStore, _regionId?: number | string): unknown {
-    return availableGift(this, 'frame_effect');
-  },
+  shouldShowCampaignFrameEffect = (score: number, _regionId?: number | string): boolean => {
+    return tierTest(this.source, 'frame_effect', score);
+  };
+  getFrameEffect = (score: number, _regionId?: number | string): ConfigRecord | false => {
+    return tierLookup(this.source, 'frame_effect', score, frameTier('radio_frame', 'angel_frame'));
+  };
+  getFrameEffectEvent = (_regionId?: number | string): unknown => {
+    return blockEvent(this.source, 'frame_effect', false);
+  };
+  getFrameEffectAvailableGift = (_regionId?: number | string): unknown => {
+    return availableGift(this.source, 'frame_effect');
+  };
 
-  shouldShowCampaignFrame2Effect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
-    return tierTest(this, 'frame_effect2', score);
-  },
-  getFrame2Effect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
-    return tierLookup(this, 'frame_effect2', score, frameTier('radio_frame2', 'angel_frame2'));
-  },
-  getFrame2EffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return blockEvent(this, 'frame_effect2', false);
-  },
-  getFrame2EffectAvailableGift(this: AppCenterStore, _regionId?: number | string): unknown {
-    return availableGift(this, 'frame_effect2');
-  },
+  shouldShowCampaignFrame2Effect = (score: number, _regionId?: number | string): boolean => {
+    return tierTest(this.source, 'frame_effect2', score);
+  };
+  getFrame2Effect = (score: number, _regionId?: number | string): ConfigRecord | false => {
+    return tierLookup(this.source, 'frame_effect2', score, frameTier('radio_frame2', 'angel_frame2'));
+  };
+  getFrame2EffectEvent = (_regionId?: number | string): unknown => {
+    return blockEvent(this.source, 'frame_effect2', false);
+  };
+  getFrame2EffectAvailableGift = (_regionId?: number | string): unknown => {
+    return availableGift(this.source, 'frame_effect2');
+  };
 
-  shouldShowCampaignTagEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
-    return tierTest(this, 'tag_effect', score);
-  },
-  getTagEffect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
-    return tierLookup(this, 'tag_effect', score, buildTag);
-  },
-  getTagEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return blockEvent(this, 'tag_effect', false);
-  },
-  getTagEffectAvailableGift(this: AppCenterStore, _regionId?: number | string): unknown {
-    return availableGift(this, 'tag_effect');
-  },
+  shouldShowCampaignTagEffect = (score: number, _regionId?: number | string): boolean => {
+    return tierTest(this.source, 'tag_effect', score);
+  };
+  getTagEffect = (score: number, _regionId?: number | string): ConfigRecord | false => {
+    return tierLookup(this.source, 'tag_effect', score, buildTag);
+  };
+  getTagEffectEvent = (_regionId?: number | string): unknown => {
+    return blockEvent(this.source, 'tag_effect', false);
+  };
+  getTagEffectAvailableGift = (_regionId?: number | string): unknown => {
+    return availableGift(this.source, 'tag_effect');
+  };
 
-  shouldShowCampaignBadgeEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
-    return tierTest(this, 'badge_effect', score);
-  },
-  getBadgeEffect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
-    return tierLookup(this, 'badge_effect', score, buildBadge);
-  },
-  getBadgeEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return blockEvent(this, 'badge_effect', false);
-  },
-  getBadgeEffectAvailableGift(this: AppCenterStore, _regionId?: number | string): unknown {
-    return availableGift(this, 'badge_effect');
-  },
+  shouldShowCampaignBadgeEffect = (score: number, _regionId?: number | string): boolean => {
+    return tierTest(this.source, 'badge_effect', score);
+  };
+  getBadgeEffect = (score: number, _regionId?: number | string): ConfigRecord | false => {
+    return tierLookup(this.source, 'badge_effect', score, buildBadge);
+  };
+  getBadgeEffectEvent = (_regionId?: number | string): unknown => {
+    return blockEvent(this.source, 'badge_effect', false);
+  };
+  getBadgeEffectAvailableGift = (_regionId?: number | string): unknown => {
+    return availableGift(this.source, 'badge_effect');
+  };
 
-  shouldShowCampaignBackgroundEffect(
-    this: AppCenterStore,
-    score: number,
-    _regionId?: number | string,
-  ): boolean {
-    return tierTest(this, 'background_effect', score);
-  },
-  getBackgroundEffect(
-    this: AppCenterStore,
-    score: number,
-    _regionId?: number | string,
-  ): ConfigRecord | false {
-    return tierLookup(this, 'background_effect', score, buildBackground);
-  },
-  getBackgroundEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return blockEvent(this, 'background_effect', true);
-  },
+  shouldShowCampaignBackgroundEffect = (score: number, _regionId?: number | string): boolean => {
+    return tierTest(this.source, 'background_effect', score);
+  };
+  getBackgroundEffect = (score: number, _regionId?: number | string): ConfigRecord | false => {
+    return tierLookup(this.source, 'background_effect', score, buildBackground);
+  };
+  getBackgroundEffectEvent = (_regionId?: number | string): unknown => {
+    return blockEvent(this.source, 'background_effect', true);
+  };
 
-  shouldShowCampaignRoomEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
-    return tierTest(this, 'room_effect', score);
-  },
-  getRoomEffect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
-    return tierLookup(this, 'room_effect', score, buildRoom);
-  },
-  getRoomEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return blockEvent(this, 'room_effect', false);
-  },
+  shouldShowCampaignRoomEffect = (score: number, _regionId?: number | string): boolean => {
+    return tierTest(this.source, 'room_effect', score);
+  };
+  getRoomEffect = (score: number, _regionId?: number | string): ConfigRecord | false => {
+    return tierLookup(this.source, 'room_effect', score, buildRoom);
+  };
+  getRoomEffectEvent = (_regionId?: number | string): unknown => {
+    return blockEvent(this.source, 'room_effect', false);
+  };
 
-  shouldShowCampaignRoomInteractiveEffect(
-    this: AppCenterStore,
-    score: number,
-    _regionId?: number | string,
-  ): boolean {
-    return tierTest(this, 'room_interactive_effect', score);
-  },
-  getRoomInteractiveEffect(
-    this: AppCenterStore,
-    score: number,
-    _regionId?: number | string,
-  ): ConfigRecord | false {
-    return tierLookup(this, 'room_interactive_effect', score, buildInteractive);
-  },
-  getRoomInteractiveEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return blockEvent(this, 'room_interactive_effect', true);
-  },
+  shouldShowCampaignRoomInteractiveEffect = (score: number, _regionId?: number | string): boolean => {
+    return tierTest(this.source, 'room_interactive_effect', score);
+  };
+  getRoomInteractiveEffect = (score: number, _regionId?: number | string): ConfigRecord | false => {
+    return tierLookup(this.source, 'room_interactive_effect', score, buildInteractive);
+  };
+  getRoomInteractiveEffectEvent = (_regionId?: number | string): unknown => {
+    return blockEvent(this.source, 'room_interactive_effect', true);
+  };
 
-  shouldShowRankUserEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
-    const campaign = rankUserCampaign(this);
+  shouldShowRankUserEffect = (score: number, _regionId?: number | string): boolean => {
+    const campaign = rankUserCampaign(this.source);
     return (
       campaign !== undefined &&
       typeof campaign.show_rank_user === 'number' &&
       score >= campaign.show_rank_user
     );
-  },
-  getShowRankUserEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return rankUserCampaign(this)?.event ?? false;
-  },
-  getShowRankUser(this: AppCenterStore, score: number, regionId?: number | string): boolean {
+  };
+  getShowRankUserEvent = (_regionId?: number | string): unknown => {
+    return rankUserCampaign(this.source)?.event ?? false;
+  };
+  getShowRankUser = (score: number, regionId?: number | string): boolean => {
     return this.shouldShowRankUserEffect(score, regionId);
-  },
-};
+  };
+}
 
-function rankUserCampaign(store: AppCenterStore): RadioCampaignConfig | undefined {
+function rankUserCampaign(store: ConfigurationSource): RadioCampaignConfig | undefined {
   return campaigns(store).find(
     (c) => c.enabled === true && c.show_rank_user !== undefined && c.show_rank_user !== null,
   );
 }
-
-export type CampaignAccessorMethods = typeof campaignAccessors;

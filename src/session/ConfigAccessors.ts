@@ -1,7 +1,8 @@
-import type { AppCenterStore } from './AppCenter';
+import type { ConfigurationSource } from './ConfigurationSource';
 import { platform } from '../platform/registry';
 import {
   configOf,
+  favouredLanguage,
   configKey,
   idMapAt,
   isNumberAtMost,
@@ -36,7 +37,7 @@ const ICE_BREAKERS: Record<number, readonly string[]> = {
 const ICE_BREAKERS_EN = ['Nice to meet you!', 'You have a nice voice.', 'Tell me about you <3'];
 
 /** The value a per-user map holds for a user id, or empty text. */
-function perUser(store: AppCenterStore, key: string, userId: unknown): unknown {
+function perUser(store: ConfigurationSource, key: string, userId: unknown): unknown {
   const map = idMapAt(store, key);
   if (!map || userId === undefined || userId === null) return '';
   const value = map[String(userId)];
@@ -57,7 +58,7 @@ function inWindow(entry: ConfigRecord, now: number): boolean {
   return now >= start && now < end;
 }
 
-function enabledBlock(store: AppCenterStore, key: string): ConfigRecord | undefined {
+function enabledBlock(store: ConfigurationSource, key: string): ConfigRecord | undefined {
   const block = recordAt(store, key);
   return block && block.enabled ? block : undefined;
 }
@@ -66,60 +67,67 @@ function vipLevel(user: ConfigRecord): number {
   return typeof user.vipBadgeLevel === 'number' ? user.vipBadgeLevel : 0;
 }
 
-export const configAccessors = {
+export class ConfigAccessors {
+  /** Shown once per app run. */
+  private hasShownRadioStreamerPromotion = false;
+
+  constructor(private readonly source: ConfigurationSource) {}
+
   // Lobby.
 
-  getLiveTab(this: AppCenterStore): ConfigRecord[] {
-    const tabs = recordAt(this, 'radio_tab')?.tabs_v2;
+  getLiveTab = (): ConfigRecord[] => {
+    const tabs = recordAt(this.source, 'radio_tab')?.tabs_v2;
     return records(Array.isArray(tabs) ? tabs : undefined).filter(
       (tab) => isNumberAtMost(tab.version, 3) && nonEmptyText(tab.default_text),
     );
-  },
+  };
 
-  getRadioCategory(this: AppCenterStore): ConfigRecord[] {
-    return records(listAt(this, 'radio_category')).filter((entry) => nonEmptyText(entry.text));
-  },
+  getRadioCategory = (): ConfigRecord[] => {
+    return records(listAt(this.source, 'radio_category')).filter((entry) => nonEmptyText(entry.text));
+  };
 
-  getAvailableRadioCategory(this: AppCenterStore): ConfigRecord[] {
-    return records(listAt(this, 'available_radio_category')).filter((entry) => nonEmptyText(entry.text));
-  },
+  getAvailableRadioCategory = (): ConfigRecord[] => {
+    return records(listAt(this.source, 'available_radio_category')).filter((entry) =>
+      nonEmptyText(entry.text),
+    );
+  };
 
-  getCategoryText(this: AppCenterStore, entry: unknown, _ignored?: unknown): unknown {
+  getCategoryText = (entry: unknown, _ignored?: unknown): unknown => {
     return isRecord(entry) ? entry.text : undefined;
-  },
+  };
 
-  getRadioAngelRecommendBy(this: AppCenterStore): ConfigRecord {
-    return idMapAt(this, 'radio_angel_recommend_by') ?? {};
-  },
+  getRadioAngelRecommendBy = (): ConfigRecord => {
+    return idMapAt(this.source, 'radio_angel_recommend_by') ?? {};
+  };
 
-  shouldShowLiveTabMarquee(this: AppCenterStore): boolean {
-    return Boolean(enabledBlock(this, 'tab_live_marquee'));
-  },
+  shouldShowLiveTabMarquee = (): boolean => {
+    return Boolean(enabledBlock(this.source, 'tab_live_marquee'));
+  };
 
-  getLiveTabMarquee(this: AppCenterStore): unknown {
-    return enabledBlock(this, 'tab_live_marquee')?.text ?? false;
-  },
+  getLiveTabMarquee = (): unknown => {
+    return enabledBlock(this.source, 'tab_live_marquee')?.text ?? false;
+  };
 
-  getLiveTabMarqueeAction(this: AppCenterStore): unknown {
-    return enabledBlock(this, 'tab_live_marquee')?.action ?? false;
-  },
+  getLiveTabMarqueeAction = (): unknown => {
+    return enabledBlock(this.source, 'tab_live_marquee')?.action ?? false;
+  };
 
-  getLiveTabFooterText(this: AppCenterStore): string | false {
-    const text = enabledBlock(this, 'live_footer_text')?.text;
+  getLiveTabFooterText = (): string | false => {
+    const text = enabledBlock(this.source, 'live_footer_text')?.text;
     return nonEmptyText(text) ? text : false;
-  },
+  };
 
-  getLiveListActionBanner(this: AppCenterStore): ActionBannerConfig[] {
-    return records(listAt(this, 'live_list_action_banner')).filter(
+  getLiveListActionBanner = (): ActionBannerConfig[] => {
+    return records(listAt(this.source, 'live_list_action_banner')).filter(
       (banner) => banner.enabled === true && isNumberAtMost(banner.version, 1),
     );
-  },
+  };
 
   /** Enabled banners of a known version inside their window, their addresses carrying the user query. */
-  getAngelLiveActionBanner(this: AppCenterStore): ActionBannerConfig[] {
-    const list = listAt(this, 'angel_live_action_banner');
+  getAngelLiveActionBanner = (): ActionBannerConfig[] => {
+    const list = listAt(this.source, 'angel_live_action_banner');
     if (!list) return [];
-    const user = liveUserOf(this);
+    const user = liveUserOf(this.source);
     if (!user) {
       console.log('[AppCenter] angel_live_action_banner error', 'no live user');
       return [];
@@ -131,213 +139,216 @@ export const configAccessors = {
       )
       .map((banner) =>
         nonEmptyText(banner.campaign_url)
-          ? { ...banner, campaign_url: withUserQuery(this, banner.campaign_url, user.id) }
+          ? { ...banner, campaign_url: withUserQuery(this.source, banner.campaign_url, user.id) }
           : { ...banner },
       );
-  },
+  };
 
   // Per-user decorations.
 
-  shouldShowFrame(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'radio_frame', userId));
-  },
-  getUserFrameKey(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_frame', userId);
-  },
-  shouldShowFrame2(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'radio_frame2', userId));
-  },
-  getUserFrame2Key(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_frame2', userId);
-  },
-  shouldShowBadge(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'radio_badge', userId));
-  },
-  getUserBadgeKey(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_badge', userId);
-  },
-  shouldShowCampaignTag(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'radio_campaign_tag', userId));
-  },
-  getUserCampaignTagKey(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_campaign_tag', userId);
-  },
-  shouldShowCampaignBadge(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'radio_campaign_badge', userId));
-  },
-  getUserCampaignBadgeKey(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_campaign_badge', userId);
-  },
-  shouldShowCampaignRoomBadge(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'radio_campaign_room_badge', userId));
-  },
-  getCampaignRoomBadge(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_campaign_room_badge', userId);
-  },
-  shouldShowAngelFrame(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'angel_frame', userId));
-  },
-  getAngelFrameKey(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'angel_frame', userId);
-  },
-  getUserTagKey(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_tag', userId);
-  },
-  shouldShowCommentBorder(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'radio_comment_border', userId));
-  },
-  getCommentBackground(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_comment_background', userId);
-  },
+  shouldShowFrame = (userId: unknown): boolean => {
+    return hasValue(perUser(this.source, 'radio_frame', userId));
+  };
+  getUserFrameKey = (userId: unknown): unknown => {
+    return perUser(this.source, 'radio_frame', userId);
+  };
+  shouldShowFrame2 = (userId: unknown): boolean => {
+    return hasValue(perUser(this.source, 'radio_frame2', userId));
+  };
+  getUserFrame2Key = (userId: unknown): unknown => {
+    return perUser(this.source, 'radio_frame2', userId);
+  };
+  shouldShowBadge = (userId: unknown): boolean => {
+    return hasValue(perUser(this.source, 'radio_badge', userId));
+  };
+  getUserBadgeKey = (userId: unknown): unknown => {
+    return perUser(this.source, 'radio_badge', userId);
+  };
+  shouldShowCampaignTag = (userId: unknown): boolean => {
+    return hasValue(perUser(this.source, 'radio_campaign_tag', userId));
+  };
+  getUserCampaignTagKey = (userId: unknown): unknown => {
+    return perUser(this.source, 'radio_campaign_tag', userId);
+  };
+  shouldShowCampaignBadge = (userId: unknown): boolean => {
+    return hasValue(perUser(this.source, 'radio_campaign_badge', userId));
+  };
+  getUserCampaignBadgeKey = (userId: unknown): unknown => {
+    return perUser(this.source, 'radio_campaign_badge', userId);
+  };
+  shouldShowCampaignRoomBadge = (userId: unknown): boolean => {
+    return hasValue(perUser(this.source, 'radio_campaign_room_badge', userId));
+  };
+  getCampaignRoomBadge = (userId: unknown): unknown => {
+    return perUser(this.source, 'radio_campaign_room_badge', userId);
+  };
+  shouldShowAngelFrame = (userId: unknown): boolean => {
+    return hasValue(perUser(this.source, 'angel_frame', userId));
+  };
+  getAngelFrameKey = (userId: unknown): unknown => {
+    return perUser(this.source, 'angel_frame', userId);
+  };
+  getUserTagKey = (userId: unknown): unknown => {
+    return perUser(this.source, 'radio_tag', userId);
+  };
+  shouldShowCommentBorder = (userId: unknown): boolean => {
+    return hasValue(perUser(this.source, 'radio_comment_border', userId));
+  };
+  getCommentBackground = (userId: unknown): unknown => {
+    return perUser(this.source, 'radio_comment_background', userId);
+  };
 
-  getStreamerCampaignBadge(this: AppCenterStore, userId: unknown): unknown[] {
-    const value = perUser(this, 'radio_campaign_streamer_badge', userId);
+  getStreamerCampaignBadge = (userId: unknown): unknown[] => {
+    const value = perUser(this.source, 'radio_campaign_streamer_badge', userId);
     return Array.isArray(value) && value.length > 0 ? value : [];
-  },
+  };
 
-  isLiveOfficial(this: AppCenterStore, userId: unknown): boolean {
-    return (listAt(this, 'live_official_ids') ?? []).some((id) => sameId(id, userId));
-  },
+  isLiveOfficial = (userId: unknown): boolean => {
+    return (listAt(this.source, 'live_official_ids') ?? []).some((id) => sameId(id, userId));
+  };
 
   // Room, coins and hints.
 
-  enableSwipeRoom(this: AppCenterStore): boolean {
-    const value = recordAt(this, 'enable_swipe_room')?.[platform('device').os];
+  enableSwipeRoom = (): boolean => {
+    const value = recordAt(this.source, 'enable_swipe_room')?.[platform('device').os];
     return value === true;
-  },
+  };
 
-  getStoreHint(this: AppCenterStore): string | false {
-    const text = enabledBlock(this, 'store_hint')?.text;
+  getStoreHint = (): string | false => {
+    const text = enabledBlock(this.source, 'store_hint')?.text;
     return nonEmptyText(text) ? text : false;
-  },
+  };
 
-  getCoinRewardDialog(this: AppCenterStore): ConfigRecord | false {
-    return enabledBlock(this, 'coin_reward_dialog') ?? false;
-  },
+  getCoinRewardDialog = (): ConfigRecord | false => {
+    return enabledBlock(this.source, 'coin_reward_dialog') ?? false;
+  };
 
-  freeGiftHintConfig(this: AppCenterStore): ConfigRecord | false {
-    return enabledBlock(this, 'free_gift_hint') ?? false;
-  },
+  freeGiftHintConfig = (): ConfigRecord | false => {
+    return enabledBlock(this.source, 'free_gift_hint') ?? false;
+  };
 
-  getIceBreakers(this: AppCenterStore, regionId?: number | string): string[] {
+  getIceBreakers = (regionId?: number | string): string[] => {
     const chosen = regionId === undefined || regionId === null ? undefined : ICE_BREAKERS[Number(regionId)];
     return [...(chosen ?? ICE_BREAKERS_EN)];
-  },
+  };
 
   // Read by nothing in the app yet; each reads one key.
 
-  getRadioBasicUserCount(this: AppCenterStore): number {
-    const value = configKey(this, 'radio_basic_user_count');
+  getRadioBasicUserCount = (): number => {
+    const value = configKey(this.source, 'radio_basic_user_count');
     return typeof value === 'number' ? value : 10;
-  },
+  };
 
-  enableRealTimeStatus(this: AppCenterStore): boolean {
-    return Boolean(configKey(this, 'enable_real_time_status'));
-  },
+  enableRealTimeStatus = (): boolean => {
+    return Boolean(configKey(this.source, 'enable_real_time_status'));
+  };
 
-  getRadioTabPlaceHolder(this: AppCenterStore): unknown {
-    return recordAt(this, 'radio_live_config_v2')?.place_holder ?? false;
-  },
+  getRadioTabPlaceHolder = (): unknown => {
+    return recordAt(this.source, 'radio_live_config_v2')?.place_holder ?? false;
+  };
 
-  getRadioCategoryBanner(this: AppCenterStore, category: string): unknown {
-    return recordAt(this, 'radio_category_banner')?.[category] ?? false;
-  },
+  getRadioCategoryBanner = (category: string): unknown => {
+    return recordAt(this.source, 'radio_category_banner')?.[category] ?? false;
+  };
 
-  getAngelCategory(this: AppCenterStore): unknown[] {
-    return listAt(this, 'angel_category') ?? [];
-  },
+  getAngelCategory = (): unknown[] => {
+    return listAt(this.source, 'angel_category') ?? [];
+  };
 
-  getMaintainceStatus(this: AppCenterStore): unknown {
-    return configKey(this, 'app_maintaince') ?? false;
-  },
+  getMaintainceStatus = (): unknown => {
+    return configKey(this.source, 'app_maintaince') ?? false;
+  };
 
-  isRadioWhiteListUser(this: AppCenterStore): boolean {
-    const config = configOf(this);
+  isRadioWhiteListUser = (): boolean => {
+    const config = configOf(this.source);
     if (!config) return false;
     if (config.radio_white_list === undefined) return true;
     const list = Array.isArray(config.radio_white_list) ? config.radio_white_list : [];
-    const user = liveUserOf(this);
+    const user = liveUserOf(this.source);
     return list.length > 0 && user !== null && list.some((id) => sameId(id, user.id));
-  },
+  };
 
-  isAgency(this: AppCenterStore): boolean {
-    const user = liveUserOf(this);
-    return user !== null && (listAt(this, 'agency_ids') ?? []).some((id) => sameId(id, user.id));
-  },
+  isAgency = (): boolean => {
+    const user = liveUserOf(this.source);
+    return user !== null && (listAt(this.source, 'agency_ids') ?? []).some((id) => sameId(id, user.id));
+  };
 
-  shouldShowGlobalMarquee(this: AppCenterStore): boolean {
-    return recordAt(this, 'global_marquee_v2')?.enabled === true;
-  },
-  getGlobalMarqueeText(this: AppCenterStore): unknown {
-    return recordAt(this, 'global_marquee_v2')?.text ?? '';
-  },
-  getGlobalMarqueeAction(this: AppCenterStore): unknown {
-    return recordAt(this, 'global_marquee_v2')?.action ?? '';
-  },
+  shouldShowGlobalMarquee = (): boolean => {
+    return recordAt(this.source, 'global_marquee_v2')?.enabled === true;
+  };
+  getGlobalMarqueeText = (): unknown => {
+    return recordAt(this.source, 'global_marquee_v2')?.text ?? '';
+  };
+  getGlobalMarqueeAction = (): unknown => {
+    return recordAt(this.source, 'global_marquee_v2')?.action ?? '';
+  };
 
-  shouldShowCampaignGlobalFloat(this: AppCenterStore): boolean {
-    return recordAt(this, 'radio_campaign_global_float')?.enabled === true;
-  },
-  getCampaignGlobalFloatImage(this: AppCenterStore): unknown {
-    return recordAt(this, 'radio_campaign_global_float')?.image ?? '';
-  },
-  getCampaignGlobalFloatAction(this: AppCenterStore): unknown {
-    return recordAt(this, 'radio_campaign_global_float')?.action ?? '';
-  },
-  dismissCampaignGlobalFloat(this: AppCenterStore): void {
-    const float = recordAt(this, 'radio_campaign_global_float');
+  shouldShowCampaignGlobalFloat = (): boolean => {
+    return recordAt(this.source, 'radio_campaign_global_float')?.enabled === true;
+  };
+  getCampaignGlobalFloatImage = (): unknown => {
+    return recordAt(this.source, 'radio_campaign_global_float')?.image ?? '';
+  };
+  getCampaignGlobalFloatAction = (): unknown => {
+    return recordAt(this.source, 'radio_campaign_global_float')?.action ?? '';
+  };
+  dismissCampaignGlobalFloat = (): void => {
+    const float = recordAt(this.source, 'radio_campaign_global_float');
     if (float) float.enabled = false;
-  },
+  };
 
   /** True once per launch while the promotion is enabled. */
-  shouldShowRadioStreamerPromotion(this: AppCenterStore): boolean {
-    if (this.hasShownRadioStreamerPromotion || !enabledBlock(this, 'radio_campaign_streamer_promotion')) {
+  shouldShowRadioStreamerPromotion = (): boolean => {
+    if (
+      this.hasShownRadioStreamerPromotion ||
+      !enabledBlock(this.source, 'radio_campaign_streamer_promotion')
+    ) {
       return false;
     }
     this.hasShownRadioStreamerPromotion = true;
     return true;
-  },
-  getRadioStreamerPromotionInfo(this: AppCenterStore): ConfigRecord | false {
-    return enabledBlock(this, 'radio_campaign_streamer_promotion') ?? false;
-  },
+  };
+  getRadioStreamerPromotionInfo = (): ConfigRecord | false => {
+    return enabledBlock(this.source, 'radio_campaign_streamer_promotion') ?? false;
+  };
 
-  shouldShowAngelCampaignBanner(this: AppCenterStore): boolean {
-    return Boolean(enabledBlock(this, 'premium_chat_campaign'));
-  },
-  getAngelCampaignURL(this: AppCenterStore): unknown {
-    return enabledBlock(this, 'premium_chat_campaign')?.campaign_url ?? '';
-  },
-  getAngelCampaignBannerURL(this: AppCenterStore): unknown {
-    return enabledBlock(this, 'premium_chat_campaign')?.banner_url ?? '';
-  },
-  shouldShowAngelTab(this: AppCenterStore): boolean {
-    const premium = liveUserOf(this)?.premiumChatConfig;
+  shouldShowAngelCampaignBanner = (): boolean => {
+    return Boolean(enabledBlock(this.source, 'premium_chat_campaign'));
+  };
+  getAngelCampaignURL = (): unknown => {
+    return enabledBlock(this.source, 'premium_chat_campaign')?.campaign_url ?? '';
+  };
+  getAngelCampaignBannerURL = (): unknown => {
+    return enabledBlock(this.source, 'premium_chat_campaign')?.banner_url ?? '';
+  };
+  shouldShowAngelTab = (): boolean => {
+    const premium = liveUserOf(this.source)?.premiumChatConfig;
     return isRecord(premium) && premium.enabled === true;
-  },
+  };
 
-  shouldForceEnterLiveRoom(this: AppCenterStore): boolean {
-    return forceEnterConfig(this)?.force_enter_room === true;
-  },
-  getForceEnterLiveRoomPool(this: AppCenterStore): unknown {
-    return forceEnterConfig(this)?.force_enter_room_pool ?? 0;
-  },
+  shouldForceEnterLiveRoom = (): boolean => {
+    return forceEnterConfig(this.source)?.force_enter_room === true;
+  };
+  getForceEnterLiveRoomPool = (): unknown => {
+    return forceEnterConfig(this.source)?.force_enter_room_pool ?? 0;
+  };
 
-  shouldLogVIPEvent(this: AppCenterStore): boolean {
-    const footprint = recordAt(this, 'vip_footprint');
-    const user = liveUserOf(this);
+  shouldLogVIPEvent = (): boolean => {
+    const footprint = recordAt(this.source, 'vip_footprint');
+    const user = liveUserOf(this.source);
     if (!footprint || !user || user.isAdmin === true || footprint.enabled !== true) return false;
     return typeof footprint.vip_badge_level === 'number' && vipLevel(user) >= footprint.vip_badge_level;
-  },
-  shouldLogStreamerEvent(this: AppCenterStore): boolean {
-    const footprint = recordAt(this, 'vip_footprint');
-    const user = liveUserOf(this);
+  };
+  shouldLogStreamerEvent = (): boolean => {
+    const footprint = recordAt(this.source, 'vip_footprint');
+    const user = liveUserOf(this.source);
     return Boolean(footprint && user && user.isAdmin !== true && footprint.enabled_streamer === true);
-  },
+  };
 
-  getForumListActionBanner(this: AppCenterStore): ActionBannerConfig[] | false {
-    const list = listAt(this, 'forum_list_action_banner');
+  getForumListActionBanner = (): ActionBannerConfig[] | false => {
+    const list = listAt(this.source, 'forum_list_action_banner');
     if (!list) return false;
-    const language = this.getFavorLanguages();
+    const language = favouredLanguage(this.source);
     const now = Date.now();
     return records(list).filter(
       (banner) =>
@@ -346,30 +357,24 @@ export const configAccessors = {
         isNumberAtMost(banner.version, 1) &&
         inWindow(banner, now),
     );
-  },
+  };
 
-  getStreamerAnimation(
-    this: AppCenterStore,
-    animations: unknown,
-    _regionId?: number | string,
-  ): ConfigRecord[] {
-    const events = new Set(records(listAt(this, 'radio_campaign')).map((campaign) => campaign.event));
+  getStreamerAnimation = (animations: unknown, _regionId?: number | string): ConfigRecord[] => {
+    const events = new Set(records(listAt(this.source, 'radio_campaign')).map((campaign) => campaign.event));
     return records(Array.isArray(animations) ? animations : undefined).filter(
       (animation) =>
         !animation.disable &&
         !(typeof animation.version === 'number' && animation.version > 4) &&
         events.has(animation.event),
     );
-  },
-};
+  };
+}
 
 /** The force-enter settings, for a user with a gender set, below VIP 1, neither admin nor streamer. */
-function forceEnterConfig(store: AppCenterStore): ConfigRecord | undefined {
+function forceEnterConfig(store: ConfigurationSource): ConfigRecord | undefined {
   const user = liveUserOf(store);
   if (!user || !user.gender || vipLevel(user) >= 1 || user.isAdmin === true || user.isAngel === true) {
     return undefined;
   }
   return recordAt(store, 'radio_live_config_v2');
 }
-
-export type ConfigAccessorMethods = typeof configAccessors;

@@ -1,4 +1,4 @@
-import type { AppCenterStore } from './AppCenter';
+import type { ConfigurationSource } from './ConfigurationSource';
 import type { RadioGiftConfig } from './RadioGiftConfig';
 import { favouredRegion, isNumberAtMost, isRecord, listAt, liveUserOf } from './configValues';
 
@@ -49,21 +49,26 @@ function isShown(gift: RadioGiftConfig): boolean {
   return Boolean(gift.localFilePath) && gift.available === true && isNumberAtMost(gift.patch_version, 6);
 }
 
-export const giftAccessors = {
-  getRadioGiftListRef(this: AppCenterStore, _regionId?: number | string): string {
-    return this.useGiftDevMode ? 'radio_gifts_v2_dev' : 'radio_gifts_v2';
-  },
+export class GiftAccessors {
+  /** The sub-gift pools, as the last read of the gift list derived them. */
+  private subGifts?: Record<string, RadioGiftConfig[]>;
+
+  constructor(private readonly source: ConfigurationSource) {}
+
+  getRadioGiftListRef = (_regionId?: number | string): string => {
+    return this.source.useGiftDevMode ? 'radio_gifts_v2_dev' : 'radio_gifts_v2';
+  };
 
   /** The configured gift list itself (not a copy), when there is one. */
-  configuredGiftList(this: AppCenterStore): RadioGiftConfig[] | undefined {
-    return listAt(this, this.getRadioGiftListRef()) as RadioGiftConfig[] | undefined;
-  },
+  configuredGiftList = (): RadioGiftConfig[] | undefined => {
+    return listAt(this.source, this.getRadioGiftListRef()) as RadioGiftConfig[] | undefined;
+  };
 
-  getAllRadioGiftList(this: AppCenterStore, _regionId: number | string = 2): RadioGiftConfig[] {
+  getAllRadioGiftList = (_regionId: number | string = 2): RadioGiftConfig[] => {
     return this.configuredGiftList() ?? [];
-  },
+  };
 
-  getRadioGiftDownloadList(this: AppCenterStore, regionId: number | string = 2): GiftDownloadEntry[] {
+  getRadioGiftDownloadList = (regionId: number | string = 2): GiftDownloadEntry[] => {
     const entries: GiftDownloadEntry[] = [];
     (this.configuredGiftList() ?? []).forEach((gift, index) => {
       if (!isRecord(gift)) return;
@@ -90,21 +95,21 @@ export const giftAccessors = {
       }
     });
     return entries;
-  },
+  };
 
   /** The local base name, without extension: ".mp3" names the sound, anything else the file. */
-  getLocalFileName(this: AppCenterStore, gift: RadioGiftConfig, extension: string): string {
+  getLocalFileName = (gift: RadioGiftConfig, extension: string): string => {
     return extension === '.mp3' ? audioBase(gift) : fileBase(gift);
-  },
+  };
 
-  updateGiftFileInfo(this: AppCenterStore, entry: GiftDownloadEntry, localPath: string): void {
+  updateGiftFileInfo = (entry: GiftDownloadEntry, localPath: string): void => {
     const gift = this.configuredGiftList()?.[entry.index];
     if (!isRecord(gift) || gift.name !== entry.name) return;
     if (entry.is_download_audio) gift.localAudioPath = localPath;
     else gift.localFilePath = localPath;
-  },
+  };
 
-  getRadioGiftList(this: AppCenterStore, _regionId?: number | string): RadioGiftConfig[] {
+  getRadioGiftList = (_regionId?: number | string): RadioGiftConfig[] => {
     const list = this.configuredGiftList();
     if (!list) return [];
     const pools: Record<string, RadioGiftConfig[]> = {};
@@ -117,52 +122,50 @@ export const giftAccessors = {
     }
     this.subGifts = pools;
     return list.filter((gift) => isRecord(gift) && isShown(gift));
-  },
+  };
 
-  getSubGifts(this: AppCenterStore): Record<string, RadioGiftConfig[]> | undefined {
+  getSubGifts = (): Record<string, RadioGiftConfig[]> | undefined => {
     return this.subGifts as Record<string, RadioGiftConfig[]> | undefined;
-  },
+  };
 
-  appendSubGifts(this: AppCenterStore, gift: RadioGiftConfig): RadioGiftConfig[] {
+  appendSubGifts = (gift: RadioGiftConfig): RadioGiftConfig[] => {
     const quantity = typeof gift.quantity === 'number' && gift.quantity > 0 ? Math.floor(gift.quantity) : 0;
     return quantity > 0 ? Array.from({ length: quantity }, () => gift) : [gift];
-  },
+  };
 
-  setRadioGiftList(this: AppCenterStore, gift: RadioGiftConfig): void {
+  setRadioGiftList = (gift: RadioGiftConfig): void => {
     const list = this.configuredGiftList();
     if (!list) return;
     const alreadyFree = list.some((g) => isRecord(g) && g.name === gift.name && g.is_free && gift.is_free);
     if (!alreadyFree) list.unshift(gift);
-  },
+  };
 
-  removeRadioGiftList(this: AppCenterStore, position: number, _regionId?: number | string): void {
+  removeRadioGiftList = (position: number, _regionId?: number | string): void => {
     const list = this.configuredGiftList();
     if (list && Number.isInteger(position) && position >= 0 && position < list.length)
       list.splice(position, 1);
-  },
+  };
 
   /** Removes the first free gift the room shows from the configured list. */
-  removeFreeGift(this: AppCenterStore, regionId: number | string = 2): void {
+  removeFreeGift = (regionId: number | string = 2): void => {
     const free = this.getRadioGiftList(regionId).find((gift) => gift.is_free);
     const list = this.configuredGiftList();
     if (!free || !list) return;
     const at = list.indexOf(free);
     if (at >= 0) list.splice(at, 1);
-  },
+  };
 
-  getRadioGiftTabsRef(this: AppCenterStore, regionId: number | string = 2): string {
-    if (this.useGiftDevMode) return 'radio_gift_tabs_dev';
+  getRadioGiftTabsRef = (regionId: number | string = 2): string => {
+    if (this.source.useGiftDevMode) return 'radio_gift_tabs_dev';
     return GIFT_TAB_KEYS[Number(regionId)] ?? 'radio_gift_tabs_en';
-  },
+  };
 
-  getRadioGiftTabs(this: AppCenterStore, regionId?: number | string): unknown[] {
-    return listAt(this, this.getRadioGiftTabsRef(favouredRegion(this, regionId))) ?? [];
-  },
+  getRadioGiftTabs = (regionId?: number | string): unknown[] => {
+    return listAt(this.source, this.getRadioGiftTabsRef(favouredRegion(this.source, regionId))) ?? [];
+  };
 
-  getGiftTab(this: AppCenterStore): unknown[] {
-    const admin = liveUserOf(this)?.isAdmin === true;
-    return listAt(this, admin ? 'admin_gift_tab' : 'normal_gift_tab') ?? [];
-  },
-};
-
-export type GiftAccessorMethods = typeof giftAccessors;
+  getGiftTab = (): unknown[] => {
+    const admin = liveUserOf(this.source)?.isAdmin === true;
+    return listAt(this.source, admin ? 'admin_gift_tab' : 'normal_gift_tab') ?? [];
+  };
+}
