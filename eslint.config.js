@@ -36,6 +36,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/platform/**',
@@ -44,5 +48,19 @@ export default tseslint.config(
       'src/**/*.testSupport.{ts,tsx}',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [platformImplementations] }] },
+  },
+  {
+    // The client session is the one writer of the ID token; tests may stand one in.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testSupport.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "AssignmentExpression[left.object.name='AppCenter'][left.property.name='token']",
+          message: 'The client session writes the ID token: refresh it, or hand it the user just signed in.',
+        },
+      ],
+    },
   },
 );

@@ -6,6 +6,7 @@ import type { EmailLinkSettings } from '../platform/identity/types';
 import '../platform/storage/types';
 import '../platform/navigation/types';
 import { AppCenter } from '../session/AppCenter';
+import { clientSession } from '../api/ClientSession';
 import { loginProfileCheck } from './loginProfileCheck';
 
 /** The address the last sign-in link was sent to, as a plain string. */
@@ -65,7 +66,7 @@ export async function completeEmailLinkSignIn(link: string): Promise<boolean> {
   }
   try {
     const user = await platform('identity').signInWithEmailLink(email, link);
-    AppCenter.token = await user.getIdToken();
+    await clientSession().takeIdTokenOf(user);
     await loginProfileCheck(AppCenter.currentComponentId, user.uid);
     await platform('storage')
       .removeItem(EMAIL_FOR_SIGN_IN_KEY)

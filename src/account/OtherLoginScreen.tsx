@@ -6,7 +6,7 @@ import type { PhoneConfirmation } from '../platform/identity/types';
 import '../platform/navigation/types';
 import '../platform/storage/types';
 import '../platform/device/types';
-import { AppCenter } from '../session/AppCenter';
+import { clientSession } from '../api/ClientSession';
 import { Theme } from '../ui/theme/Theme';
 import { ThemedText } from '../ui/theme/ThemedText';
 import { authUserCatch } from './authUserCatch';
@@ -138,7 +138,7 @@ export function OtherLoginScreen({ componentId, type = 'phone' }: OtherLoginScre
     busy.current = true;
     try {
       const user = await held.confirm(latest.current.fields.phoneVerify);
-      AppCenter.token = await user.getIdToken();
+      await clientSession().takeIdTokenOf(user);
       await loginProfileCheck(componentId, user.uid);
     } catch (e) {
       authUserCatch(e);

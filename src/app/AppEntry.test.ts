@@ -33,7 +33,6 @@ function heard(name: string) {
 }
 
 beforeEach(() => {
-  AppEventBus.removeAllListeners();
   Object.assign(AppCenter, { currentComponentId: 'Home', bottomTabIndex: 0, bottomBarHeight: -1 });
   nav().setConstants({ bottomTabsHeight: 50 });
 });

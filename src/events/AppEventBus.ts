@@ -1,3 +1,5 @@
+import { registerReset } from '../platform/resets';
+
 /**
  * The two broadcast buses. `AppEventBus` carries shell, session and podcast-side events;
  * `LiveEventBus` carries the live room's traffic. No event name is used on both.
@@ -128,3 +130,6 @@ class LiveEventBusImpl {
 
 export const AppEventBus = new AppEventBusImpl();
 export const LiveEventBus = new LiveEventBusImpl();
+
+registerReset('AppEventBus', () => AppEventBus.removeAllListeners());
+registerReset('LiveEventBus', () => LiveEventBus.removeAllListeners());

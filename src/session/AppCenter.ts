@@ -2,6 +2,7 @@ import { AppEventBus, AppEvents } from '../events/AppEventBus';
 import type { LiveUser } from '../api/live/LiveUser';
 import type { AuthUser } from '../platform/identity/types';
 import { platform } from '../platform/registry';
+import { clientSession } from '../api/ClientSession';
 import { GiftAccessors } from './GiftAccessors';
 import { ConfigAccessors } from './ConfigAccessors';
 import { CampaignAccessors } from './CampaignAccessors';
@@ -33,7 +34,6 @@ export class AppCenterStore {
   // Sign-in state of both backends.
   user: LiveUser | false | null = false;
   vxUser: AuthUser | false = false;
-  token = '';
   profile: Record<string, unknown> | false = false;
   hasUnseen?: boolean;
   hasLogin = false;
@@ -83,6 +83,15 @@ export class AppCenterStore {
 
   // Sign-in state.
 
+  /** The signed-in user's ID token, as the client session last fetched it; empty when signed out. */
+  get token(): string {
+    return clientSession().idToken;
+  }
+
+  set token(token: string) {
+    clientSession().holdIdToken(token);
+  }
+
   /** Signs out of the identity service; the live sign-out follows from the sign-in watch. */
   signOut(): void {
     platform('identity')
@@ -96,7 +105,7 @@ export class AppCenterStore {
 
   resetUserInfo(): void {
     this.vxUser = false;
-    this.token = '';
+    clientSession().clearIdToken();
     this.profile = false;
     this.hasLogin = false;
     this.hasUnseen = false;

@@ -5,6 +5,7 @@ import type { DatabaseRef } from '../../platform/realtimedb/types';
 import type { LiveUser } from '../../api/live/LiveUser';
 import { LiveEvents } from '../../events/LiveEvents';
 import { GiftDownloadManager } from './GiftDownloadManager';
+import { registerReset } from '../../platform/resets';
 
 const CONFIG_READ_LIMIT_MS = 5000;
 const CONFIG_NODE = 'app';
@@ -154,3 +155,5 @@ export class RadioFirebaseManager {
     }
   }
 }
+
+registerReset('RadioFirebaseManager', () => RadioFirebaseManager.resetForTests());

@@ -1,6 +1,7 @@
 import { platform } from '../../platform/registry';
 import { LiveEventBus, type Subscription } from '../../events/AppEventBus';
 import { LiveEvents } from '../../events/LiveEvents';
+import { registerReset } from '../../platform/resets';
 
 export const LiveStatus = { Loading: 0, Success: 1, Failure: 2, NotLogin: 3 } as const;
 export type LiveStatus = (typeof LiveStatus)[keyof typeof LiveStatus];
@@ -133,3 +134,5 @@ export class RadioManager {
     this.angel = {};
   }
 }
+
+registerReset('RadioManager', () => RadioManager.resetForTests());

@@ -13,6 +13,7 @@ import {
   type DownloadedEpisode,
   type DownloadedEpisodeMap,
 } from './EpisodeDownloadsStore';
+import { registerReset } from '../../platform/resets';
 
 export type { DownloadedEpisode, DownloadedEpisodeMap } from './EpisodeDownloadsStore';
 
@@ -232,3 +233,5 @@ export function resetDownloadsForTests(): void {
   handle = undefined;
   downloading.clear();
 }
+
+registerReset('EpisodeDownloads', resetDownloadsForTests);
