@@ -1,15 +1,7 @@
 import type { ConfigurationSource } from './ConfigurationSource';
-import {
-  configOf,
-  isRecord,
-  listAt,
-  liveUserOf,
-  nonEmptyText,
-  records,
-  sameId,
-  withUserQuery,
-} from './configValues';
+import { configOf, listAt, liveUserOf, nonEmptyText, records, sameId, withUserQuery } from './configValues';
 import type { ConfigRecord } from './configValues';
+import { isPlainObject } from '../platform/isPlainObject';
 
 /** One campaign of "radio_campaign"; the live screens read further members. */
 export type RadioCampaignConfig = ConfigRecord & { event?: string; enabled?: boolean };
@@ -25,7 +17,7 @@ type Block =
 
 const at = (list: unknown, i: number): unknown => (Array.isArray(list) ? list[i] : undefined);
 const mapEntry = (map: unknown, key: unknown): unknown =>
-  isRecord(map) && typeof key === 'string' ? map[key] : undefined;
+  isPlainObject(map) && typeof key === 'string' ? map[key] : undefined;
 const listOr = (value: unknown, fallback: unknown = []): unknown => (value === undefined ? fallback : value);
 
 function campaigns(store: ConfigurationSource): RadioCampaignConfig[] {
@@ -39,7 +31,7 @@ function selected(
 ): { campaign: RadioCampaignConfig; block: ConfigRecord } | null {
   for (const campaign of campaigns(store)) {
     const found = campaign[block];
-    if (campaign.enabled === true && isRecord(found)) return { campaign, block: found };
+    if (campaign.enabled === true && isPlainObject(found)) return { campaign, block: found };
   }
   return null;
 }
@@ -119,7 +111,7 @@ const buildInteractive: TierBuilder = (c, block, i) => {
     gifts_name: block.gifts_name,
     element: mapEntry(block.elements, rainType) ?? [],
   };
-  if (isRecord(block.rain_info)) {
+  if (isPlainObject(block.rain_info)) {
     entry.rain_info = { ...block.rain_info, element: mapEntry(block.rain_info.elements, rainType) ?? false };
   }
   return entry;
@@ -150,7 +142,7 @@ function prepareCampaigns(
     }
 
     const room = campaign.room_effect;
-    if (isRecord(room) && Array.isArray(room.rain_types)) {
+    if (isPlainObject(room) && Array.isArray(room.rain_types)) {
       room.rain_types.forEach((rainType, n) => {
         if (typeof rainType !== 'string') return;
         const shared = {
@@ -168,7 +160,7 @@ function prepareCampaigns(
           element_v3: mapEntry(room.elements_v3, rainType) ?? [],
         };
         const teams = rainType === 'party8' || rainType === 'party8-2';
-        if (teams && isRecord(room.elements_v2)) {
+        if (teams && isPlainObject(room.elements_v2)) {
           for (const [teamKey, elements] of Object.entries(room.elements_v2)) {
             roomEffect[teamKey] = { ...shared, element: elements };
           }
@@ -177,7 +169,7 @@ function prepareCampaigns(
     }
 
     const inter = campaign.room_interactive_effect;
-    if (isRecord(inter) && Array.isArray(inter.rain_types)) {
+    if (isPlainObject(inter) && Array.isArray(inter.rain_types)) {
       inter.rain_types.forEach((rainType, n) => {
         if (typeof rainType !== 'string') return;
         interactive[rainType] = {
@@ -192,7 +184,7 @@ function prepareCampaigns(
     }
 
     const back = campaign.background_effect;
-    if (isRecord(back) && Array.isArray(back.rain_types)) {
+    if (isPlainObject(back) && Array.isArray(back.rain_types)) {
       back.rain_types.forEach((rainType, n) => {
         if (typeof rainType !== 'string') return;
         background[rainType] = {
@@ -229,15 +221,15 @@ export class CampaignAccessors {
 
   getRadioCampaignRoomEffect = (): ConfigRecord => {
     const value = configOf(this.source)?.radioCampaignRoomEffect;
-    return isRecord(value) ? value : {};
+    return isPlainObject(value) ? value : {};
   };
   getRadioCampaignRoomInteractiveEffect = (): ConfigRecord => {
     const value = configOf(this.source)?.radioCampaignRoomInteractiveEffect;
-    return isRecord(value) ? value : {};
+    return isPlainObject(value) ? value : {};
   };
   getRadioCampaignBackgroundEffect = (): ConfigRecord => {
     const value = configOf(this.source)?.radioCampaignBackgroundEffect;
-    return isRecord(value) ? value : {};
+    return isPlainObject(value) ? value : {};
   };
   getRadioCampaignRoomShowRankLevel = (): unknown => {
     return configOf(this.source)?.radioCampaignRoomShowRankLevel ?? false;

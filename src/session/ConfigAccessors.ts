@@ -6,7 +6,6 @@ import {
   configKey,
   idMapAt,
   isNumberAtMost,
-  isRecord,
   listAt,
   liveUserOf,
   nonEmptyText,
@@ -16,6 +15,7 @@ import {
   withUserQuery,
   type ConfigRecord,
 } from './configValues';
+import { isPlainObject } from '../platform/isPlainObject';
 
 /** An action banner of the lobby or the rooms. */
 export interface ActionBannerConfig extends ConfigRecord {
@@ -93,7 +93,7 @@ export class ConfigAccessors {
   };
 
   getCategoryText = (entry: unknown, _ignored?: unknown): unknown => {
-    return isRecord(entry) ? entry.text : undefined;
+    return isPlainObject(entry) ? entry.text : undefined;
   };
 
   getRadioAngelRecommendBy = (): ConfigRecord => {
@@ -323,7 +323,7 @@ export class ConfigAccessors {
   };
   shouldShowAngelTab = (): boolean => {
     const premium = liveUserOf(this.source)?.premiumChatConfig;
-    return isRecord(premium) && premium.enabled === true;
+    return isPlainObject(premium) && premium.enabled === true;
   };
 
   shouldForceEnterLiveRoom = (): boolean => {

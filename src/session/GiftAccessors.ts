@@ -1,6 +1,7 @@
 import type { ConfigurationSource } from './ConfigurationSource';
 import type { RadioGiftConfig } from './RadioGiftConfig';
-import { favouredRegion, isNumberAtMost, isRecord, listAt, liveUserOf } from './configValues';
+import { favouredRegion, isNumberAtMost, listAt, liveUserOf } from './configValues';
+import { isPlainObject } from '../platform/isPlainObject';
 
 /** One entry of the gift download list: a copy of the gift with where it sits and its local name. */
 export interface GiftDownloadEntry extends RadioGiftConfig {
@@ -71,7 +72,7 @@ export class GiftAccessors {
   getRadioGiftDownloadList = (regionId: number | string = 2): GiftDownloadEntry[] => {
     const entries: GiftDownloadEntry[] = [];
     (this.configuredGiftList() ?? []).forEach((gift, index) => {
-      if (!isRecord(gift)) return;
+      if (!isPlainObject(gift)) return;
       if (typeof gift.file_url === 'string' && gift.file_url) {
         const ext = extensionOf(gift.file_url);
         const entry: GiftDownloadEntry = { ...gift, regionId: Number(regionId), index };
@@ -104,7 +105,7 @@ export class GiftAccessors {
 
   updateGiftFileInfo = (entry: GiftDownloadEntry, localPath: string): void => {
     const gift = this.configuredGiftList()?.[entry.index];
-    if (!isRecord(gift) || gift.name !== entry.name) return;
+    if (!isPlainObject(gift) || gift.name !== entry.name) return;
     if (entry.is_download_audio) gift.localAudioPath = localPath;
     else gift.localFilePath = localPath;
   };
@@ -114,14 +115,14 @@ export class GiftAccessors {
     if (!list) return [];
     const pools: Record<string, RadioGiftConfig[]> = {};
     for (const gift of list) {
-      if (!isRecord(gift)) continue;
+      if (!isPlainObject(gift)) continue;
       if (gift.has_sub_gifts && !pools[gift.name]) pools[gift.name] = [];
       if (gift.dependency) {
         pools[gift.dependency] = [...(pools[gift.dependency] ?? []), ...this.appendSubGifts(gift)];
       }
     }
     this.subGifts = pools;
-    return list.filter((gift) => isRecord(gift) && isShown(gift));
+    return list.filter((gift) => isPlainObject(gift) && isShown(gift));
   };
 
   getSubGifts = (): Record<string, RadioGiftConfig[]> | undefined => {
@@ -136,7 +137,9 @@ export class GiftAccessors {
   setRadioGiftList = (gift: RadioGiftConfig): void => {
     const list = this.configuredGiftList();
     if (!list) return;
-    const alreadyFree = list.some((g) => isRecord(g) && g.name === gift.name && g.is_free && gift.is_free);
+    const alreadyFree = list.some(
+      (g) => isPlainObject(g) && g.name === gift.name && g.is_free && gift.is_free,
+    );
     if (!alreadyFree) list.unshift(gift);
   };
 

@@ -1,14 +1,11 @@
 import type { ConfigurationSource } from './ConfigurationSource';
+import { isPlainObject } from '../platform/isPlainObject';
 
 /** Small readers over the remote configuration, which may lack any key or hold any shape. */
 export type ConfigRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is ConfigRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function configOf(store: ConfigurationSource): ConfigRecord | undefined {
-  return isRecord(store.config) ? store.config : undefined;
+  return isPlainObject(store.config) ? store.config : undefined;
 }
 
 export function configKey(store: ConfigurationSource, key: string): unknown {
@@ -22,7 +19,7 @@ export function listAt(store: ConfigurationSource, key: string): unknown[] | und
 
 export function recordAt(store: ConfigurationSource, key: string): ConfigRecord | undefined {
   const value = configKey(store, key);
-  return isRecord(value) ? value : undefined;
+  return isPlainObject(value) ? value : undefined;
 }
 
 /**
@@ -31,7 +28,7 @@ export function recordAt(store: ConfigurationSource, key: string): ConfigRecord 
  */
 export function idMapAt(store: ConfigurationSource, key: string): ConfigRecord | undefined {
   const value = configKey(store, key);
-  if (isRecord(value)) return value;
+  if (isPlainObject(value)) return value;
   if (!Array.isArray(value)) return undefined;
   const map: ConfigRecord = {};
   value.forEach((entry, i) => {
@@ -41,7 +38,7 @@ export function idMapAt(store: ConfigurationSource, key: string): ConfigRecord |
 }
 
 export function records(list: unknown[] | undefined): ConfigRecord[] {
-  return (list ?? []).filter(isRecord);
+  return (list ?? []).filter(isPlainObject);
 }
 
 export function isNumberAtMost(value: unknown, limit: number): boolean {

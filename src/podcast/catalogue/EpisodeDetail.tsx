@@ -27,6 +27,7 @@ import { pushEpisodePost, signedInOrAsk } from '../episodePost';
 import { EpisodeDetailService } from './EpisodeDetailService';
 import { EpisodeDownloadButton } from './EpisodeDownloadButton';
 import { descriptionOf, episodeDate, episodeLength, titleShownAfter } from './episodeDetailText';
+import { isPlainObject } from '../../platform/isPlainObject';
 
 export interface EpisodeDetailProps {
   componentId: string;
@@ -48,15 +49,11 @@ function hasId(value: RecordId | undefined | null): value is RecordId {
   return value !== undefined && value !== null && value !== '';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The page of one episode: its notes and the actions play, sponsor, collect, download and post. */
 export function EpisodeDetail(props: EpisodeDetailProps) {
   const { componentId } = props;
   const palette = Theme.getTheme()!;
-  const given = useMemo<ShownEpisode>(() => (isRecord(props.item) ? props.item : {}), [props.item]);
+  const given = useMemo<ShownEpisode>(() => (isPlainObject(props.item) ? props.item : {}), [props.item]);
   const [episode, setEpisode] = useState<ShownEpisode>(given);
   const episodeRef = useRef(episode);
   episodeRef.current = episode;
@@ -83,18 +80,19 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
       })
       .then((reply) => {
         const fetched = reply?.data?.data;
-        if (alive.current && isRecord(fetched))
+        if (alive.current && isPlainObject(fetched))
           setEpisode((shown) => ({ ...shown, ...(fetched as Episode) }));
       });
     if (hasId(given.podcastId)) {
       void ApiClient.sharedInstance()
         .fetchPodcast({ podcastId: given.podcastId })
         .then((reply) => {
-          if (alive.current && isSuccess(reply) && isRecord(reply.data.data)) setPodcast(reply.data.data);
+          if (alive.current && isSuccess(reply) && isPlainObject(reply.data.data))
+            setPodcast(reply.data.data);
         });
     }
     const onDownload = (payload: unknown) => {
-      if (!isRecord(payload) || typeof payload.progress !== 'number') return;
+      if (!isPlainObject(payload) || typeof payload.progress !== 'number') return;
       const id = episodeRef.current.id;
       if (!hasId(id) || String(payload.id) !== String(id)) return;
       setProgress(Math.min(1, Math.max(0, payload.progress)));
