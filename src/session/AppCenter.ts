@@ -3,9 +3,11 @@ import type { LiveUser } from '../api/live/LiveUser';
 import type { AuthUser } from '../platform/identity/types';
 import { platform } from '../platform/registry';
 import { clientSession } from '../api/ClientSession';
-import { GiftAccessors } from './GiftAccessors';
-import { ConfigAccessors } from './ConfigAccessors';
-import { CampaignAccessors } from './CampaignAccessors';
+import * as Gifts from './GiftAccessors';
+import type { GiftDownloadEntry } from './GiftAccessors';
+import * as Config from './ConfigAccessors';
+import * as Campaigns from './CampaignAccessors';
+import type { RadioGiftConfig } from './RadioGiftConfig';
 import { favouredLanguage } from './configValues';
 
 /** The lobby's cache key prefix; "Radio_" + category key holds one category's list. */
@@ -54,9 +56,9 @@ export class AppCenterStore {
   // Remote configuration and the accessors' own state.
   config?: Record<string, unknown> | null;
   useGiftDevMode?: boolean;
-  private readonly configuration = new ConfigAccessors(this);
-  private readonly campaigns = new CampaignAccessors(this);
-  private readonly gifts = new GiftAccessors(this);
+  hasShownRadioStreamerPromotion?: boolean;
+  hasPromotedCampaign?: boolean;
+  subGifts?: Record<string, RadioGiftConfig[]>;
   countryCode?: string;
   t?: string;
 
@@ -192,127 +194,165 @@ export class AppCenterStore {
   }
 
   // The configuration accessors, under the names the screens call them by.
-  readonly getLiveTab = this.configuration.getLiveTab;
-  readonly getRadioCategory = this.configuration.getRadioCategory;
-  readonly getAvailableRadioCategory = this.configuration.getAvailableRadioCategory;
-  readonly getCategoryText = this.configuration.getCategoryText;
-  readonly getRadioAngelRecommendBy = this.configuration.getRadioAngelRecommendBy;
-  readonly shouldShowLiveTabMarquee = this.configuration.shouldShowLiveTabMarquee;
-  readonly getLiveTabMarquee = this.configuration.getLiveTabMarquee;
-  readonly getLiveTabMarqueeAction = this.configuration.getLiveTabMarqueeAction;
-  readonly getLiveTabFooterText = this.configuration.getLiveTabFooterText;
-  readonly getLiveListActionBanner = this.configuration.getLiveListActionBanner;
-  readonly getAngelLiveActionBanner = this.configuration.getAngelLiveActionBanner;
-  readonly shouldShowFrame = this.configuration.shouldShowFrame;
-  readonly getUserFrameKey = this.configuration.getUserFrameKey;
-  readonly shouldShowFrame2 = this.configuration.shouldShowFrame2;
-  readonly getUserFrame2Key = this.configuration.getUserFrame2Key;
-  readonly shouldShowBadge = this.configuration.shouldShowBadge;
-  readonly getUserBadgeKey = this.configuration.getUserBadgeKey;
-  readonly shouldShowCampaignTag = this.configuration.shouldShowCampaignTag;
-  readonly getUserCampaignTagKey = this.configuration.getUserCampaignTagKey;
-  readonly shouldShowCampaignBadge = this.configuration.shouldShowCampaignBadge;
-  readonly getUserCampaignBadgeKey = this.configuration.getUserCampaignBadgeKey;
-  readonly shouldShowCampaignRoomBadge = this.configuration.shouldShowCampaignRoomBadge;
-  readonly getCampaignRoomBadge = this.configuration.getCampaignRoomBadge;
-  readonly shouldShowAngelFrame = this.configuration.shouldShowAngelFrame;
-  readonly getAngelFrameKey = this.configuration.getAngelFrameKey;
-  readonly getUserTagKey = this.configuration.getUserTagKey;
-  readonly shouldShowCommentBorder = this.configuration.shouldShowCommentBorder;
-  readonly getCommentBackground = this.configuration.getCommentBackground;
-  readonly getStreamerCampaignBadge = this.configuration.getStreamerCampaignBadge;
-  readonly isLiveOfficial = this.configuration.isLiveOfficial;
-  readonly enableSwipeRoom = this.configuration.enableSwipeRoom;
-  readonly getStoreHint = this.configuration.getStoreHint;
-  readonly getCoinRewardDialog = this.configuration.getCoinRewardDialog;
-  readonly freeGiftHintConfig = this.configuration.freeGiftHintConfig;
-  readonly getIceBreakers = this.configuration.getIceBreakers;
-  readonly getRadioBasicUserCount = this.configuration.getRadioBasicUserCount;
-  readonly enableRealTimeStatus = this.configuration.enableRealTimeStatus;
-  readonly getRadioTabPlaceHolder = this.configuration.getRadioTabPlaceHolder;
-  readonly getRadioCategoryBanner = this.configuration.getRadioCategoryBanner;
-  readonly getAngelCategory = this.configuration.getAngelCategory;
-  readonly getMaintainceStatus = this.configuration.getMaintainceStatus;
-  readonly isRadioWhiteListUser = this.configuration.isRadioWhiteListUser;
-  readonly isAgency = this.configuration.isAgency;
-  readonly shouldShowGlobalMarquee = this.configuration.shouldShowGlobalMarquee;
-  readonly getGlobalMarqueeText = this.configuration.getGlobalMarqueeText;
-  readonly getGlobalMarqueeAction = this.configuration.getGlobalMarqueeAction;
-  readonly shouldShowCampaignGlobalFloat = this.configuration.shouldShowCampaignGlobalFloat;
-  readonly getCampaignGlobalFloatImage = this.configuration.getCampaignGlobalFloatImage;
-  readonly getCampaignGlobalFloatAction = this.configuration.getCampaignGlobalFloatAction;
-  readonly dismissCampaignGlobalFloat = this.configuration.dismissCampaignGlobalFloat;
-  readonly shouldShowRadioStreamerPromotion = this.configuration.shouldShowRadioStreamerPromotion;
-  readonly getRadioStreamerPromotionInfo = this.configuration.getRadioStreamerPromotionInfo;
-  readonly shouldShowAngelCampaignBanner = this.configuration.shouldShowAngelCampaignBanner;
-  readonly getAngelCampaignURL = this.configuration.getAngelCampaignURL;
-  readonly getAngelCampaignBannerURL = this.configuration.getAngelCampaignBannerURL;
-  readonly shouldShowAngelTab = this.configuration.shouldShowAngelTab;
-  readonly shouldForceEnterLiveRoom = this.configuration.shouldForceEnterLiveRoom;
-  readonly getForceEnterLiveRoomPool = this.configuration.getForceEnterLiveRoomPool;
-  readonly shouldLogVIPEvent = this.configuration.shouldLogVIPEvent;
-  readonly shouldLogStreamerEvent = this.configuration.shouldLogStreamerEvent;
-  readonly getForumListActionBanner = this.configuration.getForumListActionBanner;
-  readonly getStreamerAnimation = this.configuration.getStreamerAnimation;
+  readonly getLiveTab = () => Config.getLiveTab(this);
+  readonly getRadioCategory = () => Config.getRadioCategory(this);
+  readonly getAvailableRadioCategory = () => Config.getAvailableRadioCategory(this);
+  readonly getCategoryText = (entry: unknown, ignored?: unknown) =>
+    Config.getCategoryText(this, entry, ignored);
+  readonly getRadioAngelRecommendBy = () => Config.getRadioAngelRecommendBy(this);
+  readonly shouldShowLiveTabMarquee = () => Config.shouldShowLiveTabMarquee(this);
+  readonly getLiveTabMarquee = () => Config.getLiveTabMarquee(this);
+  readonly getLiveTabMarqueeAction = () => Config.getLiveTabMarqueeAction(this);
+  readonly getLiveTabFooterText = () => Config.getLiveTabFooterText(this);
+  readonly getLiveListActionBanner = () => Config.getLiveListActionBanner(this);
+  readonly getAngelLiveActionBanner = () => Config.getAngelLiveActionBanner(this);
+  readonly shouldShowFrame = (userId: unknown) => Config.shouldShowFrame(this, userId);
+  readonly getUserFrameKey = (userId: unknown) => Config.getUserFrameKey(this, userId);
+  readonly shouldShowFrame2 = (userId: unknown) => Config.shouldShowFrame2(this, userId);
+  readonly getUserFrame2Key = (userId: unknown) => Config.getUserFrame2Key(this, userId);
+  readonly shouldShowBadge = (userId: unknown) => Config.shouldShowBadge(this, userId);
+  readonly getUserBadgeKey = (userId: unknown) => Config.getUserBadgeKey(this, userId);
+  readonly shouldShowCampaignTag = (userId: unknown) => Config.shouldShowCampaignTag(this, userId);
+  readonly getUserCampaignTagKey = (userId: unknown) => Config.getUserCampaignTagKey(this, userId);
+  readonly shouldShowCampaignBadge = (userId: unknown) => Config.shouldShowCampaignBadge(this, userId);
+  readonly getUserCampaignBadgeKey = (userId: unknown) => Config.getUserCampaignBadgeKey(this, userId);
+  readonly shouldShowCampaignRoomBadge = (userId: unknown) =>
+    Config.shouldShowCampaignRoomBadge(this, userId);
+  readonly getCampaignRoomBadge = (userId: unknown) => Config.getCampaignRoomBadge(this, userId);
+  readonly shouldShowAngelFrame = (userId: unknown) => Config.shouldShowAngelFrame(this, userId);
+  readonly getAngelFrameKey = (userId: unknown) => Config.getAngelFrameKey(this, userId);
+  readonly getUserTagKey = (userId: unknown) => Config.getUserTagKey(this, userId);
+  readonly shouldShowCommentBorder = (userId: unknown) => Config.shouldShowCommentBorder(this, userId);
+  readonly getCommentBackground = (userId: unknown) => Config.getCommentBackground(this, userId);
+  readonly getStreamerCampaignBadge = (userId: unknown) => Config.getStreamerCampaignBadge(this, userId);
+  readonly isLiveOfficial = (userId: unknown) => Config.isLiveOfficial(this, userId);
+  readonly enableSwipeRoom = () => Config.enableSwipeRoom(this);
+  readonly getStoreHint = () => Config.getStoreHint(this);
+  readonly getCoinRewardDialog = () => Config.getCoinRewardDialog(this);
+  readonly freeGiftHintConfig = () => Config.freeGiftHintConfig(this);
+  readonly getIceBreakers = (regionId?: number | string) => Config.getIceBreakers(this, regionId);
+  readonly getRadioBasicUserCount = () => Config.getRadioBasicUserCount(this);
+  readonly enableRealTimeStatus = () => Config.enableRealTimeStatus(this);
+  readonly getRadioTabPlaceHolder = () => Config.getRadioTabPlaceHolder(this);
+  readonly getRadioCategoryBanner = (category: string) => Config.getRadioCategoryBanner(this, category);
+  readonly getAngelCategory = () => Config.getAngelCategory(this);
+  readonly getMaintainceStatus = () => Config.getMaintainceStatus(this);
+  readonly isRadioWhiteListUser = () => Config.isRadioWhiteListUser(this);
+  readonly isAgency = () => Config.isAgency(this);
+  readonly shouldShowGlobalMarquee = () => Config.shouldShowGlobalMarquee(this);
+  readonly getGlobalMarqueeText = () => Config.getGlobalMarqueeText(this);
+  readonly getGlobalMarqueeAction = () => Config.getGlobalMarqueeAction(this);
+  readonly shouldShowCampaignGlobalFloat = () => Config.shouldShowCampaignGlobalFloat(this);
+  readonly getCampaignGlobalFloatImage = () => Config.getCampaignGlobalFloatImage(this);
+  readonly getCampaignGlobalFloatAction = () => Config.getCampaignGlobalFloatAction(this);
+  readonly dismissCampaignGlobalFloat = () => Config.dismissCampaignGlobalFloat(this);
+  readonly shouldShowRadioStreamerPromotion = () => Config.shouldShowRadioStreamerPromotion(this);
+  readonly getRadioStreamerPromotionInfo = () => Config.getRadioStreamerPromotionInfo(this);
+  readonly shouldShowAngelCampaignBanner = () => Config.shouldShowAngelCampaignBanner(this);
+  readonly getAngelCampaignURL = () => Config.getAngelCampaignURL(this);
+  readonly getAngelCampaignBannerURL = () => Config.getAngelCampaignBannerURL(this);
+  readonly shouldShowAngelTab = () => Config.shouldShowAngelTab(this);
+  readonly shouldForceEnterLiveRoom = () => Config.shouldForceEnterLiveRoom(this);
+  readonly getForceEnterLiveRoomPool = () => Config.getForceEnterLiveRoomPool(this);
+  readonly shouldLogVIPEvent = () => Config.shouldLogVIPEvent(this);
+  readonly shouldLogStreamerEvent = () => Config.shouldLogStreamerEvent(this);
+  readonly getForumListActionBanner = () => Config.getForumListActionBanner(this);
+  readonly getStreamerAnimation = (animations: unknown, regionId?: number | string) =>
+    Config.getStreamerAnimation(this, animations, regionId);
 
   // Campaign effects.
-  readonly getRadioCampaignRef = this.campaigns.getRadioCampaignRef;
-  readonly getRadioCampaign = this.campaigns.getRadioCampaign;
-  readonly getRadioCampaignRoomEffect = this.campaigns.getRadioCampaignRoomEffect;
-  readonly getRadioCampaignRoomInteractiveEffect = this.campaigns.getRadioCampaignRoomInteractiveEffect;
-  readonly getRadioCampaignBackgroundEffect = this.campaigns.getRadioCampaignBackgroundEffect;
-  readonly getRadioCampaignRoomShowRankLevel = this.campaigns.getRadioCampaignRoomShowRankLevel;
-  readonly shouldShowRadioCampaignBanner = this.campaigns.shouldShowRadioCampaignBanner;
-  readonly getRadioCampaignBubbles = this.campaigns.getRadioCampaignBubbles;
-  readonly getPromotingRadioCampaign = this.campaigns.getPromotingRadioCampaign;
-  readonly shouldShowRadioCampaignPromptInRoom = this.campaigns.shouldShowRadioCampaignPromptInRoom;
-  readonly shouldShowRadioCampaignPrompt = this.campaigns.shouldShowRadioCampaignPrompt;
-  readonly getSpecialEventName = this.campaigns.getSpecialEventName;
-  readonly shouldShowCampaignFrameEffect = this.campaigns.shouldShowCampaignFrameEffect;
-  readonly getFrameEffect = this.campaigns.getFrameEffect;
-  readonly getFrameEffectEvent = this.campaigns.getFrameEffectEvent;
-  readonly getFrameEffectAvailableGift = this.campaigns.getFrameEffectAvailableGift;
-  readonly shouldShowCampaignFrame2Effect = this.campaigns.shouldShowCampaignFrame2Effect;
-  readonly getFrame2Effect = this.campaigns.getFrame2Effect;
-  readonly getFrame2EffectEvent = this.campaigns.getFrame2EffectEvent;
-  readonly getFrame2EffectAvailableGift = this.campaigns.getFrame2EffectAvailableGift;
-  readonly shouldShowCampaignTagEffect = this.campaigns.shouldShowCampaignTagEffect;
-  readonly getTagEffect = this.campaigns.getTagEffect;
-  readonly getTagEffectEvent = this.campaigns.getTagEffectEvent;
-  readonly getTagEffectAvailableGift = this.campaigns.getTagEffectAvailableGift;
-  readonly shouldShowCampaignBadgeEffect = this.campaigns.shouldShowCampaignBadgeEffect;
-  readonly getBadgeEffect = this.campaigns.getBadgeEffect;
-  readonly getBadgeEffectEvent = this.campaigns.getBadgeEffectEvent;
-  readonly getBadgeEffectAvailableGift = this.campaigns.getBadgeEffectAvailableGift;
-  readonly shouldShowCampaignBackgroundEffect = this.campaigns.shouldShowCampaignBackgroundEffect;
-  readonly getBackgroundEffect = this.campaigns.getBackgroundEffect;
-  readonly getBackgroundEffectEvent = this.campaigns.getBackgroundEffectEvent;
-  readonly shouldShowCampaignRoomEffect = this.campaigns.shouldShowCampaignRoomEffect;
-  readonly getRoomEffect = this.campaigns.getRoomEffect;
-  readonly getRoomEffectEvent = this.campaigns.getRoomEffectEvent;
-  readonly shouldShowCampaignRoomInteractiveEffect = this.campaigns.shouldShowCampaignRoomInteractiveEffect;
-  readonly getRoomInteractiveEffect = this.campaigns.getRoomInteractiveEffect;
-  readonly getRoomInteractiveEffectEvent = this.campaigns.getRoomInteractiveEffectEvent;
-  readonly shouldShowRankUserEffect = this.campaigns.shouldShowRankUserEffect;
-  readonly getShowRankUserEvent = this.campaigns.getShowRankUserEvent;
-  readonly getShowRankUser = this.campaigns.getShowRankUser;
+  readonly getRadioCampaignRef = (regionId?: number | string) =>
+    Campaigns.getRadioCampaignRef(this, regionId);
+  readonly getRadioCampaign = (regionId?: number | string) => Campaigns.getRadioCampaign(this, regionId);
+  readonly getRadioCampaignRoomEffect = () => Campaigns.getRadioCampaignRoomEffect(this);
+  readonly getRadioCampaignRoomInteractiveEffect = () =>
+    Campaigns.getRadioCampaignRoomInteractiveEffect(this);
+  readonly getRadioCampaignBackgroundEffect = () => Campaigns.getRadioCampaignBackgroundEffect(this);
+  readonly getRadioCampaignRoomShowRankLevel = () => Campaigns.getRadioCampaignRoomShowRankLevel(this);
+  readonly shouldShowRadioCampaignBanner = (regionId?: number | string) =>
+    Campaigns.shouldShowRadioCampaignBanner(this, regionId);
+  readonly getRadioCampaignBubbles = (regionId?: number | string) =>
+    Campaigns.getRadioCampaignBubbles(this, regionId);
+  readonly getPromotingRadioCampaign = () => Campaigns.getPromotingRadioCampaign(this);
+  readonly shouldShowRadioCampaignPromptInRoom = () => Campaigns.shouldShowRadioCampaignPromptInRoom(this);
+  readonly shouldShowRadioCampaignPrompt = () => Campaigns.shouldShowRadioCampaignPrompt(this);
+  readonly getSpecialEventName = (event: string, name: string, userId?: string | number) =>
+    Campaigns.getSpecialEventName(this, event, name, userId);
+  readonly shouldShowCampaignFrameEffect = (score: number, regionId?: number | string) =>
+    Campaigns.shouldShowCampaignFrameEffect(this, score, regionId);
+  readonly getFrameEffect = (score: number, regionId?: number | string) =>
+    Campaigns.getFrameEffect(this, score, regionId);
+  readonly getFrameEffectEvent = (regionId?: number | string) =>
+    Campaigns.getFrameEffectEvent(this, regionId);
+  readonly getFrameEffectAvailableGift = (regionId?: number | string) =>
+    Campaigns.getFrameEffectAvailableGift(this, regionId);
+  readonly shouldShowCampaignFrame2Effect = (score: number, regionId?: number | string) =>
+    Campaigns.shouldShowCampaignFrame2Effect(this, score, regionId);
+  readonly getFrame2Effect = (score: number, regionId?: number | string) =>
+    Campaigns.getFrame2Effect(this, score, regionId);
+  readonly getFrame2EffectEvent = (regionId?: number | string) =>
+    Campaigns.getFrame2EffectEvent(this, regionId);
+  readonly getFrame2EffectAvailableGift = (regionId?: number | string) =>
+    Campaigns.getFrame2EffectAvailableGift(this, regionId);
+  readonly shouldShowCampaignTagEffect = (score: number, regionId?: number | string) =>
+    Campaigns.shouldShowCampaignTagEffect(this, score, regionId);
+  readonly getTagEffect = (score: number, regionId?: number | string) =>
+    Campaigns.getTagEffect(this, score, regionId);
+  readonly getTagEffectEvent = (regionId?: number | string) => Campaigns.getTagEffectEvent(this, regionId);
+  readonly getTagEffectAvailableGift = (regionId?: number | string) =>
+    Campaigns.getTagEffectAvailableGift(this, regionId);
+  readonly shouldShowCampaignBadgeEffect = (score: number, regionId?: number | string) =>
+    Campaigns.shouldShowCampaignBadgeEffect(this, score, regionId);
+  readonly getBadgeEffect = (score: number, regionId?: number | string) =>
+    Campaigns.getBadgeEffect(this, score, regionId);
+  readonly getBadgeEffectEvent = (regionId?: number | string) =>
+    Campaigns.getBadgeEffectEvent(this, regionId);
+  readonly getBadgeEffectAvailableGift = (regionId?: number | string) =>
+    Campaigns.getBadgeEffectAvailableGift(this, regionId);
+  readonly shouldShowCampaignBackgroundEffect = (score: number, regionId?: number | string) =>
+    Campaigns.shouldShowCampaignBackgroundEffect(this, score, regionId);
+  readonly getBackgroundEffect = (score: number, regionId?: number | string) =>
+    Campaigns.getBackgroundEffect(this, score, regionId);
+  readonly getBackgroundEffectEvent = (regionId?: number | string) =>
+    Campaigns.getBackgroundEffectEvent(this, regionId);
+  readonly shouldShowCampaignRoomEffect = (score: number, regionId?: number | string) =>
+    Campaigns.shouldShowCampaignRoomEffect(this, score, regionId);
+  readonly getRoomEffect = (score: number, regionId?: number | string) =>
+    Campaigns.getRoomEffect(this, score, regionId);
+  readonly getRoomEffectEvent = (regionId?: number | string) => Campaigns.getRoomEffectEvent(this, regionId);
+  readonly shouldShowCampaignRoomInteractiveEffect = (score: number, regionId?: number | string) =>
+    Campaigns.shouldShowCampaignRoomInteractiveEffect(this, score, regionId);
+  readonly getRoomInteractiveEffect = (score: number, regionId?: number | string) =>
+    Campaigns.getRoomInteractiveEffect(this, score, regionId);
+  readonly getRoomInteractiveEffectEvent = (regionId?: number | string) =>
+    Campaigns.getRoomInteractiveEffectEvent(this, regionId);
+  readonly shouldShowRankUserEffect = (score: number, regionId?: number | string) =>
+    Campaigns.shouldShowRankUserEffect(this, score, regionId);
+  readonly getShowRankUserEvent = (regionId?: number | string) =>
+    Campaigns.getShowRankUserEvent(this, regionId);
+  readonly getShowRankUser = (score: number, regionId?: number | string) =>
+    Campaigns.getShowRankUser(this, score, regionId);
 
   // Gifts.
-  readonly getRadioGiftListRef = this.gifts.getRadioGiftListRef;
-  readonly configuredGiftList = this.gifts.configuredGiftList;
-  readonly getAllRadioGiftList = this.gifts.getAllRadioGiftList;
-  readonly getRadioGiftDownloadList = this.gifts.getRadioGiftDownloadList;
-  readonly getLocalFileName = this.gifts.getLocalFileName;
-  readonly updateGiftFileInfo = this.gifts.updateGiftFileInfo;
-  readonly getRadioGiftList = this.gifts.getRadioGiftList;
-  readonly getSubGifts = this.gifts.getSubGifts;
-  readonly appendSubGifts = this.gifts.appendSubGifts;
-  readonly setRadioGiftList = this.gifts.setRadioGiftList;
-  readonly removeRadioGiftList = this.gifts.removeRadioGiftList;
-  readonly removeFreeGift = this.gifts.removeFreeGift;
-  readonly getRadioGiftTabsRef = this.gifts.getRadioGiftTabsRef;
-  readonly getRadioGiftTabs = this.gifts.getRadioGiftTabs;
-  readonly getGiftTab = this.gifts.getGiftTab;
+  readonly getRadioGiftListRef = (regionId?: number | string) => Gifts.getRadioGiftListRef(this, regionId);
+  readonly configuredGiftList = () => Gifts.configuredGiftList(this);
+  readonly getAllRadioGiftList = (regionId?: number | string) => Gifts.getAllRadioGiftList(this, regionId);
+  readonly getRadioGiftDownloadList = (regionId?: number | string) =>
+    Gifts.getRadioGiftDownloadList(this, regionId);
+  readonly getLocalFileName = (gift: RadioGiftConfig, extension: string) =>
+    Gifts.getLocalFileName(this, gift, extension);
+  readonly updateGiftFileInfo = (entry: GiftDownloadEntry, localPath: string) =>
+    Gifts.updateGiftFileInfo(this, entry, localPath);
+  readonly getRadioGiftList = (regionId?: number | string) => Gifts.getRadioGiftList(this, regionId);
+  readonly getSubGifts = () => Gifts.getSubGifts(this);
+  readonly appendSubGifts = (gift: RadioGiftConfig) => Gifts.appendSubGifts(this, gift);
+  readonly setRadioGiftList = (gift: RadioGiftConfig) => Gifts.setRadioGiftList(this, gift);
+  readonly removeRadioGiftList = (position: number, regionId?: number | string) =>
+    Gifts.removeRadioGiftList(this, position, regionId);
+  readonly removeFreeGift = (regionId?: number | string) => Gifts.removeFreeGift(this, regionId);
+  readonly getRadioGiftTabsRef = (regionId?: number | string) => Gifts.getRadioGiftTabsRef(this, regionId);
+  readonly getRadioGiftTabs = (regionId?: number | string) => Gifts.getRadioGiftTabs(this, regionId);
+  readonly getGiftTab = () => Gifts.getGiftTab(this);
 }
 
 export const AppCenter = new AppCenterStore();

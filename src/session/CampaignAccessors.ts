@@ -200,170 +200,251 @@ function prepareCampaigns(
   if (config.background_effect_icon_text === undefined) config.background_effect_icon_text = '';
 }
 
-export class CampaignAccessors {
-  /** Promoted once per app run. */
-  private hasPromotedCampaign = false;
+export function getRadioCampaignRef(_source: ConfigurationSource, _regionId?: number | string): string {
+  return 'radio_campaign';
+}
 
-  constructor(private readonly source: ConfigurationSource) {}
+export function getRadioCampaign(
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): RadioCampaignConfig[] {
+  const config = configOf(source);
+  const list = listAt(source, 'radio_campaign');
+  if (!config || !list || list.length === 0) return [];
+  const entries = records(list);
+  if (config.radioCampaignRoomEffect === undefined) prepareCampaigns(source, config, entries);
+  return entries;
+}
 
-  getRadioCampaignRef = (_regionId?: number | string): string => {
-    return 'radio_campaign';
-  };
+export function getRadioCampaignRoomEffect(source: ConfigurationSource): ConfigRecord {
+  const value = configOf(source)?.radioCampaignRoomEffect;
+  return isPlainObject(value) ? value : {};
+}
+export function getRadioCampaignRoomInteractiveEffect(source: ConfigurationSource): ConfigRecord {
+  const value = configOf(source)?.radioCampaignRoomInteractiveEffect;
+  return isPlainObject(value) ? value : {};
+}
+export function getRadioCampaignBackgroundEffect(source: ConfigurationSource): ConfigRecord {
+  const value = configOf(source)?.radioCampaignBackgroundEffect;
+  return isPlainObject(value) ? value : {};
+}
+export function getRadioCampaignRoomShowRankLevel(source: ConfigurationSource): unknown {
+  return configOf(source)?.radioCampaignRoomShowRankLevel ?? false;
+}
 
-  getRadioCampaign = (_regionId?: number | string): RadioCampaignConfig[] => {
-    const config = configOf(this.source);
-    const list = listAt(this.source, 'radio_campaign');
-    if (!config || !list || list.length === 0) return [];
-    const entries = records(list);
-    if (config.radioCampaignRoomEffect === undefined) prepareCampaigns(this.source, config, entries);
-    return entries;
-  };
+export function shouldShowRadioCampaignBanner(
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): boolean {
+  return campaigns(source).some((c) => c.enabled === true);
+}
+export function getRadioCampaignBubbles(
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): RadioCampaignConfig[] {
+  return campaigns(source).filter((c) => c.enabled === true && nonEmptyText(c.float_url));
+}
+export function getPromotingRadioCampaign(source: ConfigurationSource): RadioCampaignConfig {
+  return campaigns(source).find((c) => c.enabled === true && c.promoting === true) ?? {};
+}
+export function shouldShowRadioCampaignPromptInRoom(source: ConfigurationSource): boolean {
+  return campaigns(source).some(
+    (c) => c.enabled === true && c.promoting === true && nonEmptyText(c.message_banner_url),
+  );
+}
+export function shouldShowRadioCampaignPrompt(source: ConfigurationSource): boolean {
+  if (source.hasPromotedCampaign) return false;
+  if (!campaigns(source).some((c) => c.enabled === true && c.promoting === true)) return false;
+  source.hasPromotedCampaign = true;
+  return true;
+}
 
-  getRadioCampaignRoomEffect = (): ConfigRecord => {
-    const value = configOf(this.source)?.radioCampaignRoomEffect;
-    return isPlainObject(value) ? value : {};
-  };
-  getRadioCampaignRoomInteractiveEffect = (): ConfigRecord => {
-    const value = configOf(this.source)?.radioCampaignRoomInteractiveEffect;
-    return isPlainObject(value) ? value : {};
-  };
-  getRadioCampaignBackgroundEffect = (): ConfigRecord => {
-    const value = configOf(this.source)?.radioCampaignBackgroundEffect;
-    return isPlainObject(value) ? value : {};
-  };
-  getRadioCampaignRoomShowRankLevel = (): unknown => {
-    return configOf(this.source)?.radioCampaignRoomShowRankLevel ?? false;
-  };
+/** For "party8", the name with the user's team suffix; team b wins when both list the user. */
+export function getSpecialEventName(
+  source: ConfigurationSource,
+  event: string,
+  name: string,
+  userId?: string | number,
+): string {
+  if (event !== 'party8') return name;
+  const id = userId ?? liveUserOf(source)?.id;
+  const campaign = campaigns(source).find((c) => c.event === 'party8');
+  if (!campaign) return name;
+  const lists = (team: unknown) => Array.isArray(team) && team.some((member) => sameId(member, id));
+  if (lists(campaign.team_b)) return `${name}_2b`;
+  if (lists(campaign.team_a)) return `${name}_2a`;
+  return name;
+}
 
-  shouldShowRadioCampaignBanner = (_regionId?: number | string): boolean => {
-    return campaigns(this.source).some((c) => c.enabled === true);
-  };
-  getRadioCampaignBubbles = (_regionId?: number | string): RadioCampaignConfig[] => {
-    return campaigns(this.source).filter((c) => c.enabled === true && nonEmptyText(c.float_url));
-  };
-  getPromotingRadioCampaign = (): RadioCampaignConfig => {
-    return campaigns(this.source).find((c) => c.enabled === true && c.promoting === true) ?? {};
-  };
-  shouldShowRadioCampaignPromptInRoom = (): boolean => {
-    return campaigns(this.source).some(
-      (c) => c.enabled === true && c.promoting === true && nonEmptyText(c.message_banner_url),
-    );
-  };
-  shouldShowRadioCampaignPrompt = (): boolean => {
-    if (this.hasPromotedCampaign) return false;
-    if (!campaigns(this.source).some((c) => c.enabled === true && c.promoting === true)) return false;
-    this.hasPromotedCampaign = true;
-    return true;
-  };
+export function shouldShowCampaignFrameEffect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean {
+  return tierTest(source, 'frame_effect', score);
+}
+export function getFrameEffect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): ConfigRecord | false {
+  return tierLookup(source, 'frame_effect', score, frameTier('radio_frame', 'angel_frame'));
+}
+export function getFrameEffectEvent(source: ConfigurationSource, _regionId?: number | string): unknown {
+  return blockEvent(source, 'frame_effect', false);
+}
+export function getFrameEffectAvailableGift(
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): unknown {
+  return availableGift(source, 'frame_effect');
+}
 
-  /** For "party8", the name with the user's team suffix; team b wins when both list the user. */
-  getSpecialEventName = (event: string, name: string, userId?: string | number): string => {
-    if (event !== 'party8') return name;
-    const id = userId ?? liveUserOf(this.source)?.id;
-    const campaign = campaigns(this.source).find((c) => c.event === 'party8');
-    if (!campaign) return name;
-    const lists = (team: unknown) => Array.isArray(team) && team.some((member) => sameId(member, id));
-    if (lists(campaign.team_b)) return `${name}_2b`;
-    if (lists(campaign.team_a)) return `${name}_2a`;
-    return name;
-  };
+export function shouldShowCampaignFrame2Effect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean {
+  return tierTest(source, 'frame_effect2', score);
+}
+export function getFrame2Effect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): ConfigRecord | false {
+  return tierLookup(source, 'frame_effect2', score, frameTier('radio_frame2', 'angel_frame2'));
+}
+export function getFrame2EffectEvent(source: ConfigurationSource, _regionId?: number | string): unknown {
+  return blockEvent(source, 'frame_effect2', false);
+}
+export function getFrame2EffectAvailableGift(
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): unknown {
+  return availableGift(source, 'frame_effect2');
+}
 
-  shouldShowCampaignFrameEffect = (score: number, _regionId?: number | string): boolean => {
-    return tierTest(this.source, 'frame_effect', score);
-  };
-  getFrameEffect = (score: number, _regionId?: number | string): ConfigRecord | false => {
-    return tierLookup(this.source, 'frame_effect', score, frameTier('radio_frame', 'angel_frame'));
-  };
-  getFrameEffectEvent = (_regionId?: number | string): unknown => {
-    return blockEvent(this.source, 'frame_effect', false);
-  };
-  getFrameEffectAvailableGift = (_regionId?: number | string): unknown => {
-    return availableGift(this.source, 'frame_effect');
-  };
+export function shouldShowCampaignTagEffect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean {
+  return tierTest(source, 'tag_effect', score);
+}
+export function getTagEffect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): ConfigRecord | false {
+  return tierLookup(source, 'tag_effect', score, buildTag);
+}
+export function getTagEffectEvent(source: ConfigurationSource, _regionId?: number | string): unknown {
+  return blockEvent(source, 'tag_effect', false);
+}
+export function getTagEffectAvailableGift(source: ConfigurationSource, _regionId?: number | string): unknown {
+  return availableGift(source, 'tag_effect');
+}
 
-  shouldShowCampaignFrame2Effect = (score: number, _regionId?: number | string): boolean => {
-    return tierTest(this.source, 'frame_effect2', score);
-  };
-  getFrame2Effect = (score: number, _regionId?: number | string): ConfigRecord | false => {
-    return tierLookup(this.source, 'frame_effect2', score, frameTier('radio_frame2', 'angel_frame2'));
-  };
-  getFrame2EffectEvent = (_regionId?: number | string): unknown => {
-    return blockEvent(this.source, 'frame_effect2', false);
-  };
-  getFrame2EffectAvailableGift = (_regionId?: number | string): unknown => {
-    return availableGift(this.source, 'frame_effect2');
-  };
+export function shouldShowCampaignBadgeEffect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean {
+  return tierTest(source, 'badge_effect', score);
+}
+export function getBadgeEffect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): ConfigRecord | false {
+  return tierLookup(source, 'badge_effect', score, buildBadge);
+}
+export function getBadgeEffectEvent(source: ConfigurationSource, _regionId?: number | string): unknown {
+  return blockEvent(source, 'badge_effect', false);
+}
+export function getBadgeEffectAvailableGift(
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): unknown {
+  return availableGift(source, 'badge_effect');
+}
 
-  shouldShowCampaignTagEffect = (score: number, _regionId?: number | string): boolean => {
-    return tierTest(this.source, 'tag_effect', score);
-  };
-  getTagEffect = (score: number, _regionId?: number | string): ConfigRecord | false => {
-    return tierLookup(this.source, 'tag_effect', score, buildTag);
-  };
-  getTagEffectEvent = (_regionId?: number | string): unknown => {
-    return blockEvent(this.source, 'tag_effect', false);
-  };
-  getTagEffectAvailableGift = (_regionId?: number | string): unknown => {
-    return availableGift(this.source, 'tag_effect');
-  };
+export function shouldShowCampaignBackgroundEffect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean {
+  return tierTest(source, 'background_effect', score);
+}
+export function getBackgroundEffect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): ConfigRecord | false {
+  return tierLookup(source, 'background_effect', score, buildBackground);
+}
+export function getBackgroundEffectEvent(source: ConfigurationSource, _regionId?: number | string): unknown {
+  return blockEvent(source, 'background_effect', true);
+}
 
-  shouldShowCampaignBadgeEffect = (score: number, _regionId?: number | string): boolean => {
-    return tierTest(this.source, 'badge_effect', score);
-  };
-  getBadgeEffect = (score: number, _regionId?: number | string): ConfigRecord | false => {
-    return tierLookup(this.source, 'badge_effect', score, buildBadge);
-  };
-  getBadgeEffectEvent = (_regionId?: number | string): unknown => {
-    return blockEvent(this.source, 'badge_effect', false);
-  };
-  getBadgeEffectAvailableGift = (_regionId?: number | string): unknown => {
-    return availableGift(this.source, 'badge_effect');
-  };
+export function shouldShowCampaignRoomEffect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean {
+  return tierTest(source, 'room_effect', score);
+}
+export function getRoomEffect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): ConfigRecord | false {
+  return tierLookup(source, 'room_effect', score, buildRoom);
+}
+export function getRoomEffectEvent(source: ConfigurationSource, _regionId?: number | string): unknown {
+  return blockEvent(source, 'room_effect', false);
+}
 
-  shouldShowCampaignBackgroundEffect = (score: number, _regionId?: number | string): boolean => {
-    return tierTest(this.source, 'background_effect', score);
-  };
-  getBackgroundEffect = (score: number, _regionId?: number | string): ConfigRecord | false => {
-    return tierLookup(this.source, 'background_effect', score, buildBackground);
-  };
-  getBackgroundEffectEvent = (_regionId?: number | string): unknown => {
-    return blockEvent(this.source, 'background_effect', true);
-  };
+export function shouldShowCampaignRoomInteractiveEffect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean {
+  return tierTest(source, 'room_interactive_effect', score);
+}
+export function getRoomInteractiveEffect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): ConfigRecord | false {
+  return tierLookup(source, 'room_interactive_effect', score, buildInteractive);
+}
+export function getRoomInteractiveEffectEvent(
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): unknown {
+  return blockEvent(source, 'room_interactive_effect', true);
+}
 
-  shouldShowCampaignRoomEffect = (score: number, _regionId?: number | string): boolean => {
-    return tierTest(this.source, 'room_effect', score);
-  };
-  getRoomEffect = (score: number, _regionId?: number | string): ConfigRecord | false => {
-    return tierLookup(this.source, 'room_effect', score, buildRoom);
-  };
-  getRoomEffectEvent = (_regionId?: number | string): unknown => {
-    return blockEvent(this.source, 'room_effect', false);
-  };
-
-  shouldShowCampaignRoomInteractiveEffect = (score: number, _regionId?: number | string): boolean => {
-    return tierTest(this.source, 'room_interactive_effect', score);
-  };
-  getRoomInteractiveEffect = (score: number, _regionId?: number | string): ConfigRecord | false => {
-    return tierLookup(this.source, 'room_interactive_effect', score, buildInteractive);
-  };
-  getRoomInteractiveEffectEvent = (_regionId?: number | string): unknown => {
-    return blockEvent(this.source, 'room_interactive_effect', true);
-  };
-
-  shouldShowRankUserEffect = (score: number, _regionId?: number | string): boolean => {
-    const campaign = rankUserCampaign(this.source);
-    return (
-      campaign !== undefined &&
-      typeof campaign.show_rank_user === 'number' &&
-      score >= campaign.show_rank_user
-    );
-  };
-  getShowRankUserEvent = (_regionId?: number | string): unknown => {
-    return rankUserCampaign(this.source)?.event ?? false;
-  };
-  getShowRankUser = (score: number, regionId?: number | string): boolean => {
-    return this.shouldShowRankUserEffect(score, regionId);
-  };
+export function shouldShowRankUserEffect(
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean {
+  const campaign = rankUserCampaign(source);
+  return (
+    campaign !== undefined && typeof campaign.show_rank_user === 'number' && score >= campaign.show_rank_user
+  );
+}
+export function getShowRankUserEvent(source: ConfigurationSource, _regionId?: number | string): unknown {
+  return rankUserCampaign(source)?.event ?? false;
+}
+export function getShowRankUser(
+  source: ConfigurationSource,
+  score: number,
+  regionId?: number | string,
+): boolean {
+  return shouldShowRankUserEffect(source, score, regionId);
 }
 
 function rankUserCampaign(store: ConfigurationSource): RadioCampaignConfig | undefined {

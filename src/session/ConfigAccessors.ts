@@ -67,307 +67,297 @@ function vipLevel(user: ConfigRecord): number {
   return typeof user.vipBadgeLevel === 'number' ? user.vipBadgeLevel : 0;
 }
 
-export class ConfigAccessors {
-  /** Shown once per app run. */
-  private hasShownRadioStreamerPromotion = false;
+// Lobby.
 
-  constructor(private readonly source: ConfigurationSource) {}
+export function getLiveTab(source: ConfigurationSource): ConfigRecord[] {
+  const tabs = recordAt(source, 'radio_tab')?.tabs_v2;
+  return records(Array.isArray(tabs) ? tabs : undefined).filter(
+    (tab) => isNumberAtMost(tab.version, 3) && nonEmptyText(tab.default_text),
+  );
+}
 
-  // Lobby.
+export function getRadioCategory(source: ConfigurationSource): ConfigRecord[] {
+  return records(listAt(source, 'radio_category')).filter((entry) => nonEmptyText(entry.text));
+}
 
-  getLiveTab = (): ConfigRecord[] => {
-    const tabs = recordAt(this.source, 'radio_tab')?.tabs_v2;
-    return records(Array.isArray(tabs) ? tabs : undefined).filter(
-      (tab) => isNumberAtMost(tab.version, 3) && nonEmptyText(tab.default_text),
+export function getAvailableRadioCategory(source: ConfigurationSource): ConfigRecord[] {
+  return records(listAt(source, 'available_radio_category')).filter((entry) => nonEmptyText(entry.text));
+}
+
+export function getCategoryText(source: ConfigurationSource, entry: unknown, _ignored?: unknown): unknown {
+  return isPlainObject(entry) ? entry.text : undefined;
+}
+
+export function getRadioAngelRecommendBy(source: ConfigurationSource): ConfigRecord {
+  return idMapAt(source, 'radio_angel_recommend_by') ?? {};
+}
+
+export function shouldShowLiveTabMarquee(source: ConfigurationSource): boolean {
+  return Boolean(enabledBlock(source, 'tab_live_marquee'));
+}
+
+export function getLiveTabMarquee(source: ConfigurationSource): unknown {
+  return enabledBlock(source, 'tab_live_marquee')?.text ?? false;
+}
+
+export function getLiveTabMarqueeAction(source: ConfigurationSource): unknown {
+  return enabledBlock(source, 'tab_live_marquee')?.action ?? false;
+}
+
+export function getLiveTabFooterText(source: ConfigurationSource): string | false {
+  const text = enabledBlock(source, 'live_footer_text')?.text;
+  return nonEmptyText(text) ? text : false;
+}
+
+export function getLiveListActionBanner(source: ConfigurationSource): ActionBannerConfig[] {
+  return records(listAt(source, 'live_list_action_banner')).filter(
+    (banner) => banner.enabled === true && isNumberAtMost(banner.version, 1),
+  );
+}
+
+/** Enabled banners of a known version inside their window, their addresses carrying the user query. */
+export function getAngelLiveActionBanner(source: ConfigurationSource): ActionBannerConfig[] {
+  const list = listAt(source, 'angel_live_action_banner');
+  if (!list) return [];
+  const user = liveUserOf(source);
+  if (!user) {
+    console.log('[AppCenter] angel_live_action_banner error', 'no live user');
+    return [];
+  }
+  const now = Date.now();
+  return records(list)
+    .filter((banner) => banner.enabled === true && isNumberAtMost(banner.version, 8) && inWindow(banner, now))
+    .map((banner) =>
+      nonEmptyText(banner.campaign_url)
+        ? { ...banner, campaign_url: withUserQuery(source, banner.campaign_url, user.id) }
+        : { ...banner },
     );
-  };
+}
 
-  getRadioCategory = (): ConfigRecord[] => {
-    return records(listAt(this.source, 'radio_category')).filter((entry) => nonEmptyText(entry.text));
-  };
+// Per-user decorations.
 
-  getAvailableRadioCategory = (): ConfigRecord[] => {
-    return records(listAt(this.source, 'available_radio_category')).filter((entry) =>
-      nonEmptyText(entry.text),
-    );
-  };
+export function shouldShowFrame(source: ConfigurationSource, userId: unknown): boolean {
+  return hasValue(perUser(source, 'radio_frame', userId));
+}
+export function getUserFrameKey(source: ConfigurationSource, userId: unknown): unknown {
+  return perUser(source, 'radio_frame', userId);
+}
+export function shouldShowFrame2(source: ConfigurationSource, userId: unknown): boolean {
+  return hasValue(perUser(source, 'radio_frame2', userId));
+}
+export function getUserFrame2Key(source: ConfigurationSource, userId: unknown): unknown {
+  return perUser(source, 'radio_frame2', userId);
+}
+export function shouldShowBadge(source: ConfigurationSource, userId: unknown): boolean {
+  return hasValue(perUser(source, 'radio_badge', userId));
+}
+export function getUserBadgeKey(source: ConfigurationSource, userId: unknown): unknown {
+  return perUser(source, 'radio_badge', userId);
+}
+export function shouldShowCampaignTag(source: ConfigurationSource, userId: unknown): boolean {
+  return hasValue(perUser(source, 'radio_campaign_tag', userId));
+}
+export function getUserCampaignTagKey(source: ConfigurationSource, userId: unknown): unknown {
+  return perUser(source, 'radio_campaign_tag', userId);
+}
+export function shouldShowCampaignBadge(source: ConfigurationSource, userId: unknown): boolean {
+  return hasValue(perUser(source, 'radio_campaign_badge', userId));
+}
+export function getUserCampaignBadgeKey(source: ConfigurationSource, userId: unknown): unknown {
+  return perUser(source, 'radio_campaign_badge', userId);
+}
+export function shouldShowCampaignRoomBadge(source: ConfigurationSource, userId: unknown): boolean {
+  return hasValue(perUser(source, 'radio_campaign_room_badge', userId));
+}
+export function getCampaignRoomBadge(source: ConfigurationSource, userId: unknown): unknown {
+  return perUser(source, 'radio_campaign_room_badge', userId);
+}
+export function shouldShowAngelFrame(source: ConfigurationSource, userId: unknown): boolean {
+  return hasValue(perUser(source, 'angel_frame', userId));
+}
+export function getAngelFrameKey(source: ConfigurationSource, userId: unknown): unknown {
+  return perUser(source, 'angel_frame', userId);
+}
+export function getUserTagKey(source: ConfigurationSource, userId: unknown): unknown {
+  return perUser(source, 'radio_tag', userId);
+}
+export function shouldShowCommentBorder(source: ConfigurationSource, userId: unknown): boolean {
+  return hasValue(perUser(source, 'radio_comment_border', userId));
+}
+export function getCommentBackground(source: ConfigurationSource, userId: unknown): unknown {
+  return perUser(source, 'radio_comment_background', userId);
+}
 
-  getCategoryText = (entry: unknown, _ignored?: unknown): unknown => {
-    return isPlainObject(entry) ? entry.text : undefined;
-  };
+export function getStreamerCampaignBadge(source: ConfigurationSource, userId: unknown): unknown[] {
+  const value = perUser(source, 'radio_campaign_streamer_badge', userId);
+  return Array.isArray(value) && value.length > 0 ? value : [];
+}
 
-  getRadioAngelRecommendBy = (): ConfigRecord => {
-    return idMapAt(this.source, 'radio_angel_recommend_by') ?? {};
-  };
+export function isLiveOfficial(source: ConfigurationSource, userId: unknown): boolean {
+  return (listAt(source, 'live_official_ids') ?? []).some((id) => sameId(id, userId));
+}
 
-  shouldShowLiveTabMarquee = (): boolean => {
-    return Boolean(enabledBlock(this.source, 'tab_live_marquee'));
-  };
+// Room, coins and hints.
 
-  getLiveTabMarquee = (): unknown => {
-    return enabledBlock(this.source, 'tab_live_marquee')?.text ?? false;
-  };
+export function enableSwipeRoom(source: ConfigurationSource): boolean {
+  const value = recordAt(source, 'enable_swipe_room')?.[platform('device').os];
+  return value === true;
+}
 
-  getLiveTabMarqueeAction = (): unknown => {
-    return enabledBlock(this.source, 'tab_live_marquee')?.action ?? false;
-  };
+export function getStoreHint(source: ConfigurationSource): string | false {
+  const text = enabledBlock(source, 'store_hint')?.text;
+  return nonEmptyText(text) ? text : false;
+}
 
-  getLiveTabFooterText = (): string | false => {
-    const text = enabledBlock(this.source, 'live_footer_text')?.text;
-    return nonEmptyText(text) ? text : false;
-  };
+export function getCoinRewardDialog(source: ConfigurationSource): ConfigRecord | false {
+  return enabledBlock(source, 'coin_reward_dialog') ?? false;
+}
 
-  getLiveListActionBanner = (): ActionBannerConfig[] => {
-    return records(listAt(this.source, 'live_list_action_banner')).filter(
-      (banner) => banner.enabled === true && isNumberAtMost(banner.version, 1),
-    );
-  };
+export function freeGiftHintConfig(source: ConfigurationSource): ConfigRecord | false {
+  return enabledBlock(source, 'free_gift_hint') ?? false;
+}
 
-  /** Enabled banners of a known version inside their window, their addresses carrying the user query. */
-  getAngelLiveActionBanner = (): ActionBannerConfig[] => {
-    const list = listAt(this.source, 'angel_live_action_banner');
-    if (!list) return [];
-    const user = liveUserOf(this.source);
-    if (!user) {
-      console.log('[AppCenter] angel_live_action_banner error', 'no live user');
-      return [];
-    }
-    const now = Date.now();
-    return records(list)
-      .filter(
-        (banner) => banner.enabled === true && isNumberAtMost(banner.version, 8) && inWindow(banner, now),
-      )
-      .map((banner) =>
-        nonEmptyText(banner.campaign_url)
-          ? { ...banner, campaign_url: withUserQuery(this.source, banner.campaign_url, user.id) }
-          : { ...banner },
-      );
-  };
+export function getIceBreakers(source: ConfigurationSource, regionId?: number | string): string[] {
+  const chosen = regionId === undefined || regionId === null ? undefined : ICE_BREAKERS[Number(regionId)];
+  return [...(chosen ?? ICE_BREAKERS_EN)];
+}
 
-  // Per-user decorations.
+// Read by nothing in the app yet; each reads one key.
 
-  shouldShowFrame = (userId: unknown): boolean => {
-    return hasValue(perUser(this.source, 'radio_frame', userId));
-  };
-  getUserFrameKey = (userId: unknown): unknown => {
-    return perUser(this.source, 'radio_frame', userId);
-  };
-  shouldShowFrame2 = (userId: unknown): boolean => {
-    return hasValue(perUser(this.source, 'radio_frame2', userId));
-  };
-  getUserFrame2Key = (userId: unknown): unknown => {
-    return perUser(this.source, 'radio_frame2', userId);
-  };
-  shouldShowBadge = (userId: unknown): boolean => {
-    return hasValue(perUser(this.source, 'radio_badge', userId));
-  };
-  getUserBadgeKey = (userId: unknown): unknown => {
-    return perUser(this.source, 'radio_badge', userId);
-  };
-  shouldShowCampaignTag = (userId: unknown): boolean => {
-    return hasValue(perUser(this.source, 'radio_campaign_tag', userId));
-  };
-  getUserCampaignTagKey = (userId: unknown): unknown => {
-    return perUser(this.source, 'radio_campaign_tag', userId);
-  };
-  shouldShowCampaignBadge = (userId: unknown): boolean => {
-    return hasValue(perUser(this.source, 'radio_campaign_badge', userId));
-  };
-  getUserCampaignBadgeKey = (userId: unknown): unknown => {
-    return perUser(this.source, 'radio_campaign_badge', userId);
-  };
-  shouldShowCampaignRoomBadge = (userId: unknown): boolean => {
-    return hasValue(perUser(this.source, 'radio_campaign_room_badge', userId));
-  };
-  getCampaignRoomBadge = (userId: unknown): unknown => {
-    return perUser(this.source, 'radio_campaign_room_badge', userId);
-  };
-  shouldShowAngelFrame = (userId: unknown): boolean => {
-    return hasValue(perUser(this.source, 'angel_frame', userId));
-  };
-  getAngelFrameKey = (userId: unknown): unknown => {
-    return perUser(this.source, 'angel_frame', userId);
-  };
-  getUserTagKey = (userId: unknown): unknown => {
-    return perUser(this.source, 'radio_tag', userId);
-  };
-  shouldShowCommentBorder = (userId: unknown): boolean => {
-    return hasValue(perUser(this.source, 'radio_comment_border', userId));
-  };
-  getCommentBackground = (userId: unknown): unknown => {
-    return perUser(this.source, 'radio_comment_background', userId);
-  };
+export function getRadioBasicUserCount(source: ConfigurationSource): number {
+  const value = configKey(source, 'radio_basic_user_count');
+  return typeof value === 'number' ? value : 10;
+}
 
-  getStreamerCampaignBadge = (userId: unknown): unknown[] => {
-    const value = perUser(this.source, 'radio_campaign_streamer_badge', userId);
-    return Array.isArray(value) && value.length > 0 ? value : [];
-  };
+export function enableRealTimeStatus(source: ConfigurationSource): boolean {
+  return Boolean(configKey(source, 'enable_real_time_status'));
+}
 
-  isLiveOfficial = (userId: unknown): boolean => {
-    return (listAt(this.source, 'live_official_ids') ?? []).some((id) => sameId(id, userId));
-  };
+export function getRadioTabPlaceHolder(source: ConfigurationSource): unknown {
+  return recordAt(source, 'radio_live_config_v2')?.place_holder ?? false;
+}
 
-  // Room, coins and hints.
+export function getRadioCategoryBanner(source: ConfigurationSource, category: string): unknown {
+  return recordAt(source, 'radio_category_banner')?.[category] ?? false;
+}
 
-  enableSwipeRoom = (): boolean => {
-    const value = recordAt(this.source, 'enable_swipe_room')?.[platform('device').os];
-    return value === true;
-  };
+export function getAngelCategory(source: ConfigurationSource): unknown[] {
+  return listAt(source, 'angel_category') ?? [];
+}
 
-  getStoreHint = (): string | false => {
-    const text = enabledBlock(this.source, 'store_hint')?.text;
-    return nonEmptyText(text) ? text : false;
-  };
+export function getMaintainceStatus(source: ConfigurationSource): unknown {
+  return configKey(source, 'app_maintaince') ?? false;
+}
 
-  getCoinRewardDialog = (): ConfigRecord | false => {
-    return enabledBlock(this.source, 'coin_reward_dialog') ?? false;
-  };
+export function isRadioWhiteListUser(source: ConfigurationSource): boolean {
+  const config = configOf(source);
+  if (!config) return false;
+  if (config.radio_white_list === undefined) return true;
+  const list = Array.isArray(config.radio_white_list) ? config.radio_white_list : [];
+  const user = liveUserOf(source);
+  return list.length > 0 && user !== null && list.some((id) => sameId(id, user.id));
+}
 
-  freeGiftHintConfig = (): ConfigRecord | false => {
-    return enabledBlock(this.source, 'free_gift_hint') ?? false;
-  };
+export function isAgency(source: ConfigurationSource): boolean {
+  const user = liveUserOf(source);
+  return user !== null && (listAt(source, 'agency_ids') ?? []).some((id) => sameId(id, user.id));
+}
 
-  getIceBreakers = (regionId?: number | string): string[] => {
-    const chosen = regionId === undefined || regionId === null ? undefined : ICE_BREAKERS[Number(regionId)];
-    return [...(chosen ?? ICE_BREAKERS_EN)];
-  };
+export function shouldShowGlobalMarquee(source: ConfigurationSource): boolean {
+  return recordAt(source, 'global_marquee_v2')?.enabled === true;
+}
+export function getGlobalMarqueeText(source: ConfigurationSource): unknown {
+  return recordAt(source, 'global_marquee_v2')?.text ?? '';
+}
+export function getGlobalMarqueeAction(source: ConfigurationSource): unknown {
+  return recordAt(source, 'global_marquee_v2')?.action ?? '';
+}
 
-  // Read by nothing in the app yet; each reads one key.
+export function shouldShowCampaignGlobalFloat(source: ConfigurationSource): boolean {
+  return recordAt(source, 'radio_campaign_global_float')?.enabled === true;
+}
+export function getCampaignGlobalFloatImage(source: ConfigurationSource): unknown {
+  return recordAt(source, 'radio_campaign_global_float')?.image ?? '';
+}
+export function getCampaignGlobalFloatAction(source: ConfigurationSource): unknown {
+  return recordAt(source, 'radio_campaign_global_float')?.action ?? '';
+}
+export function dismissCampaignGlobalFloat(source: ConfigurationSource): void {
+  const float = recordAt(source, 'radio_campaign_global_float');
+  if (float) float.enabled = false;
+}
 
-  getRadioBasicUserCount = (): number => {
-    const value = configKey(this.source, 'radio_basic_user_count');
-    return typeof value === 'number' ? value : 10;
-  };
+/** True once per launch while the promotion is enabled. */
+export function shouldShowRadioStreamerPromotion(source: ConfigurationSource): boolean {
+  if (source.hasShownRadioStreamerPromotion || !enabledBlock(source, 'radio_campaign_streamer_promotion')) {
+    return false;
+  }
+  source.hasShownRadioStreamerPromotion = true;
+  return true;
+}
+export function getRadioStreamerPromotionInfo(source: ConfigurationSource): ConfigRecord | false {
+  return enabledBlock(source, 'radio_campaign_streamer_promotion') ?? false;
+}
 
-  enableRealTimeStatus = (): boolean => {
-    return Boolean(configKey(this.source, 'enable_real_time_status'));
-  };
+export function shouldShowAngelCampaignBanner(source: ConfigurationSource): boolean {
+  return Boolean(enabledBlock(source, 'premium_chat_campaign'));
+}
+export function getAngelCampaignURL(source: ConfigurationSource): unknown {
+  return enabledBlock(source, 'premium_chat_campaign')?.campaign_url ?? '';
+}
+export function getAngelCampaignBannerURL(source: ConfigurationSource): unknown {
+  return enabledBlock(source, 'premium_chat_campaign')?.banner_url ?? '';
+}
+export function shouldShowAngelTab(source: ConfigurationSource): boolean {
+  const premium = liveUserOf(source)?.premiumChatConfig;
+  return isPlainObject(premium) && premium.enabled === true;
+}
 
-  getRadioTabPlaceHolder = (): unknown => {
-    return recordAt(this.source, 'radio_live_config_v2')?.place_holder ?? false;
-  };
+export function shouldForceEnterLiveRoom(source: ConfigurationSource): boolean {
+  return forceEnterConfig(source)?.force_enter_room === true;
+}
+export function getForceEnterLiveRoomPool(source: ConfigurationSource): unknown {
+  return forceEnterConfig(source)?.force_enter_room_pool ?? 0;
+}
 
-  getRadioCategoryBanner = (category: string): unknown => {
-    return recordAt(this.source, 'radio_category_banner')?.[category] ?? false;
-  };
+export function shouldLogVIPEvent(source: ConfigurationSource): boolean {
+  const footprint = recordAt(source, 'vip_footprint');
+  const user = liveUserOf(source);
+  if (!footprint || !user || user.isAdmin === true || footprint.enabled !== true) return false;
+  return typeof footprint.vip_badge_level === 'number' && vipLevel(user) >= footprint.vip_badge_level;
+}
+export function shouldLogStreamerEvent(source: ConfigurationSource): boolean {
+  const footprint = recordAt(source, 'vip_footprint');
+  const user = liveUserOf(source);
+  return Boolean(footprint && user && user.isAdmin !== true && footprint.enabled_streamer === true);
+}
 
-  getAngelCategory = (): unknown[] => {
-    return listAt(this.source, 'angel_category') ?? [];
-  };
+export function getForumListActionBanner(source: ConfigurationSource): ActionBannerConfig[] | false {
+  const list = listAt(source, 'forum_list_action_banner');
+  if (!list) return false;
+  const language = favouredLanguage(source);
+  const now = Date.now();
+  return records(list).filter(
+    (banner) =>
+      sameId(banner.filter_languages, language) &&
+      banner.enabled === true &&
+      isNumberAtMost(banner.version, 1) &&
+      inWindow(banner, now),
+  );
+}
 
-  getMaintainceStatus = (): unknown => {
-    return configKey(this.source, 'app_maintaince') ?? false;
-  };
-
-  isRadioWhiteListUser = (): boolean => {
-    const config = configOf(this.source);
-    if (!config) return false;
-    if (config.radio_white_list === undefined) return true;
-    const list = Array.isArray(config.radio_white_list) ? config.radio_white_list : [];
-    const user = liveUserOf(this.source);
-    return list.length > 0 && user !== null && list.some((id) => sameId(id, user.id));
-  };
-
-  isAgency = (): boolean => {
-    const user = liveUserOf(this.source);
-    return user !== null && (listAt(this.source, 'agency_ids') ?? []).some((id) => sameId(id, user.id));
-  };
-
-  shouldShowGlobalMarquee = (): boolean => {
-    return recordAt(this.source, 'global_marquee_v2')?.enabled === true;
-  };
-  getGlobalMarqueeText = (): unknown => {
-    return recordAt(this.source, 'global_marquee_v2')?.text ?? '';
-  };
-  getGlobalMarqueeAction = (): unknown => {
-    return recordAt(this.source, 'global_marquee_v2')?.action ?? '';
-  };
-
-  shouldShowCampaignGlobalFloat = (): boolean => {
-    return recordAt(this.source, 'radio_campaign_global_float')?.enabled === true;
-  };
-  getCampaignGlobalFloatImage = (): unknown => {
-    return recordAt(this.source, 'radio_campaign_global_float')?.image ?? '';
-  };
-  getCampaignGlobalFloatAction = (): unknown => {
-    return recordAt(this.source, 'radio_campaign_global_float')?.action ?? '';
-  };
-  dismissCampaignGlobalFloat = (): void => {
-    const float = recordAt(this.source, 'radio_campaign_global_float');
-    if (float) float.enabled = false;
-  };
-
-  /** True once per launch while the promotion is enabled. */
-  shouldShowRadioStreamerPromotion = (): boolean => {
-    if (
-      this.hasShownRadioStreamerPromotion ||
-      !enabledBlock(this.source, 'radio_campaign_streamer_promotion')
-    ) {
-      return false;
-    }
-    this.hasShownRadioStreamerPromotion = true;
-    return true;
-  };
-  getRadioStreamerPromotionInfo = (): ConfigRecord | false => {
-    return enabledBlock(this.source, 'radio_campaign_streamer_promotion') ?? false;
-  };
-
-  shouldShowAngelCampaignBanner = (): boolean => {
-    return Boolean(enabledBlock(this.source, 'premium_chat_campaign'));
-  };
-  getAngelCampaignURL = (): unknown => {
-    return enabledBlock(this.source, 'premium_chat_campaign')?.campaign_url ?? '';
-  };
-  getAngelCampaignBannerURL = (): unknown => {
-    return enabledBlock(this.source, 'premium_chat_campaign')?.banner_url ?? '';
-  };
-  shouldShowAngelTab = (): boolean => {
-    const premium = liveUserOf(this.source)?.premiumChatConfig;
-    return isPlainObject(premium) && premium.enabled === true;
-  };
-
-  shouldForceEnterLiveRoom = (): boolean => {
-    return forceEnterConfig(this.source)?.force_enter_room === true;
-  };
-  getForceEnterLiveRoomPool = (): unknown => {
-    return forceEnterConfig(this.source)?.force_enter_room_pool ?? 0;
-  };
-
-  shouldLogVIPEvent = (): boolean => {
-    const footprint = recordAt(this.source, 'vip_footprint');
-    const user = liveUserOf(this.source);
-    if (!footprint || !user || user.isAdmin === true || footprint.enabled !== true) return false;
-    return typeof footprint.vip_badge_level === 'number' && vipLevel(user) >= footprint.vip_badge_level;
-  };
-  shouldLogStreamerEvent = (): boolean => {
-    const footprint = recordAt(this.source, 'vip_footprint');
-    const user = liveUserOf(this.source);
-    return Boolean(footprint && user && user.isAdmin !== true && footprint.enabled_streamer === true);
-  };
-
-  getForumListActionBanner = (): ActionBannerConfig[] | false => {
-    const list = listAt(this.source, 'forum_list_action_banner');
-    if (!list) return false;
-    const language = favouredLanguage(this.source);
-    const now = Date.now();
-    return records(list).filter(
-      (banner) =>
-        sameId(banner.filter_languages, language) &&
-        banner.enabled === true &&
-        isNumberAtMost(banner.version, 1) &&
-        inWindow(banner, now),
-    );
-  };
-
-  getStreamerAnimation = (animations: unknown, _regionId?: number | string): ConfigRecord[] => {
-    const events = new Set(records(listAt(this.source, 'radio_campaign')).map((campaign) => campaign.event));
-    return records(Array.isArray(animations) ? animations : undefined).filter(
-      (animation) =>
-        !animation.disable &&
-        !(typeof animation.version === 'number' && animation.version > 4) &&
-        events.has(animation.event),
-    );
-  };
+export function getStreamerAnimation(
+  source: ConfigurationSource,
+  animations: unknown,
+  _regionId?: number | string,
+): ConfigRecord[] {
+  const events = new Set(records(listAt(source, 'radio_campaign')).map((campaign) => campaign.event));
+  return records(Array.isArray(animations) ? animations : undefined).filter(
+    (animation) =>
+      !animation.disable &&
+      !(typeof animation.version === 'number' && animation.version > 4) &&
+      events.has(animation.event),
+  );
 }
 
 /** The force-enter settings, for a user with a gender set, below VIP 1, neither admin nor streamer. */

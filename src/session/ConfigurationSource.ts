@@ -1,8 +1,10 @@
 import type { LiveUser } from '../api/live/LiveUser';
+import type { RadioGiftConfig } from './RadioGiftConfig';
 
 /**
  * What the configuration and campaign accessors read: the remote configuration as last loaded and
- * the live user it is read for. The store is one; tests hand the accessors a store of their own.
+ * the live user it is read for, and the little they remember. The app's store is the one source;
+ * tests make stores of their own.
  */
 export interface ConfigurationSource {
   /** The remote configuration; anything but a record reads as no configuration. */
@@ -12,4 +14,10 @@ export interface ConfigurationSource {
   readonly t?: string;
   /** Reads the development gift lists instead of the released ones. */
   readonly useGiftDevMode?: boolean;
+
+  // What the accessors remember for the app's run.
+  hasShownRadioStreamerPromotion?: boolean;
+  hasPromotedCampaign?: boolean;
+  /** The sub-gift pools, as the last read of the gift list derived them. */
+  subGifts?: Record<string, RadioGiftConfig[]>;
 }

@@ -50,125 +50,136 @@ function isShown(gift: RadioGiftConfig): boolean {
   return Boolean(gift.localFilePath) && gift.available === true && isNumberAtMost(gift.patch_version, 6);
 }
 
-export class GiftAccessors {
-  /** The sub-gift pools, as the last read of the gift list derived them. */
-  private subGifts?: Record<string, RadioGiftConfig[]>;
+export function getRadioGiftListRef(source: ConfigurationSource, _regionId?: number | string): string {
+  return source.useGiftDevMode ? 'radio_gifts_v2_dev' : 'radio_gifts_v2';
+}
 
-  constructor(private readonly source: ConfigurationSource) {}
+/** The configured gift list itself (not a copy), when there is one. */
+export function configuredGiftList(source: ConfigurationSource): RadioGiftConfig[] | undefined {
+  return listAt(source, getRadioGiftListRef(source)) as RadioGiftConfig[] | undefined;
+}
 
-  getRadioGiftListRef = (_regionId?: number | string): string => {
-    return this.source.useGiftDevMode ? 'radio_gifts_v2_dev' : 'radio_gifts_v2';
-  };
+export function getAllRadioGiftList(
+  source: ConfigurationSource,
+  _regionId: number | string = 2,
+): RadioGiftConfig[] {
+  return configuredGiftList(source) ?? [];
+}
 
-  /** The configured gift list itself (not a copy), when there is one. */
-  configuredGiftList = (): RadioGiftConfig[] | undefined => {
-    return listAt(this.source, this.getRadioGiftListRef()) as RadioGiftConfig[] | undefined;
-  };
-
-  getAllRadioGiftList = (_regionId: number | string = 2): RadioGiftConfig[] => {
-    return this.configuredGiftList() ?? [];
-  };
-
-  getRadioGiftDownloadList = (regionId: number | string = 2): GiftDownloadEntry[] => {
-    const entries: GiftDownloadEntry[] = [];
-    (this.configuredGiftList() ?? []).forEach((gift, index) => {
-      if (!isPlainObject(gift)) return;
-      if (typeof gift.file_url === 'string' && gift.file_url) {
-        const ext = extensionOf(gift.file_url);
-        const entry: GiftDownloadEntry = { ...gift, regionId: Number(regionId), index };
-        if (ext) entry.localFileName = fileBase(gift) + ext;
-        entries.push(entry);
-      }
-      if (typeof gift.audio_url === 'string' && gift.audio_url) {
-        const ext = extensionOf(gift.audio_url);
-        const entry: GiftDownloadEntry = {
-          ...gift,
-          regionId: Number(regionId),
-          index,
-          is_download_audio: true,
-        };
-        if (gift.file_url) {
-          const fileExt = extensionOf(String(gift.file_url));
-          if (fileExt) entry.localFileName = fileBase(gift) + fileExt;
-        }
-        if (ext) entry.localAudioName = audioBase(gift) + ext;
-        entries.push(entry);
-      }
-    });
-    return entries;
-  };
-
-  /** The local base name, without extension: ".mp3" names the sound, anything else the file. */
-  getLocalFileName = (gift: RadioGiftConfig, extension: string): string => {
-    return extension === '.mp3' ? audioBase(gift) : fileBase(gift);
-  };
-
-  updateGiftFileInfo = (entry: GiftDownloadEntry, localPath: string): void => {
-    const gift = this.configuredGiftList()?.[entry.index];
-    if (!isPlainObject(gift) || gift.name !== entry.name) return;
-    if (entry.is_download_audio) gift.localAudioPath = localPath;
-    else gift.localFilePath = localPath;
-  };
-
-  getRadioGiftList = (_regionId?: number | string): RadioGiftConfig[] => {
-    const list = this.configuredGiftList();
-    if (!list) return [];
-    const pools: Record<string, RadioGiftConfig[]> = {};
-    for (const gift of list) {
-      if (!isPlainObject(gift)) continue;
-      if (gift.has_sub_gifts && !pools[gift.name]) pools[gift.name] = [];
-      if (gift.dependency) {
-        pools[gift.dependency] = [...(pools[gift.dependency] ?? []), ...this.appendSubGifts(gift)];
-      }
+export function getRadioGiftDownloadList(
+  source: ConfigurationSource,
+  regionId: number | string = 2,
+): GiftDownloadEntry[] {
+  const entries: GiftDownloadEntry[] = [];
+  (configuredGiftList(source) ?? []).forEach((gift, index) => {
+    if (!isPlainObject(gift)) return;
+    if (typeof gift.file_url === 'string' && gift.file_url) {
+      const ext = extensionOf(gift.file_url);
+      const entry: GiftDownloadEntry = { ...gift, regionId: Number(regionId), index };
+      if (ext) entry.localFileName = fileBase(gift) + ext;
+      entries.push(entry);
     }
-    this.subGifts = pools;
-    return list.filter((gift) => isPlainObject(gift) && isShown(gift));
-  };
+    if (typeof gift.audio_url === 'string' && gift.audio_url) {
+      const ext = extensionOf(gift.audio_url);
+      const entry: GiftDownloadEntry = {
+        ...gift,
+        regionId: Number(regionId),
+        index,
+        is_download_audio: true,
+      };
+      if (gift.file_url) {
+        const fileExt = extensionOf(String(gift.file_url));
+        if (fileExt) entry.localFileName = fileBase(gift) + fileExt;
+      }
+      if (ext) entry.localAudioName = audioBase(gift) + ext;
+      entries.push(entry);
+    }
+  });
+  return entries;
+}
 
-  getSubGifts = (): Record<string, RadioGiftConfig[]> | undefined => {
-    return this.subGifts as Record<string, RadioGiftConfig[]> | undefined;
-  };
+/** The local base name, without extension: ".mp3" names the sound, anything else the file. */
+export function getLocalFileName(
+  source: ConfigurationSource,
+  gift: RadioGiftConfig,
+  extension: string,
+): string {
+  return extension === '.mp3' ? audioBase(gift) : fileBase(gift);
+}
 
-  appendSubGifts = (gift: RadioGiftConfig): RadioGiftConfig[] => {
-    const quantity = typeof gift.quantity === 'number' && gift.quantity > 0 ? Math.floor(gift.quantity) : 0;
-    return quantity > 0 ? Array.from({ length: quantity }, () => gift) : [gift];
-  };
+export function updateGiftFileInfo(
+  source: ConfigurationSource,
+  entry: GiftDownloadEntry,
+  localPath: string,
+): void {
+  const gift = configuredGiftList(source)?.[entry.index];
+  if (!isPlainObject(gift) || gift.name !== entry.name) return;
+  if (entry.is_download_audio) gift.localAudioPath = localPath;
+  else gift.localFilePath = localPath;
+}
 
-  setRadioGiftList = (gift: RadioGiftConfig): void => {
-    const list = this.configuredGiftList();
-    if (!list) return;
-    const alreadyFree = list.some(
-      (g) => isPlainObject(g) && g.name === gift.name && g.is_free && gift.is_free,
-    );
-    if (!alreadyFree) list.unshift(gift);
-  };
+export function getRadioGiftList(
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): RadioGiftConfig[] {
+  const list = configuredGiftList(source);
+  if (!list) return [];
+  const pools: Record<string, RadioGiftConfig[]> = {};
+  for (const gift of list) {
+    if (!isPlainObject(gift)) continue;
+    if (gift.has_sub_gifts && !pools[gift.name]) pools[gift.name] = [];
+    if (gift.dependency) {
+      pools[gift.dependency] = [...(pools[gift.dependency] ?? []), ...appendSubGifts(source, gift)];
+    }
+  }
+  source.subGifts = pools;
+  return list.filter((gift) => isPlainObject(gift) && isShown(gift));
+}
 
-  removeRadioGiftList = (position: number, _regionId?: number | string): void => {
-    const list = this.configuredGiftList();
-    if (list && Number.isInteger(position) && position >= 0 && position < list.length)
-      list.splice(position, 1);
-  };
+export function getSubGifts(source: ConfigurationSource): Record<string, RadioGiftConfig[]> | undefined {
+  return source.subGifts as Record<string, RadioGiftConfig[]> | undefined;
+}
 
-  /** Removes the first free gift the room shows from the configured list. */
-  removeFreeGift = (regionId: number | string = 2): void => {
-    const free = this.getRadioGiftList(regionId).find((gift) => gift.is_free);
-    const list = this.configuredGiftList();
-    if (!free || !list) return;
-    const at = list.indexOf(free);
-    if (at >= 0) list.splice(at, 1);
-  };
+export function appendSubGifts(source: ConfigurationSource, gift: RadioGiftConfig): RadioGiftConfig[] {
+  const quantity = typeof gift.quantity === 'number' && gift.quantity > 0 ? Math.floor(gift.quantity) : 0;
+  return quantity > 0 ? Array.from({ length: quantity }, () => gift) : [gift];
+}
 
-  getRadioGiftTabsRef = (regionId: number | string = 2): string => {
-    if (this.source.useGiftDevMode) return 'radio_gift_tabs_dev';
-    return GIFT_TAB_KEYS[Number(regionId)] ?? 'radio_gift_tabs_en';
-  };
+export function setRadioGiftList(source: ConfigurationSource, gift: RadioGiftConfig): void {
+  const list = configuredGiftList(source);
+  if (!list) return;
+  const alreadyFree = list.some((g) => isPlainObject(g) && g.name === gift.name && g.is_free && gift.is_free);
+  if (!alreadyFree) list.unshift(gift);
+}
 
-  getRadioGiftTabs = (regionId?: number | string): unknown[] => {
-    return listAt(this.source, this.getRadioGiftTabsRef(favouredRegion(this.source, regionId))) ?? [];
-  };
+export function removeRadioGiftList(
+  source: ConfigurationSource,
+  position: number,
+  _regionId?: number | string,
+): void {
+  const list = configuredGiftList(source);
+  if (list && Number.isInteger(position) && position >= 0 && position < list.length) list.splice(position, 1);
+}
 
-  getGiftTab = (): unknown[] => {
-    const admin = liveUserOf(this.source)?.isAdmin === true;
-    return listAt(this.source, admin ? 'admin_gift_tab' : 'normal_gift_tab') ?? [];
-  };
+/** Removes the first free gift the room shows from the configured list. */
+export function removeFreeGift(source: ConfigurationSource, regionId: number | string = 2): void {
+  const free = getRadioGiftList(source, regionId).find((gift) => gift.is_free);
+  const list = configuredGiftList(source);
+  if (!free || !list) return;
+  const at = list.indexOf(free);
+  if (at >= 0) list.splice(at, 1);
+}
+
+export function getRadioGiftTabsRef(source: ConfigurationSource, regionId: number | string = 2): string {
+  if (source.useGiftDevMode) return 'radio_gift_tabs_dev';
+  return GIFT_TAB_KEYS[Number(regionId)] ?? 'radio_gift_tabs_en';
+}
+
+export function getRadioGiftTabs(source: ConfigurationSource, regionId?: number | string): unknown[] {
+  return listAt(source, getRadioGiftTabsRef(source, favouredRegion(source, regionId))) ?? [];
+}
+
+export function getGiftTab(source: ConfigurationSource): unknown[] {
+  const admin = liveUserOf(source)?.isAdmin === true;
+  return listAt(source, admin ? 'admin_gift_tab' : 'normal_gift_tab') ?? [];
 }
