@@ -119,7 +119,7 @@ let installed: EventSubscription[] | null = null;
 /** Runs once when the script starts: screens, default options, then the three listeners. */
 export function runAppEntry(): void {
   if (installed) return;
-  installAppWiring();
+  installAppWiring(() => AppLaunch.initialize());
   LogBox.ignoreAllLogs(true);
   registerScreens();
   AppLaunch.setDefaultOptions();
@@ -141,4 +141,4 @@ export function resetAppEntryForTests(): void {
   installed = null;
 }
 
-registerReset('AppEntry', resetAppEntryForTests);
+if (import.meta.env.MODE === 'test') registerReset('AppEntry', resetAppEntryForTests);

@@ -131,5 +131,5 @@ class LiveEventBusImpl {
 export const AppEventBus = new AppEventBusImpl();
 export const LiveEventBus = new LiveEventBusImpl();
 
-registerReset('AppEventBus', () => AppEventBus.removeAllListeners());
-registerReset('LiveEventBus', () => LiveEventBus.removeAllListeners());
+if (import.meta.env.MODE === 'test') registerReset('AppEventBus', () => AppEventBus.removeAllListeners());
+if (import.meta.env.MODE === 'test') registerReset('LiveEventBus', () => LiveEventBus.removeAllListeners());

@@ -1,6 +1,7 @@
 /**
  * Units that keep state for the app's whole run register how to forget it here, so that the test
- * set-up can start every test as a freshly started app: one list, run before each test.
+ * set-up can start every test as a freshly started app: one list, run before each test. Units
+ * register under `import.meta.env.MODE === 'test'`, so a release build carries none of it.
  */
 const resets = new Map<string, () => void>();
 

@@ -23,4 +23,4 @@ export function forgetTestModeForTests(): void {
   asked.clear();
 }
 
-registerReset('testMode', forgetTestModeForTests);
+if (import.meta.env.MODE === 'test') registerReset('testMode', forgetTestModeForTests);

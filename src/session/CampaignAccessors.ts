@@ -200,72 +200,72 @@ function prepareCampaigns(
   if (config.background_effect_icon_text === undefined) config.background_effect_icon_text = '';
 }
 
-export function getRadioCampaignRef(_source: ConfigurationSource, _regionId?: number | string): string {
+export const getRadioCampaignRef = (_source: ConfigurationSource, _regionId?: number | string): string => {
   return 'radio_campaign';
-}
+};
 
-export function getRadioCampaign(
+export const getRadioCampaign = (
   source: ConfigurationSource,
   _regionId?: number | string,
-): RadioCampaignConfig[] {
+): RadioCampaignConfig[] => {
   const config = configOf(source);
   const list = listAt(source, 'radio_campaign');
   if (!config || !list || list.length === 0) return [];
   const entries = records(list);
   if (config.radioCampaignRoomEffect === undefined) prepareCampaigns(source, config, entries);
   return entries;
-}
+};
 
-export function getRadioCampaignRoomEffect(source: ConfigurationSource): ConfigRecord {
+export const getRadioCampaignRoomEffect = (source: ConfigurationSource): ConfigRecord => {
   const value = configOf(source)?.radioCampaignRoomEffect;
   return isPlainObject(value) ? value : {};
-}
-export function getRadioCampaignRoomInteractiveEffect(source: ConfigurationSource): ConfigRecord {
+};
+export const getRadioCampaignRoomInteractiveEffect = (source: ConfigurationSource): ConfigRecord => {
   const value = configOf(source)?.radioCampaignRoomInteractiveEffect;
   return isPlainObject(value) ? value : {};
-}
-export function getRadioCampaignBackgroundEffect(source: ConfigurationSource): ConfigRecord {
+};
+export const getRadioCampaignBackgroundEffect = (source: ConfigurationSource): ConfigRecord => {
   const value = configOf(source)?.radioCampaignBackgroundEffect;
   return isPlainObject(value) ? value : {};
-}
-export function getRadioCampaignRoomShowRankLevel(source: ConfigurationSource): unknown {
+};
+export const getRadioCampaignRoomShowRankLevel = (source: ConfigurationSource): unknown => {
   return configOf(source)?.radioCampaignRoomShowRankLevel ?? false;
-}
+};
 
-export function shouldShowRadioCampaignBanner(
+export const shouldShowRadioCampaignBanner = (
   source: ConfigurationSource,
   _regionId?: number | string,
-): boolean {
+): boolean => {
   return campaigns(source).some((c) => c.enabled === true);
-}
-export function getRadioCampaignBubbles(
+};
+export const getRadioCampaignBubbles = (
   source: ConfigurationSource,
   _regionId?: number | string,
-): RadioCampaignConfig[] {
+): RadioCampaignConfig[] => {
   return campaigns(source).filter((c) => c.enabled === true && nonEmptyText(c.float_url));
-}
-export function getPromotingRadioCampaign(source: ConfigurationSource): RadioCampaignConfig {
+};
+export const getPromotingRadioCampaign = (source: ConfigurationSource): RadioCampaignConfig => {
   return campaigns(source).find((c) => c.enabled === true && c.promoting === true) ?? {};
-}
-export function shouldShowRadioCampaignPromptInRoom(source: ConfigurationSource): boolean {
+};
+export const shouldShowRadioCampaignPromptInRoom = (source: ConfigurationSource): boolean => {
   return campaigns(source).some(
     (c) => c.enabled === true && c.promoting === true && nonEmptyText(c.message_banner_url),
   );
-}
-export function shouldShowRadioCampaignPrompt(source: ConfigurationSource): boolean {
+};
+export const shouldShowRadioCampaignPrompt = (source: ConfigurationSource): boolean => {
   if (source.hasPromotedCampaign) return false;
   if (!campaigns(source).some((c) => c.enabled === true && c.promoting === true)) return false;
   source.hasPromotedCampaign = true;
   return true;
-}
+};
 
 /** For "party8", the name with the user's team suffix; team b wins when both list the user. */
-export function getSpecialEventName(
+export const getSpecialEventName = (
   source: ConfigurationSource,
   event: string,
   name: string,
   userId?: string | number,
-): string {
+): string => {
   if (event !== 'party8') return name;
   const id = userId ?? liveUserOf(source)?.id;
   const campaign = campaigns(source).find((c) => c.event === 'party8');
@@ -274,178 +274,184 @@ export function getSpecialEventName(
   if (lists(campaign.team_b)) return `${name}_2b`;
   if (lists(campaign.team_a)) return `${name}_2a`;
   return name;
-}
+};
 
-export function shouldShowCampaignFrameEffect(
+export const shouldShowCampaignFrameEffect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): boolean {
+): boolean => {
   return tierTest(source, 'frame_effect', score);
-}
-export function getFrameEffect(
+};
+export const getFrameEffect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): ConfigRecord | false {
+): ConfigRecord | false => {
   return tierLookup(source, 'frame_effect', score, frameTier('radio_frame', 'angel_frame'));
-}
-export function getFrameEffectEvent(source: ConfigurationSource, _regionId?: number | string): unknown {
+};
+export const getFrameEffectEvent = (source: ConfigurationSource, _regionId?: number | string): unknown => {
   return blockEvent(source, 'frame_effect', false);
-}
-export function getFrameEffectAvailableGift(
+};
+export const getFrameEffectAvailableGift = (
   source: ConfigurationSource,
   _regionId?: number | string,
-): unknown {
+): unknown => {
   return availableGift(source, 'frame_effect');
-}
+};
 
-export function shouldShowCampaignFrame2Effect(
+export const shouldShowCampaignFrame2Effect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): boolean {
+): boolean => {
   return tierTest(source, 'frame_effect2', score);
-}
-export function getFrame2Effect(
+};
+export const getFrame2Effect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): ConfigRecord | false {
+): ConfigRecord | false => {
   return tierLookup(source, 'frame_effect2', score, frameTier('radio_frame2', 'angel_frame2'));
-}
-export function getFrame2EffectEvent(source: ConfigurationSource, _regionId?: number | string): unknown {
+};
+export const getFrame2EffectEvent = (source: ConfigurationSource, _regionId?: number | string): unknown => {
   return blockEvent(source, 'frame_effect2', false);
-}
-export function getFrame2EffectAvailableGift(
+};
+export const getFrame2EffectAvailableGift = (
   source: ConfigurationSource,
   _regionId?: number | string,
-): unknown {
+): unknown => {
   return availableGift(source, 'frame_effect2');
-}
+};
 
-export function shouldShowCampaignTagEffect(
+export const shouldShowCampaignTagEffect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): boolean {
+): boolean => {
   return tierTest(source, 'tag_effect', score);
-}
-export function getTagEffect(
+};
+export const getTagEffect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): ConfigRecord | false {
+): ConfigRecord | false => {
   return tierLookup(source, 'tag_effect', score, buildTag);
-}
-export function getTagEffectEvent(source: ConfigurationSource, _regionId?: number | string): unknown {
+};
+export const getTagEffectEvent = (source: ConfigurationSource, _regionId?: number | string): unknown => {
   return blockEvent(source, 'tag_effect', false);
-}
-export function getTagEffectAvailableGift(source: ConfigurationSource, _regionId?: number | string): unknown {
+};
+export const getTagEffectAvailableGift = (
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): unknown => {
   return availableGift(source, 'tag_effect');
-}
+};
 
-export function shouldShowCampaignBadgeEffect(
+export const shouldShowCampaignBadgeEffect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): boolean {
+): boolean => {
   return tierTest(source, 'badge_effect', score);
-}
-export function getBadgeEffect(
+};
+export const getBadgeEffect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): ConfigRecord | false {
+): ConfigRecord | false => {
   return tierLookup(source, 'badge_effect', score, buildBadge);
-}
-export function getBadgeEffectEvent(source: ConfigurationSource, _regionId?: number | string): unknown {
+};
+export const getBadgeEffectEvent = (source: ConfigurationSource, _regionId?: number | string): unknown => {
   return blockEvent(source, 'badge_effect', false);
-}
-export function getBadgeEffectAvailableGift(
+};
+export const getBadgeEffectAvailableGift = (
   source: ConfigurationSource,
   _regionId?: number | string,
-): unknown {
+): unknown => {
   return availableGift(source, 'badge_effect');
-}
+};
 
-export function shouldShowCampaignBackgroundEffect(
+export const shouldShowCampaignBackgroundEffect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): boolean {
+): boolean => {
   return tierTest(source, 'background_effect', score);
-}
-export function getBackgroundEffect(
+};
+export const getBackgroundEffect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): ConfigRecord | false {
+): ConfigRecord | false => {
   return tierLookup(source, 'background_effect', score, buildBackground);
-}
-export function getBackgroundEffectEvent(source: ConfigurationSource, _regionId?: number | string): unknown {
+};
+export const getBackgroundEffectEvent = (
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): unknown => {
   return blockEvent(source, 'background_effect', true);
-}
+};
 
-export function shouldShowCampaignRoomEffect(
+export const shouldShowCampaignRoomEffect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): boolean {
+): boolean => {
   return tierTest(source, 'room_effect', score);
-}
-export function getRoomEffect(
+};
+export const getRoomEffect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): ConfigRecord | false {
+): ConfigRecord | false => {
   return tierLookup(source, 'room_effect', score, buildRoom);
-}
-export function getRoomEffectEvent(source: ConfigurationSource, _regionId?: number | string): unknown {
+};
+export const getRoomEffectEvent = (source: ConfigurationSource, _regionId?: number | string): unknown => {
   return blockEvent(source, 'room_effect', false);
-}
+};
 
-export function shouldShowCampaignRoomInteractiveEffect(
+export const shouldShowCampaignRoomInteractiveEffect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): boolean {
+): boolean => {
   return tierTest(source, 'room_interactive_effect', score);
-}
-export function getRoomInteractiveEffect(
+};
+export const getRoomInteractiveEffect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): ConfigRecord | false {
+): ConfigRecord | false => {
   return tierLookup(source, 'room_interactive_effect', score, buildInteractive);
-}
-export function getRoomInteractiveEffectEvent(
+};
+export const getRoomInteractiveEffectEvent = (
   source: ConfigurationSource,
   _regionId?: number | string,
-): unknown {
+): unknown => {
   return blockEvent(source, 'room_interactive_effect', true);
-}
+};
 
-export function shouldShowRankUserEffect(
+export const shouldShowRankUserEffect = (
   source: ConfigurationSource,
   score: number,
   _regionId?: number | string,
-): boolean {
+): boolean => {
   const campaign = rankUserCampaign(source);
   return (
     campaign !== undefined && typeof campaign.show_rank_user === 'number' && score >= campaign.show_rank_user
   );
-}
-export function getShowRankUserEvent(source: ConfigurationSource, _regionId?: number | string): unknown {
+};
+export const getShowRankUserEvent = (source: ConfigurationSource, _regionId?: number | string): unknown => {
   return rankUserCampaign(source)?.event ?? false;
-}
-export function getShowRankUser(
+};
+export const getShowRankUser = (
   source: ConfigurationSource,
   score: number,
   regionId?: number | string,
-): boolean {
+): boolean => {
   return shouldShowRankUserEffect(source, score, regionId);
-}
+};
 
 function rankUserCampaign(store: ConfigurationSource): RadioCampaignConfig | undefined {
   return campaigns(store).find(

@@ -69,54 +69,54 @@ function vipLevel(user: ConfigRecord): number {
 
 // Lobby.
 
-export function getLiveTab(source: ConfigurationSource): ConfigRecord[] {
+export const getLiveTab = (source: ConfigurationSource): ConfigRecord[] => {
   const tabs = recordAt(source, 'radio_tab')?.tabs_v2;
   return records(Array.isArray(tabs) ? tabs : undefined).filter(
     (tab) => isNumberAtMost(tab.version, 3) && nonEmptyText(tab.default_text),
   );
-}
+};
 
-export function getRadioCategory(source: ConfigurationSource): ConfigRecord[] {
+export const getRadioCategory = (source: ConfigurationSource): ConfigRecord[] => {
   return records(listAt(source, 'radio_category')).filter((entry) => nonEmptyText(entry.text));
-}
+};
 
-export function getAvailableRadioCategory(source: ConfigurationSource): ConfigRecord[] {
+export const getAvailableRadioCategory = (source: ConfigurationSource): ConfigRecord[] => {
   return records(listAt(source, 'available_radio_category')).filter((entry) => nonEmptyText(entry.text));
-}
+};
 
-export function getCategoryText(source: ConfigurationSource, entry: unknown, _ignored?: unknown): unknown {
+export const getCategoryText = (source: ConfigurationSource, entry: unknown, _ignored?: unknown): unknown => {
   return isPlainObject(entry) ? entry.text : undefined;
-}
+};
 
-export function getRadioAngelRecommendBy(source: ConfigurationSource): ConfigRecord {
+export const getRadioAngelRecommendBy = (source: ConfigurationSource): ConfigRecord => {
   return idMapAt(source, 'radio_angel_recommend_by') ?? {};
-}
+};
 
-export function shouldShowLiveTabMarquee(source: ConfigurationSource): boolean {
+export const shouldShowLiveTabMarquee = (source: ConfigurationSource): boolean => {
   return Boolean(enabledBlock(source, 'tab_live_marquee'));
-}
+};
 
-export function getLiveTabMarquee(source: ConfigurationSource): unknown {
+export const getLiveTabMarquee = (source: ConfigurationSource): unknown => {
   return enabledBlock(source, 'tab_live_marquee')?.text ?? false;
-}
+};
 
-export function getLiveTabMarqueeAction(source: ConfigurationSource): unknown {
+export const getLiveTabMarqueeAction = (source: ConfigurationSource): unknown => {
   return enabledBlock(source, 'tab_live_marquee')?.action ?? false;
-}
+};
 
-export function getLiveTabFooterText(source: ConfigurationSource): string | false {
+export const getLiveTabFooterText = (source: ConfigurationSource): string | false => {
   const text = enabledBlock(source, 'live_footer_text')?.text;
   return nonEmptyText(text) ? text : false;
-}
+};
 
-export function getLiveListActionBanner(source: ConfigurationSource): ActionBannerConfig[] {
+export const getLiveListActionBanner = (source: ConfigurationSource): ActionBannerConfig[] => {
   return records(listAt(source, 'live_list_action_banner')).filter(
     (banner) => banner.enabled === true && isNumberAtMost(banner.version, 1),
   );
-}
+};
 
 /** Enabled banners of a known version inside their window, their addresses carrying the user query. */
-export function getAngelLiveActionBanner(source: ConfigurationSource): ActionBannerConfig[] {
+export const getAngelLiveActionBanner = (source: ConfigurationSource): ActionBannerConfig[] => {
   const list = listAt(source, 'angel_live_action_banner');
   if (!list) return [];
   const user = liveUserOf(source);
@@ -132,207 +132,207 @@ export function getAngelLiveActionBanner(source: ConfigurationSource): ActionBan
         ? { ...banner, campaign_url: withUserQuery(source, banner.campaign_url, user.id) }
         : { ...banner },
     );
-}
+};
 
 // Per-user decorations.
 
-export function shouldShowFrame(source: ConfigurationSource, userId: unknown): boolean {
+export const shouldShowFrame = (source: ConfigurationSource, userId: unknown): boolean => {
   return hasValue(perUser(source, 'radio_frame', userId));
-}
-export function getUserFrameKey(source: ConfigurationSource, userId: unknown): unknown {
+};
+export const getUserFrameKey = (source: ConfigurationSource, userId: unknown): unknown => {
   return perUser(source, 'radio_frame', userId);
-}
-export function shouldShowFrame2(source: ConfigurationSource, userId: unknown): boolean {
+};
+export const shouldShowFrame2 = (source: ConfigurationSource, userId: unknown): boolean => {
   return hasValue(perUser(source, 'radio_frame2', userId));
-}
-export function getUserFrame2Key(source: ConfigurationSource, userId: unknown): unknown {
+};
+export const getUserFrame2Key = (source: ConfigurationSource, userId: unknown): unknown => {
   return perUser(source, 'radio_frame2', userId);
-}
-export function shouldShowBadge(source: ConfigurationSource, userId: unknown): boolean {
+};
+export const shouldShowBadge = (source: ConfigurationSource, userId: unknown): boolean => {
   return hasValue(perUser(source, 'radio_badge', userId));
-}
-export function getUserBadgeKey(source: ConfigurationSource, userId: unknown): unknown {
+};
+export const getUserBadgeKey = (source: ConfigurationSource, userId: unknown): unknown => {
   return perUser(source, 'radio_badge', userId);
-}
-export function shouldShowCampaignTag(source: ConfigurationSource, userId: unknown): boolean {
+};
+export const shouldShowCampaignTag = (source: ConfigurationSource, userId: unknown): boolean => {
   return hasValue(perUser(source, 'radio_campaign_tag', userId));
-}
-export function getUserCampaignTagKey(source: ConfigurationSource, userId: unknown): unknown {
+};
+export const getUserCampaignTagKey = (source: ConfigurationSource, userId: unknown): unknown => {
   return perUser(source, 'radio_campaign_tag', userId);
-}
-export function shouldShowCampaignBadge(source: ConfigurationSource, userId: unknown): boolean {
+};
+export const shouldShowCampaignBadge = (source: ConfigurationSource, userId: unknown): boolean => {
   return hasValue(perUser(source, 'radio_campaign_badge', userId));
-}
-export function getUserCampaignBadgeKey(source: ConfigurationSource, userId: unknown): unknown {
+};
+export const getUserCampaignBadgeKey = (source: ConfigurationSource, userId: unknown): unknown => {
   return perUser(source, 'radio_campaign_badge', userId);
-}
-export function shouldShowCampaignRoomBadge(source: ConfigurationSource, userId: unknown): boolean {
+};
+export const shouldShowCampaignRoomBadge = (source: ConfigurationSource, userId: unknown): boolean => {
   return hasValue(perUser(source, 'radio_campaign_room_badge', userId));
-}
-export function getCampaignRoomBadge(source: ConfigurationSource, userId: unknown): unknown {
+};
+export const getCampaignRoomBadge = (source: ConfigurationSource, userId: unknown): unknown => {
   return perUser(source, 'radio_campaign_room_badge', userId);
-}
-export function shouldShowAngelFrame(source: ConfigurationSource, userId: unknown): boolean {
+};
+export const shouldShowAngelFrame = (source: ConfigurationSource, userId: unknown): boolean => {
   return hasValue(perUser(source, 'angel_frame', userId));
-}
-export function getAngelFrameKey(source: ConfigurationSource, userId: unknown): unknown {
+};
+export const getAngelFrameKey = (source: ConfigurationSource, userId: unknown): unknown => {
   return perUser(source, 'angel_frame', userId);
-}
-export function getUserTagKey(source: ConfigurationSource, userId: unknown): unknown {
+};
+export const getUserTagKey = (source: ConfigurationSource, userId: unknown): unknown => {
   return perUser(source, 'radio_tag', userId);
-}
-export function shouldShowCommentBorder(source: ConfigurationSource, userId: unknown): boolean {
+};
+export const shouldShowCommentBorder = (source: ConfigurationSource, userId: unknown): boolean => {
   return hasValue(perUser(source, 'radio_comment_border', userId));
-}
-export function getCommentBackground(source: ConfigurationSource, userId: unknown): unknown {
+};
+export const getCommentBackground = (source: ConfigurationSource, userId: unknown): unknown => {
   return perUser(source, 'radio_comment_background', userId);
-}
+};
 
-export function getStreamerCampaignBadge(source: ConfigurationSource, userId: unknown): unknown[] {
+export const getStreamerCampaignBadge = (source: ConfigurationSource, userId: unknown): unknown[] => {
   const value = perUser(source, 'radio_campaign_streamer_badge', userId);
   return Array.isArray(value) && value.length > 0 ? value : [];
-}
+};
 
-export function isLiveOfficial(source: ConfigurationSource, userId: unknown): boolean {
+export const isLiveOfficial = (source: ConfigurationSource, userId: unknown): boolean => {
   return (listAt(source, 'live_official_ids') ?? []).some((id) => sameId(id, userId));
-}
+};
 
 // Room, coins and hints.
 
-export function enableSwipeRoom(source: ConfigurationSource): boolean {
+export const enableSwipeRoom = (source: ConfigurationSource): boolean => {
   const value = recordAt(source, 'enable_swipe_room')?.[platform('device').os];
   return value === true;
-}
+};
 
-export function getStoreHint(source: ConfigurationSource): string | false {
+export const getStoreHint = (source: ConfigurationSource): string | false => {
   const text = enabledBlock(source, 'store_hint')?.text;
   return nonEmptyText(text) ? text : false;
-}
+};
 
-export function getCoinRewardDialog(source: ConfigurationSource): ConfigRecord | false {
+export const getCoinRewardDialog = (source: ConfigurationSource): ConfigRecord | false => {
   return enabledBlock(source, 'coin_reward_dialog') ?? false;
-}
+};
 
-export function freeGiftHintConfig(source: ConfigurationSource): ConfigRecord | false {
+export const freeGiftHintConfig = (source: ConfigurationSource): ConfigRecord | false => {
   return enabledBlock(source, 'free_gift_hint') ?? false;
-}
+};
 
-export function getIceBreakers(source: ConfigurationSource, regionId?: number | string): string[] {
+export const getIceBreakers = (source: ConfigurationSource, regionId?: number | string): string[] => {
   const chosen = regionId === undefined || regionId === null ? undefined : ICE_BREAKERS[Number(regionId)];
   return [...(chosen ?? ICE_BREAKERS_EN)];
-}
+};
 
 // Read by nothing in the app yet; each reads one key.
 
-export function getRadioBasicUserCount(source: ConfigurationSource): number {
+export const getRadioBasicUserCount = (source: ConfigurationSource): number => {
   const value = configKey(source, 'radio_basic_user_count');
   return typeof value === 'number' ? value : 10;
-}
+};
 
-export function enableRealTimeStatus(source: ConfigurationSource): boolean {
+export const enableRealTimeStatus = (source: ConfigurationSource): boolean => {
   return Boolean(configKey(source, 'enable_real_time_status'));
-}
+};
 
-export function getRadioTabPlaceHolder(source: ConfigurationSource): unknown {
+export const getRadioTabPlaceHolder = (source: ConfigurationSource): unknown => {
   return recordAt(source, 'radio_live_config_v2')?.place_holder ?? false;
-}
+};
 
-export function getRadioCategoryBanner(source: ConfigurationSource, category: string): unknown {
+export const getRadioCategoryBanner = (source: ConfigurationSource, category: string): unknown => {
   return recordAt(source, 'radio_category_banner')?.[category] ?? false;
-}
+};
 
-export function getAngelCategory(source: ConfigurationSource): unknown[] {
+export const getAngelCategory = (source: ConfigurationSource): unknown[] => {
   return listAt(source, 'angel_category') ?? [];
-}
+};
 
-export function getMaintainceStatus(source: ConfigurationSource): unknown {
+export const getMaintainceStatus = (source: ConfigurationSource): unknown => {
   return configKey(source, 'app_maintaince') ?? false;
-}
+};
 
-export function isRadioWhiteListUser(source: ConfigurationSource): boolean {
+export const isRadioWhiteListUser = (source: ConfigurationSource): boolean => {
   const config = configOf(source);
   if (!config) return false;
   if (config.radio_white_list === undefined) return true;
   const list = Array.isArray(config.radio_white_list) ? config.radio_white_list : [];
   const user = liveUserOf(source);
   return list.length > 0 && user !== null && list.some((id) => sameId(id, user.id));
-}
+};
 
-export function isAgency(source: ConfigurationSource): boolean {
+export const isAgency = (source: ConfigurationSource): boolean => {
   const user = liveUserOf(source);
   return user !== null && (listAt(source, 'agency_ids') ?? []).some((id) => sameId(id, user.id));
-}
+};
 
-export function shouldShowGlobalMarquee(source: ConfigurationSource): boolean {
+export const shouldShowGlobalMarquee = (source: ConfigurationSource): boolean => {
   return recordAt(source, 'global_marquee_v2')?.enabled === true;
-}
-export function getGlobalMarqueeText(source: ConfigurationSource): unknown {
+};
+export const getGlobalMarqueeText = (source: ConfigurationSource): unknown => {
   return recordAt(source, 'global_marquee_v2')?.text ?? '';
-}
-export function getGlobalMarqueeAction(source: ConfigurationSource): unknown {
+};
+export const getGlobalMarqueeAction = (source: ConfigurationSource): unknown => {
   return recordAt(source, 'global_marquee_v2')?.action ?? '';
-}
+};
 
-export function shouldShowCampaignGlobalFloat(source: ConfigurationSource): boolean {
+export const shouldShowCampaignGlobalFloat = (source: ConfigurationSource): boolean => {
   return recordAt(source, 'radio_campaign_global_float')?.enabled === true;
-}
-export function getCampaignGlobalFloatImage(source: ConfigurationSource): unknown {
+};
+export const getCampaignGlobalFloatImage = (source: ConfigurationSource): unknown => {
   return recordAt(source, 'radio_campaign_global_float')?.image ?? '';
-}
-export function getCampaignGlobalFloatAction(source: ConfigurationSource): unknown {
+};
+export const getCampaignGlobalFloatAction = (source: ConfigurationSource): unknown => {
   return recordAt(source, 'radio_campaign_global_float')?.action ?? '';
-}
-export function dismissCampaignGlobalFloat(source: ConfigurationSource): void {
+};
+export const dismissCampaignGlobalFloat = (source: ConfigurationSource): void => {
   const float = recordAt(source, 'radio_campaign_global_float');
   if (float) float.enabled = false;
-}
+};
 
 /** True once per launch while the promotion is enabled. */
-export function shouldShowRadioStreamerPromotion(source: ConfigurationSource): boolean {
+export const shouldShowRadioStreamerPromotion = (source: ConfigurationSource): boolean => {
   if (source.hasShownRadioStreamerPromotion || !enabledBlock(source, 'radio_campaign_streamer_promotion')) {
     return false;
   }
   source.hasShownRadioStreamerPromotion = true;
   return true;
-}
-export function getRadioStreamerPromotionInfo(source: ConfigurationSource): ConfigRecord | false {
+};
+export const getRadioStreamerPromotionInfo = (source: ConfigurationSource): ConfigRecord | false => {
   return enabledBlock(source, 'radio_campaign_streamer_promotion') ?? false;
-}
+};
 
-export function shouldShowAngelCampaignBanner(source: ConfigurationSource): boolean {
+export const shouldShowAngelCampaignBanner = (source: ConfigurationSource): boolean => {
   return Boolean(enabledBlock(source, 'premium_chat_campaign'));
-}
-export function getAngelCampaignURL(source: ConfigurationSource): unknown {
+};
+export const getAngelCampaignURL = (source: ConfigurationSource): unknown => {
   return enabledBlock(source, 'premium_chat_campaign')?.campaign_url ?? '';
-}
-export function getAngelCampaignBannerURL(source: ConfigurationSource): unknown {
+};
+export const getAngelCampaignBannerURL = (source: ConfigurationSource): unknown => {
   return enabledBlock(source, 'premium_chat_campaign')?.banner_url ?? '';
-}
-export function shouldShowAngelTab(source: ConfigurationSource): boolean {
+};
+export const shouldShowAngelTab = (source: ConfigurationSource): boolean => {
   const premium = liveUserOf(source)?.premiumChatConfig;
   return isPlainObject(premium) && premium.enabled === true;
-}
+};
 
-export function shouldForceEnterLiveRoom(source: ConfigurationSource): boolean {
+export const shouldForceEnterLiveRoom = (source: ConfigurationSource): boolean => {
   return forceEnterConfig(source)?.force_enter_room === true;
-}
-export function getForceEnterLiveRoomPool(source: ConfigurationSource): unknown {
+};
+export const getForceEnterLiveRoomPool = (source: ConfigurationSource): unknown => {
   return forceEnterConfig(source)?.force_enter_room_pool ?? 0;
-}
+};
 
-export function shouldLogVIPEvent(source: ConfigurationSource): boolean {
+export const shouldLogVIPEvent = (source: ConfigurationSource): boolean => {
   const footprint = recordAt(source, 'vip_footprint');
   const user = liveUserOf(source);
   if (!footprint || !user || user.isAdmin === true || footprint.enabled !== true) return false;
   return typeof footprint.vip_badge_level === 'number' && vipLevel(user) >= footprint.vip_badge_level;
-}
-export function shouldLogStreamerEvent(source: ConfigurationSource): boolean {
+};
+export const shouldLogStreamerEvent = (source: ConfigurationSource): boolean => {
   const footprint = recordAt(source, 'vip_footprint');
   const user = liveUserOf(source);
   return Boolean(footprint && user && user.isAdmin !== true && footprint.enabled_streamer === true);
-}
+};
 
-export function getForumListActionBanner(source: ConfigurationSource): ActionBannerConfig[] | false {
+export const getForumListActionBanner = (source: ConfigurationSource): ActionBannerConfig[] | false => {
   const list = listAt(source, 'forum_list_action_banner');
   if (!list) return false;
   const language = favouredLanguage(source);
@@ -344,13 +344,13 @@ export function getForumListActionBanner(source: ConfigurationSource): ActionBan
       isNumberAtMost(banner.version, 1) &&
       inWindow(banner, now),
   );
-}
+};
 
-export function getStreamerAnimation(
+export const getStreamerAnimation = (
   source: ConfigurationSource,
   animations: unknown,
   _regionId?: number | string,
-): ConfigRecord[] {
+): ConfigRecord[] => {
   const events = new Set(records(listAt(source, 'radio_campaign')).map((campaign) => campaign.event));
   return records(Array.isArray(animations) ? animations : undefined).filter(
     (animation) =>
@@ -358,7 +358,7 @@ export function getStreamerAnimation(
       !(typeof animation.version === 'number' && animation.version > 4) &&
       events.has(animation.event),
   );
-}
+};
 
 /** The force-enter settings, for a user with a gender set, below VIP 1, neither admin nor streamer. */
 function forceEnterConfig(store: ConfigurationSource): ConfigRecord | undefined {

@@ -50,26 +50,26 @@ function isShown(gift: RadioGiftConfig): boolean {
   return Boolean(gift.localFilePath) && gift.available === true && isNumberAtMost(gift.patch_version, 6);
 }
 
-export function getRadioGiftListRef(source: ConfigurationSource, _regionId?: number | string): string {
+export const getRadioGiftListRef = (source: ConfigurationSource, _regionId?: number | string): string => {
   return source.useGiftDevMode ? 'radio_gifts_v2_dev' : 'radio_gifts_v2';
-}
+};
 
 /** The configured gift list itself (not a copy), when there is one. */
-export function configuredGiftList(source: ConfigurationSource): RadioGiftConfig[] | undefined {
+export const configuredGiftList = (source: ConfigurationSource): RadioGiftConfig[] | undefined => {
   return listAt(source, getRadioGiftListRef(source)) as RadioGiftConfig[] | undefined;
-}
+};
 
-export function getAllRadioGiftList(
+export const getAllRadioGiftList = (
   source: ConfigurationSource,
   _regionId: number | string = 2,
-): RadioGiftConfig[] {
+): RadioGiftConfig[] => {
   return configuredGiftList(source) ?? [];
-}
+};
 
-export function getRadioGiftDownloadList(
+export const getRadioGiftDownloadList = (
   source: ConfigurationSource,
   regionId: number | string = 2,
-): GiftDownloadEntry[] {
+): GiftDownloadEntry[] => {
   const entries: GiftDownloadEntry[] = [];
   (configuredGiftList(source) ?? []).forEach((gift, index) => {
     if (!isPlainObject(gift)) return;
@@ -96,32 +96,32 @@ export function getRadioGiftDownloadList(
     }
   });
   return entries;
-}
+};
 
 /** The local base name, without extension: ".mp3" names the sound, anything else the file. */
-export function getLocalFileName(
+export const getLocalFileName = (
   source: ConfigurationSource,
   gift: RadioGiftConfig,
   extension: string,
-): string {
+): string => {
   return extension === '.mp3' ? audioBase(gift) : fileBase(gift);
-}
+};
 
-export function updateGiftFileInfo(
+export const updateGiftFileInfo = (
   source: ConfigurationSource,
   entry: GiftDownloadEntry,
   localPath: string,
-): void {
+): void => {
   const gift = configuredGiftList(source)?.[entry.index];
   if (!isPlainObject(gift) || gift.name !== entry.name) return;
   if (entry.is_download_audio) gift.localAudioPath = localPath;
   else gift.localFilePath = localPath;
-}
+};
 
-export function getRadioGiftList(
+export const getRadioGiftList = (
   source: ConfigurationSource,
   _regionId?: number | string,
-): RadioGiftConfig[] {
+): RadioGiftConfig[] => {
   const list = configuredGiftList(source);
   if (!list) return [];
   const pools: Record<string, RadioGiftConfig[]> = {};
@@ -134,52 +134,52 @@ export function getRadioGiftList(
   }
   source.subGifts = pools;
   return list.filter((gift) => isPlainObject(gift) && isShown(gift));
-}
+};
 
-export function getSubGifts(source: ConfigurationSource): Record<string, RadioGiftConfig[]> | undefined {
+export const getSubGifts = (source: ConfigurationSource): Record<string, RadioGiftConfig[]> | undefined => {
   return source.subGifts as Record<string, RadioGiftConfig[]> | undefined;
-}
+};
 
-export function appendSubGifts(source: ConfigurationSource, gift: RadioGiftConfig): RadioGiftConfig[] {
+export const appendSubGifts = (source: ConfigurationSource, gift: RadioGiftConfig): RadioGiftConfig[] => {
   const quantity = typeof gift.quantity === 'number' && gift.quantity > 0 ? Math.floor(gift.quantity) : 0;
   return quantity > 0 ? Array.from({ length: quantity }, () => gift) : [gift];
-}
+};
 
-export function setRadioGiftList(source: ConfigurationSource, gift: RadioGiftConfig): void {
+export const setRadioGiftList = (source: ConfigurationSource, gift: RadioGiftConfig): void => {
   const list = configuredGiftList(source);
   if (!list) return;
   const alreadyFree = list.some((g) => isPlainObject(g) && g.name === gift.name && g.is_free && gift.is_free);
   if (!alreadyFree) list.unshift(gift);
-}
+};
 
-export function removeRadioGiftList(
+export const removeRadioGiftList = (
   source: ConfigurationSource,
   position: number,
   _regionId?: number | string,
-): void {
+): void => {
   const list = configuredGiftList(source);
   if (list && Number.isInteger(position) && position >= 0 && position < list.length) list.splice(position, 1);
-}
+};
 
 /** Removes the first free gift the room shows from the configured list. */
-export function removeFreeGift(source: ConfigurationSource, regionId: number | string = 2): void {
+export const removeFreeGift = (source: ConfigurationSource, regionId: number | string = 2): void => {
   const free = getRadioGiftList(source, regionId).find((gift) => gift.is_free);
   const list = configuredGiftList(source);
   if (!free || !list) return;
   const at = list.indexOf(free);
   if (at >= 0) list.splice(at, 1);
-}
+};
 
-export function getRadioGiftTabsRef(source: ConfigurationSource, regionId: number | string = 2): string {
+export const getRadioGiftTabsRef = (source: ConfigurationSource, regionId: number | string = 2): string => {
   if (source.useGiftDevMode) return 'radio_gift_tabs_dev';
   return GIFT_TAB_KEYS[Number(regionId)] ?? 'radio_gift_tabs_en';
-}
+};
 
-export function getRadioGiftTabs(source: ConfigurationSource, regionId?: number | string): unknown[] {
+export const getRadioGiftTabs = (source: ConfigurationSource, regionId?: number | string): unknown[] => {
   return listAt(source, getRadioGiftTabsRef(source, favouredRegion(source, regionId))) ?? [];
-}
+};
 
-export function getGiftTab(source: ConfigurationSource): unknown[] {
+export const getGiftTab = (source: ConfigurationSource): unknown[] => {
   const admin = liveUserOf(source)?.isAdmin === true;
   return listAt(source, admin ? 'admin_gift_tab' : 'normal_gift_tab') ?? [];
-}
+};

@@ -99,4 +99,4 @@ export function forgetChosenLanguageForTests(): void {
   app.forget();
 }
 
-registerReset('Strings', forgetChosenLanguageForTests);
+if (import.meta.env.MODE === 'test') registerReset('Strings', forgetChosenLanguageForTests);

@@ -270,4 +270,4 @@ export const AppLaunch = {
   },
 };
 
-registerReset('AppLaunch', () => AppLaunch.resetForTests());
+if (import.meta.env.MODE === 'test') registerReset('AppLaunch', () => AppLaunch.resetForTests());

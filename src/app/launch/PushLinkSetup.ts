@@ -85,4 +85,4 @@ export const PushLinkSetup = {
   },
 };
 
-registerReset('PushLinkSetup', () => PushLinkSetup.resetForTests());
+if (import.meta.env.MODE === 'test') registerReset('PushLinkSetup', () => PushLinkSetup.resetForTests());

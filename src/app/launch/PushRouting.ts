@@ -209,4 +209,4 @@ export const PushRouting = {
   },
 };
 
-registerReset('PushRouting', () => PushRouting.resetForTests());
+if (import.meta.env.MODE === 'test') registerReset('PushRouting', () => PushRouting.resetForTests());

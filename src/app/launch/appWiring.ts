@@ -5,19 +5,16 @@ import { RadioManager } from '../../live/engine/RadioManager';
 
 /**
  * Hands the lower floors what only the top knows: who the clients act for, how the openers close
- * the live room, and how the wizard runs the launch again. Runs first at start, and before each test.
+ * the live room, and how the wizard runs the launch again (`relaunch`, given by the start so that
+ * this unit does not load the whole launch). Runs first at start, and before each test.
  */
-export function installAppWiring(): void {
+export function installAppWiring(relaunch: () => Promise<void>): void {
   installClientSession(
     new ClientSession({ authUser: () => AppCenter.vxUser || null, liveUser: () => AppCenter.user || null }),
   );
   installAppHooks({
     dismissLiveMiniPlayer: () => RadioManager.sharedInstance().dismissMiniPlayer(),
     closeLiveRoom: () => RadioManager.sharedInstance().closeMiniPlayer(),
-    relaunch: async () => {
-      // Loaded on call: the wiring is installed before each test, most of which never relaunch.
-      const { AppLaunch } = await import('./AppLaunch');
-      await AppLaunch.initialize();
-    },
+    relaunch,
   });
 }

@@ -34,4 +34,4 @@ export class AgoraManager {
   }
 }
 
-registerReset('AgoraManager', () => AgoraManager.resetForTests());
+if (import.meta.env.MODE === 'test') registerReset('AgoraManager', () => AgoraManager.resetForTests());

@@ -57,4 +57,5 @@ export class GiftDownloadManager {
   }
 }
 
-registerReset('GiftDownloadManager', () => GiftDownloadManager.resetForTests());
+if (import.meta.env.MODE === 'test')
+  registerReset('GiftDownloadManager', () => GiftDownloadManager.resetForTests());

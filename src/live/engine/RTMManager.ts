@@ -49,4 +49,4 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-registerReset('RTMManager', () => RTMManager.resetForTests());
+if (import.meta.env.MODE === 'test') registerReset('RTMManager', () => RTMManager.resetForTests());

@@ -142,4 +142,5 @@ export class RadioFirebaseManager {
   }
 }
 
-registerReset('RadioFirebaseManager', () => RadioFirebaseManager.resetForTests());
+if (import.meta.env.MODE === 'test')
+  registerReset('RadioFirebaseManager', () => RadioFirebaseManager.resetForTests());

@@ -135,4 +135,4 @@ export class RadioManager {
   }
 }
 
-registerReset('RadioManager', () => RadioManager.resetForTests());
+if (import.meta.env.MODE === 'test') registerReset('RadioManager', () => RadioManager.resetForTests());

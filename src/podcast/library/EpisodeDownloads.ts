@@ -234,4 +234,4 @@ export function resetDownloadsForTests(): void {
   downloading.clear();
 }
 
-registerReset('EpisodeDownloads', resetDownloadsForTests);
+if (import.meta.env.MODE === 'test') registerReset('EpisodeDownloads', resetDownloadsForTests);

@@ -156,4 +156,4 @@ export function resetThemeForTests(): void {
   instance = undefined;
 }
 
-registerReset('Theme', resetThemeForTests);
+if (import.meta.env.MODE === 'test') registerReset('Theme', resetThemeForTests);
