@@ -73,10 +73,10 @@ module.exports = {
     },
     {
       name: 'no-cycles',
-      comment: 'No import cycle at run time; a cycle made only of type imports is erased by the compiler.',
+      comment: 'No import cycle, not even one of type imports: a unit and what it uses stay a tree.',
       severity: 'error',
-      from: { path: '^(src|sandbox|tools)/' },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      from: {},
+      to: { circular: true },
     },
   ],
   options: {
