@@ -90,6 +90,7 @@ export class AppCenterStore {
     return clientSession().idToken;
   }
 
+  /** For tests that start signed in; app code refreshes through the client session (lint checks it). */
   set token(token: string) {
     clientSession().holdIdToken(token);
   }
