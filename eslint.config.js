@@ -44,6 +44,12 @@ const untiedScreen = [
   },
 ];
 
+// The client session is the one writer of the ID token; tests may stand one in.
+const tokenWrite = {
+  selector: "AssignmentExpression[left.object.name='AppCenter'][left.property.name='token']",
+  message: 'The client session writes the ID token: refresh it, or hand it the user just signed in.',
+};
+
 const appCodeOutsideStorage = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: [
@@ -73,6 +79,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/platform/**',
@@ -84,12 +94,12 @@ export default tseslint.config(
   },
   {
     ...appCodeOutsideStorage,
-    rules: { 'no-restricted-syntax': ['error', rawStorageCall, untypedParams] },
+    rules: { 'no-restricted-syntax': ['error', rawStorageCall, untypedParams, tokenWrite] },
   },
   {
     // Kit screens are typed by the map from their own properties, since the kit sits below it.
     files: ['src/**/*.screen.tsx'],
     ignores: ['src/ui/**'],
-    rules: { 'no-restricted-syntax': ['error', rawStorageCall, untypedParams, ...untiedScreen] },
+    rules: { 'no-restricted-syntax': ['error', rawStorageCall, untypedParams, tokenWrite, ...untiedScreen] },
   },
 );

@@ -7,7 +7,7 @@ import { overlayActionSheet } from '../shell/NavigationHelpers';
 import { platform } from '../platform/registry';
 import '../platform/navigation/types';
 import { AppCenter } from '../session/AppCenter';
-import { AppLaunch } from '../app/launch/AppLaunch';
+import { appHooks } from '../shell/appHooks';
 import { RNIcon } from '../ui/icons/RNIcon';
 import { Images } from '../ui/images/Images';
 import { MediaPicker, type PickAndUploadArgs } from '../shell/media/MediaPicker';
@@ -124,7 +124,7 @@ export function DefaultProfileSettingScreen({
         });
         if (reply?.result !== 'success') return;
         // The launch set-up runs again now that the profile exists.
-        await AppLaunch.initialize();
+        await appHooks().relaunch();
         setStep('avatar');
         merge({ rightButtons: [{ id: 'skipAvatar', text: '略過', color: palette.gray500, fontSize: 16 }] });
       } catch (e) {

@@ -6,6 +6,7 @@ import type { EmailLinkSettings } from '../platform/identity/types';
 import '../platform/navigation/types';
 import { AppCenter } from '../session/AppCenter';
 import { StoredValues } from '../storage/StoredValues';
+import { clientSession } from '../api/ClientSession';
 import { loginProfileCheck } from './loginProfileCheck';
 
 /** The address the last sign-in link was sent to, as a plain string. */
@@ -64,7 +65,7 @@ export async function completeEmailLinkSignIn(link: string): Promise<boolean> {
   }
   try {
     const user = await platform('identity').signInWithEmailLink(email, link);
-    AppCenter.token = await user.getIdToken();
+    await clientSession().takeIdTokenOf(user);
     await loginProfileCheck(AppCenter.currentComponentId, user.uid);
     await StoredValues.emailForSignIn.remove().catch(() => {});
     closeLoading();

@@ -7,8 +7,8 @@ import { platform } from '../platform/registry';
 import type { PhoneConfirmation } from '../platform/identity/types';
 import '../platform/navigation/types';
 import '../platform/device/types';
-import { AppCenter } from '../session/AppCenter';
 import { StoredValues } from '../storage/StoredValues';
+import { clientSession } from '../api/ClientSession';
 import { Theme } from '../ui/theme/Theme';
 import { ThemedText } from '../ui/theme/ThemedText';
 import { authUserCatch } from './authUserCatch';
@@ -137,7 +137,7 @@ export function OtherLoginScreen({ componentId, type = 'phone' }: OtherLoginScre
     busy.current = true;
     try {
       const user = await held.confirm(latest.current.fields.phoneVerify);
-      AppCenter.token = await user.getIdToken();
+      await clientSession().takeIdTokenOf(user);
       await loginProfileCheck(componentId, user.uid);
     } catch (e) {
       authUserCatch(e);

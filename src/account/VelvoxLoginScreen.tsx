@@ -4,7 +4,7 @@ import { overlayAlert, pushOtherLogin } from '../shell/NavigationHelpers';
 import { platform } from '../platform/registry';
 import { authErrorCode, type AuthUser } from '../platform/identity/types';
 import '../platform/navigation/types';
-import { AppCenter } from '../session/AppCenter';
+import { clientSession } from '../api/ClientSession';
 import { Theme } from '../ui/theme/Theme';
 import { ThemedText } from '../ui/theme/ThemedText';
 import { AccountField } from './form/AccountField';
@@ -124,7 +124,7 @@ export function VelvoxLoginScreen({ componentId }: VelvoxLoginScreenProps) {
         });
         return;
       }
-      AppCenter.token = await user.getIdToken();
+      await clientSession().takeIdTokenOf(user);
       await loginProfileCheck(componentId, user.uid);
     } catch (e) {
       const desc = LOGIN_FAILURES[authErrorCode(e)];

@@ -1,6 +1,6 @@
 import { platform } from '../platform/registry';
 import type { ProviderCredential } from '../platform/identity/types';
-import { AppCenter } from '../session/AppCenter';
+import { clientSession } from '../api/ClientSession';
 import { loginProfileCheck, type AppleSignInName } from './loginProfileCheck';
 
 /** The completion of the Facebook and Apple buttons; a failed sign-in is logged, nothing is shown. */
@@ -11,7 +11,7 @@ export async function signInWithProviderCredential(
 ): Promise<void> {
   try {
     const user = await platform('identity').signInWithCredential(credential);
-    AppCenter.token = await user.getIdToken();
+    await clientSession().takeIdTokenOf(user);
     await loginProfileCheck(componentId, user.uid, credential.providerId, fullName);
   } catch (e) {
     console.warn('[Login] credential sign-in failed', e instanceof Error ? e.message : 'error');

@@ -1,11 +1,5 @@
 import { AppEventBus, AppEvents, type AppEventName } from '../events/AppEventBus';
-import {
-  onAppLaunched,
-  onBottomTabPressed,
-  onScreenAppeared,
-  resetAppEntryForTests,
-  runAppEntry,
-} from './AppEntry';
+import { onAppLaunched, onBottomTabPressed, onScreenAppeared, runAppEntry } from './AppEntry';
 import { startPositionFor } from '../shell/Tabs';
 import { AppCenter } from '../session/AppCenter';
 import { platform } from '../platform/registry';
@@ -33,7 +27,6 @@ function heard(name: AppEventName) {
 }
 
 beforeEach(() => {
-  AppEventBus.removeAllListeners();
   Object.assign(AppCenter, { currentComponentId: 'Home', bottomTabIndex: 0, bottomBarHeight: -1 });
   nav().setConstants({ bottomTabsHeight: 50 });
 });
@@ -131,7 +124,6 @@ describe('start-up', () => {
   });
 
   it('sets the four-tab root on the stored tab, creating only that stack', async () => {
-    resetAppEntryForTests();
     runAppEntry();
     await (platform('storage') as MemoryStore).setItem('DEFAULT_SCREEN_KEY', '3');
     await onAppLaunched();
@@ -150,11 +142,9 @@ describe('start-up', () => {
     ]);
     expect(tabs.selected).toBe(2);
     expect(tabs.stacks.map((s) => s !== null)).toEqual([false, false, true, false]);
-    resetAppEntryForTests();
   });
 
   it('starts on Home and records it through the installed listener when nothing is stored', async () => {
-    resetAppEntryForTests();
     AppCenter.bottomTabIndex = 4;
     runAppEntry();
     nav().launch();
@@ -166,6 +156,5 @@ describe('start-up', () => {
         .map((e) => e.params.tab_name),
     ).toEqual(['首頁']);
     expect(AppCenter.getBottomBarHeight()).toBe(50);
-    resetAppEntryForTests();
   });
 });

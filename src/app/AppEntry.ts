@@ -3,6 +3,7 @@ import { AppEventBus, AppEvents } from '../events/AppEventBus';
 import { AnalyticsTracker, AnalyticsEvents } from '../shell/AnalyticsTracker';
 import { AppCenter } from '../session/AppCenter';
 import { AppLaunch } from './launch/AppLaunch';
+import { installAppWiring } from './launch/appWiring';
 import { platform } from '../platform/registry';
 import { sandboxInTestMode } from '../platform/testMode';
 import type { BottomTabPressedEvent, ComponentEvent, EventSubscription } from '../platform/navigation/types';
@@ -10,6 +11,7 @@ import { StoredValues } from '../storage/StoredValues';
 import { Theme } from '../ui/theme/Theme';
 import { registerScreens } from '../shell/registerScreens';
 import { ROOT_TAB_ORDER, TabLayouts, Tabs, startPositionFor, tabEntry } from '../shell/Tabs';
+import { registerReset } from '../platform/resets';
 
 /** Overlays whose appearance touches neither the stored bar height nor the listeners of it. */
 const SILENT_OVERLAY_IDS = new Set(['MiniPlayer', 'LiveMiniPlayer', 'LoadingView']);
@@ -118,6 +120,7 @@ let installed: EventSubscription[] | null = null;
 /** Runs once when the script starts: screens, default options, then the three listeners. */
 export function runAppEntry(): void {
   if (installed) return;
+  installAppWiring(() => AppLaunch.initialize());
   LogBox.ignoreAllLogs(true);
   registerScreens();
   AppLaunch.setDefaultOptions();
@@ -138,3 +141,5 @@ export function resetAppEntryForTests(): void {
   installed?.forEach((s) => s.remove());
   installed = null;
 }
+
+if (import.meta.env.MODE === 'test') registerReset('AppEntry', resetAppEntryForTests);

@@ -1,10 +1,5 @@
 import { AppEventBus, LiveEventBus } from './AppEventBus';
 
-afterEach(() => {
-  AppEventBus.removeAllListeners();
-  LiveEventBus.removeAllListeners();
-});
-
 describe('AppEventBus', () => {
   it('drops an event emitted before any listener and reports whether it had listeners', () => {
     const seen: unknown[] = [];

@@ -1,4 +1,5 @@
 import type { LiveEventPayloads } from './LiveEvents';
+import { registerReset } from '../platform/resets';
 
 /**
  * The two broadcast buses. `AppEventBus` carries shell, session and podcast-side events;
@@ -170,3 +171,6 @@ class LiveEventBusImpl {
 
 export const AppEventBus = new AppEventBusImpl();
 export const LiveEventBus = new LiveEventBusImpl();
+
+if (import.meta.env.MODE === 'test') registerReset('AppEventBus', () => AppEventBus.removeAllListeners());
+if (import.meta.env.MODE === 'test') registerReset('LiveEventBus', () => LiveEventBus.removeAllListeners());

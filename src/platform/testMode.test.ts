@@ -1,8 +1,7 @@
-import { forgetTestModeForTests, sandboxInTestMode } from './testMode';
+import { sandboxInTestMode } from './testMode';
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  forgetTestModeForTests();
 });
 
 describe('sandboxInTestMode', () => {

@@ -1,3 +1,5 @@
+import { registerReset } from './resets';
+
 /**
  * Whether the sandbox serving the app runs in test mode, asked once per page: test hooks and the
  * sandbox's push socket exist only then. Anything but a clear yes (no sandbox, an error, a bad
@@ -20,3 +22,5 @@ export function sandboxInTestMode(origin = ''): Promise<boolean> {
 export function forgetTestModeForTests(): void {
   asked.clear();
 }
+
+if (import.meta.env.MODE === 'test') registerReset('testMode', forgetTestModeForTests);

@@ -4,8 +4,6 @@ import type { LiveUser } from '../api/live/LiveUser';
 import { platform } from '../platform/registry';
 import type { MemoryIdentity } from '../platform/identity/memory';
 
-afterEach(() => AppEventBus.removeAllListeners());
-
 function liveUser(coin = 10): LiveUser {
   return { id: 'u1', coin };
 }

@@ -1,15 +1,7 @@
-import type { AppCenterStore } from './AppCenter';
-import {
-  configOf,
-  isRecord,
-  listAt,
-  liveUserOf,
-  nonEmptyText,
-  records,
-  sameId,
-  withUserQuery,
-} from './configValues';
+import type { ConfigurationSource } from './ConfigurationSource';
+import { configOf, listAt, liveUserOf, nonEmptyText, records, sameId, withUserQuery } from './configValues';
 import type { ConfigRecord } from './configValues';
+import { isPlainObject } from '../platform/isPlainObject';
 
 /** One campaign of "radio_campaign"; the live screens read further members. */
 export type RadioCampaignConfig = ConfigRecord & { event?: string; enabled?: boolean };
@@ -25,21 +17,21 @@ type Block =
 
 const at = (list: unknown, i: number): unknown => (Array.isArray(list) ? list[i] : undefined);
 const mapEntry = (map: unknown, key: unknown): unknown =>
-  isRecord(map) && typeof key === 'string' ? map[key] : undefined;
+  isPlainObject(map) && typeof key === 'string' ? map[key] : undefined;
 const listOr = (value: unknown, fallback: unknown = []): unknown => (value === undefined ? fallback : value);
 
-function campaigns(store: AppCenterStore): RadioCampaignConfig[] {
+function campaigns(store: ConfigurationSource): RadioCampaignConfig[] {
   return records(listAt(store, 'radio_campaign'));
 }
 
 /** The first enabled campaign that has the block; later ones with it are not consulted. */
 function selected(
-  store: AppCenterStore,
+  store: ConfigurationSource,
   block: Block,
 ): { campaign: RadioCampaignConfig; block: ConfigRecord } | null {
   for (const campaign of campaigns(store)) {
     const found = campaign[block];
-    if (campaign.enabled === true && isRecord(found)) return { campaign, block: found };
+    if (campaign.enabled === true && isPlainObject(found)) return { campaign, block: found };
   }
   return null;
 }
@@ -48,7 +40,7 @@ function thresholdsOf(block: ConfigRecord): unknown[] | null {
   return Array.isArray(block.thresholds) ? block.thresholds : null;
 }
 
-function tierTest(store: AppCenterStore, name: Block, score: number): boolean {
+function tierTest(store: ConfigurationSource, name: Block, score: number): boolean {
   const found = selected(store, name);
   const thresholds = found && thresholdsOf(found.block);
   if (!thresholds) return false;
@@ -59,7 +51,7 @@ type TierBuilder = (campaign: RadioCampaignConfig, block: ConfigRecord, i: numbe
 
 /** The entry of the last listed threshold the score reaches; an empty entry when none is reached. */
 function tierLookup(
-  store: AppCenterStore,
+  store: ConfigurationSource,
   name: Block,
   score: number,
   build: TierBuilder,
@@ -74,14 +66,14 @@ function tierLookup(
   return entry;
 }
 
-function blockEvent(store: AppCenterStore, name: Block, preferUseEvent: boolean): unknown {
+function blockEvent(store: ConfigurationSource, name: Block, preferUseEvent: boolean): unknown {
   const found = selected(store, name);
   if (!found) return false;
   if (preferUseEvent && found.block.use_event !== undefined) return found.block.use_event;
   return found.campaign.event ?? false;
 }
 
-function availableGift(store: AppCenterStore, name: Block): unknown {
+function availableGift(store: ConfigurationSource, name: Block): unknown {
   return selected(store, name)?.block.available_gift ?? false;
 }
 
@@ -119,14 +111,18 @@ const buildInteractive: TierBuilder = (c, block, i) => {
     gifts_name: block.gifts_name,
     element: mapEntry(block.elements, rainType) ?? [],
   };
-  if (isRecord(block.rain_info)) {
+  if (isPlainObject(block.rain_info)) {
     entry.rain_info = { ...block.rain_info, element: mapEntry(block.rain_info.elements, rainType) ?? false };
   }
   return entry;
 };
 
 /** Derives the effect maps into the configuration and extends the campaign addresses, once. */
-function prepareCampaigns(store: AppCenterStore, config: ConfigRecord, list: RadioCampaignConfig[]): void {
+function prepareCampaigns(
+  store: ConfigurationSource,
+  config: ConfigRecord,
+  list: RadioCampaignConfig[],
+): void {
   const roomEffect: ConfigRecord = {};
   const interactive: ConfigRecord = {};
   const background: ConfigRecord = {};
@@ -146,7 +142,7 @@ function prepareCampaigns(store: AppCenterStore, config: ConfigRecord, list: Rad
     }
 
     const room = campaign.room_effect;
-    if (isRecord(room) && Array.isArray(room.rain_types)) {
+    if (isPlainObject(room) && Array.isArray(room.rain_types)) {
       room.rain_types.forEach((rainType, n) => {
         if (typeof rainType !== 'string') return;
         const shared = {
@@ -164,7 +160,7 @@ function prepareCampaigns(store: AppCenterStore, config: ConfigRecord, list: Rad
           element_v3: mapEntry(room.elements_v3, rainType) ?? [],
         };
         const teams = rainType === 'party8' || rainType === 'party8-2';
-        if (teams && isRecord(room.elements_v2)) {
+        if (teams && isPlainObject(room.elements_v2)) {
           for (const [teamKey, elements] of Object.entries(room.elements_v2)) {
             roomEffect[teamKey] = { ...shared, element: elements };
           }
@@ -173,7 +169,7 @@ function prepareCampaigns(store: AppCenterStore, config: ConfigRecord, list: Rad
     }
 
     const inter = campaign.room_interactive_effect;
-    if (isRecord(inter) && Array.isArray(inter.rain_types)) {
+    if (isPlainObject(inter) && Array.isArray(inter.rain_types)) {
       inter.rain_types.forEach((rainType, n) => {
         if (typeof rainType !== 'string') return;
         interactive[rainType] = {
@@ -188,7 +184,7 @@ function prepareCampaigns(store: AppCenterStore, config: ConfigRecord, list: Rad
     }
 
     const back = campaign.background_effect;
-    if (isRecord(back) && Array.isArray(back.rain_types)) {
+    if (isPlainObject(back) && Array.isArray(back.rain_types)) {
       back.rain_types.forEach((rainType, n) => {
         if (typeof rainType !== 'string') return;
         background[rainType] = {
@@ -204,187 +200,261 @@ function prepareCampaigns(store: AppCenterStore, config: ConfigRecord, list: Rad
   if (config.background_effect_icon_text === undefined) config.background_effect_icon_text = '';
 }
 
-export const campaignAccessors = {
-  getRadioCampaignRef(this: AppCenterStore, _regionId?: number | string): string {
-    return 'radio_campaign';
-  },
-
-  getRadioCampaign(this: AppCenterStore, _regionId?: number | string): RadioCampaignConfig[] {
-    const config = configOf(this);
-    const list = listAt(this, 'radio_campaign');
-    if (!config || !list || list.length === 0) return [];
-    const entries = records(list);
-    if (config.radioCampaignRoomEffect === undefined) prepareCampaigns(this, config, entries);
-    return entries;
-  },
-
-  getRadioCampaignRoomEffect(this: AppCenterStore): ConfigRecord {
-    const value = configOf(this)?.radioCampaignRoomEffect;
-    return isRecord(value) ? value : {};
-  },
-  getRadioCampaignRoomInteractiveEffect(this: AppCenterStore): ConfigRecord {
-    const value = configOf(this)?.radioCampaignRoomInteractiveEffect;
-    return isRecord(value) ? value : {};
-  },
-  getRadioCampaignBackgroundEffect(this: AppCenterStore): ConfigRecord {
-    const value = configOf(this)?.radioCampaignBackgroundEffect;
-    return isRecord(value) ? value : {};
-  },
-  getRadioCampaignRoomShowRankLevel(this: AppCenterStore): unknown {
-    return configOf(this)?.radioCampaignRoomShowRankLevel ?? false;
-  },
-
-  shouldShowRadioCampaignBanner(this: AppCenterStore, _regionId?: number | string): boolean {
-    return campaigns(this).some((c) => c.enabled === true);
-  },
-  getRadioCampaignBubbles(this: AppCenterStore, _regionId?: number | string): RadioCampaignConfig[] {
-    return campaigns(this).filter((c) => c.enabled === true && nonEmptyText(c.float_url));
-  },
-  getPromotingRadioCampaign(this: AppCenterStore): RadioCampaignConfig {
-    return campaigns(this).find((c) => c.enabled === true && c.promoting === true) ?? {};
-  },
-  shouldShowRadioCampaignPromptInRoom(this: AppCenterStore): boolean {
-    return campaigns(this).some(
-      (c) => c.enabled === true && c.promoting === true && nonEmptyText(c.message_banner_url),
-    );
-  },
-  shouldShowRadioCampaignPrompt(this: AppCenterStore): boolean {
-    if (this.hasPromotedCampaign) return false;
-    if (!campaigns(this).some((c) => c.enabled === true && c.promoting === true)) return false;
-    this.hasPromotedCampaign = true;
-    return true;
-  },
-
-  /** For "party8", the name with the user's team suffix; team b wins when both list the user. */
-  getSpecialEventName(this: AppCenterStore, event: string, name: string, userId?: string | number): string {
-    if (event !== 'party8') return name;
-    const id = userId ?? liveUserOf(this)?.id;
-    const campaign = campaigns(this).find((c) => c.event === 'party8');
-    if (!campaign) return name;
-    const lists = (team: unknown) => Array.isArray(team) && team.some((member) => sameId(member, id));
-    if (lists(campaign.team_b)) return `${name}_2b`;
-    if (lists(campaign.team_a)) return `${name}_2a`;
-    return name;
-  },
-
-  shouldShowCampaignFrameEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
-    return tierTest(this, 'frame_effect', score);
-  },
-  getFrameEffect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
-    return tierLookup(this, 'frame_effect', score, frameTier('radio_frame', 'angel_frame'));
-  },
-  getFrameEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return blockEvent(this, 'frame_effect', false);
-  },
-  getFrameEffectAvailableGift(this: AppCenterStore, _regionId?: number | string): unknown {
-    return availableGift(this, 'frame_effect');
-  },
-
-  shouldShowCampaignFrame2Effect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
-    return tierTest(this, 'frame_effect2', score);
-  },
-  getFrame2Effect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
-    return tierLookup(this, 'frame_effect2', score, frameTier('radio_frame2', 'angel_frame2'));
-  },
-  getFrame2EffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return blockEvent(this, 'frame_effect2', false);
-  },
-  getFrame2EffectAvailableGift(this: AppCenterStore, _regionId?: number | string): unknown {
-    return availableGift(this, 'frame_effect2');
-  },
-
-  shouldShowCampaignTagEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
-    return tierTest(this, 'tag_effect', score);
-  },
-  getTagEffect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
-    return tierLookup(this, 'tag_effect', score, buildTag);
-  },
-  getTagEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return blockEvent(this, 'tag_effect', false);
-  },
-  getTagEffectAvailableGift(this: AppCenterStore, _regionId?: number | string): unknown {
-    return availableGift(this, 'tag_effect');
-  },
-
-  shouldShowCampaignBadgeEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
-    return tierTest(this, 'badge_effect', score);
-  },
-  getBadgeEffect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
-    return tierLookup(this, 'badge_effect', score, buildBadge);
-  },
-  getBadgeEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return blockEvent(this, 'badge_effect', false);
-  },
-  getBadgeEffectAvailableGift(this: AppCenterStore, _regionId?: number | string): unknown {
-    return availableGift(this, 'badge_effect');
-  },
-
-  shouldShowCampaignBackgroundEffect(
-    this: AppCenterStore,
-    score: number,
-    _regionId?: number | string,
-  ): boolean {
-    return tierTest(this, 'background_effect', score);
-  },
-  getBackgroundEffect(
-    this: AppCenterStore,
-    score: number,
-    _regionId?: number | string,
-  ): ConfigRecord | false {
-    return tierLookup(this, 'background_effect', score, buildBackground);
-  },
-  getBackgroundEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return blockEvent(this, 'background_effect', true);
-  },
-
-  shouldShowCampaignRoomEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
-    return tierTest(this, 'room_effect', score);
-  },
-  getRoomEffect(this: AppCenterStore, score: number, _regionId?: number | string): ConfigRecord | false {
-    return tierLookup(this, 'room_effect', score, buildRoom);
-  },
-  getRoomEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return blockEvent(this, 'room_effect', false);
-  },
-
-  shouldShowCampaignRoomInteractiveEffect(
-    this: AppCenterStore,
-    score: number,
-    _regionId?: number | string,
-  ): boolean {
-    return tierTest(this, 'room_interactive_effect', score);
-  },
-  getRoomInteractiveEffect(
-    this: AppCenterStore,
-    score: number,
-    _regionId?: number | string,
-  ): ConfigRecord | false {
-    return tierLookup(this, 'room_interactive_effect', score, buildInteractive);
-  },
-  getRoomInteractiveEffectEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return blockEvent(this, 'room_interactive_effect', true);
-  },
-
-  shouldShowRankUserEffect(this: AppCenterStore, score: number, _regionId?: number | string): boolean {
-    const campaign = rankUserCampaign(this);
-    return (
-      campaign !== undefined &&
-      typeof campaign.show_rank_user === 'number' &&
-      score >= campaign.show_rank_user
-    );
-  },
-  getShowRankUserEvent(this: AppCenterStore, _regionId?: number | string): unknown {
-    return rankUserCampaign(this)?.event ?? false;
-  },
-  getShowRankUser(this: AppCenterStore, score: number, regionId?: number | string): boolean {
-    return this.shouldShowRankUserEffect(score, regionId);
-  },
+export const getRadioCampaignRef = (_source: ConfigurationSource, _regionId?: number | string): string => {
+  return 'radio_campaign';
 };
 
-function rankUserCampaign(store: AppCenterStore): RadioCampaignConfig | undefined {
+export const getRadioCampaign = (
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): RadioCampaignConfig[] => {
+  const config = configOf(source);
+  const list = listAt(source, 'radio_campaign');
+  if (!config || !list || list.length === 0) return [];
+  const entries = records(list);
+  if (config.radioCampaignRoomEffect === undefined) prepareCampaigns(source, config, entries);
+  return entries;
+};
+
+export const getRadioCampaignRoomEffect = (source: ConfigurationSource): ConfigRecord => {
+  const value = configOf(source)?.radioCampaignRoomEffect;
+  return isPlainObject(value) ? value : {};
+};
+export const getRadioCampaignRoomInteractiveEffect = (source: ConfigurationSource): ConfigRecord => {
+  const value = configOf(source)?.radioCampaignRoomInteractiveEffect;
+  return isPlainObject(value) ? value : {};
+};
+export const getRadioCampaignBackgroundEffect = (source: ConfigurationSource): ConfigRecord => {
+  const value = configOf(source)?.radioCampaignBackgroundEffect;
+  return isPlainObject(value) ? value : {};
+};
+export const getRadioCampaignRoomShowRankLevel = (source: ConfigurationSource): unknown => {
+  return configOf(source)?.radioCampaignRoomShowRankLevel ?? false;
+};
+
+export const shouldShowRadioCampaignBanner = (
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): boolean => {
+  return campaigns(source).some((c) => c.enabled === true);
+};
+export const getRadioCampaignBubbles = (
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): RadioCampaignConfig[] => {
+  return campaigns(source).filter((c) => c.enabled === true && nonEmptyText(c.float_url));
+};
+export const getPromotingRadioCampaign = (source: ConfigurationSource): RadioCampaignConfig => {
+  return campaigns(source).find((c) => c.enabled === true && c.promoting === true) ?? {};
+};
+export const shouldShowRadioCampaignPromptInRoom = (source: ConfigurationSource): boolean => {
+  return campaigns(source).some(
+    (c) => c.enabled === true && c.promoting === true && nonEmptyText(c.message_banner_url),
+  );
+};
+export const shouldShowRadioCampaignPrompt = (source: ConfigurationSource): boolean => {
+  if (source.hasPromotedCampaign) return false;
+  if (!campaigns(source).some((c) => c.enabled === true && c.promoting === true)) return false;
+  source.hasPromotedCampaign = true;
+  return true;
+};
+
+/** For "party8", the name with the user's team suffix; team b wins when both list the user. */
+export const getSpecialEventName = (
+  source: ConfigurationSource,
+  event: string,
+  name: string,
+  userId?: string | number,
+): string => {
+  if (event !== 'party8') return name;
+  const id = userId ?? liveUserOf(source)?.id;
+  const campaign = campaigns(source).find((c) => c.event === 'party8');
+  if (!campaign) return name;
+  const lists = (team: unknown) => Array.isArray(team) && team.some((member) => sameId(member, id));
+  if (lists(campaign.team_b)) return `${name}_2b`;
+  if (lists(campaign.team_a)) return `${name}_2a`;
+  return name;
+};
+
+export const shouldShowCampaignFrameEffect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean => {
+  return tierTest(source, 'frame_effect', score);
+};
+export const getFrameEffect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): ConfigRecord | false => {
+  return tierLookup(source, 'frame_effect', score, frameTier('radio_frame', 'angel_frame'));
+};
+export const getFrameEffectEvent = (source: ConfigurationSource, _regionId?: number | string): unknown => {
+  return blockEvent(source, 'frame_effect', false);
+};
+export const getFrameEffectAvailableGift = (
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): unknown => {
+  return availableGift(source, 'frame_effect');
+};
+
+export const shouldShowCampaignFrame2Effect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean => {
+  return tierTest(source, 'frame_effect2', score);
+};
+export const getFrame2Effect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): ConfigRecord | false => {
+  return tierLookup(source, 'frame_effect2', score, frameTier('radio_frame2', 'angel_frame2'));
+};
+export const getFrame2EffectEvent = (source: ConfigurationSource, _regionId?: number | string): unknown => {
+  return blockEvent(source, 'frame_effect2', false);
+};
+export const getFrame2EffectAvailableGift = (
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): unknown => {
+  return availableGift(source, 'frame_effect2');
+};
+
+export const shouldShowCampaignTagEffect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean => {
+  return tierTest(source, 'tag_effect', score);
+};
+export const getTagEffect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): ConfigRecord | false => {
+  return tierLookup(source, 'tag_effect', score, buildTag);
+};
+export const getTagEffectEvent = (source: ConfigurationSource, _regionId?: number | string): unknown => {
+  return blockEvent(source, 'tag_effect', false);
+};
+export const getTagEffectAvailableGift = (
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): unknown => {
+  return availableGift(source, 'tag_effect');
+};
+
+export const shouldShowCampaignBadgeEffect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean => {
+  return tierTest(source, 'badge_effect', score);
+};
+export const getBadgeEffect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): ConfigRecord | false => {
+  return tierLookup(source, 'badge_effect', score, buildBadge);
+};
+export const getBadgeEffectEvent = (source: ConfigurationSource, _regionId?: number | string): unknown => {
+  return blockEvent(source, 'badge_effect', false);
+};
+export const getBadgeEffectAvailableGift = (
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): unknown => {
+  return availableGift(source, 'badge_effect');
+};
+
+export const shouldShowCampaignBackgroundEffect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean => {
+  return tierTest(source, 'background_effect', score);
+};
+export const getBackgroundEffect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): ConfigRecord | false => {
+  return tierLookup(source, 'background_effect', score, buildBackground);
+};
+export const getBackgroundEffectEvent = (
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): unknown => {
+  return blockEvent(source, 'background_effect', true);
+};
+
+export const shouldShowCampaignRoomEffect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean => {
+  return tierTest(source, 'room_effect', score);
+};
+export const getRoomEffect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): ConfigRecord | false => {
+  return tierLookup(source, 'room_effect', score, buildRoom);
+};
+export const getRoomEffectEvent = (source: ConfigurationSource, _regionId?: number | string): unknown => {
+  return blockEvent(source, 'room_effect', false);
+};
+
+export const shouldShowCampaignRoomInteractiveEffect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean => {
+  return tierTest(source, 'room_interactive_effect', score);
+};
+export const getRoomInteractiveEffect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): ConfigRecord | false => {
+  return tierLookup(source, 'room_interactive_effect', score, buildInteractive);
+};
+export const getRoomInteractiveEffectEvent = (
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): unknown => {
+  return blockEvent(source, 'room_interactive_effect', true);
+};
+
+export const shouldShowRankUserEffect = (
+  source: ConfigurationSource,
+  score: number,
+  _regionId?: number | string,
+): boolean => {
+  const campaign = rankUserCampaign(source);
+  return (
+    campaign !== undefined && typeof campaign.show_rank_user === 'number' && score >= campaign.show_rank_user
+  );
+};
+export const getShowRankUserEvent = (source: ConfigurationSource, _regionId?: number | string): unknown => {
+  return rankUserCampaign(source)?.event ?? false;
+};
+export const getShowRankUser = (
+  source: ConfigurationSource,
+  score: number,
+  regionId?: number | string,
+): boolean => {
+  return shouldShowRankUserEffect(source, score, regionId);
+};
+
+function rankUserCampaign(store: ConfigurationSource): RadioCampaignConfig | undefined {
   return campaigns(store).find(
     (c) => c.enabled === true && c.show_rank_user !== undefined && c.show_rank_user !== null,
   );
 }
-
-export type CampaignAccessorMethods = typeof campaignAccessors;

@@ -1,11 +1,11 @@
-import type { AppCenterStore } from './AppCenter';
+import type { ConfigurationSource } from './ConfigurationSource';
 import { platform } from '../platform/registry';
 import {
   configOf,
+  favouredLanguage,
   configKey,
   idMapAt,
   isNumberAtMost,
-  isRecord,
   listAt,
   liveUserOf,
   nonEmptyText,
@@ -15,6 +15,7 @@ import {
   withUserQuery,
   type ConfigRecord,
 } from './configValues';
+import { isPlainObject } from '../platform/isPlainObject';
 
 /** An action banner of the lobby or the rooms. */
 export interface ActionBannerConfig extends ConfigRecord {
@@ -36,7 +37,7 @@ const ICE_BREAKERS: Record<number, readonly string[]> = {
 const ICE_BREAKERS_EN = ['Nice to meet you!', 'You have a nice voice.', 'Tell me about you <3'];
 
 /** The value a per-user map holds for a user id, or empty text. */
-function perUser(store: AppCenterStore, key: string, userId: unknown): unknown {
+function perUser(store: ConfigurationSource, key: string, userId: unknown): unknown {
   const map = idMapAt(store, key);
   if (!map || userId === undefined || userId === null) return '';
   const value = map[String(userId)];
@@ -57,7 +58,7 @@ function inWindow(entry: ConfigRecord, now: number): boolean {
   return now >= start && now < end;
 }
 
-function enabledBlock(store: AppCenterStore, key: string): ConfigRecord | undefined {
+function enabledBlock(store: ConfigurationSource, key: string): ConfigRecord | undefined {
   const block = recordAt(store, key);
   return block && block.enabled ? block : undefined;
 }
@@ -66,310 +67,304 @@ function vipLevel(user: ConfigRecord): number {
   return typeof user.vipBadgeLevel === 'number' ? user.vipBadgeLevel : 0;
 }
 
-export const configAccessors = {
-  // Lobby.
+// Lobby.
 
-  getLiveTab(this: AppCenterStore): ConfigRecord[] {
-    const tabs = recordAt(this, 'radio_tab')?.tabs_v2;
-    return records(Array.isArray(tabs) ? tabs : undefined).filter(
-      (tab) => isNumberAtMost(tab.version, 3) && nonEmptyText(tab.default_text),
+export const getLiveTab = (source: ConfigurationSource): ConfigRecord[] => {
+  const tabs = recordAt(source, 'radio_tab')?.tabs_v2;
+  return records(Array.isArray(tabs) ? tabs : undefined).filter(
+    (tab) => isNumberAtMost(tab.version, 3) && nonEmptyText(tab.default_text),
+  );
+};
+
+export const getRadioCategory = (source: ConfigurationSource): ConfigRecord[] => {
+  return records(listAt(source, 'radio_category')).filter((entry) => nonEmptyText(entry.text));
+};
+
+export const getAvailableRadioCategory = (source: ConfigurationSource): ConfigRecord[] => {
+  return records(listAt(source, 'available_radio_category')).filter((entry) => nonEmptyText(entry.text));
+};
+
+export const getCategoryText = (source: ConfigurationSource, entry: unknown, _ignored?: unknown): unknown => {
+  return isPlainObject(entry) ? entry.text : undefined;
+};
+
+export const getRadioAngelRecommendBy = (source: ConfigurationSource): ConfigRecord => {
+  return idMapAt(source, 'radio_angel_recommend_by') ?? {};
+};
+
+export const shouldShowLiveTabMarquee = (source: ConfigurationSource): boolean => {
+  return Boolean(enabledBlock(source, 'tab_live_marquee'));
+};
+
+export const getLiveTabMarquee = (source: ConfigurationSource): unknown => {
+  return enabledBlock(source, 'tab_live_marquee')?.text ?? false;
+};
+
+export const getLiveTabMarqueeAction = (source: ConfigurationSource): unknown => {
+  return enabledBlock(source, 'tab_live_marquee')?.action ?? false;
+};
+
+export const getLiveTabFooterText = (source: ConfigurationSource): string | false => {
+  const text = enabledBlock(source, 'live_footer_text')?.text;
+  return nonEmptyText(text) ? text : false;
+};
+
+export const getLiveListActionBanner = (source: ConfigurationSource): ActionBannerConfig[] => {
+  return records(listAt(source, 'live_list_action_banner')).filter(
+    (banner) => banner.enabled === true && isNumberAtMost(banner.version, 1),
+  );
+};
+
+/** Enabled banners of a known version inside their window, their addresses carrying the user query. */
+export const getAngelLiveActionBanner = (source: ConfigurationSource): ActionBannerConfig[] => {
+  const list = listAt(source, 'angel_live_action_banner');
+  if (!list) return [];
+  const user = liveUserOf(source);
+  if (!user) {
+    console.log('[AppCenter] angel_live_action_banner error', 'no live user');
+    return [];
+  }
+  const now = Date.now();
+  return records(list)
+    .filter((banner) => banner.enabled === true && isNumberAtMost(banner.version, 8) && inWindow(banner, now))
+    .map((banner) =>
+      nonEmptyText(banner.campaign_url)
+        ? { ...banner, campaign_url: withUserQuery(source, banner.campaign_url, user.id) }
+        : { ...banner },
     );
-  },
+};
 
-  getRadioCategory(this: AppCenterStore): ConfigRecord[] {
-    return records(listAt(this, 'radio_category')).filter((entry) => nonEmptyText(entry.text));
-  },
+// Per-user decorations.
 
-  getAvailableRadioCategory(this: AppCenterStore): ConfigRecord[] {
-    return records(listAt(this, 'available_radio_category')).filter((entry) => nonEmptyText(entry.text));
-  },
+export const shouldShowFrame = (source: ConfigurationSource, userId: unknown): boolean => {
+  return hasValue(perUser(source, 'radio_frame', userId));
+};
+export const getUserFrameKey = (source: ConfigurationSource, userId: unknown): unknown => {
+  return perUser(source, 'radio_frame', userId);
+};
+export const shouldShowFrame2 = (source: ConfigurationSource, userId: unknown): boolean => {
+  return hasValue(perUser(source, 'radio_frame2', userId));
+};
+export const getUserFrame2Key = (source: ConfigurationSource, userId: unknown): unknown => {
+  return perUser(source, 'radio_frame2', userId);
+};
+export const shouldShowBadge = (source: ConfigurationSource, userId: unknown): boolean => {
+  return hasValue(perUser(source, 'radio_badge', userId));
+};
+export const getUserBadgeKey = (source: ConfigurationSource, userId: unknown): unknown => {
+  return perUser(source, 'radio_badge', userId);
+};
+export const shouldShowCampaignTag = (source: ConfigurationSource, userId: unknown): boolean => {
+  return hasValue(perUser(source, 'radio_campaign_tag', userId));
+};
+export const getUserCampaignTagKey = (source: ConfigurationSource, userId: unknown): unknown => {
+  return perUser(source, 'radio_campaign_tag', userId);
+};
+export const shouldShowCampaignBadge = (source: ConfigurationSource, userId: unknown): boolean => {
+  return hasValue(perUser(source, 'radio_campaign_badge', userId));
+};
+export const getUserCampaignBadgeKey = (source: ConfigurationSource, userId: unknown): unknown => {
+  return perUser(source, 'radio_campaign_badge', userId);
+};
+export const shouldShowCampaignRoomBadge = (source: ConfigurationSource, userId: unknown): boolean => {
+  return hasValue(perUser(source, 'radio_campaign_room_badge', userId));
+};
+export const getCampaignRoomBadge = (source: ConfigurationSource, userId: unknown): unknown => {
+  return perUser(source, 'radio_campaign_room_badge', userId);
+};
+export const shouldShowAngelFrame = (source: ConfigurationSource, userId: unknown): boolean => {
+  return hasValue(perUser(source, 'angel_frame', userId));
+};
+export const getAngelFrameKey = (source: ConfigurationSource, userId: unknown): unknown => {
+  return perUser(source, 'angel_frame', userId);
+};
+export const getUserTagKey = (source: ConfigurationSource, userId: unknown): unknown => {
+  return perUser(source, 'radio_tag', userId);
+};
+export const shouldShowCommentBorder = (source: ConfigurationSource, userId: unknown): boolean => {
+  return hasValue(perUser(source, 'radio_comment_border', userId));
+};
+export const getCommentBackground = (source: ConfigurationSource, userId: unknown): unknown => {
+  return perUser(source, 'radio_comment_background', userId);
+};
 
-  getCategoryText(this: AppCenterStore, entry: unknown, _ignored?: unknown): unknown {
-    return isRecord(entry) ? entry.text : undefined;
-  },
+export const getStreamerCampaignBadge = (source: ConfigurationSource, userId: unknown): unknown[] => {
+  const value = perUser(source, 'radio_campaign_streamer_badge', userId);
+  return Array.isArray(value) && value.length > 0 ? value : [];
+};
 
-  getRadioAngelRecommendBy(this: AppCenterStore): ConfigRecord {
-    return idMapAt(this, 'radio_angel_recommend_by') ?? {};
-  },
+export const isLiveOfficial = (source: ConfigurationSource, userId: unknown): boolean => {
+  return (listAt(source, 'live_official_ids') ?? []).some((id) => sameId(id, userId));
+};
 
-  shouldShowLiveTabMarquee(this: AppCenterStore): boolean {
-    return Boolean(enabledBlock(this, 'tab_live_marquee'));
-  },
+// Room, coins and hints.
 
-  getLiveTabMarquee(this: AppCenterStore): unknown {
-    return enabledBlock(this, 'tab_live_marquee')?.text ?? false;
-  },
+export const enableSwipeRoom = (source: ConfigurationSource): boolean => {
+  const value = recordAt(source, 'enable_swipe_room')?.[platform('device').os];
+  return value === true;
+};
 
-  getLiveTabMarqueeAction(this: AppCenterStore): unknown {
-    return enabledBlock(this, 'tab_live_marquee')?.action ?? false;
-  },
+export const getStoreHint = (source: ConfigurationSource): string | false => {
+  const text = enabledBlock(source, 'store_hint')?.text;
+  return nonEmptyText(text) ? text : false;
+};
 
-  getLiveTabFooterText(this: AppCenterStore): string | false {
-    const text = enabledBlock(this, 'live_footer_text')?.text;
-    return nonEmptyText(text) ? text : false;
-  },
+export const getCoinRewardDialog = (source: ConfigurationSource): ConfigRecord | false => {
+  return enabledBlock(source, 'coin_reward_dialog') ?? false;
+};
 
-  getLiveListActionBanner(this: AppCenterStore): ActionBannerConfig[] {
-    return records(listAt(this, 'live_list_action_banner')).filter(
-      (banner) => banner.enabled === true && isNumberAtMost(banner.version, 1),
-    );
-  },
+export const freeGiftHintConfig = (source: ConfigurationSource): ConfigRecord | false => {
+  return enabledBlock(source, 'free_gift_hint') ?? false;
+};
 
-  /** Enabled banners of a known version inside their window, their addresses carrying the user query. */
-  getAngelLiveActionBanner(this: AppCenterStore): ActionBannerConfig[] {
-    const list = listAt(this, 'angel_live_action_banner');
-    if (!list) return [];
-    const user = liveUserOf(this);
-    if (!user) {
-      console.log('[AppCenter] angel_live_action_banner error', 'no live user');
-      return [];
-    }
-    const now = Date.now();
-    return records(list)
-      .filter(
-        (banner) => banner.enabled === true && isNumberAtMost(banner.version, 8) && inWindow(banner, now),
-      )
-      .map((banner) =>
-        nonEmptyText(banner.campaign_url)
-          ? { ...banner, campaign_url: withUserQuery(this, banner.campaign_url, user.id) }
-          : { ...banner },
-      );
-  },
+export const getIceBreakers = (source: ConfigurationSource, regionId?: number | string): string[] => {
+  const chosen = regionId === undefined || regionId === null ? undefined : ICE_BREAKERS[Number(regionId)];
+  return [...(chosen ?? ICE_BREAKERS_EN)];
+};
 
-  // Per-user decorations.
+// Read by nothing in the app yet; each reads one key.
 
-  shouldShowFrame(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'radio_frame', userId));
-  },
-  getUserFrameKey(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_frame', userId);
-  },
-  shouldShowFrame2(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'radio_frame2', userId));
-  },
-  getUserFrame2Key(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_frame2', userId);
-  },
-  shouldShowBadge(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'radio_badge', userId));
-  },
-  getUserBadgeKey(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_badge', userId);
-  },
-  shouldShowCampaignTag(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'radio_campaign_tag', userId));
-  },
-  getUserCampaignTagKey(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_campaign_tag', userId);
-  },
-  shouldShowCampaignBadge(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'radio_campaign_badge', userId));
-  },
-  getUserCampaignBadgeKey(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_campaign_badge', userId);
-  },
-  shouldShowCampaignRoomBadge(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'radio_campaign_room_badge', userId));
-  },
-  getCampaignRoomBadge(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_campaign_room_badge', userId);
-  },
-  shouldShowAngelFrame(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'angel_frame', userId));
-  },
-  getAngelFrameKey(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'angel_frame', userId);
-  },
-  getUserTagKey(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_tag', userId);
-  },
-  shouldShowCommentBorder(this: AppCenterStore, userId: unknown): boolean {
-    return hasValue(perUser(this, 'radio_comment_border', userId));
-  },
-  getCommentBackground(this: AppCenterStore, userId: unknown): unknown {
-    return perUser(this, 'radio_comment_background', userId);
-  },
+export const getRadioBasicUserCount = (source: ConfigurationSource): number => {
+  const value = configKey(source, 'radio_basic_user_count');
+  return typeof value === 'number' ? value : 10;
+};
 
-  getStreamerCampaignBadge(this: AppCenterStore, userId: unknown): unknown[] {
-    const value = perUser(this, 'radio_campaign_streamer_badge', userId);
-    return Array.isArray(value) && value.length > 0 ? value : [];
-  },
+export const enableRealTimeStatus = (source: ConfigurationSource): boolean => {
+  return Boolean(configKey(source, 'enable_real_time_status'));
+};
 
-  isLiveOfficial(this: AppCenterStore, userId: unknown): boolean {
-    return (listAt(this, 'live_official_ids') ?? []).some((id) => sameId(id, userId));
-  },
+export const getRadioTabPlaceHolder = (source: ConfigurationSource): unknown => {
+  return recordAt(source, 'radio_live_config_v2')?.place_holder ?? false;
+};
 
-  // Room, coins and hints.
+export const getRadioCategoryBanner = (source: ConfigurationSource, category: string): unknown => {
+  return recordAt(source, 'radio_category_banner')?.[category] ?? false;
+};
 
-  enableSwipeRoom(this: AppCenterStore): boolean {
-    const value = recordAt(this, 'enable_swipe_room')?.[platform('device').os];
-    return value === true;
-  },
+export const getAngelCategory = (source: ConfigurationSource): unknown[] => {
+  return listAt(source, 'angel_category') ?? [];
+};
 
-  getStoreHint(this: AppCenterStore): string | false {
-    const text = enabledBlock(this, 'store_hint')?.text;
-    return nonEmptyText(text) ? text : false;
-  },
+export const getMaintainceStatus = (source: ConfigurationSource): unknown => {
+  return configKey(source, 'app_maintaince') ?? false;
+};
 
-  getCoinRewardDialog(this: AppCenterStore): ConfigRecord | false {
-    return enabledBlock(this, 'coin_reward_dialog') ?? false;
-  },
+export const isRadioWhiteListUser = (source: ConfigurationSource): boolean => {
+  const config = configOf(source);
+  if (!config) return false;
+  if (config.radio_white_list === undefined) return true;
+  const list = Array.isArray(config.radio_white_list) ? config.radio_white_list : [];
+  const user = liveUserOf(source);
+  return list.length > 0 && user !== null && list.some((id) => sameId(id, user.id));
+};
 
-  freeGiftHintConfig(this: AppCenterStore): ConfigRecord | false {
-    return enabledBlock(this, 'free_gift_hint') ?? false;
-  },
+export const isAgency = (source: ConfigurationSource): boolean => {
+  const user = liveUserOf(source);
+  return user !== null && (listAt(source, 'agency_ids') ?? []).some((id) => sameId(id, user.id));
+};
 
-  getIceBreakers(this: AppCenterStore, regionId?: number | string): string[] {
-    const chosen = regionId === undefined || regionId === null ? undefined : ICE_BREAKERS[Number(regionId)];
-    return [...(chosen ?? ICE_BREAKERS_EN)];
-  },
+export const shouldShowGlobalMarquee = (source: ConfigurationSource): boolean => {
+  return recordAt(source, 'global_marquee_v2')?.enabled === true;
+};
+export const getGlobalMarqueeText = (source: ConfigurationSource): unknown => {
+  return recordAt(source, 'global_marquee_v2')?.text ?? '';
+};
+export const getGlobalMarqueeAction = (source: ConfigurationSource): unknown => {
+  return recordAt(source, 'global_marquee_v2')?.action ?? '';
+};
 
-  // Read by nothing in the app yet; each reads one key.
+export const shouldShowCampaignGlobalFloat = (source: ConfigurationSource): boolean => {
+  return recordAt(source, 'radio_campaign_global_float')?.enabled === true;
+};
+export const getCampaignGlobalFloatImage = (source: ConfigurationSource): unknown => {
+  return recordAt(source, 'radio_campaign_global_float')?.image ?? '';
+};
+export const getCampaignGlobalFloatAction = (source: ConfigurationSource): unknown => {
+  return recordAt(source, 'radio_campaign_global_float')?.action ?? '';
+};
+export const dismissCampaignGlobalFloat = (source: ConfigurationSource): void => {
+  const float = recordAt(source, 'radio_campaign_global_float');
+  if (float) float.enabled = false;
+};
 
-  getRadioBasicUserCount(this: AppCenterStore): number {
-    const value = configKey(this, 'radio_basic_user_count');
-    return typeof value === 'number' ? value : 10;
-  },
+/** True once per launch while the promotion is enabled. */
+export const shouldShowRadioStreamerPromotion = (source: ConfigurationSource): boolean => {
+  if (source.hasShownRadioStreamerPromotion || !enabledBlock(source, 'radio_campaign_streamer_promotion')) {
+    return false;
+  }
+  source.hasShownRadioStreamerPromotion = true;
+  return true;
+};
+export const getRadioStreamerPromotionInfo = (source: ConfigurationSource): ConfigRecord | false => {
+  return enabledBlock(source, 'radio_campaign_streamer_promotion') ?? false;
+};
 
-  enableRealTimeStatus(this: AppCenterStore): boolean {
-    return Boolean(configKey(this, 'enable_real_time_status'));
-  },
+export const shouldShowAngelCampaignBanner = (source: ConfigurationSource): boolean => {
+  return Boolean(enabledBlock(source, 'premium_chat_campaign'));
+};
+export const getAngelCampaignURL = (source: ConfigurationSource): unknown => {
+  return enabledBlock(source, 'premium_chat_campaign')?.campaign_url ?? '';
+};
+export const getAngelCampaignBannerURL = (source: ConfigurationSource): unknown => {
+  return enabledBlock(source, 'premium_chat_campaign')?.banner_url ?? '';
+};
+export const shouldShowAngelTab = (source: ConfigurationSource): boolean => {
+  const premium = liveUserOf(source)?.premiumChatConfig;
+  return isPlainObject(premium) && premium.enabled === true;
+};
 
-  getRadioTabPlaceHolder(this: AppCenterStore): unknown {
-    return recordAt(this, 'radio_live_config_v2')?.place_holder ?? false;
-  },
+export const shouldForceEnterLiveRoom = (source: ConfigurationSource): boolean => {
+  return forceEnterConfig(source)?.force_enter_room === true;
+};
+export const getForceEnterLiveRoomPool = (source: ConfigurationSource): unknown => {
+  return forceEnterConfig(source)?.force_enter_room_pool ?? 0;
+};
 
-  getRadioCategoryBanner(this: AppCenterStore, category: string): unknown {
-    return recordAt(this, 'radio_category_banner')?.[category] ?? false;
-  },
+export const shouldLogVIPEvent = (source: ConfigurationSource): boolean => {
+  const footprint = recordAt(source, 'vip_footprint');
+  const user = liveUserOf(source);
+  if (!footprint || !user || user.isAdmin === true || footprint.enabled !== true) return false;
+  return typeof footprint.vip_badge_level === 'number' && vipLevel(user) >= footprint.vip_badge_level;
+};
+export const shouldLogStreamerEvent = (source: ConfigurationSource): boolean => {
+  const footprint = recordAt(source, 'vip_footprint');
+  const user = liveUserOf(source);
+  return Boolean(footprint && user && user.isAdmin !== true && footprint.enabled_streamer === true);
+};
 
-  getAngelCategory(this: AppCenterStore): unknown[] {
-    return listAt(this, 'angel_category') ?? [];
-  },
+export const getForumListActionBanner = (source: ConfigurationSource): ActionBannerConfig[] | false => {
+  const list = listAt(source, 'forum_list_action_banner');
+  if (!list) return false;
+  const language = favouredLanguage(source);
+  const now = Date.now();
+  return records(list).filter(
+    (banner) =>
+      sameId(banner.filter_languages, language) &&
+      banner.enabled === true &&
+      isNumberAtMost(banner.version, 1) &&
+      inWindow(banner, now),
+  );
+};
 
-  getMaintainceStatus(this: AppCenterStore): unknown {
-    return configKey(this, 'app_maintaince') ?? false;
-  },
-
-  isRadioWhiteListUser(this: AppCenterStore): boolean {
-    const config = configOf(this);
-    if (!config) return false;
-    if (config.radio_white_list === undefined) return true;
-    const list = Array.isArray(config.radio_white_list) ? config.radio_white_list : [];
-    const user = liveUserOf(this);
-    return list.length > 0 && user !== null && list.some((id) => sameId(id, user.id));
-  },
-
-  isAgency(this: AppCenterStore): boolean {
-    const user = liveUserOf(this);
-    return user !== null && (listAt(this, 'agency_ids') ?? []).some((id) => sameId(id, user.id));
-  },
-
-  shouldShowGlobalMarquee(this: AppCenterStore): boolean {
-    return recordAt(this, 'global_marquee_v2')?.enabled === true;
-  },
-  getGlobalMarqueeText(this: AppCenterStore): unknown {
-    return recordAt(this, 'global_marquee_v2')?.text ?? '';
-  },
-  getGlobalMarqueeAction(this: AppCenterStore): unknown {
-    return recordAt(this, 'global_marquee_v2')?.action ?? '';
-  },
-
-  shouldShowCampaignGlobalFloat(this: AppCenterStore): boolean {
-    return recordAt(this, 'radio_campaign_global_float')?.enabled === true;
-  },
-  getCampaignGlobalFloatImage(this: AppCenterStore): unknown {
-    return recordAt(this, 'radio_campaign_global_float')?.image ?? '';
-  },
-  getCampaignGlobalFloatAction(this: AppCenterStore): unknown {
-    return recordAt(this, 'radio_campaign_global_float')?.action ?? '';
-  },
-  dismissCampaignGlobalFloat(this: AppCenterStore): void {
-    const float = recordAt(this, 'radio_campaign_global_float');
-    if (float) float.enabled = false;
-  },
-
-  /** True once per launch while the promotion is enabled. */
-  shouldShowRadioStreamerPromotion(this: AppCenterStore): boolean {
-    if (this.hasShownRadioStreamerPromotion || !enabledBlock(this, 'radio_campaign_streamer_promotion')) {
-      return false;
-    }
-    this.hasShownRadioStreamerPromotion = true;
-    return true;
-  },
-  getRadioStreamerPromotionInfo(this: AppCenterStore): ConfigRecord | false {
-    return enabledBlock(this, 'radio_campaign_streamer_promotion') ?? false;
-  },
-
-  shouldShowAngelCampaignBanner(this: AppCenterStore): boolean {
-    return Boolean(enabledBlock(this, 'premium_chat_campaign'));
-  },
-  getAngelCampaignURL(this: AppCenterStore): unknown {
-    return enabledBlock(this, 'premium_chat_campaign')?.campaign_url ?? '';
-  },
-  getAngelCampaignBannerURL(this: AppCenterStore): unknown {
-    return enabledBlock(this, 'premium_chat_campaign')?.banner_url ?? '';
-  },
-  shouldShowAngelTab(this: AppCenterStore): boolean {
-    const premium = liveUserOf(this)?.premiumChatConfig;
-    return isRecord(premium) && premium.enabled === true;
-  },
-
-  shouldForceEnterLiveRoom(this: AppCenterStore): boolean {
-    return forceEnterConfig(this)?.force_enter_room === true;
-  },
-  getForceEnterLiveRoomPool(this: AppCenterStore): unknown {
-    return forceEnterConfig(this)?.force_enter_room_pool ?? 0;
-  },
-
-  shouldLogVIPEvent(this: AppCenterStore): boolean {
-    const footprint = recordAt(this, 'vip_footprint');
-    const user = liveUserOf(this);
-    if (!footprint || !user || user.isAdmin === true || footprint.enabled !== true) return false;
-    return typeof footprint.vip_badge_level === 'number' && vipLevel(user) >= footprint.vip_badge_level;
-  },
-  shouldLogStreamerEvent(this: AppCenterStore): boolean {
-    const footprint = recordAt(this, 'vip_footprint');
-    const user = liveUserOf(this);
-    return Boolean(footprint && user && user.isAdmin !== true && footprint.enabled_streamer === true);
-  },
-
-  getForumListActionBanner(this: AppCenterStore): ActionBannerConfig[] | false {
-    const list = listAt(this, 'forum_list_action_banner');
-    if (!list) return false;
-    const language = this.getFavorLanguages();
-    const now = Date.now();
-    return records(list).filter(
-      (banner) =>
-        sameId(banner.filter_languages, language) &&
-        banner.enabled === true &&
-        isNumberAtMost(banner.version, 1) &&
-        inWindow(banner, now),
-    );
-  },
-
-  getStreamerAnimation(
-    this: AppCenterStore,
-    animations: unknown,
-    _regionId?: number | string,
-  ): ConfigRecord[] {
-    const events = new Set(records(listAt(this, 'radio_campaign')).map((campaign) => campaign.event));
-    return records(Array.isArray(animations) ? animations : undefined).filter(
-      (animation) =>
-        !animation.disable &&
-        !(typeof animation.version === 'number' && animation.version > 4) &&
-        events.has(animation.event),
-    );
-  },
+export const getStreamerAnimation = (
+  source: ConfigurationSource,
+  animations: unknown,
+  _regionId?: number | string,
+): ConfigRecord[] => {
+  const events = new Set(records(listAt(source, 'radio_campaign')).map((campaign) => campaign.event));
+  return records(Array.isArray(animations) ? animations : undefined).filter(
+    (animation) =>
+      !animation.disable &&
+      !(typeof animation.version === 'number' && animation.version > 4) &&
+      events.has(animation.event),
+  );
 };
 
 /** The force-enter settings, for a user with a gender set, below VIP 1, neither admin nor streamer. */
-function forceEnterConfig(store: AppCenterStore): ConfigRecord | undefined {
+function forceEnterConfig(store: ConfigurationSource): ConfigRecord | undefined {
   const user = liveUserOf(store);
   if (!user || !user.gender || vipLevel(user) >= 1 || user.isAdmin === true || user.isAngel === true) {
     return undefined;
   }
   return recordAt(store, 'radio_live_config_v2');
 }
-
-export type ConfigAccessorMethods = typeof configAccessors;

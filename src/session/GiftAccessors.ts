@@ -1,6 +1,7 @@
-import type { AppCenterStore } from './AppCenter';
+import type { ConfigurationSource } from './ConfigurationSource';
 import type { RadioGiftConfig } from './RadioGiftConfig';
-import { favouredRegion, isNumberAtMost, isRecord, listAt, liveUserOf } from './configValues';
+import { favouredRegion, isNumberAtMost, listAt, liveUserOf } from './configValues';
+import { isPlainObject } from '../platform/isPlainObject';
 
 /** One entry of the gift download list: a copy of the gift with where it sits and its local name. */
 export interface GiftDownloadEntry extends RadioGiftConfig {
@@ -49,120 +50,136 @@ function isShown(gift: RadioGiftConfig): boolean {
   return Boolean(gift.localFilePath) && gift.available === true && isNumberAtMost(gift.patch_version, 6);
 }
 
-export const giftAccessors = {
-  getRadioGiftListRef(this: AppCenterStore, _regionId?: number | string): string {
-    return this.useGiftDevMode ? 'radio_gifts_v2_dev' : 'radio_gifts_v2';
-  },
-
-  /** The configured gift list itself (not a copy), when there is one. */
-  configuredGiftList(this: AppCenterStore): RadioGiftConfig[] | undefined {
-    return listAt(this, this.getRadioGiftListRef()) as RadioGiftConfig[] | undefined;
-  },
-
-  getAllRadioGiftList(this: AppCenterStore, _regionId: number | string = 2): RadioGiftConfig[] {
-    return this.configuredGiftList() ?? [];
-  },
-
-  getRadioGiftDownloadList(this: AppCenterStore, regionId: number | string = 2): GiftDownloadEntry[] {
-    const entries: GiftDownloadEntry[] = [];
-    (this.configuredGiftList() ?? []).forEach((gift, index) => {
-      if (!isRecord(gift)) return;
-      if (typeof gift.file_url === 'string' && gift.file_url) {
-        const ext = extensionOf(gift.file_url);
-        const entry: GiftDownloadEntry = { ...gift, regionId: Number(regionId), index };
-        if (ext) entry.localFileName = fileBase(gift) + ext;
-        entries.push(entry);
-      }
-      if (typeof gift.audio_url === 'string' && gift.audio_url) {
-        const ext = extensionOf(gift.audio_url);
-        const entry: GiftDownloadEntry = {
-          ...gift,
-          regionId: Number(regionId),
-          index,
-          is_download_audio: true,
-        };
-        if (gift.file_url) {
-          const fileExt = extensionOf(String(gift.file_url));
-          if (fileExt) entry.localFileName = fileBase(gift) + fileExt;
-        }
-        if (ext) entry.localAudioName = audioBase(gift) + ext;
-        entries.push(entry);
-      }
-    });
-    return entries;
-  },
-
-  /** The local base name, without extension: ".mp3" names the sound, anything else the file. */
-  getLocalFileName(this: AppCenterStore, gift: RadioGiftConfig, extension: string): string {
-    return extension === '.mp3' ? audioBase(gift) : fileBase(gift);
-  },
-
-  updateGiftFileInfo(this: AppCenterStore, entry: GiftDownloadEntry, localPath: string): void {
-    const gift = this.configuredGiftList()?.[entry.index];
-    if (!isRecord(gift) || gift.name !== entry.name) return;
-    if (entry.is_download_audio) gift.localAudioPath = localPath;
-    else gift.localFilePath = localPath;
-  },
-
-  getRadioGiftList(this: AppCenterStore, _regionId?: number | string): RadioGiftConfig[] {
-    const list = this.configuredGiftList();
-    if (!list) return [];
-    const pools: Record<string, RadioGiftConfig[]> = {};
-    for (const gift of list) {
-      if (!isRecord(gift)) continue;
-      if (gift.has_sub_gifts && !pools[gift.name]) pools[gift.name] = [];
-      if (gift.dependency) {
-        pools[gift.dependency] = [...(pools[gift.dependency] ?? []), ...this.appendSubGifts(gift)];
-      }
-    }
-    this.subGifts = pools;
-    return list.filter((gift) => isRecord(gift) && isShown(gift));
-  },
-
-  getSubGifts(this: AppCenterStore): Record<string, RadioGiftConfig[]> | undefined {
-    return this.subGifts as Record<string, RadioGiftConfig[]> | undefined;
-  },
-
-  appendSubGifts(this: AppCenterStore, gift: RadioGiftConfig): RadioGiftConfig[] {
-    const quantity = typeof gift.quantity === 'number' && gift.quantity > 0 ? Math.floor(gift.quantity) : 0;
-    return quantity > 0 ? Array.from({ length: quantity }, () => gift) : [gift];
-  },
-
-  setRadioGiftList(this: AppCenterStore, gift: RadioGiftConfig): void {
-    const list = this.configuredGiftList();
-    if (!list) return;
-    const alreadyFree = list.some((g) => isRecord(g) && g.name === gift.name && g.is_free && gift.is_free);
-    if (!alreadyFree) list.unshift(gift);
-  },
-
-  removeRadioGiftList(this: AppCenterStore, position: number, _regionId?: number | string): void {
-    const list = this.configuredGiftList();
-    if (list && Number.isInteger(position) && position >= 0 && position < list.length)
-      list.splice(position, 1);
-  },
-
-  /** Removes the first free gift the room shows from the configured list. */
-  removeFreeGift(this: AppCenterStore, regionId: number | string = 2): void {
-    const free = this.getRadioGiftList(regionId).find((gift) => gift.is_free);
-    const list = this.configuredGiftList();
-    if (!free || !list) return;
-    const at = list.indexOf(free);
-    if (at >= 0) list.splice(at, 1);
-  },
-
-  getRadioGiftTabsRef(this: AppCenterStore, regionId: number | string = 2): string {
-    if (this.useGiftDevMode) return 'radio_gift_tabs_dev';
-    return GIFT_TAB_KEYS[Number(regionId)] ?? 'radio_gift_tabs_en';
-  },
-
-  getRadioGiftTabs(this: AppCenterStore, regionId?: number | string): unknown[] {
-    return listAt(this, this.getRadioGiftTabsRef(favouredRegion(this, regionId))) ?? [];
-  },
-
-  getGiftTab(this: AppCenterStore): unknown[] {
-    const admin = liveUserOf(this)?.isAdmin === true;
-    return listAt(this, admin ? 'admin_gift_tab' : 'normal_gift_tab') ?? [];
-  },
+export const getRadioGiftListRef = (source: ConfigurationSource, _regionId?: number | string): string => {
+  return source.useGiftDevMode ? 'radio_gifts_v2_dev' : 'radio_gifts_v2';
 };
 
-export type GiftAccessorMethods = typeof giftAccessors;
+/** The configured gift list itself (not a copy), when there is one. */
+export const configuredGiftList = (source: ConfigurationSource): RadioGiftConfig[] | undefined => {
+  return listAt(source, getRadioGiftListRef(source)) as RadioGiftConfig[] | undefined;
+};
+
+export const getAllRadioGiftList = (
+  source: ConfigurationSource,
+  _regionId: number | string = 2,
+): RadioGiftConfig[] => {
+  return configuredGiftList(source) ?? [];
+};
+
+export const getRadioGiftDownloadList = (
+  source: ConfigurationSource,
+  regionId: number | string = 2,
+): GiftDownloadEntry[] => {
+  const entries: GiftDownloadEntry[] = [];
+  (configuredGiftList(source) ?? []).forEach((gift, index) => {
+    if (!isPlainObject(gift)) return;
+    if (typeof gift.file_url === 'string' && gift.file_url) {
+      const ext = extensionOf(gift.file_url);
+      const entry: GiftDownloadEntry = { ...gift, regionId: Number(regionId), index };
+      if (ext) entry.localFileName = fileBase(gift) + ext;
+      entries.push(entry);
+    }
+    if (typeof gift.audio_url === 'string' && gift.audio_url) {
+      const ext = extensionOf(gift.audio_url);
+      const entry: GiftDownloadEntry = {
+        ...gift,
+        regionId: Number(regionId),
+        index,
+        is_download_audio: true,
+      };
+      if (gift.file_url) {
+        const fileExt = extensionOf(String(gift.file_url));
+        if (fileExt) entry.localFileName = fileBase(gift) + fileExt;
+      }
+      if (ext) entry.localAudioName = audioBase(gift) + ext;
+      entries.push(entry);
+    }
+  });
+  return entries;
+};
+
+/** The local base name, without extension: ".mp3" names the sound, anything else the file. */
+export const getLocalFileName = (
+  source: ConfigurationSource,
+  gift: RadioGiftConfig,
+  extension: string,
+): string => {
+  return extension === '.mp3' ? audioBase(gift) : fileBase(gift);
+};
+
+export const updateGiftFileInfo = (
+  source: ConfigurationSource,
+  entry: GiftDownloadEntry,
+  localPath: string,
+): void => {
+  const gift = configuredGiftList(source)?.[entry.index];
+  if (!isPlainObject(gift) || gift.name !== entry.name) return;
+  if (entry.is_download_audio) gift.localAudioPath = localPath;
+  else gift.localFilePath = localPath;
+};
+
+export const getRadioGiftList = (
+  source: ConfigurationSource,
+  _regionId?: number | string,
+): RadioGiftConfig[] => {
+  const list = configuredGiftList(source);
+  if (!list) return [];
+  const pools: Record<string, RadioGiftConfig[]> = {};
+  for (const gift of list) {
+    if (!isPlainObject(gift)) continue;
+    if (gift.has_sub_gifts && !pools[gift.name]) pools[gift.name] = [];
+    if (gift.dependency) {
+      pools[gift.dependency] = [...(pools[gift.dependency] ?? []), ...appendSubGifts(source, gift)];
+    }
+  }
+  source.subGifts = pools;
+  return list.filter((gift) => isPlainObject(gift) && isShown(gift));
+};
+
+export const getSubGifts = (source: ConfigurationSource): Record<string, RadioGiftConfig[]> | undefined => {
+  return source.subGifts as Record<string, RadioGiftConfig[]> | undefined;
+};
+
+export const appendSubGifts = (source: ConfigurationSource, gift: RadioGiftConfig): RadioGiftConfig[] => {
+  const quantity = typeof gift.quantity === 'number' && gift.quantity > 0 ? Math.floor(gift.quantity) : 0;
+  return quantity > 0 ? Array.from({ length: quantity }, () => gift) : [gift];
+};
+
+export const setRadioGiftList = (source: ConfigurationSource, gift: RadioGiftConfig): void => {
+  const list = configuredGiftList(source);
+  if (!list) return;
+  const alreadyFree = list.some((g) => isPlainObject(g) && g.name === gift.name && g.is_free && gift.is_free);
+  if (!alreadyFree) list.unshift(gift);
+};
+
+export const removeRadioGiftList = (
+  source: ConfigurationSource,
+  position: number,
+  _regionId?: number | string,
+): void => {
+  const list = configuredGiftList(source);
+  if (list && Number.isInteger(position) && position >= 0 && position < list.length) list.splice(position, 1);
+};
+
+/** Removes the first free gift the room shows from the configured list. */
+export const removeFreeGift = (source: ConfigurationSource, regionId: number | string = 2): void => {
+  const free = getRadioGiftList(source, regionId).find((gift) => gift.is_free);
+  const list = configuredGiftList(source);
+  if (!free || !list) return;
+  const at = list.indexOf(free);
+  if (at >= 0) list.splice(at, 1);
+};
+
+export const getRadioGiftTabsRef = (source: ConfigurationSource, regionId: number | string = 2): string => {
+  if (source.useGiftDevMode) return 'radio_gift_tabs_dev';
+  return GIFT_TAB_KEYS[Number(regionId)] ?? 'radio_gift_tabs_en';
+};
+
+export const getRadioGiftTabs = (source: ConfigurationSource, regionId?: number | string): unknown[] => {
+  return listAt(source, getRadioGiftTabsRef(source, favouredRegion(source, regionId))) ?? [];
+};
+
+export const getGiftTab = (source: ConfigurationSource): unknown[] => {
+  const admin = liveUserOf(source)?.isAdmin === true;
+  return listAt(source, admin ? 'admin_gift_tab' : 'normal_gift_tab') ?? [];
+};

@@ -37,9 +37,7 @@ function shown(): { way: Way; layout: Layout } {
 }
 
 beforeEach(() => {
-  AppEventBus.removeAllListeners();
   AppCenter.angelRadioViewOpened = false;
-  RadioManager.resetForTests();
 });
 
 // helper call, screen, way on Android (modals push there), id, title, properties handed over

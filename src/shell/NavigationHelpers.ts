@@ -1,6 +1,6 @@
 import { AppEventBus, AppEvents } from '../events/AppEventBus';
 import { AppCenter } from '../session/AppCenter';
-import { RadioManager } from '../live/engine/RadioManager';
+import { appHooks } from './appHooks';
 import { platform } from '../platform/registry';
 import type { Layout } from '../platform/navigation/types';
 import { Strings } from '../strings/Strings';
@@ -152,7 +152,7 @@ export function showRadioView({
   isRestore,
   roomHistoryId,
 }: RadioViewArgs = {}): Promise<string | undefined> {
-  RadioManager.sharedInstance().dismissMiniPlayer();
+  appHooks().dismissLiveMiniPlayer();
   AppEventBus.emit(AppEvents.closeMiniPlayer);
   if (AppCenter.angelRadioViewOpened) return Promise.resolve(undefined);
   AppCenter.angelRadioViewOpened = true;
@@ -532,8 +532,8 @@ export function overlayActionSheet({ passProps }: PropsArg<'overlay.ActionSheet'
 
 /** Shows the podcast player; the live mini player and the held room close first. */
 export function overlayMiniPlayer({ passProps }: PropsArg<'overlay.MiniPlayer'>) {
-  void RadioManager.sharedInstance()
-    .closeMiniPlayer()
+  void appHooks()
+    .closeLiveRoom()
     .catch((e: unknown) => console.warn('[NavigationHelpers] closing the live room failed', e));
   AppEventBus.emit(AppEvents.showPodcastMiniPlayer);
   return overlay({

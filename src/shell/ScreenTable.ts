@@ -1,5 +1,4 @@
 import type { ScreenComponent } from '../platform/navigation/types';
-import { placeholderFor } from './PlaceholderScreen';
 import { ExtraScreenNames, ScreenNames, type ExtraScreenName, type ScreenName } from './ScreenNames';
 
 type ScreenModule = { default: ScreenComponent };
@@ -62,7 +61,8 @@ export const withScreenKeys: Record<string, string> = {
 /** Loads the component of a key: its screen file when there is one, else a placeholder. */
 export async function loadScreen(key: string, name: string): Promise<ScreenComponent> {
   const load = loaders.get(key);
-  if (!load) return placeholderFor(name);
+  // Placeholders stand in for screens not built yet; the first screen is never one of them.
+  if (!load) return (await import('./PlaceholderScreen')).placeholderFor(name);
   const mod = await load();
   if (!mod.default) throw new Error(`screen file of "${key}" has no default export`);
   return mod.default;

@@ -22,6 +22,7 @@ export {
   type LanguageIndex,
   type TableCode,
 } from './StringTables';
+import { registerReset } from '../platform/resets';
 
 export type LocalizedStrings = { readonly [K in StringKey]: string } & {
   formatString(template: string, ...values: FormatValue[]): string;
@@ -97,3 +98,5 @@ export function lookupString(key: string): string | undefined {
 export function forgetChosenLanguageForTests(): void {
   app.forget();
 }
+
+if (import.meta.env.MODE === 'test') registerReset('Strings', forgetChosenLanguageForTests);

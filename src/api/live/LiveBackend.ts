@@ -9,8 +9,9 @@ import type {
   UploadProgress,
 } from '../../platform/http/types';
 import { buildDeviceData, type DeviceData } from './DeviceData';
-import { isObject } from './mapRecord';
+
 import { encodeQueryData, mergeDictionary, type Params } from './queryData';
+import { isPlainObject } from '../../platform/isPlainObject';
 
 /** Parameters merged into every token-carrying live request: the session token, while one is held. */
 export type AuthData = { token?: string };
@@ -31,12 +32,12 @@ export function logRequest(method: string, url: string): void {
  */
 export function readLiveReply(reply: HttpResponse): unknown {
   const parsed: unknown = JSON.parse(reply.text);
-  if (isObject(parsed) && parsed.error) {
+  if (isPlainObject(parsed) && parsed.error) {
     const error = parsed.error;
-    throw new ServerError(isObject(error) && error.message ? error : { message: error });
+    throw new ServerError(isPlainObject(error) && error.message ? error : { message: error });
   }
   if (reply.status >= 400) {
-    const message = isObject(parsed) && typeof parsed.message === 'string' ? parsed.message : '';
+    const message = isPlainObject(parsed) && typeof parsed.message === 'string' ? parsed.message : '';
     throw new ServerError({
       message: message || `Request failed with status ${reply.status}`,
       code: reply.status,

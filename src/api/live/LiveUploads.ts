@@ -1,4 +1,4 @@
-import { AppCenter } from '../../session/AppCenter';
+import { clientSession } from '../ClientSession';
 import { BackendConstants } from '../BackendConstants';
 import { jpegFile, type LiveBackend, type ProgressCallback } from './LiveBackend';
 import { rawReply, type RawReply } from './liveReplies';
@@ -20,13 +20,14 @@ export class LiveUploads {
 
   /** The community avatar, copied to the live host with a fresh ID token; no upload when that token cannot be had. */
   uploadVelvoxAvatarToZF = async (fileUri: string, onProgress?: ProgressCallback): Promise<RawReply> => {
-    const user = AppCenter.vxUser;
+    const session = clientSession();
+    const user = session.authUser;
     if (!user) throw new Error('Nobody is signed in');
-    AppCenter.token = (await user.getIdToken()) || '';
+    const idToken = await session.takeIdTokenOf(user);
     return rawReply(
       await this.live.uploadImage(
         `${BackendConstants.ZF_API_DOMAIN}/api/velvox/upload_avatar`,
-        { token: this.live.authData.token, firebase_id_token: AppCenter.token },
+        { token: this.live.authData.token, firebase_id_token: idToken },
         jpegFile(fileUri),
         onProgress,
       ),

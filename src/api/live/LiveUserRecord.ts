@@ -1,7 +1,8 @@
 import { Images } from '../../ui/images/Images';
 import type { LiveUser } from './LiveUser';
 import { liveUserMapping } from './LiveUserMapping';
-import { isObject, mapRecord, mapRecords } from './mapRecord';
+import { mapRecord, mapRecords } from './mapRecord';
+import { isPlainObject } from '../../platform/isPlainObject';
 
 /** An image source: a remote picture, or a packaged image of the image table. */
 export type LiveUserImage = { uri: string; cache: 'force-cache' } | (typeof Images)[keyof typeof Images];
@@ -40,11 +41,11 @@ export class LiveUserRecord {
   }
 
   checkVLevelPrivilege({ type, bullet_type }: { type: string; bullet_type?: string }): boolean {
-    const required = isObject(this.vLevelPrivilege) ? this.vLevelPrivilege[type] : undefined;
+    const required = isPlainObject(this.vLevelPrivilege) ? this.vLevelPrivilege[type] : undefined;
     if (required === undefined || required === null || required === 0) return false;
     const level = this.vipBadgeLevel ?? 0;
     if (type === 'bullet_comment') {
-      const entry = isObject(required) && bullet_type !== undefined ? required[bullet_type] : undefined;
+      const entry = isPlainObject(required) && bullet_type !== undefined ? required[bullet_type] : undefined;
       return typeof entry === 'number' && entry <= level;
     }
     return typeof required === 'number' && required <= level;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { AppCenter } from '../../session/AppCenter';
+import { clientSession } from '../ClientSession';
 import { ServerError } from '../ServerError';
 import type { LiveBackend } from './LiveBackend';
 import { mapLiveUser, type LiveUserRecord } from './LiveUserRecord';
@@ -41,7 +41,7 @@ export class LobbyApi {
 
   /** The live list of a category. Never fails: a failure is logged and the result is absent. */
   fetchStreamers = async (request: FetchStreamersRequest): Promise<LiveUserRecord[] | undefined> => {
-    const user = AppCenter.user;
+    const user = clientSession().liveUser;
     const params: Params = {
       category: request.category,
       offset: request.offset,

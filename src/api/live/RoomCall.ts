@@ -1,4 +1,5 @@
-import { isObject, RecordShapeError } from './mapRecord';
+import { RecordShapeError } from './mapRecord';
+import { isPlainObject } from '../../platform/isPlainObject';
 
 /** The answer of opening a new stream's room history: what the room needs to start it. */
 export interface RoomCall {
@@ -7,14 +8,14 @@ export interface RoomCall {
 }
 
 export function mapRoomCall(json: unknown): RoomCall {
-  const call = isObject(json) ? json.call : undefined;
+  const call = isPlainObject(json) ? json.call : undefined;
   if (
-    !isObject(call) ||
+    !isPlainObject(call) ||
     (typeof call.id !== 'number' && typeof call.id !== 'string') ||
     typeof call.roomname !== 'string'
   )
     throw new RecordShapeError('the room call has no id or room name');
-  const region = isObject(json) ? json.region_id : undefined;
+  const region = isPlainObject(json) ? json.region_id : undefined;
   return {
     call: { ...call, id: call.id, roomname: call.roomname },
     ...(typeof region === 'number' ? { regionId: region } : {}),

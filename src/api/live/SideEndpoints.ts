@@ -4,8 +4,10 @@ import { platform } from '../../platform/registry';
 import type { HttpResponse } from '../../platform/http/types';
 import { jpegFile, logRequest, readLiveReply, type LiveBackend } from './LiveBackend';
 import { looseReply, rawReply, readReply, type RawReply } from './liveReplies';
-import { isObject } from './mapRecord';
+
 import { encodeQueryData, type Params } from './queryData';
+import { isPlainObject } from '../../platform/isPlainObject';
+import { withTimeLimit } from '../../platform/http/withTimeLimit';
 
 export interface StreamerEventCatnipRequest {
   event: string;
@@ -34,19 +36,11 @@ export type ImageModerationReply = z.infer<typeof moderationReply>;
  * as a value; it never fails.
  */
 export function timeout<T>(ms: number, pending: Promise<T>): Promise<T | unknown | 'timeout'> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve('timeout'), ms);
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        resolve(error);
-      },
-    );
-  });
+  const settled = pending.then(
+    (value) => value,
+    (error: unknown) => error,
+  );
+  return withTimeLimit(settled, ms, () => 'timeout' as const);
 }
 
 /** Services of the live side outside the live backend: cloud functions, presence, voting, moderation, country. */
@@ -121,6 +115,6 @@ export class SideEndpoints {
       return readLiveReply(reply);
     })();
     const result = await timeout(5000, lookup);
-    return isObject(result) && typeof result.country === 'string' ? result.country : undefined;
+    return isPlainObject(result) && typeof result.country === 'string' ? result.country : undefined;
   };
 }

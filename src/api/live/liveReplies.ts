@@ -1,7 +1,8 @@
 import { z } from 'zod';
 import { AgoraToken } from './AgoraToken';
-import { isObject, mapOptionalRecord, RecordShapeError } from './mapRecord';
+import { mapOptionalRecord, RecordShapeError } from './mapRecord';
 import { mapLiveUser, mapLiveUsers, type LiveUserRecord } from './LiveUserRecord';
+import { isPlainObject } from '../../platform/isPlainObject';
 
 /** A reply object whose named fields are checked (a field of the wrong type is dropped); other keys are kept. */
 export type LooseReply<S extends z.ZodRawShape> = { [K in keyof S]?: z.infer<S[K]> } & Record<
@@ -26,7 +27,7 @@ export function readReply<T>(schema: z.ZodType<T>, reply: unknown, what: string)
 export type RawReply = Record<string, unknown>;
 
 export function rawReply(reply: unknown): RawReply {
-  if (!isObject(reply)) throw new RecordShapeError('expected an object');
+  if (!isPlainObject(reply)) throw new RecordShapeError('expected an object');
   return reply;
 }
 
@@ -38,19 +39,20 @@ export function rawList(reply: unknown): unknown[] {
 
 /** The reply's `users` as records; the rest of the reply is dropped. */
 export function usersOf(reply: unknown): LiveUserRecord[] {
-  if (!isObject(reply) || !Array.isArray(reply.users)) throw new RecordShapeError('expected a list of users');
+  if (!isPlainObject(reply) || !Array.isArray(reply.users))
+    throw new RecordShapeError('expected a list of users');
   return mapLiveUsers(reply.users);
 }
 
 /** The reply's `user` as a record. */
 export function userOf(reply: unknown): LiveUserRecord {
-  if (!isObject(reply)) throw new RecordShapeError('expected a user');
+  if (!isPlainObject(reply)) throw new RecordShapeError('expected a user');
   return mapLiveUser(reply.user);
 }
 
 /** The reply's `agora` as a token. */
 export function agoraOf(reply: unknown): AgoraToken {
-  const token = isObject(reply) ? mapOptionalRecord(AgoraToken, reply.agora) : undefined;
+  const token = isPlainObject(reply) ? mapOptionalRecord(AgoraToken, reply.agora) : undefined;
   if (!token) throw new RecordShapeError('expected a token');
   return token;
 }

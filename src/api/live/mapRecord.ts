@@ -1,3 +1,4 @@
+import { isPlainObject } from '../../platform/isPlainObject';
 /**
  * Record mapping: a record class names, in a static `mapping` table, the JSON key each field is
  * read from. A value of the wrong kind is left out, as a missing key is, so a malformed reply
@@ -22,9 +23,6 @@ export class RecordShapeError extends Error {
   }
 }
 
-export const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function fits(kind: FieldKind | undefined, value: unknown): unknown {
   switch (kind) {
     case undefined:
@@ -40,7 +38,7 @@ function fits(kind: FieldKind | undefined, value: unknown): unknown {
     case 'list':
       return Array.isArray(value) ? value : undefined;
     case 'object':
-      return isObject(value) ? value : undefined;
+      return isPlainObject(value) ? value : undefined;
     case 'texts':
       // Language ids arrive as numbers; the app keeps them as text.
       return Array.isArray(value)
@@ -51,7 +49,7 @@ function fits(kind: FieldKind | undefined, value: unknown): unknown {
 
 /** Builds one record from a JSON object; keys the mapping does not name are dropped. */
 export function mapRecord<T>(cls: RecordClass<T>, json: unknown): T {
-  if (!isObject(json)) throw new RecordShapeError(`expected an object for ${cls.name}`);
+  if (!isPlainObject(json)) throw new RecordShapeError(`expected an object for ${cls.name}`);
   const record = new cls() as Record<string, unknown>;
   for (const rule of cls.mapping) {
     if (!(rule.key in json) || json[rule.key] === undefined || json[rule.key] === null) continue;
@@ -64,10 +62,10 @@ export function mapRecord<T>(cls: RecordClass<T>, json: unknown): T {
 /** Maps each object of a JSON list, in order; items that are not objects are dropped. */
 export function mapRecords<T>(cls: RecordClass<T>, json: unknown): T[] {
   if (!Array.isArray(json)) return [];
-  return json.filter(isObject).map((item) => mapRecord(cls, item));
+  return json.filter(isPlainObject).map((item) => mapRecord(cls, item));
 }
 
 /** A nested record: mapped when it is an object, left out otherwise. */
 export function mapOptionalRecord<T>(cls: RecordClass<T>, json: unknown): T | undefined {
-  return isObject(json) ? mapRecord(cls, json) : undefined;
+  return isPlainObject(json) ? mapRecord(cls, json) : undefined;
 }

@@ -1,4 +1,4 @@
-import { AppCenter } from '../../session/AppCenter';
+import { clientSession } from '../ClientSession';
 import { BackendConstants } from '../BackendConstants';
 import { platform } from '../../platform/registry';
 import type { HttpMethod, HttpResponse } from '../../platform/http/types';
@@ -53,19 +53,6 @@ export function communityBase(): string {
   return `${BackendConstants.PODCAST_API_HOST.replace(/\/+$/, '')}/v2`;
 }
 
-/** Rewrites `AppCenter.token` from the identity service; a failure or a signed-out user leaves it empty. */
-export async function refreshIdToken(): Promise<string> {
-  let token = '';
-  try {
-    const user = AppCenter.vxUser;
-    if (user) token = (await user.getIdToken()) || '';
-  } catch {
-    token = '';
-  }
-  AppCenter.token = token;
-  return token;
-}
-
 /** Sets method, address and headers; runs the token refresh first. */
 export async function prepareRequest(
   method: HttpMethod,
@@ -74,10 +61,10 @@ export async function prepareRequest(
   params?: QueryParams,
 ): Promise<PreparedRequest> {
   const base = options.domain === 'api' ? communityBase() : clientBase();
-  await refreshIdToken();
+  const token = await clientSession().refreshIdToken();
   const address = base + path;
   const headers: Record<string, string> = { 'api-token': BackendConstants.API_TOKEN_RELEASE };
-  if (AppCenter.token && !options.withoutToken) headers.Authorization = `Bearer ${AppCenter.token}`;
+  if (token && !options.withoutToken) headers.Authorization = `Bearer ${token}`;
   return {
     method,
     url: params ? `${address}?${encodeQueryData(params)}` : address,
@@ -180,8 +167,7 @@ export function segment(value: unknown, field: string): string {
 
 /** The signed-in user's id as a path segment. */
 export function userSegment(): string {
-  const user = AppCenter.vxUser;
-  return segment(user ? user.uid : '', 'signed-in user');
+  return segment(clientSession().userId, 'signed-in user');
 }
 
 /** A failure's description for the log: its kind and message, with any query cut from addresses. */

@@ -1,4 +1,4 @@
-import { AppCenter } from '../../session/AppCenter';
+import { clientSession } from '../ClientSession';
 import { platform } from '../../platform/registry';
 import {
   PodcastHttpError,
@@ -160,13 +160,14 @@ const uploader = new LiveBackend(() => ({}));
  */
 export async function uploadAvatar(_unused: unknown, imageUri: string): Promise<ApiReply<string>> {
   const request = await prepareRequest('POST', '/club/upload-avatar', COMMUNITY);
+  const idToken = clientSession().idToken;
   const reply = await uploader.uploadVXImage(
     request.url,
     { file: imageUri },
     { uri: imageUri, ...PICKED_IMAGE },
     undefined,
     {
-      authorization: AppCenter.token ? `Bearer ${AppCenter.token}` : undefined,
+      authorization: idToken ? `Bearer ${idToken}` : undefined,
       apiToken: request.headers['api-token'],
     },
   );

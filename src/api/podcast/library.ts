@@ -1,4 +1,4 @@
-import { AppCenter } from '../../session/AppCenter';
+import { clientSession } from '../ClientSession';
 import { attempt, del, post, put, segment, userSegment } from './PodcastRequests';
 import { jsonStep, readOperation } from './operation';
 import { fromResponse } from './replyShapes';
@@ -133,7 +133,7 @@ export function deleteUserSaveEpisodeId({ episodeId }: { episodeId?: RecordId } 
 
 // --- subscriptions: nothing is sent while nobody is signed in ---
 
-const signedIn = () => Boolean(AppCenter.vxUser);
+const signedIn = () => clientSession().authUser !== null;
 
 export async function fetchSubscriptions({ page = 1, limit = 20, order = 'DESC' }: Paging = {}) {
   if (!signedIn()) return undefined;

@@ -1,17 +1,15 @@
 import { z } from 'zod';
 import type { ApiReply } from './records';
 import { PodcastHttpError, isOk, type PodcastResponse } from './PodcastRequests';
+import { isPlainObject } from '../../platform/isPlainObject';
 
 /**
  * The payload forms of the podcast backend's replies. A reply is checked here before any screen
  * reads it: a successful reply whose payload lacks its form counts as a failed request, and list
  * entries that are not records are dropped.
  */
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const record = z.custom<Record<string, unknown>>(isRecord, 'not a record');
-const list = z.array(z.unknown()).transform((items) => items.filter(isRecord));
+const record = z.custom<Record<string, unknown>>(isPlainObject, 'not a record');
+const list = z.array(z.unknown()).transform((items) => items.filter(isPlainObject));
 const id = z.union([z.string(), z.number()]);
 
 export const ReplyShapes = {

@@ -9,10 +9,8 @@ import { ApiClient } from '../../api/ApiClient';
 import { ServerError } from '../../api/ServerError';
 import type { LiveUser } from '../../api/live/LiveUser';
 import { LiveStatus, RadioManager } from '../../live/engine/RadioManager';
-import { RadioFirebaseManager } from '../../live/engine/RadioFirebaseManager';
 import { RTMManager } from '../../live/engine/RTMManager';
 import { AgoraManager } from '../../live/engine/AgoraManager';
-import { GiftDownloadManager } from '../../live/engine/GiftDownloadManager';
 import { LiveEvents } from '../../events/LiveEvents';
 import { platform } from '../../platform/registry';
 import type { MemoryIdentity, MemoryUserInit } from '../../platform/identity/memory';
@@ -63,22 +61,12 @@ function recordEvents() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  AppLaunch.resetForTests();
-  PushLinkSetup.resetForTests();
-  RadioManager.resetForTests();
-  RadioFirebaseManager.resetForTests();
-  RTMManager.resetForTests();
-  AgoraManager.resetForTests();
-  GiftDownloadManager.resetForTests();
   Object.assign(AppCenter, { user: false, vxUser: false, token: '', config: undefined });
   delete AppCenter.ZFLiveSetupCompleted;
   ApiClient.sharedInstance().setSessionToken(null);
 });
 
 afterEach(() => {
-  AppLaunch.resetForTests();
-  AppEventBus.removeAllListeners();
-  LiveEventBus.removeAllListeners();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,7 @@
 import { platform } from '../../platform/registry';
 import type { AuthUser } from '../../platform/identity/types';
 import { AppCenter } from '../../session/AppCenter';
+import { clientSession } from '../../api/ClientSession';
 import { AppEventBus, AppEvents, LiveEventBus, type Subscription } from '../../events/AppEventBus';
 import { ApiClient } from '../../api/ApiClient';
 import { isServerError } from '../../api/ServerError';
@@ -15,6 +16,7 @@ import { IAPManager } from '../../account/IAPManager';
 import { PushLinkSetup } from './PushLinkSetup';
 import { DailyPresent } from './DailyPresent';
 import { loadSavedEpisodes } from '../../podcast/library/EpisodeDownloadsStore';
+import { registerReset } from '../../platform/resets';
 
 const ONLINE_PING_MS = 5000;
 /** Register answers these when the account already exists: sign in instead. */
@@ -63,10 +65,9 @@ function onAuthUser(user: AuthUser | null): void {
   void AppLaunch.ZFlogin(user);
   platform('reporting').setUserId(user.uid);
   AppCenter.vxUser = user;
-  user
-    .getIdToken()
-    .then((token) => {
-      AppCenter.token = token;
+  clientSession()
+    .takeIdTokenOf(user)
+    .then(() => {
       platform('push').setExternalUserId(user.uid);
       AppEventBus.emit(AppEvents.userSignChange, Date.now());
       // The launch's read ran before a restored session was known, and so found nobody signed in.
@@ -270,3 +271,5 @@ export const AppLaunch = {
     liveGeneration = 0;
   },
 };
+
+if (import.meta.env.MODE === 'test') registerReset('AppLaunch', () => AppLaunch.resetForTests());

@@ -31,7 +31,6 @@ const roomsOpened = () =>
 let api: ApiClient;
 beforeEach(async () => {
   vi.useFakeTimers();
-  AppEventBus.removeAllListeners();
   Object.assign(AppCenter, {
     currentComponentId: 'Home',
     angelRadioViewOpened: false,

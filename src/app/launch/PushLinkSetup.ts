@@ -5,6 +5,7 @@ import { AppCenter } from '../../session/AppCenter';
 import { LinkRouting } from './LinkRouting';
 import { PushRouting } from './PushRouting';
 import { dropped, readPushPayload } from './routeValues';
+import { registerReset } from '../../platform/resets';
 
 /** Most detailed service log, no on-screen alerts of the service itself. */
 const PUSH_LOG_LEVEL = 6;
@@ -83,3 +84,5 @@ export const PushLinkSetup = {
     return linkListenersInstalled;
   },
 };
+
+if (import.meta.env.MODE === 'test') registerReset('PushLinkSetup', () => PushLinkSetup.resetForTests());

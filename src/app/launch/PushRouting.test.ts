@@ -81,10 +81,6 @@ let backend: ReturnType<typeof stubBackend>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  AppEventBus.removeAllListeners();
-  LiveEventBus.removeAllListeners();
-  RadioManager.resetForTests();
-  PushLinkSetup.resetForTests();
   Object.assign(AppCenter, {
     currentComponentId: 'Home',
     bottomTabIndex: 0,

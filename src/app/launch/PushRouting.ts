@@ -15,6 +15,7 @@ import type { LiveUserRecord } from '../../api/live/LiveUserRecord';
 import { RadioExceptionalCase, RadioManager } from '../../live/engine/RadioManager';
 import { AppCenter } from '../../session/AppCenter';
 import { checkedId, dropped, type PushPayload } from './routeValues';
+import { registerReset } from '../../platform/resets';
 
 export const SCREEN_RECHECK_MS = 300;
 export const TAB_RESELECT_MS = 200;
@@ -207,3 +208,5 @@ export const PushRouting = {
     tabRecheck = null;
   },
 };
+
+if (import.meta.env.MODE === 'test') registerReset('PushRouting', () => PushRouting.resetForTests());

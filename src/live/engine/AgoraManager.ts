@@ -1,3 +1,5 @@
+import { registerReset } from '../../platform/resets';
+
 /**
  * The voice channel manager. The session starts it at live sign-in and stops it at sign-out; the
  * room engine attaches the voice engine and its event forwarding.
@@ -31,3 +33,5 @@ export class AgoraManager {
     console.log('[AgoraManager] left the voice channel');
   }
 }
+
+if (import.meta.env.MODE === 'test') registerReset('AgoraManager', () => AgoraManager.resetForTests());

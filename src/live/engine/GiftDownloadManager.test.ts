@@ -4,7 +4,6 @@ import { AppCenter } from '../../session/AppCenter';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  GiftDownloadManager.resetForTests();
   AppCenter.config = undefined;
 });
 afterEach(() => vi.useRealTimers());

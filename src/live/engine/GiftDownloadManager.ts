@@ -1,5 +1,6 @@
 import { AppCenter } from '../../session/AppCenter';
 import { platform } from '../../platform/registry';
+import { registerReset } from '../../platform/resets';
 
 export const GiftDownloadStatus = { Idle: 0, Processing: 1, SesseionEnded: 2 } as const;
 export type GiftDownloadStatus = (typeof GiftDownloadStatus)[keyof typeof GiftDownloadStatus];
@@ -55,3 +56,6 @@ export class GiftDownloadManager {
     this.status = GiftDownloadStatus.Idle;
   }
 }
+
+if (import.meta.env.MODE === 'test')
+  registerReset('GiftDownloadManager', () => GiftDownloadManager.resetForTests());

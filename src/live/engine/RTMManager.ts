@@ -1,4 +1,5 @@
 import { ApiClient } from '../../api/ApiClient';
+import { registerReset } from '../../platform/resets';
 
 /**
  * The room messaging channel. At live sign-in it fetches a messaging token and signs in; the room
@@ -47,3 +48,5 @@ export class RTMManager {
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+if (import.meta.env.MODE === 'test') registerReset('RTMManager', () => RTMManager.resetForTests());

@@ -16,8 +16,6 @@ let giftStart: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  RadioFirebaseManager.resetForTests();
-  GiftDownloadManager.resetForTests();
   AppCenter.config = undefined;
   ready = vi.fn<() => void>();
   LiveEventBus.addListener(LiveEvents.FirebaseConfigIsReady, ready);
@@ -26,7 +24,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  LiveEventBus.removeAllListeners();
   vi.useRealTimers();
 });
 

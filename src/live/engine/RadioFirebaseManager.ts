@@ -5,6 +5,9 @@ import type { DatabaseRef } from '../../platform/realtimedb/types';
 import type { LiveUser } from '../../api/live/LiveUser';
 import { LiveEvents } from '../../events/LiveEvents';
 import { GiftDownloadManager } from './GiftDownloadManager';
+import { registerReset } from '../../platform/resets';
+import { isPlainObject } from '../../platform/isPlainObject';
+import { withTimeLimit } from '../../platform/http/withTimeLimit';
 
 const CONFIG_READ_LIMIT_MS = 5000;
 const CONFIG_NODE = 'app';
@@ -16,10 +19,6 @@ const PER_USER_MAPS = [
   'radio_campaign_badge',
   'radio_campaign_tag',
 ] as const;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -67,38 +66,26 @@ export class RadioFirebaseManager {
    * has not returned within 5 s (a late read still lands in full), and fails when the read fails.
    */
   getDefaultConfig(): Promise<Record<string, unknown> | null | undefined> {
-    const timer = platform('timer');
-    return new Promise((resolve, reject) => {
-      let settled = false;
-      const limit = timer.setTimeout(() => {
-        if (settled) return;
-        settled = true;
-        console.warn('[RadioFirebaseManager] configuration read still pending after 5 s');
-        resolve(undefined);
-      }, CONFIG_READ_LIMIT_MS);
-      this.configRef.once('value').then(
-        (snapshot) => {
-          const value = snapshot.val();
-          const config = isPlainObject(value) ? value : null;
-          AppCenter.config = config;
-          console.log('[RadioFirebaseManager] AppCenter.config', {
-            keys: config ? Object.keys(config).length : 0,
-          });
-          LiveEventBus.emit(LiveEvents.FirebaseConfigIsReady);
-          GiftDownloadManager.sharedInstance().start();
-          if (settled) return;
-          settled = true;
-          timer.clearTimeout(limit);
-          resolve(config);
-        },
-        (e: unknown) => {
-          console.warn('[RadioFirebaseManager] ===> e', errorText(e));
-          if (settled) return;
-          settled = true;
-          timer.clearTimeout(limit);
-          reject(e);
-        },
-      );
+    const read = this.configRef.once('value').then(
+      (snapshot) => {
+        const value = snapshot.val();
+        const config = isPlainObject(value) ? value : null;
+        AppCenter.config = config;
+        console.log('[RadioFirebaseManager] AppCenter.config', {
+          keys: config ? Object.keys(config).length : 0,
+        });
+        LiveEventBus.emit(LiveEvents.FirebaseConfigIsReady);
+        GiftDownloadManager.sharedInstance().start();
+        return config;
+      },
+      (e: unknown) => {
+        console.warn('[RadioFirebaseManager] ===> e', errorText(e));
+        throw e;
+      },
+    );
+    return withTimeLimit(read, CONFIG_READ_LIMIT_MS, () => {
+      console.warn('[RadioFirebaseManager] configuration read still pending after 5 s');
+      return undefined;
     });
   }
 
@@ -154,3 +141,6 @@ export class RadioFirebaseManager {
     }
   }
 }
+
+if (import.meta.env.MODE === 'test')
+  registerReset('RadioFirebaseManager', () => RadioFirebaseManager.resetForTests());

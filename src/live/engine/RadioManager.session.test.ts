@@ -1,12 +1,7 @@
-import { beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { RadioManager, RadioStatus } from './RadioManager';
 import { LiveEvents } from '../../events/LiveEvents';
 import { LiveEventBus } from '../../events/AppEventBus';
-
-beforeEach(() => {
-  RadioManager.resetForTests();
-  LiveEventBus.removeAllListeners();
-});
 
 it('installs the room-closing listeners once however often the room is reset', async () => {
   const radio = RadioManager.sharedInstance();

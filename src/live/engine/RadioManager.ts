@@ -1,6 +1,7 @@
 import { platform } from '../../platform/registry';
 import { LiveEventBus, type Subscription } from '../../events/AppEventBus';
 import { LiveEvents } from '../../events/LiveEvents';
+import { registerReset } from '../../platform/resets';
 
 export const LiveStatus = { Loading: 0, Success: 1, Failure: 2, NotLogin: 3 } as const;
 export type LiveStatus = (typeof LiveStatus)[keyof typeof LiveStatus];
@@ -140,3 +141,5 @@ export class RadioManager {
     this.angel = {};
   }
 }
+
+if (import.meta.env.MODE === 'test') registerReset('RadioManager', () => RadioManager.resetForTests());

@@ -12,6 +12,7 @@ import type {
   Options,
   RootLayout,
 } from './types';
+import { isPlainObject } from '../isPlainObject';
 
 export interface ComponentNode {
   /** Unique per shown component, even when two share an id (an overlay shown twice). */
@@ -53,10 +54,6 @@ type Listeners = {
   buttonPressed: ((e: NavigationButtonPressedEvent) => void)[];
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Deep merge of option records; arrays and other values replace. */
 export function mergeOptionRecords<T extends Record<string, unknown>>(
   base: T,
@@ -66,7 +63,7 @@ export function mergeOptionRecords<T extends Record<string, unknown>>(
   for (const [key, value] of Object.entries(over)) {
     if (value === undefined) continue;
     const current = out[key];
-    out[key] = isRecord(current) && isRecord(value) ? mergeOptionRecords(current, value) : value;
+    out[key] = isPlainObject(current) && isPlainObject(value) ? mergeOptionRecords(current, value) : value;
   }
   return out as T;
 }

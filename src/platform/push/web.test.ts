@@ -1,6 +1,5 @@
 import { createWeb } from './web';
 import type { PushNotification } from './types';
-import { forgetTestModeForTests } from '../testMode';
 
 /** The sandbox's push socket, as far as the page sees it. */
 class FakeSocket {
@@ -43,8 +42,6 @@ async function connected(testMode = true) {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  // Each test stands for a new page, which asks the sandbox afresh.
-  forgetTestModeForTests();
   document.body.innerHTML = '';
 });
 

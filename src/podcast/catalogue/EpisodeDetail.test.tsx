@@ -38,11 +38,9 @@ let fetchEpisode: ReturnType<typeof vi.fn>;
 let fetchPodcast: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  AppEventBus.removeAllListeners();
   AppCenter.resetUserInfo();
   AppCenter.savedEpisodes = undefined;
   AudioManager.resetForTests();
-  EpisodeDownloads.resetDownloadsForTests();
   const client = ApiClient.sharedInstance();
   fetchEpisode = vi.fn(async () => ({ result: 'success', data: { data: full } }));
   fetchPodcast = vi.fn(async () => ({

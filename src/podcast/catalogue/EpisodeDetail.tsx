@@ -27,6 +27,7 @@ import { SponsorButton } from './SponsorButton';
 import { setShareButton, useScrolledTitle } from './detailTopBar';
 import { podcastIdOfEpisode } from './albumRecord';
 import { descriptionOf, episodeDate, episodeLength } from './episodeDetailText';
+import { isPlainObject } from '../../platform/isPlainObject';
 
 export type EpisodeDetailProps = ScreenProps<typeof ScreenNames.EpisodeDetail>;
 
@@ -36,10 +37,6 @@ const TRACKED_TYPES = new Set(['playlist', 'top-episode-ranking']);
 
 function hasId(value: RecordId | undefined | null): value is RecordId {
   return value !== undefined && value !== null && value !== '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The page of one episode: its notes and the actions play, sponsor, collect, download and post. */
@@ -72,14 +69,15 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
       })
       .then((reply) => {
         const fetched = reply?.data?.data;
-        if (alive.current && isRecord(fetched))
+        if (alive.current && isPlainObject(fetched))
           setEpisode((shown) => ({ ...shown, ...(fetched as Episode) }));
       });
     if (hasId(given.podcastId)) {
       void ApiClient.sharedInstance()
         .fetchPodcast({ podcastId: given.podcastId })
         .then((reply) => {
-          if (alive.current && isSuccess(reply) && isRecord(reply.data.data)) setPodcast(reply.data.data);
+          if (alive.current && isSuccess(reply) && isPlainObject(reply.data.data))
+            setPodcast(reply.data.data);
         });
     }
     const stopDownloadEvents = AppEventBus.on(AppEvents.download, (payload) => {

@@ -137,7 +137,6 @@ function drawn(): string[] {
 }
 
 beforeEach(() => {
-  AppEventBus.removeAllListeners();
   AppCenter.bottomTabIndex = 0;
   AppCenter.hasUnseen = false;
   vi.spyOn(console, 'warn').mockImplementation(() => {});

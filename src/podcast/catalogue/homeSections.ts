@@ -1,11 +1,12 @@
 import { ApiClient } from '../../api/ApiClient';
 import type { HomeSection, HomeSectionItem } from '../../api/podcast/records';
+import { isPlainObject } from '../../platform/isPlainObject';
 
 /** A section's entries, or none when the reply's `items` is not a list of records. */
 export function itemsOf(section: HomeSection): HomeSectionItem[] {
   const items = section.items;
   if (!Array.isArray(items)) return [];
-  return items.filter((i): i is HomeSectionItem => typeof i === 'object' && i !== null && !Array.isArray(i));
+  return items.filter((i): i is HomeSectionItem => isPlainObject(i));
 }
 
 /**

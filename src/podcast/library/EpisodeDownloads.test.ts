@@ -4,12 +4,7 @@ import { platform } from '../../platform/registry';
 import type { MemoryDownloads } from '../../platform/downloads/memory';
 import type { MemoryFiles } from '../../platform/files/memory';
 import type { MemoryStore } from '../../platform/storage/memory';
-import {
-  cancelDownloadEpisode,
-  deleteDownloadEpisode,
-  downloadEpisode,
-  resetDownloadsForTests,
-} from './EpisodeDownloads';
+import { cancelDownloadEpisode, deleteDownloadEpisode, downloadEpisode } from './EpisodeDownloads';
 import {
   loadSavedEpisodes,
   parseSavedEpisodes,
@@ -56,8 +51,6 @@ function record(name: AppEventName) {
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  AppEventBus.removeAllListeners();
-  resetDownloadsForTests();
   AppCenter.savedEpisodes = {};
   AppCenter.savedEpisodesArray = [];
 });

@@ -13,6 +13,7 @@ import {
   type DownloadedEpisodeMap,
 } from './EpisodeDownloadsStore';
 import { StoredValues } from '../../storage/StoredValues';
+import { registerReset } from '../../platform/resets';
 
 export type { DownloadedEpisode, DownloadedEpisodeMap } from './EpisodeDownloadsStore';
 
@@ -246,3 +247,5 @@ export function resetDownloadsForTests(): void {
   handle = undefined;
   downloading.clear();
 }
+
+if (import.meta.env.MODE === 'test') registerReset('EpisodeDownloads', resetDownloadsForTests);

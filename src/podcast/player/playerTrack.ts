@@ -2,7 +2,7 @@ import type { PlayerTrack } from '../../platform/audio/types';
 import { Images } from '../../ui/images/Images';
 import { isInsideDownloadsFolder } from '../library/EpisodeDownloads';
 import { savedEpisodeMap } from '../library/EpisodeDownloadsStore';
-import type { PlayerEpisode } from './AudioManager';
+import type { PlayerEpisode } from './playerEpisode';
 
 /** The queue's track for an episode: its downloaded file when there is one, else its stream. */
 export function trackForEpisode(episode: PlayerEpisode): PlayerTrack {

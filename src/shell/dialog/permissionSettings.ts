@@ -1,10 +1,5 @@
 import { platform } from '../../platform/registry';
-
-type NativeModule = { openPermissionSetting?: () => unknown };
-type BridgeModule = { ExtraModulesManager?: NativeModule; NativeBridge?: NativeModule };
-
-// The app's native module is reached through the bridge unit; loaded on first use only.
-const bridge = import.meta.glob<BridgeModule>('../NativeBridge.ts');
+import { NativeBridge } from '../NativeBridge';
 
 /** Opens the app's permission page in the phone's settings. */
 export async function openPermissionSettings(): Promise<void> {
@@ -14,9 +9,5 @@ export async function openPermissionSettings(): Promise<void> {
       .catch((e: unknown) => console.warn('[DialogPresets] cannot open settings', e));
     return;
   }
-  const load = Object.values(bridge)[0];
-  const mod = load ? await load() : undefined;
-  const native = mod?.ExtraModulesManager ?? mod?.NativeBridge;
-  if (native?.openPermissionSetting) await native.openPermissionSetting();
-  else console.warn('[DialogPresets] the permission settings page is not available here');
+  NativeBridge.openPermissionSetting();
 }

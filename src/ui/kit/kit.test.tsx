@@ -5,7 +5,6 @@ import type { Layout } from '../../platform/navigation/types';
 import type { MemoryKeyboard } from '../../platform/keyboard/memory';
 import type { MemoryDevice } from '../../platform/device/memory';
 import type { MemoryCachedImage } from '../../platform/cachedimage/memory';
-import { resetThemeForTests } from '../theme/Theme';
 import { AppHint } from './AppHint';
 import { FullWidthImage } from './FullWidthImage';
 import { LoadingCover } from './LoadingCover';
@@ -13,9 +12,6 @@ import { LoginPrompt } from '../../shell/LoginPrompt';
 import { useKeyboardShow } from './useKeyboardShow';
 
 const css = (el: Element) => getComputedStyle(el);
-
-// The theme takes the window of the installed device double.
-beforeEach(() => resetThemeForTests());
 
 describe('LoginPrompt', () => {
   it('shows its texts and pushes the sign-in screen from its screen', () => {

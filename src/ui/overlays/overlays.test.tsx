@@ -103,8 +103,6 @@ describe('loading view', () => {
 });
 
 describe('image viewer', () => {
-  beforeEach(() => resetThemeForTests());
-
   it('on Android is pushed and its close button pops it, with the spinner kept on a failed load', async () => {
     await startApp();
     void showImageViewer('Home', { image: 'https://cdn.test/chat.jpg' });

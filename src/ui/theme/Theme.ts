@@ -2,6 +2,7 @@ import { Dimensions } from 'react-native';
 import { platform, hasPlatform } from '../../platform/registry';
 import type { PhoneOS, WindowSize } from '../../platform/device/types';
 import type { NavBarStyles, PaletteName, TabBarStyles, ThemePalette } from './ThemePalette';
+import { registerReset } from '../../platform/resets';
 
 export type { ThemePalette, PaletteName } from './ThemePalette';
 
@@ -154,3 +155,5 @@ export function lightPalette(): ThemePalette {
 export function resetThemeForTests(): void {
   instance = undefined;
 }
+
+if (import.meta.env.MODE === 'test') registerReset('Theme', resetThemeForTests);

@@ -1,0 +1,78 @@
+import type { AuthUser } from '../platform/identity/types';
+import type { LiveUser } from './live/LiveUser';
+
+/** Who the clients act for, as the app knows it; the launch answers from the store. */
+export interface ClientSessionSource {
+  /** The identity service's signed-in user, or null. */
+  authUser(): AuthUser | null;
+  /** The live backend's user record, or null. */
+  liveUser(): LiveUser | null;
+}
+
+/**
+ * The credentials the podcast and live clients send. The ID token is written here only: by a
+ * refresh before each podcast request, when a sign-in hands over its new user, and at sign-out.
+ */
+export class ClientSession {
+  private token = '';
+
+  constructor(private readonly source: ClientSessionSource) {}
+
+  /** The ID token last fetched; empty while nobody is signed in or after a failed refresh. */
+  get idToken(): string {
+    return this.token;
+  }
+
+  get authUser(): AuthUser | null {
+    return this.source.authUser();
+  }
+
+  /** The signed-in user's id, or empty text. */
+  get userId(): string {
+    return this.source.authUser()?.uid ?? '';
+  }
+
+  get liveUser(): LiveUser | null {
+    return this.source.liveUser();
+  }
+
+  /** Fetches the signed-in user's ID token; a failure or a signed-out user leaves it empty. */
+  async refreshIdToken(): Promise<string> {
+    let token = '';
+    try {
+      const user = this.source.authUser();
+      if (user) token = (await user.getIdToken()) || '';
+    } catch {
+      token = '';
+    }
+    this.token = token;
+    return token;
+  }
+
+  /** Holds the ID token of a user just signed in; fails, keeping the old one, when it cannot be had. */
+  async takeIdTokenOf(user: AuthUser): Promise<string> {
+    this.token = (await user.getIdToken()) || '';
+    return this.token;
+  }
+
+  clearIdToken(): void {
+    this.token = '';
+  }
+
+  /** Stands a token in, for tests that start signed in (`AppCenter.token = …`); the app refreshes instead. */
+  holdIdToken(token: string): void {
+    this.token = token;
+  }
+}
+
+const signedOut = new ClientSession({ authUser: () => null, liveUser: () => null });
+let current = signedOut;
+
+/** The launch installs the app's session before any request; until then nobody is signed in. */
+export function installClientSession(session: ClientSession): void {
+  current = session;
+}
+
+export function clientSession(): ClientSession {
+  return current;
+}

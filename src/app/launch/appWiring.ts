@@ -1,0 +1,20 @@
+import { ClientSession, installClientSession } from '../../api/ClientSession';
+import { AppCenter } from '../../session/AppCenter';
+import { installAppHooks } from '../../shell/appHooks';
+import { RadioManager } from '../../live/engine/RadioManager';
+
+/**
+ * Hands the lower floors what only the top knows: who the clients act for, how the openers close
+ * the live room, and how the wizard runs the launch again (`relaunch`, given by the start so that
+ * this unit does not load the whole launch). Runs first at start, and before each test.
+ */
+export function installAppWiring(relaunch: () => Promise<void>): void {
+  installClientSession(
+    new ClientSession({ authUser: () => AppCenter.vxUser || null, liveUser: () => AppCenter.user || null }),
+  );
+  installAppHooks({
+    dismissLiveMiniPlayer: () => RadioManager.sharedInstance().dismissMiniPlayer(),
+    closeLiveRoom: () => RadioManager.sharedInstance().closeMiniPlayer(),
+    relaunch,
+  });
+}

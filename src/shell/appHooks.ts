@@ -1,0 +1,28 @@
+/**
+ * What the shell and the features ask of the floors above them. The launch wires the answers at
+ * start; until then each does nothing.
+ */
+export interface AppHooks {
+  /** Closes the live mini player; another player is about to show. */
+  dismissLiveMiniPlayer(): void;
+  /** Closes the live mini player and leaves the held room, voice channel included. */
+  closeLiveRoom(): Promise<void>;
+  /** Runs the launch set-up again (the first-profile wizard, once the profile exists). */
+  relaunch(): Promise<void>;
+}
+
+const unwired: AppHooks = {
+  dismissLiveMiniPlayer: () => undefined,
+  closeLiveRoom: () => Promise.resolve(),
+  relaunch: () => Promise.resolve(),
+};
+
+let hooks = unwired;
+
+export function installAppHooks(wired: AppHooks): void {
+  hooks = wired;
+}
+
+export function appHooks(): AppHooks {
+  return hooks;
+}
