@@ -41,6 +41,13 @@ async function placeholder(page: Page): Promise<{ name: string; props: Record<st
   return { name: await name.innerText(), props: JSON.parse(props) as Record<string, unknown> };
 }
 
+/** The episode page on top shows this episode's title. */
+async function expectEpisodePage(page: Page, title: unknown): Promise<void> {
+  await expect
+    .poll(() => visible(page, 'episode-title').last().innerText(), { timeout: 10000 })
+    .toBe(String(title));
+}
+
 async function back(page: Page): Promise<void> {
   await visible(page, 'topbar-back').last().click();
   await visible(page, 'home-sections').waitFor();
@@ -194,24 +201,7 @@ describe('the Home tab', () => {
     const playlist = of('playlist');
     await scrollTo(page, 'episode-row');
     await visible(page, 'episode-row').first().click();
-    await visible(page, 'topbar-back').last().waitFor();
-    const placeholderShown = (await visible(page, 'placeholder-name').count()) > 0;
-    if (placeholderShown) {
-      shown = await placeholder(page);
-      expect(shown).toMatchObject({
-        name: 'push.EpisodeDetail',
-        props: {
-          item: { id: playlist.items[0].id },
-          type: 'playlist',
-          playlist: { title: playlist.name, id: playlist.id },
-        },
-      });
-    } else {
-      // The episode page itself is drawn: it shows the episode.
-      await expect
-        .poll(() => page.getByText(String(playlist.items[0].title)).filter({ visible: true }).count())
-        .toBeGreaterThan(0);
-    }
+    await expectEpisodePage(page, playlist.items[0].title);
     expect((await events(page, 'click_home_episode'))[0].params).toMatchObject({
       episodeId: playlist.items[0].id,
       playlist_title: playlist.name,
@@ -247,13 +237,7 @@ describe('the Home tab', () => {
     const top = of('top-episode-ranking');
     await scrollTo(page, 'rank-row');
     await visible(page, 'rank-row').first().click();
-    await visible(page, 'topbar-back').last().waitFor();
-    if ((await visible(page, 'placeholder-name').count()) > 0) {
-      shown = await placeholder(page);
-      expect(shown.name).toBe('push.EpisodeDetail');
-      expect(Object.keys(shown.props)).toEqual(['item']);
-      expect(shown.props.item).toMatchObject({ id: top.items[0].id });
-    }
+    await expectEpisodePage(page, top.items[0].title);
     await back(page);
 
     // An article card opens the web page titled with the article.

@@ -10,6 +10,7 @@ import {
   seed,
   sharedBrowser,
 } from './support/browser';
+import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 
 const PICTURE = path.resolve('src/ui/images/assets/logo2.png');
 const PASSWORD = 'secret12';
@@ -157,6 +158,7 @@ describe('sign-in', () => {
     await page.getByText('最短 3 個字，最長 15 個字', { exact: true }).waitFor();
     await expectEnabled(page, 'wizard-next', false);
     // "podlover" belongs to another member.
+    allowConsoleErrorsInThisTest(failedRequest('the profile of a taken ID, refused', '/v2/club/users', 400));
     await fill(page, 'wizard-id', 'podlover');
     await expectEnabled(page, 'wizard-next', true);
     await page.getByTestId('wizard-next').click();
@@ -279,6 +281,9 @@ describe('sign-in', () => {
     await page.getByText('輸認證碼').waitFor();
     await page.getByTestId('topbar-button-phone').waitFor();
     const code = await smsCodeFor('+886912345678');
+    allowConsoleErrorsInThisTest(
+      failedRequest('the wrong code this test types', '/identity/v1/phone/verify', 400),
+    );
     await fill(page, 'other-code', code === '000000' ? '111111' : '000000');
     await page.getByTestId('other-submit').click();
     await page.getByText('認證失敗').waitFor();
@@ -324,6 +329,10 @@ describe('sign-in', () => {
     await registerAndVerify(page, context, email);
     await page.getByTestId('velvox-forgot').click();
     await page.getByText('找回密碼').waitFor();
+    allowConsoleErrorsInThisTest(
+      failedRequest('the reset of an unknown address', '/identity/v1/send-password-reset', 400),
+      failedRequest('the old password, tried after the reset', '/identity/v1/sign-in/password', 400),
+    );
     await fill(page, 'other-email', 'nobody@example.com');
     await page.getByTestId('other-submit').click();
     await page.getByText('送出失敗').waitFor();
