@@ -4,6 +4,7 @@ import type { ApiReply, HomeSection } from '../../api/podcast/records';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { platform } from '../../platform/registry';
 import type { MemoryPullRefresh } from '../../platform/pullrefresh/memory';
+import type { AuthUser } from '../../platform/identity/types';
 import { AppCenter } from '../../session/AppCenter';
 import { events, lastOpened, opened, settle } from './catalogue.testSupport';
 import { View } from 'react-native';
@@ -136,8 +137,11 @@ function drawn(): string[] {
   );
 }
 
+const SIGNED_IN = { uid: 'u1' } as AuthUser;
+
 beforeEach(() => {
   AppEventBus.removeAllListeners();
+  AppCenter.vxUser = false;
   AppCenter.bottomTabIndex = 0;
   AppCenter.hasUnseen = false;
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -310,6 +314,7 @@ describe('Home header and page events', () => {
     ['status failed', undefined, false],
   ])('%s: the dot and the store follow the status read once at mount', async (_c, status, dot) => {
     const calls = answer({ status });
+    AppCenter.vxUser = SIGNED_IN;
     await show();
     expect(screen.queryAllByTestId('unseen-dot')).toHaveLength(dot ? 1 : 0);
     expect(AppCenter.hasUnseen).toBe(dot);
@@ -319,9 +324,21 @@ describe('Home header and page events', () => {
     expect(calls.status).toHaveBeenCalledTimes(1);
   });
 
+  it('signed out asks for no status; the sign-in that completes later asks once', async () => {
+    const calls = answer({ status: ok({ hasUnseen: true }) });
+    await show();
+    expect(calls.status).not.toHaveBeenCalled();
+    AppCenter.vxUser = SIGNED_IN;
+    await act(async () => AppEventBus.emit(AppEvents.userSignChange, Date.now()));
+    await act(async () => AppEventBus.emit(AppEvents.userSignChange, Date.now()));
+    expect(calls.status).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('unseen-dot')).toBeTruthy();
+  });
+
   it('shows the dot when the status arrives after the sections', async () => {
     let release!: (r: ApiReply<{ hasUnseen: boolean }>) => void;
     answer().status.mockReturnValue(new Promise((r) => (release = r)) as never);
+    AppCenter.vxUser = SIGNED_IN;
     await show();
     expect(drawn().length).toBeGreaterThan(0);
     expect(screen.queryByTestId('unseen-dot')).toBeNull();
