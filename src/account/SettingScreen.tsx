@@ -12,6 +12,7 @@ import { RNIcon } from '../ui/icons/RNIcon';
 import { LoginPrompt } from '../shell/LoginPrompt';
 import { Theme } from '../ui/theme/Theme';
 import { ThemedText } from '../ui/theme/ThemedText';
+import { coinBalanceText } from './coinBalance';
 import { sendSupportMail } from './supportMail';
 
 export interface SettingPage {
@@ -33,17 +34,16 @@ export interface SettingScreenProps {
   profile?: { firstName?: unknown; lastName?: unknown } | null | false;
 }
 
-const balanceOf = () => (AppCenter.user ? String(AppCenter.user.coin) : undefined);
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The settings page: account, coins, service pages, listening preference, sign-out and build label. */
 export function SettingScreen({ componentId, profile }: SettingScreenProps) {
   const palette = Theme.getTheme()!;
   const [redrawKey, setRedrawKey] = useState(() => Date.now());
-  const [balance, setBalance] = useState(balanceOf);
+  const [balance, setBalance] = useState(coinBalanceText);
   const [updateLabel, setUpdateLabel] = useState('');
   useUserSignChange((time) => setRedrawKey(Number(time)));
-  useUserUpdate(() => setBalance(balanceOf()));
+  useUserUpdate(() => setBalance(coinBalanceText()));
   useEffect(() => {
     let shown = true;
     platform('updates')
