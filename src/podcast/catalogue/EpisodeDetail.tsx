@@ -23,7 +23,7 @@ import { ThemedText } from '../../ui/theme/ThemedText';
 import { AudioManager } from '../player/AudioManager';
 import { showNotesDocument } from '../player/showNotesDocument';
 import { cancelDownloadEpisode, downloadEpisode } from '../library/EpisodeDownloads';
-import { pushEpisodePost, signedInOrAsk } from '../episodePost';
+import { pushEpisodePost, replyHasData, signedInOrAsk } from '../episodePost';
 import { EpisodeDetailService } from './EpisodeDetailService';
 import { EpisodeDownloadButton } from './EpisodeDownloadButton';
 import { descriptionOf, episodeDate, episodeLength, titleShownAfter } from './episodeDetailText';
@@ -206,7 +206,7 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
   };
 
   const writePost = () => {
-    if (signedInOrAsk('想要發表評論嗎？')) pushEpisodePost(componentId, episode, 'EpisodeDetail');
+    if (signedInOrAsk('想要發表評論嗎？')) pushEpisodePost(componentId, episode, 'EpisodeDetail', replyHasData);
   };
 
   const donationUrl =
