@@ -234,6 +234,11 @@ describe('virtualised rows', () => {
     ['cards', () => <PodcastCardSection data={range(1000, podcast)} />, 'podcast-card'],
     ['episode pages', () => <EpisodePageSection data={range(1000, episode)} />, 'episode-row'],
     ['article cards', () => <ArticleSection data={range(1000, (n) => article(n))} />, 'article-card'],
+    [
+      'playlist tags',
+      () => <PlaylistTagSection data={range(1000, (n) => ({ id: `pl-${n}`, name: `List ${n}` }))} />,
+      'playlist-tag',
+    ],
   ])('a section of a thousand %s mounts only those near the screen', (_n, draw, id) => {
     render(draw());
     const mounted = screen.getAllByTestId(id).length;
