@@ -148,6 +148,8 @@ describe('episode page', () => {
     fireEvent.click(screen.getByTestId('episode-download'));
     await act(async () => finish({ result: 'success' }));
     expect(downloadLook()).toBe('download done');
+    expect(screen.getByTestId('zefira_icon:icon_check')).toBeTruthy();
+    expect(screen.getByTestId('episode-download').textContent).toBe('');
     expect(updateHasDownload).toHaveBeenCalledWith(true);
     fireEvent.click(screen.getByTestId('episode-download'));
     expect(download).toHaveBeenCalledTimes(2);
@@ -169,6 +171,7 @@ describe('episode page', () => {
     expect(downloadLook()).toBe('download waiting');
     await act(async () => rejects[0](new Error('download cancelled')));
     expect(downloadLook()).toBe('download waiting');
+    expect(overlays()).toEqual([]);
   });
 
   it('opens already done for a downloaded episode; a failed download keeps its last progress', async () => {
@@ -188,6 +191,9 @@ describe('episode page', () => {
     });
     await act(async () => fail(new Error('offline')));
     expect(downloadLook()).toBe('download progress');
+    expect(overlays().map((o) => o.component!.passProps)).toEqual([
+      { title: '下載失敗', desc: '請確認網路連線後再試一次', button: { title: '好' } },
+    ]);
   });
 
   it('signed out, collect and post show their alerts; signed in, the panel and the editor open', async () => {

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import {
+  overlayAlert,
   overlaySwiperCollectionPanel,
   pushAlbumDetail,
   pushShareView,
@@ -16,6 +17,7 @@ import '../../platform/appstate/types';
 import { isWebAddress, openOutsideLink } from '../../platform/webview/externalLink';
 import '../../platform/webview/types';
 import { AppCenter } from '../../session/AppCenter';
+import { Strings } from '../../strings/Strings';
 import { RNIcon } from '../../ui/icons/RNIcon';
 import { ProxyImage } from '../../ui/kit/ProxyImage';
 import { Theme } from '../../ui/theme/Theme';
@@ -189,24 +191,32 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
       setWaiting(false);
       return;
     }
-    started.then(
-      (outcome) => {
-        if (outcome?.result !== 'success') return;
-        if (alive.current && attempt === downloadAttempt.current) {
-          setProgress(0);
-          setDone(true);
-        }
-        props.updateHasDownload?.(true);
-      },
-      (e: unknown) => {
-        console.warn('[EpisodeDetail] download failed', e);
-        if (alive.current && attempt === downloadAttempt.current) setWaiting(false);
-      },
-    );
+    const failed = (e: unknown) => {
+      console.warn('[EpisodeDetail] download failed', e instanceof Error ? e.message : e);
+      // A cancelled attempt, or one of a page since left, fails without a word.
+      if (!alive.current || attempt !== downloadAttempt.current) return;
+      setWaiting(false);
+      void overlayAlert({
+        passProps: {
+          title: Strings.episodeDownloadFailed_title,
+          desc: Strings.episodeDownloadFailed_desc,
+          button: { title: Strings.ok },
+        },
+      });
+    };
+    started.then((outcome) => {
+      if (outcome?.result !== 'success') return failed(new Error('the download did not finish'));
+      if (alive.current && attempt === downloadAttempt.current) {
+        setProgress(0);
+        setDone(true);
+      }
+      props.updateHasDownload?.(true);
+    }, failed);
   };
 
   const writePost = () => {
-    if (signedInOrAsk('想要發表評論嗎？')) pushEpisodePost(componentId, episode, 'EpisodeDetail', replyHasData);
+    if (signedInOrAsk('想要發表評論嗎？'))
+      pushEpisodePost(componentId, episode, 'EpisodeDetail', replyHasData);
   };
 
   const donationUrl =
