@@ -4,6 +4,7 @@ import { ApiClient } from '../../api/ApiClient';
 import type { Episode } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import type { MemoryAppState } from '../../platform/appstate/memory';
+import type { MemoryCachedImage } from '../../platform/cachedimage/memory';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import type { MemoryAnalytics } from '../../platform/analytics/memory';
 import type { MemoryWebView } from '../../platform/webview/memory';
@@ -86,6 +87,15 @@ describe('episode page', () => {
     expect(screen.getByTestId('episode-date').textContent).toBe('2026/12/02');
     expect(screen.getByTestId('episode-length').textContent).toBe('2分05秒');
     expect(screen.getByTestId('episode-sponsor')).toBeTruthy();
+  });
+
+  it("shows the app's mark in place of a cover that did not load", async () => {
+    await openPage({ item: { id: 'e1', podcastId: 'p1', cover: 'https://media.test/e1.png' } });
+    expect(screen.queryByTestId('cover-placeholder')).toBeNull();
+    const images = platform('cachedImage') as MemoryCachedImage;
+    const cover = images.mounted.map((i) => images.uriOf(i.props.source)).find((u) => u?.includes('url='));
+    act(() => images.fail(cover!));
+    expect(screen.getByTestId('cover-placeholder')).toBeTruthy();
   });
 
   it('without a podcast id asks for no podcast and offers no sponsor button', async () => {

@@ -19,13 +19,13 @@ import '../../platform/webview/types';
 import { AppCenter } from '../../session/AppCenter';
 import { Strings } from '../../strings/Strings';
 import { RNIcon } from '../../ui/icons/RNIcon';
-import { ProxyImage } from '../../ui/kit/ProxyImage';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import { AudioManager } from '../player/AudioManager';
 import { showNotesDocument } from '../player/showNotesDocument';
 import { cancelDownloadEpisode, downloadEpisode } from '../library/EpisodeDownloads';
 import { pushEpisodePost, replyHasData, signedInOrAsk } from '../episodePost';
+import { CoverImage } from './CoverImage';
 import { EpisodeDetailService } from './EpisodeDetailService';
 import { EpisodeDownloadButton } from './EpisodeDownloadButton';
 import { descriptionOf, episodeDate, episodeLength, titleShownAfter } from './episodeDetailText';
@@ -255,7 +255,7 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
         contentContainerStyle={styles.content}
       >
         <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
-          <ProxyImage source={cover ? { uri: cover } : ''} style={styles.cover} resize size={300} />
+          <CoverImage uri={cover} width={131} proxySize={300} style={styles.cover} />
           <ThemedText
             size={20}
             bold="500"
@@ -365,7 +365,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 120 },
   header: { height: ACTION_TOP, alignItems: 'center', paddingTop: 16, paddingHorizontal: 20 },
-  cover: { width: 131, height: 131, borderRadius: 8, overflow: 'hidden' },
+  cover: { borderRadius: 8 },
   title: { marginTop: 12, marginBottom: 6 },
   meta: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: 8 },
   actionSpace: { height: 112 },
