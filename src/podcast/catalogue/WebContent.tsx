@@ -13,6 +13,11 @@ export interface WebContentProps {
 }
 
 const PAGE_BACKGROUND = '#222128';
+/**
+ * What a page that sets no background of its own is drawn on, as a browser draws it. Without it
+ * such a page (the editorial articles) would show its dark text on the dark page around it.
+ */
+const PAGE_CANVAS = 'white';
 
 /** One web page inside the app: a document as tall as its content, or a page by its address. */
 export function WebContent({ content, uri }: WebContentProps) {
@@ -41,7 +46,7 @@ export function WebContent({ content, uri }: WebContentProps) {
         <WebView
           testID="web-content-page"
           source={{ uri }}
-          backgroundColor={PAGE_BACKGROUND}
+          backgroundColor={PAGE_CANVAS}
           style={styles.page}
         />
       )}
