@@ -274,7 +274,8 @@ describe('sign-in', () => {
     const page = await openSignIn(context);
     await page.getByTestId('login-phone').click();
     await page.getByText('輸入您的電話號碼').waitFor();
-    await fill(page, 'other-phone', '912345678');
+    // Typed with its national prefix, as people do; sent in international form.
+    await fill(page, 'other-phone', '0912345678');
     await expectEnabled(page, 'other-submit', true);
     await page.screenshot({ path: '/tmp/signin-phone.png' });
     await page.getByTestId('other-submit').click();

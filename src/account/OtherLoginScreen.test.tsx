@@ -31,10 +31,15 @@ async function open(type: string) {
 describe('phone code sign-in', () => {
   beforeEach(() => open('phone'));
 
-  it('sends the number as typed, asks for the code, and signs in with it', async () => {
+  it.each(['912345678', '0912345678', '0912-345-678'])(
+    'sends %s in international form, asks for the code, and signs in with it',
+    (typed) => signInWithCode(typed),
+  );
+
+  async function signInWithCode(typed: string) {
     await type('other-prefix', '886');
     expect((screen.getByTestId('other-prefix') as HTMLInputElement).value).toBe('+886');
-    await type('other-phone', '912345678');
+    await type('other-phone', typed);
     expect(submitDisabled()).toBe(false);
     await press(screen.getByTestId('other-submit'));
     expect(identity().smsSent).toEqual(['+886912345678']);
@@ -62,7 +67,7 @@ describe('phone code sign-in', () => {
     await flush();
     expect(identity().user?.phoneNumber).toBe('+886912345678');
     expect(stackNames()).toEqual(['screens.Home']);
-  });
+  }
 
   it('"更換號碼" goes back to the number with its values and the button disabled', async () => {
     await type('other-phone', '912345678');
