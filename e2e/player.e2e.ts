@@ -289,7 +289,9 @@ describe('the player on screen', () => {
       uploadThroughput: -1,
     });
     await expect.poll(() => button.getAttribute('aria-label'), { timeout: 20000 }).toBe('download done');
-    await button.getByText('E').waitFor();
+    // A tick, not a letter, marks the episode as held on the phone.
+    await button.getByTestId('zefira_icon:icon_check').waitFor();
+    expect(await button.innerText()).toBe('');
     await button.click();
     expect(await button.getAttribute('aria-label')).toBe('download done');
 
