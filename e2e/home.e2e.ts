@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
+import { scroller, scrollStep, scrollTo, scrollTop, visible } from './support/homeList';
 import { signedInPhoneContext } from './support/signedIn';
 
 interface Section {
@@ -31,8 +32,6 @@ async function homePage(): Promise<Section[]> {
   return ((await reply.json()) as { data: Section[] }).data;
 }
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
 /** The placeholder on top: the registered name and the properties it was given. */
 async function placeholder(page: Page): Promise<{ name: string; props: Record<string, unknown> }> {
   const name = visible(page, 'placeholder-name').last();
@@ -51,43 +50,6 @@ async function expectEpisodePage(page: Page, title: unknown): Promise<void> {
 async function back(page: Page): Promise<void> {
   await visible(page, 'topbar-back').last().click();
   await visible(page, 'home-sections').waitFor();
-}
-
-const scroller = (page: Page) => visible(page, 'home-sections');
-
-function scrollTop(page: Page): Promise<number> {
-  return scroller(page).evaluate((node) => node.scrollTop);
-}
-
-/**
- * Scrolls the home list down a screen at a time until `testId` is drawn, then brings it into view.
- * The list itself is scrolled (not the wheel under the pointer), since a nested list under the
- * pointer would take the wheel; each step waits for the list to draw before looking again.
- */
-/** Scrolls the home list by a part of its height and waits for it to draw; answers the new offset. */
-function scrollStep(page: Page, part: number): Promise<number> {
-  return scroller(page).evaluate(async (node, by) => {
-    node.scrollBy(0, node.clientHeight * by);
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    return node.scrollTop;
-  }, part);
-}
-
-async function scrollTo(page: Page, testId: string, nth = 0): Promise<void> {
-  let lastTop = -1;
-  let stuck = 0;
-  for (let i = 0; i < 200 && stuck < 5; i++) {
-    const target = visible(page, testId).nth(nth);
-    if ((await target.count()) > 0) {
-      await target.scrollIntoViewIfNeeded();
-      return;
-    }
-    const top = await scrollStep(page, 0.8);
-    // At the bottom, give the list a few frames to draw what it has before giving up.
-    stuck = top === lastTop ? stuck + 1 : 0;
-    lastTop = top;
-  }
-  throw new Error(`${testId} never came into view`);
 }
 
 async function events(page: Page, name: string) {

@@ -11,30 +11,17 @@ import {
   sharedBrowser,
 } from './support/browser';
 import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
+import {
+  PASSWORD,
+  expectEnabled,
+  fill,
+  lastMail,
+  pressAlertButton,
+  registerAndVerify,
+  signInWithPassword,
+} from './support/signInSteps';
 
 const PICTURE = path.resolve('src/ui/images/assets/logo2.png');
-const PASSWORD = 'secret12';
-
-interface Mail {
-  kind: string;
-  link: string;
-}
-
-async function mailsTo(email: string): Promise<Mail[]> {
-  const reply = await fetch(`${sandboxOrigin()}/__sandbox/mailbox?to=${encodeURIComponent(email)}`);
-  return ((await reply.json()) as { mails: Mail[] }).mails;
-}
-
-async function lastMail(email: string, kind: string): Promise<Mail> {
-  let found: Mail | undefined;
-  await expect
-    .poll(async () => {
-      found = (await mailsTo(email)).filter((m) => m.kind === kind).at(-1);
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found!;
-}
 
 async function smsCodeFor(phone: string): Promise<string> {
   let code = '';
@@ -75,55 +62,6 @@ async function openSignIn(context: BrowserContext, at = '/'): Promise<Page> {
   );
   await page.getByText('登入/註冊').waitFor();
   return page;
-}
-
-/** Types into a field and ends its editing, as leaving the field does. */
-async function fill(page: Page, testId: string, text: string) {
-  const field = page.getByTestId(testId);
-  await field.fill(text);
-  await field.blur();
-}
-
-async function expectEnabled(page: Page, testId: string, enabled: boolean) {
-  // The disabled mark is left out while the button is enabled.
-  await expect
-    .poll(async () => (await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true')
-    .toBe(!enabled);
-}
-
-async function pressAlertButton(page: Page, caption: string) {
-  await page.getByTestId('alert-overlay').getByText(caption, { exact: true }).click();
-  await page.getByTestId('alert-overlay').waitFor({ state: 'detached' });
-}
-
-async function registerAndVerify(page: Page, context: BrowserContext, email: string) {
-  await page.getByTestId('login-velvox').click();
-  await page.getByTestId('topbar-button-register').click();
-  await page.getByText('使用 Velvox 帳號註冊').waitFor();
-  await fill(page, 'velvox-email', email);
-  await fill(page, 'velvox-password', PASSWORD);
-  await expectEnabled(page, 'velvox-submit', false);
-  await fill(page, 'velvox-confirm', PASSWORD);
-  await expectEnabled(page, 'velvox-submit', true);
-  await page.screenshot({ path: '/tmp/signin-register.png' });
-  await page.getByTestId('velvox-submit').click();
-  await page.getByText('驗證信已寄送').waitFor();
-  await page.getByText(`請到 ${email} 點擊驗證連結，才算完成註冊`).waitFor();
-  await pressAlertButton(page, '確定');
-  await page.getByText('使用 Velvox 帳號登入').waitFor();
-
-  const mail = await lastMail(email, 'verifyEmail');
-  const mailPage = await context.newPage();
-  await mailPage.goto(mail.link);
-  await mailPage.getByText('電子信箱已驗證').waitFor();
-  await mailPage.close();
-}
-
-async function signInWithPassword(page: Page, email: string, password = PASSWORD) {
-  await fill(page, 'velvox-email', email);
-  await fill(page, 'velvox-password', password);
-  await expectEnabled(page, 'velvox-submit', true);
-  await page.getByTestId('velvox-submit').click();
 }
 
 async function expectAtRoot(page: Page) {

@@ -67,13 +67,21 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-TW', baseURL: sandboxOrigin() });
+/** A phone-sized context on a sandbox (this worker's by default), in Traditional Chinese unless told. */
+export async function newPhoneContext(
+  browser: Browser,
+  { origin = sandboxOrigin(), locale = 'zh-TW' }: { origin?: string; locale?: string } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE_VIEWPORT, locale, baseURL: origin });
 }
 
 /** Resets the sandbox and seeds a named scenario; answers what the scenario's seeds returned. */
-export async function seed(name: string, options: Record<string, unknown> = {}): Promise<unknown[]> {
-  const res = await fetch(`${sandboxOrigin()}/__sandbox/seed/${encodeURIComponent(name)}`, {
+export async function seed(
+  name: string,
+  options: Record<string, unknown> = {},
+  origin = sandboxOrigin(),
+): Promise<unknown[]> {
+  const res = await fetch(`${origin}/__sandbox/seed/${encodeURIComponent(name)}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(options),

@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';
 import { E2E_WORKERS } from './workers';
 
 declare module 'vitest' {
@@ -10,38 +10,17 @@ declare module 'vitest' {
 
 // One sandbox process per test worker: files in one worker run one after another, so a file's
 // reset and seed never touch the state another file is using.
-const children: ChildProcess[] = [];
-
-function startSandboxProcess(appDir: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-      env: { ...process.env, SANDBOX_TEST_MODE: '1', SANDBOX_PORT: '0', SANDBOX_APP_DIR: appDir },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    children.push(child);
-    const timer = setTimeout(() => reject(new Error('sandbox did not start within 30 s')), 30_000);
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString('utf8');
-      const m = /serving the app at (http:\/\/127\.0\.0\.1:\d+)\//.exec(seen);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`sandbox exited with ${code}`));
-    });
-  });
-}
+const sandboxes: SandboxProcess[] = [];
 
 export async function setup(project: TestProject) {
-  const appDir = process.env.E2E_APP_DIR ?? 'dist';
-  const origins = await Promise.all(Array.from({ length: E2E_WORKERS }, () => startSandboxProcess(appDir)));
-  project.provide('sandboxOrigins', origins);
+  const started = await Promise.all(Array.from({ length: E2E_WORKERS }, () => startSandboxProcess()));
+  sandboxes.push(...started);
+  project.provide(
+    'sandboxOrigins',
+    started.map((s) => s.origin),
+  );
 }
 
 export async function teardown() {
-  for (const child of children) child.kill('SIGTERM');
+  await Promise.all(sandboxes.map((s) => s.stop()));
 }
