@@ -250,6 +250,35 @@ describe('the Home tab', () => {
     await context.close();
   });
 
+  it("the more button at a row's end takes its own touches, and the quick actions it opens close by back and by their button", async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser());
+    const page = await openHome(context);
+    await scrollTo(page, 'episode-row');
+    const more = (await visible(page, 'episode-more').first().boundingBox())!;
+    // Near its right edge, where the next page of rows once lay over it.
+    const at = { x: more.x + more.width * 0.85, y: more.y + more.height / 2 };
+    const ownTouch = () =>
+      page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="episode-more"]') != null,
+        at,
+      );
+    expect(await ownTouch()).toBe(true);
+
+    const quickActions = page.locator('[data-testid="placeholder-name"]:visible', {
+      hasText: 'overlay.QuickAction',
+    });
+    await page.mouse.click(at.x, at.y);
+    await quickActions.waitFor();
+    await page.keyboard.press('Escape');
+    await quickActions.waitFor({ state: 'detached' });
+    await page.mouse.click(at.x, at.y);
+    await quickActions.waitFor();
+    await visible(page, 'placeholder-close').click();
+    await quickActions.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('reloads on a pull from the top and scrolls back up when Home is pressed on Home', async () => {
     await resetSandbox();
     const context = await newPhoneContext(browser());
