@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { platform } from '../platform/registry';
 import type { MemoryHttp } from '../platform/http/memory';
 import type { MemoryIdentity } from '../platform/identity/memory';
@@ -24,7 +24,9 @@ async function press(element: HTMLElement) {
 
 async function open(type: string) {
   await startNavigator(true);
-  await nav().push('Home', { component: { id: 'OtherLogin', name: 'push.OtherLogin', passProps: { type } } });
+  await act(() =>
+    nav().push('Home', { component: { id: 'OtherLogin', name: 'push.OtherLogin', passProps: { type } } }),
+  );
   await flush();
 }
 
@@ -72,7 +74,7 @@ describe('phone code sign-in', () => {
   it('"更換號碼" goes back to the number with its values and the button disabled', async () => {
     await type('other-phone', '912345678');
     await press(screen.getByTestId('other-submit'));
-    nav().pressButton('OtherLogin', 'phone');
+    act(() => nav().pressButton('OtherLogin', 'phone'));
     await flush();
     expect(screen.getByText('輸入您的電話號碼')).toBeTruthy();
     expect((screen.getByTestId('other-phone') as HTMLInputElement).value).toBe('912345678');

@@ -15,6 +15,7 @@ import { AudioManager } from '../player/AudioManager';
 import * as EpisodeDownloads from '../library/EpisodeDownloads';
 import { EpisodeDetail } from './EpisodeDetail';
 import { descriptionOf, episodeDate, episodeLength, titleShownAfter } from './episodeDetailText';
+import { actSettled } from '../../test/render.testSupport';
 
 const nav = () => platform('navigation') as MemoryNavigation;
 const webViews = () => platform('webView') as MemoryWebView;
@@ -94,7 +95,7 @@ describe('episode page', () => {
     expect(screen.queryByTestId('cover-placeholder')).toBeNull();
     const images = platform('cachedImage') as MemoryCachedImage;
     const cover = images.mounted.map((i) => images.uriOf(i.props.source)).find((u) => u?.includes('url='));
-    act(() => images.fail(cover!));
+    await actSettled(() => images.fail(cover!));
     expect(screen.getByTestId('cover-placeholder')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApiClient } from '../../api/ApiClient';
 import type { ApiReply, HomeSection } from '../../api/podcast/records';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
@@ -11,6 +11,7 @@ import { View } from 'react-native';
 import { Home } from './Home';
 import { HomeSectionView } from './HomeSectionView';
 import { loadHomeSections } from './homeSections';
+import { actSettled, renderSettled } from '../../test/render.testSupport';
 
 const podcast = (n: number) => ({
   id: `pod-${n}`,
@@ -108,7 +109,7 @@ function answer(replies: Replies = {}) {
 
 /** Every section through its view, as the page's list draws them once scrolled to. */
 function showSections(sections: HomeSection[]) {
-  return render(
+  return renderSettled(
     <View testID="home-sections">
       {sections.map((section, i) => (
         <HomeSectionView key={i} componentId="Home" section={section} />
@@ -118,7 +119,7 @@ function showSections(sections: HomeSection[]) {
 }
 
 async function show() {
-  const view = render(<Home componentId="Home" />);
+  const view = await renderSettled(<Home componentId="Home" />);
   await act(settle);
   await act(settle);
   return view;
@@ -151,7 +152,7 @@ beforeEach(() => {
 describe('Home sections', () => {
   it('draws each section by its type in the order sent, skipping empty, unknown and top-podcast sections', async () => {
     answer({ interested: ok([podcast(11), podcast(12)]) });
-    showSections((await loadHomeSections())!);
+    await showSections((await loadHomeSections())!);
     expect(drawn()).toEqual([
       'promotion-carousel:',
       'podcast-ranking-section:竄升看更多',
@@ -188,7 +189,7 @@ describe('Home sections', () => {
   ])('%s', async (_case, replies, sections, loading) => {
     const calls = answer(replies as Replies);
     const loaded = await loadHomeSections();
-    if (loaded) showSections(loaded);
+    if (loaded) await showSections(loaded);
     expect(loaded ? drawn() : []).toHaveLength(sections);
     calls.home.mockClear();
     calls.interested.mockClear();
@@ -232,7 +233,7 @@ describe('Home sections', () => {
       { title: '新知', id: 'xl', type: 'external-articles-list', data: SECTIONS[9].items },
     ],
   ])('the "看更多" of section %s logs it, then opens %s', async (id, name, title, props) => {
-    showSections(SECTIONS);
+    await showSections(SECTIONS);
     const section = SECTIONS.find((s) => s.id === id)!;
     const links = screen.getAllByTestId('section-more');
     const at = SECTIONS.filter(
@@ -377,7 +378,7 @@ describe('Home header and page events', () => {
   it('is not drawn again when only its properties change', async () => {
     const calls = answer();
     const view = await show();
-    view.rerender(<Home componentId="Other" />);
+    await actSettled(() => view.rerender(<Home componentId="Other" />));
     await act(settle);
     fireEvent.click(within(screen.getByTestId('header-left')).getByRole('button'));
     expect(lastOpened()).toMatchObject({ name: 'push.Profile' });
