@@ -10,7 +10,7 @@ export default defineConfig({
   },
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
-    // react-native-web's animations stop through `global.cancelAnimationFrame`, a Node name.
+    // react-native-web's animation and list code reaches the global object as Node names it.
     global: 'globalThis',
   },
   build: {

@@ -7,6 +7,7 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/globalSetup.ts'],
+    setupFiles: ['e2e/support/failOnPageFaults.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,

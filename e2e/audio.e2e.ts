@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/podcast/player/playerTestHook';
 import { EPISODES } from '../sandbox/data/podcast/catalogue';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
+import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 import { signedInPhoneContext } from './support/signedIn';
 import { episodePositionKey } from '../src/storage/StoredValues';
 
@@ -155,6 +156,9 @@ describe('podcast playback in the browser', () => {
     const page = await openPlayer(context);
     await page.route('**/podcast-media/audio/**', (route) =>
       route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"gone"}' }),
+    );
+    allowConsoleErrorsInThisTest(
+      failedRequest('the audio file this test answers as gone', '/podcast-media/audio/sample-3.wav', 404),
     );
     const failure = await page.evaluate(async (e) => {
       try {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { priceText, STORE_CURRENCY, storeProducts } from '../sandbox/data/store/products';
 import { newPhoneContext, openApp, sandboxOrigin, seed, sharedBrowser } from './support/browser';
+import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 import { signedInPhoneContext } from './support/signedIn';
 
 const PROFILE = { firstName: '小明', lastName: '王' };
@@ -13,7 +14,6 @@ async function waitForHook(page: Page): Promise<void> {
 /** Opens the app in a signed-in context (see signedInPhoneContext); answers once the live sign-in is done. */
 async function openSignedIn(context: BrowserContext, path = '/'): Promise<Page> {
   const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
   const registered = page.waitForResponse((r) => r.url().includes('/api/velvox/register'), {
     timeout: 20000,
   });
@@ -93,6 +93,7 @@ describe('coin top-up', () => {
       await expect.poll(() => page.getByTestId('coin-balance').textContent()).toBe('700');
 
       await failNextStoreCall(step, 'E_UNKNOWN', '付款被拒');
+      allowConsoleErrorsInThisTest(failedRequest('the store call this test refuses', `/store/${step}`, 402));
       await page.getByTestId('coin-pack-100').getByText('購買').click();
       await alertDialog(page).getByText('購買失敗！請稍後再試').waitFor();
       await expect.poll(() => alertDialog(page).innerText()).toContain('付款被拒');
@@ -118,6 +119,13 @@ describe('coin top-up', () => {
     await alertDialog(page).getByRole('button').click();
 
     await page.route('**/mobileapi/receipt/android', (route) => route.abort('connectionreset'));
+    allowConsoleErrorsInThisTest(
+      failedRequest(
+        'the receipt post this test cuts off',
+        '/mobileapi/receipt/android',
+        'ERR_CONNECTION_RESET',
+      ),
+    );
     await page.getByTestId('coin-pack-100').getByText('購買').click();
     await alertDialog(page).getByText('購買失敗！請稍後再試').waitFor();
     await alertDialog(page).getByRole('button', { name: '好' }).click();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
+import { scroller, scrollStep, scrollTo, scrollTop, visible } from './support/homeList';
 import { signedInPhoneContext } from './support/signedIn';
 
 interface Section {
@@ -31,8 +32,6 @@ async function homePage(): Promise<Section[]> {
   return ((await reply.json()) as { data: Section[] }).data;
 }
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
 /** The placeholder on top: the registered name and the properties it was given. */
 async function placeholder(page: Page): Promise<{ name: string; props: Record<string, unknown> }> {
   const name = visible(page, 'placeholder-name').last();
@@ -41,46 +40,16 @@ async function placeholder(page: Page): Promise<{ name: string; props: Record<st
   return { name: await name.innerText(), props: JSON.parse(props) as Record<string, unknown> };
 }
 
+/** The episode page on top shows this episode's title. */
+async function expectEpisodePage(page: Page, title: unknown): Promise<void> {
+  await expect
+    .poll(() => visible(page, 'episode-title').last().innerText(), { timeout: 10000 })
+    .toBe(String(title));
+}
+
 async function back(page: Page): Promise<void> {
   await visible(page, 'topbar-back').last().click();
   await visible(page, 'home-sections').waitFor();
-}
-
-const scroller = (page: Page) => visible(page, 'home-sections');
-
-function scrollTop(page: Page): Promise<number> {
-  return scroller(page).evaluate((node) => node.scrollTop);
-}
-
-/**
- * Scrolls the home list down a screen at a time until `testId` is drawn, then brings it into view.
- * The list itself is scrolled (not the wheel under the pointer), since a nested list under the
- * pointer would take the wheel; each step waits for the list to draw before looking again.
- */
-/** Scrolls the home list by a part of its height and waits for it to draw; answers the new offset. */
-function scrollStep(page: Page, part: number): Promise<number> {
-  return scroller(page).evaluate(async (node, by) => {
-    node.scrollBy(0, node.clientHeight * by);
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    return node.scrollTop;
-  }, part);
-}
-
-async function scrollTo(page: Page, testId: string, nth = 0): Promise<void> {
-  let lastTop = -1;
-  let stuck = 0;
-  for (let i = 0; i < 200 && stuck < 5; i++) {
-    const target = visible(page, testId).nth(nth);
-    if ((await target.count()) > 0) {
-      await target.scrollIntoViewIfNeeded();
-      return;
-    }
-    const top = await scrollStep(page, 0.8);
-    // At the bottom, give the list a few frames to draw what it has before giving up.
-    stuck = top === lastTop ? stuck + 1 : 0;
-    lastTop = top;
-  }
-  throw new Error(`${testId} never came into view`);
 }
 
 async function events(page: Page, name: string) {
@@ -188,24 +157,7 @@ describe('the Home tab', () => {
     const playlist = of('playlist');
     await scrollTo(page, 'episode-row');
     await visible(page, 'episode-row').first().click();
-    await visible(page, 'topbar-back').last().waitFor();
-    const placeholderShown = (await visible(page, 'placeholder-name').count()) > 0;
-    if (placeholderShown) {
-      shown = await placeholder(page);
-      expect(shown).toMatchObject({
-        name: 'push.EpisodeDetail',
-        props: {
-          item: { id: playlist.items[0].id },
-          type: 'playlist',
-          playlist: { title: playlist.name, id: playlist.id },
-        },
-      });
-    } else {
-      // The episode page itself is drawn: it shows the episode.
-      await expect
-        .poll(() => page.getByText(String(playlist.items[0].title)).filter({ visible: true }).count())
-        .toBeGreaterThan(0);
-    }
+    await expectEpisodePage(page, playlist.items[0].title);
     expect((await events(page, 'click_home_episode'))[0].params).toMatchObject({
       episodeId: playlist.items[0].id,
       playlist_title: playlist.name,
@@ -241,13 +193,7 @@ describe('the Home tab', () => {
     const top = of('top-episode-ranking');
     await scrollTo(page, 'rank-row');
     await visible(page, 'rank-row').first().click();
-    await visible(page, 'topbar-back').last().waitFor();
-    if ((await visible(page, 'placeholder-name').count()) > 0) {
-      shown = await placeholder(page);
-      expect(shown.name).toBe('push.EpisodeDetail');
-      expect(Object.keys(shown.props)).toEqual(['item']);
-      expect(shown.props.item).toMatchObject({ id: top.items[0].id });
-    }
+    await expectEpisodePage(page, top.items[0].title);
     await back(page);
 
     // An article card opens the web page titled with the article.
@@ -295,6 +241,35 @@ describe('the Home tab', () => {
     await expect.poll(() => title.count(), { timeout: 15000 }).toBe(1);
     expect(await title.innerText()).toBe(episode.title);
     await page.screenshot({ path: '/tmp/home-playing.png' });
+    await context.close();
+  });
+
+  it("the more button at a row's end takes its own touches, and the quick actions it opens close by back and by their button", async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser());
+    const page = await openHome(context);
+    await scrollTo(page, 'episode-row');
+    const more = (await visible(page, 'episode-more').first().boundingBox())!;
+    // Near its right edge, where the next page of rows once lay over it.
+    const at = { x: more.x + more.width * 0.85, y: more.y + more.height / 2 };
+    const ownTouch = () =>
+      page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="episode-more"]') != null,
+        at,
+      );
+    expect(await ownTouch()).toBe(true);
+
+    const quickActions = page.locator('[data-testid="placeholder-name"]:visible', {
+      hasText: 'overlay.QuickAction',
+    });
+    await page.mouse.click(at.x, at.y);
+    await quickActions.waitFor();
+    await page.keyboard.press('Escape');
+    await quickActions.waitFor({ state: 'detached' });
+    await page.mouse.click(at.x, at.y);
+    await quickActions.waitFor();
+    await visible(page, 'placeholder-close').click();
+    await quickActions.waitFor({ state: 'detached' });
     await context.close();
   });
 

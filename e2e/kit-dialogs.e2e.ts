@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, PHONE_VIEWPORT, settled } from './support/browser';
 import { buildAndServe, type BuiltPage } from './support/builtPage';
+import { allowConsoleErrorsInThisBlock, type AllowedConsoleError } from './support/pageFaults';
 
 const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
 const PICTURE = Buffer.from(
@@ -21,7 +22,14 @@ async function call(page: Page, fn: (h: Handle, ...a: unknown[]) => unknown, ...
   );
 }
 
+// The page runs the whole app on a server that has no backend: it answers every call with 404.
+const NO_BACKEND: AllowedConsoleError[] = [
+  { name: 'a backend call to the page server', pattern: /^Failed to load resource: .*status of 404 / },
+  { name: 'the configuration socket of the page server', pattern: /^WebSocket connection to .* failed/ },
+];
+
 describe('live dialogs and action sheets in the app', () => {
+  allowConsoleErrorsInThisBlock(...NO_BACKEND);
   let browser: Browser;
   let site: BuiltPage;
   let origin: string;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
+import { allowConsoleErrorsInThisTest } from './support/pageFaults';
 
 const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
 
@@ -67,6 +68,10 @@ describe('the kit overlays in the app', () => {
     await viewer.waitFor({ state: 'detached' });
 
     // A picture that fails keeps the black screen, the spinner and the close button.
+    allowConsoleErrorsInThisTest({
+      name: 'the picture this test lets fail',
+      pattern: /^Failed to load resource: net::ERR_NAME_NOT_RESOLVED https:\/\/pictures\.test\/missing\.png$/,
+    });
     await open(page, 'showImageViewer', 'Home', { image: 'https://pictures.test/missing.png' });
     await context.unroute('https://pictures.test/**');
     await viewer.waitFor();

@@ -25,7 +25,6 @@ beforeAll(async () => {
   page = await (await newPhoneContext(browser)).newPage();
   await resetSandbox();
   // Any page of the sandbox's origin: the client's addresses default to the page's own origin.
-  page.on('pageerror', (e) => console.error('[page]', e.message));
   await page.goto('/__health');
   await page.addScriptTag({ content: bundle });
 });

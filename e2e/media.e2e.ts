@@ -23,7 +23,6 @@ describe('the browser pickers, crop step and resizer', () => {
 
   async function open(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('[page error]', e.message));
     await page.goto(`${site.origin}/`);
     await page.locator('#pick').waitFor();
     return page;

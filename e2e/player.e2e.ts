@@ -12,6 +12,7 @@ import {
   settled,
   sharedBrowser,
 } from './support/browser';
+import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 import { signedInPhoneContext } from './support/signedIn';
 
 // A podcast of 33 episodes (two pages of up-next, newest first) with a sponsor address.
@@ -345,7 +346,9 @@ describe('the player on screen', () => {
       uploadThroughput: -1,
     });
     await expect.poll(() => button.getAttribute('aria-label'), { timeout: 20000 }).toBe('download done');
-    await button.getByText('E').waitFor();
+    // A tick, not a letter, marks the episode as held on the phone.
+    await button.getByTestId('zefira_icon:icon_check').waitFor();
+    expect(await button.innerText()).toBe('');
     await button.click();
     expect(await button.getAttribute('aria-label')).toBe('download done');
 
@@ -398,6 +401,18 @@ describe('the player on screen', () => {
     const page = await openAppReady(context);
     const messages: string[] = [];
     page.on('console', (m) => messages.push(m.text()));
+    allowConsoleErrorsInThisTest(
+      {
+        name: "the notes' own scripts, which the notes frame refuses",
+        pattern: /^Executing inline .* violates/,
+      },
+      failedRequest('the unknown podcast of these notes', '/v2/client/podcasts/no-such-podcast', 404),
+      failedRequest(
+        'the unknown episode of these notes',
+        '/v2/client/podcasts/no-such-podcast/episodes/ep-x',
+        404,
+      ),
+    );
     // An unknown podcast: the record is not replaced, so these notes are shown as given.
     await openEpisodePage(
       page,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
+import { EPISODES } from '../sandbox/data/podcast/catalogue';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 
@@ -97,18 +98,20 @@ describe('push notifications and deep links', () => {
     await context.close();
   });
 
-  it('a web-player link carried in the address opens its page with the ids it names', async () => {
+  it.each([
+    ['as it is shared', ''],
+    ['with a query', '?si=share-e2e'],
+    ['with a fragment', '#listen'],
+  ])('a web-player link carried in the address, %s, opens the episode it names', async (_, tail) => {
     await resetSandbox();
+    const episode = EPISODES[3];
     context = await newPhoneContext(browser());
-    const link = 'https://play.velvox.example/p/pod-e2e/episodes/ep-e2e';
-    const page = await openApp(context, `/?link=${encodeURIComponent(link)}`);
-    await expect.poll(() => current(page)).not.toBe('Home');
-    const props = page.getByTestId('placeholder-props').filter({ visible: true });
-    if ((await props.count()) > 0) {
-      const text = await props.innerText();
-      expect(text).toContain('"podcastId": "pod-e2e"');
-      expect(text).toContain('"episodeId": "ep-e2e"');
-    }
+    const page = await openApp(context, `/?link=${encodeURIComponent(episode.url + tail)}`);
+    await expect
+      .poll(() => page.getByTestId('episode-title').filter({ visible: true }).innerText(), {
+        timeout: 15_000,
+      })
+      .toBe(episode.title);
     await context.close();
   });
 
@@ -120,7 +123,7 @@ describe('push notifications and deep links', () => {
     const page = await openApp(context, `/liveStream/${shareId}`);
     await expect.poll(() => current(page), { timeout: 15_000 }).toBe('AngelRadioView');
     const props = page.getByTestId('placeholder-props').filter({ visible: true });
-    if ((await props.count()) > 0) expect(await props.innerText()).toContain(`"id": ${id}`);
+    await expect.poll(() => props.innerText()).toContain(`"id": ${id}`);
     await page.screenshot({ path: '/tmp/deeplink-live.png' });
     await context.close();
   });

@@ -76,13 +76,12 @@ describe('the shell', () => {
       }),
     );
     await expect.poll(() => visibleTitle(page)).toBe('Tags');
-    const card = page.locator('[data-testid="placeholder-name"]:visible').last();
-    // The placeholder stands in until the page's own screen arrives.
-    if ((await card.count()) > 0 && (await card.innerText()) === 'push.TagList') {
-      await expect
-        .poll(() => page.locator('[data-testid="placeholder-props"]:visible').last().innerText())
-        .toContain('e2e');
-    }
+    await expect
+      .poll(() => page.locator('[data-testid="placeholder-name"]:visible').last().innerText())
+      .toBe('push.TagList');
+    await expect
+      .poll(() => page.locator('[data-testid="placeholder-props"]:visible').last().innerText())
+      .toContain('"tag": "e2e"');
     await context.close();
   });
 

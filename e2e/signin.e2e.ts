@@ -10,30 +10,18 @@ import {
   seed,
   sharedBrowser,
 } from './support/browser';
+import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
+import {
+  PASSWORD,
+  expectEnabled,
+  fill,
+  lastMail,
+  pressAlertButton,
+  registerAndVerify,
+  signInWithPassword,
+} from './support/signInSteps';
 
 const PICTURE = path.resolve('src/ui/images/assets/logo2.png');
-const PASSWORD = 'secret12';
-
-interface Mail {
-  kind: string;
-  link: string;
-}
-
-async function mailsTo(email: string): Promise<Mail[]> {
-  const reply = await fetch(`${sandboxOrigin()}/__sandbox/mailbox?to=${encodeURIComponent(email)}`);
-  return ((await reply.json()) as { mails: Mail[] }).mails;
-}
-
-async function lastMail(email: string, kind: string): Promise<Mail> {
-  let found: Mail | undefined;
-  await expect
-    .poll(async () => {
-      found = (await mailsTo(email)).filter((m) => m.kind === kind).at(-1);
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found!;
-}
 
 async function smsCodeFor(phone: string): Promise<string> {
   let code = '';
@@ -90,55 +78,6 @@ async function openSignIn(context: BrowserContext, at = '/'): Promise<Page> {
   return page;
 }
 
-/** Types into a field and ends its editing, as leaving the field does. */
-async function fill(page: Page, testId: string, text: string) {
-  const field = page.getByTestId(testId);
-  await field.fill(text);
-  await field.blur();
-}
-
-async function expectEnabled(page: Page, testId: string, enabled: boolean) {
-  // The disabled mark is left out while the button is enabled.
-  await expect
-    .poll(async () => (await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true')
-    .toBe(!enabled);
-}
-
-async function pressAlertButton(page: Page, caption: string) {
-  await page.getByTestId('alert-overlay').getByText(caption, { exact: true }).click();
-  await page.getByTestId('alert-overlay').waitFor({ state: 'detached' });
-}
-
-async function registerAndVerify(page: Page, context: BrowserContext, email: string) {
-  await page.getByTestId('login-velvox').click();
-  await page.getByTestId('topbar-button-register').click();
-  await page.getByText('使用 Velvox 帳號註冊').waitFor();
-  await fill(page, 'velvox-email', email);
-  await fill(page, 'velvox-password', PASSWORD);
-  await expectEnabled(page, 'velvox-submit', false);
-  await fill(page, 'velvox-confirm', PASSWORD);
-  await expectEnabled(page, 'velvox-submit', true);
-  await page.screenshot({ path: '/tmp/signin-register.png' });
-  await page.getByTestId('velvox-submit').click();
-  await page.getByText('驗證信已寄送').waitFor();
-  await page.getByText(`請到 ${email} 點擊驗證連結，才算完成註冊`).waitFor();
-  await pressAlertButton(page, '確定');
-  await page.getByText('使用 Velvox 帳號登入').waitFor();
-
-  const mail = await lastMail(email, 'verifyEmail');
-  const mailPage = await context.newPage();
-  await mailPage.goto(mail.link);
-  await mailPage.getByText('電子信箱已驗證').waitFor();
-  await mailPage.close();
-}
-
-async function signInWithPassword(page: Page, email: string, password = PASSWORD) {
-  await fill(page, 'velvox-email', email);
-  await fill(page, 'velvox-password', password);
-  await expectEnabled(page, 'velvox-submit', true);
-  await page.getByTestId('velvox-submit').click();
-}
-
 async function expectAtRoot(page: Page) {
   await expect.poll(() => page.evaluate(() => window.__shellTestHook!.currentComponentId())).toBe('Home');
   await expect.poll(() => page.getByTestId('login-screen').count()).toBe(0);
@@ -171,6 +110,7 @@ describe('sign-in', () => {
     await page.getByText('最短 3 個字，最長 15 個字', { exact: true }).waitFor();
     await expectEnabled(page, 'wizard-next', false);
     // "podlover" belongs to another member.
+    allowConsoleErrorsInThisTest(failedRequest('the profile of a taken ID, refused', '/v2/club/users', 400));
     await fill(page, 'wizard-id', 'podlover');
     await expectEnabled(page, 'wizard-next', true);
     await page.getByTestId('wizard-next').click();
@@ -286,13 +226,17 @@ describe('sign-in', () => {
     const page = await openSignIn(context);
     await page.getByTestId('login-phone').click();
     await page.getByText('輸入您的電話號碼').waitFor();
-    await fill(page, 'other-phone', '912345678');
+    // Typed with its national prefix, as people do; sent in international form.
+    await fill(page, 'other-phone', '0912345678');
     await expectEnabled(page, 'other-submit', true);
     await page.screenshot({ path: '/tmp/signin-phone.png' });
     await page.getByTestId('other-submit').click();
     await page.getByText('輸認證碼').waitFor();
     await page.getByTestId('topbar-button-phone').waitFor();
     const code = await smsCodeFor('+886912345678');
+    allowConsoleErrorsInThisTest(
+      failedRequest('the wrong code this test types', '/identity/v1/phone/verify', 400),
+    );
     await fill(page, 'other-code', code === '000000' ? '111111' : '000000');
     await page.getByTestId('other-submit').click();
     await page.getByText('認證失敗').waitFor();
@@ -341,6 +285,10 @@ describe('sign-in', () => {
     await registerAndVerify(page, context, email);
     await page.getByTestId('velvox-forgot').click();
     await page.getByText('找回密碼').waitFor();
+    allowConsoleErrorsInThisTest(
+      failedRequest('the reset of an unknown address', '/identity/v1/send-password-reset', 400),
+      failedRequest('the old password, tried after the reset', '/identity/v1/sign-in/password', 400),
+    );
     await fill(page, 'other-email', 'nobody@example.com');
     await page.getByTestId('other-submit').click();
     await page.getByText('送出失敗').waitFor();

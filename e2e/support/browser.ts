@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { watchPageFaults } from './pageFaults';
 
 /** Finds Chromium: the CHROMIUM_PATH setting, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -27,8 +28,9 @@ export function sandboxOrigin(): string {
   return origins[(worker - 1) % origins.length];
 }
 
+/** Launches Chromium; every context it opens is watched for page faults (see pageFaults). */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -41,6 +43,10 @@ export async function launchBrowser(): Promise<Browser> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
+  const newContext = browser.newContext.bind(browser);
+  // browser.newPage opens its context through this method too, so no page escapes the watch.
+  browser.newContext = async (options) => watchPageFaults(await newContext(options));
+  return browser;
 }
 
 /**
@@ -61,14 +67,21 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-/** A phone-sized context; `locale` is the device language the app reads its texts in. */
-export async function newPhoneContext(browser: Browser, locale = 'zh-TW'): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE_VIEWPORT, locale, baseURL: sandboxOrigin() });
+/** A phone-sized context on a sandbox (this worker's by default), in Traditional Chinese unless told. */
+export async function newPhoneContext(
+  browser: Browser,
+  { origin = sandboxOrigin(), locale = 'zh-TW' }: { origin?: string; locale?: string } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE_VIEWPORT, locale, baseURL: origin });
 }
 
 /** Resets the sandbox and seeds a named scenario; answers what the scenario's seeds returned. */
-export async function seed(name: string, options: Record<string, unknown> = {}): Promise<unknown[]> {
-  const res = await fetch(`${sandboxOrigin()}/__sandbox/seed/${encodeURIComponent(name)}`, {
+export async function seed(
+  name: string,
+  options: Record<string, unknown> = {},
+  origin = sandboxOrigin(),
+): Promise<unknown[]> {
+  const res = await fetch(`${origin}/__sandbox/seed/${encodeURIComponent(name)}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(options),
@@ -85,7 +98,6 @@ export async function resetSandbox(): Promise<void> {
 /** Opens the app at a path of the sandbox and waits until the app's root has drawn. */
 export async function openApp(context: BrowserContext, pathAndQuery = '/'): Promise<Page> {
   const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
   await page.goto(pathAndQuery);
   return page;
 }

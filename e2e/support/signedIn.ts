@@ -9,7 +9,7 @@ export async function signedInPhoneContext(browser: Browser, locale?: string): P
   const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
   const refreshToken = results.find((r) => r && r.identity)?.identity?.refreshToken;
   if (!refreshToken) throw new Error('the signed-in scenario gave no identity session');
-  const context = await newPhoneContext(browser, locale);
+  const context = await newPhoneContext(browser, { locale });
   await context.addInitScript((token) => {
     // Also runs in the app's sandboxed content frames, which have no storage.
     try {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { platform } from '../platform/registry';
 import type { MemoryHttp } from '../platform/http/memory';
 import { MemoryAuthUser } from '../platform/identity/memory';
@@ -28,10 +28,12 @@ const sent = (method: string, pathEnd: string) =>
 
 async function open(passProps: Record<string, unknown> = {}) {
   await startNavigator(true);
-  await nav().push('Home', { component: { id: 'Login', name: 'push.Login' } });
-  await nav().push('Login', {
-    component: { id: 'DefaultProfileSetting', name: 'push.DefaultProfileSetting', passProps },
-  });
+  await act(() => nav().push('Home', { component: { id: 'Login', name: 'push.Login' } }));
+  await act(() =>
+    nav().push('Login', {
+      component: { id: 'DefaultProfileSetting', name: 'push.DefaultProfileSetting', passProps },
+    }),
+  );
   await flush();
 }
 
@@ -154,7 +156,7 @@ describe('first-profile wizard', () => {
     expect(screen.getByTestId('genre-1310').getAttribute('aria-checked')).toBe('true');
     await press(screen.getByTestId('genre-1301'));
     await press(screen.getByTestId('genre-1310'));
-    nav().pressButton('DefaultProfileSetting', 'save');
+    act(() => nav().pressButton('DefaultProfileSetting', 'save'));
     await flush();
     await flush();
     expect(sent('PUT', '/interests/genres').map((r) => r.json)).toEqual([{ genreIds: [1301] }]);
@@ -167,7 +169,7 @@ describe('first-profile wizard', () => {
   ])('%s pops to the root without sending the genres', async (_case, button) => {
     await open({ type: 'category' });
     if (button === 'skipCategory') await press(screen.getByTestId('genre-1301'));
-    nav().pressButton('DefaultProfileSetting', button);
+    act(() => nav().pressButton('DefaultProfileSetting', button));
     await flush();
     expect(sent('PUT', '/interests/genres')).toHaveLength(0);
     expect(stackNames()).toEqual(['screens.Home']);

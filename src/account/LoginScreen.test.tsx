@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { platform } from '../platform/registry';
 import type { MemoryDevice } from '../platform/device/memory';
 import type { MemoryHttp } from '../platform/http/memory';
@@ -12,7 +12,7 @@ const http = () => platform('http') as MemoryHttp;
 
 async function open() {
   await startNavigator(true);
-  await nav().push('Home', { component: { id: 'Login', name: 'push.Login' } });
+  await act(() => nav().push('Home', { component: { id: 'Login', name: 'push.Login' } }));
   await flush();
 }
 async function press(testId: string) {
@@ -48,7 +48,7 @@ describe('sign-in chooser', () => {
     expect(stackNames()).toEqual(['screens.Home']);
 
     http().once('GET', /\/profile$/, { status: 404, json: { result: 'fail' } });
-    await nav().push('Home', { component: { id: 'Login', name: 'push.Login' } });
+    await act(() => nav().push('Home', { component: { id: 'Login', name: 'push.Login' } }));
     await flush();
     await press('login-facebook');
     expect(lastPush()).toMatchObject({ name: 'push.DefaultProfileSetting', passProps: { type: undefined } });

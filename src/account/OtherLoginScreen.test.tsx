@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { platform } from '../platform/registry';
 import type { MemoryHttp } from '../platform/http/memory';
 import type { MemoryIdentity } from '../platform/identity/memory';
@@ -25,17 +25,24 @@ async function press(element: HTMLElement) {
 
 async function open(type: string) {
   await startNavigator(true);
-  await nav().push('Home', { component: { id: 'OtherLogin', name: 'push.OtherLogin', passProps: { type } } });
+  await act(() =>
+    nav().push('Home', { component: { id: 'OtherLogin', name: 'push.OtherLogin', passProps: { type } } }),
+  );
   await flush();
 }
 
 describe('phone code sign-in', () => {
   beforeEach(() => open('phone'));
 
-  it('sends the number as typed, asks for the code, and signs in with it', async () => {
+  it.each(['912345678', '0912345678', '0912-345-678'])(
+    'sends %s in international form, asks for the code, and signs in with it',
+    (typed) => signInWithCode(typed),
+  );
+
+  async function signInWithCode(typed: string) {
     await type('other-prefix', '886');
     expect((screen.getByTestId('other-prefix') as HTMLInputElement).value).toBe('+886');
-    await type('other-phone', '912345678');
+    await type('other-phone', typed);
     expect(submitDisabled()).toBe(false);
     await press(screen.getByTestId('other-submit'));
     expect(identity().smsSent).toEqual(['+886912345678']);
@@ -63,12 +70,12 @@ describe('phone code sign-in', () => {
     await flush();
     expect(identity().user?.phoneNumber).toBe('+886912345678');
     expect(stackNames()).toEqual(['screens.Home']);
-  });
+  }
 
   it('"更換號碼" goes back to the number with its values and the button disabled', async () => {
     await type('other-phone', '912345678');
     await press(screen.getByTestId('other-submit'));
-    nav().pressButton('OtherLogin', 'phone');
+    act(() => nav().pressButton('OtherLogin', 'phone'));
     await flush();
     expect(screen.getByText('輸入您的電話號碼')).toBeTruthy();
     expect((screen.getByTestId('other-phone') as HTMLInputElement).value).toBe('912345678');

@@ -26,6 +26,7 @@ import {
 import { useNavigationButton } from './form/useNavigationButton';
 import { useRefocus } from './form/useRefocus';
 import { loginProfileCheck } from './loginProfileCheck';
+import { internationalPhone } from './phoneCheck';
 
 export type OtherLoginScreenProps = ScreenProps<typeof ScreenNames.OtherLogin>;
 
@@ -107,8 +108,9 @@ export function OtherLoginScreen({ componentId, type = 'phone' }: OtherLoginScre
     const { phonePrefix, phone } = latest.current.fields;
     busy.current = true;
     try {
-      // Sent exactly as typed: the country code directly followed by the number.
-      confirmation.current = await platform('identity').signInWithPhoneNumber(phonePrefix + phone);
+      // In the plan's international form, whether or not the national prefix 0 was typed too.
+      const number = internationalPhone(phonePrefix + phone) ?? phonePrefix + phone;
+      confirmation.current = await platform('identity').signInWithPhoneNumber(number);
       return true;
     } catch (e) {
       console.warn('[OtherLogin] SMS send failed', errorCode(e));

@@ -56,6 +56,17 @@ describe('coin top-up screen', () => {
     expect(screen.queryByTestId('loading-cover')).toBeNull();
   });
 
+  it('shows 0 for a live user whose record came without a balance, and lets them buy', async () => {
+    AppCenter.user = {} as LiveUser;
+    http().on('POST', '/mobileapi/receipt/android', {
+      json: { success: true, coin: 100, increasing_coin: 100 },
+    });
+    await open();
+    expect(screen.getByTestId('coin-balance').textContent).toBe('0');
+    await buy(100);
+    expect(screen.getByTestId('coin-balance').textContent).toBe('100');
+  });
+
   it('covers the screen while a purchase runs, so a second pack cannot be tapped', async () => {
     http().on('POST', '/mobileapi/receipt/android', 'hang');
     await open();
@@ -77,7 +88,13 @@ describe('coin top-up screen', () => {
       'the receipt post is refused',
       () =>
         http().on('POST', '/mobileapi/receipt/android', { json: { success: false, message: '收據無效' } }),
-      [['購買失敗！請稍後再試', '收據無效']],
+      [['購買失敗！請稍後再試', undefined]],
+      1,
+    ],
+    [
+      'the receipt post finds no network',
+      () => http().on('POST', '/mobileapi/receipt/android', { fail: new TypeError('Failed to fetch') }),
+      [['購買失敗！請稍後再試', undefined]],
       1,
     ],
     [

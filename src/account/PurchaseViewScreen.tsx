@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 
 import { platform } from '../platform/registry';
 import '../platform/device/types';
 import '../platform/systemalert/types';
-import { isStoreCancel } from '../platform/purchases/types';
+import { isStoreCancel, StoreError } from '../platform/purchases/types';
 import { AppCenter } from '../session/AppCenter';
 import { useUserUpdate } from '../session/useUserUpdate';
 import { Strings } from '../strings/Strings';
@@ -11,11 +11,15 @@ import { Images } from '../ui/images/Images';
 import { LoadingCover } from '../ui/kit/LoadingCover';
 import { Theme } from '../ui/theme/Theme';
 import { ThemedText } from '../ui/theme/ThemedText';
+import { coinBalanceText } from './coinBalance';
 import { IAPManager, IAPStatus } from './IAPManager';
 import type { IAPProduct } from './IAPProduct';
 
-const balanceText = () => (AppCenter.user ? String(AppCenter.user.coin) : '');
+const balanceText = () => coinBalanceText() ?? '';
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** What the buyer reads under the failure title: only the store's own words, never a raw error. */
+const storeMessage = (e: unknown) => (e instanceof StoreError && e.message ? e.message : undefined);
 
 /** The coins credited, as the backend answered them; 0 when it credited nothing readable. */
 function addedCoins(reply: { increasing_coin?: unknown }): number {
@@ -47,7 +51,7 @@ export async function buyCoinPack(pack: IAPProduct, setBuying: (buying: boolean)
     console.warn('[PurchaseView] purchase failed', errorText(e));
     // Shown rather than swallowed, so a buyer whose payment or credit failed knows it.
     if (!isStoreCancel(e))
-      alerts.alert(Strings.iapProductsIncreasingFailed, errorText(e), [{ text: Strings.ok }]);
+      alerts.alert(Strings.iapProductsIncreasingFailed, storeMessage(e), [{ text: Strings.ok }]);
   } finally {
     setBuying(false);
   }

@@ -64,6 +64,11 @@ describe('settings screen', () => {
     expect(screen.getByTestId('setting-balance').textContent).toBe('30');
     act(() => AppCenter.updateUserCoin(0));
     expect(screen.getByTestId('setting-balance').textContent).toBe('0');
+    act(() => {
+      AppCenter.user = {} as LiveUser;
+      AppEventBus.emit(AppEvents.AppCenterUserChanged);
+    });
+    expect(screen.getByTestId('setting-balance').textContent).toBe('0');
     view.unmount();
     expect(AppEventBus.listenerCount(AppEvents.AppCenterUserChanged)).toBe(0);
     expect(AppEventBus.listenerCount(AppEvents.userSignChange)).toBe(0);

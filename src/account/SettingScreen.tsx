@@ -14,6 +14,7 @@ import type { ScreenNames } from '../shell/ScreenNames';
 import type { ScreenProps } from '../shell/ScreenParams';
 import { Theme } from '../ui/theme/Theme';
 import { ThemedText } from '../ui/theme/ThemedText';
+import { coinBalanceText } from './coinBalance';
 import { sendSupportMail } from './supportMail';
 
 export interface SettingPage {
@@ -31,16 +32,14 @@ export const SettingPages: readonly SettingPage[] = [
 
 export type SettingScreenProps = ScreenProps<typeof ScreenNames.Setting>;
 
-const balanceOf = () => (AppCenter.user ? String(AppCenter.user.coin) : undefined);
-
 /** The settings page: account, coins, service pages, listening preference, sign-out and build label. */
 export function SettingScreen({ componentId, profile }: SettingScreenProps) {
   const palette = Theme.getTheme()!;
   const [redrawKey, setRedrawKey] = useState(() => Date.now());
-  const [balance, setBalance] = useState(balanceOf);
+  const [balance, setBalance] = useState(coinBalanceText);
   const [updateLabel, setUpdateLabel] = useState('');
   useUserSignChange((time) => setRedrawKey(Number(time)));
-  useUserUpdate(() => setBalance(balanceOf()));
+  useUserUpdate(() => setBalance(coinBalanceText()));
   useEffect(() => {
     let shown = true;
     platform('updates')

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { platform } from '../platform/registry';
 import type { MemoryHttp } from '../platform/http/memory';
 import type { MemoryIdentity } from '../platform/identity/memory';
@@ -26,7 +26,7 @@ async function press(button: HTMLElement) {
 beforeEach(async () => {
   AppCenter.token = '';
   await startNavigator(true);
-  await nav().push('Home', { component: { id: 'VelvoxLogin', name: 'push.VelvoxLogin' } });
+  await act(() => nav().push('Home', { component: { id: 'VelvoxLogin', name: 'push.VelvoxLogin' } }));
   await flush();
 });
 
@@ -88,7 +88,7 @@ describe('product-account sign-in', () => {
   });
 
   it('registers: a taken address keeps the filled form; a new one mails the verification and returns to login', async () => {
-    nav().pressButton('VelvoxLogin', 'register');
+    act(() => nav().pressButton('VelvoxLogin', 'register'));
     await flush();
     expect(screen.getByText('使用 Velvox 帳號註冊')).toBeTruthy();
     identity().addAccount({ email: 'taken@b.co', password: 'whatever' });
@@ -118,7 +118,7 @@ describe('product-account sign-in', () => {
   it('switching mode clears every field and error text', async () => {
     await type('velvox-email', 'broken');
     expect(screen.getByText('須為有效 Email 格式')).toBeTruthy();
-    nav().pressButton('VelvoxLogin', 'register');
+    act(() => nav().pressButton('VelvoxLogin', 'register'));
     await flush();
     expect(screen.queryByText('須為有效 Email 格式')).toBeNull();
     expect((screen.getByTestId('velvox-email') as HTMLInputElement).value).toBe('');

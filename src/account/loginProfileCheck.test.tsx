@@ -36,6 +36,12 @@ describe('loginProfileCheck', () => {
     expect(pushed.options?.topBar?.backButton?.visible).toBe(false);
   });
 
+  it("sends a new user into the wizard when the backend's 404 page is not JSON", async () => {
+    http().on('GET', PROFILE, { status: 404, text: '<html><body>Not Found</body></html>' });
+    await loginProfileCheck('Login', 'uid-1');
+    expect(nav().callsOf('push').at(-1)!.layout.component!.name).toBe('push.DefaultProfileSetting');
+  });
+
   it.each([
     ['a server error', { status: 500, text: 'oops' }],
     ['a lost request', { fail: new TypeError('Failed to fetch') }],

@@ -1,6 +1,6 @@
 import { overlayAlert, pushForumCreate } from '../shell/NavigationHelpers';
 import { ApiClient } from '../api/ApiClient';
-import { isSuccess, type Episode, type RecordId } from '../api/podcast/records';
+import { isSuccess, type ApiReply, type Episode, type RecordId } from '../api/podcast/records';
 import { platform } from '../platform/registry';
 import { AppCenter } from '../session/AppCenter';
 
@@ -13,11 +13,22 @@ export function signedInOrAsk(title: string): boolean {
   return false;
 }
 
+/** Whether the backend took the post: the player asks for a "success" result. */
+export type PostAccepted = (reply: ApiReply<unknown> | undefined) => boolean;
+
+/** The episode page's reading: any reply that carries `data`. */
+export const replyHasData: PostAccepted = (reply) => reply?.data !== undefined && reply.data !== null;
+
 /**
  * Opens the post editor about an episode. The written post is sent, and the editor closes only
  * once the backend accepted it, so a refused post is not lost.
  */
-export function pushEpisodePost(componentId: string, episode: Episode, logTag: string): void {
+export function pushEpisodePost(
+  componentId: string,
+  episode: Episode,
+  logTag: string,
+  accepted: PostAccepted = isSuccess,
+): void {
   void pushForumCreate({
     componentId,
     passProps: {
@@ -35,7 +46,7 @@ export function pushEpisodePost(componentId: string, episode: Episode, logTag: s
         void ApiClient.sharedInstance()
           .createForumArticle({ sendData: { content, episodeId, episodeStartAt } })
           .then((reply) => {
-            if (isSuccess(reply)) return platform('navigation').pop('ForumCreate');
+            if (accepted(reply)) return platform('navigation').pop('ForumCreate');
             console.warn(`[${logTag}] forum post not accepted`);
           })
           .catch((e: unknown) => console.warn(`[${logTag}] forum post failed`, e));

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { registerScreens } from './registerScreens';
 import { ExtraScreenNames, ScreenNames } from './ScreenNames';
 import { withScreen } from './withScreen';
@@ -6,6 +6,7 @@ import { AppCenter } from '../session/AppCenter';
 import { platform } from '../platform/registry';
 import type { MemoryNavigation } from '../platform/navigation/memory';
 import type { ScreenComponent } from '../platform/navigation/types';
+import { renderSettled } from '../test/render.testSupport';
 
 const nav = () => platform('navigation') as MemoryNavigation;
 
@@ -21,7 +22,7 @@ describe('the screen registry', () => {
   it('loads a placeholder showing the registered name and the properties given', async () => {
     registerScreens();
     const Screen = (await nav().providerOf('views.ProfileView')!()) as ScreenComponent;
-    render(<Screen componentId="C1" userId={7} onDone={() => {}} />);
+    await renderSettled(<Screen componentId="C1" userId={7} onDone={() => {}} />);
     expect(screen.getByTestId('placeholder-name').textContent).toBe('views.ProfileView');
     const shown = screen.getByTestId('placeholder-props').textContent!;
     expect(JSON.parse(shown)).toEqual({ userId: 7, onDone: '[function]' });
@@ -32,10 +33,10 @@ describe('the screen registry', () => {
     const Page = () => null;
     const Forum = withScreen(Page, 'Forum');
     const Browser = withScreen(Page, 'BrowserView');
-    const first = render(<Forum />);
+    const first = await renderSettled(<Forum />);
     first.rerender(<Forum />);
-    render(<Forum />);
-    render(<Browser />);
+    await renderSettled(<Forum />);
+    await renderSettled(<Browser />);
     await waitFor(() => expect(AppCenter.screenStatus).toEqual(['Forum', 'Forum']));
   });
 
@@ -43,7 +44,7 @@ describe('the screen registry', () => {
     AppCenter.screenStatus = [];
     registerScreens();
     const Home = (await nav().providerOf('screens.Home')!()) as ScreenComponent;
-    render(<Home componentId="Home" />);
+    await renderSettled(<Home componentId="Home" />);
     await waitFor(() => expect(AppCenter.screenStatus).toEqual(['Home']));
   });
 });

@@ -16,7 +16,7 @@ export function registerScreens(): void {
         const wrapKey = withScreenKeys[key];
         return wrapKey ? withScreen(component, wrapKey) : component;
       });
-      // A failed load (a chunk that did not arrive) is tried again on the next show.
+      // A failed load (a chunk that did not arrive) is tried again when the navigator asks again.
       loaded.catch(() => {
         loaded = undefined;
       });

@@ -2,12 +2,13 @@ import * as Links from './LinkConstants';
 
 describe('link constants', () => {
   it('are HTTPS addresses with the paths the app appends to and matches on', () => {
+    for (const key of ['PRIVACY_URL', 'TERMS_URL', 'SUPPORT_URL'] as const) {
+      // By default the sandbox's stand-ins, on the page's own origin.
+      expect(Links[key].startsWith(`${window.location.origin}/`), key).toBe(true);
+    }
     for (const key of [
       'SHARE_POST_LINK',
       'WEB_PLAYER_URL',
-      'PRIVACY_URL',
-      'TERMS_URL',
-      'SUPPORT_URL',
       'DYNAMIC_LINK_1',
       'DYNAMIC_LINK_2',
       'ZF_DYNAMIC_LINK',

@@ -8,10 +8,21 @@ function host(value: string | undefined, fallback: string): string {
   return (value && value.trim() ? value.trim() : fallback).replace(/\/+$/, '');
 }
 
+/**
+ * Where the sandbox serves its stand-ins for the product's own web pages: the page's own origin
+ * (the sandbox serves the app), or the sandbox origin a build names.
+ */
+function sandboxPages(path: string): string {
+  const page = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  const origin = env.VITE_SANDBOX_ORIGIN ?? (page && page !== 'null' ? page : 'http://127.0.0.1:8787');
+  return `${origin.replace(/\/+$/, '')}${path}`;
+}
+
 const SHORT_LINK_HOST = host(env.VITE_SHORT_LINK_HOST, 'https://link.velvox.example');
 const WEB_PLAYER_HOST = host(env.VITE_WEB_PLAYER_HOST, 'https://play.velvox.example');
-const WEB_SITE = host(env.VITE_WEB_SITE, 'https://www.velvox.example');
-const SUPPORT_SITE = host(env.VITE_SUPPORT_SITE, 'https://support.velvox.example');
+// The two sites the settings rows open; link prefixes the app only recognises keep their hosts.
+const WEB_SITE = host(env.VITE_WEB_SITE, sandboxPages('/product-site'));
+const SUPPORT_SITE = host(env.VITE_SUPPORT_SITE, sandboxPages('/support-site'));
 const LIVE_LINK_HOST = host(env.VITE_LIVE_LINK_HOST, 'https://link.zefira.example');
 
 /** Contact address of the settings screen's mail row. */

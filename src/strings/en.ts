@@ -274,6 +274,10 @@ export const en = {
   dialogTemplates_requestNotificationHintTitle: 'Turn On Notifications',
   dialogTemplates_requestNotificationHintDesc:
     'To follow streamers and be notified when they go Live, please allow notifications for Velvox in Settings.',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'Download failed',
+  episodeDownloadFailed_desc: 'Check your connection and try again.',
 } satisfies StringTable;
 
 export type StringKey = keyof typeof en;

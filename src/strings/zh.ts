@@ -264,4 +264,8 @@ export const zh: Readonly<Record<StringKey, string>> = {
   dialogTemplates_requestNotificationHintTitle: '開啟通知',
   dialogTemplates_requestNotificationHintDesc:
     '為了追蹤主播並在主播開播時收到通知，請前往設定開啟 Velvox 的通知權限。',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: '下載失敗',
+  episodeDownloadFailed_desc: '請確認網路連線後再試一次',
 };

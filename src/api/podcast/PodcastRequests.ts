@@ -23,7 +23,7 @@ export interface PreparedRequest {
   headers: Record<string, string>;
 }
 
-/** The reply of a primitive: status and body parsed from JSON. */
+/** The reply of a primitive: status and body parsed from JSON (none for an error page that is not JSON). */
 export interface PodcastResponse {
   status: number;
   body: unknown;
@@ -106,9 +106,22 @@ export async function sendJson(request: PreparedRequest, jsonBody?: unknown): Pr
   return parseBody(reply.text);
 }
 
+/**
+ * The status decides first: an error status may come with a body that is not JSON (a proxy's or
+ * a server's own page), which then counts as no body rather than as a failed request.
+ */
+function bodyOf(status: number, text: string): unknown {
+  if (isOk(status)) return parseBody(text);
+  try {
+    return parseBody(text);
+  } catch {
+    return undefined;
+  }
+}
+
 async function respond(request: PreparedRequest): Promise<PodcastResponse> {
   const reply = await send(request);
-  return { status: reply.status, body: parseBody(reply.text) };
+  return { status: reply.status, body: bodyOf(reply.status, reply.text) };
 }
 
 // --- the five primitives ---

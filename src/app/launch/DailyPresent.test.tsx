@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { platform } from '../../platform/registry';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
@@ -157,6 +158,7 @@ describe('the daily free gift', () => {
     [3, 5, 0.99, 2],
     [4, undefined, 0.5, 2],
     [0, 5, 0.5, 0],
+    [20, 0, 0.99, 0],
   ])('hotStreamerIndex(%s entries, range %s, draw %s) is %s', (length, range, draw, expected) => {
     expect(hotStreamerIndex(length, range, () => draw)).toBe(expected);
   });
@@ -182,9 +184,13 @@ describe('the broadcast restore', () => {
     expect(toggle).not.toHaveBeenCalled();
   });
 
-  it('"no" marks the host as gone in the live database, then ends the stream', async () => {
+  it.each([
+    ['the mark succeeds', (spy: MockInstance) => spy.mockResolvedValue(undefined)],
+    ['the mark fails', (spy: MockInstance) => spy.mockRejectedValue(new Error('offline'))],
+  ])('"no" marks the host as gone in the live database, then ends the stream (%s)', async (_c, mark) => {
     vi.spyOn(api, 'fetchBroadcastingStatus').mockResolvedValue(open);
-    const left = vi.spyOn(RadioFirebaseManager.sharedInstance(), 'hostLeaveRadioRoom').mockResolvedValue();
+    const left = vi.spyOn(RadioFirebaseManager.sharedInstance(), 'hostLeaveRadioRoom');
+    mark(left);
     const end = vi.spyOn(api, 'endStream').mockResolvedValue({} as never);
     await openDialog(() => void DailyPresent.restoreBroadcast());
     fireEvent.click(screen.getByText(Strings.no));

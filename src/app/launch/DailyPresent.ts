@@ -21,9 +21,12 @@ function drawnGift(reply: { gift?: unknown } | undefined): RadioGiftConfig | nul
   return typeof name === 'string' && name !== '' ? (gift as RadioGiftConfig) : null;
 }
 
-/** A place among the first `range` entries (all when no range is set), drawn uniformly. */
+/**
+ * A place among the first `range` entries (all when no range is set), drawn uniformly; a range of
+ * 0 leaves no place to draw from, which gives the first.
+ */
 export function hotStreamerIndex(length: number, range: unknown, random: () => number = Math.random): number {
-  const limit = typeof range === 'number' && range > 0 ? Math.min(Math.floor(range), length) : length;
+  const limit = typeof range === 'number' && range >= 0 ? Math.min(Math.floor(range), length) : length;
   return limit > 0 ? Math.floor(random() * limit) : 0;
 }
 
@@ -128,8 +131,10 @@ export const DailyPresent = {
             componentId: AppCenter.currentComponentId,
           }),
         cancelAction: () => {
+          // The stream ends at the backend even when the mark in the live database failed.
           void RadioFirebaseManager.sharedInstance()
             .hostLeaveRadioRoom(roomHistoryId)
+            .catch((e: unknown) => console.warn('[DailyPresent] marking the host gone failed', errorText(e)))
             .then(() => api.endStream(roomHistoryId))
             .catch((e: unknown) => console.warn('[DailyPresent] ending the broadcast failed', errorText(e)));
         },

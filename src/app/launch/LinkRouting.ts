@@ -7,11 +7,23 @@ import { checkedId, dropped } from './routeValues';
 
 const MAX_LINK = 2048;
 
+/** The link without its query and fragment: shared links carry tracking tails ("?si=…"). */
+function pathOf(link: string): string {
+  const end = link.search(/[?#]/);
+  return end < 0 ? link : link.slice(0, end);
+}
+
 /** The path segment after `marker`, up to the next "/"; null when the marker is not there. */
 function segmentAfter(link: string, marker: string): string | null {
-  const at = link.indexOf(marker);
+  const path = pathOf(link);
+  const at = path.indexOf(marker);
   if (at < 0) return null;
-  return link.slice(at + marker.length).split('/')[0];
+  return path.slice(at + marker.length).split('/')[0];
+}
+
+/** The ids of a podcast link's pieces; a trailing "/" leaves an empty episode id, as shared. */
+function podcastLinkIds(pieces: string[]): (string | null)[] {
+  return pieces.map((piece, i) => (i === 1 && piece === '' ? '' : checkedId(piece)));
 }
 
 export const LinkRouting = {
@@ -35,12 +47,12 @@ export const LinkRouting = {
       return PushRouting.openForumPost(postId);
     }
     if (link.includes(DYNAMIC_LINK_1) || link.includes(DYNAMIC_LINK_2)) {
-      const parts = link
+      const parts = pathOf(link)
         .replace(DYNAMIC_LINK_1, '')
         .replace(DYNAMIC_LINK_2, '')
         .replace('episodes/', '')
         .split('/');
-      const ids = parts.map(checkedId);
+      const ids = podcastLinkIds(parts);
       if (parts.length > 2 || !ids.every((id): id is string => id !== null))
         return dropped('podcast link of an unknown form');
       if (ids.length === 2) {

@@ -383,21 +383,43 @@ describe('links', () => {
       `${S}p42`,
       { name: 'push.AlbumDetail', props: { data: { podcastId: 'p42' }, viewFrom: 'episodeDetail' } },
     ],
+    [
+      'web-player episode with a query',
+      `${P}P1/episodes/E1?si=abc`,
+      { name: 'push.EpisodeDetail', props: { item: { podcastId: 'P1', episodeId: 'E1' } } },
+    ],
+    [
+      'web-player podcast with a fragment',
+      `${P}P1#top`,
+      { name: 'push.AlbumDetail', props: { data: { podcastId: 'P1' }, viewFrom: 'episodeDetail' } },
+    ],
+    [
+      'a trailing "/" (an empty episode id)',
+      `${P}P1/`,
+      { name: 'push.EpisodeDetail', props: { item: { podcastId: 'P1', episodeId: '' } } },
+    ],
+    [
+      'forum post with a query',
+      `${S}forum/posts/77?ref=share`,
+      { name: 'push.ForumComment', props: { data: { id: '77' } } },
+    ],
   ])('%s', async (_case, link, expected) => {
     await LinkRouting.handleLink(link);
     expect(opened()).toMatchObject(expected);
   });
 
-  it('the share id is the segment after "/liveStream/"', async () => {
-    await LinkRouting.handleLink(`${S}liveStream/abc/more`);
-    expect(backend.share).toHaveBeenCalledWith('abc');
-  });
+  it.each([`${S}liveStream/abc/more`, `${S}liveStream/abc?x=1`, `${S}liveStream/abc#room`])(
+    'the share id of %s is the segment after "/liveStream/"',
+    async (link) => {
+      await LinkRouting.handleLink(link);
+      expect(backend.share).toHaveBeenCalledWith('abc');
+    },
+  );
 
   it.each([
     ['three segments after the prefix', `${P}P1/episodes/E1/x`],
-    ['a trailing "/" (an empty episode id)', `${P}P1/`],
     ['a live link without a share id', `${S}liveStream/`],
-    ['a share id with a query string', `${S}liveStream/abc?x=1`],
+    ['a query in place of the share id', `${S}liveStream/?abc`],
     ['a post id with encoded parts', `${S}posts/%2e%2e`],
     ['an unknown host', 'https://elsewhere.example/a'],
   ])('%s is dropped with a log line', async (_case, link) => {

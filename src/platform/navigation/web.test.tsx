@@ -89,4 +89,29 @@ describe('the browser navigator', () => {
     await act(() => nav.dismissOverlay('Alert'));
     expect(screen.queryByTestId('overlay-Alert')).toBeNull();
   });
+
+  it('a screen whose code did not load shows so and loads again only when the user asks', async () => {
+    const nav = drawn();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let loads = 0;
+    nav.registerComponent('page.Lazy', async () => {
+      loads++;
+      if (loads === 1) throw new Error('chunk did not arrive');
+      return () => <Text>lazy page</Text>;
+    });
+    await act(() =>
+      nav.setRoot({ root: { stack: { children: [{ component: { id: 'L', name: 'page.Lazy' } }] } } }),
+    );
+    await screen.findByText('無法顯示此頁面');
+    // Redraws of the navigator around it start no load of their own.
+    for (let i = 0; i < 5; i++) {
+      await act(() => nav.showOverlay({ component: { id: `O${i}`, name: 'tab.A' } }));
+      await act(() => nav.dismissOverlay(`O${i}`));
+    }
+    expect(loads).toBe(1);
+    expect(error).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('screen-load-retry'));
+    expect(await screen.findByText('lazy page')).toBeTruthy();
+    expect(loads).toBe(2);
+  });
 });

@@ -15,12 +15,18 @@ import { NavigatorModel, type ComponentNode, type StackNode } from './NavigatorM
 import { layoutConstantsFor } from './layoutConstants';
 import type { Options, ScreenComponent, TopBarButton } from './types';
 
+/** A screen whose code did not load: kept until the user asks to try again. */
+export class ScreenLoadFailure {
+  constructor(readonly error: unknown) {}
+}
+
 /** The navigator in the browser: the shared model, drawn with React Native views. */
 export class WebNavigation extends NavigatorModel {
   private version = 0;
   private readonly subscribers = new Set<() => void>();
   private readonly resolved = new Map<string, ScreenComponent>();
   private readonly pending = new Map<string, Promise<ScreenComponent>>();
+  private readonly failed = new Map<string, ScreenLoadFailure>();
 
   constructor(
     readonly os: PhoneOS,
@@ -48,13 +54,17 @@ export class WebNavigation extends NavigatorModel {
   /**
    * The component of a registered name, or the promise of it while its code loads (the first
    * time it is drawn). Once loaded it is answered at once, so a screen shown again draws in the
-   * same frame.
+   * same frame. A load that failed is answered as failed, without loading again, until
+   * `retryLoad`: drawing must never start loads by itself, or a screen whose code cannot arrive
+   * would load on every frame.
    */
-  resolveComponent(name: string): ScreenComponent | Promise<ScreenComponent> | undefined {
+  resolveComponent(name: string): ScreenComponent | Promise<ScreenComponent> | ScreenLoadFailure | undefined {
     const done = this.resolved.get(name);
     if (done) return done;
     const waiting = this.pending.get(name);
     if (waiting) return waiting;
+    const failure = this.failed.get(name);
+    if (failure) return failure;
     const provider = this.providerOf(name);
     if (!provider) return undefined;
     const answer = provider();
@@ -69,13 +79,18 @@ export class WebNavigation extends NavigatorModel {
         return component;
       },
       (error: unknown) => {
-        // Tried again the next time the screen is drawn.
         this.pending.delete(name);
+        this.failed.set(name, new ScreenLoadFailure(error ?? new Error('load failed')));
         throw error;
       },
     );
     this.pending.set(name, loading);
     return loading;
+  }
+
+  /** Forgets a failed load, so the next drawing of the screen loads it again. */
+  retryLoad(name: string): void {
+    this.failed.delete(name);
   }
 }
 
@@ -97,11 +112,22 @@ class ScreenErrorBoundary extends Component<{ name: string; children: ReactNode 
   }
 }
 
-function LoadFailed({ name, error }: { name: string; error: unknown }) {
-  useEffect(() => console.error(`[navigation] "${name}" did not load`, error), [name, error]);
+function LoadFailed({
+  name,
+  failure,
+  onRetry,
+}: {
+  name: string;
+  failure: ScreenLoadFailure;
+  onRetry: () => void;
+}) {
+  useEffect(() => console.error(`[navigation] "${name}" did not load`, failure.error), [name, failure]);
   return (
-    <View style={styles.failed}>
+    <View style={styles.failed} testID="screen-load-failed">
       <Text style={styles.failedText}>無法顯示此頁面</Text>
+      <Pressable testID="screen-load-retry" accessibilityRole="button" style={styles.retry} onPress={onRetry}>
+        <Text style={styles.retryText}>重試</Text>
+      </Pressable>
     </View>
   );
 }
@@ -119,20 +145,24 @@ const ScreenContent = memo(function ScreenContent({
   passProps: Record<string, unknown>;
 }) {
   const found = nav.resolveComponent(name);
-  const [failure, setFailure] = useState<unknown>(null);
-  const [, setLoaded] = useState(0);
+  // Bumped when a load settles or the user asks to try again: both call for a new look.
+  const [, redraw] = useState(0);
   useEffect(() => {
     if (!(found instanceof Promise)) return;
     let mounted = true;
-    found.then(
-      () => mounted && setLoaded((n) => n + 1),
-      (e: unknown) => mounted && setFailure(e ?? new Error('load failed')),
-    );
+    const settled = () => mounted && redraw((n) => n + 1);
+    found.then(settled, settled);
     return () => {
       mounted = false;
     };
   }, [found]);
-  if (failure) return <LoadFailed name={name} error={failure} />;
+  if (found instanceof ScreenLoadFailure) {
+    const retry = () => {
+      nav.retryLoad(name);
+      redraw((n) => n + 1);
+    };
+    return <LoadFailed name={name} failure={found} onRetry={retry} />;
+  }
   if (!found || found instanceof Promise) return null;
   const Screen = found;
   return (
@@ -472,4 +502,13 @@ const styles = StyleSheet.create({
   iconPlaceholder: { width: 22, height: 22, borderRadius: 11, borderWidth: 2 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failedText: { color: '#9E9E9E', fontSize: 14 },
+  retry: {
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+  },
+  retryText: { color: '#616161', fontSize: 14 },
 });

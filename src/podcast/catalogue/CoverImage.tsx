@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { RNIcon } from '../../ui/icons/RNIcon';
 import { ProxyImage } from '../../ui/kit/ProxyImage';
@@ -14,10 +15,14 @@ export interface CoverImageProps {
   original?: boolean;
 }
 
-/** A picture of the catalogue, or the app's mark in an empty box when there is none. */
+/**
+ * A picture of the catalogue, or the app's mark in an empty box when there is none or it did not
+ * load, so a missing picture never looks like a page still loading.
+ */
 export function CoverImage({ uri, width, height = width, proxySize, style, original }: CoverImageProps) {
   const box = [{ width, height }, styles.box, style];
-  if (typeof uri !== 'string' || uri === '') {
+  const [failedUri, setFailedUri] = useState<unknown>(null);
+  if (typeof uri !== 'string' || uri === '' || failedUri === uri) {
     return (
       <View style={[box, styles.empty]} testID="cover-placeholder">
         <RNIcon name="icon_velvox_solid" size={24} color={Theme.getTheme()!.gray500} />
@@ -30,6 +35,7 @@ export function CoverImage({ uri, width, height = width, proxySize, style, origi
         source={{ uri }}
         resize={!original}
         size={proxySize}
+        onError={() => setFailedUri(uri)}
         style={{ width: '100%', height: '100%' }}
       />
     </View>

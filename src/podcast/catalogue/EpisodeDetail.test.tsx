@@ -4,6 +4,7 @@ import { ApiClient } from '../../api/ApiClient';
 import type { Episode } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import type { MemoryAppState } from '../../platform/appstate/memory';
+import type { MemoryCachedImage } from '../../platform/cachedimage/memory';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import type { MemoryAnalytics } from '../../platform/analytics/memory';
 import type { MemoryWebView } from '../../platform/webview/memory';
@@ -14,6 +15,7 @@ import { AudioManager } from '../player/AudioManager';
 import * as EpisodeDownloads from '../library/EpisodeDownloads';
 import { EpisodeDetail } from './EpisodeDetail';
 import { descriptionOf, episodeDate, episodeLength, titleShownAfter } from './episodeDetailText';
+import { actSettled } from '../../test/render.testSupport';
 
 const nav = () => platform('navigation') as MemoryNavigation;
 const webViews = () => platform('webView') as MemoryWebView;
@@ -86,6 +88,15 @@ describe('episode page', () => {
     expect(screen.getByTestId('episode-sponsor')).toBeTruthy();
   });
 
+  it("shows the app's mark in place of a cover that did not load", async () => {
+    await openPage({ item: { id: 'e1', podcastId: 'p1', cover: 'https://media.test/e1.png' } });
+    expect(screen.queryByTestId('cover-placeholder')).toBeNull();
+    const images = platform('cachedImage') as MemoryCachedImage;
+    const cover = images.mounted.map((i) => images.uriOf(i.props.source)).find((u) => u?.includes('url='));
+    await actSettled(() => images.fail(cover!));
+    expect(screen.getByTestId('cover-placeholder')).toBeTruthy();
+  });
+
   it('without a podcast id asks for no podcast and offers no sponsor button', async () => {
     await openPage({ item: { id: 'e1', title: 'Alone' } });
     expect(fetchPodcast).not.toHaveBeenCalled();
@@ -146,6 +157,8 @@ describe('episode page', () => {
     fireEvent.click(screen.getByTestId('episode-download'));
     await act(async () => finish({ result: 'success' }));
     expect(downloadLook()).toBe('download done');
+    expect(screen.getByTestId('zefira_icon:icon_check')).toBeTruthy();
+    expect(screen.getByTestId('episode-download').textContent).toBe('');
     expect(updateHasDownload).toHaveBeenCalledWith(true);
     fireEvent.click(screen.getByTestId('episode-download'));
     expect(download).toHaveBeenCalledTimes(2);
@@ -167,6 +180,7 @@ describe('episode page', () => {
     expect(downloadLook()).toBe('download waiting');
     await act(async () => rejects[0](new Error('download cancelled')));
     expect(downloadLook()).toBe('download waiting');
+    expect(overlays()).toEqual([]);
   });
 
   it('opens already done for a downloaded episode; a failed download keeps its last progress', async () => {
@@ -186,6 +200,9 @@ describe('episode page', () => {
     });
     await act(async () => fail(new Error('offline')));
     expect(downloadLook()).toBe('download progress');
+    expect(overlays().map((o) => o.component!.passProps)).toEqual([
+      { title: '下載失敗', desc: '請確認網路連線後再試一次', button: { title: '好' } },
+    ]);
   });
 
   it('signed out, collect and post show their alerts; signed in, the panel and the editor open', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
-import { overlaySwiperCollectionPanel, pushAlbumDetail } from '../../shell/NavigationHelpers';
+import { overlayAlert, overlaySwiperCollectionPanel, pushAlbumDetail } from '../../shell/NavigationHelpers';
 import { ScreenNames } from '../../shell/ScreenNames';
 import type { EpisodeRecord, ScreenProps } from '../../shell/ScreenParams';
 import { ApiClient } from '../../api/ApiClient';
@@ -12,14 +12,15 @@ import '../../platform/appstate/types';
 import { openOutsideLink } from '../../platform/webview/externalLink';
 import '../../platform/webview/types';
 import { AppCenter } from '../../session/AppCenter';
+import { Strings } from '../../strings/Strings';
 import { RNIcon } from '../../ui/icons/RNIcon';
-import { ProxyImage } from '../../ui/kit/ProxyImage';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import { AudioManager } from '../player/AudioManager';
 import { showNotesDocument } from '../player/showNotesDocument';
 import { cancelDownloadEpisode, downloadEpisode } from '../library/EpisodeDownloads';
-import { pushEpisodePost, signedInOrAsk } from '../episodePost';
+import { pushEpisodePost, replyHasData, signedInOrAsk } from '../episodePost';
+import { CoverImage } from './CoverImage';
 import { EpisodeDetailService } from './EpisodeDetailService';
 import { EpisodeDownloadButton } from './EpisodeDownloadButton';
 import { openSponsorPage, sponsorAddress } from './sponsor';
@@ -152,24 +153,32 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
       setWaiting(false);
       return;
     }
-    started.then(
-      (outcome) => {
-        if (outcome?.result !== 'success') return;
-        if (alive.current && attempt === downloadAttempt.current) {
-          setProgress(0);
-          setDone(true);
-        }
-        props.updateHasDownload?.(true);
-      },
-      (e: unknown) => {
-        console.warn('[EpisodeDetail] download failed', e);
-        if (alive.current && attempt === downloadAttempt.current) setWaiting(false);
-      },
-    );
+    const failed = (e: unknown) => {
+      console.warn('[EpisodeDetail] download failed', e instanceof Error ? e.message : e);
+      // A cancelled attempt, or one of a page since left, fails without a word.
+      if (!alive.current || attempt !== downloadAttempt.current) return;
+      setWaiting(false);
+      void overlayAlert({
+        passProps: {
+          title: Strings.episodeDownloadFailed_title,
+          desc: Strings.episodeDownloadFailed_desc,
+          button: { title: Strings.ok },
+        },
+      });
+    };
+    started.then((outcome) => {
+      if (outcome?.result !== 'success') return failed(new Error('the download did not finish'));
+      if (alive.current && attempt === downloadAttempt.current) {
+        setProgress(0);
+        setDone(true);
+      }
+      props.updateHasDownload?.(true);
+    }, failed);
   };
 
   const writePost = () => {
-    if (signedInOrAsk('想要發表評論嗎？')) pushEpisodePost(componentId, episode, 'EpisodeDetail');
+    if (signedInOrAsk('想要發表評論嗎？'))
+      pushEpisodePost(componentId, episode, 'EpisodeDetail', replyHasData);
   };
 
   const donationUrl = sponsorAddress(podcast?.donationUrl);
@@ -199,7 +208,7 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
         contentContainerStyle={styles.content}
       >
         <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
-          <ProxyImage source={cover ? { uri: cover } : ''} style={styles.cover} resize size={300} />
+          <CoverImage uri={cover} width={131} proxySize={300} style={styles.cover} />
           <ThemedText
             size={20}
             bold="500"
@@ -302,7 +311,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 120 },
   header: { height: ACTION_TOP, alignItems: 'center', paddingTop: 16, paddingHorizontal: 20 },
-  cover: { width: 131, height: 131, borderRadius: 8, overflow: 'hidden' },
+  cover: { borderRadius: 8 },
   title: { marginTop: 12, marginBottom: 6 },
   meta: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: 8 },
   actionSpace: { height: 112 },

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { RNIcon } from '../../ui/icons/RNIcon';
+import { ZFIcon } from '../../ui/icons/ZFIcon';
 import { Theme } from '../../ui/theme/Theme';
-import { ThemedText } from '../../ui/theme/ThemedText';
 
 export interface DownloadLook {
   progress: number;
@@ -57,7 +57,7 @@ export interface EpisodeDownloadButtonProps extends DownloadLook {
   onPress: () => void;
 }
 
-/** The episode page's round download button: done, waiting, in progress (tap cancels) or idle. */
+/** The episode page's round download button: done (a tick), waiting, in progress (tap cancels) or idle. */
 export function EpisodeDownloadButton({ onPress, ...state }: EpisodeDownloadButtonProps) {
   const palette = Theme.getTheme()!;
   const look = downloadLook(state);
@@ -70,9 +70,7 @@ export function EpisodeDownloadButton({ onPress, ...state }: EpisodeDownloadButt
       style={[styles.button, look === 'done' && { backgroundColor: palette.primaryColor }]}
     >
       {look === 'done' ? (
-        <ThemedText size={18} bold="600" color="white">
-          E
-        </ThemedText>
+        <ZFIcon name="icon_check" size={20} color="white" />
       ) : (
         <>
           {look === 'waiting' ? (

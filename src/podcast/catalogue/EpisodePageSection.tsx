@@ -63,11 +63,13 @@ export function EpisodePageSection({
         disableIntervalMomentum
         initialNumToRender={3}
         windowSize={3}
-        ListFooterComponent={<View style={{ width: 40 }} />}
+        // The row starts 20 in, so each snap shows a page where the first one stood. A page is
+        // W - 44 wide in a cell of W - 40: 4 points short of the next page, never under it, so
+        // the next cell cannot take the touches meant for a row's right end.
+        contentContainerStyle={styles.pages}
+        ListFooterComponent={<View style={{ width: 20 }} />}
         renderItem={({ item: page }) => (
-          // A page starts 20 in, so each snap shows the page where the first one stood; it is
-          // W - 44 wide and reaches over the next cell's inset, 4 points short of the next page.
-          <View style={{ width: ww - 40, paddingLeft: 20, overflow: 'visible' }}>
+          <View style={{ width: ww - 40 }}>
             <View style={{ width: ww - 44 }} testID="episode-page">
               {page.map((episode, i) => (
                 <EpisodeRow
@@ -90,4 +92,5 @@ export function EpisodePageSection({
 
 const styles = StyleSheet.create({
   section: { marginBottom: 32 },
+  pages: { paddingLeft: 20 },
 });

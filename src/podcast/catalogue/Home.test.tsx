@@ -1,15 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApiClient } from '../../api/ApiClient';
 import type { ApiReply, HomeSection } from '../../api/podcast/records';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { platform } from '../../platform/registry';
 import type { MemoryPullRefresh } from '../../platform/pullrefresh/memory';
+import type { AuthUser } from '../../platform/identity/types';
 import { AppCenter } from '../../session/AppCenter';
 import { events, lastOpened, opened, settle } from './catalogue.testSupport';
 import { View } from 'react-native';
 import { Home } from './Home';
 import { HomeSectionView } from './HomeSectionView';
 import { loadHomeSections } from './homeSections';
+import { actSettled, renderSettled } from '../../test/render.testSupport';
 
 const podcast = (n: number) => ({
   id: `pod-${n}`,
@@ -107,7 +109,7 @@ function answer(replies: Replies = {}) {
 
 /** Every section through its view, as the page's list draws them once scrolled to. */
 function showSections(sections: HomeSection[]) {
-  return render(
+  return renderSettled(
     <View testID="home-sections">
       {sections.map((section, i) => (
         <HomeSectionView key={i} componentId="Home" section={section} />
@@ -117,7 +119,7 @@ function showSections(sections: HomeSection[]) {
 }
 
 async function show() {
-  const view = render(<Home componentId="Home" />);
+  const view = await renderSettled(<Home componentId="Home" />);
   await act(settle);
   await act(settle);
   return view;
@@ -136,7 +138,11 @@ function drawn(): string[] {
   );
 }
 
+const SIGNED_IN = { uid: 'u1' } as AuthUser;
+
 beforeEach(() => {
+  AppEventBus.removeAllListeners();
+  AppCenter.vxUser = false;
   AppCenter.bottomTabIndex = 0;
   AppCenter.hasUnseen = false;
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -146,7 +152,7 @@ beforeEach(() => {
 describe('Home sections', () => {
   it('draws each section by its type in the order sent, skipping empty, unknown and top-podcast sections', async () => {
     answer({ interested: ok([podcast(11), podcast(12)]) });
-    showSections((await loadHomeSections())!);
+    await showSections((await loadHomeSections())!);
     expect(drawn()).toEqual([
       'promotion-carousel:',
       'podcast-ranking-section:竄升看更多',
@@ -183,7 +189,7 @@ describe('Home sections', () => {
   ])('%s', async (_case, replies, sections, loading) => {
     const calls = answer(replies as Replies);
     const loaded = await loadHomeSections();
-    if (loaded) showSections(loaded);
+    if (loaded) await showSections(loaded);
     expect(loaded ? drawn() : []).toHaveLength(sections);
     calls.home.mockClear();
     calls.interested.mockClear();
@@ -227,7 +233,7 @@ describe('Home sections', () => {
       { title: '新知', id: 'xl', type: 'external-articles-list', data: SECTIONS[9].items },
     ],
   ])('the "看更多" of section %s logs it, then opens %s', async (id, name, title, props) => {
-    showSections(SECTIONS);
+    await showSections(SECTIONS);
     const section = SECTIONS.find((s) => s.id === id)!;
     const links = screen.getAllByTestId('section-more');
     const at = SECTIONS.filter(
@@ -309,6 +315,7 @@ describe('Home header and page events', () => {
     ['status failed', undefined, false],
   ])('%s: the dot and the store follow the status read once at mount', async (_c, status, dot) => {
     const calls = answer({ status });
+    AppCenter.vxUser = SIGNED_IN;
     await show();
     expect(screen.queryAllByTestId('unseen-dot')).toHaveLength(dot ? 1 : 0);
     expect(AppCenter.hasUnseen).toBe(dot);
@@ -318,9 +325,21 @@ describe('Home header and page events', () => {
     expect(calls.status).toHaveBeenCalledTimes(1);
   });
 
+  it('signed out asks for no status; the sign-in that completes later asks once', async () => {
+    const calls = answer({ status: ok({ hasUnseen: true }) });
+    await show();
+    expect(calls.status).not.toHaveBeenCalled();
+    AppCenter.vxUser = SIGNED_IN;
+    await act(async () => AppEventBus.emit(AppEvents.userSignChange, Date.now()));
+    await act(async () => AppEventBus.emit(AppEvents.userSignChange, Date.now()));
+    expect(calls.status).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('unseen-dot')).toBeTruthy();
+  });
+
   it('shows the dot when the status arrives after the sections', async () => {
     let release!: (r: ApiReply<{ hasUnseen: boolean }>) => void;
     answer().status.mockReturnValue(new Promise((r) => (release = r)) as never);
+    AppCenter.vxUser = SIGNED_IN;
     await show();
     expect(drawn().length).toBeGreaterThan(0);
     expect(screen.queryByTestId('unseen-dot')).toBeNull();
@@ -359,7 +378,7 @@ describe('Home header and page events', () => {
   it('is not drawn again when only its properties change', async () => {
     const calls = answer();
     const view = await show();
-    view.rerender(<Home componentId="Other" />);
+    await actSettled(() => view.rerender(<Home componentId="Other" />));
     await act(settle);
     fireEvent.click(within(screen.getByTestId('header-left')).getByRole('button'));
     expect(lastOpened()).toMatchObject({ name: 'push.Profile' });

@@ -8,6 +8,7 @@ import type { HomeSection } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import '../../platform/pullrefresh/types';
 import { AppCenter } from '../../session/AppCenter';
+import { useUserSignChange } from '../../session/useUserSignChange';
 import { Theme } from '../../ui/theme/Theme';
 import { AnalyticsEvents, AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { HomeHeader } from './HomeHeader';
@@ -41,6 +42,15 @@ function HomePage({ componentId }: HomeProps) {
     void load(false);
     const backToTop = () => list.current?.scrollToOffset({ offset: 0, animated: true });
     AppEventBus.on(AppEvents.HomePageBackToTop, backToTop);
+    return () => AppEventBus.off(AppEvents.HomePageBackToTop, backToTop);
+  }, []);
+
+  // The status is the signed-in user's: asked once at mount when signed in, else once the sign-in
+  // (restored at launch or made later) completes.
+  const askedUnseen = useRef(false);
+  const askUnseenStatus = () => {
+    if (askedUnseen.current || !AppCenter.vxUser) return;
+    askedUnseen.current = true;
     loadUnseenStatus()
       .then((flag) => {
         if (flag === undefined) return;
@@ -48,8 +58,9 @@ function HomePage({ componentId }: HomeProps) {
         setHasUnseen(flag);
       })
       .catch((e: unknown) => console.warn('[Home] notification status not read', e));
-    return () => AppEventBus.off(AppEvents.HomePageBackToTop, backToTop);
-  }, []);
+  };
+  useEffect(askUnseenStatus, []);
+  useUserSignChange(askUnseenStatus);
 
   const refresh = () => {
     setRefreshing(true);

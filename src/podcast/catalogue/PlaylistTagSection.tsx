@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { pushPlayListEP } from '../../shell/NavigationHelpers';
 import { platform } from '../../platform/registry';
 import '../../platform/gradient/types';
@@ -19,7 +19,10 @@ export function tagGradient(position: number): readonly string[] {
   return TAG_GRADIENTS[position % TAG_GRADIENTS.length];
 }
 
-/** Editorial playlists as coloured tags, two to a line. */
+/**
+ * Editorial playlists as coloured tags, two to a line. The lines are a list of their own, drawn
+ * near the screen only (the page's list scrolls it), however many playlists the section holds.
+ */
 export function PlaylistTagSection({ componentId, title, more, data = [] }: SectionBaseProps<PlaylistItem>) {
   const { LinearGradient } = platform('gradient');
   const width = (Theme.getTheme()!.ww - 60) / 2;
@@ -34,12 +37,19 @@ export function PlaylistTagSection({ componentId, title, more, data = [] }: Sect
   return (
     <View style={styles.section} testID="playlist-tag-section">
       <SectionTitle title={title} more={more} />
-      <View style={styles.grid}>
-        {data.map((item, i) => {
-          const colors = tagGradient(i);
+      <FlatList
+        data={data}
+        numColumns={2}
+        scrollEnabled={false}
+        keyExtractor={(item, i) => `${textOf(item.id)}#${i}`}
+        style={styles.grid}
+        columnWrapperStyle={styles.line}
+        initialNumToRender={8}
+        windowSize={5}
+        renderItem={({ item, index }) => {
+          const colors = tagGradient(index);
           return (
             <Pressable
-              key={`${textOf(item.id)}#${i}`}
               testID="playlist-tag"
               accessibilityRole="button"
               onPress={() => open(item)}
@@ -56,15 +66,16 @@ export function PlaylistTagSection({ componentId, title, more, data = [] }: Sect
               </LinearGradient>
             </Pressable>
           );
-        })}
-      </View>
+        }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   section: { marginBottom: 32 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginHorizontal: 20 },
+  grid: { marginHorizontal: 20 },
+  line: { justifyContent: 'space-between' },
   cell: { height: 48, marginBottom: 16 },
   tag: { height: 44, borderRadius: 8, justifyContent: 'center', paddingHorizontal: 8 },
   shadow: { position: 'absolute', top: 8, height: 40, borderRadius: 8, opacity: 0.5 },

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { platform } from '../../platform/registry';
 import type { MemoryPullRefresh } from '../../platform/pullrefresh/memory';
 import { AppCenter } from '../../session/AppCenter';
 import { events, lastOpened, settle } from './catalogue.testSupport';
 import { TopRankList, type TopRankListProps } from './TopRankList';
+import { actSettled, renderSettled } from '../../test/render.testSupport';
 
 const episode = (n: number) => ({
   id: `ep-${n}`,
@@ -115,8 +116,8 @@ describe('TopRankList for each caller', () => {
       { column: true, gap: 20, hideRankNumber: true, onScrollEndReached: noop },
       { sort: false, more: false, marks: [0, 0], time: false, moreButtons: false, mode: 'rank-cell' },
     ],
-  ])('%s', (_caller, props, expected) => {
-    render(<TopRankList componentId="Home" data={episodes(5)} {...props} />);
+  ])('%s', async (_caller, props, expected) => {
+    await renderSettled(<TopRankList componentId="Home" data={episodes(5)} {...props} />);
     expect(count(expected.mode)).toBe(5);
     const notice = screen.queryByTestId('rank-notice')?.textContent;
     if (expected.notice) expect(notice).toContain(expected.notice);
@@ -131,32 +132,32 @@ describe('TopRankList for each caller', () => {
 });
 
 describe('TopRankList', () => {
-  it('shows the notice and the title row but no entry for an empty programme tab; only the title row for "new"', () => {
-    const { rerender } = render(<TopRankList data={[]} tab="programme" title="T" />);
+  it('shows the notice and the title row but no entry for an empty programme tab; only the title row for "new"', async () => {
+    const { rerender } = await renderSettled(<TopRankList data={[]} tab="programme" title="T" />);
     expect(screen.getByTestId('rank-notice').textContent).toContain(
       '你可以收聽以下竄升最快的節目或返回首頁\n探索其他受歡迎的節目',
     );
     expect(screen.getByText('T')).toBeTruthy();
     expect(count('rank-row')).toBe(0);
-    rerender(<TopRankList data={[]} tab="new" title="T" />);
+    await actSettled(() => rerender(<TopRankList data={[]} tab="new" title="T" />));
     expect(count('rank-notice')).toBe(0);
     expect(screen.getByText('T')).toBeTruthy();
   });
 
-  it('runs onSort on every tap and flips its label, never resetting it when the data changes', () => {
+  it('runs onSort on every tap and flips its label, never resetting it when the data changes', async () => {
     const onSort = vi.fn();
-    const { rerender } = render(<TopRankList data={episodes(2)} onSort={onSort} />);
+    const { rerender } = await renderSettled(<TopRankList data={episodes(2)} onSort={onSort} />);
     const label = () => screen.getByTestId('rank-sort-label').textContent;
     expect(label()).toBe('排序由新到舊');
     for (let i = 0; i < 3; i++) fireEvent.click(screen.getByTestId('rank-sort'));
     expect(onSort).toHaveBeenCalledTimes(3);
     expect(label()).toBe('排序由舊到新');
-    rerender(<TopRankList data={episodes(4).reverse()} onSort={onSort} />);
+    await actSettled(() => rerender(<TopRankList data={episodes(4).reverse()} onSort={onSort} />));
     expect(label()).toBe('排序由舊到新');
   });
 
-  it('draws the places of a ten-entry grid: pictures for 1 to 3, numbers 4 to 10; none when hidden', () => {
-    const { rerender } = render(<TopRankList data={episodes(10)} column gap={20} />);
+  it('draws the places of a ten-entry grid: pictures for 1 to 3, numbers 4 to 10; none when hidden', async () => {
+    const { rerender } = await renderSettled(<TopRankList data={episodes(10)} column gap={20} />);
     expect(count('rank-picture')).toBe(3);
     expect(screen.getAllByTestId('rank-number').map((n) => n.textContent)).toEqual([
       '4',
@@ -167,13 +168,13 @@ describe('TopRankList', () => {
       '9',
       '10',
     ]);
-    rerender(<TopRankList data={episodes(10)} column gap={20} hideRankNumber />);
+    await actSettled(() => rerender(<TopRankList data={episodes(10)} column gap={20} hideRankNumber />));
     expect(count('rank-picture') + count('rank-number')).toBe(0);
   });
 
-  it('gives an episode without a podcast an empty podcast line and its own cover; no cover gives the placeholder', () => {
+  it('gives an episode without a podcast an empty podcast line and its own cover; no cover gives the placeholder', async () => {
     const { id, title, cover } = episode(1);
-    render(
+    await renderSettled(
       <TopRankList
         data={[
           { id, title, cover },
@@ -191,7 +192,7 @@ describe('TopRankList', () => {
 
   it('opens the episode page from a row without type and playlist, and from the more button with both after logging', async () => {
     const item = episode(1);
-    render(
+    await renderSettled(
       <TopRankList
         componentId="Home"
         data={[item]}
@@ -226,15 +227,15 @@ describe('TopRankList', () => {
     ]);
   });
 
-  it('opens podcasts on their page: rows with viewFrom "home", grid cells without', () => {
+  it('opens podcasts on their page: rows with viewFrom "home", grid cells without', async () => {
     const podcast = { id: 'p1', title: 'P', artistName: 'A', cover: 'https://media.test/p.png' };
-    const { rerender } = render(<TopRankList componentId="Home" data={[podcast]} />);
+    const { rerender } = await renderSettled(<TopRankList componentId="Home" data={[podcast]} />);
     fireEvent.click(screen.getByTestId('rank-row'));
     expect(lastOpened()).toMatchObject({
       name: 'push.AlbumDetail',
       props: { data: podcast, viewFrom: 'home' },
     });
-    rerender(<TopRankList componentId="Home" data={[podcast]} column gap={20} />);
+    await actSettled(() => rerender(<TopRankList componentId="Home" data={[podcast]} column gap={20} />));
     fireEvent.click(screen.getByTestId('rank-cell'));
     expect(lastOpened()!.props).toEqual({ data: podcast });
   });
@@ -242,7 +243,7 @@ describe('TopRankList', () => {
   it('ends the pull-to-refresh indicator when onRefresh fails', async () => {
     let fail!: (e: Error) => void;
     const onRefresh = vi.fn(() => new Promise((_, reject) => (fail = reject)));
-    render(<TopRankList data={episodes(2)} onRefresh={onRefresh} />);
+    await renderSettled(<TopRankList data={episodes(2)} onRefresh={onRefresh} />);
     const pull = platform('pullRefresh') as MemoryPullRefresh;
     act(() => pull.pull());
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -251,8 +252,8 @@ describe('TopRankList', () => {
     expect(pull.refreshing).toBe(false);
   });
 
-  it('mounts only the rows near the screen of a thousand', () => {
-    render(<TopRankList data={episodes(1000)} isAlbum={false} />);
+  it('mounts only the rows near the screen of a thousand', async () => {
+    await renderSettled(<TopRankList data={episodes(1000)} isAlbum={false} />);
     const mounted = count('rank-row');
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThanOrEqual(30);

@@ -18,7 +18,7 @@ describe('web content page', () => {
     expect(screen.getByTestId('web-content-document')).toHaveProperty('style.height', '480px');
   });
 
-  it('loads the address on the dark page; a settings row’s title and key change nothing', () => {
+  it('loads the address on the dark page, the page itself on white; a settings row’s title and key change nothing', () => {
     render(
       <WebContent
         componentId="VXWebView"
@@ -28,5 +28,6 @@ describe('web content page', () => {
     );
     expect(webViews().mounted.map((v) => v.props.source)).toEqual([{ uri: 'https://example.org/p' }]);
     expect(screen.getByTestId('web-content').style.backgroundColor).toMatch(/^rgba?\(34, 33, 40/);
+    expect(webViews().mounted[0].props.backgroundColor).toBe('white');
   });
 });

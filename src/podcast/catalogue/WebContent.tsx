@@ -9,6 +9,11 @@ import { Theme } from '../../ui/theme/Theme';
 export type WebContentProps = ScreenProps<typeof ScreenNames.VXWebView>;
 
 const PAGE_BACKGROUND = '#222128';
+/**
+ * What a page that sets no background of its own is drawn on, as a browser draws it. Without it
+ * such a page (the editorial articles) would show its dark text on the dark page around it.
+ */
+const PAGE_CANVAS = 'white';
 
 /** One web page inside the app: a document as tall as its content, or a page by its address. */
 export function WebContent({ content, uri }: WebContentProps) {
@@ -37,7 +42,7 @@ export function WebContent({ content, uri }: WebContentProps) {
         <WebView
           testID="web-content-page"
           source={{ uri }}
-          backgroundColor={PAGE_BACKGROUND}
+          backgroundColor={PAGE_CANVAS}
           style={styles.page}
         />
       )}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { AppCenter } from '../../session/AppCenter';
 import { ArticleSection } from './ArticleSection';
 import { events, lastOpened, opened, settle } from './catalogue.testSupport';
@@ -7,6 +7,7 @@ import { PlaylistTagSection, TAG_GRADIENTS } from './PlaylistTagSection';
 import { PodcastCardSection } from './PodcastCardSection';
 import { PodcastRankingSection } from './PodcastRankingSection';
 import { TextList } from './TextList';
+import { actSettled, renderSettled } from '../../test/render.testSupport';
 
 const podcast = (n: number) => ({
   id: `pod-${n}`,
@@ -43,16 +44,16 @@ describe('EpisodePageSection', () => {
     [4, [4]],
     [5, [4, 1]],
     [9, [4, 4, 1]],
-  ])('cuts %i episodes into pages of %j', (count, sizes) => {
+  ])('cuts %i episodes into pages of %j', async (count, sizes) => {
     expect(pagesOf(range(count, episode)).map((p) => p.length)).toEqual(sizes);
-    render(<EpisodePageSection data={range(count, episode)} />);
+    await renderSettled(<EpisodePageSection data={range(count, episode)} />);
     expect(
       screen.getAllByTestId('episode-page').map((p) => within(p).getAllByTestId('episode-row').length),
     ).toEqual(sizes);
   });
 
   it('logs a playlist row tap, then opens the episode with the section as its playlist', async () => {
-    render(
+    await renderSettled(
       <EpisodePageSection
         componentId="Home"
         title="睡前放鬆"
@@ -83,7 +84,7 @@ describe('EpisodePageSection', () => {
   });
 
   it('logs nothing without a type (the Business page) and hands a playlist without id', async () => {
-    render(<EpisodePageSection componentId="Business" title="T" data={[episode(1)]} />);
+    await renderSettled(<EpisodePageSection componentId="Business" title="T" data={[episode(1)]} />);
     fireEvent.click(screen.getByTestId('episode-row'));
     await settle();
     expect(events()).toEqual([]);
@@ -91,7 +92,7 @@ describe('EpisodePageSection', () => {
   });
 
   it('opens the quick actions from the more button without logging; hideMoreIcon removes it', async () => {
-    const { rerender } = render(<EpisodePageSection type="playlist" data={[episode(1)]} />);
+    const { rerender } = await renderSettled(<EpisodePageSection type="playlist" data={[episode(1)]} />);
     fireEvent.click(screen.getByTestId('episode-more'));
     await settle();
     expect(lastOpened()).toMatchObject({
@@ -100,14 +101,14 @@ describe('EpisodePageSection', () => {
       props: { item: episode(1) },
     });
     expect(events()).toEqual([]);
-    rerender(<EpisodePageSection type="playlist" data={[episode(1)]} hideMoreIcon />);
+    await actSettled(() => rerender(<EpisodePageSection type="playlist" data={[episode(1)]} hideMoreIcon />));
     expect(screen.queryByTestId('episode-more')).toBeNull();
   });
 });
 
 describe('podcast rows', () => {
-  it('gives the first ten of twelve ranking tiles their badges', () => {
-    render(<PodcastRankingSection data={range(12, podcast)} />);
+  it('gives the first ten of twelve ranking tiles their badges', async () => {
+    await renderSettled(<PodcastRankingSection data={range(12, podcast)} />);
     // Only the tiles near the screen are drawn; every one drawn past the tenth lacks a badge.
     const tiles = screen.getAllByTestId('podcast-tile');
     tiles.forEach((tile, i) =>
@@ -121,7 +122,7 @@ describe('podcast rows', () => {
   ] as const)(
     '%s log the podcast click with the section, then open the podcast from home',
     async (_n, Section, tile) => {
-      render(
+      await renderSettled(
         <Section
           componentId="Home"
           title="竄升"
@@ -154,7 +155,7 @@ describe('podcast rows', () => {
 
   it('logs business names on the Business tab and nothing on other tabs', async () => {
     AppCenter.bottomTabIndex = 1;
-    render(<PodcastCardSection data={[podcast(1)]} />);
+    await renderSettled(<PodcastCardSection data={[podcast(1)]} />);
     fireEvent.click(screen.getByTestId('podcast-card'));
     AppCenter.bottomTabIndex = 2;
     fireEvent.click(screen.getByTestId('podcast-card'));
@@ -163,15 +164,15 @@ describe('podcast rows', () => {
     expect(opened()).toHaveLength(2);
   });
 
-  it('draws an empty title row with neither title nor link', () => {
-    render(<PodcastCardSection data={[podcast(1)]} />);
+  it('draws an empty title row with neither title nor link', async () => {
+    await renderSettled(<PodcastCardSection data={[podcast(1)]} />);
     expect(screen.getByTestId('section-title').textContent).toBe('');
   });
 });
 
 describe('playlist tags and articles', () => {
-  it('draws four playlists as two lines of tags, each in its own gradient, and opens a playlist', () => {
-    render(
+  it('draws four playlists as two lines of tags, each in its own gradient, and opens a playlist', async () => {
+    await renderSettled(
       <PlaylistTagSection
         componentId="Home"
         data={range(4, (n) => ({ id: `pl-${n}`, name: `List ${n}` }))}
@@ -191,8 +192,10 @@ describe('playlist tags and articles', () => {
     });
   });
 
-  it('writes the date with "/" under an article card, nothing without one, and opens the article', () => {
-    render(<ArticleSection componentId="Home" data={[article(1), article(2, { publishDate: undefined })]} />);
+  it('writes the date with "/" under an article card, nothing without one, and opens the article', async () => {
+    await renderSettled(
+      <ArticleSection componentId="Home" data={[article(1), article(2, { publishDate: undefined })]} />,
+    );
     expect(screen.getAllByTestId('article-date').map((d) => d.textContent)).toEqual(['2026/12/20', '']);
     fireEvent.click(screen.getAllByTestId('article-card')[0]);
     expect(lastOpened()).toEqual({
@@ -203,19 +206,19 @@ describe('playlist tags and articles', () => {
     });
   });
 
-  it('lists external articles with their dates as sent, cut to one line when asked', () => {
+  it('lists external articles with their dates as sent, cut to one line when asked', async () => {
     const long = article(1, { title: 'A very long title '.repeat(10) });
-    const { rerender } = render(<TextList data={[long]} numberOfLines={1} />);
+    const { rerender } = await renderSettled(<TextList data={[long]} numberOfLines={1} />);
     expect(screen.getByText('2026-12-20')).toBeTruthy();
     const title = () => screen.getByTestId('text-list-title') as HTMLElement;
     const oneLine = () => getComputedStyle(title()).whiteSpace === 'nowrap';
     expect(oneLine()).toBe(true);
-    rerender(<TextList data={[long]} />);
+    await actSettled(() => rerender(<TextList data={[long]} />));
     expect(oneLine()).toBe(false);
   });
 
   it('logs an external article tap under the business name, on Home too, and opens the in-app browser', async () => {
-    render(<TextList componentId="Home" data={[article(1)]} />);
+    await renderSettled(<TextList componentId="Home" data={[article(1)]} />);
     fireEvent.click(screen.getByTestId('text-list-entry'));
     await settle();
     expect(events()).toEqual([
@@ -234,8 +237,13 @@ describe('virtualised rows', () => {
     ['cards', () => <PodcastCardSection data={range(1000, podcast)} />, 'podcast-card'],
     ['episode pages', () => <EpisodePageSection data={range(1000, episode)} />, 'episode-row'],
     ['article cards', () => <ArticleSection data={range(1000, (n) => article(n))} />, 'article-card'],
-  ])('a section of a thousand %s mounts only those near the screen', (_n, draw, id) => {
-    render(draw());
+    [
+      'playlist tags',
+      () => <PlaylistTagSection data={range(1000, (n) => ({ id: `pl-${n}`, name: `List ${n}` }))} />,
+      'playlist-tag',
+    ],
+  ])('a section of a thousand %s mounts only those near the screen', async (_n, draw, id) => {
+    await renderSettled(draw());
     const mounted = screen.getAllByTestId(id).length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThanOrEqual(40);

@@ -87,16 +87,24 @@ export const DeviceUtils = {
     return Math.ceil(Math.abs(Date.now() - at) / 1000);
   },
 
-  /** "1,234,567" and "1,234.50": the whole part grouped by threes, two decimals when there is a fraction. */
+  /**
+   * "1,234,567" and "1,234.50": the whole part grouped by threes, two decimals when there is a
+   * fraction (cut to thousandths, then rounded). Decimals that round up to a whole unit carry into
+   * the whole part (1.996 gives "2.00"); a negative amount is its size with a leading "-".
+   */
   StringPriceFormat(amount: number): string {
-    const whole = Math.floor(amount);
+    if (amount < 0) return `-${DeviceUtils.StringPriceFormat(-amount)}`;
+    let whole = Math.floor(amount);
     const fraction = amount - whole;
-    let decimals = '';
-    if (fraction !== 0) {
-      const cut = Math.trunc(Math.round(fraction * 1e6) / 1e3) / 1000;
-      decimals = cut.toFixed(2).slice(cut.toFixed(2).indexOf('.'));
+    if (fraction === 0) return wholeNumberGroups(String(whole));
+    // In thousandths first: the float error of the fraction must not cut a digit off.
+    const thousandths = Math.trunc(Math.round(fraction * 1e6) / 1e3);
+    let hundredths = Math.round(thousandths / 10);
+    if (hundredths === 100) {
+      whole += 1;
+      hundredths = 0;
     }
-    return wholeNumberGroups(String(whole)) + decimals;
+    return `${wholeNumberGroups(String(whole))}.${String(hundredths).padStart(2, '0')}`;
   },
 
   /** Starts the crop picker on the camera; the picture goes to `callback`. */

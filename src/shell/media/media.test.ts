@@ -32,6 +32,12 @@ describe('DeviceUtils', () => {
     [2.01, '2.01'],
     [0.25, '0.25'],
     [0, '0'],
+    [1.996, '2.00'],
+    [0.999, '1.00'],
+    [999.995, '1,000.00'],
+    [1.9949, '1.99'],
+    [-123, '-123'],
+    [-1234.5, '-1,234.50'],
   ])('formats %d as %s', (amount, text) => expect(DeviceUtils.StringPriceFormat(amount)).toBe(text));
 
   it('counts whole seconds from now either way, rounded up', () => {

@@ -17,6 +17,14 @@ afterEach(() => {
 
 const nav = () => platform('navigation') as MemoryNavigation;
 const back = () => platform('backHandler') as MemoryBackHandler;
+/** One press of the back button, inside act: a sheet that takes it starts closing. */
+function pressBack(): boolean {
+  let took = false;
+  act(() => {
+    took = back().press();
+  });
+  return took;
+}
 const dismissed = () =>
   nav()
     .calls.filter((c) => c.op === 'dismissOverlay')
@@ -80,7 +88,7 @@ describe('live action sheet', () => {
 
   it('the hardware back does nothing on a sheet that is not cancelable, and closes a cancelable one', async () => {
     const blocking = await openLive((b) => b.addOptions([{ text: 'A' }]));
-    expect(back().press()).toBe(true);
+    expect(pressBack()).toBe(true);
     await advance(300);
     expect(dismissed()).toEqual([]);
     fireEvent.click(screen.getByTestId('actionsheet.surface'));
@@ -91,7 +99,7 @@ describe('live action sheet', () => {
 
     const cancelable = await openLive((b) => b.setCancelable(true).addOptions([{ text: 'A' }]));
     expect(cancelable.component.options?.overlay?.interceptTouchOutside).toBe(false);
-    expect(back().press()).toBe(true);
+    expect(pressBack()).toBe(true);
     await advance(250);
     expect(dismissed()).toEqual([cancelable.id]);
   });

@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
+import { renderSettled } from '../../test/render.testSupport';
 import { platform } from '../../platform/registry';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import type { Layout } from '../../platform/navigation/types';
@@ -18,7 +19,7 @@ export async function openDialog(open: () => void) {
   const component = shown.layout.component!;
   const props = component.passProps as unknown as DialogOptions;
   const id = nav.snapshot().overlays.at(-1)!.id;
-  const view = render(<ZFDialog {...props} componentId={id} />);
+  const view = await renderSettled(<ZFDialog {...props} componentId={id} />);
   const dismissed = () => dismissedOverlays().filter((overlayId) => overlayId === id).length;
   return { props, component, view, dismissed };
 }

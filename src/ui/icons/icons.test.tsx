@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import { renderSettled } from '../../test/render.testSupport';
 import { RNIcon } from './RNIcon';
 import { ZFIcon } from './ZFIcon';
 import { podcastIconSet } from './podcastIconSet';
@@ -76,8 +77,8 @@ describe.each([
 });
 
 describe('icon components', () => {
-  it('draw white by default and a wide glyph wider at the same size', () => {
-    render(
+  it('draw white by default and a wide glyph wider at the same size', async () => {
+    await renderSettled(
       <>
         <RNIcon name="icon_chat_1" size={20} />
         <ZFIcon name="icon_close" size={20} />
@@ -91,10 +92,10 @@ describe('icon components', () => {
     );
   });
 
-  it('one name or code point gives different glyphs in the two sets', () => {
+  it('one name or code point gives different glyphs in the two sets', async () => {
     expect(liveIconSet.codeOf('icon_download')).toBe(0xe94d);
     expect(podcastIconSet.codeOf('icon_download')).not.toBe(0xe94d);
-    render(
+    await renderSettled(
       <>
         <RNIcon name="icon_category" size={10} color="red" />
         <ZFIcon name="icon_activity" size={10} color="red" />
@@ -105,8 +106,8 @@ describe('icon components', () => {
     );
   });
 
-  it('draws an empty placeholder for an empty or unknown name', () => {
-    render(
+  it('draws an empty placeholder for an empty or unknown name', async () => {
+    await renderSettled(
       <>
         <ZFIcon size={16} />
         <RNIcon name="no_such_glyph" size={16} />

@@ -19,6 +19,8 @@ export interface ProxyImageProps {
   /** Width asked of the proxy, and its height when `height` is not given. */
   size?: number;
   height?: number;
+  /** Told when a resized picture did not load (it is not retried). */
+  onError?: () => void;
 }
 
 function remoteUri(source: ProxyImageProps['source']): string | undefined {
@@ -29,7 +31,14 @@ function remoteUri(source: ProxyImageProps['source']): string | undefined {
 }
 
 /** A remote or local picture through the cached loader, optionally resized by the proxy. */
-export function ProxyImage({ source = '', style, resize = false, size = 300, height }: ProxyImageProps) {
+export function ProxyImage({
+  source = '',
+  style,
+  resize = false,
+  size = 300,
+  height,
+  onError,
+}: ProxyImageProps) {
   const { Image } = platform('cachedImage');
   if (source === '' || source == null) return <View style={style as StyleProp<ViewStyle>} />;
   const uri = remoteUri(source);
@@ -42,8 +51,11 @@ export function ProxyImage({ source = '', style, resize = false, size = 300, hei
       source={{ uri: proxyImageUrl(uri, size, height), priority: 'normal' }}
       style={style}
       resizeMode="cover"
-      // A failed load leaves the box empty; it is not retried.
-      onError={(e) => console.log('===> e', e.message, loggableAddress(uri))}
+      // A failed load is logged and told to the owner, who may draw something in its place.
+      onError={(e) => {
+        console.log('===> e', e.message, loggableAddress(uri));
+        onError?.();
+      }}
     />
   );
 }

@@ -34,9 +34,16 @@ describe('alert overlay', () => {
       order.push(`dismiss ${id}`);
       return dismiss(id);
     });
-    void overlayAlert({
-      passProps: { title: '登入失敗', desc: '密碼錯誤', button: { onPress: () => order.push('onPress') } },
-    });
+    await act(
+      async () =>
+        void overlayAlert({
+          passProps: {
+            title: '登入失敗',
+            desc: '密碼錯誤',
+            button: { onPress: () => order.push('onPress') },
+          },
+        }),
+    );
     await flush();
     expect(screen.getByText('登入失敗')).toBeTruthy();
     expect(back.press()).toBe(true);
@@ -53,15 +60,18 @@ describe('alert overlay', () => {
     await startApp();
     const left = vi.fn();
     const right = vi.fn();
-    void overlayAlert({
-      passProps: {
-        button: { title: '知道了' },
-        buttons: [
-          { title: '取消', onPress: left },
-          { title: '確定', onPress: right },
-        ],
-      },
-    });
+    await act(
+      async () =>
+        void overlayAlert({
+          passProps: {
+            button: { title: '知道了' },
+            buttons: [
+              { title: '取消', onPress: left },
+              { title: '確定', onPress: right },
+            ],
+          },
+        }),
+    );
     await flush();
     const captions = screen.getAllByRole('button').map((b) => b.textContent);
     expect(captions).toEqual(['知道了', '取消', '確定']);
@@ -70,7 +80,7 @@ describe('alert overlay', () => {
     expect(right).toHaveBeenCalledTimes(1);
     expect(left).not.toHaveBeenCalled();
 
-    void overlayAlert({ passProps: { title: '處理中' } });
+    await act(async () => void overlayAlert({ passProps: { title: '處理中' } }));
     await flush();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
@@ -80,7 +90,7 @@ describe('loading view', () => {
   it('closes on "dismissLoadingView" and leaves no handler behind, shown again and again', async () => {
     await startApp();
     for (let round = 0; round < 3; round += 1) {
-      void showOverlayLoadingView();
+      await act(async () => void showOverlayLoadingView());
       await flush();
       expect(screen.getByTestId('loading-view')).toBeTruthy();
       expect(AppEventBus.listenerCount(AppEvents.dismissLoadingView)).toBe(1);
@@ -93,7 +103,7 @@ describe('loading view', () => {
 
   it('lets its opener remove it by id, and ignores the event with none shown', async () => {
     await startApp();
-    void showOverlayLoadingView();
+    await act(async () => void showOverlayLoadingView());
     await flush();
     await act(() => nav().dismissOverlay('LoadingView'));
     expect(screen.queryByTestId('loading-view')).toBeNull();
@@ -105,7 +115,7 @@ describe('loading view', () => {
 describe('image viewer', () => {
   it('on Android is pushed and its close button pops it, with the spinner kept on a failed load', async () => {
     await startApp();
-    void showImageViewer('Home', { image: 'https://cdn.test/chat.jpg' });
+    await act(async () => void showImageViewer('Home', { image: 'https://cdn.test/chat.jpg' }));
     await flush();
     const picture = (platform('cachedImage') as MemoryCachedImage).find('https://cdn.test/chat.jpg')!;
     expect(picture.props.source).toEqual({ uri: 'https://cdn.test/chat.jpg', cache: 'force-cache' });
@@ -125,7 +135,7 @@ describe('image viewer', () => {
     (platform('device') as MemoryDevice).os = 'ios';
     resetThemeForTests();
     await startApp();
-    void showImageViewer('Home', { image: 'https://cdn.test/chat.jpg' });
+    await act(async () => void showImageViewer('Home', { image: 'https://cdn.test/chat.jpg' }));
     await flush();
     expect(getComputedStyle(screen.getByTestId('image-viewer-close')).top).toBe('50px');
     fireEvent.click(screen.getByTestId('image-viewer-close'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { platform } from '../../platform/registry';
 import type { MemoryDraggable } from '../../platform/draggable/memory';
@@ -6,6 +6,7 @@ import type { MemoryDevice } from '../../platform/device/memory';
 import { resetThemeForTests } from '../theme/Theme';
 import { BottomPanel } from './BottomPanel';
 import { PanelStatus } from './PanelStatus';
+import { actSettled, renderSettled } from '../../test/render.testSupport';
 
 const draggable = () => (platform('draggable') as MemoryDraggable).last!;
 
@@ -24,9 +25,9 @@ describe('BottomPanel', () => {
     resetThemeForTests();
   });
 
-  it('starts closed and snaps to the closed point 1 s after creation', () => {
+  it('starts closed and snaps to the closed point 1 s after creation', async () => {
     const onSnap = vi.fn();
-    render(<BottomPanel title="Gifts" onSnap={onSnap} />);
+    await renderSettled(<BottomPanel title="Gifts" onSnap={onSnap} />);
     const view = draggable();
     expect(view.props.snapPoints).toEqual([{ y: 40 }, { y: 844 - 175 }]);
     expect(view.props.boundaries).toEqual({ top: -300 });
@@ -38,27 +39,27 @@ describe('BottomPanel', () => {
     expect(onSnap).toHaveBeenCalledWith(1);
   });
 
-  it('opens 1 s after creation when created with Show', () => {
-    render(<BottomPanel snapTo={PanelStatus.Show} />);
+  it('opens 1 s after creation when created with Show', async () => {
+    await renderSettled(<BottomPanel snapTo={PanelStatus.Show} />);
     act(() => vi.advanceTimersByTime(1000));
     expect(draggable().commands).toEqual([PanelStatus.Show]);
   });
 
-  it('follows a change of snapTo at once, then the created value at the 1 s mark', () => {
+  it('follows a change of snapTo at once, then the created value at the 1 s mark', async () => {
     const onSnap = vi.fn();
-    const { rerender } = render(<BottomPanel onSnap={onSnap} />);
+    const { rerender } = await renderSettled(<BottomPanel onSnap={onSnap} />);
     act(() => vi.advanceTimersByTime(500));
-    rerender(<BottomPanel onSnap={onSnap} snapTo={PanelStatus.Show} />);
+    await actSettled(() => rerender(<BottomPanel onSnap={onSnap} snapTo={PanelStatus.Show} />));
     expect(draggable().commands).toEqual([0]);
-    rerender(<BottomPanel onSnap={onSnap} snapTo={PanelStatus.Show} />);
+    await actSettled(() => rerender(<BottomPanel onSnap={onSnap} snapTo={PanelStatus.Show} />));
     expect(draggable().commands).toEqual([0]);
     act(() => vi.advanceTimersByTime(500));
     expect(draggable().commands).toEqual([0, 1]);
     expect(onSnap.mock.calls).toEqual([[0], [1]]);
   });
 
-  it('clears its first snap when removed early', () => {
-    const { unmount } = render(<BottomPanel />);
+  it('clears its first snap when removed early', async () => {
+    const { unmount } = await renderSettled(<BottomPanel />);
     const view = draggable();
     unmount();
     act(() => vi.advanceTimersByTime(2000));
@@ -66,21 +67,21 @@ describe('BottomPanel', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('uses bottomHeight, defaultHeight and maxBottomHeight as its points', () => {
-    render(<BottomPanel bottomHeight={600} defaultHeight={900} maxBottomHeight={100} />);
+  it('uses bottomHeight, defaultHeight and maxBottomHeight as its points', async () => {
+    await renderSettled(<BottomPanel bottomHeight={600} defaultHeight={900} maxBottomHeight={100} />);
     expect(draggable().props.snapPoints).toEqual([{ y: 100 }, { y: 600 }]);
     expect(draggable().props.initialPosition).toEqual({ y: 900 });
   });
 
-  it('is dragged only on iOS, where an iPhone X class window closes lower', () => {
-    render(<BottomPanel />);
+  it('is dragged only on iOS, where an iPhone X class window closes lower', async () => {
+    await renderSettled(<BottomPanel />);
     expect(draggable().props.dragEnabled).toBe(false);
     draggable().dragTo(100);
     expect(draggable().y).toBe(844 - 175);
 
     useOS('ios');
     const onSnap = vi.fn();
-    render(<BottomPanel onSnap={onSnap} />);
+    await renderSettled(<BottomPanel onSnap={onSnap} />);
     expect(draggable().props.dragEnabled).toBe(true);
     expect(draggable().props.snapPoints[1]).toEqual({ y: 844 - 207 });
     draggable().dragTo(-1000);
@@ -88,16 +89,16 @@ describe('BottomPanel', () => {
   });
 
   describe('cover', () => {
-    it('is absent in "box-none" mode', () => {
-      render(<BottomPanel pointerEvents="box-none" />);
+    it('is absent in "box-none" mode', async () => {
+      await renderSettled(<BottomPanel pointerEvents="box-none" />);
       expect(screen.queryByTestId('bottom-panel-cover')).toBeNull();
     });
 
     it.each([
       ['absent', undefined],
       ['auto', 'auto' as const],
-    ])('is drawn when pointerEvents is %s', (_label, pointerEvents) => {
-      render(<BottomPanel pointerEvents={pointerEvents} />);
+    ])('is drawn when pointerEvents is %s', async (_label, pointerEvents) => {
+      await renderSettled(<BottomPanel pointerEvents={pointerEvents} />);
       expect(screen.getByTestId('bottom-panel-cover')).toBeTruthy();
     });
 
@@ -105,26 +106,29 @@ describe('BottomPanel', () => {
       ['returns nothing', () => undefined, 1],
       ['returns false', () => false, 1],
       ['returns true', () => true, 0],
-    ])('tap whose onCoverClick %s reaches the close button that many times', (_l, onCoverClick, closes) => {
-      const onPress = vi.fn();
-      const cover = vi.fn(onCoverClick);
-      render(
-        <BottomPanel
-          pointerEvents="auto"
-          onCoverClick={cover}
-          closeButton={{ icon: 'icon_close', onPress }}
-        />,
-      );
-      fireEvent.click(screen.getByTestId('bottom-panel-cover'));
-      expect(cover).toHaveBeenCalledTimes(1);
-      expect(onPress).toHaveBeenCalledTimes(closes);
-      expect(draggable().commands).toEqual([]);
-    });
+    ])(
+      'tap whose onCoverClick %s reaches the close button that many times',
+      async (_l, onCoverClick, closes) => {
+        const onPress = vi.fn();
+        const cover = vi.fn(onCoverClick);
+        await renderSettled(
+          <BottomPanel
+            pointerEvents="auto"
+            onCoverClick={cover}
+            closeButton={{ icon: 'icon_close', onPress }}
+          />,
+        );
+        fireEvent.click(screen.getByTestId('bottom-panel-cover'));
+        expect(cover).toHaveBeenCalledTimes(1);
+        expect(onPress).toHaveBeenCalledTimes(closes);
+        expect(draggable().commands).toEqual([]);
+      },
+    );
   });
 
-  it('draws the header parts it is given', () => {
+  it('draws the header parts it is given', async () => {
     const onPress = vi.fn();
-    const { rerender } = render(
+    const { rerender } = await renderSettled(
       <BottomPanel title="Ranking" desc="This week" closeButton={{ icon: 'icon_close', onPress }}>
         <Text>row</Text>
       </BottomPanel>,
@@ -136,7 +140,11 @@ describe('BottomPanel', () => {
     fireEvent.click(screen.getByTestId('bottom-panel-close'));
     expect(onPress).toHaveBeenCalledTimes(1);
 
-    rerender(<BottomPanel showPanelHint={false} title="Ranking" customContent={() => <Text>custom</Text>} />);
+    await actSettled(() =>
+      rerender(
+        <BottomPanel showPanelHint={false} title="Ranking" customContent={() => <Text>custom</Text>} />,
+      ),
+    );
     expect(screen.queryByText('Ranking')).toBeNull();
     expect(screen.getByText('custom')).toBeTruthy();
     expect(screen.queryByTestId('bottom-panel-handle')).toBeNull();

@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core';
+
+/** The elements of a test id that are drawn: pages under the top one are hidden, not removed. */
+export const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+export const scroller = (page: Page) => visible(page, 'home-sections');
+
+export function scrollTop(page: Page): Promise<number> {
+  return scroller(page).evaluate((node) => node.scrollTop);
+}
+
+/** Scrolls the home list by a part of its height and waits for it to draw; answers the new offset. */
+export function scrollStep(page: Page, part: number): Promise<number> {
+  return scroller(page).evaluate(async (node, by) => {
+    node.scrollBy(0, node.clientHeight * by);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return node.scrollTop;
+  }, part);
+}
+
+/**
+ * Scrolls the home list down a screen at a time until `testId` is drawn, then brings it into view.
+ * The list itself is scrolled (not the wheel under the pointer), since a nested list under the
+ * pointer would take the wheel; each step waits for the list to draw before looking again.
+ */
+export async function scrollTo(page: Page, testId: string, nth = 0): Promise<void> {
+  let lastTop = -1;
+  let stuck = 0;
+  for (let i = 0; i < 200 && stuck < 5; i++) {
+    const target = visible(page, testId).nth(nth);
+    if ((await target.count()) > 0) {
+      await target.scrollIntoViewIfNeeded();
+      return;
+    }
+    const top = await scrollStep(page, 0.8);
+    // At the bottom, give the list a few frames to draw what it has before giving up.
+    stuck = top === lastTop ? stuck + 1 : 0;
+    lastTop = top;
+  }
+  throw new Error(`${testId} never came into view`);
+}
