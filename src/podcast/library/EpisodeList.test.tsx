@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { renderSettled } from '../../test/render.testSupport';
 import { ApiClient } from '../../api/ApiClient';
 import type { Episode, HistoryEntry } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
@@ -47,7 +48,7 @@ describe('row dates', () => {
     expect(episodeRowDate({ createdAt: instant })).toBe(utc);
   });
 
-  it('prefers the last listen over the publishing, and shows nothing without either', () => {
+  it('prefers the last listen over the publishing, and shows nothing without either', async () => {
     process.env.TZ = 'UTC';
     expect(
       historyRowDate({ updatedAt: '2026-01-05T10:00:00Z', episode: { publishDate: '2025-01-01' } }),
@@ -94,9 +95,9 @@ const history: HistoryEntry[] = [
 ];
 
 describe('EpisodeList', () => {
-  it('draws a bar per history row, a download glyph for held episodes, and no sort row without onSort', () => {
+  it('draws a bar per history row, a download glyph for held episodes, and no sort row without onSort', async () => {
     AppCenter.savedEpisodesArray = [{ id: 'e2', saveAt: 1 } as DownloadedEpisodeEntry];
-    render(<EpisodeList componentId="MyList" data={history} />);
+    await renderSettled(<EpisodeList componentId="MyList" data={history} />);
     const fills = screen.getAllByTestId('history-row-progress').map((f) => (f as HTMLElement).style.width);
     expect(fills).toEqual(['25%', '0%']);
     expect(screen.getAllByTestId('history-row-downloaded')).toHaveLength(1);
@@ -119,7 +120,7 @@ describe('EpisodeList', () => {
       path: '/documents/velvox/d1.mp3',
       lastPlayedPosition: 10,
     };
-    render(
+    await renderSettled(
       <EpisodeList
         componentId="MyList"
         type="downloaded"
@@ -143,7 +144,7 @@ describe('EpisodeList', () => {
     await platform('storage').setItem('e1', '50');
 
     remove.mockResolvedValueOnce(undefined);
-    render(<EpisodeList componentId="MyList" data={history} deleteData={deleteData} />);
+    await renderSettled(<EpisodeList componentId="MyList" data={history} deleteData={deleteData} />);
     fireEvent.click(screen.getAllByTestId('history-row-remove')[0]);
     await settle();
     expect(remove).toHaveBeenCalledWith({ episodeId: 'e1' });
@@ -159,8 +160,8 @@ describe('EpisodeList', () => {
     expect(overlayNames()).toEqual(['overlay.Alert']);
   });
 
-  it('opens the episode page with the podcast cover as the new cover and the row’s position', () => {
-    render(<EpisodeList componentId="MyList" data={history} onSort={() => {}} />);
+  it('opens the episode page with the podcast cover as the new cover and the row’s position', async () => {
+    await renderSettled(<EpisodeList componentId="MyList" data={history} onSort={() => {}} />);
     fireEvent.click(screen.getAllByTestId('history-row-open')[0]);
     const push = nav().calls.find((c) => c.op === 'push');
     expect(push?.layout?.component?.passProps).toEqual({
@@ -173,7 +174,9 @@ describe('EpisodeList', () => {
 describe('EpisodeList.Item', () => {
   it('shows the whole minutes, 0 without a length, and keeps its download mark until the quick actions change it', async () => {
     AppCenter.savedEpisodesArray = [{ id: 'e1', saveAt: 1 } as DownloadedEpisodeEntry];
-    const { rerender } = render(<EpisodeList.Item item={episode('e1', { duration: 179 })} index={0} />);
+    const { rerender } = await renderSettled(
+      <EpisodeList.Item item={episode('e1', { duration: 179 })} index={0} />,
+    );
     expect(screen.getByTestId('episode-item-length').textContent).toBe('2分鐘');
     expect(screen.getByTestId('episode-item-downloaded')).toBeTruthy();
     rerender(<EpisodeList.Item item={episode('e9', { duration: undefined })} index={0} key="other" />);
@@ -190,7 +193,7 @@ describe('EpisodeList.Item', () => {
     expect(screen.getByTestId('episode-item-downloaded')).toBeTruthy();
     cleanup();
 
-    render(
+    await renderSettled(
       <EpisodeList.Item
         item={episode('e3')}
         index={4}

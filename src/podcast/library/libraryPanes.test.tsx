@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { renderSettled } from '../../test/render.testSupport';
 import { platform } from '../../platform/registry';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { PlaylistsPane } from './PlaylistsPane';
@@ -23,8 +24,8 @@ describe('SubscriptionGrid', () => {
     podcast: { title, artistName: 'Host', cover: `http://127.0.0.1/${podcastId}.png` },
   });
 
-  it('keeps the typed query over a refreshed list and opens a cell’s podcast from home', () => {
-    const { rerender } = render(
+  it('keeps the typed query over a refreshed list and opens a cell’s podcast from home', async () => {
+    const { rerender } = await renderSettled(
       <SubscriptionGrid componentId="MyList" data={[entry('a', 'Tech talk'), entry('b', 'Cooking')]} />,
     );
     fireEvent.change(screen.getByTestId('subscription-search'), { target: { value: 'Tech' } });
@@ -46,9 +47,9 @@ describe('SubscriptionGrid', () => {
 });
 
 describe('PlaylistsPane', () => {
-  it('starts with the create and saved rows, and draws the placeholder for a playlist without covers', () => {
+  it('starts with the create and saved rows, and draws the placeholder for a playlist without covers', async () => {
     const updateList = vi.fn();
-    render(
+    await renderSettled(
       <PlaylistsPane
         componentId="MyList"
         updateList={updateList}

@@ -1,3 +1,4 @@
+import { actSettled } from '../../test/render.testSupport';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { ApiClient } from '../../api/ApiClient';
@@ -243,7 +244,7 @@ describe('player overlay', () => {
       firstList.resolve({ result: 'success', data: { ...firstPage, episodes: [ep(40)] } });
     });
     await expand();
-    fireEvent.click(screen.getByText('接下來播放'));
+    await actSettled(() => fireEvent.click(screen.getByText('接下來播放')));
     expect(screen.getAllByTestId('up-next-row')).toHaveLength(20);
   });
 
