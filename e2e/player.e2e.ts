@@ -274,6 +274,10 @@ describe('the player on screen', () => {
 
   it('with the audio out of reach, play says so and shows the play glyph; play tries again', async () => {
     await resetSandbox();
+    allowConsoleErrorsInThisTest({
+      name: 'the audio files this test cuts off',
+      pattern: new RegExp(`net::ERR_CONNECTION_REFUSED .*${MEDIA_PREFIX}/audio/`),
+    });
     const context = await newPhoneContext(browser());
     await context.route(`**${MEDIA_PREFIX}/audio/**`, (route) => route.abort('connectionrefused'));
     const page = await openAppReady(context);
