@@ -45,7 +45,8 @@ export function ForumComment(props: ForumCommentProps) {
   const [post, setPost] = useState<ForumPost>(given);
   const [replies, setReplies] = useState<ForumReply[]>([]);
   const paging = useRef(FIRST_PAGING);
-  const loadingNext = useRef(false);
+  // Further pages wait for the first: a short list reports its end at once.
+  const loadingNext = useRef(true);
   // A reload (after a write or a change of user) outdates the pages loading at the time.
   const generation = useRef(0);
   const alive = useRef(true);
@@ -61,6 +62,7 @@ export function ForumComment(props: ForumCommentProps) {
   const loadFirstPage = async () => {
     if (!hasId(postId)) return;
     const number = ++generation.current;
+    loadingNext.current = true;
     try {
       const reply = await service.current!.fetchForumComments({ postId, page: 1 });
       const shown = await BlockList.filterForumCommentList(firstPageRecords(reply));
@@ -69,6 +71,8 @@ export function ForumComment(props: ForumCommentProps) {
       paging.current = AFTER_FIRST_PAGE;
     } catch (e) {
       console.log('error ===> ', e);
+    } finally {
+      if (number === generation.current) loadingNext.current = false;
     }
   };
 

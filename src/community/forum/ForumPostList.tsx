@@ -42,6 +42,7 @@ export interface ForumPostListProps {
 }
 
 const LAST_CARD_SPACE = 72;
+const BAR_HIDE_DELAY_MS = 300;
 
 /** Where the reply bar sits above the keyboard: clear of the top bar. */
 function barOffset(): number {
@@ -56,18 +57,28 @@ export function ForumPostList(props: ForumPostListProps) {
   const [barShown, setBarShown] = useState(false);
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => {
     const ios = platform('device').os === 'ios';
     const keyboard = platform('keyboard');
-    const shown = keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', () => setBarShown(true));
+    const shown = keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', () => {
+      clearTimeout(hideTimer.current);
+      setBarShown(true);
+    });
+    // The bar goes a moment after the keyboard: in a browser a tap on the send button takes the
+    // keyboard away before the tap lands, and the send must still find the bar and its text.
     const hidden = keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => {
-      setBarShown(false);
-      setText('');
+      clearTimeout(hideTimer.current);
+      hideTimer.current = setTimeout(() => {
+        setBarShown(false);
+        setText('');
+      }, BAR_HIDE_DELAY_MS);
     });
     return () => {
       shown.remove();
       hidden.remove();
+      clearTimeout(hideTimer.current);
     };
   }, []);
 
@@ -85,6 +96,7 @@ export function ForumPostList(props: ForumPostListProps) {
     const create = props.updateCreateForumComment;
     if (!create) return;
     const content = text;
+    clearTimeout(hideTimer.current);
     platform('keyboard').dismiss();
     setBarShown(false);
     setText('');
@@ -155,9 +167,7 @@ export function ForumPostList(props: ForumPostListProps) {
               placeholder="新增留言......"
               style={styles.input}
             />
-            {/* Sends as the press starts: in a browser the press first takes the focus from the
-                input, which closes the bar before a release could land. */}
-            <Pressable testID="reply-send" accessibilityLabel="送出留言" onPressIn={() => void send()}>
+            <Pressable testID="reply-send" accessibilityLabel="送出留言" onPress={() => void send()}>
               <RNIcon name="icon_send" size={24} color={palette.gray500} />
             </Pressable>
           </View>
