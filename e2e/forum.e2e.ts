@@ -3,7 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import type {} from '../src/community/forum/episodePick';
 import { EPISODES } from '../sandbox/data/podcast/catalogue';
-import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
+import { newPhoneContext, resetSandbox, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
