@@ -88,7 +88,8 @@ describe('push notifications and deep links', () => {
   it('opening the app at a deep link lands on the linked page', async () => {
     await resetSandbox();
     const post = await samplePost();
-    context = await newPhoneContext(browser());
+    // The post detail shows its post to signed-in users.
+    context = await signedInPhoneContext(browser());
     const page = await openApp(context, `/forum/posts/${encodeURIComponent(post.id)}`);
     await visibleTitle(page).filter({ hasText: '留言' }).waitFor();
     await page.getByText(post.content).filter({ visible: true }).first().waitFor();

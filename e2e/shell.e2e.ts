@@ -27,7 +27,8 @@ describe('the shell', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
 
-    const tabs = page.getByRole('tab');
+    // The bottom tabs; a tab root may draw tabs of its own.
+    const tabs = page.getByTestId('bottom-tabs').getByRole('tab');
     await expect.poll(() => tabs.count()).toBe(4);
     for (const [i, label] of TAB_LABELS.entries()) {
       await expect.poll(() => tabs.nth(i).innerText()).toContain(label);
@@ -55,10 +56,10 @@ describe('the shell', () => {
     await expect.poll(() => current(page)).toBe('Ranking');
     await expect.poll(() => visibleTitle(page)).toBe('排行榜');
     // A pushed page hides the tab bar and offers the way back.
-    await expect.poll(() => page.getByRole('tab').filter({ visible: true }).count()).toBe(0);
+    await expect.poll(() => tabs.filter({ visible: true }).count()).toBe(0);
     await page.getByTestId('topbar-back').filter({ visible: true }).click();
     await expect.poll(() => current(page)).toBe('Home');
-    await expect.poll(() => page.getByRole('tab').filter({ visible: true }).count()).toBe(4);
+    await expect.poll(() => tabs.filter({ visible: true }).count()).toBe(4);
 
     expect(errors).toEqual([]);
     await context.close();

@@ -42,15 +42,14 @@ export function pushEpisodePost(
         content?: string;
         episodeId?: RecordId;
         episodeStartAt?: number;
-      }) => {
-        void ApiClient.sharedInstance()
+      }) =>
+        ApiClient.sharedInstance()
           .createForumArticle({ sendData: { content, episodeId, episodeStartAt } })
           .then((reply) => {
             if (accepted(reply)) return platform('navigation').pop('ForumCreate');
             console.warn(`[${logTag}] forum post not accepted`);
           })
-          .catch((e: unknown) => console.warn(`[${logTag}] forum post failed`, e));
-      },
+          .catch((e: unknown) => console.warn(`[${logTag}] forum post failed`, e)),
     },
   });
 }

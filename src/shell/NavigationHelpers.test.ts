@@ -139,7 +139,7 @@ const table: [string, () => unknown, string, Way, string | undefined, string, un
     'F',
     { title: 'F' },
   ],
-  ['pushForumComment', () => H.pushForumComment(from), 'push.ForumComment', 'push', undefined, '留言', P],
+  ['pushForumComment', () => H.pushForumComment(from), 'push.ForumComment', 'push', 'ForumComment', '留言', P],
   [
     'pushForumPostByPostcastId',
     () => H.pushForumPostByPostcastId({ componentId: 'Home', title: 'T', data: 1 as never, viewFrom: 'v' }),

@@ -350,7 +350,7 @@ export function pushFollowerList({ componentId, passProps }: PushArgs<'push.Foll
 }
 
 export function pushForumComment({ componentId, passProps }: PushArgs<'push.ForumComment'>) {
-  return page(componentId, { name: ScreenNames.ForumComment, title: '留言', passProps });
+  return page(componentId, { id: 'ForumComment', name: ScreenNames.ForumComment, title: '留言', passProps });
 }
 
 export type ForumPostsArgs = ScreenParams['screens.Forum'] & { componentId: string; title?: string };
@@ -471,6 +471,7 @@ export function pushForumCreate({ componentId, passProps }: PushArgs<'push.Forum
     name: ScreenNames.ForumCreate,
     title: titleOf(passProps),
     backgroundColor: palette.backgroundColor,
+    backButtonBackPress: true,
     rightButtons: [{ id: 'ForumRules', text: '發文規則', color: palette.gray500, fontSize: 16 }],
     passProps,
   });

@@ -84,10 +84,46 @@ export interface MoreListParams {
   type?: string;
 }
 
+/** A new post as the editor hands it over. */
+export interface NewForumPost {
+  content?: string;
+  episodeId?: RecordId;
+  episodeStartAt?: number;
+}
+
+/** A change of a post's text. */
+export interface ForumPostEdit {
+  postId?: RecordId;
+  content?: string;
+}
+
+/**
+ * The editor's openers send what it hands over; the promise they may answer with settles when
+ * the send is over, so the editor sends once at a time.
+ */
 export interface ForumCreateParams {
   title?: string;
+  /** "editForum": the text of `data` is edited; otherwise a new post is written. */
+  viewFrom?: string;
+  data?: ForumPost;
   episode?: EpisodeRecord;
-  updateCreateArticle?: (post: { content?: string; episodeId?: RecordId; episodeStartAt?: number }) => void;
+  updateCreateArticle?: (post: NewForumPost) => unknown;
+  updateUpdateArticle?: (edit: ForumPostEdit) => unknown;
+}
+
+/** An episode picked on the search screen for a post. */
+export interface PickedEpisode {
+  cover?: string;
+  title?: string;
+  episodeId?: RecordId;
+}
+
+export interface ForumCommentParams {
+  /** The whole post, or a record holding only its `id`. */
+  data?: ForumPost;
+  updatePostLikeView?: () => void;
+  updateUpdateArticle?: (edit: ForumPostEdit, index?: number) => unknown;
+  updateDeleteArticle?: (postId?: RecordId, index?: number, list?: readonly ForumPost[]) => unknown;
 }
 
 export interface QuickActionParams {
@@ -143,13 +179,18 @@ export interface ScreenParams {
   [ScreenNames.Setting]: { profile?: Pick<ClubProfile, 'firstName' | 'lastName'> | null | false };
   [ScreenNames.Notification]: NoParams;
   [ScreenNames.FollowerList]: { title?: string };
-  [ScreenNames.ForumComment]: { data?: ForumPost };
+  [ScreenNames.ForumComment]: ForumCommentParams;
   [ScreenNames.ForumCreate]: ForumCreateParams;
   [ScreenNames.Ranking]: { initIndex?: number };
   [ScreenNames.AlbumDetail]: AlbumDetailParams;
   [ScreenNames.EpisodeDetail]: EpisodeDetailParams;
   [ScreenNames.Login]: NoParams;
-  [ScreenNames.Search]: { viewFrom?: string; title?: string };
+  /** "forumCreate": episodes are searched, and the "+" of one hands it to `changeSearchEpisode`. */
+  [ScreenNames.Search]: {
+    viewFrom?: string;
+    title?: string;
+    changeSearchEpisode?: (episode: PickedEpisode) => void;
+  };
   [ScreenNames.VelvoxLogin]: NoParams;
   [ScreenNames.OtherLogin]: { type?: OtherLoginStep };
   [ScreenNames.GenresList]: { item: Genre & { text?: string } };
@@ -164,7 +205,8 @@ export interface ScreenParams {
   [ScreenNames.MyCollectionList]: NoParams;
   [ScreenNames.PurchaseView]: NoParams;
   [ScreenNames.Alert]: Given<AlertOverlayProps>;
-  [ScreenNames.SwiperPanel]: NoParams;
+  /** The forum user card; `onRefresh` runs after a block so its opener drops the user's records. */
+  [ScreenNames.SwiperPanel]: { userId?: string; rootComponentId?: string; onRefresh?: () => void };
   [ScreenNames.SwiperCollectionPanel]: {
     data?: Episode;
     /** 2: add an episode to a playlist. */

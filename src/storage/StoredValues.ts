@@ -15,6 +15,8 @@ export const StoredKeys = {
   emailForSignIn: 'emailForSignIn',
   /** Read by the login check; nothing writes it. */
   token: 'token',
+  /** Forum users blocked on this phone: their ids as text, joined by "," in the order blocked. */
+  blockUsers: 'BLOCK_USERS_KEY',
 } as const;
 
 /** Keys that carry an id after their prefix. */
@@ -141,6 +143,12 @@ export const StoredValues = {
       parseSavedEpisodes(await store().getItem(StoredKeys.savedEpisodes)),
     write: (map: DownloadedEpisodeMap): Promise<void> =>
       store().setItem(StoredKeys.savedEpisodes, JSON.stringify(map)),
+  },
+
+  blockUsers: {
+    /** The raw joined ids; the block list splits them. */
+    read: (): Promise<string | null> => store().getItem(StoredKeys.blockUsers),
+    write: (joinedIds: string): Promise<void> => store().setItem(StoredKeys.blockUsers, joinedIds),
   },
 
   lineRewardTimestamp: {

@@ -208,7 +208,8 @@ export function resetUsers(): void {
     '希望能多做幾集這個主題。',
   ];
   const posts: PostRecord[] = [];
-  for (let i = 0; i < 30; i++) {
+  // Three pages of the newest posts, so the lists page and end.
+  for (let i = 0; i < 45; i++) {
     const author = i % 5 === 4 ? DEMO_UID : MEMBERS[i % MEMBERS.length][0];
     const likers = MEMBERS.filter((_, k) => (i + k) % 3 === 0).map(([uid]) => uid);
     posts.push(addPost(author, texts[i % texts.length], i * 11, 2 + i * 5, likers));
@@ -220,6 +221,16 @@ export function resetUsers(): void {
       addReply(post.id, uid, ['同意！', '謝謝分享', '我也這麼覺得', '推一個'][k % 4], 1 + i * 5 - k * 0.5);
     }
   });
+  // One busy thread whose replies run over three pages.
+  for (let k = 0; k < 45; k++) {
+    const uid = MEMBERS[k % MEMBERS.length][0];
+    addReply(
+      posts[1].id,
+      uid,
+      `第 ${k + 1} 則留言：${['同意！', '謝謝分享', '我也這麼覺得', '推一個'][k % 4]}`,
+      6.9 - k * 0.1,
+    );
+  }
   const own = posts.filter((p) => p.authorId === DEMO_UID);
   notify(DEMO_UID, '阿哲 回覆了你的貼文', own[0], 1, false, 'member-02');
   notify(DEMO_UID, '小安 喜歡你的貼文', own[0], 3, false, 'member-01');
