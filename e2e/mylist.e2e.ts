@@ -184,6 +184,31 @@ describe('My List', () => {
     await context.close();
   });
 
+  it('signed in without subscriptions suggests the top episodes and the trending podcasts', async () => {
+    const context = await signedInPhoneContext(browser(), undefined, 'my-list-empty-library');
+    const page = await openApp(context);
+    const errors = watchErrors(page);
+    await showTab(page, '清單');
+    // Ranked top episodes, without a sort.
+    const newPage = tabPage(page, 'new');
+    await newPage.locator('[data-testid="rank-row"]').first().waitFor({ timeout: 20000 });
+    await newPage.getByText('4', { exact: true }).first().waitFor();
+    expect(await newPage.locator('[data-testid="rank-sort"]').count()).toBe(0);
+    // The trending podcasts in two columns under the notice.
+    await showTab(page, '節目');
+    await tabPage(page, 'programme').getByText('目前無訂閱的節目').waitFor();
+    await expect
+      .poll(() => tabPage(page, 'programme').locator('[data-testid="rank-cell"]').count())
+      .toBeGreaterThan(1);
+    const [first, second] = await tabPage(page, 'programme')
+      .locator('[data-testid="rank-cell"]')
+      .evaluateAll((cells) => cells.slice(0, 2).map((c) => c.getBoundingClientRect().top));
+    expect(second).toBe(first);
+    await page.screenshot({ path: '/tmp/mylist-no-subscriptions.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('opens the saved episodes, which page 20, 40, 45, sort, and remove a row', async () => {
     const context = await signedInPhoneContext(browser(), undefined, 'my-list-library');
     const page = await openApp(context);

@@ -9,7 +9,7 @@ import { HeaderBar } from '../../ui/header/HeaderBar';
 import { TabsView } from '../../ui/kit/TabsView';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
-import { MyListTab } from './MyListTab';
+import { MyListTab, TAB_GAP } from './MyListTab';
 import { INITIAL_STATE, MyListStore, type MyListState } from './MyListStore';
 import { MyListTabContent, type TabActions } from './MyListTabContent';
 
@@ -83,7 +83,7 @@ export function MyList({ componentId }: MyListProps) {
       </HeaderBar>
       <TabsView
         tabs={TABS}
-        gap={20}
+        gap={TAB_GAP}
         scroll={false}
         initIndex={state.current}
         currentTabKey={(_key, index) => void store.current!.show(index)}

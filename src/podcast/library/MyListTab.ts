@@ -23,5 +23,8 @@ export const MyListTab: readonly MyListTab[] = [
   { index: 4, key: 'downloaded', title: '已下載', hideMoreIcon: true, isAlbum: false },
 ];
 
+/** The side gaps of the tab view that holds the tabs' pages. */
+export const TAB_GAP = 20;
+
 /** The tabs that hold the signed-in user's own lists; "downloaded" lives on the phone. */
 export const ACCOUNT_TABS: readonly MyListKey[] = ['new', 'listen', 'programme', 'collection'];

@@ -5,7 +5,7 @@ import { Theme } from '../../ui/theme/Theme';
 import { TopRankList, type RankEntry } from '../catalogue/TopRankList';
 import type { DownloadedEpisode } from './EpisodeDownloadsStore';
 import { EpisodeList } from './EpisodeList';
-import type { MyListTab } from './MyListTab';
+import { TAB_GAP, type MyListTab } from './MyListTab';
 import type { MyListState, TabEntry } from './MyListStore';
 import { PlaylistsPane } from './PlaylistsPane';
 import { SubscriptionGrid } from './SubscriptionGrid';
@@ -51,6 +51,8 @@ export function MyListTabContent({ tab, state, signedIn, actions, componentId }:
     );
   }
   const rows = list ?? [];
+  // The tab pages stand inside the tab view's side gaps.
+  const width = palette.ww - 2 * TAB_GAP;
   const { onRefresh, onSort } = actions;
   switch (key) {
     case 'new':
@@ -59,6 +61,7 @@ export function MyListTabContent({ tab, state, signedIn, actions, componentId }:
           componentId={componentId}
           data={as<RankEntry>(rows)}
           tab="new"
+          width={width}
           hideRankNumber={!fallback}
           onSort={fallback ? undefined : onSort}
           hideMoreIcon
@@ -83,6 +86,7 @@ export function MyListTabContent({ tab, state, signedIn, actions, componentId }:
           componentId={componentId}
           data={as<RankEntry>(rows)}
           tab="programme"
+          width={width}
           column
           gap={20}
           hideRankNumber
@@ -112,6 +116,7 @@ export function MyListTabContent({ tab, state, signedIn, actions, componentId }:
           componentId={componentId}
           data={as<RankEntry>(rows)}
           tab="downloaded"
+          width={width}
           hideMoreIcon
           isAlbum={false}
           onRefresh={onRefresh}
