@@ -5,6 +5,7 @@ import { EPISODES } from '../sandbox/data/podcast/catalogue';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
 import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 import { signedInPhoneContext } from './support/signedIn';
+import { downloadedFiles } from './support/pageChecks';
 import { episodePositionKey } from '../src/storage/StoredValues';
 
 // The longest sample, so playback outlasts each step.
@@ -27,21 +28,6 @@ async function openPlayer(context: BrowserContext): Promise<Page> {
   await page.waitForFunction(() => window.__playerTestHook !== undefined, undefined, { timeout: 20000 });
   return page;
 }
-
-/** Names in the downloads folder of the browser's private file system. */
-const downloadedFiles = (page: Page) =>
-  page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const folder = await root.getDirectoryHandle('documents').then((d) => d.getDirectoryHandle('velvox'));
-      const names: string[] = [];
-      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
-        names.push(name);
-      return names;
-    } catch {
-      return [];
-    }
-  });
 
 const snapshot = (page: Page) => page.evaluate(() => window.__playerTestHook!.snapshot());
 

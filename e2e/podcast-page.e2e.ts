@@ -4,6 +4,7 @@ import type {} from '../src/app/shellTestHook';
 import { EPISODES_BY_PODCAST, findPodcast } from '../sandbox/data/podcast/catalogue';
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
+import { watchErrors } from './support/pageChecks';
 
 // The long-running show of the trending row: 65 episodes, so three full pages and a short one.
 const PODCAST_ID = 'night owl/36';
@@ -11,21 +12,6 @@ const podcast = findPodcast(PODCAST_ID)!;
 const episodes = EPISODES_BY_PODCAST.get(PODCAST_ID)!;
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-/**
- * Collects what goes wrong in the page: uncaught errors and console errors. A refused request is
- * left out: the browser reports each one, and some are the app's own path (the live register
- * answers "account exists" on a second launch, and the app signs in instead).
- */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-      errors.push(`console error: ${m.text()}`);
-  });
-  return errors;
-}
 
 /** The episode pages the app asked the sandbox for, as page and order. */
 function watchEpisodePages(page: Page): string[] {

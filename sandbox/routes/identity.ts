@@ -171,9 +171,11 @@ export function register(ctx: SandboxContext): void {
   });
 }
 
-// The sample member, signed in: a session of the account the sample library belongs to.
-registerScenario('signed-in-user', () => {
+/** The sample member, signed in: a session of the account the sample library belongs to. */
+export function sampleMemberSignedIn() {
   const account = accounts.get(SAMPLE_MEMBER.uid)!;
   const s = session(account);
   return { identity: { uid: account.uid, refreshToken: s.refreshToken, email: account.email } };
-});
+}
+
+registerScenario('signed-in-user', sampleMemberSignedIn);

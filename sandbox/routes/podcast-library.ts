@@ -19,6 +19,9 @@ import {
 } from '../data/podcast/backend';
 import { episodeView } from '../data/podcast/views';
 import { newId, users, type UserPlaylistRecord } from '../data/podcast/users';
+import { seedEmptyLibrary, seedFullLibrary } from '../data/podcast/libraryScenarios';
+import { registerScenario } from '../core/state';
+import { sampleMemberSignedIn } from './identity';
 
 /** The user's library on the podcast backend: own playlists, saved episodes, subscriptions, listening history. */
 
@@ -43,6 +46,15 @@ const HistoryBody = z.object({
     )
     .min(1)
     .max(50),
+});
+
+// The sample member signed in, with a library that pages everywhere, or with none of its own.
+registerScenario('my-list-library', sampleMemberSignedIn);
+registerScenario('my-list-library', () => ({ library: seedFullLibrary() }));
+registerScenario('my-list-empty-library', sampleMemberSignedIn);
+registerScenario('my-list-empty-library', () => {
+  seedEmptyLibrary();
+  return { library: 'empty' };
 });
 
 function parse<T>(schema: z.ZodType<T>, req: SandboxRequest): { value: T } | { reply: SandboxReply } {

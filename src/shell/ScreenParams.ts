@@ -202,7 +202,8 @@ export interface ScreenParams {
   [ScreenNames.TagList]: NoParams;
   [ScreenNames.ShareView]: ShareViewParams;
   [ScreenNames.CollectionList]: NoParams;
-  [ScreenNames.MyCollectionList]: NoParams;
+  /** `onRefresh`: the opener's refresh, run by a pull-down before page 1 is loaded again. */
+  [ScreenNames.MyCollectionList]: { onRefresh?: () => unknown };
   [ScreenNames.PurchaseView]: NoParams;
   [ScreenNames.Alert]: Given<AlertOverlayProps>;
   /** The forum user card; `onRefresh` runs after a block so its opener drops the user's records. */

@@ -49,6 +49,8 @@ export interface TopRankListProps {
   tab?: string;
   type?: string;
   id?: RecordId;
+  /** The width the list is drawn in; the window's by default. */
+  width?: number;
   /** Passed by some callers; not read. */
   bottomHeight?: number;
   showMore?: boolean;
@@ -57,12 +59,12 @@ export interface TopRankListProps {
 
 const doNothing = () => undefined;
 
-function Notice({ tab }: { tab?: string }) {
+function Notice({ tab, width }: { tab?: string; width: number }) {
   const notice = tab ? TAB_NOTICES[tab] : undefined;
   if (!notice) return null;
   const palette = Theme.getTheme()!;
   return (
-    <View style={{ width: palette.ww, alignItems: 'center' }} testID="rank-notice">
+    <View style={{ width, alignItems: 'center' }} testID="rank-notice">
       <ThemedText size={20} bold="500" lineHeight={56} align="center">
         {notice.heading}
       </ThemedText>
@@ -91,6 +93,7 @@ export function TopRankList({
   tab,
   type,
   id,
+  width = Theme.getTheme()!.ww,
 }: TopRankListProps) {
   const palette = Theme.getTheme()!;
   const { RefreshControl } = platform('pullRefresh');
@@ -133,7 +136,7 @@ export function TopRankList({
 
   const header = (
     <View>
-      <Notice tab={tab} />
+      <Notice tab={tab} width={width} />
       <View style={styles.titleRow}>
         <View style={styles.titleSide}>
           <SectionTitle title={title} more={more} />
@@ -194,7 +197,7 @@ export function TopRankList({
     </View>
   );
 
-  const cellWidth = (palette.ww - 3 * gap) / 2;
+  const cellWidth = (width - 3 * gap) / 2;
   const renderCell = ({ item, index }: ListRenderItemInfo<RankEntry>) => (
     <Pressable
       testID="rank-cell"

@@ -15,6 +15,7 @@ import { EpisodeListItem } from './EpisodeListItem';
 import { SortHeader } from './SortHeader';
 import { downloadAsHistory, historyRowDate, isDownloaded, progressPercent } from './episodeRowText';
 import { refreshTint, useListRefresh } from './useListRefresh';
+import { libraryRowStyles } from './libraryRowStyles';
 
 export interface EpisodeListProps {
   /** History entries, or downloads when `type` is "downloaded". */
@@ -26,6 +27,8 @@ export interface EpisodeListProps {
   /** Told the index of a history row once the backend has removed its entry. */
   deleteData?: (index: number) => void;
   deleteSaveItem?: (download: { id: string; path: string }, done: () => void) => void;
+  /** Called when the end of the list is reached, for a list that pages. */
+  onScrollEnd?: () => void;
   componentId: string;
 }
 
@@ -58,6 +61,7 @@ function EpisodeListView({
   onSort,
   deleteData,
   deleteSaveItem = doNothing,
+  onScrollEnd,
   componentId,
 }: EpisodeListProps) {
   const palette = Theme.getTheme()!;
@@ -164,6 +168,7 @@ function EpisodeListView({
       keyExtractor={(entry, index) => `${String(entry.episodeId ?? '')}#${index}`}
       renderItem={renderRow}
       ListHeaderComponent={onSort ? <SortHeader onSort={onSort} /> : null}
+      onEndReached={onScrollEnd ? () => onScrollEnd() : undefined}
       showsVerticalScrollIndicator={false}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={refreshTint()} />
@@ -175,24 +180,11 @@ function EpisodeListView({
 /** The history and download list, with the episode row that the podcast page and playlists use. */
 export const EpisodeList = Object.assign(EpisodeListView, { Item: EpisodeListItem });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  coverBox: {
-    width: 70,
-    height: 70,
-    borderRadius: 8,
-    backgroundColor: 'white',
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  cover: { width: 70, height: 70, borderRadius: 8, overflow: 'hidden' },
-  texts: { flex: 1, marginHorizontal: 12 },
-  dateLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  lengthLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  track: { width: 80, height: 3, marginRight: 8, overflow: 'hidden' },
-  fill: { height: 3 },
-});
+const styles = {
+  ...libraryRowStyles,
+  ...StyleSheet.create({
+    lengthLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+    track: { width: 80, height: 3, marginRight: 8, overflow: 'hidden' },
+    fill: { height: 3 },
+  }),
+};
