@@ -72,7 +72,8 @@ describe('My List', () => {
     for (const e of picks) {
       const outcome = await page.evaluate(
         (episode) => window.__playerTestHook!.downloads.downloadEpisode(episode)?.then((o) => o.result),
-        { ...e, audioUrl: sandboxOrigin() + e.audioUrl },
+        // The backend answers its media with full addresses; the raw records hold paths.
+        { ...e, audioUrl: sandboxOrigin() + e.audioUrl, cover: sandboxOrigin() + e.cover, newCover: null },
       );
       expect(outcome).toBe('success');
     }
