@@ -3,6 +3,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import { EPISODES_BY_PODCAST, findPodcast } from '../sandbox/data/podcast/catalogue';
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
+import { watchErrors } from './support/pageErrors';
 import { signedInPhoneContext } from './support/signedIn';
 
 // The long-running show of the trending row: 65 episodes, so three full pages and a short one.
@@ -11,21 +12,6 @@ const podcast = findPodcast(PODCAST_ID)!;
 const episodes = EPISODES_BY_PODCAST.get(PODCAST_ID)!;
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-/**
- * Collects what goes wrong in the page: uncaught errors and console errors. A refused request is
- * left out: the browser reports each one, and some are the app's own path (the live register
- * answers "account exists" on a second launch, and the app signs in instead).
- */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
-      errors.push(`console error: ${m.text()}`);
-  });
-  return errors;
-}
 
 /** The episode pages the app asked the sandbox for, as page and order. */
 function watchEpisodePages(page: Page): string[] {
@@ -187,8 +173,7 @@ describe('the podcast page', () => {
     await back(page);
 
     await page.locator('[data-testid="topbar"]:visible [role="button"]').last().click();
-    shown = await placeholder(page);
-    expect(shown).toMatchObject({ name: 'push.ShareView', props: { data: { id: PODCAST_ID } } });
+    await visible(page, 'share-view').getByText(podcast.title).first().waitFor();
     await back(page);
 
     // A row's ⋮ opens the quick actions of its episode; its play button plays it in the mini bar.

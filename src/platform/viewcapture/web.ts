@@ -8,6 +8,7 @@ function elementOf(view: unknown): HTMLElement {
   throw new Error('the view to capture is not mounted');
 }
 
+/** Draws a view through an SVG copy of its DOM; a scrolled box inside is drawn at its start. */
 export function createWeb(): { viewCapture: ViewCaptureLayer } {
   return {
     viewCapture: {

@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { Fragment, useState, type Ref } from 'react';
 import {
   FlatList,
   Image,
@@ -55,6 +55,31 @@ function PageArrow({ side, height }: { side: 'left' | 'right'; height: number })
   );
 }
 
+interface SharePageProps {
+  title: string;
+  tiles: readonly ShareTile[];
+  ranked: boolean;
+  width: number;
+  height: number;
+  testID: string;
+}
+
+/** One page: the card's title over its tiles, two to a line, standing at the page's foot. */
+function SharePage({ title, tiles, ranked, width, height, testID }: SharePageProps) {
+  return (
+    <View style={[styles.page, { width, height }]} testID={testID}>
+      <ThemedText size={20} bold="bold" color="white" align="center" style={styles.title}>
+        {title}
+      </ThemedText>
+      <View style={styles.tiles}>
+        {tiles.map((tile) => (
+          <Tile key={tile.itemIndex} tile={tile} ranked={ranked} width={width / 2} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
 export interface ShareListCardProps {
   title: string;
   pages: readonly ShareTile[][];
@@ -85,45 +110,61 @@ export function ShareListCard({
     setShown(Math.max(0, Math.min(index, pages.length - 1)));
   };
 
+  const dark = palette.darkBackground;
+  const page = (tiles: readonly ShareTile[], testID: string) => (
+    <SharePage
+      title={title}
+      tiles={tiles}
+      ranked={ranked}
+      width={width}
+      height={pageHeight}
+      testID={testID}
+    />
+  );
+
   return (
-    <View style={{ backgroundColor: palette.darkBackground }}>
+    <View style={{ height: pageHeight + footHeight }}>
+      {/*
+        The captured copy lies behind the list: the page shown and the foot. It does not scroll
+        (a capture of a scrolled box would show its start), it moves to the page shown.
+      */}
       <View
         ref={captureRef}
         collapsable={false}
-        style={{ backgroundColor: palette.darkBackground }}
+        style={[styles.captured, { width, height: pageHeight + footHeight, backgroundColor: dark }]}
         testID="share-card"
       >
-        <FlatList
-          horizontal
-          data={pages}
-          keyExtractor={(_, i) => `page-${i}`}
-          testID="share-pages"
-          style={{ height: pageHeight }}
-          showsHorizontalScrollIndicator={false}
-          pagingEnabled
-          snapToInterval={width}
-          decelerationRate={0.1}
-          disableIntervalMomentum
-          scrollEventThrottle={16}
-          onScroll={follow}
-          onMomentumScrollEnd={follow}
-          renderItem={({ item: page }) => (
-            <View style={[styles.page, { width, height: pageHeight }]} testID="share-page">
-              <ThemedText size={20} bold="bold" color="white" align="center" style={styles.title}>
-                {title}
-              </ThemedText>
-              <View style={styles.tiles}>
-                {page.map((tile) => (
-                  <Tile key={tile.itemIndex} tile={tile} ranked={ranked} width={width / 2} />
-                ))}
-              </View>
-            </View>
-          )}
-        />
+        {/* Every page stays drawn, so their pictures have loaded by the time one is captured. */}
+        <View style={{ width, height: pageHeight, overflow: 'hidden' }}>
+          <View
+            style={[styles.strip, { transform: [{ translateX: -shown * width }] }]}
+            testID="share-captured-pages"
+          >
+            {pages.map((tiles, i) => (
+              <Fragment key={i}>{page(tiles, 'share-captured-page')}</Fragment>
+            ))}
+          </View>
+        </View>
         <View style={[styles.room, { height: footHeight }]}>
           <ShareCardFoot />
         </View>
       </View>
+      <FlatList
+        horizontal
+        data={pages}
+        keyExtractor={(_, i) => `page-${i}`}
+        testID="share-pages"
+        style={{ height: pageHeight, flexGrow: 0, backgroundColor: dark }}
+        showsHorizontalScrollIndicator={false}
+        pagingEnabled
+        snapToInterval={width}
+        decelerationRate={0.1}
+        disableIntervalMomentum
+        scrollEventThrottle={16}
+        onScroll={follow}
+        onMomentumScrollEnd={follow}
+        renderItem={({ item }) => page(item, 'share-page')}
+      />
       {shown > 0 && <PageArrow side="left" height={pageHeight} />}
       {shown < pages.length - 1 && <PageArrow side="right" height={pageHeight} />}
     </View>
@@ -137,6 +178,8 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center', marginBottom: 16 },
   mark: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
   tileTitle: { width: TILE, marginTop: 6 },
+  strip: { flexDirection: 'row' },
+  captured: { position: 'absolute', top: 0, left: 0 },
   room: { justifyContent: 'center', alignItems: 'center' },
   arrow: { position: 'absolute', top: 0, justifyContent: 'center', paddingHorizontal: 4 },
 });

@@ -31,8 +31,8 @@ async function show(props: Omit<ShareViewProps, 'componentId'>) {
 }
 
 /** The numbers of the place marks of each page, pictures as "p1". */
-function pagesShown(): string[][] {
-  return screen.getAllByTestId('share-page').map((page) =>
+function pagesShown(testID = 'share-page'): string[][] {
+  return screen.getAllByTestId(testID).map((page) =>
     within(page)
       .queryAllByTestId('share-place')
       .map((mark) =>
@@ -66,12 +66,15 @@ describe('list cards', () => {
       ['5', '6', '7', '8'],
       ['9', '10'],
     ]);
-    expect(screen.getAllByText('Top')).toHaveLength(3);
+    expect(screen.getAllByText('Top')).toHaveLength(6);
     expect(arrows()).toBe('right');
     await swipeTo(1);
     expect(arrows()).toBe('left right');
     await swipeTo(2);
     expect(arrows()).toBe('left');
+    // The captured copy holds every page and stands at the one shown.
+    expect(pagesShown('share-captured-page')).toHaveLength(3);
+    expect(getComputedStyle(screen.getByTestId('share-captured-pages')).transform).toContain('-780px');
     expect(screen.queryByText('MORE')).toBeNull();
   });
 
@@ -91,10 +94,10 @@ describe('list cards', () => {
       podcast: { title: 'Show', cover: 'https://img/show.jpg' },
     };
     await show({ viewFrom: 'Ranking', title: 'Top', data: [episode] });
-    const tile = screen.getByTestId('share-tile');
+    const tile = within(screen.getByTestId('share-page')).getByTestId('share-tile');
     expect(tile.textContent).toContain('Episode one');
     const covers = (platform('cachedImage') as MemoryCachedImage).mounted.map((i) => i.props);
-    expect(covers).toHaveLength(1);
+    expect(covers).toHaveLength(2); // the list's page and the captured copy's
     expect(covers[0]).toMatchObject({ resizeMode: 'contain', source: { cache: 'force-cache' } });
     expect(JSON.stringify(covers[0].source)).toContain(encodeURIComponent('https://img/show.jpg'));
   });
