@@ -104,7 +104,7 @@ export function ShareListCard({
   const width = palette.ww;
   const [shown, setShown] = useState(0);
 
-  // The browser reports no end of a swipe; the offset where the list comes to rest stands for it.
+  // Phones report the end of a swipe; the browser only its scrolling, whose last offset stands for it.
   const follow = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(e.nativeEvent.contentOffset.x / width);
     setShown(Math.max(0, Math.min(index, pages.length - 1)));
