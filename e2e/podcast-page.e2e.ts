@@ -170,8 +170,7 @@ describe('the podcast page', () => {
     await back(page);
 
     await page.locator('[data-testid="topbar"]:visible [role="button"]').last().click();
-    shown = await placeholder(page);
-    expect(shown).toMatchObject({ name: 'push.ShareView', props: { data: { id: PODCAST_ID } } });
+    await visible(page, 'share-view').getByText(podcast.title).first().waitFor();
     await back(page);
 
     // A row's ⋮ opens the quick actions of its episode; its play button plays it in the mini bar.

@@ -168,6 +168,14 @@ export function homeSections(genreId?: number) {
         items: trendingPodcasts(BUSINESS_GENRE_ID).slice(0, 10).map(podcastView),
       },
       channelSection('ch-business'),
+      // Home hides this channel's link and fills interests from its own request; Business does neither.
+      channelSection('ch-editors'),
+      {
+        id: 'interested-business',
+        type: 'interested-podcast',
+        name: '商業你可能會喜歡',
+        items: topPodcasts(BUSINESS_GENRE_ID).slice(5, 15).map(podcastView),
+      },
       {
         id: 'tags-business',
         type: 'playlist-collection',

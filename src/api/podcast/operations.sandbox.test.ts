@@ -188,7 +188,19 @@ const catalogue: Step[] = [
     path: '/v2/client/apps/home-page',
     query: ['genreId'],
     bearer: false,
-    check: (r) => expect(r.data.map((s: Json) => s.type)).toContain('top-podcast-ranking'),
+    // Every kind the Business page draws otherwise than Home.
+    check: (r) =>
+      expect(r.data.map((s: Json) => s.type)).toEqual(
+        expect.arrayContaining([
+          'promotion',
+          'top-podcast-ranking',
+          'playlist',
+          'trending-podcast-ranking',
+          'interested-podcast',
+          'channel',
+          'top-episode-ranking',
+        ]),
+      ),
   },
   {
     op: 'fetchTrendingPodcasts',

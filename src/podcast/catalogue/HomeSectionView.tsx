@@ -26,10 +26,19 @@ export const CHANNEL_WITHOUT_MORE = 'Odran推薦';
 export interface HomeSectionViewProps {
   componentId: string;
   section: HomeSection;
+  /** The event a "看更多" logs; the Business page names its own. */
+  sectionEvent?: string;
+  /** The Rankings tab that the top episodes' "看更多" opens; the Business page has its own. */
+  episodeRankingTab?: number;
 }
 
 /** One section of the Home page, drawn by the component of its type; unknown types draw nothing. */
-export const HomeSectionView = memo(function HomeSectionView({ componentId, section }: HomeSectionViewProps) {
+export const HomeSectionView = memo(function HomeSectionView({
+  componentId,
+  section,
+  sectionEvent = AnalyticsEvents.Home.ClickHomeSection,
+  episodeRankingTab = 1,
+}: HomeSectionViewProps) {
   const items = itemsOf(section);
   if (items.length === 0) return null;
   const title = textOf(section.name);
@@ -37,7 +46,7 @@ export const HomeSectionView = memo(function HomeSectionView({ componentId, sect
 
   // Every "看更多" logs its section first, then opens its page.
   const moreTo = (open: () => void) => () => {
-    void AnalyticsTracker.trackSectionClickEvent(AnalyticsEvents.Home.ClickHomeSection, section);
+    void AnalyticsTracker.trackSectionClickEvent(sectionEvent, section);
     open();
   };
   const seeMore = moreTo(
@@ -103,7 +112,7 @@ export const HomeSectionView = memo(function HomeSectionView({ componentId, sect
           isAlbum={false}
           hideMoreIcon
           hideTime
-          more={moreTo(() => void pushRanking({ componentId, passProps: { initIndex: 1 } }))}
+          more={moreTo(() => void pushRanking({ componentId, passProps: { initIndex: episodeRankingTab } }))}
         />
       );
     case 'article':
