@@ -54,11 +54,12 @@ describe('the shell', () => {
     );
     await expect.poll(() => current(page)).toBe('Ranking');
     await expect.poll(() => visibleTitle(page)).toBe('排行榜');
-    // A pushed page hides the tab bar and offers the way back.
-    await expect.poll(() => page.getByRole('tab').filter({ visible: true }).count()).toBe(0);
+    // A pushed page hides the tab bar (the rankings' own tabs are not its) and offers the way back.
+    const barTabs = () => page.getByTestId('bottom-tabs').getByRole('tab').filter({ visible: true }).count();
+    await expect.poll(barTabs).toBe(0);
     await page.getByTestId('topbar-back').filter({ visible: true }).click();
     await expect.poll(() => current(page)).toBe('Home');
-    await expect.poll(() => page.getByRole('tab').filter({ visible: true }).count()).toBe(4);
+    await expect.poll(barTabs).toBe(4);
 
     expect(errors).toEqual([]);
     await context.close();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -69,6 +69,7 @@ export function SearchList({
   // The list's own copy, taken once; the podcast page tells it of changes made there.
   const [subscribed, setSubscribed] = useState<readonly string[]>(() => [...AppCenter.subscribedPodcast]);
   const changing = useRef(new Set<string>());
+  const rowState = useMemo(() => [subscribed, updateProps], [subscribed, updateProps]);
 
   const openPodcast = (item: SearchListItem) => {
     if (picking) return;
@@ -168,7 +169,7 @@ export function SearchList({
     <FlatList
       testID="search-list"
       data={data}
-      extraData={[subscribed, updateProps]}
+      extraData={rowState}
       keyExtractor={(item, index) => keyOf(recordOf(item), index)}
       renderItem={renderRow}
       contentContainerStyle={style}
