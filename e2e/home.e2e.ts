@@ -127,6 +127,7 @@ describe('the Home tab', () => {
 
     // A promotion slide of a podcast: the podcast page.
     const promo = of('promotion').items[0];
+    let shown: Awaited<ReturnType<typeof placeholder>>;
     await visible(page, 'promotion-slide').first().click();
     await expect.poll(() => visible(page, 'album-title').last().innerText()).toBe(promo.title);
     expect((await events(page, 'promotion_click'))[0].params).toEqual({
@@ -149,8 +150,9 @@ describe('the Home tab', () => {
 
     // The "看更多" of the trending row: the rankings on their first tab.
     await visible(page, 'section-more').first().click();
-    let shown = await placeholder(page);
-    expect(shown).toEqual({ name: 'push.Ranking', props: { initIndex: 0 } });
+    await visible(page, 'ranking-page').waitFor();
+    await expect.poll(() => visible(page, 'topbar-title').last().innerText()).toBe('排行榜');
+    await visible(page, 'tab-page-trendingPodcasts').waitFor();
     await back(page);
 
     // An episode of a playlist section: the episode page with the section as its playlist.
@@ -174,19 +176,16 @@ describe('the Home tab', () => {
     );
     const cards = visible(page, 'podcast-card-section').filter({ hasText: channel.name });
     await cards.getByTestId('section-more').click();
-    shown = await placeholder(page);
-    expect(shown).toEqual({ name: 'push.ChannelList', props: { type: 'channel', channelId: channel.id } });
+    await visible(page, 'channel-list').waitFor();
+    await expect.poll(() => visible(page, 'topbar-title').last().innerText()).toBe(channel.name);
     await back(page);
 
     // A playlist tag.
     const tags = of('playlist-collection');
     await scrollTo(page, 'playlist-tag');
     await visible(page, 'playlist-tag').first().click();
-    shown = await placeholder(page);
-    expect(shown).toEqual({
-      name: 'push.PlayListEP',
-      props: { title: tags.items[0].name, playListId: tags.items[0].id },
-    });
+    await visible(page, 'playlist-page').waitFor();
+    await expect.poll(() => visible(page, 'topbar-title').last().innerText()).toBe(tags.items[0].name);
     await back(page);
 
     // A row of the top episodes: the episode page with the episode alone.
@@ -217,8 +216,8 @@ describe('the Home tab', () => {
 
     // The header's buttons.
     await visible(page, 'header-right').locator('[role="button"]').nth(1).click();
-    shown = await placeholder(page);
-    expect(shown).toEqual({ name: 'push.Search', props: { viewFrom: 'home', title: '探索' } });
+    await visible(page, 'search-page').waitFor();
+    await expect.poll(() => visible(page, 'topbar-title').last().innerText()).toBe('探索');
     expect(await events(page, 'click_home_search')).toHaveLength(1);
     await back(page);
     await visible(page, 'header-left').locator('[role="button"]').click();

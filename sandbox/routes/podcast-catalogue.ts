@@ -1,5 +1,6 @@
 import type { SandboxContext } from '../server';
 import {
+  ALL_PODCASTS,
   ARTICLES,
   CHANNELS,
   EDITORIAL_PLAYLISTS,
@@ -55,7 +56,7 @@ export function register(ctx: SandboxContext): void {
     const matches = (...texts: string[]) => q !== '' && texts.some((t) => t.toLowerCase().includes(q));
     const results =
       type === 'podcast'
-        ? PODCASTS.filter((p) => matches(p.title, p.artistName)).map(podcastView)
+        ? ALL_PODCASTS.filter((p) => matches(p.title, p.artistName)).map(podcastView)
         : EPISODES.filter((e) => matches(e.title, findPodcast(e.podcastId)?.title ?? '')).map(episodeView);
     return ok({ results: results.slice(offset, offset + limit), total: results.length });
   });

@@ -5,7 +5,6 @@ import type {
   ClubProfile,
   Episode,
   ForumPost,
-  Genre,
   HomeSectionItem,
   Podcast,
   RecordId,
@@ -69,12 +68,33 @@ export interface ChannelListParams {
   channelId?: RecordId;
   /** "channel" from a push, else the kind of the section that opened it. */
   type?: string;
+  /** 1321 for the business trending ranking. */
+  genreId?: RecordId;
 }
 
 export interface PlayListEPParams {
   title?: string;
   playListId?: RecordId;
   isAlbum?: string | number | boolean;
+  /** The rows have no quick-action button. */
+  hideMoreIcon?: boolean;
+}
+
+/** Who opened the search page: it searches podcasts for "home" and "business", episodes for "forumCreate". */
+export type SearchViewFrom = 'home' | 'business' | 'forumCreate';
+
+/** The episode the post editor's search hands back. */
+export interface SearchEpisodeChoice {
+  cover?: string;
+  title?: string;
+  episodeId?: RecordId;
+}
+
+export interface SearchParams {
+  viewFrom?: SearchViewFrom | string;
+  title?: string;
+  /** The post editor's callback, "forumCreate" only. */
+  changeSearchEpisode?: (episode: SearchEpisodeChoice) => void;
 }
 
 export interface MoreListParams {
@@ -112,11 +132,7 @@ export interface ForumCreateParams {
 }
 
 /** An episode picked on the search screen for a post. */
-export interface PickedEpisode {
-  cover?: string;
-  title?: string;
-  episodeId?: RecordId;
-}
+export type PickedEpisode = SearchEpisodeChoice;
 
 export interface ForumCommentParams {
   /** The whole post, or a record holding only its `id`. */
@@ -185,15 +201,11 @@ export interface ScreenParams {
   [ScreenNames.AlbumDetail]: AlbumDetailParams;
   [ScreenNames.EpisodeDetail]: EpisodeDetailParams;
   [ScreenNames.Login]: NoParams;
-  /** "forumCreate": episodes are searched, and the "+" of one hands it to `changeSearchEpisode`. */
-  [ScreenNames.Search]: {
-    viewFrom?: string;
-    title?: string;
-    changeSearchEpisode?: (episode: PickedEpisode) => void;
-  };
+  [ScreenNames.Search]: SearchParams;
   [ScreenNames.VelvoxLogin]: NoParams;
   [ScreenNames.OtherLogin]: { type?: OtherLoginStep };
-  [ScreenNames.GenresList]: { item: Genre & { text?: string } };
+  /** `item`: a genre of the search page's grid; its `text` titles the page. */
+  [ScreenNames.GenresList]: { item: { id?: RecordId; text?: string; url?: string } };
   [ScreenNames.DefaultProfileSetting]: { type?: 'account' | 'category'; appleSignInName?: AppleSignInName };
   [ScreenNames.VXWebView]: WebPageParams;
   [ScreenNames.PlayListEP]: PlayListEPParams;

@@ -1,4 +1,12 @@
 import { AUDIO_SAMPLES } from '../../fixtures/audioSamples';
+import {
+  COMMUTE_CHANNEL_SIZE,
+  LONG_PLAYLIST,
+  STUDY_SHELF_EPISODES,
+  STUDY_SHELF_SEEDS,
+  TECH_ARTICLE_COUNT,
+  WEEKEND_CHANNEL_SIZE,
+} from './discovery';
 import { BUSINESS_GENRE_ID, GENRES } from './genres';
 
 /**
@@ -72,6 +80,7 @@ export interface ExternalArticleListRecord {
 const G = Object.fromEntries(GENRES.map((g) => [g.name, g.id])) as Record<string, number>;
 
 // title, host, genres
+// No show is of "政府" or "宗教與精神生活": their genre lists stay empty.
 const PODCAST_SEEDS: readonly [string, string, string[]][] = [
   ['早安財經週報', '林雅婷', ['商業', '新聞']],
   ['創業不設限', '陳志明', ['商業']],
@@ -90,15 +99,15 @@ const PODCAST_SEEDS: readonly [string, string, string[]][] = [
   ['城市旋律', '邱建宏', ['音樂']],
   ['爵士夜未眠', '曾郁婷', ['音樂', '藝術']],
   ['每日新聞懶人包', '廖振宇', ['新聞']],
-  ['國際觀察站', '賴怡君', ['新聞', '政府']],
-  ['政策放大鏡', '徐承恩', ['政府', '社會與文化']],
+  ['國際觀察站', '賴怡君', ['新聞']],
+  ['政策放大鏡', '徐承恩', ['社會與文化']],
   ['健康生活家', '楊淑芬', ['健康與瘦身']],
   ['跑步這件事', '簡志偉', ['運動', '健康與瘦身']],
   ['球場內外', '潘冠廷', ['運動']],
   ['親子共讀時光', '范雅琪', ['兒童與家庭']],
   ['爸媽加油站', '葉建志', ['兒童與家庭', '教育']],
-  ['心靈慢活', '方婉婷', ['宗教與精神生活', '健康與瘦身']],
-  ['靜心冥想', '石宇軒', ['宗教與精神生活']],
+  ['心靈慢活', '方婉婷', ['健康與瘦身']],
+  ['靜心冥想', '石宇軒', ['健康與瘦身']],
   ['電影散場後', '姚欣妤', ['電視與電影']],
   ['追劇不打烊', '游子豪', ['電視與電影', '休閒']],
   ['懸案調查室', '鍾佩珊', ['真實犯罪']],
@@ -168,8 +177,11 @@ export const PODCASTS: readonly PodcastRecord[] = PODCAST_SEEDS.map(([title, art
   };
 });
 
-function episodesOf(podcast: PodcastRecord, index: number): EpisodeRecord[] {
-  const count = index === LONG_RUNNING ? LONG_RUNNING_EPISODES : ((index * 7) % 40) + 5;
+function episodesOf(
+  podcast: PodcastRecord,
+  index: number,
+  count = index === LONG_RUNNING ? LONG_RUNNING_EPISODES : ((index * 7) % 40) + 5,
+): EpisodeRecord[] {
   const out: EpisodeRecord[] = [];
   for (let n = count; n >= 1; n--) {
     const id = `ep-${String(index + 1).padStart(3, '0')}-${String(n).padStart(3, '0')}`;
@@ -196,15 +208,37 @@ function episodesOf(podcast: PodcastRecord, index: number): EpisodeRecord[] {
   return out;
 }
 
+/**
+ * The study shelf: found by search, by its genre and by id, but outside the rankings, the home
+ * sections and the flat episode list that the sample users draw from.
+ */
+export const SHELF_PODCASTS: readonly PodcastRecord[] = STUDY_SHELF_SEEDS.map(([title, artistName], k) => ({
+  id: `shelf-${String(k + 1).padStart(2, '0')}`,
+  title,
+  artistName,
+  cover: media('covers', `podcast-${(k % PODCAST_SEEDS.length) + 1}.svg`),
+  newCover: null,
+  description: descriptionOf(k, title, artistName, ['教育']),
+  donationUrl: null,
+  genreIds: [G['教育']],
+  score: 0,
+  trend: 0,
+}));
+
+/** Every podcast there is: the shows, then the study shelf. */
+export const ALL_PODCASTS: readonly PodcastRecord[] = [...PODCASTS, ...SHELF_PODCASTS];
+
 /** Newest first per podcast. */
-export const EPISODES_BY_PODCAST: ReadonlyMap<string, readonly EpisodeRecord[]> = new Map(
-  PODCASTS.map((p, i) => [p.id, episodesOf(p, i)]),
-);
+export const EPISODES_BY_PODCAST: ReadonlyMap<string, readonly EpisodeRecord[]> = new Map([
+  ...PODCASTS.map((p, i) => [p.id, episodesOf(p, i)] as const),
+  ...SHELF_PODCASTS.map((p, k) => [p.id, episodesOf(p, PODCASTS.length + k, STUDY_SHELF_EPISODES)] as const),
+]);
 
-export const EPISODES: readonly EpisodeRecord[] = [...EPISODES_BY_PODCAST.values()].flat();
+/** The shows' episodes; the study shelf's are reached through their podcasts only. */
+export const EPISODES: readonly EpisodeRecord[] = PODCASTS.flatMap((p) => EPISODES_BY_PODCAST.get(p.id)!);
 
-const episodeIndex = new Map(EPISODES.map((e) => [e.id, e]));
-const podcastIndex = new Map(PODCASTS.map((p) => [p.id, p]));
+const episodeIndex = new Map([...EPISODES_BY_PODCAST.values()].flat().map((e) => [e.id, e]));
+const podcastIndex = new Map(ALL_PODCASTS.map((p) => [p.id, p]));
 
 export function findPodcast(id: string): PodcastRecord | undefined {
   return podcastIndex.get(id);
@@ -214,14 +248,21 @@ export function findEpisode(id: string): EpisodeRecord | undefined {
   return episodeIndex.get(id);
 }
 
+/** The picked shows first, then others in catalogue order, up to `size` podcasts. */
+function channelOf(pick: (p: PodcastRecord, i: number) => boolean, size: number): string[] {
+  const picked = PODCASTS.filter(pick);
+  const rest = ALL_PODCASTS.filter((p) => !picked.includes(p));
+  return [...picked, ...rest].slice(0, size).map((p) => p.id);
+}
+
 export const CHANNELS: readonly ChannelRecord[] = [
   {
     id: 'ch-editors',
     name: 'Odran推薦',
     podcastIds: PODCASTS.filter((_, i) => i % 3 === 0).map((p) => p.id),
   },
-  { id: 'ch-commute', name: '通勤必聽', podcastIds: PODCASTS.filter((_, i) => i % 4 === 1).map((p) => p.id) },
-  { id: 'ch-weekend', name: '週末放鬆', podcastIds: PODCASTS.filter((_, i) => i % 2 === 1).map((p) => p.id) },
+  { id: 'ch-commute', name: '通勤必聽', podcastIds: channelOf((_, i) => i % 4 === 1, COMMUTE_CHANNEL_SIZE) },
+  { id: 'ch-weekend', name: '週末放鬆', podcastIds: channelOf((_, i) => i % 2 === 1, WEEKEND_CHANNEL_SIZE) },
   {
     id: 'ch-business',
     name: '商業新視野',
@@ -247,7 +288,13 @@ export const EDITORIAL_PLAYLISTS: readonly EditorialPlaylistRecord[] = [
   '週末追劇',
   '跑步歌單',
   '新手爸媽',
-].map((name, i) => ({ id: `pl-${i + 1}`, name, episodeIds: pickEpisodes(i + 1, 12 + i * 4) }));
+]
+  .map((name, i) => ({ id: `pl-${i + 1}`, name, episodeIds: pickEpisodes(i + 1, 12 + i * 4) }))
+  .concat({
+    id: LONG_PLAYLIST.id,
+    name: LONG_PLAYLIST.name,
+    episodeIds: pickEpisodes(9, LONG_PLAYLIST.size),
+  });
 
 function article(id: string, i: number, title: string, author: string): ArticleRecord {
   const date = new Date(BASE_DATE - i * 3 * DAY).toISOString().slice(0, 10);
@@ -294,7 +341,7 @@ export const EXTERNAL_ARTICLE_LISTS: readonly ExternalArticleListRecord[] = [
   {
     id: 'xl-tech',
     name: '科技新知',
-    articles: Array.from({ length: 12 }, (_, i) =>
+    articles: Array.from({ length: TECH_ARTICLE_COUNT }, (_, i) =>
       article(
         `xt-${i + 1}`,
         i,
@@ -312,6 +359,7 @@ export function findArticle(id: string): ArticleRecord | undefined {
   );
 }
 
+/** Every podcast of the genre, the study shelf included. */
 export function podcastsOfGenre(genreId: number): PodcastRecord[] {
-  return PODCASTS.filter((p) => p.genreIds.includes(genreId));
+  return ALL_PODCASTS.filter((p) => p.genreIds.includes(genreId));
 }

@@ -5,8 +5,15 @@ import { ScreenNames } from '../../shell/ScreenNames';
 import { platform } from '../../platform/registry';
 import { titleShownAfter } from './episodeDetailText';
 
-/** The detail pages' share button: the share card of `data`, in its default (podcast) form. */
-export function setShareButton(componentId: string, data: ShareViewParams['data']): void {
+/**
+ * The top bar's share button: the share card of `data`, in its default (podcast) form unless
+ * `card` names another title and form.
+ */
+export function setShareButton(
+  componentId: string,
+  data: ShareViewParams['data'],
+  card: Omit<ShareViewParams, 'data'> = {},
+): void {
   platform('navigation').mergeOptions(componentId, {
     topBar: {
       rightButtons: [
@@ -16,7 +23,7 @@ export function setShareButton(componentId: string, data: ShareViewParams['data'
             name: ScreenNames.GeneralButton,
             passProps: {
               image: { name: 'share' },
-              onPress: () => void pushShareView(componentId, { data }),
+              onPress: () => void pushShareView(componentId, { ...card, data }),
             },
           },
         },
