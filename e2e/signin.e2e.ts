@@ -47,6 +47,20 @@ async function smsCodeFor(phone: string): Promise<string> {
   return code;
 }
 
+/** Gives an account a community profile, as the wizard would have on an earlier sign-in. */
+async function createProfile(uid: string, username: string) {
+  const reply = await fetch(`${sandboxOrigin()}/v2/club/users`, {
+    method: 'POST',
+    headers: {
+      'api-token': 'sandbox-api-token',
+      'content-type': 'application/json',
+      authorization: `Bearer ${signToken({ sub: uid })}`,
+    },
+    body: JSON.stringify({ username, firstName: '會員', lastName: '林' }),
+  });
+  expect(reply.status).toBe(200);
+}
+
 async function profileOf(uid: string) {
   const reply = await fetch(`${sandboxOrigin()}/v2/club/users/${uid}/profile`, {
     headers: { 'api-token': 'sandbox-api-token' },
@@ -203,8 +217,8 @@ describe('sign-in', () => {
     await popup.getByText('以 Facebook 帳號登入').waitFor();
     await popup.screenshot({ path: '/tmp/signin-facebook-consent.png' });
     await popup.getByRole('button', { name: '允許' }).click();
-    // The first account the sandbox makes is "user-1", who has a profile.
-    await expectAtRoot(page);
+    // A new account: the wizard asks for the name Facebook did not give.
+    await page.getByText('輸入您的姓名').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('identity.session'))).toBeTruthy();
     await context.close();
   });
@@ -257,8 +271,8 @@ describe('sign-in', () => {
     const context = await newPhoneContext(browser());
     const page = await openSignIn(context);
     const live = liveSignIns(page);
-    // The first account the sandbox makes is "user-1", who has a profile.
     await registerAndVerify(page, context, 'member@example.com');
+    await createProfile('user-1', 'member1');
     await signInWithPassword(page, 'member@example.com');
     await expectAtRoot(page);
     expect(await page.getByText('輸入您的姓名').count()).toBe(0);
@@ -287,7 +301,9 @@ describe('sign-in', () => {
     await fill(page, 'other-code', code);
     await expectEnabled(page, 'other-submit', true);
     await page.getByTestId('other-submit').click();
-    await expectAtRoot(page);
+    // A new account: the wizard asks for its name.
+    await page.getByText('輸入您的姓名').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('identity.session'))).toBeTruthy();
     await context.close();
   });
 
@@ -297,7 +313,8 @@ describe('sign-in', () => {
     const page = await openSignIn(context);
     await page.getByTestId('login-email').click();
     await page.getByText('使用電子信箱登入').waitFor();
-    const email = 'linked@example.com';
+    // The sample member's address: an account with a profile.
+    const email = 'listener@example.com';
     await fill(page, 'other-email', email);
     await page.getByTestId('other-submit').click();
     await page.getByText('Email已送出').waitFor();
@@ -309,7 +326,7 @@ describe('sign-in', () => {
     // The link opens the app again, in the same browser, at its continue address.
     await page.goto(mail.link);
     await expect.poll(() => page.getByRole('tab').count(), { timeout: 15000 }).toBe(4);
-    // "user-1" has a profile: no wizard, the loading overlay gone, the address forgotten.
+    // No wizard, the loading overlay gone, the address forgotten.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('emailForSignIn'))).toBeNull();
     await expect.poll(() => page.getByTestId('loading-view').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('identity.session'))).toBeTruthy();
@@ -348,7 +365,7 @@ describe('sign-in', () => {
     await page.getByText('帳號或密碼錯誤').waitFor();
     await pressAlertButton(page, '確定');
     await signInWithPassword(page, email, 'brandnew1');
-    await expectAtRoot(page);
+    await page.getByText('輸入您的姓名').waitFor();
     await context.close();
   });
 });

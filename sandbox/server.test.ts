@@ -46,13 +46,15 @@ describe('a sandbox started outside test mode', () => {
 });
 
 describe('cross-origin calls', () => {
+  const port = () => new URL(sandbox.origin).port;
   it.each([
-    ['http://127.0.0.1:5173', true],
-    ['http://localhost:5173', true],
-    ['https://evil.example', false],
-    ['null', false],
-  ])('from %s are allowed: %s', async (origin, allowed) => {
-    const reply = await fetch(`${sandbox.origin}/__health`, { headers: { origin } });
-    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    ['the public origin', () => sandbox.origin, true],
+    ['the same server as localhost', () => `http://localhost:${port()}`, true],
+    ['another loopback port', () => 'http://127.0.0.1:5173', false],
+    ['another site', () => 'https://evil.example', false],
+    ['an opaque origin', () => 'null', false],
+  ])('from %s are allowed: %s', async (_case, origin, allowed) => {
+    const reply = await fetch(`${sandbox.origin}/__health`, { headers: { origin: origin() } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
   });
 });

@@ -1,9 +1,12 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { Router, sendReply, type Method, type SandboxRequest } from './core/http';
+import { parseBody, readBody } from './core/body';
+import { isAppOrigin, publicOrigin, setOrigins } from './core/origins';
+import { setStoreSigningKey } from './data/live/receipts';
 import { resetAll, scenarioNames, seedScenario } from './core/state';
 import { readSettings, type SandboxSettings } from './core/settings';
 import { serveStatic } from './core/static';
@@ -43,39 +46,6 @@ async function loadRouteModules(ctx: SandboxContext): Promise<void> {
   }
 }
 
-function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const { protocol, hostname } = new URL(origin);
-    return (
-      (protocol === 'http:' || protocol === 'https:') &&
-      ['127.0.0.1', 'localhost', '[::1]'].includes(hostname)
-    );
-  } catch {
-    return false;
-  }
-}
-
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
-}
-
-function parseBody(raw: Buffer, contentType: string | undefined): Pick<SandboxRequest, 'json' | 'form'> {
-  const type = contentType ?? '';
-  if (type.includes('application/json')) {
-    try {
-      return { json: JSON.parse(raw.toString('utf8')), form: null };
-    } catch {
-      return { json: undefined, form: null };
-    }
-  }
-  if (type.includes('application/x-www-form-urlencoded')) {
-    return { json: undefined, form: new URLSearchParams(raw.toString('utf8')) };
-  }
-  return { json: undefined, form: null };
-}
-
 function addControlRoutes(router: Router, settings: SandboxSettings): void {
   router.get('/__health', () => ({ json: { ok: true, testMode: settings.testMode } }));
   if (!settings.testMode) return;
@@ -98,6 +68,7 @@ function addControlRoutes(router: Router, settings: SandboxSettings): void {
 export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Promise<RunningSandbox> {
   const settings: SandboxSettings = { ...readSettings(), ...overrides };
   setSigningKey(settings.tokenSigningKey);
+  setStoreSigningKey(settings.storeSigningKey);
   const router = new Router();
   const upgrades: UpgradeHandler[] = [];
   const closers: (() => void)[] = [];
@@ -109,57 +80,29 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
     onClose: (c) => closers.push(c),
   });
 
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    // Let the app, served from another loopback origin in development, call the sandbox; pages
-    // from anywhere else get no cross-origin access.
-    const origin = req.headers.origin;
-    if (origin && isLoopbackOrigin(origin)) {
-      res.setHeader('access-control-allow-origin', origin);
-      res.setHeader('access-control-allow-credentials', 'true');
-      res.setHeader('vary', 'origin');
-    }
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'access-control-allow-methods': 'GET,POST,PUT,PATCH,DELETE',
-        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '*',
-      });
-      res.end();
-      return;
-    }
-    try {
-      const match = router.match(req.method ?? 'GET', url.pathname);
-      if (!match) {
-        if (req.method === 'GET' && settings.appDir && serveStatic(settings.appDir, url.pathname, req, res))
-          return;
-        sendReply(res, { status: 404, json: { error: 'not found', path: url.pathname } });
-        return;
-      }
-      const raw = await readBody(req);
-      const request: SandboxRequest = {
-        method: (req.method ?? 'GET') as Method,
-        path: url.pathname,
-        params: match.params,
-        query: url.searchParams,
-        headers: req.headers,
-        raw,
-        ...parseBody(raw, req.headers['content-type']),
-        node: req,
-      };
-      const reply = await match.handler(request, res);
-      if (reply) sendReply(res, reply);
-    } catch (e) {
-      console.error('[sandbox] handler failed', req.method, url.pathname, e);
-      if (!res.headersSent) sendReply(res, { status: 500, json: { error: 'sandbox failure' } });
-    }
+  const server = createServer((req, res) => {
+    void answer(router, settings, req, res);
   });
   server.on('upgrade', (req, socket, head) => {
+    // A socket that breaks before its handshake is done must not take the process down.
+    socket.on('error', (e: NodeJS.ErrnoException) => {
+      // A peer that went away is no news; anything else is worth a line.
+      if (e.code !== 'ECONNRESET' && e.code !== 'EPIPE') console.warn('[sandbox] socket failed:', e.message);
+    });
+    // Browsers name the page that opens a socket: only the app's own pages get one.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !isAppOrigin(origin)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+      return;
+    }
     if (!upgrades.some((h) => h(req, socket, head))) socket.destroy();
   });
 
   await new Promise<void>((resolve) => server.listen(settings.port, settings.host, resolve));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
+  settings.publicOrigin ||= `http://${settings.host}:${port}`;
+  setOrigins(settings.publicOrigin, port);
   return {
     server,
     origin: `http://${settings.host}:${port}`,
@@ -171,4 +114,82 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
         server.close(() => resolve());
       }),
   };
+}
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Cross-origin access for the app's own pages only; every other page gets none. */
+function allowAppOrigin(origin: string | undefined, res: ServerResponse): void {
+  if (!origin || !isAppOrigin(origin)) return;
+  res.setHeader('access-control-allow-origin', origin);
+  res.setHeader('access-control-allow-credentials', 'true');
+  res.setHeader('vary', 'origin');
+}
+
+async function answer(
+  router: Router,
+  settings: SandboxSettings,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  let url: URL;
+  try {
+    url = new URL(req.url ?? '/', publicOrigin());
+  } catch {
+    sendReply(res, { status: 400, json: { error: 'malformed address' } });
+    return;
+  }
+  const origin = req.headers.origin;
+  allowAppOrigin(origin, res);
+  if (req.method === 'OPTIONS') {
+    if (isAppOrigin(origin)) {
+      res.setHeader('access-control-allow-methods', 'GET,POST,PUT,PATCH,DELETE');
+      res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*');
+    }
+    res.writeHead(204);
+    res.end();
+    return;
+  }
+  // A page of another site may send a form or a plain-text post without asking first: whatever
+  // changes state answers only to the app's own pages (and to callers that are no page at all).
+  if (!SAFE_METHODS.has(req.method ?? 'GET') && origin !== undefined && !isAppOrigin(origin)) {
+    sendReply(res, { status: 403, json: { error: 'origin not allowed' } });
+    return;
+  }
+  try {
+    const match = router.match(req.method ?? 'GET', url.pathname);
+    if (!match) {
+      if (req.method === 'GET' && settings.appDir && serveStatic(settings.appDir, url.pathname, req, res))
+        return;
+      sendReply(res, { status: 404, json: { error: 'not found', path: url.pathname } });
+      return;
+    }
+    if ('malformed' in match) {
+      sendReply(res, { status: 400, json: { error: 'malformed path' } });
+      return;
+    }
+    const raw = await readBody(req, match.maxBodyBytes);
+    if (raw === 'aborted') return;
+    if (raw === 'too-large') {
+      // The rest of the body is not read: the connection closes after the answer.
+      res.setHeader('connection', 'close');
+      sendReply(res, { status: 413, json: { error: 'body too large', limit: match.maxBodyBytes } });
+      return;
+    }
+    const request: SandboxRequest = {
+      method: (req.method ?? 'GET') as Method,
+      path: url.pathname,
+      params: match.params,
+      query: url.searchParams,
+      headers: req.headers,
+      raw,
+      ...parseBody(raw, req.headers['content-type']),
+      node: req,
+    };
+    const reply = await match.handler(request, res);
+    if (reply) sendReply(res, reply);
+  } catch (e) {
+    console.error('[sandbox] handler failed', req.method, url.pathname, (e as Error).message);
+    if (!res.headersSent) sendReply(res, { status: 500, json: { error: 'sandbox failure' } });
+  }
 }

@@ -1,5 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { E2E_WORKERS } from './workers';
 
 declare module 'vitest' {
@@ -37,6 +38,9 @@ function startSandboxProcess(appDir: string): Promise<string> {
 }
 
 export async function setup(project: TestProject) {
+  // The sandboxes and the tests that sign tokens of their own share one key, made for this run;
+  // the app itself never needs it.
+  process.env.SANDBOX_TOKEN_KEY ||= randomBytes(32).toString('base64url');
   const appDir = process.env.E2E_APP_DIR ?? 'dist';
   const origins = await Promise.all(Array.from({ length: E2E_WORKERS }, () => startSandboxProcess(appDir)));
   project.provide('sandboxOrigins', origins);

@@ -30,12 +30,26 @@ export type Handler = (
   res: ServerResponse,
 ) => SandboxReply | undefined | Promise<SandboxReply | undefined>;
 
+export interface RouteOptions {
+  /** The largest body the route reads; a longer one is answered 413 while it streams in. */
+  maxBodyBytes?: number;
+}
+
+/** Bodies of ordinary calls: JSON and small forms. */
+export const DEFAULT_BODY_BYTES = 64 * 1024;
+/** Bodies of picture uploads. */
+export const UPLOAD_BODY_BYTES = 8 * 1024 * 1024;
+
 interface Route {
   method: Method;
   pattern: RegExp;
   keys: string[];
   handler: Handler;
+  maxBodyBytes: number;
 }
+
+export type RouteMatch =
+  { handler: Handler; params: Record<string, string>; maxBodyBytes: number } | { malformed: true };
 
 function compile(path: string): { pattern: RegExp; keys: string[] } {
   const keys: string[] = [];
@@ -59,16 +73,17 @@ function compile(path: string): { pattern: RegExp; keys: string[] } {
 export class Router {
   private routes: Route[] = [];
 
-  on(method: Method, path: string, handler: Handler): this {
+  on(method: Method, path: string, handler: Handler, options: RouteOptions = {}): this {
     const { pattern, keys } = compile(path);
-    this.routes.push({ method, pattern, keys, handler });
+    const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_BODY_BYTES;
+    this.routes.push({ method, pattern, keys, handler, maxBodyBytes });
     return this;
   }
   get(path: string, handler: Handler) {
     return this.on('GET', path, handler);
   }
-  post(path: string, handler: Handler) {
-    return this.on('POST', path, handler);
+  post(path: string, handler: Handler, options?: RouteOptions) {
+    return this.on('POST', path, handler, options);
   }
   put(path: string, handler: Handler) {
     return this.on('PUT', path, handler);
@@ -80,16 +95,21 @@ export class Router {
     return this.on('DELETE', path, handler);
   }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+  /** The route of a request; a path parameter that is no valid percent-encoding is `malformed`. */
+  match(method: string, path: string): RouteMatch | null {
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const m = route.pattern.exec(path);
       if (!m) continue;
       const params: Record<string, string> = {};
-      route.keys.forEach((key, i) => {
-        params[key] = decodeURIComponent(m[i + 1] ?? '');
-      });
-      return { handler: route.handler, params };
+      try {
+        route.keys.forEach((key, i) => {
+          params[key] = decodeURIComponent(m[i + 1] ?? '');
+        });
+      } catch {
+        return { malformed: true };
+      }
+      return { handler: route.handler, params, maxBodyBytes: route.maxBodyBytes };
     }
     return null;
   }

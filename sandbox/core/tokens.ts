@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /**
  * Compact signed tokens (JWT form, HS256) for the sandbox's identity service. The backends of the
@@ -15,7 +15,9 @@ export interface TokenClaims {
 
 const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
 
-let signingKey = 'sandbox-signing-key';
+// A process that signs before any sandbox starts in it (a test beside a sandbox in another
+// process) takes the key from the same setting the sandbox reads.
+let signingKey = process.env.SANDBOX_TOKEN_KEY || randomBytes(32).toString('base64url');
 
 export function setSigningKey(key: string): void {
   signingKey = key;
@@ -29,6 +31,11 @@ export function signToken(claims: Omit<TokenClaims, 'iat' | 'exp'> & { ttlSecond
   const body = b64url(JSON.stringify(payload));
   const sig = createHmac('sha256', signingKey).update(`${head}.${body}`).digest('base64url');
   return `${head}.${body}.${sig}`;
+}
+
+/** A token a backend hands out for the live database's sign-in, as the account `uid`. */
+export function customTokenFor(uid: string): string {
+  return signToken({ sub: uid, purpose: 'custom', ttlSeconds: 3600 });
 }
 
 /** Answers the claims of a well-signed, unexpired token, or null. */

@@ -4,6 +4,7 @@ import type { SandboxReply, SandboxRequest } from '../core/http';
 import { onReset } from '../core/state';
 import { bearerOf, signToken, verifyToken } from '../core/tokens';
 import {
+  clearPassword,
   newActionCode,
   outbox,
   passwordMatches,
@@ -15,6 +16,7 @@ import {
 } from '../data/identity/outbox';
 import {
   createAccount,
+  endSessions,
   findAccount,
   findAccountByEmail,
   findAccountByPhone,
@@ -22,6 +24,7 @@ import {
   type Account,
 } from './identity';
 import { actionPage, consentPage, resetPasswordPage } from '../data/identity/pages';
+import { appOrigins, isAppAddress, publicOrigin } from '../core/origins';
 
 /**
  * The identity service's sign-in flows: e-mail and password with a verification mail, password
@@ -49,19 +52,15 @@ function body(req: SandboxRequest): Record<string, unknown> {
     : {};
 }
 
-function originOf(req: SandboxRequest): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
-}
-
-function actionLink(req: SandboxRequest, mode: MailKind, code: string, continueUrl?: string): string {
-  const url = new URL('/identity/v1/action', originOf(req));
+function actionLink(mode: MailKind, code: string, continueUrl?: string): string {
+  const url = new URL('/identity/v1/action', publicOrigin());
   url.searchParams.set('mode', mode);
   url.searchParams.set('oobCode', code);
   if (continueUrl) url.searchParams.set('continueUrl', continueUrl);
   return url.toString();
 }
 
-function mailVerification(req: SandboxRequest, account: Account): void {
+function mailVerification(account: Account): void {
   if (!account.email) return;
   const code = newActionCode({
     mode: 'verifyEmail',
@@ -69,18 +68,7 @@ function mailVerification(req: SandboxRequest, account: Account): void {
     uid: account.uid,
     continueUrl: null,
   });
-  sendMail(account.email, 'verifyEmail', '驗證您的電子信箱', actionLink(req, 'verifyEmail', code));
-}
-
-/** Only addresses of this sandbox or of the loopback host may follow a sign-in link. */
-function isAllowedContinueUrl(value: string, req: SandboxRequest): boolean {
-  try {
-    const url = new URL(value);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-    return url.host === req.headers.host || ['127.0.0.1', 'localhost'].includes(url.hostname);
-  } catch {
-    return false;
-  }
+  sendMail(account.email, 'verifyEmail', '驗證您的電子信箱', actionLink('verifyEmail', code));
 }
 
 /** Looks up an unused, unexpired action code of a mode. */
@@ -140,7 +128,7 @@ export function register(ctx: SandboxContext): void {
     const account = claims ? findAccount(claims.sub) : undefined;
     if (!account) return error(401, 'auth/user-token-expired');
     if (!account.email) return error(400, 'auth/invalid-email');
-    mailVerification(req, account);
+    mailVerification(account);
     return { json: { ok: true } };
   });
 
@@ -155,7 +143,7 @@ export function register(ctx: SandboxContext): void {
       uid: account.uid,
       continueUrl: null,
     });
-    sendMail(email.data, 'resetPassword', '重設您的密碼', actionLink(req, 'resetPassword', code));
+    sendMail(email.data, 'resetPassword', '重設您的密碼', actionLink('resetPassword', code));
     return { json: { ok: true } };
   });
 
@@ -163,11 +151,11 @@ export function register(ctx: SandboxContext): void {
     const email = Email.safeParse(body(req).email);
     if (!email.success) return error(400, 'auth/invalid-email');
     const continueUrl = body(req).continueUrl;
-    if (typeof continueUrl !== 'string' || !isAllowedContinueUrl(continueUrl, req)) {
+    if (typeof continueUrl !== 'string' || !isAppAddress(continueUrl)) {
       return error(400, 'auth/unauthorized-continue-uri');
     }
     const code = newActionCode({ mode: 'signIn', email: email.data, uid: null, continueUrl });
-    sendMail(email.data, 'signIn', '登入連結', actionLink(req, 'signIn', code, continueUrl));
+    sendMail(email.data, 'signIn', '登入連結', actionLink('signIn', code, continueUrl));
     return { json: { ok: true } };
   });
 
@@ -184,6 +172,12 @@ export function register(ctx: SandboxContext): void {
     let account = findAccountByEmail(email.data);
     if (!account)
       account = createAccount({ email: email.data, emailVerified: true, provider: 'password' }).account;
+    if (!account.emailVerified) {
+      // Whoever registered the address first never proved it was theirs: the owner, proving it
+      // now, takes the account over without that password and without that person's sessions.
+      clearPassword(account.uid);
+      endSessions(account.uid);
+    }
     account.emailVerified = true;
     return { json: startSession(account) };
   });
@@ -191,7 +185,9 @@ export function register(ctx: SandboxContext): void {
   router.post('/identity/v1/phone/send', (req) => {
     const phone = PhoneNumber.safeParse(body(req).phoneNumber);
     if (!phone.success) return error(400, 'auth/invalid-phone-number');
-    return { json: { verificationId: sendSmsCode(phone.data) } };
+    const verificationId = sendSmsCode(phone.data);
+    if (!verificationId) return error(429, 'auth/too-many-requests');
+    return { json: { verificationId } };
   });
 
   router.post('/identity/v1/phone/verify', (req) => {
@@ -216,7 +212,7 @@ export function register(ctx: SandboxContext): void {
   router.get('/identity/v1/consent/:provider', (req) => {
     const provider = req.params.provider;
     if (!(provider in SOCIAL)) return { status: 404, json: { error: 'unknown provider' } };
-    return htmlReply(consentPage(provider as SocialKey, req.query.get('state') ?? ''));
+    return htmlReply(consentPage(provider as SocialKey, req.query.get('state') ?? '', appOrigins()));
   });
 
   router.post('/identity/v1/consent/:provider/grant', (req) => {

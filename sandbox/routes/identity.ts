@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { SandboxContext } from '../server';
 import { onReset, registerScenario } from '../core/state';
 import { signToken, verifyToken } from '../core/tokens';
+import { DEMO_UID } from '../data/podcast/users';
 
 /**
  * The identity service: accounts, sessions (refresh tokens), ID tokens the backends verify, and
@@ -23,10 +24,21 @@ const accounts = new Map<string, Account>();
 const sessions = new Map<string, string>();
 let nextUid = 1;
 
+/** The account the sample data's member belongs to; registering never hands it out. */
+const SAMPLE_MEMBER: Account = {
+  uid: DEMO_UID,
+  email: 'listener@example.com',
+  phoneNumber: null,
+  emailVerified: true,
+  displayName: null,
+  provider: 'password',
+};
+
 onReset(() => {
   accounts.clear();
   sessions.clear();
   nextUid = 1;
+  accounts.set(SAMPLE_MEMBER.uid, { ...SAMPLE_MEMBER });
 });
 
 export function findAccount(uid: string): Account | undefined {
@@ -43,6 +55,11 @@ export function findAccountByPhone(phoneNumber: string): Account | undefined {
   return [...accounts.values()].find((a) => a.phoneNumber === phoneNumber);
 }
 
+/** Signs an account out everywhere: its refresh tokens stop working. */
+export function endSessions(uid: string): void {
+  for (const [token, owner] of sessions) if (owner === uid) sessions.delete(token);
+}
+
 /** A new session (refresh token) of an account, in the sign-in reply form. */
 export function startSession(account: Account) {
   return session(account);
@@ -57,11 +74,6 @@ export function idTokenFor(account: Account): string {
     provider: account.provider,
     ttlSeconds: ID_TOKEN_SECONDS,
   });
-}
-
-/** A token a backend hands out for the live database's sign-in. */
-export function customTokenFor(uid: string): string {
-  return signToken({ sub: uid, purpose: 'custom', ttlSeconds: ID_TOKEN_SECONDS });
 }
 
 function session(account: Account) {
@@ -132,8 +144,12 @@ export function register(ctx: SandboxContext): void {
     const token = (req.json as { token?: unknown } | undefined)?.token;
     const claims = typeof token === 'string' ? verifyToken(token) : null;
     if (!claims || claims.purpose !== 'custom') return error(400, 'auth/invalid-custom-token');
-    const uid = `custom:${claims.sub}`;
-    const account = accounts.get(uid) ?? {
+    // The backend names the account, as with the hosted service; it can never be one that
+    // signs in another way.
+    const uid = claims.sub;
+    const existing = accounts.get(uid);
+    if (existing && existing.provider !== 'custom') return error(400, 'auth/invalid-custom-token');
+    const account = existing ?? {
       uid,
       email: null,
       phoneNumber: null,
@@ -155,13 +171,9 @@ export function register(ctx: SandboxContext): void {
   });
 }
 
-registerScenario('signed-in-user', (options) => {
-  const parsed = NewAccount.safeParse(options);
-  const fields = parsed.success ? parsed.data : {};
-  const { account, session: s } = createAccount({
-    email: 'listener@example.com',
-    emailVerified: true,
-    ...fields,
-  });
+// The sample member, signed in: a session of the account the sample library belongs to.
+registerScenario('signed-in-user', () => {
+  const account = accounts.get(SAMPLE_MEMBER.uid)!;
+  const s = session(account);
   return { identity: { uid: account.uid, refreshToken: s.refreshToken, email: account.email } };
 });

@@ -1,6 +1,7 @@
 import type { SandboxContext } from '../server';
 import type { SandboxRequest } from '../core/http';
 import { serveStatic } from '../core/static';
+import { isAppOrigin } from '../core/origins';
 
 /**
  * Stands in for the image-resizing proxy the app asks for its pictures
@@ -31,7 +32,7 @@ export function sourceOf(rawUrl: string): string | null {
 type Checked = { ok: true; path: string } | { ok: false; status: number; error: string };
 
 /** The sandbox path of a source, or why it is refused. */
-export function checkSource(source: string | null, host: string | undefined, port: number): Checked {
+export function checkSource(source: string | null): Checked {
   if (!source) return { ok: false, status: 400, error: 'missing url' };
   let url: URL;
   try {
@@ -42,15 +43,14 @@ export function checkSource(source: string | null, host: string | undefined, por
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     return { ok: false, status: 400, error: 'bad url' };
   }
-  const own = new Set([host, `127.0.0.1:${port}`, `localhost:${port}`].filter(Boolean));
-  if (!own.has(url.host)) return { ok: false, status: 403, error: 'only pictures of this sandbox' };
+  if (!isAppOrigin(url.origin)) return { ok: false, status: 403, error: 'only pictures of this sandbox' };
   if (url.pathname === '/') return { ok: false, status: 400, error: 'not a picture' };
   return { ok: true, path: url.pathname + url.search };
 }
 
 async function answer(req: SandboxRequest) {
   const port = req.node.socket.localPort ?? 0;
-  const checked = checkSource(sourceOf(req.node.url ?? ''), req.headers.host, port);
+  const checked = checkSource(sourceOf(req.node.url ?? ''));
   if (!checked.ok) return { status: checked.status, json: { error: checked.error } };
   const upstream = await fetch(`http://127.0.0.1:${port}${checked.path}`);
   if (!upstream.ok) return { status: 404, json: { error: 'source not found' } };

@@ -3,7 +3,8 @@ import { onReset } from '../core/state';
 import { bulletKinds, gifts, reportReasons } from '../data/live/catalogue';
 import { mediaUrl } from '../data/live/media';
 import { idParam, isTrue, liveError, liveRoute, textParam } from '../data/live/protocol';
-import { findUser, live, type LiveAccount } from '../data/live/state';
+import { findUser, live, liveRoomOf, type LiveAccount } from '../data/live/state';
+import { addGiftToRoom, type GiftPerson, type GiftSender } from '../data/realtime/giftTotals';
 
 const reports: { reporterId: number; userId: number; reasonId: number }[] = [];
 onReset(() => {
@@ -17,6 +18,18 @@ function spend(user: LiveAccount, coins: number): boolean {
   return true;
 }
 
+const giftPerson = (user: LiveAccount): GiftPerson => ({
+  id: user.id,
+  name: user.name,
+  avatar: mediaUrl(user.avatarUrl),
+});
+
+const giftSender = (user: LiveAccount): GiftSender => ({
+  ...giftPerson(user),
+  vipBadgeLevel: user.vipBadgeLevel,
+  gLevel: user.gLevel,
+});
+
 /** Gifts, bullet comments, red envelopes, votes, follows, blocks and reports in the rooms. */
 export function register(ctx: SandboxContext): void {
   const { router } = ctx;
@@ -29,6 +42,8 @@ export function register(ctx: SandboxContext): void {
     if (!spend(user, gift.price)) return liveError('notEnoughCoins');
     receiver.catnip += gift.catnip;
     receiver.donators.set(user.id, (receiver.donators.get(user.id) ?? 0) + gift.price);
+    const room = liveRoomOf(receiver);
+    if (room) addGiftToRoom(room.id, gift.price, giftSender(user), giftPerson(receiver));
     return {
       json: {
         success: true,

@@ -1,4 +1,6 @@
 import type { SandboxContext } from '../server';
+import { escapeHtml } from '../core/html';
+import { publicOrigin } from '../core/origins';
 import { allCategoryKeys, games, hotStreamerPlanId } from '../data/live/catalogue';
 import { idParam, isTrue, liveError, liveRoute } from '../data/live/protocol';
 import { live, liveRoomOf, type LiveAccount } from '../data/live/state';
@@ -91,15 +93,16 @@ export function register(ctx: SandboxContext): void {
     return { json: { users } };
   });
 
-  liveRoute(router, 'GET', '/api/live_games/url', ({ req, params, user }) => {
+  liveRoute(router, 'GET', '/api/live_games/url', ({ params, user }) => {
     const game = games.find((g) => g.game_id === params.game_id);
     if (!game) return liveError('notFound', 'unknown game');
     const room =
       params.room_history_id === undefined
         ? ''
         : `&room=${encodeURIComponent(String(params.room_history_id))}`;
-    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
-    return { json: { success: true, url: `${origin}/live-games/${game.game_id}?user=${user.id}${room}` } };
+    return {
+      json: { success: true, url: `${publicOrigin()}/live-games/${game.game_id}?user=${user.id}${room}` },
+    };
   });
 
   router.get('/live-games/:game', (req) => {
@@ -107,7 +110,7 @@ export function register(ctx: SandboxContext): void {
     if (!game) return { status: 404, body: 'not found' };
     return {
       headers: { 'content-type': 'text/html; charset=utf-8' },
-      body: `<!doctype html><meta name="viewport" content="width=device-width"><title>${game.name}</title><h1>${game.name}</h1>`,
+      body: `<!doctype html><meta name="viewport" content="width=device-width"><title>${escapeHtml(game.name)}</title><h1>${escapeHtml(game.name)}</h1>`,
     };
   });
 }

@@ -1,12 +1,25 @@
 import type { SandboxContext } from '../server';
+import { UPLOAD_BODY_BYTES, type SandboxRequest } from '../core/http';
 import { onReset } from '../core/state';
 import { signToken, verifyToken } from '../core/tokens';
 import { freeDailyGifts } from '../data/live/catalogue';
-import { avatarSvg, mediaUrl, setMediaOrigin, storeMedia, uploadedMedia } from '../data/live/media';
+import { avatarSvg, mediaUrl, storeMedia, uploadedMedia } from '../data/live/media';
 import { parseMultipart } from '../data/live/multipart';
 import { liveError, liveRoute, publicLiveRoute, textParam, userOfSessionToken } from '../data/live/protocol';
 import { findByUid, live, newAccount } from '../data/live/state';
 import { userJson } from '../data/live/views';
+
+const UPLOAD = { maxBodyBytes: UPLOAD_BODY_BYTES };
+
+/** A multipart upload: the file in the part "image", the session in the text field "token". */
+function imageUpload(req: SandboxRequest) {
+  const form = parseMultipart(req.raw, req.headers['content-type']);
+  const file = form?.files.find((f) => f.name === 'image');
+  if (!form || !file || file.data.length === 0) return liveError('badRequest', 'image missing');
+  const user = userOfSessionToken(form.fields.token);
+  if (!user) return liveError('signInAgain');
+  return { file, fields: form.fields, user };
+}
 
 /** The live sign-in (an ID token exchanged for the live user and its session), the own user and uploads. */
 export function register(ctx: SandboxContext): void {
@@ -74,29 +87,29 @@ export function register(ctx: SandboxContext): void {
     return { json: { success: true, gift } };
   });
 
-  // Multipart uploads: the file in the part "image", the session in the text field "token".
-  router.post('/mobileapi/user/picture', (req) => {
-    const form = parseMultipart(req.raw, req.headers['content-type']);
-    const file = form?.files.find((f) => f.name === 'image');
-    if (!form || !file || file.data.length === 0) return liveError('badRequest', 'image missing');
-    if (!userOfSessionToken(form.fields.token)) return liveError('signInAgain');
-    setMediaOrigin(req.headers.host);
-    const url = mediaUrl(storeMedia(file.type, file.data));
-    return { json: { success: true, clear: { url, normal: { url }, thumb: { url } } } };
-  });
+  router.post(
+    '/mobileapi/user/picture',
+    (req) => {
+      const upload = imageUpload(req);
+      if (!('file' in upload)) return upload;
+      const url = mediaUrl(storeMedia(upload.file.type, upload.file.data));
+      return { json: { success: true, clear: { url, normal: { url }, thumb: { url } } } };
+    },
+    UPLOAD,
+  );
 
-  router.post('/api/velvox/upload_avatar', (req) => {
-    const form = parseMultipart(req.raw, req.headers['content-type']);
-    const file = form?.files.find((f) => f.name === 'image');
-    if (!form || !file || file.data.length === 0) return liveError('badRequest', 'image missing');
-    const user = userOfSessionToken(form.fields.token);
-    if (!user) return liveError('signInAgain');
-    const claims = verifyToken(form.fields.firebase_id_token);
-    if (!claims || claims.sub !== user.uid) return liveError('invalidIdToken');
-    user.avatarUrl = storeMedia(file.type, file.data);
-    setMediaOrigin(req.headers.host);
-    return { json: { success: true, profile_picture: { url: mediaUrl(user.avatarUrl) } } };
-  });
+  router.post(
+    '/api/velvox/upload_avatar',
+    (req) => {
+      const upload = imageUpload(req);
+      if (!('file' in upload)) return upload;
+      const claims = verifyToken(upload.fields.firebase_id_token);
+      if (!claims || claims.sub !== upload.user.uid) return liveError('invalidIdToken');
+      upload.user.avatarUrl = storeMedia(upload.file.type, upload.file.data);
+      return { json: { success: true, profile_picture: { url: mediaUrl(upload.user.avatarUrl) } } };
+    },
+    UPLOAD,
+  );
 
   router.get('/live-media/avatars/:file', (req) => {
     const id = Number(/^(\d+)\.svg$/.exec(req.params.file)?.[1]);

@@ -1,9 +1,12 @@
 import type { SandboxContext } from '../server';
+import { UPLOAD_BODY_BYTES } from '../core/http';
 import { onReset } from '../core/state';
 import { bearerOf, verifyToken } from '../core/tokens';
 import { parseMultipart } from '../data/live/multipart';
 import { liveError, textParam, userOfSessionToken } from '../data/live/protocol';
 import { findUser } from '../data/live/state';
+
+const UPLOAD = { maxBodyBytes: UPLOAD_BODY_BYTES };
 
 /** Users seen online by the presence service: user id to the time of the last ping. */
 const lastPing = new Map<number, number>();
@@ -55,15 +58,19 @@ export function register(ctx: SandboxContext): void {
     return { json: { vote_topic: topic, remaining_tickets: user.voteTickets.get(topic) ?? 10 } };
   });
 
-  router.post('/moderation-gateway/prod/image-moderation', (req) => {
-    const form = parseMultipart(req.raw, req.headers['content-type']);
-    const image = form?.files.find((f) => f.name === 'image');
-    if (!form || !image) return { status: 400, json: { message: 'image missing' } };
-    if (!userOfSessionToken(form.fields.token)) return { status: 401, json: { message: 'unauthorized' } };
-    // JPEG files start with FF D8; anything else is refused as a picture that cannot be checked.
-    const isJpeg = image.data[0] === 0xff && image.data[1] === 0xd8;
-    return { json: { invalid: !isJpeg, gender: form.fields.gender ?? null } };
-  });
+  router.post(
+    '/moderation-gateway/prod/image-moderation',
+    (req) => {
+      const form = parseMultipart(req.raw, req.headers['content-type']);
+      const image = form?.files.find((f) => f.name === 'image');
+      if (!form || !image) return { status: 400, json: { message: 'image missing' } };
+      if (!userOfSessionToken(form.fields.token)) return { status: 401, json: { message: 'unauthorized' } };
+      // JPEG files start with FF D8; anything else is refused as a picture that cannot be checked.
+      const isJpeg = image.data[0] === 0xff && image.data[1] === 0xd8;
+      return { json: { invalid: !isJpeg, gender: form.fields.gender ?? null } };
+    },
+    UPLOAD,
+  );
 
   router.get('/country-gateway/prod', () => ({ json: { country: 'TW' } }));
 }

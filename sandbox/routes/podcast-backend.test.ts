@@ -2,6 +2,7 @@
 import { startSandbox, type RunningSandbox } from '../server';
 import { signToken } from '../core/tokens';
 import { byteRange } from './podcast-media';
+import { DEMO_UID } from '../data/podcast/users';
 
 const TOKEN = 'sandbox-api-token';
 let sandbox: RunningSandbox;
@@ -78,7 +79,7 @@ describe('sandbox podcast backend', () => {
       'an empty post',
       'POST',
       '/v2/client/forum/posts',
-      { uid: 'user-1', body: { content: '  ' } },
+      { uid: DEMO_UID, body: { content: '  ' } },
       400,
       '100300001',
     ],

@@ -1,6 +1,12 @@
 import { z } from 'zod';
 import type { SandboxContext } from '../server';
-import type { Method, SandboxReply, SandboxRequest } from '../core/http';
+import {
+  UPLOAD_BODY_BYTES,
+  type Method,
+  type RouteOptions,
+  type SandboxReply,
+  type SandboxRequest,
+} from '../core/http';
 import { onReset, registerScenario } from '../core/state';
 import { MEDIA_PREFIX, findEpisode, findPodcast } from '../data/podcast/catalogue';
 import {
@@ -178,8 +184,14 @@ function storeUpload(req: SandboxRequest): SandboxReply {
 }
 
 export function register(ctx: SandboxContext): void {
-  const on = (method: Method, base: string, path: string, guard: Guard, handler: PodcastHandler) =>
-    podcastRoute(ctx, method, base + path, guard, handler);
+  const on = (
+    method: Method,
+    base: string,
+    path: string,
+    guard: Guard,
+    handler: PodcastHandler,
+    options?: RouteOptions,
+  ) => podcastRoute(ctx, method, base + path, guard, handler, options);
 
   // --- community profiles and follows ---
 
@@ -250,7 +262,9 @@ export function register(ctx: SandboxContext): void {
     return ok(null);
   });
 
-  on('POST', COMMUNITY_BASE, '/club/upload-avatar', 'user', (req) => storeUpload(req));
+  on('POST', COMMUNITY_BASE, '/club/upload-avatar', 'user', (req) => storeUpload(req), {
+    maxBodyBytes: UPLOAD_BODY_BYTES,
+  });
   on('POST', CLIENT_BASE, '/files', 'user', (req) => storeUpload(req));
 
   // --- interests ---

@@ -4,17 +4,10 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { startSandbox, type RunningSandbox } from '../server';
 import { DatabaseClient } from '../../src/platform/realtimedb/client/DatabaseClient';
 import { SocketTransport } from '../../src/platform/realtimedb/client/SocketTransport';
-import { customTokenFor } from './identity';
-import { verifyToken } from '../core/tokens';
+import { customTokenFor, verifyToken } from '../core/tokens';
 
 let sandbox: RunningSandbox;
 const transports: SocketTransport[] = [];
-
-function client(db: 'config' | 'live') {
-  const transport = new SocketTransport(`${sandbox.origin.replace('http', 'ws')}/realtime/${db}`);
-  transports.push(transport);
-  return { transport, db: new DatabaseClient(transport) };
-}
 
 async function post(path: string, body: unknown) {
   const res = await fetch(sandbox.origin + path, {
@@ -23,6 +16,30 @@ async function post(path: string, body: unknown) {
     body: JSON.stringify(body),
   });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+/** The live database's ID token of a live user, as the app gets it from the backend's custom token. */
+async function idTokenOf(uid: string): Promise<string> {
+  const { json } = await post('/identity/v1/custom-token', { token: customTokenFor(uid) });
+  return json.idToken as string;
+}
+
+/** A database connection, signed in as `uid` or anonymous. */
+async function client(db: 'config' | 'live', uid?: string) {
+  const transport = new SocketTransport(`${sandbox.origin.replace('http', 'ws')}/realtime/${db}`);
+  transports.push(transport);
+  if (uid) transport.setAuthToken(await idTokenOf(uid));
+  return { transport, db: new DatabaseClient(transport) };
+}
+
+/** Writes with the server's rights, through the test route. */
+async function serverWrite(db: 'config' | 'live', path: string, value: unknown) {
+  expect((await post(`/__sandbox/realtime/${db}`, { path, value })).status).toBe(200);
+}
+
+async function serverRead(db: 'config' | 'live', path: string): Promise<unknown> {
+  const reply = await fetch(`${sandbox.origin}/__sandbox/realtime/${db}?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as { value: unknown }).value;
 }
 
 beforeAll(async () => {
@@ -40,49 +57,205 @@ afterAll(async () => {
 });
 
 describe('realtime databases over the socket', () => {
-  it('serves the sample configuration under "app"', async () => {
-    const { db } = client('config');
+  it('serves the sample configuration under "app" to anyone', async () => {
+    const { db } = await client('config');
     const app = (await db.ref('app').once('value')).val() as Record<string, unknown>;
     expect(Array.isArray(app.radio_gifts_v2)).toBe(true);
     expect(app.free_gift_hint).toMatchObject({ enabled: true, tab: 'live' });
   });
 
   it('lets two connections see each other’s writes and runs a dropped one’s disconnect writes', async () => {
-    const a = client('live');
-    const b = client('live');
+    const a = await client('live', '7');
+    const b = await client('live', '8');
     const seen: unknown[] = [];
-    a.db.ref('radio_room/1/users').on('value', (s) => seen.push(s.val()));
-    await b.db.ref('radio_room/1/users/u2').set({ at: { '.sv': 'timestamp' } });
-    await b.db.ref('radio_room/1/users/u2').onDisconnect().remove();
+    a.db.ref('radio_room/900/concurent_user_id').on('value', (s) => seen.push(s.val()));
+    const presence = b.db.ref('radio_room/900/concurent_user_id/8');
+    await presence.set({ status: 'on', timeStamp: { '.sv': 'timestamp' } });
+    await presence.onDisconnect().remove();
     await expect.poll(() => seen.length).toBe(2);
-    expect(seen[1]).toEqual({ u2: { at: expect.any(Number) } });
+    expect(seen[1]).toEqual({ 8: { status: 'on', timeStamp: expect.any(Number) } });
 
     b.transport.goOffline();
     await expect.poll(() => seen.at(-1)).toBeNull();
   });
 
   it('after a reconnect, sets its watches up again and sends what was asked while offline', async () => {
-    const a = client('live');
-    const b = client('live');
+    await serverWrite('live', 'radio_room/900/host_id', '7');
+    const a = await client('live', '7');
+    const b = await client('live', '7');
     const seen: unknown[] = [];
-    a.db.ref('topic').on('value', (s) => seen.push(s.val()));
+    a.db.ref('radio_room/900/topic').on('value', (s) => seen.push(s.val()));
     await expect.poll(() => seen).toEqual([null]);
     a.transport.goOffline();
-    await b.db.ref('topic').set('while away');
-    const written = a.db.ref('note').set('queued');
+    await b.db.ref('radio_room/900/topic').set('while away');
+    const written = a.db.ref('radio_room/900/streamer_mute').set(true);
     a.transport.goOnline();
     await written;
     await expect.poll(() => seen.at(-1)).toBe('while away');
-    expect((await b.db.ref('note').once('value')).val()).toBe('queued');
+    expect(await serverRead('live', 'radio_room/900/streamer_mute')).toBe(true);
   });
 
   it('keeps concurrent transactions from two connections consistent', async () => {
-    const a = client('live');
-    const b = client('live');
+    const a = await client('live', '7');
+    const b = await client('live', '8');
     const bump = (db: DatabaseClient) =>
-      db.ref('counter').transaction((n) => ((n as number | null) ?? 0) + 1);
+      db.ref('radio_room/900/concurent_users').transaction((n) => ((n as number | null) ?? 0) + 1);
     await Promise.all(Array.from({ length: 10 }, (_, i) => bump(i % 2 ? a.db : b.db)));
-    expect((await a.db.ref('counter').once('value')).val()).toBe(10);
+    expect(await serverRead('live', 'radio_room/900/concurent_users')).toBe(10);
+  });
+
+  it('ends a listen when its connection signs out, telling the listener why', async () => {
+    const token = await idTokenOf('8');
+    const { transport, db } = await client('live');
+    transport.setAuthToken(token);
+    const errors: string[] = [];
+    db.ref('radio_room').on(
+      'value',
+      () => {},
+      (e) => errors.push(e.message),
+    );
+    await db.ref('radio_room/900/concurent_users').once('value');
+    transport.setAuthToken(null);
+    await expect.poll(() => errors).toEqual([expect.stringMatching(/permission denied: read/)]);
+  });
+});
+
+describe('rules of the live database', () => {
+  // 7 hosts room 900 and made 10 an admin there; 9 is one of the service's moderators; 8 and 6
+  // are listeners.
+  beforeEach(async () => {
+    await serverWrite('live', 'radio_room/900', {
+      host_id: '7',
+      admins: { 10: true },
+      on_air: { 6: { id: 6, type: 'reject' } },
+      messages: { k0: { user: { id: 6 }, type: 'message', room_id: 900 } },
+      gift_info: { catnip_original: 100 },
+    });
+    await serverWrite('live', 'radio_admins/9', true);
+  });
+
+  const room = 'radio_room/900';
+  const message = (sender: number) => ({ user: { id: sender }, type: 'message', room_id: 900, text: 'hi' });
+  const seat = (type: string) => ({ id: 8, username: 'eight', type });
+
+  // Each rule: a write its rightful writer makes, and the same write refused to another signed-in
+  // user; every one of them is refused to an anonymous socket too.
+  it.each([
+    ['own presence', `${room}/concurent_user_id/8`, { status: 'on', timeStamp: 1 }, '8', '6'],
+    ['the user counter, one up', `${room}/concurent_users`, 1, '8', null],
+    ['an own message', `${room}/messages/k1`, message(8), '8', '6'],
+    ['an own message in the second node', `${room}/messages_v2/1-2`, message(8), '8', '6'],
+    ['an own raised hand', `${room}/on_air/8`, seat('raise_hand'), '8', '6'],
+    ['a granted seat', `${room}/on_air/8`, seat('get_ticket'), '7', '8'],
+    ['a seat granted by a room admin', `${room}/on_air/8`, seat('get_ticket'), '10', '6'],
+    ['the topic', `${room}/topic`, 'tonight', '7', '8'],
+    ['the topic, by a room admin', `${room}/topic`, 'tonight', '10', '6'],
+    ['the seats switch', `${room}/on_air_feature`, true, '7', '8'],
+    ['the room block list', `${room}/comment_blacklist`, [6], '9', '8'],
+    ['an admin of the room', `${room}/admins/8`, true, '7', '10'],
+    ['the host leaving', `${room}/host_left`, true, '7', '8'],
+    ['the host online state', `${room}/online_state`, { online: true }, '7', '8'],
+    ['the global block list', 'radio_comment_blacklist', [6], '9', '7'],
+    ["a streamer's own block list", 'radio_comment_blacklist_by_streamer/7', [6], '7', '8'],
+    ["a streamer's saved background", 'radio_background/7', { url: 'x' }, '7', '8'],
+  ])('%s: allowed to its writer, refused to others', async (_rule, path, value, writer, other) => {
+    const anonymous = await client('live');
+    await expect(anonymous.db.ref(path).set(value)).rejects.toThrow(/permission denied/);
+    if (other) {
+      const second = await client('live', other);
+      await expect(second.db.ref(path).set(value)).rejects.toThrow(/permission denied/);
+    }
+    const rightful = await client('live', writer);
+    await rightful.db.ref(path).set(value);
+    expect(await serverRead('live', path)).toEqual(value);
+  });
+
+  it.each([
+    ['a message in someone else’s name', `${room}/messages/k1`, message(6), '8'],
+    ['a message of another room', `${room}/messages/k1`, { ...message(8), room_id: 901 }, '8'],
+    ['rewriting a message', `${room}/messages/k0`, message(8), '8'],
+    ['removing a message', `${room}/messages/k0`, null, '6'],
+    ['someone else’s presence', `${room}/concurent_user_id/6`, { status: 'off', timeStamp: 1 }, '8'],
+    ['a presence of another shape', `${room}/concurent_user_id/8`, { status: 'away' }, '8'],
+    ['the user counter jumping', `${room}/concurent_users`, 5, '8'],
+    ['granting oneself a seat', `${room}/on_air/8`, seat('get_ticket'), '8'],
+    ['taking a seat never granted', `${room}/on_air/8`, seat('on_mic'), '8'],
+    ['asking again after a refusal', `${room}/on_air/6`, { id: 6, type: 'raise_hand' }, '6'],
+    ['a seat entry of no known kind', `${room}/on_air/8`, seat('throne'), '7'],
+    ['the host of a room', `${room}/host_id`, '8', '7'],
+    ['the gift totals', `${room}/gift_info`, { catnip_earned: 80000 }, '7'],
+    ['a field the rules do not name', `${room}/anything`, 1, '7'],
+    ['a whole room node', room, { host_id: '8' }, '7'],
+    ['an admin naming admins', `${room}/admins/6`, true, '10'],
+    ['the whole tree', '', null, '9'],
+  ])('refuses %s', async (_case, path, value, uid) => {
+    const before = await serverRead('live', path);
+    const { db } = await client('live', uid);
+    await expect(db.ref(path).set(value)).rejects.toThrow(/permission denied/);
+    expect(await serverRead('live', path)).toEqual(before);
+  });
+
+  it('lets a granted listener take the seat and leave it, and never reads for an anonymous socket', async () => {
+    const listener = await client('live', '8');
+    await (await client('live', '7')).db.ref(`${room}/on_air/8`).set(seat('get_ticket'));
+    await listener.db.ref(`${room}/on_air/8`).set(seat('on_mic'));
+    await listener.db.ref(`${room}/on_air/8`).set(seat('mute'));
+    await listener.db.ref(`${room}/on_air/8`).set({ ...seat('cancel'), shouldRenewToken: true });
+    expect(await serverRead('live', `${room}/on_air/8/type`)).toBe('cancel');
+
+    const anonymous = await client('live');
+    await expect(anonymous.db.ref(room).once('value')).rejects.toThrow(/permission denied: read/);
+    expect((await listener.db.ref(`${room}/host_id`).once('value')).val()).toBe('7');
+  });
+
+  it('checks disconnect writes when they are set and when they run', async () => {
+    const anonymous = await client('live');
+    await expect(anonymous.db.ref('').onDisconnect().remove()).rejects.toThrow(/permission denied/);
+    const listener = await client('live', '8');
+    await expect(
+      listener.db.ref(`${room}/online_state`).onDisconnect().set({ online: false }),
+    ).rejects.toThrow(/permission denied/);
+    const host = await client('live', '7');
+    await host.db.ref(`${room}/online_state`).onDisconnect().update({ online: false });
+    host.transport.goOffline();
+    await expect.poll(() => serverRead('live', `${room}/online_state`)).toEqual({ online: false });
+    expect(await serverRead('live', `${room}/host_id`)).toBe('7');
+  });
+
+  it('keeps the gift totals on the server side of a gift', async () => {
+    // The sample streamer 1001 is on air in the first room the sandbox opened.
+    expect(await serverRead('live', 'radio_room/5001/host_id')).toBe('1001');
+    const device = { app_version: '1', device_token: 'd', package_name: 'p' };
+    const account = await post('/__sandbox/identity/users', { email: 'fan@example.com' });
+    const registered = await post('/api/velvox/register', {
+      firebase_id_token: account.json.idToken,
+      ...device,
+    });
+    const token = (registered.json.user as { token: string }).token;
+    const gift = await post('/api/professions/give_present', {
+      name: 'rose',
+      other_user_id: 1001,
+      token,
+      ...device,
+    });
+    expect(gift.json).toMatchObject({ success: true });
+    expect(await serverRead('live', 'radio_room/5001/gift_info')).toMatchObject({
+      catnip_earned: 10,
+      count: 1,
+      gift_receivers: { 1001: { count: 10 } },
+      ranking: [{ catnip_sent: 10, user: { name: 'fan' } }],
+    });
+  });
+});
+
+describe('rules of the configuration database', () => {
+  it('refuses every client write, signed in or not', async () => {
+    for (const uid of [undefined, '7']) {
+      const { db } = await client('config', uid);
+      await expect(db.ref('app').set({ replaced: true })).rejects.toThrow(/permission denied/);
+      await expect(db.ref('app/radio_frame/7').set('x')).rejects.toThrow(/permission denied/);
+    }
+    expect(await serverRead('config', 'app/replaced')).toBeNull();
   });
 });
 
@@ -105,15 +278,14 @@ describe('identity service', () => {
   });
 
   it('exchanges a backend’s custom token for the live database sign-in, and refuses anything else', async () => {
-    const ok = await post('/identity/v1/custom-token', { token: customTokenFor('live-7') });
+    const ok = await post('/identity/v1/custom-token', { token: customTokenFor('7') });
     expect(ok.status).toBe(200);
-    expect(verifyToken(ok.json.idToken as string)).toMatchObject({
-      sub: 'custom:live-7',
-      provider: 'custom',
-    });
+    expect(verifyToken(ok.json.idToken as string)).toMatchObject({ sub: '7', provider: 'custom' });
 
     const created = await post('/__sandbox/identity/users', { email: 'y@example.com' });
-    for (const token of [created.json.idToken, 'not-a-token', 42]) {
+    // A custom token can never name an account that signs in another way.
+    const taken = customTokenFor(created.json.uid as string);
+    for (const token of [created.json.idToken, 'not-a-token', 42, taken]) {
       expect((await post('/identity/v1/custom-token', { token })).status).toBe(400);
     }
   });

@@ -1,48 +1,87 @@
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { SandboxContext } from '../server';
-import { onReset } from '../core/state';
 import { verifyToken } from '../core/tokens';
-import { TreeEngine, type EngineConnection } from '../../src/platform/realtimedb/engine/TreeEngine';
+import { CLOSE, messageAllowance } from '../core/socketLimits';
+import type { EngineConnection } from '../../src/platform/realtimedb/engine/TreeEngine';
+import type { Json } from '../../src/platform/realtimedb/engine/treeValues';
 import {
   ClientMessage,
   parseMessage,
   type ServerMessage,
 } from '../../src/platform/realtimedb/engine/protocol';
-import { sampleAppConfig } from '../data/config/sampleAppConfig';
+import { databases, isDatabaseName, type DatabaseName } from '../data/realtime/databases';
 
 /**
- * The two realtime databases behind WebSockets: "/realtime/config" holds the remote configuration
- * under "app", "/realtime/live" the live side's rooms. Both run the app's own tree engine.
+ * The two realtime databases behind WebSockets, "/realtime/config" and "/realtime/live". Each
+ * connection acts under its database's rules as the user its ID token names. What a client may
+ * send is bounded: frame size, messages per second, listeners (by the engine), and the replies
+ * waiting on a reader too slow to take them. A client that breaks a bound loses its own
+ * connection, with the reason logged; every other connection and the process go on.
  */
-export const databases = {
-  config: new TreeEngine(),
-  live: new TreeEngine(),
-};
-type DatabaseName = keyof typeof databases;
+const MAX_FRAME_BYTES = 1024 * 1024;
+/** Messages a connection may send: a burst (a reconnect listens again to everything), then a rate. */
+const MESSAGE_BURST = 1500;
+const MESSAGES_PER_SECOND = 500;
+/** Bytes waiting to go out to one connection before it counts as not reading. */
+const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
-const MAX_MESSAGE_BYTES = 1024 * 1024;
+/** The JSON of a delivered value, made once however many listeners of its path receive it. */
+const jsonOfValue = new WeakMap<object, string>();
 
-function serve(socket: WebSocket, engine: TreeEngine): void {
+function valueFrame(id: number, value: Json): string {
+  if (value === null || typeof value !== 'object') return JSON.stringify({ t: 'value', id, value });
+  let json = jsonOfValue.get(value);
+  if (json === undefined) {
+    json = JSON.stringify(value);
+    jsonOfValue.set(value, json);
+  }
+  return `{"t":"value","id":${id},"value":${json}}`;
+}
+
+function serve(socket: WebSocket, name: DatabaseName): void {
+  const engine = databases[name];
   const connection: EngineConnection = engine.connect();
   const watches = new Map<number, () => void>();
-  const send = (message: ServerMessage) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  const allowed = messageAllowance(MESSAGE_BURST, MESSAGES_PER_SECOND);
+  const drop = (code: number, reason: string) => {
+    console.warn(`[realtime] closing a ${name} connection: ${reason}`);
+    socket.close(code, reason);
   };
+  const sendText = (text: string) => {
+    if (socket.readyState !== socket.OPEN) return;
+    if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      drop(CLOSE.policy, 'not reading its replies');
+      return;
+    }
+    socket.send(text);
+  };
+  const send = (message: ServerMessage) => sendText(JSON.stringify(message));
+  const refuse = (id: number, e: unknown) => send({ t: 'reply', id, ok: false, error: (e as Error).message });
   send({ t: 'hello', now: engine.now() });
 
-  socket.on('message', (data, isBinary) => {
-    if (isBinary || (data as Buffer).length > MAX_MESSAGE_BYTES) return;
+  // Protocol errors (a frame over the limit, invalid UTF-8, a bad opcode) end this socket only.
+  socket.on('error', (e) => console.warn(`[realtime] a ${name} socket failed: ${e.message}`));
+
+  socket.on('message', (data: RawData, isBinary: boolean) => {
+    if (!allowed()) return drop(CLOSE.policy, 'too many messages');
+    if (isBinary) return drop(CLOSE.unsupported, 'binary frames are not part of the protocol');
     const message = parseMessage(ClientMessage, data.toString());
-    if (!message) return;
+    if (!message) return drop(CLOSE.policy, 'malformed message');
     try {
       switch (message.t) {
-        case 'listen':
+        case 'listen': {
           watches.get(message.id)?.();
-          watches.set(
-            message.id,
-            connection.watch(message.path, (value) => send({ t: 'value', id: message.id, value })),
+          const stop = connection.watch(
+            message.path,
+            (value) => sendText(valueFrame(message.id, value)),
+            (error) => {
+              watches.delete(message.id);
+              refuse(message.id, error);
+            },
           );
+          watches.set(message.id, stop);
           return;
+        }
         case 'unlisten':
           watches.get(message.id)?.();
           watches.delete(message.id);
@@ -80,28 +119,23 @@ function serve(socket: WebSocket, engine: TreeEngine): void {
       }
       send({ t: 'reply', id: message.id, ok: true });
     } catch (e) {
-      send({ t: 'reply', id: message.id, ok: false, error: (e as Error).message });
+      refuse(message.id, e);
     }
   });
   socket.on('close', () => {
-    for (const stop of watches.values()) stop();
     watches.clear();
     connection.close();
   });
 }
 
 export function register(ctx: SandboxContext): void {
-  onReset(() => {
-    databases.config.reset({ app: sampleAppConfig() });
-    databases.live.reset(null);
-  });
-
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  wss.on('error', (e) => console.warn('[realtime] socket server failed:', e.message));
   ctx.onUpgrade((req, socket, head) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const name = /^\/realtime\/(config|live)$/.exec(pathname)?.[1] as DatabaseName | undefined;
-    if (!name) return false;
-    wss.handleUpgrade(req, socket, head, (ws) => serve(ws, databases[name]));
+    const name = /^\/realtime\/(config|live)$/.exec(pathname)?.[1];
+    if (!name || !isDatabaseName(name)) return false;
+    wss.handleUpgrade(req, socket, head, (ws) => serve(ws, name));
     return true;
   });
   ctx.onClose(() => {
@@ -110,18 +144,23 @@ export function register(ctx: SandboxContext): void {
   });
 
   if (!ctx.settings.testMode) return;
-  // Test-mode views of both trees, so tests can see what the app wrote and set what it reads.
+  // Test-mode views of both trees, with the server's full rights, so tests can see what the app
+  // wrote and set what it reads.
   ctx.router.get('/__sandbox/realtime/:db', (req) => {
-    const engine = databases[req.params.db as DatabaseName];
-    if (!engine) return { status: 404, json: { error: 'unknown database' } };
-    return { json: { value: engine.get(req.query.get('path') ?? '') } };
+    const name = req.params.db;
+    if (!isDatabaseName(name)) return { status: 404, json: { error: 'unknown database' } };
+    return { json: { value: databases[name].get(req.query.get('path') ?? '') } };
   });
   ctx.router.post('/__sandbox/realtime/:db', (req) => {
-    const engine = databases[req.params.db as DatabaseName];
+    const name = req.params.db;
     const body = req.json as { path?: unknown; value?: unknown } | undefined;
-    if (!engine || !body || typeof body.path !== 'string')
+    if (!isDatabaseName(name) || !body || typeof body.path !== 'string')
       return { status: 400, json: { error: 'bad request' } };
-    engine.set(body.path, body.value ?? null);
+    try {
+      databases[name].set(body.path, body.value ?? null);
+    } catch (e) {
+      return { status: 400, json: { error: (e as Error).message } };
+    }
     return { json: { ok: true } };
   });
 }

@@ -41,6 +41,10 @@ export interface PhoneSession {
 
 const ACTION_CODE_MS = 60 * 60 * 1000;
 const SMS_CODE_MS = 5 * 60 * 1000;
+/** Codes one number may be sent: one per half minute, five an hour, as the SMS services allow. */
+const SMS_GAP_MS = 30 * 1000;
+const SMS_WINDOW_MS = 60 * 60 * 1000;
+const SMS_PER_WINDOW = 5;
 
 export const outbox = {
   mails: [] as Mail[],
@@ -51,6 +55,8 @@ export const outbox = {
   passwords: new Map<string, string>(),
   /** uid -> failed password attempts in a row, and until when they count. */
   failedLogins: new Map<string, { count: number; until: number }>(),
+  /** Phone number -> when codes were sent to it within the last hour. */
+  smsSends: new Map<string, number[]>(),
   nextId: 1,
 };
 
@@ -61,6 +67,7 @@ export function resetOutbox(): void {
   outbox.phoneSessions.clear();
   outbox.passwords.clear();
   outbox.failedLogins.clear();
+  outbox.smsSends.clear();
   outbox.nextId = 1;
 }
 
@@ -74,8 +81,24 @@ export function sendMail(to: string, kind: MailKind, subject: string, link: stri
   outbox.mails.push({ id: outbox.nextId++, to, kind, subject, link, sentAt: new Date().toISOString() });
 }
 
-/** Starts a phone sign-in: a six-digit code goes out by SMS; answers the session id. */
-export function sendSmsCode(phoneNumber: string): string {
+/** Whether another code may go to this number now; counts the send when it may. */
+function takeSmsAllowance(phoneNumber: string, now: number): boolean {
+  const recent = (outbox.smsSends.get(phoneNumber) ?? []).filter((at) => now - at < SMS_WINDOW_MS);
+  const last = recent.at(-1);
+  if (recent.length >= SMS_PER_WINDOW || (last !== undefined && now - last < SMS_GAP_MS)) {
+    outbox.smsSends.set(phoneNumber, recent);
+    return false;
+  }
+  outbox.smsSends.set(phoneNumber, [...recent, now]);
+  return true;
+}
+
+/**
+ * Starts a phone sign-in: a six-digit code goes out by SMS; answers the session id, or null when
+ * the number was sent too many codes lately.
+ */
+export function sendSmsCode(phoneNumber: string): string | null {
+  if (!takeSmsAllowance(phoneNumber, Date.now())) return null;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const id = randomBytes(18).toString('base64url');
   outbox.phoneSessions.set(id, { phoneNumber, code, expiresAt: Date.now() + SMS_CODE_MS, attempts: 0 });
@@ -86,6 +109,10 @@ export function sendSmsCode(phoneNumber: string): string {
 export function setPassword(uid: string, password: string): void {
   const salt = randomBytes(16);
   outbox.passwords.set(uid, `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`);
+}
+
+export function clearPassword(uid: string): void {
+  outbox.passwords.delete(uid);
 }
 
 export function passwordMatches(uid: string, password: string): boolean {

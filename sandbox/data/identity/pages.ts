@@ -1,8 +1,5 @@
 /** The small pages of the identity service: mail link results, the password form, the consent step. */
-
-function escape(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml as escape, scriptJson } from '../../core/html';
 
 function page(title: string, content: string): string {
   return `<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8">
@@ -33,22 +30,28 @@ const PROVIDER_NAMES = { facebook: 'Facebook', apple: 'Apple' } as const;
 
 /**
  * The provider's consent step, opened by the app in a window of its own. Allowing fetches a
- * provider token and hands it to the app's window; cancelling tells it so. Only a loopback
- * opener origin is answered, so the token never goes to another site.
+ * provider token and hands it to the app's window; cancelling tells it so. Only an opener on one
+ * of the app's origins is answered, so the token never goes to another site.
  */
-export function consentPage(provider: keyof typeof PROVIDER_NAMES, state: string): string {
+export function consentPage(
+  provider: keyof typeof PROVIDER_NAMES,
+  state: string,
+  appOrigins: readonly string[],
+): string {
   const name = PROVIDER_NAMES[provider];
   const script = `
-const state = ${JSON.stringify(state)};
+const state = ${scriptJson(state)};
+const appOrigins = ${scriptJson(appOrigins)};
+const grantUrl = ${scriptJson(`/identity/v1/consent/${provider}/grant`)};
 const params = new URLSearchParams(location.search);
 const asked = params.get('origin') || location.origin;
-const target = /^http:\\/\\/(127\\.0\\.0\\.1|localhost)(:\\d+)?$/.test(asked) ? asked : location.origin;
+const target = appOrigins.includes(asked) ? asked : location.origin;
 function answer(message) {
   if (window.opener) window.opener.postMessage(Object.assign({ type: 'identity-consent', state }, message), target);
   window.close();
 }
 document.getElementById('allow').onclick = async () => {
-  const reply = await fetch('/identity/v1/consent/${provider}/grant', {
+  const reply = await fetch(grantUrl, {
     method: 'POST', headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ subject: params.get('subject') || 'demo' }),
   });
@@ -58,7 +61,7 @@ document.getElementById('allow').onclick = async () => {
 document.getElementById('cancel').onclick = () => answer({ cancelled: true });`;
   return page(
     `${name} 登入`,
-    `<h1>以 ${name} 帳號登入</h1><p>Velvox 想要使用你的公開資料與電子信箱。</p>
+    `<h1>以 ${escape(name)} 帳號登入</h1><p>Velvox 想要使用你的公開資料與電子信箱。</p>
 <p><button id="allow">允許</button><button id="cancel" style="background:#9e9e9e">取消</button></p>
 <script>${script}</script>`,
   );

@@ -1,17 +1,13 @@
+import { publicOrigin } from '../../core/origins';
+
 /** Pictures uploaded to the live host, kept in memory and served back. */
 export const uploadedMedia = new Map<string, { type: string; data: Buffer }>();
 
 let nextMedia = 1;
-let origin = '';
 
-/** The origin callers reach the sandbox at, so picture addresses in replies are complete. */
-export function setMediaOrigin(host: string | undefined): void {
-  origin = host && /^[\w.:[\]-]+$/.test(host) ? `http://${host}` : '';
-}
-
-/** A stored media path as a full address. */
+/** A stored media path as a full address on the sandbox's public origin. */
 export function mediaUrl(path: string | null): string | null {
-  return path === null || /^https?:/.test(path) ? path : `${origin}${path}`;
+  return path === null || /^https?:/.test(path) ? path : `${publicOrigin()}${path}`;
 }
 
 export function storeMedia(type: string, data: Buffer): string {

@@ -1,6 +1,5 @@
 import type { Handler, Method, Router, SandboxReply, SandboxRequest } from '../../core/http';
-import { signToken, verifyToken } from '../../core/tokens';
-import { setMediaOrigin } from './media';
+import { customTokenFor, signToken, verifyToken } from '../../core/tokens';
 import { findUser, type LiveAccount } from './state';
 
 /** Errors in the live backend's own form: an `error` object with a message and a numeric code. */
@@ -30,9 +29,12 @@ export function sessionTokenFor(user: LiveAccount): string {
   return signToken({ sub: String(user.id), purpose: 'live-session', ttlSeconds: SESSION_SECONDS });
 }
 
-/** The custom token with which the app signs in to the live database. */
+/**
+ * The custom token with which the app signs in to the live database: its account is the live
+ * user's id, the id the room nodes key their users by, so the database's rules can match them.
+ */
 export function databaseTokenFor(user: LiveAccount): string {
-  return signToken({ sub: `live-${user.id}`, purpose: 'custom', ttlSeconds: 3600 });
+  return customTokenFor(String(user.id));
 }
 
 export function userOfSessionToken(token: unknown): LiveAccount | undefined {
@@ -75,7 +77,6 @@ function checkCall(req: SandboxRequest): { params: Params } | SandboxReply {
 /** A live route that needs the caller's session token. */
 export function liveRoute(router: Router, method: Method, path: string, handler: LiveHandler): void {
   const wrapped: Handler = (req) => {
-    setMediaOrigin(req.headers.host);
     const checked = checkCall(req);
     if (!('params' in checked)) return checked;
     const user = userOfSessionToken(checked.params.token);
@@ -88,7 +89,6 @@ export function liveRoute(router: Router, method: Method, path: string, handler:
 /** A live route without a session (the sign-in). */
 export function publicLiveRoute(router: Router, method: Method, path: string, handler: PublicHandler): void {
   router.on(method, path, (req) => {
-    setMediaOrigin(req.headers.host);
     const checked = checkCall(req);
     if (!('params' in checked)) return checked;
     return handler({ req, params: checked.params });

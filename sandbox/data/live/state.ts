@@ -1,4 +1,5 @@
 import { onReset } from '../../core/state';
+import { openRoomNode, setModerator } from '../realtime/databases';
 import { sampleUsers, type SampleUser } from './sampleUsers';
 
 /** A room history: one broadcast of a streamer. */
@@ -96,6 +97,7 @@ export function openRoom(owner: LiveAccount, topic: string): RoomHistoryState {
   live.rooms.set(room.id, room);
   owner.roomHistoryId = room.id;
   owner.streaming = true;
+  openRoomNode(room.id, owner.id, owner.catnip);
   return room;
 }
 
@@ -116,6 +118,7 @@ onReset(() => {
   for (const sample of sampleUsers) {
     const account = newAccount(sample);
     live.users.set(account.id, account);
+    if (sample.isAdmin) setModerator(account.id, true);
     if (sample.live) {
       const room = openRoom(account, sample.live.topic);
       for (let i = 0; i < sample.live.listeners; i++) room.listeners.add(-1 - i);

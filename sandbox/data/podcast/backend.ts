@@ -1,4 +1,5 @@
-import type { Handler, Method, SandboxReply, SandboxRequest } from '../../core/http';
+import type { Handler, Method, RouteOptions, SandboxReply, SandboxRequest } from '../../core/http';
+import { publicOrigin } from '../../core/origins';
 import { bearerOf, verifyToken } from '../../core/tokens';
 import type { SandboxContext } from '../../server';
 import { MEDIA_PREFIX } from './catalogue';
@@ -57,11 +58,6 @@ function withMediaOrigin(value: unknown, origin: string): unknown {
   return value;
 }
 
-export function originOf(req: SandboxRequest): string {
-  const host = req.headers.host ?? '127.0.0.1';
-  return `http://${host}`;
-}
-
 /** Adds a podcast-backend route: checks the API token and the user, then answers with full media addresses. */
 export function podcastRoute(
   ctx: SandboxContext,
@@ -69,6 +65,7 @@ export function podcastRoute(
   path: string,
   guard: Guard,
   handler: PodcastHandler,
+  options?: RouteOptions,
 ): void {
   const run: Handler = async (req) => {
     if (req.headers['api-token'] !== ctx.settings.podcastApiToken) {
@@ -79,9 +76,9 @@ export function podcastRoute(
     if (guard === 'self' && req.params.uid !== viewer)
       return fail(403, ErrorCodes.notAllowed, 'not your account');
     const reply = await handler(req, viewer);
-    return reply.json === undefined ? reply : { ...reply, json: withMediaOrigin(reply.json, originOf(req)) };
+    return reply.json === undefined ? reply : { ...reply, json: withMediaOrigin(reply.json, publicOrigin()) };
   };
-  ctx.router.on(method, path, run);
+  ctx.router.on(method, path, run, options);
 }
 
 // --- paging ---

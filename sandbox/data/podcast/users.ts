@@ -5,8 +5,9 @@ import { EPISODES, MEDIA_PREFIX, PODCASTS } from './catalogue';
  * posts and replies, notifications, own playlists, saved episodes, subscriptions, listening
  * history and interest genres. `resetUsers` puts back the sample state.
  *
- * "user-1" is the first account the sandbox's identity service creates, so a demo or test that
- * signs in once lands on a user with a full library. The members are other community users.
+ * The sample member has an account of its own at the identity service (see `sampleAccounts`), so
+ * a demo or test signed in as it lands on a user with a full library, while every account
+ * someone registers starts new. The members are other community users.
  */
 export interface ProfileRecord {
   userId: string;
@@ -65,7 +66,7 @@ export interface UploadRecord {
   data: Buffer;
 }
 
-export const DEMO_UID = 'user-1';
+export const DEMO_UID = 'sample-member';
 
 export const users = {
   profiles: new Map<string, ProfileRecord>(),

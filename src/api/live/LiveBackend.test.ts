@@ -206,9 +206,11 @@ describe('parameters', () => {
     await expect(api.dialFreeProfession(7, { stream_title: 't' })).resolves.toEqual({ id: 3 });
   });
 
-  it('refuses an empty id before any request', async () => {
+  it('refuses an empty id, ".", or ".." before any request', async () => {
     const calls = [
       () => api.unfollowUser(''),
+      () => api.unfollowUser('..'),
+      () => api.unblockUser('.'),
       () => api.roomHistoriesListenHistoriesJoin(''),
       () => api.fetchDonatorsRanking(' '),
       () => api.unblockUser(''),

@@ -31,12 +31,21 @@ export class MissingIdError extends Error {
   }
 }
 
+/** Segments a path may not be given: "." and ".." stay as they are when encoded and move up the path. */
+export function isPathStep(text: string): boolean {
+  return text === '.' || text === '..';
+}
+
 /**
  * An id from outside (a link, a push payload, a reply) as one path segment: percent-encoded, so
- * it can never reach another path; an empty id is refused before any request is made.
+ * it can never reach another path; an empty id, ".", or ".." is refused before any request is made.
  */
 export function pathSegment(id: unknown, what = 'id'): string {
-  if ((typeof id !== 'string' && typeof id !== 'number') || String(id).trim() === '')
+  if (
+    (typeof id !== 'string' && typeof id !== 'number') ||
+    String(id).trim() === '' ||
+    isPathStep(String(id))
+  )
     throw new MissingIdError(what);
   return encodeURIComponent(String(id));
 }

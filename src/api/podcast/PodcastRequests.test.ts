@@ -137,10 +137,12 @@ describe('podcast operation failures', () => {
     await expect(api.fetchNotificationStatus()).resolves.toEqual({ result: 'fail', data: null });
   });
 
-  it('refuses a missing id before any request', async () => {
+  it('refuses a missing id, ".", or ".." before any request', async () => {
     signIn();
     const calls: (() => Promise<unknown>)[] = [
       () => api.deleteForumArticle({ postId: '' }),
+      () => api.deleteForumArticle({ postId: '..' }),
+      () => api.deleteForumComment({ replyId: '.' }),
       () => api.deleteForumComment({}),
       () => api.fetchPodcast(),
       () => api.fetchEpisode({ podcastId: 'p1', episodeId: '  ' }),

@@ -3,7 +3,7 @@ import { BackendConstants } from '../BackendConstants';
 import { platform } from '../../platform/registry';
 import type { HttpMethod, HttpResponse } from '../../platform/http/types';
 import type { RequestOptions } from './records';
-import { encodeQueryData } from '../live/queryData';
+import { encodeQueryData, isPathStep } from '../live/queryData';
 
 /**
  * The podcast backend's request conventions: the two bases, the "api-token" header, the ID-token
@@ -170,11 +170,11 @@ export class MissingIdError extends Error {
   }
 }
 
-/** A path segment from an outside id: refused when empty, percent-encoded otherwise. */
+/** A path segment from an outside id: refused when empty, ".", or "..", percent-encoded otherwise. */
 export function segment(value: unknown, field: string): string {
   if (value === undefined || value === null) throw new MissingIdError(field);
   const text = String(value);
-  if (!text.trim()) throw new MissingIdError(field);
+  if (!text.trim() || isPathStep(text)) throw new MissingIdError(field);
   return encodeURIComponent(text);
 }
 

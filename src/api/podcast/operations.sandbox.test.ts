@@ -403,7 +403,7 @@ const forum: Step[] = [
     check: (r) => {
       expect(r.data).toMatchObject({
         content: '好聽！',
-        author: { id: 'user-1' },
+        author: { id: 'sample-member' },
         episode: { id: 'ep-004-001' },
       });
       state.postId = r.data.id;
@@ -411,7 +411,7 @@ const forum: Step[] = [
   },
   {
     op: 'fetchUserForums',
-    run: () => api.fetchUserForums({ page: 1, userId: 'user-1' }),
+    run: () => api.fetchUserForums({ page: 1, userId: 'sample-member' }),
     method: 'GET',
     path: '/v2/client/forum/posts',
     query: ['page', 'limit', 'userId'],
@@ -456,7 +456,7 @@ const forum: Step[] = [
     path: /^\/v2\/client\/forum\/posts\/post-\d+\/replies$/,
     query: ['page', 'limit'],
     check: (r) => {
-      expect(r.data.data[0]).toMatchObject({ content: '同意', user: { id: 'user-1' } });
+      expect(r.data.data[0]).toMatchObject({ content: '同意', user: { id: 'sample-member' } });
       state.replyId = r.data.data[0].id;
     },
   },
@@ -487,18 +487,18 @@ const forum: Step[] = [
   },
   {
     op: 'fetchUserPodcasts',
-    run: () => api.fetchUserPodcasts({ userId: 'user-1' }),
+    run: () => api.fetchUserPodcasts({ userId: 'sample-member' }),
     method: 'GET',
-    path: '/v2/client/users/user-1/podcasts',
+    path: '/v2/client/users/sample-member/podcasts',
     query: ['page', 'limit'],
     check: (r) =>
       expect(r.data.data[0].data).toMatchObject({ id: expect.any(String), title: expect.any(String) }),
   },
   {
     op: 'fetchUser',
-    run: () => api.fetchUser({ userId: 'user-1' }),
+    run: () => api.fetchUser({ userId: 'sample-member' }),
     method: 'GET',
-    path: '/v2/client/users/user-1',
+    path: '/v2/client/users/sample-member',
     query: [],
     check: (r) => expect(r.data.username).toBe('velvoxfan'),
   },
@@ -540,7 +540,7 @@ const library: Step[] = [
     op: 'createUserPlayList',
     run: () => api.createUserPlayList({ name: '新清單', coverImage: null }),
     method: 'POST',
-    path: '/v2/client/users/user-1/playlists',
+    path: '/v2/client/users/sample-member/playlists',
     query: [],
     check: success,
   },
@@ -548,7 +548,7 @@ const library: Step[] = [
     op: 'fetchMyPlaylists',
     run: () => api.fetchMyPlaylists(),
     method: 'GET',
-    path: '/v2/client/users/user-1/playlists',
+    path: '/v2/client/users/sample-member/playlists',
     query: ['limit', 'page', 'order'],
     check: (r) => {
       expect(r.data.data[0]).toMatchObject({ name: '新清單', coverImage: null, episodeCovers: [] });
@@ -601,7 +601,7 @@ const library: Step[] = [
     op: 'uploadUserSaveEpisodeId',
     run: () => api.uploadUserSaveEpisodeId({ episodeId: 'ep-004-002' }),
     method: 'PUT',
-    path: '/v2/client/users/user-1/saved/episodes/ep-004-002',
+    path: '/v2/client/users/sample-member/saved/episodes/ep-004-002',
     query: [],
     check: success,
   },
@@ -609,7 +609,7 @@ const library: Step[] = [
     op: 'fetchUserSaveEpisode',
     run: () => api.fetchUserSaveEpisode(),
     method: 'GET',
-    path: '/v2/client/users/user-1/saved/episodes',
+    path: '/v2/client/users/sample-member/saved/episodes',
     query: ['page', 'limit', 'order'],
     check: (r) =>
       expect(r.data.data[0]).toMatchObject({
@@ -622,7 +622,7 @@ const library: Step[] = [
     op: 'deleteUserSaveEpisodeId',
     run: () => api.deleteUserSaveEpisodeId({ episodeId: 'ep-004-002' }),
     method: 'DELETE',
-    path: '/v2/client/users/user-1/saved/episodes/ep-004-002',
+    path: '/v2/client/users/sample-member/saved/episodes/ep-004-002',
     query: [],
     check: success,
   },
@@ -630,7 +630,7 @@ const library: Step[] = [
     op: 'uploadSubscriptions',
     run: () => api.uploadSubscriptions({ podcastsId: 'night owl/36' }),
     method: 'PUT',
-    path: '/v2/client/users/user-1/subscriptions/podcasts/night%20owl%2F36',
+    path: '/v2/client/users/sample-member/subscriptions/podcasts/night%20owl%2F36',
     query: [],
     check: success,
   },
@@ -638,7 +638,7 @@ const library: Step[] = [
     op: 'fetchSubscriptions',
     run: () => api.fetchSubscriptions({ limit: 100 }),
     method: 'GET',
-    path: '/v2/client/users/user-1/subscriptions/podcasts',
+    path: '/v2/client/users/sample-member/subscriptions/podcasts',
     query: ['page', 'limit', 'order'],
     check: (r) =>
       expect(r.data.data[0]).toMatchObject({
@@ -650,7 +650,7 @@ const library: Step[] = [
     op: 'deleteSubscriptions',
     run: () => api.deleteSubscriptions({ podcastsId: 'night owl/36' }),
     method: 'DELETE',
-    path: '/v2/client/users/user-1/subscriptions/podcasts/night%20owl%2F36',
+    path: '/v2/client/users/sample-member/subscriptions/podcasts/night%20owl%2F36',
     query: [],
     check: success,
   },
@@ -658,7 +658,7 @@ const library: Step[] = [
     op: 'fetchSubscriptionsEpisodes',
     run: () => api.fetchSubscriptionsEpisodes(),
     method: 'GET',
-    path: '/v2/client/users/user-1/subscriptions/episodes',
+    path: '/v2/client/users/sample-member/subscriptions/episodes',
     query: ['limit'],
     check: (r) => expect(r.data.data).toHaveLength(20),
   },
@@ -666,14 +666,14 @@ const library: Step[] = [
     op: 'updateEpisodeHistory',
     run: () => api.updateEpisodeHistory(listeningRecord('ep-004-003', 7.9, 12)),
     method: 'PUT',
-    path: '/v2/client/users/user-1/listening-history/episodes',
+    path: '/v2/client/users/sample-member/listening-history/episodes',
     query: [],
   },
   {
     op: 'fetchEpisodeHistory',
     run: () => api.fetchEpisodeHistory(),
     method: 'GET',
-    path: '/v2/client/users/user-1/listening-history/episodes',
+    path: '/v2/client/users/sample-member/listening-history/episodes',
     query: ['limit', 'page', 'order'],
     check: (r) =>
       expect(r.data.data[0]).toMatchObject({
@@ -687,16 +687,16 @@ const library: Step[] = [
     op: 'deletedEpisodeHistory',
     run: () => api.deletedEpisodeHistory({ episodeId: 'ep-004-003' }),
     method: 'DELETE',
-    path: '/v2/client/users/user-1/listening-history/episodes/ep-004-003',
+    path: '/v2/client/users/sample-member/listening-history/episodes/ep-004-003',
     query: [],
   },
 ];
 
 const families: [string, string, Step[]][] = [
-  ['catalogue', 'user-1', catalogue],
+  ['catalogue', 'sample-member', catalogue],
   ['community profiles, follows, interests and uploads', NEW_UID, community],
-  ['forum and notifications', 'user-1', forum],
-  ['library', 'user-1', library],
+  ['forum and notifications', 'sample-member', forum],
+  ['library', 'sample-member', library],
 ];
 
 async function resetSandbox(): Promise<void> {

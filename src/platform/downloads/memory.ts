@@ -60,8 +60,11 @@ export class MemoryDownloads implements Downloads {
     job.request.onProgress?.({ bytesWritten: this.size(job), contentLength });
   }
 
-  /** Completes the transfer with a status; by default the body is complete. */
-  async finish(options: { statusCode?: number; contentLength?: number } = {}, jobId?: number): Promise<void> {
+  /** Completes the transfer with a status; by default the body is complete audio. */
+  async finish(
+    options: { statusCode?: number; contentLength?: number; contentType?: string } = {},
+    jobId?: number,
+  ): Promise<void> {
     const job = this.job(jobId);
     if (options.contentLength !== undefined) job.contentLength = options.contentLength;
     await this.writeFile(job);
@@ -70,6 +73,7 @@ export class MemoryDownloads implements Downloads {
         statusCode: options.statusCode ?? 200,
         bytesWritten: this.size(job),
         contentLength: job.contentLength,
+        contentType: options.contentType ?? 'audio/mpeg',
       }),
     );
   }

@@ -16,12 +16,20 @@ export interface DownloadRequest {
   onProgress?: (progress: DownloadProgress) => void;
 }
 
-/** What the server answered and what was written; a completed transfer may carry any status. */
+/**
+ * What the server answered and what was written; a completed transfer may carry any status. It
+ * completes only when the body ended cleanly: a transfer cut off fails as "network".
+ */
 export interface DownloadResult {
   statusCode: number;
   bytesWritten: number;
-  /** -1 when the server sent no length. */
+  /**
+   * The length the written body has when it is whole: the server's length, or -1 when it sent
+   * none or sent the body compressed (its length then counts the compressed bytes).
+   */
   contentLength: number;
+  /** The media type the server gave, in lower case without parameters; '' when none. */
+  contentType: string;
 }
 
 export type DownloadFailure = 'cancelled' | 'timeout' | 'network' | 'write';

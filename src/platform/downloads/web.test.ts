@@ -5,7 +5,12 @@ import { createWeb } from './web';
 const files = () => platform('files') as MemoryFiles;
 
 /** A reply whose body the test feeds chunk by chunk; an abort of the request errors the body. */
-function streamedReply(status: number, length: number | null, signal?: AbortSignal | null) {
+function streamedReply(
+  status: number,
+  length: number | null,
+  signal?: AbortSignal | null,
+  extra: Record<string, string> = {},
+) {
   let control!: ReadableStreamDefaultController<Uint8Array>;
   const body = new ReadableStream<Uint8Array>({
     start(c) {
@@ -13,16 +18,16 @@ function streamedReply(status: number, length: number | null, signal?: AbortSign
     },
   });
   signal?.addEventListener('abort', () => control.error(new DOMException('aborted', 'AbortError')));
-  const headers = new Headers(length === null ? {} : { 'content-length': String(length) });
+  const headers = new Headers({ ...extra, ...(length === null ? {} : { 'content-length': String(length) }) });
   return { response: new Response(body, { status, headers }), control };
 }
 
-function stubFetch(status: number, length: number | null) {
+function stubFetch(status: number, length: number | null, headers: Record<string, string> = {}) {
   const feed: { control?: ReadableStreamDefaultController<Uint8Array> } = {};
   vi.stubGlobal(
     'fetch',
     vi.fn(async (_url: string, init?: RequestInit) => {
-      const { response, control } = streamedReply(status, length, init?.signal);
+      const { response, control } = streamedReply(status, length, init?.signal, headers);
       feed.control = control;
       return response;
     }),
@@ -38,8 +43,8 @@ afterEach(() => {
 });
 
 describe('streamed downloads', () => {
-  it('writes the body to the file as it arrives and reports status, bytes and length', async () => {
-    const feed = stubFetch(200, 6);
+  it('writes the body to the file as it arrives and reports status, bytes, length and type', async () => {
+    const feed = stubFetch(200, 6, { 'content-type': 'Audio/MPEG; charset=binary' });
     const progress = vi.fn();
     const job = createWeb().downloads.download({
       fromUrl: 'http://127.0.0.1/a.wav',
@@ -50,7 +55,12 @@ describe('streamed downloads', () => {
     feed.control!.enqueue(new Uint8Array([1, 2, 3]));
     feed.control!.enqueue(new Uint8Array([4, 5, 6]));
     feed.control!.close();
-    await expect(job.promise).resolves.toEqual({ statusCode: 200, bytesWritten: 6, contentLength: 6 });
+    await expect(job.promise).resolves.toEqual({
+      statusCode: 200,
+      bytesWritten: 6,
+      contentLength: 6,
+      contentType: 'audio/mpeg',
+    });
     expect(progress.mock.calls.map((c) => c[0])).toEqual([
       { bytesWritten: 3, contentLength: 6 },
       { bytesWritten: 6, contentLength: 6 },
@@ -63,7 +73,32 @@ describe('streamed downloads', () => {
     const job = createWeb().downloads.download({ fromUrl: 'http://x/a', toFile: '/documents/a' });
     await tick();
     feed.control!.close();
-    await expect(job.promise).resolves.toEqual({ statusCode: 404, bytesWritten: 0, contentLength: -1 });
+    await expect(job.promise).resolves.toEqual({
+      statusCode: 404,
+      bytesWritten: 0,
+      contentLength: -1,
+      contentType: '',
+    });
+  });
+
+  it('reports no length for a compressed body, whose length header counts the compressed bytes', async () => {
+    const feed = stubFetch(200, 3, { 'content-encoding': 'gzip', 'content-type': 'audio/wav' });
+    const job = createWeb().downloads.download({ fromUrl: 'http://x/a', toFile: '/documents/a' });
+    await tick();
+    feed.control!.enqueue(new Uint8Array(8));
+    feed.control!.close();
+    await expect(job.promise).resolves.toMatchObject({ bytesWritten: 8, contentLength: -1 });
+  });
+
+  it('a body cut off on the way fails the transfer and commits no file', async () => {
+    const feed = stubFetch(200, null, { 'content-type': 'audio/wav' });
+    const job = createWeb().downloads.download({ fromUrl: 'http://x/a', toFile: '/documents/a' });
+    await tick();
+    feed.control!.enqueue(new Uint8Array(4));
+    await tick();
+    feed.control!.error(new TypeError('network error'));
+    await expect(job.promise).rejects.toMatchObject({ kind: 'network' });
+    expect(files().files.size).toBe(0);
   });
 
   it('a cancel fails the transfer as cancelled and commits no file', async () => {

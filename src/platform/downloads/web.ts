@@ -9,6 +9,18 @@ import {
 
 const DEFAULT_TIMEOUT_MS = 30000;
 
+/** The body's length once the browser has decoded it, when the headers tell it; else -1. */
+function decodedLength(headers: Headers): number {
+  const encoding = (headers.get('content-encoding') ?? 'identity').trim().toLowerCase();
+  const declared = headers.get('content-length');
+  if (encoding !== 'identity' || declared === null || !/^\d+$/.test(declared.trim())) return -1;
+  return Number(declared);
+}
+
+function mediaTypeOf(header: string | null): string {
+  return (header ?? '').split(';')[0].trim().toLowerCase();
+}
+
 class FetchDownloads implements Downloads {
   private nextId = 1;
   private readonly running = new Map<number, AbortController>();
@@ -51,9 +63,8 @@ class FetchDownloads implements Downloads {
       clearTimeout(idle);
       throw failure(e);
     }
-    const declared = Number(response.headers.get('content-length'));
-    const contentLength =
-      Number.isFinite(declared) && declared >= 0 && response.headers.has('content-length') ? declared : -1;
+    const contentLength = decodedLength(response.headers);
+    const contentType = mediaTypeOf(response.headers.get('content-type'));
     let writer;
     try {
       writer = await platform('files').openWriter(request.toFile);
@@ -86,7 +97,7 @@ class FetchDownloads implements Downloads {
     } finally {
       clearTimeout(idle);
     }
-    return { statusCode: response.status, bytesWritten, contentLength };
+    return { statusCode: response.status, bytesWritten, contentLength, contentType };
   }
 }
 

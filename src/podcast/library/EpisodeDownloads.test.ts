@@ -62,6 +62,12 @@ beforeEach(() => {
   AppCenter.savedEpisodesArray = [];
 });
 
+/** The whole body of a transfer, then its end. */
+async function deliverWhole(jobId?: number) {
+  await downloads().progress(100, 100, jobId);
+  await downloads().finish({}, jobId);
+}
+
 describe('download', () => {
   it('reports progress, records the episode at the front of the list and stores the map', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -105,6 +111,9 @@ describe('download', () => {
     ['an HTTP error status', { statusCode: 404 }],
     ['a server error', { statusCode: 500 }],
     ['a body shorter than its length', { statusCode: 200, contentLength: 5000 }],
+    ['a part of the file', { statusCode: 206, contentLength: 1000 }],
+    ['a page instead of audio', { contentType: 'text/html' }],
+    ['a reply without a content type', { contentType: '' }],
   ])(
     '%s is a failure: nothing is saved under the episode or counted as downloaded',
     async (_case, answer) => {
@@ -119,6 +128,13 @@ describe('download', () => {
       expect(store().data.has('savedEpisodes')).toBe(false);
     },
   );
+
+  it('an empty body is a failure, whatever its length says', async () => {
+    const done = downloadEpisode(episode)!;
+    await downloads().finish({ contentLength: 0 });
+    await expect(done).rejects.toThrow(/empty/);
+    expect(files().files.size).toBe(0);
+  });
 
   it('a body of unknown length counts once complete', async () => {
     const done = downloadEpisode(episode)!;
@@ -140,7 +156,7 @@ describe('download', () => {
     const first = downloadEpisode(episode)!;
     await expect(downloadEpisode(episode)!).rejects.toThrow(/already downloading/);
     expect(downloads().jobs).toHaveLength(1);
-    await downloads().finish();
+    await deliverWhole();
     await expect(first).resolves.toMatchObject({ result: 'success' });
   });
 
@@ -185,8 +201,8 @@ describe('download', () => {
   it('two episodes downloaded one after the other both end up in the map and the store', async () => {
     const a = downloadEpisode(episode)!;
     const b = downloadEpisode({ ...episode, id: 'ep2' })!;
-    await downloads().finish({}, downloads().jobs[1]!.jobId);
-    await downloads().finish({}, downloads().jobs[0]!.jobId);
+    await deliverWhole(downloads().jobs[1]!.jobId);
+    await deliverWhole(downloads().jobs[0]!.jobId);
     await Promise.all([a, b]);
     expect(Object.keys(JSON.parse(store().data.get('savedEpisodes')!)).sort()).toEqual(['ep1', 'ep2']);
   });
@@ -196,7 +212,7 @@ describe('download', () => {
     AppCenter.savedEpisodesArray = undefined;
     store().data.set('savedEpisodes', JSON.stringify({ old: entry('old', 10) }));
     const done = downloadEpisode(episode)!;
-    await downloads().finish();
+    await deliverWhole();
     await done;
     expect(Object.keys(JSON.parse(store().data.get('savedEpisodes')!)).sort()).toEqual(['ep1', 'old']);
     expect(AppCenter.savedEpisodesArray!.map((e) => e.id)).toEqual(['ep1', 'old']);
@@ -205,7 +221,7 @@ describe('download', () => {
   it('a failed store write rejects the download while the map keeps the record', async () => {
     const done = downloadEpisode(episode)!;
     store().failWith = new Error('disk full');
-    await downloads().finish();
+    await deliverWhole();
     await expect(done).rejects.toThrow('disk full');
     expect(AppCenter.savedEpisodes!.ep1).toBeDefined();
   });

@@ -85,12 +85,17 @@ async function removeQuietly(path: string) {
   }
 }
 
-/** A completed transfer that the server did not answer in full is not a download. */
+/**
+ * A download is the whole file: a plain 200 (a part of the file or an error page is none), as many
+ * bytes as the server said, at least one, and audio.
+ */
 function checkComplete(res: DownloadResult): void {
-  if (res.statusCode < 200 || res.statusCode > 299)
-    throw new Error(`download answered with HTTP ${res.statusCode}`);
+  if (res.statusCode !== 200) throw new Error(`download answered with HTTP ${res.statusCode}`);
   if (res.contentLength >= 0 && res.bytesWritten !== res.contentLength)
     throw new Error(`download ended after ${res.bytesWritten} of ${res.contentLength} bytes`);
+  if (res.bytesWritten === 0) throw new Error('download answered with an empty body');
+  if (!res.contentType.startsWith('audio/'))
+    throw new Error(`download answered with ${res.contentType || 'no content type'}, not audio`);
 }
 
 /**

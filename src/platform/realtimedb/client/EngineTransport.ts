@@ -5,6 +5,7 @@ import type { Json } from '../engine/treeValues';
 interface LocalWatch {
   path: string;
   onValue: (value: Json) => void;
+  onError: (error: Error) => void;
   stop: (() => void) | null;
 }
 
@@ -44,7 +45,7 @@ export class EngineTransport implements DatabaseTransport {
   reconnect(): void {
     if (this.connection) return;
     this.connection = this.engine.connect();
-    for (const watch of this.watches) watch.stop = this.connection.watch(watch.path, watch.onValue);
+    for (const watch of [...this.watches]) this.start(watch, this.connection);
     for (const listener of [...this.connectedListeners]) listener(true);
   }
 
@@ -53,10 +54,24 @@ export class EngineTransport implements DatabaseTransport {
     return this.connection;
   }
 
-  watch(path: string, onValue: (value: Json) => void): () => void {
-    const watch: LocalWatch = { path, onValue, stop: null };
+  /** Starts a watch on the engine; one the engine refuses or ends is over for good, as on a socket. */
+  private start(watch: LocalWatch, connection: EngineConnection): void {
+    const end = (error: Error) => {
+      this.watches.delete(watch);
+      watch.stop = null;
+      watch.onError(error);
+    };
+    try {
+      watch.stop = connection.watch(watch.path, watch.onValue, end);
+    } catch (e) {
+      end(e as Error);
+    }
+  }
+
+  watch(path: string, onValue: (value: Json) => void, onError: (error: Error) => void): () => void {
+    const watch: LocalWatch = { path, onValue, onError, stop: null };
     this.watches.add(watch);
-    if (this.connection) watch.stop = this.connection.watch(path, onValue);
+    if (this.connection) this.start(watch, this.connection);
     return () => {
       this.watches.delete(watch);
       watch.stop?.();

@@ -15,6 +15,7 @@ interface RemoteWatch {
   id: number;
   path: string;
   onValue: (value: Json) => void;
+  onError: (error: Error) => void;
 }
 
 const RECONNECT_MIN_MS = 500;
@@ -110,6 +111,13 @@ export class SocketTransport implements DatabaseTransport {
     } else if (message.t === 'value') {
       this.watches.get(message.id)?.onValue((message.value ?? null) as Json);
     } else {
+      const watch = this.watches.get(message.id);
+      if (watch && !message.ok) {
+        // The server refused the listen or ended it (the rules, a bound): it does not come back.
+        this.watches.delete(watch.id);
+        watch.onError(new Error(message.error ?? 'listen refused'));
+        return;
+      }
       const entry = this.pending.get(message.id);
       if (!entry) return;
       this.pending.delete(message.id);
@@ -131,8 +139,8 @@ export class SocketTransport implements DatabaseTransport {
     });
   }
 
-  watch(path: string, onValue: (value: Json) => void): () => void {
-    const watch: RemoteWatch = { id: this.nextId++, path, onValue };
+  watch(path: string, onValue: (value: Json) => void, onError: (error: Error) => void): () => void {
+    const watch: RemoteWatch = { id: this.nextId++, path, onValue, onError };
     this.watches.set(watch.id, watch);
     this.ensureSocket();
     if (this.open) this.sendRaw({ t: 'listen', id: watch.id, path });

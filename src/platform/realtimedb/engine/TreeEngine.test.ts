@@ -143,4 +143,48 @@ describe('tree engine', () => {
     await expect(dbA.ref('a.b').set(1)).rejects.toThrow(/invalid key/);
     await expect(dbA.ref('a').set({ 'b#': 1 })).rejects.toThrow(/invalid key/);
   });
+
+  describe('bounds', () => {
+    const nested = (depth: number): unknown => (depth === 0 ? 'leaf' : { n: nested(depth - 1) });
+
+    it('refuses values reaching deeper than 32 levels or larger than the write bound, and keeps reading', async () => {
+      const engine = new TreeEngine({ maxWriteBytes: 1000 });
+      const db = new DatabaseClient(new EngineTransport(engine));
+      await db.ref('a').set(nested(31));
+      await expect(db.ref('a/b').set(nested(31))).rejects.toThrow(/deeper than 32/);
+      await expect(db.ref('x').set(nested(5000))).rejects.toThrow(/deeper than 32/);
+      await expect(db.ref('big').set('x'.repeat(2000))).rejects.toThrow(/too large/);
+      await expect(db.ref('').update({ p: 'x'.repeat(600), q: 'x'.repeat(600) })).rejects.toThrow(
+        /too large/,
+      );
+      expect(engine.get('x')).toBeNull();
+      expect((await db.ref('').once('value')).child('a/n/n/n').exists()).toBe(true);
+    });
+
+    it('refuses listeners past the bound of one connection, with a reason', () => {
+      const engine = new TreeEngine({ maxWatchesPerConnection: 3 });
+      const connection = engine.connect();
+      for (let i = 0; i < 3; i++) connection.watch('', () => {});
+      expect(() => connection.watch('', () => {})).toThrow(/at most 3 listeners/);
+      expect(() => engine.connect().watch('', () => {})).not.toThrow();
+    });
+  });
+
+  it('tells each listener once per write, also of a write of many paths, and never of a write that changed nothing', () => {
+    const engine = new TreeEngine({ initial: { room: { a: 1 } } });
+    const heard: string[] = [];
+    const connection = engine.connect();
+    for (const path of ['', 'room', 'room/a', 'room/b', 'other']) {
+      connection.watch(path, () => heard.push(path));
+    }
+    heard.length = 0;
+    engine.update('room', { a: 2, b: 3 });
+    expect(heard.sort()).toEqual(['', 'room', 'room/a', 'room/b']);
+    heard.length = 0;
+    engine.set('room/a', 2);
+    engine.set('room', { a: 2, b: 3 });
+    expect(heard).toEqual([]);
+    engine.set('room', null);
+    expect(heard.sort()).toEqual(['', 'room', 'room/a', 'room/b']);
+  });
 });

@@ -1,19 +1,26 @@
 import {
-  canonical,
+  MAX_DEPTH,
   checkWritablePath,
   childAt,
   exportValue,
-  isPrefix,
   normalize,
+  sameValue,
   splitPath,
-  withChild,
   type Json,
+  type JsonObject,
+  type ValueBounds,
 } from './treeValues';
+import { RuleSet, type Change, type RuleAuth } from './rules';
+import { WatchIndex } from './WatchIndex';
 
 /**
  * One realtime tree: the stored value, the connections that watch and write it, and the writes
  * each connection leaves to run when it drops. Pure TypeScript, so the test double and the
- * sandbox's WebSocket server run the very same rules.
+ * sandbox's WebSocket server run the very same code.
+ *
+ * The tree is changed in place: a write costs its path and the size of the value written, and
+ * tells only the watches on its path, above it, and on watched paths below it. The engine's own
+ * methods act with full rights (the server side); connections act under the rule set.
  */
 export type DisconnectAction =
   | { kind: 'set'; path: string; value: unknown }
@@ -22,39 +29,61 @@ export type DisconnectAction =
 
 export type ValueCallback = (value: Json) => void;
 
-interface Watch {
-  parts: string[];
-  callback: ValueCallback;
-  last: string | undefined;
-}
-
 export interface CompareAndSetResult {
   committed: boolean;
   /** The value at the path after the attempt, as readers see it. */
   value: Json;
 }
 
+/** A request the engine refuses outright: a bound of the connection is reached. */
+export class LimitError extends Error {
+  override readonly name = 'LimitError';
+}
+
+export interface TreeEngineOptions {
+  now?: () => number;
+  initial?: unknown;
+  /** Rules the connections act under; without them every connection may do anything. */
+  rules?: RuleSet;
+  /** Watches one connection may hold at once. */
+  maxWatchesPerConnection?: number;
+  /** Largest value one connection may write at once, in bytes (roughly, as JSON). */
+  maxWriteBytes?: number;
+}
+
+interface Watch {
+  readonly parts: readonly string[];
+  readonly connection: EngineConnection;
+  readonly callback: ValueCallback;
+  readonly onCancel: ((error: Error) => void) | undefined;
+}
+
+const DEFAULT_MAX_WATCHES = 1000;
+const DEFAULT_MAX_WRITE_BYTES = 512 * 1024;
+
 export class TreeEngine {
   private root: Json = null;
-  private readonly connections = new Set<EngineConnection>();
+  private readonly index = new WatchIndex<Watch>();
   readonly now: () => number;
+  readonly rules: RuleSet | undefined;
+  readonly maxWatchesPerConnection: number;
+  readonly maxWriteBytes: number;
 
-  constructor(options: { now?: () => number; initial?: unknown } = {}) {
+  constructor(options: TreeEngineOptions = {}) {
     this.now = options.now ?? Date.now;
-    if (options.initial !== undefined) this.root = normalize(options.initial, this.now());
+    this.rules = options.rules;
+    this.maxWatchesPerConnection = options.maxWatchesPerConnection ?? DEFAULT_MAX_WATCHES;
+    this.maxWriteBytes = options.maxWriteBytes ?? DEFAULT_MAX_WRITE_BYTES;
+    if (options.initial !== undefined) this.root = this.stored(options.initial, [], undefined);
   }
 
   connect(): EngineConnection {
-    const connection = new EngineConnection(this);
-    this.connections.add(connection);
-    return connection;
+    return new EngineConnection(this);
   }
 
   /** Replaces the whole tree (sandbox reset and seeding); watchers see the change. */
   reset(value: unknown = null): void {
-    const before = this.root;
-    this.root = normalize(value, this.now());
-    if (before !== this.root) this.notify([]);
+    this.apply([{ parts: [], value: this.stored(value, [], undefined) }]);
   }
 
   get(path: string): Json {
@@ -62,22 +91,12 @@ export class TreeEngine {
   }
 
   set(path: string, value: unknown): void {
-    const parts = checkWritablePath(path);
-    this.root = withChild(this.root, parts, normalize(value, this.now()));
-    this.notify(parts);
+    this.apply(this.changesOfSet(path, value));
   }
 
   /** Writes several children of `path` at once; keys may be deeper paths ("a/b"). */
   update(path: string, values: Record<string, unknown>): void {
-    const base = checkWritablePath(path);
-    const now = this.now();
-    const changed: string[][] = [];
-    for (const [key, value] of Object.entries(values)) {
-      const parts = [...base, ...checkWritablePath(key)];
-      this.root = withChild(this.root, parts, normalize(value, now));
-      changed.push(parts);
-    }
-    if (changed.length > 0) this.notify(base, changed);
+    this.apply(this.changesOfUpdate(path, values));
   }
 
   /**
@@ -85,42 +104,127 @@ export class TreeEngine {
    * it). Transactions retry on a refusal with the value answered here.
    */
   compareAndSet(path: string, expected: unknown, next: unknown): CompareAndSetResult {
+    return this.casAs(path, expected, next, undefined);
+  }
+
+  // --- internal: what connections call ---
+
+  /** The stored form of a written value; `bounds` limits its size for a connection's write. */
+  stored(value: unknown, parts: readonly string[], maxBytes: number | undefined): Json {
+    const bounds: ValueBounds = { pathDepth: parts.length, maxBytes: maxBytes ?? Infinity };
+    return normalize(value, this.now(), bounds);
+  }
+
+  changesOfSet(path: string, value: unknown, maxBytes?: number): Change[] {
     const parts = checkWritablePath(path);
-    const now = this.now();
+    return [{ parts, value: this.stored(value, parts, maxBytes) }];
+  }
+
+  changesOfUpdate(path: string, values: Record<string, unknown>, maxBytes?: number): Change[] {
+    const base = checkWritablePath(path);
+    const budget = { left: maxBytes ?? Infinity };
+    return Object.entries(values).map(([key, value]) => {
+      const parts = [...base, ...checkWritablePath(key)];
+      if (parts.length > MAX_DEPTH) throw new LimitError(`path deeper than ${MAX_DEPTH} levels`);
+      const stored = this.stored(value, parts, budget.left);
+      budget.left -= JSON.stringify(stored)?.length ?? 0;
+      return { parts, value: stored };
+    });
+  }
+
+  casAs(
+    path: string,
+    expected: unknown,
+    next: unknown,
+    as: EngineConnection | undefined,
+  ): CompareAndSetResult {
+    const parts = checkWritablePath(path);
     const current = childAt(this.root, parts);
-    if (canonical(current) !== canonical(normalize(expected, now))) {
+    const maxBytes = as ? this.maxWriteBytes : undefined;
+    if (as) this.rules?.checkRead(this.root, as.auth, parts, this.now());
+    if (!sameValue(current, this.stored(expected, parts, undefined))) {
       return { committed: false, value: exportValue(current) };
     }
-    this.root = withChild(this.root, parts, normalize(next, now));
-    this.notify(parts);
+    const changes = [{ parts, value: this.stored(next, parts, maxBytes) }];
+    if (as) this.checkWrite(as, changes);
+    this.apply(changes);
     return { committed: true, value: exportValue(childAt(this.root, parts)) };
   }
 
-  /** Internal: a connection left. */
-  detach(connection: EngineConnection): void {
-    this.connections.delete(connection);
+  checkRead(connection: EngineConnection, parts: readonly string[]): void {
+    this.rules?.checkRead(this.root, connection.auth, parts, this.now());
   }
 
-  /** Internal: current value for a watch. */
-  valueAt(parts: readonly string[]): Json {
-    return exportValue(childAt(this.root, parts));
+  checkWrite(connection: EngineConnection, changes: readonly Change[]): void {
+    this.rules?.checkWrite(this.root, connection.auth, changes, this.now());
   }
 
-  private notify(base: string[], changed: string[][] = [base]): void {
-    for (const connection of [...this.connections]) {
-      connection.deliver((watchParts) =>
-        changed.some((parts) => isPrefix(watchParts, parts) || isPrefix(parts, watchParts)),
-      );
+  addWatch(watch: Watch): void {
+    this.index.add(watch);
+    watch.callback(exportValue(childAt(this.root, watch.parts)));
+  }
+
+  removeWatch(watch: Watch): void {
+    this.index.remove(watch);
+  }
+
+  /** Stores the changes, then tells every watch whose value they changed, once. */
+  apply(changes: readonly Change[]): void {
+    const touched = new Map<Watch, readonly string[]>();
+    for (const change of changes) {
+      const before = childAt(this.root, change.parts);
+      if (sameValue(before, change.value)) continue;
+      this.root = storeAt(this.root, change.parts, change.value);
+      for (const watch of this.index.atAndAbove(change.parts)) touched.set(watch, watch.parts);
+      for (const { rest, watches } of this.index.below(change.parts)) {
+        if (sameValue(childAt(before, rest), childAt(change.value, rest))) continue;
+        for (const watch of watches) touched.set(watch, watch.parts);
+      }
+    }
+    // One exported value per watched path, however many watches share it.
+    const values = new Map<string, Json>();
+    for (const [watch, parts] of touched) {
+      const key = parts.join('/');
+      if (!values.has(key)) values.set(key, exportValue(childAt(this.root, parts)));
+      if (watch.connection.holds(watch)) watch.callback(values.get(key) ?? null);
     }
   }
 }
 
+/**
+ * Stores `value` at `parts` in place: missing levels are made, a level that held a plain value
+ * becomes a node, and levels left empty by a removal disappear. Answers the new root.
+ */
+function storeAt(root: Json, parts: readonly string[], value: Json): Json {
+  if (parts.length === 0) return value;
+  const top: JsonObject = root !== null && typeof root === 'object' ? (root as JsonObject) : {};
+  const trail: JsonObject[] = [top];
+  let node = top;
+  for (const part of parts.slice(0, -1)) {
+    let next = node[part];
+    if (next === null || next === undefined || typeof next !== 'object') {
+      if (value === null) return root;
+      next = {};
+      node[part] = next;
+    }
+    node = next as JsonObject;
+    trail.push(node);
+  }
+  const last = parts[parts.length - 1];
+  if (value === null) delete node[last];
+  else node[last] = value;
+  for (let i = trail.length - 1; i > 0; i--) {
+    if (Object.keys(trail[i]).length > 0) break;
+    delete trail[i - 1][parts[i - 1]];
+  }
+  return Object.keys(top).length > 0 ? top : null;
+}
+
 export class EngineConnection {
-  private watches = new Set<Watch>();
+  private readonly watches = new Set<Watch>();
   private onDisconnectActions: DisconnectAction[] = [];
   private open = true;
-  /** The user id the connection signed in with, when it did. */
-  authUid: string | null = null;
+  private authUidValue: string | null = null;
 
   constructor(private readonly engine: TreeEngine) {}
 
@@ -128,76 +232,120 @@ export class EngineConnection {
     return this.open;
   }
 
-  /** Calls `callback` with the value at `path` at once and after every change to it. */
-  watch(path: string, callback: ValueCallback): () => void {
-    const watch: Watch = { parts: splitPath(path), callback, last: undefined };
+  /** The user id the connection signed in with, when it did. */
+  get authUid(): string | null {
+    return this.authUidValue;
+  }
+
+  /**
+   * Signs the connection in or out. Watches the new identity may not read end, as the hosted
+   * service cancels them, and their owners hear why.
+   */
+  set authUid(uid: string | null) {
+    this.authUidValue = uid;
+    for (const watch of [...this.watches]) {
+      try {
+        this.engine.checkRead(this, watch.parts);
+      } catch (e) {
+        this.drop(watch);
+        watch.onCancel?.(e as Error);
+      }
+    }
+  }
+
+  get auth(): RuleAuth | null {
+    return this.authUidValue === null ? null : { uid: this.authUidValue };
+  }
+
+  /** Internal: whether a watch still belongs to this open connection. */
+  holds(watch: Watch): boolean {
+    return this.open && this.watches.has(watch);
+  }
+
+  /**
+   * Calls `callback` with the value at `path` at once and after every change to it. Refused when
+   * the rules do not let this connection read the path or it holds too many watches already;
+   * `onCancel` hears when a sign-out ends the watch later.
+   */
+  watch(path: string, callback: ValueCallback, onCancel?: (error: Error) => void): () => void {
+    if (this.watches.size >= this.engine.maxWatchesPerConnection)
+      throw new LimitError(`at most ${this.engine.maxWatchesPerConnection} listeners per connection`);
+    const parts = splitPath(path);
+    if (parts.length > MAX_DEPTH) throw new LimitError(`path deeper than ${MAX_DEPTH} levels`);
+    this.engine.checkRead(this, parts);
+    const watch: Watch = { parts, connection: this, callback, onCancel };
     this.watches.add(watch);
-    this.deliverOne(watch);
-    return () => {
-      this.watches.delete(watch);
-    };
+    this.engine.addWatch(watch);
+    return () => this.drop(watch);
+  }
+
+  get watchCount(): number {
+    return this.watches.size;
   }
 
   get(path: string): Json {
+    const parts = splitPath(path);
+    this.engine.checkRead(this, parts);
     return this.engine.get(path);
   }
 
   set(path: string, value: unknown): void {
-    this.engine.set(path, value);
+    this.write(this.engine.changesOfSet(path, value, this.engine.maxWriteBytes));
   }
 
   update(path: string, values: Record<string, unknown>): void {
-    this.engine.update(path, values);
+    this.write(this.engine.changesOfUpdate(path, values, this.engine.maxWriteBytes));
   }
 
   compareAndSet(path: string, expected: unknown, next: unknown): CompareAndSetResult {
-    return this.engine.compareAndSet(path, expected, next);
+    return this.engine.casAs(path, expected, next, this);
   }
 
+  /** Keeps a write to run when the connection drops; refused now when it could not run then. */
   onDisconnect(action: DisconnectAction): void {
-    checkWritablePath(action.path);
+    this.engine.checkWrite(this, this.changesOf(action));
     this.onDisconnectActions.push(action);
   }
 
   /** Drops the pending disconnect writes at `path` and below. */
   cancelOnDisconnect(path: string): void {
     const parts = splitPath(path);
-    this.onDisconnectActions = this.onDisconnectActions.filter(
-      (action) => !isPrefix(parts, splitPath(action.path)),
-    );
+    this.onDisconnectActions = this.onDisconnectActions.filter((action) => {
+      const at = splitPath(action.path);
+      return !(parts.length <= at.length && parts.every((part, i) => at[i] === part));
+    });
   }
 
-  /** The connection is gone: its disconnect writes run, its watches end. */
+  /** The connection is gone: its watches end, then its disconnect writes run under its rules. */
   close(): void {
     if (!this.open) return;
     this.open = false;
+    for (const watch of this.watches) this.engine.removeWatch(watch);
     this.watches.clear();
-    this.engine.detach(this);
     const actions = this.onDisconnectActions;
     this.onDisconnectActions = [];
     for (const action of actions) {
       try {
-        if (action.kind === 'set') this.engine.set(action.path, action.value);
-        else if (action.kind === 'update') this.engine.update(action.path, action.value);
-        else this.engine.set(action.path, null);
+        this.write(this.changesOf(action));
       } catch (e) {
-        console.warn('[realtimedb] disconnect write failed', action.kind, action.path, e);
+        console.warn('[realtimedb] disconnect write refused', action.kind, action.path, (e as Error).message);
       }
     }
   }
 
-  /** Internal: re-delivers to the watches that `affected` selects, when their value changed. */
-  deliver(affected: (watchParts: readonly string[]) => boolean): void {
-    for (const watch of [...this.watches]) {
-      if (this.watches.has(watch) && affected(watch.parts)) this.deliverOne(watch);
-    }
+  private changesOf(action: DisconnectAction): Change[] {
+    const max = this.engine.maxWriteBytes;
+    if (action.kind === 'update') return this.engine.changesOfUpdate(action.path, action.value, max);
+    return this.engine.changesOfSet(action.path, action.kind === 'set' ? action.value : null, max);
   }
 
-  private deliverOne(watch: Watch): void {
-    const value = this.engine.valueAt(watch.parts);
-    const text = canonical(value);
-    if (text === watch.last) return;
-    watch.last = text;
-    watch.callback(value);
+  private write(changes: Change[]): void {
+    this.engine.checkWrite(this, changes);
+    this.engine.apply(changes);
+  }
+
+  private drop(watch: Watch): void {
+    if (!this.watches.delete(watch)) return;
+    this.engine.removeWatch(watch);
   }
 }

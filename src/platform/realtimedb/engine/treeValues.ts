@@ -40,8 +40,9 @@ const BAD_KEY = /[.#$[\]]/;
 export function checkWritablePath(path: string): string[] {
   const parts = splitPath(path);
   for (const part of parts) {
-    if (BAD_KEY.test(part)) throw new Error(`invalid key "${part}" in path`);
+    if (BAD_KEY.test(part)) throw new InvalidWriteError(`invalid key "${part}" in path`);
   }
+  if (parts.length > MAX_DEPTH) throw new InvalidWriteError(`path deeper than ${MAX_DEPTH} levels`);
   return parts;
 }
 
@@ -55,36 +56,81 @@ function isServerValue(value: unknown): boolean {
   );
 }
 
+/** How deep a stored value may reach from the root, as the hosted service allows. */
+export const MAX_DEPTH = 32;
+
+/** Bounds a written value must keep: its depth below the root, and its size in bytes (roughly, as JSON). */
+export interface ValueBounds {
+  /** Depth of the written path; the value's own levels count below it. */
+  pathDepth: number;
+  maxBytes: number;
+}
+
+/** A write the engine refuses: the value or its path is not one the tree can hold. */
+export class InvalidWriteError extends Error {
+  override readonly name = 'InvalidWriteError';
+}
+
 /**
  * Turns a written value into the stored form: lists become keyed children, server timestamps are
- * resolved, empty branches disappear. Answers null for "nothing".
+ * resolved, empty branches disappear. Answers null for "nothing". With `bounds`, a value reaching
+ * deeper than MAX_DEPTH or larger than `maxBytes` is refused before anything is stored.
  */
-export function normalize(value: unknown, now: number): Json {
+export function normalize(value: unknown, now: number, bounds?: ValueBounds): Json {
+  const budget = { bytes: bounds ? bounds.maxBytes : Infinity };
+  return normalizeAt(value, now, bounds ? bounds.pathDepth : -Infinity, budget);
+}
+
+function spend(budget: { bytes: number }, bytes: number): void {
+  budget.bytes -= bytes;
+  if (budget.bytes < 0) throw new InvalidWriteError('value too large');
+}
+
+function normalizeAt(value: unknown, now: number, depth: number, budget: { bytes: number }): Json {
   if (value === null || value === undefined) return null;
   if (isServerValue(value)) return now;
-  if (typeof value === 'boolean' || typeof value === 'string') return value;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new Error('numbers must be finite');
+  if (typeof value === 'boolean') {
+    spend(budget, 5);
     return value;
   }
-  if (Array.isArray(value)) {
-    const out: JsonObject = {};
-    value.forEach((item, i) => {
-      const child = normalize(item, now);
-      if (child !== null) out[String(i)] = child;
-    });
-    return Object.keys(out).length > 0 ? out : null;
+  if (typeof value === 'string') {
+    spend(budget, value.length + 2);
+    return value;
   }
-  if (typeof value === 'object') {
-    const out: JsonObject = {};
-    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      if (BAD_KEY.test(key) || key.length === 0) throw new Error(`invalid key "${key}"`);
-      const child = normalize(item, now);
-      if (child !== null) out[key] = child;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new InvalidWriteError('numbers must be finite');
+    spend(budget, 8);
+    return value;
+  }
+  if (typeof value !== 'object') throw new InvalidWriteError(`cannot store a value of type ${typeof value}`);
+  if (depth + 1 > MAX_DEPTH) throw new InvalidWriteError(`value nested deeper than ${MAX_DEPTH} levels`);
+  const entries: [string, unknown][] = Array.isArray(value)
+    ? value.map((item, i) => [String(i), item])
+    : Object.entries(value as Record<string, unknown>);
+  const out: JsonObject = {};
+  let any = false;
+  for (const [key, item] of entries) {
+    if (!Array.isArray(value) && (BAD_KEY.test(key) || key.length === 0))
+      throw new InvalidWriteError(`invalid key "${key}"`);
+    spend(budget, key.length + 4);
+    const child = normalizeAt(item, now, depth + 1, budget);
+    if (child !== null) {
+      out[key] = child;
+      any = true;
     }
-    return Object.keys(out).length > 0 ? out : null;
   }
-  throw new Error(`cannot store a value of type ${typeof value}`);
+  return any ? out : null;
+}
+
+/** Whether two stored nodes hold the same value. */
+export function sameValue(a: Json, b: Json): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  const ao = a as JsonObject;
+  const bo = b as JsonObject;
+  const keys = Object.keys(ao);
+  if (keys.length !== Object.keys(bo).length) return false;
+  return keys.every((key) => key in bo && sameValue(ao[key], bo[key]));
 }
 
 /** A stored node as readers see it: keyed children that look like a list read back as a list. */
@@ -131,14 +177,6 @@ export function withChild(root: Json, parts: readonly string[], value: Json): Js
   if (child === null) delete base[head];
   else base[head] = child;
   return Object.keys(base).length > 0 ? base : null;
-}
-
-/** Canonical text of a stored node, for change tests and compare-and-set. */
-export function canonical(node: Json): string {
-  if (node === null || typeof node !== 'object') return JSON.stringify(node);
-  const obj = node as JsonObject;
-  const keys = Object.keys(obj).sort(compareKeys);
-  return `{${keys.map((k) => `${JSON.stringify(k)}:${canonical(obj[k])}`).join(',')}}`;
 }
 
 export function isPrefix(prefix: readonly string[], parts: readonly string[]): boolean {
