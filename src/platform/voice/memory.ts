@@ -1,4 +1,4 @@
-import { VoiceListeners } from './VoiceListeners';
+import { TypedListeners } from '../TypedListeners';
 import type {
   SoundEffect,
   SpeakerLevel,
@@ -28,7 +28,7 @@ export class MemoryVoiceEngine implements VoiceEngine {
   readonly calls: Call[] = [];
   /** What `speakingLevels` answers. */
   levels: SpeakerLevel[] = [];
-  private readonly listeners = new VoiceListeners();
+  private readonly listeners = new TypedListeners<VoiceEvents>();
 
   /** Reports an engine event, as the engine would. */
   fire<K extends VoiceEventName>(event: K, payload: VoiceEvents[K]): void {

@@ -1,6 +1,6 @@
 import { parseMessage } from '../realtimedb/engine/protocol';
 import { LevelMeter } from './LevelMeter';
-import { VoiceListeners } from './VoiceListeners';
+import { TypedListeners } from '../TypedListeners';
 import { VoiceServerFrame, type VoiceClientFrame } from './protocol';
 import type { SoundEffect, VoiceEngine, VoiceEventName, VoiceEvents, VoiceJoin, VoiceRole } from './types';
 
@@ -48,7 +48,7 @@ interface Session {
  * played by an audio element and measured by an analyser.
  */
 class WebVoiceEngine implements VoiceEngine {
-  private readonly listeners = new VoiceListeners();
+  private readonly listeners = new TypedListeners<VoiceEvents>();
   private readonly meter = new LevelMeter();
   private socket: WebSocket | null = null;
   private session: Session | null = null;
