@@ -21,6 +21,8 @@ import type { MemoryReporting } from '../../platform/reporting/memory';
 import type { MemoryStore } from '../../platform/storage/memory';
 import type { MemoryRealtimeDatabases } from '../../platform/realtimedb/memory';
 import type { MemoryDevice } from '../../platform/device/memory';
+import type { MemoryVoiceEngine } from '../../platform/voice/memory';
+import type { MemoryMessaging } from '../../platform/messaging/memory';
 
 const identity = () => platform('identity') as MemoryIdentity;
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -194,8 +196,10 @@ describe('sign-out', () => {
     expect(ApiClient.sharedInstance().sessionToken).toBe('');
     expect((platform('push') as MemoryPush).externalUserId).toBeNull();
     expect(identity().liveDatabase.currentUser()).toBeNull();
-    expect(AgoraManager.sharedInstance().started).toBe(false);
-    expect(RTMManager.sharedInstance().userId).toBeNull();
+    const voice = platform('voice') as MemoryVoiceEngine;
+    expect(voice.listenerCount('AgoraJoinChannel')).toBe(0);
+    expect(voice.calls).toContainEqual({ op: 'leaveChannel' });
+    expect((platform('messaging') as MemoryMessaging).calls.map((c) => c.op)).toContain('logout');
     expect(RadioManager.sharedInstance().liveStatus).toBe(LiveStatus.NotLogin);
     expect(events).toContainEqual([AppEvents.ZFLiveStatusChanged, LiveStatus.NotLogin]);
     await vi.advanceTimersByTimeAsync(20000);
