@@ -175,7 +175,9 @@ export class RadioFirebaseManager {
     const roomId = String(roomHistoryId);
     this.rtmConfig = {};
     void RTMManager.sharedInstance().joinChannel({ roomHistoryId: roomId, isHost });
-    if (this.radioRootRef || this.radioRef) void this.leaveRadio();
+    // The old room's presence is let go before the new one is marked: entering the same room
+    // again must find the user gone, not still present.
+    const leaving = this.radioRootRef || this.radioRef ? this.leaveRadio() : Promise.resolve();
     const root = platform('realtimedb').live.ref();
     this.radioRootRef = root;
     this.watchBlacklist(root);
@@ -184,11 +186,13 @@ export class RadioFirebaseManager {
     const room = root.child(`radio_room/${roomId}`);
     this.radioRef = room;
     const uid = String(AppCenter.user ? AppCenter.user.id : this.uid);
-    const presence = new RoomPresence(room, uid);
+    const presence = new RoomPresence(room, uid, root.child('.info/connected'));
     this.presence = presence;
-    const entering = presence.enter(Date.now()).then((fresh) => {
-      if (fresh && this.presence === presence) this.shouldShowJoinRoom = true;
-    });
+    const entering = leaving
+      .then(() => presence.enter(Date.now()))
+      .then((fresh) => {
+        if (fresh && this.presence === presence) this.shouldShowJoinRoom = true;
+      });
     if (isHost) this.updateRadioHostOnlineState(roomId);
     if (AppCenter.isZHLanguage())
       root

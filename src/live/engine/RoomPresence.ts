@@ -28,14 +28,36 @@ function counterStep(step: 1 | -1) {
 export class RoomPresence {
   private readonly record: DatabaseRef;
   private readonly counter: DatabaseRef;
+  private stopConnectionWatch: (() => void) | null = null;
 
-  constructor(room: DatabaseRef, uid: string) {
+  /** `connected`: the database's connection marker; after a dropped connection the user is marked present again. */
+  constructor(
+    room: DatabaseRef,
+    uid: string,
+    private readonly connected: DatabaseRef,
+  ) {
     this.record = room.child(`concurent_user_id/${uid}`);
     this.counter = room.child('concurent_users');
   }
 
   /** Marks the user present; completes with whether the entry counts as a new join. */
   async enter(now: number): Promise<boolean> {
+    if (!this.stopConnectionWatch) {
+      // The disconnect writes ran when the connection dropped: a connection that comes back
+      // finds the user gone and not counted, and marks the user present again.
+      let dropped = false;
+      this.stopConnectionWatch = this.connected.on('value', (snapshot) => {
+        if (snapshot.val() !== true) dropped = true;
+        else if (dropped) {
+          dropped = false;
+          void this.mark(Date.now());
+        }
+      });
+    }
+    return this.mark(now);
+  }
+
+  private async mark(now: number): Promise<boolean> {
     const old = (await this.record.once('value')).val() as PresenceRecord | null;
     const stamp = typeof old?.timeStamp === 'number' ? old.timeStamp : undefined;
     const stale = stamp !== undefined && now - stamp > STALE_MS;
@@ -60,6 +82,8 @@ export class RoomPresence {
 
   /** Marks the user gone and lowers the counter; the disconnect writes are no longer needed. */
   async leave(now: number): Promise<void> {
+    this.stopConnectionWatch?.();
+    this.stopConnectionWatch = null;
     await Promise.all(
       [
         this.record.onDisconnect().cancel(),
