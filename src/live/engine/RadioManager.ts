@@ -24,7 +24,14 @@ const SEEN_IDS = 100;
 const BUFFERED_MESSAGES = 80;
 
 export type RoomMessage = Record<string, unknown> & { messageUUID?: unknown };
-type Streamer = Partial<LiveUser> & Record<string, unknown>;
+/** The streamer record of a room, plus what minimising adds to it for the mini player. */
+type Streamer = Partial<LiveUser> & {
+  roomTopic?: unknown;
+  roomHistoryId?: unknown;
+  listenId?: unknown;
+  radioRooms?: unknown;
+  entryIndex?: unknown;
+};
 
 export interface DeferredAction {
   type?: RadioExceptionalCase;

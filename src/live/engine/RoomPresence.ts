@@ -45,13 +45,18 @@ export class RoomPresence {
     if (!this.stopConnectionWatch) {
       // The disconnect writes ran when the connection dropped: a connection that comes back
       // finds the user gone and not counted, and marks the user present again.
+      let online = false;
       let dropped = false;
       this.stopConnectionWatch = this.connected.on('value', (snapshot) => {
-        if (snapshot.val() !== true) dropped = true;
-        else if (dropped) {
-          dropped = false;
-          void this.mark(Date.now());
+        if (snapshot.val() !== true) {
+          // Not yet connected at first is no drop: the first writes are still on their way.
+          dropped = online;
+          return;
         }
+        online = true;
+        if (!dropped) return;
+        dropped = false;
+        void this.mark(Date.now());
       });
     }
     return this.mark(now);
