@@ -210,6 +210,27 @@ describe('sign-out', () => {
     expect(backend.ping).toHaveBeenCalledTimes(2);
   });
 
+  it('leaves a held room first, with the session and the database sign-in still there', async () => {
+    const backend = stubBackend();
+    identity().signIn(verified);
+    await AppLaunch.initialize();
+    await flush();
+    await RadioManager.sharedInstance().initRadioRoomInfo({
+      angel: { id: 1001, peepRoomName: 'r', peepRoomHistoryId: 5001 },
+    });
+    const atLeave: unknown[] = [];
+    vi.spyOn(backend.api, 'roomHistoriesListenHistoriesLeave').mockImplementation(async () => {
+      atLeave.push(ApiClient.sharedInstance().sessionToken, identity().liveDatabase.currentUser() !== null);
+      return {} as never;
+    });
+    const voice = platform('voice') as MemoryVoiceEngine;
+    await identity().signOut();
+    await flush();
+    expect(atLeave).toEqual(['session-7', true]);
+    expect(voice.calls.at(-1)).toEqual({ op: 'leaveChannel' });
+    expect(ApiClient.sharedInstance().sessionToken).toBe('');
+  });
+
   it('at a signed-out launch sets NotLogin, runs the clean-up and never pings', async () => {
     const backend = stubBackend();
     const leave = vi.spyOn(RadioManager.sharedInstance(), 'leaveRadioRoom');
