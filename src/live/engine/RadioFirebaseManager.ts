@@ -77,6 +77,7 @@ export class RadioFirebaseManager {
   tempRedEnvelopes: RedEnvelopeEntry[] | null = null;
   private watches = new Map<GlobalWatch, () => void>();
   private stopRoomWatch: (() => void) | null = null;
+  private roomWatcher: RoomNodeWatcher | null = null;
   private presence: RoomPresence | null = null;
   private hostOnline: HostOnlineState | null = null;
 
@@ -298,8 +299,6 @@ export class RadioFirebaseManager {
     );
     this.hostOnline.start();
   }
-
-  private roomWatcher: RoomNodeWatcher | null = null;
 
   private setRtmConfig(config: Record<string, unknown>): void {
     this.rtmConfig = config;
