@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import type {} from '../src/community/forum/episodePick';
@@ -168,13 +169,6 @@ describe('the Forum tab', () => {
     await page.getByTestId('actionsheet.cancel').click();
     await page.getByTestId('ActionSheet').waitFor({ state: 'detached' });
 
-    // Play the first card's episode in the mini bar.
-    const episodeTitle = await first.getByTestId('forum-card-episode').innerText();
-    await first.getByTestId('forum-card-play').click();
-    await expect
-      .poll(() => visible(page, 'mini-bar-title').innerText(), { timeout: 15000 })
-      .toBe(episodeTitle);
-
     // The second post has replies over three pages.
     const replies = countRepliesPages(page);
     await second.getByTestId('forum-card-content').click();
@@ -200,6 +194,13 @@ describe('the Forum tab', () => {
     await expect.poll(() => reply.count()).toBe(0);
     await page.keyboard.press('Escape');
     await visible(page, 'forum-comment').waitFor({ state: 'detached' });
+
+    // Last, as the mini bar then covers the foot of pushed pages: play the first card's episode.
+    const episodeTitle = await first.getByTestId('forum-card-episode').innerText();
+    await first.getByTestId('forum-card-play').click();
+    await expect
+      .poll(() => visible(page, 'mini-bar-title').innerText(), { timeout: 15000 })
+      .toBe(episodeTitle);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -217,6 +218,10 @@ describe('the Forum tab', () => {
     await page.keyboard.press('Escape');
     await visible(page, 'forum-comment').waitFor({ state: 'detached' });
 
+    allowConsoleErrorsInThisTest(
+      failedRequest('the post this test asks for is gone', '/v2/client/forum/posts/post-missing', 404),
+      failedRequest('and so are its replies', '/v2/client/forum/posts/post-missing/replies', 404),
+    );
     await page.evaluate(() =>
       window.__shellTestHook!.open('pushForumComment', {
         componentId: 'Forum',

@@ -177,12 +177,9 @@ describe('the podcast page', () => {
     expect(shown).toMatchObject({ name: 'views.BrowserView', props: { url: podcast.donationUrl } });
     await back(page);
 
+    // The discussion is the forum page of this podcast, titled with its name.
     await visible(page, 'album-discuss').click();
-    shown = await placeholder(page);
-    expect(shown).toMatchObject({
-      name: 'screens.Forum',
-      props: { data: { id: PODCAST_ID }, viewFrom: 'Album' },
-    });
+    await visible(page, 'forum-discussion').waitFor();
     await expect.poll(() => visible(page, 'topbar-title').last().innerText()).toBe(podcast.title);
     await back(page);
 

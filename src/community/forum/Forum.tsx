@@ -204,7 +204,12 @@ export function Forum(props: ForumProps) {
     );
   };
 
-  if (album) return <View style={styles.page}>{renderTab('new')}</View>;
+  if (album)
+    return (
+      <View style={styles.page} testID="forum-discussion">
+        {renderTab('new')}
+      </View>
+    );
 
   return (
     <View style={styles.page} testID="forum-screen">
