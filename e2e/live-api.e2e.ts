@@ -1,26 +1,15 @@
-import { build } from 'esbuild';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signToken } from '../sandbox/core/tokens';
 import { launchBrowser, newPhoneContext, resetSandbox, sandboxOrigin } from './support/browser';
+import { bundleEntry } from './support/bundle';
 
 let browser: Browser;
 let page: Page;
 let bundle: string;
 
 beforeAll(async () => {
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('./live-api/entry.ts', import.meta.url))],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    // Vite's build-time helpers: no build settings, and packaged pictures by their file names (the test shows none).
-    define: { __DEV__: 'false', 'import.meta.env': '{}', 'import.meta.glob': 'globalThis.__noGlob' },
-    banner: { js: 'globalThis.__noGlob = () => new Proxy({}, { get: (_, k) => String(k) });' },
-    logLevel: 'silent',
-  });
-  bundle = result.outputFiles[0]?.text ?? '';
+  bundle = await bundleEntry(new URL('./live-api/entry.ts', import.meta.url));
   browser = await launchBrowser();
   page = await (await newPhoneContext(browser)).newPage();
   await resetSandbox();

@@ -28,8 +28,11 @@ export function sandboxOrigin(): string {
   return origins[(worker - 1) % origins.length];
 }
 
-/** Launches Chromium; every context it opens is watched for page faults (see pageFaults). */
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Launches Chromium; every context it opens is watched for page faults (see pageFaults).
+ * `extraArgs`: further Chromium switches a test needs (a fake microphone, say).
+ */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -41,6 +44,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   });
   const newContext = browser.newContext.bind(browser);

@@ -7,21 +7,21 @@ export interface RoomUserCount {
 /**
  * What each event of `LiveEventBus` carries; `undefined` for an event without payload. Room values
  * arrive from the live database and the messaging channel and are checked by the room engine where
- * they enter; the records it has not defined yet travel as `unknown` until it does.
+ * they enter; the records it has not defined yet travel as `unknown` until it does. Events whose
+ * record a live unit defines are added to this map beside the record, so this floor never imports it.
  */
 export interface LiveEventPayloads {
   SetRadioManagerRoomUsers: RoomUserCount;
   /** Once without payload at the start of a room's return read. */
   RadioRoomUsers: RoomUserCount | undefined;
   SetRadioManagerMessages: unknown;
-  RadioRoomMessages: unknown;
   RolebackRoomMessages: unknown[];
   RadioRoomIntroMessage: unknown;
-  RadioRoomRedEnvelopes: unknown[] | false;
-  RadioForceLeft: boolean;
+  /** The value of "host_left": true. */
+  RadioForceLeft: true;
   RadioCampaign: unknown;
-  RadioRoomGiftInfo: unknown;
-  RadioRoomBackground: unknown;
+  RadioRoomGiftInfo: Record<string, unknown>;
+  RadioRoomBackground: Record<string, unknown>;
   RadioRoomPanelBackground: unknown;
   RadioRoomPanelAvatarBorder: unknown;
   RadioRoomTopic: string | undefined;
@@ -75,6 +75,11 @@ export interface LiveEventPayloads {
 }
 
 export type LiveEventName = keyof LiveEventPayloads;
+
+/** The events whose payload travels unchecked, for its listener to read. */
+export type UncheckedEventName = {
+  [N in LiveEventName]: unknown extends LiveEventPayloads[N] ? N : never;
+}[LiveEventName];
 
 /** The names used on `LiveEventBus`; each is used there only, never on `AppEventBus`. */
 export const LiveEvents = {

@@ -375,7 +375,7 @@ describe('the navigation helpers', () => {
     await H.showRadioView({ user: {} });
     expect(closed).toHaveLength(1);
     expect(nav().calls.map((c) => c.op)).toEqual(['dismissOverlay']);
-    expect(radio.miniPlayerComponentId).toBeNull();
+    expect(radio.miniPlayerComponentId).toBe('');
     AppCenter.angelRadioViewOpened = false;
     await H.showRadioView({ user: {} });
     expect(AppCenter.angelRadioViewOpened).toBe(true);

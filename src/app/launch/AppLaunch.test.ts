@@ -10,7 +10,6 @@ import { ServerError } from '../../api/ServerError';
 import type { LiveUser } from '../../api/live/LiveUser';
 import { LiveStatus, RadioManager } from '../../live/engine/RadioManager';
 import { RTMManager } from '../../live/engine/RTMManager';
-import { AgoraManager } from '../../live/engine/AgoraManager';
 import { LiveEvents } from '../../events/LiveEvents';
 import { platform } from '../../platform/registry';
 import type { MemoryIdentity, MemoryUserInit } from '../../platform/identity/memory';
@@ -19,6 +18,8 @@ import type { MemoryReporting } from '../../platform/reporting/memory';
 import type { MemoryStore } from '../../platform/storage/memory';
 import type { MemoryRealtimeDatabases } from '../../platform/realtimedb/memory';
 import type { MemoryDevice } from '../../platform/device/memory';
+import type { MemoryVoiceEngine } from '../../platform/voice/memory';
+import type { MemoryMessaging } from '../../platform/messaging/memory';
 
 const identity = () => platform('identity') as MemoryIdentity;
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -182,8 +183,10 @@ describe('sign-out', () => {
     expect(ApiClient.sharedInstance().sessionToken).toBe('');
     expect((platform('push') as MemoryPush).externalUserId).toBeNull();
     expect(identity().liveDatabase.currentUser()).toBeNull();
-    expect(AgoraManager.sharedInstance().started).toBe(false);
-    expect(RTMManager.sharedInstance().userId).toBeNull();
+    const voice = platform('voice') as MemoryVoiceEngine;
+    expect(voice.listenerCount('AgoraJoinChannel')).toBe(0);
+    expect(voice.calls).toContainEqual({ op: 'leaveChannel' });
+    expect((platform('messaging') as MemoryMessaging).calls.map((c) => c.op)).toContain('logout');
     expect(RadioManager.sharedInstance().liveStatus).toBe(LiveStatus.NotLogin);
     expect(events).toContainEqual([AppEvents.ZFLiveStatusChanged, LiveStatus.NotLogin]);
     await vi.advanceTimersByTimeAsync(20000);
@@ -192,6 +195,27 @@ describe('sign-out', () => {
     identity().signIn(verified);
     await flush();
     expect(backend.ping).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a held room first, with the session and the database sign-in still there', async () => {
+    const backend = stubBackend();
+    identity().signIn(verified);
+    await AppLaunch.initialize();
+    await flush();
+    await RadioManager.sharedInstance().initRadioRoomInfo({
+      angel: { id: 1001, peepRoomName: 'r', peepRoomHistoryId: 5001 },
+    });
+    const atLeave: unknown[] = [];
+    vi.spyOn(backend.api, 'roomHistoriesListenHistoriesLeave').mockImplementation(async () => {
+      atLeave.push(ApiClient.sharedInstance().sessionToken, identity().liveDatabase.currentUser() !== null);
+      return {} as never;
+    });
+    const voice = platform('voice') as MemoryVoiceEngine;
+    await identity().signOut();
+    await flush();
+    expect(atLeave).toEqual(['session-7', true]);
+    expect(voice.calls.at(-1)).toEqual({ op: 'leaveChannel' });
+    expect(ApiClient.sharedInstance().sessionToken).toBe('');
   });
 
   it('at a signed-out launch sets NotLogin, runs the clean-up and never pings', async () => {

@@ -165,7 +165,7 @@ export const AppLaunch = {
     AppCenter.user = user;
     try {
       ApiClient.sharedInstance().setSessionToken(typeof user.token === 'string' ? user.token : null);
-      AgoraManager.sharedInstance().start();
+      void AgoraManager.sharedInstance().start();
       const radio = RadioManager.sharedInstance();
       radio.onListenRadioManagerRoomUsers();
       radio.onListenRadioManagerMessages();
@@ -213,13 +213,15 @@ export const AppLaunch = {
     freeGiftWait?.remove();
     freeGiftWait = null;
     try {
+      // The room is left first, while the session token and the database sign-in still serve
+      // the backend's leave and the presence writes; the channels and the database after.
+      await RadioManager.sharedInstance().leaveRadioRoom();
       const agora = AgoraManager.sharedInstance();
-      agora.leaveAgoraRoom();
+      await agora.leaveAgoraRoom();
       agora.stop();
       RTMManager.sharedInstance().logout();
-      ApiClient.sharedInstance().setSessionToken(null);
       await RadioFirebaseManager.sharedInstance().signOut();
-      await RadioManager.sharedInstance().leaveRadioRoom();
+      ApiClient.sharedInstance().setSessionToken(null);
     } catch (e) {
       console.warn('[AppLaunch] live sign-out clean-up failed', errorText(e));
     } finally {

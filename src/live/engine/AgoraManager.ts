@@ -1,10 +1,57 @@
+import { platform } from '../../platform/registry';
+import type { SpeakerLevel, VoiceEngine, VoiceEventName, VoiceRole } from '../../platform/voice/types';
+import { LiveEventBus } from '../../events/AppEventBus';
+import { LiveEvents, type UncheckedEventName } from '../../events/LiveEvents';
+import { ApiClient } from '../../api/ApiClient';
+import { AppCenter } from '../../session/AppCenter';
+import { RadioClientRole } from './liveEnums';
 import { registerReset } from '../../platform/resets';
 
+export const AgoraStatus = { Initial: 1, Incall: 2 } as const;
+export type AgoraStatus = (typeof AgoraStatus)[keyof typeof AgoraStatus];
+
+/** A speaker counts as speaking from this level (0 to 1) of the audio measured. */
+const SPEAKING_LEVEL = 0.05;
+
+export interface RoleChangeParams {
+  roomHistoryId?: string | number;
+  role?: RadioClientRole;
+  oldRole?: RadioClientRole;
+  use_token?: boolean;
+}
+
+export interface GiftEffectOptions {
+  loopCount?: number;
+  pitch?: number;
+  pan?: number;
+  gain?: number;
+  startPos?: number;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function isRole(value: unknown): value is VoiceRole {
+  return value === RadioClientRole.Host || value === RadioClientRole.Audience;
+}
+
+/** The ids of the speakers loud enough to count as speaking, joined by commas. */
+export function speakingIds(speakers: readonly SpeakerLevel[]): string {
+  return speakers
+    .filter((s) => s.level >= SPEAKING_LEVEL)
+    .map((s) => s.uid)
+    .join(',');
+}
+
 /**
- * The voice channel manager. The session starts it at live sign-in and stops it at sign-out; the
- * room engine attaches the voice engine and its event forwarding.
+ * The voice channel manager, between the app and the voice engine: joins, switches and leaves a
+ * room's channel, changes the client role (in token rooms as the backend's token says), mutes
+ * the microphone, plays gift sounds on this device, and forwards the engine's events to the
+ * live event bus.
  */
 export class AgoraManager {
+  static readonly Status = AgoraStatus;
   private static instance: AgoraManager | undefined;
 
   static sharedInstance(): AgoraManager {
@@ -14,23 +61,182 @@ export class AgoraManager {
 
   /** Tests only. */
   static resetForTests(): void {
+    AgoraManager.instance?.stop();
     AgoraManager.instance = undefined;
   }
 
-  started = false;
+  status: AgoraStatus = AgoraStatus.Initial;
+  private forwards: (() => void)[] = [];
 
-  start(): void {
-    this.started = true;
-    console.log('[AgoraManager] started');
+  private get engine(): VoiceEngine {
+    return platform('voice');
   }
 
+  private get ownId(): string {
+    return AppCenter.user ? String(AppCenter.user.id) : '';
+  }
+
+  /** Begins forwarding the engine's events; a second start replaces the first, never doubles it. */
+  async start(): Promise<void> {
+    this.stop();
+    const forward = (event: VoiceEventName, handle: (payload: unknown) => void) =>
+      this.forwards.push(this.engine.addListener(event, handle));
+    const plain = (event: VoiceEventName, name: UncheckedEventName) =>
+      forward(event, (payload) => LiveEventBus.emit(name, payload));
+    forward('AgoraJoinChannel', (payload) => {
+      this.status = AgoraStatus.Incall;
+      LiveEventBus.emit(LiveEvents.ConnectionStateChange, 'connected');
+      LiveEventBus.emit(LiveEvents.AgoraJoinChannel, payload);
+    });
+    plain('AgoraUserRoleChanged', LiveEvents.AgoraUserRoleChanged);
+    plain('AgoraLeaveChannel', LiveEvents.AgoraLeaveChannel);
+    forward('AgoraUserOffline', (payload) => {
+      LiveEventBus.emit(LiveEvents.ConnectionStateChange, 'agora_user_offline');
+      LiveEventBus.emit(LiveEvents.AgoraUserOffline, payload);
+    });
+    plain('AgoraQuality', LiveEvents.AudioQuality);
+    forward('AgoraError', (payload) => {
+      console.warn('[AgoraManager] ====> AgoraError data', payload);
+      LiveEventBus.emit(LiveEvents.AgoraError, '');
+    });
+    plain('AgoraUserJoined', LiveEvents.AgoraUserJoined);
+    forward('AgoraAudioFrame', () => LiveEventBus.emit(LiveEvents.AgoraAudioFrame, ''));
+    plain('AgoraUserMute', LiveEvents.AgoraUserMute);
+    forward('AgoraUserSpeaking', (payload) => {
+      const speakers = (payload as { speakers?: SpeakerLevel[] } | undefined)?.speakers ?? [];
+      LiveEventBus.emit(LiveEvents.AgoraUserSpeaking, { value: speakingIds(speakers) });
+    });
+    plain('AgoraRemoteVideoStarting', LiveEvents.AgoraRemoteVideoStarting);
+    plain('AgoraVideoRemoteStateStopped', LiveEvents.AgoraVideoRemoteStateStopped);
+    plain('AgoraVideoRemoteStateDecoding', LiveEvents.AgoraVideoRemoteStateDecoding);
+    forward('AgoraTokenPrivilegeWillExpire', () =>
+      LiveEventBus.emit(LiveEvents.AgoraTokenPrivilegeWillExpire),
+    );
+    forward('AgoraAudioEffectFinish', () => LiveEventBus.emit(LiveEvents.AgoraAudioEffectFinish));
+    if (platform('device').os === 'android') await this.engine.start();
+  }
+
+  /** Ends every forward that `start` began. */
   stop(): void {
-    this.started = false;
-    console.log('[AgoraManager] stopped');
+    const forwards = this.forwards;
+    this.forwards = [];
+    for (const remove of forwards) remove();
   }
 
-  leaveAgoraRoom(): void {
-    console.log('[AgoraManager] left the voice channel');
+  async joinAgoraAsHost({ roomName, token, appID }: { roomName: string; token?: string; appID?: string }) {
+    await this.join(roomName, token, appID, RadioClientRole.Host);
+  }
+
+  async joinAgoraAsAudience({
+    roomName,
+    token,
+    appID,
+  }: {
+    roomName: string;
+    hostId?: unknown;
+    token?: string;
+    appID?: string;
+  }) {
+    await this.join(roomName, token, appID, RadioClientRole.Audience);
+  }
+
+  async switchChannel({ roomName, token }: { roomName: string; token?: string }): Promise<void> {
+    await this.engine.switchChannel(roomName, token ?? '');
+  }
+
+  /** Fetches a fresh channel token and hands it to the engine; completes with the role it grants. */
+  async renewToken({
+    roomHistoryId,
+  }: {
+    roomHistoryId?: string | number;
+  }): Promise<RadioClientRole | undefined> {
+    let agora;
+    try {
+      agora = await ApiClient.sharedInstance().fetchLiveToken(roomHistoryId ?? '');
+    } catch (e) {
+      console.warn('[AgoraManager] eeeee', errorText(e));
+      throw e;
+    }
+    if (!agora?.token) return undefined;
+    await this.engine.renewToken(agora.token);
+    return isRole(agora.role) ? agora.role : undefined;
+  }
+
+  /**
+   * With a token, the backend decides the role: the token is renewed and the engine switches
+   * only when the role it grants differs from `oldRole`. Without, the requested role is taken.
+   */
+  async switchClientRole({
+    params = {},
+    setRole = () => {},
+  }: { params?: RoleChangeParams; setRole?: (role: RadioClientRole) => void } = {}): Promise<void> {
+    try {
+      if (params.use_token) {
+        const role = await this.renewToken({ roomHistoryId: params.roomHistoryId }).catch(() => undefined);
+        if (role === undefined || role === params.oldRole) return;
+        await this.engine.setClientRole(role);
+        setRole(role);
+        return;
+      }
+      if (isRole(params.role)) await this.engine.setClientRole(params.role);
+    } catch (e) {
+      console.warn('[AgoraManager] eeeee', errorText(e));
+    }
+  }
+
+  async mute(muted: boolean): Promise<void> {
+    await this.engine.muteLocalAudio(muted);
+  }
+
+  async enableInEarMonitoring(enabled: boolean): Promise<void> {
+    await this.engine.enableInEarMonitoring(enabled);
+  }
+
+  async setInEarMonitoringVolume(volume: number): Promise<void> {
+    await this.engine.setInEarMonitoringVolume(volume);
+  }
+
+  async setLocalVoiceReverbPreset(preset: number): Promise<void> {
+    await this.engine.setLocalVoiceReverbPreset(preset);
+  }
+
+  /** Plays a gift sound on this device only; without a path nothing plays. */
+  async playLiveGiftsEffect(filePath?: string, options: GiftEffectOptions = {}): Promise<void> {
+    if (!filePath) return;
+    const { loopCount = 0, pitch = 1, pan = 0, gain = 100, startPos = 0 } = options;
+    await this.engine.playEffect({
+      soundId: Date.now() / 1000,
+      filePath,
+      loopCount,
+      pitch,
+      pan,
+      gain,
+      publish: false,
+      startPos,
+    });
+  }
+
+  async stopAllEffects(): Promise<void> {
+    await this.engine.stopAllEffects();
+  }
+
+  async leaveAgoraRoom(): Promise<void> {
+    await this.engine.leaveChannel();
+  }
+
+  private async join(
+    roomName: string,
+    token: string | undefined,
+    appID: string | undefined,
+    role: VoiceRole,
+  ) {
+    await this.engine.joinChannel({
+      channel: roomName,
+      uid: this.ownId,
+      token: token ?? '',
+      appId: appID ?? '',
+      role,
+    });
   }
 }
 

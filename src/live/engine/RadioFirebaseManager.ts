@@ -8,6 +8,9 @@ import { GiftDownloadManager } from './GiftDownloadManager';
 import { registerReset } from '../../platform/resets';
 import { isPlainObject } from '../../platform/isPlainObject';
 import { withTimeLimit } from '../../platform/http/withTimeLimit';
+import { RTMManager } from './RTMManager';
+import { RoomNodeWatcher, type RedEnvelopeEntry } from './RoomNodeWatcher';
+import { HostOnlineState, RoomPresence } from './RoomPresence';
 
 const CONFIG_READ_LIMIT_MS = 5000;
 const CONFIG_NODE = 'app';
@@ -24,10 +27,20 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The global live nodes watched while a room is held, by the name of their watch. */
+type GlobalWatch = 'blacklist' | 'commentEffect' | 'streamerAnimation' | 'vote';
+
+/** A vote is shown while it is enabled and not past its end. */
+function voteToShow(value: unknown, now: number): boolean {
+  if (!isPlainObject(value) || value.enabled !== true) return false;
+  const end = typeof value.end_at === 'number' ? value.end_at : Date.parse(String(value.end_at ?? ''));
+  return !Number.isFinite(end) || now <= end;
+}
+
 /**
  * Holds the two realtime databases of the live side: it loads the remote configuration from the
- * configuration database and signs the live user in to the live database. The room engine adds
- * the room node, its watchers and writers.
+ * configuration database, signs the live user in to the live database, and, while a room is
+ * held, watches the room's node and a few global nodes and keeps the user's presence there.
  */
 export class RadioFirebaseManager {
   private static instance: RadioFirebaseManager | undefined;
@@ -53,9 +66,19 @@ export class RadioFirebaseManager {
     return this.configRefValue;
   }
 
-  get radioRootRef(): DatabaseRef {
-    return platform('realtimedb').live.ref();
-  }
+  /** Root of the live database while a room is watched, and the watched room's node. */
+  radioRootRef: DatabaseRef | null = null;
+  radioRef: DatabaseRef | null = null;
+  rtmConfig: Record<string, unknown> = {};
+  blockByAdmin: unknown[] = [];
+  /** The entry counts as a new join (the presence record was absent or stale). */
+  shouldShowJoinRoom = false;
+  tempRedEnvelopes: RedEnvelopeEntry[] | null = null;
+  private watches = new Map<GlobalWatch, () => void>();
+  private stopRoomWatch: (() => void) | null = null;
+  private roomWatcher: RoomNodeWatcher | null = null;
+  private presence: RoomPresence | null = null;
+  private hostOnline: HostOnlineState | null = null;
 
   get radioRoomRef(): DatabaseRef {
     return platform('realtimedb').live.ref('radio_room');
@@ -130,6 +153,187 @@ export class RadioFirebaseManager {
     const token = await user.getIdToken();
     this.idToken = token;
     return token;
+  }
+
+  /**
+   * Begins watching a room: joins its messaging channel, marks the user present and attaches the
+   * watchers, all before it returns; the presence writes complete later.
+   */
+  async startRadio(roomHistoryId: string | number, isHost = false): Promise<void> {
+    const roomId = String(roomHistoryId);
+    this.rtmConfig = {};
+    void RTMManager.sharedInstance().joinChannel({ roomHistoryId: roomId, isHost });
+    // The old room's presence is let go before the new one is marked: entering the same room
+    // again must find the user gone, not still present.
+    const leaving = this.radioRootRef || this.radioRef ? this.leaveRadio() : Promise.resolve();
+    const root = platform('realtimedb').live.ref();
+    this.radioRootRef = root;
+    this.watchBlacklist(root);
+    const version = AppCenter.config?.radio_message_version;
+    const messageNode = isPlainObject(version) && version.listen === 'v2' ? 'messages_v2' : 'messages';
+    const room = root.child(`radio_room/${roomId}`);
+    this.radioRef = room;
+    const uid = String(AppCenter.user ? AppCenter.user.id : this.uid);
+    const presence = new RoomPresence(room, uid, root.child('.info/connected'));
+    this.presence = presence;
+    const entering = leaving
+      .then(() => presence.enter(Date.now()))
+      .then((fresh) => {
+        if (fresh && this.presence === presence) this.shouldShowJoinRoom = true;
+      });
+    if (isHost) this.updateRadioHostOnlineState(roomId);
+    if (AppCenter.isZHLanguage())
+      root
+        .child('radio_intro_message/velvox_default')
+        .once('value')
+        .then((s) => LiveEventBus.emit(LiveEvents.RadioRoomIntroMessage, s.val()))
+        .catch((e: unknown) => console.warn('[RadioFirebaseManager] intro message', errorText(e)));
+    const watcher = new RoomNodeWatcher({
+      roomId,
+      messageNode,
+      blockByAdmin: () => this.blockByAdmin,
+      rtmConfig: () => this.rtmConfig,
+      setRtmConfig: (config) => this.setRtmConfig(config),
+      envelopesEverEmitted: () => this.tempRedEnvelopes !== null,
+      rememberEnvelopes: (list) => (this.tempRedEnvelopes = list),
+      now: () => Date.now(),
+    });
+    this.roomWatcher = watcher;
+    this.stopRoomWatch = room.on('value', (snapshot) => watcher.onValue(snapshot.val()));
+    this.watchGlobal(root, 'streamerAnimation', 'radio_streamer_animation', (value) => {
+      if (Array.isArray(value) && AppCenter.isZHLanguage())
+        LiveEventBus.emit(LiveEvents.RadioStreamerAnimation, value);
+    });
+    this.watchGlobal(root, 'vote', 'radio_vote', (value) => this.forwardVote(value));
+    this.watchCommentEffect(root, uid);
+    await entering;
+  }
+
+  /**
+   * The return from the mini player: the watches minimising ended begin again, the global nodes
+   * that kept their watches are read once (so their values reach the reopened view without a
+   * second watch), and every present field of the room is emitted once.
+   */
+  async startRadioWithRoleback(roomHistoryId: string | number): Promise<void> {
+    const root = this.radioRootRef;
+    if (!root) return;
+    this.watchBlacklist(root);
+    this.watchCommentEffect(root, String(AppCenter.user ? AppCenter.user.id : this.uid));
+    LiveEventBus.emit(LiveEvents.RadioRoomUsers);
+    try {
+      const [animation, vote, room] = await Promise.all([
+        root.child('radio_streamer_animation').once('value'),
+        root.child('radio_vote').once('value'),
+        root.child(`radio_room/${String(roomHistoryId)}`).once('value'),
+      ]);
+      const animations: unknown = animation.val();
+      if (Array.isArray(animations) && AppCenter.isZHLanguage())
+        LiveEventBus.emit(LiveEvents.RadioStreamerAnimation, animations);
+      this.forwardVote(vote.val());
+      this.roomWatcher?.replay(room.val());
+    } catch (e) {
+      console.warn('[RadioFirebaseManager] room read failed', errorText(e));
+    }
+  }
+
+  /** Minimising ends the watches of the comment effect and the admins' block list. */
+  minimizeRadio(): void {
+    this.endWatch('commentEffect');
+    this.endWatch('blacklist');
+  }
+
+  /**
+   * Marks the user gone and ends every watch. Everything is let go before it returns; the
+   * presence writes (and, for a host, "host_left") complete later.
+   */
+  async leaveRadio(isHost = false): Promise<void> {
+    this.rtmConfig = {};
+    if (this.radioRootRef) {
+      for (const name of [...this.watches.keys()]) this.endWatch(name);
+      this.radioRootRef = null;
+    }
+    const room = this.radioRef;
+    if (!room) {
+      console.log('[RadioFirebaseManager] ===> leaveRadio');
+      return;
+    }
+    const writes: Promise<unknown>[] = [];
+    if (this.presence) writes.push(this.presence.leave(Date.now()));
+    this.presence = null;
+    if (isHost)
+      writes.push(
+        room
+          .child('host_left')
+          .set(true)
+          .catch((e: unknown) => console.warn('[RadioFirebaseManager] host_left', errorText(e))),
+      );
+    // A host's disconnect write of "online_state" goes with the room, whoever leaves.
+    if (this.hostOnline) writes.push(this.hostOnline.stop());
+    this.hostOnline = null;
+    this.stopRoomWatch?.();
+    this.stopRoomWatch = null;
+    this.roomWatcher = null;
+    this.radioRef = null;
+    await Promise.all(writes);
+  }
+
+  /** Keeps "online_state" of the room up to date for its host, offline when the host drops. */
+  updateRadioHostOnlineState(roomHistoryId: string | number): void {
+    const live = platform('realtimedb').live;
+    this.hostOnline?.stop();
+    this.hostOnline = new HostOnlineState(
+      live.ref(`radio_room/${String(roomHistoryId)}/online_state`),
+      live.ref('.info/connected'),
+    );
+    this.hostOnline.start();
+  }
+
+  private setRtmConfig(config: Record<string, unknown>): void {
+    this.rtmConfig = config;
+    RTMManager.sharedInstance().setRTMSendersAndListeners(config);
+  }
+
+  private forwardVote(value: unknown): void {
+    if (value !== null && AppCenter.isZHLanguage() && voteToShow(value, Date.now()))
+      LiveEventBus.emit(LiveEvents.RadioVote, value);
+  }
+
+  private watchBlacklist(root: DatabaseRef): void {
+    this.watchGlobal(root, 'blacklist', 'radio_comment_blacklist', (value) => {
+      this.blockByAdmin = Array.isArray(value) ? value : isPlainObject(value) ? Object.values(value) : [];
+    });
+  }
+
+  private watchCommentEffect(root: DatabaseRef, uid: string): void {
+    this.watchGlobal(root, 'commentEffect', `radio_comment_effect/${uid}`, (value) => {
+      LiveEventBus.emit(
+        LiveEvents.RadioCommentEffect,
+        value ?? { background: undefined, border: undefined, join_effect: undefined },
+      );
+    });
+  }
+
+  /** One watch per name: a watch already standing is replaced, never doubled. */
+  private watchGlobal(
+    root: DatabaseRef,
+    name: GlobalWatch,
+    path: string,
+    onValue: (value: unknown) => void,
+  ): void {
+    this.endWatch(name);
+    this.watches.set(
+      name,
+      root.child(path).on(
+        'value',
+        (snapshot) => onValue(snapshot.val()),
+        (e) => console.warn('[RadioFirebaseManager] watch ended', path, e.message),
+      ),
+    );
+  }
+
+  private endWatch(name: GlobalWatch): void {
+    this.watches.get(name)?.();
+    this.watches.delete(name);
   }
 
   /** Marks a broadcast as left by its host. */

@@ -2,9 +2,24 @@ import { platform } from '../../platform/registry';
 import { LiveEventBus, type Subscription } from '../../events/AppEventBus';
 import { LiveEvents } from '../../events/LiveEvents';
 import { registerReset } from '../../platform/resets';
+import { isPlainObject } from '../../platform/isPlainObject';
+import { ApiClient } from '../../api/ApiClient';
+import type { LiveUser } from '../../api/live/LiveUser';
+import { NativeBridge } from '../../shell/NativeBridge';
+import { AgoraManager } from './AgoraManager';
+import { RTMManager } from './RTMManager';
+import { RadioFirebaseManager } from './RadioFirebaseManager';
+import {
+  heldRoom,
+  LiveStatus,
+  RadioClientRole,
+  RadioExceptionalCase,
+  RadioStatus,
+  RoomDetect,
+} from './liveEnums';
 
-export const LiveStatus = { Loading: 0, Success: 1, Failure: 2, NotLogin: 3 } as const;
-export type LiveStatus = (typeof LiveStatus)[keyof typeof LiveStatus];
+export { LiveStatus, RadioClientRole, RadioExceptionalCase, RadioStatus, RoomDetect };
+export { RadioStatus as Status };
 
 declare module '../../events/AppEventBus' {
   interface AppEventPayloads {
@@ -13,15 +28,49 @@ declare module '../../events/AppEventBus' {
   }
 }
 
-export const RadioExceptionalCase = { None: 1, SharedLink: 2, AgoraDifferentProjectId: 3 } as const;
-export type RadioExceptionalCase = (typeof RadioExceptionalCase)[keyof typeof RadioExceptionalCase];
+declare module '../../events/LiveEvents' {
+  interface LiveEventPayloads {
+    /** A room message that passed the gate. */
+    RadioRoomMessages: RoomMessage;
+  }
+}
 
-export const RadioStatus = { NONE: 'NONE', STREAMING: 'STREAMING', MINIMIZE: 'MINIMIZE' } as const;
-export type RadioStatus = (typeof RadioStatus)[keyof typeof RadioStatus];
+/** Ids of the messages seen, kept to drop repeats; and messages kept while minimised. */
+const SEEN_IDS = 100;
+const BUFFERED_MESSAGES = 80;
+
+export type RoomMessage = Record<string, unknown> & { messageUUID?: unknown };
+/** The streamer record of a room, plus what minimising adds to it for the mini player. */
+type Streamer = Partial<LiveUser> & {
+  roomTopic?: unknown;
+  roomHistoryId?: unknown;
+  listenId?: unknown;
+  radioRooms?: unknown;
+  entryIndex?: unknown;
+};
+
+export interface DeferredAction {
+  type?: RadioExceptionalCase;
+  joinAnotherRadioView?: () => void;
+  differentProjectIdCallback?: () => void;
+  roomHistoryId?: unknown;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function copyMessages(list: readonly RoomMessage[]): RoomMessage[] {
+  return JSON.parse(JSON.stringify(list)) as RoomMessage[];
+}
+
+const nothing = () => {};
 
 /**
- * The one live session manager: the room the user holds (open or minimised) and the live mini
- * player standing for it. The room engine fills in joining, switching and messaging.
+ * The live session: the room the user holds (shown, minimised behind the live mini player, or
+ * none), the user's voice role in it, the gate every arriving room message passes, the buffer
+ * kept while minimised, the action deferred until the voice channel is left, and the renewal of
+ * the voice token before it expires.
  */
 export class RadioManager {
   static readonly Status = RadioStatus;
@@ -32,113 +81,321 @@ export class RadioManager {
     return RadioManager.instance;
   }
 
-  /** Tests only: forget the instance so the next `sharedInstance()` starts fresh. */
+  /** Tests only: forget the instance and its subscriptions. */
   static resetForTests(): void {
+    const radio = RadioManager.instance;
+    if (radio) {
+      for (const s of radio.closeSubscriptions ?? []) s.remove();
+      radio.removeListenRadioManagerRoomUsers();
+      radio.removeListenRadioManagerMessages();
+      radio.removeTokenWillExpireListner();
+    }
+    heldRoom.status = RadioStatus.NONE;
     RadioManager.instance = undefined;
   }
 
+  radioInfo: Streamer = {};
+  roomName = '';
+  roomHistoryId: string | number = '';
+  angel: Streamer = {};
+  listenId: string | number | false | undefined = false;
+  tempMessage: RoomMessage[] = [];
+  messageUUIDStorage: string[] = [];
+  regionId: string | number = '';
+  hasPressIceBreaker = false;
+  role: RadioClientRole = RadioClientRole.Audience;
+  projectId = '';
   liveStatus: LiveStatus = LiveStatus.Loading;
-  status: RadioStatus = RadioStatus.NONE;
-  /** Streamer record of the held room; empty while none is held. */
-  angel: Record<string, unknown> = {};
-  /** Component id of the live mini player while it is shown. */
-  miniPlayerComponentId: string | null = null;
-
-  /** The live mini player hands its id over when it appears. */
-  setMiniPlayerComponentId(componentId: string | null): void {
-    this.miniPlayerComponentId = componentId;
-  }
-
-  dismissMiniPlayer(): void {
-    const id = this.miniPlayerComponentId;
-    if (!id) return;
-    this.miniPlayerComponentId = null;
-    platform('navigation')
-      .dismissOverlay(id)
-      .catch((e: unknown) => console.warn('[RadioManager] mini player dismiss failed', e));
-  }
-
-  /** Dismisses the live mini player and leaves the held room, voice channel included. */
-  async closeMiniPlayer(): Promise<void> {
-    this.dismissMiniPlayer();
-    await this.leaveRadioRoom();
-    this.leaveVoiceChannel();
-  }
-
-  /** A shared link: the held room closes, and the new one opens once its voice channel is left. */
-  setActionAfterCloseRadio(request: { type: RadioExceptionalCase; joinAnotherRadioView?: () => void }): void {
-    if (request.type !== RadioExceptionalCase.SharedLink || !request.joinAnotherRadioView) return;
-    this.actionAfterCloseRadio = request.joinAnotherRadioView;
-    LiveEventBus.emit(LiveEvents.closeRadioRoomDirectly);
-  }
-
-  checkIsWatchingLive(): boolean {
-    return this.status !== RadioStatus.NONE;
-  }
-
-  /** Never fails; with no room held it returns at once. */
-  async leaveRadioRoom(): Promise<void> {
-    if (this.status === RadioStatus.NONE) return;
-    this.status = RadioStatus.NONE;
-    this.clearHeldRoom();
-  }
-
-  /** Last user count of the held room. */
+  actionAfterCloseRadio: () => void = nothing;
+  shouldPreventNotification = false;
   concurent_users: { count: number; roomId: unknown } | false = false;
-  /** Messages kept while the room is minimised, newest last. */
-  tempMessage: unknown[] = [];
-  /** Runs once the voice channel has been left, then resets. */
-  actionAfterCloseRadio: () => void = () => {};
+  miniPlayerComponentId = '';
   private closeSubscriptions: Subscription[] | null = null;
   private roomUsersSubscription: Subscription | null = null;
   private messagesSubscription: Subscription | null = null;
+  private tokenSubscription: Subscription | null = null;
 
-  /** Clears the held room; the first call also starts the room-closing subscriptions, once per run. */
+  get status(): RadioStatus {
+    return heldRoom.status;
+  }
+  set status(status: RadioStatus) {
+    heldRoom.status = status;
+  }
+
+  // --- room identity and state ---
+
+  roomTypeDetect(angel: Streamer = {}, isCreate = false): RoomDetect {
+    const same =
+      angel.id === this.angel.id &&
+      angel.peepRoomName === this.roomName &&
+      angel.peepRoomHistoryId === this.roomHistoryId;
+    if (same && !isCreate) return RoomDetect.SAME;
+    if (isCreate) return RoomDetect.CREATE;
+    if (this.roomName && this.angel.id !== undefined && this.angel.id !== '') return RoomDetect.DIFF;
+    return RoomDetect.EMPTY;
+  }
+
+  /** Clears the held room; the first call also begins the room-closing subscriptions. */
   async resetRadioRoomInfo(): Promise<void> {
-    this.clearHeldRoom();
+    this.roomName = '';
+    this.roomHistoryId = '';
+    this.regionId = '';
+    this.projectId = '';
+    this.listenId = false;
+    this.angel = {};
+    this.radioInfo = {};
+    this.status = RadioStatus.NONE;
     this.tempMessage = [];
+    this.hasPressIceBreaker = false;
+    this.role = RadioClientRole.Audience;
+    this.shouldPreventNotification = false;
     this.closeSubscriptions ??= [
       LiveEventBus.addListener(LiveEvents.closeRadioRoomDirectly, () => {
-        if (this.status === RadioStatus.MINIMIZE) void this.closeMiniPlayer();
+        if (this.status === RadioStatus.MINIMIZE) this.closeRadioRoom();
       }),
       LiveEventBus.addListener(LiveEvents.AgoraLeaveChannel, () => {
         const action = this.actionAfterCloseRadio;
-        this.actionAfterCloseRadio = () => {};
+        this.actionAfterCloseRadio = nothing;
         action();
       }),
     ];
   }
 
-  onListenRadioManagerRoomUsers(): void {
-    this.roomUsersSubscription?.remove();
-    this.roomUsersSubscription = LiveEventBus.addListener(
-      LiveEvents.SetRadioManagerRoomUsers,
-      (users) => {
-        if (users && typeof users.count === 'number') this.concurent_users = users;
-      },
-    );
+  async initRadioRoomInfo({
+    angel = {},
+    regionId = '',
+    isHost = false,
+    projectId = '',
+  }: { angel?: Streamer; regionId?: string | number; isHost?: boolean; projectId?: string } = {}) {
+    await this.resetRadioRoomInfo();
+    this.status = RadioStatus.STREAMING;
+    this.roomName = typeof angel.peepRoomName === 'string' ? angel.peepRoomName : '';
+    this.roomHistoryId = (angel.peepRoomHistoryId as string | number | undefined) ?? '';
+    this.angel = angel;
+    this.radioInfo = angel;
+    this.regionId = regionId;
+    this.role = isHost ? RadioClientRole.Host : RadioClientRole.Audience;
+    this.projectId = projectId;
+    this.messageUUIDStorage = [];
+    this.miniPlayerComponentId = '';
   }
 
-  onListenRadioManagerMessages(): void {
-    this.messagesSubscription?.remove();
-    this.messagesSubscription = LiveEventBus.addListener(LiveEvents.SetRadioManagerMessages, (message) => {
-      // The room engine adds the repeat check; here a minimised room buffers, an open one passes on.
-      if (this.status === RadioStatus.MINIMIZE) {
-        this.tempMessage.push(message);
-        if (this.tempMessage.length > 80) this.tempMessage.splice(0, this.tempMessage.length - 80);
-      } else if (this.status === RadioStatus.STREAMING) {
-        LiveEventBus.emit(LiveEvents.RadioRoomMessages, message);
+  getRegionId() {
+    return this.regionId;
+  }
+  setRole(role: RadioClientRole): void {
+    this.role = role;
+  }
+  setStatus(status: RadioStatus): void {
+    this.status = status;
+  }
+  setListenId(listenId: string | number | false | undefined): void {
+    this.listenId = listenId;
+  }
+  checkIsWatchingLive(): boolean {
+    return this.status !== RadioStatus.NONE;
+  }
+  getCurrentRadioInfo() {
+    const { roomName, roomHistoryId, listenId, status, angel } = this;
+    return { roomName, roomHistoryId, listenId, status, angel };
+  }
+
+  /** Same voice project: switch at once; otherwise leave the channel and join once it is left. */
+  checkIsSameProjectId({
+    projectId,
+    roomHistoryId,
+    sameProjectIdCallback = nothing,
+    differentProjectIdCallback = nothing,
+    leaveAgora = nothing,
+  }: {
+    projectId?: string;
+    roomHistoryId?: unknown;
+    sameProjectIdCallback?: () => void;
+    differentProjectIdCallback?: () => void;
+    leaveAgora?: () => void;
+  }): void {
+    try {
+      if (this.projectId === projectId) {
+        sameProjectIdCallback();
+        return;
       }
+      this.setActionAfterCloseRadio(
+        { type: RadioExceptionalCase.AgoraDifferentProjectId, differentProjectIdCallback, roomHistoryId },
+        false,
+      );
+      leaveAgora();
+    } catch (e) {
+      console.warn('[RadioManager] eeeee', errorText(e));
+    }
+  }
+
+  // --- messages ---
+
+  /** The gate: repeats (by id, over the last 100) are dropped; then buffered or passed on. */
+  setRadioRoomMessages(message: RoomMessage): void {
+    const id = message.messageUUID;
+    if (typeof id === 'string' && id.length > 0) {
+      if (this.messageUUIDStorage.includes(id)) return;
+      this.messageUUIDStorage.push(id);
+      if (this.messageUUIDStorage.length > SEEN_IDS)
+        this.messageUUIDStorage.splice(0, this.messageUUIDStorage.length - SEEN_IDS);
+    }
+    if (this.status === RadioStatus.MINIMIZE) {
+      this.tempMessage.push(message);
+      if (this.tempMessage.length > BUFFERED_MESSAGES)
+        this.tempMessage.splice(0, this.tempMessage.length - BUFFERED_MESSAGES);
+    } else if (this.status === RadioStatus.STREAMING) {
+      LiveEventBus.emit(LiveEvents.RadioRoomMessages, message);
+    }
+  }
+
+  setAllMessageToRadioRoomMessages(list: readonly RoomMessage[]): void {
+    this.tempMessage = copyMessages(list);
+  }
+
+  getRadioRoomMessages(): RoomMessage[] {
+    const messages = copyMessages(this.tempMessage);
+    this.tempMessage = [];
+    return messages;
+  }
+
+  onListenRadioManagerRoomUsers(): void {
+    this.roomUsersSubscription ??= LiveEventBus.addListener(LiveEvents.SetRadioManagerRoomUsers, (users) => {
+      if (users && typeof users.count === 'number') this.concurent_users = users;
     });
   }
 
-  protected leaveVoiceChannel(): void {
-    // The voice engine is attached by the room engine.
+  onListenRadioManagerMessages(): void {
+    this.messagesSubscription ??= LiveEventBus.addListener(LiveEvents.SetRadioManagerMessages, (message) => {
+      if (isPlainObject(message)) this.setRadioRoomMessages(message);
+    });
   }
 
-  private clearHeldRoom(): void {
+  removeListenRadioManagerRoomUsers(): void {
+    this.roomUsersSubscription?.remove();
+    this.roomUsersSubscription = null;
+  }
+
+  removeListenRadioManagerMessages(): void {
+    this.messagesSubscription?.remove();
+    this.messagesSubscription = null;
+  }
+
+  // --- leaving and closing ---
+
+  /**
+   * Leaves the held room: the backend is told, and then, whatever it answers, the presence, the
+   * messaging channel, the token renewal and keep-screen-on are let go, so a failed leave leaves
+   * nothing behind.
+   */
+  async leaveRadioRoom(): Promise<void> {
+    if (this.status === RadioStatus.NONE) return;
     this.status = RadioStatus.NONE;
+    const roomHistoryId =
+      this.radioInfo.roomHistoryId ?? this.radioInfo.peepRoomHistoryId ?? this.roomHistoryId;
+    const listenId = this.radioInfo.listenId ?? this.listenId;
+    try {
+      await ApiClient.sharedInstance().roomHistoriesListenHistoriesLeave(
+        roomHistoryId as string | number,
+        listenId as string | number,
+      );
+    } catch (e) {
+      console.warn('[RadioManager] leaveRadioRoomleaveRadioRoom', errorText(e));
+    }
+    this.removeTokenWillExpireListner();
+    await RadioFirebaseManager.sharedInstance().leaveRadio();
+    RTMManager.sharedInstance().leaveChannel();
+    this.setKeepScreenOn(false);
+    this.radioInfo = {};
+    this.listenId = undefined;
+    this.concurent_users = false;
+    this.roomName = '';
+    this.roomHistoryId = '';
     this.angel = {};
+    this.status = RadioStatus.NONE;
+    this.tempMessage = [];
+    this.regionId = '';
+    this.hasPressIceBreaker = false;
+    this.role = RadioClientRole.Audience;
+    this.messageUUIDStorage = [];
+    this.miniPlayerComponentId = '';
+    LiveEventBus.emit(LiveEvents.LeaveRadioRoom);
+  }
+
+  closeRadioRoom(): void {
+    void this.leaveRadioRoom();
+    void AgoraManager.sharedInstance().leaveAgoraRoom();
+  }
+
+  setActionAfterCloseRadio(action: DeferredAction = {}, emitClose = true): void {
+    switch (action.type) {
+      case RadioExceptionalCase.None:
+        this.actionAfterCloseRadio = nothing;
+        break;
+      case RadioExceptionalCase.SharedLink:
+        this.actionAfterCloseRadio = action.joinAnotherRadioView ?? nothing;
+        break;
+      case RadioExceptionalCase.AgoraDifferentProjectId: {
+        const { differentProjectIdCallback = nothing, roomHistoryId } = action;
+        // The join is for the room the switch was for; a room left since then is not joined.
+        this.actionAfterCloseRadio = () => {
+          if (roomHistoryId === this.roomHistoryId) differentProjectIdCallback();
+        };
+        break;
+      }
+    }
+    if (emitClose) LiveEventBus.emit(LiveEvents.closeRadioRoomDirectly);
+  }
+
+  setMiniPlayerComponentId(componentId: string | null): void {
+    this.miniPlayerComponentId = componentId ?? '';
+  }
+
+  dismissMiniPlayer(): void {
+    const id = this.miniPlayerComponentId;
+    if (!id) return;
+    this.miniPlayerComponentId = '';
+    platform('navigation')
+      .dismissOverlay(id)
+      .catch((e: unknown) => console.warn('[RadioManager] mini player dismiss failed', errorText(e)));
+  }
+
+  async closeMiniPlayer(): Promise<void> {
+    this.dismissMiniPlayer();
+    this.closeRadioRoom();
+  }
+
+  // --- flags and devices ---
+
+  getHasPressIceBreaker(): boolean {
+    return this.hasPressIceBreaker;
+  }
+  setHasPressIceBreaker(): void {
+    this.hasPressIceBreaker = true;
+  }
+  updateShouldPreventNotification(prevent: boolean): void {
+    this.shouldPreventNotification = prevent;
+  }
+
+  setKeepScreenOn(on: boolean): void {
+    // Android keeps the screen on through the in-call service, iOS through the app's own module;
+    // both are reached through the native bridge.
+    NativeBridge.setKeepScreenOn(on);
+  }
+
+  /** Renews the voice token when the engine warns, taking the role the backend's token grants. */
+  onTokenWillExpireListener(): void {
+    this.tokenSubscription ??= LiveEventBus.addListener(LiveEvents.AgoraTokenPrivilegeWillExpire, () => {
+      void AgoraManager.sharedInstance().switchClientRole({
+        params: { roomHistoryId: this.roomHistoryId, use_token: true, role: this.role, oldRole: this.role },
+        setRole: (role) => this.setRole(role),
+      });
+    });
+  }
+
+  removeTokenWillExpireListner(): void {
+    this.tokenSubscription?.remove();
+    this.tokenSubscription = null;
   }
 }
 

@@ -52,8 +52,14 @@ export interface RealtimeDatabases {
   live: RealtimeDatabase;
 }
 
-/** The placeholder written where the server's time of storing belongs. */
-export const ServerValue = { TIMESTAMP: { '.sv': 'timestamp' } } as const;
+/**
+ * Placeholders the server resolves when it stores them: its time of storing, and (as the whole
+ * value written at a path) an increment of the number stored there.
+ */
+export const ServerValue = {
+  TIMESTAMP: { '.sv': 'timestamp' },
+  increment: (step: number) => ({ '.sv': { increment: step } }),
+} as const;
 
 declare module '../registry' {
   interface PlatformFacilities {

@@ -4,6 +4,7 @@ import {
   checkWritablePath,
   childAt,
   exportValue,
+  incrementOf,
   normalize,
   sameValue,
   splitPath,
@@ -112,6 +113,12 @@ export class TreeEngine {
 
   /** The stored form of a written value; `bounds` limits its size for a connection's write. */
   stored(value: unknown, parts: readonly string[], maxBytes: number | undefined): Json {
+    // An increment written as the whole value adds to what is stored there when it is applied.
+    const step = incrementOf(value);
+    if (step !== null) {
+      const current = childAt(this.root, parts);
+      return (typeof current === 'number' ? current : 0) + step;
+    }
     const bounds: ValueBounds = { pathDepth: parts.length, maxBytes: maxBytes ?? Infinity };
     return normalize(value, this.now(), bounds);
   }

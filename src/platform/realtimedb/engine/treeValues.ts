@@ -46,6 +46,15 @@ export function checkWritablePath(path: string): string[] {
   return parts;
 }
 
+/** The step of a server-side increment (`{".sv": {increment: n}}`), or null for any other value. */
+export function incrementOf(value: unknown): number | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const sv = (value as Record<string, unknown>)['.sv'];
+  if (Object.keys(value).length !== 1 || typeof sv !== 'object' || sv === null) return null;
+  const step = (sv as Record<string, unknown>).increment;
+  return typeof step === 'number' && Number.isFinite(step) ? step : null;
+}
+
 function isServerValue(value: unknown): boolean {
   return (
     typeof value === 'object' &&

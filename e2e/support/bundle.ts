@@ -1,0 +1,20 @@
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * Bundles a browser entry of the app's own code into one script a test adds to a sandbox page.
+ * Vite's build-time helpers get stand-ins: no build settings, and packaged pictures by their
+ * file names (the tests show none).
+ */
+export async function bundleEntry(entry: URL): Promise<string> {
+  const result = await build({
+    entryPoints: [fileURLToPath(entry)],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    define: { __DEV__: 'false', 'import.meta.env': '{}', 'import.meta.glob': 'globalThis.__noGlob' },
+    banner: { js: 'globalThis.__noGlob = () => new Proxy({}, { get: (_, k) => String(k) });' },
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0]?.text ?? '';
+}

@@ -1,0 +1,145 @@
+import type { Json } from '../../../src/platform/realtimedb/engine/treeValues';
+import type { RuleContext, RuleNode } from '../../../src/platform/realtimedb/engine/rules';
+import { field, isModerator, isRecord, isSelf, signedIn, type Check } from './ruleChecks';
+
+/**
+ * The rules of a room node, "radio_room/<id>". Who is who comes from the tree: "host_id"
+ * (written by the live backend when a broadcast opens) and "admins/<uid>" (written by the host);
+ * the service's moderators count as admins of every room. A new room field goes into
+ * `ROOM_FIELDS_OF_MANAGERS`, or gets a rule of its own below.
+ */
+const roomPath = ({ vars }: RuleContext) => `radio_room/${vars.room}`;
+
+const isHost: Check = (ctx) =>
+  ctx.auth !== null && String(ctx.root(`${roomPath(ctx)}/host_id`)) === ctx.auth.uid;
+
+const isRoomAdmin: Check = (ctx) =>
+  ctx.auth !== null && ctx.root(`${roomPath(ctx)}/admins/${ctx.auth.uid}`) === true;
+
+/** The room's host, the users the host made admins, and the service's moderators. */
+const managesRoom: Check = (ctx) => isHost(ctx) || isRoomAdmin(ctx) || isModerator(ctx);
+
+/** Fields of the room node that its managers set: the stage, the seats switch, the envelopes. */
+export const ROOM_FIELDS_OF_MANAGERS = [
+  'topic',
+  'velvox_share_url',
+  'streamer_mute',
+  'radio_campaign',
+  'background_image',
+  'panel_background_image',
+  'panel_avatar_border',
+  'host_select_background',
+  'room_effect',
+  'show_rank_user',
+  'room_interactive_effect',
+  'on_air_feature',
+  'rtm_config',
+  'comment_blacklist',
+  'red_envelopes',
+] as const;
+
+// --- presence ---
+
+const presence: Check = ({ newData }) =>
+  isRecord(newData) &&
+  (field(newData, 'status') === 'on' || field(newData, 'status') === 'off') &&
+  typeof field(newData, 'timeStamp') === 'number';
+
+/** The user counter moves by one at a time and never below zero. */
+const counterStep: Check = ({ data, newData }) =>
+  typeof newData === 'number' &&
+  Number.isInteger(newData) &&
+  newData >= 0 &&
+  Math.abs(newData - (typeof data === 'number' ? data : 0)) <= 1;
+
+// --- messages ---
+
+/**
+ * A room message is added, never changed or removed by a client, and carries its writer's own
+ * verified id as its sender, so no one can speak as someone else.
+ */
+const appendsOwnMessage: Check = ({ auth, data, newData }) =>
+  auth !== null && data === null && String(field(field(newData, 'user'), 'id')) === auth.uid;
+
+const messageOfThisRoom: Check = ({ vars, newData }) =>
+  typeof field(newData, 'type') === 'string' && String(field(newData, 'room_id')) === vars.room;
+
+const messageNode: RuleNode = { $key: { '.write': appendsOwnMessage, '.validate': messageOfThisRoom } };
+
+// --- seats ---
+
+const SEAT_TYPES = ['raise_hand', 'get_ticket', 'on_mic', 'mute', 'cancel', 'reject'];
+const SEATED = ['get_ticket', 'on_mic', 'mute'];
+const ON_MIC = ['on_mic', 'mute'];
+
+const typeOf = (entry: Json): string | null => {
+  const type = field(entry, 'type');
+  return typeof type === 'string' ? type : null;
+};
+const isOneOf = (type: string | null, types: readonly string[]) => type !== null && types.includes(type);
+const flag = (entry: Json, name: string) => field(entry, name) === true;
+
+/**
+ * What a user may do with the own entry: ask for a seat (unless refused in this room), give a
+ * request or a seat up, and, once granted, take it and open or close the microphone. Granting,
+ * refusing and the host's mark are never the user's own to write.
+ */
+function ownSeatStep(before: Json, after: Json): boolean {
+  const from = typeOf(before);
+  const to = typeOf(after);
+  if (flag(after, 'isHost')) return false;
+  if (to === 'cancel') return true;
+  if (to === 'raise_hand') return from === null || from === 'cancel' || from === 'raise_hand';
+  if (isOneOf(to, ON_MIC)) return isOneOf(from, SEATED);
+  return false;
+}
+
+/**
+ * What the host (or an admin) may do with another user's entry: grant a seat (asked for or
+ * offered), refuse a request, open or close a seated user's microphone, and take a seat or a
+ * grant back. The host's own entry is the host's seat, on or off the microphone.
+ */
+function managerSeatStep(before: Json, after: Json, ownEntry: boolean): boolean {
+  const from = typeOf(before);
+  const to = typeOf(after);
+  if (ownEntry && flag(after, 'isHost')) return isOneOf(to, ON_MIC) || to === 'cancel';
+  if (flag(after, 'isHost')) return false;
+  if (to === 'get_ticket') return from === null || from === 'raise_hand';
+  if (to === 'reject') return from === 'raise_hand';
+  if (isOneOf(to, ON_MIC)) return isOneOf(from, ON_MIC);
+  if (to === 'cancel') return isOneOf(from, SEATED) && flag(after, 'cancelByHost');
+  return false;
+}
+
+/** A seat entry names its own user, is of a known kind, and takes a step its writer may take. */
+const seatStep: Check = (ctx) => {
+  const { data, newData, vars, auth } = ctx;
+  const id = field(newData, 'id');
+  if (!isOneOf(typeOf(newData), SEAT_TYPES) || (id !== null && String(id) !== vars.uid)) return false;
+  // Entries left as they were (the host rewriting the whole map) need no step.
+  if (JSON.stringify(data) === JSON.stringify(newData)) return true;
+  const own = isSelf('uid')(ctx);
+  if (own && ownSeatStep(data, newData)) return true;
+  return auth !== null && managesRoom(ctx) && managerSeatStep(data, newData, own);
+};
+
+// --- the node ---
+
+export const roomRules: RuleNode = {
+  // Written by the live backend only: the host, the gift totals, its announcements.
+  host_id: {},
+  gift_info: {},
+  broadcast_messages: {},
+  admins: { '.write': isHost, $uid: { '.validate': ({ newData }) => newData === true } },
+  concurent_user_id: { $uid: { '.write': isSelf('uid'), '.validate': presence } },
+  concurent_users: { '.write': signedIn, '.validate': counterStep },
+  messages: messageNode,
+  messages_v2: messageNode,
+  on_air: {
+    '.write': managesRoom,
+    $uid: { '.write': (ctx) => managesRoom(ctx) || isSelf('uid')(ctx), '.validate': seatStep },
+  },
+  host_left: { '.write': managesRoom, '.validate': ({ newData }) => newData === true },
+  online_state: { '.write': isHost },
+  ...Object.fromEntries(ROOM_FIELDS_OF_MANAGERS.map((name) => [name, { '.write': managesRoom }])),
+};

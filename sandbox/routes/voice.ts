@@ -1,0 +1,109 @@
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { SandboxContext } from '../server';
+import { onReset } from '../core/state';
+import { CLOSE, messageAllowance } from '../core/socketLimits';
+import { parseMessage } from '../../src/platform/realtimedb/engine/protocol';
+import { VoiceClientFrame, type VoiceServerFrame } from '../../src/platform/voice/protocol';
+import { Member, Role, VoiceRelay, verifyVoiceToken } from '../data/voice/VoiceRelay';
+import { stopStunResponder, stunAddress } from '../data/voice/stunResponder';
+
+/**
+ * The voice service, "/voice": signalling over a WebSocket, media through the relay. A member
+ * joins a channel with a token the live backend signed for that channel and user; only a
+ * broadcaster's token may publish, whatever role the client asks for.
+ */
+const MAX_FRAME_BYTES = 128 * 1024;
+const FRAME_BURST = 50;
+const FRAMES_PER_SECOND = 20;
+
+function serve(relay: VoiceRelay, socket: WebSocket): void {
+  let member: Member | null = null;
+  const allowed = messageAllowance(FRAME_BURST, FRAMES_PER_SECOND);
+  const send = (frame: VoiceServerFrame) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  };
+  const drop = (reason: string) => {
+    console.warn(`[voice] closing a connection: ${reason}`);
+    socket.close(CLOSE.policy, reason);
+  };
+
+  const handle = async (frame: VoiceClientFrame): Promise<void> => {
+    if (frame.t === 'join') {
+      const checked = verifyVoiceToken(frame.token, frame.channel, frame.uid);
+      if (!checked) return send({ t: 'refused', reason: 'token' });
+      relay.leave(member ?? undefined);
+      member = new Member(frame.channel, frame.uid, send);
+      member.holdToken(checked.role, checked.exp);
+      relay.join(member);
+      send({ t: 'joined', channel: frame.channel, uid: frame.uid, role: checked.role });
+      // Asking for more than the token grants is not an error of the join: the member listens.
+      if (frame.role === Role.Broadcaster && checked.role !== Role.Broadcaster)
+        send({ t: 'refused', reason: 'publish' });
+      return;
+    }
+    if (!member) return send({ t: 'refused', reason: 'state' });
+    const current = member;
+    switch (frame.t) {
+      case 'renew': {
+        const checked = verifyVoiceToken(frame.token, current.channel, current.uid);
+        if (!checked) return send({ t: 'refused', reason: 'token' });
+        current.holdToken(checked.role, checked.exp);
+        // A token that no longer grants broadcasting takes the microphone off the channel.
+        if (checked.role !== Role.Broadcaster) relay.unpublish(current);
+        return;
+      }
+      case 'role':
+        if (frame.role === Role.Broadcaster && current.role !== Role.Broadcaster)
+          return send({ t: 'refused', reason: 'publish' });
+        if (frame.role === Role.Audience) relay.unpublish(current);
+        return send({ t: 'role', role: frame.role });
+      case 'publish': {
+        const answer = await relay.publish(current, frame.sdp);
+        return send(answer === null ? { t: 'refused', reason: 'publish' } : { t: 'published', sdp: answer });
+      }
+      case 'answer':
+        return relay.answer(current, frame.uid, frame.sdp);
+      case 'mute':
+        return relay.mute(current, frame.muted);
+      case 'leave':
+        relay.leave(current);
+        member = null;
+        return send({ t: 'left' });
+    }
+  };
+
+  socket.on('error', (e) => console.warn(`[voice] a socket failed: ${e.message}`));
+  socket.on('message', (data: RawData, isBinary: boolean) => {
+    if (!allowed()) return drop('too many frames');
+    if (isBinary) return socket.close(CLOSE.unsupported, 'binary frames are not part of the protocol');
+    const frame = parseMessage(VoiceClientFrame, data.toString());
+    if (!frame) return drop('malformed frame');
+    handle(frame).catch((e: unknown) => {
+      console.warn('[voice] signalling failed:', (e as Error).message);
+      send({ t: 'refused', reason: 'state' });
+    });
+  });
+  socket.on('close', () => {
+    relay.leave(member ?? undefined);
+    member = null;
+  });
+}
+
+export async function register(ctx: SandboxContext): Promise<void> {
+  const relay = new VoiceRelay(await stunAddress());
+  onReset(() => relay.clear());
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  wss.on('error', (e) => console.warn('[voice] socket server failed:', e.message));
+  ctx.onUpgrade((req, socket, head) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (pathname !== '/voice') return false;
+    wss.handleUpgrade(req, socket, head, (ws) => serve(relay, ws));
+    return true;
+  });
+  ctx.onClose(() => {
+    relay.clear();
+    stopStunResponder();
+    for (const client of wss.clients) client.terminate();
+    wss.close();
+  });
+}

@@ -1,0 +1,245 @@
+import { LiveEventBus } from '../../events/AppEventBus';
+import { LiveEvents, type UncheckedEventName } from '../../events/LiveEvents';
+import { compareKeys } from '../../platform/realtimedb/engine/treeValues';
+import { isPlainObject as isRecord } from '../../platform/isPlainObject';
+import { heldRoom, RadioStatus } from './liveEnums';
+
+/** Age up to which a broadcast message is still shown, and how long an opened envelope is listed. */
+const BROADCAST_MAX_AGE_MS = 20_000;
+const ENVELOPE_LISTED_MS = 120_000;
+
+export type Room = Record<string, unknown>;
+
+export interface RedEnvelopeEntry {
+  timestamp: number;
+  envelopeName: unknown;
+  available_at: unknown;
+}
+
+declare module '../../events/LiveEvents' {
+  interface LiveEventPayloads {
+    /** The envelopes still to show; false once the room's envelopes are gone. */
+    RadioRoomRedEnvelopes: RedEnvelopeEntry[] | false;
+  }
+}
+
+/** What the watcher shares with the manager that owns it. */
+export interface RoomWatchHost {
+  readonly roomId: string;
+  /** The message node the configuration selects ("messages" or "messages_v2"). */
+  readonly messageNode: string;
+  blockByAdmin(): unknown[];
+  /** The held messaging settings, and a change of them. */
+  rtmConfig(): unknown;
+  setRtmConfig(config: Record<string, unknown>): void;
+  /** Whether an envelope list was emitted at any time of this run, and a new one. */
+  envelopesEverEmitted(): boolean;
+  rememberEnvelopes(list: RedEnvelopeEntry[]): void;
+  now(): number;
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : []);
+const sortedKeys = (node: Record<string, unknown>) => Object.keys(node).sort(compareKeys);
+const textOrAbsent = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const flagOrAbsent = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
+/** User ids as text; entries that are no id are dropped. */
+const userIds = (list: readonly unknown[]): string[] =>
+  list.filter((id) => typeof id === 'string' || typeof id === 'number').map(String);
+
+/** The envelopes still to show, oldest first: none opened more than 120 s ago. */
+export function redEnvelopeEntries(field: unknown, now: number): RedEnvelopeEntry[] {
+  return asList(field)
+    .filter(isRecord)
+    .map((e) => ({
+      timestamp: Date.parse(String(e.available_at)),
+      envelopeName: e.envelope_name,
+      available_at: e.available_at,
+    }))
+    .filter((e) => Number.isFinite(e.timestamp) && now - e.timestamp <= ENVELOPE_LISTED_MS)
+    .sort((a, b) => a.timestamp - b.timestamp);
+}
+
+/**
+ * One watch of a room node: on each change it forwards what changed since the last change as
+ * live events. Messages are forwarded every one added since the last forwarded, in key order
+ * (on the first change only the newest, so a room's history is not replayed at entry).
+ */
+export class RoomNodeWatcher {
+  private count = 0;
+  private lastMessage: string | null = null;
+  private lastBroadcast: string | null = null;
+  private readonly last = new Map<string, unknown>([
+    ['catnip', 0],
+    ['background', ''],
+    ['panel_background_image', ''],
+    ['panel_avatar_border', ''],
+    ['topic', ''],
+    ['streamer_mute', false],
+    ['velvox_share_url', false],
+    ['comment_blacklist', []],
+    ['host_select_background', ''],
+    ['room_effect', {}],
+    ['show_rank_user', {}],
+    ['room_interactive_effect', {}],
+    ['on_air_feature', false],
+    ['on_air', {}],
+    ['host_offline', false],
+  ]);
+
+  constructor(private readonly host: RoomWatchHost) {}
+
+  /** A change of the room node; an absent node is ignored. */
+  onValue(room: unknown): void {
+    if (!isRecord(room)) return;
+    this.forwardCount(room);
+    this.lastMessage = this.forwardNew(room[this.host.messageNode], this.lastMessage, () => true);
+    const now = this.host.now();
+    this.lastBroadcast = this.forwardNew(room.broadcast_messages, this.lastBroadcast, (entry) => {
+      const at = isRecord(entry) ? entry.timestamp : undefined;
+      return typeof at === 'number' && now - at <= BROADCAST_MAX_AGE_MS;
+    });
+    if (heldRoom.status === RadioStatus.MINIMIZE) return;
+    this.forwardEnvelopes(room.red_envelopes);
+    this.forwardHostLeft(room);
+    if (room.radio_campaign !== undefined) LiveEventBus.emit(LiveEvents.RadioCampaign, room.radio_campaign);
+    const gift = room.gift_info;
+    if (isRecord(gift) && this.changed('catnip', gift.catnip_earned))
+      LiveEventBus.emit(LiveEvents.RadioRoomGiftInfo, gift);
+    const background = room.background_image;
+    if (isRecord(background) && this.changed('background', background.url))
+      LiveEventBus.emit(LiveEvents.RadioRoomBackground, background);
+    this.forwardField(room, 'panel_background_image', LiveEvents.RadioRoomPanelBackground);
+    this.forwardField(room, 'panel_avatar_border', LiveEvents.RadioRoomPanelAvatarBorder);
+    const topic = textOrAbsent(room.topic);
+    if (this.changed('topic', topic)) LiveEventBus.emit(LiveEvents.RadioRoomTopic, topic);
+    const mute = room.streamer_mute;
+    if (typeof mute === 'boolean' && this.changed('streamer_mute', mute))
+      LiveEventBus.emit(LiveEvents.StreamerMute, mute);
+    const shareUrl = textOrAbsent(room.velvox_share_url);
+    if (this.changed('velvox_share_url', shareUrl)) LiveEventBus.emit(LiveEvents.RadioRoomShareUrl, shareUrl);
+    const blacklist = userIds(asList(room.comment_blacklist));
+    if (this.changed('comment_blacklist', blacklist)) this.emitBlacklist(blacklist);
+    if (room.host_select_background !== undefined)
+      this.forwardField(room, 'host_select_background', LiveEvents.RadioHostSelectBackground);
+    for (const [field, event] of [
+      ['room_effect', LiveEvents.RadioRoomEffect],
+      ['show_rank_user', LiveEvents.RadioShowRankUser],
+      ['room_interactive_effect', LiveEvents.RadioRoomInteractiveEffect],
+    ] as const) {
+      if (room[field] !== undefined) this.forwardField(room, field, event);
+    }
+    const seatsOpen = flagOrAbsent(room.on_air_feature);
+    if (this.changed('on_air_feature', seatsOpen)) LiveEventBus.emit(LiveEvents.RadioOnAirFeature, seatsOpen);
+    if (isRecord(room.on_air) && this.changed('on_air', room.on_air))
+      LiveEventBus.emit(LiveEvents.RadioOnAir, room.on_air);
+    const online = isRecord(room.online_state) ? room.online_state.online : undefined;
+    if (typeof online === 'boolean' && this.changed('host_offline', !online))
+      LiveEventBus.emit(LiveEvents.RadioRoomHostDisconnection, !online);
+    this.forwardRtmConfig(room.rtm_config);
+  }
+
+  /** The return from the mini player: every present field once, without comparing. */
+  replay(room: unknown): void {
+    if (!isRecord(room)) return;
+    const count = room.concurent_users;
+    if (typeof count === 'number' && count !== 0) this.emitCount(count);
+    this.forwardEnvelopes(room.red_envelopes);
+    this.forwardHostLeft(room);
+    if (room.radio_campaign !== undefined) LiveEventBus.emit(LiveEvents.RadioCampaign, room.radio_campaign);
+    const gift = room.gift_info;
+    if (isRecord(gift) && gift.catnip_earned) LiveEventBus.emit(LiveEvents.RadioRoomGiftInfo, gift);
+    if (isRecord(room.background_image) && room.background_image.url)
+      LiveEventBus.emit(LiveEvents.RadioRoomBackground, room.background_image);
+    if (room.panel_background_image)
+      LiveEventBus.emit(LiveEvents.RadioRoomPanelBackground, room.panel_background_image);
+    if (room.panel_avatar_border)
+      LiveEventBus.emit(LiveEvents.RadioRoomPanelAvatarBorder, room.panel_avatar_border);
+    const topic = textOrAbsent(room.topic);
+    if (topic) LiveEventBus.emit(LiveEvents.RadioRoomTopic, topic);
+    if (typeof room.streamer_mute === 'boolean')
+      LiveEventBus.emit(LiveEvents.StreamerMute, room.streamer_mute);
+    if (room.comment_blacklist !== undefined) this.emitBlacklist(userIds(asList(room.comment_blacklist)));
+    const present: [string, UncheckedEventName][] = [
+      ['host_select_background', LiveEvents.RadioHostSelectBackground],
+      ['room_effect', LiveEvents.RadioRoomEffect],
+      ['show_rank_user', LiveEvents.RadioShowRankUser],
+    ];
+    for (const [field, event] of present)
+      if (room[field] !== undefined) LiveEventBus.emit(event, room[field]);
+    if (isRecord(room.on_air)) LiveEventBus.emit(LiveEvents.RadioOnAir, room.on_air);
+    if (room.room_interactive_effect !== undefined)
+      LiveEventBus.emit(LiveEvents.RadioRoomInteractiveEffect, room.room_interactive_effect);
+    if (room.on_air_feature === true) LiveEventBus.emit(LiveEvents.RadioOnAirFeature, true);
+    const online = isRecord(room.online_state) ? room.online_state.online : undefined;
+    if (typeof online === 'boolean') LiveEventBus.emit(LiveEvents.RadioRoomHostDisconnection, !online);
+    const shareUrl = textOrAbsent(room.velvox_share_url);
+    if (shareUrl) LiveEventBus.emit(LiveEvents.RadioRoomShareUrl, shareUrl);
+    if (isRecord(room.rtm_config)) this.host.setRtmConfig(room.rtm_config);
+  }
+
+  /** "host_left" is only ever set to true; any other value is not a leave. */
+  private forwardHostLeft(room: Room): void {
+    if (room.host_left === true) LiveEventBus.emit(LiveEvents.RadioForceLeft, true);
+  }
+
+  /** The admins' global list first, then the room's own. */
+  private emitBlacklist(roomList: string[]): void {
+    LiveEventBus.emit(LiveEvents.RadioRoomCommentBlacklist, [
+      ...userIds(this.host.blockByAdmin()),
+      ...roomList,
+    ]);
+  }
+
+  private forwardCount(room: Room): void {
+    const count = room.concurent_users;
+    if (typeof count !== 'number' || count === 0 || count === this.count) return;
+    this.count = count;
+    this.emitCount(count);
+  }
+
+  private emitCount(count: number): void {
+    const users = { count, roomId: this.host.roomId };
+    LiveEventBus.emit(LiveEvents.SetRadioManagerRoomUsers, users);
+    LiveEventBus.emit(LiveEvents.RadioRoomUsers, users);
+  }
+
+  /** Forwards the entries after `last` (only the newest when nothing was forwarded yet). */
+  private forwardNew(node: unknown, last: string | null, show: (entry: unknown) => boolean): string | null {
+    if (!isRecord(node)) return last;
+    const keys = sortedKeys(node);
+    if (keys.length === 0) return last;
+    const fresh = last === null ? keys.slice(-1) : keys.filter((key) => compareKeys(key, last) > 0);
+    for (const key of fresh) {
+      const entry = node[key];
+      if (isRecord(entry) && show(entry))
+        LiveEventBus.emit(LiveEvents.SetRadioManagerMessages, { ...entry, id: key });
+    }
+    return fresh.length > 0 ? fresh[fresh.length - 1] : last;
+  }
+
+  private forwardEnvelopes(field: unknown): void {
+    if (field !== undefined && field !== null) {
+      const list = redEnvelopeEntries(field, this.host.now());
+      this.host.rememberEnvelopes(list);
+      LiveEventBus.emit(LiveEvents.RadioRoomRedEnvelopes, list);
+    } else if (this.host.envelopesEverEmitted()) {
+      LiveEventBus.emit(LiveEvents.RadioRoomRedEnvelopes, false);
+    }
+  }
+
+  /** Emits the field when it differs from the last forwarded value; absent counts as a value. */
+  private forwardField(room: Room, field: string, event: UncheckedEventName): void {
+    if (this.changed(field, room[field])) LiveEventBus.emit(event, room[field]);
+  }
+
+  private changed(field: string, value: unknown): boolean {
+    if (same(this.last.get(field), value)) return false;
+    this.last.set(field, value);
+    return true;
+  }
+
+  private forwardRtmConfig(config: unknown): void {
+    if (isRecord(config) && !same(config, this.host.rtmConfig())) this.host.setRtmConfig(config);
+  }
+}
