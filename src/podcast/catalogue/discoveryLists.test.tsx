@@ -13,6 +13,7 @@ import { GenresList } from './GenresList';
 import { MoreList } from './MoreList';
 import { Search } from './Search';
 import { SearchList } from './SearchList';
+import { renderSettled } from '../../test/render.testSupport';
 
 const api = () => ApiClient.sharedInstance();
 const ok = <T,>(data: T): ApiReply<T> => ({ result: 'success', data });
@@ -39,9 +40,9 @@ afterEach(() => {
 });
 
 describe('SearchList rows', () => {
-  it('signed out, the subscribe icon opens the sign-in page and stays as it was', () => {
+  it('signed out, the subscribe icon opens the sign-in page and stays as it was', async () => {
     const upload = vi.spyOn(api(), 'uploadSubscriptions');
-    render(<SearchList componentId="Search" data={podcasts('p', 1)} />);
+    await renderSettled(<SearchList componentId="Search" data={podcasts('p', 1)} />);
     fireEvent.click(screen.getByTestId('search-row-subscribe'));
     expect(lastOpened()?.name).toBe('push.Login');
     expect(upload).not.toHaveBeenCalled();
@@ -139,10 +140,10 @@ describe('the see-more lists', () => {
     expect([interested.mock.calls, channels.mock.calls, trending.mock.calls]).toEqual(calls);
   });
 
-  it('the article list shows the section items and asks for nothing', () => {
+  it('the article list shows the section items and asks for nothing', async () => {
     const articles = vi.spyOn(api(), 'fetchArticles');
     const data = [1, 2, 3].map((n) => ({ title: `Article ${n}`, link: `https://media.test/${n}.html` }));
-    render(<MoreList componentId="MoreList" type="article" title="專欄" data={data} />);
+    await renderSettled(<MoreList componentId="MoreList" type="article" title="專欄" data={data} />);
     expect(screen.getAllByTestId('article-card')).toHaveLength(3);
     expect(articles).not.toHaveBeenCalled();
   });
