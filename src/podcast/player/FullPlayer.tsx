@@ -1,4 +1,4 @@
-import { forwardRef, useMemo, useRef } from 'react';
+import { memo, useDeferredValue, useMemo, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -22,7 +22,6 @@ import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import type { PlayerEpisode } from './AudioManager';
 import { PlayerControls, type PlayerControlsProps } from './PlayerControls';
-import { PlayerSlider, type PlayerSliderProps } from './PlayerSlider';
 import { showNotesDocument } from './showNotesDocument';
 import { UpNextRow } from './UpNextRow';
 import { useBlockBackPress } from './useBlockBackPress';
@@ -39,7 +38,8 @@ const MAX_PULL = 330;
 
 export interface FullPlayerProps {
   episode: PlayerEpisode;
-  slider: PlayerSliderProps;
+  /** The bound slider, drawn between the artist and the controls. */
+  slider: ReactNode;
   controls: PlayerControlsProps;
   list: Episode[];
   nextIndex: number;
@@ -59,14 +59,19 @@ export interface FullPlayerProps {
 
 /**
  * The expanded player: cover, slider, controls, the forum post button and the two tabs. While it
- * is open the back button does nothing.
+ * is open the back button does nothing. Drawn again only when its properties change, and those
+ * change with the episode, the list, the paused flag and the rate, never with the progress.
  */
-export const FullPlayer = forwardRef<ScrollView, FullPlayerProps>(function FullPlayer(props, ref) {
+export const FullPlayer = memo(function FullPlayer(props: FullPlayerProps) {
   const palette = Theme.getTheme()!;
   const { episode } = props;
   const { WebView } = platform('webView');
   const { OverPull } = platform('pullRefresh');
   useBlockBackPress();
+  const scroller = useRef<ScrollView>(null);
+  // The tab pages start below the first screen: the first frame goes without them, and they
+  // (the show-notes frame among them) are drawn right after it.
+  const pagesShown = useDeferredValue(true, false);
   const android = platform('device').os === 'android';
   const notes = episode.contentEncoded || episode.description || '';
   const introSource = useMemo(
@@ -89,7 +94,13 @@ export const FullPlayer = forwardRef<ScrollView, FullPlayerProps>(function FullP
     [props.list.length, playRow],
   );
 
+  const onTab = (key: string) => {
+    props.onTab(key as PlayerTab);
+    if (key === 'intro') scroller.current?.scrollTo({ y: (palette.hh * 2) / 3, animated: true });
+  };
+
   const renderTab = (tab: { key: string }) => {
+    if (!pagesShown) return null;
     if (tab.key === 'intro') {
       return (
         <View style={styles.intro}>
@@ -125,7 +136,7 @@ export const FullPlayer = forwardRef<ScrollView, FullPlayerProps>(function FullP
       <Animated.View style={[styles.backdrop, { height: backdropHeight }]} />
       <OverPull onPull={(d) => pull.setValue(d)} onRelease={props.onPulledDown}>
         <ScrollView
-          ref={ref}
+          ref={scroller}
           testID="full-player"
           style={{ height: palette.hh }}
           contentContainerStyle={styles.content}
@@ -158,9 +169,7 @@ export const FullPlayer = forwardRef<ScrollView, FullPlayerProps>(function FullP
             <ThemedText size={14} align="center" color={palette.textLightColor} style={styles.artist}>
               {episode.artistName ?? ''}
             </ThemedText>
-            <View style={styles.slider}>
-              <PlayerSlider {...props.slider} />
-            </View>
+            <View style={styles.slider}>{props.slider}</View>
             <PlayerControls {...props.controls} />
             <Pressable
               testID="player-forum-post"
@@ -178,9 +187,9 @@ export const FullPlayer = forwardRef<ScrollView, FullPlayerProps>(function FullP
             <TabsView
               tabs={TABS}
               gap={20}
-              extra={props.tabsExtra}
+              extra={{ ...props.tabsExtra, pagesShown }}
               renderComponent={renderTab}
-              currentTabKey={(key) => props.onTab(key as PlayerTab)}
+              currentTabKey={onTab}
             />
           </View>
         </ScrollView>

@@ -5,14 +5,15 @@ import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import type { PlayerEpisode } from './AudioManager';
 import type { BarLayout } from './miniBarLayout';
+import { useProgress, type ProgressFeed } from './useProgress';
 
 export interface MiniBarProps {
   episode: PlayerEpisode;
   layout: BarLayout;
   lineShown: boolean;
   paused: boolean;
-  /** position / duration, 0 while the duration is unknown. */
-  share: number;
+  /** Drives the progress line, the only part that follows it. */
+  progress: ProgressFeed;
   onExpand: () => void;
   onPlayPause: () => void;
   onClose: () => void;
@@ -24,7 +25,7 @@ export function MiniBar({
   layout,
   lineShown,
   paused,
-  share,
+  progress,
   onExpand,
   onPlayPause,
   onClose,
@@ -45,14 +46,7 @@ export function MiniBar({
         },
       ]}
     >
-      {lineShown && (
-        <View style={[styles.line, { backgroundColor: palette.gray300 }]} testID="mini-bar-line">
-          <View
-            testID="mini-bar-progress"
-            style={[styles.line, { width: share * palette.ww, backgroundColor: palette.primaryColor }]}
-          />
-        </View>
-      )}
+      {lineShown && <ProgressLine feed={progress} />}
       <View style={styles.row}>
         <ProxyImage source={episode.cover ? { uri: episode.cover } : ''} style={styles.cover} />
         <View style={styles.text}>
@@ -85,6 +79,21 @@ export function MiniBar({
         </Pressable>
       </View>
     </Pressable>
+  );
+}
+
+/** A grey line the window wide, and over it position / duration of that width, 0 while the duration is unknown. */
+function ProgressLine({ feed }: { feed: ProgressFeed }) {
+  const palette = Theme.getTheme()!;
+  const progress = useProgress(feed);
+  const share = progress && progress.duration > 0 ? Math.min(1, progress.position / progress.duration) : 0;
+  return (
+    <View style={[styles.line, { backgroundColor: palette.gray300 }]} testID="mini-bar-line">
+      <View
+        testID="mini-bar-progress"
+        style={[styles.line, { width: share * palette.ww, backgroundColor: palette.primaryColor }]}
+      />
+    </View>
   );
 }
 

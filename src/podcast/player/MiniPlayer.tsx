@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -6,17 +6,18 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
 } from 'react-native';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
 import { isTabKey } from '../../shell/Tabs';
+import { useStableHandlers } from '../../ui/kit/useStableHandlers';
 import { Theme } from '../../ui/theme/Theme';
 import { pushEpisodePost, signedInOrAsk } from '../episodePost';
 import { AudioManager, type PlayerEpisode } from './AudioManager';
 import { FullPlayer, type PlayerTab } from './FullPlayer';
 import { MiniBar } from './MiniBar';
+import { ProgressSlider } from './ProgressSlider';
 import { layoutForTabHeight, openingLayout, sameLayout, type BarLayout } from './miniBarLayout';
 import { moreToLoad, nextTabHeight } from './upNextMachine';
 
@@ -77,19 +78,20 @@ export function MiniPlayer(props: MiniPlayerProps) {
   const { componentId, lastPlayedPosition, order, viewFrom, ...opened } = props;
   const palette = Theme.getTheme()!;
   const queue = AudioManager.sharedInstance().queue;
+  // Everything but the progress: the slider and the mini bar's line follow that on their own.
   const state = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
   // Until the queue has taken it, the overlay draws the episode it was opened with.
   const episode = state.shown ? state.episode : opened;
-  const { upNext, paused, rate, progress } = state;
+  const { upNext, paused, rate } = state;
   const timers = useTimers();
 
   const [expanded, setExpanded] = useState(false);
   const expandedRef = useRef(false);
+  // The full player is made on the first expand and then kept, hidden while collapsed.
+  const [fullMade, setFullMade] = useState(false);
   const [lineShown, setLineShown] = useState(true);
   const [layout, setLayout] = useState<BarLayout>(CLOSED_BAR);
   const layoutRef = useRef(layout);
-  const [dragSecond, setDragSecond] = useState<number | null>(null);
-  const dragging = useRef(false);
   const [currentTab, setCurrentTab] = useState<PlayerTab>('intro');
   const currentTabRef = useRef<PlayerTab>('intro');
   const [introHeight, setIntroHeight] = useState(76);
@@ -97,7 +99,6 @@ export function MiniPlayer(props: MiniPlayerProps) {
   const height = useRef(new Animated.Value(CLOSED_BAR.height)).current;
   const bottom = useRef(new Animated.Value(CLOSED_BAR.bottom)).current;
   const fullOpacity = useRef(new Animated.Value(0)).current;
-  const scroller = useRef<ScrollView>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // --- opening: the queue takes the episode; the bar finds its place ---
@@ -138,17 +139,12 @@ export function MiniPlayer(props: MiniPlayerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The slider follows the player again once it has reached the dragged second.
-  useEffect(() => {
-    if (progress && !dragging.current && dragSecond !== null && Math.floor(progress.position) === dragSecond)
-      setDragSecond(null);
-  }, [progress, dragSecond]);
-
   // --- expand and collapse ---
 
   const expand = () => {
     expandedRef.current = true;
     setExpanded(true);
+    setFullMade(true);
     setLineShown(false);
     slide([
       [height, palette.hh],
@@ -173,60 +169,51 @@ export function MiniPlayer(props: MiniPlayerProps) {
     timers.later(() => setLineShown(true), LINE_RETURN_MS);
   };
 
-  // --- the full player's scroll ---
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    const visibleBottom = contentOffset.y + layoutMeasurement.height;
-    const contentHeight = contentSize.height;
-    timers.cancel(restTimer.current);
-    restTimer.current = timers.later(() => {
-      restTimer.current = null;
-      queue.scrolledTo(currentTabRef.current, visibleBottom, contentHeight);
-    }, REST_MS);
-  };
-
-  const onTab = (tab: PlayerTab) => {
-    currentTabRef.current = tab;
-    setCurrentTab(tab);
-    if (tab === 'intro') scroller.current?.scrollTo({ y: (palette.hh * 2) / 3, animated: true });
-  };
-
-  const onForumPost = () => {
-    if (!signedInOrAsk('想要發表評論嗎？')) return;
-    pushEpisodePost(AppCenter.currentComponentId, queue.getSnapshot().episode, 'MiniPlayer');
-    collapse();
-  };
-
-  const position = progress ? progress.position : undefined;
-  const duration = progress ? progress.duration : 0;
-  const share = duration > 0 && position !== undefined ? Math.min(1, position / duration) : 0;
+  // The full player is memoised: what it is handed stays the same object unless it changed.
+  const handlers = useStableHandlers({
+    onCollapse: () => collapse(),
+    onForumPost: () => {
+      if (!signedInOrAsk('想要發表評論嗎？')) return;
+      pushEpisodePost(AppCenter.currentComponentId, queue.getSnapshot().episode, 'MiniPlayer');
+      collapse();
+    },
+    onTab: (tab: PlayerTab) => {
+      currentTabRef.current = tab;
+      setCurrentTab(tab);
+    },
+    onIntroHeight: (h: number) => setIntroHeight(Math.max(76 + h, (palette.hh * 2) / 3)),
+    onPlayRow: (i: number) => void queue.playFromList(i),
+    // Load more once a scroll has come to rest.
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      const visibleBottom = contentOffset.y + layoutMeasurement.height;
+      const contentHeight = contentSize.height;
+      timers.cancel(restTimer.current);
+      restTimer.current = timers.later(() => {
+        restTimer.current = null;
+        queue.scrolledTo(currentTabRef.current, visibleBottom, contentHeight);
+      }, REST_MS);
+    },
+    onPulledDown: (pull: number) => {
+      if (pull >= COLLAPSE_PULL) collapse(pull);
+    },
+  });
+  const slider = useMemo(() => <ProgressSlider feed={queue} onSeek={(v) => queue.seek(v)} />, [queue]);
+  const controls = useMemo(
+    () => ({
+      paused,
+      rate,
+      onRate: () => queue.chooseRate(),
+      onBack: () => queue.back(),
+      onPressPlay: () => queue.play(),
+      onPressPause: () => queue.pause(),
+      onForward: () => queue.forward(),
+      onPressTimer: () => queue.chooseSleepTimer(),
+    }),
+    [queue, paused, rate],
+  );
+  const tabsExtra = useMemo(() => ({ episode, upNext }), [episode, upNext]);
   const tabHeight = currentTab === 'intro' ? introHeight : nextTabHeight(upNext.list.length);
-
-  const controls = {
-    paused,
-    rate,
-    onRate: () => queue.chooseRate(),
-    onBack: () => queue.back(),
-    onPressPlay: () => queue.play(),
-    onPressPause: () => queue.pause(),
-    onForward: () => queue.forward(),
-    onPressTimer: () => queue.chooseSleepTimer(),
-  };
-
-  const slider = {
-    trackLength: Math.floor(duration),
-    currentPosition: dragSecond ?? Math.floor(position ?? 0),
-    onSlidingStart: () => {
-      dragging.current = true;
-    },
-    onValueChange: (v: number) => setDragSecond(Math.floor(v)),
-    onSeek: (v: number) => {
-      dragging.current = false;
-      setDragSecond(Math.floor(v));
-      queue.seek(v);
-    },
-  };
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="mini-player">
@@ -240,7 +227,7 @@ export function MiniPlayer(props: MiniPlayerProps) {
           layout={layout}
           lineShown={lineShown}
           paused={paused}
-          share={share}
+          progress={queue}
           onExpand={expand}
           onPlayPause={() => queue.togglePlay()}
           onClose={() => void queue.close()}
@@ -249,27 +236,22 @@ export function MiniPlayer(props: MiniPlayerProps) {
           style={[StyleSheet.absoluteFill, { opacity: fullOpacity }]}
           pointerEvents={expanded ? 'auto' : 'none'}
         >
-          {expanded && (
-            <FullPlayer
-              ref={scroller}
-              episode={episode}
-              slider={slider}
-              controls={controls}
-              list={upNext.list}
-              nextIndex={upNext.nextIndex}
-              moreToLoad={moreToLoad(upNext)}
-              tabHeight={tabHeight}
-              tabsExtra={{ episode, upNext }}
-              onCollapse={() => collapse()}
-              onForumPost={onForumPost}
-              onTab={onTab}
-              onIntroHeight={(h) => setIntroHeight(Math.max(76 + h, (palette.hh * 2) / 3))}
-              onPlayRow={(i) => void queue.playFromList(i)}
-              onScroll={onScroll}
-              onPulledDown={(pull) => {
-                if (pull >= COLLAPSE_PULL) collapse(pull);
-              }}
-            />
+          {fullMade && (
+            // Hidden, it keeps what it drew (the show-notes frame among it) but runs no effects:
+            // no back guard, no progress feed.
+            <Activity mode={expanded ? 'visible' : 'hidden'}>
+              <FullPlayer
+                episode={episode}
+                slider={slider}
+                controls={controls}
+                list={upNext.list}
+                nextIndex={upNext.nextIndex}
+                moreToLoad={moreToLoad(upNext)}
+                tabHeight={tabHeight}
+                tabsExtra={tabsExtra}
+                {...handlers}
+              />
+            </Activity>
           )}
         </Animated.View>
       </Animated.View>
