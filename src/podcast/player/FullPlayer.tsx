@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -22,6 +22,7 @@ import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import type { PlayerEpisode } from './AudioManager';
 import { PlayerControls, type PlayerControlsProps } from './PlayerControls';
+import { AfterFirstShown, PlayerShown, usePlayerShown } from './playerShown';
 import { showNotesDocument } from './showNotesDocument';
 import { UpNextRow } from './UpNextRow';
 import { useBlockBackPress } from './useBlockBackPress';
@@ -36,7 +37,12 @@ const TABS: { key: PlayerTab; title: string }[] = [
 /** How far the backdrop follows a pull downwards. */
 const MAX_PULL = 330;
 
-export interface FullPlayerProps {
+export interface FullPlayerProps extends FullPlayerBodyProps {
+  /** On screen; collapsed, it stays drawn, hidden, for the next expand. */
+  shown: boolean;
+}
+
+interface FullPlayerBodyProps {
   episode: PlayerEpisode;
   /** The bound slider, drawn between the artist and the controls. */
   slider: ReactNode;
@@ -57,21 +63,38 @@ export interface FullPlayerProps {
   onPulledDown: (distance: number) => void;
 }
 
+/** While the full player is on screen the back button does nothing. */
+function BackGuard() {
+  useBlockBackPress();
+  return null;
+}
+
+function BackGuardWhileShown() {
+  return usePlayerShown() ? <BackGuard /> : null;
+}
+
 /**
- * The expanded player: cover, slider, controls, the forum post button and the two tabs. While it
- * is open the back button does nothing. Drawn again only when its properties change, and those
- * change with the episode, the list, the paused flag and the rate, never with the progress.
+ * The expanded player: cover, slider, controls, the forum post button and the two tabs. Showing
+ * and hiding it draws only the few parts that depend on that.
  */
-export const FullPlayer = memo(function FullPlayer(props: FullPlayerProps) {
+export function FullPlayer({ shown, ...body }: FullPlayerProps) {
+  return (
+    <PlayerShown.Provider value={shown}>
+      <FullPlayerBody {...body} />
+    </PlayerShown.Provider>
+  );
+}
+
+/**
+ * Drawn again only when its properties change: with the episode, the list, the paused flag and
+ * the rate, never with the progress.
+ */
+const FullPlayerBody = memo(function FullPlayerBody(props: FullPlayerBodyProps) {
   const palette = Theme.getTheme()!;
   const { episode } = props;
   const { WebView } = platform('webView');
   const { OverPull } = platform('pullRefresh');
-  useBlockBackPress();
   const scroller = useRef<ScrollView>(null);
-  // The tab pages start below the first screen: the first frame goes without them, and they
-  // (the show-notes frame among them) are drawn right after it.
-  const pagesShown = useDeferredValue(true, false);
   const android = platform('device').os === 'android';
   const notes = episode.contentEncoded || episode.description || '';
   const introSource = useMemo(
@@ -99,8 +122,11 @@ export const FullPlayer = memo(function FullPlayer(props: FullPlayerProps) {
     if (key === 'intro') scroller.current?.scrollTo({ y: (palette.hh * 2) / 3, animated: true });
   };
 
-  const renderTab = (tab: { key: string }) => {
-    if (!pagesShown) return null;
+  // The tab pages start below the first screen: the first frame shown goes without them, and
+  // the show-notes frame among them is made only then.
+  const renderTab = (tab: { key: string }) => <AfterFirstShown>{renderPage(tab)}</AfterFirstShown>;
+
+  const renderPage = (tab: { key: string }) => {
     if (tab.key === 'intro') {
       return (
         <View style={styles.intro}>
@@ -133,6 +159,7 @@ export const FullPlayer = memo(function FullPlayer(props: FullPlayerProps) {
 
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.backgroundColor }]}>
+      <BackGuardWhileShown />
       <Animated.View style={[styles.backdrop, { height: backdropHeight }]} />
       <OverPull onPull={(d) => pull.setValue(d)} onRelease={props.onPulledDown}>
         <ScrollView
@@ -187,7 +214,7 @@ export const FullPlayer = memo(function FullPlayer(props: FullPlayerProps) {
             <TabsView
               tabs={TABS}
               gap={20}
-              extra={{ ...props.tabsExtra, pagesShown }}
+              extra={props.tabsExtra}
               renderComponent={renderTab}
               currentTabKey={onTab}
             />

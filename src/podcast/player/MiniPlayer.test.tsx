@@ -108,11 +108,12 @@ async function expand() {
   await flush(400);
 }
 
-/** The full player is drawn and not hidden; once made it stays, hidden while collapsed. */
+/** The full player is drawn and not hidden; it is kept drawn, hidden while collapsed. */
 function fullPlayerShown(): boolean {
-  for (let el = screen.queryByTestId('full-player'); el; el = el.parentElement)
-    if (el.style.display === 'none') return false;
-  return screen.queryByTestId('full-player') !== null;
+  const player = screen.queryByTestId('full-player');
+  for (let el = player; el; el = el.parentElement)
+    if (getComputedStyle(el).visibility === 'hidden') return false;
+  return player !== null;
 }
 
 const toggleLabel = () => screen.getByTestId('mini-bar-toggle').getAttribute('aria-label');
@@ -352,16 +353,22 @@ describe('drawing', () => {
     expect(getComputedStyle(screen.getByTestId('mini-bar-progress')).width).toBe(`${(6 / 12) * 390}px`);
   });
 
-  it('the full player’s first draw leaves out the tab pages; the show-notes frame comes after it and is kept', async () => {
+  it('the full player is drawn hidden beside the mini bar; expanding shows it, and only then is the show-notes frame made, and kept', async () => {
     await open();
+    expect(screen.queryByTestId('full-player')).not.toBeNull();
+    expect(fullPlayerShown()).toBe(false);
     expect(webViews()).toHaveLength(0);
+
     renderCounter().start();
     await expand();
     const commits = renderCounter().stop();
-    const drawsFrame = (commit: Drawn[]) => commit.some((d) => d.name === 'MemoryWebViewBox');
-    const first = commits.findIndex((commit) => commit.some((d) => d.name === 'FullPlayer'));
-    expect(drawsFrame(commits[first])).toBe(false);
-    expect(commits.slice(first + 1).some(drawsFrame)).toBe(true);
+    const draws = (commit: Drawn[], name: string) => commit.some((d) => d.name === name);
+    // The tap's own draw shows what is there: the player's body is not drawn again, the frame not yet made.
+    const shown = commits.findIndex((commit) => draws(commit, 'FullPlayer'));
+    expect(draws(commits[shown], 'FullPlayerBody')).toBe(false);
+    expect(draws(commits[shown], 'MemoryWebViewBox')).toBe(false);
+    expect(commits.slice(shown + 1).some((commit) => draws(commit, 'MemoryWebViewBox'))).toBe(true);
+    expect(fullPlayerShown()).toBe(true);
     expect(webViews()).toHaveLength(1);
 
     // Collapsed, expanded and the tabs switched back and forth: still the one frame.
@@ -372,7 +379,6 @@ describe('drawing', () => {
     fireEvent.click(screen.getByText('接下來播放'));
     fireEvent.click(screen.getByText('單集簡介'));
     await flush(10);
-    expect(fullPlayerShown()).toBe(true);
     expect(webViews()).toHaveLength(1);
     expect(webViews()[0].mounted).toBe(true);
   });

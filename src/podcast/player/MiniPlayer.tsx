@@ -1,4 +1,4 @@
-import { Activity, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -6,6 +6,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { platform } from '../../platform/registry';
@@ -87,8 +88,9 @@ export function MiniPlayer(props: MiniPlayerProps) {
 
   const [expanded, setExpanded] = useState(false);
   const expandedRef = useRef(false);
-  // The full player is made on the first expand and then kept, hidden while collapsed.
-  const [fullMade, setFullMade] = useState(false);
+  // The full player is made in the background once the mini bar is drawn, and kept, hidden
+  // while collapsed: expanding only shows it.
+  const fullMade = useDeferredValue(true, false);
   const [lineShown, setLineShown] = useState(true);
   const [layout, setLayout] = useState<BarLayout>(CLOSED_BAR);
   const layoutRef = useRef(layout);
@@ -144,7 +146,6 @@ export function MiniPlayer(props: MiniPlayerProps) {
   const expand = () => {
     expandedRef.current = true;
     setExpanded(true);
-    setFullMade(true);
     setLineShown(false);
     slide([
       [height, palette.hh],
@@ -233,25 +234,22 @@ export function MiniPlayer(props: MiniPlayerProps) {
           onClose={() => void queue.close()}
         />
         <Animated.View
-          style={[StyleSheet.absoluteFill, { opacity: fullOpacity }]}
+          style={[StyleSheet.absoluteFill, { opacity: fullOpacity }, !expanded && styles.hidden]}
           pointerEvents={expanded ? 'auto' : 'none'}
         >
           {fullMade && (
-            // Hidden, it keeps what it drew (the show-notes frame among it) but runs no effects:
-            // no back guard, no progress feed.
-            <Activity mode={expanded ? 'visible' : 'hidden'}>
-              <FullPlayer
-                episode={episode}
-                slider={slider}
-                controls={controls}
-                list={upNext.list}
-                nextIndex={upNext.nextIndex}
-                moreToLoad={moreToLoad(upNext)}
-                tabHeight={tabHeight}
-                tabsExtra={tabsExtra}
-                {...handlers}
-              />
-            </Activity>
+            <FullPlayer
+              shown={expanded}
+              episode={episode}
+              slider={slider}
+              controls={controls}
+              list={upNext.list}
+              nextIndex={upNext.nextIndex}
+              moreToLoad={moreToLoad(upNext)}
+              tabHeight={tabHeight}
+              tabsExtra={tabsExtra}
+              {...handlers}
+            />
           )}
         </Animated.View>
       </Animated.View>
@@ -261,6 +259,9 @@ export function MiniPlayer(props: MiniPlayerProps) {
 
 const styles = StyleSheet.create({
   container: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  // Out of sight and of reach, but still laid out, so showing it again costs no layout.
+  // React Native's types lack `visibility`; the web renderer draws it.
+  hidden: { visibility: 'hidden' } as ViewStyle,
 });
 
 export default MiniPlayer;

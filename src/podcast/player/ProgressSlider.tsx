@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PlayerSlider } from './PlayerSlider';
+import { usePlayerShown } from './playerShown';
 import { useProgress, type ProgressFeed } from './useProgress';
 
 export interface ProgressSliderProps {
@@ -10,11 +11,11 @@ export interface ProgressSliderProps {
 
 /**
  * The full player's slider bound to the progress feed: the one part of the full player drawn
- * again with each progress report. While dragged it shows the dragged second, and it follows the
- * player again once the player has reached that second.
+ * again with each progress report, while the full player is on screen. While dragged it shows
+ * the dragged second, and it follows the player again once the player has reached that second.
  */
 export function ProgressSlider({ feed, onSeek }: ProgressSliderProps) {
-  const progress = useProgress(feed);
+  const progress = useProgress(feed, usePlayerShown());
   const [dragSecond, setDragSecond] = useState<number | null>(null);
   const dragging = useRef(false);
 

@@ -7,7 +7,12 @@ export interface ProgressFeed {
   getProgress(): PlayerProgress | null;
 }
 
-/** The latest progress report; the caller draws again with each one. */
-export function useProgress(feed: ProgressFeed): PlayerProgress | null {
-  return useSyncExternalStore(feed.subscribeProgress, feed.getProgress);
+const standStill = () => () => {};
+
+/**
+ * The latest progress report; while `following`, the caller draws again with each one, and
+ * otherwise it keeps the report it last drew until it follows again.
+ */
+export function useProgress(feed: ProgressFeed, following = true): PlayerProgress | null {
+  return useSyncExternalStore(following ? feed.subscribeProgress : standStill, feed.getProgress);
 }
