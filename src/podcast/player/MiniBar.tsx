@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { RNIcon } from '../../ui/icons/RNIcon';
 import { ProxyImage } from '../../ui/kit/ProxyImage';
@@ -47,40 +48,50 @@ export function MiniBar({
       ]}
     >
       {lineShown && <ProgressLine feed={progress} />}
-      <View style={styles.row}>
-        <ProxyImage source={episode.cover ? { uri: episode.cover } : ''} style={styles.cover} />
-        <View style={styles.text}>
-          <ThemedText size={16} numberOfLines={1} testID="mini-bar-title">
-            {episode.title ?? ''}
-          </ThemedText>
-          <ThemedText size={12} numberOfLines={1} color={palette.gray500}>
-            {episode.artistName ?? ''}
-          </ThemedText>
-        </View>
-        {paused && (
-          <Pressable
-            testID="mini-bar-close"
-            accessibilityRole="button"
-            accessibilityLabel="close player"
-            onPress={onClose}
-            style={[styles.round, { backgroundColor: palette.primaryColor }]}
-          >
-            <RNIcon name="icon_close" size={20} color="white" />
-          </Pressable>
-        )}
-        <Pressable
-          testID="mini-bar-toggle"
-          accessibilityRole="button"
-          accessibilityLabel={paused ? 'play' : 'pause'}
-          onPress={onPlayPause}
-          style={[styles.round, { backgroundColor: palette.primaryColor }]}
-        >
-          <RNIcon name={paused ? 'icon_play_episode' : 'icon_pause_episode'} size={20} color="white" />
-        </Pressable>
-      </View>
+      <BarRow episode={episode} paused={paused} onPlayPause={onPlayPause} onClose={onClose} />
     </Pressable>
   );
 }
+
+type BarRowProps = Pick<MiniBarProps, 'episode' | 'paused' | 'onPlayPause' | 'onClose'>;
+
+/** Cover, title, artist and buttons: left as they are when only the line or the bar's place changes. */
+const BarRow = memo(function BarRow({ episode, paused, onPlayPause, onClose }: BarRowProps) {
+  const palette = Theme.getTheme()!;
+  return (
+    <View style={styles.row}>
+      <ProxyImage source={episode.cover ? { uri: episode.cover } : ''} style={styles.cover} />
+      <View style={styles.text}>
+        <ThemedText size={16} numberOfLines={1} testID="mini-bar-title">
+          {episode.title ?? ''}
+        </ThemedText>
+        <ThemedText size={12} numberOfLines={1} color={palette.gray500}>
+          {episode.artistName ?? ''}
+        </ThemedText>
+      </View>
+      {paused && (
+        <Pressable
+          testID="mini-bar-close"
+          accessibilityRole="button"
+          accessibilityLabel="close player"
+          onPress={onClose}
+          style={[styles.round, { backgroundColor: palette.primaryColor }]}
+        >
+          <RNIcon name="icon_close" size={20} color="white" />
+        </Pressable>
+      )}
+      <Pressable
+        testID="mini-bar-toggle"
+        accessibilityRole="button"
+        accessibilityLabel={paused ? 'play' : 'pause'}
+        onPress={onPlayPause}
+        style={[styles.round, { backgroundColor: palette.primaryColor }]}
+      >
+        <RNIcon name={paused ? 'icon_play_episode' : 'icon_pause_episode'} size={20} color="white" />
+      </Pressable>
+    </View>
+  );
+});
 
 /** A grey line the window wide, and over it position / duration of that width, 0 while the duration is unknown. */
 function ProgressLine({ feed }: { feed: ProgressFeed }) {

@@ -170,6 +170,11 @@ export function MiniPlayer(props: MiniPlayerProps) {
     timers.later(() => setLineShown(true), LINE_RETURN_MS);
   };
 
+  const barHandlers = useStableHandlers({
+    onExpand: expand,
+    onPlayPause: () => queue.togglePlay(),
+    onClose: () => void queue.close(),
+  });
   // The full player is memoised: what it is handed stays the same object unless it changed.
   const handlers = useStableHandlers({
     onCollapse: () => collapse(),
@@ -229,12 +234,15 @@ export function MiniPlayer(props: MiniPlayerProps) {
           lineShown={lineShown}
           paused={paused}
           progress={queue}
-          onExpand={expand}
-          onPlayPause={() => queue.togglePlay()}
-          onClose={() => void queue.close()}
+          {...barHandlers}
         />
         <Animated.View
-          style={[StyleSheet.absoluteFill, { opacity: fullOpacity }, !expanded && styles.hidden]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.fading,
+            { opacity: fullOpacity },
+            !expanded && styles.hidden,
+          ]}
           pointerEvents={expanded ? 'auto' : 'none'}
         >
           {fullMade && (
@@ -262,6 +270,9 @@ const styles = StyleSheet.create({
   // Out of sight and of reach, but still laid out, so showing it again costs no layout.
   // React Native's types lack `visibility`; the web renderer draws it.
   hidden: { visibility: 'hidden' } as ViewStyle,
+  // A layer of its own, so each step of the fade sets the layer's opacity instead of painting
+  // the player again (web only, like `visibility`).
+  fading: { willChange: 'opacity' } as ViewStyle,
 });
 
 export default MiniPlayer;
