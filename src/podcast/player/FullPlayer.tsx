@@ -22,7 +22,7 @@ import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import type { PlayerEpisode } from './AudioManager';
 import { PlayerControls, type PlayerControlsProps } from './PlayerControls';
-import { AfterFirstShown, PlayerShown, usePlayerShown } from './playerShown';
+import { AfterFirstShown, FullPlayerShown, useFullPlayerShown } from './fullPlayerShown';
 import { showNotesDocument } from './showNotesDocument';
 import { UpNextRow } from './UpNextRow';
 import { useBlockBackPress } from './useBlockBackPress';
@@ -70,7 +70,7 @@ function BackGuard() {
 }
 
 function BackGuardWhileShown() {
-  return usePlayerShown() ? <BackGuard /> : null;
+  return useFullPlayerShown() ? <BackGuard /> : null;
 }
 
 /**
@@ -79,9 +79,9 @@ function BackGuardWhileShown() {
  */
 export function FullPlayer({ shown, ...body }: FullPlayerProps) {
   return (
-    <PlayerShown.Provider value={shown}>
+    <FullPlayerShown.Provider value={shown}>
       <FullPlayerBody {...body} />
-    </PlayerShown.Provider>
+    </FullPlayerShown.Provider>
   );
 }
 

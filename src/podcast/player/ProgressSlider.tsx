@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PlayerSlider } from './PlayerSlider';
-import { usePlayerShown } from './playerShown';
+import { useFullPlayerShown } from './fullPlayerShown';
 import { useProgress, type ProgressFeed } from './useProgress';
 
 export interface ProgressSliderProps {
@@ -15,7 +15,7 @@ export interface ProgressSliderProps {
  * the dragged second, and it follows the player again once the player has reached that second.
  */
 export function ProgressSlider({ feed, onSeek }: ProgressSliderProps) {
-  const progress = useProgress(feed, usePlayerShown());
+  const progress = useProgress(feed, useFullPlayerShown());
   const [dragSecond, setDragSecond] = useState<number | null>(null);
   const dragging = useRef(false);
 

@@ -5,10 +5,10 @@ import { createContext, useContext, useDeferredValue, useState, type ReactNode }
  * that only matter on screen (the back guard, the slider's following) read this instead of
  * the whole player drawing again when it turns.
  */
-export const PlayerShown = createContext(true);
+export const FullPlayerShown = createContext(true);
 
-export function usePlayerShown(): boolean {
-  return useContext(PlayerShown);
+export function useFullPlayerShown(): boolean {
+  return useContext(FullPlayerShown);
 }
 
 /**
@@ -16,7 +16,7 @@ export function usePlayerShown(): boolean {
  * after that frame, and keeps them from then on.
  */
 export function AfterFirstShown({ children }: { children: ReactNode }) {
-  const shown = usePlayerShown();
+  const shown = useFullPlayerShown();
   const [wasShown, setWasShown] = useState(shown);
   if (shown && !wasShown) setWasShown(true);
   const drawn = useDeferredValue(wasShown, false);
