@@ -7,7 +7,7 @@
  *   overlay of the same navigator;
  * - how many components draw per progress report while the full player is open and playing.
  *
- *   npx tsx bench/player.ts [--runs 8]
+ *   npx tsx bench/player.ts [--runs 10]
  */
 import { build } from 'vite';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -25,7 +25,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '..');
 const appDir = path.join(here, 'results', 'build', 'player');
 const runsAt = process.argv.indexOf('--runs');
-const RUNS = (runsAt > 0 && Number(process.argv[runsAt + 1])) || 8;
+const RUNS = (runsAt > 0 && Number(process.argv[runsAt + 1])) || 10;
 const REOPENS = 3;
 // A tap is held about as long as a finger's, so what the press itself draws is done before the release.
 const TAP_HOLD_MS = 80;
@@ -38,7 +38,11 @@ interface Taps {
   first: number[];
   reopen: number[];
   baseline: number[];
+  /** Openings whose next frame did not show the full player yet: left out of the figures. */
+  late: number;
 }
+
+const noTaps = (): Taps => ({ first: [], reopen: [], baseline: [], late: 0 });
 
 // Put into every page before the app: the render counter, and the time from each tap (its
 // pointer-up) to the next frame, caught by a task queued from that frame's animation callback.
@@ -61,17 +65,20 @@ interface PageWindow {
   __renderCounter: RenderCounter;
 }
 
-/** Taps the element and answers the time from the tap to the next frame. */
-async function timedTap(page: Page, testId: string, expectPlayer: boolean): Promise<number> {
+/** Taps the element; answers the time from the tap to the next frame, and whether that frame showed the full player. */
+async function timedTap(page: Page, testId: string) {
   const before = await page.evaluate(() => (window as unknown as PageWindow).__taps.length);
   await page.getByTestId(testId).click({ delay: TAP_HOLD_MS });
   await page.waitForFunction((n) => (window as unknown as PageWindow).__taps.length > n, before);
-  const tap = await page.evaluate(() => (window as unknown as PageWindow).__taps.at(-1)!);
-  if (tap.playerShown !== expectPlayer)
-    throw new Error(
-      `after the tap on ${testId} the next frame ${tap.playerShown ? 'showed' : 'lacked'} the full player`,
-    );
-  return tap.ms;
+  return page.evaluate(() => (window as unknown as PageWindow).__taps.at(-1)!);
+}
+
+/** Opens the full player and records the time to the frame that first shows it. */
+async function openPlayer(page: Page, into: number[], taps: Taps) {
+  const tap = await timedTap(page, 'mini-bar-title');
+  if (tap.playerShown) into.push(tap.ms);
+  else taps.late++;
+  await page.getByTestId('full-player').waitFor();
 }
 
 /** A fresh page playing an episode in the mini bar, over the episode's page. */
@@ -111,23 +118,24 @@ async function collapse(page: Page) {
 
 /** The alert that the episode page's post button opens for a signed-out reader. */
 async function baselineTap(page: Page): Promise<number> {
-  const ms = await timedTap(page, 'episode-write-post', false);
+  const tap = await timedTap(page, 'episode-write-post');
+  if (tap.playerShown) throw new Error('the post button showed the full player');
   await page.getByText('確定').click();
   await page.getByText('想要發表評論嗎？').waitFor({ state: 'detached' });
-  return ms;
+  return tap.ms;
 }
 
 async function measureOpenings(page: Page, cdp: CDPSession, rate: number, into: Taps) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
     into.baseline.push(await baselineTap(page));
-    into.first.push(await timedTap(page, 'mini-bar-title', true));
+    await openPlayer(page, into.first, into);
     // What the first frame left out is drawn before the next tap.
     await page.frameLocator('[data-testid="player-intro"]').locator('body').waitFor();
     await collapse(page);
     for (let i = 0; i < REOPENS; i++) {
       into.baseline.push(await baselineTap(page));
-      into.reopen.push(await timedTap(page, 'mini-bar-title', true));
+      await openPlayer(page, into.reopen, into);
       await collapse(page);
     }
   } finally {
@@ -150,7 +158,13 @@ async function drawsPerProgressReport(page: Page) {
     await new Promise((r) => setTimeout(r, ms));
     const commits = w.__renderCounter.stop();
     stop();
-    return { reports, commits: commits.length, components: commits.reduce((n, c) => n + c.length, 0) };
+    const drawn = commits.flat();
+    return {
+      reports,
+      commits: commits.length,
+      components: drawn.length,
+      inPlayer: drawn.filter((d) => d.inside.includes('#mini-player')).length,
+    };
   }, PROGRESS_SAMPLE_MS);
   await collapse(page);
   return sample;
@@ -183,8 +197,8 @@ async function buildAndLaunch(): Promise<Browser> {
 const browser = await buildAndLaunch();
 const sandbox = await startSandbox({ port: 0, testMode: true, appDir });
 const rates = [1, SLOW_DOWN];
-const taps = new Map(rates.map((rate): [number, Taps] => [rate, { first: [], reopen: [], baseline: [] }]));
-const samples: { reports: number; commits: number; components: number }[] = [];
+const taps = new Map(rates.map((rate): [number, Taps] => [rate, noTaps()]));
+const samples: { reports: number; commits: number; components: number; inPlayer: number }[] = [];
 try {
   await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' });
   // One warm-up page (the server's and the disk's caches), then the speeds take turns.
@@ -193,7 +207,7 @@ try {
       const page = await playingPage(browser, sandbox.origin);
       try {
         const cdp = await page.context().newCDPSession(page);
-        const into: Taps = run === 0 ? { first: [], reopen: [], baseline: [] } : taps.get(rate)!;
+        const into = run === 0 ? noTaps() : taps.get(rate)!;
         await measureOpenings(page, cdp, rate, into);
         if (run > 0 && rate === 1) samples.push(await drawsPerProgressReport(page));
       } finally {
@@ -212,25 +226,31 @@ console.log(
   `\nfull player: tap to next frame, ms as p50 / p95 (${RUNS} pages per speed, headless Chromium)\n`,
 );
 console.log('tap'.padEnd(40), 'full speed'.padStart(16), `${SLOW_DOWN}x CPU`.padStart(16));
-const rows: [string, keyof Taps][] = [
+const rows: [string, 'first' | 'reopen' | 'baseline'][] = [
   ['open the full player, first time', 'first'],
   [`open again after a collapse (x${REOPENS})`, 'reopen'],
   ['baseline: open the one-button alert', 'baseline'],
 ];
 for (const [label, key] of rows)
   console.log(label.padEnd(40), ...rates.map((rate) => cell(taps.get(rate)![key])));
+console.log(
+  'openings not drawn in their next frame'.padEnd(40),
+  ...rates.map((rate) => String(taps.get(rate)!.late).padStart(16)),
+);
 const slow = taps.get(SLOW_DOWN)!;
 const worstP95 = Math.max(percentile(slow.first, 95), percentile(slow.reopen, 95));
+const holds = worstP95 <= GOAL_MS && rates.every((rate) => taps.get(rate)!.late === 0);
 console.log(
-  `\ngoal: open p95 at ${SLOW_DOWN}x CPU at most ${GOAL_MS} ms: ${worstP95 <= GOAL_MS ? 'holds' : 'MISSED'} (${worstP95.toFixed(0)} ms)`,
+  `\ngoal: every opening drawn in its next frame, p95 at ${SLOW_DOWN}x CPU at most ${GOAL_MS} ms: ` +
+    `${holds ? 'holds' : 'MISSED'} (${worstP95.toFixed(0)} ms)`,
 );
-const reports = samples.reduce((n, s) => n + s.reports, 0);
-const components = samples.reduce((n, s) => n + s.components, 0);
-const commits = samples.reduce((n, s) => n + s.commits, 0);
-const perReport = reports > 0 ? components / reports : NaN;
+const total = (field: 'reports' | 'commits' | 'components' | 'inPlayer') =>
+  samples.reduce((n, s) => n + s[field], 0);
+const reports = total('reports');
+const perReport = (n: number) => (reports > 0 ? n / reports : NaN).toFixed(1);
 console.log(
-  `progress reports while playing: ${perReport.toFixed(1)} components drawn per report ` +
-    `(${reports} reports, ${commits} commits, ${components} components)`,
+  `while playing, per progress report: ${perReport(total('inPlayer'))} components of the player drawn, ` +
+    `${perReport(total('components'))} of the whole app (${reports} reports, ${total('commits')} commits)`,
 );
 mkdirSync(path.join(here, 'results'), { recursive: true });
 writeFileSync(
@@ -240,10 +260,10 @@ writeFileSync(
       at: new Date().toISOString(),
       runs: RUNS,
       taps: Object.fromEntries(taps),
-      progress: { perReport, samples },
+      progress: samples,
     },
     null,
     2,
   ) + '\n',
 );
-if (worstP95 > GOAL_MS) process.exitCode = 1;
+if (!holds) process.exitCode = 1;

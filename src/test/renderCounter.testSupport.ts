@@ -4,10 +4,12 @@
  * first, and the player bench puts the same function into the page ahead of the app.
  */
 
-/** A component drawn in a commit, with the names of the components it is drawn inside. */
+/**
+ * A component drawn in a commit, with what it is drawn inside: the names of the components and,
+ * as "#id", the test ids of the elements (which survive a minified build), outermost first.
+ */
 export interface Drawn {
   name: string;
-  /** Outermost first. */
   inside: string[];
 }
 
@@ -34,6 +36,7 @@ export function installRenderCounter(globalScope: object): void {
     tag: number;
     type: { displayName?: string; name?: string; render?: { displayName?: string; name?: string } } | null;
     flags: number;
+    memoizedProps: Record<string, unknown> | null;
     alternate: Fiber | null;
     child: Fiber | null;
     sibling: Fiber | null;
@@ -41,6 +44,7 @@ export function installRenderCounter(globalScope: object): void {
   // Function, class, forward-ref and simple memo components; a memo wrapper's inner component
   // is counted in its place.
   const COMPONENT_TAGS = [0, 1, 11, 15];
+  const ELEMENT_TAG = 5;
   // React marks a component that ran in this render with this flag (its developer tools read it).
   const PERFORMED_WORK = 1;
 
@@ -59,9 +63,14 @@ export function installRenderCounter(globalScope: object): void {
       const component = COMPONENT_TAGS.includes(fiber.tag);
       const name = component ? nameOf(fiber) : '';
       if (component && (mounted || (fiber.flags & PERFORMED_WORK) !== 0)) drawn.push({ name, inside });
+      const testId = fiber.tag === ELEMENT_TAG ? fiber.memoizedProps?.['data-testid'] : undefined;
       // Children shared with the previous tree were skipped by this render: nothing below was drawn.
       if (fiber.child && (mounted || fiber.child !== fiber.alternate!.child)) {
-        const below = component ? [...inside, name] : inside;
+        const below = component
+          ? [...inside, name]
+          : typeof testId === 'string'
+            ? [...inside, `#${testId}`]
+            : inside;
         for (let c: Fiber | null = fiber.child; c; c = c.sibling) pending.push({ fiber: c, inside: below });
       }
     }
