@@ -109,8 +109,8 @@ const FullPlayerBody = memo(function FullPlayerBody(props: FullPlayerBodyProps) 
     extrapolate: 'clamp',
   });
 
-  // The player redraws with every progress report; the up-next rows keep one press handler each,
-  // so an unchanged row does not redraw with it.
+  // The up-next rows keep one press handler each, so a row that did not change is not drawn
+  // again when the list grows or the playing mark moves.
   const playRow = useLatest(props.onPlayRow);
   const rowPresses = useMemo(
     () => Array.from({ length: props.list.length }, (_, i) => () => playRow.current(i)),
@@ -122,8 +122,8 @@ const FullPlayerBody = memo(function FullPlayerBody(props: FullPlayerBodyProps) 
     if (key === 'intro') scroller.current?.scrollTo({ y: (palette.hh * 2) / 3, animated: true });
   };
 
-  // The tab pages start below the first screen: the first frame shown goes without them, and
-  // the show-notes frame among them is made only then.
+  // The tab pages start below the first screen: they are drawn just after the full player is
+  // first shown, so the show-notes frame is made only when its tab first comes on screen.
   const renderTab = (tab: { key: string }) => <AfterFirstShown>{renderPage(tab)}</AfterFirstShown>;
 
   const renderPage = (tab: { key: string }) => {
