@@ -226,7 +226,7 @@ describe('the player on screen', () => {
 
     // Collapse with the caret; the bar comes back with its line.
     await page.locator('[data-testid="full-player"] [role="button"]').first().click();
-    await page.getByTestId('full-player').waitFor({ state: 'detached' });
+    await page.getByTestId('full-player').waitFor({ state: 'hidden' });
     await page.getByTestId('mini-bar-line').waitFor();
 
     // Expanded again, a pull down from the top collapses it; a short pull does not.
@@ -243,7 +243,7 @@ describe('the player on screen', () => {
     await settled(page.getByTestId('full-player'));
     expect(Math.round((await box(page, 'full-player')).height)).toBe(PHONE_VIEWPORT.height);
     await pullFrom(200);
-    await page.getByTestId('full-player').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('full-player').waitFor({ state: 'hidden', timeout: 5000 });
     await page.getByTestId('mini-bar-line').waitFor();
     await expect
       .poll(async () => Math.round((await box(page, 'mini-bar')).y), { timeout: 5000 })

@@ -1,3 +1,5 @@
+// First of all: React looks for the hook of the render counter when it loads.
+import './renderCounter.install.testSupport';
 import { installMemoryPlatform } from '../platform/memory';
 import { runRegisteredResets } from '../platform/resets';
 import { installAppWiring } from '../app/launch/appWiring';

@@ -1,4 +1,4 @@
-import { forwardRef, useMemo, useRef } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -22,7 +22,7 @@ import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import type { PlayerEpisode } from './AudioManager';
 import { PlayerControls, type PlayerControlsProps } from './PlayerControls';
-import { PlayerSlider, type PlayerSliderProps } from './PlayerSlider';
+import { AfterFirstShown, FullPlayerShown, useFullPlayerShown } from './fullPlayerShown';
 import { showNotesDocument } from './showNotesDocument';
 import { UpNextRow } from './UpNextRow';
 import { useBlockBackPress } from './useBlockBackPress';
@@ -37,9 +37,15 @@ const TABS: { key: PlayerTab; title: string }[] = [
 /** How far the backdrop follows a pull downwards. */
 const MAX_PULL = 330;
 
-export interface FullPlayerProps {
+export interface FullPlayerProps extends FullPlayerBodyProps {
+  /** On screen; collapsed, it stays drawn, hidden, for the next expand. */
+  shown: boolean;
+}
+
+interface FullPlayerBodyProps {
   episode: PlayerEpisode;
-  slider: PlayerSliderProps;
+  /** The bound slider, drawn between the artist and the controls. */
+  slider: ReactNode;
   controls: PlayerControlsProps;
   list: Episode[];
   nextIndex: number;
@@ -57,16 +63,38 @@ export interface FullPlayerProps {
   onPulledDown: (distance: number) => void;
 }
 
+/** While the full player is on screen the back button does nothing. */
+function BackGuard() {
+  useBlockBackPress();
+  return null;
+}
+
+function BackGuardWhileShown() {
+  return useFullPlayerShown() ? <BackGuard /> : null;
+}
+
 /**
- * The expanded player: cover, slider, controls, the forum post button and the two tabs. While it
- * is open the back button does nothing.
+ * The expanded player: cover, slider, controls, the forum post button and the two tabs. Showing
+ * and hiding it draws only the few parts that depend on that.
  */
-export const FullPlayer = forwardRef<ScrollView, FullPlayerProps>(function FullPlayer(props, ref) {
+export function FullPlayer({ shown, ...body }: FullPlayerProps) {
+  return (
+    <FullPlayerShown.Provider value={shown}>
+      <FullPlayerBody {...body} />
+    </FullPlayerShown.Provider>
+  );
+}
+
+/**
+ * Drawn again only when its properties change: with the episode, the list, the paused flag and
+ * the rate, never with the progress.
+ */
+const FullPlayerBody = memo(function FullPlayerBody(props: FullPlayerBodyProps) {
   const palette = Theme.getTheme()!;
   const { episode } = props;
   const { WebView } = platform('webView');
   const { OverPull } = platform('pullRefresh');
-  useBlockBackPress();
+  const scroller = useRef<ScrollView>(null);
   const android = platform('device').os === 'android';
   const notes = episode.contentEncoded || episode.description || '';
   const introSource = useMemo(
@@ -81,15 +109,24 @@ export const FullPlayer = forwardRef<ScrollView, FullPlayerProps>(function FullP
     extrapolate: 'clamp',
   });
 
-  // The player redraws with every progress report; the up-next rows keep one press handler each,
-  // so an unchanged row does not redraw with it.
+  // The up-next rows keep one press handler each, so a row that did not change is not drawn
+  // again when the list grows or the playing mark moves.
   const playRow = useLatest(props.onPlayRow);
   const rowPresses = useMemo(
     () => Array.from({ length: props.list.length }, (_, i) => () => playRow.current(i)),
     [props.list.length, playRow],
   );
 
-  const renderTab = (tab: { key: string }) => {
+  const onTab = (key: string) => {
+    props.onTab(key as PlayerTab);
+    if (key === 'intro') scroller.current?.scrollTo({ y: (palette.hh * 2) / 3, animated: true });
+  };
+
+  // The tab pages start below the first screen: they are drawn just after the full player is
+  // first shown, so the show-notes frame is made only when its tab first comes on screen.
+  const renderTab = (tab: { key: string }) => <AfterFirstShown>{renderPage(tab)}</AfterFirstShown>;
+
+  const renderPage = (tab: { key: string }) => {
     if (tab.key === 'intro') {
       return (
         <View style={styles.intro}>
@@ -122,10 +159,11 @@ export const FullPlayer = forwardRef<ScrollView, FullPlayerProps>(function FullP
 
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.backgroundColor }]}>
+      <BackGuardWhileShown />
       <Animated.View style={[styles.backdrop, { height: backdropHeight }]} />
       <OverPull onPull={(d) => pull.setValue(d)} onRelease={props.onPulledDown}>
         <ScrollView
-          ref={ref}
+          ref={scroller}
           testID="full-player"
           style={{ height: palette.hh }}
           contentContainerStyle={styles.content}
@@ -158,9 +196,7 @@ export const FullPlayer = forwardRef<ScrollView, FullPlayerProps>(function FullP
             <ThemedText size={14} align="center" color={palette.textLightColor} style={styles.artist}>
               {episode.artistName ?? ''}
             </ThemedText>
-            <View style={styles.slider}>
-              <PlayerSlider {...props.slider} />
-            </View>
+            <View style={styles.slider}>{props.slider}</View>
             <PlayerControls {...props.controls} />
             <Pressable
               testID="player-forum-post"
@@ -180,7 +216,7 @@ export const FullPlayer = forwardRef<ScrollView, FullPlayerProps>(function FullP
               gap={20}
               extra={props.tabsExtra}
               renderComponent={renderTab}
-              currentTabKey={(key) => props.onTab(key as PlayerTab)}
+              currentTabKey={onTab}
             />
           </View>
         </ScrollView>

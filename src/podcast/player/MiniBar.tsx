@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { RNIcon } from '../../ui/icons/RNIcon';
 import { ProxyImage } from '../../ui/kit/ProxyImage';
@@ -5,14 +6,15 @@ import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import type { PlayerEpisode } from './AudioManager';
 import type { BarLayout } from './miniBarLayout';
+import { useProgress, type ProgressFeed } from './useProgress';
 
 export interface MiniBarProps {
   episode: PlayerEpisode;
   layout: BarLayout;
   lineShown: boolean;
   paused: boolean;
-  /** position / duration, 0 while the duration is unknown. */
-  share: number;
+  /** Drives the progress line, the only part that follows it. */
+  progress: ProgressFeed;
   onExpand: () => void;
   onPlayPause: () => void;
   onClose: () => void;
@@ -24,7 +26,7 @@ export function MiniBar({
   layout,
   lineShown,
   paused,
-  share,
+  progress,
   onExpand,
   onPlayPause,
   onClose,
@@ -45,46 +47,64 @@ export function MiniBar({
         },
       ]}
     >
-      {lineShown && (
-        <View style={[styles.line, { backgroundColor: palette.gray300 }]} testID="mini-bar-line">
-          <View
-            testID="mini-bar-progress"
-            style={[styles.line, { width: share * palette.ww, backgroundColor: palette.primaryColor }]}
-          />
-        </View>
-      )}
-      <View style={styles.row}>
-        <ProxyImage source={episode.cover ? { uri: episode.cover } : ''} style={styles.cover} />
-        <View style={styles.text}>
-          <ThemedText size={16} numberOfLines={1} testID="mini-bar-title">
-            {episode.title ?? ''}
-          </ThemedText>
-          <ThemedText size={12} numberOfLines={1} color={palette.gray500}>
-            {episode.artistName ?? ''}
-          </ThemedText>
-        </View>
-        {paused && (
-          <Pressable
-            testID="mini-bar-close"
-            accessibilityRole="button"
-            accessibilityLabel="close player"
-            onPress={onClose}
-            style={[styles.round, { backgroundColor: palette.primaryColor }]}
-          >
-            <RNIcon name="icon_close" size={20} color="white" />
-          </Pressable>
-        )}
+      {lineShown && <ProgressLine feed={progress} />}
+      <BarRow episode={episode} paused={paused} onPlayPause={onPlayPause} onClose={onClose} />
+    </Pressable>
+  );
+}
+
+type BarRowProps = Pick<MiniBarProps, 'episode' | 'paused' | 'onPlayPause' | 'onClose'>;
+
+/** Cover, title, artist and buttons: left as they are when only the line or the bar's place changes. */
+const BarRow = memo(function BarRow({ episode, paused, onPlayPause, onClose }: BarRowProps) {
+  const palette = Theme.getTheme()!;
+  return (
+    <View style={styles.row}>
+      <ProxyImage source={episode.cover ? { uri: episode.cover } : ''} style={styles.cover} />
+      <View style={styles.text}>
+        <ThemedText size={16} numberOfLines={1} testID="mini-bar-title">
+          {episode.title ?? ''}
+        </ThemedText>
+        <ThemedText size={12} numberOfLines={1} color={palette.gray500}>
+          {episode.artistName ?? ''}
+        </ThemedText>
+      </View>
+      {paused && (
         <Pressable
-          testID="mini-bar-toggle"
+          testID="mini-bar-close"
           accessibilityRole="button"
-          accessibilityLabel={paused ? 'play' : 'pause'}
-          onPress={onPlayPause}
+          accessibilityLabel="close player"
+          onPress={onClose}
           style={[styles.round, { backgroundColor: palette.primaryColor }]}
         >
-          <RNIcon name={paused ? 'icon_play_episode' : 'icon_pause_episode'} size={20} color="white" />
+          <RNIcon name="icon_close" size={20} color="white" />
         </Pressable>
-      </View>
-    </Pressable>
+      )}
+      <Pressable
+        testID="mini-bar-toggle"
+        accessibilityRole="button"
+        accessibilityLabel={paused ? 'play' : 'pause'}
+        onPress={onPlayPause}
+        style={[styles.round, { backgroundColor: palette.primaryColor }]}
+      >
+        <RNIcon name={paused ? 'icon_play_episode' : 'icon_pause_episode'} size={20} color="white" />
+      </Pressable>
+    </View>
+  );
+});
+
+/** A grey line the window wide, and over it position / duration of that width, 0 while the duration is unknown. */
+function ProgressLine({ feed }: { feed: ProgressFeed }) {
+  const palette = Theme.getTheme()!;
+  const progress = useProgress(feed);
+  const share = progress && progress.duration > 0 ? Math.min(1, progress.position / progress.duration) : 0;
+  return (
+    <View style={[styles.line, { backgroundColor: palette.gray300 }]} testID="mini-bar-line">
+      <View
+        testID="mini-bar-progress"
+        style={[styles.line, { width: share * palette.ww, backgroundColor: palette.primaryColor }]}
+      />
+    </View>
   );
 }
 

@@ -17,6 +17,7 @@ import { AppCenter } from '../../session/AppCenter';
 import { AudioManager, START_DELAY_MS } from './AudioManager';
 import { MiniPlayer } from './MiniPlayer';
 import { layoutForTabHeight, openingLayout } from './miniBarLayout';
+import { renderCounter, type Drawn } from '../../test/renderCounter.testSupport';
 
 const player = () => platform('audio') as MemoryAudioPlayer;
 const nav = () => platform('navigation') as MemoryNavigation;
@@ -106,6 +107,14 @@ function progress(position: number, duration = 12) {
 async function expand() {
   fireEvent.click(screen.getByTestId('mini-bar'));
   await flush(400);
+}
+
+/** The full player is drawn and not hidden; it is kept drawn, hidden while collapsed. */
+function fullPlayerShown(): boolean {
+  const player = screen.queryByTestId('full-player');
+  for (let el = player; el; el = el.parentElement)
+    if (getComputedStyle(el).visibility === 'hidden') return false;
+  return player !== null;
 }
 
 const toggleLabel = () => screen.getByTestId('mini-bar-toggle').getAttribute('aria-label');
@@ -278,10 +287,10 @@ describe('player overlay', () => {
     await expand();
     act(() => pullLayer().overPull(120));
     await flush(400);
-    expect(screen.queryByTestId('full-player')).not.toBeNull();
+    expect(fullPlayerShown()).toBe(true);
     act(() => pullLayer().overPull(160));
     await flush(400);
-    expect(screen.queryByTestId('full-player')).toBeNull();
+    expect(fullPlayerShown()).toBe(false);
   });
 
   it('the post button: an alert when signed out; signed in, the editor, whose send posts and closes it', async () => {
@@ -312,6 +321,72 @@ describe('player overlay', () => {
     expect(api.createForumArticle).toHaveBeenCalledWith({
       sendData: { content: 'hi', episodeId: 'e3', episodeStartAt: 0 },
     });
+  });
+});
+
+/** The components drawn by what `act` runs, over all the commits it makes. */
+function drawnBy(run: () => void): Drawn[][] {
+  renderCounter().start();
+  run();
+  return renderCounter().stop();
+}
+
+const outside = (drawn: Drawn[][], part: string) =>
+  drawn.flat().filter((d) => d.name !== part && !d.inside.includes(part));
+
+describe('drawing', () => {
+  const webViews = () => (platform('webView') as MemoryWebView).instances;
+
+  it('a progress report draws only the slider and its times, and the mini bar’s line while collapsed', async () => {
+    await open();
+    await expand();
+    // Up-next rows on screen too, so a row drawn again would show.
+    fireEvent.click(screen.getByText('接下來播放'));
+    progress(1);
+
+    const expanded = drawnBy(() => progress(5));
+    expect(outside(expanded, 'ProgressSlider')).toEqual([]);
+    expect(expanded.flat().map((d) => d.name)).toEqual(
+      expect.arrayContaining(['PlayerSlider', 'ThemedText']),
+    );
+    expect(screen.getByTestId('player-elapsed').textContent).toBe('00:05');
+    expect(screen.getByTestId('player-remaining').textContent).toBe('-00:07');
+
+    fireEvent.click(screen.getByTestId('full-player').querySelector('[role="button"]')!);
+    await flush(400);
+    const collapsed = drawnBy(() => progress(6));
+    expect(outside(collapsed, 'ProgressLine')).toEqual([]);
+    expect(getComputedStyle(screen.getByTestId('mini-bar-progress')).width).toBe(`${(6 / 12) * 390}px`);
+  });
+
+  it('the full player is drawn hidden beside the mini bar; expanding shows it, and only then is the show-notes frame made, and kept', async () => {
+    await open();
+    expect(screen.queryByTestId('full-player')).not.toBeNull();
+    expect(fullPlayerShown()).toBe(false);
+    expect(webViews()).toHaveLength(0);
+
+    renderCounter().start();
+    await expand();
+    const commits = renderCounter().stop();
+    const draws = (commit: Drawn[], name: string) => commit.some((d) => d.name === name);
+    // The tap's own draw shows what is there: the player's body is not drawn again, the frame not yet made.
+    const shown = commits.findIndex((commit) => draws(commit, 'FullPlayer'));
+    expect(draws(commits[shown], 'FullPlayerBody')).toBe(false);
+    expect(draws(commits[shown], 'MemoryWebViewBox')).toBe(false);
+    expect(commits.slice(shown + 1).some((commit) => draws(commit, 'MemoryWebViewBox'))).toBe(true);
+    expect(fullPlayerShown()).toBe(true);
+    expect(webViews()).toHaveLength(1);
+
+    // Collapsed, expanded and the tabs switched back and forth: still the one frame.
+    fireEvent.click(screen.getByTestId('full-player').querySelector('[role="button"]')!);
+    await flush(400);
+    expect(fullPlayerShown()).toBe(false);
+    await expand();
+    fireEvent.click(screen.getByText('接下來播放'));
+    fireEvent.click(screen.getByText('單集簡介'));
+    await flush(10);
+    expect(webViews()).toHaveLength(1);
+    expect(webViews()[0].mounted).toBe(true);
   });
 });
 

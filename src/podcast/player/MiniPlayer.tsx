@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -6,7 +6,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
+  type ViewStyle,
 } from 'react-native';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import type { ScreenNames } from '../../shell/ScreenNames';
@@ -14,11 +14,13 @@ import type { ScreenProps } from '../../shell/ScreenParams';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
 import { isTabKey } from '../../shell/Tabs';
+import { useStableHandlers } from '../../ui/kit/useStableHandlers';
 import { Theme } from '../../ui/theme/Theme';
 import { pushEpisodePost, signedInOrAsk } from '../episodePost';
 import { AudioManager } from './AudioManager';
 import { FullPlayer, type PlayerTab } from './FullPlayer';
 import { MiniBar } from './MiniBar';
+import { ProgressSlider } from './ProgressSlider';
 import { layoutForTabHeight, openingLayout, sameLayout, type BarLayout } from './miniBarLayout';
 import { moreToLoad, nextTabHeight } from './upNextMachine';
 
@@ -79,19 +81,21 @@ export function MiniPlayer(props: MiniPlayerProps) {
   const { viewFrom, lastPlayedPosition: _position, order: _order, ...opened } = props.episode;
   const palette = Theme.getTheme()!;
   const queue = AudioManager.sharedInstance().queue;
+  // Everything but the progress: the slider and the mini bar's line follow that on their own.
   const state = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
   // Until the queue has taken it, the overlay draws the episode it was opened with.
   const episode = state.shown ? state.episode : opened;
-  const { upNext, paused, rate, progress } = state;
+  const { upNext, paused, rate } = state;
   const timers = useTimers();
 
   const [expanded, setExpanded] = useState(false);
   const expandedRef = useRef(false);
+  // The full player is made in the background once the mini bar is drawn, and kept, hidden
+  // while collapsed: expanding only shows it.
+  const fullMade = useDeferredValue(true, false);
   const [lineShown, setLineShown] = useState(true);
   const [layout, setLayout] = useState<BarLayout>(CLOSED_BAR);
   const layoutRef = useRef(layout);
-  const [dragSecond, setDragSecond] = useState<number | null>(null);
-  const dragging = useRef(false);
   const [currentTab, setCurrentTab] = useState<PlayerTab>('intro');
   const currentTabRef = useRef<PlayerTab>('intro');
   const [introHeight, setIntroHeight] = useState(76);
@@ -99,7 +103,6 @@ export function MiniPlayer(props: MiniPlayerProps) {
   const height = useRef(new Animated.Value(CLOSED_BAR.height)).current;
   const bottom = useRef(new Animated.Value(CLOSED_BAR.bottom)).current;
   const fullOpacity = useRef(new Animated.Value(0)).current;
-  const scroller = useRef<ScrollView>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // --- opening: the queue takes the episode; the bar finds its place ---
@@ -140,12 +143,6 @@ export function MiniPlayer(props: MiniPlayerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The slider follows the player again once it has reached the dragged second.
-  useEffect(() => {
-    if (progress && !dragging.current && dragSecond !== null && Math.floor(progress.position) === dragSecond)
-      setDragSecond(null);
-  }, [progress, dragSecond]);
-
   // --- expand and collapse ---
 
   const expand = () => {
@@ -175,60 +172,56 @@ export function MiniPlayer(props: MiniPlayerProps) {
     timers.later(() => setLineShown(true), LINE_RETURN_MS);
   };
 
-  // --- the full player's scroll ---
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    const visibleBottom = contentOffset.y + layoutMeasurement.height;
-    const contentHeight = contentSize.height;
-    timers.cancel(restTimer.current);
-    restTimer.current = timers.later(() => {
-      restTimer.current = null;
-      queue.scrolledTo(currentTabRef.current, visibleBottom, contentHeight);
-    }, REST_MS);
-  };
-
-  const onTab = (tab: PlayerTab) => {
-    currentTabRef.current = tab;
-    setCurrentTab(tab);
-    if (tab === 'intro') scroller.current?.scrollTo({ y: (palette.hh * 2) / 3, animated: true });
-  };
-
-  const onForumPost = () => {
-    if (!signedInOrAsk('想要發表評論嗎？')) return;
-    pushEpisodePost(AppCenter.currentComponentId, queue.getSnapshot().episode, 'MiniPlayer');
-    collapse();
-  };
-
-  const position = progress ? progress.position : undefined;
-  const duration = progress ? progress.duration : 0;
-  const share = duration > 0 && position !== undefined ? Math.min(1, position / duration) : 0;
+  const barHandlers = useStableHandlers({
+    onExpand: expand,
+    onPlayPause: () => queue.togglePlay(),
+    onClose: () => void queue.close(),
+  });
+  // The full player is memoised: what it is handed stays the same object unless it changed.
+  const handlers = useStableHandlers({
+    onCollapse: () => collapse(),
+    onForumPost: () => {
+      if (!signedInOrAsk('想要發表評論嗎？')) return;
+      pushEpisodePost(AppCenter.currentComponentId, queue.getSnapshot().episode, 'MiniPlayer');
+      collapse();
+    },
+    onTab: (tab: PlayerTab) => {
+      currentTabRef.current = tab;
+      setCurrentTab(tab);
+    },
+    onIntroHeight: (h: number) => setIntroHeight(Math.max(76 + h, (palette.hh * 2) / 3)),
+    onPlayRow: (i: number) => void queue.playFromList(i),
+    // Load more once a scroll has come to rest.
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      const visibleBottom = contentOffset.y + layoutMeasurement.height;
+      const contentHeight = contentSize.height;
+      timers.cancel(restTimer.current);
+      restTimer.current = timers.later(() => {
+        restTimer.current = null;
+        queue.scrolledTo(currentTabRef.current, visibleBottom, contentHeight);
+      }, REST_MS);
+    },
+    onPulledDown: (pull: number) => {
+      if (pull >= COLLAPSE_PULL) collapse(pull);
+    },
+  });
+  const slider = useMemo(() => <ProgressSlider feed={queue} onSeek={(v) => queue.seek(v)} />, [queue]);
+  const controls = useMemo(
+    () => ({
+      paused,
+      rate,
+      onRate: () => queue.chooseRate(),
+      onBack: () => queue.back(),
+      onPressPlay: () => queue.play(),
+      onPressPause: () => queue.pause(),
+      onForward: () => queue.forward(),
+      onPressTimer: () => queue.chooseSleepTimer(),
+    }),
+    [queue, paused, rate],
+  );
+  const tabsExtra = useMemo(() => ({ episode, upNext }), [episode, upNext]);
   const tabHeight = currentTab === 'intro' ? introHeight : nextTabHeight(upNext.list.length);
-
-  const controls = {
-    paused,
-    rate,
-    onRate: () => queue.chooseRate(),
-    onBack: () => queue.back(),
-    onPressPlay: () => queue.play(),
-    onPressPause: () => queue.pause(),
-    onForward: () => queue.forward(),
-    onPressTimer: () => queue.chooseSleepTimer(),
-  };
-
-  const slider = {
-    trackLength: Math.floor(duration),
-    currentPosition: dragSecond ?? Math.floor(position ?? 0),
-    onSlidingStart: () => {
-      dragging.current = true;
-    },
-    onValueChange: (v: number) => setDragSecond(Math.floor(v)),
-    onSeek: (v: number) => {
-      dragging.current = false;
-      setDragSecond(Math.floor(v));
-      queue.seek(v);
-    },
-  };
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="mini-player">
@@ -242,18 +235,21 @@ export function MiniPlayer(props: MiniPlayerProps) {
           layout={layout}
           lineShown={lineShown}
           paused={paused}
-          share={share}
-          onExpand={expand}
-          onPlayPause={() => queue.togglePlay()}
-          onClose={() => void queue.close()}
+          progress={queue}
+          {...barHandlers}
         />
         <Animated.View
-          style={[StyleSheet.absoluteFill, { opacity: fullOpacity }]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.fading,
+            { opacity: fullOpacity },
+            !expanded && styles.hidden,
+          ]}
           pointerEvents={expanded ? 'auto' : 'none'}
         >
-          {expanded && (
+          {fullMade && (
             <FullPlayer
-              ref={scroller}
+              shown={expanded}
               episode={episode}
               slider={slider}
               controls={controls}
@@ -261,16 +257,8 @@ export function MiniPlayer(props: MiniPlayerProps) {
               nextIndex={upNext.nextIndex}
               moreToLoad={moreToLoad(upNext)}
               tabHeight={tabHeight}
-              tabsExtra={{ episode, upNext }}
-              onCollapse={() => collapse()}
-              onForumPost={onForumPost}
-              onTab={onTab}
-              onIntroHeight={(h) => setIntroHeight(Math.max(76 + h, (palette.hh * 2) / 3))}
-              onPlayRow={(i) => void queue.playFromList(i)}
-              onScroll={onScroll}
-              onPulledDown={(pull) => {
-                if (pull >= COLLAPSE_PULL) collapse(pull);
-              }}
+              tabsExtra={tabsExtra}
+              {...handlers}
             />
           )}
         </Animated.View>
@@ -281,6 +269,12 @@ export function MiniPlayer(props: MiniPlayerProps) {
 
 const styles = StyleSheet.create({
   container: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  // Out of sight and of reach, but still laid out, so showing it again costs no layout.
+  // React Native's types lack `visibility`; the web renderer draws it.
+  hidden: { visibility: 'hidden' } as ViewStyle,
+  // A layer of its own, so each step of the fade sets the layer's opacity instead of painting
+  // the player again (web only, like `visibility`).
+  fading: { willChange: 'opacity' } as ViewStyle,
 });
 
 export default MiniPlayer;

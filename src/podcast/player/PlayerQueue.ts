@@ -38,7 +38,10 @@ export interface QueuePlayback {
   clearBackgroundTimer(): void;
 }
 
-/** What the player overlay draws; a new object whenever anything in it changes. */
+/**
+ * What the player overlay draws, but for the progress; a new object whenever anything in it
+ * changes. The progress has a feed of its own, as only the slider and the times follow it.
+ */
 export interface PlayerQueueState {
   /** The player overlay is on screen. */
   shown: boolean;
@@ -47,8 +50,6 @@ export interface PlayerQueueState {
   /** The player's own idea of "paused": it picks the play or the pause glyph. */
   paused: boolean;
   rate: number;
-  /** The latest report of the progress feed; null until the first one. */
-  progress: PlayerProgress | null;
 }
 
 export interface QueueOpening {
@@ -97,9 +98,11 @@ export class PlayerQueue {
     upNext: initialUpNext({}),
     paused: false,
     rate: 1,
-    progress: null,
   };
   private readonly listeners = new Set<() => void>();
+  /** The latest report of the progress feed since the opening; null until the first one. */
+  private progress: PlayerProgress | null = null;
+  private readonly progressListeners = new Set<() => void>();
   private opening: Opening | null = null;
   /** The page request that is out, and the list it was asked for. */
   private loading: { generation: number; run: Promise<void> } | null = null;
@@ -119,6 +122,13 @@ export class PlayerQueue {
 
   readonly getSnapshot = (): PlayerQueueState => this.state;
 
+  readonly subscribeProgress = (listener: () => void): (() => void) => {
+    this.progressListeners.add(listener);
+    return () => this.progressListeners.delete(listener);
+  };
+
+  readonly getProgress = (): PlayerProgress | null => this.progress;
+
   get shown(): boolean {
     return this.state.shown;
   }
@@ -126,6 +136,11 @@ export class PlayerQueue {
   private set(patch: Partial<PlayerQueueState>) {
     this.state = { ...this.state, ...patch };
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private setProgress(progress: PlayerProgress | null) {
+    this.progress = progress;
+    for (const listener of [...this.progressListeners]) listener();
   }
 
   /** Moves the up-next state on; a change of `completed` runs the automatic advance. */
@@ -172,8 +187,8 @@ export class PlayerQueue {
       episode: { ...episode },
       upNext: initialUpNext(episode, opening.order),
       paused: false,
-      progress: null,
     });
+    this.setProgress(null);
 
     void this.queueAndStart(episode, lastPlayedPosition).catch(logFailure('start'));
     this.playback.bgTimer();
@@ -321,7 +336,7 @@ export class PlayerQueue {
   // --- the player's reports ---
 
   private onProgress({ position, duration }: PlayerProgress) {
-    this.set({ progress: { position, duration } });
+    this.setProgress({ position, duration });
     this.commit(onProgress(this.state.upNext, position, duration));
   }
 
@@ -342,7 +357,8 @@ export class PlayerQueue {
   /** Play after a failure queues the episode again, so a player in error gets a fresh load. */
   private resume(): Promise<void> {
     if (!this.failed) return this.playback.play();
-    const { episode, progress } = this.state;
+    const { episode } = this.state;
+    const progress = this.progress;
     return this.queueAndStart(episode, progress ? progress.position : episode.lastPlayedPosition);
   }
 
@@ -378,7 +394,7 @@ export class PlayerQueue {
   }
 
   back(): void {
-    const target = backStepTarget(this.state.progress?.position);
+    const target = backStepTarget(this.progress?.position);
     void (async () => {
       await this.restartIfCompleted();
       await this.playback.seekTo(Math.max(0, target));
@@ -386,7 +402,7 @@ export class PlayerQueue {
   }
 
   forward(): void {
-    const { progress } = this.state;
+    const progress = this.progress;
     void this.playback.seekTo(forwardStepTarget(progress?.position, progress ? progress.duration : 0));
   }
 

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -24,8 +24,11 @@ export interface PlayerSliderProps {
 const TOUCH_HEIGHT = 32;
 const THUMB = 10;
 
-/** The seek slider with the elapsed and the remaining time above it. */
-export function PlayerSlider({
+/**
+ * The seek slider with the elapsed and the remaining time above it. Drawn again only when its
+ * properties change: progress reports within the same second leave it as it is.
+ */
+export const PlayerSlider = memo(function PlayerSlider({
   trackLength,
   currentPosition,
   onValueChange,
@@ -114,7 +117,7 @@ export function PlayerSlider({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: { width: '100%' },

@@ -10,6 +10,7 @@ import { FullWidthImage } from './FullWidthImage';
 import { LoadingCover } from './LoadingCover';
 import { LoginPrompt } from '../../shell/LoginPrompt';
 import { useKeyboardShow } from './useKeyboardShow';
+import { useStableHandlers } from './useStableHandlers';
 
 const css = (el: Element) => getComputedStyle(el);
 
@@ -76,6 +77,24 @@ describe('useKeyboardShow', () => {
     );
     unmount();
     expect(keyboard.listenerCount(event)).toBe(0);
+  });
+});
+
+describe('useStableHandlers', () => {
+  it('hands out the same functions on every render, each calling the latest one passed', () => {
+    const calls: string[] = [];
+    const { result, rerender } = renderHook(
+      ({ tag }) => useStableHandlers({ onPress: (n: number) => calls.push(`${tag}${n}`) }),
+      {
+        initialProps: { tag: 'a' },
+      },
+    );
+    const first = result.current;
+    rerender({ tag: 'b' });
+    expect(result.current).toBe(first);
+    expect(result.current.onPress).toBe(first.onPress);
+    first.onPress(1);
+    expect(calls).toEqual(['b1']);
   });
 });
 
