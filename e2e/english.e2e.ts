@@ -33,7 +33,7 @@ describe('in an English browser', () => {
     await page.getByTestId('actionsheet.cancel').click();
     await page.getByTestId('player-pause').click();
     await page.locator('[data-testid="full-player"] [role="button"]').first().click();
-    await page.getByTestId('full-player').waitFor({ state: 'detached' });
+    await page.getByTestId('full-player').waitFor({ state: 'hidden' });
     await page.screenshot({ path: '/tmp/english-episode.png' });
 
     await page.evaluate(() =>

@@ -113,7 +113,7 @@ describe("a newcomer's walk", () => {
     const { position, duration } = await page.evaluate(() => window.__playerTestHook!.snapshot());
     expect(Math.abs(position - duration / 2)).toBeLessThan(2);
     await page.locator('[data-testid="full-player"] [role="button"]').first().click();
-    await page.getByTestId('full-player').waitFor({ state: 'detached' });
+    await page.getByTestId('full-player').waitFor({ state: 'hidden' });
 
     // Download the episode.
     const downloaded = await visible(page, 'episode-title').last().innerText();
