@@ -88,7 +88,8 @@ function playlistView(p: UserPlaylistRecord) {
     id: p.id,
     name: p.name,
     coverImage: p.coverImage,
-    episodeCovers: episodes.slice(0, 4).map((e) => e.cover),
+    // Every episode's cover, newest added first: the order the playlist's episodes come in by default.
+    episodeCovers: episodes.map((e) => e.cover).reverse(),
     numberOfEpisodes: episodes.length,
     createdAt: p.createdAt,
   };
