@@ -19,6 +19,7 @@ import { SortHeader } from './SortHeader';
 export type CollectionListProps = ScreenProps<typeof ScreenNames.CollectionList>;
 
 const doNothing = () => undefined;
+const REST_MS = 150;
 
 /** One of the user's playlists: its cover, name and count, its episodes, and suggestions while empty. */
 export function CollectionList({
@@ -84,6 +85,26 @@ export function CollectionList({
     />
   );
 
+  // Every drag that ends asks for the next page, wherever the list stands. The web list reports
+  // no drag's end: a scroll that has come to rest stands for one.
+  const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (rest.current) clearTimeout(rest.current);
+    },
+    [],
+  );
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+    listener: () => {
+      if (rest.current) clearTimeout(rest.current);
+      rest.current = setTimeout(() => {
+        rest.current = null;
+        void pager.current!.more();
+      }, REST_MS);
+    },
+  });
+
   const headerShift = scrollY.interpolate({
     inputRange: [-330, 0, 330],
     outputRange: [-330, 0, 156],
@@ -120,11 +141,7 @@ export function CollectionList({
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
-        // Every drag that ends asks for the next page, wherever the list stands.
-        onScrollEndDrag={() => void pager.current!.more()}
+        onScroll={onScroll}
       />
     </View>
   );
