@@ -1,37 +1,24 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findPodcast } from '../sandbox/data/podcast/catalogue';
+import { EPISODES_BY_PODCAST, findPodcast } from '../sandbox/data/podcast/catalogue';
 import { LONG_PLAYLIST } from '../sandbox/data/podcast/libraryScenarios';
 import { openApp, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 import { watchErrors } from './support/pageChecks';
+import { openPodcastFromHome } from './support/homeList';
+import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 
 const PICTURE = path.resolve('src/ui/images/assets/logo2.png');
 const PODCAST = findPodcast('night owl/36')!;
+/** The show's newest episode, the first row of its page. */
+const NEWEST = EPISODES_BY_PODCAST.get('night owl/36')![0];
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const tabPage = (page: Page, key: string) => page.locator(`[data-testid="tab-page-${key}"]:visible`);
 const showTab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true }).click();
 const playlistRow = (page: Page, name: string) =>
   tabPage(page, 'collection').locator('[data-testid="library-row"]').filter({ hasText: name });
-
-/** Opens the show from the trending row, scrolling the row sideways until its tile is drawn. */
-async function openPodcastFromHome(page: Page): Promise<void> {
-  const first = visible(page, 'podcast-tile').first();
-  await first.waitFor({ timeout: 20000 });
-  const tile = visible(page, 'podcast-tile').filter({ hasText: PODCAST.title }).first();
-  for (let i = 0; i < 20 && (await tile.count()) === 0; i++) {
-    await first.evaluate(async (node) => {
-      let row = node.parentElement;
-      while (row && row.scrollWidth <= row.clientWidth) row = row.parentElement;
-      row?.scrollBy(row.clientWidth / 2, 0);
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    });
-  }
-  await tile.click();
-  await visible(page, 'album-detail').waitFor();
-}
 
 async function openQuickActions(page: Page, row: number): Promise<void> {
   await visible(page, 'episode-item-more').nth(row).click();
@@ -70,22 +57,24 @@ describe('the user playlists', () => {
     await playlistRow(page, '我的點放清單').waitFor();
 
     await showTab(page, '首頁');
-    await openPodcastFromHome(page);
+    await openPodcastFromHome(page, PODCAST.title);
     await visible(page, 'episode-item-more').first().waitFor();
     const firstTitle = await visible(page, 'episode-item-title').first().innerText();
     await openQuickActions(page, 0);
     expect(await visible(page, 'quick-action-title').innerText()).toBe(firstTitle);
+    expect(firstTitle).toBe(NEWEST.title);
     await visible(page, 'quick-action-collect').click();
     await visible(page, 'panel-add').getByText('我的點放清單').click();
     await answerAlert(page, '收藏成功', '已加入我的點放清單');
     await visible(page, 'collection-panel').waitFor({ state: 'detached' });
 
     // The same episode again is refused, and the panel stays.
+    allowConsoleErrorsInThisTest(failedRequest('the episode already listed', `/episodes/${NEWEST.id}`, 409));
     await openQuickActions(page, 0);
     await visible(page, 'quick-action-collect').click();
     await visible(page, 'panel-add').getByText('我的點放清單').click();
     await answerAlert(page, '單集已存在', '單集已經存在選取清單內');
-    await visible(page, 'collection-panel-outside').click();
+    await visible(page, 'collection-panel-outside').click({ position: { x: 20, y: 20 } });
     await visible(page, 'collection-panel').waitFor({ state: 'detached' });
 
     await openQuickActions(page, 1);
@@ -120,7 +109,8 @@ describe('the user playlists', () => {
     await visible(page, 'quick-action-close').click();
     await visible(page, 'quick-action').waitFor({ state: 'detached' });
 
-    // My List shows the playlist with its episode, and the saved one.
+    // My List shows the playlist with its episode.
+    await visible(page, 'topbar-back').last().click();
     await showTab(page, '清單');
     await tabPage(page, 'collection').locator('[data-testid="library-row"]').first().waitFor();
     await playlistRow(page, '我的點放清單').click();

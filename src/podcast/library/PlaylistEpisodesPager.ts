@@ -62,7 +62,12 @@ export class PlaylistEpisodesPager {
     if (this.stopped || ticket !== this.asked || !isSuccess(reply)) return;
     const episodes = reply.data.episodes;
     const list = Array.isArray(episodes?.data) ? episodes.data : [];
-    this.set({ ...this.state, episodes: list, page: 2, reachEnd: false, order });
+    // My List's summary may predate episodes added since: the count follows the backend's covers.
+    const covers = reply.data.episodeCovers;
+    const playlist = Array.isArray(covers)
+      ? { ...this.state.playlist, episodeCovers: covers }
+      : this.state.playlist;
+    this.set({ ...this.state, playlist, episodes: list, page: 2, reachEnd: false, order });
     if (!episodes || list.length > 0) return;
     const top = await ApiClient.sharedInstance().fetchTopEpisodes();
     const suggestions = top?.data;
