@@ -160,11 +160,9 @@ describe('the podcast page', () => {
 
     // A row's ⋮ opens the quick actions of its episode; its play button plays it in the mini bar.
     await visible(page, 'episode-item-more').first().click();
-    shown = await placeholder(page);
-    expect(shown).toMatchObject({ name: 'overlay.QuickAction', props: { item: { id: episodes[0].id } } });
-    // The quick actions are not built yet: their stand-in is closed as the real panel closes itself.
-    await page.evaluate(() => window.__shellTestHook!.dismissOverlay('QuickAction'));
-    await visible(page, 'placeholder-name').waitFor({ state: 'detached' });
+    await expect.poll(() => visible(page, 'quick-action-title').innerText()).toBe(episodes[0].title);
+    await visible(page, 'quick-action-close').click();
+    await visible(page, 'quick-action').waitFor({ state: 'detached' });
     await visible(page, 'episode-item-play').nth(1).click();
     await expect
       .poll(() => visible(page, 'mini-bar-title').innerText(), { timeout: 15000 })
