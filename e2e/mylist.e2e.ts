@@ -72,7 +72,8 @@ describe('My List', () => {
     for (const e of picks) {
       const outcome = await page.evaluate(
         (episode) => window.__playerTestHook!.downloads.downloadEpisode(episode)?.then((o) => o.result),
-        { ...e, audioUrl: sandboxOrigin() + e.audioUrl },
+        // Absolute, as the backend gives them.
+        { ...e, audioUrl: sandboxOrigin() + e.audioUrl, cover: sandboxOrigin() + e.cover },
       );
       expect(outcome).toBe('success');
     }
