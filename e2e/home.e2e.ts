@@ -243,7 +243,7 @@ describe('the Home tab', () => {
     await context.close();
   });
 
-  it("the more button at a row's end takes its own touches, and the quick actions it opens close by back and by their button", async () => {
+  it("the more button at a row's end takes its own touches, and the quick actions it opens keep the back button and close by their own", async () => {
     await resetSandbox();
     const context = await newPhoneContext(browser());
     const page = await openHome(context);
@@ -258,16 +258,13 @@ describe('the Home tab', () => {
       );
     expect(await ownTouch()).toBe(true);
 
-    const quickActions = page.locator('[data-testid="placeholder-name"]:visible', {
-      hasText: 'overlay.QuickAction',
-    });
+    const quickActions = visible(page, 'quick-action');
     await page.mouse.click(at.x, at.y);
     await quickActions.waitFor();
+    // The phone's back button (Escape here) does nothing while they are shown.
     await page.keyboard.press('Escape');
-    await quickActions.waitFor({ state: 'detached' });
-    await page.mouse.click(at.x, at.y);
-    await quickActions.waitFor();
-    await visible(page, 'placeholder-close').click();
+    expect(await quickActions.isVisible()).toBe(true);
+    await visible(page, 'quick-action-close').click();
     await quickActions.waitFor({ state: 'detached' });
     await context.close();
   });

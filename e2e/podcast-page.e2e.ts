@@ -5,6 +5,7 @@ import { EPISODES_BY_PODCAST, findPodcast } from '../sandbox/data/podcast/catalo
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 import { watchErrors } from './support/pageChecks';
+import { openPodcastFromHome } from './support/homeList';
 
 // The long-running show of the trending row: 65 episodes, so three full pages and a short one.
 const PODCAST_ID = 'night owl/36';
@@ -25,23 +26,6 @@ function watchEpisodePages(page: Page): string[] {
     }
   });
   return asked;
-}
-
-/** Opens the show from the trending row, scrolling the row sideways until its tile is drawn. */
-async function openPodcastFromHome(page: Page): Promise<void> {
-  const first = visible(page, 'podcast-tile').first();
-  await first.waitFor({ timeout: 20000 });
-  const tile = visible(page, 'podcast-tile').filter({ hasText: podcast.title }).first();
-  for (let i = 0; i < 20 && (await tile.count()) === 0; i++) {
-    await first.evaluate(async (node) => {
-      let row = node.parentElement;
-      while (row && row.scrollWidth <= row.clientWidth) row = row.parentElement;
-      row?.scrollBy(row.clientWidth / 2, 0);
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    });
-  }
-  await tile.click();
-  await visible(page, 'album-detail').waitFor();
 }
 
 /** The placeholder on top: the registered name and the properties it was given. */
@@ -88,7 +72,7 @@ describe('the podcast page', () => {
     const context = await signedInPhoneContext(browser());
     const { page, errors } = await openSignedIn(context);
     const asked = watchEpisodePages(page);
-    await openPodcastFromHome(page);
+    await openPodcastFromHome(page, podcast.title);
 
     await expect.poll(() => visible(page, 'album-title').innerText()).toBe(podcast.title);
     expect(await visible(page, 'album-author').innerText()).toBe(podcast.artistName);
@@ -126,7 +110,7 @@ describe('the podcast page', () => {
   it('subscribes and unsubscribes, and the subscription shows on the next launch', async () => {
     const context = await signedInPhoneContext(browser());
     let { page, errors } = await openSignedIn(context);
-    await openPodcastFromHome(page);
+    await openPodcastFromHome(page, podcast.title);
     await expect.poll(() => subscribeText(page)).toBe('訂閱');
     await visible(page, 'album-subscribe').click();
     await expect.poll(() => subscribeText(page)).toBe('已訂閱');
@@ -138,7 +122,7 @@ describe('the podcast page', () => {
     await page.close();
 
     ({ page, errors } = await openSignedIn(context));
-    await openPodcastFromHome(page);
+    await openPodcastFromHome(page, podcast.title);
     expect(await subscribeText(page)).toBe('已訂閱');
     expect(errors).toEqual([]);
     await context.close();
@@ -149,7 +133,7 @@ describe('the podcast page', () => {
     const context = await newPhoneContext(browser());
     const page = await openApp(context);
     const errors = watchErrors(page);
-    await openPodcastFromHome(page);
+    await openPodcastFromHome(page, podcast.title);
 
     // Signed out, subscribing asks for sign-in first.
     await visible(page, 'album-subscribe').click();
@@ -175,11 +159,9 @@ describe('the podcast page', () => {
 
     // A row's ⋮ opens the quick actions of its episode; its play button plays it in the mini bar.
     await visible(page, 'episode-item-more').first().click();
-    shown = await placeholder(page);
-    expect(shown).toMatchObject({ name: 'overlay.QuickAction', props: { item: { id: episodes[0].id } } });
-    // The quick actions are not built yet: their stand-in is closed as the real panel closes itself.
-    await page.evaluate(() => window.__shellTestHook!.dismissOverlay('QuickAction'));
-    await visible(page, 'placeholder-name').waitFor({ state: 'detached' });
+    await expect.poll(() => visible(page, 'quick-action-title').innerText()).toBe(episodes[0].title);
+    await visible(page, 'quick-action-close').click();
+    await visible(page, 'quick-action').waitFor({ state: 'detached' });
     await visible(page, 'episode-item-play').nth(1).click();
     await expect
       .poll(() => visible(page, 'mini-bar-title').innerText(), { timeout: 15000 })

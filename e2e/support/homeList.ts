@@ -39,3 +39,20 @@ export async function scrollTo(page: Page, testId: string, nth = 0): Promise<voi
   }
   throw new Error(`${testId} never came into view`);
 }
+
+/** Opens a show from the trending row, scrolling the row sideways until its tile is drawn. */
+export async function openPodcastFromHome(page: Page, title: string): Promise<void> {
+  const first = visible(page, 'podcast-tile').first();
+  await first.waitFor({ timeout: 20000 });
+  const tile = visible(page, 'podcast-tile').filter({ hasText: title }).first();
+  for (let i = 0; i < 20 && (await tile.count()) === 0; i++) {
+    await first.evaluate(async (node) => {
+      let row = node.parentElement;
+      while (row && row.scrollWidth <= row.clientWidth) row = row.parentElement;
+      row?.scrollBy(row.clientWidth / 2, 0);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
+  }
+  await tile.click();
+  await visible(page, 'album-detail').waitFor();
+}

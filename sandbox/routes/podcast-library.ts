@@ -57,6 +57,9 @@ registerScenario('my-list-empty-library', () => {
   return { library: 'empty' };
 });
 
+/** An episode is listed once: adding it again is refused, and the app says it is already there. */
+const alreadyListed = () => fail(409, ErrorCodes.alreadyListed, 'episode already in the list');
+
 function parse<T>(schema: z.ZodType<T>, req: SandboxRequest): { value: T } | { reply: SandboxReply } {
   const parsed = schema.safeParse(jsonObject(req) ?? undefined);
   return parsed.success
@@ -85,7 +88,8 @@ function playlistView(p: UserPlaylistRecord) {
     id: p.id,
     name: p.name,
     coverImage: p.coverImage,
-    episodeCovers: episodes.slice(0, 4).map((e) => e.cover),
+    // Every episode's cover, newest added first: the order the playlist's episodes come in by default.
+    episodeCovers: episodes.map((e) => e.cover).reverse(),
     numberOfEpisodes: episodes.length,
     createdAt: p.createdAt,
   };
@@ -170,7 +174,8 @@ export function register(ctx: SandboxContext): void {
     const playlist = ownPlaylist(req, viewer);
     if (!isPlaylist(playlist)) return playlist;
     if (!findEpisode(req.params.episodeId)) return notFound('episode');
-    if (!playlist.episodeIds.includes(req.params.episodeId)) playlist.episodeIds.push(req.params.episodeId);
+    if (playlist.episodeIds.includes(req.params.episodeId)) return alreadyListed();
+    playlist.episodeIds.push(req.params.episodeId);
     return ok(playlistView(playlist));
   });
 
@@ -197,7 +202,8 @@ export function register(ctx: SandboxContext): void {
   on('PUT', '/users/:uid/saved/episodes/:episodeId', 'self', (req) => {
     if (!findEpisode(req.params.episodeId)) return notFound('episode');
     const saved = mapOf(users.saved, req.params.uid);
-    if (!saved.has(req.params.episodeId)) saved.set(req.params.episodeId, new Date().toISOString());
+    if (saved.has(req.params.episodeId)) return alreadyListed();
+    saved.set(req.params.episodeId, new Date().toISOString());
     return ok(null);
   });
 

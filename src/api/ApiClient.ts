@@ -209,9 +209,11 @@ export class ApiClient {
   readonly uploadUserPlayList = PodcastLibrary.uploadUserPlayList;
   readonly deleteUserPlayList = PodcastLibrary.deleteUserPlayList;
   readonly uploadUserPlayListEpisodeId = PodcastLibrary.uploadUserPlayListEpisodeId;
+  readonly addUserPlayListEpisode = PodcastLibrary.addUserPlayListEpisode;
   readonly deleteUserPlayListEpisodeId = PodcastLibrary.deleteUserPlayListEpisodeId;
   readonly fetchUserSaveEpisode = PodcastLibrary.fetchUserSaveEpisode;
   readonly uploadUserSaveEpisodeId = PodcastLibrary.uploadUserSaveEpisodeId;
+  readonly addUserSaveEpisode = PodcastLibrary.addUserSaveEpisode;
   readonly deleteUserSaveEpisodeId = PodcastLibrary.deleteUserSaveEpisodeId;
   readonly fetchSubscriptions = PodcastLibrary.fetchSubscriptions;
   readonly uploadSubscriptions = PodcastLibrary.uploadSubscriptions;

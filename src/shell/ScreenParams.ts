@@ -8,6 +8,7 @@ import type {
   HomeSectionItem,
   Podcast,
   RecordId,
+  UserPlaylist,
 } from '../api/podcast/records';
 import type { ActionSheetProps, ZFActionSheetOptions } from '../ui/actionsheet/ActionSheetTypes';
 import type { DialogOptions } from '../ui/dialog/DialogTypes';
@@ -142,6 +143,32 @@ export interface ForumCommentParams {
   updateDeleteArticle?: (postId?: RecordId, index?: number, list?: readonly ForumPost[]) => unknown;
 }
 
+/** My List's edit of its playlists list, as the playlist screen and panel hand it on. */
+export type PlaylistListEdit = (edit: { type: 'update' | 'delete'; index?: number; item?: object }) => unknown;
+
+/** A user playlist pushed from My List, at `index` in its list. */
+export interface CollectionListParams {
+  data: UserPlaylist;
+  index?: number;
+  updateList?: PlaylistListEdit;
+  /** Reloads My List's playlists. */
+  refresh?: () => void;
+  hasCollection?: boolean;
+}
+
+export interface CollectionPanelParams {
+  /** 0 create (the default), 1 edit the playlist in `data`, 2 add the episode in `data`. */
+  type?: 0 | 1 | 2;
+  data?: Episode | UserPlaylist;
+  /** Edit mode: the playlist's place in My List's list. */
+  index?: number;
+  openLarge?: boolean;
+  onlySmall?: boolean;
+  /** Called after a playlist was created, so the opener reloads. */
+  refresh?: () => void;
+  updateList?: PlaylistListEdit;
+}
+
 export interface QuickActionParams {
   item: Episode;
   /** The row's list is a user playlist: the actions offer removal from it. */
@@ -213,22 +240,14 @@ export interface ScreenParams {
   [ScreenNames.MoreList]: MoreListParams;
   [ScreenNames.TagList]: NoParams;
   [ScreenNames.ShareView]: ShareViewParams;
-  [ScreenNames.CollectionList]: NoParams;
+  [ScreenNames.CollectionList]: CollectionListParams;
   /** `onRefresh`: the opener's refresh, run by a pull-down before page 1 is loaded again. */
   [ScreenNames.MyCollectionList]: { onRefresh?: () => unknown };
   [ScreenNames.PurchaseView]: NoParams;
   [ScreenNames.Alert]: Given<AlertOverlayProps>;
   /** The forum user card; `onRefresh` runs after a block so its opener drops the user's records. */
   [ScreenNames.SwiperPanel]: { userId?: string; rootComponentId?: string; onRefresh?: () => void };
-  [ScreenNames.SwiperCollectionPanel]: {
-    data?: Episode;
-    /** 2: add an episode to a playlist. */
-    type?: number;
-    openLarge?: boolean;
-    onlySmall?: boolean;
-    /** Called after a playlist was created or changed, so the opener reloads. */
-    refresh?: () => void;
-  };
+  [ScreenNames.SwiperCollectionPanel]: CollectionPanelParams;
   [ScreenNames.QuickAction]: QuickActionParams;
   [ScreenNames.ActionSheet]: ActionSheetProps;
   [ScreenNames.MiniPlayer]: MiniPlayerParams;

@@ -17,6 +17,7 @@ export const ErrorCodes = {
   badInput: '100300001',
   usernameTaken: '200300001',
   profileExists: '200300002',
+  alreadyListed: '200300003',
 } as const;
 
 export const CLIENT_BASE = '/v2/client';

@@ -7,12 +7,20 @@ import { DEMO_UID, newId, users, type HistoryRecord, type UserPlaylistRecord } f
  */
 
 export const FULL_LIBRARY = { history: 45, saved: 45, playlists: 25 } as const;
+export const LONG_PLAYLIST = 25;
 
 const BASE = Date.UTC(2026, 11, 24, 12, 0, 0);
 const at = (hoursAgo: number) => new Date(BASE - hoursAgo * 3600 * 1000).toISOString();
 
 function dropPlaylistsOf(uid: string) {
   for (const [id, p] of users.playlists) if (p.ownerId === uid) users.playlists.delete(id);
+}
+
+/** Every third playlist is empty; "清單 24" holds enough episodes to page, the others two. */
+function playlistEpisodes(i: number): string[] {
+  if (i === FULL_LIBRARY.playlists - 2)
+    return Array.from({ length: LONG_PLAYLIST }, (_, k) => EPISODES[(k * 7 + 3) % EPISODES.length].id);
+  return i % 3 === 0 ? [] : [EPISODES[i * 11].id, EPISODES[i * 11 + 1].id];
 }
 
 /** The user keeps the sample subscriptions and gets a long history, many saved episodes and playlists. */
@@ -40,7 +48,7 @@ export function seedFullLibrary(uid: string = DEMO_UID): typeof FULL_LIBRARY {
       ownerId: uid,
       name: `清單 ${String(i + 1).padStart(2, '0')}`,
       coverImage: null,
-      episodeIds: i % 3 === 0 ? [] : [EPISODES[i * 11].id, EPISODES[i * 11 + 1].id],
+      episodeIds: playlistEpisodes(i),
       // The first made is the oldest, so newest first lists "清單 25" at the top.
       createdAt: at(500 - i),
     };

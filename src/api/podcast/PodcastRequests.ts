@@ -202,3 +202,16 @@ export async function attempt<T>(operation: string, run: () => Promise<T>): Prom
     return undefined;
   }
 }
+
+/** How a write ended: with a reply, refused by the backend with an error status, or without a reply. */
+export type Outcome<T> = { reply: T } | { refused: number } | { failed: true };
+
+/** As `attempt`, but tells a refusal apart from a request that got no answer. */
+export async function attemptOutcome<T>(operation: string, run: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { reply: await run() };
+  } catch (error) {
+    logFailure(operation, error);
+    return error instanceof PodcastHttpError ? { refused: error.status } : { failed: true };
+  }
+}

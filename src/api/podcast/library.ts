@@ -1,8 +1,18 @@
 import { clientSession } from '../ClientSession';
-import { attempt, del, post, put, segment, userSegment } from './PodcastRequests';
+import {
+  attempt,
+  attemptOutcome,
+  del,
+  post,
+  put,
+  segment,
+  userSegment,
+  type Outcome,
+} from './PodcastRequests';
 import { jsonStep, readOperation } from './operation';
 import { fromResponse } from './replyShapes';
 import type {
+  ApiReply,
   Episode,
   HistoryEntry,
   ListeningRecord,
@@ -79,17 +89,22 @@ export function deleteUserPlayList({ playListId }: { playListId?: RecordId } = {
   return remove('deleteUserPlayList', () => `/user-playlists/${segment(playListId, 'playlist id')}`);
 }
 
-export function uploadUserPlayListEpisodeId({
-  playListId,
-  episodeId,
-}: { playListId?: RecordId; episodeId?: RecordId } = {}) {
-  return attempt('uploadUserPlayListEpisodeId', () =>
+type EpisodeTarget = { playListId?: RecordId; episodeId?: RecordId };
+type Acknowledgement = ApiReply<unknown> | undefined;
+
+/** Adds an episode to a playlist; an episode the list already holds is refused (409). */
+export function addUserPlayListEpisode({ playListId, episodeId }: EpisodeTarget = {}) {
+  return attemptOutcome('uploadUserPlayListEpisodeId', () =>
     put(
       `/user-playlists/${segment(playListId, 'playlist id')}/episodes/${segment(episodeId, 'episode id')}`,
       undefined,
-      jsonStep('acknowledgement'),
+      jsonStep<unknown>('acknowledgement'),
     ),
   );
+}
+
+export async function uploadUserPlayListEpisodeId(target: EpisodeTarget = {}) {
+  return replyOf(await addUserPlayListEpisode(target));
 }
 
 export function deleteUserPlayListEpisodeId({
@@ -114,14 +129,23 @@ export function fetchUserSaveEpisode({ page = 1, limit = 20, order = 'DESC' }: P
   );
 }
 
-export function uploadUserSaveEpisodeId({ episodeId }: { episodeId?: RecordId } = {}) {
-  return attempt('uploadUserSaveEpisodeId', () =>
+/** Saves an episode; one already saved is refused (409). */
+export function addUserSaveEpisode({ episodeId }: { episodeId?: RecordId } = {}) {
+  return attemptOutcome('uploadUserSaveEpisodeId', () =>
     put(
       `/users/${userSegment()}/saved/episodes/${segment(episodeId, 'episode id')}`,
       undefined,
-      jsonStep('acknowledgement'),
+      jsonStep<unknown>('acknowledgement'),
     ),
   );
+}
+
+export async function uploadUserSaveEpisodeId(target: { episodeId?: RecordId } = {}) {
+  return replyOf(await addUserSaveEpisode(target));
+}
+
+function replyOf(outcome: Outcome<Acknowledgement>): Acknowledgement {
+  return 'reply' in outcome ? outcome.reply : undefined;
 }
 
 export function deleteUserSaveEpisodeId({ episodeId }: { episodeId?: RecordId } = {}) {

@@ -583,6 +583,14 @@ const library: Step[] = [
     check: success,
   },
   {
+    op: 'addUserPlayListEpisode',
+    run: () => api.addUserPlayListEpisode({ playListId: state.playListId, episodeId: 'ep-004-001' }),
+    method: 'PUT',
+    path: /^\/v2\/client\/user-playlists\/upl-\d+\/episodes\/ep-004-001$/,
+    query: [],
+    check: (r) => expect(r).toEqual({ refused: 409 }),
+  },
+  {
     op: 'fetchUserPlayList',
     run: () => api.fetchUserPlayList({ playListId: state.playListId, page: 1 }),
     method: 'GET',
@@ -616,6 +624,14 @@ const library: Step[] = [
     path: '/v2/client/users/sample-member/saved/episodes/ep-004-002',
     query: [],
     check: success,
+  },
+  {
+    op: 'addUserSaveEpisode',
+    run: () => api.addUserSaveEpisode({ episodeId: 'ep-004-002' }),
+    method: 'PUT',
+    path: '/v2/client/users/sample-member/saved/episodes/ep-004-002',
+    query: [],
+    check: (r) => expect(r).toEqual({ refused: 409 }),
   },
   {
     op: 'fetchUserSaveEpisode',

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { RNIcon } from '../../ui/icons/RNIcon';
 import { ZFIcon } from '../../ui/icons/ZFIcon';
+import { ProgressRing } from '../../ui/kit/ProgressRing';
 import { Theme } from '../../ui/theme/Theme';
 
 export interface DownloadLook {
@@ -21,38 +22,6 @@ export function downloadLook({
 }
 
 const SIZE = 40;
-const RING = 2;
-
-/** A ring filled clockwise from the top to `share` (0 to 1), drawn from two clipped halves. */
-function ProgressRing({ share, color, track }: { share: number; color: string; track: string }) {
-  const s = Math.min(1, Math.max(0, share));
-  const right = Math.min(s, 0.5) * 360;
-  const left = Math.max(0, s - 0.5) * 360;
-  const arc = { borderTopColor: color, borderRightColor: color };
-  return (
-    <View style={styles.ring} pointerEvents="none" testID="download-ring">
-      <View style={[styles.circle, { borderColor: track }]} />
-      <View style={[styles.half, { left: SIZE / 2 }]}>
-        <View
-          style={[
-            styles.circle,
-            styles.arc,
-            arc,
-            { left: -SIZE / 2, transform: [{ rotate: `${-135 + right}deg` }] },
-          ]}
-        />
-      </View>
-      {left > 0 && (
-        <View style={[styles.half, { left: 0 }]}>
-          <View
-            style={[styles.circle, styles.arc, arc, { left: 0, transform: [{ rotate: `${45 + left}deg` }] }]}
-          />
-        </View>
-      )}
-    </View>
-  );
-}
-
 export interface EpisodeDownloadButtonProps extends DownloadLook {
   onPress: () => void;
 }
@@ -76,7 +45,12 @@ export function EpisodeDownloadButton({ onPress, ...state }: EpisodeDownloadButt
           {look === 'waiting' ? (
             <ActivityIndicator color={palette.primaryColor} style={styles.ring} size={SIZE} />
           ) : (
-            <ProgressRing share={state.progress} color={palette.primaryColor} track={palette.gray300} />
+            <ProgressRing
+              share={state.progress}
+              color={palette.primaryColor}
+              track={palette.gray300}
+              size={SIZE}
+            />
           )}
           <RNIcon
             name={look === 'progress' ? 'icon_close' : 'icon_download'}
@@ -98,17 +72,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ring: { position: 'absolute', top: 0, left: 0, width: SIZE, height: SIZE },
-  circle: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    borderWidth: RING,
-  },
-  arc: { borderColor: 'transparent' },
-  half: { position: 'absolute', top: 0, width: SIZE / 2, height: SIZE, overflow: 'hidden' },
 });
 
 export default EpisodeDownloadButton;

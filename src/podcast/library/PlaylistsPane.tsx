@@ -50,7 +50,8 @@ export interface PlaylistsPaneProps {
 
 const doNothing = () => undefined;
 
-function playlistCover(playlist: UserPlaylist): string {
+/** A playlist's picture: its own cover, else its first episode's; empty without either. */
+export function playlistCover(playlist: UserPlaylist): string {
   if (typeof playlist.coverImage === 'string' && playlist.coverImage) return playlist.coverImage;
   const first = playlist.episodeCovers?.[0];
   return typeof first === 'string' ? first : '';
