@@ -143,7 +143,7 @@ describe('the podcast page', () => {
     await visible(page, 'album-detail').waitFor();
 
     await visible(page, 'album-sponsor').click();
-    let shown = await placeholder(page);
+    const shown = await placeholder(page);
     expect(shown).toMatchObject({ name: 'views.BrowserView', props: { url: podcast.donationUrl } });
     await back(page);
 
