@@ -107,6 +107,33 @@ describe('the Forum tab', () => {
     await context.close();
   });
 
+  it('blocks an author from their user card: their posts disappear and stay gone after a reload', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser());
+    const { page, errors } = await openForum(context, false);
+    const first = cards(page).first();
+    const name = await first.getByTestId('forum-card-name').innerText();
+    const byAuthor = () => visible(page, 'forum-card-name').getByText(name, { exact: true }).count();
+    expect(await byAuthor()).toBeGreaterThan(0);
+
+    await first.getByTestId('forum-card-avatar').click();
+    const card = visible(page, 'forum-user-card');
+    await expect.poll(() => card.getByTestId('forum-user-card-username').innerText()).toMatch(/^@\w+/);
+    await card.getByTestId('forum-user-card-more').click();
+    await alert(page).getByText('確認要封鎖用戶？').waitFor();
+    await pressAlertButton(page, '封鎖');
+    await card.waitFor({ state: 'detached' });
+    await expect.poll(byAuthor, { timeout: 10000 }).toBe(0);
+    await cards(page).first().waitFor();
+
+    await page.reload();
+    await page.getByRole('tab', { name: '論壇' }).click();
+    await cards(page).first().waitFor({ timeout: 15000 });
+    expect(await byAuthor()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a signed-in user posts about an episode picked in the search, edits, deletes, replies, likes, follows and plays', async () => {
     await resetSandbox();
     const context = await signedInPhoneContext(browser());
