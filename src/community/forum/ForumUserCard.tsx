@@ -103,7 +103,8 @@ export function ForumUserCard({ componentId, userId = '', onRefresh }: ForumUser
           { title: '取消' },
           {
             title: '封鎖',
-            onPress: () => void block().catch((e: unknown) => console.warn('[ForumUserCard] block failed', e)),
+            onPress: () =>
+              void block().catch((e: unknown) => console.warn('[ForumUserCard] block failed', e)),
           },
         ],
       },
@@ -135,7 +136,7 @@ export function ForumUserCard({ componentId, userId = '', onRefresh }: ForumUser
                 <Pressable
                   testID="forum-user-card-follow"
                   accessibilityRole="button"
-                  accessibilityState={{ selected: profile.isFollowing }}
+                  accessibilityLabel={profile.isFollowing ? '取消追蹤用戶' : '追蹤用戶'}
                   onPress={() =>
                     void setFollowing(!profile.isFollowing).catch((e: unknown) =>
                       console.warn('[ForumUserCard] follow failed', e),
