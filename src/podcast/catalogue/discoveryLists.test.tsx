@@ -5,6 +5,7 @@ import type { AuthUser } from '../../platform/identity/types';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
+import { renderSettled } from '../../test/render.testSupport';
 import { lastOpened, settle } from './catalogue.testSupport';
 import type { ChannelListParams } from '../../shell/ScreenParams';
 import { channelSource } from './ChannelList';
@@ -39,9 +40,9 @@ afterEach(() => {
 });
 
 describe('SearchList rows', () => {
-  it('signed out, the subscribe icon opens the sign-in page and stays as it was', () => {
+  it('signed out, the subscribe icon opens the sign-in page and stays as it was', async () => {
     const upload = vi.spyOn(api(), 'uploadSubscriptions');
-    render(<SearchList componentId="Search" data={podcasts('p', 1)} />);
+    await renderSettled(<SearchList componentId="Search" data={podcasts('p', 1)} />);
     fireEvent.click(screen.getByTestId('search-row-subscribe'));
     expect(lastOpened()?.name).toBe('push.Login');
     expect(upload).not.toHaveBeenCalled();
@@ -139,10 +140,10 @@ describe('the see-more lists', () => {
     expect([interested.mock.calls, channels.mock.calls, trending.mock.calls]).toEqual(calls);
   });
 
-  it('the article list shows the section items and asks for nothing', () => {
+  it('the article list shows the section items and asks for nothing', async () => {
     const articles = vi.spyOn(api(), 'fetchArticles');
     const data = [1, 2, 3].map((n) => ({ title: `Article ${n}`, link: `https://media.test/${n}.html` }));
-    render(<MoreList componentId="MoreList" type="article" title="專欄" data={data} />);
+    await renderSettled(<MoreList componentId="MoreList" type="article" title="專欄" data={data} />);
     expect(screen.getAllByTestId('article-card')).toHaveLength(3);
     expect(articles).not.toHaveBeenCalled();
   });
