@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import type {} from '../src/community/forum/episodePick';
 import { EPISODES } from '../sandbox/data/podcast/catalogue';
 import { newPhoneContext, resetSandbox, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
@@ -108,6 +107,33 @@ describe('the Forum tab', () => {
     await context.close();
   });
 
+  it('blocks an author from their user card: their posts disappear and stay gone after a reload', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser());
+    const { page, errors } = await openForum(context, false);
+    const first = cards(page).first();
+    const name = await first.getByTestId('forum-card-name').innerText();
+    const byAuthor = () => visible(page, 'forum-card-name').getByText(name, { exact: true }).count();
+    expect(await byAuthor()).toBeGreaterThan(0);
+
+    await first.getByTestId('forum-card-avatar').click();
+    const card = visible(page, 'forum-user-card');
+    await expect.poll(() => card.getByTestId('forum-user-card-username').innerText()).toMatch(/^@\w+/);
+    await card.getByTestId('forum-user-card-more').click();
+    await alert(page).getByText('確認要封鎖用戶？').waitFor();
+    await pressAlertButton(page, '封鎖');
+    await card.waitFor({ state: 'detached' });
+    await expect.poll(byAuthor, { timeout: 10000 }).toBe(0);
+    await cards(page).first().waitFor();
+
+    await page.reload();
+    await page.getByRole('tab', { name: '論壇' }).click();
+    await cards(page).first().waitFor({ timeout: 15000 });
+    expect(await byAuthor()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a signed-in user posts about an episode picked in the search, edits, deletes, replies, likes, follows and plays', async () => {
     await resetSandbox();
     const context = await signedInPhoneContext(browser());
@@ -118,27 +144,19 @@ describe('the Forum tab', () => {
     await visible(page, 'forum-editor').waitFor();
     await visible(page, 'editor-pick').click();
     const episode = EPISODES[3];
-    const search = visible(page, 'placeholder-name').filter({ hasText: 'push.Search' });
-    // The search screen is still a stand-in: its "+" hand-back is driven directly.
-    if (
-      (await search.count()) > 0 ||
-      (await search.waitFor({ timeout: 3000 }).then(
-        () => true,
-        () => false,
-      ))
-    ) {
-      await page.evaluate((picked) => window.__forumTestHook!.pickEpisode(picked), {
-        episodeId: episode.id,
-        title: episode.title,
-        cover: '',
-      });
-    }
+    await visible(page, 'search-input').fill(episode.title);
+    const found = visible(page, 'search-row').filter({
+      has: page.getByText(episode.title, { exact: true }),
+    });
+    await found.first().getByTestId('search-row-pick').click();
+    await visible(page, 'search-page').waitFor({ state: 'detached' });
     await visible(page, 'editor-episode-title').filter({ hasText: episode.title }).waitFor();
     const text = '這是端對端測試寫的貼文';
     await visible(page, 'editor-text').fill(text);
     await visible(page, 'editor-send').click();
     await visible(page, 'forum-editor').waitFor({ state: 'detached' });
     await expect.poll(() => cards(page).first().getByTestId('forum-card-content').innerText()).toBe(text);
+    expect(await cards(page).first().getByTestId('forum-card-episode').innerText()).toBe(episode.title);
 
     // Edit it.
     await chooseInMenu(cards(page).first(), '編輯貼文');

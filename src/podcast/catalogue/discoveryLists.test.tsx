@@ -5,6 +5,7 @@ import type { AuthUser } from '../../platform/identity/types';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
+import { renderSettled } from '../../test/render.testSupport';
 import { lastOpened, settle } from './catalogue.testSupport';
 import type { ChannelListParams } from '../../shell/ScreenParams';
 import { channelSource } from './ChannelList';
@@ -13,7 +14,6 @@ import { GenresList } from './GenresList';
 import { MoreList } from './MoreList';
 import { Search } from './Search';
 import { SearchList } from './SearchList';
-import { renderSettled } from '../../test/render.testSupport';
 
 const api = () => ApiClient.sharedInstance();
 const ok = <T,>(data: T): ApiReply<T> => ({ result: 'success', data });
