@@ -1,9 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { preloadChunks } from './tools/build/preloadChunks.js';
+import { zodWithoutJsonSchema } from './tools/build/zodWithoutJsonSchema.js';
 
 // The app is written against the React Native API; in the browser it renders through react-native-web.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    zodWithoutJsonSchema(),
+    // The start tab's screen and the client of its first request are asked for beside the entry,
+    // not after the launch has set the root.
+    preloadChunks(['src/podcast/catalogue/Home.screen.tsx', 'src/api/ApiClient.ts']),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.json'],

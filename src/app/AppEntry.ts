@@ -3,7 +3,7 @@ import { AppEventBus, AppEvents } from '../events/AppEventBus';
 import { AnalyticsTracker, AnalyticsEvents } from '../shell/AnalyticsTracker';
 import { AppCenter } from '../session/AppCenter';
 import { AppLaunch } from './launch/AppLaunch';
-import { platform } from '../platform/registry';
+import { platform, platformReady } from '../platform/registry';
 import { sandboxInTestMode } from '../platform/testMode';
 import type { BottomTabPressedEvent, ComponentEvent, EventSubscription } from '../platform/navigation/types';
 import { Theme } from '../ui/theme/Theme';
@@ -98,6 +98,7 @@ export async function onAppLaunched(): Promise<void> {
 async function installTestHookInTestMode(): Promise<void> {
   if (!(await sandboxInTestMode())) return;
   try {
+    await platformReady();
     const { installShellTestHook } = await import('./shellTestHook');
     installShellTestHook();
   } catch (e) {
@@ -106,9 +107,9 @@ async function installTestHookInTestMode(): Promise<void> {
 }
 
 function registerPlaybackService(): void {
-  // The player's code is not needed to draw the first screen.
-  import('../podcast/player/playbackService')
-    .then(({ playbackService }) => platform('audio').registerPlaybackService(() => playbackService))
+  // The player's code and the audio facility are not needed to draw the first screen.
+  Promise.all([import('../podcast/player/playbackService'), platformReady()])
+    .then(([{ playbackService }]) => platform('audio').registerPlaybackService(() => playbackService))
     .catch((e: unknown) => console.error('[AppEntry] playback service not registered', e));
 }
 

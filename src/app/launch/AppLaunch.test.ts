@@ -61,6 +61,9 @@ function recordEvents() {
   return seen;
 }
 
+// The launch loads its services on demand; loaded once here, each later load settles at once.
+beforeAll(() => import('./launchServices'));
+
 beforeEach(() => {
   vi.useFakeTimers();
   AppLaunch.resetForTests();

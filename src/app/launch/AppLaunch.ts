@@ -1,20 +1,39 @@
-import { platform } from '../../platform/registry';
+import { platform, platformReady } from '../../platform/registry';
 import type { AuthUser } from '../../platform/identity/types';
 import { AppCenter } from '../../session/AppCenter';
 import { AppEventBus, AppEvents, LiveEventBus, type Subscription } from '../../events/AppEventBus';
-import { ApiClient } from '../../api/ApiClient';
-import { isServerError } from '../../api/ServerError';
 import type { LiveUser } from '../../api/live/LiveUser';
-import { LiveStatus, RadioManager } from '../../live/engine/RadioManager';
-import { RadioFirebaseManager } from '../../live/engine/RadioFirebaseManager';
-import { AgoraManager } from '../../live/engine/AgoraManager';
-import { RTMManager } from '../../live/engine/RTMManager';
+import type { LiveStatus } from '../../live/engine/RadioManager';
 import { LiveEvents } from '../../events/LiveEvents';
-import { NativeBridge } from '../../shell/NativeBridge';
-import { IAPManager } from '../../account/IAPManager';
-import { PushLinkSetup } from './PushLinkSetup';
-import { DailyPresent } from './DailyPresent';
-import { loadSavedEpisodes } from '../../podcast/library/EpisodeDownloadsStore';
+
+type LaunchServices = typeof import('./launchServices');
+
+let loaded: LaunchServices | undefined;
+let loading: Promise<LaunchServices> | undefined;
+
+/**
+ * The launch's services, with every platform facility; loaded once, on the first launch step,
+ * after the facilities (which the web start holds back until the first screen is drawn).
+ */
+function services(): Promise<LaunchServices> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= platformReady()
+    .then(() => import('./launchServices'))
+    .then(
+      (mod) => (loaded = mod),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+  return loading;
+}
+
+/** The services, for the steps that only run once the launch has loaded them. */
+function servicesLoaded(): LaunchServices {
+  if (!loaded) throw new Error('[AppLaunch] launch services used before they were loaded');
+  return loaded;
+}
 
 const ONLINE_PING_MS = 5000;
 /** Register answers these when the account already exists: sign in instead. */
@@ -37,7 +56,8 @@ function stopOnlinePing(): void {
 }
 
 function sendOnlinePing(): void {
-  ApiClient.sharedInstance()
+  servicesLoaded()
+    .ApiClient.sharedInstance()
     .onlinePing()
     .catch(() => {
       // The ping's answers are not read.
@@ -55,7 +75,7 @@ function isUnverifiedTokenAccount(user: AuthUser): boolean {
 function onAuthUser(user: AuthUser | null): void {
   if (!user) {
     platform('push').removeExternalUserId();
-    AppLaunch.setLiveStatus(LiveStatus.NotLogin);
+    AppLaunch.setLiveStatus(servicesLoaded().LiveStatus.NotLogin);
     void AppLaunch.endLiveSession();
     return;
   }
@@ -96,21 +116,29 @@ export const AppLaunch = {
     });
   },
 
-  /** Starts every launch step; only the tracking permission (iOS) is waited for. */
+  /**
+   * Starts every launch step once their code is in; only the tracking permission (iOS) is waited
+   * for, so on Android the root goes up while the steps' code still loads.
+   */
   async initialize(): Promise<void> {
-    PushLinkSetup.setupPush();
-    AppLaunch.watchAuthState();
-    IAPManager.sharedInstance()
-      .initInAppPurchase()
-      .catch((e: unknown) => console.warn('[AppLaunch] purchase set-up failed', errorText(e)));
-    void RadioManager.sharedInstance().resetRadioRoomInfo();
-    RadioFirebaseManager.sharedInstance()
-      .getDefaultConfig()
-      .catch(() => {
-        // Logged by the configuration load; the app runs on defaults.
-      });
-    if (platform('device').os === 'ios') await NativeBridge.requestTrackingPermission();
-    PushLinkSetup.setupDynamicLinks();
+    const ios = platform('device').os === 'ios';
+    const steps = services().then(async (s) => {
+      s.PushLinkSetup.setupPush();
+      AppLaunch.watchAuthState();
+      s.IAPManager.sharedInstance()
+        .initInAppPurchase()
+        .catch((e: unknown) => console.warn('[AppLaunch] purchase set-up failed', errorText(e)));
+      void s.RadioManager.sharedInstance().resetRadioRoomInfo();
+      s.RadioFirebaseManager.sharedInstance()
+        .getDefaultConfig()
+        .catch(() => {
+          // Logged by the configuration load; the app runs on defaults.
+        });
+      if (ios) await s.NativeBridge.requestTrackingPermission();
+      s.PushLinkSetup.setupDynamicLinks();
+    });
+    if (ios) await steps;
+    else steps.catch((e: unknown) => console.error('[AppLaunch] launch steps failed', errorText(e)));
   },
 
   /**
@@ -130,6 +158,8 @@ export const AppLaunch = {
   async ZFlogin(user: AuthUser): Promise<void> {
     const attempt = ++liveGeneration;
     const current = () => attempt === liveGeneration;
+    const { ApiClient, isServerError, LiveStatus } = await services();
+    if (!current()) return;
     AppLaunch.setLiveStatus(LiveStatus.Loading);
     let idToken: string;
     try {
@@ -159,6 +189,15 @@ export const AppLaunch = {
   },
 
   async startLiveSession(user: LiveUser): Promise<void> {
+    const {
+      ApiClient,
+      AgoraManager,
+      RadioManager,
+      RTMManager,
+      RadioFirebaseManager,
+      LiveStatus,
+      DailyPresent,
+    } = await services();
     AppCenter.user = user;
     try {
       ApiClient.sharedInstance().setSessionToken(typeof user.token === 'string' ? user.token : null);
@@ -210,6 +249,7 @@ export const AppLaunch = {
     freeGiftWait?.remove();
     freeGiftWait = null;
     try {
+      const { AgoraManager, RTMManager, ApiClient, RadioFirebaseManager, RadioManager } = await services();
       const agora = AgoraManager.sharedInstance();
       agora.leaveAgoraRoom();
       agora.stop();
@@ -226,7 +266,7 @@ export const AppLaunch = {
   },
 
   setLiveStatus(status: LiveStatus): void {
-    RadioManager.sharedInstance().liveStatus = status;
+    servicesLoaded().RadioManager.sharedInstance().liveStatus = status;
     AppEventBus.emit(AppEvents.ZFLiveStatusChanged, status);
   },
 
@@ -238,13 +278,15 @@ export const AppLaunch = {
   },
 
   /** The downloaded-episode map and its list, newest first, read by the downloads' own checked reader. */
-  getSavedEpisodes(): Promise<void> {
+  async getSavedEpisodes(): Promise<void> {
+    const { loadSavedEpisodes } = await services();
     return loadSavedEpisodes();
   },
 
   async fetchSubscriptions(): Promise<void> {
     AppCenter.subscribedPodcast = [];
     try {
+      const { ApiClient } = await services();
       const reply = (await ApiClient.sharedInstance().fetchSubscriptions({ limit: 100 })) as
         { data?: { data?: unknown } } | undefined;
       const list = reply?.data?.data;

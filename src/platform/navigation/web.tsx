@@ -13,7 +13,19 @@ import '../backhandler/types';
 import type { PhoneOS } from '../device/types';
 import { NavigatorModel, type ComponentNode, type StackNode } from './NavigatorModel';
 import { layoutConstantsFor } from './layoutConstants';
-import type { Options, ScreenComponent, TopBarButton } from './types';
+import type { Layout, Options, RootLayout, ScreenComponent, TopBarButton } from './types';
+
+/** The component names a layout shows at once: the selected tab's top page, a stack's top page. */
+export function namesShownAtOnce(layout: Layout): string[] {
+  if (layout.component) return [layout.component.name];
+  const stackTop = layout.stack?.children.at(-1);
+  if (stackTop) return namesShownAtOnce(stackTop);
+  const tabs = layout.bottomTabs;
+  if (!tabs) return [];
+  const wanted = tabs.options?.bottomTabs?.currentTabIndex ?? 0;
+  const tab = tabs.children[wanted] ?? tabs.children[0];
+  return tab ? namesShownAtOnce(tab) : [];
+}
 
 /** The navigator in the browser: the shared model, drawn with React Native views. */
 export class WebNavigation extends NavigatorModel {
@@ -21,6 +33,11 @@ export class WebNavigation extends NavigatorModel {
   private readonly subscribers = new Set<() => void>();
   private readonly resolved = new Map<string, ScreenComponent>();
   private readonly pending = new Map<string, Promise<ScreenComponent>>();
+  private markDrawn: (() => void) | undefined;
+  /** Settles once the first root has been drawn and painted; what the first screen does not need loads after it. */
+  readonly rootDrawn = new Promise<void>((resolve) => {
+    this.markDrawn = resolve;
+  });
 
   constructor(
     readonly os: PhoneOS,
@@ -43,6 +60,29 @@ export class WebNavigation extends NavigatorModel {
 
   get barHeights() {
     return this.layoutConstants;
+  }
+
+  /** Called by the host after each commit that shows a root. */
+  rootCommitted(): void {
+    const mark = this.markDrawn;
+    if (!mark) return;
+    this.markDrawn = undefined;
+    // The frame after the commit is painted before the next task runs.
+    requestAnimationFrame(() => setTimeout(mark, 0));
+  }
+
+  /**
+   * The root goes up once the code of the screens it shows at once is in, so the tab bar and the
+   * first screen are drawn in one frame. A screen whose code fails draws its failure, as later.
+   */
+  override async setRoot(layout: RootLayout): Promise<string> {
+    await Promise.all(
+      namesShownAtOnce(layout.root).map((name) => {
+        const found = this.resolveComponent(name);
+        return found instanceof Promise ? found.catch(() => undefined) : undefined;
+      }),
+    );
+    return super.setRoot(layout);
   }
 
   /**
@@ -404,8 +444,12 @@ function OverlayView({ nav, node }: { nav: WebNavigation; node: ComponentNode })
 
 export function NavigationHost({ nav }: { nav: WebNavigation }) {
   useSyncExternalStore(nav.subscribe, nav.getVersion);
-  const { modals, overlays } = nav.snapshot();
+  const { modals, overlays, tabs, rootStack } = nav.snapshot();
   const size = platform('device').window();
+  const hasRoot = tabs !== null || rootStack !== null;
+  useEffect(() => {
+    if (hasRoot) nav.rootCommitted();
+  }, [nav, hasRoot]);
   return (
     <View style={styles.page}>
       <View style={[styles.column, { width: size.width, height: size.height }]}>

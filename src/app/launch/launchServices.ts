@@ -1,0 +1,13 @@
+// What the launch steps and the two sessions run on. It is loaded beside the first screen, so the
+// entry carries none of it: the live engine, the purchases, push and link routing, the free gift.
+export { ApiClient } from '../../api/ApiClient';
+export { isServerError } from '../../api/ServerError';
+export { LiveStatus, RadioManager } from '../../live/engine/RadioManager';
+export { RadioFirebaseManager } from '../../live/engine/RadioFirebaseManager';
+export { AgoraManager } from '../../live/engine/AgoraManager';
+export { RTMManager } from '../../live/engine/RTMManager';
+export { NativeBridge } from '../../shell/NativeBridge';
+export { IAPManager } from '../../account/IAPManager';
+export { PushLinkSetup } from './PushLinkSetup';
+export { DailyPresent } from './DailyPresent';
+export { loadSavedEpisodes } from '../../podcast/library/EpisodeDownloadsStore';
