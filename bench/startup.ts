@@ -56,8 +56,7 @@ function report({ cpuRate, pairs }: Series) {
       ` (empty median ${ms(median(pairs.map((p) => p.emptyMs)))},` +
       ` app median ${ms(median(pairs.map((p) => p.app.shellMs)))})`,
   );
-  if (goal !== undefined)
-    console.log(`goal: median at most ${goal}x: ${holds ? 'holds' : 'DOES NOT HOLD'}`);
+  if (goal !== undefined) console.log(`goal: median at most ${goal}x: ${holds ? 'holds' : 'DOES NOT HOLD'}`);
   const longest = Math.max(0, ...pairs.flatMap((p) => p.app.longTasksMs));
   console.log(
     `longest start-up task: ${longest > 0 ? ms(longest) : `none over ${LONG_TASK_MS} ms`}` +

@@ -123,7 +123,10 @@ async function load(
     const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
-      bodies.set(response.url(), response.body().catch(() => Buffer.alloc(0)));
+      bodies.set(
+        response.url(),
+        response.body().catch(() => Buffer.alloc(0)),
+      );
     });
     await page.addInitScript(markScript(marks));
     await page.goto(url);
