@@ -68,14 +68,26 @@ export function runsArgument(fallback: number): number {
   return (at > 0 && Number(process.argv[at + 1])) || fallback;
 }
 
-async function buildPages(): Promise<{ appDir: string; emptyDir: string }> {
-  const outRoot = path.join(here, 'results', 'build');
+const outRoot = path.join(here, 'results', 'build');
+const quiet = { logLevel: 'warn' as const, configFile: path.join(repo, 'vite.config.ts') };
+
+/** Builds the app with its own settings into bench/results/build/app; answers the folder. */
+export async function buildApp(): Promise<string> {
   const appDir = path.join(outRoot, 'app');
-  const emptyDir = path.join(outRoot, 'empty');
-  const quiet = { logLevel: 'warn' as const, configFile: path.join(repo, 'vite.config.ts') };
   await build({ ...quiet, root: repo, build: { outDir: appDir, emptyOutDir: true } });
+  return appDir;
+}
+
+async function buildPages(): Promise<{ appDir: string; emptyDir: string }> {
+  const appDir = await buildApp();
+  const emptyDir = path.join(outRoot, 'empty');
   await build({ ...quiet, root: path.join(here, 'empty'), build: { outDir: emptyDir, emptyOutDir: true } });
   return { appDir, emptyDir };
+}
+
+/** Headless Chromium as the benches run it. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
 }
 
 /** Records, in the page, the first frame at which each mark holds, and every long task. */
@@ -186,11 +198,7 @@ async function loadEmpty(browser: Browser, origin: string, cpuRate: number): Pro
  */
 export async function runStartupPairs(runs: number, cpuRates: number[]): Promise<Series[]> {
   const { appDir, emptyDir } = await buildPages();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchBrowser();
   const app = await startSandbox({ port: 0, testMode: false, appDir });
   const empty = await startSandbox({ port: 0, testMode: false, appDir: emptyDir });
   try {

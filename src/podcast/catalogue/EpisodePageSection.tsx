@@ -38,6 +38,7 @@ export function EpisodePageSection({
   hideMoreIcon = false,
 }: EpisodePageSectionProps) {
   const ww = Theme.getTheme()!.ww;
+  const pageWidth = ww - 40;
   const pages = useMemo(() => pagesOf(data), [data]);
 
   const open = (item: EpisodeItem) => {
@@ -57,16 +58,19 @@ export function EpisodePageSection({
         keyExtractor={(_, i) => `page-${i}`}
         showsHorizontalScrollIndicator={false}
         pagingEnabled
-        snapToInterval={ww - 40}
+        snapToInterval={pageWidth}
         decelerationRate={0.1}
         disableIntervalMomentum
+        // Every page is one snap wide, so the list places and windows pages without measuring them.
+        getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
         initialNumToRender={3}
+        maxToRenderPerBatch={2}
         windowSize={3}
         ListFooterComponent={<View style={{ width: 40 }} />}
         renderItem={({ item: page }) => (
           // A page starts 20 in, so each snap shows the page where the first one stood; it is
           // W - 44 wide and reaches over the next cell's inset, 4 points short of the next page.
-          <View style={{ width: ww - 40, paddingLeft: 20, overflow: 'visible' }}>
+          <View style={{ width: pageWidth, paddingLeft: 20, overflow: 'visible' }}>
             <View style={{ width: ww - 44 }} testID="episode-page">
               {page.map((episode, i) => (
                 <EpisodeRow

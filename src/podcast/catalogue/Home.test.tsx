@@ -5,6 +5,7 @@ import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { platform } from '../../platform/registry';
 import type { MemoryPullRefresh } from '../../platform/pullrefresh/memory';
 import { AppCenter } from '../../session/AppCenter';
+import { Theme } from '../../ui/theme/Theme';
 import { events, lastOpened, opened, settle } from './catalogue.testSupport';
 import { View } from 'react-native';
 import { Home } from './Home';
@@ -269,7 +270,11 @@ describe('Home promotion carousel', () => {
   ])('slide %i logs the promotion click and opens its page', async (index, expected) => {
     answer();
     await show();
-    fireEvent.click(screen.getAllByTestId('promotion-slide')[index]);
+    // Swiped to the slide, which then stands third of those mounted (two on each side of it).
+    const scroller = screen.getByTestId('promotion-pages-scroller');
+    scroller.scrollLeft = index * Theme.getTheme()!.ww;
+    fireEvent.scroll(scroller);
+    fireEvent.click(screen.getAllByTestId('promotion-slide')[Math.min(index, 2)]);
     await settle();
     const item = promotions[index] as { title?: string; id: string };
     expect(events()).toEqual([
