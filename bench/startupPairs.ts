@@ -174,7 +174,7 @@ async function load(
   }
 }
 
-async function loadApp(browser: Browser, origin: string, cpuRate: number): Promise<AppRun> {
+export async function loadApp(browser: Browser, origin: string, cpuRate: number): Promise<AppRun> {
   const run = await load(browser, origin + '/', cpuRate, { shell: SHELL_DRAWN, section: SECTION_DRAWN });
   const shellMs = run.marks.shell;
   const before = run.scripts.filter((s) => s.arrivedMs <= shellMs);
@@ -187,7 +187,7 @@ async function loadApp(browser: Browser, origin: string, cpuRate: number): Promi
   };
 }
 
-async function loadEmpty(browser: Browser, origin: string, cpuRate: number): Promise<number> {
+export async function loadEmpty(browser: Browser, origin: string, cpuRate: number): Promise<number> {
   return (await load(browser, origin + '/', cpuRate, { empty: EMPTY_DRAWN })).marks.empty;
 }
 

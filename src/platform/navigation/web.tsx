@@ -76,12 +76,13 @@ export class WebNavigation extends NavigatorModel {
    * first screen are drawn in one frame. A screen whose code fails draws its failure, as later.
    */
   override async setRoot(layout: RootLayout): Promise<string> {
-    await Promise.all(
-      namesShownAtOnce(layout.root).map((name) => {
-        const found = this.resolveComponent(name);
-        return found instanceof Promise ? found.catch(() => undefined) : undefined;
-      }),
-    );
+    const loads = namesShownAtOnce(layout.root).map((name) => this.resolveComponent(name));
+    const waiting = loads.filter((found) => found instanceof Promise);
+    if (waiting.length > 0) {
+      await Promise.all(waiting.map((found) => found.catch(() => undefined)));
+      // The code just evaluated; the drawing starts in a task of its own, so neither runs long.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     return super.setRoot(layout);
   }
 
