@@ -8,9 +8,15 @@ export default defineConfig({
   plugins: [
     react(),
     zodWithoutJsonSchema(),
-    // The start tab's screen and the client of its first request are asked for beside the entry,
-    // not after the launch has set the root.
-    preloadChunks(['src/podcast/catalogue/Home.screen.tsx', 'src/api/ApiClient.ts']),
+    // The app's start, its launch steps and facilities, the start tab's screen and the client of
+    // its first request are asked for beside the entry, not each after the code that imports it.
+    preloadChunks([
+      'src/app/AppEntry.ts',
+      'src/app/launch/launchServices.ts',
+      'src/platform/webLater.ts',
+      'src/podcast/catalogue/Home.screen.tsx',
+      'src/api/ApiClient.ts',
+    ]),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

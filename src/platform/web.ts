@@ -27,8 +27,6 @@ const firstScreen = import.meta.glob<WebModule>(
 export function installWebPlatform(options: WebPlatformOptions): void {
   for (const mod of Object.values(firstScreen)) installPlatform(mod.createWeb(options));
   installPlatformLater(async () => {
-    // Their code is not asked for before the first screen is on, so it does not hold that up.
-    if (hasPlatform('navigation')) await (platform('navigation') as WebNavigation).rootDrawn;
     const { installLaterWebPlatform } = await import('./webLater');
     installLaterWebPlatform(options);
   });

@@ -11,21 +11,16 @@ type LaunchServices = typeof import('./launchServices');
 let loaded: LaunchServices | undefined;
 let loading: Promise<LaunchServices> | undefined;
 
-/**
- * The launch's services, with every platform facility; loaded once, on the first launch step,
- * after the facilities (which the web start holds back until the first screen is drawn).
- */
+/** The launch's services, with every platform facility; loaded once, on the first launch step. */
 function services(): Promise<LaunchServices> {
   if (loaded) return Promise.resolve(loaded);
-  loading ??= platformReady()
-    .then(() => import('./launchServices'))
-    .then(
-      (mod) => (loaded = mod),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
+  loading ??= Promise.all([import('./launchServices'), platformReady()]).then(
+    ([mod]) => (loaded = mod),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -75,7 +70,7 @@ function isUnverifiedTokenAccount(user: AuthUser): boolean {
 function onAuthUser(user: AuthUser | null): void {
   if (!user) {
     platform('push').removeExternalUserId();
-    AppLaunch.setLiveStatus(servicesLoaded().LiveStatus.NotLogin);
+    void services().then(({ LiveStatus }) => AppLaunch.setLiveStatus(LiveStatus.NotLogin));
     void AppLaunch.endLiveSession();
     return;
   }
@@ -117,28 +112,24 @@ export const AppLaunch = {
   },
 
   /**
-   * Starts every launch step once their code is in; only the tracking permission (iOS) is waited
-   * for, so on Android the root goes up while the steps' code still loads.
+   * Starts every launch step once their code is in (the start asks for it beside the entry); only
+   * the tracking permission (iOS) is waited for.
    */
   async initialize(): Promise<void> {
-    const ios = platform('device').os === 'ios';
-    const steps = services().then(async (s) => {
-      s.PushLinkSetup.setupPush();
-      AppLaunch.watchAuthState();
-      s.IAPManager.sharedInstance()
-        .initInAppPurchase()
-        .catch((e: unknown) => console.warn('[AppLaunch] purchase set-up failed', errorText(e)));
-      void s.RadioManager.sharedInstance().resetRadioRoomInfo();
-      s.RadioFirebaseManager.sharedInstance()
-        .getDefaultConfig()
-        .catch(() => {
-          // Logged by the configuration load; the app runs on defaults.
-        });
-      if (ios) await s.NativeBridge.requestTrackingPermission();
-      s.PushLinkSetup.setupDynamicLinks();
-    });
-    if (ios) await steps;
-    else steps.catch((e: unknown) => console.error('[AppLaunch] launch steps failed', errorText(e)));
+    const s = await services();
+    s.PushLinkSetup.setupPush();
+    AppLaunch.watchAuthState();
+    s.IAPManager.sharedInstance()
+      .initInAppPurchase()
+      .catch((e: unknown) => console.warn('[AppLaunch] purchase set-up failed', errorText(e)));
+    void s.RadioManager.sharedInstance().resetRadioRoomInfo();
+    s.RadioFirebaseManager.sharedInstance()
+      .getDefaultConfig()
+      .catch(() => {
+        // Logged by the configuration load; the app runs on defaults.
+      });
+    if (platform('device').os === 'ios') await s.NativeBridge.requestTrackingPermission();
+    s.PushLinkSetup.setupDynamicLinks();
   },
 
   /**
@@ -189,15 +180,9 @@ export const AppLaunch = {
   },
 
   async startLiveSession(user: LiveUser): Promise<void> {
-    const {
-      ApiClient,
-      AgoraManager,
-      RadioManager,
-      RTMManager,
-      RadioFirebaseManager,
-      LiveStatus,
-      DailyPresent,
-    } = await services();
+    // The free gift's dialogs are needed only once a live user is in.
+    const [s, { DailyPresent }] = await Promise.all([services(), import('./DailyPresent')]);
+    const { ApiClient, AgoraManager, RadioManager, RTMManager, RadioFirebaseManager, LiveStatus } = s;
     AppCenter.user = user;
     try {
       ApiClient.sharedInstance().setSessionToken(typeof user.token === 'string' ? user.token : null);

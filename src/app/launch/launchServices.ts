@@ -1,5 +1,5 @@
-// What the launch steps and the two sessions run on. It is loaded beside the first screen, so the
-// entry carries none of it: the live engine, the purchases, push and link routing, the free gift.
+// What the launch steps and the two sessions run on, in a chunk of its own that the start asks for
+// beside the entry: the live engine, the purchases, push and link routing.
 export { ApiClient } from '../../api/ApiClient';
 export { isServerError } from '../../api/ServerError';
 export { LiveStatus, RadioManager } from '../../live/engine/RadioManager';
@@ -9,5 +9,4 @@ export { RTMManager } from '../../live/engine/RTMManager';
 export { NativeBridge } from '../../shell/NativeBridge';
 export { IAPManager } from '../../account/IAPManager';
 export { PushLinkSetup } from './PushLinkSetup';
-export { DailyPresent } from './DailyPresent';
 export { loadSavedEpisodes } from '../../podcast/library/EpisodeDownloadsStore';

@@ -33,11 +33,6 @@ export class WebNavigation extends NavigatorModel {
   private readonly subscribers = new Set<() => void>();
   private readonly resolved = new Map<string, ScreenComponent>();
   private readonly pending = new Map<string, Promise<ScreenComponent>>();
-  private markDrawn: (() => void) | undefined;
-  /** Settles once the first root has been drawn and painted; what the first screen does not need loads after it. */
-  readonly rootDrawn = new Promise<void>((resolve) => {
-    this.markDrawn = resolve;
-  });
 
   constructor(
     readonly os: PhoneOS,
@@ -60,15 +55,6 @@ export class WebNavigation extends NavigatorModel {
 
   get barHeights() {
     return this.layoutConstants;
-  }
-
-  /** Called by the host after each commit that shows a root. */
-  rootCommitted(): void {
-    const mark = this.markDrawn;
-    if (!mark) return;
-    this.markDrawn = undefined;
-    // The frame after the commit is painted before the next task runs.
-    requestAnimationFrame(() => setTimeout(mark, 0));
   }
 
   /**
@@ -445,12 +431,8 @@ function OverlayView({ nav, node }: { nav: WebNavigation; node: ComponentNode })
 
 export function NavigationHost({ nav }: { nav: WebNavigation }) {
   useSyncExternalStore(nav.subscribe, nav.getVersion);
-  const { modals, overlays, tabs, rootStack } = nav.snapshot();
+  const { modals, overlays } = nav.snapshot();
   const size = platform('device').window();
-  const hasRoot = tabs !== null || rootStack !== null;
-  useEffect(() => {
-    if (hasRoot) nav.rootCommitted();
-  }, [nav, hasRoot]);
   return (
     <View style={styles.page}>
       <View style={[styles.column, { width: size.width, height: size.height }]}>

@@ -84,12 +84,6 @@ describe('PromotionCarousel on and off screen', () => {
     expect(screen.getAllByTestId('promotion-slide')).toHaveLength(5);
     // Only the shown slide and its two neighbours ask for their pictures.
     const pictured = (slide: HTMLElement) => slide.querySelector('[data-testid="cover"]') !== null;
-    expect(screen.getAllByTestId('promotion-slide').map(pictured)).toEqual([
-      false,
-      true,
-      true,
-      true,
-      false,
-    ]);
+    expect(screen.getAllByTestId('promotion-slide').map(pictured)).toEqual([false, true, true, true, false]);
   });
 });
