@@ -1,11 +1,4 @@
-import {
-  hasPlatform,
-  installPlatform,
-  installPlatformLater,
-  platform,
-  type PlatformFacilities,
-} from './registry';
-import type { WebNavigation } from './navigation/web';
+import { installPlatform, installPlatformLater, type PlatformFacilities } from './registry';
 
 export interface WebPlatformOptions {
   /** The sandbox's origin (the page's own origin when the sandbox serves the app). */

@@ -59,6 +59,31 @@ describe('the browser navigator', () => {
     expect(screen.getByText('page:P2')).toBeTruthy();
   });
 
+  it('puts the root up with its first screen drawn, once that screen has its code', async () => {
+    const nav = new WebNavigation('android', false);
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    nav.registerComponent('tab.slow', async () => {
+      await code;
+      return () => <Text>slow</Text>;
+    });
+    render(<NavigationHost nav={nav} />);
+    let rootSet = false;
+    const setting = nav
+      .setRoot({ root: { bottomTabs: { children: [tab('S', 'tab.slow', 'Slow')] } } })
+      .then(() => (rootSet = true));
+    await act(() => Promise.resolve());
+    expect(rootSet).toBe(false);
+    expect(screen.queryByTestId('bottom-tabs')).toBeNull();
+    await act(async () => {
+      arrive();
+      await setting;
+    });
+    // The tab bar and the screen come in the same pass.
+    expect(screen.getByTestId('bottom-tabs')).toBeTruthy();
+    expect(screen.getByText('slow')).toBeTruthy();
+  });
+
   it('does not draw a screen again when only the navigator changes around it', async () => {
     const nav = new WebNavigation('android', false);
     let draws = 0;
