@@ -59,7 +59,7 @@ describe('the browser navigator', () => {
     expect(screen.getByText('page:P2')).toBeTruthy();
   });
 
-  it('puts the root up with its first screen drawn, once that screen has its code', async () => {
+  it('draws a new root with its first screen, once that screen has its code', async () => {
     const nav = new WebNavigation('android', false);
     let arrive!: () => void;
     const code = new Promise<void>((resolve) => (arrive = resolve));
@@ -67,21 +67,20 @@ describe('the browser navigator', () => {
       await code;
       return () => <Text>slow</Text>;
     });
+    nav.registerComponent('page', () => () => <Text>page</Text>);
     render(<NavigationHost nav={nav} />);
-    let rootSet = false;
-    const setting = nav
-      .setRoot({ root: { bottomTabs: { children: [tab('S', 'tab.slow', 'Slow')] } } })
-      .then(() => (rootSet = true));
-    await act(() => Promise.resolve());
-    expect(rootSet).toBe(false);
+    // The root is set at once: a page can be pushed on it before anything is drawn.
+    await act(async () => {
+      await nav.setRoot({ root: { bottomTabs: { children: [tab('S', 'tab.slow', 'Slow')] } } });
+      await nav.push('S', { component: { id: 'P', name: 'page' } });
+    });
     expect(screen.queryByTestId('bottom-tabs')).toBeNull();
     await act(async () => {
       arrive();
-      await setting;
+      await code;
     });
-    // The tab bar and the screen come in the same pass.
+    await waitFor(() => expect(screen.getByText('page')).toBeTruthy());
     expect(screen.getByTestId('bottom-tabs')).toBeTruthy();
-    expect(screen.getByText('slow')).toBeTruthy();
   });
 
   it('does not draw a screen again when only the navigator changes around it', async () => {

@@ -30,6 +30,9 @@ export function namesShownAtOnce(layout: Layout): string[] {
 /** The navigator in the browser: the shared model, drawn with React Native views. */
 export class WebNavigation extends NavigatorModel {
   private version = 0;
+  /** The version drawn: changes wait here while a new root's first screen still loads. */
+  private drawnVersion = 0;
+  private held = 0;
   private readonly subscribers = new Set<() => void>();
   private readonly resolved = new Map<string, ScreenComponent>();
   private readonly pending = new Map<string, Promise<ScreenComponent>>();
@@ -46,10 +49,15 @@ export class WebNavigation extends NavigatorModel {
     return () => this.subscribers.delete(listener);
   };
 
-  getVersion = (): number => this.version;
+  getVersion = (): number => this.drawnVersion;
 
   protected override changed(): void {
     this.version++;
+    if (this.held === 0) this.draw();
+  }
+
+  private draw(): void {
+    this.drawnVersion = this.version;
     for (const s of [...this.subscribers]) s();
   }
 
@@ -58,17 +66,22 @@ export class WebNavigation extends NavigatorModel {
   }
 
   /**
-   * The root goes up once the code of the screens it shows at once is in, so the tab bar and the
-   * first screen are drawn in one frame. A screen whose code fails draws its failure, as later.
+   * The root is set at once (so pages can be pushed on it and its screens are reported shown), but
+   * it is drawn once the code of the screens it shows at once is in: the tab bar and the first
+   * screen come in one frame. A screen whose code fails draws its failure, as later.
    */
   override async setRoot(layout: RootLayout): Promise<string> {
     const loads = namesShownAtOnce(layout.root).map((name) => this.resolveComponent(name));
     const waiting = loads.filter((found) => found instanceof Promise);
-    if (waiting.length > 0) {
-      await Promise.all(waiting.map((found) => found.catch(() => undefined)));
-      // The code just evaluated; the drawing starts in a task of its own, so neither runs long.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    if (waiting.length === 0) return super.setRoot(layout);
+    this.held++;
+    void Promise.all(waiting.map((found) => found.catch(() => undefined)))
+      // The code has just been evaluated; the drawing starts in a task of its own.
+      .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+      .then(() => {
+        this.held--;
+        if (this.held === 0) this.draw();
+      });
     return super.setRoot(layout);
   }
 
