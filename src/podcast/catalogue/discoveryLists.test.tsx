@@ -39,10 +39,12 @@ afterEach(() => {
 });
 
 describe('SearchList rows', () => {
-  it('signed out, the subscribe icon opens the sign-in page and stays as it was', () => {
+  it('signed out, the subscribe icon opens the sign-in page and stays as it was', async () => {
     const upload = vi.spyOn(api(), 'uploadSubscriptions');
     render(<SearchList componentId="Search" data={podcasts('p', 1)} />);
     fireEvent.click(screen.getByTestId('search-row-subscribe'));
+    // The icons' pictures decode after the first draw.
+    await flush();
     expect(lastOpened()?.name).toBe('push.Login');
     expect(upload).not.toHaveBeenCalled();
   });
@@ -139,10 +141,12 @@ describe('the see-more lists', () => {
     expect([interested.mock.calls, channels.mock.calls, trending.mock.calls]).toEqual(calls);
   });
 
-  it('the article list shows the section items and asks for nothing', () => {
+  it('the article list shows the section items and asks for nothing', async () => {
     const articles = vi.spyOn(api(), 'fetchArticles');
     const data = [1, 2, 3].map((n) => ({ title: `Article ${n}`, link: `https://media.test/${n}.html` }));
     render(<MoreList componentId="MoreList" type="article" title="專欄" data={data} />);
+    // The pictures' decoding ends after the first draw.
+    await flush();
     expect(screen.getAllByTestId('article-card')).toHaveLength(3);
     expect(articles).not.toHaveBeenCalled();
   });
