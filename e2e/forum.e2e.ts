@@ -119,7 +119,7 @@ describe('the Forum tab', () => {
     await visible(page, 'editor-pick').click();
     const episode = EPISODES[3];
     const search = visible(page, 'placeholder-name').filter({ hasText: 'push.Search' });
-    // The search screen is still a stand-in: its "+" hand-back is driven directly.
+    // Where the search is still a stand-in, its "+" hand-back is driven directly.
     if (
       (await search.count()) > 0 ||
       (await search.waitFor({ timeout: 3000 }).then(
@@ -132,6 +132,12 @@ describe('the Forum tab', () => {
         title: episode.title,
         cover: '',
       });
+    } else {
+      // The built search: the episode's title finds it first (the shows' episodes in order), and
+      // its "+" hands it back.
+      await visible(page, 'search-input').fill(episode.title);
+      await visible(page, 'search-row-title').filter({ hasText: episode.title }).first().waitFor();
+      await visible(page, 'search-row-pick').first().click();
     }
     await visible(page, 'editor-episode-title').filter({ hasText: episode.title }).waitFor();
     const text = '這是端對端測試寫的貼文';

@@ -53,7 +53,7 @@ describe('push notifications and deep links', () => {
     const sent = await sendPush({
       title: '新歌單上架',
       body: '快來聽聽看',
-      data: { payload: { playlistId: 'pl-e2e', title: '通勤精選', isAlbum: true } },
+      data: { payload: { playlistId: 'pl-1', title: '通勤精選', isAlbum: true } },
     });
     expect(sent.delivered).toBe(1);
     const banner = page.getByTestId('push-banner');

@@ -70,19 +70,18 @@ describe('the shell', () => {
     const page = await openApp(context);
     await ready(page);
     await page.evaluate(() =>
-      window.__shellTestHook!.open('pushTagList', {
+      window.__shellTestHook!.open('pushFollowerList', {
         componentId: 'Home',
-        title: 'Tags',
-        passProps: { tag: 'e2e' },
+        passProps: { title: 'Followers' },
       }),
     );
-    await expect.poll(() => visibleTitle(page)).toBe('Tags');
+    await expect.poll(() => visibleTitle(page)).toBe('Followers');
     await expect
       .poll(() => page.locator('[data-testid="placeholder-name"]:visible').last().innerText())
-      .toBe('push.TagList');
+      .toBe('push.FollowerList');
     await expect
       .poll(() => page.locator('[data-testid="placeholder-props"]:visible').last().innerText())
-      .toContain('"tag": "e2e"');
+      .toContain('"title": "Followers"');
     await context.close();
   });
 

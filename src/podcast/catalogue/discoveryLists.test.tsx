@@ -13,6 +13,7 @@ import { GenresList } from './GenresList';
 import { MoreList } from './MoreList';
 import { Search } from './Search';
 import { SearchList } from './SearchList';
+import { renderSettled } from '../../test/render.testSupport';
 
 const api = () => ApiClient.sharedInstance();
 const ok = <T,>(data: T): ApiReply<T> => ({ result: 'success', data });
@@ -41,10 +42,8 @@ afterEach(() => {
 describe('SearchList rows', () => {
   it('signed out, the subscribe icon opens the sign-in page and stays as it was', async () => {
     const upload = vi.spyOn(api(), 'uploadSubscriptions');
-    render(<SearchList componentId="Search" data={podcasts('p', 1)} />);
+    await renderSettled(<SearchList componentId="Search" data={podcasts('p', 1)} />);
     fireEvent.click(screen.getByTestId('search-row-subscribe'));
-    // The icons' pictures decode after the first draw.
-    await flush();
     expect(lastOpened()?.name).toBe('push.Login');
     expect(upload).not.toHaveBeenCalled();
   });
@@ -144,9 +143,7 @@ describe('the see-more lists', () => {
   it('the article list shows the section items and asks for nothing', async () => {
     const articles = vi.spyOn(api(), 'fetchArticles');
     const data = [1, 2, 3].map((n) => ({ title: `Article ${n}`, link: `https://media.test/${n}.html` }));
-    render(<MoreList componentId="MoreList" type="article" title="專欄" data={data} />);
-    // The pictures' decoding ends after the first draw.
-    await flush();
+    await renderSettled(<MoreList componentId="MoreList" type="article" title="專欄" data={data} />);
     expect(screen.getAllByTestId('article-card')).toHaveLength(3);
     expect(articles).not.toHaveBeenCalled();
   });
