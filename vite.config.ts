@@ -1,9 +1,23 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { preloadChunks } from './tools/build/preloadChunks.js';
+import { zodWithoutJsonSchema } from './tools/build/zodWithoutJsonSchema.js';
 
 // The app is written against the React Native API; in the browser it renders through react-native-web.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    zodWithoutJsonSchema(),
+    // The app's start, its launch steps and facilities, the start tab's screen and the client of
+    // its first request are asked for beside the entry, not each after the code that imports it.
+    preloadChunks([
+      'src/app/AppEntry.ts',
+      'src/app/launch/launchServices.ts',
+      'src/platform/webLater.ts',
+      'src/podcast/catalogue/Home.screen.tsx',
+      'src/api/ApiClient.ts',
+    ]),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.json'],

@@ -4,7 +4,7 @@ import '../../src/main.web';
 import { DialogPresets } from '../../src/shell/dialog/DialogPresets';
 import { ZFActionSheetBuilder } from '../../src/shell/actionsheet/ZFActionSheetBuilder';
 import { overlayActionSheet } from '../../src/shell/NavigationHelpers';
-import { platform } from '../../src/platform/registry';
+import { platform, platformReady } from '../../src/platform/registry';
 import { ZF_DYNAMIC_LINK } from '../../src/strings/LinkConstants';
 import { ZFDialogBuilder } from '../../src/shell/dialog/ZFDialogBuilder';
 import { RNIcon } from '../../src/ui/icons/RNIcon';
@@ -79,4 +79,6 @@ const handle = {
   pressBack: () => window.__pressHardwareBack?.(),
 };
 
+// The dialogs reach facilities that the app installs after its first screen.
+await platformReady();
 window.__kitDialogs = handle;

@@ -4,7 +4,7 @@ import { AnalyticsTracker, AnalyticsEvents } from '../shell/AnalyticsTracker';
 import { AppCenter } from '../session/AppCenter';
 import { AppLaunch } from './launch/AppLaunch';
 import { installAppWiring } from './launch/appWiring';
-import { platform } from '../platform/registry';
+import { platform, platformReady } from '../platform/registry';
 import { sandboxInTestMode } from '../platform/testMode';
 import type { BottomTabPressedEvent, ComponentEvent, EventSubscription } from '../platform/navigation/types';
 import { StoredValues } from '../storage/StoredValues';
@@ -101,6 +101,7 @@ export async function onAppLaunched(): Promise<void> {
 async function installTestHookInTestMode(): Promise<void> {
   if (!(await sandboxInTestMode())) return;
   try {
+    await platformReady();
     const { installShellTestHook } = await import('./shellTestHook');
     installShellTestHook();
   } catch (e) {
@@ -109,9 +110,9 @@ async function installTestHookInTestMode(): Promise<void> {
 }
 
 function registerPlaybackService(): void {
-  // The player's code is not needed to draw the first screen.
-  import('../podcast/player/playbackService')
-    .then(({ playbackService }) => platform('audio').registerPlaybackService(() => playbackService))
+  // The player's code and the audio facility are not needed to draw the first screen.
+  Promise.all([import('../podcast/player/playbackService'), platformReady()])
+    .then(([{ playbackService }]) => platform('audio').registerPlaybackService(() => playbackService))
     .catch((e: unknown) => console.error('[AppEntry] playback service not registered', e));
 }
 

@@ -1,4 +1,12 @@
-import { platform, hasPlatform, clearPlatform } from './registry';
+import {
+  platform,
+  hasPlatform,
+  clearPlatform,
+  installPlatform,
+  installPlatformLater,
+  platformReady,
+} from './registry';
+import { MemoryStore } from './storage/memory';
 
 describe('platform registry', () => {
   it('serves the installed doubles and refuses a facility that is not installed', async () => {
@@ -9,5 +17,20 @@ describe('platform registry', () => {
     clearPlatform();
     expect(hasPlatform('storage')).toBe(false);
     expect(() => platform('storage')).toThrow(/not installed/);
+  });
+
+  it('installs the later facilities once, on the first wait, and asks again after a failed load', async () => {
+    clearPlatform();
+    const load = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('chunk did not arrive'))
+      .mockImplementation(async () => installPlatform({ storage: new MemoryStore() }));
+    installPlatformLater(load);
+    expect(() => platform('storage')).toThrow(/wait for platformReady/);
+    await expect(platformReady()).rejects.toThrow('chunk did not arrive');
+    await Promise.all([platformReady(), platformReady()]);
+    await platformReady();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(hasPlatform('storage')).toBe(true);
   });
 });

@@ -1,15 +1,20 @@
-import { installPlatform, type PlatformFacilities } from './registry';
+import { installPlatform, installPlatformLater } from './registry';
+import type { WebModule, WebPlatformOptions } from './webFacility';
 
-export interface WebPlatformOptions {
-  /** The sandbox's origin (the page's own origin when the sandbox serves the app). */
-  origin: string;
-}
-
-type WebModule = { createWeb: (options: WebPlatformOptions) => Partial<PlatformFacilities> };
-
-// Every facility folder with a `web.ts` contributes its browser implementation.
-const modules = import.meta.glob<WebModule>(['./*/web.ts', './*/web.tsx'], { eager: true });
+// What the launch and the first screen (Home and its sections) reach before anything has loaded;
+// every other facility folder's `web.ts` is installed from webLater.ts, in a chunk of its own.
+const firstScreen = import.meta.glob<WebModule>(
+  [
+    './{analytics,appstate,appupdate,backhandler,device,http,storage,timer}/web.ts',
+    './{cachedimage,carousel,gradient,navigation,pullrefresh}/web.{ts,tsx}',
+  ],
+  { eager: true },
+);
 
 export function installWebPlatform(options: WebPlatformOptions): void {
-  for (const mod of Object.values(modules)) installPlatform(mod.createWeb(options));
+  for (const mod of Object.values(firstScreen)) installPlatform(mod.createWeb(options));
+  installPlatformLater(async () => {
+    const { installLaterWebPlatform } = await import('./webLater');
+    installLaterWebPlatform(options);
+  });
 }

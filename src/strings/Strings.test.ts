@@ -21,13 +21,19 @@ import {
   createStrings,
   forgetChosenLanguageForTests,
   formatString,
+  LANGUAGE_CODES,
+  loadStringTable,
   lookupString,
   Strings,
   StringTables,
   tableForLanguage,
   type StringTable,
+  type TableCode,
 } from './Strings';
 import { zh } from './zh';
+
+// Every table is read through the index below; each further one loads on demand.
+await Promise.all(LANGUAGE_CODES.map((code) => loadStringTable(code === 'in' ? 'id' : (code as TableCode))));
 
 function setDeviceLanguage(language: string) {
   (platform('device') as MemoryDevice).lang = language;
@@ -281,7 +287,7 @@ describe('the further languages', () => {
     [['copyLink'], WIDE.filter((code) => code !== 'vi')],
     [['learnMore'], WIDE.filter((code) => code !== 'vi' && code !== 'tr')],
   ];
-  const furtherTables = FURTHER.map((code) => [code, StringTables[code]] as const);
+  const furtherTables = FURTHER.map((code) => [code, StringTables[code]!] as const);
 
   test.each(coverage.map(([keys, carriers]) => [keys.join(', '), keys, carriers] as const))(
     '%s',

@@ -6,6 +6,7 @@ import type { StringTable } from './StringTable';
 import {
   LANGUAGE_CODES,
   StringTables,
+  loadStringTable,
   tableCodeOf,
   type LanguageCode,
   type LanguageIndex,
@@ -18,6 +19,7 @@ export { formatString } from './formatString';
 export {
   LANGUAGE_CODES,
   StringTables,
+  loadStringTable,
   type LanguageCode,
   type LanguageIndex,
   type TableCode,
@@ -46,7 +48,7 @@ export function tableForLanguage(deviceLanguage: string, tables: LanguageIndex =
 /**
  * Builds a strings object over the language that `deviceLanguage` reports. The table is chosen on
  * the first read and then kept for the run. While no language is known yet (the platform is not
- * installed) reads answer in English without fixing the choice.
+ * installed), or its table is not loaded yet, reads answer in English without fixing the choice.
  */
 export function createStrings(
   deviceLanguage: () => string | undefined,
@@ -57,10 +59,17 @@ export function createStrings(
 
 function buildStrings(deviceLanguage: () => string | undefined, tables: LanguageIndex) {
   let chosen: StringTable | undefined;
+  let warned = false;
   const table = (): StringTable => {
     if (chosen) return chosen;
     const language = deviceLanguage();
     if (language === undefined) return tables.en;
+    const code = languageCodeOf(language);
+    if (code && !tables[tableCodeOf(code)]) {
+      if (!warned) console.warn(`[Strings] "${code}" texts read before their table was loaded`);
+      warned = true;
+      return tables.en;
+    }
     chosen = tableForLanguage(language, tables);
     return chosen;
   };
@@ -74,6 +83,7 @@ function buildStrings(deviceLanguage: () => string | undefined, tables: Language
   }
   const forget = () => {
     chosen = undefined;
+    warned = false;
   };
   return { strings: Object.freeze(strings) as LocalizedStrings, forget };
 }
@@ -85,6 +95,15 @@ const app = buildStrings(
 
 /** The app's texts in the device's language. */
 export const Strings: LocalizedStrings = app.strings;
+
+/**
+ * Loads the table of the device's language when the start does not hold it; the web start waits
+ * for it before the first screen, so every read of `Strings` is synchronous and in that language.
+ */
+export async function loadDeviceStrings(): Promise<void> {
+  const code = languageCodeOf(platform('device').language());
+  if (code) await loadStringTable(tableCodeOf(code));
+}
 
 /**
  * A text under a key built at run time (a badge level, a gift label); undefined when no table

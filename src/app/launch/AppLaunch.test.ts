@@ -60,6 +60,9 @@ function recordEvents() {
   return seen;
 }
 
+// The launch loads its services on demand; loaded once here, each later load settles at once.
+beforeAll(() => import('./launchServices'));
+
 beforeEach(() => {
   vi.useFakeTimers();
   Object.assign(AppCenter, { user: false, vxUser: false, token: '', config: undefined });

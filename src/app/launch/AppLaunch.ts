@@ -1,22 +1,36 @@
-import { platform } from '../../platform/registry';
+import { platform, platformReady } from '../../platform/registry';
 import type { AuthUser } from '../../platform/identity/types';
 import { AppCenter } from '../../session/AppCenter';
 import { clientSession } from '../../api/ClientSession';
 import { AppEventBus, AppEvents, LiveEventBus, type Subscription } from '../../events/AppEventBus';
-import { ApiClient } from '../../api/ApiClient';
-import { isServerError } from '../../api/ServerError';
 import type { LiveUser } from '../../api/live/LiveUser';
-import { LiveStatus, RadioManager } from '../../live/engine/RadioManager';
-import { RadioFirebaseManager } from '../../live/engine/RadioFirebaseManager';
-import { AgoraManager } from '../../live/engine/AgoraManager';
-import { RTMManager } from '../../live/engine/RTMManager';
+import type { LiveStatus } from '../../live/engine/RadioManager';
 import { LiveEvents } from '../../events/LiveEvents';
-import { NativeBridge } from '../../shell/NativeBridge';
-import { IAPManager } from '../../account/IAPManager';
-import { PushLinkSetup } from './PushLinkSetup';
-import { DailyPresent } from './DailyPresent';
-import { loadSavedEpisodes } from '../../podcast/library/EpisodeDownloadsStore';
 import { registerReset } from '../../platform/resets';
+
+type LaunchServices = typeof import('./launchServices');
+
+let loaded: LaunchServices | undefined;
+let loading: Promise<LaunchServices> | undefined;
+
+/** The launch's services, with every platform facility; loaded once, on the first launch step. */
+function services(): Promise<LaunchServices> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= Promise.all([import('./launchServices'), platformReady()]).then(
+    ([mod]) => (loaded = mod),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The services, for the steps that only run once the launch has loaded them. */
+function servicesLoaded(): LaunchServices {
+  if (!loaded) throw new Error('[AppLaunch] launch services used before they were loaded');
+  return loaded;
+}
 
 const ONLINE_PING_MS = 5000;
 /** Register answers these when the account already exists: sign in instead. */
@@ -39,7 +53,8 @@ function stopOnlinePing(): void {
 }
 
 function sendOnlinePing(): void {
-  ApiClient.sharedInstance()
+  servicesLoaded()
+    .ApiClient.sharedInstance()
     .onlinePing()
     .catch(() => {
       // The ping's answers are not read.
@@ -57,7 +72,7 @@ function isUnverifiedTokenAccount(user: AuthUser): boolean {
 function onAuthUser(user: AuthUser | null): void {
   if (!user) {
     platform('push').removeExternalUserId();
-    AppLaunch.setLiveStatus(LiveStatus.NotLogin);
+    void services().then(({ LiveStatus }) => AppLaunch.setLiveStatus(LiveStatus.NotLogin));
     void AppLaunch.endLiveSession();
     return;
   }
@@ -99,21 +114,25 @@ export const AppLaunch = {
     });
   },
 
-  /** Starts every launch step; only the tracking permission (iOS) is waited for. */
+  /**
+   * Starts every launch step once their code is in (the start asks for it beside the entry); only
+   * the tracking permission (iOS) is waited for.
+   */
   async initialize(): Promise<void> {
-    PushLinkSetup.setupPush();
+    const s = await services();
+    s.PushLinkSetup.setupPush();
     AppLaunch.watchAuthState();
-    IAPManager.sharedInstance()
+    s.IAPManager.sharedInstance()
       .initInAppPurchase()
       .catch((e: unknown) => console.warn('[AppLaunch] purchase set-up failed', errorText(e)));
-    void RadioManager.sharedInstance().resetRadioRoomInfo();
-    RadioFirebaseManager.sharedInstance()
+    void s.RadioManager.sharedInstance().resetRadioRoomInfo();
+    s.RadioFirebaseManager.sharedInstance()
       .getDefaultConfig()
       .catch(() => {
         // Logged by the configuration load; the app runs on defaults.
       });
-    if (platform('device').os === 'ios') await NativeBridge.requestTrackingPermission();
-    PushLinkSetup.setupDynamicLinks();
+    if (platform('device').os === 'ios') await s.NativeBridge.requestTrackingPermission();
+    s.PushLinkSetup.setupDynamicLinks();
   },
 
   /**
@@ -133,6 +152,8 @@ export const AppLaunch = {
   async ZFlogin(user: AuthUser): Promise<void> {
     const attempt = ++liveGeneration;
     const current = () => attempt === liveGeneration;
+    const { ApiClient, isServerError, LiveStatus } = await services();
+    if (!current()) return;
     AppLaunch.setLiveStatus(LiveStatus.Loading);
     let idToken: string;
     try {
@@ -162,6 +183,9 @@ export const AppLaunch = {
   },
 
   async startLiveSession(user: LiveUser): Promise<void> {
+    // The free gift's dialogs are needed only once a live user is in.
+    const [s, { DailyPresent }] = await Promise.all([services(), import('./DailyPresent')]);
+    const { ApiClient, AgoraManager, RadioManager, RTMManager, RadioFirebaseManager, LiveStatus } = s;
     AppCenter.user = user;
     try {
       ApiClient.sharedInstance().setSessionToken(typeof user.token === 'string' ? user.token : null);
@@ -213,6 +237,7 @@ export const AppLaunch = {
     freeGiftWait?.remove();
     freeGiftWait = null;
     try {
+      const { AgoraManager, RTMManager, ApiClient, RadioFirebaseManager, RadioManager } = await services();
       // The room is left first, while the session token and the database sign-in still serve
       // the backend's leave and the presence writes; the channels and the database after.
       await RadioManager.sharedInstance().leaveRadioRoom();
@@ -231,7 +256,7 @@ export const AppLaunch = {
   },
 
   setLiveStatus(status: LiveStatus): void {
-    RadioManager.sharedInstance().liveStatus = status;
+    servicesLoaded().RadioManager.sharedInstance().liveStatus = status;
     AppEventBus.emit(AppEvents.ZFLiveStatusChanged, status);
   },
 
@@ -243,13 +268,15 @@ export const AppLaunch = {
   },
 
   /** The downloaded-episode map and its list, newest first, read by the downloads' own checked reader. */
-  getSavedEpisodes(): Promise<void> {
+  async getSavedEpisodes(): Promise<void> {
+    const { loadSavedEpisodes } = await services();
     return loadSavedEpisodes();
   },
 
   async fetchSubscriptions(): Promise<void> {
     AppCenter.subscribedPodcast = [];
     try {
+      const { ApiClient } = await services();
       const reply = (await ApiClient.sharedInstance().fetchSubscriptions({ limit: 100 })) as
         { data?: { data?: unknown } } | undefined;
       const list = reply?.data?.data;

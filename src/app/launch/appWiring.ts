@@ -1,7 +1,7 @@
 import { ClientSession, installClientSession } from '../../api/ClientSession';
 import { AppCenter } from '../../session/AppCenter';
 import { installAppHooks } from '../../shell/appHooks';
-import { RadioManager } from '../../live/engine/RadioManager';
+import { loadedLiveRoom } from '../../live/engine/loadedLiveRoom';
 
 /**
  * Hands the lower floors what only the top knows: who the clients act for, how the openers close
@@ -13,8 +13,9 @@ export function installAppWiring(relaunch: () => Promise<void>): void {
     new ClientSession({ authUser: () => AppCenter.vxUser || null, liveUser: () => AppCenter.user || null }),
   );
   installAppHooks({
-    dismissLiveMiniPlayer: () => RadioManager.sharedInstance().dismissMiniPlayer(),
-    closeLiveRoom: () => RadioManager.sharedInstance().closeMiniPlayer(),
+    // The live engine loads after the start; until its code is in there is no room to close.
+    dismissLiveMiniPlayer: () => loadedLiveRoom()?.dismissMiniPlayer(),
+    closeLiveRoom: () => loadedLiveRoom()?.closeMiniPlayer() ?? Promise.resolve(),
     relaunch,
   });
 }

@@ -9,6 +9,7 @@ import { NativeBridge } from '../../shell/NativeBridge';
 import { AgoraManager } from './AgoraManager';
 import { RTMManager } from './RTMManager';
 import { RadioFirebaseManager } from './RadioFirebaseManager';
+import { liveRoomLoaded } from './loadedLiveRoom';
 import {
   heldRoom,
   LiveStatus,
@@ -398,5 +399,7 @@ export class RadioManager {
     this.tokenSubscription = null;
   }
 }
+
+liveRoomLoaded(() => RadioManager.sharedInstance());
 
 if (import.meta.env.MODE === 'test') registerReset('RadioManager', () => RadioManager.resetForTests());

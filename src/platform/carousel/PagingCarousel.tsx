@@ -13,6 +13,15 @@ export function nextIndex(index: number, count: number): number {
   return count > 0 ? (index + 1) % count : 0;
 }
 
+/**
+ * The slides mounted around the shown one, first and last included: one more on each side than
+ * the near ones, so the slide a swipe brings in is drawn (its picture loads once it is near).
+ */
+export function mountedRange(shown: number, count: number, loadRadius: number): [number, number] {
+  const reach = loadRadius + 1;
+  return [Math.max(0, shown - reach), Math.min(count - 1, shown + reach)];
+}
+
 /** Built from scroll views, so the browser and the tests draw the same carousel. */
 export function PagingCarousel<T>({
   data,
@@ -25,6 +34,7 @@ export function PagingCarousel<T>({
   dotColor = 'rgba(0,0,0,0.2)',
   activeDotColor = '#19AAE1',
   onIndexChanged,
+  paused = false,
   testID,
 }: PagingCarouselProps<T>) {
   const [index, setIndex] = useState(0);
@@ -34,14 +44,14 @@ export function PagingCarousel<T>({
 
   // The turn is restarted after every change of page, so a swipe gets the full period too.
   useEffect(() => {
-    if (autoplayTimeout <= 0 || count < 2) return;
+    if (paused || autoplayTimeout <= 0 || count < 2) return;
     const timer = setTimeout(() => {
       const next = nextIndex(shown, count);
       setIndex(next);
       scroller.current?.scrollTo?.({ x: next * width, animated: next !== 0 });
     }, autoplayTimeout);
     return () => clearTimeout(timer);
-  }, [shown, count, width, autoplayTimeout]);
+  }, [shown, count, width, autoplayTimeout, paused]);
 
   useEffect(() => {
     onIndexChanged?.(shown);
@@ -54,6 +64,7 @@ export function PagingCarousel<T>({
     if (at !== shown && at >= 0 && at < count) setIndex(at);
   };
 
+  const [first, last] = mountedRange(shown, count, loadRadius);
   return (
     <View testID={testID} style={{ height }}>
       <ScrollView
@@ -64,12 +75,19 @@ export function PagingCarousel<T>({
         scrollEventThrottle={64}
         onScroll={onScroll}
         style={{ width, flex: 1 }}
+        testID={testID ? `${testID}-scroller` : undefined}
       >
-        {data.map((item, i) => (
-          <View key={keyOf ? keyOf(item, i) : String(i)} style={[styles.page, { width }]}>
-            {renderItem(item, i, Math.abs(i - shown) <= loadRadius)}
-          </View>
-        ))}
+        {/* The slides out of reach are kept as empty room, so the pages keep their places. */}
+        {first > 0 && <View style={{ width: first * width }} />}
+        {data.slice(first, last + 1).map((item, at) => {
+          const i = first + at;
+          return (
+            <View key={keyOf ? keyOf(item, i) : String(i)} style={[styles.page, { width }]}>
+              {renderItem(item, i, Math.abs(i - shown) <= loadRadius)}
+            </View>
+          );
+        })}
+        {last < count - 1 && <View style={{ width: (count - 1 - last) * width }} />}
       </ScrollView>
       <View style={styles.dots} testID={testID ? `${testID}-dots` : undefined}>
         {data.map((_, i) => (

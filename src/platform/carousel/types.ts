@@ -12,13 +12,18 @@ export interface PagingCarouselProps<T = unknown> {
   autoplayTimeout?: number;
   /** How many slides on each side of the shown one count as near. */
   loadRadius?: number;
+  /** While true (the screen holding it is not shown) the carousel neither turns nor loads. */
+  paused?: boolean;
   dotColor?: string;
   activeDotColor?: string;
   onIndexChanged?: (index: number) => void;
   testID?: string;
 }
 
-/** A paging carousel that turns by itself, with page dots, loading only the slides near the shown one. */
+/**
+ * A paging carousel that turns by itself, with page dots, loading only the slides near the shown one
+ * and mounting only those next to them.
+ */
 export interface CarouselLayer {
   PagingCarousel: <T>(props: PagingCarouselProps<T>) => ReactNode;
 }

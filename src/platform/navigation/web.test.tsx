@@ -59,6 +59,30 @@ describe('the browser navigator', () => {
     expect(screen.getByText('page:P2')).toBeTruthy();
   });
 
+  it('draws a new root with its first screen, once that screen has its code', async () => {
+    const nav = new WebNavigation('android', false);
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    nav.registerComponent('tab.slow', async () => {
+      await code;
+      return () => <Text>slow</Text>;
+    });
+    nav.registerComponent('page', () => () => <Text>page</Text>);
+    render(<NavigationHost nav={nav} />);
+    // The root is set at once: a page can be pushed on it before anything is drawn.
+    await act(async () => {
+      await nav.setRoot({ root: { bottomTabs: { children: [tab('S', 'tab.slow', 'Slow')] } } });
+      await nav.push('S', { component: { id: 'P', name: 'page' } });
+    });
+    expect(screen.queryByTestId('bottom-tabs')).toBeNull();
+    await act(async () => {
+      arrive();
+      await code;
+    });
+    await waitFor(() => expect(screen.getByText('page')).toBeTruthy());
+    expect(screen.getByTestId('bottom-tabs')).toBeTruthy();
+  });
+
   it('does not draw a screen again when only the navigator changes around it', async () => {
     const nav = new WebNavigation('android', false);
     let draws = 0;

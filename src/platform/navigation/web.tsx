@@ -13,7 +13,19 @@ import '../backhandler/types';
 import type { PhoneOS } from '../device/types';
 import { NavigatorModel, type ComponentNode, type StackNode } from './NavigatorModel';
 import { layoutConstantsFor } from './layoutConstants';
-import type { Options, ScreenComponent, TopBarButton } from './types';
+import type { Layout, Options, RootLayout, ScreenComponent, TopBarButton } from './types';
+
+/** The component names a layout shows at once: the selected tab's top page, a stack's top page. */
+export function namesShownAtOnce(layout: Layout): string[] {
+  if (layout.component) return [layout.component.name];
+  const stackTop = layout.stack?.children.at(-1);
+  if (stackTop) return namesShownAtOnce(stackTop);
+  const tabs = layout.bottomTabs;
+  if (!tabs) return [];
+  const wanted = tabs.options?.bottomTabs?.currentTabIndex ?? 0;
+  const tab = tabs.children[wanted] ?? tabs.children[0];
+  return tab ? namesShownAtOnce(tab) : [];
+}
 
 /** A screen whose code did not load: kept until the user asks to try again. */
 export class ScreenLoadFailure {
@@ -23,6 +35,9 @@ export class ScreenLoadFailure {
 /** The navigator in the browser: the shared model, drawn with React Native views. */
 export class WebNavigation extends NavigatorModel {
   private version = 0;
+  /** The version drawn: changes wait here while a new root's first screen still loads. */
+  private drawnVersion = 0;
+  private held = 0;
   private readonly subscribers = new Set<() => void>();
   private readonly resolved = new Map<string, ScreenComponent>();
   private readonly pending = new Map<string, Promise<ScreenComponent>>();
@@ -40,15 +55,40 @@ export class WebNavigation extends NavigatorModel {
     return () => this.subscribers.delete(listener);
   };
 
-  getVersion = (): number => this.version;
+  getVersion = (): number => this.drawnVersion;
 
   protected override changed(): void {
     this.version++;
+    if (this.held === 0) this.draw();
+  }
+
+  private draw(): void {
+    this.drawnVersion = this.version;
     for (const s of [...this.subscribers]) s();
   }
 
   get barHeights() {
     return this.layoutConstants;
+  }
+
+  /**
+   * The root is set at once (so pages can be pushed on it and its screens are reported shown), but
+   * it is drawn once the code of the screens it shows at once is in: the tab bar and the first
+   * screen come in one frame. A screen whose code fails draws its failure, as later.
+   */
+  override async setRoot(layout: RootLayout): Promise<string> {
+    const loads = namesShownAtOnce(layout.root).map((name) => this.resolveComponent(name));
+    const waiting = loads.filter((found) => found instanceof Promise);
+    if (waiting.length === 0) return super.setRoot(layout);
+    this.held++;
+    void Promise.all(waiting.map((found) => found.catch(() => undefined)))
+      // The code has just been evaluated; the drawing starts in a task of its own.
+      .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+      .then(() => {
+        this.held--;
+        if (this.held === 0) this.draw();
+      });
+    return super.setRoot(layout);
   }
 
   /**

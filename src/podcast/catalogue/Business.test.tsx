@@ -7,7 +7,7 @@ import type { MemoryPullRefresh } from '../../platform/pullrefresh/memory';
 import { AppCenter } from '../../session/AppCenter';
 import { ScreenNames } from '../../shell/ScreenNames';
 import { componentKeyOf, hasScreenFile, loadScreen } from '../../shell/ScreenTable';
-import { events, lastOpened, settle } from './catalogue.testSupport';
+import { events, lastOpened, settle, swipeToPromotion } from './catalogue.testSupport';
 import { article, drawnSections, episode, podcast, promotions } from './sectionFixtures.testSupport';
 
 // Drawable sections first: the list draws the first ten before any scrolling.
@@ -133,8 +133,7 @@ describe('the Business page', () => {
   ])('a %s banner opens %s and logs nothing', async (kind, name, title, props) => {
     answerHome(ok(SECTIONS));
     await showByName();
-    const slides = within(screen.getByTestId('promotion-carousel')).getAllByTestId('promotion-slide');
-    fireEvent.click(slides[promotions.findIndex((p) => p.type === kind)]);
+    fireEvent.click(swipeToPromotion(promotions.findIndex((p) => p.type === kind)));
     await act(settle);
     expect(events()).toEqual([]);
     expect(lastOpened()).toMatchObject({ name, ...(title ? { title } : {}), props });

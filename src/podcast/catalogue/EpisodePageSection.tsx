@@ -22,6 +22,9 @@ export function logsEpisodeClicks(type: unknown): boolean {
   return type === 'playlist' || type === 'top-episode-ranking';
 }
 
+/** Where the row of pages starts, and the room left after the last one. */
+const PAGES_INSET = 20;
+
 export interface EpisodePageSectionProps extends SectionBaseProps<EpisodeItem> {
   id?: RecordId;
   type?: string;
@@ -39,6 +42,7 @@ export function EpisodePageSection({
   hideMoreIcon = false,
 }: EpisodePageSectionProps) {
   const ww = Theme.getTheme()!.ww;
+  const pageWidth = ww - 40;
   const pages = useMemo(() => pagesOf(data), [data]);
 
   const open = (item: EpisodeItem) => {
@@ -58,18 +62,22 @@ export function EpisodePageSection({
         keyExtractor={(_, i) => `page-${i}`}
         showsHorizontalScrollIndicator={false}
         pagingEnabled
-        snapToInterval={ww - 40}
+        snapToInterval={pageWidth}
         decelerationRate={0.1}
         disableIntervalMomentum
+        // Every page is one snap wide after the row's inset, so the list places and windows pages
+        // without measuring them.
+        getItemLayout={(_, index) => ({ length: pageWidth, offset: PAGES_INSET + pageWidth * index, index })}
         initialNumToRender={3}
+        maxToRenderPerBatch={2}
         windowSize={3}
         // The row starts 20 in, so each snap shows a page where the first one stood. A page is
         // W - 44 wide in a cell of W - 40: 4 points short of the next page, never under it, so
         // the next cell cannot take the touches meant for a row's right end.
         contentContainerStyle={styles.pages}
-        ListFooterComponent={<View style={{ width: 20 }} />}
+        ListFooterComponent={<View style={{ width: PAGES_INSET }} />}
         renderItem={({ item: page }) => (
-          <View style={{ width: ww - 40 }}>
+          <View style={{ width: pageWidth }}>
             <View style={{ width: ww - 44 }} testID="episode-page">
               {page.map((episode, i) => (
                 <EpisodeRow
@@ -92,5 +100,5 @@ export function EpisodePageSection({
 
 const styles = StyleSheet.create({
   section: { marginBottom: 32 },
-  pages: { paddingLeft: 20 },
+  pages: { paddingLeft: PAGES_INSET },
 });

@@ -6,7 +6,7 @@ import { platform } from '../../platform/registry';
 import type { MemoryPullRefresh } from '../../platform/pullrefresh/memory';
 import type { AuthUser } from '../../platform/identity/types';
 import { AppCenter } from '../../session/AppCenter';
-import { events, lastOpened, opened, settle } from './catalogue.testSupport';
+import { events, lastOpened, opened, settle, swipeToPromotion } from './catalogue.testSupport';
 import { View } from 'react-native';
 import { Home } from './Home';
 import { HomeSectionView } from './HomeSectionView';
@@ -212,7 +212,7 @@ describe('Home promotion carousel', () => {
   ])('slide %i logs the promotion click and opens its page', async (index, expected) => {
     answer();
     await show();
-    fireEvent.click(screen.getAllByTestId('promotion-slide')[index]);
+    fireEvent.click(swipeToPromotion(index));
     await settle();
     const item = promotions[index] as { title?: string; id: string };
     expect(events()).toEqual([

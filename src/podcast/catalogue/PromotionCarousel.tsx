@@ -11,6 +11,7 @@ import { platform } from '../../platform/registry';
 import '../../platform/carousel/types';
 import { Theme } from '../../ui/theme/Theme';
 import { AnalyticsEvents, AnalyticsTracker } from '../../shell/AnalyticsTracker';
+import { useScreenShown } from '../../shell/useScreenShown';
 import { CoverImage } from './CoverImage';
 import { textOf } from './sectionTypes';
 
@@ -49,7 +50,7 @@ export function openPromotion(componentId: string, item: PromotionItem): void {
   }
 }
 
-/** The banners at the top of a page, turning by themselves. */
+/** The banners at the top of a page, turning by themselves while the page is on show. */
 export function PromotionCarousel({
   componentId,
   items,
@@ -59,6 +60,7 @@ export function PromotionCarousel({
 }) {
   const palette = Theme.getTheme()!;
   const { PagingCarousel } = platform('carousel');
+  const shown = useScreenShown(componentId);
   const width = palette.ww - 40;
   const height = Math.min(width / 2.4, CAROUSEL_HEIGHT - 16);
   return (
@@ -69,6 +71,7 @@ export function PromotionCarousel({
         width={palette.ww}
         height={CAROUSEL_HEIGHT}
         autoplayTimeout={TURN_MS}
+        paused={!shown}
         activeDotColor={palette.primaryColor}
         dotColor={palette.gray300}
         keyOf={(item, i) => `${textOf(item.id)}#${i}`}

@@ -1,6 +1,8 @@
+import { fireEvent, screen, within } from '@testing-library/react';
 import { platform } from '../../platform/registry';
 import type { AnalyticsParams } from '../../platform/analytics/types';
 import type { Layout } from '../../platform/navigation/types';
+import { Theme } from '../../ui/theme/Theme';
 
 // The doubles' controls as these helpers read them (tests alone import the doubles' classes).
 interface RecordingNavigator {
@@ -52,4 +54,16 @@ export function events() {
 /** Lets pending promises (navigation, analytics, replies) settle. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/**
+ * Swipes the page's promotion carousel to slide `index` and gives that slide. Only the shown slide
+ * and two on each side of it are mounted, so it stands third of them (or nearer the start).
+ */
+export function swipeToPromotion(index: number): HTMLElement {
+  const carousel = within(screen.getByTestId('promotion-carousel'));
+  const scroller = carousel.getByTestId('promotion-pages-scroller');
+  scroller.scrollLeft = index * Theme.getTheme()!.ww;
+  fireEvent.scroll(scroller);
+  return carousel.getAllByTestId('promotion-slide')[Math.min(index, 2)];
 }

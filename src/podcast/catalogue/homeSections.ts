@@ -1,6 +1,8 @@
-import { ApiClient } from '../../api/ApiClient';
 import type { HomeSection, HomeSectionItem } from '../../api/podcast/records';
 import { isPlainObject } from '../../platform/isPlainObject';
+
+// The backend client (and the schema library under it) loads beside Home's first frame, not in it.
+const api = () => import('../../api/ApiClient').then((m) => m.ApiClient.sharedInstance());
 
 /** A section's entries, or none when the reply's `items` is not a list of records. */
 export function itemsOf(section: HomeSection): HomeSectionItem[] {
@@ -15,9 +17,9 @@ export function itemsOf(section: HomeSection): HomeSectionItem[] {
  * shown list stays as it is.
  */
 export async function loadHomeSections(): Promise<HomeSection[] | undefined> {
-  const api = ApiClient.sharedInstance();
-  const home = await api.fetchHomePage();
-  const interested = await api.fetchInterestedPodcasts();
+  const client = await api();
+  const home = await client.fetchHomePage();
+  const interested = await client.fetchInterestedPodcasts();
   if (!home) return undefined;
   if (home.result !== 'success' || !Array.isArray(home.data)) return [];
   const sections = home.data as HomeSection[];
@@ -28,7 +30,7 @@ export async function loadHomeSections(): Promise<HomeSection[] | undefined> {
 
 /** The unseen-notification flag, or undefined when the status could not be read. */
 export async function loadUnseenStatus(): Promise<boolean | undefined> {
-  const reply = await ApiClient.sharedInstance().fetchNotificationStatus();
+  const reply = await (await api()).fetchNotificationStatus();
   if (reply?.result !== 'success') return undefined;
   const flag = (reply.data as { hasUnseen?: unknown } | undefined)?.hasUnseen;
   return typeof flag === 'boolean' ? flag : undefined;

@@ -1,7 +1,7 @@
 import { AppCenter } from '../../session/AppCenter';
 import { StoredValues, type DownloadedEpisode, type DownloadedEpisodeMap } from '../../storage/StoredValues';
 
-export { parseSavedEpisodes } from '../../storage/StoredValues';
+export { parseSavedEpisodes } from '../../storage/savedEpisodeEntries';
 export type { DownloadedEpisode, DownloadedEpisodeMap } from '../../storage/StoredValues';
 
 /** The map's entries, newest download first. */

@@ -1,0 +1,59 @@
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+interface ChunkInfo {
+  type: 'chunk';
+  fileName: string;
+  moduleIds: string[];
+  imports: string[];
+  isEntry: boolean;
+}
+
+/**
+ * Asks for the chunks of the given modules (and the chunks they import) from index.html, beside
+ * the entry, so a screen the start shows at once does not wait for its code after the entry has
+ * run. `modules` are paths from the project root.
+ */
+export function preloadChunks(modules: readonly string[]): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  return {
+    name: 'preload-chunks',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const chunks = Object.values(ctx.bundle).filter((c): c is ChunkInfo & typeof c => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const wanted = new Set(modules.map((m) => path.resolve(root, m)));
+        const files = new Set<string>();
+        const visit = (chunk: ChunkInfo) => {
+          if (chunk.isEntry || files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const file of chunk.imports) {
+            const imported = byFile.get(file);
+            if (imported) visit(imported);
+          }
+        };
+        const found = new Set<string>();
+        for (const chunk of chunks) {
+          const held = chunk.moduleIds.filter((id) => wanted.has(id));
+          if (held.length === 0) continue;
+          held.forEach((id) => found.add(id));
+          visit(chunk);
+        }
+        for (const id of wanted) if (!found.has(id)) console.warn(`[preload-chunks] no chunk holds ${id}`);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
