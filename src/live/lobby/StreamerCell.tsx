@@ -122,7 +122,7 @@ export function StreamerCell({ user, rowID, onPressItem }: StreamerCellProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { marginHorizontal: 4, marginBottom: 4 },
+  cell: { paddingHorizontal: 4, paddingBottom: 4 },
   picture: { borderRadius: 4, overflow: 'hidden' },
   cover: { position: 'absolute', top: 0, left: 0 },
   recommend: {
