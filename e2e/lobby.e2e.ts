@@ -39,7 +39,7 @@ describe('the On Air tab', () => {
 
     // The second tab is loaded when it is first shown.
     await page.getByText('新人', { exact: true }).click();
-    await visible(page, 'live-category-new').waitFor(WAIT);
+    await visible(page, 'live-category-new').getByText('目前沒有直播內容').waitFor(WAIT);
 
     await page.getByText('熱門', { exact: true }).click();
     await cells.first().click();
