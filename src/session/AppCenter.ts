@@ -22,6 +22,14 @@ export interface DownloadedEpisodeEntry {
   [field: string]: unknown;
 }
 
+/**
+ * The all-categories list (empty key) gets a key of its own, so that storing it never replaces
+ * the followed streamers kept under "Radio_" alone.
+ */
+export function liveCacheKey(categoryKey: string): string {
+  return RadioKey + (categoryKey || '*all');
+}
+
 export interface LiveListCache {
   list: LiveUser[] | null;
   fetchTime: number;
@@ -77,11 +85,11 @@ export class AppCenterStore {
 
   /** Category list caches live under dynamic keys. */
   liveCache(categoryKey: string): LiveListCache | undefined {
-    return (this as unknown as Record<string, LiveListCache | undefined>)[RadioKey + categoryKey];
+    return (this as unknown as Record<string, LiveListCache | undefined>)[liveCacheKey(categoryKey)];
   }
 
   setLiveCache(categoryKey: string, cache: LiveListCache): void {
-    (this as unknown as Record<string, LiveListCache>)[RadioKey + categoryKey] = cache;
+    (this as unknown as Record<string, LiveListCache>)[liveCacheKey(categoryKey)] = cache;
   }
 
   // Sign-in state.

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type {} from '../src/app/shellTestHook';
+import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
+import { visible } from './support/homeList';
+import { signedInPhoneContext } from './support/signedIn';
+
+const WAIT = { timeout: 15000 };
+const currentScreen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
+
+describe('the On Air tab', () => {
+  const browser = sharedBrowser();
+
+  it('asks a signed-out user to sign in', async () => {
+    await resetSandbox();
+    const page = await openApp(await newPhoneContext(browser()));
+    await page.getByRole('tab', { name: 'ON AIR' }).click();
+    await page.getByText('想與喜愛的名人交流嗎？').waitFor(WAIT);
+    await page.getByText('立即註冊或登入在 ON AIR 與大家一起聊天').waitFor();
+  }, 60_000);
+
+  it('lists the live streamers of the configured tabs and opens a room from a cell', async () => {
+    const page = await openApp(await signedInPhoneContext(browser()));
+    await page.getByRole('tab', { name: 'ON AIR' }).click();
+    // The day's free gift greets the tab first; its room, left again, gives the lobby back.
+    await page.getByText('你有一個免費禮物還沒送出').waitFor(WAIT);
+    await page.getByText('立即使用！').click();
+    await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+    await visible(page, 'placeholder-close').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => currentScreen(page)).toBe('OnAir');
+    // The configured tabs, without the one of a newer app version.
+    await page.getByText('熱門', { exact: true }).waitFor(WAIT);
+    await page.getByText('新人', { exact: true }).waitFor();
+    expect(await page.getByText('未來', { exact: true }).count()).toBe(0);
+    const cells = visible(page, 'live-category-hot').locator('[data-testid^="streamer-cell-"]');
+    await expect.poll(() => cells.count(), WAIT).toBeGreaterThan(0);
+    await page.getByTestId('go-live-button').waitFor();
+
+    // The second tab is loaded when it is first shown.
+    await page.getByText('新人', { exact: true }).click();
+    await visible(page, 'live-category-new').getByText('目前沒有直播內容').waitFor(WAIT);
+
+    await page.getByText('熱門', { exact: true }).click();
+    await cells.first().click();
+    await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+  }, 90_000);
+});
