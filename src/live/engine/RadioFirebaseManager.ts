@@ -11,6 +11,14 @@ import { withTimeLimit } from '../../platform/http/withTimeLimit';
 import { RTMManager } from './RTMManager';
 import { RoomNodeWatcher, type RedEnvelopeEntry } from './RoomNodeWatcher';
 import { HostOnlineState, RoomPresence } from './RoomPresence';
+import {
+  SendClock,
+  messageNodesToWrite,
+  sendsOnChannel,
+  withHiddenBadge,
+  writeMessage,
+  type RoomMessage,
+} from './RoomMessageTransport';
 
 const CONFIG_READ_LIMIT_MS = 5000;
 const CONFIG_NODE = 'app';
@@ -79,6 +87,7 @@ export class RadioFirebaseManager {
   private roomWatcher: RoomNodeWatcher | null = null;
   private presence: RoomPresence | null = null;
   private hostOnline: HostOnlineState | null = null;
+  private sendClock = new SendClock();
 
   get radioRoomRef(): DatabaseRef {
     return platform('realtimedb').live.ref('radio_room');
@@ -334,6 +343,27 @@ export class RadioFirebaseManager {
   private endWatch(name: GlobalWatch): void {
     this.watches.get(name)?.();
     this.watches.delete(name);
+  }
+
+  /**
+   * Sends one room message: stamps its id, writes it to the configured message nodes and hands it
+   * to the messaging channel when the room's settings name one. The message passed in is changed
+   * in place (its id, and a hidden VIP level). Gift totals are the live backend's to write, once
+   * it has taken the coins, so a gift message here is only a message.
+   */
+  sendRealTimeMessage(message: RoomMessage): void {
+    if (!this.radioRef && message.room_id !== undefined) void this.startRadio(message.room_id, false);
+    const room = this.radioRef;
+    const user = AppCenter.user || null;
+    const uid = String(user ? user.id : this.uid);
+    const ownJoin = message.type === 'join' && isPlainObject(message.user) && String(message.user.id) === uid;
+    if (ownJoin && !this.shouldShowJoinRoom && Number(user ? user.vipBadgeLevel : 0) < 5) return;
+    this.shouldShowJoinRoom = false;
+    withHiddenBadge(message, user ? user.hideBadge === true : false);
+    const now = Date.now();
+    message.messageUUID = `${uid}-${this.sendClock.next(now)}`;
+    if (room) writeMessage(room, messageNodesToWrite(AppCenter.config), message, now);
+    if (sendsOnChannel(this.rtmConfig)) RTMManager.sharedInstance().sendMessage(message);
   }
 
   /** Marks a broadcast as left by its host. */
