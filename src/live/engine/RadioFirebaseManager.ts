@@ -11,6 +11,7 @@ import { withTimeLimit } from '../../platform/http/withTimeLimit';
 import { RTMManager } from './RTMManager';
 import { RoomNodeWatcher, type RedEnvelopeEntry } from './RoomNodeWatcher';
 import { HostOnlineState, RoomPresence } from './RoomPresence';
+import { RoomFieldWriters } from './RoomFieldWriters';
 import {
   SendClock,
   messageNodesToWrite,
@@ -50,7 +51,7 @@ function voteToShow(value: unknown, now: number): boolean {
  * configuration database, signs the live user in to the live database, and, while a room is
  * held, watches the room's node and a few global nodes and keeps the user's presence there.
  */
-export class RadioFirebaseManager {
+export class RadioFirebaseManager extends RoomFieldWriters {
   private static instance: RadioFirebaseManager | undefined;
 
   static sharedInstance(): RadioFirebaseManager {
@@ -74,9 +75,6 @@ export class RadioFirebaseManager {
     return this.configRefValue;
   }
 
-  /** Root of the live database while a room is watched, and the watched room's node. */
-  radioRootRef: DatabaseRef | null = null;
-  radioRef: DatabaseRef | null = null;
   rtmConfig: Record<string, unknown> = {};
   blockByAdmin: unknown[] = [];
   /** The entry counts as a new join (the presence record was absent or stale). */
@@ -297,7 +295,7 @@ export class RadioFirebaseManager {
     this.hostOnline.start();
   }
 
-  private setRtmConfig(config: Record<string, unknown>): void {
+  protected setRtmConfig(config: Record<string, unknown>): void {
     this.rtmConfig = config;
     RTMManager.sharedInstance().setRTMSendersAndListeners(config);
   }
