@@ -12,6 +12,7 @@ import { RTMManager } from './RTMManager';
 import { RoomNodeWatcher, type RedEnvelopeEntry } from './RoomNodeWatcher';
 import { HostOnlineState, RoomPresence } from './RoomPresence';
 import { RoomFieldWriters } from './RoomFieldWriters';
+import { idTokenRenewAt } from './idTokenExpiry';
 import {
   SendClock,
   messageNodesToWrite,
@@ -67,6 +68,7 @@ export class RadioFirebaseManager extends RoomFieldWriters {
   uid: string | null = null;
   /** ID token of the live database sign-in; dropped at sign-out and at every new sign-in. */
   private idToken: string | undefined;
+  private idTokenRenewAt = 0;
   private signingIn: Promise<unknown> | null = null;
   private configRefValue: DatabaseRef | undefined;
 
@@ -151,14 +153,15 @@ export class RadioFirebaseManager extends RoomFieldWriters {
     await platform('identity').liveDatabase.signOut();
   }
 
-  /** The database sign-in's ID token, asked for once per sign-in. */
+  /** The database sign-in's ID token, held until shortly before it expires. */
   async getIdToken(): Promise<string> {
-    if (this.idToken) return this.idToken;
+    if (this.idToken && Date.now() < this.idTokenRenewAt) return this.idToken;
     if (this.signingIn) await this.signingIn;
     const user = platform('identity').liveDatabase.currentUser();
     if (!user) throw new Error('not signed in to the live database');
-    const token = await user.getIdToken();
+    const token = await user.getIdToken(this.idToken !== undefined);
     this.idToken = token;
+    this.idTokenRenewAt = idTokenRenewAt(token, Date.now());
     return token;
   }
 
