@@ -6,7 +6,8 @@ import { LiveEventBus } from '../../events/AppEventBus';
 import { AppCenter } from '../../session/AppCenter';
 import { NOW, firebase, live, room, settle, tree } from './roomNode.testSupport';
 
-const stored = (node: string) => Object.values((tree(`${room}/${node}`) ?? {}) as Record<string, RoomMessage>);
+const stored = (node: string) =>
+  Object.values((tree(`${room}/${node}`) ?? {}) as Record<string, RoomMessage>);
 
 const chat = (overrides: Partial<RoomMessage> = {}): RoomMessage => ({
   room_id: 5001,

@@ -7,7 +7,6 @@ import { LiveEventBus } from '../../events/AppEventBus';
 import { AppCenter } from '../../session/AppCenter';
 import { NOW, firebase, live, room, settle, tree } from './roomNode.testSupport';
 
-
 function heard(...names: LiveEventName[]) {
   const seen: [string, unknown][] = [];
   for (const name of names) LiveEventBus.addListener(name, (payload) => seen.push([name, payload]));

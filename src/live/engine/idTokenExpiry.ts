@@ -9,7 +9,8 @@ export function idTokenRenewAt(token: string, now: number): number {
     const payload = token.split('.')[1];
     if (payload) {
       const claims: unknown = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/')));
-      const exp = typeof claims === 'object' && claims !== null ? (claims as { exp?: unknown }).exp : undefined;
+      const exp =
+        typeof claims === 'object' && claims !== null ? (claims as { exp?: unknown }).exp : undefined;
       if (typeof exp === 'number' && Number.isFinite(exp)) return exp * 1000 - MARGIN_MS;
     }
   } catch {
