@@ -42,7 +42,9 @@ export function register(ctx: SandboxContext): void {
     if (!roomId || !giftName)
       return { status: 400, json: { error: { message: 'room_id and gift_name', code: 'invalid-argument' } } };
     marquees.push({ roomId, giftName, at: Date.now() });
-    announceGiftMarquee(claims.sub, body);
+    // Only a known live user's gift is announced; the sender is the token's, not the body's.
+    const sender = findUser(claims.sub);
+    if (sender) announceGiftMarquee(sender.id, body);
     return { json: { success: true } };
   });
 

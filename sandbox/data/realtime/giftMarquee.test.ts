@@ -10,7 +10,7 @@ it('puts one marquee message into every other live room, on both message nodes',
   const hosts = [...live.users.values()].filter((u) => u.isStreamer).slice(0, 3);
   const [origin, other, ended] = hosts.map((host) => openRoom(host, 'tonight'));
   ended!.ended = true;
-  const rooms = announceGiftMarquee('7', {
+  const rooms = announceGiftMarquee(7, {
     room_id: origin!.id,
     gift_name: 'Rose',
     gift_price: 10,

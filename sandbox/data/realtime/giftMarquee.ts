@@ -19,11 +19,11 @@ let sequence = 0;
  * The banner service: a broadcast gift of one room becomes a "gift_marquee" message in every
  * other live room, carrying the room it happened in, its sender and the banner's fields.
  */
-export function announceGiftMarquee(senderId: string, body: Record<string, unknown>): number {
+export function announceGiftMarquee(senderId: number, body: Record<string, unknown>): number {
   const originRoom = String(body.room_id);
   const user: Record<string, unknown> = {};
   for (const field of SENDER_FIELDS) if (body[field] !== undefined) user[field] = body[field];
-  user.id = Number(senderId);
+  user.id = senderId;
   const message: Record<string, unknown> = { type: 'gift_marquee', room_id: originRoom, user };
   for (const field of BANNER_FIELDS) if (body[field] !== undefined) message[field] = body[field];
   let rooms = 0;
