@@ -5,6 +5,7 @@ import { bearerOf, verifyToken } from '../core/tokens';
 import { parseMultipart } from '../data/live/multipart';
 import { liveError, textParam, userOfSessionToken } from '../data/live/protocol';
 import { findUser } from '../data/live/state';
+import { announceGiftMarquee } from '../data/realtime/giftMarquee';
 
 const UPLOAD = { maxBodyBytes: UPLOAD_BODY_BYTES };
 
@@ -33,13 +34,17 @@ export function register(ctx: SandboxContext): void {
 
   router.post('/cloud-functions/SendGiftMarquee', (req) => {
     const body = (req.json ?? {}) as Record<string, unknown>;
-    if (!verifyToken(typeof body.id_token === 'string' ? body.id_token : null))
+    const claims = verifyToken(typeof body.id_token === 'string' ? body.id_token : null);
+    if (!claims)
       return { status: 401, json: { error: { message: 'unauthenticated', code: 'unauthenticated' } } };
     const roomId = textParam(body.room_id, 200);
     const giftName = textParam(body.gift_name, 100);
     if (!roomId || !giftName)
       return { status: 400, json: { error: { message: 'room_id and gift_name', code: 'invalid-argument' } } };
     marquees.push({ roomId, giftName, at: Date.now() });
+    // Only a known live user's gift is announced; the sender is the token's, not the body's.
+    const sender = findUser(claims.sub);
+    if (sender) announceGiftMarquee(sender.id, body);
     return { json: { success: true } };
   });
 

@@ -3,6 +3,7 @@ import { RuleSet } from '../../../src/platform/realtimedb/engine/rules';
 import { onReset } from '../../core/state';
 import { sampleAppConfig } from '../config/sampleAppConfig';
 import { configRules, liveRules } from './liveRules';
+import { trimRoomMessages } from './messageTrim';
 
 /**
  * The two realtime databases: "config" holds the remote configuration under "app", "live" the
@@ -11,7 +12,7 @@ import { configRules, liveRules } from './liveRules';
  */
 export const databases = {
   config: new TreeEngine({ rules: new RuleSet(configRules) }),
-  live: new TreeEngine({ rules: new RuleSet(liveRules) }),
+  live: new TreeEngine({ rules: new RuleSet(liveRules), afterApply: trimRoomMessages }),
 };
 export type DatabaseName = keyof typeof databases;
 

@@ -5,15 +5,7 @@ import { RTMManager } from './RTMManager';
 import { LiveEvents, type LiveEventName } from '../../events/LiveEvents';
 import { LiveEventBus } from '../../events/AppEventBus';
 import { AppCenter } from '../../session/AppCenter';
-import { platform } from '../../platform/registry';
-import type { MemoryRealtimeDatabases } from '../../platform/realtimedb/memory';
-
-const NOW = Date.parse('2026-12-26T12:00:00Z');
-const room = 'radio_room/5001';
-const live = () => (platform('realtimedb') as MemoryRealtimeDatabases).live;
-const tree = (path: string) => live().engine.get(path);
-const firebase = () => RadioFirebaseManager.sharedInstance();
-const settle = () => vi.advanceTimersByTimeAsync(0);
+import { NOW, firebase, live, room, settle, tree } from './roomNode.testSupport';
 
 function heard(...names: LiveEventName[]) {
   const seen: [string, unknown][] = [];

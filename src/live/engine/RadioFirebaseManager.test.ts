@@ -98,6 +98,24 @@ describe('live database sign-in', () => {
     expect(second).not.toBe(first);
   });
 
+  it('asks for a fresh ID token once the held one is about to expire', async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const manager = RadioFirebaseManager.sharedInstance();
+    await manager.login({ id: 7, coin: 0, firebaseToken: 'custom-7' });
+    const user = liveAuth().user!;
+    const expiringAt = (seconds: number) => `h.${btoa(JSON.stringify({ exp: seconds }))}.s`;
+    user.idToken = expiringAt(1_000 + 600);
+    await manager.getIdToken();
+    vi.setSystemTime(1_000_000 + 530_000);
+    expect(await manager.getIdToken()).toBe(user.idToken);
+    expect(user.idTokenRequests).toBe(1);
+    user.idToken = expiringAt(1_000 + 7_200);
+    vi.setSystemTime(1_000_000 + 545_000);
+    expect(await manager.getIdToken()).toBe(user.idToken);
+    expect(user.idTokenRequests).toBe(2);
+    vi.useRealTimers();
+  });
+
   it('logs a failed sign-in without failing the caller', async () => {
     liveAuth().signInFailure = new Error('invalid token');
     await expect(

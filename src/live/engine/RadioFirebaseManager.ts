@@ -11,6 +11,16 @@ import { withTimeLimit } from '../../platform/http/withTimeLimit';
 import { RTMManager } from './RTMManager';
 import { RoomNodeWatcher, type RedEnvelopeEntry } from './RoomNodeWatcher';
 import { HostOnlineState, RoomPresence } from './RoomPresence';
+import { RoomFieldWriters } from './RoomFieldWriters';
+import { idTokenRenewAt } from './idTokenExpiry';
+import {
+  SendClock,
+  messageNodesToWrite,
+  sendsOnChannel,
+  withHiddenBadge,
+  writeMessage,
+  type RoomMessage,
+} from './RoomMessageTransport';
 
 const CONFIG_READ_LIMIT_MS = 5000;
 const CONFIG_NODE = 'app';
@@ -42,7 +52,7 @@ function voteToShow(value: unknown, now: number): boolean {
  * configuration database, signs the live user in to the live database, and, while a room is
  * held, watches the room's node and a few global nodes and keeps the user's presence there.
  */
-export class RadioFirebaseManager {
+export class RadioFirebaseManager extends RoomFieldWriters {
   private static instance: RadioFirebaseManager | undefined;
 
   static sharedInstance(): RadioFirebaseManager {
@@ -58,6 +68,7 @@ export class RadioFirebaseManager {
   uid: string | null = null;
   /** ID token of the live database sign-in; dropped at sign-out and at every new sign-in. */
   private idToken: string | undefined;
+  private idTokenRenewAt = 0;
   private signingIn: Promise<unknown> | null = null;
   private configRefValue: DatabaseRef | undefined;
 
@@ -66,9 +77,6 @@ export class RadioFirebaseManager {
     return this.configRefValue;
   }
 
-  /** Root of the live database while a room is watched, and the watched room's node. */
-  radioRootRef: DatabaseRef | null = null;
-  radioRef: DatabaseRef | null = null;
   rtmConfig: Record<string, unknown> = {};
   blockByAdmin: unknown[] = [];
   /** The entry counts as a new join (the presence record was absent or stale). */
@@ -79,6 +87,7 @@ export class RadioFirebaseManager {
   private roomWatcher: RoomNodeWatcher | null = null;
   private presence: RoomPresence | null = null;
   private hostOnline: HostOnlineState | null = null;
+  private sendClock = new SendClock();
 
   get radioRoomRef(): DatabaseRef {
     return platform('realtimedb').live.ref('radio_room');
@@ -144,14 +153,15 @@ export class RadioFirebaseManager {
     await platform('identity').liveDatabase.signOut();
   }
 
-  /** The database sign-in's ID token, asked for once per sign-in. */
+  /** The database sign-in's ID token, held until shortly before it expires. */
   async getIdToken(): Promise<string> {
-    if (this.idToken) return this.idToken;
+    if (this.idToken && Date.now() < this.idTokenRenewAt) return this.idToken;
     if (this.signingIn) await this.signingIn;
     const user = platform('identity').liveDatabase.currentUser();
     if (!user) throw new Error('not signed in to the live database');
-    const token = await user.getIdToken();
+    const token = await user.getIdToken(this.idToken !== undefined);
     this.idToken = token;
+    this.idTokenRenewAt = idTokenRenewAt(token, Date.now());
     return token;
   }
 
@@ -288,7 +298,7 @@ export class RadioFirebaseManager {
     this.hostOnline.start();
   }
 
-  private setRtmConfig(config: Record<string, unknown>): void {
+  protected setRtmConfig(config: Record<string, unknown>): void {
     this.rtmConfig = config;
     RTMManager.sharedInstance().setRTMSendersAndListeners(config);
   }
@@ -334,6 +344,27 @@ export class RadioFirebaseManager {
   private endWatch(name: GlobalWatch): void {
     this.watches.get(name)?.();
     this.watches.delete(name);
+  }
+
+  /**
+   * Sends one room message: stamps its id, writes it to the configured message nodes and hands it
+   * to the messaging channel when the room's settings name one. The message passed in is changed
+   * in place (its id, and a hidden VIP level). Gift totals are the live backend's to write, once
+   * it has taken the coins, so a gift message here is only a message.
+   */
+  sendRealTimeMessage(message: RoomMessage): void {
+    if (!this.radioRef && message.room_id !== undefined) void this.startRadio(message.room_id, false);
+    const room = this.radioRef;
+    const user = AppCenter.user || null;
+    const uid = String(user ? user.id : this.uid);
+    const ownJoin = message.type === 'join' && isPlainObject(message.user) && String(message.user.id) === uid;
+    if (ownJoin && !this.shouldShowJoinRoom && Number(user ? user.vipBadgeLevel : 0) < 5) return;
+    this.shouldShowJoinRoom = false;
+    withHiddenBadge(message, user ? user.hideBadge === true : false);
+    const now = Date.now();
+    message.messageUUID = `${uid}-${this.sendClock.next(now)}`;
+    if (room) writeMessage(room, messageNodesToWrite(AppCenter.config), message, now);
+    if (sendsOnChannel(this.rtmConfig)) RTMManager.sharedInstance().sendMessage(message);
   }
 
   /** Marks a broadcast as left by its host. */

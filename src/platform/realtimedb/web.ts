@@ -8,18 +8,21 @@ function socketUrl(origin: string, address: string | undefined, fallbackPath: st
   return base.replace(/^http/, 'ws');
 }
 
+// Both databases take their requests under the live side's own sign-in: the configuration's
+// per-user effect entries are written by the live user they belong to.
+function signedInAsLiveUser(transport: SocketTransport): void {
+  if (hasPlatform('identity'))
+    platform('identity').liveDatabase.onIdTokenChanged((token) => transport.setAuthToken(token));
+}
+
 export function createWeb(options: { origin: string }): { realtimedb: RealtimeDatabases } {
   const config = new SocketTransport(
     socketUrl(options.origin, import.meta.env.VITE_CONFIG_DATABASE_URL, '/realtime/config'),
+    signedInAsLiveUser,
   );
-  // The live database takes its requests under the live side's own sign-in.
   const live = new SocketTransport(
     socketUrl(options.origin, import.meta.env.VITE_LIVE_DATABASE_URL, '/realtime/live'),
-    (transport) => {
-      if (hasPlatform('identity')) {
-        platform('identity').liveDatabase.onIdTokenChanged((token) => transport.setAuthToken(token));
-      }
-    },
+    signedInAsLiveUser,
   );
   return { realtimedb: { config: new DatabaseClient(config), live: new DatabaseClient(live) } };
 }

@@ -51,6 +51,8 @@ export interface TreeEngineOptions {
   maxWatchesPerConnection?: number;
   /** Largest value one connection may write at once, in bytes (roughly, as JSON). */
   maxWriteBytes?: number;
+  /** Runs after each stored write with its changes: a server's own upkeep, such as trimming. */
+  afterApply?: (engine: TreeEngine, changes: readonly Change[]) => void;
 }
 
 interface Watch {
@@ -70,12 +72,14 @@ export class TreeEngine {
   readonly rules: RuleSet | undefined;
   readonly maxWatchesPerConnection: number;
   readonly maxWriteBytes: number;
+  private readonly afterApply: TreeEngineOptions['afterApply'];
 
   constructor(options: TreeEngineOptions = {}) {
     this.now = options.now ?? Date.now;
     this.rules = options.rules;
     this.maxWatchesPerConnection = options.maxWatchesPerConnection ?? DEFAULT_MAX_WATCHES;
     this.maxWriteBytes = options.maxWriteBytes ?? DEFAULT_MAX_WRITE_BYTES;
+    this.afterApply = options.afterApply;
     if (options.initial !== undefined) this.root = this.stored(options.initial, [], undefined);
   }
 
@@ -196,6 +200,7 @@ export class TreeEngine {
       if (!values.has(key)) values.set(key, exportValue(childAt(this.root, parts)));
       if (watch.connection.holds(watch)) watch.callback(values.get(key) ?? null);
     }
+    this.afterApply?.(this, changes);
   }
 }
 
