@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   pushAlbumDetail,
   pushChannelList,
@@ -50,19 +51,26 @@ export function openPromotion(componentId: string, item: PromotionItem): void {
   }
 }
 
-/** The banners at the top of a page, turning by themselves while the page is on show. */
-export function PromotionCarousel({
+/**
+ * Banner pages at the top of a page, turning by themselves while the page is on show (hidden,
+ * they neither turn nor load). Callers say what a slide draws and what its press does.
+ */
+export function PromotionPages({
   componentId,
   items,
+  slideStyle,
+  onPress,
+  renderSlide,
 }: {
   componentId: string;
   items: readonly PromotionItem[];
+  slideStyle: StyleProp<ViewStyle>;
+  onPress: (item: PromotionItem) => void;
+  renderSlide: (item: PromotionItem, near: boolean) => ReactNode;
 }) {
   const palette = Theme.getTheme()!;
   const { PagingCarousel } = platform('carousel');
   const shown = useScreenShown(componentId);
-  const width = palette.ww - 40;
-  const height = Math.min(width / 2.4, CAROUSEL_HEIGHT - 16);
   return (
     <View style={styles.block} testID="promotion-carousel">
       <PagingCarousel
@@ -79,21 +87,45 @@ export function PromotionCarousel({
           <Pressable
             testID="promotion-slide"
             accessibilityRole="button"
-            onPress={() => {
-              void AnalyticsTracker.trackPromotionEvent(AnalyticsEvents.Home.PromotionClick, item);
-              openPromotion(componentId, item);
-            }}
-            style={[styles.slide, { width, height }]}
+            onPress={() => onPress(item)}
+            style={[styles.slide, slideStyle]}
           >
-            {near ? (
-              <CoverImage uri={item.imageUrl} width={width} height={height} original style={styles.rounded} />
-            ) : (
-              <View style={[styles.rounded, { width, height, backgroundColor: palette.gray200 }]} />
-            )}
+            {renderSlide(item, near)}
           </Pressable>
         )}
       />
     </View>
+  );
+}
+
+/** Home's banners: a tap is logged, then opens its page. */
+export function PromotionCarousel({
+  componentId,
+  items,
+}: {
+  componentId: string;
+  items: readonly PromotionItem[];
+}) {
+  const palette = Theme.getTheme()!;
+  const width = palette.ww - 40;
+  const height = Math.min(width / 2.4, CAROUSEL_HEIGHT - 16);
+  return (
+    <PromotionPages
+      componentId={componentId}
+      items={items}
+      slideStyle={{ width, height }}
+      onPress={(item) => {
+        void AnalyticsTracker.trackPromotionEvent(AnalyticsEvents.Home.PromotionClick, item);
+        openPromotion(componentId, item);
+      }}
+      renderSlide={(item, near) =>
+        near ? (
+          <CoverImage uri={item.imageUrl} width={width} height={height} original style={styles.rounded} />
+        ) : (
+          <View style={[styles.rounded, { width, height, backgroundColor: palette.gray200 }]} />
+        )
+      }
+    />
   );
 }
 
