@@ -49,10 +49,9 @@ export interface GiftReceiver {
   count: number;
 }
 
-/** An image the room draws: cached whenever a copy exists. */
+/** An image the room draws, in the form the stage takes: cached whenever a copy exists. */
 export interface RoomImage {
-  uri: string;
-  cache: 'force-cache';
+  source: { uri: string; cache: 'force-cache' };
   resizeMode: string;
 }
 
