@@ -84,7 +84,9 @@ export interface StageRoomHandlers {
   /** the chat turns swiping off while its keyboard or a panel is open */
   _controlEnableSwipe(enable: boolean): void;
   /** rebuilds the header's top three from a supporter list, best first */
-  sortTopThree(users: ReadonlyArray<{ id: string | number; catnip?: number; [field: string]: unknown }>): void;
+  sortTopThree(
+    users: ReadonlyArray<{ id: string | number; catnip?: number; [field: string]: unknown }>,
+  ): void;
   /** the streamer's supporter ranking, whatever id is given */
   fetchDonatorsRankingWithoutSortTopThree(userId: string | number): Promise<unknown>;
 }
