@@ -379,6 +379,8 @@ export abstract class RoomLifecycle {
         isHost: this.isHost,
         projectId: this.projectId,
       });
+      // Holding a room starts it afresh; the visit's listen id is what its leave reports.
+      if (this.listenId !== undefined) radio.setListenId(this.listenId);
       onHeld?.();
       await firebase.startRadio(this.roomHistoryId, this.isHost);
     } catch (e) {
