@@ -131,10 +131,7 @@ describe('the tick merge', () => {
   });
 
   it('copies the present pending fields over the record, every tick', () => {
-    const background = {
-      source: { uri: 'https://x/bg.png', cache: 'force-cache' as const },
-      resizeMode: 'cover',
-    };
+    const background = { uri: 'https://x/bg.png', cache: 'force-cache' as const, resizeMode: 'cover' };
     const pending = { roomTopic: 'Night talk', background, userCoin: 90 };
     const once = tick(listenerRoom(), { timerTickTempState: pending });
     expect(once).toMatchObject(pending);

@@ -25,7 +25,7 @@ const id = (value: unknown): string | number | undefined =>
 export function roomImage(url: unknown, resizeMode: unknown = 'cover'): RoomImage | undefined {
   const uri = text(url);
   if (!uri) return undefined;
-  return { source: { uri, cache: 'force-cache' }, resizeMode: text(resizeMode) ?? 'cover' };
+  return { uri, cache: 'force-cache', resizeMode: text(resizeMode) ?? 'cover' };
 }
 
 /** The room background: {url, resize_mode}. */

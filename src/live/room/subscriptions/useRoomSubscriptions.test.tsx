@@ -9,45 +9,58 @@ import {
   type AngelRadioViewAction,
   type AngelRadioViewState,
 } from '../state/AngelRadioViewState';
+import { pendInto, roomStateFeeds, type PendingTickState } from './roomStateFeeds';
 import {
   useRoomSubscriptions,
-  type PendingTickState,
-  type RoomControllerHandlers,
-  type RoomSubscriptionsInput,
+  type RoomEventHandlers,
+  type RoomSubscriptionOptions,
 } from './useRoomSubscriptions';
 
-const controllerHandlers = (): RoomControllerHandlers => ({
-  RadioRoomMessages: vi.fn(),
-  RadioRoomUsers: vi.fn(),
-  closeRadioRoomDirectly: vi.fn(),
-  agoraEvent: vi.fn(),
-  tick: vi.fn(),
-  RadioOnAir: vi.fn(),
-  RadioOnAirFeature: vi.fn(),
-  RadioCommentEffect: vi.fn(),
-  RadioRoomCommentBlacklist: vi.fn(),
-  RadioRoomIntroMessage: vi.fn(),
-  RadioRoomTopic: vi.fn(),
-  RadioRoomGiftInfo: vi.fn(),
-});
-
-function mountRoom(change: Partial<RoomSubscriptionsInput> = {}) {
+/** The screen's handlers: the state feeds over a test pending record, the rest recorded. */
+function screenHandlers(state: () => AngelRadioViewState) {
   const dispatched: AngelRadioViewAction[] = [];
   const pending: PendingTickState = { current: {} };
-  const input: RoomSubscriptionsInput = {
-    state: createAngelRadioViewState({ user: { id: 7 } }),
+  const feeds = roomStateFeeds({
     dispatch: (action) => dispatched.push(action),
-    pending,
-    viewModelGeneration: 0,
-    receivedBoomTimer: 0,
-    handlers: controllerHandlers(),
-    ...change,
-  };
-  const hook = renderHook((props: RoomSubscriptionsInput) => useRoomSubscriptions(props), {
-    initialProps: input,
+    state,
+    pend: pendInto(pending),
   });
-  const rerender = (next: Partial<RoomSubscriptionsInput>) => hook.rerender({ ...input, ...next });
-  return { ...hook, rerender, dispatched, pending, handlers: input.handlers };
+  const handlers = {
+    ...feeds,
+    RadioRoomMessages: vi.fn(),
+    RadioRoomUsers: vi.fn(),
+    RadioOnAirFeature: vi.fn(),
+    RadioCommentEffect: vi.fn(),
+    RadioRoomTopic: vi.fn(feeds.RadioRoomTopic),
+    RadioRoomGiftInfo: vi.fn(feeds.RadioRoomGiftInfo),
+    tick: vi.fn(),
+  } satisfies RoomEventHandlers;
+  return { handlers, dispatched, pending };
+}
+
+const options = (change: Partial<RoomSubscriptionOptions> = {}): RoomSubscriptionOptions => ({
+  viewModelGeneration: 0,
+  blockList: [],
+  receivedBoomTimer: 0,
+  ...change,
+});
+
+function mountRoom(initial = createAngelRadioViewState({ user: { id: 7 } })) {
+  let state = initial;
+  const screen = screenHandlers(() => state);
+  type Props = { handlers: RoomEventHandlers; options: RoomSubscriptionOptions };
+  const hook = renderHook<void, Props>((props) => useRoomSubscriptions(props.handlers, props.options), {
+    initialProps: { handlers: screen.handlers, options: options() },
+  });
+  const rerender = (change: {
+    handlers?: RoomEventHandlers;
+    options?: Partial<RoomSubscriptionOptions>;
+    state?: AngelRadioViewState;
+  }) => {
+    if (change.state) state = change.state;
+    hook.rerender({ handlers: change.handlers ?? screen.handlers, options: options(change.options) });
+  };
+  return { ...hook, ...screen, rerender };
 }
 
 /** Emits any room event with any payload, as the engine or a test double would. */
@@ -108,7 +121,7 @@ describe('payload filters', () => {
   });
 
   it('a host is not told of its own disconnection', () => {
-    const room = mountRoom({ state: createAngelRadioViewState({ user: { id: 7 }, isHost: true }) });
+    const room = mountRoom(createAngelRadioViewState({ user: { id: 7 }, isHost: true }));
     emit(LiveEvents.RadioRoomHostDisconnection, true);
     expect(room.dispatched).toEqual([]);
   });
@@ -123,8 +136,8 @@ describe('the pending record', () => {
     emit(LiveEvents.RadioRoomTopic, 'Night');
     emit(LiveEvents.RadioCampaign, undefined);
     expect(room.pending.current).toEqual({
-      background: { source: { uri: 'https://x/bg.png', cache: 'force-cache' }, resizeMode: 'contain' },
-      panelBackground: { source: { uri: 'https://x/panel.png', cache: 'force-cache' }, resizeMode: 'cover' },
+      background: { uri: 'https://x/bg.png', cache: 'force-cache', resizeMode: 'contain' },
+      panelBackground: { uri: 'https://x/panel.png', cache: 'force-cache', resizeMode: 'cover' },
       roomTopic: 'Night',
       radioCampaign: undefined,
     });
@@ -137,7 +150,7 @@ describe('the pending record', () => {
       ...base,
       streamerAnimationCount: { heart: { count: 4, balance_coin: 10 } },
     };
-    const room = mountRoom({ state: counted });
+    const room = mountRoom(counted);
     emit(LiveEvents.RadioStreamerAnimation, [
       { event: 'heart', count: 0, coin: 100 },
       { event: 'star', count: 1, coin: 5 },
@@ -148,12 +161,30 @@ describe('the pending record', () => {
     });
     expect(counted.streamerAnimationCount).toEqual({ heart: { count: 4, balance_coin: 10 } });
 
+    // A later count reaches the state by action; the tick's merge of the older pending table keeps it.
     const later = angelRadioViewReducer(counted, {
       type: 'setStreamerAnimationCount',
       payload: { event: 'heart', count: 9, balance_coin: 1 },
     });
-    room.rerender({ state: later });
-    expect(room.pending.current.streamerAnimationCount?.heart).toEqual({ count: 9, balance_coin: 1 });
+    const ticked = angelRadioViewReducer(later, {
+      type: 'updateByTimerTick',
+      payload: {
+        ranking: '-',
+        rankList: [],
+        joinedUsers: [],
+        giftHintVisible: false,
+        getRealTimeMessages: [],
+        campaignCountDownTime: 0,
+        donatorsRanking: {},
+        topThree: [],
+        userCount: 0,
+        timerTickTempState: room.pending.current,
+      },
+    });
+    expect(ticked.streamerAnimationCount).toEqual({
+      heart: { count: 9, balance_coin: 1 },
+      star: { count: 1, coin: 5, balance_coin: 0 },
+    });
   });
 });
 
@@ -169,7 +200,7 @@ describe('handlers and subscriptions', () => {
 
   it('leaves no listener of the room on the bus once closed', () => {
     const room = mountRoom();
-    room.rerender({ receivedBoomTimer: 1, viewModelGeneration: 1 });
+    room.rerender({ options: { receivedBoomTimer: 1, viewModelGeneration: 1 } });
     room.unmount();
     for (const name of Object.values(LiveEvents))
       expect([name, LiveEventBus.listenerCount(name)]).toEqual([name, 0]);
@@ -182,21 +213,16 @@ describe('handlers and subscriptions', () => {
 
   it('loses no room message while subscribing again on a received gift', () => {
     const received: unknown[] = [];
-    const handlers = { ...controllerHandlers(), RadioRoomMessages: (m: unknown) => received.push(m) };
     // A later neighbour whose clean-up emits in the commit in which the gift timer changes.
     function Neighbour({ boom }: { boom: number }) {
       useEffect(() => () => LiveEventBus.emit(LiveEvents.RadioRoomMessages, { type: 'gift', boom }), [boom]);
       return null;
     }
     function Room({ boom, nextBoom }: { boom: number; nextBoom: () => void }) {
-      useRoomSubscriptions({
-        state: createAngelRadioViewState({ user: { id: 7 } }),
-        dispatch: () => {},
-        pending: { current: {} },
-        viewModelGeneration: 0,
-        receivedBoomTimer: boom,
-        handlers: { ...handlers, tick: nextBoom },
-      });
+      useRoomSubscriptions(
+        { RadioRoomMessages: (message) => received.push(message), tick: nextBoom },
+        options({ receivedBoomTimer: boom }),
+      );
       return null;
     }
     function Screen() {
@@ -228,7 +254,7 @@ describe('the one-second tick', () => {
     act(() => vi.advanceTimersByTime(500));
     expect(room.handlers.tick).toHaveBeenCalledTimes(3);
     act(() => vi.advanceTimersByTime(400));
-    room.rerender({ viewModelGeneration: 1 });
+    room.rerender({ options: { viewModelGeneration: 1 } });
     act(() => vi.advanceTimersByTime(999));
     expect(room.handlers.tick).toHaveBeenCalledTimes(3);
     act(() => vi.advanceTimersByTime(1));
