@@ -34,6 +34,8 @@ const argument = (name: string, fallback: number) => {
 const SECONDS = argument('--seconds', 60);
 const RATE = argument('--rate', 50);
 const EARLY_HEAP_S = 10;
+/** Heap growth the busy room may show beyond the idle room's: the garbage collector's own noise. */
+const HEAP_SLACK_MIB = 1;
 // The sample streamer is on air; the signed-in sample member listens.
 const STREAMER_ID = 1001;
 const LISTENER_ID = 2001;
@@ -227,6 +229,16 @@ if (busy.sent) {
       .join(', ')})`,
   );
 }
+// The chat keeps the newest 120 entries and the second's batch; a second brings at most RATE.
+const chatBound = 120 + RATE;
+const growth = (r: RoomRun) => r.heapEndMiB - r.heapEarlyMiB;
+const chatHolds = busy.chatRows <= chatBound;
+const heapHolds = growth(busy) <= growth(idle) + HEAP_SLACK_MIB;
+console.log(
+  `\ngoal: the busy chat at most ${chatBound} rows: ${chatHolds ? 'holds' : 'MISSED'} (${busy.chatRows}); ` +
+    `its heap growing no more than the idle room's + ${HEAP_SLACK_MIB} MiB: ${heapHolds ? 'holds' : 'MISSED'}`,
+);
+if (!chatHolds || !heapHolds) process.exitCode = 1;
 mkdirSync(path.join(here, 'results'), { recursive: true });
 writeFileSync(
   path.join(here, 'results', 'room.json'),
