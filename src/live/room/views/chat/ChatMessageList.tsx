@@ -57,8 +57,9 @@ export function ChatMessageList({ messages, rowProps, welcomeName, keyboardUp }:
   // The list opens at its newest entries, however many the room hands over at once.
   const [firstIndex] = useState(() => Math.max(0, messages.length - FIRST_ROWS));
 
-  const newest = messages.length > 0 ? chatEntryKey(messages[messages.length - 1], messages.length - 1) : '';
-  useEffect(() => stick.contentChanged(), [newest, messages.length, stick]);
+  // A new newest entry is a change even where the list cannot measure its content.
+  const newest = messages.at(-1);
+  useEffect(() => stick.contentChanged(), [newest, stick]);
 
   useEffect(() => {
     stick.jumpToEnd();

@@ -68,14 +68,15 @@ function JoinRow({ row }: { row: ChatRow }) {
   );
   if (!row.sender.joinEffect) return <View testID="chat-row-join">{line}</View>;
   return (
-    <ImageBackground
-      testID="chat-row-join"
-      source={{ uri: row.sender.joinEffect, cache: 'force-cache' }}
-      resizeMode="cover"
-      style={styles.joinEffect}
-    >
-      {line}
-    </ImageBackground>
+    <View testID="chat-row-join">
+      <ImageBackground
+        source={{ uri: row.sender.joinEffect, cache: 'force-cache' }}
+        resizeMode="cover"
+        style={styles.joinEffect}
+      >
+        {line}
+      </ImageBackground>
+    </View>
   );
 }
 
