@@ -136,6 +136,33 @@ export function showStartStreamingSettingView(componentId: string) {
   );
 }
 
+/** The set-up's pickers, pushed on its own stack. */
+export function pushLiveCampaignSettingView(
+  componentId: string,
+  passProps: ScreenParams['views.LiveCampaignSettingView'],
+) {
+  return page(componentId, {
+    id: 'LiveCampaignSettingView',
+    name: ScreenNames.LiveCampaignSettingView,
+    title: Strings.startStreamingSettingView_chooseCamapign,
+    passProps,
+    ...ZFStyle,
+  });
+}
+
+export function pushLiveCategorySettingView(
+  componentId: string,
+  passProps: ScreenParams['views.LiveCategorySettingView'],
+) {
+  return page(componentId, {
+    id: 'LiveCategorySettingView',
+    name: ScreenNames.LiveCategorySettingView,
+    title: Strings.StartStreamingSettingView_chooseCategory,
+    passProps,
+    ...ZFStyle,
+  });
+}
+
 export type RadioViewArgs = Partial<RadioViewParams> & { componentId?: string };
 
 /** Opens the live room, unless one is open; the mini players close in every case. */
