@@ -101,6 +101,8 @@ export type ImageKey =
   | 'img_crown_2nd'
   | 'img_crown_3rd'
   | 'icon_offical_badge_shooting_stars_1'
+  | 'img_vip_recommend'
+  | 'icon_red_envelope'
   | 'finance_banner_dark'
   | 'finance_banner_light';
 
@@ -138,6 +140,8 @@ function fileTable(): Record<ImageKey, string> {
     img_crown_2nd: 'zfLive/img_crown_2.png',
     img_crown_3rd: 'zfLive/img_crown_3.png',
     icon_offical_badge_shooting_stars_1: 'zfLive/icon_offical_badge_shooting_stars_1.png',
+    img_vip_recommend: 'zfLive/img_vip_recommend.png',
+    icon_red_envelope: 'zfLive/icon_red_envelope.png',
     finance_banner_dark: 'icon_finance_banner_dark.png',
     finance_banner_light: 'icon_finance_banner_light.png',
   };

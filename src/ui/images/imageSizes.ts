@@ -96,6 +96,8 @@ export const IMAGE_SIZES: Record<string, [number, number]> = {
   'vLevel/icon_vip_badge_lv9.png': [16, 16],
   'icon_finance_banner_dark.png': [358, 100],
   'icon_finance_banner_light.png': [358, 100],
+  'zfLive/img_vip_recommend.png': [56, 20],
+  'zfLive/icon_red_envelope.png': [32, 32],
   'dynamic/wave.gif': [16, 12],
   'zfLive/img_crown_1.png': [16, 16],
   'zfLive/img_crown_2.png': [16, 16],
