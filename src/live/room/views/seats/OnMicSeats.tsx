@@ -106,12 +106,9 @@ export const OnMicSeats = memo(function OnMicSeats(props: OnMicSeatsProps) {
   return (
     <View testID="on-mic-seats" style={styles.grid}>
       {cells.map((cell, index) => (
-        <Seat
-          key={cell.entry ? String(cell.entry.id) : `empty-${index}`}
-          cell={cell}
-          number={index + 1}
-          props={props}
-        />
+        <View key={cell.entry ? String(cell.entry.id) : `empty-${index}`} style={styles.slot}>
+          <Seat cell={cell} number={index + 1} props={props} />
+        </View>
       ))}
     </View>
   );
@@ -124,8 +121,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     flexWrap: 'wrap',
-    justifyContent: 'space-between',
   },
+  // Four slots a row, each cell centred in its slot.
+  slot: { width: '25%', alignItems: 'center' },
   cell: { width: 64, marginBottom: 8, alignItems: 'center' },
   pending: { opacity: 0.6 },
   ring: {
