@@ -30,6 +30,13 @@ function chat(list: readonly ChatEntry[], props: Partial<AngelRadioChatViewProps
 
 const mountedRows = () => screen.queryAllByTestId('chat-row-message');
 
+/** The list's scroll view, which moves to its end. */
+function scrollView() {
+  const scrollToEnd = vi.fn();
+  vi.spyOn(FlatList.prototype, 'getScrollResponder').mockReturnValue({ scrollToEnd } as never);
+  return scrollToEnd;
+}
+
 /** The list's scroll box as a browser would measure it: its content height, offset and height. */
 function scrollTo(offset: number, content = 5000, height = 400) {
   const node = screen.getByTestId('chat-list');
@@ -55,7 +62,7 @@ describe('the chat list', () => {
 
   it('follows new entries however many the room keeps, until the viewer scrolls up, and again at the end', async () => {
     vi.useFakeTimers();
-    const toEnd = vi.spyOn(FlatList.prototype, 'scrollToEnd');
+    const toEnd = scrollView();
     let list = messages(0, 123);
     let next = list.length;
     const { rerender } = await renderSettled(chat(list));
@@ -88,7 +95,7 @@ describe('the chat list', () => {
 
   it('moves to the end when the keyboard comes up, and stops the swipe until it goes', async () => {
     const controlEnableSwipe = vi.fn();
-    const toEnd = vi.spyOn(FlatList.prototype, 'scrollToEnd');
+    const toEnd = scrollView();
     await renderSettled(chat(messages(0, 40), { controlEnableSwipe }));
     toEnd.mockClear();
     const keyboard = platform('keyboard') as MemoryKeyboard;

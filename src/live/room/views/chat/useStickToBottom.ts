@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** What the chat list can be asked to do. */
@@ -20,7 +20,7 @@ export interface StickToBottom {
   /** The list's content grew or shrank, or its entries changed: follow if following. */
   contentChanged(): void;
   /** Moves to the end now, whatever the viewer did (the keyboard moved, the view opened). */
-  jumpToEnd(): void;
+  jumpToEnd(animated: boolean): void;
   isFollowing(): boolean;
 }
 
@@ -29,7 +29,7 @@ export interface StickToBottom {
  * stops the following, coming back to the end resumes it. Following holds however long the
  * list is; a pending move waits for the changes of one moment so a busy room moves once.
  */
-export function useStickToBottom(list: RefObject<ScrollsToEnd | null>): StickToBottom {
+export function useStickToBottom(list: ScrollsToEnd): StickToBottom {
   const following = useRef(true);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -63,11 +63,11 @@ export function useStickToBottom(list: RefObject<ScrollsToEnd | null>): StickToB
     if (!following.current || pending.current !== undefined) return;
     pending.current = setTimeout(() => {
       pending.current = undefined;
-      if (following.current) list.current?.scrollToEnd({ animated: true });
+      if (following.current) list.scrollToEnd({ animated: true });
     }, FOLLOW_DELAY_MS);
   }, [list]);
 
-  const jumpToEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), [list]);
+  const jumpToEnd = useCallback((animated: boolean) => list.scrollToEnd({ animated }), [list]);
   const isFollowing = useCallback(() => following.current, []);
 
   return useMemo(
