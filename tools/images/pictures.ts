@@ -1,4 +1,5 @@
 import { GENRE_FILE_WORD } from '../../src/ui/images/genreFileWords';
+import { stagePictures } from './stagePictures';
 
 /**
  * The app's own pictures, drawn here as SVG: one entry per packaged file, by its path under the
@@ -326,6 +327,26 @@ function loginBackground(): string {
   );
 }
 
+// The lobby cell's marks: a recommended streamer's ribbon and a room's red envelope.
+function vipRecommend(): string {
+  return svg(
+    56,
+    20,
+    `<defs><linearGradient id="r" x1="0" x2="1"><stop offset="0" stop-color="#FFB300"/><stop offset="1" stop-color="#FF6F00"/></linearGradient></defs>` +
+      `<path d="M0 0 H56 L50 10 L56 20 H0 Z" fill="url(#r)"/><path d="M6 6 l2.5 5 l2.5 -5 l2.5 5 l2.5 -5 l-1.5 8 h-7 z" fill="white"/>` +
+      text(34, 10.5, 8, 'white', '推薦'),
+  );
+}
+
+function redEnvelope(): string {
+  return svg(
+    32,
+    32,
+    `<rect x="6" y="3" width="20" height="26" rx="3" fill="#E53935"/><path d="M6 10 Q16 17 26 10 V6 a3 3 0 0 0 -3 -3 H9 a3 3 0 0 0 -3 3 Z" fill="#C62828"/>` +
+      `<circle cx="16" cy="13" r="4" fill="#FFD54F"/><text x="16" y="13.3" font-size="5" font-weight="bold" fill="#C62828" text-anchor="middle" dominant-baseline="central" ${FONT}>¥</text>`,
+  );
+}
+
 export function pictures(): Picture[] {
   const list: Picture[] = [];
   const add = (file: string, width: number, height: number, body: string) =>
@@ -347,6 +368,7 @@ export function pictures(): Picture[] {
   add('img_avatar_boy.png', 80, 80, avatar('#E3F2FD', '#90CAF9', 'short'));
   add('img_avatar_default.png', 80, 80, avatar('#ECEFF1', '#B0BEC5'));
   add('avatar_light.png', 80, 80, avatar('#F5F6F8', '#D0D5DB'));
+  stagePictures(add);
   for (const genre of Object.keys(GENRES)) {
     add(`search/search_${genre}.png`, 170, 80, searchTile(genre));
     const word = GENRE_FILE_WORD[genre] ?? genre;
@@ -359,5 +381,7 @@ export function pictures(): Picture[] {
   add('zfLive/icon_offical_badge_shooting_stars_1.png', 16, 16, officialMark());
   add('icon_finance_banner_dark.png', 358, 100, financeBanner(true));
   add('icon_finance_banner_light.png', 358, 100, financeBanner(false));
+  add('zfLive/img_vip_recommend.png', 56, 20, vipRecommend());
+  add('zfLive/icon_red_envelope.png', 32, 32, redEnvelope());
   return list;
 }
