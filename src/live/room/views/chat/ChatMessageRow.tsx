@@ -124,7 +124,8 @@ function ChatMessageRowView(props: ChatMessageRowProps) {
   if (row.type === MessageType.CampaignPromotion && !row.bannerUrl) return null;
 
   let body: ReactNode = null;
-  if (row.type === MessageType.Gift && row.gift) body = <GiftBox row={row} gift={row.gift} onPress={mention} />;
+  if (row.type === MessageType.Gift && row.gift)
+    body = <GiftBox row={row} gift={row.gift} onPress={mention} />;
   else if (row.type === MessageType.StoreMessage) body = <StoreLinkBubble row={row} />;
   else if (row.type === MessageType.FollowHint)
     body = <FollowHintCard followed={props.followed} follow={props.follow} />;
@@ -140,7 +141,8 @@ function ChatMessageRowView(props: ChatMessageRowProps) {
 
   return (
     <AvatarRow row={row} onAvatar={avatarOnPress}>
-      {body !== null && nameLine(mention !== undefined, row.type === MessageType.Gift || row.type === MessageType.Game)}
+      {body !== null &&
+        nameLine(mention !== undefined, row.type === MessageType.Gift || row.type === MessageType.Game)}
       {body}
     </AvatarRow>
   );

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FlatList } from 'react-native';
+import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
 import { platform } from '../../../../platform/registry';
+import { AppCenter } from '../../../../session/AppCenter';
 import type { MemoryKeyboard } from '../../../../platform/keyboard/memory';
 import { Strings } from '../../../../strings/Strings';
 import { renderSettled } from '../../../../test/render.testSupport';
@@ -111,5 +113,17 @@ describe('the chat list', () => {
     expect(screen.getByText(Strings.formatString(Strings.liveComment_welcome, 'Luna'))).toBeTruthy();
     rerender(chat([], { user: { id: 1, name: 'Luna' } }));
     expect(screen.queryByText(Strings.formatString(Strings.liveComment_welcome, 'Luna'))).toBeNull();
+  });
+
+  it('shows senders’ ids only to a viewer whose own live record makes them an admin', async () => {
+    const claims = [{ ...message(1), user: { id: 1001, name: 'user1', isAdmin: true } }];
+    AppCenter.user = mapLiveUser({ id: 5, is_admin: false });
+    const { unmount } = await renderSettled(chat(claims));
+    expect(screen.queryByText('1001')).toBeNull();
+    unmount();
+    AppCenter.user = mapLiveUser({ id: 5, is_admin: true });
+    await renderSettled(chat(claims));
+    expect(screen.getByText('1001')).toBeTruthy();
+    AppCenter.user = false;
   });
 });
