@@ -22,8 +22,9 @@ afterAll(async () => {
 async function open(
   view: string,
   viewport = PHONE_VIEWPORT,
+  deviceScaleFactor = 1,
 ): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
-  const context = await browser.newContext({ viewport, locale: 'en-US' });
+  const context = await browser.newContext({ viewport, locale: 'en-US', deviceScaleFactor });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -44,9 +45,19 @@ const distanceFromEnd = (page: Page) =>
 
 describe('the room chat in the browser', () => {
   it('draws every kind of row as the room shows it', async () => {
-    const { page, errors, close } = await open('kinds', { width: 390, height: 2000 });
+    const { page, errors, close } = await open('kinds', { width: 390, height: 2000 }, 2);
     await page.getByTestId('game-box').nth(1).waitFor();
     await page.screenshot({ path: `${SHOTS}/chat-kinds.png` });
+    // Close-ups from the first row down, at twice the size.
+    const top = (await page.getByTestId('chat-row-IntroMessage').boundingBox())?.y ?? 0;
+    for (const [part, at] of [
+      ['top', 0],
+      ['middle', 440],
+      ['bottom', 880],
+    ] as const) {
+      const clip = { x: 0, y: top + at, width: 390, height: 440 };
+      await page.screenshot({ path: `${SHOTS}/chat-kinds-${part}.png`, clip });
+    }
 
     expect(await page.getByTestId('chat-row-join').count()).toBe(2);
     expect(await page.getByText('Followed').count()).toBe(1);
@@ -70,6 +81,13 @@ describe('the room chat in the browser', () => {
     await expect
       .poll(() => page.evaluate(() => window.chatPreview.opened.slice()), WAIT)
       .toEqual(['https://other.example/deal', 'https://store.velvox.example/items/7?t=preview-token']);
+
+    // The picture opens in the viewer, the campaign card in the in-app browser.
+    await page.getByTestId('picture-box').click();
+    await page.getByTestId('campaign-card').click();
+    const opens = () => page.evaluate(() => JSON.stringify(window.chatPreview.calls));
+    await expect.poll(opens, WAIT).toContain('views.ImageViewer');
+    await expect.poll(opens, WAIT).toContain('https://campaign.example/');
 
     await page.getByTestId('follow-hint-button').click();
     await page.getByText('Thanks for following!').waitFor();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { FlatList } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
 import { platform } from '../../../../platform/registry';
 import { AppCenter } from '../../../../session/AppCenter';
@@ -8,6 +8,7 @@ import { Strings } from '../../../../strings/Strings';
 import { renderSettled } from '../../../../test/render.testSupport';
 import { AngelRadioChatView, type AngelRadioChatViewProps } from './AngelRadioChatView';
 import type { ChatEntry } from './chatEntry';
+import type { ChatSlotProps } from './chatViewTypes';
 
 const message = (n: number): ChatEntry => ({
   type: 'message',
@@ -125,5 +126,12 @@ describe('the chat list', () => {
     await renderSettled(chat(claims));
     expect(screen.getByText('1001')).toBeTruthy();
     AppCenter.user = false;
+  });
+
+  it('puts a mention of a tapped name into the input bar of its slot', async () => {
+    const InputBar = ({ local }: ChatSlotProps) => <Text testID="input-text">{local.inputText}</Text>;
+    await renderSettled(chat(messages(0, 3), { slots: { InputBar } }));
+    fireEvent.click(screen.getAllByText('user1')[0]);
+    expect(screen.getByTestId('input-text').textContent).toBe('@user1 ');
   });
 });
