@@ -91,9 +91,11 @@ export function ChatMessageList({ messages, rowProps, welcomeName, keyboardUp }:
   );
   const onScrollToIndexFailed = useCallback(() => scroller.scrollToEnd({ animated: false }), [scroller]);
   // The web's finger and wheel events reach the scroll view through the list.
-  const webEvents = { onTouchMove: stick.onTouchMove, onWheel: stick.onWheel } as Partial<
-    ComponentProps<typeof FlatList<ChatEntry>>
-  >;
+  const webEvents = {
+    onTouchStart: stick.onTouchStart,
+    onTouchMove: stick.onTouchMove,
+    onWheel: stick.onWheel,
+  } as Partial<ComponentProps<typeof FlatList<ChatEntry>>>;
 
   return (
     <FlatList

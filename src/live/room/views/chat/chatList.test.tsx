@@ -83,17 +83,43 @@ describe('the chat list', () => {
     await arrive(3);
     expect(toEnd).toHaveBeenCalledWith({ animated: true });
 
-    fireEvent.wheel(screen.getByTestId('chat-list'), { deltaY: -120 });
-    await arrive(2);
-    expect(toEnd).not.toHaveBeenCalled();
-
-    scrollTo(4000 - 50);
-    await arrive(1);
-    expect(toEnd).not.toHaveBeenCalled();
-
-    scrollTo(5000 - 400 - 4);
+    // A tap that trembles on a row is no drag.
+    const node = screen.getByTestId('chat-list');
+    const finger = (pageY: number) => {
+      const touch = {
+        identifier: 1,
+        target: node,
+        pageX: 100,
+        pageY,
+        clientX: 100,
+        clientY: pageY,
+        force: 1,
+      };
+      return { touches: [touch], changedTouches: [touch] };
+    };
+    fireEvent.touchStart(node, finger(300));
+    fireEvent.touchMove(node, finger(304));
     await arrive(1);
     expect(toEnd).toHaveBeenCalledWith({ animated: true });
+
+    // A finger's drag and a wheel turned up each stop the following; back at the end it resumes.
+    for (const moveUp of [
+      () => fireEvent.touchMove(node, finger(360)),
+      () => fireEvent.wheel(node, { deltaY: -120 }),
+    ]) {
+      fireEvent.touchStart(node, finger(300));
+      moveUp();
+      await arrive(2);
+      expect(toEnd).not.toHaveBeenCalled();
+
+      scrollTo(4000 - 50);
+      await arrive(1);
+      expect(toEnd).not.toHaveBeenCalled();
+
+      scrollTo(5000 - 400 - 4);
+      await arrive(1);
+      expect(toEnd).toHaveBeenCalledWith({ animated: true });
+    }
   });
 
   it('moves to the end when the keyboard comes up, and stops the swipe until it goes', async () => {

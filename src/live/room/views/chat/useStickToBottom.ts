@@ -10,18 +10,24 @@ export interface ScrollsToEnd {
 export const NEAR_END = 5;
 /** How long after a change the list moves to its newest entry. */
 export const FOLLOW_DELAY_MS = 500;
+/** A finger that moves this far is dragging the list, not tapping a row. */
+const DRAG_SLOP = 10;
+
+type TouchLike = { nativeEvent?: { touches?: ArrayLike<{ pageY: number }>; pageY?: number } };
+const touchY = (event: TouchLike): number | undefined =>
+  event.nativeEvent?.touches?.[0]?.pageY ?? event.nativeEvent?.pageY;
 
 export interface StickToBottom {
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
   /** The viewer starts moving the list: a native drag, a finger on the web, a wheel turned up. */
   onScrollBeginDrag(): void;
-  onTouchMove(): void;
+  onTouchStart(event: TouchLike): void;
+  onTouchMove(event: TouchLike): void;
   onWheel(event: { nativeEvent?: { deltaY?: number }; deltaY?: number }): void;
   /** The list's content grew or shrank, or its entries changed: follow if following. */
   contentChanged(): void;
   /** Moves to the end now, whatever the viewer did (the keyboard moved, the view opened). */
   jumpToEnd(animated: boolean): void;
-  isFollowing(): boolean;
 }
 
 /**
@@ -31,6 +37,7 @@ export interface StickToBottom {
  */
 export function useStickToBottom(list: ScrollsToEnd): StickToBottom {
   const following = useRef(true);
+  const touchedAt = useRef<number | undefined>(undefined);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(
@@ -51,6 +58,19 @@ export function useStickToBottom(list: ScrollsToEnd): StickToBottom {
     if (left <= NEAR_END) following.current = true;
   }, []);
 
+  const onTouchStart = useCallback((event: TouchLike) => {
+    touchedAt.current = touchY(event);
+  }, []);
+  // A tap on a row may tremble a little; only a real drag stops the following.
+  const onTouchMove = useCallback(
+    (event: TouchLike) => {
+      const y = touchY(event);
+      if (touchedAt.current === undefined || y === undefined || Math.abs(y - touchedAt.current) > DRAG_SLOP)
+        stop();
+    },
+    [stop],
+  );
+
   const onWheel = useCallback(
     (event: { nativeEvent?: { deltaY?: number }; deltaY?: number }) => {
       const delta = event.nativeEvent?.deltaY ?? event.deltaY ?? 0;
@@ -68,18 +88,17 @@ export function useStickToBottom(list: ScrollsToEnd): StickToBottom {
   }, [list]);
 
   const jumpToEnd = useCallback((animated: boolean) => list.scrollToEnd({ animated }), [list]);
-  const isFollowing = useCallback(() => following.current, []);
 
   return useMemo(
     () => ({
       onScroll,
       onScrollBeginDrag: stop,
-      onTouchMove: stop,
+      onTouchStart,
+      onTouchMove,
       onWheel,
       contentChanged,
       jumpToEnd,
-      isFollowing,
     }),
-    [onScroll, stop, onWheel, contentChanged, jumpToEnd, isFollowing],
+    [onScroll, stop, onTouchStart, onTouchMove, onWheel, contentChanged, jumpToEnd],
   );
 }
