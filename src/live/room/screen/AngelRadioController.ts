@@ -297,6 +297,18 @@ export class AngelRadioController {
     if (Array.isArray(users)) this.sortTopThree(users);
   }
 
+  /** Follows or unfollows the room's streamer; a press while a request runs does nothing. */
+  readonly followControl = (): void => {
+    const { apiSending, angel, followUI } = this.state;
+    void this.viewModel.followControl({
+      apiSending,
+      user: angel,
+      followUI,
+      setApiSending: (sending) => this.dispatch({ type: 'setApiSending', payload: sending }),
+      setFollowUI: (following) => this.dispatch({ type: 'setFollowUI', payload: following }),
+    });
+  };
+
   // --- the tick ---
 
   private restartTick(): void {

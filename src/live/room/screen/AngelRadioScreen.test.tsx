@@ -46,7 +46,7 @@ describe('the room screen', () => {
   it('shows a listener the ended view once the host has left, without the room', async () => {
     await openRoom({ user: streamer(1) });
     await act(async () => LiveEventBus.emit(LiveEvents.RadioForceLeft, true));
-    expect(screen.getByTestId('room-ended')).toBeTruthy();
+    expect(screen.getByTestId('stream-ended')).toBeTruthy();
     expect(screen.queryByTestId('room-body')).toBeNull();
   });
 

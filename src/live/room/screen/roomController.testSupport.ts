@@ -73,6 +73,7 @@ export class FakeViewModel implements RoomViewModel {
   getConcurentUsers = vi.fn(() => 0);
   setRadioCampaign = vi.fn();
   streamerSwitchMute = vi.fn();
+  followControl = vi.fn(async () => {});
   updateRealTimePayload = vi.fn();
   handleRealTimeMessage = vi.fn();
 }

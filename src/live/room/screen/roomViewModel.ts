@@ -74,6 +74,13 @@ export interface RoomViewModel {
   getConcurentUsers(): number;
   setRadioCampaign(campaign: Record<string, unknown> | undefined): void;
   streamerSwitchMute(muted: boolean): void;
+  followControl(args: {
+    apiSending?: boolean;
+    user?: { id: Id };
+    setApiSending?: (sending: boolean) => void;
+    setFollowUI?: (following: boolean) => void;
+    followUI?: boolean;
+  }): Promise<void>;
   showRadioCampaignRoomShowRankLevel?(): Record<string, unknown> | false;
   updateRealTimePayload?(fields: { donatorsRanking: number }): void;
   handleRealTimeMessage?(message: unknown, blockList: readonly string[], liveDetail: LiveDetail): unknown;
