@@ -113,6 +113,35 @@ describe('free gifts and presents', () => {
   });
 });
 
+describe('receipts of billed gifts', () => {
+  const message = (gift: Record<string, unknown>) => ({
+    room_id: 5001,
+    type: 'gift',
+    user: { id: LISTENER, name: 'fan' },
+    gift: { name: 'rose', ...gift },
+  });
+
+  it('lets a gift message carry only its own receipt, once in each message node', async () => {
+    const { gift_receipt: receipt } = (await give(LISTENER, 'rose')).json;
+    const { gift_receipt: adminReceipt } = (await give(ADMIN, 'rose')).json;
+    const phone = databases.live.connect();
+    phone.authUid = String(LISTENER);
+    const write = (node: string, key: string, gift: Record<string, unknown>) => () =>
+      phone.set(`radio_room/5001/${node}/${key}`, message(gift));
+    expect(write('messages', 'a', { coin: 10, receipt })).not.toThrow();
+    expect(write('messages_v2', 'a', { coin: 10, receipt })).not.toThrow();
+    for (const [key, gift] of [
+      ['again', { coin: 10, receipt }],
+      ['inflated', { coin: 500, receipt }],
+      ['borrowed', { coin: 10, receipt: adminReceipt }],
+      ['made-up', { coin: 10, receipt: 'x.y.z' }],
+    ] as const)
+      expect(write('messages', key, gift), key).toThrow(/permission denied/);
+    // A gift that claims no receipt is written, and counts for nothing.
+    expect(write('messages', 'claimed', { coin: 10 })).not.toThrow();
+  });
+});
+
 describe('an admin closing a stream', () => {
   it('ends the room and marks its host gone; nobody else may', async () => {
     expect((await call('POST', `/api/professions/${HOST}/kill_stream`, LISTENER)).status).toBe(403);
