@@ -4,6 +4,7 @@ import { startSandbox, type RunningSandbox } from '../server';
 import { sessionTokenFor } from '../data/live/protocol';
 import { live } from '../data/live/state';
 import { databases } from '../data/realtime/databases';
+import { receiptPasses } from '../data/realtime/giftReceipts';
 
 // The sample streamer 1001 is on air in room 5001; 2001 is the sample listener, 2002 an admin.
 const HOST = 1001;
@@ -139,6 +140,13 @@ describe('receipts of billed gifts', () => {
       expect(write('messages', key, gift), key).toThrow(/permission denied/);
     // A gift that claims no receipt is written, and counts for nothing.
     expect(write('messages', 'claimed', { coin: 10 })).not.toThrow();
+    // The messaging relay holds a receipt to the same terms, once per channel.
+    const sent = message({ coin: 10, receipt });
+    expect(receiptPasses(sent, String(LISTENER), '5001', 'channel:5001')).toBe(true);
+    expect(receiptPasses(sent, String(LISTENER), '5001', 'channel:5001')).toBe(false);
+    expect(
+      receiptPasses(message({ coin: 10, receipt: adminReceipt }), String(LISTENER), '5001', 'channel:x'),
+    ).toBe(false);
   });
 });
 

@@ -83,6 +83,12 @@ export class RoomGiftLanes {
     return this.host.now ? this.host.now() : Date.now();
   }
 
+  /** What the view model passes on of a room message, as the screen hears it: messages only. */
+  readonly handlePassedMessages = (passed: unknown): void => {
+    if (passed !== null && typeof passed === 'object' && !Array.isArray(passed))
+      this.handleReceived(passed as ChatMessage);
+  };
+
   /** One message the view model passed on, as it arrives. */
   handleReceived(message: ChatMessage): void {
     const state = this.host.state();
