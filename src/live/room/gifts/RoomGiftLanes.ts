@@ -116,12 +116,12 @@ export class RoomGiftLanes {
   }
 
   /** Sends a gift from the panel, the host's animation buttons or the red-envelope dialog. */
-  sendGift(
+  readonly sendGift = (
     gift: RoomGift,
     isStreamerAnimation = false,
     event: string | false = false,
     receiver: GiftRecipient | false = false,
-  ): void {
+  ): void => {
     if (isStreamerAnimation && event) {
       const counter = this.host.state().streamerAnimationCount[event];
       if (!counter) return;
@@ -137,17 +137,17 @@ export class RoomGiftLanes {
       if (status !== SendGiftStatus.Success || !message) return;
       this.showOwn({ ...message });
     });
-  }
+  };
 
   /** Stops every timer; the screen calls it when it closes. */
-  dispose(): void {
+  readonly dispose = (): void => {
     for (const { timer } of this.combos.values()) clearTimeout(timer);
     for (const { timer } of this.ownRows.values()) clearTimeout(timer);
     clearTimeout(this.receivedTimer);
     this.sentLaneTimers.forEach((t) => clearTimeout(t));
     this.combos.clear();
     this.ownRows.clear();
-  }
+  };
 
   private pickSubGift(gift: RoomGift): RoomGift {
     if (!gift.has_sub_gifts) return gift;
