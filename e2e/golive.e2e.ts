@@ -45,6 +45,13 @@ describe('going live', () => {
     const page = await openApp(await sessionPhoneContext(browser(), streamer.refreshToken));
     await openSetUp(page);
 
+    // The top bar's guidelines button shows the community guidelines.
+    await visible(page, 'general-button').click();
+    const guidelines = page.getByTestId('ZFDialog');
+    await guidelines.getByText('聊天守則', { exact: true }).waitFor(WAIT);
+    await guidelines.getByText('同意', { exact: true }).click();
+    await guidelines.waitFor({ state: 'detached', ...WAIT });
+
     const goLive = visible(page, 'go-live');
     const enabled = async () => (await goLive.getAttribute('aria-disabled')) !== 'true';
     expect(await enabled()).toBe(false);
