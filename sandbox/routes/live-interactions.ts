@@ -5,6 +5,7 @@ import { mediaUrl } from '../data/live/media';
 import { idParam, isTrue, liveError, liveRoute, textParam } from '../data/live/protocol';
 import { findUser, live, liveRoomOf, type LiveAccount } from '../data/live/state';
 import { addGiftToRoom, type GiftPerson, type GiftSender } from '../data/realtime/giftTotals';
+import { awardCampaignRewards } from '../data/live/campaignRewards';
 
 const reports: { reporterId: number; userId: number; reasonId: number }[] = [];
 onReset(() => {
@@ -44,6 +45,7 @@ export function register(ctx: SandboxContext): void {
     receiver.donators.set(user.id, (receiver.donators.get(user.id) ?? 0) + gift.price);
     const room = liveRoomOf(receiver);
     if (room) addGiftToRoom(room.id, gift.price, giftSender(user), giftPerson(receiver));
+    awardCampaignRewards(receiver.id, String(params.name), gift.price);
     return {
       json: {
         success: true,
