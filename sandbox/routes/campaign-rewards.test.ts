@@ -55,11 +55,13 @@ const reward = (key: string) => databases.config.get(`app/${key}/1001`);
 
 describe('campaign rewards', () => {
   it('are awarded to the receiver from the gifts the live backend bills, tier by tier', async () => {
+    const badge = reward('radio_campaign_badge');
     expect(await give('rose')).toBe(true);
+    // A rose holds the tag's gift name but not the badge's.
     expect([reward('radio_frame'), reward('radio_campaign_tag'), reward('radio_campaign_badge')]).toEqual([
       null,
       'T1',
-      null,
+      badge,
     ]);
     await give('rose');
     expect([reward('radio_frame'), reward('angel_frame')]).toEqual(['F1', 'A1']);

@@ -11,6 +11,8 @@ import {
   type RoomHistoryState,
 } from '../data/live/state';
 import { agoraJson, restoreJson, userJson } from '../data/live/views';
+import { grantVoiceRole, voiceRoleOf } from '../data/live/voiceRoles';
+import { databases } from '../data/realtime/databases';
 
 /** Streams asked for with a title but not yet opened: room id to owner and title. */
 const pendingStreams = new Map<number, { ownerId: number; title: string }>();
@@ -43,7 +45,7 @@ export function register(ctx: SandboxContext): void {
         free_duration: 300,
         listen_history: { id: history.id, room_history_id: room.id },
         region_id: owner?.regionId ?? 2,
-        agora: agoraJson(room.roomname, user.id, 'rtc', room.ownerId === user.id ? 1 : 2),
+        agora: agoraJson(room.roomname, user.id, 'rtc', voiceRoleOf(room, user.id)),
       },
     };
   });
@@ -64,7 +66,7 @@ export function register(ctx: SandboxContext): void {
     return {
       json: {
         success: true,
-        agora: agoraJson(room.roomname, user.id, 'rtc', room.ownerId === user.id ? 1 : 2),
+        agora: agoraJson(room.roomname, user.id, 'rtc', voiceRoleOf(room, user.id)),
       },
     };
   });
@@ -75,10 +77,13 @@ export function register(ctx: SandboxContext): void {
 
   liveRoute(router, 'POST', '/api/room_histories/:id/change_agora_role', ({ req, params, user }) => {
     const room = roomOf(req.params.id);
-    if (!room || room.ownerId !== user.id) return liveError('forbidden');
     const role = params.role === undefined ? undefined : Number(params.role);
     if (role !== undefined && role !== 1 && role !== 2) return liveError('badRequest', 'role must be 1 or 2');
     const ids = Array.isArray(params.user_ids) ? params.user_ids : [];
+    // The host sets anyone's role; a speaker may only give up its own.
+    const ownStepDown = role === 2 && ids.length > 0 && ids.every((id) => idParam(id) === user.id);
+    if (!room || (room.ownerId !== user.id && !ownStepDown)) return liveError('forbidden');
+    if (role !== undefined) grantVoiceRole(room, ids, role);
     return { json: { success: true, user_ids: ids, role: role ?? null } };
   });
 
@@ -108,6 +113,8 @@ export function register(ctx: SandboxContext): void {
         },
         region_id: user.regionId,
         agora: agoraJson(room.roomname, user.id, 'rtc', 1),
+        rtm_config: { send: ['agora'], listen: ['agora'] },
+        share_id: user.shareId,
       },
     };
   });
@@ -170,7 +177,11 @@ export function register(ctx: SandboxContext): void {
     const target = findUser(req.params.id);
     if (!target) return liveError('notFound');
     const room = liveRoomOf(target);
-    if (room) room.ended = true;
+    // The listeners' phones leave the room when its node says the host has gone.
+    if (room) {
+      room.ended = true;
+      databases.live.set(`radio_room/${room.id}/host_left`, true);
+    }
     target.streaming = false;
     return { json: { success: true } };
   });

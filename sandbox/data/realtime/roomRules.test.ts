@@ -26,9 +26,14 @@ function engineAs(uid: string) {
       },
     },
   });
+  return { engine, connection: engineWith(engine, uid) };
+}
+
+/** Another phone on the same tree. */
+function engineWith(engine: TreeEngine, uid: string) {
   const connection = engine.connect();
   connection.authUid = uid;
-  return { engine, connection };
+  return connection;
 }
 
 const seat = (uid: number, type: string, extra: Record<string, unknown> = {}) => ({
@@ -90,6 +95,42 @@ describe('room rules', () => {
     const before = engine.get(`${room}/${path}`);
     expect(() => connection.set(`${room}/${path}`, value)).toThrow(/permission denied/);
     expect(engine.get(`${room}/${path}`)).toEqual(before);
+  });
+
+  describe('the eight seats', () => {
+    // The host and six users hold seats; 17 and 18 wait with raised hands.
+    function fullRoom() {
+      const { engine, connection } = engineAs('7');
+      const onAir: Record<string, unknown> = { 7: { id: 7, type: 'on_mic', isHost: true } };
+      for (const uid of [11, 12, 13, 14, 15]) onAir[uid] = seat(uid, 'on_mic', { timestamp: uid });
+      onAir[16] = seat(16, 'get_ticket', { timestamp: 16 });
+      onAir[17] = seat(17, 'raise_hand');
+      onAir[18] = seat(18, 'raise_hand');
+      engine.set(`${room}/on_air`, onAir);
+      return { engine, connection };
+    }
+
+    it('grants the eighth seat and refuses a ninth, one at a time or in a whole map', () => {
+      const { engine, connection } = fullRoom();
+      connection.set(`${room}/on_air/17`, seat(17, 'get_ticket'));
+      expect(() => connection.set(`${room}/on_air/18`, seat(18, 'get_ticket'))).toThrow(/permission denied/);
+      expect(engine.get(`${room}/on_air/18/type`)).toBe('raise_hand');
+      const map = engine.get(`${room}/on_air`) as Record<string, unknown>;
+      expect(() => connection.set(`${room}/on_air`, { ...map, 18: seat(18, 'get_ticket') })).toThrow(
+        /permission denied/,
+      );
+    });
+
+    it('lets the seated keep their seats at eight: taking a grant, muting, and a freed seat granted again', () => {
+      const { engine, connection } = fullRoom();
+      connection.set(`${room}/on_air/17`, seat(17, 'get_ticket'));
+      const granted = engineWith(engine, '17');
+      granted.set(`${room}/on_air/17`, seat(17, 'on_mic'));
+      granted.set(`${room}/on_air/17`, seat(17, 'mute'));
+      connection.set(`${room}/on_air/11`, seat(11, 'cancel', { cancelByHost: true, shouldRenewToken: true }));
+      connection.set(`${room}/on_air/18`, seat(18, 'get_ticket'));
+      expect(engine.get(`${room}/on_air/18/type`)).toBe('get_ticket');
+    });
   });
 
   it('runs a dropped user’s disconnect writes: presence off and the counter one down', () => {

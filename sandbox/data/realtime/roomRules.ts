@@ -78,6 +78,8 @@ const messageNode: RuleNode = {
 const SEAT_TYPES = ['raise_hand', 'get_ticket', 'on_mic', 'mute', 'cancel', 'reject'];
 const SEATED = ['get_ticket', 'on_mic', 'mute'];
 const ON_MIC = ['on_mic', 'mute'];
+/** Seats of a room, the host's own included. */
+const SEATS = 8;
 
 const typeOf = (entry: Json): string | null => {
   const type = field(entry, 'type');
@@ -118,6 +120,14 @@ function managerSeatStep(before: Json, after: Json, ownEntry: boolean): boolean 
   return false;
 }
 
+/** A step onto a seat finds the seats, as the write would leave them, no more than there are. */
+const withinSeats: Check = (ctx) => {
+  if (!isOneOf(typeOf(ctx.newData), SEATED) || isOneOf(typeOf(ctx.data), SEATED)) return true;
+  const seats = ctx.newRoot(`${roomPath(ctx)}/on_air`);
+  const taken = isRecord(seats) ? Object.values(seats).filter((e) => isOneOf(typeOf(e), SEATED)) : [];
+  return taken.length <= SEATS;
+};
+
 /** A seat entry names its own user, is of a known kind, and takes a step its writer may take. */
 const seatStep: Check = (ctx) => {
   const { data, newData, vars, auth } = ctx;
@@ -125,6 +135,7 @@ const seatStep: Check = (ctx) => {
   if (!isOneOf(typeOf(newData), SEAT_TYPES) || (id !== null && String(id) !== vars.uid)) return false;
   // Entries left as they were (the host rewriting the whole map) need no step.
   if (JSON.stringify(data) === JSON.stringify(newData)) return true;
+  if (!withinSeats(ctx)) return false;
   const own = isSelf('uid')(ctx);
   if (own && ownSeatStep(data, newData)) return true;
   return auth !== null && managesRoom(ctx) && managerSeatStep(data, newData, own);

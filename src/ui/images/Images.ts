@@ -1,5 +1,6 @@
 import { GENRE_FILE_WORD } from './genreFileWords';
 import { IMAGE_SIZES } from './imageSizes';
+import { STAGE_FILES, type StageImageKey } from './stageFiles';
 
 /** A packaged picture: its address and its size in points. */
 export interface ImageSource {
@@ -88,6 +89,7 @@ export type ImageKey =
   | 'pic2'
   | 'img_avatar_default'
   | 'avatarLight'
+  | StageImageKey
   | `search_${(typeof SEARCH_GENRES)[number]}`
   | `genres_search_${(typeof GENRES)[number]}`
   | 'onAir_gif_wave'
@@ -95,6 +97,12 @@ export type ImageKey =
   | 'icon_share_facebook'
   | 'icon_share_line'
   | Range<'icon_vip_lv', 9>
+  | 'img_crown_1st'
+  | 'img_crown_2nd'
+  | 'img_crown_3rd'
+  | 'icon_offical_badge_shooting_stars_1'
+  | 'img_vip_recommend'
+  | 'icon_red_envelope'
   | 'finance_banner_dark'
   | 'finance_banner_light';
 
@@ -123,10 +131,17 @@ function fileTable(): Record<ImageKey, string> {
     pic2: 'img_avatar_boy.png',
     img_avatar_default: 'img_avatar_default.png',
     avatarLight: 'avatar_light.png',
+    ...STAGE_FILES,
     onAir_gif_wave: 'dynamic/wave.gif',
     icon_share_link: 'zfLive/icon_share_link.png',
     icon_share_facebook: 'zfLive/icon_share_facebook.png',
     icon_share_line: 'zfLive/icon_share_line.png',
+    img_crown_1st: 'zfLive/img_crown_1.png',
+    img_crown_2nd: 'zfLive/img_crown_2.png',
+    img_crown_3rd: 'zfLive/img_crown_3.png',
+    icon_offical_badge_shooting_stars_1: 'zfLive/icon_offical_badge_shooting_stars_1.png',
+    img_vip_recommend: 'zfLive/img_vip_recommend.png',
+    icon_red_envelope: 'zfLive/icon_red_envelope.png',
     finance_banner_dark: 'icon_finance_banner_dark.png',
     finance_banner_light: 'icon_finance_banner_light.png',
   };

@@ -1,0 +1,319 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AngelRadioViewModel } from './AngelRadioViewModel';
+import { BROADCAST_PROFESSION_ID } from './RoomLifecycle';
+import { ApiClient } from '../../../api/ApiClient';
+import { AppEventBus, AppEvents, LiveEventBus } from '../../../events/AppEventBus';
+import { LiveEvents } from '../../../events/LiveEvents';
+import { AppCenter } from '../../../session/AppCenter';
+import { platform } from '../../../platform/registry';
+import type { MemoryVoiceEngine } from '../../../platform/voice/memory';
+import type { MemorySystemAlert } from '../../../platform/systemalert/memory';
+import { RadioManager, RadioStatus, RoomDetect } from '../../engine/RadioManager';
+import { RadioFirebaseManager } from '../../engine/RadioFirebaseManager';
+import { NOW, settle, tree } from '../../engine/roomNode.testSupport';
+
+const api = ApiClient.sharedInstance();
+const voice = () => platform('voice') as MemoryVoiceEngine;
+const voiceOps = () => voice().calls.map((c) => c.op);
+const alerts = () => (platform('systemAlert') as MemorySystemAlert).shown.map((a) => a.title);
+const token = (projectId: string) => ({ token: 'voice-token', projectId });
+const streamer = { id: 1001, name: 'Luna', peepRoomName: 'room-1001', peepRoomHistoryId: 5001 };
+const me = { id: 7, name: 'Mia', vipBadgeLevel: 2, gLevel: 3 };
+
+function listener(angel: Record<string, unknown> = streamer) {
+  return new AngelRadioViewModel({ angel, isHost: false });
+}
+
+function joinReply(projectId = 'p1', listenId = 77) {
+  return { listenHistory: { id: listenId }, regionId: 2, agora: token(projectId) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  AppCenter.user = { ...me };
+  AppCenter.config = {};
+  vi.spyOn(api, 'roomHistoriesListenHistoriesJoin').mockResolvedValue(joinReply());
+  vi.spyOn(api, 'roomHistoriesListenHistoriesLeave').mockResolvedValue({});
+  vi.spyOn(api, 'fetchLiveRTMToken').mockRejectedValue(new Error('no messaging here'));
+});
+
+afterEach(() => {
+  LiveEventBus.removeAllListeners();
+  AppCenter.user = false;
+  vi.useRealTimers();
+});
+
+describe('a host opening a broadcast', () => {
+  const own = {
+    ...me,
+    profilePicture: { review_status: 'passed', asset: { url: 'a', normal: { url: 'big.png' } } },
+  };
+  beforeEach(() => {
+    AppCenter.user = { ...own };
+    vi.spyOn(api, 'dialFreeProfession').mockResolvedValue({ id: 7 });
+    vi.spyOn(api, 'rejoinLastStream').mockResolvedValue({
+      id: 7,
+      peepRoomName: 'room-7',
+      peepRoomHistoryId: 6001,
+      regionId: 3,
+      agora: token('p1'),
+    } as never);
+  });
+
+  const call = (shareId?: string) =>
+    vi.spyOn(api, 'roomHistoriesCall').mockResolvedValue({
+      call: { id: 6001, roomname: 'room-7' },
+      regionId: 3,
+      agora: token('p1'),
+      rtmConfig: { send: ['agora'], listen: ['agora'] },
+      ...(shareId ? { shareId } : {}),
+    });
+
+  it.each([
+    [
+      'with a topic and a share id',
+      'Late talk',
+      'abc',
+      'Late talk',
+      expect.stringMatching(/liveStream\/abc$/),
+    ],
+    ['without either', '', undefined, null, null],
+  ])('opens a new one %s', async (_case, roomTopic, shareId, topic, shareUrl) => {
+    call(shareId);
+    const vm = new AngelRadioViewModel({ angel: own, isHost: true, roomTopic });
+    const created: unknown[] = [];
+    const regions: unknown[] = [];
+    await vm.createRoom({
+      successCallback: (id) => created.push(id),
+      updateRegionId: (r) => regions.push(r),
+    });
+    await settle();
+
+    expect(api.dialFreeProfession).toHaveBeenCalledWith(BROADCAST_PROFESSION_ID, { stream_title: roomTopic });
+    expect(api.roomHistoriesCall).toHaveBeenCalledWith(7, null);
+    expect(created).toEqual([6001]);
+    expect(regions).toEqual([3]);
+    expect(voice().calls).toContainEqual({
+      op: 'joinChannel',
+      join: expect.objectContaining({ channel: 'room-7', token: 'voice-token', appId: 'p1', role: 1 }),
+    });
+    expect(vm).toMatchObject({ useTokenToJoinRoom: true, projectId: 'p1', roomName: 'room-7' });
+    expect(RadioManager.sharedInstance().roomHistoryId).toBe(6001);
+    expect(tree('radio_room/6001/topic')).toBe(topic);
+    expect(tree('radio_room/6001/velvox_share_url')).toEqual(shareUrl);
+    expect(tree('radio_room/6001/background_image')).toEqual({ resize_mode: 'cover', url: 'big.png' });
+    expect(tree('radio_room/6001/rtm_config')).toEqual({ send: ['agora'], listen: ['agora'] });
+  });
+
+  it('restores the last one: unmuted, and no topic, background or share link written', async () => {
+    const vm = new AngelRadioViewModel({ angel: own, isHost: true, isRestore: true, roomHistoryId: 6001 });
+    const created: unknown[] = [];
+    await vm.createRoom({ successCallback: (id) => created.push(id) });
+    await settle();
+    expect(api.rejoinLastStream).toHaveBeenCalledWith({ room_history_id: 6001 });
+    expect(api.dialFreeProfession).not.toHaveBeenCalled();
+    expect(created).toEqual([6001]);
+    expect(voice().calls).toContainEqual({ op: 'muteLocalAudio', muted: false });
+    expect(tree('radio_room/6001')).toEqual(expect.objectContaining({ streamer_mute: false }));
+    expect(tree('radio_room/6001/topic')).toBeNull();
+    expect(tree('radio_room/6001/background_image')).toBeNull();
+  });
+
+  it('leaves the voice channel it joined when a later step fails, and reports no success', async () => {
+    call();
+    vi.spyOn(RadioFirebaseManager.sharedInstance(), 'startRadio').mockRejectedValue(
+      new Error('database down'),
+    );
+    const vm = new AngelRadioViewModel({ angel: own, isHost: true, roomTopic: 't' });
+    const outcome: unknown[] = [];
+    await vm.createRoom({
+      successCallback: () => outcome.push('created'),
+      failCallback: (e) => outcome.push((e as Error).message),
+    });
+    expect(outcome).toEqual(['database down']);
+    expect(voiceOps()).toEqual(['joinChannel', 'leaveChannel']);
+    expect(RadioManager.sharedInstance().status).toBe(RadioStatus.NONE);
+    expect(vm.startTime).toBeUndefined();
+  });
+
+  it('ends the broadcast and leaves every channel even when the end request fails', async () => {
+    call();
+    const vm = new AngelRadioViewModel({ angel: own, isHost: true });
+    await vm.createRoom();
+    await settle();
+    vi.spyOn(api, 'endStream').mockRejectedValue(new Error('Stream already ended'));
+    const summaries: unknown[] = [];
+    AppEventBus.on(AppEvents.fetchStreamerReportsSummary, () => summaries.push('asked'));
+    const done = vi.fn();
+    await vm.destroyRoom(done);
+    await settle();
+    expect(alerts()).toEqual(['Stream already ended']);
+    expect(voiceOps().at(-1)).toBe('leaveChannel');
+    expect(tree('radio_room/6001/host_left')).toBe(true);
+    expect(RadioFirebaseManager.sharedInstance().radioRef).toBeNull();
+    expect(RadioManager.sharedInstance().checkIsWatchingLive()).toBe(false);
+    expect(summaries).toEqual(['asked']);
+    expect(done).toHaveBeenCalledOnce();
+  });
+});
+
+describe('who may do what', () => {
+  it('lets a host instance ignore the listener’s ways in, and a listener the host’s', async () => {
+    const host = new AngelRadioViewModel({ angel: { id: 7 }, isHost: true });
+    await host.joinRoom();
+    await host.switchRoom({}, () => {});
+    await host.switchFullScreen();
+    const audience = listener();
+    vi.spyOn(api, 'dialFreeProfession');
+    vi.spyOn(api, 'endStream');
+    await audience.createRoom();
+    await audience.destroyRoom();
+    expect(api.roomHistoriesListenHistoriesJoin).not.toHaveBeenCalled();
+    expect(api.dialFreeProfession).not.toHaveBeenCalled();
+    expect(api.endStream).not.toHaveBeenCalled();
+    expect(voice().calls).toEqual([]);
+  });
+
+  it('never answers CREATE when asked about the room held', () => {
+    expect(new AngelRadioViewModel({ angel: { id: 7 }, isHost: true }).checkRoomStatus()).toBe(
+      RoomDetect.EMPTY,
+    );
+  });
+});
+
+describe('a listener joining', () => {
+  it('joins voice, session and room node with the reply’s token and listen id', async () => {
+    const vm = listener();
+    const regions: unknown[] = [];
+    await vm.joinRoom({ updateRegionId: (r) => regions.push(r) });
+    await settle();
+    expect(regions).toEqual([2]);
+    expect(vm).toMatchObject({
+      listenId: 77,
+      useTokenToJoinRoom: true,
+      projectId: 'p1',
+      shouldShowJoinMessage: true,
+    });
+    expect(voice().calls).toContainEqual({
+      op: 'joinChannel',
+      join: expect.objectContaining({ channel: 'room-1001', token: 'voice-token', appId: 'p1', role: 2 }),
+    });
+    const radio = RadioManager.sharedInstance();
+    expect([radio.status, radio.listenId, radio.projectId]).toEqual([RadioStatus.STREAMING, 77, 'p1']);
+    expect(tree('radio_room/5001/concurent_user_id/7')).toMatchObject({ status: 'on' });
+  });
+
+  it('joins no voice channel for a room without a channel name, yet starts the room’s listeners', async () => {
+    await listener({ ...streamer, peepRoomName: '' }).joinRoom();
+    await settle();
+    expect(voice().calls).toEqual([]);
+    expect(RadioFirebaseManager.sharedInstance().radioRef?.path).toBe('radio_room/5001');
+  });
+
+  it('tells the screen when the backend refuses, and joins nothing', async () => {
+    vi.mocked(api.roomHistoriesListenHistoriesJoin).mockRejectedValue(new Error('直播已結束'));
+    const failed: unknown[] = [];
+    await listener().joinRoom({ failCallback: (e) => failed.push((e as Error).message) });
+    expect(failed).toEqual(['直播已結束']);
+    expect(voice().calls).toEqual([]);
+    expect(RadioManager.sharedInstance().status).toBe(RadioStatus.NONE);
+  });
+
+  it('leaves what it joined when the voice join fails: voice, listen history and room node', async () => {
+    vi.spyOn(voice(), 'joinChannel').mockRejectedValue(new Error('token refused'));
+    const failed: unknown[] = [];
+    await listener().joinRoom({ failCallback: (e) => failed.push((e as Error).message) });
+    await settle();
+    expect(failed).toEqual(['token refused']);
+    expect(voiceOps()).toContain('leaveChannel');
+    expect(api.roomHistoriesListenHistoriesLeave).toHaveBeenCalledWith(5001, 77);
+    expect(tree('radio_room/5001/concurent_user_id/7')).toMatchObject({ status: 'off' });
+    expect(RadioManager.sharedInstance().checkIsWatchingLive()).toBe(false);
+  });
+});
+
+describe('moving between rooms', () => {
+  const other = { id: 1002, name: 'Kai', peepRoomName: 'room-1002', peepRoomHistoryId: 5002 };
+
+  async function inFirstRoom() {
+    const vm = listener();
+    await vm.joinRoom();
+    await settle();
+    voice().calls.length = 0;
+    return vm;
+  }
+
+  it('switches the voice channel within one voice project', async () => {
+    const vm = await inFirstRoom();
+    await vm.leaveCurrentRoom(() => vm.reinitAngelRadioViewModel({ angel: other }));
+    expect(vm.checkRoomStatus()).toBe(RoomDetect.DIFF);
+    vi.mocked(api.roomHistoriesListenHistoriesJoin).mockResolvedValue(joinReply('p1', 78));
+    const joined = vi.fn();
+    await vm.switchRoom({}, joined);
+    await settle();
+    expect(voice().calls).toEqual([{ op: 'switchChannel', channel: 'room-1002', token: 'voice-token' }]);
+    expect(joined).toHaveBeenCalledOnce();
+    expect(RadioManager.sharedInstance()).toMatchObject({ roomHistoryId: 5002, listenId: 78 });
+  });
+
+  it('leaves and joins anew for another voice project, keeping the time in the room', async () => {
+    const vm = await inFirstRoom();
+    await vm.leaveCurrentRoom(() => vm.reinitAngelRadioViewModel({ angel: other }));
+    vi.mocked(api.roomHistoriesListenHistoriesJoin).mockResolvedValue(joinReply('p2', 78));
+    // The engine reports the channel left, as the real one does.
+    vi.spyOn(voice(), 'leaveChannel').mockImplementation(async () => {
+      voice().calls.push({ op: 'leaveChannel' });
+      LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, {});
+    });
+    await vm.switchRoom({}, () => {});
+    await settle();
+    expect(voice().calls).toEqual([
+      { op: 'leaveChannel' },
+      { op: 'joinChannel', join: expect.objectContaining({ channel: 'room-1002', appId: 'p2', role: 2 }) },
+    ]);
+    expect(vm.startTime).toBeDefined();
+  });
+
+  it('stays in the room when the backend refuses the leave before a swipe', async () => {
+    const vm = await inFirstRoom();
+    vi.mocked(api.roomHistoriesListenHistoriesLeave).mockRejectedValue(new Error('down'));
+    const done = vi.fn();
+    await vm.leaveCurrentRoom(done);
+    expect(done).not.toHaveBeenCalled();
+    expect(RadioFirebaseManager.sharedInstance().radioRef?.path).toBe('radio_room/5001');
+  });
+
+  it('shows the refusal of a switch and does not call it joined', async () => {
+    const vm = await inFirstRoom();
+    vm.reinitAngelRadioViewModel({ angel: other });
+    vi.mocked(api.roomHistoriesListenHistoriesJoin).mockRejectedValue(new Error('Room is full'));
+    const joined = vi.fn();
+    await vm.switchRoom({}, joined);
+    expect(alerts()).toEqual(['Room is full']);
+    expect(joined).not.toHaveBeenCalled();
+  });
+
+  it('minimises and re-opens the room without a backend call or a join message, replaying all but bullet comments', async () => {
+    const vm = await inFirstRoom();
+    vm.minimizeRoom();
+    const radio = RadioManager.sharedInstance();
+    expect(radio.status).toBe(RadioStatus.MINIMIZE);
+    expect(radio.radioInfo).toMatchObject({ id: 1001, roomHistoryId: 5001, listenId: 77, entryIndex: 0 });
+    radio.setRadioRoomMessages({ messageUUID: 'a', type: 'message' });
+    radio.setRadioRoomMessages({ messageUUID: 'b', type: 'BulletComment' });
+
+    const reopened = listener();
+    expect(reopened.checkRoomStatus()).toBe(RoomDetect.SAME);
+    const regions: unknown[] = [];
+    await reopened.switchFullScreen({ updateRegionId: (r) => regions.push(r) });
+    const replayed: unknown[] = [];
+    LiveEventBus.addListener(LiveEvents.RolebackRoomMessages, (list) => replayed.push(...list));
+    reopened.rolebackMessage();
+    expect(api.roomHistoriesListenHistoriesJoin).toHaveBeenCalledOnce();
+    expect(voice().calls).toEqual([]);
+    expect(reopened).toMatchObject({ listenId: 77, shouldShowJoinMessage: false });
+    expect(regions).toEqual([2]);
+    expect(radio.status).toBe(RadioStatus.STREAMING);
+    expect(replayed).toEqual([{ messageUUID: 'a', type: 'message' }]);
+  });
+});

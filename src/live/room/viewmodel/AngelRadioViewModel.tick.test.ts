@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AngelRadioViewModel } from './AngelRadioViewModel';
+import type { RoomTickResult } from './RoomTicker';
+import { ApiClient } from '../../../api/ApiClient';
+import { LiveEventBus } from '../../../events/AppEventBus';
+import { AppCenter } from '../../../session/AppCenter';
+import { NOW } from '../../engine/roomNode.testSupport';
+
+const api = ApiClient.sharedInstance();
+const streamer = { id: 1001, name: 'Luna', peepRoomName: 'room-1001', peepRoomHistoryId: 5001 };
+const promoting = {
+  event: 'spring',
+  enabled: true,
+  promoting: true,
+  message_banner_url: 'm.png',
+  banner_url: 'b.png',
+};
+
+/** Runs the screen's one-second timer over the room for a number of seconds; keeps what came. */
+async function run(vm: AngelRadioViewModel, seconds: number, ticks: RoomTickResult[] = []) {
+  const timer = setInterval(() => vm.timerTick((...result) => ticks.push(result)), 1000);
+  await vi.advanceTimersByTimeAsync(seconds * 1000);
+  clearInterval(timer);
+  return ticks;
+}
+
+/** The elapsed seconds of the ticks that delivered a value at this place of the result. */
+const deliveredAt = (ticks: RoomTickResult[], place: number) =>
+  ticks.filter((t) => t[place] !== undefined).map((t) => t[0]);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  AppCenter.user = { id: 7, name: 'Mia' };
+  AppCenter.config = { radio_campaign: [promoting] };
+  vi.spyOn(api, 'updateStreamTime').mockResolvedValue({});
+  vi.spyOn(api, 'fetchDonatorsRanking').mockResolvedValue({ users: [{ id: 7, catnip: 500 }] });
+});
+
+afterEach(() => {
+  LiveEventBus.removeAllListeners();
+  AppCenter.user = false;
+  AppCenter.config = undefined;
+  vi.useRealTimers();
+});
+
+describe('the hints', () => {
+  it('come once each to a listener, at 60, 120 and 180 s, and again after a swipe never', async () => {
+    const vm = new AngelRadioViewModel({ angel: streamer });
+    const ticks = await run(vm, 200);
+    expect(deliveredAt(ticks, 5)).toEqual([60]);
+    expect(deliveredAt(ticks, 6)).toEqual([120]);
+    expect(deliveredAt(ticks, 3)).toEqual([180]);
+    expect(ticks.find((t) => t[5])?.[5]).toEqual({ type: 'FollowHint', user: { id: 1001, name: 'Luna' } });
+    expect(ticks.find((t) => t[6])?.[6]).toMatchObject({
+      type: 'CampaignPromotion',
+      message_banner_url: 'm.png',
+      banner_url: 'b.png',
+      user: { id: 1001 },
+    });
+
+    vm.reinitAngelRadioViewModel({ angel: { ...streamer, id: 1002, peepRoomHistoryId: 5002 } });
+    const after = await run(vm, 200);
+    expect([deliveredAt(after, 3), deliveredAt(after, 5), deliveredAt(after, 6)]).toEqual([[], [], []]);
+  });
+
+  it('not yet shown in one room still comes in the next, timed from entering it', async () => {
+    const vm = new AngelRadioViewModel({ angel: streamer });
+    await run(vm, 90);
+    vm.reinitAngelRadioViewModel({ angel: { ...streamer, id: 1002 } });
+    const ticks = await run(vm, 200);
+    expect(deliveredAt(ticks, 5)).toEqual([]);
+    expect(deliveredAt(ticks, 6)).toEqual([120]);
+    expect(deliveredAt(ticks, 3)).toEqual([180]);
+  });
+
+  it.each([
+    ['a host', { isHost: true }, {}],
+    ['a streamer visiting', {}, { isAngel: true }],
+    ['a listener who sent a gift', { gift: true }, {}],
+  ])('leaves out the gift hint for %s', async (_case, room: { isHost?: boolean; gift?: boolean }, user) => {
+    AppCenter.user = { id: 7, ...user };
+    const vm = new AngelRadioViewModel({ angel: streamer, isHost: room.isHost === true });
+    if (room.gift) vm.hasSentGift = true;
+    const ticks = await run(vm, 190);
+    expect(deliveredAt(ticks, 3)).toEqual([]);
+    if (room.isHost) expect([deliveredAt(ticks, 5), deliveredAt(ticks, 6)]).toEqual([[], []]);
+  });
+
+  it('shows no campaign promotion without a promoting campaign with a message banner', async () => {
+    AppCenter.config = { radio_campaign: [{ ...promoting, message_banner_url: '' }] };
+    const ticks = await run(new AngelRadioViewModel({ angel: streamer }), 130);
+    expect(deliveredAt(ticks, 6)).toEqual([]);
+  });
+});
+
+describe('the stream-time report and the room time', () => {
+  it('goes out on the 300th tick, counted again from a re-initialisation, not while left', async () => {
+    const vm = new AngelRadioViewModel({ angel: streamer, isHost: true });
+    await run(vm, 299);
+    expect(api.updateStreamTime).not.toHaveBeenCalled();
+    await run(vm, 1);
+    expect(api.updateStreamTime).toHaveBeenCalledExactlyOnceWith(5001);
+    await run(vm, 200);
+    vm.reinitAngelRadioViewModel({ angel: streamer, isHost: true });
+    await run(vm, 299);
+    expect(api.updateStreamTime).toHaveBeenCalledOnce();
+    await vm.leaveArora();
+    const silent = await run(vm, 10);
+    expect(silent).toEqual([]);
+    vm.reinitAngelRadioViewModel({ angel: streamer, isHost: true });
+    await run(vm, 1);
+    expect(api.updateStreamTime).toHaveBeenCalledOnce();
+  });
+
+  it('delivers the queue it takes, the elapsed seconds rounded up, and the tick’s time', async () => {
+    const vm = new AngelRadioViewModel({ angel: streamer });
+    vm.tempMessage.push({ type: 'message', text: 'hi' });
+    vi.advanceTimersByTime(1500);
+    const ticks: RoomTickResult[] = [];
+    vm.timerTick((...r) => ticks.push(r));
+    vm.timerTick((...r) => ticks.push(r));
+    expect(ticks.map((t) => [t[0], t[1], t[7]])).toEqual([
+      [2, [{ type: 'message', text: 'hi' }], NOW + 1500],
+      [2, [], NOW + 1500],
+    ]);
+  });
+});
+
+describe('the donor ranking', () => {
+  it('is fetched every 20 s only after the own gift, and handed over by the next tick', async () => {
+    const vm = new AngelRadioViewModel({ angel: streamer });
+    await run(vm, 30);
+    expect(api.fetchDonatorsRanking).not.toHaveBeenCalled();
+    vm.hasSentGift = true;
+    const ticks = await run(vm, 25);
+    expect(api.fetchDonatorsRanking).toHaveBeenCalledExactlyOnceWith(1001);
+    expect(deliveredAt(ticks, 4)).toEqual([41]);
+  });
+
+  it('never overlaps: one request at a time, and a ranking of a room left is dropped', async () => {
+    let answer: (value: { users: unknown[] }) => void = () => {};
+    vi.mocked(api.fetchDonatorsRanking).mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const vm = new AngelRadioViewModel({ angel: streamer });
+    vm.hasSentGift = true;
+    const ticks = await run(vm, 45);
+    expect(api.fetchDonatorsRanking).toHaveBeenCalledOnce();
+    expect(deliveredAt(ticks, 4)).toEqual([]);
+
+    vm.reinitAngelRadioViewModel({ angel: { ...streamer, id: 1002 } });
+    answer({ users: [{ id: 1, catnip: 900 }] });
+    vm.hasSentGift = true;
+    const next = await run(vm, 21);
+    expect(deliveredAt(next, 4)).toEqual([]);
+    answer({ users: [{ id: 2, catnip: 300 }] });
+    const last = await run(vm, 1);
+    expect(last.map((t) => t[4])).toEqual([{ users: [{ id: 2, catnip: 300 }] }]);
+  });
+});
+
+describe('the weekly ranking and following', () => {
+  it.each([
+    ['among the week’s streamers', [{ id: 1003 }, { id: 1001 }], 2],
+    ['not among them', [{ id: 1003 }], '-'],
+  ])('ranks the streamer %s', async (_case, list, ranking) => {
+    vi.spyOn(api, 'fetchProfessionsRanking').mockResolvedValue(list as never);
+    const vm = new AngelRadioViewModel({ angel: streamer });
+    expect(await vm.fetchRanking()).toEqual({ rankList: list, ranking });
+  });
+
+  it('sends one request for two quick presses', async () => {
+    let sending = false;
+    vi.spyOn(api, 'followUser').mockResolvedValue({});
+    const vm = new AngelRadioViewModel({ angel: streamer });
+    const press = () =>
+      vm.followControl({
+        apiSending: sending,
+        user: streamer,
+        followUI: false,
+        setApiSending: (s) => (sending = s),
+      });
+    await Promise.all([press(), press()]);
+    expect(api.followUser).toHaveBeenCalledExactlyOnceWith({ other_user_id: 1001 });
+  });
+});

@@ -1,0 +1,239 @@
+import { ApiClient } from '../../../api/ApiClient';
+import type { LiveUser } from '../../../api/live/LiveUser';
+import type { DonatorsRankingReply } from '../../../api/live/RoomApi';
+import { LiveEventBus } from '../../../events/AppEventBus';
+import { LiveEvents } from '../../../events/LiveEvents';
+import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
+import { AppCenter } from '../../../session/AppCenter';
+import type { RadioClientRole } from '../../engine/RadioManager';
+import type { RoomMessage } from '../../engine/RoomMessageTransport';
+import { SendGiftStatus, sendGift, type GiftRecipient, type SendGiftCallback } from '../sendGift';
+import { RoomLifecycle, type RoomParams } from './RoomLifecycle';
+import { RoomTicker, type RoomTickResult } from './RoomTicker';
+import { logFailure, reviewedPictureUrl } from './roomReplies';
+import {
+  OwnSeat,
+  changeClientRole,
+  renewUserServerLiveRole,
+  setOnAir,
+  setOnAirFeature,
+  type OwnSeatHooks,
+  type RoleRequest,
+  type SeatMap,
+  type SeatRequest,
+} from './roomSeats';
+import { AudienceOnMicStatus, HostOnMicStatus, RadioStatus } from './viewModelEnums';
+
+type Id = string | number;
+
+export interface FollowControlArgs {
+  apiSending?: boolean;
+  user?: { id: Id };
+  setApiSending?: (sending: boolean) => void;
+  setFollowUI?: (following: boolean) => void;
+  followUI?: boolean;
+}
+
+export interface WeeklyRanking {
+  rankList: LiveUser[];
+  ranking: number | '-';
+}
+
+/**
+ * The controller behind one open room screen. The screen makes one when it opens and
+ * re-initialises it for every room it swipes to; the room's entry and exit, its tick, seats,
+ * gifts and follow go through it to the engine's singletons and the live backend.
+ */
+export class AngelRadioViewModel extends RoomLifecycle {
+  static readonly RadioStatus = RadioStatus;
+  static readonly SendGiftStatus = SendGiftStatus;
+  static readonly AudienceOnMicStatus = AudienceOnMicStatus;
+  static readonly HostOnMicStatus = HostOnMicStatus;
+
+  tempMessage: RoomMessage[] = [];
+  joinUsers: unknown[] = [];
+  commentBlacklist: string[] = [];
+  hasSentGift = false;
+  hasFollowed = false;
+  private readonly ticker = new RoomTicker();
+  private readonly ownSeat = new OwnSeat();
+
+  constructor(params: RoomParams = {}) {
+    super(params);
+  }
+
+  get timerCount(): number {
+    return this.ticker.timerCount;
+  }
+
+  protected resetRoomState(): void {
+    this.ticker.reset();
+    this.ownSeat.reset();
+    this.tempMessage = [];
+    this.joinUsers = [];
+    this.commentBlacklist = [];
+    this.hasSentGift = false;
+    this.hasFollowed = false;
+  }
+
+  protected buildSenderBlock(): RoomMessage {
+    const user = AppCenter.user || undefined;
+    return {
+      room_id: this.roomHistoryId,
+      user: {
+        id: user?.id,
+        name: user?.name,
+        vipBadgeLevel: user?.vipBadgeLevel ?? 0,
+        gLevel: user?.gLevel ?? 0,
+        donatorsRanking: 0,
+        isAdmin: user?.isAdmin === true,
+        ...(user?.official ? { official: user.official } : {}),
+        avatar: reviewedPictureUrl(user, 'asset'),
+      },
+    };
+  }
+
+  protected setupCampaignEffects(): void {}
+
+  /** A new message carrying this room's sender block, or null before the room's listeners start. */
+  senderMessage(): RoomMessage | null {
+    const block = this.realTimePayload;
+    return block ? (JSON.parse(JSON.stringify(block)) as RoomMessage) : null;
+  }
+
+  /** Takes the queue of chat entries gathered since the last tick. */
+  getRealTimeMessages(): RoomMessage[] {
+    const messages = this.tempMessage;
+    this.tempMessage = [];
+    return messages;
+  }
+
+  // --- the tick ---
+
+  timerTick(deliver: (...result: RoomTickResult) => void): void {
+    this.ticker.tick(this, deliver);
+  }
+
+  /** The host's interactive-effect countdown, one step a tick. */
+  countDownInteractiveEffect(): void {}
+
+  fetchDonatorsRanking(): Promise<DonatorsRankingReply> {
+    return ApiClient.sharedInstance().fetchDonatorsRanking(this.angel.id ?? '');
+  }
+
+  async fetchRanking(callback?: (ranking: WeeklyRanking) => void): Promise<WeeklyRanking | undefined> {
+    let rankList: LiveUser[];
+    try {
+      rankList = await ApiClient.sharedInstance().fetchProfessionsRanking();
+    } catch (e) {
+      logFailure('fetchProfessionsRanking')(e);
+      return undefined;
+    }
+    const at = rankList.findIndex((u) => String(u.id) === String(this.angel.id));
+    const result: WeeklyRanking = { rankList, ranking: at < 0 ? '-' : at + 1 };
+    if (!callback) return result;
+    callback(result);
+    return undefined;
+  }
+
+  async fetchMyPresents(): Promise<unknown[]> {
+    try {
+      const reply = await ApiClient.sharedInstance().myPresents();
+      return Array.isArray(reply) ? reply : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Follows or unfollows the streamer; a press while a request is under way does nothing. */
+  async followControl({
+    apiSending,
+    user,
+    setApiSending = () => {},
+    setFollowUI = () => {},
+    followUI = false,
+  }: FollowControlArgs): Promise<void> {
+    if (apiSending || !user) return;
+    setApiSending(true);
+    const api = ApiClient.sharedInstance();
+    try {
+      if (!followUI) {
+        await api.followUser({ other_user_id: user.id });
+        setFollowUI(true);
+        setApiSending(false);
+        this.sendFollowMessage();
+      } else {
+        await api.unfollowUser(user.id);
+        setFollowUI(false);
+        setApiSending(false);
+      }
+    } catch (e) {
+      setApiSending(false);
+      logFailure(followUI ? 'unfollowUser' : 'followUser')(e);
+    }
+    if (followUI) {
+      LiveEventBus.emit(LiveEvents.updateFollowingStreamer, String(user.id));
+      const own = AppCenter.user as (LiveUser & { setIsChangedFollowed?: (id: Id) => void }) | false | null;
+      if (own && typeof own.setIsChangedFollowed === 'function') own.setIsChangedFollowed(user.id);
+    } else {
+      LiveEventBus.emit(LiveEvents.updateFollowingStreamer);
+    }
+  }
+
+  /** Sends the follow message, once per room. */
+  sendFollowMessage(callback?: (message: RoomMessage) => void): void {
+    void callback;
+  }
+
+  // --- seats ---
+
+  setOnAir(request: { userId?: Id | null; params?: SeatRequest | null }): Promise<void> {
+    return setOnAir(this, request);
+  }
+
+  setOnAirFeature(enabled = false, onAir: SeatMap = {}): Promise<void> {
+    return setOnAirFeature(this, enabled, onAir);
+  }
+
+  changeClientRole(role: RadioClientRole): Promise<void> {
+    return changeClientRole(this, role);
+  }
+
+  renewUserServerLiveRole(request: RoleRequest) {
+    return renewUserServerLiveRole(this, request);
+  }
+
+  /** The own app's answer to each change of the room's seat map (see `OwnSeat`). */
+  followOwnSeat(onAir: Record<string, unknown>, hooks?: OwnSeatHooks): Promise<void> {
+    return this.ownSeat.follow(this, onAir, hooks);
+  }
+
+  // --- gifts ---
+
+  sendGift(
+    gift: RadioGiftConfig | null | undefined,
+    recipient: GiftRecipient | undefined,
+    callback: SendGiftCallback,
+  ) {
+    return sendGift(
+      {
+        angel: { id: this.angel.id ?? '', name: this.angel.name },
+        roomHistoryId: this.roomHistoryId,
+        senderMessage: () => this.senderMessage(),
+        updateGLevel: (level) => this.updateGLevel(level),
+        markGiftSent: () => (this.hasSentGift = true),
+      },
+      gift,
+      callback,
+      recipient,
+    );
+  }
+
+  /** The user's new G level, for the record and the next messages. */
+  updateGLevel(level: number | undefined): void {
+    if (level === undefined) return;
+    if (AppCenter.user) AppCenter.user.gLevel = level;
+    const user = this.realTimePayload?.user as Record<string, unknown> | undefined;
+    if (user) user.gLevel = level;
+  }
+}

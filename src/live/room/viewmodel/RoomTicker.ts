@@ -1,0 +1,159 @@
+import { ApiClient } from '../../../api/ApiClient';
+import type { DonatorsRankingReply } from '../../../api/live/RoomApi';
+import type { RadioCampaignConfig } from '../../../session/CampaignAccessors';
+import { AppCenter } from '../../../session/AppCenter';
+import type { RoomMessage } from '../../engine/RoomMessageTransport';
+import { logFailure, reviewedPictureUrl } from './roomReplies';
+import type { Streamer } from './RoomLifecycle';
+
+/** Every this many ticks an open room reports the time streamed. */
+export const STREAM_TIME_TICKS = 300;
+/** The donor ranking is refreshed on ticks whose elapsed seconds are a multiple of this. */
+const DONORS_EVERY_S = 20;
+const FOLLOW_HINT_S = 60;
+const CAMPAIGN_PROMOTION_S = 120;
+const GIFT_HINT_S = 180;
+
+/** The streamer as a local chat record shows it. */
+export interface HintUser {
+  id: Streamer['id'];
+  name: string | undefined;
+  avatar?: string;
+}
+
+export interface FollowHintRecord {
+  type: 'FollowHint';
+  user: HintUser;
+}
+
+export interface CampaignPromotionRecord {
+  type: 'CampaignPromotion';
+  campaign_url: unknown;
+  banner_url: unknown;
+  message_banner_url: unknown;
+  show_event_schedule: unknown;
+  user: HintUser;
+}
+
+/** What one tick delivers, in this order. */
+export type RoomTickResult = [
+  elapsedSeconds: number,
+  messages: RoomMessage[],
+  joinUsers: unknown[],
+  giftHint: true | undefined,
+  donorsRanking: DonatorsRankingReply | undefined,
+  followHint: FollowHintRecord | undefined,
+  campaignPromotion: CampaignPromotionRecord | undefined,
+  now: number,
+];
+
+/** What the tick reads and asks of the room. */
+export interface TickRoom {
+  startTime: number | undefined;
+  isHost: boolean;
+  hasSentGift: boolean;
+  angel: Streamer;
+  radioCampaign: RadioCampaignConfig | undefined;
+  roomHistoryId: string | number;
+  /** Takes the queue of accepted messages (emptying it). */
+  getRealTimeMessages(): RoomMessage[];
+  joinUsers: unknown[];
+  fetchDonatorsRanking(): Promise<DonatorsRankingReply>;
+  /** The host's interactive-effect countdown, one step a tick. */
+  countDownInteractiveEffect(): void;
+}
+
+function hintUser(angel: Streamer): HintUser {
+  const avatar = reviewedPictureUrl(angel, 'thumb');
+  return { id: angel.id, name: angel.name, ...(avatar ? { avatar } : {}) };
+}
+
+/**
+ * The room's one-second tick: the chat batch, the hints a listener gets once per screen, the
+ * stream-time report and the donor ranking after the user's own gift. The ranking is fetched one
+ * request at a time and handed over by the first tick after it arrives, so a slow fetch never
+ * holds a tick back and an older ranking never lands after a newer one.
+ */
+export class RoomTicker {
+  /** Count of ticks in this room. */
+  timerCount = 0;
+  /** Each hint shows once per screen, whatever the rooms swiped through. */
+  readonly hintsShown = { follow: false, gift: false, campaign: false };
+  private room = 0;
+  private donorsFetching = false;
+  private donorsArrived: DonatorsRankingReply | undefined;
+
+  /** A new room: the count starts again and a ranking of the old room is never handed over. */
+  reset(): void {
+    this.room += 1;
+    this.timerCount = 0;
+    this.donorsFetching = false;
+    this.donorsArrived = undefined;
+  }
+
+  tick(room: TickRoom, deliver: (...result: RoomTickResult) => void, now = Date.now()): void {
+    if (room.startTime === undefined) return;
+    const elapsed = Math.ceil(Math.abs(now - room.startTime) / 1000);
+    const messages = room.getRealTimeMessages();
+    this.timerCount += 1;
+    if (this.timerCount % STREAM_TIME_TICKS === 0)
+      ApiClient.sharedInstance()
+        .updateStreamTime(room.roomHistoryId)
+        .catch(() => {});
+    const donors = this.donorsArrived;
+    this.donorsArrived = undefined;
+    if (elapsed % DONORS_EVERY_S === 0 && room.hasSentGift) this.fetchDonors(room);
+    const hints = this.hints(room, elapsed);
+    if (room.isHost) room.countDownInteractiveEffect();
+    deliver(elapsed, messages, room.joinUsers, hints.gift, donors, hints.follow, hints.campaign, now);
+  }
+
+  private fetchDonors(room: TickRoom): void {
+    if (this.donorsFetching) return;
+    this.donorsFetching = true;
+    const asked = this.room;
+    room
+      .fetchDonatorsRanking()
+      .then((ranking) => {
+        if (asked === this.room) this.donorsArrived = ranking;
+      })
+      .catch(logFailure('fetchDonatorsRanking'))
+      .finally(() => {
+        if (asked === this.room) this.donorsFetching = false;
+      });
+  }
+
+  private hints(room: TickRoom, elapsed: number) {
+    const shown = this.hintsShown;
+    let follow: FollowHintRecord | undefined;
+    let gift: true | undefined;
+    let campaign: CampaignPromotionRecord | undefined;
+    if (room.isHost) return { follow, gift, campaign };
+    if (elapsed >= FOLLOW_HINT_S && !shown.follow) {
+      shown.follow = true;
+      follow = { type: 'FollowHint', user: hintUser(room.angel) };
+    }
+    const streamer = AppCenter.user ? AppCenter.user.isAngel === true : false;
+    if (elapsed >= GIFT_HINT_S && !room.hasSentGift && !shown.gift && !streamer) {
+      shown.gift = true;
+      gift = true;
+    }
+    if (
+      elapsed >= CAMPAIGN_PROMOTION_S &&
+      !shown.campaign &&
+      AppCenter.shouldShowRadioCampaignPromptInRoom()
+    ) {
+      shown.campaign = true;
+      const source = room.radioCampaign ?? AppCenter.getPromotingRadioCampaign();
+      campaign = {
+        type: 'CampaignPromotion',
+        campaign_url: source.campaign_url,
+        banner_url: source.banner_url,
+        message_banner_url: source.message_banner_url,
+        show_event_schedule: source.show_event_schedule,
+        user: hintUser(room.angel),
+      };
+    }
+    return { follow, gift, campaign };
+  }
+}

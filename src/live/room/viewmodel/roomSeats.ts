@@ -1,0 +1,194 @@
+import { ApiClient } from '../../../api/ApiClient';
+import type { RawReply } from '../../../api/live/liveReplies';
+import { isPlainObject } from '../../../platform/isPlainObject';
+import { ServerValue } from '../../../platform/realtimedb/types';
+import { AppCenter } from '../../../session/AppCenter';
+import { AgoraManager } from '../../engine/AgoraManager';
+import { RadioFirebaseManager } from '../../engine/RadioFirebaseManager';
+import { RadioClientRole, RadioManager } from '../../engine/RadioManager';
+import { logFailure, reviewedPictureUrl } from './roomReplies';
+
+type Id = string | number;
+
+export const SeatRequestType = {
+  RaiseHand: 'raise_hand',
+  GetTicket: 'get_ticket',
+  OnMic: 'on_mic',
+  Mute: 'mute',
+  Cancel: 'cancel',
+  Reject: 'reject',
+} as const;
+export type SeatRequestType = (typeof SeatRequestType)[keyof typeof SeatRequestType];
+
+/** One user's entry of a room's seat map, "on_air/<user id>". */
+export interface SeatRequest {
+  id: Id;
+  username?: string;
+  avatar?: string;
+  type: SeatRequestType;
+  /** Server time of the writing, except for "on_mic" and "mute", which keep the grant's. */
+  timestamp?: number | object;
+  /** With "cancel": the host took the seat or the request away. */
+  cancelByHost?: boolean;
+  /** With "cancel": the server-side voice role goes back to listener. */
+  shouldRenewToken?: boolean;
+  isHost?: boolean;
+}
+
+export type SeatMap = Record<string, SeatRequest>;
+
+export interface RoleRequest {
+  user_ids: Id[];
+  role: RadioClientRole;
+}
+
+/** What seats need of the room. */
+export interface SeatRoom {
+  roomHistoryId: Id;
+  isHost: boolean;
+  useTokenToJoinRoom: boolean;
+}
+
+const TYPES: readonly string[] = Object.values(SeatRequestType);
+
+/** A seat entry read from the room node, or null when the value is not one. */
+export function seatRequestOf(value: unknown): SeatRequest | null {
+  if (!isPlainObject(value) || typeof value.type !== 'string' || !TYPES.includes(value.type)) return null;
+  return value as unknown as SeatRequest;
+}
+
+const ownId = (): string => (AppCenter.user ? String(AppCenter.user.id) : '');
+
+/** The server-side voice role of users in this room; fails with the backend's error. */
+export async function renewUserServerLiveRole(room: SeatRoom, request: RoleRequest): Promise<RawReply> {
+  try {
+    return await ApiClient.sharedInstance().changeLiveRole(room.roomHistoryId, request);
+  } catch (e) {
+    logFailure('changeLiveRole')(e);
+    throw e;
+  }
+}
+
+/**
+ * Switches the own voice role. In a token room the backend's grant decides: a fresh token is
+ * fetched and the role it carries taken; without tokens the requested role is taken at once.
+ */
+export async function changeClientRole(room: SeatRoom, role: RadioClientRole): Promise<void> {
+  const radio = RadioManager.sharedInstance();
+  await AgoraManager.sharedInstance().switchClientRole({
+    params: {
+      roomHistoryId: room.roomHistoryId,
+      role,
+      oldRole: radio.role,
+      use_token: room.useTokenToJoinRoom,
+    },
+    setRole: (granted) => radio.setRole(granted),
+  });
+  if (!room.useTokenToJoinRoom) radio.setRole(role);
+}
+
+/** Writes a user's entry, after the server-side role change a token room asks for first. */
+export async function setOnAir(
+  room: SeatRoom,
+  { userId, params }: { userId?: Id | null; params?: SeatRequest | null },
+): Promise<void> {
+  if (userId === undefined || userId === null || userId === '' || !params) return;
+  try {
+    if (room.useTokenToJoinRoom && params.type === SeatRequestType.GetTicket && room.isHost) {
+      await renewUserServerLiveRole(room, { user_ids: [userId], role: RadioClientRole.Host });
+    } else if (room.useTokenToJoinRoom && params.type === SeatRequestType.Cancel && params.shouldRenewToken) {
+      await renewUserServerLiveRole(room, { user_ids: [userId], role: RadioClientRole.Audience });
+      if (!room.isHost) await changeClientRole(room, RadioClientRole.Audience);
+    }
+  } catch {
+    // The role did not change, so neither does the entry.
+    return;
+  }
+  RadioFirebaseManager.sharedInstance().setUserOnAir(userId, { ...params });
+}
+
+/** Seats on or off; turning them off in a token room first sends every other user back to listening. */
+export async function setOnAirFeature(room: SeatRoom, enabled = false, onAir: SeatMap = {}): Promise<void> {
+  const others = Object.keys(onAir).filter((id) => id !== ownId());
+  if (room.useTokenToJoinRoom && !enabled && others.length > 0) {
+    try {
+      await renewUserServerLiveRole(room, { user_ids: others, role: RadioClientRole.Audience });
+    } catch {
+      return;
+    }
+  }
+  RadioFirebaseManager.sharedInstance().setOnAirFeature(enabled);
+}
+
+/** The own entry as the protocol rewrites it when the own app takes a granted seat. */
+function takenSeat(own: SeatRequest): SeatRequest {
+  if (own.username && own.id !== undefined && own.id !== '') return { ...own, type: SeatRequestType.OnMic };
+  const user = AppCenter.user || undefined;
+  return {
+    username: user?.name ?? '',
+    id: user ? user.id : ownId(),
+    avatar: reviewedPictureUrl(user, 'thumb'),
+    timestamp: ServerValue.TIMESTAMP,
+    type: SeatRequestType.OnMic,
+  };
+}
+
+export interface OwnSeatHooks {
+  /** The room's seats switch ("on_air_feature"); false takes every seat away. */
+  onAirFeature?: boolean;
+  /** The host took the user's seat away; the screen shows its prompt. */
+  onRemovedByHost?: () => void;
+}
+
+/**
+ * The own app's part of the seat protocol: on each change of the seat map it acts on the user's
+ * own entry — takes a granted seat and the speaker role, opens or closes the microphone as the
+ * entry says, answers a removal by the host, and gives the seat up when seats are turned off.
+ * It acts once per change of the own entry, so repeated reports of the same map do nothing.
+ */
+export class OwnSeat {
+  private lastSeen = '';
+
+  reset(): void {
+    this.lastSeen = '';
+  }
+
+  async follow(room: SeatRoom, onAir: Record<string, unknown>, hooks: OwnSeatHooks = {}): Promise<void> {
+    const id = ownId();
+    const own = seatRequestOf(onAir[id]);
+    if (!own || own.isHost) return;
+    const seated = own.type === SeatRequestType.OnMic || own.type === SeatRequestType.Mute;
+    if (seated && hooks.onAirFeature === false) {
+      this.lastSeen = '';
+      RadioFirebaseManager.sharedInstance().setUserOnAir(id, {
+        ...own,
+        type: SeatRequestType.Cancel,
+        cancelByHost: true,
+      });
+      return;
+    }
+    const seen = `${own.type}:${own.cancelByHost === true}`;
+    if (seen === this.lastSeen) return;
+    this.lastSeen = seen;
+    const agora = AgoraManager.sharedInstance();
+    switch (own.type) {
+      case SeatRequestType.GetTicket:
+        RadioFirebaseManager.sharedInstance().setUserOnAir(id, { ...takenSeat(own) });
+        await changeClientRole(room, RadioClientRole.Host);
+        return;
+      case SeatRequestType.OnMic:
+      case SeatRequestType.Mute:
+        await agora.mute(own.type === SeatRequestType.Mute).catch(logFailure('mute'));
+        return;
+      case SeatRequestType.Cancel:
+        if (own.cancelByHost !== true) return;
+        hooks.onRemovedByHost?.();
+        RadioFirebaseManager.sharedInstance().setUserOnAir(id, { ...own, cancelByHost: false });
+        await agora.mute(true).catch(logFailure('mute'));
+        await changeClientRole(room, RadioClientRole.Audience);
+        return;
+      default:
+        return;
+    }
+  }
+}
