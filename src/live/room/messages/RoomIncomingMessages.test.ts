@@ -150,3 +150,66 @@ describe('incoming messages', () => {
     expect(queued().map((m) => [m.mention, 'text' in m ? m.text : null])).toEqual([[mention, shown]]);
   });
 });
+
+describe('messages waiting for their senders’ records', () => {
+  let known: Set<string>;
+  let waiting: Map<string, () => void>;
+
+  beforeEach(() => {
+    known = new Set(['9']);
+    waiting = new Map();
+    incoming = new RoomIncomingMessages(
+      {
+        records: {
+          marksOf: (id) => ({ isAdmin: false, vipBadgeLevel: known.has(id) ? 5 : 0, donatorsRanking: 0 }),
+          whenKnown: (id) =>
+            known.has(id)
+              ? Promise.resolve()
+              : new Promise<void>((resolve) =>
+                  waiting.set(id, () => {
+                    known.add(id);
+                    resolve();
+                  }),
+                ),
+        },
+        ownId: () => OWN,
+        isHost: () => false,
+        roomHistoryId: () => 5001,
+        onHostGift: () => {},
+      },
+      'Mia',
+    );
+  });
+  const receiveLater = (raw: unknown) => void incoming.receiveRealTimeMessage(raw, (m) => delivered.push(m));
+  const shown = () => delivered.map((m) => [m.user.id, m.user.vipBadgeLevel]);
+
+  it('are shown in arrival order, with the marks once the record came', async () => {
+    const claiming = (id: number) => from(id, 'join', { user: { id, vipBadgeLevel: 5 } });
+    receiveLater(claiming(8));
+    receiveLater(claiming(9));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(delivered).toEqual([]);
+    waiting.get('8')?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toEqual([
+      [8, 5],
+      [9, 5],
+    ]);
+  });
+
+  it('are shown without marks when the record does not come in time', async () => {
+    receiveLater(from(8, 'join', { user: { id: 8, vipBadgeLevel: 9 } }));
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(delivered).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()).toEqual([[8, 0]]);
+  });
+
+  it('are dropped when the room is left while they wait', async () => {
+    receiveLater(from(8, 'join'));
+    incoming.reset('Mia');
+    waiting.get('8')?.();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([delivered, queued()]).toEqual([[], []]);
+  });
+});

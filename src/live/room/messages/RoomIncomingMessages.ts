@@ -1,3 +1,5 @@
+import { withTimeLimit } from '../../../platform/http/withTimeLimit';
+import { isPlainObject } from '../../../platform/isPlainObject';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { CHAT_KIND_OF_WIRE_TYPE, MessageType, WireType } from './MessageType';
 import { parseRoomMessage, type SenderRecords } from './parseRoomMessage';
@@ -5,6 +7,8 @@ import type { ChatRoomMessage, ReceivedRoomMessage, RoomId, RoomMessageSender, U
 
 /** Gifts of one sender and one name less than this apart make one combo. */
 export const GIFT_COMBO_WINDOW_MS = 2000;
+/** How long a message waits for its sender's record before it is shown without the marks. */
+export const SENDER_RECORD_WAIT_MS = 1500;
 const JOIN_USERS_SHOWN = 3;
 
 /** The screen's counters for the host's stream summary; this unit counts joins and follows. */
@@ -50,6 +54,10 @@ export class RoomIncomingMessages {
   readonly giftCombo = new Map<string, Combo>();
   joinUsers: RoomMessageSender[] = [];
   private mentionName: string;
+  /** Messages waiting for their senders' records, in arrival order. */
+  private intake: Promise<void> = Promise.resolve();
+  /** Counts resets, so that a message of an earlier room still waiting is dropped. */
+  private generation = 0;
 
   constructor(
     private readonly deps: RoomIncomingDeps,
@@ -66,8 +74,9 @@ export class RoomIncomingMessages {
     this.mentionName = mentionName;
   }
 
-  /** Stops every running combo; their gifts never reach the queue. */
+  /** Stops every running combo and drops the messages still waiting; none reaches the queue. */
   cancelAll(): void {
+    this.generation += 1;
     for (const combo of this.giftCombo.values()) if (combo.timer) clearTimeout(combo.timer);
     this.giftCombo.clear();
   }
@@ -77,6 +86,36 @@ export class RoomIncomingMessages {
     const taken = this.tempMessage;
     this.tempMessage = [];
     return taken;
+  }
+
+  /**
+   * As `handleRealTimeMessage`, once the sender's record is at hand (for at most
+   * `SENDER_RECORD_WAIT_MS`), so that a first message shows its sender's marks; messages keep
+   * their order. Completes when this message has been handled or dropped.
+   */
+  receiveRealTimeMessage(
+    raw: unknown,
+    deliver: Deliver,
+    blockList: readonly UserId[] = [],
+    counters?: StreamCounters,
+  ): Promise<void> {
+    const generation = this.generation;
+    const sender = isPlainObject(raw) && isPlainObject(raw.user) ? raw.user.id : undefined;
+    const known = this.deps.records.whenKnown;
+    const waited =
+      known && (typeof sender === 'string' || typeof sender === 'number')
+        ? withTimeLimit(known.call(this.deps.records, String(sender)), SENDER_RECORD_WAIT_MS, () => undefined)
+        : Promise.resolve();
+    this.intake = Promise.all([this.intake, waited]).then(() => {
+      if (generation !== this.generation) return;
+      try {
+        this.handleRealTimeMessage(raw, deliver, blockList, counters);
+      } catch (e) {
+        // One failing message must not hold up the ones behind it.
+        console.warn('[RoomIncomingMessages] message', e instanceof Error ? e.message : String(e));
+      }
+    });
+    return this.intake;
   }
 
   handleRealTimeMessage(

@@ -21,6 +21,8 @@ export interface SenderMarks {
 /** Where a receiver looks a sender's marks up, by the sender's verified id. */
 export interface SenderRecords {
   marksOf(userId: string): SenderMarks;
+  /** Completes once the sender's records are at hand (or could not be had). */
+  whenKnown?(userId: string): Promise<void>;
 }
 
 const MAX_TEXT = 2000;
