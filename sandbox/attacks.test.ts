@@ -422,3 +422,55 @@ describe('identity and purchases', () => {
     await expectHealthy();
   });
 });
+
+describe('a room’s comment block list', () => {
+  it('holds on the database and on the messaging relay, whatever the blocked user’s app sends', async () => {
+    const muted = await liveUser(tested, 'muted@example.com');
+    const listed = await post(tested, '/__sandbox/realtime/live', {
+      path: 'radio_room/5001/comment_blacklist',
+      value: [muted.id],
+    });
+    expect(listed.status).toBe(200);
+    const message = (type: string, extra: Record<string, unknown> = {}) => ({
+      room_id: 5001,
+      type,
+      user: { id: muted.id, name: 'muted' },
+      ...extra,
+    });
+
+    const database = await databaseSocket(tested, 'live', muted.databaseToken);
+    for (const [key, value] of [
+      ['k1', message('message', { text: 'spam' })],
+      ['k2', message('join')],
+      ['k3', message('BulletComment', { message: 'spam' })],
+    ] as const) {
+      const refused = await database.ask({ t: 'set', path: `radio_room/5001/messages_v2/${key}`, value });
+      expect(refused).toMatchObject({ ok: false, error: expect.stringMatching(/permission denied/) });
+    }
+    const gift = message('gift', { gift: { name: 'rose', coin: 10 } });
+    expect(
+      await database.ask({ t: 'set', path: 'radio_room/5001/messages_v2/k4', value: gift }),
+    ).toMatchObject({
+      ok: true,
+    });
+    database.ws.close();
+
+    const rtm = await post(tested, '/api/professions/refresh_agora_rtm_token', {
+      token: muted.session,
+      ...DEVICE,
+    });
+    const relay = new WebSocket(`${tested.origin.replace('http', 'ws')}/messaging`);
+    const frames: { t: string; reason?: string }[] = [];
+    relay.on('message', (data) => frames.push(JSON.parse(String(data)) as { t: string }));
+    await new Promise((resolve) => relay.once('open', resolve));
+    relay.send(JSON.stringify({ t: 'login', token: rtm.json.agora.token, userId: String(muted.id) }));
+    await expect.poll(() => frames.some((f) => f.t === 'loggedIn')).toBe(true);
+    relay.send(JSON.stringify({ t: 'join', channel: '5001' }));
+    relay.send(JSON.stringify({ t: 'send', channel: '5001', message: message('message', { text: 'spam' }) }));
+    await expect
+      .poll(() => frames.find((f) => f.t === 'refused'))
+      .toEqual({ t: 'refused', reason: 'blocked' });
+    relay.close();
+    await expectHealthy(tested);
+  });
+});

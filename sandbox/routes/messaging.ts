@@ -5,6 +5,8 @@ import { verifyToken } from '../core/tokens';
 import { CLOSE, messageAllowance } from '../core/socketLimits';
 import { parseMessage } from '../../src/platform/realtimedb/engine/protocol';
 import { MessagingClientFrame, type MessagingServerFrame } from '../../src/platform/messaging/protocol';
+import { databases } from '../data/realtime/databases';
+import { isSilenced } from '../data/realtime/commentBlacklist';
 
 /**
  * The room messaging relay, "/messaging": a member signs in with a messaging token the live
@@ -91,6 +93,9 @@ function handle(client: Client, frame: MessagingClientFrame): void {
       return leave(client, frame.channel);
     case 'send': {
       if (!client.channels.has(frame.channel)) return client.send({ t: 'refused', reason: 'state' });
+      // A room's channel is named by its room-history id; its block lists hold here as on the database.
+      if (isSilenced((path) => databases.live.get(path), frame.channel, userId, frame.message.type))
+        return client.send({ t: 'refused', reason: 'blocked' });
       const message = stamped(frame.message, userId);
       for (const member of channels.get(frame.channel) ?? []) {
         if (member !== client)

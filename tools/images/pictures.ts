@@ -1,4 +1,5 @@
 import { GENRE_FILE_WORD } from '../../src/ui/images/genreFileWords';
+import { stagePictures } from './stagePictures';
 
 /**
  * The app's own pictures, drawn here as SVG: one entry per packaged file, by its path under the
@@ -305,6 +306,7 @@ export function pictures(): Picture[] {
   add('img_avatar_boy.png', 80, 80, avatar('#E3F2FD', '#90CAF9', 'short'));
   add('img_avatar_default.png', 80, 80, avatar('#ECEFF1', '#B0BEC5'));
   add('avatar_light.png', 80, 80, avatar('#F5F6F8', '#D0D5DB'));
+  stagePictures(add);
   for (const genre of Object.keys(GENRES)) {
     add(`search/search_${genre}.png`, 170, 80, searchTile(genre));
     const word = GENRE_FILE_WORD[genre] ?? genre;

@@ -1,6 +1,7 @@
 import type { Json } from '../../../src/platform/realtimedb/engine/treeValues';
 import type { RuleContext, RuleNode } from '../../../src/platform/realtimedb/engine/rules';
 import { field, isModerator, isRecord, isSelf, signedIn, type Check } from './ruleChecks';
+import { isSilenced } from './commentBlacklist';
 
 /**
  * The rules of a room node, "radio_room/<id>". Who is who comes from the tree: "host_id"
@@ -64,7 +65,13 @@ const appendsOwnMessage: Check = ({ auth, data, newData }) =>
 const messageOfThisRoom: Check = ({ vars, newData }) =>
   typeof field(newData, 'type') === 'string' && String(field(newData, 'room_id')) === vars.room;
 
-const messageNode: RuleNode = { $key: { '.write': appendsOwnMessage, '.validate': messageOfThisRoom } };
+/** A user on the room's comment block lists may not speak there, whatever the app lets through. */
+const notSilenced: Check = ({ auth, vars, newData, root }) =>
+  auth !== null && !isSilenced(root, String(vars.room), auth.uid, field(newData, 'type'));
+
+const messageNode: RuleNode = {
+  $key: { '.write': (ctx) => appendsOwnMessage(ctx) && notSilenced(ctx), '.validate': messageOfThisRoom },
+};
 
 // --- seats ---
 

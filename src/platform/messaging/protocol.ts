@@ -17,7 +17,7 @@ export type MessagingClientFrame = z.infer<typeof MessagingClientFrame>;
 
 export const MessagingServerFrame = z.discriminatedUnion('t', [
   z.object({ t: z.literal('loggedIn'), userId: id }),
-  z.object({ t: z.literal('refused'), reason: z.enum(['token', 'state']) }),
+  z.object({ t: z.literal('refused'), reason: z.enum(['token', 'state', 'blocked']) }),
   z.object({ t: z.literal('message'), channel: id, senderId: id, message }),
   z.object({ t: z.literal('tokenExpired') }),
 ]);

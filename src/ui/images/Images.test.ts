@@ -1,9 +1,9 @@
 import { Images, imageFor } from './Images';
 
 describe('Images', () => {
-  it('holds the 89 packaged pictures, each with an address and a size', () => {
+  it('holds the 97 packaged pictures, each with an address and a size', () => {
     const entries = Object.entries(Images);
-    expect(entries).toHaveLength(89);
+    expect(entries).toHaveLength(97);
     for (const [key, image] of entries) {
       expect(image.uri, key).toBeTruthy();
       expect(image.width * image.height, key).toBeGreaterThan(0);
@@ -21,6 +21,7 @@ describe('Images', () => {
     ['icon_vip_lv9', 'vLevel/icon_vip_badge_lv9.png'],
     ['finance_banner_dark', 'icon_finance_banner_dark.png'],
     ['onAir_gif_wave', 'dynamic/wave.gif'],
+    ['name_card_bg_No2', 'zfLive/name_card_bg_No2.png'],
   ])('%s is the file %s', (key, file) => {
     expect(imageFor(key)?.uri).toContain(file);
   });
@@ -28,7 +29,7 @@ describe('Images', () => {
   it.each([
     'img_dialog_mic',
     'img_dialog_review',
-    'icon_cathead',
+    'icon_catbody',
     'rank_4',
     'ranking_11',
     'icon_vip_lv10',

@@ -1,5 +1,6 @@
 import { GENRE_FILE_WORD } from './genreFileWords';
 import { IMAGE_SIZES } from './imageSizes';
+import { STAGE_FILES, type StageImageKey } from './stageFiles';
 
 /** A packaged picture: its address and its size in points. */
 export interface ImageSource {
@@ -88,6 +89,7 @@ export type ImageKey =
   | 'pic2'
   | 'img_avatar_default'
   | 'avatarLight'
+  | StageImageKey
   | `search_${(typeof SEARCH_GENRES)[number]}`
   | `genres_search_${(typeof GENRES)[number]}`
   | 'onAir_gif_wave'
@@ -123,6 +125,7 @@ function fileTable(): Record<ImageKey, string> {
     pic2: 'img_avatar_boy.png',
     img_avatar_default: 'img_avatar_default.png',
     avatarLight: 'avatar_light.png',
+    ...STAGE_FILES,
     onAir_gif_wave: 'dynamic/wave.gif',
     icon_share_link: 'zfLive/icon_share_link.png',
     icon_share_facebook: 'zfLive/icon_share_facebook.png',

@@ -1,0 +1,165 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ApiClient } from '../../../../api/ApiClient';
+import type { LiveUser } from '../../../../api/live/LiveUser';
+import { ZFIcon } from '../../../../ui/icons/ZFIcon';
+import { imageFor } from '../../../../ui/images/Images';
+import { Theme } from '../../../../ui/theme/Theme';
+import { viewerId } from '../stage/viewer';
+import type { ShowPanelOptions, StageSeat } from '../stage/StageHandlers';
+import { seatCells, type GiftReceivers, type SeatCell } from './seatCells';
+
+export interface OnMicSeatsProps {
+  isHost: boolean;
+  currentOnAir: readonly StageSeat[];
+  /** ids speaking now as text; "0" is the signed-in user */
+  onSpeakingUsers: readonly string[];
+  giftReceivers: GiftReceivers;
+  setOnAirTypeToCancel(seat: StageSeat): void;
+  setAudienceUser(user: LiveUser | false): void;
+  showPanel(options: ShowPanelOptions): () => void;
+}
+
+const SPEAKING_RING = 'rgb(13, 210, 149)';
+const QUIET_RING = 'rgba(255, 255, 255, 0.3)';
+const SEAT_FILL = 'rgb(34, 33, 40)';
+
+/** The user card of a seated person, in the bottom panel; a failed fetch opens nothing. */
+async function openSeatCard(seat: StageSeat, props: OnMicSeatsProps): Promise<void> {
+  if (seat.id === undefined || seat.id === null) return;
+  try {
+    const profile = await ApiClient.sharedInstance().fetchProfessionUser(seat.id, {});
+    props.setAudienceUser(profile);
+    const windowHeight = Theme.getTheme()!.hh;
+    props.showPanel({
+      type: 'audienceUser',
+      bottomHeight: windowHeight - (Theme.isIphoneX() ? 402 : 370),
+      title: '',
+      onClose: () => props.setAudienceUser(false),
+    })();
+  } catch (error) {
+    console.warn('[OnMicSeats] profile', error instanceof Error ? error.message : String(error));
+  }
+}
+
+function SeatAvatar({ cell }: { cell: SeatCell }) {
+  if (!cell.occupied) {
+    return (
+      <View style={styles.inner}>
+        <ZFIcon name="icon_mic" size={24} color={QUIET_RING} />
+      </View>
+    );
+  }
+  const avatar = cell.seat.avatar;
+  const source = avatar ? { uri: avatar, cache: 'force-cache' as const } : imageFor('avatarLight');
+  return <View style={styles.inner}>{source && <Image source={source} style={styles.picture} />}</View>;
+}
+
+function Seat({ cell, number, props }: { cell: SeatCell; number: number; props: OnMicSeatsProps }) {
+  const ring = cell.speaking ? SPEAKING_RING : QUIET_RING;
+  return (
+    <View
+      testID={`seat-${number}`}
+      style={[styles.cell, cell.pending && styles.pending]}
+      accessibilityState={{ selected: cell.speaking }}
+    >
+      <TouchableOpacity
+        testID={`seat-${number}-avatar`}
+        activeOpacity={cell.occupied ? 0.6 : 1}
+        disabled={!cell.occupied}
+        onPress={() => void openSeatCard(cell.seat, props)}
+        style={[styles.ring, { borderColor: ring }]}
+      >
+        <SeatAvatar cell={cell} />
+      </TouchableOpacity>
+      {cell.removable && (
+        <TouchableOpacity
+          testID={`seat-${number}-remove`}
+          style={[styles.badge, styles.remove]}
+          onPress={() => props.setOnAirTypeToCancel(cell.seat)}
+        >
+          <ZFIcon name="icon_close" size={14} />
+        </TouchableOpacity>
+      )}
+      {cell.muted && (
+        <View testID={`seat-${number}-muted`} style={[styles.badge, styles.mute]}>
+          <ZFIcon name="icon_mic_off" size={14} color="rgb(47, 46, 54)" />
+        </View>
+      )}
+      <Text numberOfLines={1} style={styles.name}>
+        {cell.seat.username ?? ''}
+      </Text>
+      <View style={styles.gifts}>
+        <ZFIcon name="icon_gift" size={10} color="rgb(155, 155, 155)" />
+        <Text testID={`seat-${number}-gifts`} style={styles.giftCount}>
+          {cell.giftCount}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The room's seats in four columns: rings that light while a person speaks, mute badges, coins received. */
+export const OnMicSeats = memo(function OnMicSeats(props: OnMicSeatsProps) {
+  const cells = seatCells(props.currentOnAir, props.onSpeakingUsers, props.giftReceivers, {
+    id: viewerId(),
+    isHost: props.isHost,
+  });
+  return (
+    <View testID="on-mic-seats" style={styles.grid}>
+      {cells.map((cell, index) => (
+        <Seat
+          key={cell.seat.id === undefined ? `empty-${index}` : String(cell.seat.id)}
+          cell={cell}
+          number={index + 1}
+          props={props}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: {
+    width: '100%',
+    maxWidth: 328,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+  },
+  cell: { width: 64, marginBottom: 8, alignItems: 'center' },
+  pending: { opacity: 0.6 },
+  ring: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inner: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: SEAT_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: 60, height: 60, borderRadius: 30 },
+  badge: {
+    position: 'absolute',
+    top: 40,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: { right: 0, backgroundColor: 'rgb(241, 39, 39)' },
+  mute: { left: 0, backgroundColor: 'white' },
+  name: { marginTop: 4, width: 64, textAlign: 'center', color: 'white', fontSize: 12 },
+  gifts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 2 },
+  giftCount: { marginLeft: 2, color: 'white', fontSize: 10 },
+});

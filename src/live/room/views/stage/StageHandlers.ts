@@ -1,0 +1,165 @@
+import type { LiveUser } from '../../../../api/live/LiveUser';
+import type { LiveUserImage } from '../../../../api/live/LiveUserRecord';
+import type { RadioGiftConfig } from '../../../../session/RadioGiftConfig';
+import type { PanelStatus } from '../../../../ui/panel/PanelStatus';
+import type { RedEnvelopeEntry } from '../../../engine/RoomNodeWatcher';
+import type { GiftRecipient } from '../../sendGift';
+
+/** What the bottom panel shows, by the template the stage builds for it. */
+export type StagePanelType = 'user' | 'audienceUser' | 'knight' | 'rank' | 'giftRank';
+
+/** What a view asks of `showPanel`: the panel's kind, height and header. */
+export interface ShowPanelOptions {
+  type: StagePanelType;
+  /** the panel's top edge, measured from the window's top */
+  bottomHeight: number;
+  title: string;
+  subtitle?: string;
+  /** set by the supporter list's opener so each tap reloads it */
+  timeStemp?: number;
+  /** runs after the panel's close control */
+  onClose?: () => void;
+}
+
+/** One seat of the grid as the stage hands it back: a placeholder has no `id`. */
+export interface StageSeat {
+  id?: string | number;
+  username?: string;
+  avatar?: string | null;
+  /** "on_mic", "mute", "get_ticket", … */
+  type?: string;
+  [field: string]: unknown;
+}
+
+/** The red-envelope dialog's fields that its setter merges into the room state. */
+export interface RedEnvelopeDetailFields {
+  coin?: number | null;
+  err?: string;
+  [field: string]: unknown;
+}
+
+/** The vote form the chat's vote dialog drives. */
+export interface UserVoteForm {
+  /** tickets left */
+  count: number;
+  errorHint: boolean;
+  leftTextInput(value: string): void;
+  rightTextInput(value: string): void;
+  submit(left: string, right: string, available: number): void;
+  cancel(): void;
+  setVoteTickets(count: number): void;
+}
+
+/** A holder the screen writes and the stage reads each time it draws. */
+export interface Holder<T> {
+  current: T;
+}
+
+/**
+ * The actions the stage sends through `dispatch`. The room state's action union holds each of
+ * them with these payloads, so the screen's own dispatch can be passed as it is.
+ */
+export type StageAction =
+  | { type: 'setOnAirShowRaiseHandHint'; payload: boolean }
+  | { type: 'setBlockList'; payload: Array<string | number> }
+  | {
+      type: 'setPanelInfo';
+      payload: {
+        showBottomPanel: PanelStatus;
+        bottomPanelPointerEvents: 'box-none' | 'auto';
+        [field: string]: unknown;
+      };
+    }
+  | { type: 'setGiftBoom1'; payload: { currentGiftBoom1: false } }
+  | { type: 'setGiftBoom2'; payload: { currentGiftBoom2: false } }
+  | { type: 'shiftGiftMarquee'; payload?: undefined }
+  | { type: 'shiftSpecialGift'; payload?: undefined };
+
+/** The room's own operations: enter, leave, minimise, swipe control, rankings. */
+export interface StageRoomHandlers {
+  /** leaves the room; a host ends the broadcast after confirming */
+  leave(): void;
+  /** minimises the room behind the live mini player; nothing for a host */
+  minimize(): void;
+  /** the chat turns swiping off while its keyboard or a panel is open */
+  _controlEnableSwipe(enable: boolean): void;
+  /** rebuilds the header's top three from a supporter list, best first */
+  sortTopThree(
+    users: ReadonlyArray<{ id: string | number; catnip?: number; [field: string]: unknown }>,
+  ): void;
+  /** the streamer's supporter ranking, whatever id is given */
+  fetchDonatorsRankingWithoutSortTopThree(userId: string | number): Promise<unknown>;
+}
+
+/** Seats, host tools, messages, panels and the other room actions. */
+export interface StageActionHandlers {
+  _switchOnAirType(): void;
+  /** the seat close control's operation for that seat */
+  setOnAirTypeToCancel(seat: StageSeat): void;
+  acceptOnAir(userId: string | number): void;
+  denyOnAir(userId: string | number): void;
+  streamerSetMute(): void;
+  userSetMute(): void;
+  setOnAirFeature(enabled: boolean): void;
+  sendTextMessage(text: string): void;
+  sendStoreTextMessage(text: string): void;
+  sendBulletComments(comment: Record<string, unknown>): void;
+  sendPictureMessage(message: { picture: string }): void;
+  hostAppendPictureMessage(message: { picture: string; timeStamp: number }): void;
+  userVoteData: UserVoteForm;
+  followControl(): void;
+  goVipSettingView(): void;
+  goProfileView(): void;
+  purchase(): void;
+  showBonus(): void;
+  dismissGiftHint(): void;
+  _fetchMyPresents(): Promise<unknown[]>;
+  updateMyPresents(presents: unknown[]): void;
+  updateGLevel(level: number | undefined): void;
+  /** host: the signed-in user's picture; listener: the streamer's thumbnail */
+  getAngelAvatar(): LiveUserImage;
+  streamerCopyLinkHint(): void;
+  /** gives the operation that opens the bottom panel */
+  showPanel(options: ShowPanelOptions): () => void;
+  setAudienceUser(user: LiveUser | false): void;
+  setShowLiveGame(show: boolean): void;
+  setSwitchBackgroundEffect(open: boolean): void;
+  /** applies the picked event background, then closes the picker */
+  setSwitchBackgroundEffectBox(): void;
+  setShowRedEnvelope(show: boolean): void;
+  setRedEnvelopeDetail(fields: RedEnvelopeDetailFields): void;
+  setRedEnvelopes(change: readonly RedEnvelopeEntry[] | 'remove', position?: number): void;
+  forceCloseRadio(): void;
+  forceRemoveBackgroundImage(): void;
+  dispatch(action: StageAction): void;
+}
+
+/** The screen's gift operation. */
+export interface StageGiftHandlers {
+  sendGift(
+    gift: RadioGiftConfig,
+    isStreamerAnimation?: boolean,
+    event?: string | false,
+    receiver?: GiftRecipient | false,
+  ): void;
+}
+
+/** Every operation the room screen hands the stage view. */
+export type StageHandlers = StageRoomHandlers & StageActionHandlers & StageGiftHandlers;
+
+/** What the stage takes from the screen's parameters and holders rather than from the state. */
+export interface StageScreenInputs {
+  isHost: boolean;
+  /** the screen's parameter, not the state's field */
+  enableSwipe: boolean;
+  otherUser: Record<string, unknown>;
+  /** analytics; no opener of the room gives one */
+  buttonClickEvent?: (name: string) => void;
+  componentId: string;
+  /** ids speaking now as text; "0" stands for the signed-in user */
+  onSpeakingUsers: Holder<readonly string[]>;
+  /** the campaign rank-level tag's record, or false */
+  showRankLevel: Record<string, unknown> | false;
+  /** the event background the host picked in the picker */
+  backgroundEffect: Holder<string>;
+}
