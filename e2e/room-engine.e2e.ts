@@ -19,6 +19,10 @@ type Engine = {
   reopen(): Promise<string>;
   leave(): Promise<void>;
   end(): Promise<void>;
+  say(text: string): void;
+  follow(): Promise<void>;
+  picture(url: string): void;
+  ownName(): string;
   raiseHand(): Promise<void>;
   grant(uid: number): Promise<void>;
   kick(uid: number): Promise<void>;
@@ -51,6 +55,34 @@ describe('the room engine between two phones', () => {
     await expect
       .poll(() => listener.page.evaluate((id) => window.roomEngine.seatOf(id), HOST.id), WAIT)
       .toBe('on_mic');
+
+    // Its join, text, follow and picture reach the host under the listener's own sender block.
+    await listener.page.evaluate(() => window.roomEngine.say('hello'));
+    await listener.page.evaluate(() => window.roomEngine.follow());
+    await listener.page.evaluate(() => window.roomEngine.picture('https://example.com/p.jpg'));
+    const sender = {
+      id: LISTENER.id,
+      name: await listener.page.evaluate(() => window.roomEngine.ownName()),
+      donatorsRanking: 0,
+      isAdmin: false,
+    };
+    const arrived = (type: string) =>
+      host.page.evaluate(
+        ([t, id]) =>
+          window.roomEngine.heard.messages.find(
+            (m) => m.type === t && (m.user as { id: unknown }).id === id,
+          ) ?? null,
+        [type, LISTENER.id] as const,
+      );
+    for (const [type, fields] of [
+      ['join', {}],
+      ['message', { text: 'hello' }],
+      ['follow', {}],
+      ['Picture', { message_picture_url: 'https://example.com/p.jpg' }],
+    ] as const)
+      await expect
+        .poll(() => arrived(type), WAIT)
+        .toMatchObject({ room_id: restored, type, user: sender, ...fields });
 
     // Seats: the raised hand reaches the host, who grants it; the listener takes the seat, its
     // token makes it a speaker, and the host hears it.

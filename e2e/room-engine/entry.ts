@@ -19,6 +19,7 @@ import { LiveEventBus } from '../../src/events/AppEventBus';
 import { LiveEvents } from '../../src/events/LiveEvents';
 import { AgoraManager } from '../../src/live/engine/AgoraManager';
 import { RadioManager, RoomDetect } from '../../src/live/engine/RadioManager';
+import { RadioFirebaseManager } from '../../src/live/engine/RadioFirebaseManager';
 import { AngelRadioViewModel } from '../../src/live/room/viewmodel/AngelRadioViewModel';
 import type { SeatRequest } from '../../src/live/room/viewmodel/roomSeats';
 import { signInLive } from '../support/liveSignIn';
@@ -59,6 +60,10 @@ LiveEventBus.addListener(LiveEvents.RadioOnAir, (map) => {
   void vm?.followOwnSeat(map, { onRemovedByHost: () => (heard.removedByHost += 1) });
 });
 LiveEventBus.addListener(LiveEvents.RadioRoomMessages, (m) => heard.messages.push(m));
+// The screen hands the user's comment effect over as the room reports it; the join goes out then.
+LiveEventBus.addListener(LiveEvents.RadioCommentEffect, (effect) =>
+  vm?.updateRealTimeCommentEffectPayload(effect),
+);
 LiveEventBus.addListener(LiveEvents.RolebackRoomMessages, (list) =>
   heard.messages.push(...(list as Record<string, unknown>[])),
 );
@@ -98,7 +103,11 @@ async function enter(model: AngelRadioViewModel): Promise<string> {
 const roomEngine = {
   heard,
   requests,
-  signIn: signInLive,
+  /** The start's configuration read, then the live sign-in. */
+  async signIn(idToken: string) {
+    await RadioFirebaseManager.sharedInstance().getDefaultConfig();
+    return signInLive(idToken);
+  },
 
   /** Opens a broadcast as host (restoring the last one when asked); answers its room id. */
   async broadcast(restore: boolean, roomTopic = '') {
@@ -160,6 +169,11 @@ const roomEngine = {
   async end() {
     await view().destroyRoom();
   },
+
+  say: (text: string) => view().sendTextMessage(text),
+  follow: () => view().followControl({ user: { id: view().angel.id ?? '' }, followUI: false }),
+  picture: (url: string) => view().sendPictureMessage({ picture: url }),
+  ownName: () => (AppCenter.user ? (AppCenter.user.name ?? '') : ''),
 
   raiseHand: () => view().setOnAir({ userId: ownId(), params: ownEntry('raise_hand') }),
   grant: (uid: number) =>

@@ -253,6 +253,23 @@ describe('the join message', () => {
     reopened.updateRealTimeCommentEffectPayload({});
     expect(joins()).toEqual([5001]);
   });
+
+  it('waits for the presence check when the comment effect comes first, then goes out once', async () => {
+    AppCenter.config = { radio_message_version: { send: 'v1', listen: 'v1' } };
+    const vm = listener();
+    // As the screen does: every report of the comment effect is handed over.
+    LiveEventBus.addListener(LiveEvents.RadioCommentEffect, (effect) =>
+      vm.updateRealTimeCommentEffectPayload(effect),
+    );
+    await vm.joinRoom();
+    await settle();
+    vm.updateRealTimeCommentEffectPayload({ join_effect: 'moon' });
+    await settle();
+    const messages = Object.values(
+      (tree('radio_room/5001/messages') ?? {}) as Record<string, { type: string }>,
+    );
+    expect(messages.map((m) => m.type)).toEqual(['join']);
+  });
 });
 
 describe('moving between rooms', () => {

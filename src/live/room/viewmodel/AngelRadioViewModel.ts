@@ -65,6 +65,11 @@ export class AngelRadioViewModel extends RoomLifecycle {
   tempMessage: RoomMessage[] = [];
   joinUsers: unknown[] = [];
   hasSentGift = false;
+  private joinDue = false;
+  /** The room's listeners have started, so the transport knows whether the entry is new. */
+  private presenceKnown = false;
+  private commentEffectSeen = false;
+  private onJoin: (message: JoinRoomMessage) => void = ignore;
   private readonly ticker = new RoomTicker();
   private readonly ownSeat = new OwnSeat();
   private readonly sending = new RoomMessageSending({
@@ -82,8 +87,9 @@ export class AngelRadioViewModel extends RoomLifecycle {
   get realTimePayload(): RealTimePayload | null {
     return this.sending.realTimePayload;
   }
+  /** A join message is due: the room was entered, not re-opened; cleared once it is sent. */
   get shouldShowJoinMessage(): boolean {
-    return this.sending.shouldShowJoinMessage;
+    return this.joinDue;
   }
   get commentBlacklist(): readonly UserId[] {
     return this.sending.commentBlacklist;
@@ -107,7 +113,22 @@ export class AngelRadioViewModel extends RoomLifecycle {
 
   protected startRoomMessages(joinDue: boolean): void {
     this.sending.initPayload(this.roomHistoryId);
-    this.sending.shouldShowJoinMessage = joinDue;
+    this.joinDue = joinDue;
+    this.presenceKnown = false;
+    this.commentEffectSeen = false;
+  }
+
+  /** A comment effect reported before the presence check had its join held back; it goes now. */
+  protected roomMessagesReady(): void {
+    this.presenceKnown = true;
+    if (this.commentEffectSeen && this.joinDue)
+      this.sendDueJoin(() => this.sending.sendJoinMessage(this.onJoin));
+  }
+
+  private sendDueJoin(send: () => void): void {
+    this.sending.shouldShowJoinMessage = this.joinDue && this.presenceKnown;
+    send();
+    if (this.presenceKnown) this.joinDue = this.sending.shouldShowJoinMessage;
   }
 
   protected setupCampaignEffects(): void {}
@@ -153,9 +174,15 @@ export class AngelRadioViewModel extends RoomLifecycle {
     this.sending.updateRealTimePayload(this.roomHistoryId, donatorsRanking);
   }
 
-  /** Merges the user's comment effect into the block, then sends the join message when due. */
+  /**
+   * Merges the user's comment effect into the block, then sends the join message when due. The
+   * transport passes the own join only once the presence check has run, so a join due before it
+   * waits for it; once sent, it is no longer due, and later effects announce nobody again.
+   */
   updateRealTimeCommentEffectPayload(effect: unknown, onJoin?: (message: JoinRoomMessage) => void): void {
-    this.sending.updateRealTimeCommentEffectPayload(effect, onJoin ?? ignore);
+    this.onJoin = onJoin ?? ignore;
+    this.commentEffectSeen = true;
+    this.sendDueJoin(() => this.sending.updateRealTimeCommentEffectPayload(effect, this.onJoin));
   }
 
   updateCommentBlacklist(list: readonly UserId[]): void {

@@ -97,6 +97,8 @@ export abstract class RoomLifecycle {
 
   /** Builds the sender block of this room's outgoing messages; `joinDue`: a join message is due. */
   protected abstract startRoomMessages(joinDue: boolean): void;
+  /** The room's listeners have started: the user's presence in it is known. */
+  protected abstract roomMessagesReady(): void;
   /** Drops what the previous room left: its queues, timers, counts and scores. */
   protected abstract resetRoomState(): void;
   /** The host's campaign set-up of a new or restored broadcast. */
@@ -367,6 +369,7 @@ export abstract class RoomLifecycle {
       if (detect === RoomDetect.SAME) {
         onHeld?.();
         await firebase.startRadioWithRoleback(this.roomHistoryId);
+        this.roomMessagesReady();
         return;
       }
       await radio.initRadioRoomInfo({
@@ -379,6 +382,7 @@ export abstract class RoomLifecycle {
       if (this.listenId !== undefined) radio.setListenId(this.listenId);
       onHeld?.();
       await firebase.startRadio(this.roomHistoryId, this.isHost);
+      this.roomMessagesReady();
     } catch (e) {
       logFailure('initRealTimePayload')(e);
       throw e;
