@@ -14,6 +14,7 @@ import { isTrue, liveError, liveRoute, textParam } from '../data/live/protocol';
 import { findUser, live, liveRoomOf, spend, type LiveAccount } from '../data/live/state';
 import { databases } from '../data/realtime/databases';
 import { addGiftToRoom, type GiftPerson, type GiftSender } from '../data/realtime/giftTotals';
+import { awardCampaignRewards } from '../data/live/campaignRewards';
 
 const giftPerson = (user: LiveAccount): GiftPerson => ({
   id: user.id,
@@ -67,6 +68,7 @@ export function register(ctx: SandboxContext): void {
     receiver.catnip += coins;
     if (coins > 0) receiver.donators.set(user.id, (receiver.donators.get(user.id) ?? 0) + coins);
     if (room) addGiftToRoom(room.id, coins, giftSender(user), giftPerson(receiver), gift.category);
+    awardCampaignRewards(receiver.id, gift.name, coins);
     return {
       json: {
         success: true,

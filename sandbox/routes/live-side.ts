@@ -6,6 +6,7 @@ import { parseMultipart } from '../data/live/multipart';
 import { liveError, textParam, userOfSessionToken } from '../data/live/protocol';
 import { findUser } from '../data/live/state';
 import { announceGiftMarquee } from '../data/realtime/giftMarquee';
+import { refusesNext } from '../data/live/moderation';
 
 const UPLOAD = { maxBodyBytes: UPLOAD_BODY_BYTES };
 
@@ -72,7 +73,7 @@ export function register(ctx: SandboxContext): void {
       if (!userOfSessionToken(form.fields.token)) return { status: 401, json: { message: 'unauthorized' } };
       // JPEG files start with FF D8; anything else is refused as a picture that cannot be checked.
       const isJpeg = image.data[0] === 0xff && image.data[1] === 0xd8;
-      return { json: { invalid: !isJpeg, gender: form.fields.gender ?? null } };
+      return { json: { invalid: refusesNext(isJpeg), gender: form.fields.gender ?? null } };
     },
     UPLOAD,
   );

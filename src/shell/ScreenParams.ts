@@ -10,6 +10,7 @@ import type {
   RecordId,
   UserPlaylist,
 } from '../api/podcast/records';
+import type { ConfigRecord } from '../session/configValues';
 import type { ActionSheetProps, ZFActionSheetOptions } from '../ui/actionsheet/ActionSheetTypes';
 import type { DialogOptions } from '../ui/dialog/DialogTypes';
 import type { GeneralButtonProps } from '../ui/header/GeneralButton';
@@ -205,6 +206,20 @@ export interface RadioViewParams {
   roomHistoryId?: number | string;
 }
 
+/** The campaign picker of the stream set-up: each tap is reported at once. */
+export interface LiveCampaignSettingParams {
+  items: readonly ConfigRecord[];
+  radioCampaign?: ConfigRecord;
+  setRadioCampaign: (campaign: ConfigRecord) => void;
+}
+
+/** The category picker of the stream set-up; the props' names are spelled as its callers know them. */
+export interface LiveCategorySettingParams {
+  items: readonly ConfigRecord[];
+  selectedCatgory: string;
+  setSelectedCatgory: (category: string) => void;
+}
+
 /**
  * What each registered screen is shown with, keyed by its registered name. Openers take these
  * and screens receive them, with the navigator's `componentId` beside them.
@@ -254,8 +269,8 @@ export interface ScreenParams {
   [ScreenNames.LoadingView]: NoParams;
   [ScreenNames.EventScheduleView]: NoParams;
   [ScreenNames.StartStreamingSettingView]: NoParams;
-  [ScreenNames.LiveCategorySettingView]: NoParams;
-  [ScreenNames.LiveCampaignSettingView]: NoParams;
+  [ScreenNames.LiveCategorySettingView]: LiveCategorySettingParams;
+  [ScreenNames.LiveCampaignSettingView]: LiveCampaignSettingParams;
   [ScreenNames.LiveStreamCommentBlockList]: { roomId?: RecordId };
   [ScreenNames.FollowingStreamerView]: NoParams;
   [ScreenNames.OnAirListView]: { accept?: () => void; deny?: () => void; data?: unknown };

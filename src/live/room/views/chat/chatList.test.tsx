@@ -1,0 +1,108 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { FlatList } from 'react-native';
+import { platform } from '../../../../platform/registry';
+import type { MemoryKeyboard } from '../../../../platform/keyboard/memory';
+import { Strings } from '../../../../strings/Strings';
+import { renderSettled } from '../../../../test/render.testSupport';
+import { AngelRadioChatView, type AngelRadioChatViewProps } from './AngelRadioChatView';
+import type { ChatEntry } from './chatEntry';
+
+const message = (n: number): ChatEntry => ({
+  type: 'message',
+  id: `m${n}`,
+  room_id: 9,
+  text: `line ${n}`,
+  user: { id: 1000 + (n % 7), name: `user${n % 7}`, avatar: '' },
+});
+const messages = (from: number, count: number) => Array.from({ length: count }, (_, i) => message(from + i));
+
+function chat(list: readonly ChatEntry[], props: Partial<AngelRadioChatViewProps> = {}) {
+  return (
+    <AngelRadioChatView
+      componentId="AngelRadioView"
+      isHost={false}
+      user={{ id: 1 }}
+      messages={list}
+      {...props}
+    />
+  );
+}
+
+const mountedRows = () => screen.queryAllByTestId('chat-row-message');
+
+/** The list's scroll box as a browser would measure it: its content height, offset and height. */
+function scrollTo(offset: number, content = 5000, height = 400) {
+  const node = screen.getByTestId('chat-list');
+  Object.defineProperty(node, 'scrollHeight', { configurable: true, value: content });
+  Object.defineProperty(node, 'offsetHeight', { configurable: true, value: height });
+  Object.defineProperty(node, 'scrollTop', { configurable: true, writable: true, value: offset });
+  fireEvent.scroll(node);
+}
+
+describe('the chat list', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('mounts only rows near the end of 500 messages, the newest among them', async () => {
+    await renderSettled(chat(messages(0, 500)));
+    const rows = mountedRows();
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThanOrEqual(30);
+    expect(screen.getByText('line 499')).toBeTruthy();
+    expect(screen.queryByText('line 0')).toBeNull();
+  });
+
+  it('follows new entries however many the room keeps, until the viewer scrolls up, and again at the end', async () => {
+    vi.useFakeTimers();
+    const toEnd = vi.spyOn(FlatList.prototype, 'scrollToEnd');
+    let list = messages(0, 123);
+    let next = list.length;
+    const { rerender } = await renderSettled(chat(list));
+    const arrive = async (count: number) => {
+      list = [...list.slice(count), ...messages(next, count)];
+      next += count;
+      rerender(chat(list));
+      toEnd.mockClear();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+    };
+
+    // Past 80 entries the list still keeps to the newest one.
+    await arrive(3);
+    expect(toEnd).toHaveBeenCalledWith({ animated: true });
+
+    fireEvent.wheel(screen.getByTestId('chat-list'), { deltaY: -120 });
+    await arrive(2);
+    expect(toEnd).not.toHaveBeenCalled();
+
+    scrollTo(4000 - 50);
+    await arrive(1);
+    expect(toEnd).not.toHaveBeenCalled();
+
+    scrollTo(5000 - 400 - 4);
+    await arrive(1);
+    expect(toEnd).toHaveBeenCalledWith({ animated: true });
+  });
+
+  it('moves to the end when the keyboard comes up, and stops the swipe until it goes', async () => {
+    const controlEnableSwipe = vi.fn();
+    const toEnd = vi.spyOn(FlatList.prototype, 'scrollToEnd');
+    await renderSettled(chat(messages(0, 40), { controlEnableSwipe }));
+    toEnd.mockClear();
+    const keyboard = platform('keyboard') as MemoryKeyboard;
+    await act(async () => keyboard.show());
+    expect(controlEnableSwipe).toHaveBeenLastCalledWith(false);
+    expect(toEnd).toHaveBeenCalled();
+    await act(async () => keyboard.hide());
+    expect(controlEnableSwipe).toHaveBeenLastCalledWith(true);
+  });
+
+  it('welcomes to an empty room only when the host record has a username', async () => {
+    const { rerender } = await renderSettled(chat([], { user: { id: 1, username: 'Luna' } }));
+    expect(screen.getByText(Strings.formatString(Strings.liveComment_welcome, 'Luna'))).toBeTruthy();
+    rerender(chat([], { user: { id: 1, name: 'Luna' } }));
+    expect(screen.queryByText(Strings.formatString(Strings.liveComment_welcome, 'Luna'))).toBeNull();
+  });
+});
