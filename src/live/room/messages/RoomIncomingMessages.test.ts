@@ -118,10 +118,14 @@ describe('incoming messages', () => {
     expect(incoming.joinUsers.map((u) => u.id)).toEqual([8, 9, 10]);
   });
 
-  it('shows a banner of another room on the stage only, and drops one of this room', () => {
+  it('shows bullet comments and banners of other rooms on the stage only, and drops a banner of this room', () => {
     receive(from(8, 'gift_marquee', { room_id: 5001 }));
     receive(from(8, 'gift_marquee', { room_id: 5002, gift_name: 'Rose' }));
-    expect(delivered).toEqual([expect.objectContaining({ type: 'GiftMarquee', gift_name: 'Rose' })]);
+    receive(from(8, 'BulletComment', { message: 'yo' }));
+    expect(delivered).toEqual([
+      expect.objectContaining({ type: 'GiftMarquee', gift_name: 'Rose' }),
+      expect.objectContaining({ type: 'BulletComment', message: 'yo' }),
+    ]);
     expect(queued()).toEqual([]);
   });
 
