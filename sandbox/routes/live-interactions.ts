@@ -1,58 +1,19 @@
 import type { SandboxContext } from '../server';
 import { onReset } from '../core/state';
-import { bulletKinds, gifts, reportReasons } from '../data/live/catalogue';
+import { bulletKinds, reportReasons } from '../data/live/catalogue';
 import { mediaUrl } from '../data/live/media';
-import { idParam, isTrue, liveError, liveRoute, textParam } from '../data/live/protocol';
-import { findUser, live, liveRoomOf, type LiveAccount } from '../data/live/state';
-import { addGiftToRoom, type GiftPerson, type GiftSender } from '../data/realtime/giftTotals';
+import { idParam, liveError, liveRoute, textParam } from '../data/live/protocol';
+import { findUser, live, spend } from '../data/live/state';
 
 const reports: { reporterId: number; userId: number; reasonId: number }[] = [];
 onReset(() => {
   reports.length = 0;
 });
 
-function spend(user: LiveAccount, coins: number): boolean {
-  if (user.coin < coins) return false;
-  user.coin -= coins;
-  user.gLevel = Math.min(10, user.gLevel + Math.floor(coins / 500));
-  return true;
-}
 
-const giftPerson = (user: LiveAccount): GiftPerson => ({
-  id: user.id,
-  name: user.name,
-  avatar: mediaUrl(user.avatarUrl),
-});
-
-const giftSender = (user: LiveAccount): GiftSender => ({
-  ...giftPerson(user),
-  vipBadgeLevel: user.vipBadgeLevel,
-  gLevel: user.gLevel,
-});
-
-/** Gifts, bullet comments, red envelopes, votes, follows, blocks and reports in the rooms. */
+/** Bullet comments, red envelopes, votes, follows, blocks and reports in the rooms. */
 export function register(ctx: SandboxContext): void {
   const { router } = ctx;
-
-  liveRoute(router, 'POST', '/api/professions/give_present', ({ params, user }) => {
-    const gift = typeof params.name === 'string' ? gifts[params.name] : undefined;
-    if (!gift) return liveError('unknownGift');
-    const receiver = findUser(params.other_user_id);
-    if (!receiver || !receiver.isStreamer) return liveError('notFound', '找不到主播');
-    if (!spend(user, gift.price)) return liveError('notEnoughCoins');
-    receiver.catnip += gift.catnip;
-    receiver.donators.set(user.id, (receiver.donators.get(user.id) ?? 0) + gift.price);
-    const room = liveRoomOf(receiver);
-    if (room) addGiftToRoom(room.id, gift.price, giftSender(user), giftPerson(receiver));
-    return {
-      json: {
-        success: true,
-        coin: user.coin,
-        g_level: user.gLevel,
-        is_personal_present: isTrue(params.is_personal_present),
-      },
-    };
-  });
 
   liveRoute(router, 'POST', '/api/professions/bullet_comment', ({ params, user }) => {
     const room = live.rooms.get(idParam(params.room_history_id) ?? -1);

@@ -12,6 +12,7 @@ import {
 } from '../data/live/state';
 import { agoraJson, restoreJson, userJson } from '../data/live/views';
 import { grantVoiceRole, voiceRoleOf } from '../data/live/voiceRoles';
+import { databases } from '../data/realtime/databases';
 
 /** Streams asked for with a title but not yet opened: room id to owner and title. */
 const pendingStreams = new Map<number, { ownerId: number; title: string }>();
@@ -176,7 +177,11 @@ export function register(ctx: SandboxContext): void {
     const target = findUser(req.params.id);
     if (!target) return liveError('notFound');
     const room = liveRoomOf(target);
-    if (room) room.ended = true;
+    // The listeners' phones leave the room when its node says the host has gone.
+    if (room) {
+      room.ended = true;
+      databases.live.set(`radio_room/${room.id}/host_left`, true);
+    }
     target.streaming = false;
     return { json: { success: true } };
   });

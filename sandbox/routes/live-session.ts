@@ -82,7 +82,7 @@ export function register(ctx: SandboxContext): void {
     user.dailyDrawnOn = today;
     const gift = freeDailyGifts[user.id % freeDailyGifts.length];
     const held = user.presents.find((p) => p.name === gift.name);
-    if (held) held.count += 1;
+    if (held) held.count = (held.count ?? 0) + 1;
     else user.presents.push({ name: gift.name, count: 1 });
     return { json: { success: true, gift } };
   });

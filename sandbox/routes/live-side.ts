@@ -6,6 +6,7 @@ import { parseMultipart } from '../data/live/multipart';
 import { liveError, textParam, userOfSessionToken } from '../data/live/protocol';
 import { findUser } from '../data/live/state';
 import { announceGiftMarquee } from '../data/realtime/giftMarquee';
+import { refusesNext } from '../data/live/moderation';
 
 const UPLOAD = { maxBodyBytes: UPLOAD_BODY_BYTES };
 
@@ -37,7 +38,8 @@ export function register(ctx: SandboxContext): void {
     const claims = verifyToken(typeof body.id_token === 'string' ? body.id_token : null);
     if (!claims)
       return { status: 401, json: { error: { message: 'unauthenticated', code: 'unauthenticated' } } };
-    const roomId = textParam(body.room_id, 200);
+    // The app holds a room-history id as a number or as text.
+    const roomId = textParam(typeof body.room_id === 'number' ? String(body.room_id) : body.room_id, 200);
     const giftName = textParam(body.gift_name, 100);
     if (!roomId || !giftName)
       return { status: 400, json: { error: { message: 'room_id and gift_name', code: 'invalid-argument' } } };
@@ -72,7 +74,7 @@ export function register(ctx: SandboxContext): void {
       if (!userOfSessionToken(form.fields.token)) return { status: 401, json: { message: 'unauthorized' } };
       // JPEG files start with FF D8; anything else is refused as a picture that cannot be checked.
       const isJpeg = image.data[0] === 0xff && image.data[1] === 0xd8;
-      return { json: { invalid: !isJpeg, gender: form.fields.gender ?? null } };
+      return { json: { invalid: refusesNext(isJpeg), gender: form.fields.gender ?? null } };
     },
     UPLOAD,
   );

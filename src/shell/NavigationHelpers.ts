@@ -136,6 +136,35 @@ export function showStartStreamingSettingView(componentId: string) {
   );
 }
 
+/** The set-up's pickers, pushed on its own stack. */
+export function pushLiveCampaignSettingView(
+  componentId: string,
+  passProps: ScreenParams['views.LiveCampaignSettingView'],
+) {
+  return page(componentId, {
+    id: 'LiveCampaignSettingView',
+    name: ScreenNames.LiveCampaignSettingView,
+    title: Strings.startStreamingSettingView_chooseCamapign,
+    passProps,
+    ...ZFStyle,
+  });
+}
+
+export function pushLiveCategorySettingView(
+  componentId: string,
+  passProps: ScreenParams['views.LiveCategorySettingView'],
+) {
+  return page(componentId, {
+    id: 'LiveCategorySettingView',
+    name: ScreenNames.LiveCategorySettingView,
+    title: Strings.StartStreamingSettingView_chooseCategory,
+    passProps,
+    ...ZFStyle,
+  });
+}
+
+const ROOM_SCREEN_ID = 'AngelRadioView';
+
 export type RadioViewArgs = Partial<RadioViewParams> & { componentId?: string };
 
 /** Opens the live room, unless one is open; the mini players close in every case. */
@@ -159,7 +188,7 @@ export function showRadioView({
   return showModalDetect(
     componentId,
     navigatorSetting({
-      id: 'AngelRadioView',
+      id: ROOM_SCREEN_ID,
       name: ScreenNames.AngelRadioView,
       navBarHidden: true,
       backButtonHidden: true,
@@ -179,6 +208,14 @@ export function showRadioView({
       ...ZFStyle,
     }),
   );
+}
+
+/**
+ * Shows the open room screen again: its tab is selected when it lies on a tab's stack (a modal
+ * room is above the tabs already).
+ */
+export function bringRadioViewToFront(): void {
+  nav().mergeOptions(ROOM_SCREEN_ID, { bottomTabs: { currentTabId: ROOM_SCREEN_ID } });
 }
 
 export function showOnAirListView(componentId: string, passProps: ScreenParams['views.OnAirListView'] = {}) {

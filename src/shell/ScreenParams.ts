@@ -10,6 +10,7 @@ import type {
   RecordId,
   UserPlaylist,
 } from '../api/podcast/records';
+import type { ConfigRecord } from '../session/configValues';
 import type { ActionSheetProps, ZFActionSheetOptions } from '../ui/actionsheet/ActionSheetTypes';
 import type { DialogOptions } from '../ui/dialog/DialogTypes';
 import type { GeneralButtonProps } from '../ui/header/GeneralButton';
@@ -192,17 +193,45 @@ export interface WebPageParams {
   uri?: string;
 }
 
+/** The live room's opener parameters; every one may be left out and takes its default. */
 export interface RadioViewParams {
+  /** the streamer whose room opens; for a host, the host's own record */
   user: LiveUser | Record<never, never>;
+  /** the rooms that can be swiped through, in order */
   radioRooms: readonly LiveUser[];
+  /** position of `user` in `radioRooms` */
   entryIndex: number;
+  /** the opener allows swiping between `radioRooms` */
   enableSwipe: boolean;
+  /** the user broadcasts this room */
   isHost: boolean;
+  /** topic of a new broadcast */
   roomTopic?: string;
-  backgroundImage?: unknown;
-  radioCampaign?: unknown;
+  /** background picture chosen for a new broadcast */
+  backgroundImage?: string;
+  /** campaign entry of the remote configuration chosen for a new broadcast */
+  radioCampaign?: Record<string, unknown>;
+  /** the host resumes the last broadcast */
   isRestore?: boolean;
+  /** the broadcast to resume */
   roomHistoryId?: number | string;
+  /** handed on to the stage view; no opener gives them */
+  otherUser?: Record<string, unknown>;
+  buttonClickEvent?: (name: string) => void;
+}
+
+/** The campaign picker of the stream set-up: each tap is reported at once. */
+export interface LiveCampaignSettingParams {
+  items: readonly ConfigRecord[];
+  radioCampaign?: ConfigRecord;
+  setRadioCampaign: (campaign: ConfigRecord) => void;
+}
+
+/** The category picker of the stream set-up; the props' names are spelled as its callers know them. */
+export interface LiveCategorySettingParams {
+  items: readonly ConfigRecord[];
+  selectedCatgory: string;
+  setSelectedCatgory: (category: string) => void;
 }
 
 /**
@@ -254,8 +283,8 @@ export interface ScreenParams {
   [ScreenNames.LoadingView]: NoParams;
   [ScreenNames.EventScheduleView]: NoParams;
   [ScreenNames.StartStreamingSettingView]: NoParams;
-  [ScreenNames.LiveCategorySettingView]: NoParams;
-  [ScreenNames.LiveCampaignSettingView]: NoParams;
+  [ScreenNames.LiveCategorySettingView]: LiveCategorySettingParams;
+  [ScreenNames.LiveCampaignSettingView]: LiveCampaignSettingParams;
   [ScreenNames.LiveStreamCommentBlockList]: { roomId?: RecordId };
   [ScreenNames.FollowingStreamerView]: NoParams;
   [ScreenNames.OnAirListView]: { accept?: () => void; deny?: () => void; data?: unknown };

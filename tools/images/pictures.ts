@@ -247,14 +247,56 @@ const shareIcons: Record<string, string> = {
     text(14, 13.3, 5.2, 'rgb(0, 194, 0)', 'LINE'),
 };
 
-function vipBadge(level: number): string {
-  const hue = 200 + level * 12;
+// A VIP level's emblem: a faceted gem whose hue climbs with the level, the level on it. Square, so
+// the badges can draw it at 12 or 16 points.
+function vipEmblem(level: number): string {
+  const hue = (200 + level * 17) % 360;
   return svg(
-    44,
-    18,
-    `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="hsl(${hue} 80% 55%)"/><stop offset="1" stop-color="hsl(${hue + 30} 80% 45%)"/></linearGradient></defs>` +
-      `<rect width="44" height="18" rx="9" fill="url(#g)"/><path d="M4 4 h3 l2 6 l2 -6 h3 l-3.6 10 h-2.8z" fill="#FFD54F"/>` +
-      text(29, 9.5, 9, 'white', `VIP${level}`),
+    16,
+    16,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue} 85% 68%)"/><stop offset="1" stop-color="hsl(${hue} 80% 42%)"/></linearGradient></defs>` +
+      `<path d="M3 1.5 H13 L15.5 5.5 L8 15 L0.5 5.5 Z" fill="url(#g)" stroke="#FFE08A" stroke-width="1"/>` +
+      `<path d="M0.8 5.5 H15.2" stroke="white" stroke-opacity="0.5" stroke-width="0.8"/>` +
+      text(8, 8.6, 7.5, 'white', String(level)),
+  );
+}
+
+// Crowns of the room's top three donors, in the places' gold, silver and bronze.
+const CROWN: ReadonlyArray<[string, string]> = [
+  ['rgb(255, 225, 140)', 'rgb(208, 152, 44)'],
+  ['rgb(230, 230, 230)', 'rgb(155, 155, 155)'],
+  ['rgb(232, 190, 150)', 'rgb(198, 135, 65)'],
+];
+
+function crown(place: number): string {
+  const [light, dark] = CROWN[place - 1];
+  return svg(
+    16,
+    16,
+    `<defs><linearGradient id="c" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>` +
+      `<path d="M1.5 5 L5 8.5 L8 2.5 L11 8.5 L14.5 5 L13 13 H3 Z" fill="url(#c)" stroke="${dark}" stroke-width="0.8" stroke-linejoin="round"/>` +
+      `<rect x="3" y="12.2" width="10" height="2.3" rx="0.8" fill="${dark}"/>` +
+      `<circle cx="1.5" cy="4.6" r="1.2" fill="${light}"/><circle cx="8" cy="2" r="1.3" fill="${light}"/><circle cx="14.5" cy="4.6" r="1.2" fill="${light}"/>`,
+  );
+}
+
+// The official mark: a white shooting star on the brand's blue disc.
+function officialMark(): string {
+  const star = [0, 1, 2, 3, 4]
+    .map((i) => {
+      const outer = ((-90 + i * 72) * Math.PI) / 180;
+      const inner = ((-54 + i * 72) * Math.PI) / 180;
+      const at = (r: number, a: number) =>
+        `${(9.5 + r * Math.cos(a)).toFixed(2)},${(6.5 + r * Math.sin(a)).toFixed(2)}`;
+      return `${at(4.6, outer)} ${at(2, inner)}`;
+    })
+    .join(' ');
+  return svg(
+    16,
+    16,
+    `<circle cx="8" cy="8" r="8" fill="${BLUE}"/>` +
+      `<path d="M2.5 13.5 L7 9 M3.5 10.5 L6 8 M5.5 14 L8 11.5" stroke="white" stroke-opacity="0.75" stroke-width="1.2" stroke-linecap="round"/>` +
+      `<polygon points="${star}" fill="white"/>`,
   );
 }
 
@@ -282,6 +324,26 @@ function loginBackground(): string {
             `<circle cx="195" cy="300" r="${80 + i * 60}" fill="none" stroke="white" stroke-opacity="${0.12 - i * 0.02}" stroke-width="2"/>`,
         )
         .join(''),
+  );
+}
+
+// The lobby cell's marks: a recommended streamer's ribbon and a room's red envelope.
+function vipRecommend(): string {
+  return svg(
+    56,
+    20,
+    `<defs><linearGradient id="r" x1="0" x2="1"><stop offset="0" stop-color="#FFB300"/><stop offset="1" stop-color="#FF6F00"/></linearGradient></defs>` +
+      `<path d="M0 0 H56 L50 10 L56 20 H0 Z" fill="url(#r)"/><path d="M6 6 l2.5 5 l2.5 -5 l2.5 5 l2.5 -5 l-1.5 8 h-7 z" fill="white"/>` +
+      text(34, 10.5, 8, 'white', '推薦'),
+  );
+}
+
+function redEnvelope(): string {
+  return svg(
+    32,
+    32,
+    `<rect x="6" y="3" width="20" height="26" rx="3" fill="#E53935"/><path d="M6 10 Q16 17 26 10 V6 a3 3 0 0 0 -3 -3 H9 a3 3 0 0 0 -3 3 Z" fill="#C62828"/>` +
+      `<circle cx="16" cy="13" r="4" fill="#FFD54F"/><text x="16" y="13.3" font-size="5" font-weight="bold" fill="#C62828" text-anchor="middle" dominant-baseline="central" ${FONT}>¥</text>`,
   );
 }
 
@@ -314,8 +376,12 @@ export function pictures(): Picture[] {
   }
   for (const [name, body] of Object.entries(shareIcons)) add(`zfLive/${name}.png`, 28, 28, svg(28, 28, body));
   for (let level = 1; level <= 9; level += 1)
-    add(`vLevel/icon_vip_badge_lv${level}.png`, 44, 18, vipBadge(level));
+    add(`vLevel/icon_vip_badge_lv${level}.png`, 16, 16, vipEmblem(level));
+  for (const place of [1, 2, 3]) add(`zfLive/img_crown_${place}.png`, 16, 16, crown(place));
+  add('zfLive/icon_offical_badge_shooting_stars_1.png', 16, 16, officialMark());
   add('icon_finance_banner_dark.png', 358, 100, financeBanner(true));
   add('icon_finance_banner_light.png', 358, 100, financeBanner(false));
+  add('zfLive/img_vip_recommend.png', 56, 20, vipRecommend());
+  add('zfLive/icon_red_envelope.png', 32, 32, redEnvelope());
   return list;
 }

@@ -25,6 +25,9 @@ export const gifts: Record<string, { price: number; catnip: number; image: strin
   crown: { price: 1600, catnip: 1600, image: giftPicture('crown') },
 };
 
+/** The VIP level from which a user may send the noble gifts. */
+export const NOBLE_GIFT_LEVEL = 4;
+
 export const freeDailyGifts = [
   { name: 'heart', image: giftPicture('heart'), price: 1 },
   { name: 'rose', image: giftPicture('rose'), price: 10 },

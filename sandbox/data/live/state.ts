@@ -28,7 +28,8 @@ export interface LiveAccount extends SampleUser {
   streamBlacklist: Set<number>;
   /** Donations received, by giver. */
   donators: Map<number, number>;
-  presents: { name: string; count: number }[];
+  /** Own presents: `amount` left of each (the daily draw's older entries count in `count`). */
+  presents: { name: string; amount?: number; count?: number; [field: string]: unknown }[];
   streaming: boolean;
   /** The room history on air now or last left without ending (restorable). */
   roomHistoryId?: number;
@@ -127,7 +128,7 @@ onReset(() => {
   // The sample listener follows two streamers and has one present; the admin streams in demo lists.
   const listener = live.users.get(2001);
   listener?.following.add(1001).add(1004);
-  listener?.presents.push({ name: 'rose', count: 3 });
+  listener?.presents.push({ name: 'rose', count: 3, amount: 3 });
   live.users.get(1001)?.donators.set(2001, 320);
   live.users.get(1001)?.exchangeRecords.push({
     id: live.nextRecordId++,
@@ -137,6 +138,14 @@ onReset(() => {
     created_at: '2026-12-01T10:00:00Z',
   });
 });
+
+/** Takes coins from a user's balance, raising the user's G level with what was spent. */
+export function spend(user: LiveAccount, coins: number): boolean {
+  if (user.coin < coins) return false;
+  user.coin -= coins;
+  user.gLevel = Math.min(10, user.gLevel + Math.floor(coins / 500));
+  return true;
+}
 
 export function findUser(id: unknown): LiveAccount | undefined {
   const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN;

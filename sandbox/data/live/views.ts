@@ -1,4 +1,4 @@
-import { bulletKinds, games } from './catalogue';
+import { NOBLE_GIFT_LEVEL, bulletKinds, games } from './catalogue';
 import { mediaUrl } from './media';
 import { databaseTokenFor, sessionTokenFor } from './protocol';
 import { liveRoomOf, type LiveAccount, type RoomHistoryState } from './state';
@@ -90,7 +90,7 @@ export function userJson(user: LiveAccount, viewer?: LiveAccount, own = false): 
         forum_attach_public_pic: 1,
         hide_v_level: 6,
         silent_join: 6,
-        noble_gift: 4,
+        noble_gift: NOBLE_GIFT_LEVEL,
       },
       enable_upload_streamer_background: true,
       enable_livestream_upload_pic: true,

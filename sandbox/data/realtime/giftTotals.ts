@@ -17,9 +17,11 @@ export interface GiftSender extends GiftPerson {
   gLevel: number;
 }
 
+/** A sender's place: the coins sent in all, and the coins sent per gift category by its name. */
 interface RankingEntry {
   user: { id: unknown } & Record<string, unknown>;
   catnip_sent: number;
+  [category: string]: unknown;
 }
 
 type Totals = {
@@ -36,7 +38,13 @@ const asTotals = (value: Json): Totals =>
 const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** The totals after a gift of `coins`; a free gift leaves them as they are. */
-export function withGift(current: Json, coins: number, sender: GiftSender, receiver: GiftPerson): Totals {
+export function withGift(
+  current: Json,
+  coins: number,
+  sender: GiftSender,
+  receiver: GiftPerson,
+  category?: string,
+): Totals {
   const totals = asTotals(current);
   if (!(coins > 0)) return totals;
   const receivers = { ...totals.gift_receivers };
@@ -46,8 +54,12 @@ export function withGift(current: Json, coins: number, sender: GiftSender, recei
     : { name: receiver.name, avatar: receiver.avatar, id: receiver.id, count: coins };
   const ranking = Array.isArray(totals.ranking) ? totals.ranking.map((entry) => ({ ...entry })) : [];
   const own = ranking.find((entry) => String(entry.user?.id) === String(sender.id));
-  if (own) own.catnip_sent = number(own.catnip_sent) + coins;
-  else ranking.push({ user: { ...sender }, catnip_sent: coins });
+  // A category named like a field of the entry itself would overwrite it, so it is not counted.
+  const counted = category && category !== 'user' && category !== 'catnip_sent' ? category : undefined;
+  if (own) {
+    own.catnip_sent = number(own.catnip_sent) + coins;
+    if (counted) own[counted] = number(own[counted]) + coins;
+  } else ranking.push({ user: { ...sender }, catnip_sent: coins, ...(counted ? { [counted]: coins } : {}) });
   ranking.sort((a, b) => b.catnip_sent - a.catnip_sent);
   return {
     ...totals,
@@ -63,7 +75,8 @@ export function addGiftToRoom(
   coins: number,
   sender: GiftSender,
   receiver: GiftPerson,
+  category?: string,
 ): void {
   const path = `radio_room/${roomHistoryId}/gift_info`;
-  databases.live.set(path, withGift(databases.live.get(path), coins, sender, receiver));
+  databases.live.set(path, withGift(databases.live.get(path), coins, sender, receiver, category));
 }

@@ -1,9 +1,9 @@
 import { Images, imageFor } from './Images';
 
 describe('Images', () => {
-  it('holds the 97 packaged pictures, each with an address and a size', () => {
+  it('holds the 103 packaged pictures, each with an address and a size', () => {
     const entries = Object.entries(Images);
-    expect(entries).toHaveLength(97);
+    expect(entries).toHaveLength(103);
     for (const [key, image] of entries) {
       expect(image.uri, key).toBeTruthy();
       expect(image.width * image.height, key).toBeGreaterThan(0);
@@ -22,6 +22,8 @@ describe('Images', () => {
     ['finance_banner_dark', 'icon_finance_banner_dark.png'],
     ['onAir_gif_wave', 'dynamic/wave.gif'],
     ['name_card_bg_No2', 'zfLive/name_card_bg_No2.png'],
+    ['img_crown_2nd', 'zfLive/img_crown_2.png'],
+    ['icon_offical_badge_shooting_stars_1', 'zfLive/icon_offical_badge_shooting_stars_1.png'],
   ])('%s is the file %s', (key, file) => {
     expect(imageFor(key)?.uri).toContain(file);
   });

@@ -97,6 +97,12 @@ export type ImageKey =
   | 'icon_share_facebook'
   | 'icon_share_line'
   | Range<'icon_vip_lv', 9>
+  | 'img_crown_1st'
+  | 'img_crown_2nd'
+  | 'img_crown_3rd'
+  | 'icon_offical_badge_shooting_stars_1'
+  | 'img_vip_recommend'
+  | 'icon_red_envelope'
   | 'finance_banner_dark'
   | 'finance_banner_light';
 
@@ -130,6 +136,12 @@ function fileTable(): Record<ImageKey, string> {
     icon_share_link: 'zfLive/icon_share_link.png',
     icon_share_facebook: 'zfLive/icon_share_facebook.png',
     icon_share_line: 'zfLive/icon_share_line.png',
+    img_crown_1st: 'zfLive/img_crown_1.png',
+    img_crown_2nd: 'zfLive/img_crown_2.png',
+    img_crown_3rd: 'zfLive/img_crown_3.png',
+    icon_offical_badge_shooting_stars_1: 'zfLive/icon_offical_badge_shooting_stars_1.png',
+    img_vip_recommend: 'zfLive/img_vip_recommend.png',
+    icon_red_envelope: 'zfLive/icon_red_envelope.png',
     finance_banner_dark: 'icon_finance_banner_dark.png',
     finance_banner_light: 'icon_finance_banner_light.png',
   };

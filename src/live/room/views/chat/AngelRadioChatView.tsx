@@ -1,0 +1,202 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { platform } from '../../../../platform/registry';
+import '../../../../platform/device/types';
+import '../../../../platform/keyboard/types';
+import { AppCenter } from '../../../../session/AppCenter';
+import { showBrowserView } from '../../../../shell/NavigationHelpers';
+import { useKeyboardShow } from '../../../../ui/kit/useKeyboardShow';
+import { useLatest } from '../../../../ui/kit/useLatest';
+import { Theme } from '../../../../ui/theme/Theme';
+import { tapChatAvatar, viewerIsAdmin } from './avatarTap';
+import { readChatEntry, type ChatEntry } from './chatEntry';
+import { ChatMessageList, type SharedRowProps } from './ChatMessageList';
+import type { AngelRadioChatViewProps, ChatLocalState, ChatSlotProps } from './chatViewTypes';
+
+export type { AngelRadioChatViewProps, ChatLocalState, ChatSlotProps, ChatViewSlots } from './chatViewTypes';
+
+function regionHasFreeGift(regionId: string | number | undefined): boolean {
+  return AppCenter.getRadioGiftList(regionId).some((gift) => gift.is_free === true);
+}
+
+/** The keyboard's hide event, under the name the platform gives it. */
+function useKeyboardHide(callback: () => void): void {
+  const latest = useLatest(callback);
+  useEffect(() => {
+    const name = platform('device').os === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const subscription = platform('keyboard').addListener(name, () => latest.current());
+    return () => subscription.remove();
+  }, [latest]);
+}
+
+/** The view's own state: keyboard, input, uploads and the free-gift offer. */
+function useChatLocalState(props: AngelRadioChatViewProps): ChatLocalState {
+  const [keyboardUp, setKeyboardUp] = useState(false);
+  const [inputText, setInputText] = useState('');
+  const [hasChatted, setHasChatted] = useState(false);
+  const [uploadingPicture, setUploading] = useState<readonly number[]>([]);
+  const [freeGift, setFreeGift] = useState(() => regionHasFreeGift(props.regionId));
+  const input = useRef<TextInput | null>(null);
+  const swipe = useLatest(props.controlEnableSwipe);
+
+  useEffect(() => setFreeGift(regionHasFreeGift(props.regionId)), [props.regionId]);
+  useKeyboardShow(() => {
+    swipe.current?.(false);
+    setKeyboardUp(true);
+  });
+  useKeyboardHide(() => {
+    swipe.current?.(true);
+    setKeyboardUp(false);
+  });
+
+  const startUpload = useCallback((at: number) => setUploading((list) => [...list, at]), []);
+  // Each upload takes only its own time out, from the list as it stands when it ends.
+  const finishUpload = useCallback((at: number) => setUploading((list) => list.filter((t) => t !== at)), []);
+  const inputFocused = useCallback(() => {
+    swipe.current?.(false);
+    setKeyboardUp(true);
+  }, [swipe]);
+  const tagUser = useCallback((name: string) => {
+    setInputText(`@${name} `);
+    input.current?.focus();
+    setKeyboardUp(true);
+  }, []);
+
+  return useMemo(
+    () => ({
+      keyboardUp,
+      setKeyboardUp,
+      inputText,
+      setInputText,
+      input,
+      hasChatted,
+      setHasChatted,
+      uploadingPicture,
+      startUpload,
+      finishUpload,
+      freeGift,
+      setFreeGift,
+      tagUser,
+      inputFocused,
+    }),
+    [
+      keyboardUp,
+      inputText,
+      hasChatted,
+      uploadingPicture,
+      startUpload,
+      finishUpload,
+      freeGift,
+      tagUser,
+      inputFocused,
+    ],
+  );
+}
+
+function hostUsername(user: AngelRadioChatViewProps['user']): string | undefined {
+  const name = (user as Record<string, unknown>).username;
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
+/** On iOS the column rises with the keyboard, and a tap beside the controls puts the keyboard away. */
+function KeyboardColumn({ children }: { children: ReactNode }) {
+  if (platform('device').os !== 'ios')
+    return <View style={[styles.column, { width: Theme.getTheme()!.ww }]}>{children}</View>;
+  const offset = Theme.isIphoneX() ? -Theme.getTheme()!.tabBar.background.paddingBottom : 0;
+  return (
+    <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset} style={styles.fill}>
+      <Pressable style={styles.column} onPress={() => platform('keyboard').dismiss()}>
+        {children}
+      </Pressable>
+    </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * The lower half of a room page: the chat list over the toolbar, the widgets and the input bar,
+ * with the room's bottom panel above them. Draws only from its parameters and its own state.
+ */
+export function AngelRadioChatView(props: AngelRadioChatViewProps) {
+  const local = useChatLocalState(props);
+  const latest = useLatest(props);
+  const isAdmin = props.isAdmin ?? viewerIsAdmin();
+
+  const onAvatar = useCallback(
+    (entry: ChatEntry) => {
+      const now = latest.current;
+      tapChatAvatar(entry, {
+        componentId: now.componentId,
+        isHost: now.isHost,
+        isAdmin: now.isAdmin ?? viewerIsAdmin(),
+        buttonClickEvent: now.buttonClickEvent,
+        setAudienceUser: now.setAudienceUser,
+        showPanel: now.showPanel,
+      });
+    },
+    [latest],
+  );
+  const goCampaign = useCallback(
+    (entry: ChatEntry) => {
+      const { campaignUrl, showEventSchedule } = readChatEntry(entry, 0);
+      if (campaignUrl)
+        void showBrowserView({
+          componentId: latest.current.componentId,
+          url: campaignUrl,
+          showEventSchedule,
+        });
+    },
+    [latest],
+  );
+  const follow = useCallback(() => latest.current.follow?.(), [latest]);
+
+  const rowProps: SharedRowProps = useMemo(
+    () => ({
+      user: props.user,
+      tagUser: local.tagUser,
+      goCampaign,
+      follow,
+      followed: props.followed,
+      onAvatar,
+      componentId: props.componentId,
+      uploadingPicture: local.uploadingPicture,
+      isHost: props.isHost,
+      isAdmin,
+    }),
+    [
+      props.user,
+      props.followed,
+      props.componentId,
+      props.isHost,
+      local.tagUser,
+      local.uploadingPicture,
+      goCampaign,
+      follow,
+      onAvatar,
+      isAdmin,
+    ],
+  );
+
+  const { ToolbarRows, Widgets, InputBar, Overlay } = props.slots ?? {};
+  const slot: ChatSlotProps = { chat: props, local };
+  return (
+    <View testID="chat-view" style={styles.fill} pointerEvents="box-none">
+      <KeyboardColumn>
+        <ChatMessageList
+          messages={props.messages}
+          rowProps={rowProps}
+          welcomeName={hostUsername(props.user)}
+          keyboardUp={local.keyboardUp}
+        />
+        {ToolbarRows && <ToolbarRows {...slot} />}
+        {Widgets && <Widgets {...slot} />}
+        {InputBar && <InputBar {...slot} />}
+      </KeyboardColumn>
+      {Overlay && <Overlay {...slot} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, justifyContent: 'flex-end' },
+});
