@@ -8,9 +8,18 @@ import { AppCenter } from '../../../session/AppCenter';
 import type { RadioClientRole } from '../../engine/RadioManager';
 import type { RoomMessage } from '../../engine/RoomMessageTransport';
 import { SendGiftStatus, sendGift, type GiftRecipient, type SendGiftCallback } from '../sendGift';
-import { RoomLifecycle, type RoomParams } from './RoomLifecycle';
+import { RadioFirebaseManager } from '../../engine/RadioFirebaseManager';
+import { RoomMessageSending, type PictureRequest } from '../messages/RoomMessageSending';
+import type {
+  FollowRoomMessage,
+  JoinRoomMessage,
+  PictureRoomMessage,
+  RealTimePayload,
+  UserId,
+} from '../messages/RoomMessage';
+import { RoomLifecycle, showAlert, type RoomParams } from './RoomLifecycle';
 import { RoomTicker, type RoomTickResult } from './RoomTicker';
-import { logFailure, reviewedPictureUrl } from './roomReplies';
+import { logFailure } from './roomReplies';
 import {
   OwnSeat,
   changeClientRole,
@@ -25,6 +34,9 @@ import {
 import { AudienceOnMicStatus, HostOnMicStatus, RadioStatus } from './viewModelEnums';
 
 type Id = string | number;
+
+// The sending units send only when handed a callback to report to, so one is always handed over.
+const ignore = () => {};
 
 export interface FollowControlArgs {
   apiSending?: boolean;
@@ -52,14 +64,38 @@ export class AngelRadioViewModel extends RoomLifecycle {
 
   tempMessage: RoomMessage[] = [];
   joinUsers: unknown[] = [];
-  commentBlacklist: string[] = [];
   hasSentGift = false;
-  hasFollowed = false;
+  private joinDue = false;
+  /** The room's listeners have started, so the transport knows whether the entry is new. */
+  private presenceKnown = false;
+  private commentEffectSeen = false;
+  private onJoin: (message: JoinRoomMessage) => void = ignore;
   private readonly ticker = new RoomTicker();
   private readonly ownSeat = new OwnSeat();
+  private readonly sending = new RoomMessageSending({
+    user: () => AppCenter.user || null,
+    send: (message) => RadioFirebaseManager.sharedInstance().sendRealTimeMessage(message),
+    sendBulletComment: (request) => ApiClient.sharedInstance().sendBulletComment(request),
+    updateUserCoin: (coin) => AppCenter.updateUserCoin(coin),
+    alert: showAlert,
+  });
 
   constructor(params: RoomParams = {}) {
     super(params);
+  }
+
+  get realTimePayload(): RealTimePayload | null {
+    return this.sending.realTimePayload;
+  }
+  /** A join message is due: the room was entered, not re-opened; cleared once it is sent. */
+  get shouldShowJoinMessage(): boolean {
+    return this.joinDue;
+  }
+  get commentBlacklist(): readonly UserId[] {
+    return this.sending.commentBlacklist;
+  }
+  get hasFollowed(): boolean {
+    return this.sending.hasFollowed;
   }
 
   get timerCount(): number {
@@ -71,34 +107,86 @@ export class AngelRadioViewModel extends RoomLifecycle {
     this.ownSeat.reset();
     this.tempMessage = [];
     this.joinUsers = [];
-    this.commentBlacklist = [];
     this.hasSentGift = false;
-    this.hasFollowed = false;
+    this.sending.resetForRoom();
   }
 
-  protected buildSenderBlock(): RoomMessage {
-    const user = AppCenter.user || undefined;
-    return {
-      room_id: this.roomHistoryId,
-      user: {
-        id: user?.id,
-        name: user?.name,
-        vipBadgeLevel: user?.vipBadgeLevel ?? 0,
-        gLevel: user?.gLevel ?? 0,
-        donatorsRanking: 0,
-        isAdmin: user?.isAdmin === true,
-        ...(user?.official ? { official: user.official } : {}),
-        avatar: reviewedPictureUrl(user, 'asset'),
-      },
-    };
+  protected startRoomMessages(joinDue: boolean): void {
+    this.sending.initPayload(this.roomHistoryId);
+    this.joinDue = joinDue;
+    this.presenceKnown = false;
+    this.commentEffectSeen = false;
+  }
+
+  /** A comment effect reported before the presence check had its join held back; it goes now. */
+  protected roomMessagesReady(): void {
+    this.presenceKnown = true;
+    if (this.commentEffectSeen && this.joinDue)
+      this.sendDueJoin(() => this.sending.sendJoinMessage(this.onJoin));
+  }
+
+  private sendDueJoin(send: () => void): void {
+    this.sending.shouldShowJoinMessage = this.joinDue && this.presenceKnown;
+    send();
+    if (this.presenceKnown) this.joinDue = this.sending.shouldShowJoinMessage;
   }
 
   protected setupCampaignEffects(): void {}
 
+  // --- outgoing messages ---
+
   /** A new message carrying this room's sender block, or null before the room's listeners start. */
   senderMessage(): RoomMessage | null {
-    const block = this.realTimePayload;
-    return block ? (JSON.parse(JSON.stringify(block)) as RoomMessage) : null;
+    return this.sending.senderMessage();
+  }
+
+  sendTextMessage(text: string, callback?: Parameters<RoomMessageSending['sendTextMessage']>[1]): void {
+    this.sending.sendTextMessage(text, callback ?? ignore);
+  }
+
+  sendStoreTextMessage(text: string, callback?: Parameters<RoomMessageSending['sendStoreTextMessage']>[1]) {
+    this.sending.sendStoreTextMessage(text, callback ?? ignore);
+  }
+
+  /** Sends the follow message, once per room. */
+  sendFollowMessage(callback?: (message: FollowRoomMessage) => void): void {
+    this.sending.sendFollowMessage(callback ?? ignore);
+  }
+
+  sendJoinMessage(callback?: (message: JoinRoomMessage) => void): void {
+    this.sending.sendJoinMessage(callback ?? ignore);
+  }
+
+  sendPictureMessage(request: PictureRequest, callback?: (message: PictureRoomMessage) => void): void {
+    this.sending.sendPictureMessage(request, callback ?? ignore);
+  }
+
+  sendBulletComments(
+    style: Record<string, unknown> & { message: string },
+    callback?: Parameters<RoomMessageSending['sendBulletComments']>[1],
+  ): Promise<void> {
+    return this.sending.sendBulletComments(style, callback ?? ignore);
+  }
+
+  /** The sender block read again from the user record, with the user's place among the top donors. */
+  updateRealTimePayload(place: number | { donatorsRanking?: number } = 0): void {
+    const donatorsRanking = typeof place === 'number' ? place : (place.donatorsRanking ?? 0);
+    this.sending.updateRealTimePayload(this.roomHistoryId, donatorsRanking);
+  }
+
+  /**
+   * Merges the user's comment effect into the block, then sends the join message when due. The
+   * transport passes the own join only once the presence check has run, so a join due before it
+   * waits for it; once sent, it is no longer due, and later effects announce nobody again.
+   */
+  updateRealTimeCommentEffectPayload(effect: unknown, onJoin?: (message: JoinRoomMessage) => void): void {
+    this.onJoin = onJoin ?? ignore;
+    this.commentEffectSeen = true;
+    this.sendDueJoin(() => this.sending.updateRealTimeCommentEffectPayload(effect, this.onJoin));
+  }
+
+  updateCommentBlacklist(list: readonly UserId[]): void {
+    this.sending.updateCommentBlacklist(list);
   }
 
   /** Takes the queue of chat entries gathered since the last tick. */
@@ -180,11 +268,6 @@ export class AngelRadioViewModel extends RoomLifecycle {
     }
   }
 
-  /** Sends the follow message, once per room. */
-  sendFollowMessage(callback?: (message: RoomMessage) => void): void {
-    void callback;
-  }
-
   // --- seats ---
 
   setOnAir(request: { userId?: Id | null; params?: SeatRequest | null }): Promise<void> {
@@ -231,9 +314,6 @@ export class AngelRadioViewModel extends RoomLifecycle {
 
   /** The user's new G level, for the record and the next messages. */
   updateGLevel(level: number | undefined): void {
-    if (level === undefined) return;
-    if (AppCenter.user) AppCenter.user.gLevel = level;
-    const user = this.realTimePayload?.user as Record<string, unknown> | undefined;
-    if (user) user.gLevel = level;
+    this.sending.updateGLevel(level);
   }
 }
