@@ -89,8 +89,10 @@ export class AngelRadioViewModel extends RoomMessagesModel {
 
   // --- campaign effects the screen asks for ---
 
-  showRadioCampaignRoomShowRankLevel() {
-    return this.effects.showRadioCampaignRoomShowRankLevel();
+  /** The campaign's rank-level tag of the room, as a plain record for the screen's state. */
+  showRadioCampaignRoomShowRankLevel(): Record<string, unknown> | false {
+    const tag = this.effects.showRadioCampaignRoomShowRankLevel();
+    return tag ? { ...tag } : false;
   }
 
   /** For a host, on each change of the room's gift ranking. */

@@ -2,7 +2,7 @@ import { ApiClient } from '../../../api/ApiClient';
 import type { DonatorsRankingReply } from '../../../api/live/RoomApi';
 import type { RadioCampaignConfig } from '../../../session/CampaignAccessors';
 import { AppCenter } from '../../../session/AppCenter';
-import type { ChatRoomMessage } from '../messages/RoomMessage';
+import type { RoomMessage } from '../../engine/RoomMessageTransport';
 import { logFailure, reviewedPictureUrl } from './roomReplies';
 import type { Streamer } from './RoomLifecycle';
 
@@ -38,7 +38,7 @@ export interface CampaignPromotionRecord {
 /** What one tick delivers, in this order. */
 export type RoomTickResult = [
   elapsedSeconds: number,
-  messages: ChatRoomMessage[],
+  messages: RoomMessage[],
   joinUsers: readonly unknown[],
   giftHint: true | undefined,
   donorsRanking: DonatorsRankingReply | undefined,
@@ -56,7 +56,7 @@ export interface TickRoom {
   radioCampaign: RadioCampaignConfig | undefined;
   roomHistoryId: string | number;
   /** Takes the queue of accepted messages (emptying it). */
-  getRealTimeMessages(): ChatRoomMessage[];
+  getRealTimeMessages(): RoomMessage[];
   readonly joinUsers: readonly unknown[];
   fetchDonatorsRanking(): Promise<DonatorsRankingReply>;
   /** The host's interactive-effect countdown, one step a tick. */
