@@ -5,11 +5,18 @@ import { enginePhones, idToken } from './support/enginePhones';
 // The sample streamer 1001 is on air with a broadcast to restore; the sample listener 2001 listens.
 const HOST = { id: 1001, uid: 'sample-streamer' };
 const LISTENER = { id: 2001, uid: 'sample-listener' };
-const OTHER_STREAMER = 1002;
+// Two more rooms on air: one of the same voice project, one of another (its host is abroad).
+const SAME_PROJECT = { id: 1002, channel: /^room-1002-/ };
+const OTHER_PROJECT = { id: 1005, channel: /^room-1005-/ };
 const WAIT = { timeout: 20000, intervals: [100, 250, 500] };
 
 type Engine = {
-  heard: { onAir: Record<string, unknown>; messages: Record<string, unknown>[]; removedByHost: number };
+  heard: {
+    onAir: Record<string, unknown>;
+    messages: Record<string, unknown>[];
+    removedByHost: number;
+    channels: string[];
+  };
   requests: string[];
   signIn(idToken: string): Promise<number>;
   broadcast(restore: boolean, topic?: string): Promise<number>;
@@ -29,6 +36,7 @@ type Engine = {
   seatOf(uid: number): string | null;
   writeOwnSeat(roomHistoryId: number, type: string): Promise<string>;
   roomStatus(): string;
+  voiceProject(): string;
   level(uid: number): number;
 };
 declare global {
@@ -121,12 +129,21 @@ describe('the room engine between two phones', () => {
 
     // A swipe to another live room: the visit ends, the next begins, the voice channel switches.
     const before = await listener.page.evaluate(() => window.roomEngine.requests.length);
-    expect(await listener.page.evaluate((id) => window.roomEngine.swipe(id), OTHER_STREAMER)).toBe('DIFF');
+    const homeProject = await listener.page.evaluate(() => window.roomEngine.voiceProject());
+    expect(await listener.page.evaluate((id) => window.roomEngine.swipe(id), SAME_PROJECT.id)).toBe('DIFF');
     const swiped = await listener.page.evaluate((n) => window.roomEngine.requests.slice(n), before);
     expect(swiped.filter((p) => p.includes('listen_histories'))).toEqual([
       `/api/room_histories/${restored}/listen_histories/leave`,
       expect.stringMatching(/listen_histories\/join$/),
     ]);
+    const lastChannel = () => listener.page.evaluate(() => window.roomEngine.heard.channels.at(-1) ?? '');
+    await expect.poll(lastChannel, WAIT).toMatch(SAME_PROJECT.channel);
+    expect(await listener.page.evaluate(() => window.roomEngine.voiceProject())).toBe(homeProject);
+
+    // And on to a room of another voice project: the channel is left, and the new one joined.
+    expect(await listener.page.evaluate((id) => window.roomEngine.swipe(id), OTHER_PROJECT.id)).toBe('DIFF');
+    await expect.poll(lastChannel, WAIT).toMatch(OTHER_PROJECT.channel);
+    expect(await listener.page.evaluate(() => window.roomEngine.voiceProject())).not.toBe(homeProject);
 
     // The host ends the restored broadcast and opens a new one; the listener swipes into it.
     await host.page.evaluate(() => window.roomEngine.end());

@@ -52,6 +52,8 @@ const heard = {
   messages: [] as Record<string, unknown>[],
   removedByHost: 0,
   entryFailures: [] as string[],
+  /** The voice channels joined, in order. */
+  channels: [] as string[],
 };
 
 // The screen's part: the seat map is kept, and the own entry followed on every change.
@@ -60,6 +62,9 @@ LiveEventBus.addListener(LiveEvents.RadioOnAir, (map) => {
   void vm?.followOwnSeat(map, { onRemovedByHost: () => (heard.removedByHost += 1) });
 });
 LiveEventBus.addListener(LiveEvents.RadioRoomMessages, (m) => heard.messages.push(m));
+LiveEventBus.addListener(LiveEvents.AgoraJoinChannel, (joined) =>
+  heard.channels.push(String((joined as { channel?: unknown } | undefined)?.channel)),
+);
 // The screen hands the user's comment effect over as the room reports it; the join goes out then.
 LiveEventBus.addListener(LiveEvents.RadioCommentEffect, (effect) =>
   vm?.updateRealTimeCommentEffectPayload(effect),
@@ -196,6 +201,7 @@ const roomEngine = {
     }
   },
   roomStatus: () => RadioManager.sharedInstance().status,
+  voiceProject: () => RadioManager.sharedInstance().projectId,
   /** The level at which this phone hears a user, or -1 when it hears no stream of theirs. */
   level(uid: number): number {
     return (

@@ -272,6 +272,38 @@ describe('the join message', () => {
   });
 });
 
+describe('a gift', () => {
+  it('is bought, announced under the sender block with the new G level, and counted as the own gift', async () => {
+    AppCenter.user = { ...me, coin: 10 };
+    vi.spyOn(api, 'givePresent').mockResolvedValue({ success: true, coin: 0, g_level: 4 });
+    const sent = vi
+      .spyOn(RadioFirebaseManager.sharedInstance(), 'sendRealTimeMessage')
+      .mockImplementation(() => {});
+    const vm = listener();
+    await vm.joinRoom();
+    const outcome: unknown[] = [];
+    await vm.sendGift({ name: 'rose', coin: 10 }, undefined, (status, message) =>
+      outcome.push(status, message),
+    );
+    expect(api.givePresent).toHaveBeenCalledWith({
+      name: 'rose',
+      other_user_id: 1001,
+      is_personal_present: false,
+    });
+    expect(outcome).toEqual([
+      AngelRadioViewModel.SendGiftStatus.Success,
+      expect.objectContaining({
+        type: 'gift',
+        room_id: 5001,
+        user: expect.objectContaining({ id: 7, gLevel: 4 }),
+      }),
+    ]);
+    expect(sent).toHaveBeenCalledOnce();
+    expect(vm.hasSentGift).toBe(true);
+    expect(AppCenter.user).toMatchObject({ coin: 0, gLevel: 4 });
+  });
+});
+
 describe('moving between rooms', () => {
   const other = { id: 1002, name: 'Kai', peepRoomName: 'room-1002', peepRoomHistoryId: 5002 };
 

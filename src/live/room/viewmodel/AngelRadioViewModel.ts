@@ -6,18 +6,10 @@ import { LiveEvents } from '../../../events/LiveEvents';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { AppCenter } from '../../../session/AppCenter';
 import type { RadioClientRole } from '../../engine/RadioManager';
-import type { RoomMessage } from '../../engine/RoomMessageTransport';
 import { SendGiftStatus, sendGift, type GiftRecipient, type SendGiftCallback } from '../sendGift';
-import { RadioFirebaseManager } from '../../engine/RadioFirebaseManager';
-import { RoomMessageSending, type PictureRequest } from '../messages/RoomMessageSending';
-import type {
-  FollowRoomMessage,
-  JoinRoomMessage,
-  PictureRoomMessage,
-  RealTimePayload,
-  UserId,
-} from '../messages/RoomMessage';
-import { RoomLifecycle, showAlert, type RoomParams } from './RoomLifecycle';
+import { createCampaignEffects } from '../effects/createCampaignEffects';
+import type { RoomParams } from './RoomLifecycle';
+import { RoomMessagesModel } from './RoomMessagesModel';
 import { RoomTicker, type RoomTickResult } from './RoomTicker';
 import { logFailure } from './roomReplies';
 import {
@@ -34,9 +26,6 @@ import {
 import { AudienceOnMicStatus, HostOnMicStatus, RadioStatus } from './viewModelEnums';
 
 type Id = string | number;
-
-// The sending units send only when handed a callback to report to, so one is always handed over.
-const ignore = () => {};
 
 export interface FollowControlArgs {
   apiSending?: boolean;
@@ -56,46 +45,19 @@ export interface WeeklyRanking {
  * re-initialises it for every room it swipes to; the room's entry and exit, its tick, seats,
  * gifts and follow go through it to the engine's singletons and the live backend.
  */
-export class AngelRadioViewModel extends RoomLifecycle {
+export class AngelRadioViewModel extends RoomMessagesModel {
   static readonly RadioStatus = RadioStatus;
   static readonly SendGiftStatus = SendGiftStatus;
   static readonly AudienceOnMicStatus = AudienceOnMicStatus;
   static readonly HostOnMicStatus = HostOnMicStatus;
 
-  tempMessage: RoomMessage[] = [];
-  joinUsers: unknown[] = [];
   hasSentGift = false;
-  private joinDue = false;
-  /** The room's listeners have started, so the transport knows whether the entry is new. */
-  private presenceKnown = false;
-  private commentEffectSeen = false;
-  private onJoin: (message: JoinRoomMessage) => void = ignore;
   private readonly ticker = new RoomTicker();
   private readonly ownSeat = new OwnSeat();
-  private readonly sending = new RoomMessageSending({
-    user: () => AppCenter.user || null,
-    send: (message) => RadioFirebaseManager.sharedInstance().sendRealTimeMessage(message),
-    sendBulletComment: (request) => ApiClient.sharedInstance().sendBulletComment(request),
-    updateUserCoin: (coin) => AppCenter.updateUserCoin(coin),
-    alert: showAlert,
-  });
+  private readonly effects = createCampaignEffects();
 
   constructor(params: RoomParams = {}) {
     super(params);
-  }
-
-  get realTimePayload(): RealTimePayload | null {
-    return this.sending.realTimePayload;
-  }
-  /** A join message is due: the room was entered, not re-opened; cleared once it is sent. */
-  get shouldShowJoinMessage(): boolean {
-    return this.joinDue;
-  }
-  get commentBlacklist(): readonly UserId[] {
-    return this.sending.commentBlacklist;
-  }
-  get hasFollowed(): boolean {
-    return this.sending.hasFollowed;
   }
 
   get timerCount(): number {
@@ -105,95 +67,45 @@ export class AngelRadioViewModel extends RoomLifecycle {
   protected resetRoomState(): void {
     this.ticker.reset();
     this.ownSeat.reset();
-    this.tempMessage = [];
-    this.joinUsers = [];
+    this.effects.reset();
     this.hasSentGift = false;
-    this.sending.resetForRoom();
+    this.resetRoomMessages();
   }
 
-  protected startRoomMessages(joinDue: boolean): void {
-    this.sending.initPayload(this.roomHistoryId);
-    this.joinDue = joinDue;
-    this.presenceKnown = false;
-    this.commentEffectSeen = false;
+  protected closeRoom(): void {
+    this.closeRoomMessages();
   }
 
-  /** A comment effect reported before the presence check had its join held back; it goes now. */
-  protected roomMessagesReady(): void {
-    this.presenceKnown = true;
-    if (this.commentEffectSeen && this.joinDue)
-      this.sendDueJoin(() => this.sending.sendJoinMessage(this.onJoin));
+  /** The campaign's start at a broadcast: background tier, fixed rank users, start scores. */
+  protected setupCampaignEffects(): void {
+    this.effects.setupBackgroundEffect();
+    this.effects.shouldSetupShowRankUser();
+    this.effects.fetchStreamerRanking().catch(logFailure('fetchStreamerRanking'));
   }
 
-  private sendDueJoin(send: () => void): void {
-    this.sending.shouldShowJoinMessage = this.joinDue && this.presenceKnown;
-    send();
-    if (this.presenceKnown) this.joinDue = this.sending.shouldShowJoinMessage;
+  protected receiveHostGift(gift: RadioGiftConfig): void {
+    this.effects.receiveGift(gift);
   }
 
-  protected setupCampaignEffects(): void {}
+  // --- campaign effects the screen asks for ---
 
-  // --- outgoing messages ---
-
-  /** A new message carrying this room's sender block, or null before the room's listeners start. */
-  senderMessage(): RoomMessage | null {
-    return this.sending.senderMessage();
+  /** The campaign's rank-level tag of the room, as a plain record for the screen's state. */
+  showRadioCampaignRoomShowRankLevel(): Record<string, unknown> | false {
+    const tag = this.effects.showRadioCampaignRoomShowRankLevel();
+    return tag ? { ...tag } : false;
   }
 
-  sendTextMessage(text: string, callback?: Parameters<RoomMessageSending['sendTextMessage']>[1]): void {
-    this.sending.sendTextMessage(text, callback ?? ignore);
+  /** For a host, on each change of the room's gift ranking. */
+  setShowRankUser(angel: { name?: string }, ranking: unknown): void {
+    if (this.isHost) this.effects.setShowRankUser(ranking, angel.name);
   }
 
-  sendStoreTextMessage(text: string, callback?: Parameters<RoomMessageSending['sendStoreTextMessage']>[1]) {
-    this.sending.sendStoreTextMessage(text, callback ?? ignore);
+  setupHostSelectBackground(value: unknown): void {
+    this.effects.setupHostSelectBackground(value);
   }
 
-  /** Sends the follow message, once per room. */
-  sendFollowMessage(callback?: (message: FollowRoomMessage) => void): void {
-    this.sending.sendFollowMessage(callback ?? ignore);
-  }
-
-  sendJoinMessage(callback?: (message: JoinRoomMessage) => void): void {
-    this.sending.sendJoinMessage(callback ?? ignore);
-  }
-
-  sendPictureMessage(request: PictureRequest, callback?: (message: PictureRoomMessage) => void): void {
-    this.sending.sendPictureMessage(request, callback ?? ignore);
-  }
-
-  sendBulletComments(
-    style: Record<string, unknown> & { message: string },
-    callback?: Parameters<RoomMessageSending['sendBulletComments']>[1],
-  ): Promise<void> {
-    return this.sending.sendBulletComments(style, callback ?? ignore);
-  }
-
-  /** The sender block read again from the user record, with the user's place among the top donors. */
-  updateRealTimePayload(place: number | { donatorsRanking?: number } = 0): void {
-    const donatorsRanking = typeof place === 'number' ? place : (place.donatorsRanking ?? 0);
-    this.sending.updateRealTimePayload(this.roomHistoryId, donatorsRanking);
-  }
-
-  /**
-   * Merges the user's comment effect into the block, then sends the join message when due. The
-   * transport passes the own join only once the presence check has run, so a join due before it
-   * waits for it; once sent, it is no longer due, and later effects announce nobody again.
-   */
-  updateRealTimeCommentEffectPayload(effect: unknown, onJoin?: (message: JoinRoomMessage) => void): void {
-    this.onJoin = onJoin ?? ignore;
-    this.commentEffectSeen = true;
-    this.sendDueJoin(() => this.sending.updateRealTimeCommentEffectPayload(effect, this.onJoin));
-  }
-
-  updateCommentBlacklist(list: readonly UserId[]): void {
-    this.sending.updateCommentBlacklist(list);
-  }
-
-  /** Takes the queue of chat entries gathered since the last tick. */
-  getRealTimeMessages(): RoomMessage[] {
-    const messages = this.tempMessage;
-    this.tempMessage = [];
-    return messages;
+  forceRemoveBackgroundImage(streamerId: Id): void {
+    this.effects.forceRemoveBackgroundImage(streamerId);
   }
 
   // --- the tick ---
@@ -203,7 +115,9 @@ export class AngelRadioViewModel extends RoomLifecycle {
   }
 
   /** The host's interactive-effect countdown, one step a tick. */
-  countDownInteractiveEffect(): void {}
+  countDownInteractiveEffect(): void {
+    this.effects.tickInteractiveEffect();
+  }
 
   fetchDonatorsRanking(): Promise<DonatorsRankingReply> {
     return ApiClient.sharedInstance().fetchDonatorsRanking(this.angel.id ?? '');
@@ -310,10 +224,5 @@ export class AngelRadioViewModel extends RoomLifecycle {
       callback,
       recipient,
     );
-  }
-
-  /** The user's new G level, for the record and the next messages. */
-  updateGLevel(level: number | undefined): void {
-    this.sending.updateGLevel(level);
   }
 }

@@ -101,6 +101,8 @@ export abstract class RoomLifecycle {
   protected abstract roomMessagesReady(): void;
   /** Drops what the previous room left: its queues, timers, counts and scores. */
   protected abstract resetRoomState(): void;
+  /** The screen goes away (closed or minimised): nothing of the room may land in it any more. */
+  protected abstract closeRoom(): void;
   /** The host's campaign set-up of a new or restored broadcast. */
   protected abstract setupCampaignEffects(): void;
 
@@ -406,6 +408,7 @@ export abstract class RoomLifecycle {
     if (this.listenId !== undefined) radio.setListenId(this.listenId);
     radio.setStatus(HeldStatus.MINIMIZE);
     RadioFirebaseManager.sharedInstance().minimizeRadio();
+    this.closeRoom();
   }
 
   /** Ends this room's listen history before a swipe; the voice channel stays for the next room. */
@@ -426,7 +429,10 @@ export abstract class RoomLifecycle {
 
   /** Leaves the voice channel; unless kept, the room's time ends (and with it the tick). */
   async leaveArora(keep = false): Promise<void> {
-    if (!keep) this.startTime = undefined;
+    if (!keep) {
+      this.startTime = undefined;
+      this.closeRoom();
+    }
     await AgoraManager.sharedInstance().leaveAgoraRoom().catch(logFailure('leaveAgoraRoom'));
   }
 
