@@ -1,7 +1,8 @@
 /**
- * The live room under load in headless Chromium at 390x844, served by the sandbox: a listener's
- * phone in a streamer's room while the sandbox's crowd sends 50 messages a second
- * (chat, gifts, joins and seat changes) for 60 s, beside the same room left idle for as long:
+ * The live room under load in headless Chromium at 390x844, served by the sandbox: a streamer
+ * goes live on one phone, a listener enters from the lobby on another, and the sandbox's crowd
+ * sends 50 messages a second (chat, gifts, joins and seat changes) for 60 s, beside the same room
+ * left idle for as long. On the listener's phone:
  *
  * - the longest task of each second, as p50 and p95 over the seconds: the longest gap between
  *   turns of a probe that yields to the page's event loop (a turn takes about 4 ms on its own);
