@@ -39,7 +39,7 @@ describe('the room stage and its forms drawn from fixed states', () => {
     await page.getByText('Weekly Top 3').waitFor();
     await page.screenshot({ path: `${SHOTS}/room.png` });
 
-    expect(await page.getByTestId('header-name').textContent()).toBe('Mia');
+    expect(await page.getByTestId('room-streamer-name').textContent()).toBe('Mia');
     expect(await page.getByTestId('header-catnip').textContent()).toBe('123,456');
     expect(await page.getByTestId('header-followers').textContent()).toBe('1280');
     await page.getByText('2400 Gifts Sent').waitFor();
