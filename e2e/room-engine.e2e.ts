@@ -66,6 +66,10 @@ describe('the room engine between two phones', () => {
     await expect
       .poll(() => listener.page.evaluate((id) => window.roomEngine.seatOf(id), HOST.id), WAIT)
       .toBe('on_mic');
+    // The restored host speaks unmuted.
+    await expect
+      .poll(() => listener.page.evaluate((id) => window.roomEngine.level(id), HOST.id), WAIT)
+      .toBeGreaterThan(0.1);
 
     // Its join, text, follow and picture reach the host under the listener's own sender block.
     await listener.page.evaluate(() => window.roomEngine.say('hello'));
