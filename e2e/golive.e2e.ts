@@ -94,7 +94,7 @@ describe('going live', () => {
     });
     await goLive.click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
-    await visible(page, 'placeholder-props').waitFor(WAIT);
+    await visible(page, 'room-screen').waitFor(WAIT);
     expect(sent).toEqual([
       '/mobileapi/user/picture',
       '/api/professions/toggle_stream',
