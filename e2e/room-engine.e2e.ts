@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type {} from '../src/app/shellTestHook';
 import { openApp, resetSandbox } from './support/browser';
 import { enginePhones, idToken } from './support/enginePhones';
+import { leaveRoom } from './support/leaveRoom';
 import { signedInPhoneContext } from './support/signedIn';
 
 // The sample streamer 1001 is on air with a broadcast to restore; the sample listener 2001 listens.
@@ -184,7 +185,7 @@ describe('the room engine between two phones', () => {
     const asked: string[] = [];
     app.on('request', (r) => asked.push(new URL(r.url()).pathname));
     // The room's controls, in the plain body or the stage's header, whichever draws the room.
-    const control = (name: 'minimize' | 'leave') =>
+    const control = (name: 'minimize') =>
       app.locator(`[data-testid="room-${name}"]:visible, [data-testid="header-${name}"]:visible`).first();
     const screen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
     await app.getByRole('tab', { name: 'ON AIR' }).click();
@@ -212,7 +213,7 @@ describe('the room engine between two phones', () => {
     expect(await joinsOf()).toBe(1);
 
     // Leaving ends the visit.
-    await control('leave').click();
+    await leaveRoom(app);
     await expect.poll(() => screen(app), WAIT).toBe('OnAir');
     await expect.poll(() => asked.filter((p) => p.endsWith('/listen_histories/leave')).length, WAIT).toBe(1);
     await app.context().close();
