@@ -184,9 +184,10 @@ describe('the room engine between two phones', () => {
     app.on('pageerror', (e) => pageErrors.push(e.message));
     const asked: string[] = [];
     app.on('request', (r) => asked.push(new URL(r.url()).pathname));
-    // The room's controls, in the plain body or the stage's header, whichever draws the room.
-    const control = (name: 'minimize') =>
-      app.locator(`[data-testid="room-${name}"]:visible, [data-testid="header-${name}"]:visible`).first();
+    // The minimise control, in the plain body or the stage's header, whichever draws the room.
+    const minimize = app
+      .locator('[data-testid="room-minimize"]:visible, [data-testid="header-minimize"]:visible')
+      .first();
     const screen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
     await app.getByRole('tab', { name: 'ON AIR' }).click();
     await app.getByText(HOST.topic).click();
@@ -205,10 +206,10 @@ describe('the room engine between two phones', () => {
     expect(asked.filter((p) => p.endsWith('/listen_histories/join'))).toHaveLength(1);
 
     // Minimised behind the mini player, then re-opened: the same visit, no second join.
-    await control('minimize').click();
+    await minimize.click();
     await app.getByTestId('live-mini-player-open').click();
     await expect.poll(() => screen(app), WAIT).toBe('AngelRadioView');
-    await control('minimize').waitFor(WAIT);
+    await minimize.waitFor(WAIT);
     expect(asked.filter((p) => p.endsWith('/listen_histories/join'))).toHaveLength(1);
     expect(await joinsOf()).toBe(1);
 
