@@ -4,6 +4,7 @@ import type {} from '../src/app/shellTestHook';
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
 import { visible } from './support/homeList';
 import { signedInPhoneContext } from './support/signedIn';
+import { leaveRoom } from './support/leaveRoom';
 
 const WAIT = { timeout: 15000 };
 const currentScreen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
@@ -26,8 +27,8 @@ describe('the On Air tab', () => {
     await page.getByText('你有一個免費禮物還沒送出').waitFor(WAIT);
     await page.getByText('立即使用！').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
-    await visible(page, 'placeholder-close').waitFor();
-    await page.keyboard.press('Escape');
+    await visible(page, 'room-screen').waitFor(WAIT);
+    await leaveRoom(page);
     await expect.poll(() => currentScreen(page)).toBe('OnAir');
     // The configured tabs, without the one of a newer app version.
     await page.getByText('熱門', { exact: true }).waitFor(WAIT);
@@ -45,4 +46,14 @@ describe('the On Air tab', () => {
     await cells.first().click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
   }, 90_000);
+
+  it('shows a streamer with records the records button, which opens them', async () => {
+    const context = await signedInPhoneContext(browser(), undefined, 'streamer-goes-live', {
+      withRecords: true,
+    });
+    const page = await openApp(context);
+    await page.getByRole('tab', { name: 'ON AIR' }).click();
+    await visible(page, 'records-button').click();
+    await page.getByText('獲點紀錄').waitFor(WAIT);
+  }, 60_000);
 });
