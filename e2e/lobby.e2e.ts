@@ -26,8 +26,7 @@ describe('the On Air tab', () => {
     await page.getByText('你有一個免費禮物還沒送出').waitFor(WAIT);
     await page.getByText('立即使用！').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
-    await visible(page, 'placeholder-close').waitFor();
-    await page.keyboard.press('Escape');
+    await visible(page, 'room-leave').click();
     await expect.poll(() => currentScreen(page)).toBe('OnAir');
     // The configured tabs, without the one of a newer app version.
     await page.getByText('熱門', { exact: true }).waitFor(WAIT);

@@ -155,8 +155,7 @@ describe("a newcomer's walk", () => {
     await page.getByText('你有一個免費禮物還沒送出').waitFor({ timeout: 15000 });
     await page.getByText('立即使用！').click();
     await expect.poll(() => currentScreen(page), { timeout: 15000 }).toBe('AngelRadioView');
-    await visible(page, 'placeholder-close').waitFor();
-    await page.keyboard.press('Escape');
+    await visible(page, 'room-leave').click();
     await expect.poll(() => currentScreen(page)).toBe('OnAir');
 
     // The sandbox goes away.

@@ -488,6 +488,8 @@ export class AngelRadioController {
     this.cancelSwipeSettle();
     this.swipeSettleTimer = platform('timer').setTimeout(() => {
       this.swipeSettleTimer = undefined;
+      // Scrolls the list makes itself (layout, moving to a room) are no swipe of the user's.
+      if (!this.canDrag()) return;
       const page = Math.max(0, Math.round(offsetX / pageWidth));
       if (page === this.state.index || page >= this.params.radioRooms.length) return;
       this.dispatch({ type: 'setEnableSwipe', payload: false });

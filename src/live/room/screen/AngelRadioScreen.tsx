@@ -3,7 +3,7 @@ import type { RoomControllerHooks } from './AngelRadioController';
 import { RoomBody, StreamEnded } from './RoomBody';
 import type { RoomScreenParams } from './roomScreenParams';
 import type { RoomViewModelFactory } from './roomViewModel';
-import { StreamSummaryView } from './StreamSummaryView';
+import { StreamSummaryView } from '../../broadcast/StreamSummaryView';
 import { SwipeRooms } from './SwipeRooms';
 import { useRoomController } from './useRoomController';
 

@@ -66,6 +66,11 @@ export function SwipeRooms({ room, currentId, index, canDrag, children }: SwipeR
     };
   }, [room, width]);
 
+  // The list stays on the page of the room in use, whatever redraws it.
+  useEffect(() => {
+    list.current?.scrollTo({ x: index * width, animated: false });
+  }, [index, width, currentId]);
+
   const ended = (offsetX: number) => room.swipeEnded(offsetX, width);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     room.cancelSwipeSettle();

@@ -1,0 +1,129 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type {} from '../src/app/shellTestHook';
+import { launchBrowser, newPhoneContext, openApp, sandboxOrigin, seed } from './support/browser';
+import { visible } from './support/homeList';
+
+const WAIT = { timeout: 20000 };
+const HOST_ID = 1003;
+const currentScreen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
+
+let browser: Browser;
+beforeAll(async () => {
+  // A fake microphone: the host's phone speaks a tone, as a user would into theirs.
+  browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Session = { refreshToken: string };
+
+/** A phone whose app starts signed in with this identity session. */
+async function phoneOf(session: Session): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript((token) => {
+    try {
+      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
+    } catch {
+      // a content frame without storage
+    }
+  }, session.refreshToken);
+  return context;
+}
+
+/** The streamer off air and the sample member, each signed in on a phone of their own. */
+async function twoPhones(): Promise<{ host: BrowserContext; listener: BrowserContext }> {
+  const results = (await seed('streamer-goes-live')) as { identity?: Session; listener?: Session }[];
+  // The day's free gift would greet both phones with a dialog of its own.
+  await configure('free_gift_hint/enabled', false);
+  const found = results.find((r) => r?.identity && r.listener);
+  if (!found?.identity || !found.listener) throw new Error('the going-live scenario gave no sessions');
+  return {
+    host: await phoneOf(found.identity),
+    listener: await phoneOf(found.listener),
+  };
+}
+
+async function goLive(context: BrowserContext, topic: string): Promise<Page> {
+  const page = await openApp(context);
+  await page.getByRole('tab', { name: 'ON AIR' }).click();
+  await visible(page, 'go-live-button').click();
+  await visible(page, 'topic-input').fill(topic);
+  await visible(page, 'go-live').click();
+  await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+  await visible(page, 'chat-row-IntroMessage').waitFor(WAIT);
+  return page;
+}
+
+async function openLobby(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context);
+  await page.getByRole('tab', { name: 'ON AIR' }).click();
+  return page;
+}
+
+/** Sets a field of the remote configuration that the phones read when they start. */
+async function configure(field: string, value: unknown): Promise<void> {
+  const res = await fetch(`${sandboxOrigin()}/__sandbox/realtime/config`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: `app/${field}`, value }),
+  });
+  if (!res.ok) throw new Error(`configuring ${field} failed: ${res.status}`);
+}
+
+const roomName = (page: Page) => visible(page, 'room-streamer-name').textContent();
+
+describe('the live room screen between two phones', () => {
+  it('opens from the lobby, gets messages every second, minimises, swipes, leaves; the host ends and sees the summary', async () => {
+    const { host, listener } = await twoPhones();
+    const hostPage = await goLive(host, '深夜電台');
+
+    // The listener opens the room from the lobby's cell.
+    const page = await openLobby(listener);
+    await visible(page, `streamer-cell-${HOST_ID}`).click();
+    await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+    await expect.poll(() => roomName(page), WAIT).toBe('Mika');
+    await expect.poll(() => visible(page, 'room-topic').textContent(), WAIT).toBe('深夜電台');
+
+    // The listener's arrival reaches the host's chat with the next tick.
+    await visible(hostPage, 'chat-row-join').first().waitFor(WAIT);
+
+    // Minimised: the room goes behind the mini player and comes back from it, the same visit.
+    const joins = await visible(hostPage, 'chat-row-join').count();
+    await visible(page, 'room-minimize').click();
+    await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
+    await visible(page, 'live-mini-player-open').click();
+    await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+    await expect.poll(() => roomName(page), WAIT).toBe('Mika');
+    await expect.poll(() => visible(page, 'room-topic').textContent(), WAIT).toBe('深夜電台');
+    expect(await visible(hostPage, 'chat-row-join').count()).toBe(joins);
+
+    // The back button neither closes nor minimises the room.
+    await page.keyboard.press('Escape');
+    expect(await currentScreen(page)).toBe('AngelRadioView');
+
+    // A swipe to the neighbouring page enters that streamer's room.
+    const list = visible(page, 'room-swipe-list');
+    const pages = await list.evaluate((el) => Math.round(el.scrollWidth / el.clientWidth));
+    const at = await list.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+    const next = at + 1 < pages ? at + 1 : at - 1;
+    await list.hover();
+    await page.mouse.wheel((next - at) * 390, 0);
+    await expect.poll(() => roomName(page), WAIT).not.toBe('Mika');
+    await expect
+      .poll(() => page.locator('[data-testid^="room-page-"]').getAttribute('data-testid'), WAIT)
+      .toBe(`room-page-${next}`);
+
+    // Leaving gives the lobby back.
+    await visible(page, 'room-leave').click();
+    await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
+
+    // The host ends the broadcast after confirming, and sees the summary in place of the room.
+    await visible(hostPage, 'room-leave').click();
+    await visible(hostPage, 'ZFDialog').getByText('結束直播').last().click();
+    await visible(hostPage, 'stream-summary').waitFor(WAIT);
+    await visible(hostPage, 'stream-summary-leave').click();
+    await expect.poll(() => currentScreen(hostPage), WAIT).toBe('OnAir');
+  }, 180_000);
+});
