@@ -75,7 +75,7 @@ async function configure(field: string, value: unknown): Promise<void> {
 const roomName = (page: Page) => visible(page, 'room-streamer-name').textContent();
 
 describe('the live room screen between two phones', () => {
-  it('opens from the lobby, gets messages every second, minimises, swipes, leaves; the host ends and sees the summary', async () => {
+  it('opens from the lobby, brings messages with the tick, minimises, swipes; the host ends and sees the summary', async () => {
     const { host, listener } = await twoPhones();
     const hostPage = await goLive(host, '深夜電台');
 
@@ -103,26 +103,36 @@ describe('the live room screen between two phones', () => {
     await page.keyboard.press('Escape');
     expect(await currentScreen(page)).toBe('AngelRadioView');
 
-    // A swipe to the neighbouring page enters that streamer's room.
+    // A swipe to the neighbouring page enters that streamer's room; a swipe back, the host's again.
     const list = visible(page, 'room-swipe-list');
     const pages = await list.evaluate((el) => Math.round(el.scrollWidth / el.clientWidth));
     const at = await list.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
     const next = at + 1 < pages ? at + 1 : at - 1;
-    await list.hover();
-    await page.mouse.wheel((next - at) * 390, 0);
+    const swipeTo = async (from: number, to: number) => {
+      await list.hover();
+      await page.mouse.wheel((to - from) * 390, 0);
+      await expect
+        .poll(() => page.locator('[data-testid^="room-page-"]').getAttribute('data-testid'), WAIT)
+        .toBe(`room-page-${to}`);
+    };
+    await swipeTo(at, next);
     await expect.poll(() => roomName(page), WAIT).not.toBe('Mika');
-    await expect
-      .poll(() => page.locator('[data-testid^="room-page-"]').getAttribute('data-testid'), WAIT)
-      .toBe(`room-page-${next}`);
-
-    // Leaving gives the lobby back.
-    await visible(page, 'room-leave').click();
-    await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
+    // Swiping waits until the new room is entered.
+    await visible(page, 'room-waiting-page').first().waitFor(WAIT);
+    await expect.poll(() => list.evaluate((el) => getComputedStyle(el).overflowX), WAIT).not.toBe('hidden');
+    await swipeTo(next, at);
+    await expect.poll(() => roomName(page), WAIT).toBe('Mika');
 
     // The host ends the broadcast after confirming, and sees the summary in place of the room.
     await visible(hostPage, 'room-leave').click();
     await visible(hostPage, 'ZFDialog').getByText('結束直播').last().click();
     await visible(hostPage, 'stream-summary').waitFor(WAIT);
+
+    // The listener sees the stream end, and leaves for the lobby.
+    await visible(page, 'stream-ended').waitFor(WAIT);
+    await visible(page, 'stream-ended-leave').click();
+    await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
+
     await visible(hostPage, 'stream-summary-leave').click();
     await expect.poll(() => currentScreen(hostPage), WAIT).toBe('OnAir');
   }, 180_000);

@@ -23,6 +23,7 @@ import { rankDonors } from './donorRanking';
 import { initialRoomState, type RoomScreenParams } from './roomScreenParams';
 import type { LiveDetail, RoomTickValues, RoomViewModel, RoomViewModelFactory } from './roomViewModel';
 import { RoomStore } from './roomStore';
+import type { Holder } from '../views/stage/StageHandlers';
 import { reportPeriod, UNSEATED_SPEAKER_REASON, UnseatedSpeakerReports } from './speakerReports';
 import { timerTickOutcome, type TickDelivery } from './timerTick';
 
@@ -106,7 +107,10 @@ export class AngelRadioController {
   /** Fields every tick writes over the state; emptied only when moving to another room. */
   timerTickTempState: TimerTickTempState = {};
   latestUserCount = 0;
-  onSpeakingUsers: readonly string[] = [];
+  /** Ids speaking now, as text; the stage reads the holder whenever it draws. */
+  readonly onSpeakingUsers: Holder<readonly string[]> = { current: [] };
+  /** The event background the host picked; the stage writes it. */
+  readonly backgroundEffect: Holder<string> = { current: '' };
   readonly speakerReports = new UnseatedSpeakerReports();
   /** The view's list scrolls to a page when a swipe moves to another room. */
   scrollToIndex: (index: number) => void = () => {};
@@ -351,10 +355,9 @@ export class AngelRadioController {
 
   /** The voice engine's list of users speaking now; the host also keeps them for the report. */
   usersSpeaking(value: string | undefined): void {
-    this.onSpeakingUsers = this.params.isHost
+    this.onSpeakingUsers.current = this.params.isHost
       ? this.speakerReports.hear(value)
       : (value ?? '').split(',').filter((id) => id !== '');
-    this.changed();
   }
 
   // --- leaving, minimising, closing ---

@@ -1,13 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { LiveUser } from '../../../api/live/LiveUser';
 import { platform } from '../../../platform/registry';
 import type { AngelRadioController } from './AngelRadioController';
@@ -22,37 +14,13 @@ interface SwipeRoomsProps {
   index: number;
   canDrag: boolean;
   /** the page of the room in use */
-  children: ReactNode;
-}
-
-function thumbnailOf(user: LiveUser): string | undefined {
-  const url = user.profilePicture?.thumb?.url;
-  return typeof url === 'string' && url !== '' ? url : undefined;
-}
-
-/** A room beside the one in use: the streamer's blurred picture under a spinner. */
-function WaitingPage({ user, width, height }: { user: LiveUser; width: number; height: number }) {
-  const uri = thumbnailOf(user);
-  return (
-    <View style={{ width, height }}>
-      {uri && (
-        <Image
-          source={{ uri, cache: 'force-cache' }}
-          blurRadius={1}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-        />
-      )}
-      <View style={[StyleSheet.absoluteFill, styles.dark]} />
-      <View style={[StyleSheet.absoluteFill, styles.centred]}>
-        <ActivityIndicator size="large" color="white" />
-      </View>
-    </View>
-  );
+  currentPage: ReactNode;
+  /** what a room beside it shows until the user settles on it */
+  waitingPage: (user: LiveUser, index: number) => ReactNode;
 }
 
 /** The rooms side by side, one window-wide page each; a settled swipe moves to that page's room. */
-export function SwipeRooms({ room, currentId, index, canDrag, children }: SwipeRoomsProps) {
+export function SwipeRooms({ room, currentId, index, canDrag, currentPage, waitingPage }: SwipeRoomsProps) {
   const list = useRef<ScrollView>(null);
   const still = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const { width, height } = platform('device').window();
@@ -107,17 +75,12 @@ export function SwipeRooms({ room, currentId, index, canDrag, children }: SwipeR
       {rooms.map((user, i) =>
         String(user.id) === String(currentId) ? (
           <View key={`room${i}`} style={{ width, height }} testID={`room-page-${i}`}>
-            {children}
+            {currentPage}
           </View>
         ) : (
-          <WaitingPage key={`loading${i}`} user={user} width={width} height={height} />
+          waitingPage(user, i)
         ),
       )}
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  dark: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-});

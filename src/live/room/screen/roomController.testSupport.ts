@@ -49,6 +49,7 @@ export class FakeViewModel implements RoomViewModel {
     return undefined;
   });
   fetchDonatorsRanking = vi.fn(async () => ({ users: [] as unknown[] }));
+  fetchMyPresents = vi.fn(async () => [] as unknown[]);
   setOnAir = vi.fn(async () => {});
   destroyRoom = vi.fn(async () => {});
   leaveCurrentRoom = vi.fn(async (callback?: () => void) => {
