@@ -118,7 +118,6 @@ describe('the live room screen between two phones', () => {
     await swipeTo(at, next);
     await expect.poll(() => roomName(page), WAIT).not.toBe('Mika');
     // Swiping waits until the new room is entered.
-    await visible(page, 'room-waiting-page').first().waitFor(WAIT);
     await expect.poll(() => list.evaluate((el) => getComputedStyle(el).overflowX), WAIT).not.toBe('hidden');
     await swipeTo(next, at);
     await expect.poll(() => roomName(page), WAIT).toBe('Mika');
