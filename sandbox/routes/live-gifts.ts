@@ -13,6 +13,7 @@ import { mediaUrl } from '../data/live/media';
 import { isTrue, liveError, liveRoute, textParam } from '../data/live/protocol';
 import { findUser, live, liveRoomOf, spend, type LiveAccount } from '../data/live/state';
 import { databases } from '../data/realtime/databases';
+import { issueGiftReceipt } from '../data/realtime/giftReceipts';
 import { addGiftToRoom, type GiftPerson, type GiftSender } from '../data/realtime/giftTotals';
 
 const giftPerson = (user: LiveAccount): GiftPerson => ({
@@ -73,6 +74,8 @@ export function register(ctx: SandboxContext): void {
         coin: user.coin,
         g_level: user.gLevel,
         is_personal_present: isTrue(params.is_personal_present),
+        // The gift message carries it, so the room can tell a billed gift from a claimed one.
+        ...(room ? { gift_receipt: issueGiftReceipt(user.id, room.id, coins) } : {}),
       },
     };
   });
