@@ -1,11 +1,14 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type {} from '../src/app/shellTestHook';
+import type {} from '../src/live/room/screen/roomTestHook';
 import { launchBrowser, newPhoneContext, openApp, sandboxOrigin, seed } from './support/browser';
 import { visible } from './support/homeList';
 
 const WAIT = { timeout: 20000 };
 const HOST_ID = 1003;
+// The sandbox numbers the first live user it registers after a reset 3001: the sample member.
+const LISTENER_ID = 3001;
 const currentScreen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
 
 let browser: Browser;
@@ -52,7 +55,7 @@ async function goLive(context: BrowserContext, topic: string): Promise<Page> {
   await visible(page, 'topic-input').fill(topic);
   await visible(page, 'go-live').click();
   await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
-  await visible(page, 'chat-row-IntroMessage').waitFor(WAIT);
+  await visible(page, 'stage-view').waitFor(WAIT);
   return page;
 }
 
@@ -72,12 +75,17 @@ async function configure(field: string, value: unknown): Promise<void> {
   if (!res.ok) throw new Error(`configuring ${field} failed: ${res.status}`);
 }
 
-const roomName = (page: Page) => visible(page, 'room-streamer-name').textContent();
+const roomName = (page: Page) =>
+  page
+    .locator('[data-testid="room-streamer-name"]:visible, [data-testid="header-name"]:visible')
+    .textContent();
 
 describe('the live room screen between two phones', () => {
   it('opens from the lobby, brings messages with the tick, minimises, swipes; the host ends and sees the summary', async () => {
     const { host, listener } = await twoPhones();
     const hostPage = await goLive(host, '深夜電台');
+    // The host reads the broadcast netiquette first.
+    await visible(hostPage, 'chat-row-IntroMessage').waitFor(WAIT);
 
     // The listener opens the room from the lobby's cell.
     const page = await openLobby(listener);
@@ -135,4 +143,32 @@ describe('the live room screen between two phones', () => {
     await visible(hostPage, 'stream-summary-leave').click();
     await expect.poll(() => currentScreen(hostPage), WAIT).toBe('OnAir');
   }, 180_000);
+
+  it('reports to the backend a user heard speaking without a seat, and never the seated host', async () => {
+    const { host, listener } = await twoPhones();
+    await configure('hmdf_v2', { enabled: true, time: '2' });
+    const hostPage = await goLive(host, '聊聊天');
+    const reported: { id: string; reason: unknown }[] = [];
+    hostPage.on('request', (request) => {
+      const id = /\/api\/professions\/(\d+)\/report$/.exec(new URL(request.url()).pathname)?.[1];
+      if (id) reported.push({ id, reason: (request.postDataJSON() as { reason_id?: unknown }).reason_id });
+    });
+
+    const page = await openLobby(listener);
+    await visible(page, `streamer-cell-${HOST_ID}`).click();
+    await expect.poll(() => roomName(page), WAIT).toBe('Mika');
+
+    // The voice engine's speaking reports, scripted: the seated host and the listener, who has no seat.
+    await expect
+      .poll(async () => {
+        await hostPage.evaluate(
+          (ids) => window.__liveRoomTestHook!.speaking(ids),
+          `${HOST_ID},${LISTENER_ID}`,
+        );
+        return reported.length;
+      }, WAIT)
+      .toBeGreaterThan(0);
+    expect(reported[0]).toEqual({ id: String(LISTENER_ID), reason: 10 });
+    expect(reported.filter((r) => r.id === String(HOST_ID))).toEqual([]);
+  }, 120_000);
 });
