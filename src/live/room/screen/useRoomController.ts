@@ -22,7 +22,8 @@ export function useRoomController(
     const stopRedraw = room.onChange(redraw);
     const unsubscribe = subscribeRoomEvents(room);
     room.open();
-    if (import.meta.env.MODE !== 'test') void import('./roomTestHook').then((m) => m.installLiveRoomTestHook());
+    if (import.meta.env.MODE !== 'test')
+      void import('./roomTestHook').then((m) => m.installLiveRoomTestHook());
     return () => {
       unsubscribe();
       stopRedraw();
