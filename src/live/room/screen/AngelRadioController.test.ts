@@ -56,6 +56,11 @@ describe('entering the room', () => {
     expect(room.state.messages[0]).toMatchObject({ type: 'IntroMessage' });
   });
 
+  it('a host refuses requests for another room from the start', async () => {
+    openRoom({ user: streamer(42), isHost: true });
+    expect(RadioManager.sharedInstance().shouldPreventNotification).toBe(true);
+  });
+
   it('a failed streamer record leaves the header as it was', async () => {
     const { room, vm } = openRoom();
     await settle();

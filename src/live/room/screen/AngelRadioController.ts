@@ -154,6 +154,7 @@ export class AngelRadioController {
   /** Runs once when the screen is first shown. */
   open(): void {
     this.unsubscribeState = this.store.subscribe((next, previous) => this.stateChanged(next, previous));
+    this.updateSeatFlag(this.state);
     void this.stopPodcast();
     const { params } = this;
     this.viewModel = this.createViewModel({
@@ -536,13 +537,16 @@ export class AngelRadioController {
 
   // --- reactions to state changes ---
 
+  /** While the user hosts, holds or asks for a seat, a request for another room is refused. */
+  private updateSeatFlag(state: AngelRadioViewState): void {
+    const seat = ownSeatType(state);
+    RadioManager.sharedInstance().updateShouldPreventNotification(
+      state.isHost || (seat !== undefined && HOLDS_ROOM.has(seat)),
+    );
+  }
+
   private stateChanged(next: AngelRadioViewState, previous: AngelRadioViewState): void {
-    if (next.isHost !== previous.isHost || next.onAir !== previous.onAir) {
-      const seat = ownSeatType(next);
-      RadioManager.sharedInstance().updateShouldPreventNotification(
-        next.isHost || (seat !== undefined && HOLDS_ROOM.has(seat)),
-      );
-    }
+    if (next.isHost !== previous.isHost || next.onAir !== previous.onAir) this.updateSeatFlag(next);
     if (next.regionId !== previous.regionId && next.regionId !== undefined && !this.params.isHost) {
       if (!RadioManager.sharedInstance().getHasPressIceBreaker())
         this.timerTickTempState = {
