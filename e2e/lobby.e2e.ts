@@ -26,8 +26,10 @@ describe('the On Air tab', () => {
     await page.getByText('你有一個免費禮物還沒送出').waitFor(WAIT);
     await page.getByText('立即使用！').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
-    await visible(page, 'room-leave').click();
+    // A listener leaves by minimising the room and closing the mini player.
+    await visible(page, 'room-minimize').click();
     await expect.poll(() => currentScreen(page)).toBe('OnAir');
+    await visible(page, 'live-mini-player-close').click();
     // The configured tabs, without the one of a newer app version.
     await page.getByText('熱門', { exact: true }).waitFor(WAIT);
     await page.getByText('新人', { exact: true }).waitFor();

@@ -150,13 +150,15 @@ describe("a newcomer's walk", () => {
     await expect.poll(() => page.getByTestId('coin-balance').textContent()).toBe('300');
     await backToHome(page);
 
-    // On Air's free gift: its button enters a hot streamer's room, which the back button leaves.
+    // On Air's free gift: its button enters a hot streamer's room, which the user leaves again.
     await page.getByRole('tab', { name: 'ON AIR' }).click();
     await page.getByText('你有一個免費禮物還沒送出').waitFor({ timeout: 15000 });
     await page.getByText('立即使用！').click();
     await expect.poll(() => currentScreen(page), { timeout: 15000 }).toBe('AngelRadioView');
-    await visible(page, 'room-leave').click();
+    // A listener leaves by minimising the room and closing the mini player.
+    await visible(page, 'room-minimize').click();
     await expect.poll(() => currentScreen(page)).toBe('OnAir');
+    await visible(page, 'live-mini-player-close').click();
 
     // The sandbox goes away.
     await sandbox.stop();
