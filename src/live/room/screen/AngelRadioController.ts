@@ -39,6 +39,11 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** Work that is not waited for: a failure is logged, never left unhandled. */
+function logFailure(work: Promise<unknown>, what: string): void {
+  work.catch((e: unknown) => console.warn(`[AngelRadioView] ${what} failed`, errorText(e)));
+}
+
 function ownId(): string | number | undefined {
   return AppCenter.user ? AppCenter.user.id : undefined;
 }
@@ -155,7 +160,7 @@ export class AngelRadioController {
   open(): void {
     this.unsubscribeState = this.store.subscribe((next, previous) => this.stateChanged(next, previous));
     this.updateSeatFlag(this.state);
-    void this.stopPodcast();
+    logFailure(this.stopPodcast(), 'podcast stop');
     const { params } = this;
     this.viewModel = this.createViewModel({
       angel: this.state.angel,
@@ -188,7 +193,7 @@ export class AngelRadioController {
     this.viewModelGeneration += 1;
     this.restartTick();
     this.changed();
-    void this.enter(this.viewModelGeneration);
+    logFailure(this.enter(this.viewModelGeneration), 'entry');
   }
 
   /** The streamer the current entry is for. */
@@ -218,24 +223,30 @@ export class AngelRadioController {
     this.changed();
     const { updateRegionId } = this;
     if (this.params.isHost) {
-      void vm.createRoom({ updateRegionId, successCallback: (id) => current() && this.roomCreated(id) });
+      logFailure(
+        vm.createRoom({ updateRegionId, successCallback: (id) => current() && this.roomCreated(id) }),
+        'broadcast',
+      );
     } else {
       switch (vm.checkRoomStatus()) {
         case RoomDetect.SAME:
-          void vm.switchFullScreen({ updateRegionId });
+          logFailure(vm.switchFullScreen({ updateRegionId }), 'return to the room');
           vm.rolebackMessage();
           this.roomEntered = true;
           break;
         case RoomDetect.DIFF:
-          void vm.switchRoom({ updateRegionId }, () => {
-            if (!current()) return;
-            this.joined();
-            this.dispatch({ type: 'setEnableSwipe', payload: true });
-            this.changed();
-          });
+          logFailure(
+            vm.switchRoom({ updateRegionId }, () => {
+              if (!current()) return;
+              this.joined();
+              this.dispatch({ type: 'setEnableSwipe', payload: true });
+              this.changed();
+            }),
+            'switch',
+          );
           break;
         default:
-          void vm.joinRoom({ updateRegionId });
+          logFailure(vm.joinRoom({ updateRegionId }), 'join');
           this.joined();
       }
     }
@@ -248,16 +259,19 @@ export class AngelRadioController {
     const user = AppCenter.user;
     if (!user) return;
     const avatar = user.profilePicture?.asset?.url;
-    void this.viewModel.setOnAir({
-      userId: user.id,
-      params: {
-        username: user.name ?? '',
-        id: user.id,
-        avatar: typeof avatar === 'string' ? avatar : '',
-        isHost: true,
-        type: this.state.speakerOn ? 'on_mic' : 'mute',
-      },
-    });
+    logFailure(
+      this.viewModel.setOnAir({
+        userId: user.id,
+        params: {
+          username: user.name ?? '',
+          id: user.id,
+          avatar: typeof avatar === 'string' ? avatar : '',
+          isHost: true,
+          type: this.state.speakerOn ? 'on_mic' : 'mute',
+        },
+      }),
+      'own seat',
+    );
   }
 
   /** The streamer's full record and rankings, for the header and the follow button. */
@@ -297,7 +311,13 @@ export class AngelRadioController {
     this.viewModel.fetchDonatorsRanking();
 
   async refreshDonatorsRanking(): Promise<void> {
-    const reply = await this.viewModel.fetchDonatorsRanking();
+    let reply: unknown;
+    try {
+      reply = await this.viewModel.fetchDonatorsRanking();
+    } catch (e) {
+      console.warn('[AngelRadioView] donor ranking failed', errorText(e));
+      return;
+    }
     const users = reply && typeof reply === 'object' ? (reply as { users?: unknown }).users : undefined;
     if (Array.isArray(users)) this.sortTopThree(users);
   }
@@ -305,13 +325,16 @@ export class AngelRadioController {
   /** Follows or unfollows the room's streamer; a press while a request runs does nothing. */
   readonly followControl = (): void => {
     const { apiSending, angel, followUI } = this.state;
-    void this.viewModel.followControl({
-      apiSending,
-      user: angel,
-      followUI,
-      setApiSending: (sending) => this.dispatch({ type: 'setApiSending', payload: sending }),
-      setFollowUI: (following) => this.dispatch({ type: 'setFollowUI', payload: following }),
-    });
+    logFailure(
+      this.viewModel.followControl({
+        apiSending,
+        user: angel,
+        followUI,
+        setApiSending: (sending) => this.dispatch({ type: 'setApiSending', payload: sending }),
+        setFollowUI: (following) => this.dispatch({ type: 'setFollowUI', payload: following }),
+      }),
+      'follow',
+    );
   };
 
   // --- the tick ---
@@ -371,7 +394,7 @@ export class AngelRadioController {
     }
     this.dispatch({ type: 'leavingRoom' });
     // Leaving the voice channel here also stops the tick; the close routine does not leave it again.
-    void this.viewModel.leaveArora();
+    logFailure(this.viewModel.leaveArora(), 'voice leave');
     this.voiceLeft = true;
     void RadioManager.sharedInstance().leaveRadioRoom();
     LiveEventBus.emit(LiveEvents.LeaveRadioRoom);
@@ -455,7 +478,7 @@ export class AngelRadioController {
       radio.setAllMessageToRadioRoomMessages(this.state.messages);
       this.viewModel.minimizeRoom(this.params.radioRooms, this.state.index);
     } else if (!this.voiceLeft) {
-      void this.viewModel.leaveArora();
+      logFailure(this.viewModel.leaveArora(), 'voice leave');
     }
   }
 
@@ -560,6 +583,6 @@ export class AngelRadioController {
       next.hasSwipe &&
       this.params.radioRooms.length > 0
     )
-      void this.moveToRoom(next.index);
+      logFailure(this.moveToRoom(next.index), 'move to the next room');
   }
 }
