@@ -56,6 +56,16 @@ describe('entering the room', () => {
     expect(room.state.messages[0]).toMatchObject({ type: 'IntroMessage' });
   });
 
+  it('a failed donor ranking is logged and changes nothing', async () => {
+    const { room, vm } = openRoom();
+    await settle();
+    vm().fetchDonatorsRanking.mockRejectedValueOnce(new Error('請重新登入'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(room.enter(room.viewModelGeneration)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('[AngelRadioView] donor ranking failed', '請重新登入');
+    expect(room.state.topThree).toEqual([]);
+  });
+
   it('a host refuses requests for another room from the start', async () => {
     openRoom({ user: streamer(42), isHost: true });
     expect(RadioManager.sharedInstance().shouldPreventNotification).toBe(true);
