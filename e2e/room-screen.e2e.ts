@@ -142,6 +142,7 @@ describe('the live room screen between two phones', () => {
 
     await visible(hostPage, 'stream-summary-leave').click();
     await expect.poll(() => currentScreen(hostPage), WAIT).toBe('OnAir');
+    await Promise.all([host.close(), listener.close()]);
   }, 180_000);
 
   it('reports to the backend a user heard speaking without a seat, and never the seated host', async () => {
@@ -170,5 +171,6 @@ describe('the live room screen between two phones', () => {
       .toBeGreaterThan(0);
     expect(reported[0]).toEqual({ id: String(LISTENER_ID), reason: 10 });
     expect(reported.filter((r) => r.id === String(HOST_ID))).toEqual([]);
+    await Promise.all([host.close(), listener.close()]);
   }, 120_000);
 });
