@@ -123,8 +123,11 @@ describe('push notifications and deep links', () => {
     const shareId = `s${id.toString(36)}x${(id * 31).toString(36)}`;
     const page = await openApp(context, `/liveStream/${shareId}`);
     await expect.poll(() => current(page), { timeout: 15_000 }).toBe('AngelRadioView');
-    const props = page.getByTestId('placeholder-props').filter({ visible: true });
-    await expect.poll(() => props.innerText()).toContain(`"id": ${id}`);
+    // The room of that streamer, 阿哲.
+    const name = page.locator(
+      '[data-testid="room-streamer-name"]:visible, [data-testid="header-name"]:visible',
+    );
+    await expect.poll(() => name.innerText(), { timeout: 15_000 }).toBe('阿哲');
     await page.screenshot({ path: '/tmp/deeplink-live.png' });
     await context.close();
   });
