@@ -48,11 +48,9 @@ describe('the live mini player', () => {
     await page.getByTestId('live-mini-player-open').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
     expect(await page.getByTestId('live-mini-player').count()).toBe(0);
-    await visible(page, 'placeholder-close').waitFor();
-    await page.keyboard.press('Escape');
+    // Minimised again, the room goes back behind the mini player, whose close ends it.
+    await visible(page, 'room-minimize').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
-
-    await page.evaluate((radioInfo) => window.__shellTestHook!.open('showLiveMiniPlayer', radioInfo), room);
     await visible(page, 'live-mini-player-close').click();
     await page.getByTestId('live-mini-player').waitFor({ state: 'detached', ...WAIT });
   }, 120_000);

@@ -484,9 +484,12 @@ export class AngelRadioController {
 
   // --- swiping ---
 
-  /** The swipe form is drawn only when the opener and the remote configuration both allow it. */
+  /**
+   * The swipe form is drawn when the opener and the remote configuration both allow it, and there
+   * are rooms to swipe through (the mini player may reopen a room without its list).
+   */
   usesSwipeForm(): boolean {
-    return this.params.enableSwipe && AppCenter.enableSwipeRoom();
+    return this.params.enableSwipe && AppCenter.enableSwipeRoom() && this.params.radioRooms.length > 0;
   }
 
   canDrag(): boolean {

@@ -66,6 +66,12 @@ describe('the room screen', () => {
     expect(screen.getAllByTestId('room-waiting-page')).toHaveLength(2);
   });
 
+  it('uses the single form for a room reopened without its list', async () => {
+    AppCenter.config = { enable_swipe_room: { android: true } } as unknown as typeof AppCenter.config;
+    await openRoom({ user: streamer(1), radioRooms: [], enableSwipe: true });
+    expect(screen.getByTestId('room-form-single')).toBeTruthy();
+  });
+
   it('uses the single form when the configuration forbids swiping', async () => {
     AppCenter.config = { enable_swipe_room: { android: false } } as unknown as typeof AppCenter.config;
     await openRoom({ user: streamer(1), radioRooms: [streamer(1), streamer(2)], enableSwipe: true });

@@ -25,6 +25,9 @@ export function SwipeRooms({ room, currentId, index, canDrag, currentPage, waiti
   const still = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const { width, height } = platform('device').window();
   const rooms = room.params.radioRooms;
+  // The page of the streamer in use; the current position when the list does not hold them.
+  const byId = rooms.findIndex((user) => String(user.id) === String(currentId));
+  const inUse = byId >= 0 ? byId : index;
 
   useEffect(() => {
     room.scrollToIndex = (page) => list.current?.scrollTo({ x: page * width, animated: true });
@@ -73,7 +76,7 @@ export function SwipeRooms({ room, currentId, index, canDrag, currentPage, waiti
       }}
     >
       {rooms.map((user, i) =>
-        String(user.id) === String(currentId) ? (
+        i === inUse ? (
           <View key={`room${i}`} style={{ width, height }} testID={`room-page-${i}`}>
             {currentPage}
           </View>
