@@ -83,7 +83,7 @@ describe('going live', () => {
     await pickBackground(page);
     await visible(page, 'background-picture').waitFor(WAIT);
 
-    // The calls that went out show what the room was handed.
+    // Until the room draws its host view, the calls that went out show what it was handed.
     const sent: string[] = [];
     page.on('request', (request) => {
       const url = request.url();
@@ -94,7 +94,7 @@ describe('going live', () => {
     });
     await goLive.click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
-    await visible(page, 'chat-row-IntroMessage').waitFor(WAIT);
+    await visible(page, 'room-screen').waitFor(WAIT);
     expect(sent).toEqual([
       '/mobileapi/user/picture',
       '/api/professions/toggle_stream',

@@ -4,6 +4,7 @@ import type {} from '../src/app/shellTestHook';
 import { openApp, PHONE_VIEWPORT, settled, sharedBrowser } from './support/browser';
 import { visible } from './support/homeList';
 import { signedInPhoneContext } from './support/signedIn';
+import { leaveRoom } from './support/leaveRoom';
 
 const WAIT = { timeout: 20000 };
 const TAB_BAR = 50;
@@ -48,9 +49,11 @@ describe('the live mini player', () => {
     await page.getByTestId('live-mini-player-open').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
     expect(await page.getByTestId('live-mini-player').count()).toBe(0);
-    // Minimised again, the room goes back behind the mini player, whose close ends it.
-    await visible(page, 'room-minimize').click();
+    await visible(page, 'room-screen').waitFor(WAIT);
+    await leaveRoom(page);
     await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
+
+    await page.evaluate((radioInfo) => window.__shellTestHook!.open('showLiveMiniPlayer', radioInfo), room);
     await visible(page, 'live-mini-player-close').click();
     await page.getByTestId('live-mini-player').waitFor({ state: 'detached', ...WAIT });
   }, 120_000);

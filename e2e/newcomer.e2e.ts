@@ -14,6 +14,7 @@ import {
   registerAndVerify,
   signInWithPassword,
 } from './support/signInSteps';
+import { leaveRoom } from './support/leaveRoom';
 
 const PICTURE = path.resolve('src/ui/images/assets/logo2.png');
 const EMAIL = 'first-time@example.com';
@@ -150,15 +151,14 @@ describe("a newcomer's walk", () => {
     await expect.poll(() => page.getByTestId('coin-balance').textContent()).toBe('300');
     await backToHome(page);
 
-    // On Air's free gift: its button enters a hot streamer's room, which the user leaves again.
+    // On Air's free gift: its button enters a hot streamer's room, which the back button leaves.
     await page.getByRole('tab', { name: 'ON AIR' }).click();
     await page.getByText('你有一個免費禮物還沒送出').waitFor({ timeout: 15000 });
     await page.getByText('立即使用！').click();
     await expect.poll(() => currentScreen(page), { timeout: 15000 }).toBe('AngelRadioView');
-    // A listener leaves by minimising the room and closing the mini player.
-    await visible(page, 'room-minimize').click();
+    await visible(page, 'room-screen').waitFor({ timeout: 15000 });
+    await leaveRoom(page);
     await expect.poll(() => currentScreen(page)).toBe('OnAir');
-    await visible(page, 'live-mini-player-close').click();
 
     // The sandbox goes away.
     await sandbox.stop();

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { StreamSummaryView } from '../../broadcast/StreamSummaryView';
 import { RoomScreenLayout } from '../views/stage/RoomScreenLayout';
 import type { RoomControllerHooks } from './AngelRadioController';
@@ -19,28 +20,32 @@ export function AngelRadioScreen({ params, createViewModel, hooks }: AngelRadioS
   const { room, state } = useRoomController(params, createViewModel, hooks);
   const bag = useMemo(() => stageBag(room, room.onSpeakingUsers, room.backgroundEffect), [room]);
   return (
-    <RoomScreenLayout
-      state={state}
-      stage={{ ...bag, showRankLevel: room.showRankLevel }}
-      openedWith={params.user}
-      swipeForm={room.usesSwipeForm()}
-      summary={
-        <StreamSummaryView
-          componentId={params.componentId}
-          liveDetail={room.liveDetail}
-          giftCount={state.giftCount}
-        />
-      }
-      renderSwipeList={(currentPage, waitingPage) => (
-        <SwipeRooms
-          room={room}
-          currentId={state.angel.id}
-          index={state.index}
-          canDrag={room.canDrag()}
-          currentPage={currentPage}
-          waitingPage={waitingPage}
-        />
-      )}
-    />
+    <View style={styles.screen} testID="room-screen">
+      <RoomScreenLayout
+        state={state}
+        stage={{ ...bag, showRankLevel: room.showRankLevel }}
+        openedWith={params.user}
+        swipeForm={room.usesSwipeForm()}
+        summary={
+          <StreamSummaryView
+            componentId={params.componentId}
+            liveDetail={room.liveDetail}
+            giftCount={state.giftCount}
+          />
+        }
+        renderSwipeList={(currentPage, waitingPage) => (
+          <SwipeRooms
+            room={room}
+            currentId={state.angel.id}
+            index={state.index}
+            canDrag={room.canDrag()}
+            currentPage={currentPage}
+            waitingPage={waitingPage}
+          />
+        )}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
