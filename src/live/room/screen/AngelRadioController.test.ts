@@ -6,7 +6,8 @@ import { AppCenter } from '../../../session/AppCenter';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { RoomDetect } from '../../engine/liveEnums';
 import { RadioManager } from '../../engine/RadioManager';
-import { laterRoomHooks, ON_AIR_PROMPT_MS, TICK_MS } from './AngelRadioController';
+import { ON_AIR_PROMPT_MS, TICK_MS } from './AngelRadioController';
+import { laterRoomHooks } from './roomHooks';
 import { openRoom, signIn, streamer } from './roomController.testSupport';
 import { subscribeRoomEvents } from './roomEvents';
 import type { SeatMap, SeatRequestType } from '../state/AngelRadioViewState';
@@ -217,10 +218,7 @@ describe('minimising', () => {
   it('with a raised hand asks first; withdrawing the request then minimises', async () => {
     const cancelOwnSeat = vi.fn(() => Promise.resolve());
     const hint = vi.spyOn(DialogPresets, 'onAirLeaveHint').mockImplementation(() => {});
-    const { room } = openRoom(
-      {},
-      { ...(await import('./AngelRadioController')).laterRoomHooks, cancelOwnSeat },
-    );
+    const { room } = openRoom({}, { ...laterRoomHooks, cancelOwnSeat });
     await settle();
     room.store.dispatch({ type: 'setOnAir', payload: seat('raise_hand') });
     room.minimize();

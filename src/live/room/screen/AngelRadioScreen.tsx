@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StreamSummaryView } from '../../broadcast/StreamSummaryView';
 import { RoomScreenLayout } from '../views/stage/RoomScreenLayout';
-import type { RoomControllerHooks } from './AngelRadioController';
+import type { RoomControllerHooks } from './roomHooks';
 import type { RoomScreenParams } from './roomScreenParams';
 import type { RoomViewModelFactory } from './roomViewModel';
 import { stageBag } from './stageBag';

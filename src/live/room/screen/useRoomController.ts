@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import type { AngelRadioViewState } from '../state/AngelRadioViewState';
-import { AngelRadioController, type RoomControllerHooks } from './AngelRadioController';
+import { AngelRadioController } from './AngelRadioController';
+import type { RoomControllerHooks } from './roomHooks';
 import { subscribeRoomEvents } from './roomEvents';
 import type { RoomScreenParams } from './roomScreenParams';
 import type { RoomViewModelFactory } from './roomViewModel';
