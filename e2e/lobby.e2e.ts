@@ -45,6 +45,8 @@ describe('the On Air tab', () => {
     await page.getByText('熱門', { exact: true }).click();
     await cells.first().click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+    // The room it entered keeps calling the backend: it goes with its phone before the next reset.
+    await page.context().close();
   }, 90_000);
 
   it('shows a streamer with records the records button, which opens them', async () => {
