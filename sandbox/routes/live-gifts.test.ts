@@ -4,6 +4,7 @@ import { startSandbox, type RunningSandbox } from '../server';
 import { sessionTokenFor } from '../data/live/protocol';
 import { live } from '../data/live/state';
 import { databases } from '../data/realtime/databases';
+import { receiptPasses } from '../data/realtime/giftReceipts';
 
 // The sample streamer 1001 is on air in room 5001; 2001 is the sample listener, 2002 an admin.
 const HOST = 1001;
@@ -110,6 +111,42 @@ describe('free gifts and presents', () => {
     rose.expires_at = new Date(Date.now() - 1000).toISOString();
     expect((await give(LISTENER, 'rose', present)).status).toBe(400);
     expect(giftInfo()).toMatchObject({ catnip_earned: 30, count: 1 });
+  });
+});
+
+describe('receipts of billed gifts', () => {
+  const message = (gift: Record<string, unknown>) => ({
+    room_id: 5001,
+    type: 'gift',
+    user: { id: LISTENER, name: 'fan' },
+    gift: { name: 'rose', ...gift },
+  });
+
+  it('lets a gift message carry only its own receipt, once in each message node', async () => {
+    const { gift_receipt: receipt } = (await give(LISTENER, 'rose')).json;
+    const { gift_receipt: adminReceipt } = (await give(ADMIN, 'rose')).json;
+    const phone = databases.live.connect();
+    phone.authUid = String(LISTENER);
+    const write = (node: string, key: string, gift: Record<string, unknown>) => () =>
+      phone.set(`radio_room/5001/${node}/${key}`, message(gift));
+    expect(write('messages', 'a', { coin: 10, receipt })).not.toThrow();
+    expect(write('messages_v2', 'a', { coin: 10, receipt })).not.toThrow();
+    for (const [key, gift] of [
+      ['again', { coin: 10, receipt }],
+      ['inflated', { coin: 500, receipt }],
+      ['borrowed', { coin: 10, receipt: adminReceipt }],
+      ['made-up', { coin: 10, receipt: 'x.y.z' }],
+    ] as const)
+      expect(write('messages', key, gift), key).toThrow(/permission denied/);
+    // A gift that claims no receipt is written, and counts for nothing.
+    expect(write('messages', 'claimed', { coin: 10 })).not.toThrow();
+    // The messaging relay holds a receipt to the same terms, once per channel.
+    const sent = message({ coin: 10, receipt });
+    expect(receiptPasses(sent, String(LISTENER), '5001', 'channel:5001')).toBe(true);
+    expect(receiptPasses(sent, String(LISTENER), '5001', 'channel:5001')).toBe(false);
+    expect(
+      receiptPasses(message({ coin: 10, receipt: adminReceipt }), String(LISTENER), '5001', 'channel:x'),
+    ).toBe(false);
   });
 });
 

@@ -13,7 +13,9 @@ import { mediaUrl } from '../data/live/media';
 import { isTrue, liveError, liveRoute, textParam } from '../data/live/protocol';
 import { findUser, live, liveRoomOf, spend, type LiveAccount } from '../data/live/state';
 import { databases } from '../data/realtime/databases';
+import { issueGiftReceipt } from '../data/realtime/giftReceipts';
 import { addGiftToRoom, type GiftPerson, type GiftSender } from '../data/realtime/giftTotals';
+import { awardCampaignRewards } from '../data/live/campaignRewards';
 
 const giftPerson = (user: LiveAccount): GiftPerson => ({
   id: user.id,
@@ -67,12 +69,15 @@ export function register(ctx: SandboxContext): void {
     receiver.catnip += coins;
     if (coins > 0) receiver.donators.set(user.id, (receiver.donators.get(user.id) ?? 0) + coins);
     if (room) addGiftToRoom(room.id, coins, giftSender(user), giftPerson(receiver), gift.category);
+    awardCampaignRewards(receiver.id, gift.name, coins);
     return {
       json: {
         success: true,
         coin: user.coin,
         g_level: user.gLevel,
         is_personal_present: isTrue(params.is_personal_present),
+        // The gift message carries it, so the room can tell a billed gift from a claimed one.
+        ...(room ? { gift_receipt: issueGiftReceipt(user.id, room.id, coins) } : {}),
       },
     };
   });

@@ -38,7 +38,8 @@ export function register(ctx: SandboxContext): void {
     const claims = verifyToken(typeof body.id_token === 'string' ? body.id_token : null);
     if (!claims)
       return { status: 401, json: { error: { message: 'unauthenticated', code: 'unauthenticated' } } };
-    const roomId = textParam(body.room_id, 200);
+    // The app holds a room-history id as a number or as text.
+    const roomId = textParam(typeof body.room_id === 'number' ? String(body.room_id) : body.room_id, 200);
     const giftName = textParam(body.gift_name, 100);
     if (!roomId || !giftName)
       return { status: 400, json: { error: { message: 'room_id and gift_name', code: 'invalid-argument' } } };

@@ -7,7 +7,16 @@
 export function sampleAppConfig(): Record<string, unknown> {
   return {
     radio_gifts_v2: [
-      { name: 'rose', category: 'normal', version: 1, file_url: '/gifts/rose.png', file_version: 2 },
+      {
+        name: 'rose',
+        category: 'normal',
+        version: 1,
+        file_url: '/gifts/rose.png',
+        file_version: 2,
+        gift_name: 'Rose',
+        coin: 10,
+        image: '/podcast-media/pictures/avatar-gift-rose.svg',
+      },
       {
         name: 'lucky_box',
         category: 'normal',

@@ -2,6 +2,7 @@ import type { Json } from '../../../src/platform/realtimedb/engine/treeValues';
 import type { RuleContext, RuleNode } from '../../../src/platform/realtimedb/engine/rules';
 import { field, isModerator, isRecord, isSelf, signedIn, type Check } from './ruleChecks';
 import { isSilenced } from './commentBlacklist';
+import { receiptPasses } from './giftReceipts';
 
 /**
  * The rules of a room node, "radio_room/<id>". Who is who comes from the tree: "host_id"
@@ -69,9 +70,18 @@ const messageOfThisRoom: Check = ({ vars, newData }) =>
 const notSilenced: Check = ({ auth, vars, newData, root }) =>
   auth !== null && !isSilenced(root, String(vars.room), auth.uid, field(newData, 'type'));
 
-const messageNode: RuleNode = {
-  $key: { '.write': (ctx) => appendsOwnMessage(ctx) && notSilenced(ctx), '.validate': messageOfThisRoom },
-};
+/** A gift message's receipt must be the backend's own for its writer, room and price (see giftReceipts). */
+const billedAsClaimed =
+  (node: string): Check =>
+  ({ auth, vars, newData }) =>
+    auth !== null && receiptPasses(newData, auth.uid, String(vars.room), node);
+
+const messageNode = (node: string): RuleNode => ({
+  $key: {
+    '.write': (ctx) => appendsOwnMessage(ctx) && notSilenced(ctx),
+    '.validate': (ctx) => messageOfThisRoom(ctx) && billedAsClaimed(node)(ctx),
+  },
+});
 
 // --- seats ---
 
@@ -151,8 +161,8 @@ export const roomRules: RuleNode = {
   admins: { '.write': isHost, $uid: { '.validate': ({ newData }) => newData === true } },
   concurent_user_id: { $uid: { '.write': isSelf('uid'), '.validate': presence } },
   concurent_users: { '.write': signedIn, '.validate': counterStep },
-  messages: messageNode,
-  messages_v2: messageNode,
+  messages: messageNode('messages'),
+  messages_v2: messageNode('messages_v2'),
   on_air: {
     '.write': managesRoom,
     $uid: { '.write': (ctx) => managesRoom(ctx) || isSelf('uid')(ctx), '.validate': seatStep },

@@ -62,6 +62,7 @@ export async function sendGift(
     const paid = gift.is_free !== true && gift.isPersonalPresent !== true;
     if (paid && (!user || Number(user.coin ?? 0) < price)) return callback(SendGiftStatus.NoCoin);
     let gLevel = user ? user.gLevel : undefined;
+    let receipt: unknown;
     if (gift.isHostAnimate !== true) {
       const reply = await ApiClient.sharedInstance().givePresent({
         name: String(gift.useRealTimeName ? gift.realTimeName : gift.name),
@@ -71,8 +72,10 @@ export async function sendGift(
       if (reply.success !== true) return callback(SendGiftStatus.Failed);
       if (gift.is_free !== true && typeof reply.coin === 'number') AppCenter.updateUserCoin(reply.coin);
       gLevel = reply.g_level;
+      receipt = reply.gift_receipt;
     }
-    const shown = withRealTimeName(gift);
+    // The backend's receipt rides in the gift record: receivers count only gifts that carry one.
+    const shown = { ...withRealTimeName(gift), ...(typeof receipt === 'string' ? { receipt } : {}) };
     if (gift.isHostAnimate !== true) room.updateGLevel(gLevel);
     await sendGiftMessage(room, shown, callback, recipient);
     room.markGiftSent();

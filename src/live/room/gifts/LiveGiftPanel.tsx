@@ -170,10 +170,15 @@ const GiftPanelBody = memo(function GiftPanelBody(props: BodyProps) {
     if (!presentsTab) return undefined;
     let timer: ReturnType<typeof setInterval> | undefined;
     let open = true;
-    void handlers.fetchMyPresents().then((list) => {
-      if (!open || !Array.isArray(list) || !anyExpiring(list)) return;
-      timer = setInterval(() => setClock(Date.now()), PRESENTS_TICK_MS);
-    });
+    handlers
+      .fetchMyPresents()
+      .then((list) => {
+        if (!open || !Array.isArray(list) || !anyExpiring(list)) return;
+        timer = setInterval(() => setClock(Date.now()), PRESENTS_TICK_MS);
+      })
+      .catch((e: unknown) =>
+        console.warn('[LiveGiftPanel] presents', e instanceof Error ? e.message : String(e)),
+      );
     return () => {
       open = false;
       if (timer !== undefined) clearInterval(timer);

@@ -62,7 +62,7 @@ function presentToSend(present: PanelGift, giftList: readonly PanelGift[], left:
   return { ...entry, amount: left, isPersonalPresent: true };
 }
 
-/** The press of a present cell or a gift cell holding a present; false when nothing is to be sent. */
+/** The press of a present cell or a gift cell holding a present; undefined when nothing is to be sent. */
 function pressPresent(ctx: GiftPressContext, present: PanelGift, position: number, source?: string) {
   const left = Number(present.amount) - 1;
   if (!(left >= 0)) return undefined;
@@ -71,7 +71,6 @@ function pressPresent(ctx: GiftPressContext, present: PanelGift, position: numbe
     const list = [...(ctx.myPresents() || [])];
     if (hasExpired(entry, Date.now())) {
       list[position] = { ...entry, amount: 0 };
-      ctx.rebuildGiftList();
       DialogPresets.alert(
         '',
         Strings.dialogTemplates_personalGiftHasExpired,

@@ -1,0 +1,305 @@
+import { LiveEventBus } from '../../../events/AppEventBus';
+import { LiveEvents } from '../../../events/LiveEvents';
+import { AppCenter } from '../../../session/AppCenter';
+import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
+import { DialogPresets } from '../../../shell/dialog/DialogPresets';
+import { MessageType } from '../messages/MessageType';
+import type { GiftRecipient, SendGiftCallback } from '../sendGift';
+import { SendGiftStatus } from '../sendGift';
+import type { AngelRadioViewDispatch, AngelRadioViewState, ChatMessage } from '../state/AngelRadioViewState';
+
+/** Times of the room's gift display, in milliseconds. */
+export const GiftLaneTimes = {
+  receivedCombo: 3000,
+  receivedLanes: 4000,
+  ownCombo: 2000,
+  ownLane: 2000,
+  ownRowWait: 2000,
+  specialGiftRest: 1000,
+} as const;
+
+/** A gift as the room screen hands it on: the configured gift plus what the room reads of it. */
+export type RoomGift = RadioGiftConfig & {
+  coin?: number;
+  animation?: { allow_combo?: boolean; duration?: number };
+  isHostAnimate?: boolean;
+  /** The live backend's receipt: only a gift that carries one was billed. */
+  receipt?: string;
+};
+
+/** What the gift lanes need of the room screen. */
+export interface RoomGiftLanesHost {
+  dispatch: AngelRadioViewDispatch;
+  /** The room state as it is now. */
+  state(): AngelRadioViewState;
+  /** The signed-in user's id. */
+  myId(): string | number | undefined;
+  componentId(): string;
+  /** The view model's gift sending. */
+  sendGift(gift: RoomGift, receiver: GiftRecipient | undefined, callback: SendGiftCallback): void;
+  refreshDonatorsRanking(): void;
+  now?(): number;
+  random?(): number;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+type Lane = 0 | 1;
+
+const giftOf = (message: ChatMessage): RoomGift | undefined => {
+  const gift = message.gift;
+  return gift !== null && typeof gift === 'object' ? (gift as RoomGift) : undefined;
+};
+const senderId = (message: ChatMessage): string => {
+  const user = message.user;
+  return user !== null && typeof user === 'object' ? String((user as { id?: unknown }).id ?? '') : '';
+};
+/** A gift's kind: its sender's id and its name, as one text. */
+const kindOf = (message: ChatMessage): string => senderId(message) + String(giftOf(message)?.name ?? '');
+const coinOf = (gift: RoomGift): number => (typeof gift.coin === 'number' ? gift.coin : 0);
+
+/** A gift the live backend billed: the database and the relay refuse a receipt it did not give. */
+export const isBilledGift = (gift: RoomGift | undefined): boolean =>
+  typeof gift?.receipt === 'string' && gift.receipt !== '';
+
+/**
+ * The room screen's handling of gifts as they happen: received gifts in two combo lanes that clear
+ * 4 s after the last, the user's own gifts in two lanes of their own and one chat row per run,
+ * the special-gift queue without repeats of one sender's animation, the donor map and the host's
+ * animation counters. Counters of any kind take only gifts the backend billed.
+ */
+export class RoomGiftLanes {
+  private readonly combos = new Map<string, { count: number; timer: Timer }>();
+  private readonly receivedLanes: [ChatMessage[], ChatMessage[]] = [[], []];
+  private receivedTimer: Timer | undefined;
+  private lastSpecialGift: { userId?: string; time?: number } = {};
+  private readonly ownRows = new Map<string, { timer: Timer; count: number; message: ChatMessage }>();
+  private currentSentBoom: { index: Lane; data: ChatMessage } | undefined;
+  private nextSentLane: Lane = 0;
+  private readonly sentLaneTimers: [Timer | undefined, Timer | undefined] = [undefined, undefined];
+
+  constructor(private readonly host: RoomGiftLanesHost) {}
+
+  private now(): number {
+    return this.host.now ? this.host.now() : Date.now();
+  }
+
+  /** What the view model passes on of a room message, as the screen hears it: messages only. */
+  readonly handlePassedMessages = (passed: unknown): void => {
+    if (passed !== null && typeof passed === 'object' && !Array.isArray(passed))
+      this.handleReceived(passed as ChatMessage);
+  };
+
+  /** One message the view model passed on, as it arrives. */
+  handleReceived(message: ChatMessage): void {
+    const state = this.host.state();
+    const from = senderId(message);
+    if (state.blockList.some((id) => String(id) === from)) return;
+    if (message.type === MessageType.GiftMarquee)
+      return this.host.dispatch({ type: 'appendGiftMarquee', payload: message });
+    if (message.type === MessageType.BulletComment)
+      return LiveEventBus.emit(LiveEvents.AppendBulletComments, message);
+    const gift = giftOf(message);
+    if (message.type !== MessageType.Gift || !gift) return;
+    if (from === String(this.host.myId())) return;
+    const billed = isBilledGift(gift);
+    // The host's own animation shortcuts are shown, though nothing was bought; any other gift
+    // without the backend's receipt is only a claim.
+    const hostAnimation = gift.isHostAnimate === true && from === String(state.angel.id);
+    if (!billed && !hostAnimation) return;
+    if (billed) {
+      if (state.isHost) this.countStreamerAnimation(state, gift);
+      this.countDonation(state, from, coinOf(gift));
+    }
+    this.queueSpecialGift(gift, from);
+    const shown = { ...message, totalCount: this.countCombo(kindOf(message), GiftLaneTimes.receivedCombo) };
+    this.showReceived(shown);
+  }
+
+  /** Sends a gift from the panel, the host's animation buttons or the red-envelope dialog. */
+  readonly sendGift = (
+    gift: RoomGift,
+    isStreamerAnimation = false,
+    event: string | false = false,
+    receiver: GiftRecipient | false = false,
+  ): void => {
+    if (isStreamerAnimation && event) {
+      const counter = this.host.state().streamerAnimationCount[event];
+      if (!counter) return;
+      this.host.dispatch({
+        type: 'setStreamerAnimationCount',
+        payload: { event, count: counter.count - 1, balance_coin: counter.balance_coin },
+      });
+    }
+    const picked = this.pickSubGift(gift);
+    this.host.sendGift(picked, receiver || undefined, (status, message) => {
+      if (status === SendGiftStatus.NoCoin)
+        return DialogPresets.sendGiftNoCansDialog(coinOf(picked), this.host.componentId());
+      if (status !== SendGiftStatus.Success || !message) return;
+      this.showOwn({ ...message });
+    });
+  };
+
+  /** Stops every timer; the screen calls it when it closes. */
+  readonly dispose = (): void => {
+    for (const { timer } of this.combos.values()) clearTimeout(timer);
+    for (const { timer } of this.ownRows.values()) clearTimeout(timer);
+    clearTimeout(this.receivedTimer);
+    this.sentLaneTimers.forEach((t) => clearTimeout(t));
+    this.combos.clear();
+    this.ownRows.clear();
+  };
+
+  private pickSubGift(gift: RoomGift): RoomGift {
+    if (!gift.has_sub_gifts) return gift;
+    const pool = AppCenter.getSubGifts()?.[gift.name];
+    if (!pool || pool.length === 0) return gift;
+    const random = this.host.random ? this.host.random() : Math.random();
+    return pool[Math.min(pool.length - 1, Math.floor(random * pool.length))] as RoomGift;
+  }
+
+  private countStreamerAnimation(state: AngelRadioViewState, gift: RoomGift): void {
+    const event = typeof gift.category === 'string' ? gift.category : undefined;
+    const counter = event === undefined ? undefined : state.streamerAnimationCount[event];
+    if (!event || !counter) return;
+    const coin = coinOf(gift);
+    let balance = typeof counter.balance_coin === 'number' ? counter.balance_coin + coin : coin;
+    let count = counter.count;
+    const entry = state.streamerAnimation.find(
+      (a): a is { event: string; coin?: unknown } =>
+        a !== null && typeof a === 'object' && (a as { event?: unknown }).event === event,
+    );
+    const price = typeof entry?.coin === 'number' ? entry.coin : 0;
+    if (price > 0 && balance >= price) {
+      count += Math.floor(balance / price);
+      balance %= price;
+    }
+    this.host.dispatch({
+      type: 'setStreamerAnimationCount',
+      payload: { event, count, balance_coin: balance },
+    });
+  }
+
+  private countDonation(state: AngelRadioViewState, from: string, coin: number): void {
+    const map = state.donatorsRanking;
+    if (!Object.hasOwn(map, from)) {
+      this.host.dispatch({ type: 'setDonatorsRanking', payload: { ...map, [from]: coin } });
+      return;
+    }
+    const theirs = map[from];
+    const mine = map.me ?? 0;
+    // Only a gift that takes the sender past the user changes the map, and asks for the ranking.
+    if (state.hasSendGift === true && mine >= theirs && mine < theirs + coin) {
+      this.host.dispatch({ type: 'setDonatorsRanking', payload: { ...map, [from]: theirs + coin } });
+      this.host.refreshDonatorsRanking();
+    }
+  }
+
+  /** Queues a gift's animation; one sender's animation without combo waits out its own length. */
+  private queueSpecialGift(gift: RoomGift, from: string): void {
+    const animation = gift.animation;
+    if (!animation || typeof animation !== 'object') return;
+    const now = this.now();
+    if (!animation.allow_combo) {
+      const last = this.lastSpecialGift;
+      const gap = Number(animation.duration ?? 0) + GiftLaneTimes.specialGiftRest;
+      const free =
+        last.userId === undefined || last.time === undefined || last.userId !== from || now - last.time > gap;
+      if (!free) return;
+      this.lastSpecialGift = { userId: from, time: now };
+    }
+    this.host.dispatch({ type: 'appendSpecialGift', payload: { ...gift, timestamp: now } });
+  }
+
+  /** Counts one more gift of a kind; the count falls back to 0 after `window` without another. */
+  private countCombo(kind: string, window: number): number {
+    const held = this.combos.get(kind);
+    if (held) clearTimeout(held.timer);
+    const entry = { count: (held?.count ?? 0) + 1, timer: undefined as unknown as Timer };
+    entry.timer = setTimeout(() => {
+      entry.count = 0;
+    }, window);
+    this.combos.set(kind, entry);
+    return entry.count;
+  }
+
+  private showReceived(message: ChatMessage): void {
+    const [lane1, lane2] = this.receivedLanes;
+    const kind = kindOf(message);
+    let lane: Lane;
+    if (lane2.length > 0) lane = kindOf(lane2[0]) === kind ? 1 : 0;
+    else lane = lane1.length === 0 || kindOf(lane1[0]) === kind ? 0 : 1;
+    clearTimeout(this.receivedTimer);
+    const chosen = this.receivedLanes[lane];
+    chosen.push(message);
+    if (chosen.length > 1) chosen.shift();
+    this.host.dispatch({
+      type: 'setGiftBoom',
+      payload: { giftBoom1: lane1[0] ?? false, giftBoom2: lane2[0] ?? false },
+    });
+    this.receivedTimer = setTimeout(() => {
+      lane1.length = 0;
+      lane2.length = 0;
+      this.host.dispatch({ type: 'setGiftBoom', payload: { giftBoom1: false, giftBoom2: false } });
+    }, GiftLaneTimes.receivedLanes);
+  }
+
+  private showOwn(message: ChatMessage): void {
+    const gift = giftOf(message);
+    if (!gift) return;
+    this.queueSpecialGift(gift, String(this.host.myId()));
+    this.writeOwnRow(message, gift.name);
+    if (gift.isHostAnimate === true) return;
+    const kind = String(this.host.myId()) + gift.name;
+    const current = this.currentSentBoom;
+    const count = this.countCombo(kind, GiftLaneTimes.ownCombo);
+    const shown = { ...message, totalCount: count };
+    let lane: Lane;
+    if (current && kindOf(current.data) === kind) {
+      lane = current.index;
+      current.data = shown;
+    } else {
+      lane = this.nextSentLane;
+      this.currentSentBoom = { index: lane, data: shown };
+      this.nextSentLane = lane === 0 ? 1 : 0;
+    }
+    this.showSentLane(lane, [shown]);
+    clearTimeout(this.sentLaneTimers[lane]);
+    this.sentLaneTimers[lane] = setTimeout(() => {
+      this.currentSentBoom = undefined;
+      this.nextSentLane = 0;
+      this.showSentLane(lane, false);
+    }, GiftLaneTimes.ownLane);
+  }
+
+  private showSentLane(lane: Lane, shown: ChatMessage[] | false): void {
+    if (lane === 0) this.host.dispatch({ type: 'setGiftBoom1', payload: { currentGiftBoom1: shown } });
+    else this.host.dispatch({ type: 'setGiftBoom2', payload: { currentGiftBoom2: shown } });
+  }
+
+  /**
+   * The user's own gifts in the chat: one row per run of one gift, written when the run pauses;
+   * a gift to a seated user at once, after the waiting row of the same gift, so that is not lost.
+   */
+  private writeOwnRow(message: ChatMessage, name: string): void {
+    const append = (shown: ChatMessage, totalCount: number) =>
+      this.host.dispatch({
+        type: 'appendMessage',
+        payload: { ...shown, type: MessageType.Gift, totalCount, hasSendGift: true },
+      });
+    const waiting = this.ownRows.get(name);
+    if (waiting) clearTimeout(waiting.timer);
+    if (message.receiveUser) {
+      if (waiting) {
+        this.ownRows.delete(name);
+        append(waiting.message, waiting.count);
+      }
+      return append(message, 1);
+    }
+    const row = { count: (waiting?.count ?? 0) + 1, message, timer: undefined as unknown as Timer };
+    row.timer = setTimeout(() => {
+      this.ownRows.delete(name);
+      append(row.message, row.count);
+    }, GiftLaneTimes.ownRowWait);
+    this.ownRows.set(name, row);
+  }
+}
