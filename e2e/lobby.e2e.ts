@@ -4,7 +4,6 @@ import type {} from '../src/app/shellTestHook';
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
 import { visible } from './support/homeList';
 import { signedInPhoneContext } from './support/signedIn';
-import { leaveRoom } from './support/leaveRoom';
 
 const WAIT = { timeout: 15000 };
 const currentScreen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
@@ -27,8 +26,7 @@ describe('the On Air tab', () => {
     await page.getByText('你有一個免費禮物還沒送出').waitFor(WAIT);
     await page.getByText('立即使用！').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
-    await visible(page, 'room-screen').waitFor(WAIT);
-    await leaveRoom(page);
+    await visible(page, 'room-leave').click();
     await expect.poll(() => currentScreen(page)).toBe('OnAir');
     // The configured tabs, without the one of a newer app version.
     await page.getByText('熱門', { exact: true }).waitFor(WAIT);
@@ -45,6 +43,17 @@ describe('the On Air tab', () => {
     await page.getByText('熱門', { exact: true }).click();
     await cells.first().click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+
+    // A swipe moves on to the next room of the tab.
+    const name = () => visible(page, 'room-streamer-name').textContent();
+    await expect.poll(name, WAIT).not.toBe('');
+    const first = await name();
+    const list = visible(page, 'room-swipe-list');
+    await list.hover();
+    await page.mouse.wheel(390, 0);
+    await expect.poll(name, WAIT).not.toBe(first);
+    // The room keeps calling its backends; its phone goes before the next test resets them.
+    await page.context().close();
   }, 90_000);
 
   it('shows a streamer with records the records button, which opens them', async () => {
