@@ -1,16 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import {
-  launchBrowser,
-  newPhoneContext,
-  openApp,
-  PHONE_VIEWPORT,
-  sandboxOrigin,
-  seed,
-} from './support/browser';
+import { launchBrowser, openApp, PHONE_VIEWPORT, sandboxOrigin, seed } from './support/browser';
 import { buildAndServe, type BuiltPage } from './support/builtPage';
 import { visible } from './support/homeList';
+import { sessionPhoneContext } from './support/signedIn';
 
 const SHOTS = process.env.ROOM_SHOTS_DIR ?? '/tmp/roomshots';
 
@@ -155,17 +149,7 @@ async function read(path: string): Promise<unknown> {
   return ((await res.json()) as { value: unknown }).value;
 }
 
-async function phoneOf(refreshToken: string): Promise<BrowserContext> {
-  const context = await newPhoneContext(appBrowser, { locale: 'en-US' });
-  await context.addInitScript((token) => {
-    try {
-      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
-    } catch {
-      // a content frame without storage
-    }
-  }, refreshToken);
-  return context;
-}
+const phoneOf = (refreshToken: string) => sessionPhoneContext(appBrowser, refreshToken, 'en-US');
 
 /** The off-air streamer goes live on one phone; the sample member is signed in on another. */
 async function liveRoom(): Promise<{ hostPage: Page; listener: BrowserContext; roomId: string }> {
