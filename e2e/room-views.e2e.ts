@@ -256,4 +256,20 @@ describe('the room page in the app', () => {
     await visible(page, 'stream-ended-leave').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
   }, 180_000);
+
+  it('draws a room from the list in the single form when swiping is off for the platform', async () => {
+    const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
+    await write('config', 'app/free_gift_hint/enabled', false);
+    await write('config', 'app/enable_swipe_room', { android: false, ios: false });
+    const page = await openApp(await phoneOf(results.find((r) => r?.identity)!.identity!.refreshToken));
+    await page.getByRole('tab', { name: 'ON AIR' }).click();
+    await visible(page, 'streamer-cell-1001').click();
+    await visible(page, 'room-form-single').waitFor(WAIT);
+    // Joined by a bare comma, the name shows whole in the chip.
+    await expect.poll(() => visible(page, 'room-streamer-name').textContent(), WAIT).toBe('小雨,Rain');
+    expect(await page.getByTestId('room-swipe-list').count()).toBe(0);
+    expect(await page.getByTestId('room-waiting-page').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/app-single.png` });
+    await visible(page, 'room-minimize').waitFor();
+  }, 90_000);
 });
