@@ -151,6 +151,19 @@ async function read(path: string): Promise<unknown> {
 
 const phoneOf = (refreshToken: string) => sessionPhoneContext(appBrowser, refreshToken, 'en-US');
 
+/** The id of a streamer's live room, once the backend has opened it. */
+async function roomOf(streamerId: number): Promise<string> {
+  let roomId: string | undefined;
+  await expect
+    .poll(async () => {
+      const rooms = ((await read('radio_room')) ?? {}) as Record<string, { host_id?: string }>;
+      roomId = Object.keys(rooms).find((id) => rooms[id]?.host_id === String(streamerId));
+      return roomId;
+    }, WAIT)
+    .toBeDefined();
+  return roomId!;
+}
+
 /** The off-air streamer goes live on one phone; the sample member is signed in on another. */
 async function liveRoom(): Promise<{ hostPage: Page; listener: BrowserContext; roomId: string }> {
   type Session = { refreshToken: string };
@@ -163,16 +176,7 @@ async function liveRoom(): Promise<{ hostPage: Page; listener: BrowserContext; r
   await visible(hostPage, 'topic-input').fill('Late night radio');
   await visible(hostPage, 'go-live').click();
   await expect.poll(() => currentScreen(hostPage), WAIT).toBe('AngelRadioView');
-  // The room is the host's once the backend has opened it.
-  let roomId: string | undefined;
-  await expect
-    .poll(async () => {
-      const rooms = ((await read('radio_room')) ?? {}) as Record<string, { host_id?: string }>;
-      roomId = Object.keys(rooms).find((id) => rooms[id]?.host_id === String(HOST_ID));
-      return roomId;
-    }, WAIT)
-    .toBeDefined();
-  return { hostPage, listener: await phoneOf(found.listener!.refreshToken), roomId: roomId! };
+  return { hostPage, listener: await phoneOf(found.listener!.refreshToken), roomId: await roomOf(HOST_ID) };
 }
 
 /** Seats on, the host speaking from the first seat, the admin seated but muted, a guest granted. */
@@ -257,10 +261,16 @@ describe('the room page in the app', () => {
     await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
   }, 180_000);
 
-  it('draws a room from the list in the single form when swiping is off for the platform', async () => {
+  it('draws a room from the list in the single form when swiping is off, with its background and the muted banner', async () => {
     const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
     await write('config', 'app/free_gift_hint/enabled', false);
     await write('config', 'app/enable_swipe_room', { android: false, ios: false });
+    const roomId = await roomOf(1001);
+    await write('live', `radio_room/${roomId}/streamer_mute`, true);
+    await write('live', `radio_room/${roomId}/background_image`, {
+      url: `${sandboxOrigin()}/live-media/avatars/1001.svg`,
+      resize_mode: 'cover',
+    });
     const page = await openApp(await phoneOf(results.find((r) => r?.identity)!.identity!.refreshToken));
     await page.getByRole('tab', { name: 'ON AIR' }).click();
     await visible(page, 'streamer-cell-1001').click();
@@ -269,6 +279,13 @@ describe('the room page in the app', () => {
     await expect.poll(() => visible(page, 'room-streamer-name').textContent(), WAIT).toBe('小雨,Rain');
     expect(await page.getByTestId('room-swipe-list').count()).toBe(0);
     expect(await page.getByTestId('room-waiting-page').count()).toBe(0);
+    await expect
+      .poll(() => visible(page, 'streamer-mute-banner').textContent(), WAIT)
+      .toBe('Streamer is Muted');
+    await expect
+      .poll(() => page.getByTestId('stage-background').innerHTML(), WAIT)
+      .toContain('/live-media/avatars/1001.svg');
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
     await page.screenshot({ path: `${SHOTS}/app-single.png` });
     await visible(page, 'room-minimize').waitFor();
   }, 90_000);
