@@ -82,10 +82,7 @@ async function configure(field: string, value: unknown): Promise<void> {
   if (!res.ok) throw new Error(`configuring ${field} failed: ${res.status}`);
 }
 
-const roomName = (page: Page) =>
-  page
-    .locator('[data-testid="room-streamer-name"]:visible, [data-testid="header-name"]:visible')
-    .textContent();
+const roomName = (page: Page) => visible(page, 'room-streamer-name').textContent();
 
 describe('the live room screen between two phones', () => {
   it('opens from the lobby, brings messages with the tick, minimises, swipes; the host ends and sees the summary', async () => {
