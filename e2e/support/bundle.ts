@@ -6,13 +6,20 @@ import { fileURLToPath } from 'node:url';
  * Vite's build-time helpers get stand-ins: no build settings, and packaged pictures by their
  * file names (the tests show none).
  */
-export async function bundleEntry(entry: URL): Promise<string> {
+export async function bundleEntry(entry: URL, { views = false }: { views?: boolean } = {}): Promise<string> {
   const result = await build({
     entryPoints: [fileURLToPath(entry)],
     bundle: true,
     format: 'iife',
     write: false,
-    define: { __DEV__: 'false', 'import.meta.env': '{}', 'import.meta.glob': 'globalThis.__noGlob' },
+    // An entry that draws views gets the web renderer the app's build uses.
+    ...(views ? { alias: { 'react-native': 'react-native-web' }, jsx: 'automatic' as const } : {}),
+    define: {
+      __DEV__: 'false',
+      'import.meta.env': '{}',
+      'import.meta.glob': 'globalThis.__noGlob',
+      'process.env.NODE_ENV': '"production"',
+    },
     banner: { js: 'globalThis.__noGlob = () => new Proxy({}, { get: (_, k) => String(k) });' },
     logLevel: 'silent',
   });
