@@ -9,20 +9,18 @@
  *
  *   npx tsx bench/player.ts [--runs 10]
  */
-import { build } from 'vite';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildAndLaunch, percentile } from './benchApp';
 import { startSandbox } from '../sandbox/server';
 import { EPISODES_BY_PODCAST } from '../sandbox/data/podcast/catalogue';
-import { chromiumPath } from '../e2e/support/browser';
 import { installRenderCounter, type RenderCounter } from '../src/test/renderCounter.testSupport';
 import type {} from '../src/app/shellTestHook';
 import type {} from '../src/podcast/player/playerTestHook';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const repo = path.resolve(here, '..');
 const appDir = path.join(here, 'results', 'build', 'player');
 const runsAt = process.argv.indexOf('--runs');
 const RUNS = (runsAt > 0 && Number(process.argv[runsAt + 1])) || 10;
@@ -170,31 +168,8 @@ async function drawsPerProgressReport(page: Page) {
   return sample;
 }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-/** Builds the app (minified, as served) while the browser starts. */
-async function buildAndLaunch(): Promise<Browser> {
-  const [, launched] = await Promise.all([
-    build({
-      root: repo,
-      configFile: path.join(repo, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir: appDir, emptyOutDir: true },
-    }),
-    chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      // Playback starts a second after the tap, without a gesture of its own.
-      args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
-    }),
-  ]);
-  return launched;
-}
-
-const browser = await buildAndLaunch();
+// Playback starts a second after the tap, without a gesture of its own.
+const browser = await buildAndLaunch(appDir, ['--autoplay-policy=no-user-gesture-required']);
 const sandbox = await startSandbox({ port: 0, testMode: true, appDir });
 const rates = [1, SLOW_DOWN];
 const taps = new Map(rates.map((rate): [number, Taps] => [rate, noTaps()]));

@@ -45,4 +45,14 @@ describe('the On Air tab', () => {
     await cells.first().click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
   }, 90_000);
+
+  it('shows a streamer with records the records button, which opens them', async () => {
+    const context = await signedInPhoneContext(browser(), undefined, 'streamer-goes-live', {
+      withRecords: true,
+    });
+    const page = await openApp(context);
+    await page.getByRole('tab', { name: 'ON AIR' }).click();
+    await visible(page, 'records-button').click();
+    await page.getByText('獲點紀錄').waitFor(WAIT);
+  }, 60_000);
 });

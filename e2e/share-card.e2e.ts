@@ -118,6 +118,7 @@ describe('the share card', () => {
     // Home's ranked episodes have no share entry: the card is opened as the rankings open it.
     const ranked = await homeSection('top-episode-ranking');
     expect(ranked.items).toHaveLength(10);
+    await page.waitForFunction(() => window.__shellTestHook !== undefined, undefined, { timeout: 20000 });
     await page.evaluate(
       ({ data, title }) =>
         window.__shellTestHook!.open('pushShareView', window.__shellTestHook!.currentComponentId(), {

@@ -24,6 +24,7 @@ describe('a sandbox started outside test mode', () => {
     ['POST', '/__sandbox/push/send'],
     ['POST', '/__sandbox/store/fail'],
     ['GET', '/__sandbox/realtime/app'],
+    ['POST', '/__sandbox/room-traffic'],
   ])('has no %s %s', async (method, path) => {
     const reply = await fetch(`${sandbox.origin}${path}`, {
       method,

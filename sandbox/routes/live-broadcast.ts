@@ -74,6 +74,8 @@ function signInStreamer(id: number) {
   if (!streamer) throw new Error(`no sample streamer ${id}`);
   const { account, session } = createAccount({ email: `streamer${id}@example.com`, emailVerified: true });
   streamer.uid = account.uid;
+  // Today's free gift is taken already, so its dialog does not cover the lobby.
+  streamer.dailyDrawnOn = new Date().toISOString().slice(0, 10);
   return { uid: account.uid, refreshToken: session.refreshToken, email: account.email };
 }
 

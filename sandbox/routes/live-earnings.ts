@@ -1,6 +1,6 @@
 import type { SandboxContext } from '../server';
 import { idParam, liveError, liveRoute } from '../data/live/protocol';
-import { onReset } from '../core/state';
+import { onReset, registerScenario } from '../core/state';
 import { live, type LiveAccount } from '../data/live/state';
 
 /** One month of a streamer's records, as the streamer-report summary lists them. */
@@ -24,6 +24,12 @@ onReset(() => {
       valid_day_count: 8 + i,
     })),
   );
+});
+
+// A streamer going live may have streamed before: `withRecords` gives them last month's record.
+registerScenario('streamer-goes-live', (options) => {
+  if (options.withRecords === true)
+    pastMonths.set(1003, [{ month: '2026-11', catnips: 300, total_stream_time: 5400, valid_day_count: 2 }]);
 });
 
 /** The streamer's months, newest first: the past ones and those of the streams ended since. */

@@ -2,10 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { platform } from '../platform/registry';
 import type { MemoryBackHandler } from '../platform/backhandler/memory';
 import type { MemoryNavigation } from '../platform/navigation/memory';
-import { AppCenter } from '../session/AppCenter';
 import { startShownScreens } from '../test/shownScreens.testSupport';
-import AngelRadioViewStandIn from '../live/room/AngelRadioView.screen';
-import { showRadioView } from './NavigationHelpers';
 import { placeholderCloser, placeholderFor } from './PlaceholderScreen';
 
 const nav = () => platform('navigation') as MemoryNavigation;
@@ -21,7 +18,6 @@ async function start() {
     [PAGE]: placeholderFor(PAGE),
     [OVERLAY]: placeholderFor(OVERLAY),
     [LIVE_PAGE]: placeholderFor(LIVE_PAGE),
-    'views.AngelRadioView': AngelRadioViewStandIn,
   });
 }
 
@@ -73,21 +69,5 @@ describe('placeholders', () => {
     await act(async () => void back().press());
     expect(nav().topComponent()!.id).toBe('Home');
     expect(back().handlerCount).toBe(0);
-  });
-
-  it('the live room closes by back and by its button, and each close lets the next room open', async () => {
-    await start();
-    AppCenter.angelRadioViewOpened = false;
-    await act(() => showRadioView({ componentId: 'Home', user: { id: 1 } }).then(() => undefined));
-    expect(names()).toEqual(['views.AngelRadioView']);
-    await act(async () => void back().press());
-    expect(names()).toEqual([]);
-    expect(AppCenter.angelRadioViewOpened).toBe(false);
-
-    await act(() => showRadioView({ componentId: 'Home', user: { id: 2 } }).then(() => undefined));
-    expect(screen.getByTestId('placeholder-props').textContent).toContain('"id": 2');
-    await act(async () => fireEvent.click(screen.getByTestId('placeholder-close')));
-    expect(AppCenter.angelRadioViewOpened).toBe(false);
-    expect(nav().topComponent()!.id).toBe('Home');
   });
 });

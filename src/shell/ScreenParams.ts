@@ -193,17 +193,31 @@ export interface WebPageParams {
   uri?: string;
 }
 
+/** The live room's opener parameters; every one may be left out and takes its default. */
 export interface RadioViewParams {
+  /** the streamer whose room opens; for a host, the host's own record */
   user: LiveUser | Record<never, never>;
+  /** the rooms that can be swiped through, in order */
   radioRooms: readonly LiveUser[];
+  /** position of `user` in `radioRooms` */
   entryIndex: number;
+  /** the opener allows swiping between `radioRooms` */
   enableSwipe: boolean;
+  /** the user broadcasts this room */
   isHost: boolean;
+  /** topic of a new broadcast */
   roomTopic?: string;
-  backgroundImage?: unknown;
-  radioCampaign?: unknown;
+  /** background picture chosen for a new broadcast */
+  backgroundImage?: string;
+  /** campaign entry of the remote configuration chosen for a new broadcast */
+  radioCampaign?: Record<string, unknown>;
+  /** the host resumes the last broadcast */
   isRestore?: boolean;
+  /** the broadcast to resume */
   roomHistoryId?: number | string;
+  /** handed on to the stage view; no opener gives them */
+  otherUser?: Record<string, unknown>;
+  buttonClickEvent?: (name: string) => void;
 }
 
 /** The campaign picker of the stream set-up: each tap is reported at once. */

@@ -7,6 +7,7 @@ import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
 import { Strings } from '../../strings/Strings';
 import { ZFIcon } from '../../ui/icons/ZFIcon';
+import { Theme } from '../../ui/theme/Theme';
 import type { CampaignEntry } from './streamSetupRules';
 
 const MARK = 'rgb(37, 149, 236)';
@@ -19,7 +20,8 @@ type Props = ScreenProps<typeof ScreenNames.LiveCampaignSettingView>;
 export function LiveCampaignSettingView({ items, radioCampaign, setRadioCampaign, componentId }: Props) {
   const [marked, setMarked] = useState<CampaignEntry | undefined>(radioCampaign);
   const CachedImage = platform('cachedImage').Image;
-  const [width, setWidth] = useState(0);
+  // The list is as wide as the window until it has measured itself.
+  const [width, setWidth] = useState(() => Theme.getTheme()!.ww);
   return (
     <ScrollView
       style={styles.page}

@@ -1,23 +1,18 @@
-import { useEffect } from 'react';
-import { AppCenter } from '../../session/AppCenter';
-import { placeholderFor } from '../../shell/PlaceholderScreen';
 import { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenComponentOf, ScreenProps } from '../../shell/ScreenParams';
+import { withScreen } from '../../shell/withScreen';
+import { AngelRadioScreen } from './screen/AngelRadioScreen';
+import { roomScreenParams } from './screen/roomScreenParams';
+import type { RoomViewModel, RoomViewModelArgs } from './screen/roomViewModel';
+import { AngelRadioViewModel } from './viewmodel/AngelRadioViewModel';
 
-const Body = placeholderFor(ScreenNames.AngelRadioView);
+const createViewModel = (args: RoomViewModelArgs): RoomViewModel => new AngelRadioViewModel(args);
 
-/**
- * The live room until the room work draws it. Like the room it stands for, it clears the store's
- * open-room flag when it closes, so the next room, push and free-gift offer can open.
- */
-function AngelRadioViewStandIn(props: ScreenProps<typeof ScreenNames.AngelRadioView>) {
-  useEffect(
-    () => () => {
-      AppCenter.angelRadioViewOpened = false;
-    },
-    [],
-  );
-  return <Body {...props} />;
+/** The live room screen; it is opened only through `NavigationHelpers.showRadioView`. */
+function AngelRadioView(props: ScreenProps<typeof ScreenNames.AngelRadioView>) {
+  return <AngelRadioScreen params={roomScreenParams(props)} createViewModel={createViewModel} />;
 }
 
-export default AngelRadioViewStandIn satisfies ScreenComponentOf<typeof ScreenNames.AngelRadioView>;
+export default withScreen(AngelRadioView, 'AngelRadioView') satisfies ScreenComponentOf<
+  typeof ScreenNames.AngelRadioView
+>;

@@ -1,48 +1,46 @@
+import type {
+  AngelRadioViewState,
+  ChatMessage,
+  TimerTickPayload,
+  TimerTickTempState,
+} from '../state/AngelRadioViewState';
 import { rankDonors } from './donorRanking';
-
-/** A chat entry as the tick hands it on; the chat's own type lives with the room state. */
-export type TickMessage = Record<string, unknown>;
 
 /** What the view model delivers at one tick. */
 export interface TickDelivery {
   /** whole seconds since the view model's start, rounded up */
   elapsed: number;
   /** one message, a list, or nothing */
-  messages?: TickMessage | readonly TickMessage[] | null;
+  messages?: ChatMessage | readonly ChatMessage[] | null;
   /** the first users who joined (at most three) */
   joinUsers?: readonly unknown[];
   giftHint?: boolean;
   /** the donor ranking reply, on the ticks that fetch it */
   donatorsRanking?: unknown;
-  followHint?: TickMessage | null;
-  campaignPromotion?: TickMessage | null;
+  followHint?: object | null;
+  campaignPromotion?: object | null;
   /** the tick's time in ms */
   now?: number;
 }
 
 /** The parts of the room state a tick builds on. */
-export interface TickStateView {
-  ranking: string | number;
-  rankList: readonly unknown[];
-  joinedUsers: readonly unknown[];
-  giftHintVisible: boolean;
-  topThree: readonly unknown[];
-  donatorsRanking: Readonly<Record<string, number>>;
-  followUI: boolean;
-  streamerAnimationCount: Readonly<Record<string, unknown>>;
-}
-
-/** The pending record of look changes that every tick writes over the state. */
-export interface PendingLook {
-  streamerAnimationCount?: Readonly<Record<string, unknown>>;
-  [field: string]: unknown;
-}
+export type TickStateView = Pick<
+  AngelRadioViewState,
+  | 'ranking'
+  | 'rankList'
+  | 'joinedUsers'
+  | 'giftHintVisible'
+  | 'topThree'
+  | 'donatorsRanking'
+  | 'followUI'
+  | 'streamerAnimationCount'
+>;
 
 const JOINED_USERS_SHOWN = 3;
 
-function asList(messages: TickDelivery['messages']): TickMessage[] {
+function asList(messages: TickDelivery['messages']): ChatMessage[] {
   if (!messages) return [];
-  return Array.isArray(messages) ? [...(messages as readonly TickMessage[])] : [messages as TickMessage];
+  return Array.isArray(messages) ? [...(messages as readonly ChatMessage[])] : [messages as ChatMessage];
 }
 
 function joinedUsersAfter(shown: readonly unknown[], delivered: readonly unknown[] | undefined) {
@@ -61,7 +59,7 @@ function usersOf(reply: unknown): readonly unknown[] | undefined {
  * The pending record as the tick writes it. Its animation counters start from the state's, which
  * gifts change between ticks, so a tick never puts back counts older than the ones shown.
  */
-function pendingWithLatestCounts(pending: PendingLook, state: TickStateView): PendingLook {
+function pendingWithLatestCounts(pending: TimerTickTempState, state: TickStateView): TimerTickTempState {
   if (!pending.streamerAnimationCount) return pending;
   return {
     ...pending,
@@ -69,34 +67,24 @@ function pendingWithLatestCounts(pending: PendingLook, state: TickStateView): Pe
   };
 }
 
-export interface TickOutcome<P extends PendingLook> {
-  payload: {
-    ranking: string | number;
-    rankList: readonly unknown[];
-    joinedUsers: readonly unknown[];
-    giftHintVisible: boolean;
-    getRealTimeMessages: TickMessage[];
-    campaignCountDownTime: number;
-    topThree: readonly unknown[];
-    donatorsRanking: Readonly<Record<string, number>>;
-    userCount: number;
-    timerTickTempState: P;
-  };
+export interface TickOutcome {
+  payload: TimerTickPayload;
   /** the viewer's new place among the donors, when the tick brought a ranking */
   ownRank?: number;
 }
 
 /** Everything one tick writes into the room state, in one step. */
-export function timerTickOutcome<P extends PendingLook>(
+export function timerTickOutcome(
   tick: TickDelivery,
   state: TickStateView,
-  pending: P,
+  pending: TimerTickTempState,
   userCount: number,
   ownId: unknown,
-): TickOutcome<P> {
+): TickOutcome {
   const batch = asList(tick.messages);
-  if (tick.followHint && !state.followUI) batch.push(tick.followHint);
-  if (tick.campaignPromotion) batch.push(tick.campaignPromotion);
+  // The hints are local chat records of their own kinds; the chat takes them as entries.
+  if (tick.followHint && !state.followUI) batch.push(tick.followHint as ChatMessage);
+  if (tick.campaignPromotion) batch.push(tick.campaignPromotion as ChatMessage);
   let { topThree, donatorsRanking } = state;
   let ownRank: number | undefined;
   const donors = usersOf(tick.donatorsRanking);
@@ -117,7 +105,7 @@ export function timerTickOutcome<P extends PendingLook>(
       topThree,
       donatorsRanking,
       userCount,
-      timerTickTempState: pendingWithLatestCounts(pending, state) as P,
+      timerTickTempState: pendingWithLatestCounts(pending, state),
     },
     ownRank,
   };

@@ -1,29 +1,15 @@
 import type { LiveUser } from '../../../api/live/LiveUser';
-import type { RoomMessage } from '../../engine/RadioManager';
+import type { RoomMessage } from '../../engine/RoomMessageTransport';
 import type { RedEnvelopeEntry } from '../../engine/RoomNodeWatcher';
+import type { SeatRequest } from '../viewmodel/roomSeats';
+import type { RadioStatus } from '../viewmodel/viewModelEnums';
+
+export type { SeatRequest, SeatRequestType } from '../viewmodel/roomSeats';
+export { RadioStatus } from '../viewmodel/viewModelEnums';
 import type { PanelStatus } from '../../../ui/panel/PanelStatus';
 
 /** A chat entry: a room message as the transport delivers it, with its `MessageType`. */
 export type ChatMessage = RoomMessage & { hasSendGift?: boolean };
-
-/** The room status the screen keeps; the view model reports outcomes by these numbers. */
-export const RadioStatus = { None: 0, Success: 1, StopFreeTrial: 2, Stop: 3, HangUp: 4, NoCans: 5 } as const;
-export type RadioStatus = (typeof RadioStatus)[keyof typeof RadioStatus];
-
-export type SeatRequestType = 'raise_hand' | 'get_ticket' | 'on_mic' | 'mute' | 'cancel' | 'reject';
-
-/** One user's entry of the room's seat map. */
-export interface SeatRequest {
-  id: string | number;
-  username?: string;
-  avatar?: string;
-  type: SeatRequestType;
-  /** Server time in ms of the entry's last write (the grant, for seated users). */
-  timestamp?: number;
-  cancelByHost?: boolean;
-  shouldRenewToken?: boolean;
-  isHost?: boolean;
-}
 
 /** An empty seat of the grid, labelled "Mic n". */
 export interface SeatPlaceholder {

@@ -22,7 +22,9 @@ function compareUserIds(a: SeatRequest, b: SeatRequest): number {
   return String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0;
 }
 
-const grantTime = (entry: SeatRequest) => entry.timestamp ?? Number.MAX_SAFE_INTEGER;
+/** A seat whose grant time is not known yet (a server time still on its way) goes last. */
+const grantTime = (entry: SeatRequest) =>
+  typeof entry.timestamp === 'number' ? entry.timestamp : Number.MAX_SAFE_INTEGER;
 
 /**
  * The seats in grid order: the host's entries (the streamer's, the viewing host's own and any

@@ -52,6 +52,10 @@ function useChatLocalState(props: AngelRadioChatViewProps): ChatLocalState {
   const startUpload = useCallback((at: number) => setUploading((list) => [...list, at]), []);
   // Each upload takes only its own time out, from the list as it stands when it ends.
   const finishUpload = useCallback((at: number) => setUploading((list) => list.filter((t) => t !== at)), []);
+  const inputFocused = useCallback(() => {
+    swipe.current?.(false);
+    setKeyboardUp(true);
+  }, [swipe]);
   const tagUser = useCallback((name: string) => {
     setInputText(`@${name} `);
     input.current?.focus();
@@ -73,8 +77,19 @@ function useChatLocalState(props: AngelRadioChatViewProps): ChatLocalState {
       freeGift,
       setFreeGift,
       tagUser,
+      inputFocused,
     }),
-    [keyboardUp, inputText, hasChatted, uploadingPicture, startUpload, finishUpload, freeGift, tagUser],
+    [
+      keyboardUp,
+      inputText,
+      hasChatted,
+      uploadingPicture,
+      startUpload,
+      finishUpload,
+      freeGift,
+      tagUser,
+      inputFocused,
+    ],
   );
 }
 

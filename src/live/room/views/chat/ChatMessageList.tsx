@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Strings } from '../../../../strings/Strings';
 import { chatEntryKey, type ChatEntry } from './chatEntry';
 import { ChatMessageRow, type ChatMessageRowProps } from './ChatMessageRow';
-import { FOLLOW_DELAY_MS, useStickToBottom } from './useStickToBottom';
+import { FOLLOW_DELAY_MS, useStickToBottom, type ScrollsToEnd } from './useStickToBottom';
 
 /** What every row of the list shares; the handlers must keep their identity between draws. */
 export type SharedRowProps = Omit<ChatMessageRowProps, 'item' | 'index' | 'avatarOnPress'> & {
@@ -53,7 +53,19 @@ function Welcome({ name }: { name: string }) {
  */
 export function ChatMessageList({ messages, rowProps, welcomeName, keyboardUp }: ChatMessageListProps) {
   const list = useRef<FlatList<ChatEntry>>(null);
-  const stick = useStickToBottom(list);
+  const scroller = useMemo<ScrollsToEnd>(
+    () => ({
+      scrollToEnd(options) {
+        // The scroll view measures its whole content; the list alone would estimate the rows it
+        // has not drawn and could stop short of the end.
+        const responder = list.current?.getScrollResponder() as Partial<ScrollsToEnd> | undefined;
+        if (responder?.scrollToEnd) responder.scrollToEnd(options);
+        else list.current?.scrollToEnd(options);
+      },
+    }),
+    [],
+  );
+  const stick = useStickToBottom(scroller);
   // The list opens at its newest entries, however many the room hands over at once.
   const [firstIndex] = useState(() => Math.max(0, messages.length - FIRST_ROWS));
 
@@ -61,11 +73,15 @@ export function ChatMessageList({ messages, rowProps, welcomeName, keyboardUp }:
   const newest = messages.at(-1);
   useEffect(() => stick.contentChanged(), [newest, stick]);
 
+  // The keyboard's moves glide to the end; the opening jumps there, so the viewer does not watch
+  // the list run down a long backlog.
+  const opened = useRef(false);
   useEffect(() => {
-    stick.jumpToEnd();
+    stick.jumpToEnd(opened.current);
+    opened.current = true;
   }, [keyboardUp, stick]);
   useEffect(() => {
-    const again = setTimeout(() => stick.jumpToEnd(), FOLLOW_DELAY_MS);
+    const again = setTimeout(() => stick.jumpToEnd(false), FOLLOW_DELAY_MS);
     return () => clearTimeout(again);
   }, [stick]);
 
@@ -73,11 +89,13 @@ export function ChatMessageList({ messages, rowProps, welcomeName, keyboardUp }:
     ({ item, index }) => <ListRow entry={item} index={index} shared={rowProps} />,
     [rowProps],
   );
-  const onScrollToIndexFailed = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
+  const onScrollToIndexFailed = useCallback(() => scroller.scrollToEnd({ animated: false }), [scroller]);
   // The web's finger and wheel events reach the scroll view through the list.
-  const webEvents = { onTouchMove: stick.onTouchMove, onWheel: stick.onWheel } as Partial<
-    ComponentProps<typeof FlatList<ChatEntry>>
-  >;
+  const webEvents = {
+    onTouchStart: stick.onTouchStart,
+    onTouchMove: stick.onTouchMove,
+    onWheel: stick.onWheel,
+  } as Partial<ComponentProps<typeof FlatList<ChatEntry>>>;
 
   return (
     <FlatList

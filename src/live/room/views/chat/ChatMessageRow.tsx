@@ -3,6 +3,7 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import type { LiveUser } from '../../../../api/live/LiveUser';
 import { Strings } from '../../../../strings/Strings';
 import { ZFIcon } from '../../../../ui/icons/ZFIcon';
+import { MessageType } from '../../messages/MessageType';
 import { ChatAvatar } from './ChatAvatar';
 import { readChatEntry, type ChatEntry, type ChatRow } from './chatEntry';
 import {
@@ -37,7 +38,7 @@ export interface ChatMessageRowProps {
 }
 
 /** Kinds whose name line and bubble put a mention of the sender into the input. */
-const MENTIONABLE = new Set(['message', 'gift', 'Game']);
+const MENTIONABLE: ReadonlySet<string> = new Set([MessageType.Message, MessageType.Gift, MessageType.Game]);
 
 function AvatarRow({
   row,
@@ -103,9 +104,9 @@ function ChatMessageRowView(props: ChatMessageRowProps) {
     <SenderLine sender={row.sender} onPress={taps ? mention : undefined} showId={showId && isAdmin} />
   );
 
-  if (row.type === 'join') return <JoinRow row={row} />;
-  if (row.type === 'follow') return <FollowRow row={row} />;
-  if (row.type === 'message' || hostAnimate) {
+  if (row.type === MessageType.Join) return <JoinRow row={row} />;
+  if (row.type === MessageType.Follow) return <FollowRow row={row} />;
+  if (row.type === MessageType.Message || hostAnimate) {
     return (
       <AvatarRow row={row} onAvatar={avatarOnPress}>
         {nameLine(true, true)}
@@ -113,33 +114,35 @@ function ChatMessageRowView(props: ChatMessageRowProps) {
       </AvatarRow>
     );
   }
-  if (row.type === 'IntroMessage') {
+  if (row.type === MessageType.IntroMessage) {
     return (
       <View testID="chat-row-IntroMessage" style={styles.intro}>
         <TextBubble row={row} plain />
       </View>
     );
   }
-  if (row.type === 'CampaignPromotion' && !row.bannerUrl) return null;
+  if (row.type === MessageType.CampaignPromotion && !row.bannerUrl) return null;
 
   let body: ReactNode = null;
-  if (row.type === 'gift' && row.gift) body = <GiftBox row={row} gift={row.gift} onPress={mention} />;
-  else if (row.type === 'StoreMessage') body = <StoreLinkBubble row={row} />;
-  else if (row.type === 'FollowHint')
+  if (row.type === MessageType.Gift && row.gift)
+    body = <GiftBox row={row} gift={row.gift} onPress={mention} />;
+  else if (row.type === MessageType.StoreMessage) body = <StoreLinkBubble row={row} />;
+  else if (row.type === MessageType.FollowHint)
     body = <FollowHintCard followed={props.followed} follow={props.follow} />;
-  else if (row.type === 'CampaignPromotion')
+  else if (row.type === MessageType.CampaignPromotion)
     body = <CampaignCard row={row} onPress={() => props.goCampaign?.(item)} />;
-  else if (row.type === 'Picture' && row.pictureUrl) {
+  else if (row.type === MessageType.Picture && row.pictureUrl) {
     const uploading =
       props.isHost === true &&
       row.timeStamp !== undefined &&
       (props.uploadingPicture ?? []).includes(row.timeStamp);
     body = <PictureBox url={row.pictureUrl} uploading={uploading} componentId={props.componentId} />;
-  } else if (row.type === 'Game') body = <GameBox row={row} onPress={mention} />;
+  } else if (row.type === MessageType.Game) body = <GameBox row={row} onPress={mention} />;
 
   return (
     <AvatarRow row={row} onAvatar={avatarOnPress}>
-      {body !== null && nameLine(mention !== undefined, row.type === 'gift' || row.type === 'Game')}
+      {body !== null &&
+        nameLine(mention !== undefined, row.type === MessageType.Gift || row.type === MessageType.Game)}
       {body}
     </AvatarRow>
   );

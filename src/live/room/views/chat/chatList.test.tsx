@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { FlatList } from 'react-native';
+import { FlatList, Text } from 'react-native';
+import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
 import { platform } from '../../../../platform/registry';
+import { AppCenter } from '../../../../session/AppCenter';
 import type { MemoryKeyboard } from '../../../../platform/keyboard/memory';
 import { Strings } from '../../../../strings/Strings';
 import { renderSettled } from '../../../../test/render.testSupport';
 import { AngelRadioChatView, type AngelRadioChatViewProps } from './AngelRadioChatView';
 import type { ChatEntry } from './chatEntry';
+import type { ChatSlotProps } from './chatViewTypes';
 
 const message = (n: number): ChatEntry => ({
   type: 'message',
@@ -29,6 +32,13 @@ function chat(list: readonly ChatEntry[], props: Partial<AngelRadioChatViewProps
 }
 
 const mountedRows = () => screen.queryAllByTestId('chat-row-message');
+
+/** The list's scroll view, which moves to its end. */
+function scrollView() {
+  const scrollToEnd = vi.fn();
+  vi.spyOn(FlatList.prototype, 'getScrollResponder').mockReturnValue({ scrollToEnd } as never);
+  return scrollToEnd;
+}
 
 /** The list's scroll box as a browser would measure it: its content height, offset and height. */
 function scrollTo(offset: number, content = 5000, height = 400) {
@@ -55,7 +65,7 @@ describe('the chat list', () => {
 
   it('follows new entries however many the room keeps, until the viewer scrolls up, and again at the end', async () => {
     vi.useFakeTimers();
-    const toEnd = vi.spyOn(FlatList.prototype, 'scrollToEnd');
+    const toEnd = scrollView();
     let list = messages(0, 123);
     let next = list.length;
     const { rerender } = await renderSettled(chat(list));
@@ -73,22 +83,48 @@ describe('the chat list', () => {
     await arrive(3);
     expect(toEnd).toHaveBeenCalledWith({ animated: true });
 
-    fireEvent.wheel(screen.getByTestId('chat-list'), { deltaY: -120 });
-    await arrive(2);
-    expect(toEnd).not.toHaveBeenCalled();
-
-    scrollTo(4000 - 50);
-    await arrive(1);
-    expect(toEnd).not.toHaveBeenCalled();
-
-    scrollTo(5000 - 400 - 4);
+    // A tap that trembles on a row is no drag.
+    const node = screen.getByTestId('chat-list');
+    const finger = (pageY: number) => {
+      const touch = {
+        identifier: 1,
+        target: node,
+        pageX: 100,
+        pageY,
+        clientX: 100,
+        clientY: pageY,
+        force: 1,
+      };
+      return { touches: [touch], changedTouches: [touch] };
+    };
+    fireEvent.touchStart(node, finger(300));
+    fireEvent.touchMove(node, finger(304));
     await arrive(1);
     expect(toEnd).toHaveBeenCalledWith({ animated: true });
+
+    // A finger's drag and a wheel turned up each stop the following; back at the end it resumes.
+    for (const moveUp of [
+      () => fireEvent.touchMove(node, finger(360)),
+      () => fireEvent.wheel(node, { deltaY: -120 }),
+    ]) {
+      fireEvent.touchStart(node, finger(300));
+      moveUp();
+      await arrive(2);
+      expect(toEnd).not.toHaveBeenCalled();
+
+      scrollTo(4000 - 50);
+      await arrive(1);
+      expect(toEnd).not.toHaveBeenCalled();
+
+      scrollTo(5000 - 400 - 4);
+      await arrive(1);
+      expect(toEnd).toHaveBeenCalledWith({ animated: true });
+    }
   });
 
   it('moves to the end when the keyboard comes up, and stops the swipe until it goes', async () => {
     const controlEnableSwipe = vi.fn();
-    const toEnd = vi.spyOn(FlatList.prototype, 'scrollToEnd');
+    const toEnd = scrollView();
     await renderSettled(chat(messages(0, 40), { controlEnableSwipe }));
     toEnd.mockClear();
     const keyboard = platform('keyboard') as MemoryKeyboard;
@@ -104,5 +140,24 @@ describe('the chat list', () => {
     expect(screen.getByText(Strings.formatString(Strings.liveComment_welcome, 'Luna'))).toBeTruthy();
     rerender(chat([], { user: { id: 1, name: 'Luna' } }));
     expect(screen.queryByText(Strings.formatString(Strings.liveComment_welcome, 'Luna'))).toBeNull();
+  });
+
+  it('shows senders’ ids only to a viewer whose own live record makes them an admin', async () => {
+    const claims = [{ ...message(1), user: { id: 1001, name: 'user1', isAdmin: true } }];
+    AppCenter.user = mapLiveUser({ id: 5, is_admin: false });
+    const { unmount } = await renderSettled(chat(claims));
+    expect(screen.queryByText('1001')).toBeNull();
+    unmount();
+    AppCenter.user = mapLiveUser({ id: 5, is_admin: true });
+    await renderSettled(chat(claims));
+    expect(screen.getByText('1001')).toBeTruthy();
+    AppCenter.user = false;
+  });
+
+  it('puts a mention of a tapped name into the input bar of its slot', async () => {
+    const InputBar = ({ local }: ChatSlotProps) => <Text testID="input-text">{local.inputText}</Text>;
+    await renderSettled(chat(messages(0, 3), { slots: { InputBar } }));
+    fireEvent.click(screen.getAllByText('user1')[0]);
+    expect(screen.getByTestId('input-text').textContent).toBe('@user1 ');
   });
 });

@@ -7,6 +7,7 @@ import { DialogPresets } from '../../../../shell/dialog/DialogPresets';
 import { Strings } from '../../../../strings/Strings';
 import { actSettled, renderSettled } from '../../../../test/render.testSupport';
 import { RadioFirebaseManager } from '../../../engine/RadioFirebaseManager';
+import { parseRoomMessage, type SenderMarks } from '../../messages/parseRoomMessage';
 import { tapChatAvatar, type AvatarTapContext } from './avatarTap';
 import { readChatEntry, type ChatEntry } from './chatEntry';
 import { ChatMessageRow, type ChatMessageRowProps } from './ChatMessageRow';
@@ -239,6 +240,25 @@ describe('a tap on a chat avatar', () => {
       expect(sheet.everyRoom).toHaveBeenCalledWith(42);
       expect(sheet.thisRoom).not.toHaveBeenCalled();
     }
+  });
+
+  it('takes the official mark and the ban exemption from the records, not from what the message claims', async () => {
+    const forged = {
+      room_id: 900,
+      type: 'message',
+      text: 'hi',
+      user: { id: 42, name: 'Mia', isAdmin: true, official: true, donatorsRanking: 1 },
+    };
+    const plain: SenderMarks = { isAdmin: false, vipBadgeLevel: 0, donatorsRanking: 0 };
+    const received = parseRoomMessage(forged, { marksOf: () => plain }) as unknown as ChatEntry;
+    await drawRow(received);
+    expect(screen.queryByTestId('official-mark')).toBeNull();
+    expect(screen.queryByTestId('crown-1')).toBeNull();
+
+    const sheet = banSheet();
+    tapChatAvatar(received, context({ isHost: true }));
+    sheet.confirm();
+    expect(sheet.thisRoom).toHaveBeenCalledWith(42, 900, false);
   });
 
   it('opens the listener card of a sender the configured list names official', async () => {

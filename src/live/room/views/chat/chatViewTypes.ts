@@ -107,6 +107,8 @@ export interface ChatLocalState {
   setFreeGift(offered: boolean): void;
   /** Puts "@", the name and a blank into the input and focuses it. */
   tagUser(name: string): void;
+  /** The input took focus: the keyboard flag is set and the swipe between rooms stops. */
+  inputFocused(): void;
 }
 
 export interface ChatSlotProps {

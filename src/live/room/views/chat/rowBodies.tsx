@@ -61,7 +61,7 @@ export function GiftBox({ row, gift, onPress }: { row: ChatRow; gift: ChatGift; 
         {' ('}
       </Text>
       <ZFIcon name="icon_can" size={14} />
-      <Text style={styles.giftText}>
+      <Text style={[styles.giftText, styles.afterCoin]}>
         {`${gift.coin ?? 0})`}
         {row.totalCount > 1 ? ` x ${row.totalCount}` : ''}
       </Text>
@@ -186,6 +186,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   giftText: { color: 'white', fontSize: 14, marginLeft: 4 },
+  afterCoin: { marginLeft: 1 },
   card: { borderRadius: 8, padding: 12, alignItems: 'center', overflow: 'hidden' },
   white: { backgroundColor: 'white', padding: 0, paddingBottom: 10 },
   cardTitle: { fontSize: 15, fontWeight: 'bold', color: 'rgb(47, 46, 54)', textAlign: 'center' },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** What the chat list can be asked to do. */
@@ -10,18 +10,24 @@ export interface ScrollsToEnd {
 export const NEAR_END = 5;
 /** How long after a change the list moves to its newest entry. */
 export const FOLLOW_DELAY_MS = 500;
+/** A finger that moves this far is dragging the list, not tapping a row. */
+const DRAG_SLOP = 10;
+
+type TouchLike = { nativeEvent?: { touches?: ArrayLike<{ pageY: number }>; pageY?: number } };
+const touchY = (event: TouchLike): number | undefined =>
+  event.nativeEvent?.touches?.[0]?.pageY ?? event.nativeEvent?.pageY;
 
 export interface StickToBottom {
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
   /** The viewer starts moving the list: a native drag, a finger on the web, a wheel turned up. */
   onScrollBeginDrag(): void;
-  onTouchMove(): void;
+  onTouchStart(event: TouchLike): void;
+  onTouchMove(event: TouchLike): void;
   onWheel(event: { nativeEvent?: { deltaY?: number }; deltaY?: number }): void;
   /** The list's content grew or shrank, or its entries changed: follow if following. */
   contentChanged(): void;
   /** Moves to the end now, whatever the viewer did (the keyboard moved, the view opened). */
-  jumpToEnd(): void;
-  isFollowing(): boolean;
+  jumpToEnd(animated: boolean): void;
 }
 
 /**
@@ -29,8 +35,9 @@ export interface StickToBottom {
  * stops the following, coming back to the end resumes it. Following holds however long the
  * list is; a pending move waits for the changes of one moment so a busy room moves once.
  */
-export function useStickToBottom(list: RefObject<ScrollsToEnd | null>): StickToBottom {
+export function useStickToBottom(list: ScrollsToEnd): StickToBottom {
   const following = useRef(true);
+  const touchedAt = useRef<number | undefined>(undefined);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(
@@ -51,6 +58,19 @@ export function useStickToBottom(list: RefObject<ScrollsToEnd | null>): StickToB
     if (left <= NEAR_END) following.current = true;
   }, []);
 
+  const onTouchStart = useCallback((event: TouchLike) => {
+    touchedAt.current = touchY(event);
+  }, []);
+  // A tap on a row may tremble a little; only a real drag stops the following.
+  const onTouchMove = useCallback(
+    (event: TouchLike) => {
+      const y = touchY(event);
+      if (touchedAt.current === undefined || y === undefined || Math.abs(y - touchedAt.current) > DRAG_SLOP)
+        stop();
+    },
+    [stop],
+  );
+
   const onWheel = useCallback(
     (event: { nativeEvent?: { deltaY?: number }; deltaY?: number }) => {
       const delta = event.nativeEvent?.deltaY ?? event.deltaY ?? 0;
@@ -63,23 +83,22 @@ export function useStickToBottom(list: RefObject<ScrollsToEnd | null>): StickToB
     if (!following.current || pending.current !== undefined) return;
     pending.current = setTimeout(() => {
       pending.current = undefined;
-      if (following.current) list.current?.scrollToEnd({ animated: true });
+      if (following.current) list.scrollToEnd({ animated: true });
     }, FOLLOW_DELAY_MS);
   }, [list]);
 
-  const jumpToEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), [list]);
-  const isFollowing = useCallback(() => following.current, []);
+  const jumpToEnd = useCallback((animated: boolean) => list.scrollToEnd({ animated }), [list]);
 
   return useMemo(
     () => ({
       onScroll,
       onScrollBeginDrag: stop,
-      onTouchMove: stop,
+      onTouchStart,
+      onTouchMove,
       onWheel,
       contentChanged,
       jumpToEnd,
-      isFollowing,
     }),
-    [onScroll, stop, onWheel, contentChanged, jumpToEnd, isFollowing],
+    [onScroll, stop, onTouchStart, onTouchMove, onWheel, contentChanged, jumpToEnd],
   );
 }

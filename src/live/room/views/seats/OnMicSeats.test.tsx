@@ -5,6 +5,7 @@ import { AppCenter } from '../../../../session/AppCenter';
 import { Strings, formatString } from '../../../../strings/Strings';
 import { actSettled, renderSettled } from '../../../../test/render.testSupport';
 import { Theme } from '../../../../ui/theme/Theme';
+import type { SeatRequest } from '../../state/AngelRadioViewState';
 import type { StageSeat } from '../stage/StageHandlers';
 import { OnMicSeats, type OnMicSeatsProps } from './OnMicSeats';
 import { seatCells } from './seatCells';
@@ -14,10 +15,10 @@ const placeholders = (from: number): StageSeat[] =>
     username: formatString(Strings.angelRadioView_micSeat, from + i),
   }));
 
-const host: StageSeat = { id: 1, username: 'Host', avatar: 'https://img.example/h.png', type: 'on_mic' };
-const me: StageSeat = { id: 123, username: 'Me', type: 'on_mic' };
-const other: StageSeat = { id: 12, username: 'Other', avatar: 'https://img.example/o.png', type: 'mute' };
-const pending: StageSeat = { id: 40, username: 'Soon', type: 'get_ticket' };
+const host: SeatRequest = { id: 1, username: 'Host', avatar: 'https://img.example/h.png', type: 'on_mic' };
+const me: SeatRequest = { id: 123, username: 'Me', type: 'on_mic' };
+const other: SeatRequest = { id: 12, username: 'Other', avatar: 'https://img.example/o.png', type: 'mute' };
+const pending: SeatRequest = { id: 40, username: 'Soon', type: 'get_ticket' };
 
 describe('what each seat cell shows', () => {
   const seats = [host, me, other, pending, ...placeholders(5)];

@@ -6,8 +6,9 @@ import { ZFIcon } from '../../../../ui/icons/ZFIcon';
 import { imageFor } from '../../../../ui/images/Images';
 import { Theme } from '../../../../ui/theme/Theme';
 import { viewerId } from '../stage/viewer';
+import type { SeatRequest } from '../../state/AngelRadioViewState';
 import type { ShowPanelOptions, StageSeat } from '../stage/StageHandlers';
-import { seatCells, type GiftReceivers, type SeatCell } from './seatCells';
+import { seatCells, type GiftReceivers, type SeatCellLook } from './seatCells';
 
 export interface OnMicSeatsProps {
   isHost: boolean;
@@ -15,7 +16,7 @@ export interface OnMicSeatsProps {
   /** ids speaking now as text; "0" is the signed-in user */
   onSpeakingUsers: readonly string[];
   giftReceivers: GiftReceivers;
-  setOnAirTypeToCancel(seat: StageSeat): void;
+  setOnAirTypeToCancel(seat: SeatRequest): void;
   setAudienceUser(user: LiveUser | false): void;
   showPanel(options: ShowPanelOptions): () => void;
 }
@@ -25,8 +26,7 @@ const QUIET_RING = 'rgba(255, 255, 255, 0.3)';
 const SEAT_FILL = 'rgb(34, 33, 40)';
 
 /** The user card of a seated person, in the bottom panel; a failed fetch opens nothing. */
-async function openSeatCard(seat: StageSeat, props: OnMicSeatsProps): Promise<void> {
-  if (seat.id === undefined || seat.id === null) return;
+async function openSeatCard(seat: SeatRequest, props: OnMicSeatsProps): Promise<void> {
   try {
     const profile = await ApiClient.sharedInstance().fetchProfessionUser(seat.id, {});
     props.setAudienceUser(profile);
@@ -42,41 +42,39 @@ async function openSeatCard(seat: StageSeat, props: OnMicSeatsProps): Promise<vo
   }
 }
 
-function SeatAvatar({ cell }: { cell: SeatCell }) {
-  if (!cell.occupied) {
+function SeatAvatar({ cell }: { cell: SeatCellLook }) {
+  const entry = cell.entry;
+  if (!entry) {
     return (
       <View style={styles.inner}>
         <ZFIcon name="icon_mic" size={24} color={QUIET_RING} />
       </View>
     );
   }
-  const avatar = cell.seat.avatar;
+  const avatar = entry.avatar;
   const source = avatar ? { uri: avatar, cache: 'force-cache' as const } : imageFor('avatarLight');
   return <View style={styles.inner}>{source && <Image source={source} style={styles.picture} />}</View>;
 }
 
-function Seat({ cell, number, props }: { cell: SeatCell; number: number; props: OnMicSeatsProps }) {
+function Seat({ cell, number, props }: { cell: SeatCellLook; number: number; props: OnMicSeatsProps }) {
+  const entry = cell.entry;
   const ring = cell.speaking ? SPEAKING_RING : QUIET_RING;
   return (
-    <View
-      testID={`seat-${number}`}
-      style={[styles.cell, cell.pending && styles.pending]}
-      accessibilityState={{ selected: cell.speaking }}
-    >
+    <View testID={`seat-${number}`} style={[styles.cell, cell.pending && styles.pending]}>
       <TouchableOpacity
         testID={`seat-${number}-avatar`}
-        activeOpacity={cell.occupied ? 0.6 : 1}
-        disabled={!cell.occupied}
-        onPress={() => void openSeatCard(cell.seat, props)}
+        activeOpacity={entry ? 0.6 : 1}
+        disabled={!entry}
+        onPress={() => entry && void openSeatCard(entry, props)}
         style={[styles.ring, { borderColor: ring }]}
       >
         <SeatAvatar cell={cell} />
       </TouchableOpacity>
-      {cell.removable && (
+      {cell.removable && entry && (
         <TouchableOpacity
           testID={`seat-${number}-remove`}
           style={[styles.badge, styles.remove]}
-          onPress={() => props.setOnAirTypeToCancel(cell.seat)}
+          onPress={() => props.setOnAirTypeToCancel(entry)}
         >
           <ZFIcon name="icon_close" size={14} />
         </TouchableOpacity>
@@ -87,7 +85,7 @@ function Seat({ cell, number, props }: { cell: SeatCell; number: number; props: 
         </View>
       )}
       <Text numberOfLines={1} style={styles.name}>
-        {cell.seat.username ?? ''}
+        {cell.username}
       </Text>
       <View style={styles.gifts}>
         <ZFIcon name="icon_gift" size={10} color="rgb(155, 155, 155)" />
@@ -108,12 +106,9 @@ export const OnMicSeats = memo(function OnMicSeats(props: OnMicSeatsProps) {
   return (
     <View testID="on-mic-seats" style={styles.grid}>
       {cells.map((cell, index) => (
-        <Seat
-          key={cell.seat.id === undefined ? `empty-${index}` : String(cell.seat.id)}
-          cell={cell}
-          number={index + 1}
-          props={props}
-        />
+        <View key={cell.entry ? String(cell.entry.id) : `empty-${index}`} style={styles.slot}>
+          <Seat cell={cell} number={index + 1} props={props} />
+        </View>
       ))}
     </View>
   );
@@ -126,8 +121,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     flexWrap: 'wrap',
-    justifyContent: 'space-between',
   },
+  // Four slots a row, each cell centred in its slot.
+  slot: { width: '25%', alignItems: 'center' },
   cell: { width: 64, marginBottom: 8, alignItems: 'center' },
   pending: { opacity: 0.6 },
   ring: {

@@ -1,12 +1,14 @@
+import type { AngelRadioViewState, SeatRequest } from '../../state/AngelRadioViewState';
 import type { StageSeat } from '../stage/StageHandlers';
 
 /** The coins each receiver has got in this room, by user id; false or absent without a gift record. */
-export type GiftReceivers = Record<string, { count?: number; [field: string]: unknown }> | false | undefined;
+export type GiftReceivers = AngelRadioViewState['giftReceivers'];
 
 /** What one cell of the seat grid draws. */
-export interface SeatCell {
-  seat: StageSeat;
-  occupied: boolean;
+export interface SeatCellLook {
+  /** the seated user's entry; undefined for an empty seat */
+  entry: SeatRequest | undefined;
+  username: string;
   speaking: boolean;
   muted: boolean;
   removable: boolean;
@@ -18,8 +20,8 @@ export interface SeatCell {
 // The voice engine reports the signed-in user as "0", whatever the user's id.
 const SELF = '0';
 
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+function occupiedEntry(seat: StageSeat): SeatRequest | undefined {
+  return 'id' in seat && seat.id !== undefined && seat.id !== null && seat.id !== '' ? seat : undefined;
 }
 
 /**
@@ -31,21 +33,22 @@ export function seatCells(
   speaking: readonly string[],
   giftReceivers: GiftReceivers,
   viewer: { id?: string | number; isHost: boolean },
-): SeatCell[] {
+): SeatCellLook[] {
   const speakingIds = new Set(speaking);
   return seats.map((seat, index) => {
-    const occupied = seat.id !== undefined && seat.id !== null && seat.id !== '';
-    const mine = occupied && sameId(seat.id, viewer.id);
-    const muted = seat.type === 'mute';
-    const heard = occupied && ((mine && speakingIds.has(SELF)) || speakingIds.has(String(seat.id)));
-    const received = occupied && giftReceivers ? giftReceivers[String(seat.id)]?.count : undefined;
+    const entry = occupiedEntry(seat);
+    const id = entry ? String(entry.id) : undefined;
+    const mine = id !== undefined && viewer.id !== undefined && id === String(viewer.id);
+    const muted = entry?.type === 'mute';
+    const heard = id !== undefined && ((mine && speakingIds.has(SELF)) || speakingIds.has(id));
+    const received = id !== undefined && giftReceivers ? giftReceivers[id]?.count : undefined;
     return {
-      seat,
-      occupied,
+      entry,
+      username: seat.username ?? '',
       speaking: !muted && heard,
       muted,
-      removable: occupied && index > 0 && (viewer.isHost || mine),
-      pending: seat.type === 'get_ticket',
+      removable: entry !== undefined && index > 0 && (viewer.isHost || mine),
+      pending: entry?.type === 'get_ticket',
       giftCount: typeof received === 'number' ? received : 0,
     };
   });

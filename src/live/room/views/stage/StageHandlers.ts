@@ -1,9 +1,9 @@
 import type { LiveUser } from '../../../../api/live/LiveUser';
 import type { LiveUserImage } from '../../../../api/live/LiveUserRecord';
 import type { RadioGiftConfig } from '../../../../session/RadioGiftConfig';
-import type { PanelStatus } from '../../../../ui/panel/PanelStatus';
 import type { RedEnvelopeEntry } from '../../../engine/RoomNodeWatcher';
 import type { GiftRecipient } from '../../sendGift';
+import type { AngelRadioViewAction, SeatCell, SeatRequest } from '../../state/AngelRadioViewState';
 
 /** What the bottom panel shows, by the template the stage builds for it. */
 export type StagePanelType = 'user' | 'audienceUser' | 'knight' | 'rank' | 'giftRank';
@@ -21,15 +21,8 @@ export interface ShowPanelOptions {
   onClose?: () => void;
 }
 
-/** One seat of the grid as the stage hands it back: a placeholder has no `id`. */
-export interface StageSeat {
-  id?: string | number;
-  username?: string;
-  avatar?: string | null;
-  /** "on_mic", "mute", "get_ticket", … */
-  type?: string;
-  [field: string]: unknown;
-}
+/** One cell of the seat grid: a seated user's entry, or a placeholder without an `id`. */
+export type StageSeat = SeatCell;
 
 /** The red-envelope dialog's fields that its setter merges into the room state. */
 export interface RedEnvelopeDetailFields {
@@ -55,25 +48,20 @@ export interface Holder<T> {
   current: T;
 }
 
-/**
- * The actions the stage sends through `dispatch`. The room state's action union holds each of
- * them with these payloads, so the screen's own dispatch can be passed as it is.
- */
-export type StageAction =
-  | { type: 'setOnAirShowRaiseHandHint'; payload: boolean }
-  | { type: 'setBlockList'; payload: Array<string | number> }
-  | {
-      type: 'setPanelInfo';
-      payload: {
-        showBottomPanel: PanelStatus;
-        bottomPanelPointerEvents: 'box-none' | 'auto';
-        [field: string]: unknown;
-      };
-    }
-  | { type: 'setGiftBoom1'; payload: { currentGiftBoom1: false } }
-  | { type: 'setGiftBoom2'; payload: { currentGiftBoom2: false } }
-  | { type: 'shiftGiftMarquee'; payload?: undefined }
-  | { type: 'shiftSpecialGift'; payload?: undefined };
+/** The room-state actions the stage sends itself through `dispatch`. */
+export type StageAction = Extract<
+  AngelRadioViewAction,
+  {
+    type:
+      | 'setOnAirShowRaiseHandHint'
+      | 'setBlockList'
+      | 'setPanelInfo'
+      | 'setGiftBoom1'
+      | 'setGiftBoom2'
+      | 'shiftGiftMarquee'
+      | 'shiftSpecialGift';
+  }
+>;
 
 /** The room's own operations: enter, leave, minimise, swipe control, rankings. */
 export interface StageRoomHandlers {
@@ -95,7 +83,7 @@ export interface StageRoomHandlers {
 export interface StageActionHandlers {
   _switchOnAirType(): void;
   /** the seat close control's operation for that seat */
-  setOnAirTypeToCancel(seat: StageSeat): void;
+  setOnAirTypeToCancel(seat: SeatRequest): void;
   acceptOnAir(userId: string | number): void;
   denyOnAir(userId: string | number): void;
   streamerSetMute(): void;

@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, PHONE_VIEWPORT } from './support/browser';
+import { buildAndServe, type BuiltPage } from './support/builtPage';
+
+const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
+const WAIT = { timeout: 10000, intervals: [100, 250, 500] };
+
+let browser: Browser;
+let site: BuiltPage;
+
+beforeAll(async () => {
+  site = await buildAndServe('e2e/room-chat');
+  browser = await launchBrowser();
+}, 120000);
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+async function open(
+  view: string,
+  viewport = PHONE_VIEWPORT,
+  deviceScaleFactor = 1,
+): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+  const context = await browser.newContext({ viewport, locale: 'en-US', deviceScaleFactor });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${site.origin}/?view=${view}`);
+  await page.getByTestId('chat-list').waitFor();
+  return { page, errors, close: () => context.close() };
+}
+
+const colour = (page: Page, testId: string, nth = 0) =>
+  page
+    .getByTestId(testId)
+    .nth(nth)
+    .evaluate((node) => getComputedStyle(node).backgroundColor);
+
+/** How far the list is from its end: 0 when its newest row is in view. */
+const distanceFromEnd = (page: Page) =>
+  page.getByTestId('chat-list').evaluate((list) => list.scrollHeight - list.scrollTop - list.clientHeight);
+
+describe('the room chat in the browser', () => {
+  it('draws every kind of row as the room shows it', async () => {
+    const { page, errors, close } = await open('kinds', { width: 390, height: 2000 }, 2);
+    await page.getByTestId('game-box').nth(1).waitFor();
+    await page.screenshot({ path: `${SHOTS}/chat-kinds.png` });
+    // Close-ups from the first row down, at twice the size.
+    const top = (await page.getByTestId('chat-row-IntroMessage').boundingBox())?.y ?? 0;
+    for (const [part, at] of [
+      ['top', 0],
+      ['middle', 440],
+      ['bottom', 880],
+    ] as const) {
+      const clip = { x: 0, y: top + at, width: 390, height: 440 };
+      await page.screenshot({ path: `${SHOTS}/chat-kinds-${part}.png`, clip });
+    }
+
+    expect(await page.getByTestId('chat-row-join').count()).toBe(2);
+    expect(await page.getByText('Followed').count()).toBe(1);
+    expect(await colour(page, 'gift-box')).toBe('rgba(255, 100, 167, 0.6)');
+    expect(await page.getByTestId('gift-box').first().textContent()).toBe('Send  Luna Rose (10) x 3');
+    expect(await page.getByTestId('gift-box').nth(1).textContent()).toBe('Send Heart (0)');
+    expect(await page.getByTestId('bubble-frame').count()).toBe(3);
+    expect(await page.getByTestId('official-mark').count()).toBe(1);
+    expect(await page.getByTestId('crown-1').count()).toBe(1);
+    expect(await page.getByTestId('campaign-badge').count()).toBe(1);
+    const official = page.getByTestId('chat-bubble').filter({ hasText: 'official notice' });
+    expect(await official.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    const side = await page.getByTestId('picture-box').boundingBox();
+    expect(side?.width).toBeCloseTo((390 * 112) / 375, 0);
+
+    // The store's own link carries the viewer's token; any other link opens as it stands.
+    await page.getByText('https://other.example/deal').click();
+    await page.getByText('https://store.velvox.example/items/7').click();
+    await expect
+      .poll(() => page.evaluate(() => window.chatPreview.opened.slice()), WAIT)
+      .toEqual(['https://other.example/deal', 'https://store.velvox.example/items/7?t=preview-token']);
+
+    // The picture opens in the viewer, the campaign card in the in-app browser.
+    await page.getByTestId('picture-box').click();
+    await page.getByTestId('campaign-card').click();
+    const opens = () => page.evaluate(() => JSON.stringify(window.chatPreview.calls));
+    await expect.poll(opens, WAIT).toContain('views.ImageViewer');
+    await expect.poll(opens, WAIT).toContain('https://campaign.example/');
+
+    await page.getByTestId('follow-hint-button').click();
+    await page.getByText('Thanks for following!').waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('keeps a busy room at its newest entry until the viewer scrolls up, and again once back at the end', async () => {
+    const { page, errors, close } = await open('busy');
+    // A tick of one second brings each batch, as in a room.
+    const arrive = (count: number, times: number) =>
+      page.evaluate(([n, t]) => window.chatPreview.arrive(n, t, 1000), [count, times] as const);
+    await expect.poll(() => distanceFromEnd(page), WAIT).toBeLessThanOrEqual(5);
+
+    await arrive(3, 8);
+    await expect.poll(() => distanceFromEnd(page), WAIT).toBeLessThanOrEqual(5);
+    await page.screenshot({ path: `${SHOTS}/chat-busy.png` });
+
+    const list = page.getByTestId('chat-list');
+    await list.hover();
+    await page.mouse.wheel(0, -600);
+    await expect.poll(() => distanceFromEnd(page), WAIT).toBeGreaterThan(400);
+    const readingAt = await page
+      .getByText(/line \d+/)
+      .first()
+      .textContent();
+    await arrive(3, 2);
+    expect(await distanceFromEnd(page)).toBeGreaterThan(400);
+    expect(await page.getByText(readingAt ?? '').isVisible()).toBe(true);
+
+    await page.mouse.wheel(0, 5000);
+    await expect.poll(() => distanceFromEnd(page), WAIT).toBeLessThanOrEqual(5);
+    await arrive(3, 1);
+    await expect.poll(() => distanceFromEnd(page), WAIT).toBeLessThanOrEqual(5);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});

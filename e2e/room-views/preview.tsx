@@ -1,0 +1,97 @@
+// A page that draws the room's stage, its forms and small views from fixed states, for screenshots;
+// not part of the app.
+import { AppRegistry, ScrollView, View } from 'react-native';
+import { installPlatform } from '../../src/platform/registry';
+import { createWeb as device } from '../../src/platform/device/web';
+import { createWeb as cachedImage } from '../../src/platform/cachedimage/web';
+import { createWeb as backHandler } from '../../src/platform/backhandler/web';
+
+installPlatform({ ...device(), ...cachedImage(), ...backHandler() });
+
+const { mapLiveUser } = await import('../../src/api/live/LiveUserRecord');
+const { AppCenter } = await import('../../src/session/AppCenter');
+const { Images } = await import('../../src/ui/images/Images');
+const { PanelStatus } = await import('../../src/ui/panel/PanelStatus');
+const { Strings } = await import('../../src/strings/Strings');
+const { RoomScreenLayout } = await import('../../src/live/room/views/stage/RoomScreenLayout');
+const fixture = await import('../../src/live/room/views/stage/stageFixture.testSupport');
+
+const view = new URLSearchParams(window.location.search).get('view') ?? 'room';
+const me = 99;
+AppCenter.user = mapLiveUser({ id: me, name: 'Viewer', is_admin: view === 'admin' });
+
+const picture = (image: { uri: string }) => ({ thumb: { url: image.uri } });
+const rooms = [
+  mapLiveUser({ id: 6, name: 'Ann', profile_picture: picture(Images.pic1) }),
+  mapLiveUser({ id: 7, name: 'Mia, Lee', peep_room_history_id: 501, profile_picture: picture(Images.pic2) }),
+  mapLiveUser({ id: 8, name: 'Bo', profile_picture: picture(Images.pic1) }),
+];
+
+const seats = [
+  { id: 7, username: 'Mia', avatar: Images.pic2.uri, type: 'on_mic' as const, isHost: true },
+  { id: 12, username: 'Ann', avatar: Images.pic1.uri, type: 'mute' as const, timestamp: 1 },
+  { id: me, username: 'Viewer', type: 'on_mic' as const, timestamp: 2 },
+  { id: 40, username: 'Soon', avatar: Images.pic1.uri, type: 'get_ticket' as const, timestamp: 3 },
+  ...[5, 6, 7, 8].map((n) => ({ username: Strings.formatString(Strings.angelRadioView_micSeat, n) })),
+];
+
+const base = fixture.stageRoomState({
+  angel: rooms[1]!,
+  user: { followersCount: 1280 },
+  followUI: false,
+  background: { uri: Images.loginBg.uri, cache: 'force-cache', resizeMode: 'cover' },
+  roomTopic: 'Late night talk about music and films',
+  catnip: 123456,
+  userCount: 38,
+  giftCount: 2400,
+  ranking: 3,
+  topThree: [{ profile_picture: picture(Images.pic1) }, {}],
+  onAirFeature: true,
+  currentOnAir: seats,
+  giftReceivers: { '7': { count: 2400 }, '12': { count: 150 } },
+  nameOnBackground: {
+    host: { name: 'Mia' },
+    audience: { name: 'Ann', avatar: '' },
+    audience1: { name: 'Bo', avatar: '' },
+  },
+});
+
+const states: Record<string, Partial<typeof base>> = {
+  room: {},
+  muted: { onAirFeature: false, isStreamerMute: true, nameOnBackground: undefined },
+  offline: { onAirFeature: false, hostOffline: true, nameOnBackground: undefined },
+  ended: { isHostLeave: true },
+  swipe: { isStreamerMute: true, onAirFeature: false },
+  admin: {
+    panelInfo: { ...base.panelInfo, showBottomPanel: PanelStatus.Show, type: 'user' },
+    onAirPrompt: { icon: 'icon_check', text: Strings.copyLinkHint },
+  },
+};
+
+function Page() {
+  const state = { ...base, ...states[view] };
+  return (
+    <View style={{ flex: 1, backgroundColor: 'black' }}>
+      <RoomScreenLayout
+        state={state}
+        stage={{
+          ...fixture.stageScreenInputs({ onSpeakingUsers: { current: ['7', '0', '12'] } }),
+          ...fixture.recordingStageHandlers(),
+        }}
+        openedWith={rooms[1]!}
+        swipeForm={view === 'swipe'}
+        summary={null}
+        renderSwipeList={(current, waiting) => (
+          <ScrollView horizontal pagingEnabled testID="preview-swipe" contentOffset={{ x: 0, y: 0 }}>
+            {rooms.map((room, i) =>
+              room.id === 7 ? <View key="current">{current}</View> : waiting(room, i),
+            )}
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+AppRegistry.registerComponent('preview', () => Page);
+AppRegistry.runApplication('preview', { rootTag: document.getElementById('root') });

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { resetAll } from '../../core/state';
+import { databases } from '../realtime/databases';
+import { RoomTraffic, type TrafficClock } from './roomTraffic';
+
+/** A clock the test moves; the traffic's timer runs at each step. */
+function manualClock() {
+  let now = 1_800_000_000_000;
+  const tasks = new Set<() => void>();
+  const clock: TrafficClock = {
+    now: () => now,
+    every: (_ms, task) => {
+      tasks.add(task);
+      return () => tasks.delete(task);
+    },
+  };
+  const advance = (ms: number, step = 20) => {
+    for (let t = 0; t < ms; t += step) {
+      now += step;
+      for (const task of [...tasks]) task();
+    }
+  };
+  return { clock, advance, timers: () => tasks.size };
+}
+
+const ROOM = 5001;
+const room = () => databases.live.get(`radio_room/${ROOM}`) as Record<string, Record<string, unknown>>;
+
+describe('a busy room', () => {
+  it('writes its mix at the rate asked, for the time asked, then stops', () => {
+    resetAll();
+    const { clock, advance, timers } = manualClock();
+    const traffic = new RoomTraffic({ roomHistoryId: ROOM, perSecond: 50, seconds: 2 }, clock);
+    advance(1000);
+    expect(traffic.tally().total).toBe(50);
+    // A timer that fires late makes up for what it missed.
+    advance(900, 300);
+    expect(traffic.tally().total).toBe(95);
+    advance(5000);
+    expect(traffic.tally()).toEqual({ chat: 60, gift: 20, join: 10, seat: 10, total: 100 });
+    expect(traffic.running).toBe(false);
+    expect(timers()).toBe(0);
+
+    const messages = Object.values(room().messages_v2);
+    expect(messages).toHaveLength(90);
+    expect(new Set(messages.map((m) => (m as { messageUUID: string }).messageUUID)).size).toBe(90);
+    expect(room().gift_info).toMatchObject({ count: 20, catnip_earned: 16 * 10 + 4 * 500 });
+    expect(Object.values(room().on_air).length).toBeGreaterThan(0);
+  });
+
+  it('stops when asked', () => {
+    resetAll();
+    const { clock, advance } = manualClock();
+    const traffic = new RoomTraffic({ roomHistoryId: ROOM, perSecond: 50, seconds: 60 }, clock);
+    advance(200);
+    traffic.stop();
+    advance(1000);
+    expect(traffic.tally().total).toBe(10);
+  });
+});

@@ -1,0 +1,154 @@
+import { createPushKeyGenerator } from '../../../src/platform/realtimedb/engine/pushKey';
+import { messageNodesToWrite, timeOrderedKey } from '../../../src/live/engine/RoomMessageTransport';
+import { sampleAppConfig } from '../config/sampleAppConfig';
+import { databases } from '../realtime/databases';
+import { addGiftToRoom } from '../realtime/giftTotals';
+
+/**
+ * A busy room for benches and tests: a crowd of made-up listeners chatting, sending gifts,
+ * joining and taking and leaving seats, written into the room node as their apps would. Of
+ * every ten writes six are chat, two gifts (one in five of them an animated one), one a join
+ * and one a seat change.
+ */
+export interface RoomTrafficOptions {
+  roomHistoryId: number;
+  perSecond: number;
+  seconds: number;
+}
+
+export type TrafficKind = 'chat' | 'gift' | 'join' | 'seat';
+
+const MIX: readonly TrafficKind[] = [
+  'chat',
+  'gift',
+  'chat',
+  'join',
+  'chat',
+  'gift',
+  'chat',
+  'seat',
+  'chat',
+  'chat',
+];
+/** Made-up senders; their ids stay clear of the sample accounts. */
+const CROWD = 40;
+const FIRST_CROWD_ID = 70_001;
+const SEATS = 7;
+const STEP_MS = 20;
+export const MAX_PER_SECOND = 500;
+export const MAX_SECONDS = 600;
+
+const GIFTS = {
+  rose: { name: 'rose', category: 'normal', coin: 10, file_url: '/gifts/rose.png' },
+  castle: { name: 'castle', category: 'event', coin: 500, file_url: '/gifts/castle.json' },
+};
+
+export interface TrafficClock {
+  now(): number;
+  every(ms: number, task: () => void): () => void;
+}
+
+const realClock: TrafficClock = {
+  now: () => Date.now(),
+  every: (ms, task) => {
+    const handle = setInterval(task, ms);
+    return () => clearInterval(handle);
+  },
+};
+
+function sender(n: number) {
+  const id = FIRST_CROWD_ID + (n % CROWD);
+  return {
+    id,
+    name: `Guest ${id}`,
+    vipBadgeLevel: n % 4,
+    gLevel: n % 7,
+    donatorsRanking: 0,
+    isAdmin: false,
+    avatar: '',
+  };
+}
+
+export class RoomTraffic {
+  private sent = 0;
+  private readonly counts: Record<TrafficKind, number> = { chat: 0, gift: 0, join: 0, seat: 0 };
+  private readonly nodes = messageNodesToWrite(sampleAppConfig());
+  private readonly pushKey = createPushKeyGenerator();
+  private readonly startedAt: number;
+  private stopTimer: (() => void) | null;
+
+  constructor(
+    private readonly options: RoomTrafficOptions,
+    private readonly clock: TrafficClock = realClock,
+  ) {
+    this.startedAt = clock.now();
+    this.stopTimer = clock.every(STEP_MS, () => this.catchUp());
+  }
+
+  get running(): boolean {
+    return this.stopTimer !== null;
+  }
+
+  /** Writes done so far, by kind. */
+  tally(): Readonly<Record<TrafficKind, number>> & { total: number } {
+    return { ...this.counts, total: this.sent };
+  }
+
+  stop(): void {
+    this.stopTimer?.();
+    this.stopTimer = null;
+  }
+
+  /** Sends what the rate owes by now, so a late timer makes up for the writes it missed. */
+  private catchUp(): void {
+    const elapsed = this.clock.now() - this.startedAt;
+    const endMs = this.options.seconds * 1000;
+    const due = Math.floor((Math.min(elapsed, endMs) * this.options.perSecond) / 1000);
+    while (this.sent < due) this.sendOne(this.sent++);
+    if (elapsed >= endMs) this.stop();
+  }
+
+  private sendOne(n: number): void {
+    const kind = MIX[n % MIX.length];
+    this.counts[kind]++;
+    if (kind === 'seat') return this.changeSeat(n);
+    const user = sender(n);
+    if (kind === 'gift') {
+      const gift = this.counts.gift % 5 === 0 ? GIFTS.castle : GIFTS.rose;
+      addGiftToRoom(this.options.roomHistoryId, gift.coin, user, { id: 0, name: '', avatar: null });
+      return this.writeMessage(n, { type: 'gift', user, gift });
+    }
+    this.writeMessage(
+      n,
+      kind === 'join' ? { type: 'join', user } : { type: 'message', user, text: `Hello #${n}` },
+    );
+  }
+
+  private writeMessage(n: number, body: Record<string, unknown>): void {
+    const now = this.clock.now();
+    const message = {
+      ...body,
+      room_id: this.options.roomHistoryId,
+      messageUUID: `traffic-${this.startedAt}-${n}`,
+    };
+    const room = `radio_room/${this.options.roomHistoryId}`;
+    for (const node of this.nodes) {
+      const key = node === 'messages' ? this.pushKey(now) : timeOrderedKey(now);
+      databases.live.set(`${room}/${node}/${key}`, message);
+    }
+  }
+
+  /** A crowd member raises a hand, takes a seat or leaves it, in turn. */
+  private changeSeat(n: number): void {
+    const round = Math.floor(n / MIX.length);
+    const user = sender(round % SEATS);
+    const type = (['raise_hand', 'on_mic', 'cancel'] as const)[Math.floor(round / SEATS) % 3];
+    databases.live.set(`radio_room/${this.options.roomHistoryId}/on_air/${user.id}`, {
+      id: user.id,
+      username: user.name,
+      avatar: '',
+      type,
+      timestamp: this.clock.now(),
+    });
+  }
+}

@@ -1,0 +1,556 @@
+import type { LiveUser } from '../../../api/live/LiveUser';
+import { ApiClient } from '../../../api/ApiClient';
+import { LiveEventBus } from '../../../events/AppEventBus';
+import { LiveEvents } from '../../../events/LiveEvents';
+import { platform } from '../../../platform/registry';
+import type { TimerHandle } from '../../../platform/timer/types';
+import { PlayerState } from '../../../podcast/player/AudioManager';
+import { AudioManager } from '../../../podcast/player/AudioManager';
+import { AppCenter } from '../../../session/AppCenter';
+import { DialogPresets } from '../../../shell/dialog/DialogPresets';
+import { dismissModalDetect } from '../../../shell/NavigationHelpers';
+import { Strings } from '../../../strings/Strings';
+import { RadioExceptionalCase, RoomDetect } from '../../engine/liveEnums';
+import { RadioManager } from '../../engine/RadioManager';
+import { MessageType } from '../messages/MessageType';
+import type {
+  AngelRadioViewAction,
+  AngelRadioViewState,
+  SeatMap,
+  TimerTickTempState,
+} from '../state/AngelRadioViewState';
+import { rankDonors } from './donorRanking';
+import { initialRoomState, type RoomScreenParams } from './roomScreenParams';
+import type { LiveDetail, RoomTickValues, RoomViewModel, RoomViewModelFactory } from './roomViewModel';
+import { RoomStore } from './roomStore';
+import { reportPeriod, UNSEATED_SPEAKER_REASON, UnseatedSpeakerReports } from './speakerReports';
+import { timerTickOutcome, type TickDelivery } from './timerTick';
+
+export const TICK_MS = 1000;
+export const ON_AIR_PROMPT_MS = 2000;
+const SETTLE_MS = { ios: 500, android: 0 } as const;
+/** Seat types that hold the user on the stage: no swiping, no minimising. */
+const ON_STAGE = new Set(['on_mic', 'mute']);
+/** Seat types during which a request for another room is refused. */
+const HOLDS_ROOM = new Set(['on_mic', 'mute', 'raise_hand']);
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function ownId(): string | number | undefined {
+  return AppCenter.user ? AppCenter.user.id : undefined;
+}
+
+function tickDelivery([
+  elapsed,
+  messages,
+  joinUsers,
+  giftHint,
+  donatorsRanking,
+  followHint,
+  campaignPromotion,
+  now,
+]: RoomTickValues): TickDelivery {
+  return { elapsed, messages, joinUsers, giftHint, donatorsRanking, followHint, campaignPromotion, now };
+}
+
+/** The type of the viewer's own seat entry, if any. */
+export function ownSeatType(state: AngelRadioViewState): string | undefined {
+  const id = ownId();
+  return id === undefined ? undefined : state.onAir[String(id)]?.type;
+}
+
+/**
+ * Seams for the parts of the room that later work fills: seats (withdrawing the own request) and
+ * the room messages that the gift lanes handle.
+ */
+export interface RoomControllerHooks {
+  /** withdraws the viewer's own seat entry, renewing the voice role when it held one */
+  cancelOwnSeat(renewToken: boolean): Promise<void>;
+  /** what the view model passes on of a room message: gifts, marquees, combos */
+  handlePassedMessages(passed: unknown): void;
+  /** the seat map changed: grants, withdrawals and the host's hints */
+  handleSeats(seats: SeatMap, previous: SeatMap): void;
+  /** seats were switched off: an own seat is given up first */
+  handleSeatsSwitchedOff(): Promise<void>;
+}
+
+/** Seats, host tools and gift lanes come later; until then these do nothing visible. */
+export const laterRoomHooks: RoomControllerHooks = {
+  cancelOwnSeat: () => Promise.resolve(),
+  handlePassedMessages: () => {},
+  handleSeats: () => {},
+  handleSeatsSwitchedOff: () => Promise.resolve(),
+};
+
+/** The placeholder before the screen makes its view model: every call does nothing. */
+const placeholderViewModel = new Proxy({} as RoomViewModel, {
+  get: (_target, key) => (key === 'roomTopic' ? '' : key === 'startTime' ? undefined : () => undefined),
+});
+
+/**
+ * The controller of one room screen: it opens the room, enters it by kind, swipes to the next,
+ * minimises, leaves and closes it, and runs the one-second tick that writes what piled up into
+ * the state. The view draws from its store and calls its operations.
+ */
+export class AngelRadioController {
+  readonly store: RoomStore;
+  viewModel: RoomViewModel = placeholderViewModel;
+  viewModelGeneration = 0;
+  roomEntered = true;
+  isMinimizing = false;
+  isClosingDirectly = false;
+  showRankLevel: Record<string, unknown> | false = false;
+  liveDetail: LiveDetail = { duration: 0, audience: 0, catnip: 0, followers: 0 };
+  /** Fields every tick writes over the state; emptied only when moving to another room. */
+  timerTickTempState: TimerTickTempState = {};
+  latestUserCount = 0;
+  onSpeakingUsers: readonly string[] = [];
+  readonly speakerReports = new UnseatedSpeakerReports();
+  /** The view's list scrolls to a page when a swipe moves to another room. */
+  scrollToIndex: (index: number) => void = () => {};
+  private voiceLeft = false;
+  private swipeSettleTimer: TimerHandle | undefined;
+  private tickTimer: TimerHandle | undefined;
+  private promptTimer: TimerHandle | undefined;
+  private readonly listeners = new Set<() => void>();
+  private unsubscribeState: (() => void) | undefined;
+  private closed = false;
+
+  constructor(
+    readonly params: RoomScreenParams,
+    private readonly createViewModel: RoomViewModelFactory,
+    private readonly hooks: RoomControllerHooks = laterRoomHooks,
+    store?: RoomStore,
+  ) {
+    this.store = store ?? new RoomStore(initialRoomState(params));
+  }
+
+  get state(): AngelRadioViewState {
+    return this.store.getState();
+  }
+
+  private dispatch(action: AngelRadioViewAction): void {
+    this.store.dispatch(action);
+  }
+
+  /** The view redraws when a holder it shows changes. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // --- opening and entry ---
+
+  /** Runs once when the screen is first shown. */
+  open(): void {
+    this.unsubscribeState = this.store.subscribe((next, previous) => this.stateChanged(next, previous));
+    void this.stopPodcast();
+    const { params } = this;
+    this.viewModel = this.createViewModel({
+      angel: this.state.angel,
+      isHost: params.isHost,
+      roomTopic: params.roomTopic,
+      backgroundImage: params.backgroundImage,
+      isRestore: params.isRestore,
+      roomHistoryId: params.roomHistoryId,
+      radioCampaign: params.radioCampaign,
+    });
+    if (params.isHost)
+      this.dispatch({
+        type: 'appendMessage',
+        payload: { type: MessageType.IntroMessage, text: Strings.angelRadioViewHostIntroMessage },
+      });
+    this.raiseGeneration();
+  }
+
+  private async stopPodcast(): Promise<void> {
+    const audio = AudioManager.sharedInstance();
+    const state = await audio.getState();
+    if (state === undefined || state === PlayerState.None) return;
+    await audio.destroy();
+    await platform('navigation')
+      .dismissOverlay('MiniPlayer')
+      .catch((e: unknown) => console.warn('[AngelRadioView] podcast player dismiss failed', errorText(e)));
+  }
+
+  private raiseGeneration(): void {
+    this.viewModelGeneration += 1;
+    this.restartTick();
+    this.changed();
+    void this.enter(this.viewModelGeneration);
+  }
+
+  /** The streamer the current entry is for. */
+  private target(): LiveUser {
+    const { user, radioRooms, entryIndex } = this.params;
+    const { index } = this.state;
+    if (index !== entryIndex && radioRooms.length > 0) return radioRooms[index] ?? user;
+    return user;
+  }
+
+  private readonly updateRegionId = (regionId: string | number) =>
+    this.dispatch({ type: 'updateRegionId', payload: { regionId: String(regionId) } });
+
+  private joined(): void {
+    this.viewModel.joinRoomSuccess();
+    this.dispatch({ type: 'joinSuccess' });
+    this.viewModel.switchSpeaker(true);
+    this.roomEntered = true;
+  }
+
+  /** Enters the room of a new view-model generation; a later generation's entry wins. */
+  async enter(generation: number): Promise<void> {
+    const vm = this.viewModel;
+    const current = () => generation === this.viewModelGeneration && !this.closed;
+    const target = this.target();
+    this.showRankLevel = vm.showRadioCampaignRoomShowRankLevel?.() ?? false;
+    this.changed();
+    const { updateRegionId } = this;
+    if (this.params.isHost) {
+      void vm.createRoom({ updateRegionId, successCallback: (id) => current() && this.roomCreated(id) });
+    } else {
+      switch (vm.checkRoomStatus()) {
+        case RoomDetect.SAME:
+          void vm.switchFullScreen({ updateRegionId });
+          vm.rolebackMessage();
+          this.roomEntered = true;
+          break;
+        case RoomDetect.DIFF:
+          void vm.switchRoom({ updateRegionId }, () => {
+            if (!current()) return;
+            this.joined();
+            this.dispatch({ type: 'setEnableSwipe', payload: true });
+            this.changed();
+          });
+          break;
+        default:
+          void vm.joinRoom({ updateRegionId });
+          this.joined();
+      }
+    }
+    this.changed();
+    await this.showStreamer(target, current);
+  }
+
+  private roomCreated(roomHistoryId: number | string): void {
+    this.dispatch({ type: 'createRoomSuccess', payload: roomHistoryId });
+    const user = AppCenter.user;
+    if (!user) return;
+    const avatar = user.profilePicture?.asset?.url;
+    void this.viewModel.setOnAir({
+      userId: user.id,
+      params: {
+        username: user.name ?? '',
+        id: user.id,
+        avatar: typeof avatar === 'string' ? avatar : '',
+        isHost: true,
+        type: this.state.speakerOn ? 'on_mic' : 'mute',
+      },
+    });
+  }
+
+  /** The streamer's full record and rankings, for the header and the follow button. */
+  private async showStreamer(target: LiveUser, current: () => boolean): Promise<void> {
+    const vm = this.viewModel;
+    let full: LiveUser;
+    try {
+      full = await vm.fetchProfessionUser(target);
+    } catch (e) {
+      console.warn('[AngelRadioView] streamer record failed', errorText(e));
+      return;
+    }
+    await vm.fetchRanking(({ ranking, rankList }) => {
+      if (!current()) return;
+      this.dispatch({
+        type: 'fetchUserAndSetInfo',
+        payload: {
+          user: full,
+          followUI: full.followed === true,
+          enableSwipe: true,
+          updateRanking: { ranking, rankList },
+        },
+      });
+    });
+    if (current()) await this.refreshDonatorsRanking();
+  }
+
+  // --- rankings ---
+
+  readonly sortTopThree = (users: readonly unknown[]): void => {
+    const { topThree, donatorsRanking, ownRank } = rankDonors(users, ownId());
+    this.dispatch({ type: 'updateTopThreeAndDonatorsRanking', payload: { topThree, donatorsRanking } });
+    this.viewModel.updateRealTimePayload?.({ donatorsRanking: ownRank });
+  };
+
+  readonly fetchDonatorsRankingWithoutSortTopThree = (_userId?: unknown): Promise<unknown> =>
+    this.viewModel.fetchDonatorsRanking();
+
+  async refreshDonatorsRanking(): Promise<void> {
+    const reply = await this.viewModel.fetchDonatorsRanking();
+    const users = reply && typeof reply === 'object' ? (reply as { users?: unknown }).users : undefined;
+    if (Array.isArray(users)) this.sortTopThree(users);
+  }
+
+  /** Follows or unfollows the room's streamer; a press while a request runs does nothing. */
+  readonly followControl = (): void => {
+    const { apiSending, angel, followUI } = this.state;
+    void this.viewModel.followControl({
+      apiSending,
+      user: angel,
+      followUI,
+      setApiSending: (sending) => this.dispatch({ type: 'setApiSending', payload: sending }),
+      setFollowUI: (following) => this.dispatch({ type: 'setFollowUI', payload: following }),
+    });
+  };
+
+  // --- the tick ---
+
+  private restartTick(): void {
+    const timer = platform('timer');
+    if (this.tickTimer !== undefined) timer.clearInterval(this.tickTimer);
+    this.tickTimer = timer.setInterval(() => this.tick(), TICK_MS);
+  }
+
+  tick(): void {
+    const generation = this.viewModelGeneration;
+    this.viewModel.timerTick((...values) => {
+      if (generation === this.viewModelGeneration && !this.closed) this.deliverTick(tickDelivery(values));
+    });
+  }
+
+  private deliverTick(delivery: TickDelivery): void {
+    const state = this.state;
+    const outcome = timerTickOutcome(delivery, state, this.timerTickTempState, this.latestUserCount, ownId());
+    this.timerTickTempState = outcome.payload.timerTickTempState;
+    if (outcome.ownRank !== undefined)
+      this.viewModel.updateRealTimePayload?.({ donatorsRanking: outcome.ownRank });
+    this.checkUnseatedSpeakers(delivery.elapsed, state);
+    this.dispatch({ type: 'updateByTimerTick', payload: outcome.payload });
+  }
+
+  private checkUnseatedSpeakers(elapsed: number, state: AngelRadioViewState): void {
+    if (!this.params.isHost) return;
+    const period = reportPeriod(AppCenter.config?.hmdf_v2);
+    if (period === undefined || elapsed % period !== 0) return;
+    this.speakerReports.check(
+      (id) => state.onAir[id]?.type,
+      async (id) => {
+        const reply = await ApiClient.sharedInstance().professionsReport(id, {
+          reason_id: UNSEATED_SPEAKER_REASON,
+        });
+        return reply.success === true;
+      },
+    );
+  }
+
+  /** The voice engine's list of users speaking now; the host also keeps them for the report. */
+  usersSpeaking(value: string | undefined): void {
+    this.onSpeakingUsers = this.params.isHost
+      ? this.speakerReports.hear(value)
+      : (value ?? '').split(',').filter((id) => id !== '');
+    this.changed();
+  }
+
+  // --- leaving, minimising, closing ---
+
+  readonly leave = (): void => {
+    const { componentId } = this.params;
+    if (this.params.isHost) {
+      DialogPresets.streamerDestroyRoom(componentId, () => void this.endBroadcast());
+      return;
+    }
+    this.dispatch({ type: 'leavingRoom' });
+    // Leaving the voice channel here also stops the tick; the close routine does not leave it again.
+    void this.viewModel.leaveArora();
+    this.voiceLeft = true;
+    void RadioManager.sharedInstance().leaveRadioRoom();
+    LiveEventBus.emit(LiveEvents.LeaveRadioRoom);
+    void dismissModalDetect(componentId);
+  };
+
+  private async endBroadcast(): Promise<void> {
+    const start = this.viewModel.startTime;
+    this.liveDetail.duration = start === undefined ? 0 : Math.round((Date.now() - start) / 1000);
+    try {
+      await this.viewModel.destroyRoom();
+    } catch (e) {
+      console.warn('[AngelRadioView] end of broadcast failed', errorText(e));
+    }
+    this.dispatch({ type: 'setShowLiveDetail', payload: true });
+  }
+
+  /** The stream-ended view's leave: the room is left and the lobby refreshes that streamer. */
+  readonly leaveEnded = (): void => {
+    this.leave();
+    LiveEventBus.emit(LiveEvents.RadioListRefresh, String(this.state.angel.id));
+  };
+
+  readonly minimize = (): void => {
+    if (this.params.isHost) return;
+    const seat = ownSeatType(this.state);
+    if (seat === undefined || seat === 'cancel') {
+      this.closeMinimized();
+    } else if (seat === 'raise_hand') {
+      DialogPresets.onAirLeaveHint({
+        componentId: this.params.componentId,
+        cancelAction: () => void this.hooks.cancelOwnSeat(false).then(() => this.closeMinimized()),
+      });
+    } else if (ON_STAGE.has(seat)) {
+      this.showOnAirPrompt(Strings.angelRadioView_cantBeMinimizeWhileOnMic);
+    }
+  };
+
+  private closeMinimized(): void {
+    this.isMinimizing = true;
+    void dismissModalDetect(this.params.componentId);
+  }
+
+  showOnAirPrompt(text: string): void {
+    const timer = platform('timer');
+    if (this.promptTimer !== undefined) timer.clearTimeout(this.promptTimer);
+    this.dispatch({ type: 'setOnAirPrompt', payload: { icon: 'icon_report', text } });
+    this.promptTimer = timer.setTimeout(() => {
+      this.promptTimer = undefined;
+      this.dispatch({ type: 'setOnAirPrompt', payload: null });
+    }, ON_AIR_PROMPT_MS);
+  }
+
+  /** Another room was asked for while this one is shown. */
+  closeRadioRoomDirectly(): void {
+    const radio = RadioManager.sharedInstance();
+    if (radio.shouldPreventNotification) {
+      DialogPresets.cannotJoinRadioDialog(this.params.componentId);
+      radio.setActionAfterCloseRadio({ type: RadioExceptionalCase.None }, false);
+      return;
+    }
+    this.isClosingDirectly = true;
+    void dismissModalDetect(this.params.componentId);
+  }
+
+  /** Runs once when the screen goes away, whatever closed it. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const timer = platform('timer');
+    if (this.tickTimer !== undefined) timer.clearInterval(this.tickTimer);
+    if (this.swipeSettleTimer !== undefined) timer.clearTimeout(this.swipeSettleTimer);
+    if (this.promptTimer !== undefined) timer.clearTimeout(this.promptTimer);
+    this.unsubscribeState?.();
+    AppCenter.angelRadioViewOpened = false;
+    const radio = RadioManager.sharedInstance();
+    radio.updateShouldPreventNotification(false);
+    if (this.isClosingDirectly) {
+      radio.closeRadioRoom();
+    } else if (this.isMinimizing) {
+      radio.setAllMessageToRadioRoomMessages(this.state.messages);
+      this.viewModel.minimizeRoom(this.params.radioRooms, this.state.index);
+    } else if (!this.voiceLeft) {
+      void this.viewModel.leaveArora();
+    }
+  }
+
+  // --- swiping ---
+
+  /** The swipe form is drawn only when the opener and the remote configuration both allow it. */
+  usesSwipeForm(): boolean {
+    return this.params.enableSwipe && AppCenter.enableSwipeRoom();
+  }
+
+  canDrag(): boolean {
+    const state = this.state;
+    const seat = ownSeatType(state);
+    return (
+      !this.params.isHost &&
+      !state.isHostLeave &&
+      state.enableSwipe &&
+      this.roomEntered &&
+      !(seat !== undefined && ON_STAGE.has(seat))
+    );
+  }
+
+  readonly controlEnableSwipe = (enable: boolean): void =>
+    this.dispatch({ type: 'setEnableSwipe', payload: enable });
+
+  cancelSwipeSettle(): void {
+    if (this.swipeSettleTimer === undefined) return;
+    platform('timer').clearTimeout(this.swipeSettleTimer);
+    this.swipeSettleTimer = undefined;
+  }
+
+  /** A swipe's momentum ended at this offset: once it settles, a new page moves to its room. */
+  swipeEnded(offsetX: number, pageWidth: number): void {
+    this.cancelSwipeSettle();
+    this.swipeSettleTimer = platform('timer').setTimeout(() => {
+      this.swipeSettleTimer = undefined;
+      const page = Math.max(0, Math.round(offsetX / pageWidth));
+      if (page === this.state.index || page >= this.params.radioRooms.length) return;
+      this.dispatch({ type: 'setEnableSwipe', payload: false });
+      this.roomEntered = false;
+      this.changed();
+      this.dispatch({ type: 'setIndex', payload: page });
+    }, SETTLE_MS[platform('device').os]);
+  }
+
+  private async moveToRoom(index: number): Promise<void> {
+    const angel = this.params.radioRooms[index];
+    if (!angel) return;
+    await this.hooks.cancelOwnSeat(true);
+    this.scrollToIndex(index);
+    this.dispatch({ type: 'resetState', payload: { user: angel, entryIndex: index } });
+    this.timerTickTempState = {};
+    this.dispatch({ type: 'setEnableSwipe', payload: false });
+    this.changed();
+    await this.viewModel.leaveCurrentRoom(() => {
+      if (this.closed) return;
+      this.viewModel.reinitAngelRadioViewModel({ angel, isHost: false, roomTopic: this.params.roomTopic });
+      this.raiseGeneration();
+    });
+  }
+
+  // --- seats and messages handed on ---
+
+  messagePassed(passed: unknown): void {
+    this.hooks.handlePassedMessages(passed);
+  }
+
+  seatsChanged(seats: SeatMap): void {
+    this.hooks.handleSeats(seats, this.state.onAir);
+  }
+
+  onAirFeatureChanged(enabled: boolean | undefined): void {
+    const apply = () => this.dispatch({ type: 'setOnAirFeature', payload: enabled });
+    if (enabled === false) void this.hooks.handleSeatsSwitchedOff().then(apply);
+    else apply();
+  }
+
+  // --- reactions to state changes ---
+
+  private stateChanged(next: AngelRadioViewState, previous: AngelRadioViewState): void {
+    if (next.isHost !== previous.isHost || next.onAir !== previous.onAir) {
+      const seat = ownSeatType(next);
+      RadioManager.sharedInstance().updateShouldPreventNotification(
+        next.isHost || (seat !== undefined && HOLDS_ROOM.has(seat)),
+      );
+    }
+    if (next.regionId !== previous.regionId && next.regionId !== undefined && !this.params.isHost) {
+      if (!RadioManager.sharedInstance().getHasPressIceBreaker())
+        this.timerTickTempState = {
+          ...this.timerTickTempState,
+          icebreakers: AppCenter.getIceBreakers(next.regionId),
+        };
+    }
+    if (
+      next.index !== previous.index &&
+      !this.roomEntered &&
+      next.hasSwipe &&
+      this.params.radioRooms.length > 0
+    )
+      void this.moveToRoom(next.index);
+  }
+}

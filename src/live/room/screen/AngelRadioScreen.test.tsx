@@ -1,0 +1,72 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { MemoryBackHandler } from '../../../platform/backhandler/memory';
+import type { MemoryNavigation } from '../../../platform/navigation/memory';
+import { platform } from '../../../platform/registry';
+import { AppCenter } from '../../../session/AppCenter';
+import { showRadioView } from '../../../shell/NavigationHelpers';
+import type { ScreenProps } from '../../../shell/ScreenParams';
+import { startShownScreens } from '../../../test/shownScreens.testSupport';
+import { LiveEventBus } from '../../../events/AppEventBus';
+import { LiveEvents } from '../../../events/LiveEvents';
+import { AngelRadioScreen } from './AngelRadioScreen';
+import { FakeViewModel, signIn, streamer } from './roomController.testSupport';
+import { roomScreenParams } from './roomScreenParams';
+
+const nav = () => platform('navigation') as MemoryNavigation;
+const back = () => platform('backHandler') as MemoryBackHandler;
+
+function FakeRoom(props: ScreenProps<'views.AngelRadioView'>) {
+  return (
+    <AngelRadioScreen params={roomScreenParams(props)} createViewModel={(args) => new FakeViewModel(args)} />
+  );
+}
+
+async function openRoom(args: Parameters<typeof showRadioView>[0]) {
+  await act(() => showRadioView({ componentId: 'Home', ...args }).then(() => undefined));
+}
+
+beforeEach(async () => {
+  signIn(42);
+  await startShownScreens({ 'views.AngelRadioView': FakeRoom });
+});
+
+describe('the room screen', () => {
+  it('ignores the back button; leaving closes it and lets the next room open', async () => {
+    await openRoom({ user: streamer(1, 'Rain,雨') });
+    await screen.findByText('Rain');
+    await act(async () => void back().press());
+    expect(screen.getByTestId('room-screen')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId('room-leave')));
+    expect(nav().topComponent()!.id).toBe('Home');
+    expect(AppCenter.angelRadioViewOpened).toBe(false);
+    await openRoom({ user: streamer(2, 'Leo') });
+    await screen.findByText('Leo');
+  });
+
+  it('shows a listener the ended view once the host has left, without the room', async () => {
+    await openRoom({ user: streamer(1) });
+    await act(async () => LiveEventBus.emit(LiveEvents.RadioForceLeft, true));
+    expect(screen.getByTestId('stream-ended')).toBeTruthy();
+    expect(screen.queryByTestId('room-body')).toBeNull();
+  });
+
+  it('draws the pages beside the room in use as placeholders when swiping is allowed', async () => {
+    AppCenter.config = { enable_swipe_room: { android: true } } as unknown as typeof AppCenter.config;
+    await openRoom({
+      user: streamer(2),
+      radioRooms: [streamer(1), streamer(2), streamer(3)],
+      entryIndex: 1,
+      enableSwipe: true,
+    });
+    expect(screen.getByTestId('room-swipe-list')).toBeTruthy();
+    expect(screen.getByTestId('room-page-1')).toBeTruthy();
+    expect(screen.getAllByTestId('room-body')).toHaveLength(1);
+  });
+
+  it('uses the single form when the configuration forbids swiping', async () => {
+    AppCenter.config = { enable_swipe_room: { android: false } } as unknown as typeof AppCenter.config;
+    await openRoom({ user: streamer(1), radioRooms: [streamer(1), streamer(2)], enableSwipe: true });
+    expect(screen.queryByTestId('room-swipe-list')).toBeNull();
+    expect(screen.getByTestId('room-body')).toBeTruthy();
+  });
+});

@@ -1,0 +1,32 @@
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import type { AngelRadioViewState } from '../state/AngelRadioViewState';
+import { AngelRadioController, type RoomControllerHooks } from './AngelRadioController';
+import { subscribeRoomEvents } from './roomEvents';
+import type { RoomScreenParams } from './roomScreenParams';
+import type { RoomViewModelFactory } from './roomViewModel';
+
+/**
+ * The screen's controller for its whole life: made once, opened and subscribed to the room's
+ * events on mount, closed on unmount. The view redraws on every state change and on a change of
+ * the holders it shows.
+ */
+export function useRoomController(
+  params: RoomScreenParams,
+  createViewModel: RoomViewModelFactory,
+  hooks?: RoomControllerHooks,
+): { room: AngelRadioController; state: AngelRadioViewState } {
+  const [room] = useState(() => new AngelRadioController(params, createViewModel, hooks));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = useSyncExternalStore(room.store.subscribe, room.store.getState);
+  useEffect(() => {
+    const stopRedraw = room.onChange(redraw);
+    const unsubscribe = subscribeRoomEvents(room);
+    room.open();
+    return () => {
+      unsubscribe();
+      stopRedraw();
+      room.close();
+    };
+  }, [room]);
+  return { room, state };
+}

@@ -1,0 +1,267 @@
+import { act, render, renderHook } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { LiveEventBus } from '../../../events/AppEventBus';
+import { LiveEvents, type LiveEventName } from '../../../events/LiveEvents';
+import {
+  angelRadioViewReducer,
+  createAngelRadioViewState,
+  type AngelRadioViewAction,
+  type AngelRadioViewState,
+} from '../state/AngelRadioViewState';
+import { pendInto, roomStateFeeds, type PendingTickState } from './roomStateFeeds';
+import {
+  useRoomSubscriptions,
+  type RoomEventHandlers,
+  type RoomSubscriptionOptions,
+} from './useRoomSubscriptions';
+
+/** The screen's handlers: the state feeds over a test pending record, the rest recorded. */
+function screenHandlers(state: () => AngelRadioViewState) {
+  const dispatched: AngelRadioViewAction[] = [];
+  const pending: PendingTickState = { current: {} };
+  const feeds = roomStateFeeds({
+    dispatch: (action) => dispatched.push(action),
+    state,
+    pend: pendInto(pending),
+  });
+  const handlers = {
+    ...feeds,
+    RadioRoomMessages: vi.fn(),
+    RadioRoomUsers: vi.fn(),
+    RadioOnAirFeature: vi.fn(),
+    RadioCommentEffect: vi.fn(),
+    RadioRoomTopic: vi.fn(feeds.RadioRoomTopic),
+    RadioRoomGiftInfo: vi.fn(feeds.RadioRoomGiftInfo),
+    tick: vi.fn(),
+  } satisfies RoomEventHandlers;
+  return { handlers, dispatched, pending };
+}
+
+const options = (change: Partial<RoomSubscriptionOptions> = {}): RoomSubscriptionOptions => ({
+  viewModelGeneration: 0,
+  blockList: [],
+  receivedBoomTimer: 0,
+  ...change,
+});
+
+function mountRoom(initial = createAngelRadioViewState({ user: { id: 7 } })) {
+  let state = initial;
+  const screen = screenHandlers(() => state);
+  type Props = { handlers: RoomEventHandlers; options: RoomSubscriptionOptions };
+  const hook = renderHook<void, Props>((props) => useRoomSubscriptions(props.handlers, props.options), {
+    initialProps: { handlers: screen.handlers, options: options() },
+  });
+  const rerender = (change: {
+    handlers?: RoomEventHandlers;
+    options?: Partial<RoomSubscriptionOptions>;
+    state?: AngelRadioViewState;
+  }) => {
+    if (change.state) state = change.state;
+    hook.rerender({ handlers: change.handlers ?? screen.handlers, options: options(change.options) });
+  };
+  return { ...hook, ...screen, rerender };
+}
+
+/** Emits any room event with any payload, as the engine or a test double would. */
+const emit = (name: LiveEventName, payload?: unknown) =>
+  act(() => (LiveEventBus.emit as (n: LiveEventName, p?: unknown) => void)(name, payload));
+
+describe('payload filters', () => {
+  it.each([
+    { event: 'RadioRoomUsers', payload: undefined, handler: 'RadioRoomUsers', calls: [[undefined]] },
+    {
+      event: 'RadioRoomUsers',
+      payload: { count: 0, roomId: 1 },
+      handler: 'RadioRoomUsers',
+      calls: [[undefined]],
+    },
+    { event: 'RadioRoomUsers', payload: { count: 12, roomId: 1 }, handler: 'RadioRoomUsers', calls: [[12]] },
+    { event: 'RadioRoomTopic', payload: undefined, handler: 'RadioRoomTopic', calls: [] },
+    { event: 'RadioRoomTopic', payload: 'Night', handler: 'RadioRoomTopic', calls: [['Night']] },
+    { event: 'RadioRoomGiftInfo', payload: undefined, handler: 'RadioRoomGiftInfo', calls: [] },
+    { event: 'RadioOnAirFeature', payload: undefined, handler: 'RadioOnAirFeature', calls: [[undefined]] },
+    { event: 'RadioCommentEffect', payload: null, handler: 'RadioCommentEffect', calls: [] },
+  ] as const)('$event with $payload', ({ event, payload, handler, calls }) => {
+    const room = mountRoom();
+    emit(event, payload);
+    expect(vi.mocked(room.handlers[handler]!).mock.calls).toEqual(calls);
+  });
+
+  it.each([
+    { event: 'StreamerMute', payload: undefined, actions: [] },
+    { event: 'StreamerMute', payload: false, actions: [{ type: 'updateStreamerMute', payload: false }] },
+    {
+      event: 'RadioRoomRedEnvelopes',
+      payload: undefined,
+      actions: [{ type: 'setRedEnvelopes', payload: 'clear' }],
+    },
+    {
+      event: 'RadioRoomRedEnvelopes',
+      payload: false,
+      actions: [{ type: 'setRedEnvelopes', payload: 'clear' }],
+    },
+    { event: 'RadioRoomRedEnvelopes', payload: [], actions: [{ type: 'setRedEnvelopes', payload: [] }] },
+    { event: 'RadioForceLeft', payload: true, actions: [{ type: 'hangup' }] },
+    { event: 'RadioForceLeft', payload: false, actions: [] },
+    {
+      event: 'RadioBackgroundEffect',
+      payload: ['a', 'b'],
+      actions: [{ type: 'showBackgroundEffect', payload: ['a', 'b'] }],
+    },
+    {
+      event: 'RadioRoomHostDisconnection',
+      payload: true,
+      actions: [{ type: 'setHostOffline', payload: true }],
+    },
+  ] as const)('$event with $payload dispatches', ({ event, payload, actions }) => {
+    const room = mountRoom();
+    emit(event, payload);
+    expect(room.dispatched).toEqual(actions);
+  });
+
+  it('a host is not told of its own disconnection', () => {
+    const room = mountRoom(createAngelRadioViewState({ user: { id: 7 }, isHost: true }));
+    emit(LiveEvents.RadioRoomHostDisconnection, true);
+    expect(room.dispatched).toEqual([]);
+  });
+});
+
+describe('the pending record', () => {
+  it('takes the room look in the form the stage draws, replacing the record each time', () => {
+    const room = mountRoom();
+    const first = room.pending.current;
+    emit(LiveEvents.RadioRoomBackground, { url: 'https://x/bg.png', resize_mode: 'contain' });
+    emit(LiveEvents.RadioRoomPanelBackground, 'https://x/panel.png');
+    emit(LiveEvents.RadioRoomTopic, 'Night');
+    emit(LiveEvents.RadioCampaign, undefined);
+    expect(room.pending.current).toEqual({
+      background: { uri: 'https://x/bg.png', cache: 'force-cache', resizeMode: 'contain' },
+      panelBackground: { uri: 'https://x/panel.png', cache: 'force-cache', resizeMode: 'cover' },
+      roomTopic: 'Night',
+      radioCampaign: undefined,
+    });
+    expect(first).toEqual({});
+  });
+
+  it('adds missing animation counters and never carries counts older than the state', () => {
+    const base = createAngelRadioViewState({ user: { id: 7 } });
+    const counted: AngelRadioViewState = {
+      ...base,
+      streamerAnimationCount: { heart: { count: 4, balance_coin: 10 } },
+    };
+    const room = mountRoom(counted);
+    emit(LiveEvents.RadioStreamerAnimation, [
+      { event: 'heart', count: 0, coin: 100 },
+      { event: 'star', count: 1, coin: 5 },
+    ]);
+    expect(room.pending.current.streamerAnimationCount).toEqual({
+      heart: { count: 4, balance_coin: 10 },
+      star: { count: 1, coin: 5, balance_coin: 0 },
+    });
+    expect(counted.streamerAnimationCount).toEqual({ heart: { count: 4, balance_coin: 10 } });
+
+    // A later count reaches the state by action; the tick's merge of the older pending table keeps it.
+    const later = angelRadioViewReducer(counted, {
+      type: 'setStreamerAnimationCount',
+      payload: { event: 'heart', count: 9, balance_coin: 1 },
+    });
+    const ticked = angelRadioViewReducer(later, {
+      type: 'updateByTimerTick',
+      payload: {
+        ranking: '-',
+        rankList: [],
+        joinedUsers: [],
+        giftHintVisible: false,
+        getRealTimeMessages: [],
+        campaignCountDownTime: 0,
+        donatorsRanking: {},
+        topThree: [],
+        userCount: 0,
+        timerTickTempState: room.pending.current,
+      },
+    });
+    expect(ticked.streamerAnimationCount).toEqual({
+      heart: { count: 9, balance_coin: 1 },
+      star: { count: 1, coin: 5, balance_coin: 0 },
+    });
+  });
+});
+
+describe('handlers and subscriptions', () => {
+  it('calls the handler of the latest drawing', () => {
+    const room = mountRoom();
+    const replaced = { ...room.handlers, RadioRoomMessages: vi.fn() };
+    room.rerender({ handlers: replaced });
+    emit(LiveEvents.RadioRoomMessages, { type: 'message' });
+    expect(room.handlers.RadioRoomMessages).not.toHaveBeenCalled();
+    expect(replaced.RadioRoomMessages).toHaveBeenCalledWith({ type: 'message' });
+  });
+
+  it('leaves no listener of the room on the bus once closed', () => {
+    const room = mountRoom();
+    room.rerender({ options: { receivedBoomTimer: 1, viewModelGeneration: 1 } });
+    room.unmount();
+    for (const name of Object.values(LiveEvents))
+      expect([name, LiveEventBus.listenerCount(name)]).toEqual([name, 0]);
+    emit(LiveEvents.RadioRoomMessages, { type: 'message' });
+    emit(LiveEvents.RolebackRoomMessages, [{ type: 'message' }]);
+    emit(LiveEvents.RadioRoomRedEnvelopes, []);
+    expect(room.handlers.RadioRoomMessages).not.toHaveBeenCalled();
+    expect(room.dispatched).toEqual([]);
+  });
+
+  it('loses no room message while subscribing again on a received gift', () => {
+    const received: unknown[] = [];
+    // A later neighbour whose clean-up emits in the commit in which the gift timer changes.
+    function Neighbour({ boom }: { boom: number }) {
+      useEffect(() => () => LiveEventBus.emit(LiveEvents.RadioRoomMessages, { type: 'gift', boom }), [boom]);
+      return null;
+    }
+    function Room({ boom, nextBoom }: { boom: number; nextBoom: () => void }) {
+      useRoomSubscriptions(
+        { RadioRoomMessages: (message) => received.push(message), tick: nextBoom },
+        options({ receivedBoomTimer: boom }),
+      );
+      return null;
+    }
+    function Screen() {
+      const [boom, setBoom] = useState(0);
+      return (
+        <>
+          <Room boom={boom} nextBoom={() => setBoom((b) => b + 1)} />
+          <Neighbour boom={boom} />
+        </>
+      );
+    }
+    vi.useFakeTimers();
+    render(<Screen />);
+    for (let n = 0; n < 3; n++) act(() => vi.advanceTimersByTime(1000));
+    expect(received).toEqual([0, 1, 2].map((boom) => ({ type: 'gift', boom })));
+    expect(LiveEventBus.listenerCount(LiveEvents.RadioRoomMessages)).toBe(1);
+    vi.useRealTimers();
+  });
+});
+
+describe('the one-second tick', () => {
+  it('ticks each second, starts over on a swipe and not on seat changes', () => {
+    vi.useFakeTimers();
+    const room = mountRoom();
+    act(() => vi.advanceTimersByTime(2500));
+    expect(room.handlers.tick).toHaveBeenCalledTimes(2);
+    const seated = createAngelRadioViewState({ user: { id: 7 } });
+    room.rerender({ state: { ...seated, onAir: { 3: { id: 3, type: 'on_mic' } } } });
+    act(() => vi.advanceTimersByTime(500));
+    expect(room.handlers.tick).toHaveBeenCalledTimes(3);
+    act(() => vi.advanceTimersByTime(400));
+    room.rerender({ options: { viewModelGeneration: 1 } });
+    act(() => vi.advanceTimersByTime(999));
+    expect(room.handlers.tick).toHaveBeenCalledTimes(3);
+    act(() => vi.advanceTimersByTime(1));
+    expect(room.handlers.tick).toHaveBeenCalledTimes(4);
+    room.unmount();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(room.handlers.tick).toHaveBeenCalledTimes(4);
+    vi.useRealTimers();
+  });
+});

@@ -1,0 +1,106 @@
+import { useEffect } from 'react';
+import { LiveEventBus } from '../../../events/AppEventBus';
+import { LiveEvents } from '../../../events/LiveEvents';
+import { useUserUpdate } from '../../../session/useUserUpdate';
+import { useAgoraEventsSubscription, type AgoraRoomEvent } from './useAgoraEventsSubscription';
+import {
+  applyFilter,
+  useHandlerSlot,
+  useLiveEventSubscription,
+  type FilteredHandler,
+} from './useLiveEventSubscription';
+import { useTickTimer } from './useTickTimer';
+
+export const ROOM_TICK_MS = 1000;
+
+/** The room events the screen listens to, in the order it subscribes, with each one's filter. */
+export const ROOM_EVENT_FILTERS = {
+  RadioRoomRedEnvelopes: 'pass',
+  RolebackRoomMessages: 'pass',
+  RadioRoomMessages: 'pass',
+  RadioRoomUsers: 'count',
+  closeRadioRoomDirectly: 'pass',
+  RadioVote: 'present',
+  RadioCampaign: 'pass',
+  RadioForceLeft: 'pass',
+  RadioHostSelectBackground: 'present',
+  RadioCommentEffect: 'present',
+  RadioOnAir: 'pass',
+  RadioOnAirFeature: 'pass',
+  RadioRoomBackground: 'present',
+  RadioRoomPanelBackground: 'present',
+  RadioRoomPanelAvatarBorder: 'present',
+  RadioRoomGiftInfo: 'present',
+  RadioShowRankUser: 'present',
+  RadioRoomCommentBlacklist: 'present',
+  RadioRoomTopic: 'present',
+  StreamerMute: 'present',
+  RadioRoomShareUrl: 'present',
+  RadioRoomIntroMessage: 'present',
+  RadioRoomEffect: 'present',
+  RadioBackgroundEffect: 'present',
+  RadioRoomInteractiveEffect: 'present',
+  RadioRoomHostDisconnection: 'present',
+  RadioStreamerAnimation: 'present',
+  // Nothing sends it; the room listens all the same.
+  RadioRoomOnMic: 'pass',
+} as const;
+
+export type RoomEventName = keyof typeof ROOM_EVENT_FILTERS;
+
+/** What the screen does with each room event, as each event's filter hands it on. */
+export type RoomEventHandlers = {
+  [N in RoomEventName]?: FilteredHandler<N, (typeof ROOM_EVENT_FILTERS)[N]>;
+} & {
+  /** The four voice-engine events of the room. */
+  agoraEvent?(event: AgoraRoomEvent): void;
+  /** The signed-in user's record changed ("AppCenterUserChanged"). */
+  AppCenterUserChanged?(): void;
+  /** The one-second tick's body. */
+  tick(): void;
+};
+
+export interface RoomSubscriptionOptions {
+  /** Raised by each swipe to another room: room messages subscribe again and the tick starts over. */
+  viewModelGeneration: number;
+  /** The viewer's block list and the received-gift combo timer; room messages subscribe again on them. */
+  blockList: unknown;
+  receivedBoomTimer: unknown;
+}
+
+/** Events with a unit of their own below; every other one shares the plain units' effect. */
+const ROOM_MESSAGES = LiveEvents.RadioRoomMessages;
+const PLAIN_EVENTS = (Object.keys(ROOM_EVENT_FILTERS) as RoomEventName[]).filter(
+  (name) => name !== ROOM_MESSAGES,
+);
+
+/**
+ * Every room event the screen listens to, each through its own subscription, from the screen's
+ * opening to its closing; each call goes to the handler of the latest drawing. The tick starts
+ * over on a swipe only: seat and speaker changes come many times a second in a busy room, and
+ * starting over on each would hold the tick off for as long as they keep coming.
+ */
+export function useRoomSubscriptions(handlers: RoomEventHandlers, options: RoomSubscriptionOptions): void {
+  const slot = useHandlerSlot(handlers);
+  const { viewModelGeneration, blockList, receivedBoomTimer } = options;
+
+  useEffect(() => {
+    const subscriptions = PLAIN_EVENTS.map((name) =>
+      LiveEventBus.addListener(name, (payload: unknown) => {
+        const handler = slot.current[name] as ((value: never) => void) | undefined;
+        if (handler) applyFilter(ROOM_EVENT_FILTERS[name], payload, handler);
+      }),
+    );
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [slot]);
+
+  useLiveEventSubscription(
+    ROOM_MESSAGES,
+    ROOM_EVENT_FILTERS[ROOM_MESSAGES],
+    (message) => slot.current.RadioRoomMessages?.(message),
+    [viewModelGeneration, blockList, receivedBoomTimer],
+  );
+  useAgoraEventsSubscription((event) => slot.current.agoraEvent?.(event));
+  useTickTimer(() => slot.current.tick(), ROOM_TICK_MS, [viewModelGeneration]);
+  useUserUpdate(() => slot.current.AppCenterUserChanged?.());
+}

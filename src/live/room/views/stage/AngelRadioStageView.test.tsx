@@ -1,0 +1,158 @@
+import { screen } from '@testing-library/react';
+import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
+import { AppCenter } from '../../../../session/AppCenter';
+import { renderSettled } from '../../../../test/render.testSupport';
+import { PanelStatus } from '../../../../ui/panel/PanelStatus';
+import type { AngelRadioViewState } from '../../state/AngelRadioViewState';
+import { AngelRadioStageView } from './AngelRadioStageView';
+import { stageChatProps } from './stageChatProps';
+import {
+  recordingStageHandlers,
+  stageRoomState,
+  stageScreenInputs,
+  type StageCall,
+} from './stageFixture.testSupport';
+import { stageStateFields, type AngelRadioStageProps } from './stageProps';
+import type { StageScreenInputs } from './StageHandlers';
+
+const seated = [
+  { id: 7, username: 'Mia', type: 'on_mic' as const },
+  { id: 12, username: 'Ann', type: 'on_mic' as const },
+];
+
+function stageProps(
+  state: Partial<AngelRadioViewState> = {},
+  inputs: Partial<StageScreenInputs> = {},
+  calls: StageCall[] = [],
+): AngelRadioStageProps {
+  return {
+    ...stageStateFields(stageRoomState(state)),
+    ...stageScreenInputs(inputs),
+    ...recordingStageHandlers(calls),
+  };
+}
+
+const SPEAKING = /^rgba?\(13, ?210, ?149/;
+const present = (ids: string[]) => ids.filter((id) => screen.queryByTestId(id) !== null);
+
+beforeEach(() => {
+  AppCenter.user = mapLiveUser({ id: 99, name: 'Viewer' });
+});
+
+describe('which layers the stage draws', () => {
+  it.each([
+    ['seats off, streamer muted', { isStreamerMute: true }, ['streamer-mute-banner', 'room-header']],
+    ['seats off, streamer offline', { hostOffline: true }, ['streamer-mute-banner', 'room-header']],
+    [
+      'seats on, streamer muted: the seat shows it instead',
+      { onAirFeature: true, isStreamerMute: true },
+      ['room-header', 'on-mic-seats'],
+    ],
+    ['the game panel open', { onAirFeature: true, showLiveGame: true }, ['stage-game-spacer']],
+    ['a plain room', {}, ['room-header']],
+  ] as const)('%s', async (_case, state, shown) => {
+    await renderSettled(<AngelRadioStageView {...stageProps(state)} />);
+    expect(present(['streamer-mute-banner', 'room-header', 'on-mic-seats', 'stage-game-spacer'])).toEqual(
+      shown,
+    );
+    expect(screen.getByTestId('stage-chat')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'an entry to show',
+      {
+        rain_type_v2: 'party',
+        element: { open: ['', 'https://img.example/b.png'] },
+        status: 'open',
+        index: 1,
+      },
+      1,
+    ],
+    ['an empty entry', { rain_type_v2: 'party', element: { open: [''] }, status: 'open', index: 0 }, 0],
+    [
+      'no kind',
+      { rain_type_v2: '', element: { open: ['https://img.example/b.png'] }, status: 'open', index: 0 },
+      0,
+    ],
+    ['no list for the status', { rain_type_v2: 'party', element: {}, status: 'open', index: 0 }, 0],
+  ])('an interactive effect with %s', async (_case, effect, pictures) => {
+    await renderSettled(<AngelRadioStageView {...stageProps({ interactiveEffect: effect })} />);
+    expect(screen.getByTestId('stage-interactive-effect').querySelectorAll('img')).toHaveLength(pictures);
+  });
+
+  it.each([
+    ['nobody: an empty column', {}, []],
+    [
+      'the host and the first sender',
+      { host: { name: 'Mia' }, audience: { name: 'Ann', avatar: 'a' } },
+      ['name-card-host', 'name-card-audience'],
+    ],
+    [
+      'only the senders',
+      { host: {}, audience: { name: 'Ann' }, audience1: { name: 'Bo' } },
+      ['name-card-audience', 'name-card-audience1'],
+    ],
+  ])('name cards for %s', async (_case, nameOnBackground, cards) => {
+    await renderSettled(<AngelRadioStageView {...stageProps({ nameOnBackground })} />);
+    const column = screen.getByTestId('stage-name-cards');
+    expect(
+      [...column.querySelectorAll('[data-testid^="name-card-"]')].map((e) => e.getAttribute('data-testid')),
+    ).toEqual(cards);
+  });
+
+  it('lights the seat rings from the speaking holder as it reads at each drawing', async () => {
+    const speaking = { current: [] as string[] };
+    const props = stageProps({ onAirFeature: true, currentOnAir: seated }, { onSpeakingUsers: speaking });
+    const view = await renderSettled(<AngelRadioStageView {...props} />);
+    const lit = () =>
+      [1, 2].map((n) => SPEAKING.test(screen.getByTestId(`seat-${n}-avatar`).style.borderColor));
+    expect(lit()).toEqual([false, false]);
+    speaking.current = ['12'];
+    view.rerender(<AngelRadioStageView {...props} roomTopic="redrawn" />);
+    expect(lit()).toEqual([false, true]);
+  });
+});
+
+describe('what the stage hands the chat view', () => {
+  it('renames the screen operations and sends its own actions through dispatch', () => {
+    const calls: StageCall[] = [];
+    const props = stageProps({ followUI: false }, {}, calls);
+    const chat = stageChatProps(props);
+    expect(chat.user).toBe(props.angel);
+    expect(chat.follow).toBe(props.followControl);
+    expect(chat.followed).toBe(false);
+    expect(chat.switchBackgroundEffectBox).toBe(props.setSwitchBackgroundEffect);
+    expect(Object.keys(chat.template).sort()).toEqual(['audienceUser', 'giftRank', 'knight', 'rank', 'user']);
+
+    chat.setBlockList(['5']);
+    chat.onSnapClose();
+    const actions = calls.filter((c) => c.name === 'dispatch').map((c) => c.args[0]);
+    expect(actions).toEqual([
+      { type: 'setBlockList', payload: ['5'] },
+      {
+        type: 'setPanelInfo',
+        payload: expect.objectContaining({
+          showBottomPanel: PanelStatus.Dismiss,
+          bottomPanelPointerEvents: 'none',
+        }),
+      },
+    ]);
+  });
+
+  it('gives the host the raise-hand hint and a listener the mute toggle', () => {
+    const calls: StageCall[] = [];
+    const host = stageChatProps(stageProps({ onAirShowRaiseHandHint: true }, { isHost: true }, calls));
+    expect('userSetMute' in host).toBe(false);
+    expect(host.onAirShowRaiseHandHint).toBe(true);
+    host.setOnAirShowRaiseHandHint?.(false);
+    expect(calls.at(-1)).toEqual({
+      name: 'dispatch',
+      args: [{ type: 'setOnAirShowRaiseHandHint', payload: false }],
+    });
+
+    const listener = stageChatProps(stageProps());
+    expect('setOnAirShowRaiseHandHint' in listener).toBe(false);
+    expect(typeof listener.userSetMute).toBe('function');
+  });
+});

@@ -1,0 +1,149 @@
+import { StyleSheet, View } from 'react-native';
+import { platform } from '../../../../platform/registry';
+import { Theme } from '../../../../ui/theme/Theme';
+import { PanelStatus } from '../../../../ui/panel/PanelStatus';
+import { AngelRadioHeader } from '../header/AngelRadioHeader';
+import type { TopThreeEntry } from '../header/headerTexts';
+import { OnMicSeats } from '../seats/OnMicSeats';
+import { ChatViewSlot } from './ChatViewSlot';
+import { HostSelectBackground, InteractiveEffect, NameCards, RoomBackground } from './StageBackground';
+import { StreamerMuteBanner } from './StreamerMuteBanner';
+import { stageChatProps } from './stageChatProps';
+import type { AngelRadioStageProps } from './stageProps';
+import {
+  BackgroundEffect,
+  EventBackgroundPicker,
+  GiftBooms,
+  HostUserBar,
+  LiveGamePanel,
+  RedEnvelopeDialog,
+  SpecialGiftPlayer,
+} from './stageSlots';
+
+/** Whether the bottom panel shows a user card (the streamer's or a listener's). */
+export function showsUserCard(panelInfo: AngelRadioStageProps['panelInfo']): boolean {
+  return (
+    panelInfo.showBottomPanel === PanelStatus.Show &&
+    (panelInfo.type === 'user' || panelInfo.type === 'audienceUser')
+  );
+}
+
+/**
+ * The whole body of one live room, in layers: background and its effects, the main column
+ * (shade, muted banner, header, seats, chat, gift lanes), then the special gift and the overlays.
+ * It keeps no state: everything comes from the room screen and goes back through its handlers.
+ */
+export function AngelRadioStageView(props: AngelRadioStageProps) {
+  const { ww: width, hh: height } = Theme.getTheme()!;
+  const { dispatch } = props;
+  const gameSpacer = (Theme.isIphoneX() || platform('device').os !== 'ios' ? 118 : 98) + width;
+  return (
+    <View testID="stage-view" style={[styles.stage, { width, height }]}>
+      <RoomBackground background={props.background} />
+      <BackgroundEffect rainInfo={props.rainInfo} />
+      {props.hostSelectBackground ? <HostSelectBackground uri={props.hostSelectBackground} /> : null}
+      {props.interactiveEffect ? <InteractiveEffect effect={props.interactiveEffect} /> : null}
+      {props.nameOnBackground ? <NameCards nameOnBackground={props.nameOnBackground} /> : null}
+      <View testID="stage-column" style={[styles.column, { width, height }]}>
+        <View pointerEvents="none" style={styles.shade} />
+        {!props.onAirFeature && (
+          <StreamerMuteBanner isStreamerMute={props.isStreamerMute} hostOffline={props.hostOffline} />
+        )}
+        {!props.showLiveGame && (
+          <AngelRadioHeader
+            isHost={props.isHost}
+            minimize={props.minimize}
+            leavingRoom={props.leavingRoom}
+            showPanel={props.showPanel}
+            getAngelAvatar={props.getAngelAvatar}
+            followUI={props.followUI}
+            angel={props.angel}
+            catnip={props.catnip}
+            roomTopic={props.roomTopic}
+            ranking={props.ranking}
+            giftCount={props.giftCount}
+            userCount={props.userCount}
+            leave={props.leave}
+            followControl={props.followControl}
+            topThree={props.topThree as readonly TopThreeEntry[]}
+            user={props.user}
+            buttonClickEvent={props.buttonClickEvent}
+            componentId={props.componentId}
+            showRankLevel={props.showRankLevel}
+          />
+        )}
+        {props.onAirFeature && !props.showLiveGame && (
+          <OnMicSeats
+            isHost={props.isHost}
+            currentOnAir={props.currentOnAir}
+            setOnAirTypeToCancel={props.setOnAirTypeToCancel}
+            giftReceivers={props.giftReceivers}
+            setAudienceUser={props.setAudienceUser}
+            showPanel={props.showPanel}
+            // Read from the holder at each drawing, so the rings follow the screen's redraws.
+            onSpeakingUsers={props.onSpeakingUsers.current}
+          />
+        )}
+        <ChatViewSlot {...stageChatProps(props)} />
+        {props.showLiveGame && <View testID="stage-game-spacer" style={{ height: gameSpacer }} />}
+        <GiftBooms
+          currentGiftBoom={props.currentGiftBoom}
+          giftBoom1={props.currentGiftBoom1}
+          giftBoom2={props.currentGiftBoom2}
+          giftMarquee={props.giftMarquee}
+          clearGiftBoom1={() => dispatch({ type: 'setGiftBoom1', payload: { currentGiftBoom1: false } })}
+          clearGiftBoom2={() => dispatch({ type: 'setGiftBoom2', payload: { currentGiftBoom2: false } })}
+          shiftGiftMarquee={() => dispatch({ type: 'shiftGiftMarquee' })}
+        />
+      </View>
+      {props.specialGiftArray.length > 0 && (
+        <SpecialGiftPlayer
+          specialGiftArray={props.specialGiftArray}
+          regionId={props.regionId}
+          shiftSpecialGift={() => dispatch({ type: 'shiftSpecialGift' })}
+        />
+      )}
+      {props.switchBackgroundEffectBox && (
+        <EventBackgroundPicker
+          backgroundSelect={props.backgroundSelect}
+          backgroundEffect={props.backgroundEffect}
+          setSwitchBackgroundEffect={props.setSwitchBackgroundEffect}
+          setSwitchBackgroundEffectBox={props.setSwitchBackgroundEffectBox}
+        />
+      )}
+      {props.isHost && showsUserCard(props.panelInfo) && (
+        <HostUserBar
+          panelInfo={props.panelInfo}
+          audienceUser={props.audienceUser}
+          onAir={props.onAir}
+          showPanel={props.showPanel}
+        />
+      )}
+      {props.showLiveGame && (
+        <LiveGamePanel
+          setShowLiveGame={props.setShowLiveGame}
+          purchase={props.purchase}
+          buttonClickEvent={props.buttonClickEvent}
+          roomHistoryId={props.roomHistoryId}
+        />
+      )}
+      {props.showRedEnvelope && (
+        <RedEnvelopeDialog
+          redEnvelopeDetail={props.redEnvelopeDetail}
+          redEnvelopes={props.redEnvelopes}
+          setShowRedEnvelope={props.setShowRedEnvelope}
+          setRedEnvelopeDetail={props.setRedEnvelopeDetail}
+          setRedEnvelopes={props.setRedEnvelopes}
+          sendGift={props.sendGift}
+          user={props.user}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { overflow: 'hidden', backgroundColor: 'black' },
+  column: { position: 'absolute', top: 0, left: 0 },
+  shade: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+});

@@ -1,0 +1,121 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { Text, View } from 'react-native';
+import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
+import { LiveEventBus } from '../../../../events/AppEventBus';
+import { AppCenter } from '../../../../session/AppCenter';
+import { renderSettled } from '../../../../test/render.testSupport';
+import { PanelStatus } from '../../../../ui/panel/PanelStatus';
+import type { AngelRadioViewState } from '../../state/AngelRadioViewState';
+import { RoomScreenLayout, roomScreenForm } from './RoomScreenLayout';
+import {
+  recordingStageHandlers,
+  stageRoomState,
+  stageScreenInputs,
+  type StageCall,
+} from './stageFixture.testSupport';
+
+describe('which form the room screen shows', () => {
+  it.each([
+    [
+      'the host after the broadcast, even with the stream ended',
+      { showLiveDetail: true, isHostLeave: true },
+      true,
+      true,
+      'summary',
+    ],
+    [
+      'a listener is never shown the summary',
+      { showLiveDetail: true, isHostLeave: false },
+      false,
+      false,
+      'single',
+    ],
+    ['swiping allowed', { showLiveDetail: false, isHostLeave: true }, false, true, 'swipe'],
+    ['the stream ended', { showLiveDetail: false, isHostLeave: true }, false, false, 'ended'],
+    ['a room in progress', { showLiveDetail: false, isHostLeave: false }, true, false, 'single'],
+  ] as const)('%s', (_case, state, isHost, swipeForm, form) => {
+    expect(roomScreenForm(state, { isHost, swipeForm })).toBe(form);
+  });
+});
+
+describe('the room screen layout', () => {
+  const rooms = [
+    mapLiveUser({ id: 6, name: 'Ann', profile_picture: { thumb: { url: 'https://img.example/ann.png' } } }),
+    mapLiveUser({ id: 7, name: 'Mia' }),
+    mapLiveUser({ id: 8, name: 'Bo' }),
+  ];
+  const userCard = {
+    ...stageRoomState().panelInfo,
+    showBottomPanel: PanelStatus.Show,
+    type: 'user' as const,
+  };
+
+  async function draw(state: Partial<AngelRadioViewState>, { isHost = false, swipeForm = false } = {}) {
+    const calls: StageCall[] = [];
+    await renderSettled(
+      <RoomScreenLayout
+        state={stageRoomState(state)}
+        stage={{ ...stageScreenInputs({ isHost }), ...recordingStageHandlers(calls) }}
+        openedWith={rooms[1]!}
+        swipeForm={swipeForm}
+        summary={<Text testID="summary">summary</Text>}
+        renderSwipeList={(current, waiting) => (
+          <View testID="swipe-list">
+            {rooms.map((room, i) =>
+              room.id === 7 ? <View key="current">{current}</View> : waiting(room, i),
+            )}
+          </View>
+        )}
+      />,
+    );
+    return calls;
+  }
+
+  beforeEach(() => {
+    AppCenter.user = mapLiveUser({ id: 99 });
+  });
+
+  it('swipe form: the stage on the page of the room in use, the avatar and a spinner on the others', async () => {
+    await draw({ isStreamerMute: true }, { swipeForm: true });
+    expect(screen.getAllByTestId('stage-view')).toHaveLength(1);
+    const waiting = screen.getAllByTestId('room-waiting-page');
+    expect(waiting).toHaveLength(2);
+    expect(waiting[0]!.querySelector('img[src*="ann.png"]')).toBeTruthy();
+    expect(screen.getAllByTestId('streamer-mute-banner')).toHaveLength(3);
+  });
+
+  it('swipe form with seats on: the waiting pages show no muted banner', async () => {
+    await draw({ isStreamerMute: true, onAirFeature: true }, { swipeForm: true });
+    expect(screen.queryAllByTestId('streamer-mute-banner')).toHaveLength(0);
+  });
+
+  it("draws the bottom user bar under a listener's card, never over the ended view or for the host", async () => {
+    await draw({ panelInfo: userCard });
+    expect(screen.getByTestId('room-user-bar')).toBeTruthy();
+  });
+
+  it.each([
+    ['the stream ended', { panelInfo: userCard, isHostLeave: true }, false],
+    ['the host', { panelInfo: userCard }, true],
+    ['the panel closed', {}, false],
+  ])('no user bar: %s', async (_case, state, isHost) => {
+    await draw(state, { isHost });
+    expect(screen.queryByTestId('room-user-bar')).toBeNull();
+  });
+
+  it("the ended view's Leave leaves, then asks the lists to refresh for the streamer", async () => {
+    const refreshed = vi.fn();
+    const sub = LiveEventBus.addListener('RadioListRefresh', refreshed);
+    const calls = await draw({ isHostLeave: true });
+    expect(screen.queryByTestId('stage-view')).toBeNull();
+    fireEvent.click(screen.getByTestId('stream-ended-leave'));
+    expect(calls.map((c) => c.name)).toEqual(['leave']);
+    expect(refreshed).toHaveBeenCalledWith('7');
+    sub.remove();
+  });
+
+  it('shows the on-air prompt over the room while one is set', async () => {
+    await draw({ onAirPrompt: { icon: 'icon_check', text: 'Sent' } });
+    expect(screen.getByTestId('on-air-prompt').textContent).toContain('Sent');
+  });
+});

@@ -1,0 +1,77 @@
+/**
+ * Layers of the stage that the effects, gifts, red-envelope and game work draws. Each stands in
+ * the stage's drawing order with the inputs it will take, and draws nothing yet.
+ */
+import type { AngelRadioStageProps } from './stageProps';
+
+type P = AngelRadioStageProps;
+
+/** Falling campaign elements and their bottom images over the background. */
+export function BackgroundEffect(_props: { rainInfo: P['rainInfo'] }) {
+  return null;
+}
+
+/** The received and own gift combo lanes and the gift marquee. */
+export function GiftBooms(_props: {
+  currentGiftBoom: P['currentGiftBoom'];
+  giftBoom1: P['currentGiftBoom1'];
+  giftBoom2: P['currentGiftBoom2'];
+  giftMarquee: P['giftMarquee'];
+  clearGiftBoom1(): void;
+  clearGiftBoom2(): void;
+  shiftGiftMarquee(): void;
+}) {
+  return null;
+}
+
+/** The animation of the first queued special gift. */
+export function SpecialGiftPlayer(_props: {
+  specialGiftArray: P['specialGiftArray'];
+  regionId: P['regionId'];
+  shiftSpecialGift(): void;
+}) {
+  return null;
+}
+
+/** The host's picker of the campaign's event backgrounds. */
+export function EventBackgroundPicker(_props: {
+  backgroundSelect: P['backgroundSelect'];
+  backgroundEffect: P['backgroundEffect'];
+  setSwitchBackgroundEffect: P['setSwitchBackgroundEffect'];
+  setSwitchBackgroundEffectBox: P['setSwitchBackgroundEffectBox'];
+}) {
+  return null;
+}
+
+/** The host's bar under a user card. */
+export function HostUserBar(_props: {
+  panelInfo: P['panelInfo'];
+  audienceUser: P['audienceUser'];
+  onAir: P['onAir'];
+  showPanel: P['showPanel'];
+}) {
+  return null;
+}
+
+/** The room's game panel; the chat never offers its button while paid features are hidden. */
+export function LiveGamePanel(_props: {
+  setShowLiveGame: P['setShowLiveGame'];
+  purchase: P['purchase'];
+  buttonClickEvent: P['buttonClickEvent'];
+  roomHistoryId: P['roomHistoryId'];
+}) {
+  return null;
+}
+
+/** The dialog that sends and draws red envelopes. */
+export function RedEnvelopeDialog(_props: {
+  redEnvelopeDetail: P['redEnvelopeDetail'];
+  redEnvelopes: P['redEnvelopes'];
+  setShowRedEnvelope: P['setShowRedEnvelope'];
+  setRedEnvelopeDetail: P['setRedEnvelopeDetail'];
+  setRedEnvelopes: P['setRedEnvelopes'];
+  sendGift: P['sendGift'];
+  user: P['user'];
+}) {
+  return null;
+}
