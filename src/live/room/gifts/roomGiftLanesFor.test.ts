@@ -7,13 +7,14 @@ import { roomGiftLanesFor } from './roomGiftLanesFor';
 describe('the gift lanes of a room screen', () => {
   it('show what the view model passes on and what the user sends, in the screen’s own state', () => {
     signIn(42);
-    let lanes: RoomGiftLanes | undefined;
+    // The controller takes its hooks when it is made; the lanes need the controller.
+    const wired: { lanes?: RoomGiftLanes } = {};
     const hooks: RoomControllerHooks = {
       ...laterRoomHooks,
-      handlePassedMessages: (passed) => lanes?.handlePassedMessages(passed),
+      handlePassedMessages: (passed) => wired.lanes?.handlePassedMessages(passed),
     };
     const { room, vm } = openRoom({}, hooks);
-    lanes = roomGiftLanesFor(room);
+    const lanes = (wired.lanes = roomGiftLanesFor(room));
     const rose = { name: 'rose', gift_name: 'Rose', coin: 10, receipt: 'billed' };
 
     room.messagePassed({ type: 'gift', room_id: 5001, user: { id: 7 }, gift: rose });
