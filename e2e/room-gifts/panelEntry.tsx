@@ -95,8 +95,8 @@ function GiftRoomPage({ streamer, roomHistoryId }: { streamer: LiveUser; roomHis
   }, [lanes]);
 
   const fetchMyPresents = async () => {
-    const reply = (await ApiClient.sharedInstance().myPresents()) as { presents?: PanelGift[] };
-    const list = Array.isArray(reply.presents) ? reply.presents : [];
+    const reply = await ApiClient.sharedInstance().myPresents();
+    const list = Array.isArray(reply) ? (reply as PanelGift[]) : [];
     setPresents(list);
     return list;
   };

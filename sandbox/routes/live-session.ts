@@ -67,7 +67,8 @@ export function register(ctx: SandboxContext): void {
 
   liveRoute(router, 'GET', '/api/me/coin', ({ user }) => ({ json: { success: true, coin: user.coin } }));
 
-  liveRoute(router, 'GET', '/api/me/presents', ({ user }) => ({ json: { presents: user.presents } }));
+  // The reply is the list itself, as the app reads it.
+  liveRoute(router, 'GET', '/api/me/presents', ({ user }) => ({ json: user.presents }));
 
   liveRoute(router, 'GET', '/api/me/zf_jwt_token', ({ user }) => ({
     json: {
