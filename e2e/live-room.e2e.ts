@@ -1,17 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signToken } from '../sandbox/core/tokens';
-import { launchBrowser, newPhoneContext, resetSandbox } from './support/browser';
-import { bundleEntry } from './support/bundle';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { resetSandbox } from './support/browser';
+import { enginePhones, idToken } from './support/enginePhones';
 
 // The sample streamer 1001 is on air; the sample listener 2001 comes to listen.
 const HOST = { id: 1001, uid: 'sample-streamer' };
 const LISTENER = { id: 2001, uid: 'sample-listener' };
 const WAIT = { timeout: 20000, intervals: [100, 250, 500] };
-
-let browser: Browser;
-let bundle: string;
-const pageErrors: string[] = [];
 
 type Room = {
   heard: { users: number[]; messages: Record<string, unknown>[]; errors: number; speaking: string[] };
@@ -33,10 +28,9 @@ declare global {
   }
 }
 
-/** A phone of its own: the engine bundle on a sandbox page, every peer connection counted. */
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext(browser);
-  await context.addInitScript(() => {
+// Every phone counts its peer connections, for the audio it received.
+const { phone, pageErrors } = enginePhones(new URL('./live-room/entry.ts', import.meta.url), (context) =>
+  context.addInitScript(() => {
     const Native = window.RTCPeerConnection;
     const peers: RTCPeerConnection[] = [];
     window.__peers = peers;
@@ -46,17 +40,8 @@ async function phone(): Promise<{ context: BrowserContext; page: Page }> {
         peers.push(this);
       }
     };
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto('/__health');
-  await page.addScriptTag({ content: bundle });
-  return { context, page };
-}
-
-function idToken(uid: string): string {
-  return signToken({ sub: uid, email: `${uid}@example.com`, email_verified: true, provider: 'password' });
-}
+  }),
+);
 
 /** Audio bytes this page has received over all its peer connections. */
 function bytesReceived(page: Page): Promise<number> {
@@ -70,15 +55,6 @@ function bytesReceived(page: Page): Promise<number> {
     return total;
   });
 }
-
-beforeAll(async () => {
-  bundle = await bundleEntry(new URL('./live-room/entry.ts', import.meta.url));
-  browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe('a live room between two phones', () => {
   it('carries the host’s voice, presence and verified messages to the listener', async () => {

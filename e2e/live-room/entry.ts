@@ -11,13 +11,13 @@ import { createWeb as nativemodules } from '../../src/platform/nativemodules/web
 import { MemoryDevice } from '../../src/platform/device/memory';
 import { platform } from '../../src/platform/registry';
 import { ApiClient } from '../../src/api/ApiClient';
-import { AppCenter } from '../../src/session/AppCenter';
 import { LiveEventBus } from '../../src/events/AppEventBus';
 import { LiveEvents } from '../../src/events/LiveEvents';
 import { AgoraManager } from '../../src/live/engine/AgoraManager';
 import { RTMManager } from '../../src/live/engine/RTMManager';
 import { RadioManager } from '../../src/live/engine/RadioManager';
 import { RadioFirebaseManager } from '../../src/live/engine/RadioFirebaseManager';
+import { signInLive } from '../support/liveSignIn';
 
 const origin = location.origin;
 installPlatform({
@@ -47,20 +47,7 @@ LiveEventBus.addListener(LiveEvents.AgoraUserSpeaking, (s) => heard.speaking.pus
 const liveRoom = {
   heard,
   /** The live sign-in as the launch runs it, with an ID token of the identity service. */
-  async signIn(idToken: string) {
-    const api = ApiClient.sharedInstance();
-    const user = await api.login({ firebase_id_token: idToken });
-    AppCenter.user = user;
-    api.setSessionToken(typeof user.token === 'string' ? user.token : null);
-    await AgoraManager.sharedInstance().start();
-    const radio = RadioManager.sharedInstance();
-    await radio.resetRadioRoomInfo();
-    radio.onListenRadioManagerRoomUsers();
-    radio.onListenRadioManagerMessages();
-    await RTMManager.sharedInstance().start(user.id);
-    await RadioFirebaseManager.sharedInstance().login(user);
-    return user.id;
-  },
+  signIn: signInLive,
   /** Enters a streamer's room as a new room is entered: backend join, voice, session, room node. */
   async enter(streamerId: number, asHost: boolean) {
     const api = ApiClient.sharedInstance();

@@ -21,6 +21,9 @@ export async function bundleEntry(entry: URL, { views = false }: { views?: boole
       'process.env.NODE_ENV': '"production"',
     },
     banner: { js: 'globalThis.__noGlob = () => new Proxy({}, { get: (_, k) => String(k) });' },
+    // The app's kit is drawn on the web by react-native-web, as in the app's own build.
+    alias: { 'react-native': 'react-native-web' },
+    loader: { '.png': 'empty', '.gif': 'empty' },
     logLevel: 'silent',
   });
   return result.outputFiles[0]?.text ?? '';

@@ -15,6 +15,7 @@ import { findUser, live, liveRoomOf, spend, type LiveAccount } from '../data/liv
 import { databases } from '../data/realtime/databases';
 import { issueGiftReceipt } from '../data/realtime/giftReceipts';
 import { addGiftToRoom, type GiftPerson, type GiftSender } from '../data/realtime/giftTotals';
+import { awardCampaignRewards } from '../data/live/campaignRewards';
 
 const giftPerson = (user: LiveAccount): GiftPerson => ({
   id: user.id,
@@ -68,6 +69,7 @@ export function register(ctx: SandboxContext): void {
     receiver.catnip += coins;
     if (coins > 0) receiver.donators.set(user.id, (receiver.donators.get(user.id) ?? 0) + coins);
     if (room) addGiftToRoom(room.id, coins, giftSender(user), giftPerson(receiver), gift.category);
+    awardCampaignRewards(receiver.id, gift.name, coins);
     return {
       json: {
         success: true,

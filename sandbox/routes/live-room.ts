@@ -10,7 +10,7 @@ import {
   type LiveAccount,
   type RoomHistoryState,
 } from '../data/live/state';
-import { agoraJson, restoreJson, userJson } from '../data/live/views';
+import { agoraJson, restoreJson, userJson, voiceProjectOf } from '../data/live/views';
 import { grantVoiceRole, voiceRoleOf } from '../data/live/voiceRoles';
 import { databases } from '../data/realtime/databases';
 
@@ -45,7 +45,7 @@ export function register(ctx: SandboxContext): void {
         free_duration: 300,
         listen_history: { id: history.id, room_history_id: room.id },
         region_id: owner?.regionId ?? 2,
-        agora: agoraJson(room.roomname, user.id, 'rtc', voiceRoleOf(room, user.id)),
+        agora: agoraJson(room.roomname, user.id, 'rtc', voiceRoleOf(room, user.id), voiceProjectOf(room)),
       },
     };
   });
@@ -66,7 +66,7 @@ export function register(ctx: SandboxContext): void {
     return {
       json: {
         success: true,
-        agora: agoraJson(room.roomname, user.id, 'rtc', voiceRoleOf(room, user.id)),
+        agora: agoraJson(room.roomname, user.id, 'rtc', voiceRoleOf(room, user.id), voiceProjectOf(room)),
       },
     };
   });
@@ -112,7 +112,7 @@ export function register(ctx: SandboxContext): void {
           is_video_call: isTrue(params.is_video_call),
         },
         region_id: user.regionId,
-        agora: agoraJson(room.roomname, user.id, 'rtc', 1),
+        agora: agoraJson(room.roomname, user.id, 'rtc', 1, voiceProjectOf(room)),
         rtm_config: { send: ['agora'], listen: ['agora'] },
         share_id: user.shareId,
       },

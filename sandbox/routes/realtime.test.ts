@@ -249,15 +249,13 @@ describe('rules of the live database', () => {
 });
 
 describe('rules of the configuration database', () => {
-  it('refuses every client write but a signed-in user’s own effect entries', async () => {
-    for (const uid of [undefined, '8']) {
+  it('refuses every client write, a user’s own campaign rewards included', async () => {
+    for (const uid of [undefined, '8', '7']) {
       const { db } = await client('config', uid);
       await expect(db.ref('app').set({ replaced: true })).rejects.toThrow(/permission denied/);
       await expect(db.ref('app/radio_frame/7').set('x')).rejects.toThrow(/permission denied/);
     }
-    const { db } = await client('config', '7');
-    await db.ref('app/radio_frame/7').set('x');
-    expect(await serverRead('config', 'app/radio_frame/7')).toBe('x');
+    expect(await serverRead('config', 'app/radio_frame/7')).toBeNull();
     expect(await serverRead('config', 'app/replaced')).toBeNull();
   });
 });

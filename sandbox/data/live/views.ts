@@ -1,20 +1,34 @@
 import { NOBLE_GIFT_LEVEL, bulletKinds, games } from './catalogue';
 import { mediaUrl } from './media';
 import { databaseTokenFor, sessionTokenFor } from './protocol';
-import { liveRoomOf, type LiveAccount, type RoomHistoryState } from './state';
+import { live, liveRoomOf, type LiveAccount, type RoomHistoryState } from './state';
 import { signToken } from '../../core/tokens';
 
 const voiceProject = 'sandbox-voice-project';
+/** The home region's rooms are served by one voice project, every other region's by another. */
+const HOME_REGION = 2;
 
-/** A voice or messaging token for a channel. */
-export function agoraJson(channel: string, userId: number, kind: 'rtc' | 'rtm', role: 1 | 2) {
+/** The voice project of a room: by its host's region. */
+export function voiceProjectOf(room: RoomHistoryState): string {
+  const region = live.users.get(room.ownerId)?.regionId ?? HOME_REGION;
+  return region === HOME_REGION ? voiceProject : `${voiceProject}-abroad`;
+}
+
+/** A voice or messaging token for a channel (of a voice project other than the home one, when given). */
+export function agoraJson(
+  channel: string,
+  userId: number,
+  kind: 'rtc' | 'rtm',
+  role: 1 | 2,
+  project = voiceProject,
+) {
   const expiresAt = Math.floor(Date.now() / 1000) + 3600;
   return {
     token: signToken({ sub: `${kind}:${channel}:${userId}`, purpose: kind, role, ttlSeconds: 3600 }),
     type: kind,
     role,
     expires_at: expiresAt,
-    project_id: voiceProject,
+    project_id: project,
   };
 }
 
@@ -111,7 +125,7 @@ export function restoreJson(user: LiveAccount, room: RoomHistoryState): Record<s
     peep_room_history_id: room.id,
     room_topic: room.topic,
     region_id: user.regionId,
-    agora: agoraJson(room.roomname, user.id, 'rtc', 1),
+    agora: agoraJson(room.roomname, user.id, 'rtc', 1, voiceProjectOf(room)),
     rtm_config: { enabled: true, channel: room.roomname },
   };
 }

@@ -17,9 +17,6 @@ describe('global live nodes and the configuration write-backs', () => {
     ['a streamer’s saved background', liveRules, 'radio_background/7', { url: 'b' }, '7', '8'],
     ['a streamer’s background, by a moderator', liveRules, 'radio_background/7', null, '9', '8'],
     ['the block list of every room', liveRules, 'radio_comment_blacklist', [8], '9', '7'],
-    ['the own frame', configRules, 'app/radio_frame/7', { url: 'f' }, '7', '8'],
-    ['the own campaign tag', configRules, 'app/radio_campaign_tag/7', 'gold', '7', '8'],
-    ['the own campaign badge', configRules, 'app/radio_campaign_badge/7', 'b', '7', '8'],
   ])('%s: allowed to its writer, refused to another', (_case, rules, path, value, writer, other) => {
     const refused = connectionAs(rules, other);
     expect(() => refused.connection.set(path, value ?? 'x')).toThrow(/permission denied/);
@@ -30,6 +27,9 @@ describe('global live nodes and the configuration write-backs', () => {
 
   it.each([
     ['the gift list of the configuration', configRules, 'app/radio_gifts_v2', []],
+    ['its own frame, which the live backend awards', configRules, 'app/radio_frame/7', { url: 'f' }],
+    ['its own campaign tag', configRules, 'app/radio_campaign_tag/7', 'gold'],
+    ['its own campaign badge', configRules, 'app/radio_campaign_badge/7', 'b'],
     ['a panel background, the live backend’s', liveRules, 'radio_panel_background/7', { url: 'p' }],
     ['a room’s gift totals', liveRules, 'radio_room/1/gift_info', { catnip_earned: 1000 }],
   ])('refuses every client %s', (_case, rules, path, value) => {

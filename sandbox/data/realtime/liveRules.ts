@@ -18,21 +18,8 @@ export const liveRules: RuleNode = {
   radio_background: { $uid: { '.write': (ctx) => isSelf('uid')(ctx) || isModerator(ctx) } },
 };
 
-/** Effect entries of the configuration that each user writes back for the own id alone. */
-export const PER_USER_EFFECT_KEYS = [
-  'radio_frame',
-  'angel_frame',
-  'radio_frame2',
-  'angel_frame2',
-  'radio_campaign_tag',
-  'radio_campaign_badge',
-] as const;
-
 /**
- * The configuration database: anyone reads the configuration; a client writes only its own
- * entries of the per-user effect maps, signed in as on the live database.
+ * The configuration database: anyone reads it and no client writes it. The per-user campaign
+ * rewards in it (frames, tags, badges) are the live backend's to award from the gifts it bills.
  */
-export const configRules: RuleNode = {
-  '.read': true,
-  app: Object.fromEntries(PER_USER_EFFECT_KEYS.map((key) => [key, { $uid: { '.write': isSelf('uid') } }])),
-};
+export const configRules: RuleNode = { '.read': true };

@@ -109,8 +109,11 @@ export type ReceivedOnlyFields = {
   totalCount?: number;
 };
 
+/** `Omit` that keeps a bullet style's index signature beside the named fields. */
+type WithoutType<M> = { [P in keyof M as P extends 'type' ? never : P]: M[P] };
+
 type Kinded<M> = M extends { type: infer T extends WireType }
-  ? Omit<M, 'type'> & ReceivedOnlyFields & { type: ChatKindOf<T> }
+  ? WithoutType<M> & ReceivedOnlyFields & { type: ChatKindOf<T> }
   : never;
 
 /** A received message once its kind is known: the wire type rewritten to its chat kind. */

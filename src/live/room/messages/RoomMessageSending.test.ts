@@ -91,6 +91,25 @@ describe('sending', () => {
     expect([sent, callback.mock.calls, bullet.mock.calls]).toEqual([[], [], []]);
   });
 
+  it('sends every kind without a callback too', async () => {
+    sending.initPayload(5001);
+    sending.shouldShowJoinMessage = true;
+    sending.sendTextMessage('hi');
+    sending.sendStoreTextMessage('hi');
+    sending.sendFollowMessage();
+    sending.sendJoinMessage();
+    sending.sendPictureMessage({ picture: 'https://p.example/1.jpg' });
+    await sending.sendBulletComments({ message: 'm' });
+    expect(sent.map((m) => m.type)).toEqual([
+      'message',
+      'store_message',
+      'follow',
+      'join',
+      'Picture',
+      'BulletComment',
+    ]);
+  });
+
   it('refuses a blacklisted user’s texts with "blocked", drops its follow and join, and still sends its pictures', async () => {
     sending.initPayload(5001);
     sending.updateCommentBlacklist([1, '7']);

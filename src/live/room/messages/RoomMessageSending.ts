@@ -123,7 +123,8 @@ export class RoomMessageSending {
     const payload = this.realTimePayload;
     if (!payload || this.hasFollowed || this.isBlacklisted()) return;
     this.hasFollowed = true;
-    callback?.(this.send({ ...payload, type: 'follow' }));
+    const message = this.send({ ...payload, type: 'follow' as const });
+    callback?.(message);
   }
 
   /**
@@ -136,7 +137,8 @@ export class RoomMessageSending {
     if (!payload) return;
     this.shouldShowJoinMessage = false;
     if (this.isBlacklisted() || this.deps.user()?.hideJoinMessage === true) return;
-    callback?.(this.send({ ...payload, type: 'join' }));
+    const message = this.send({ ...payload, type: 'join' as const });
+    callback?.(message);
   }
 
   /** The local copy is only shown (never sent); the uploaded picture is only sent. */
@@ -165,7 +167,8 @@ export class RoomMessageSending {
     }
     const message: BulletCommentRoomMessage = { ...payload, ...style, type: 'BulletComment' };
     if (typeof reply.coin === 'number') this.deps.updateUserCoin(reply.coin);
-    callback?.(this.send(message));
+    this.send(message);
+    callback?.(message);
   }
 
   private sendSaid<M extends TextRoomMessage | StoreTextRoomMessage>(
@@ -177,7 +180,8 @@ export class RoomMessageSending {
     if (!payload) return;
     if (this.isBlacklisted()) return callback?.(BLOCKED);
     // The two text kinds differ only in their type.
-    callback?.(this.send({ ...payload, type, text } as M));
+    const message = this.send({ ...payload, type, text } as M);
+    callback?.(message);
   }
 
   /** Hands the message to the transport, which stamps it in place; the stamped one is returned. */

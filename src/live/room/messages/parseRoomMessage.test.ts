@@ -97,6 +97,15 @@ describe('parseRoomMessage', () => {
     });
   });
 
+  it('keeps the comment effect of the sender block, a border of colours included', () => {
+    const user = parseRoomMessage(
+      text({}, { border: ['#f00', '#0f0'], background: 'bg.png', join_effect: { url: 'j' }, script: 'x' }),
+      nobody,
+    )?.user;
+    expect(user).toMatchObject({ border: ['#f00', '#0f0'], background: 'bg.png', join_effect: { url: 'j' } });
+    expect(user).not.toHaveProperty('script');
+  });
+
   it('keeps only plain style fields of a bullet comment', () => {
     const bullet = parseRoomMessage(
       text({ type: 'BulletComment', message: 'yo', color: '#fff', speed: 2, script: { evil: true } }),

@@ -21,6 +21,8 @@ export interface SenderMarks {
 /** Where a receiver looks a sender's marks up, by the sender's verified id. */
 export interface SenderRecords {
   marksOf(userId: string): SenderMarks;
+  /** Completes once the sender's records are at hand (or could not be had). */
+  whenKnown?(userId: string): Promise<void>;
 }
 
 const MAX_TEXT = 2000;
@@ -44,6 +46,10 @@ const level = (value: unknown): number =>
 const webUrl = (value: unknown): string | null =>
   typeof value === 'string' && value.length <= 2048 && /^https?:\/\//i.test(value) ? value : null;
 
+/** A border may be a list of colours. */
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.length <= 16 && value.every((entry) => typeof entry === 'string');
+
 /** Only the marks the records give are kept; a sender may show a lower VIP level (a hidden badge). */
 function sender(block: Fields, records: SenderRecords): RoomMessageSender | null {
   const id = userId(block.id);
@@ -62,7 +68,8 @@ function sender(block: Fields, records: SenderRecords): RoomMessageSender | null
     user.official = marks.official;
   for (const field of COMMENT_EFFECT_FIELDS) {
     const value = block[field];
-    if (value === null || typeof value === 'string' || isPlainObject(value)) user[field] = value;
+    if (value === null || typeof value === 'string' || isPlainObject(value) || isTextList(value))
+      user[field] = value;
   }
   return user;
 }

@@ -232,6 +232,78 @@ describe('a listener joining', () => {
   });
 });
 
+describe('the join message', () => {
+  it('goes out once per entered room, whatever the comment effect reports later, and not on re-opening', async () => {
+    const sent = vi
+      .spyOn(RadioFirebaseManager.sharedInstance(), 'sendRealTimeMessage')
+      .mockImplementation(() => {});
+    const joins = () => sent.mock.calls.filter(([m]) => m.type === 'join').map(([m]) => m.room_id);
+    const vm = listener();
+    await vm.joinRoom();
+    vm.updateRealTimeCommentEffectPayload({ join_effect: 'stars' });
+    vm.updateRealTimeCommentEffectPayload({ join_effect: 'moon' });
+    expect(joins()).toEqual([5001]);
+    expect(sent.mock.calls[0][0]).toMatchObject({
+      user: { id: 7, name: 'Mia', vipBadgeLevel: 2, gLevel: 3 },
+    });
+
+    vm.minimizeRoom();
+    const reopened = listener();
+    await reopened.switchFullScreen();
+    reopened.updateRealTimeCommentEffectPayload({});
+    expect(joins()).toEqual([5001]);
+  });
+
+  it('waits for the presence check when the comment effect comes first, then goes out once', async () => {
+    AppCenter.config = { radio_message_version: { send: 'v1', listen: 'v1' } };
+    const vm = listener();
+    // As the screen does: every report of the comment effect is handed over.
+    LiveEventBus.addListener(LiveEvents.RadioCommentEffect, (effect) =>
+      vm.updateRealTimeCommentEffectPayload(effect),
+    );
+    await vm.joinRoom();
+    await settle();
+    vm.updateRealTimeCommentEffectPayload({ join_effect: 'moon' });
+    await settle();
+    const messages = Object.values(
+      (tree('radio_room/5001/messages') ?? {}) as Record<string, { type: string }>,
+    );
+    expect(messages.map((m) => m.type)).toEqual(['join']);
+  });
+});
+
+describe('a gift', () => {
+  it('is bought, announced under the sender block with the new G level, and counted as the own gift', async () => {
+    AppCenter.user = { ...me, coin: 10 };
+    vi.spyOn(api, 'givePresent').mockResolvedValue({ success: true, coin: 0, g_level: 4 });
+    const sent = vi
+      .spyOn(RadioFirebaseManager.sharedInstance(), 'sendRealTimeMessage')
+      .mockImplementation(() => {});
+    const vm = listener();
+    await vm.joinRoom();
+    const outcome: unknown[] = [];
+    await vm.sendGift({ name: 'rose', coin: 10 }, undefined, (status, message) =>
+      outcome.push(status, message),
+    );
+    expect(api.givePresent).toHaveBeenCalledWith({
+      name: 'rose',
+      other_user_id: 1001,
+      is_personal_present: false,
+    });
+    expect(outcome).toEqual([
+      AngelRadioViewModel.SendGiftStatus.Success,
+      expect.objectContaining({
+        type: 'gift',
+        room_id: 5001,
+        user: expect.objectContaining({ id: 7, gLevel: 4 }),
+      }),
+    ]);
+    expect(sent).toHaveBeenCalledOnce();
+    expect(vm.hasSentGift).toBe(true);
+    expect(AppCenter.user).toMatchObject({ coin: 0, gLevel: 4 });
+  });
+});
+
 describe('moving between rooms', () => {
   const other = { id: 1002, name: 'Kai', peepRoomName: 'room-1002', peepRoomHistoryId: 5002 };
 

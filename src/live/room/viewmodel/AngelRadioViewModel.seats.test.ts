@@ -74,6 +74,23 @@ describe('writing a seat entry', () => {
     expect(seatOf(8)).toBeNull();
   });
 
+  it('refuses a ninth seat before the server role or the entry changes', async () => {
+    const vm = inRoom(7, true);
+    const seated: Record<string, SeatRequest> = { 7: entry(7, 'on_mic', { isHost: true }) };
+    for (const uid of [11, 12, 13, 14, 15, 16]) seated[uid] = entry(uid, uid === 16 ? 'get_ticket' : 'mute');
+    live().engine.set('radio_room/5001/on_air', {
+      ...seated,
+      8: entry(8, 'raise_hand'),
+      9: entry(9, 'raise_hand'),
+    });
+    await vm.setOnAir({ userId: 8, params: entry(8, 'get_ticket') });
+    await settle();
+    await vm.setOnAir({ userId: 9, params: entry(9, 'get_ticket') });
+    await settle();
+    expect(vi.mocked(api.changeLiveRole).mock.calls).toEqual([[5001, { user_ids: [8], role: 1 }]]);
+    expect([seatOf(8)?.type, seatOf(9)?.type]).toEqual(['get_ticket', 'raise_hand']);
+  });
+
   it('keeps the grant’s time when a seat is taken or muted, so the seats keep their order', async () => {
     const vm = inRoom(8, false);
     await vm.setOnAir({ userId: 8, params: entry(8, 'on_mic', { timestamp: 42 }) });

@@ -114,13 +114,18 @@ describe('the stream-time report and the room time', () => {
 
   it('delivers the queue it takes, the elapsed seconds rounded up, and the tick’s time', async () => {
     const vm = new AngelRadioViewModel({ angel: streamer });
-    vm.tempMessage.push({ type: 'message', text: 'hi' });
+    const said = { room_id: 5001, type: 'message', text: 'hi', user: { id: 9, name: 'Zoe' } };
+    vm.handleRealTimeMessage(said);
     vi.advanceTimersByTime(1500);
     const ticks: RoomTickResult[] = [];
     vm.timerTick((...r) => ticks.push(r));
     vm.timerTick((...r) => ticks.push(r));
     expect(ticks.map((t) => [t[0], t[1], t[7]])).toEqual([
-      [2, [{ type: 'message', text: 'hi' }], NOW + 1500],
+      [
+        2,
+        [expect.objectContaining({ type: 'message', text: 'hi', user: expect.objectContaining({ id: 9 }) })],
+        NOW + 1500,
+      ],
       [2, [], NOW + 1500],
     ]);
   });
@@ -182,5 +187,33 @@ describe('the weekly ranking and following', () => {
       });
     await Promise.all([press(), press()]);
     expect(api.followUser).toHaveBeenCalledExactlyOnceWith({ other_user_id: 1001 });
+  });
+});
+
+describe('gift combos across rooms', () => {
+  const rose = (roomId: number) => ({
+    room_id: roomId,
+    type: 'gift',
+    gift: { name: 'rose', coin: 10 },
+    user: { id: 9, name: 'Zoe' },
+  });
+  const queued = (vm: AngelRadioViewModel) => vm.getRealTimeMessages().map((m) => [m.type, m.room_id]);
+
+  it('lands a running combo in its own room, and never in the next one or after closing', async () => {
+    const vm = new AngelRadioViewModel({ angel: streamer });
+    vm.handleRealTimeMessage(rose(5001));
+    vm.handleRealTimeMessage(rose(5001));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(vm.getRealTimeMessages()).toEqual([expect.objectContaining({ type: 'gift', totalCount: 2 })]);
+
+    vm.handleRealTimeMessage(rose(5001));
+    vm.reinitAngelRadioViewModel({ angel: { ...streamer, id: 1002, peepRoomHistoryId: 5002 } });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(queued(vm)).toEqual([]);
+
+    vm.handleRealTimeMessage(rose(5002));
+    await vm.leaveArora();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(queued(vm)).toEqual([]);
   });
 });

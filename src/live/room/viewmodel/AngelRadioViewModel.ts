@@ -6,11 +6,12 @@ import { LiveEvents } from '../../../events/LiveEvents';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { AppCenter } from '../../../session/AppCenter';
 import type { RadioClientRole } from '../../engine/RadioManager';
-import type { RoomMessage } from '../../engine/RoomMessageTransport';
 import { SendGiftStatus, sendGift, type GiftRecipient, type SendGiftCallback } from '../sendGift';
-import { RoomLifecycle, type RoomParams } from './RoomLifecycle';
+import { createCampaignEffects } from '../effects/createCampaignEffects';
+import type { RoomParams } from './RoomLifecycle';
+import { RoomMessagesModel } from './RoomMessagesModel';
 import { RoomTicker, type RoomTickResult } from './RoomTicker';
-import { logFailure, reviewedPictureUrl } from './roomReplies';
+import { logFailure } from './roomReplies';
 import {
   OwnSeat,
   changeClientRole,
@@ -44,19 +45,16 @@ export interface WeeklyRanking {
  * re-initialises it for every room it swipes to; the room's entry and exit, its tick, seats,
  * gifts and follow go through it to the engine's singletons and the live backend.
  */
-export class AngelRadioViewModel extends RoomLifecycle {
+export class AngelRadioViewModel extends RoomMessagesModel {
   static readonly RadioStatus = RadioStatus;
   static readonly SendGiftStatus = SendGiftStatus;
   static readonly AudienceOnMicStatus = AudienceOnMicStatus;
   static readonly HostOnMicStatus = HostOnMicStatus;
 
-  tempMessage: RoomMessage[] = [];
-  joinUsers: unknown[] = [];
-  commentBlacklist: string[] = [];
   hasSentGift = false;
-  hasFollowed = false;
   private readonly ticker = new RoomTicker();
   private readonly ownSeat = new OwnSeat();
+  private readonly effects = createCampaignEffects();
 
   constructor(params: RoomParams = {}) {
     super(params);
@@ -69,43 +67,45 @@ export class AngelRadioViewModel extends RoomLifecycle {
   protected resetRoomState(): void {
     this.ticker.reset();
     this.ownSeat.reset();
-    this.tempMessage = [];
-    this.joinUsers = [];
-    this.commentBlacklist = [];
+    this.effects.reset();
     this.hasSentGift = false;
-    this.hasFollowed = false;
+    this.resetRoomMessages();
   }
 
-  protected buildSenderBlock(): RoomMessage {
-    const user = AppCenter.user || undefined;
-    return {
-      room_id: this.roomHistoryId,
-      user: {
-        id: user?.id,
-        name: user?.name,
-        vipBadgeLevel: user?.vipBadgeLevel ?? 0,
-        gLevel: user?.gLevel ?? 0,
-        donatorsRanking: 0,
-        isAdmin: user?.isAdmin === true,
-        ...(user?.official ? { official: user.official } : {}),
-        avatar: reviewedPictureUrl(user, 'asset'),
-      },
-    };
+  protected closeRoom(): void {
+    this.closeRoomMessages();
   }
 
-  protected setupCampaignEffects(): void {}
-
-  /** A new message carrying this room's sender block, or null before the room's listeners start. */
-  senderMessage(): RoomMessage | null {
-    const block = this.realTimePayload;
-    return block ? (JSON.parse(JSON.stringify(block)) as RoomMessage) : null;
+  /** The campaign's start at a broadcast: background tier, fixed rank users, start scores. */
+  protected setupCampaignEffects(): void {
+    this.effects.setupBackgroundEffect();
+    this.effects.shouldSetupShowRankUser();
+    this.effects.fetchStreamerRanking().catch(logFailure('fetchStreamerRanking'));
   }
 
-  /** Takes the queue of chat entries gathered since the last tick. */
-  getRealTimeMessages(): RoomMessage[] {
-    const messages = this.tempMessage;
-    this.tempMessage = [];
-    return messages;
+  protected receiveHostGift(gift: RadioGiftConfig): void {
+    this.effects.receiveGift(gift);
+  }
+
+  // --- campaign effects the screen asks for ---
+
+  /** The campaign's rank-level tag of the room, as a plain record for the screen's state. */
+  showRadioCampaignRoomShowRankLevel(): Record<string, unknown> | false {
+    const tag = this.effects.showRadioCampaignRoomShowRankLevel();
+    return tag ? { ...tag } : false;
+  }
+
+  /** For a host, on each change of the room's gift ranking. */
+  setShowRankUser(angel: { name?: string }, ranking: unknown): void {
+    if (this.isHost) this.effects.setShowRankUser(ranking, angel.name);
+  }
+
+  setupHostSelectBackground(value: unknown): void {
+    this.effects.setupHostSelectBackground(value);
+  }
+
+  forceRemoveBackgroundImage(streamerId: Id): void {
+    this.effects.forceRemoveBackgroundImage(streamerId);
   }
 
   // --- the tick ---
@@ -115,7 +115,9 @@ export class AngelRadioViewModel extends RoomLifecycle {
   }
 
   /** The host's interactive-effect countdown, one step a tick. */
-  countDownInteractiveEffect(): void {}
+  countDownInteractiveEffect(): void {
+    this.effects.tickInteractiveEffect();
+  }
 
   fetchDonatorsRanking(): Promise<DonatorsRankingReply> {
     return ApiClient.sharedInstance().fetchDonatorsRanking(this.angel.id ?? '');
@@ -180,11 +182,6 @@ export class AngelRadioViewModel extends RoomLifecycle {
     }
   }
 
-  /** Sends the follow message, once per room. */
-  sendFollowMessage(callback?: (message: RoomMessage) => void): void {
-    void callback;
-  }
-
   // --- seats ---
 
   setOnAir(request: { userId?: Id | null; params?: SeatRequest | null }): Promise<void> {
@@ -227,13 +224,5 @@ export class AngelRadioViewModel extends RoomLifecycle {
       callback,
       recipient,
     );
-  }
-
-  /** The user's new G level, for the record and the next messages. */
-  updateGLevel(level: number | undefined): void {
-    if (level === undefined) return;
-    if (AppCenter.user) AppCenter.user.gLevel = level;
-    const user = this.realTimePayload?.user as Record<string, unknown> | undefined;
-    if (user) user.gLevel = level;
   }
 }

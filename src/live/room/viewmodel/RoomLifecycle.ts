@@ -12,7 +12,6 @@ import { DYNAMIC_LINK_2 } from '../../../strings/LinkConstants';
 import { AgoraManager } from '../../engine/AgoraManager';
 import { RadioFirebaseManager } from '../../engine/RadioFirebaseManager';
 import { RadioManager, RadioStatus as HeldStatus, RoomDetect } from '../../engine/RadioManager';
-import type { RoomMessage } from '../../engine/RoomMessageTransport';
 import { RTMManager } from '../../engine/RTMManager';
 import { errorText, logFailure, reviewedPictureUrl, voiceAccessOf, type VoiceAccess } from './roomReplies';
 
@@ -67,7 +66,7 @@ export type MiniPlayerInfo = Streamer & {
 };
 
 const alertTitle = (e: unknown) => (e instanceof Error && e.message ? e.message : errorText(e));
-const showAlert = (title: string) => platform('systemAlert').alert(title);
+export const showAlert = (title: string) => platform('systemAlert').alert(title);
 
 /**
  * One open room: who streams it, how the user is in it (host or listener), and the ways in and
@@ -90,18 +89,20 @@ export abstract class RoomLifecycle {
   useTokenToJoinRoom = false;
   projectId = '';
   startTime: number | undefined;
-  realTimePayload: RoomMessage | undefined;
-  shouldShowJoinMessage = false;
 
   constructor(params: RoomParams = {}) {
     this.takeRoom(params);
     this.radioCampaign = params.radioCampaign;
   }
 
-  /** The sender block of this room's outgoing messages. */
-  protected abstract buildSenderBlock(): RoomMessage;
+  /** Builds the sender block of this room's outgoing messages; `joinDue`: a join message is due. */
+  protected abstract startRoomMessages(joinDue: boolean): void;
+  /** The room's listeners have started: the user's presence in it is known. */
+  protected abstract roomMessagesReady(): void;
   /** Drops what the previous room left: its queues, timers, counts and scores. */
   protected abstract resetRoomState(): void;
+  /** The screen goes away (closed or minimised): nothing of the room may land in it any more. */
+  protected abstract closeRoom(): void;
   /** The host's campaign set-up of a new or restored broadcast. */
   protected abstract setupCampaignEffects(): void;
 
@@ -362,15 +363,15 @@ export abstract class RoomLifecycle {
    */
   async initRealTimePayload(onHeld?: () => void): Promise<void> {
     try {
-      this.realTimePayload = this.buildSenderBlock();
       const radio = RadioManager.sharedInstance();
       const firebase = RadioFirebaseManager.sharedInstance();
       const detect = radio.roomTypeDetect(this.angel, this.isHost);
-      this.shouldShowJoinMessage = detect !== RoomDetect.SAME;
+      this.startRoomMessages(detect !== RoomDetect.SAME);
       radio.setStatus(HeldStatus.STREAMING);
       if (detect === RoomDetect.SAME) {
         onHeld?.();
         await firebase.startRadioWithRoleback(this.roomHistoryId);
+        this.roomMessagesReady();
         return;
       }
       await radio.initRadioRoomInfo({
@@ -383,6 +384,7 @@ export abstract class RoomLifecycle {
       if (this.listenId !== undefined) radio.setListenId(this.listenId);
       onHeld?.();
       await firebase.startRadio(this.roomHistoryId, this.isHost);
+      this.roomMessagesReady();
     } catch (e) {
       logFailure('initRealTimePayload')(e);
       throw e;
@@ -406,6 +408,7 @@ export abstract class RoomLifecycle {
     if (this.listenId !== undefined) radio.setListenId(this.listenId);
     radio.setStatus(HeldStatus.MINIMIZE);
     RadioFirebaseManager.sharedInstance().minimizeRadio();
+    this.closeRoom();
   }
 
   /** Ends this room's listen history before a swipe; the voice channel stays for the next room. */
@@ -426,7 +429,10 @@ export abstract class RoomLifecycle {
 
   /** Leaves the voice channel; unless kept, the room's time ends (and with it the tick). */
   async leaveArora(keep = false): Promise<void> {
-    if (!keep) this.startTime = undefined;
+    if (!keep) {
+      this.startTime = undefined;
+      this.closeRoom();
+    }
     await AgoraManager.sharedInstance().leaveAgoraRoom().catch(logFailure('leaveAgoraRoom'));
   }
 

@@ -39,7 +39,7 @@ export interface CampaignPromotionRecord {
 export type RoomTickResult = [
   elapsedSeconds: number,
   messages: RoomMessage[],
-  joinUsers: unknown[],
+  joinUsers: readonly unknown[],
   giftHint: true | undefined,
   donorsRanking: DonatorsRankingReply | undefined,
   followHint: FollowHintRecord | undefined,
@@ -57,7 +57,7 @@ export interface TickRoom {
   roomHistoryId: string | number;
   /** Takes the queue of accepted messages (emptying it). */
   getRealTimeMessages(): RoomMessage[];
-  joinUsers: unknown[];
+  readonly joinUsers: readonly unknown[];
   fetchDonatorsRanking(): Promise<DonatorsRankingReply>;
   /** The host's interactive-effect countdown, one step a tick. */
   countDownInteractiveEffect(): void;

@@ -50,6 +50,19 @@ export interface SeatRoom {
 }
 
 const TYPES: readonly string[] = Object.values(SeatRequestType);
+/** Seats of a room, the host's own included. */
+export const SEATS = 8;
+const OCCUPIED: readonly string[] = [SeatRequestType.GetTicket, SeatRequestType.OnMic, SeatRequestType.Mute];
+
+/** Whether the room's seat map, as the database holds it now, has a seat left. */
+async function seatLeft(): Promise<boolean> {
+  const room = RadioFirebaseManager.sharedInstance().radioRef;
+  if (!room) return false;
+  const map: unknown = (await room.child('on_air').once('value')).val();
+  // A map of small numeric keys reads back as a list.
+  const entries: unknown[] = Array.isArray(map) ? map : isPlainObject(map) ? Object.values(map) : [];
+  return entries.filter((e) => OCCUPIED.includes(seatRequestOf(e)?.type ?? '')).length < SEATS;
+}
 
 /** A seat entry read from the room node, or null when the value is not one. */
 export function seatRequestOf(value: unknown): SeatRequest | null {
@@ -94,6 +107,12 @@ export async function setOnAir(
 ): Promise<void> {
   if (userId === undefined || userId === null || userId === '' || !params) return;
   try {
+    // A full room grants no seat: the database would refuse the entry, and in a token room the
+    // user would already speak on the server without one.
+    if (params.type === SeatRequestType.GetTicket && !(await seatLeft())) {
+      console.warn('[AngelRadioViewModel] no seat left for', userId);
+      return;
+    }
     if (room.useTokenToJoinRoom && params.type === SeatRequestType.GetTicket && room.isHost) {
       await renewUserServerLiveRole(room, { user_ids: [userId], role: RadioClientRole.Host });
     } else if (room.useTokenToJoinRoom && params.type === SeatRequestType.Cancel && params.shouldRenewToken) {

@@ -1,0 +1,56 @@
+// Browser bundle for the room messages' end-to-end test: the real web layers under the room's
+// message units, a phone sending straight through the transport (as a tampered app could) and a
+// phone reading what arrives the way the room screen does.
+import { createMemory as systemAlert } from '../../src/platform/systemalert/memory';
+import { LiveEventBus } from '../../src/events/AppEventBus';
+import { LiveEvents } from '../../src/events/LiveEvents';
+import { RadioManager, RadioStatus } from '../../src/live/engine/RadioManager';
+import { RadioFirebaseManager } from '../../src/live/engine/RadioFirebaseManager';
+import type { RoomMessage } from '../../src/live/engine/RoomMessageTransport';
+import {
+  createRoomIncomingMessages,
+  createRoomSenderRecords,
+} from '../../src/live/room/messages/roomMessageUnits';
+import type { RoomIncomingMessages } from '../../src/live/room/messages/RoomIncomingMessages';
+import type { RoomSenderRecords } from '../../src/live/room/messages/RoomSenderRecords';
+import type { ChatRoomMessage } from '../../src/live/room/messages/RoomMessage';
+import { signInLive } from '../support/liveSignIn';
+import { installWebLayers } from '../support/webLayers';
+
+installWebLayers(systemAlert());
+
+const heard: ChatRoomMessage[] = [];
+let room: { id: number; records: RoomSenderRecords; incoming: RoomIncomingMessages } | null = null;
+
+LiveEventBus.addListener(LiveEvents.RadioRoomMessages, (message) => {
+  if (room) void room.incoming.receiveRealTimeMessage(message, (entry) => heard.push(entry));
+});
+
+const roomMessages = {
+  heard,
+  async signIn(idToken: string) {
+    await RadioFirebaseManager.sharedInstance().getDefaultConfig();
+    return signInLive(idToken);
+  },
+  /** Watches a room's node and its messages as a listener. */
+  async enter(id: number) {
+    room?.records.close();
+    room?.incoming.cancelAll();
+    const records = createRoomSenderRecords(id);
+    const incoming = createRoomIncomingMessages({
+      records,
+      isHost: () => false,
+      roomHistoryId: () => id,
+      onHostGift: () => {},
+    });
+    room = { id, records, incoming };
+    RadioManager.sharedInstance().setStatus(RadioStatus.STREAMING);
+    await RadioFirebaseManager.sharedInstance().startRadio(id, false);
+  },
+  /** Sends a message as given, sender block and all, past the app's own checks. */
+  send(message: RoomMessage) {
+    RadioFirebaseManager.sharedInstance().sendRealTimeMessage(message);
+  },
+};
+
+(window as unknown as { roomMessages: typeof roomMessages }).roomMessages = roomMessages;

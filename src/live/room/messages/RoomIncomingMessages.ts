@@ -1,0 +1,185 @@
+import { withTimeLimit } from '../../../platform/http/withTimeLimit';
+import { isPlainObject } from '../../../platform/isPlainObject';
+import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
+import { CHAT_KIND_OF_WIRE_TYPE, MessageType, WireType } from './MessageType';
+import { parseRoomMessage, type SenderRecords } from './parseRoomMessage';
+import type { ChatRoomMessage, ReceivedRoomMessage, RoomId, RoomMessageSender, UserId } from './RoomMessage';
+
+/** Gifts of one sender and one name less than this apart make one combo. */
+export const GIFT_COMBO_WINDOW_MS = 2000;
+/** How long a message waits for its sender's record before it is shown without the marks. */
+export const SENDER_RECORD_WAIT_MS = 1500;
+const JOIN_USERS_SHOWN = 3;
+
+/** The screen's counters for the host's stream summary; this unit counts joins and follows. */
+export interface StreamCounters {
+  audience: number;
+  followers: number;
+  [field: string]: unknown;
+}
+
+export interface RoomIncomingDeps {
+  records: SenderRecords;
+  /** The signed-in user's live id. */
+  ownId(): UserId | null;
+  isHost(): boolean;
+  roomHistoryId(): RoomId;
+  /** A received gift that counts for the host, for the campaign bookkeeping. */
+  onHostGift(gift: RadioGiftConfig): void;
+}
+
+export type Deliver = (message: ChatRoomMessage) => void;
+
+interface Combo {
+  count: number;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/** Kinds that are shown on the stage at once rather than queued for the chat. */
+const NOT_QUEUED_ON_ARRIVAL: ReadonlySet<MessageType> = new Set([
+  MessageType.GiftMarquee,
+  MessageType.Gift,
+  MessageType.BulletComment,
+]);
+
+const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
+
+/**
+ * The room's incoming messages: each is read and checked, turned into its chat kind, and queued
+ * for the next tick (gifts once their combo ends); mentions of the user are marked, joins and
+ * follows counted, and gifts to the host handed to the campaign bookkeeping.
+ */
+export class RoomIncomingMessages {
+  tempMessage: ChatRoomMessage[] = [];
+  readonly giftCombo = new Map<string, Combo>();
+  joinUsers: RoomMessageSender[] = [];
+  private mentionName: string;
+  /** Messages waiting for their senders' records, in arrival order. */
+  private intake: Promise<void> = Promise.resolve();
+  /** Counts resets, so that a message of an earlier room still waiting is dropped. */
+  private generation = 0;
+
+  constructor(
+    private readonly deps: RoomIncomingDeps,
+    mentionName: string,
+  ) {
+    this.mentionName = mentionName;
+  }
+
+  /** Another room: nothing of the old one is kept, and none of its combos can still land. */
+  reset(mentionName: string): void {
+    this.cancelAll();
+    this.tempMessage = [];
+    this.joinUsers = [];
+    this.mentionName = mentionName;
+  }
+
+  /** Stops every running combo and drops the messages still waiting; none reaches the queue. */
+  cancelAll(): void {
+    this.generation += 1;
+    for (const combo of this.giftCombo.values()) if (combo.timer) clearTimeout(combo.timer);
+    this.giftCombo.clear();
+  }
+
+  /** Takes the queued messages, emptying the queue. */
+  getRealTimeMessages(): ChatRoomMessage[] {
+    const taken = this.tempMessage;
+    this.tempMessage = [];
+    return taken;
+  }
+
+  /**
+   * As `handleRealTimeMessage`, once the sender's record is at hand (for at most
+   * `SENDER_RECORD_WAIT_MS`), so that a first message shows its sender's marks; messages keep
+   * their order. Completes when this message has been handled or dropped.
+   */
+  receiveRealTimeMessage(
+    raw: unknown,
+    deliver: Deliver,
+    blockList: readonly UserId[] = [],
+    counters?: StreamCounters,
+  ): Promise<void> {
+    const generation = this.generation;
+    const sender = isPlainObject(raw) && isPlainObject(raw.user) ? raw.user.id : undefined;
+    const known = this.deps.records.whenKnown;
+    const waited =
+      known && (typeof sender === 'string' || typeof sender === 'number')
+        ? withTimeLimit(known.call(this.deps.records, String(sender)), SENDER_RECORD_WAIT_MS, () => undefined)
+        : Promise.resolve();
+    this.intake = Promise.all([this.intake, waited]).then(() => {
+      if (generation !== this.generation) return;
+      try {
+        this.handleRealTimeMessage(raw, deliver, blockList, counters);
+      } catch (e) {
+        // One failing message must not hold up the ones behind it.
+        console.warn('[RoomIncomingMessages] message', e instanceof Error ? e.message : String(e));
+      }
+    });
+    return this.intake;
+  }
+
+  handleRealTimeMessage(
+    raw: unknown,
+    deliver: Deliver,
+    blockList: readonly UserId[] = [],
+    counters?: StreamCounters,
+  ): void {
+    const message = parseRoomMessage(raw, this.deps.records);
+    if (!message) return;
+    const own = sameId(message.user.id, this.deps.ownId());
+    // The user's own texts, pictures, gifts and comments were shown when they were sent.
+    if (own && message.type !== WireType.Join && message.type !== WireType.Follow) return;
+    if (message.type === WireType.GiftMarquee && sameId(message.room_id, this.deps.roomHistoryId())) return;
+
+    const entry = this.chatEntry(message);
+    if (message.type === WireType.Gift) this.receiveGift(entry, message);
+    if (counters && message.type === WireType.Follow) counters.followers += 1;
+    if (counters && message.type === WireType.Join) counters.audience += 1;
+
+    if (!NOT_QUEUED_ON_ARRIVAL.has(entry.type)) {
+      if (blockList.some((id) => sameId(id, message.user.id))) return;
+      this.tempMessage.push(entry);
+    }
+    if (entry.type === MessageType.Join && this.joinUsers.length < JOIN_USERS_SHOWN)
+      this.joinUsers.push(message.user);
+    deliver(entry);
+  }
+
+  /** Runs one gift's combo step: a new run, or one more gift that pushes the run's end back. */
+  setGiftCombo(entry: ChatRoomMessage & { gift: RadioGiftConfig }): void {
+    const key = `${String(entry.user.id)}${entry.gift.name}`;
+    const combo = this.giftCombo.get(key);
+    if (combo?.timer) clearTimeout(combo.timer);
+    const running: Combo = combo ?? { count: 0, timer: null };
+    running.count += 1;
+    running.timer = setTimeout(() => {
+      running.timer = null;
+      this.tempMessage.push({ ...entry, totalCount: running.count });
+      running.count = 0;
+    }, GIFT_COMBO_WINDOW_MS);
+    this.giftCombo.set(key, running);
+  }
+
+  private chatEntry(message: ReceivedRoomMessage): ChatRoomMessage {
+    // Each wire type maps to its own kind, so the entry keeps the fields of its type.
+    const entry = { ...message, type: CHAT_KIND_OF_WIRE_TYPE[message.type] } as ChatRoomMessage;
+    if (message.type === WireType.Message) {
+      const mention = `@${this.mentionName}`;
+      const after = message.text.charAt(mention.length);
+      if (this.mentionName && message.text.startsWith(mention) && /\s/.test(after))
+        return {
+          ...message,
+          type: MessageType.Message,
+          mention,
+          text: ` ${message.text.slice(mention.length)}`,
+        };
+    }
+    return entry;
+  }
+
+  private receiveGift(entry: ChatRoomMessage, message: ReceivedRoomMessage & { type: 'gift' }): void {
+    this.setGiftCombo({ ...entry, gift: message.gift });
+    const forHost = !message.receiveUser || sameId(message.receiveUser.id, this.deps.ownId());
+    if (forHost && this.deps.isHost()) this.deps.onHostGift(message.gift);
+  }
+}
