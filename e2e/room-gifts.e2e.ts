@@ -76,7 +76,7 @@ const rocket = { name: 'rocket', gift_name: 'Rocket', coin: 500, category: 'norm
 beforeAll(async () => {
   [bundle, panelBundle] = await Promise.all([
     bundleEntry(new URL('./room-gifts/entry.ts', import.meta.url)),
-    bundleEntry(new URL('./room-gifts/panelEntry.tsx', import.meta.url), { views: true }),
+    bundleEntry(new URL('./room-gifts/panelEntry.tsx', import.meta.url)),
   ]);
   browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
 });

@@ -6,14 +6,12 @@ import { fileURLToPath } from 'node:url';
  * Vite's build-time helpers get stand-ins: no build settings, and packaged pictures by their
  * file names (the tests show none).
  */
-export async function bundleEntry(entry: URL, { views = false }: { views?: boolean } = {}): Promise<string> {
+export async function bundleEntry(entry: URL): Promise<string> {
   const result = await build({
     entryPoints: [fileURLToPath(entry)],
     bundle: true,
     format: 'iife',
     write: false,
-    // An entry that draws views gets the web renderer the app's build uses.
-    ...(views ? { alias: { 'react-native': 'react-native-web' }, jsx: 'automatic' as const } : {}),
     define: {
       __DEV__: 'false',
       'import.meta.env': '{}',
@@ -23,6 +21,8 @@ export async function bundleEntry(entry: URL, { views = false }: { views?: boole
     banner: { js: 'globalThis.__noGlob = () => new Proxy({}, { get: (_, k) => String(k) });' },
     // The app's kit is drawn on the web by react-native-web, as in the app's own build.
     alias: { 'react-native': 'react-native-web' },
+    // The app's views use the automatic JSX runtime, as its own build does.
+    jsx: 'automatic',
     loader: { '.png': 'empty', '.gif': 'empty' },
     logLevel: 'silent',
   });
