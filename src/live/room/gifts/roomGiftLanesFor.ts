@@ -24,9 +24,10 @@ const sendsGifts = (viewModel: object): viewModel is GiftSending =>
  * passes on of each room message, gives the stage `sendGift`, and calls `dispose` when it closes.
  */
 export function roomGiftLanesFor(room: GiftLanesRoom): RoomGiftLanes {
+  // Reached at each use, so a controller may make its lanes before its store.
   return new RoomGiftLanes({
-    dispatch: room.store.dispatch,
-    state: room.store.getState,
+    dispatch: (action) => room.store.dispatch(action),
+    state: () => room.store.getState(),
     myId: () => (AppCenter.user ? AppCenter.user.id : undefined),
     componentId: () => room.params.componentId,
     sendGift: (gift, receiver, callback) => {
