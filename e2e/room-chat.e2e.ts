@@ -125,4 +125,15 @@ describe('the room chat in the browser', () => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  it('opens a backlog of 500 at its newest entry with only the rows near the screen mounted', async () => {
+    const { page, errors, close } = await open('backlog');
+    await expect.poll(() => distanceFromEnd(page), WAIT).toBeLessThanOrEqual(5);
+    await expect.poll(() => page.getByText('line 499', { exact: true }).isVisible(), WAIT).toBe(true);
+    const mounted = await page.getByTestId('chat-row-message').count();
+    expect(mounted).toBeGreaterThan(10);
+    expect(mounted).toBeLessThan(300);
+    expect(errors).toEqual([]);
+    await close();
+  });
 });

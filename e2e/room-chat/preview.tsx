@@ -117,7 +117,9 @@ const chatter = (count: number): Entry[] =>
 const bounded = (list: Entry[], batch: Entry[]) => [...list.slice(-120), ...batch];
 
 function Preview() {
-  const [messages, setMessages] = useState<Entry[]>(() => (view === 'busy' ? chatter(100) : everyKind()));
+  const [messages, setMessages] = useState<Entry[]>(() =>
+    view === 'busy' ? chatter(100) : view === 'backlog' ? chatter(500) : everyKind(),
+  );
   const [followed, setFollowed] = useState(false);
   useEffect(() => {
     window.chatPreview = {

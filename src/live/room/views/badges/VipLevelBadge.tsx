@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { AppCenter } from '../../../../session/AppCenter';
 import { lookupString } from '../../../../strings/Strings';
 import { imageFor } from '../../../../ui/images/Images';
@@ -36,7 +36,9 @@ export function VipLevelBadge({
   if (viewFrom === ViewFrom.Forum && entry.level < 5) return null;
   const icon = imageFor(`icon_vip_lv${entry.level}`);
   if (viewFrom === ViewFrom.BulletComment) {
-    return icon ? <Image testID="vip-badge" source={icon} style={[styles.bare, style as object]} /> : null;
+    // The bare emblem takes the caller's box style (margins, position) as an image's.
+    const bare = [styles.bare, style] as StyleProp<ImageStyle>;
+    return icon ? <Image testID="vip-badge" source={icon} style={bare} /> : null;
   }
   const metrics = SIZE_METRICS[size];
   const title = entry.level > 4 ? lookupString(`vlevelView_vipLevel${entry.level}`) : undefined;

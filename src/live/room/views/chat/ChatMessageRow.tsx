@@ -94,6 +94,32 @@ function FollowRow({ row }: { row: ChatRow }) {
   );
 }
 
+/** What stands beside the avatar of the other kinds; none leaves the avatar alone. */
+function kindBody(row: ChatRow, props: ChatMessageRowProps, mention?: () => void): ReactNode {
+  switch (row.type) {
+    case MessageType.Gift:
+      return row.gift ? <GiftBox row={row} gift={row.gift} onPress={mention} /> : null;
+    case MessageType.StoreMessage:
+      return <StoreLinkBubble row={row} />;
+    case MessageType.FollowHint:
+      return <FollowHintCard followed={props.followed} follow={props.follow} />;
+    case MessageType.CampaignPromotion:
+      return <CampaignCard row={row} onPress={() => props.goCampaign?.(props.item)} />;
+    case MessageType.Picture: {
+      if (!row.pictureUrl) return null;
+      // The host's own picture hides behind its spinner while its upload runs.
+      const stamp = row.timeStamp;
+      const uploading =
+        props.isHost === true && stamp !== undefined && (props.uploadingPicture ?? []).includes(stamp);
+      return <PictureBox url={row.pictureUrl} uploading={uploading} componentId={props.componentId} />;
+    }
+    case MessageType.Game:
+      return <GameBox row={row} onPress={mention} />;
+    default:
+      return null;
+  }
+}
+
 /** One chat entry, drawn by its kind. */
 function ChatMessageRowView(props: ChatMessageRowProps) {
   const { item, index, tagUser, avatarOnPress, isAdmin = false } = props;
@@ -123,21 +149,7 @@ function ChatMessageRowView(props: ChatMessageRowProps) {
   }
   if (row.type === MessageType.CampaignPromotion && !row.bannerUrl) return null;
 
-  let body: ReactNode = null;
-  if (row.type === MessageType.Gift && row.gift)
-    body = <GiftBox row={row} gift={row.gift} onPress={mention} />;
-  else if (row.type === MessageType.StoreMessage) body = <StoreLinkBubble row={row} />;
-  else if (row.type === MessageType.FollowHint)
-    body = <FollowHintCard followed={props.followed} follow={props.follow} />;
-  else if (row.type === MessageType.CampaignPromotion)
-    body = <CampaignCard row={row} onPress={() => props.goCampaign?.(item)} />;
-  else if (row.type === MessageType.Picture && row.pictureUrl) {
-    const uploading =
-      props.isHost === true &&
-      row.timeStamp !== undefined &&
-      (props.uploadingPicture ?? []).includes(row.timeStamp);
-    body = <PictureBox url={row.pictureUrl} uploading={uploading} componentId={props.componentId} />;
-  } else if (row.type === MessageType.Game) body = <GameBox row={row} onPress={mention} />;
+  const body = kindBody(row, props, mention);
 
   return (
     <AvatarRow row={row} onAvatar={avatarOnPress}>

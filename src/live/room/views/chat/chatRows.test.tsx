@@ -115,6 +115,32 @@ describe('a bubble', () => {
 });
 
 describe('what each kind draws', () => {
+  it('lines up the badges before the name: level, VIP, official mark, crown, campaign badges', async () => {
+    AppCenter.config = {
+      live_official_ids: [42],
+      radio_campaign_room_badge: { 42: ['https://img.example/b.png', 'icon_vip_lv2', 'no_such_key'] },
+    };
+    const marks = { gLevel: 30, vipBadgeLevel: 6, donatorsRanking: 3 };
+    await drawRow(entry({ type: 'message', text: 'hi', user: sender(marks) }));
+    const line = screen.getByTestId('sender-line');
+    const order = [...line.querySelectorAll('[data-testid]')].map((node) => node.getAttribute('data-testid'));
+    expect(order).toEqual([
+      'glevel-badge',
+      'vip-badge',
+      'official-mark',
+      'crown-3',
+      'campaign-badge',
+      'campaign-badge',
+    ]);
+  });
+
+  it('hides the VIP badge of a sender who hides it', async () => {
+    await drawRow(
+      entry({ type: 'message', text: 'hi', user: sender({ vipBadgeLevel: 6, hideBadge: true }) }),
+    );
+    expect(screen.queryByTestId('vip-badge')).toBeNull();
+  });
+
   it('shows a mention in blue before the text, and a tap on the name mentions the sender', async () => {
     const tagUser = vi.fn();
     await drawRow(entry({ type: 'message', text: ' hello', mention: '@Me' }), { tagUser });
