@@ -32,7 +32,7 @@ export interface RedEnvelopeDetailFields {
 }
 
 /** The vote form the chat's vote dialog drives. */
-export interface UserVoteForm {
+export type UserVoteForm = {
   /** tickets left */
   count: number;
   errorHint: boolean;
@@ -41,7 +41,7 @@ export interface UserVoteForm {
   submit(left: string, right: string, available: number): void;
   cancel(): void;
   setVoteTickets(count: number): void;
-}
+};
 
 /** A holder the screen writes and the stage reads each time it draws. */
 export interface Holder<T> {
