@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
 import { visible } from './support/homeList';
+import { leaveRoom } from './support/leaveRoom';
 import { signedInPhoneContext } from './support/signedIn';
 
 const WAIT = { timeout: 15000 };
