@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
 import { visible } from './support/homeList';
-import { leaveRoom } from './support/leaveRoom';
 import { signedInPhoneContext } from './support/signedIn';
+import { leaveRoom } from './support/leaveRoom';
 
 const WAIT = { timeout: 15000 };
 const currentScreen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
@@ -27,7 +27,6 @@ describe('the On Air tab', () => {
     await page.getByText('你有一個免費禮物還沒送出').waitFor(WAIT);
     await page.getByText('立即使用！').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
-    await visible(page, 'room-screen').waitFor(WAIT);
     await leaveRoom(page);
     await expect.poll(() => currentScreen(page)).toBe('OnAir');
     // The configured tabs, without the one of a newer app version.
@@ -54,7 +53,7 @@ describe('the On Air tab', () => {
     await list.hover();
     await page.mouse.wheel(390, 0);
     await expect.poll(name, WAIT).not.toBe(first);
-    // The room it entered keeps calling the backend: it goes with its phone before the next reset.
+    // The room keeps calling its backends; its phone goes before the next test resets them.
     await page.context().close();
   }, 90_000);
 

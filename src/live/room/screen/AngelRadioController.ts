@@ -41,8 +41,8 @@ function errorText(e: unknown): string {
 }
 
 /** Work that is not waited for: a failure is logged, never left unhandled. */
-function logFailure(work: Promise<unknown>, what: string): void {
-  work.catch((e: unknown) => console.warn(`[AngelRadioView] ${what} failed`, errorText(e)));
+function logFailure(work: Promise<unknown> | undefined, what: string): void {
+  Promise.resolve(work).catch((e: unknown) => console.warn(`[AngelRadioView] ${what} failed`, errorText(e)));
 }
 
 function ownId(): string | number | undefined {
