@@ -299,8 +299,8 @@ export class RoomActions {
           payload: { ...this.state.redEnvelopeDetail, ...fields } as RedEnvelopeDetail,
         }),
       setRedEnvelopes: this.setRedEnvelopes,
-      // The live backend offers no force close; the tool does nothing.
-      forceCloseRadio: () => console.warn('[RoomActions] force close is not offered by the live backend'),
+      // The backend acts for administrators only; the screen shows nothing either way.
+      forceCloseRadio: () => logged(ApiClient.sharedInstance().killStream(this.room.user.id), 'force close'),
       forceRemoveBackgroundImage: this.forceRemoveBackgroundImage,
       dispatch: (action: StageAction) => this.dispatch(action),
     };
