@@ -1,5 +1,4 @@
 import { AppCenter } from '../../../session/AppCenter';
-import { ZFActionSheetBuilder } from '../../../shell/actionsheet/ZFActionSheetBuilder';
 import { DeviceUtils } from '../../../shell/media/DeviceUtils';
 import { Strings, formatString } from '../../../strings/Strings';
 import { AgoraManager } from '../../engine/AgoraManager';
@@ -7,6 +6,7 @@ import { RadioClientRole } from '../../engine/RadioManager';
 import { reviewedPictureUrl } from '../viewmodel/roomReplies';
 import { seatRequestOf, type SeatMap, type SeatRequest } from '../viewmodel/roomSeats';
 import { logged, type RoomActionsContext } from './roomActionsContext';
+import { whiteHeaderSheet } from './whiteHeaderSheet';
 
 const SEATED = new Set(['on_mic', 'mute']);
 
@@ -116,17 +116,10 @@ export class SeatActions {
       logged(this.cancelOwnSeat(true), 'leaving the seat');
       return;
     }
-    new ZFActionSheetBuilder(this.room.componentId)
-      .setHeaderVisable(true)
-      .setHeaderStyle({
-        backgroundColor: 'white',
-        borderBottomWidth: 1,
-        borderBottomColor: 'rgba(0, 0, 0, 0.1)',
-      })
-      .setTitle('')
-      .setSubTitle(formatString(Strings.angelRadioView_kickUserOut, seat.username ?? ''))
-      .setSubTitleStyle({ color: 'rgb(155, 155, 155)' })
-      .setCancelable(true)
+    whiteHeaderSheet(
+      this.room.componentId,
+      formatString(Strings.angelRadioView_kickUserOut, seat.username ?? ''),
+    )
       .addOptions([
         {
           text: Strings.angelRadioView_kickUserOutButton,

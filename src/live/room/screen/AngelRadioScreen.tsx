@@ -1,4 +1,6 @@
 import { View } from 'react-native';
+import type { RoomActionsBinding } from '../actions/RoomActionsBinding';
+import { useRoomActions } from '../actions/useRoomActions';
 import type { RoomControllerHooks } from './AngelRadioController';
 import { RoomBody, StreamEnded } from './RoomBody';
 import type { RoomScreenParams } from './roomScreenParams';
@@ -11,11 +13,14 @@ export interface AngelRadioScreenProps {
   params: RoomScreenParams;
   createViewModel: RoomViewModelFactory;
   hooks?: RoomControllerHooks;
+  /** seats, host tools and the room's other actions */
+  actions?: RoomActionsBinding;
 }
 
 /** The live room: the host's summary, the swipe list, the ended view or the single room. */
-export function AngelRadioScreen({ params, createViewModel, hooks }: AngelRadioScreenProps) {
+export function AngelRadioScreen({ params, createViewModel, hooks, actions }: AngelRadioScreenProps) {
   const { room, state } = useRoomController(params, createViewModel, hooks);
+  const roomActions = useRoomActions(actions, room);
   if (state.showLiveDetail && state.isHost)
     return (
       <StreamSummaryView
@@ -27,7 +32,7 @@ export function AngelRadioScreen({ params, createViewModel, hooks }: AngelRadioS
   const page = state.isHostLeave ? (
     <StreamEnded room={room} state={state} />
   ) : (
-    <RoomBody room={room} state={state} />
+    <RoomBody room={room} state={state} actions={roomActions} />
   );
   return (
     <View style={{ flex: 1 }} testID="room-screen">

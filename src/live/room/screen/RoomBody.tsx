@@ -1,4 +1,8 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { chatActionProps } from '../actions/chatActionProps';
+import type { RoomActions } from '../actions/RoomActions';
+import { createRoomChatSlots } from '../views/panel/roomChatSlots';
 import { Strings } from '../../../strings/Strings';
 import { shownName } from '../../lobby/streamerCellModel';
 import type { AngelRadioViewState } from '../state/AngelRadioViewState';
@@ -10,11 +14,13 @@ import type { AngelRadioController } from './AngelRadioController';
 interface RoomBodyProps {
   room: AngelRadioController;
   state: AngelRadioViewState;
+  actions?: RoomActions;
 }
 
 /** The room drawn plainly from its state: the streamer and topic, the chat, leave and minimise. */
-export function RoomBody({ room, state }: RoomBodyProps) {
+export function RoomBody({ room, state, actions }: RoomBodyProps) {
   const { isHost, componentId } = room.params;
+  const [slots] = useState(createRoomChatSlots);
   return (
     <View style={styles.room} testID="room-body">
       <View style={styles.header} testID="room-header">
@@ -52,6 +58,8 @@ export function RoomBody({ room, state }: RoomBodyProps) {
           followed={state.followUI}
           icebreakers={state.icebreakers}
           controlEnableSwipe={room.controlEnableSwipe}
+          {...(actions && chatActionProps(state, actions.handlers()))}
+          slots={actions && slots}
         />
       </View>
       {state.onAirPrompt && <OnAirPromptView onAirPrompt={state.onAirPrompt} />}
