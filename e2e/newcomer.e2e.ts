@@ -14,6 +14,7 @@ import {
   registerAndVerify,
   signInWithPassword,
 } from './support/signInSteps';
+import { leaveRoom } from './support/leaveRoom';
 
 const PICTURE = path.resolve('src/ui/images/assets/logo2.png');
 const EMAIL = 'first-time@example.com';
@@ -155,8 +156,8 @@ describe("a newcomer's walk", () => {
     await page.getByText('你有一個免費禮物還沒送出').waitFor({ timeout: 15000 });
     await page.getByText('立即使用！').click();
     await expect.poll(() => currentScreen(page), { timeout: 15000 }).toBe('AngelRadioView');
-    await visible(page, 'placeholder-close').waitFor();
-    await page.keyboard.press('Escape');
+    await visible(page, 'room-screen').waitFor({ timeout: 15000 });
+    await leaveRoom(page);
     await expect.poll(() => currentScreen(page)).toBe('OnAir');
 
     // The sandbox goes away.

@@ -4,6 +4,7 @@ import type {} from '../src/app/shellTestHook';
 import { EPISODES } from '../sandbox/data/podcast/catalogue';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
+import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 
 const visibleTitle = (page: Page) => page.getByTestId('topbar-title').filter({ visible: true });
 
@@ -76,7 +77,8 @@ describe('push notifications and deep links', () => {
     await expect.poll(() => logs.some((l) => l.includes('malformed forumPostId: dropped'))).toBe(true);
     expect(await current(page)).toBe(before);
 
-    // While a room screen is open nothing is shown in front.
+    // While a room screen is open nothing is shown in front. Signed out, the room cannot load its streamer.
+    allowConsoleErrorsInThisTest(failedRequest("the signed-out room's streamer", '/api/professions/1', 401));
     await page.evaluate(() => window.__shellTestHook!.open('showRadioView', { user: { id: 1 } }));
     await expect.poll(() => current(page)).toBe('AngelRadioView');
     await sendPush({ title: 'hidden', data: { podcastId: 'p1' } });
@@ -123,8 +125,8 @@ describe('push notifications and deep links', () => {
     const shareId = `s${id.toString(36)}x${(id * 31).toString(36)}`;
     const page = await openApp(context, `/liveStream/${shareId}`);
     await expect.poll(() => current(page), { timeout: 15_000 }).toBe('AngelRadioView');
-    const props = page.getByTestId('placeholder-props').filter({ visible: true });
-    await expect.poll(() => props.innerText()).toContain(`"id": ${id}`);
+    // The room opens on the streamer the link names.
+    await page.getByText('阿哲').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
     await page.screenshot({ path: '/tmp/deeplink-live.png' });
     await context.close();
   });

@@ -33,13 +33,13 @@ describe('the room stage and its forms drawn from fixed states', () => {
     return { page, close: () => context.close() };
   }
 
-  it('draws the background, header, name cards and seats with rings, mute badges and gift counts', async () => {
+  it('draws the background, header, name cards, seats with rings, mute badges and gift counts, and the chat', async () => {
     const { page, close } = await open('room');
     await page.getByTestId('stage-view').waitFor();
     await page.getByText('Weekly Top 3').waitFor();
     await page.screenshot({ path: `${SHOTS}/room.png` });
 
-    expect(await page.getByTestId('header-name').textContent()).toBe('Mia');
+    expect(await page.getByTestId('room-streamer-name').textContent()).toBe('Mia');
     expect(await page.getByTestId('header-catnip').textContent()).toBe('123,456');
     expect(await page.getByTestId('header-followers').textContent()).toBe('1280');
     await page.getByText('2400 Gifts Sent').waitFor();
@@ -66,6 +66,9 @@ describe('the room stage and its forms drawn from fixed states', () => {
     expect(fifth?.x).toBe(first?.x);
     expect(fifth?.y).toBe((first?.y ?? 0) + (first?.height ?? 0) + 8);
     expect(await page.locator('[data-testid^="name-card-"]').count()).toBe(3);
+    // The chat view stands in the column under the seats.
+    const chatRow = await page.getByText('Hello everyone!').boundingBox();
+    expect(chatRow?.y).toBeGreaterThan((grid?.y ?? 0) + (grid?.height ?? 0));
     await close();
   });
 

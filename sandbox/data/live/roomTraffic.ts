@@ -2,13 +2,16 @@ import { createPushKeyGenerator } from '../../../src/platform/realtimedb/engine/
 import { messageNodesToWrite, timeOrderedKey } from '../../../src/live/engine/RoomMessageTransport';
 import { sampleAppConfig } from '../config/sampleAppConfig';
 import { databases } from '../realtime/databases';
-import { addGiftToRoom } from '../realtime/giftTotals';
+import type { Json } from '../../../src/platform/realtimedb/engine/treeValues';
+import { withGift } from '../realtime/giftTotals';
 
 /**
  * A busy room for benches and tests: a crowd of made-up listeners chatting, sending gifts,
  * joining and taking and leaving seats, written into the room node as their apps would. Of
  * every ten writes six are chat, two gifts (one in five of them an animated one), one a join
- * and one a seat change.
+ * and one a seat change. The writes of each 100 ms go in as one change of the room node: the
+ * sandbox's database hands a watcher the whole node on every change, so a change per message would
+ * send a busy room's whole chat fifty times a second.
  */
 export interface RoomTrafficOptions {
   roomHistoryId: number;
@@ -34,7 +37,8 @@ const MIX: readonly TrafficKind[] = [
 const CROWD = 40;
 const FIRST_CROWD_ID = 70_001;
 const SEATS = 7;
-const STEP_MS = 20;
+/** The writes due land together at each step, as one change of the room node. */
+const STEP_MS = 100;
 export const MAX_PER_SECOND = 500;
 export const MAX_SECONDS = 600;
 
@@ -67,6 +71,13 @@ function sender(n: number) {
     isAdmin: false,
     avatar: '',
   };
+}
+
+/** The writes of one step, applied as one change. */
+interface Batch {
+  writes: Record<string, unknown>;
+  giftInfo: Json;
+  gifts: number;
 }
 
 export class RoomTraffic {
@@ -104,51 +115,55 @@ export class RoomTraffic {
     const elapsed = this.clock.now() - this.startedAt;
     const endMs = this.options.seconds * 1000;
     const due = Math.floor((Math.min(elapsed, endMs) * this.options.perSecond) / 1000);
-    while (this.sent < due) this.sendOne(this.sent++);
+    const room = `radio_room/${this.options.roomHistoryId}`;
+    const batch: Batch = { writes: {}, giftInfo: databases.live.get(`${room}/gift_info`), gifts: 0 };
+    while (this.sent < due) this.addOne(batch, this.sent++);
+    if (batch.gifts > 0) batch.writes.gift_info = batch.giftInfo;
+    if (Object.keys(batch.writes).length > 0) databases.live.update(room, batch.writes);
     if (elapsed >= endMs) this.stop();
   }
 
-  private sendOne(n: number): void {
+  private addOne(batch: Batch, n: number): void {
     const kind = MIX[n % MIX.length];
     this.counts[kind]++;
-    if (kind === 'seat') return this.changeSeat(n);
+    if (kind === 'seat') return this.changeSeat(batch, n);
     const user = sender(n);
     if (kind === 'gift') {
       const gift = this.counts.gift % 5 === 0 ? GIFTS.castle : GIFTS.rose;
-      addGiftToRoom(this.options.roomHistoryId, gift.coin, user, { id: 0, name: '', avatar: null });
-      return this.writeMessage(n, { type: 'gift', user, gift });
+      // The backend counts a paid gift into the room's totals as it accepts it.
+      batch.giftInfo = withGift(batch.giftInfo, gift.coin, user, { id: 0, name: '', avatar: null }) as Json;
+      batch.gifts++;
+      return this.addMessage(batch, n, { type: 'gift', user, gift });
     }
-    this.writeMessage(
-      n,
-      kind === 'join' ? { type: 'join', user } : { type: 'message', user, text: `Hello #${n}` },
-    );
+    const body = kind === 'join' ? { type: 'join', user } : { type: 'message', user, text: `Hello #${n}` };
+    this.addMessage(batch, n, body);
   }
 
-  private writeMessage(n: number, body: Record<string, unknown>): void {
+  /** The message in every node a sender of this configuration writes. */
+  private addMessage(batch: Batch, n: number, body: Record<string, unknown>): void {
     const now = this.clock.now();
     const message = {
       ...body,
       room_id: this.options.roomHistoryId,
       messageUUID: `traffic-${this.startedAt}-${n}`,
     };
-    const room = `radio_room/${this.options.roomHistoryId}`;
     for (const node of this.nodes) {
       const key = node === 'messages' ? this.pushKey(now) : timeOrderedKey(now);
-      databases.live.set(`${room}/${node}/${key}`, message);
+      batch.writes[`${node}/${key}`] = message;
     }
   }
 
   /** A crowd member raises a hand, takes a seat or leaves it, in turn. */
-  private changeSeat(n: number): void {
+  private changeSeat(batch: Batch, n: number): void {
     const round = Math.floor(n / MIX.length);
     const user = sender(round % SEATS);
     const type = (['raise_hand', 'on_mic', 'cancel'] as const)[Math.floor(round / SEATS) % 3];
-    databases.live.set(`radio_room/${this.options.roomHistoryId}/on_air/${user.id}`, {
+    batch.writes[`on_air/${user.id}`] = {
       id: user.id,
       username: user.name,
       avatar: '',
       type,
       timestamp: this.clock.now(),
-    });
+    };
   }
 }

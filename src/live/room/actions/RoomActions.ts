@@ -1,35 +1,52 @@
 import { ApiClient } from '../../../api/ApiClient';
-import type { LiveUser } from '../../../api/live/LiveUser';
-import type { LiveUserImage } from '../../../api/live/LiveUserRecord';
 import { LiveEventBus } from '../../../events/AppEventBus';
 import { LiveEvents } from '../../../events/LiveEvents';
 import { platform } from '../../../platform/registry';
 import '../../../platform/systemalert/types';
 import '../../../platform/keyboard/types';
 import type { TimerHandle } from '../../../platform/timer/types';
-import { AppCenter } from '../../../session/AppCenter';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
-import { pushPurchaseView } from '../../../shell/NavigationHelpers';
 import { ExtraScreenNames } from '../../../shell/ScreenNames';
 import { Strings } from '../../../strings/Strings';
 import { PanelStatus } from '../../../ui/panel/PanelStatus';
-import type { RedEnvelopeEntry } from '../../engine/RoomNodeWatcher';
 import { MessageType } from '../messages/MessageType';
-import type { ChatMessage, PanelInfo, RedEnvelopeDetail } from '../state/roomStateTypes';
+import type { ChatMessage, PanelInfo } from '../state/roomStateTypes';
 import { createAngelRadioViewState } from '../state/AngelRadioViewState';
 import type { SeatMap } from '../viewmodel/roomSeats';
-import type {
-  RedEnvelopeDetailFields,
-  ShowPanelOptions,
-  StageActionHandlers,
-  StageAction,
-  UserVoteForm,
-} from '../views/stage/StageHandlers';
+import type { ShowPanelOptions, StageActionHandlers, UserVoteForm } from '../views/stage/StageHandlers';
 import { errorText, logged, type RoomActionsContext } from './roomActionsContext';
 import { SeatActions } from './SeatActions';
 import { createVoteForm, initialVoteForm, type RoomVote, type VoteFormState } from './voteForm';
 
 export const ON_AIR_PROMPT_MS = 2000;
+
+/** The stage's handlers these actions fill; the screen gives the others. */
+export type RoomActionHandlers = Pick<
+  StageActionHandlers,
+  | '_switchOnAirType'
+  | 'setOnAirTypeToCancel'
+  | 'acceptOnAir'
+  | 'denyOnAir'
+  | 'streamerSetMute'
+  | 'userSetMute'
+  | 'setOnAirFeature'
+  | 'sendTextMessage'
+  | 'sendStoreTextMessage'
+  | 'sendBulletComments'
+  | 'sendPictureMessage'
+  | 'hostAppendPictureMessage'
+  | 'userVoteData'
+  | 'goVipSettingView'
+  | 'goProfileView'
+  | 'showBonus'
+  | 'updateGLevel'
+  | 'streamerCopyLinkHint'
+  | 'showPanel'
+  | 'setShowLiveGame'
+  | 'setSwitchBackgroundEffectBox'
+  | 'forceCloseRadio'
+  | 'forceRemoveBackgroundImage'
+>;
 
 const BLOCKED = 'blocked';
 
@@ -46,8 +63,6 @@ const asVote = (value: unknown): RoomVote =>
  */
 export class RoomActions {
   readonly seats: SeatActions;
-  /** the event background the host picked in the stage's picker */
-  readonly backgroundEffect = { current: '' };
   private voteState: VoteFormState = initialVoteForm();
   private voteForm: UserVoteForm;
   private promptTimer: TimerHandle | undefined;
@@ -106,8 +121,8 @@ export class RoomActions {
 
   // --- seats, for the screen ---
 
-  seatsChanged(map: SeatMap, previous: SeatMap): void {
-    logged(this.seats.seatsChanged(map, previous), 'seat map');
+  seatsChanged(map: SeatMap): void {
+    logged(this.seats.seatsChanged(map), 'seat map');
   }
 
   // --- messages ---
@@ -210,21 +225,6 @@ export class RoomActions {
       .catch((e: unknown) => console.warn('[RoomActions] VIP page failed', errorText(e)));
   };
 
-  readonly getAngelAvatar = (): LiveUserImage => {
-    if (this.room.isHost) {
-      const own = AppCenter.user as (LiveUser & { getProfilePicture?: () => LiveUserImage }) | false | null;
-      if (own && typeof own.getProfilePicture === 'function') return own.getProfilePicture();
-    }
-    const thumb = this.state.angel.profilePicture?.thumb?.url;
-    return { uri: typeof thumb === 'string' ? thumb : '', cache: 'force-cache' };
-  };
-
-  readonly setRedEnvelopes = (change: readonly RedEnvelopeEntry[] | 'remove', position = 0): void => {
-    const list = this.state.redEnvelopes;
-    const next = change === 'remove' ? list.filter((_e, i) => i !== position) : [...list, ...change];
-    this.dispatch({ type: 'setRedEnvelopes', payload: next });
-  };
-
   readonly forceRemoveBackgroundImage = (): void => {
     platform('systemAlert').alert(
       '是否要下架該直播主的背景圖片？',
@@ -237,10 +237,9 @@ export class RoomActions {
     );
   };
 
-  /** The handlers of the stage's seats, host tools, messages, panels and other room actions. */
-  handlers(): StageActionHandlers {
+  /** The stage's handlers for seats, host tools, messages, the vote, panels and the admins' tools. */
+  handlers(): RoomActionHandlers {
     const vm = () => this.room.viewModel();
-    const { componentId } = this.room;
     const seats = this.seats;
     return {
       _switchOnAirType: () => logged(seats.switchOnAirType(), 'raising the hand'),
@@ -256,53 +255,22 @@ export class RoomActions {
       sendPictureMessage: this.sendPictureMessage,
       hostAppendPictureMessage: this.hostAppendPictureMessage,
       userVoteData: this.voteForm,
-      followControl: () =>
-        logged(
-          vm().followControl({
-            apiSending: this.state.apiSending,
-            user: this.state.angel,
-            followUI: this.state.followUI,
-            setApiSending: (sending) => this.dispatch({ type: 'setApiSending', payload: sending }),
-            setFollowUI: (following) => this.dispatch({ type: 'setFollowUI', payload: following }),
-          }),
-          'follow',
-        ),
       goVipSettingView: this.goVipSettingView,
       // Its controls show only while paid features show, and they never do.
       goProfileView: () => {},
-      purchase: () => void pushPurchaseView({ componentId, passProps: {} }),
-      showBonus: () => DialogPresets.lineGetCoinRewardDialog(undefined, componentId),
-      dismissGiftHint: () => this.dispatch({ type: 'dismissSendGiftHint' }),
-      _fetchMyPresents: async () => {
-        const presents = await vm().fetchMyPresents();
-        this.dispatch({ type: 'setMyPresents', payload: presents });
-        return presents;
-      },
-      updateMyPresents: (presents) => this.dispatch({ type: 'setMyPresents', payload: presents }),
+      showBonus: () => DialogPresets.lineGetCoinRewardDialog(undefined, this.room.componentId),
       updateGLevel: (level) => vm().updateGLevel(level),
-      getAngelAvatar: this.getAngelAvatar,
       streamerCopyLinkHint: () => this.prompt('icon_check', Strings.copyLinkHint),
       showPanel: this.showPanel,
-      setAudienceUser: (user) => this.dispatch({ type: 'setAudienceUser', payload: user }),
       setShowLiveGame: this.setShowLiveGame,
-      setSwitchBackgroundEffect: (open) =>
-        this.dispatch({ type: 'switchBackgroundEffectBox', payload: open }),
       setSwitchBackgroundEffectBox: () => {
-        if (this.backgroundEffect.current !== '')
-          vm().setupHostSelectBackground(this.backgroundEffect.current);
+        const picked = this.room.backgroundEffect.current;
+        if (picked !== '') vm().setupHostSelectBackground(picked);
         this.dispatch({ type: 'switchBackgroundEffectBox', payload: false });
       },
-      setShowRedEnvelope: (show) => this.dispatch({ type: 'showRedEnvelope', payload: show }),
-      setRedEnvelopeDetail: (fields: RedEnvelopeDetailFields) =>
-        this.dispatch({
-          type: 'setRedEnvelopeDetail',
-          payload: { ...this.state.redEnvelopeDetail, ...fields } as RedEnvelopeDetail,
-        }),
-      setRedEnvelopes: this.setRedEnvelopes,
       // The backend acts for administrators only; the screen shows nothing either way.
       forceCloseRadio: () => logged(ApiClient.sharedInstance().killStream(this.room.user.id), 'force close'),
       forceRemoveBackgroundImage: this.forceRemoveBackgroundImage,
-      dispatch: (action: StageAction) => this.dispatch(action),
     };
   }
 }

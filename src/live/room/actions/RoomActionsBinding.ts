@@ -11,6 +11,8 @@ export interface BoundRoom {
     dispatch(action: AngelRadioViewAction): void;
   };
   readonly params: { isHost: boolean; componentId: string; user: LiveUser };
+  /** the event background the host picked in the stage's picker */
+  readonly backgroundEffect: { current: string };
 }
 
 /**
@@ -31,7 +33,7 @@ export class RoomActionsBinding {
     cancelOwnSeat: (renewToken: boolean): Promise<void> =>
       this.actions ? this.actions.seats.cancelOwnSeat(renewToken) : Promise.resolve(),
     handlePassedMessages: (_passed: unknown): void => {},
-    handleSeats: (seats: SeatMap, previous: SeatMap): void => this.actions?.seatsChanged(seats, previous),
+    handleSeats: (seats: SeatMap): void => this.actions?.seatsChanged(seats),
     handleSeatsSwitchedOff: (): Promise<void> =>
       this.actions ? this.actions.seats.seatsSwitchedOff() : Promise.resolve(),
   };
@@ -44,6 +46,7 @@ export class RoomActionsBinding {
       isHost: room.params.isHost,
       componentId: room.params.componentId,
       user: room.params.user,
+      backgroundEffect: room.backgroundEffect,
       viewModel: () => {
         if (!this.vm) throw new Error('the room has no view model yet');
         return this.vm;

@@ -37,10 +37,14 @@ function roomAs(uid: number, tokens = false) {
   firebase().radioRef = live().ref('radio_room/5001');
   const store = new RoomStore(createAngelRadioViewState({ user: angel, isHost: uid === 7 }));
   store.dispatch({ type: 'setOnAirFeature', payload: true });
-  const actions = binding.attach({ store, params: { isHost: uid === 7, componentId: 'c', user: angel } });
+  const actions = binding.attach({
+    store,
+    params: { isHost: uid === 7, componentId: 'c', user: angel },
+    backgroundEffect: { current: '' },
+  });
   /** A seat map arriving from the room, as the screen hands it on and then stores it. */
   const arrive = async (map: SeatMap) => {
-    binding.hooks.handleSeats(map, store.getState().onAir);
+    binding.hooks.handleSeats(map);
     store.dispatch({ type: 'setOnAir', payload: map });
     await settle();
   };

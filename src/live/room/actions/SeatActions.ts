@@ -41,7 +41,7 @@ export class SeatActions {
   }
 
   /** A new seat map from the room: the own entry decides the role and the microphone. */
-  async seatsChanged(map: SeatMap, previous: SeatMap): Promise<void> {
+  async seatsChanged(map: SeatMap): Promise<void> {
     const vm = this.room.viewModel();
     const own = ownEntry(map);
     await vm.followOwnSeat(map, {
@@ -56,17 +56,9 @@ export class SeatActions {
       // A seat held from before (the room shown again): the role follows it.
       this.speakerRoleActive = true;
       await vm.changeClientRole(RadioClientRole.Host);
-    } else if (own.type === 'cancel' && own.cancelByHost === true) {
-      // followOwnSeat answered the removal, the role included.
+    } else if (own.type === 'cancel') {
+      // followOwnSeat closed the microphone and stepped down, once for the step off the seat.
       this.speakerRoleActive = false;
-    } else if (own.type === 'cancel' && this.speakerRoleActive) {
-      // Only a step off the seat changes the role; a map repeating the cancel changes nothing.
-      const before = ownEntry(previous)?.type;
-      this.speakerRoleActive = false;
-      if (before !== 'cancel') {
-        logged(this.mute(true), 'mute');
-        await vm.changeClientRole(RadioClientRole.Audience);
-      }
     }
   }
 
@@ -100,14 +92,9 @@ export class SeatActions {
   readonly cancelOwnSeat = async (shouldRenewToken = false): Promise<void> => {
     const own = ownEntry(this.room.getState().onAir);
     if (!own) return;
-    const wasSpeaking = this.speakerRoleActive && !this.room.isHost;
     this.speakerRoleActive = false;
     logged(this.mute(true), 'mute');
-    const vm = this.room.viewModel();
     await this.write(own.id, { ...own, type: 'cancel', shouldRenewToken });
-    // In a token room the renewal has switched the role back already.
-    if (wasSpeaking && !(vm.useTokenToJoinRoom && shouldRenewToken))
-      await vm.changeClientRole(RadioClientRole.Audience);
   };
 
   /** The seat's close control: the host confirms a removal; a listener leaves the own seat. */

@@ -12,6 +12,8 @@ export interface RoomActionsContext {
   readonly user: LiveUser;
   /** the screen's view model, the same object for the screen's whole life */
   viewModel(): AngelRadioViewModel;
+  /** the event background the host picked in the stage's picker */
+  readonly backgroundEffect: { current: string };
   /** the prompt in the middle of the room, cleared 2 s later */
   prompt(icon: string, text: string): void;
 }

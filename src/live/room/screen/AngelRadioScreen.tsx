@@ -1,11 +1,14 @@
-import { View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { StreamSummaryView } from '../../broadcast/StreamSummaryView';
 import type { RoomActionsBinding } from '../actions/RoomActionsBinding';
 import { useRoomActions } from '../actions/useRoomActions';
-import type { RoomControllerHooks } from './AngelRadioController';
-import { RoomBody, StreamEnded } from './RoomBody';
+import { createRoomChatSlots } from '../views/panel/roomChatSlots';
+import { RoomScreenLayout } from '../views/stage/RoomScreenLayout';
+import type { RoomControllerHooks } from './roomHooks';
 import type { RoomScreenParams } from './roomScreenParams';
 import type { RoomViewModelFactory } from './roomViewModel';
-import { StreamSummaryView } from './StreamSummaryView';
+import { stageBag } from './stageBag';
 import { SwipeRooms } from './SwipeRooms';
 import { useRoomController } from './useRoomController';
 
@@ -13,36 +16,48 @@ export interface AngelRadioScreenProps {
   params: RoomScreenParams;
   createViewModel: RoomViewModelFactory;
   hooks?: RoomControllerHooks;
-  /** seats, host tools and the room's other actions */
+  /** seats, host tools and the room's other actions, with the chat's toolbar and panel */
   actions?: RoomActionsBinding;
 }
 
-/** The live room: the host's summary, the swipe list, the ended view or the single room. */
+/** The live room: its controller, and the stage's layout drawn from the room state. */
 export function AngelRadioScreen({ params, createViewModel, hooks, actions }: AngelRadioScreenProps) {
   const { room, state } = useRoomController(params, createViewModel, hooks);
+  const bag = useMemo(() => stageBag(room, room.onSpeakingUsers, room.backgroundEffect), [room]);
   const roomActions = useRoomActions(actions, room);
-  if (state.showLiveDetail && state.isHost)
-    return (
-      <StreamSummaryView
-        componentId={params.componentId}
-        liveDetail={room.liveDetail}
-        giftCount={state.giftCount}
-      />
-    );
-  const page = state.isHostLeave ? (
-    <StreamEnded room={room} state={state} />
-  ) : (
-    <RoomBody room={room} state={state} actions={roomActions} />
-  );
+  const [chatSlots] = useState(createRoomChatSlots);
   return (
-    <View style={{ flex: 1 }} testID="room-screen">
-      {room.usesSwipeForm() ? (
-        <SwipeRooms room={room} currentId={state.angel.id} index={state.index} canDrag={room.canDrag()}>
-          {page}
-        </SwipeRooms>
-      ) : (
-        page
-      )}
+    <View style={styles.screen} testID="room-screen">
+      <RoomScreenLayout
+        state={state}
+        stage={{
+          ...bag,
+          ...roomActions?.handlers(),
+          showRankLevel: room.showRankLevel,
+          chatSlots: roomActions && chatSlots,
+        }}
+        openedWith={params.user}
+        swipeForm={room.usesSwipeForm()}
+        summary={
+          <StreamSummaryView
+            componentId={params.componentId}
+            liveDetail={room.liveDetail}
+            giftCount={state.giftCount}
+          />
+        }
+        renderSwipeList={(currentPage, waitingPage) => (
+          <SwipeRooms
+            room={room}
+            currentId={state.angel.id}
+            index={state.index}
+            canDrag={room.canDrag()}
+            currentPage={currentPage}
+            waitingPage={waitingPage}
+          />
+        )}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
