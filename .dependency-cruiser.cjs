@@ -87,7 +87,7 @@ module.exports = {
       extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'],
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
     },
-    // Built output, the benches' builds among it, is not source.
-    exclude: { path: '(^|/)(dist|node_modules)/|^bench/results/' },
+    // Built output, the benches' builds among it, is no source of the floors.
+    exclude: { path: '(^|/)(dist|node_modules|bench/results)/' },
   },
 };

@@ -1,7 +1,8 @@
 /**
- * The live room under load in headless Chromium at 390x844, served by the sandbox: a listener's
- * phone in the sample streamer's room while the sandbox's crowd sends 50 messages a second
- * (chat, gifts, joins and seat changes) for 60 s, beside the same room left idle for as long:
+ * The live room under load in headless Chromium at 390x844, served by the sandbox: a streamer
+ * goes live on one phone, a listener enters from the lobby on another, and the sandbox's crowd
+ * sends 50 messages a second (chat, gifts, joins and seat changes) for 60 s, beside the same room
+ * left idle for as long. On the listener's phone:
  *
  * - the longest task of each second, as p50 and p95 over the seconds: the longest gap between
  *   turns of a probe that yields to the page's event loop (a turn takes about 4 ms on its own);
@@ -19,10 +20,7 @@ import { buildAndLaunch, percentile } from './benchApp';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { live } from '../sandbox/data/live/state';
 import { databases } from '../sandbox/data/realtime/databases';
-import { userJson } from '../sandbox/data/live/views';
 import { PHONE_VIEWPORT } from '../e2e/support/browser';
-import { liveUserMapping } from '../src/api/live/LiveUserMapping';
-import { mapRecord } from '../src/api/live/mapRecord';
 import type {} from '../src/app/shellTestHook';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -34,15 +32,24 @@ const argument = (name: string, fallback: number) => {
 const SECONDS = argument('--seconds', 60);
 const RATE = argument('--rate', 50);
 const EARLY_HEAP_S = 10;
-// The sample streamer is on air; the signed-in sample member listens.
-const STREAMER_ID = 1001;
-const LISTENER_ID = 2001;
+/** Heap growth the busy room may show beyond the idle room's: the garbage collector's own noise. */
+const HEAP_SLACK_MIB = 1;
+// The sample streamer who goes live; the signed-in sample member listens.
+const STREAMER_ID = 1003;
 const WAIT = { timeout: 30_000 };
 
 // Put into every page before the app: the event-loop probe and the frame counter, per second
-// since their start.
+// since their start, and a count of the database sockets the sandbox closed on the page.
 const PAGE_SCRIPT = `window.__room = (() => {
   const gaps = [], frames = [];
+  let dropped = 0;
+  const Socket = window.WebSocket;
+  window.WebSocket = class extends Socket {
+    constructor(url, protocols) {
+      super(url, protocols);
+      if (String(url).includes('/realtime/')) this.addEventListener('close', (e) => { if (e.code !== 1000) dropped++; });
+    }
+  };
   let started = 0, last = 0, running = false;
   const second = (now) => Math.floor((now - started) / 1000);
   const turn = () => {
@@ -61,12 +68,12 @@ const PAGE_SCRIPT = `window.__room = (() => {
   };
   return {
     start() { started = last = performance.now(); running = true; setTimeout(turn, 0); requestAnimationFrame(frame); },
-    stop() { running = false; return { gaps: Array.from(gaps, (g) => g || 0), frames: Array.from(frames, (f) => f || 0) }; },
+    stop() { running = false; return { gaps: Array.from(gaps, (g) => g || 0), frames: Array.from(frames, (f) => f || 0), dropped }; },
   };
 })();`;
 
 interface PageWindow {
-  __room: { start(): void; stop(): { gaps: number[]; frames: number[] } };
+  __room: { start(): void; stop(): { gaps: number[]; frames: number[]; dropped: number } };
 }
 
 interface RoomRun {
@@ -76,6 +83,8 @@ interface RoomRun {
   heapEarlyMiB: number;
   heapEndMiB: number;
   chatRows: number;
+  /** Database sockets the sandbox closed on the listener's page, for not reading fast enough. */
+  droppedSockets: number;
   sent: Record<string, number> | null;
 }
 
@@ -90,15 +99,8 @@ async function post(sandbox: RunningSandbox, route: string, body: unknown = {}):
   return json;
 }
 
-/** The sample member's phone, signed in as its identity client keeps a session. */
-async function listenerPage(browser: Browser, sandbox: RunningSandbox): Promise<Page> {
-  const { results } = (await post(sandbox, '/__sandbox/seed/signed-in-user')) as {
-    results: { identity?: { refreshToken: string } }[];
-  };
-  const refreshToken = results.find((r) => r?.identity)?.identity?.refreshToken;
-  if (!refreshToken) throw new Error('the signed-in scenario gave no session');
-  // No free-gift offer on the On Air tab: its button would take the listener to another room.
-  databases.config.update('app', { free_gift_hint: null });
+/** A phone whose app starts signed in with this identity session. */
+async function phone(browser: Browser, sandbox: RunningSandbox, refreshToken: string): Promise<Page> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     locale: 'zh-TW',
@@ -115,30 +117,53 @@ async function listenerPage(browser: Browser, sandbox: RunningSandbox): Promise<
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   await page.goto('/');
-  await page.waitForFunction(() => !!window.__shellTestHook, null, WAIT);
+  await page.getByRole('tab', { name: 'ON AIR' }).click();
   return page;
 }
 
-/** Opens the streamer's room over the On Air tab, once the lobby shows the live session is up. */
-async function openRoom(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'ON AIR' }).click();
-  await page.locator('[data-testid^="streamer-cell-"]').first().waitFor(WAIT);
-  const host = live.users.get(STREAMER_ID)!;
-  // The lobby's record of the streamer, as plain data for the page.
-  const record = mapRecord(LobbyRecord, userJson(host, live.users.get(LISTENER_ID)));
-  const user: unknown = JSON.parse(JSON.stringify(record));
-  await page.evaluate((streamer) => window.__shellTestHook!.open('showRadioView', { user: streamer }), user);
-  await page.waitForFunction(
-    () => window.__shellTestHook!.currentComponentId() === 'AngelRadioView',
-    null,
-    WAIT,
-  );
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+const inRoom = (page: Page) =>
+  page.waitForFunction(() => window.__shellTestHook?.currentComponentId() === 'AngelRadioView', null, WAIT);
+
+/**
+ * The streamer goes live on a phone of their own, and the sample member's phone enters the
+ * room from the lobby's cell, as users do. Answers both pages; the listener's is measured.
+ */
+async function openRoom(browser: Browser, sandbox: RunningSandbox): Promise<{ host: Page; listener: Page }> {
+  const { results } = (await post(sandbox, '/__sandbox/seed/streamer-goes-live')) as {
+    results: { identity?: { refreshToken: string }; listener?: { refreshToken: string } }[];
+  };
+  const sessions = results.find((r) => r?.identity && r.listener);
+  if (!sessions?.identity || !sessions.listener) throw new Error('the going-live scenario gave no sessions');
+  // No free-gift offer on the On Air tab: its button would take the listener to another room.
+  databases.config.update('app', { free_gift_hint: null });
+  const host = await phone(browser, sandbox, sessions.identity.refreshToken);
+  await visible(host, 'go-live-button').click();
+  await visible(host, 'topic-input').fill('bench');
+  await visible(host, 'go-live').click();
+  await inRoom(host);
+  await expectLive(STREAMER_ID);
+  const listener = await phone(browser, sandbox, sessions.listener.refreshToken);
+  await visible(listener, `streamer-cell-${STREAMER_ID}`).click();
+  await inRoom(listener);
+  return { host, listener };
 }
 
-/** The lobby's record of a streamer as plain data; the app's record class draws pictures, which Node cannot load. */
-class LobbyRecord {
-  static readonly mapping = liveUserMapping;
+/** Waits until the backend has the streamer's room open. */
+async function expectLive(streamerId: number): Promise<void> {
+  const deadline = Date.now() + WAIT.timeout;
+  while (!roomOf(streamerId)) {
+    if (Date.now() > deadline) throw new Error(`streamer ${streamerId} never went live`);
+    await pause(100);
+  }
 }
+
+const roomOf = (streamerId: number) => {
+  const user = live.users.get(streamerId);
+  const room = user?.roomHistoryId === undefined ? undefined : live.rooms.get(user.roomHistoryId);
+  return room && !room.ended ? room : undefined;
+};
 
 async function heapMiB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -149,12 +174,11 @@ async function heapMiB(cdp: CDPSession): Promise<number> {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RoomRun['name']): Promise<RoomRun> {
-  const page = await listenerPage(browser, sandbox);
+  const { host, listener: page } = await openRoom(browser, sandbox);
   try {
-    await openRoom(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-    const roomHistoryId = live.users.get(STREAMER_ID)!.roomHistoryId;
+    const roomHistoryId = roomOf(STREAMER_ID)!.id;
     if (name === 'busy')
       await post(sandbox, '/__sandbox/room-traffic', { roomHistoryId, perSecond: RATE, seconds: SECONDS });
     await page.evaluate(() => (window as unknown as PageWindow).__room.start());
@@ -162,7 +186,9 @@ async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RoomRun[
     await pause(EARLY_HEAP_S * 1000);
     const heapEarlyMiB = await heapMiB(cdp);
     await pause(Math.max(0, SECONDS * 1000 - (Date.now() - started)));
-    const { gaps, frames } = await page.evaluate(() => (window as unknown as PageWindow).__room.stop());
+    const { gaps, frames, dropped } = await page.evaluate(() =>
+      (window as unknown as PageWindow).__room.stop(),
+    );
     const heapEndMiB = await heapMiB(cdp);
     const chatRows = await page.locator('[data-testid^="chat-row"]').count();
     const traffic = (await (await fetch(`${sandbox.origin}/__sandbox/room-traffic`)).json()) as {
@@ -178,10 +204,12 @@ async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RoomRun[
       heapEarlyMiB,
       heapEndMiB,
       chatRows,
+      droppedSockets: dropped,
       sent: name === 'busy' ? traffic.sent : null,
     };
   } finally {
     await page.context().close();
+    await host.context().close();
   }
 }
 
@@ -214,6 +242,7 @@ row(`JS heap after a collection at ${EARLY_HEAP_S} s`, (r) => mib(r.heapEarlyMiB
 row(`JS heap after a collection at ${SECONDS} s`, (r) => mib(r.heapEndMiB));
 row('  growth', (r) => mib(r.heapEndMiB - r.heapEarlyMiB));
 row('chat rows mounted at the end', (r) => String(r.chatRows));
+row('database sockets dropped as too slow', (r) => String(r.droppedSockets));
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
 row(
   'stage frames per second, mean / slowest',
@@ -227,6 +256,20 @@ if (busy.sent) {
       .join(', ')})`,
   );
 }
+// The chat keeps the newest 120 entries and the second's batch; a second brings at most RATE.
+const chatBound = 120 + RATE;
+const growth = (r: RoomRun) => r.heapEndMiB - r.heapEarlyMiB;
+const chatHolds = busy.chatRows <= chatBound;
+const heapHolds = growth(busy) <= growth(idle) + HEAP_SLACK_MIB;
+// A page whose database socket was closed saw less than the crowd sent: its figures flatter it.
+const keptUp = busy.droppedSockets === 0;
+const verdict = (holds: boolean) => (holds ? 'holds' : 'MISSED');
+console.log(
+  `\ngoal: the busy chat at most ${chatBound} rows: ${verdict(chatHolds)} (${busy.chatRows}); ` +
+    `its heap growing no more than the idle room's + ${HEAP_SLACK_MIB} MiB: ${verdict(heapHolds)}; ` +
+    `the listener keeping up with its database socket: ${verdict(keptUp)}`,
+);
+if (!chatHolds || !heapHolds || !keptUp) process.exitCode = 1;
 mkdirSync(path.join(here, 'results'), { recursive: true });
 writeFileSync(
   path.join(here, 'results', 'room.json'),

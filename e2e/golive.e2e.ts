@@ -1,8 +1,8 @@
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import { openApp, seed, sharedBrowser } from './support/browser';
+import { launchBrowser, openApp, seed } from './support/browser';
 import { visible } from './support/homeList';
 import { sessionPhoneContext } from './support/signedIn';
 
@@ -37,12 +37,32 @@ async function openSetUp(page: Page) {
   await visible(page, 'start-streaming-setting').waitFor(WAIT);
 }
 
+/** The listener's lobby; the day's free gift greets it first, with a room that is left again. */
+async function openLobby(context: BrowserContext): Promise<Page> {
+  const page = await openApp(context);
+  await page.getByRole('tab', { name: 'ON AIR' }).click();
+  await page.getByText('你有一個免費禮物還沒送出').waitFor(WAIT);
+  await page.getByText('立即使用！').click();
+  await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+  await visible(page, 'room-leave').click();
+  await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
+  return page;
+}
+
 describe('going live', () => {
-  const browser = sharedBrowser();
+  let shared: Browser | undefined;
+  // A fake microphone, so the host's phone can broadcast.
+  beforeAll(async () => {
+    shared = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+  });
+  afterAll(async () => {
+    await shared?.close();
+  });
+  const browser = () => shared!;
 
   it('sets up a stream with a topic, campaign, category and background, and opens the room as host', async () => {
-    const { streamer } = await seedStreamer();
-    const page = await openApp(await sessionPhoneContext(browser(), streamer.refreshToken));
+    const sessions = await seedStreamer();
+    const page = await openApp(await sessionPhoneContext(browser(), sessions.streamer.refreshToken));
     await openSetUp(page);
 
     // The top bar's guidelines button shows the community guidelines.
@@ -83,7 +103,7 @@ describe('going live', () => {
     await pickBackground(page);
     await visible(page, 'background-picture').waitFor(WAIT);
 
-    // Until the room draws its host view, the calls that went out show what it was handed.
+    // The calls that went out: the picked picture uploaded, the stream switched on in its category.
     const sent: string[] = [];
     page.on('request', (request) => {
       const url = request.url();
@@ -94,11 +114,28 @@ describe('going live', () => {
     });
     await goLive.click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
-    await visible(page, 'room-screen').waitFor(WAIT);
+    await expect.poll(() => visible(page, 'room-topic').textContent(), WAIT).toContain('深夜電台');
     expect(sent).toEqual([
       '/mobileapi/user/picture',
       '/api/professions/toggle_stream',
       '/api/professions/change_category music',
     ]);
+
+    // A second phone finds the streamer in the lobby and joins.
+    const listener = await openLobby(await sessionPhoneContext(browser(), sessions.listener.refreshToken));
+    await visible(listener, 'streamer-cell-1003').click();
+    await expect.poll(() => visible(listener, 'room-topic').textContent(), WAIT).toContain('深夜電台');
+
+    // The host ends the stream; the summary shows the figures, and Leave gives the lobby back.
+    await visible(page, 'room-leave').click();
+    await page.locator('[role="alertdialog"], [data-testid="ZFDialog"]').getByText('結束直播').last().click();
+    const summary = visible(page, 'stream-summary');
+    await summary.waitFor(WAIT);
+    await expect.poll(() => summary.textContent(), WAIT).toContain('+0');
+    await visible(page, 'stream-summary-leave').click();
+    await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
+    expect(await visible(page, 'start-streaming-setting').count()).toBe(0);
+    // The ended stream is the streamer's first record.
+    await visible(page, 'records-button').waitFor(WAIT);
   }, 120_000);
 });

@@ -4,7 +4,6 @@ import type {} from '../src/app/shellTestHook';
 import { openApp, PHONE_VIEWPORT, settled, sharedBrowser } from './support/browser';
 import { visible } from './support/homeList';
 import { signedInPhoneContext } from './support/signedIn';
-import { leaveRoom } from './support/leaveRoom';
 
 const WAIT = { timeout: 20000 };
 const TAB_BAR = 50;
@@ -27,15 +26,11 @@ describe('the live mini player', () => {
     await page.getByRole('tab', { name: 'ON AIR' }).click();
     await visible(page, 'go-live-button').waitFor(WAIT);
 
-    // A held room as minimising leaves it.
-    const room = {
-      id: 1001,
-      name: '小雨,Rain',
-      roomTopic: '深夜陪聊',
-      peepRoomName: 'room-1001',
-      entryIndex: 0,
-    };
-    await page.evaluate((radioInfo) => window.__shellTestHook!.open('showLiveMiniPlayer', radioInfo), room);
+    // A room from the lobby, minimised: the bar stands for it above the tab bar.
+    await visible(page, 'streamer-cell-1001').click();
+    await expect.poll(() => visible(page, 'room-topic').textContent(), WAIT).toBe('深夜陪聊');
+    await visible(page, 'room-minimize').click();
+    await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
     await page.getByTestId('live-mini-player').getByText('深夜陪聊').waitFor(WAIT);
     await expect.poll(() => barOffset(page), WAIT).toBe(TAB_BAR);
 
@@ -46,15 +41,14 @@ describe('the live mini player', () => {
     await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
     await expect.poll(() => barOffset(page), WAIT).toBe(TAB_BAR);
 
+    // A tap brings the room back full screen; closing leaves it for good.
     await page.getByTestId('live-mini-player-open').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+    await expect.poll(() => visible(page, 'room-topic').textContent(), WAIT).toBe('深夜陪聊');
     expect(await page.getByTestId('live-mini-player').count()).toBe(0);
-    await visible(page, 'room-screen').waitFor(WAIT);
-    await leaveRoom(page);
-    await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
-
-    await page.evaluate((radioInfo) => window.__shellTestHook!.open('showLiveMiniPlayer', radioInfo), room);
+    await visible(page, 'room-minimize').click();
     await visible(page, 'live-mini-player-close').click();
     await page.getByTestId('live-mini-player').waitFor({ state: 'detached', ...WAIT });
+    expect(await currentScreen(page)).toBe('OnAir');
   }, 120_000);
 });

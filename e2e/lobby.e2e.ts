@@ -27,7 +27,6 @@ describe('the On Air tab', () => {
     await page.getByText('你有一個免費禮物還沒送出').waitFor(WAIT);
     await page.getByText('立即使用！').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
-    await visible(page, 'room-screen').waitFor(WAIT);
     await leaveRoom(page);
     await expect.poll(() => currentScreen(page)).toBe('OnAir');
     // The configured tabs, without the one of a newer app version.
@@ -45,6 +44,17 @@ describe('the On Air tab', () => {
     await page.getByText('熱門', { exact: true }).click();
     await cells.first().click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+
+    // A swipe moves on to the next room of the tab.
+    const name = () => visible(page, 'room-streamer-name').textContent();
+    await expect.poll(name, WAIT).not.toBe('');
+    const first = await name();
+    const list = visible(page, 'room-swipe-list');
+    await list.hover();
+    await page.mouse.wheel(390, 0);
+    await expect.poll(name, WAIT).not.toBe(first);
+    // The room keeps calling its backends; its phone goes before the next test resets them.
+    await page.context().close();
   }, 90_000);
 
   it('shows a streamer with records the records button, which opens them', async () => {

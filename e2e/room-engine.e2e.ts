@@ -1,9 +1,13 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { resetSandbox } from './support/browser';
+import type {} from '../src/app/shellTestHook';
+import { openApp, resetSandbox } from './support/browser';
 import { enginePhones, idToken } from './support/enginePhones';
+import { leaveRoom } from './support/leaveRoom';
+import { signedInPhoneContext } from './support/signedIn';
 
 // The sample streamer 1001 is on air with a broadcast to restore; the sample listener 2001 listens.
-const HOST = { id: 1001, uid: 'sample-streamer' };
+const HOST = { id: 1001, uid: 'sample-streamer', topic: '深夜陪聊' };
 const LISTENER = { id: 2001, uid: 'sample-listener' };
 // Two more rooms on air: one of the same voice project, one of another (its host is abroad).
 const SAME_PROJECT = { id: 1002, channel: /^room-1002-/ };
@@ -45,7 +49,7 @@ declare global {
   }
 }
 
-const { phone, pageErrors } = enginePhones(new URL('./room-engine/entry.ts', import.meta.url));
+const { phone, pageErrors, browser } = enginePhones(new URL('./room-engine/entry.ts', import.meta.url));
 
 describe('the room engine between two phones', () => {
   it('restores and opens broadcasts, lets a listener in, moves it between rooms and seats it by the rules', async () => {
@@ -63,6 +67,10 @@ describe('the room engine between two phones', () => {
     await expect
       .poll(() => listener.page.evaluate((id) => window.roomEngine.seatOf(id), HOST.id), WAIT)
       .toBe('on_mic');
+    // The restored host speaks unmuted.
+    await expect
+      .poll(() => listener.page.evaluate((id) => window.roomEngine.level(id), HOST.id), WAIT)
+      .toBeGreaterThan(0.1);
 
     // Its join, text, follow and picture reach the host under the listener's own sender block.
     await listener.page.evaluate(() => window.roomEngine.say('hello'));
@@ -164,4 +172,53 @@ describe('the room engine between two phones', () => {
     await listener.context.close();
     expect(pageErrors).toEqual([]);
   });
+
+  it('is entered, minimised, re-opened and left through the room screen, as a user does', async () => {
+    await resetSandbox();
+    const host = await phone();
+    expect(await host.page.evaluate((t) => window.roomEngine.signIn(t), idToken(HOST.uid))).toBe(HOST.id);
+    await host.page.evaluate(() => window.roomEngine.broadcast(true));
+
+    // A streamer off air, whose free gift of the day is taken, listens in the app.
+    const app = await openApp(await signedInPhoneContext(browser(), undefined, 'streamer-goes-live'));
+    app.on('pageerror', (e) => pageErrors.push(e.message));
+    const asked: string[] = [];
+    app.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    // The minimise control, in the plain body or the stage's header, whichever draws the room.
+    const minimize = app
+      .locator('[data-testid="room-minimize"]:visible, [data-testid="header-minimize"]:visible')
+      .first();
+    const screen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
+    await app.getByRole('tab', { name: 'ON AIR' }).click();
+    await app.getByText(HOST.topic).click();
+    await expect.poll(() => screen(app), WAIT).toBe('AngelRadioView');
+
+    // The host hears of the entry: the listener's join arrives.
+    const joinsOf = () =>
+      host.page.evaluate(
+        (id) =>
+          window.roomEngine.heard.messages.filter(
+            (m) => m.type === 'join' && (m.user as { id: unknown }).id !== id,
+          ).length,
+        HOST.id,
+      );
+    await expect.poll(joinsOf, WAIT).toBe(1);
+    expect(asked.filter((p) => p.endsWith('/listen_histories/join'))).toHaveLength(1);
+
+    // Minimised behind the mini player, then re-opened: the same visit, no second join.
+    await minimize.click();
+    await app.getByTestId('live-mini-player-open').click();
+    await expect.poll(() => screen(app), WAIT).toBe('AngelRadioView');
+    await minimize.waitFor(WAIT);
+    expect(asked.filter((p) => p.endsWith('/listen_histories/join'))).toHaveLength(1);
+    expect(await joinsOf()).toBe(1);
+
+    // Leaving ends the visit.
+    await leaveRoom(app);
+    await expect.poll(() => screen(app), WAIT).toBe('OnAir');
+    await expect.poll(() => asked.filter((p) => p.endsWith('/listen_histories/leave')).length, WAIT).toBe(1);
+    await app.context().close();
+    await host.context.close();
+    expect(pageErrors).toEqual([]);
+  }, 90_000);
 });

@@ -1,17 +1,11 @@
 // Browser bundle for the room engine's end-to-end test: the real web layers under the room's view
 // model, driven the way the room screen drives it (entry by the room's status, the seat protocol
 // on every change of the seat map, minimising and re-opening, swiping, leaving, ending).
-import { installPlatform, platform } from '../../src/platform/registry';
+import { platform } from '../../src/platform/registry';
 import { createWeb as http } from '../../src/platform/http/web';
-import { createWeb as identity } from '../../src/platform/identity/web';
-import { createWeb as realtimedb } from '../../src/platform/realtimedb/web';
-import { createWeb as voice } from '../../src/platform/voice/web';
-import { createWeb as messaging } from '../../src/platform/messaging/web';
-import { createWeb as nativemodules } from '../../src/platform/nativemodules/web';
 import { createMemory as navigation } from '../../src/platform/navigation/memory';
 import { createMemory as systemAlert } from '../../src/platform/systemalert/memory';
 import type { HttpRequest } from '../../src/platform/http/types';
-import { MemoryDevice } from '../../src/platform/device/memory';
 import { ApiClient } from '../../src/api/ApiClient';
 import type { LiveUser } from '../../src/api/live/LiveUser';
 import { AppCenter } from '../../src/session/AppCenter';
@@ -23,6 +17,7 @@ import { RadioFirebaseManager } from '../../src/live/engine/RadioFirebaseManager
 import { AngelRadioViewModel } from '../../src/live/room/viewmodel/AngelRadioViewModel';
 import type { SeatRequest } from '../../src/live/room/viewmodel/roomSeats';
 import { signInLive } from '../support/liveSignIn';
+import { installWebLayers } from '../support/webLayers';
 
 const origin = location.origin;
 const web = http();
@@ -34,17 +29,7 @@ web.http.request = (r: HttpRequest) => {
   if (path.startsWith('/api/')) requests.push(path);
   return request(r);
 };
-installPlatform({
-  ...web,
-  ...identity({ origin }),
-  ...realtimedb({ origin }),
-  ...voice({ origin }),
-  ...messaging({ origin }),
-  ...nativemodules(),
-  ...navigation(),
-  ...systemAlert(),
-  device: new MemoryDevice(),
-});
+installWebLayers({ ...web, ...navigation(), ...systemAlert() });
 
 let vm: AngelRadioViewModel | null = null;
 const heard = {

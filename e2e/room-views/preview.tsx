@@ -5,8 +5,18 @@ import { installPlatform } from '../../src/platform/registry';
 import { createWeb as device } from '../../src/platform/device/web';
 import { createWeb as cachedImage } from '../../src/platform/cachedimage/web';
 import { createWeb as backHandler } from '../../src/platform/backhandler/web';
+import { createWeb as gradient } from '../../src/platform/gradient/web';
+import { createWeb as keyboard } from '../../src/platform/keyboard/web';
+import { createWeb as draggable } from '../../src/platform/draggable/web';
 
-installPlatform({ ...device(), ...cachedImage(), ...backHandler() });
+installPlatform({
+  ...device(),
+  ...cachedImage(),
+  ...backHandler(),
+  ...gradient(),
+  ...keyboard(),
+  ...draggable(),
+});
 
 const { mapLiveUser } = await import('../../src/api/live/LiveUserRecord');
 const { AppCenter } = await import('../../src/session/AppCenter');
@@ -35,7 +45,28 @@ const seats = [
   ...[5, 6, 7, 8].map((n) => ({ username: Strings.formatString(Strings.angelRadioView_micSeat, n) })),
 ];
 
+const sender = (id: number, name: string, vipBadgeLevel = 0) => ({
+  id,
+  name,
+  vipBadgeLevel,
+  gLevel: 3,
+  avatar: Images.pic1.uri,
+});
+const messages = [
+  { messageUUID: 'm1', type: 'join', user: sender(12, 'Ann') },
+  { messageUUID: 'm2', type: 'message', text: 'Hello everyone!', user: sender(12, 'Ann', 3) },
+  {
+    messageUUID: 'm3',
+    type: 'gift',
+    user: sender(40, 'Soon'),
+    gift: { gift_name: 'Rose', coin: 10 },
+    totalCount: 3,
+  },
+  { messageUUID: 'm4', type: 'message', text: 'Welcome to the room', user: sender(7, 'Mia') },
+];
+
 const base = fixture.stageRoomState({
+  messages,
   angel: rooms[1]!,
   user: { followersCount: 1280 },
   followUI: false,

@@ -34,5 +34,5 @@ export function enginePhones(entry: URL, prepare?: (context: BrowserContext) => 
     await page.addScriptTag({ content: bundle });
     return { context, page };
   }
-  return { phone, pageErrors };
+  return { phone, pageErrors, browser: () => browser };
 }

@@ -44,7 +44,9 @@ describe('a busy room', () => {
 
     const messages = Object.values(room().messages_v2);
     expect(messages).toHaveLength(90);
-    expect(new Set(messages.map((m) => (m as { messageUUID: string }).messageUUID)).size).toBe(90);
+    const ids = messages.map((m) => m as { messageUUID: string; user: { id: number } });
+    expect(new Set(ids.map((m) => m.messageUUID)).size).toBe(90);
+    for (const m of ids) expect(m.messageUUID.startsWith(`${m.user.id}-`)).toBe(true);
     expect(room().gift_info).toMatchObject({ count: 20, catnip_earned: 16 * 10 + 4 * 500 });
     expect(Object.values(room().on_air).length).toBeGreaterThan(0);
   });
@@ -57,5 +59,42 @@ describe('a busy room', () => {
     traffic.stop();
     advance(1000);
     expect(traffic.tally().total).toBe(10);
+  });
+});
+
+describe('the control route', () => {
+  it('starts a crowd only in an open room within its bounds, and stops it', async () => {
+    const { startSandbox } = await import('../../server');
+    const sandbox = await startSandbox({ port: 0, testMode: true, appDir: '' });
+    const post = (route: string, body: unknown) =>
+      fetch(`${sandbox.origin}${route}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    try {
+      await post('/__sandbox/reset', {});
+      for (const body of [
+        { roomHistoryId: 4999, perSecond: 50, seconds: 10 },
+        { roomHistoryId: ROOM, perSecond: 5000, seconds: 10 },
+        { roomHistoryId: ROOM, perSecond: 50, seconds: 0 },
+        { roomHistoryId: String(ROOM), perSecond: 50, seconds: 10 },
+      ])
+        expect([body, (await post('/__sandbox/room-traffic', body)).status]).toEqual([body, 400]);
+      expect(
+        (await post('/__sandbox/room-traffic', { roomHistoryId: ROOM, perSecond: 100, seconds: 5 })).status,
+      ).toBe(200);
+      await expect.poll(async () => Object.keys(room()?.messages_v2 ?? {}).length).toBeGreaterThan(0);
+      const stopped = (await (await post('/__sandbox/room-traffic/stop', {})).json()) as {
+        sent: { total: number };
+      };
+      const state = (await (await fetch(`${sandbox.origin}/__sandbox/room-traffic`)).json()) as {
+        running: boolean;
+      };
+      expect(state.running).toBe(false);
+      expect(stopped.sent.total).toBeGreaterThan(0);
+    } finally {
+      await sandbox.close();
+    }
   });
 });

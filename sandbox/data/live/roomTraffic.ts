@@ -2,13 +2,17 @@ import { createPushKeyGenerator } from '../../../src/platform/realtimedb/engine/
 import { messageNodesToWrite, timeOrderedKey } from '../../../src/live/engine/RoomMessageTransport';
 import { sampleAppConfig } from '../config/sampleAppConfig';
 import { databases } from '../realtime/databases';
-import { addGiftToRoom } from '../realtime/giftTotals';
+import { live, newAccount } from './state';
+import type { Json } from '../../../src/platform/realtimedb/engine/treeValues';
+import { withGift } from '../realtime/giftTotals';
 
 /**
  * A busy room for benches and tests: a crowd of made-up listeners chatting, sending gifts,
  * joining and taking and leaving seats, written into the room node as their apps would. Of
  * every ten writes six are chat, two gifts (one in five of them an animated one), one a join
- * and one a seat change.
+ * and one a seat change. The writes of each 100 ms go in as one change of the room node: the
+ * sandbox's database hands a watcher the whole node on every change, so a change per message would
+ * send a busy room's whole chat fifty times a second.
  */
 export interface RoomTrafficOptions {
   roomHistoryId: number;
@@ -34,7 +38,8 @@ const MIX: readonly TrafficKind[] = [
 const CROWD = 40;
 const FIRST_CROWD_ID = 70_001;
 const SEATS = 7;
-const STEP_MS = 20;
+/** The writes due land together at each step, as one change of the room node. */
+const STEP_MS = 100;
 export const MAX_PER_SECOND = 500;
 export const MAX_SECONDS = 600;
 
@@ -56,17 +61,50 @@ const realClock: TrafficClock = {
   },
 };
 
+/** The crowd as accounts of the live service, so a receiving app finds their records. */
+function registerCrowd(): void {
+  for (let i = 0; i < CROWD; i++) {
+    const id = FIRST_CROWD_ID + i;
+    if (live.users.has(id)) continue;
+    const name = `Guest ${id}`;
+    live.users.set(
+      id,
+      newAccount({
+        id,
+        name,
+        gender: i % 2 === 0,
+        category: 'chat',
+        regionId: 2,
+        isStreamer: false,
+        coin: 0,
+        catnip: 0,
+        followersCount: 0,
+        vipBadgeLevel: i % 4,
+        intro: '',
+        shareId: `guest${id}`,
+      }),
+    );
+  }
+}
+
 function sender(n: number) {
   const id = FIRST_CROWD_ID + (n % CROWD);
   return {
     id,
     name: `Guest ${id}`,
-    vipBadgeLevel: n % 4,
+    vipBadgeLevel: (n % CROWD) % 4,
     gLevel: n % 7,
     donatorsRanking: 0,
     isAdmin: false,
     avatar: '',
   };
+}
+
+/** The writes of one step, applied as one change. */
+interface Batch {
+  writes: Record<string, unknown>;
+  giftInfo: Json;
+  gifts: number;
 }
 
 export class RoomTraffic {
@@ -81,6 +119,7 @@ export class RoomTraffic {
     private readonly options: RoomTrafficOptions,
     private readonly clock: TrafficClock = realClock,
   ) {
+    registerCrowd();
     this.startedAt = clock.now();
     this.stopTimer = clock.every(STEP_MS, () => this.catchUp());
   }
@@ -104,51 +143,62 @@ export class RoomTraffic {
     const elapsed = this.clock.now() - this.startedAt;
     const endMs = this.options.seconds * 1000;
     const due = Math.floor((Math.min(elapsed, endMs) * this.options.perSecond) / 1000);
-    while (this.sent < due) this.sendOne(this.sent++);
+    const room = `radio_room/${this.options.roomHistoryId}`;
+    const batch: Batch = { writes: {}, giftInfo: databases.live.get(`${room}/gift_info`), gifts: 0 };
+    while (this.sent < due) this.addOne(batch, this.sent++);
+    if (batch.gifts > 0) batch.writes.gift_info = batch.giftInfo;
+    if (Object.keys(batch.writes).length > 0) databases.live.update(room, batch.writes);
     if (elapsed >= endMs) this.stop();
   }
 
-  private sendOne(n: number): void {
+  private addOne(batch: Batch, n: number): void {
     const kind = MIX[n % MIX.length];
     this.counts[kind]++;
-    if (kind === 'seat') return this.changeSeat(n);
+    if (kind === 'seat') return this.changeSeat(batch, n);
     const user = sender(n);
     if (kind === 'gift') {
       const gift = this.counts.gift % 5 === 0 ? GIFTS.castle : GIFTS.rose;
-      addGiftToRoom(this.options.roomHistoryId, gift.coin, user, { id: 0, name: '', avatar: null });
-      return this.writeMessage(n, { type: 'gift', user, gift });
+      // The backend counts a paid gift into the room's totals as it accepts it.
+      batch.giftInfo = withGift(batch.giftInfo, gift.coin, user, { id: 0, name: '', avatar: null }) as Json;
+      batch.gifts++;
+      return this.addMessage(batch, n, { type: 'gift', user, gift });
     }
-    this.writeMessage(
-      n,
-      kind === 'join' ? { type: 'join', user } : { type: 'message', user, text: `Hello #${n}` },
-    );
+    const body = kind === 'join' ? { type: 'join', user } : { type: 'message', user, text: `Hello #${n}` };
+    this.addMessage(batch, n, body);
   }
 
-  private writeMessage(n: number, body: Record<string, unknown>): void {
+  /**
+   * The message in every node a sender of this configuration writes. Its id is the sender's and
+   * a time, as a sending app stamps it: receivers refuse ids that name someone else.
+   */
+  private addMessage(
+    batch: Batch,
+    n: number,
+    body: Record<string, unknown> & { user: { id: number } },
+  ): void {
     const now = this.clock.now();
     const message = {
       ...body,
       room_id: this.options.roomHistoryId,
-      messageUUID: `traffic-${this.startedAt}-${n}`,
+      messageUUID: `${body.user.id}-${this.startedAt + n}`,
     };
-    const room = `radio_room/${this.options.roomHistoryId}`;
     for (const node of this.nodes) {
       const key = node === 'messages' ? this.pushKey(now) : timeOrderedKey(now);
-      databases.live.set(`${room}/${node}/${key}`, message);
+      batch.writes[`${node}/${key}`] = message;
     }
   }
 
   /** A crowd member raises a hand, takes a seat or leaves it, in turn. */
-  private changeSeat(n: number): void {
+  private changeSeat(batch: Batch, n: number): void {
     const round = Math.floor(n / MIX.length);
     const user = sender(round % SEATS);
     const type = (['raise_hand', 'on_mic', 'cancel'] as const)[Math.floor(round / SEATS) % 3];
-    databases.live.set(`radio_room/${this.options.roomHistoryId}/on_air/${user.id}`, {
+    batch.writes[`on_air/${user.id}`] = {
       id: user.id,
       username: user.name,
       avatar: '',
       type,
       timestamp: this.clock.now(),
-    });
+    };
   }
 }

@@ -74,6 +74,24 @@ describe('the stream set-up', () => {
     expect(disabled()).toBe(false);
   });
 
+  it('gives the topic its focus again 100 ms after it gained it, once for a quick second focus, never after leaving', async () => {
+    vi.useFakeTimers();
+    const { deps } = doubles();
+    const { unmount } = await renderSettled(<StartStreamingSettingView componentId="Setup" deps={deps} />);
+    const input = screen.getByTestId('topic-input');
+    const refocus = vi.spyOn(input, 'focus');
+    fireEvent.focus(input);
+    vi.advanceTimersByTime(50);
+    fireEvent.focus(input);
+    vi.advanceTimersByTime(100);
+    expect(refocus).toHaveBeenCalledTimes(1);
+    fireEvent.focus(input);
+    unmount();
+    vi.advanceTimersByTime(200);
+    expect(refocus).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
   it('ignores a second press while an attempt runs, and keeps the spinner once the room opened', async () => {
     const { deps, release } = doubles();
     await renderSettled(<StartStreamingSettingView componentId="Setup" deps={deps} />);

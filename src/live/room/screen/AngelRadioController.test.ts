@@ -6,7 +6,8 @@ import { AppCenter } from '../../../session/AppCenter';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { RoomDetect } from '../../engine/liveEnums';
 import { RadioManager } from '../../engine/RadioManager';
-import { laterRoomHooks, ON_AIR_PROMPT_MS, TICK_MS } from './AngelRadioController';
+import { ON_AIR_PROMPT_MS, TICK_MS } from './AngelRadioController';
+import { laterRoomHooks } from './roomHooks';
 import { openRoom, signIn, streamer } from './roomController.testSupport';
 import { subscribeRoomEvents } from './roomEvents';
 import type { SeatMap, SeatRequestType } from '../state/AngelRadioViewState';
@@ -54,6 +55,21 @@ describe('entering the room', () => {
       params: { username: 'me', id: 42, avatar: '', isHost: true, type: 'on_mic' },
     });
     expect(room.state.messages[0]).toMatchObject({ type: 'IntroMessage' });
+  });
+
+  it('a failed donor ranking is logged and changes nothing', async () => {
+    const { room, vm } = openRoom();
+    await settle();
+    vm().fetchDonatorsRanking.mockRejectedValueOnce(new Error('請重新登入'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(room.enter(room.viewModelGeneration)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('[AngelRadioView] donor ranking failed', '請重新登入');
+    expect(room.state.topThree).toEqual([]);
+  });
+
+  it('a host refuses requests for another room from the start', async () => {
+    openRoom({ user: streamer(42), isHost: true });
+    expect(RadioManager.sharedInstance().shouldPreventNotification).toBe(true);
   });
 
   it('a failed streamer record leaves the header as it was', async () => {
@@ -202,10 +218,7 @@ describe('minimising', () => {
   it('with a raised hand asks first; withdrawing the request then minimises', async () => {
     const cancelOwnSeat = vi.fn(() => Promise.resolve());
     const hint = vi.spyOn(DialogPresets, 'onAirLeaveHint').mockImplementation(() => {});
-    const { room } = openRoom(
-      {},
-      { ...(await import('./AngelRadioController')).laterRoomHooks, cancelOwnSeat },
-    );
+    const { room } = openRoom({}, { ...laterRoomHooks, cancelOwnSeat });
     await settle();
     room.store.dispatch({ type: 'setOnAir', payload: seat('raise_hand') });
     room.minimize();

@@ -20,11 +20,14 @@ import type {
   TimerTickTempState,
 } from '../state/AngelRadioViewState';
 import { rankDonors } from './donorRanking';
+import { laterRoomHooks, type RoomControllerHooks } from './roomHooks';
 import { initialRoomState, type RoomScreenParams } from './roomScreenParams';
 import type { LiveDetail, RoomTickValues, RoomViewModel, RoomViewModelFactory } from './roomViewModel';
 import { RoomStore } from './roomStore';
+import type { Holder } from '../views/stage/StageHandlers';
 import { reportPeriod, UNSEATED_SPEAKER_REASON, UnseatedSpeakerReports } from './speakerReports';
 import { timerTickOutcome, type TickDelivery } from './timerTick';
+import { roomGiftLanesFor } from '../gifts/roomGiftLanesFor';
 
 export const TICK_MS = 1000;
 export const ON_AIR_PROMPT_MS = 2000;
@@ -36,6 +39,11 @@ const HOLDS_ROOM = new Set(['on_mic', 'mute', 'raise_hand']);
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** Work that is not waited for: a failure is logged, never left unhandled. */
+function logFailure(work: Promise<unknown> | undefined, what: string): void {
+  Promise.resolve(work).catch((e: unknown) => console.warn(`[AngelRadioView] ${what} failed`, errorText(e)));
 }
 
 function ownId(): string | number | undefined {
@@ -61,29 +69,6 @@ export function ownSeatType(state: AngelRadioViewState): string | undefined {
   return id === undefined ? undefined : state.onAir[String(id)]?.type;
 }
 
-/**
- * Seams for the parts of the room that later work fills: seats (withdrawing the own request) and
- * the room messages that the gift lanes handle.
- */
-export interface RoomControllerHooks {
-  /** withdraws the viewer's own seat entry, renewing the voice role when it held one */
-  cancelOwnSeat(renewToken: boolean): Promise<void>;
-  /** what the view model passes on of a room message: gifts, marquees, combos */
-  handlePassedMessages(passed: unknown): void;
-  /** the seat map changed: grants, withdrawals and the host's hints */
-  handleSeats(seats: SeatMap, previous: SeatMap): void;
-  /** seats were switched off: an own seat is given up first */
-  handleSeatsSwitchedOff(): Promise<void>;
-}
-
-/** Seats, host tools and gift lanes come later; until then these do nothing visible. */
-export const laterRoomHooks: RoomControllerHooks = {
-  cancelOwnSeat: () => Promise.resolve(),
-  handlePassedMessages: () => {},
-  handleSeats: () => {},
-  handleSeatsSwitchedOff: () => Promise.resolve(),
-};
-
 /** The placeholder before the screen makes its view model: every call does nothing. */
 const placeholderViewModel = new Proxy({} as RoomViewModel, {
   get: (_target, key) => (key === 'roomTopic' ? '' : key === 'startTime' ? undefined : () => undefined),
@@ -106,7 +91,10 @@ export class AngelRadioController {
   /** Fields every tick writes over the state; emptied only when moving to another room. */
   timerTickTempState: TimerTickTempState = {};
   latestUserCount = 0;
-  onSpeakingUsers: readonly string[] = [];
+  /** Ids speaking now, as text; the stage reads the holder whenever it draws. */
+  readonly onSpeakingUsers: Holder<readonly string[]> = { current: [] };
+  /** The event background the host picked; the stage writes it. */
+  readonly backgroundEffect: Holder<string> = { current: '' };
   readonly speakerReports = new UnseatedSpeakerReports();
   /** The view's list scrolls to a page when a swipe moves to another room. */
   scrollToIndex: (index: number) => void = () => {};
@@ -117,6 +105,8 @@ export class AngelRadioController {
   private readonly listeners = new Set<() => void>();
   private unsubscribeState: (() => void) | undefined;
   private closed = false;
+  /** Received and own gift lanes, the special-gift queue, the donor map and animation counters. */
+  readonly giftLanes = roomGiftLanesFor(this);
 
   constructor(
     readonly params: RoomScreenParams,
@@ -150,7 +140,8 @@ export class AngelRadioController {
   /** Runs once when the screen is first shown. */
   open(): void {
     this.unsubscribeState = this.store.subscribe((next, previous) => this.stateChanged(next, previous));
-    void this.stopPodcast();
+    this.updateSeatFlag(this.state);
+    logFailure(this.stopPodcast(), 'podcast stop');
     const { params } = this;
     this.viewModel = this.createViewModel({
       angel: this.state.angel,
@@ -183,7 +174,7 @@ export class AngelRadioController {
     this.viewModelGeneration += 1;
     this.restartTick();
     this.changed();
-    void this.enter(this.viewModelGeneration);
+    logFailure(this.enter(this.viewModelGeneration), 'entry');
   }
 
   /** The streamer the current entry is for. */
@@ -213,24 +204,30 @@ export class AngelRadioController {
     this.changed();
     const { updateRegionId } = this;
     if (this.params.isHost) {
-      void vm.createRoom({ updateRegionId, successCallback: (id) => current() && this.roomCreated(id) });
+      logFailure(
+        vm.createRoom({ updateRegionId, successCallback: (id) => current() && this.roomCreated(id) }),
+        'broadcast',
+      );
     } else {
       switch (vm.checkRoomStatus()) {
         case RoomDetect.SAME:
-          void vm.switchFullScreen({ updateRegionId });
+          logFailure(vm.switchFullScreen({ updateRegionId }), 'return to the room');
           vm.rolebackMessage();
           this.roomEntered = true;
           break;
         case RoomDetect.DIFF:
-          void vm.switchRoom({ updateRegionId }, () => {
-            if (!current()) return;
-            this.joined();
-            this.dispatch({ type: 'setEnableSwipe', payload: true });
-            this.changed();
-          });
+          logFailure(
+            vm.switchRoom({ updateRegionId }, () => {
+              if (!current()) return;
+              this.joined();
+              this.dispatch({ type: 'setEnableSwipe', payload: true });
+              this.changed();
+            }),
+            'switch',
+          );
           break;
         default:
-          void vm.joinRoom({ updateRegionId });
+          logFailure(vm.joinRoom({ updateRegionId }), 'join');
           this.joined();
       }
     }
@@ -243,16 +240,19 @@ export class AngelRadioController {
     const user = AppCenter.user;
     if (!user) return;
     const avatar = user.profilePicture?.asset?.url;
-    void this.viewModel.setOnAir({
-      userId: user.id,
-      params: {
-        username: user.name ?? '',
-        id: user.id,
-        avatar: typeof avatar === 'string' ? avatar : '',
-        isHost: true,
-        type: this.state.speakerOn ? 'on_mic' : 'mute',
-      },
-    });
+    logFailure(
+      this.viewModel.setOnAir({
+        userId: user.id,
+        params: {
+          username: user.name ?? '',
+          id: user.id,
+          avatar: typeof avatar === 'string' ? avatar : '',
+          isHost: true,
+          type: this.state.speakerOn ? 'on_mic' : 'mute',
+        },
+      }),
+      'own seat',
+    );
   }
 
   /** The streamer's full record and rankings, for the header and the follow button. */
@@ -292,7 +292,13 @@ export class AngelRadioController {
     this.viewModel.fetchDonatorsRanking();
 
   async refreshDonatorsRanking(): Promise<void> {
-    const reply = await this.viewModel.fetchDonatorsRanking();
+    let reply: unknown;
+    try {
+      reply = await this.viewModel.fetchDonatorsRanking();
+    } catch (e) {
+      console.warn('[AngelRadioView] donor ranking failed', errorText(e));
+      return;
+    }
     const users = reply && typeof reply === 'object' ? (reply as { users?: unknown }).users : undefined;
     if (Array.isArray(users)) this.sortTopThree(users);
   }
@@ -300,13 +306,16 @@ export class AngelRadioController {
   /** Follows or unfollows the room's streamer; a press while a request runs does nothing. */
   readonly followControl = (): void => {
     const { apiSending, angel, followUI } = this.state;
-    void this.viewModel.followControl({
-      apiSending,
-      user: angel,
-      followUI,
-      setApiSending: (sending) => this.dispatch({ type: 'setApiSending', payload: sending }),
-      setFollowUI: (following) => this.dispatch({ type: 'setFollowUI', payload: following }),
-    });
+    logFailure(
+      this.viewModel.followControl({
+        apiSending,
+        user: angel,
+        followUI,
+        setApiSending: (sending) => this.dispatch({ type: 'setApiSending', payload: sending }),
+        setFollowUI: (following) => this.dispatch({ type: 'setFollowUI', payload: following }),
+      }),
+      'follow',
+    );
   };
 
   // --- the tick ---
@@ -351,10 +360,9 @@ export class AngelRadioController {
 
   /** The voice engine's list of users speaking now; the host also keeps them for the report. */
   usersSpeaking(value: string | undefined): void {
-    this.onSpeakingUsers = this.params.isHost
+    this.onSpeakingUsers.current = this.params.isHost
       ? this.speakerReports.hear(value)
       : (value ?? '').split(',').filter((id) => id !== '');
-    this.changed();
   }
 
   // --- leaving, minimising, closing ---
@@ -367,7 +375,7 @@ export class AngelRadioController {
     }
     this.dispatch({ type: 'leavingRoom' });
     // Leaving the voice channel here also stops the tick; the close routine does not leave it again.
-    void this.viewModel.leaveArora();
+    logFailure(this.viewModel.leaveArora(), 'voice leave');
     this.voiceLeft = true;
     void RadioManager.sharedInstance().leaveRadioRoom();
     LiveEventBus.emit(LiveEvents.LeaveRadioRoom);
@@ -437,6 +445,7 @@ export class AngelRadioController {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.giftLanes.dispose();
     const timer = platform('timer');
     if (this.tickTimer !== undefined) timer.clearInterval(this.tickTimer);
     if (this.swipeSettleTimer !== undefined) timer.clearTimeout(this.swipeSettleTimer);
@@ -451,15 +460,18 @@ export class AngelRadioController {
       radio.setAllMessageToRadioRoomMessages(this.state.messages);
       this.viewModel.minimizeRoom(this.params.radioRooms, this.state.index);
     } else if (!this.voiceLeft) {
-      void this.viewModel.leaveArora();
+      logFailure(this.viewModel.leaveArora(), 'voice leave');
     }
   }
 
   // --- swiping ---
 
-  /** The swipe form is drawn only when the opener and the remote configuration both allow it. */
+  /**
+   * The swipe form is drawn when the opener and the remote configuration both allow it, and there
+   * are rooms to swipe through (the mini player may reopen a room without its list).
+   */
   usesSwipeForm(): boolean {
-    return this.params.enableSwipe && AppCenter.enableSwipeRoom();
+    return this.params.enableSwipe && AppCenter.enableSwipeRoom() && this.params.radioRooms.length > 0;
   }
 
   canDrag(): boolean {
@@ -488,6 +500,8 @@ export class AngelRadioController {
     this.cancelSwipeSettle();
     this.swipeSettleTimer = platform('timer').setTimeout(() => {
       this.swipeSettleTimer = undefined;
+      // Scrolls the list makes itself (layout, moving to a room) are no swipe of the user's.
+      if (!this.canDrag()) return;
       const page = Math.max(0, Math.round(offsetX / pageWidth));
       if (page === this.state.index || page >= this.params.radioRooms.length) return;
       this.dispatch({ type: 'setEnableSwipe', payload: false });
@@ -516,6 +530,7 @@ export class AngelRadioController {
   // --- seats and messages handed on ---
 
   messagePassed(passed: unknown): void {
+    this.giftLanes.handlePassedMessages(passed);
     this.hooks.handlePassedMessages(passed);
   }
 
@@ -531,13 +546,16 @@ export class AngelRadioController {
 
   // --- reactions to state changes ---
 
+  /** While the user hosts, holds or asks for a seat, a request for another room is refused. */
+  private updateSeatFlag(state: AngelRadioViewState): void {
+    const seat = ownSeatType(state);
+    RadioManager.sharedInstance().updateShouldPreventNotification(
+      state.isHost || (seat !== undefined && HOLDS_ROOM.has(seat)),
+    );
+  }
+
   private stateChanged(next: AngelRadioViewState, previous: AngelRadioViewState): void {
-    if (next.isHost !== previous.isHost || next.onAir !== previous.onAir) {
-      const seat = ownSeatType(next);
-      RadioManager.sharedInstance().updateShouldPreventNotification(
-        next.isHost || (seat !== undefined && HOLDS_ROOM.has(seat)),
-      );
-    }
+    if (next.isHost !== previous.isHost || next.onAir !== previous.onAir) this.updateSeatFlag(next);
     if (next.regionId !== previous.regionId && next.regionId !== undefined && !this.params.isHost) {
       if (!RadioManager.sharedInstance().getHasPressIceBreaker())
         this.timerTickTempState = {
@@ -551,6 +569,6 @@ export class AngelRadioController {
       next.hasSwipe &&
       this.params.radioRooms.length > 0
     )
-      void this.moveToRoom(next.index);
+      logFailure(this.moveToRoom(next.index), 'move to the next room');
   }
 }

@@ -12,6 +12,8 @@ import { AngelRadioScreen } from './AngelRadioScreen';
 import { FakeViewModel, signIn, streamer } from './roomController.testSupport';
 import { roomScreenParams } from './roomScreenParams';
 
+/** A listener's minimise control in the stage's header. */
+const MINIMIZE = 'room-minimize';
 const nav = () => platform('navigation') as MemoryNavigation;
 const back = () => platform('backHandler') as MemoryBackHandler;
 
@@ -31,12 +33,12 @@ beforeEach(async () => {
 });
 
 describe('the room screen', () => {
-  it('ignores the back button; leaving closes it and lets the next room open', async () => {
-    await openRoom({ user: streamer(1, 'Rain,雨') });
+  it('ignores the back button; minimising closes it and lets the next room open', async () => {
+    await openRoom({ user: streamer(1, 'Rain') });
     await screen.findByText('Rain');
     await act(async () => void back().press());
-    expect(screen.getByTestId('room-screen')).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByTestId('room-leave')));
+    expect(screen.getByTestId('room-form-single')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId(MINIMIZE)));
     expect(nav().topComponent()!.id).toBe('Home');
     expect(AppCenter.angelRadioViewOpened).toBe(false);
     await openRoom({ user: streamer(2, 'Leo') });
@@ -47,7 +49,7 @@ describe('the room screen', () => {
     await openRoom({ user: streamer(1) });
     await act(async () => LiveEventBus.emit(LiveEvents.RadioForceLeft, true));
     expect(screen.getByTestId('stream-ended')).toBeTruthy();
-    expect(screen.queryByTestId('room-body')).toBeNull();
+    expect(screen.queryByTestId('stage-view')).toBeNull();
   });
 
   it('draws the pages beside the room in use as placeholders when swiping is allowed', async () => {
@@ -60,13 +62,20 @@ describe('the room screen', () => {
     });
     expect(screen.getByTestId('room-swipe-list')).toBeTruthy();
     expect(screen.getByTestId('room-page-1')).toBeTruthy();
-    expect(screen.getAllByTestId('room-body')).toHaveLength(1);
+    expect(screen.getAllByTestId('stage-view')).toHaveLength(1);
+    expect(screen.getAllByTestId('room-waiting-page')).toHaveLength(2);
+  });
+
+  it('uses the single form for a room reopened without its list', async () => {
+    AppCenter.config = { enable_swipe_room: { android: true } } as unknown as typeof AppCenter.config;
+    await openRoom({ user: streamer(1), radioRooms: [], enableSwipe: true });
+    expect(screen.getByTestId('room-form-single')).toBeTruthy();
   });
 
   it('uses the single form when the configuration forbids swiping', async () => {
     AppCenter.config = { enable_swipe_room: { android: false } } as unknown as typeof AppCenter.config;
     await openRoom({ user: streamer(1), radioRooms: [streamer(1), streamer(2)], enableSwipe: true });
     expect(screen.queryByTestId('room-swipe-list')).toBeNull();
-    expect(screen.getByTestId('room-body')).toBeTruthy();
+    expect(screen.getByTestId('room-form-single')).toBeTruthy();
   });
 });

@@ -1,9 +1,11 @@
-import { View } from 'react-native';
-import type { RoomControllerHooks } from './AngelRadioController';
-import { RoomBody, StreamEnded } from './RoomBody';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { StreamSummaryView } from '../../broadcast/StreamSummaryView';
+import { RoomScreenLayout } from '../views/stage/RoomScreenLayout';
+import type { RoomControllerHooks } from './roomHooks';
 import type { RoomScreenParams } from './roomScreenParams';
 import type { RoomViewModelFactory } from './roomViewModel';
-import { StreamSummaryView } from './StreamSummaryView';
+import { stageBag } from './stageBag';
 import { SwipeRooms } from './SwipeRooms';
 import { useRoomController } from './useRoomController';
 
@@ -13,31 +15,37 @@ export interface AngelRadioScreenProps {
   hooks?: RoomControllerHooks;
 }
 
-/** The live room: the host's summary, the swipe list, the ended view or the single room. */
+/** The live room: its controller, and the stage's layout drawn from the room state. */
 export function AngelRadioScreen({ params, createViewModel, hooks }: AngelRadioScreenProps) {
   const { room, state } = useRoomController(params, createViewModel, hooks);
-  if (state.showLiveDetail && state.isHost)
-    return (
-      <StreamSummaryView
-        componentId={params.componentId}
-        liveDetail={room.liveDetail}
-        giftCount={state.giftCount}
-      />
-    );
-  const page = state.isHostLeave ? (
-    <StreamEnded room={room} state={state} />
-  ) : (
-    <RoomBody room={room} state={state} />
-  );
+  const bag = useMemo(() => stageBag(room, room.onSpeakingUsers, room.backgroundEffect), [room]);
   return (
-    <View style={{ flex: 1 }} testID="room-screen">
-      {room.usesSwipeForm() ? (
-        <SwipeRooms room={room} currentId={state.angel.id} index={state.index} canDrag={room.canDrag()}>
-          {page}
-        </SwipeRooms>
-      ) : (
-        page
-      )}
+    <View style={styles.screen} testID="room-screen">
+      <RoomScreenLayout
+        state={state}
+        stage={{ ...bag, showRankLevel: room.showRankLevel }}
+        openedWith={params.user}
+        swipeForm={room.usesSwipeForm()}
+        summary={
+          <StreamSummaryView
+            componentId={params.componentId}
+            liveDetail={room.liveDetail}
+            giftCount={state.giftCount}
+          />
+        }
+        renderSwipeList={(currentPage, waitingPage) => (
+          <SwipeRooms
+            room={room}
+            currentId={state.angel.id}
+            index={state.index}
+            canDrag={room.canDrag()}
+            currentPage={currentPage}
+            waitingPage={waitingPage}
+          />
+        )}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

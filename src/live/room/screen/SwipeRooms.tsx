@@ -1,13 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { LiveUser } from '../../../api/live/LiveUser';
 import { platform } from '../../../platform/registry';
 import type { AngelRadioController } from './AngelRadioController';
@@ -22,41 +14,20 @@ interface SwipeRoomsProps {
   index: number;
   canDrag: boolean;
   /** the page of the room in use */
-  children: ReactNode;
-}
-
-function thumbnailOf(user: LiveUser): string | undefined {
-  const url = user.profilePicture?.thumb?.url;
-  return typeof url === 'string' && url !== '' ? url : undefined;
-}
-
-/** A room beside the one in use: the streamer's blurred picture under a spinner. */
-function WaitingPage({ user, width, height }: { user: LiveUser; width: number; height: number }) {
-  const uri = thumbnailOf(user);
-  return (
-    <View style={{ width, height }}>
-      {uri && (
-        <Image
-          source={{ uri, cache: 'force-cache' }}
-          blurRadius={1}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-        />
-      )}
-      <View style={[StyleSheet.absoluteFill, styles.dark]} />
-      <View style={[StyleSheet.absoluteFill, styles.centred]}>
-        <ActivityIndicator size="large" color="white" />
-      </View>
-    </View>
-  );
+  currentPage: ReactNode;
+  /** what a room beside it shows until the user settles on it */
+  waitingPage: (user: LiveUser, index: number) => ReactNode;
 }
 
 /** The rooms side by side, one window-wide page each; a settled swipe moves to that page's room. */
-export function SwipeRooms({ room, currentId, index, canDrag, children }: SwipeRoomsProps) {
+export function SwipeRooms({ room, currentId, index, canDrag, currentPage, waitingPage }: SwipeRoomsProps) {
   const list = useRef<ScrollView>(null);
   const still = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const { width, height } = platform('device').window();
   const rooms = room.params.radioRooms;
+  // The page of the streamer in use; the current position when the list does not hold them.
+  const byId = rooms.findIndex((user) => String(user.id) === String(currentId));
+  const inUse = byId >= 0 ? byId : index;
 
   useEffect(() => {
     room.scrollToIndex = (page) => list.current?.scrollTo({ x: page * width, animated: true });
@@ -65,6 +36,11 @@ export function SwipeRooms({ room, currentId, index, canDrag, children }: SwipeR
       clearTimeout(still.current);
     };
   }, [room, width]);
+
+  // The list stays on the page of the room in use, whatever redraws it.
+  useEffect(() => {
+    list.current?.scrollTo({ x: index * width, animated: false });
+  }, [index, width, currentId]);
 
   const ended = (offsetX: number) => room.swipeEnded(offsetX, width);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -100,19 +76,14 @@ export function SwipeRooms({ room, currentId, index, canDrag, children }: SwipeR
       }}
     >
       {rooms.map((user, i) =>
-        String(user.id) === String(currentId) ? (
+        i === inUse ? (
           <View key={`room${i}`} style={{ width, height }} testID={`room-page-${i}`}>
-            {children}
+            {currentPage}
           </View>
         ) : (
-          <WaitingPage key={`loading${i}`} user={user} width={width} height={height} />
+          waitingPage(user, i)
         ),
       )}
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  dark: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-});

@@ -2,7 +2,8 @@ import type { LiveUser } from '../../../api/live/LiveUser';
 import { AppCenter } from '../../../session/AppCenter';
 import { RoomDetect } from '../../engine/liveEnums';
 import type { RoomTickResult } from '../viewmodel/RoomTicker';
-import { AngelRadioController, laterRoomHooks, type RoomControllerHooks } from './AngelRadioController';
+import { AngelRadioController } from './AngelRadioController';
+import { laterRoomHooks, type RoomControllerHooks } from './roomHooks';
 import { roomScreenParams } from './roomScreenParams';
 import type { RoomViewModel, RoomViewModelArgs } from './roomViewModel';
 import type { RadioViewParams } from '../../../shell/ScreenParams';
@@ -49,6 +50,7 @@ export class FakeViewModel implements RoomViewModel {
     return undefined;
   });
   fetchDonatorsRanking = vi.fn(async () => ({ users: [] as unknown[] }));
+  fetchMyPresents = vi.fn(async () => [] as unknown[]);
   setOnAir = vi.fn(async () => {});
   destroyRoom = vi.fn(async () => {});
   leaveCurrentRoom = vi.fn(async (callback?: () => void) => {

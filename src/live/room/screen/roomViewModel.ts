@@ -64,6 +64,7 @@ export interface RoomViewModel {
   fetchProfessionUser(user: { id: Id }): Promise<LiveUser>;
   fetchRanking(callback?: (ranking: WeeklyRanking) => void): Promise<unknown>;
   fetchDonatorsRanking(): Promise<unknown>;
+  fetchMyPresents(): Promise<unknown[]>;
   setOnAir(request: { userId?: Id | null; params?: OwnSeatEntry | null }): Promise<void>;
   destroyRoom(callback?: () => void): Promise<void>;
   leaveCurrentRoom(callback?: () => void): Promise<void>;

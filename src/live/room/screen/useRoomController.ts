@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import type { AngelRadioViewState } from '../state/AngelRadioViewState';
-import { AngelRadioController, type RoomControllerHooks } from './AngelRadioController';
+import { AngelRadioController } from './AngelRadioController';
+import type { RoomControllerHooks } from './roomHooks';
 import { subscribeRoomEvents } from './roomEvents';
 import type { RoomScreenParams } from './roomScreenParams';
 import type { RoomViewModelFactory } from './roomViewModel';
@@ -22,6 +23,8 @@ export function useRoomController(
     const stopRedraw = room.onChange(redraw);
     const unsubscribe = subscribeRoomEvents(room);
     room.open();
+    if (import.meta.env.MODE !== 'test')
+      void import('./roomTestHook').then((m) => m.installLiveRoomTestHook());
     return () => {
       unsubscribe();
       stopRedraw();

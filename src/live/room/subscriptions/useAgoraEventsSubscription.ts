@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { LiveEventBus } from '../../../events/AppEventBus';
 import { LiveEvents, type LiveEventPayloads } from '../../../events/LiveEvents';
-import { useHandlerSlot } from './useLiveEventSubscription';
+import { useHandlerSlot } from './useHandlerSlot';
 
 const AGORA_ROOM_EVENTS = [
   LiveEvents.AgoraUserSpeaking,

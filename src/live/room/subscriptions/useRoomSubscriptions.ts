@@ -1,14 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { LiveEventBus } from '../../../events/AppEventBus';
 import { LiveEvents } from '../../../events/LiveEvents';
 import { useUserUpdate } from '../../../session/useUserUpdate';
 import { useAgoraEventsSubscription, type AgoraRoomEvent } from './useAgoraEventsSubscription';
-import {
-  applyFilter,
-  useHandlerSlot,
-  useLiveEventSubscription,
-  type FilteredHandler,
-} from './useLiveEventSubscription';
+import { applyFilter, type FilteredHandler } from './eventFilters';
+import { useHandlerSlot } from './useHandlerSlot';
 import { useTickTimer } from './useTickTimer';
 
 export const ROOM_TICK_MS = 1000;
@@ -68,11 +64,39 @@ export interface RoomSubscriptionOptions {
   receivedBoomTimer: unknown;
 }
 
-/** Events with a unit of their own below; every other one shares the plain units' effect. */
 const ROOM_MESSAGES = LiveEvents.RadioRoomMessages;
-const PLAIN_EVENTS = (Object.keys(ROOM_EVENT_FILTERS) as RoomEventName[]).filter(
-  (name) => name !== ROOM_MESSAGES,
-);
+const EVENT_NAMES = Object.keys(ROOM_EVENT_FILTERS) as RoomEventName[];
+
+export interface RoomEventSubscriptions {
+  /** Subscribes to room messages again, the new listener first, so the event is never without one. */
+  renewRoomMessages(): void;
+  /** Removes exactly the subscriptions these made. */
+  remove(): void;
+}
+
+/**
+ * One subscription per room event, each handing its filtered payload to the handler that
+ * `current()` answers at the time of the event, for a screen that keeps its handlers itself.
+ */
+export function subscribeRoomEvents(current: () => RoomEventHandlers): RoomEventSubscriptions {
+  const listen = (name: RoomEventName) =>
+    LiveEventBus.addListener(name, (payload: unknown) => {
+      const handler = current()[name] as ((value: never) => void) | undefined;
+      if (handler) applyFilter(ROOM_EVENT_FILTERS[name], payload, handler);
+    });
+  const held = new Map(EVENT_NAMES.map((name) => [name, listen(name)]));
+  return {
+    renewRoomMessages() {
+      const next = listen(ROOM_MESSAGES);
+      held.get(ROOM_MESSAGES)?.remove();
+      held.set(ROOM_MESSAGES, next);
+    },
+    remove() {
+      held.forEach((subscription) => subscription.remove());
+      held.clear();
+    },
+  };
+}
 
 /**
  * Every room event the screen listens to, each through its own subscription, from the screen's
@@ -84,22 +108,24 @@ export function useRoomSubscriptions(handlers: RoomEventHandlers, options: RoomS
   const slot = useHandlerSlot(handlers);
   const { viewModelGeneration, blockList, receivedBoomTimer } = options;
 
+  const events = useRef<RoomEventSubscriptions | null>(null);
   useEffect(() => {
-    const subscriptions = PLAIN_EVENTS.map((name) =>
-      LiveEventBus.addListener(name, (payload: unknown) => {
-        const handler = slot.current[name] as ((value: never) => void) | undefined;
-        if (handler) applyFilter(ROOM_EVENT_FILTERS[name], payload, handler);
-      }),
-    );
-    return () => subscriptions.forEach((subscription) => subscription.remove());
+    const subscribed = subscribeRoomEvents(() => slot.current);
+    events.current = subscribed;
+    return () => {
+      subscribed.remove();
+      events.current = null;
+    };
   }, [slot]);
+  const subscribedOnce = useRef(false);
+  useEffect(() => {
+    // Not a clean-up and a new subscription: between the clean-ups of a commit and its effects,
+    // other units' clean-ups may emit, and a message then would find no listener. The old one
+    // stays until this swap. The first run finds the subscription just made.
+    if (subscribedOnce.current) events.current?.renewRoomMessages();
+    subscribedOnce.current = true;
+  }, [viewModelGeneration, blockList, receivedBoomTimer]);
 
-  useLiveEventSubscription(
-    ROOM_MESSAGES,
-    ROOM_EVENT_FILTERS[ROOM_MESSAGES],
-    (message) => slot.current.RadioRoomMessages?.(message),
-    [viewModelGeneration, blockList, receivedBoomTimer],
-  );
   useAgoraEventsSubscription((event) => slot.current.agoraEvent?.(event));
   useTickTimer(() => slot.current.tick(), ROOM_TICK_MS, [viewModelGeneration]);
   useUserUpdate(() => slot.current.AppCenterUserChanged?.());

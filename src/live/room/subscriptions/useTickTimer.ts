@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { platform } from '../../../platform/registry';
-import { useHandlerSlot } from './useLiveEventSubscription';
+import { useHandlerSlot } from './useHandlerSlot';
 
 /**
  * Calls the latest `handler` once per `periodMs` on the background timer, which keeps running

@@ -272,6 +272,29 @@ describe('the join message', () => {
   });
 });
 
+describe('following the streamer', () => {
+  it('announces the first follow in a room only, and the lobby hears of every press', async () => {
+    vi.spyOn(api, 'followUser').mockResolvedValue({});
+    vi.spyOn(api, 'unfollowUser').mockRejectedValue(new Error('down'));
+    const sent = vi
+      .spyOn(RadioFirebaseManager.sharedInstance(), 'sendRealTimeMessage')
+      .mockImplementation(() => {});
+    const lobby: unknown[] = [];
+    LiveEventBus.addListener(LiveEvents.updateFollowingStreamer, (id) => lobby.push(id));
+    const vm = listener();
+    await vm.joinRoom();
+    const following: boolean[] = [];
+    const press = (followUI: boolean) =>
+      vm.followControl({ user: streamer, followUI, setFollowUI: (f) => following.push(f) });
+    await press(false);
+    await press(true);
+    await press(false);
+    expect(sent.mock.calls.filter(([m]) => m.type === 'follow')).toHaveLength(1);
+    expect(following).toEqual([true, true]);
+    expect(lobby).toEqual([undefined, '1001', undefined]);
+  });
+});
+
 describe('a gift', () => {
   it('is bought, announced under the sender block with the new G level, and counted as the own gift', async () => {
     AppCenter.user = { ...me, coin: 10 };

@@ -169,6 +169,22 @@ describe('the own entry, as the user’s app follows it', () => {
     expect(voice().calls).toContainEqual({ op: 'setClientRole', role: RadioClientRole.Audience });
   });
 
+  it('goes back to listening once when it leaves its own seat, and not for a request given up', async () => {
+    const vm = inRoom(8, true);
+    vi.mocked(api.fetchLiveToken).mockResolvedValue({ token: 'fresh', role: RadioClientRole.Audience });
+    await vm.followOwnSeat({ 8: entry(8, 'raise_hand') });
+    await vm.followOwnSeat({ 8: entry(8, 'cancel') });
+    expect(api.fetchLiveToken).not.toHaveBeenCalled();
+    await vm.followOwnSeat({ 8: entry(8, 'on_mic') });
+    for (let i = 0; i < 3; i++) await vm.followOwnSeat({ 8: entry(8, 'cancel', { shouldRenewToken: true }) });
+    expect(api.fetchLiveToken).toHaveBeenCalledOnce();
+    expect(
+      voice()
+        .calls.filter((c) => c.op === 'muteLocalAudio')
+        .at(-1),
+    ).toEqual({ op: 'muteLocalAudio', muted: true });
+  });
+
   it('gives the seat up when seats are turned off', async () => {
     const vm = inRoom(8, false);
     await vm.followOwnSeat({ 8: entry(8, 'mute', { timestamp: 3 }) }, { onAirFeature: false });

@@ -115,7 +115,7 @@ describe('the stream-time report and the room time', () => {
   it('delivers the queue it takes, the elapsed seconds rounded up, and the tick’s time', async () => {
     const vm = new AngelRadioViewModel({ angel: streamer });
     const said = { room_id: 5001, type: 'message', text: 'hi', user: { id: 9, name: 'Zoe' } };
-    vm.handleRealTimeMessage(said);
+    await vm.handleRealTimeMessage(said);
     vi.advanceTimersByTime(1500);
     const ticks: RoomTickResult[] = [];
     vm.timerTick((...r) => ticks.push(r));
@@ -201,17 +201,17 @@ describe('gift combos across rooms', () => {
 
   it('lands a running combo in its own room, and never in the next one or after closing', async () => {
     const vm = new AngelRadioViewModel({ angel: streamer });
-    vm.handleRealTimeMessage(rose(5001));
-    vm.handleRealTimeMessage(rose(5001));
+    await vm.handleRealTimeMessage(rose(5001));
+    await vm.handleRealTimeMessage(rose(5001));
     await vi.advanceTimersByTimeAsync(2000);
     expect(vm.getRealTimeMessages()).toEqual([expect.objectContaining({ type: 'gift', totalCount: 2 })]);
 
-    vm.handleRealTimeMessage(rose(5001));
+    await vm.handleRealTimeMessage(rose(5001));
     vm.reinitAngelRadioViewModel({ angel: { ...streamer, id: 1002, peepRoomHistoryId: 5002 } });
     await vi.advanceTimersByTimeAsync(2000);
     expect(queued(vm)).toEqual([]);
 
-    vm.handleRealTimeMessage(rose(5002));
+    await vm.handleRealTimeMessage(rose(5002));
     await vm.leaveArora();
     await vi.advanceTimersByTimeAsync(2000);
     expect(queued(vm)).toEqual([]);

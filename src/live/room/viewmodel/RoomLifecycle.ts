@@ -193,7 +193,10 @@ export abstract class RoomLifecycle {
     };
   }
 
-  /** The room's fields a broadcast starts with; none is waited for. */
+  /**
+   * The room's fields a broadcast starts with; none is waited for. Its gift totals are not among
+   * them: the live backend opens them with the host's earnings and keeps them as it bills gifts.
+   */
   private setupRoom(opened: OpenedBroadcast): void {
     const firebase = RadioFirebaseManager.sharedInstance();
     const ownId = AppCenter.user ? AppCenter.user.id : '';

@@ -50,7 +50,10 @@ export abstract class RoomMessagesModel extends RoomLifecycle {
     super(params);
     this.incoming = createRoomIncomingMessages(
       {
-        records: { marksOf: (id) => this.records?.marksOf(id) ?? NO_MARKS },
+        records: {
+          marksOf: (id) => this.records?.marksOf(id) ?? NO_MARKS,
+          whenKnown: (id) => this.records?.whenKnown(id) ?? Promise.resolve(),
+        },
         isHost: () => this.isHost,
         roomHistoryId: () => this.roomHistoryId,
         onHostGift: (gift) => this.receiveHostGift(gift),
@@ -186,19 +189,20 @@ export abstract class RoomMessagesModel extends RoomLifecycle {
   // --- incoming ---
 
   /**
-   * Takes one arriving message: drops what must not be shown, counts joins and follows into the
-   * screen's counters, queues chat entries for the next tick (gifts once their combo ends), and
-   * answers the accepted entry, which also goes to `deliver` when one is given.
+   * Takes one arriving message once its sender's record is at hand (briefly waited for, in
+   * arrival order): drops what must not be shown, counts joins and follows into the screen's
+   * counters, queues chat entries for the next tick (gifts once their combo ends), and completes
+   * with the accepted entry, which also goes to `deliver` when one is given.
    */
-  handleRealTimeMessage(
+  async handleRealTimeMessage(
     message: unknown,
     blockList: readonly UserId[] = [],
     counters?: StreamCounters,
     deliver?: (entry: ChatRoomMessage) => void,
-  ): ChatRoomMessage | undefined {
+  ): Promise<ChatRoomMessage | undefined> {
     let accepted: ChatRoomMessage | undefined;
     // The unit raises the two counters in place and reads no other field of them.
-    this.incoming.handleRealTimeMessage(
+    await this.incoming.receiveRealTimeMessage(
       message,
       (entry) => {
         accepted = entry;

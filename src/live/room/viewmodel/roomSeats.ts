@@ -167,9 +167,12 @@ export interface OwnSeatHooks {
  */
 export class OwnSeat {
   private lastSeen = '';
+  /** The own entry's type as last acted on. */
+  private lastType: string | null = null;
 
   reset(): void {
     this.lastSeen = '';
+    this.lastType = null;
   }
 
   async follow(room: SeatRoom, onAir: Record<string, unknown>, hooks: OwnSeatHooks = {}): Promise<void> {
@@ -188,7 +191,9 @@ export class OwnSeat {
     }
     const seen = `${own.type}:${own.cancelByHost === true}`;
     if (seen === this.lastSeen) return;
+    const wasSeated = this.lastType !== null && OCCUPIED.includes(this.lastType);
     this.lastSeen = seen;
+    this.lastType = own.type;
     const agora = AgoraManager.sharedInstance();
     switch (own.type) {
       case SeatRequestType.GetTicket:
@@ -199,13 +204,18 @@ export class OwnSeat {
       case SeatRequestType.Mute:
         await agora.mute(own.type === SeatRequestType.Mute).catch(logFailure('mute'));
         return;
-      case SeatRequestType.Cancel:
-        if (own.cancelByHost !== true) return;
-        hooks.onRemovedByHost?.();
-        RadioFirebaseManager.sharedInstance().setUserOnAir(id, { ...own, cancelByHost: false });
+      case SeatRequestType.Cancel: {
+        const removed = own.cancelByHost === true;
+        // A request given up, or an old entry found on entering, changes nothing.
+        if (!removed && !wasSeated) return;
+        if (removed) {
+          hooks.onRemovedByHost?.();
+          RadioFirebaseManager.sharedInstance().setUserOnAir(id, { ...own, cancelByHost: false });
+        }
         await agora.mute(true).catch(logFailure('mute'));
         await changeClientRole(room, RadioClientRole.Audience);
         return;
+      }
       default:
         return;
     }

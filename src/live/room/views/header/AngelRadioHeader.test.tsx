@@ -54,11 +54,11 @@ describe('the room header', () => {
   it("a listener's header: follow, minimise, and the chip opens the streamer's card", async () => {
     const p = props();
     await renderSettled(<AngelRadioHeader {...p} />);
-    expect(screen.getByTestId('header-name').textContent).toBe('Mia');
+    expect(screen.getByTestId('room-streamer-name').textContent).toBe('Mia');
     expect(screen.getByTestId('header-followers').textContent).toBe('');
     fireEvent.click(screen.getByTestId('header-follow'));
     expect(p.followControl).toHaveBeenCalled();
-    fireEvent.click(screen.getByTestId('header-minimize'));
+    fireEvent.click(screen.getByTestId('room-minimize'));
     expect(p.minimize).toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('header-chip'));
     expect(p.showPanel).toHaveBeenCalledWith({
@@ -74,14 +74,14 @@ describe('the room header', () => {
     const p = props({ isHost: true });
     const view = await renderSettled(<AngelRadioHeader {...p} />);
     expect(screen.queryByTestId('header-follow')).toBeNull();
-    expect(screen.queryByTestId('header-minimize')).toBeNull();
+    expect(screen.queryByTestId('room-minimize')).toBeNull();
     fireEvent.click(screen.getByTestId('header-chip'));
     expect(p.showPanel).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByTestId('header-leave'));
+    fireEvent.click(screen.getByTestId('room-leave'));
     expect(p.leave).toHaveBeenCalled();
     view.rerender(<AngelRadioHeader {...p} leavingRoom />);
     expect(screen.getByTestId('header-leaving')).toBeTruthy();
-    expect(screen.queryByTestId('header-leave')).toBeNull();
+    expect(screen.queryByTestId('room-leave')).toBeNull();
   });
 
   it('hides Follow once the viewer follows', async () => {

@@ -117,7 +117,7 @@ function TopThree({ topThree, onPress }: { topThree: readonly TopThreeEntry[]; o
 function RightControl(props: AngelRadioHeaderProps): ReactNode {
   if (!props.isHost) {
     return (
-      <TouchableOpacity testID="header-minimize" onPress={props.minimize} style={styles.control}>
+      <TouchableOpacity testID="room-minimize" onPress={props.minimize} style={styles.control}>
         <ZFIcon name="icon_down" size={24} />
       </TouchableOpacity>
     );
@@ -125,7 +125,7 @@ function RightControl(props: AngelRadioHeaderProps): ReactNode {
   if (props.leavingRoom)
     return <ActivityIndicator testID="header-leaving" size="small" color="white" style={styles.control} />;
   return (
-    <TouchableOpacity testID="header-leave" onPress={props.leave} style={styles.control}>
+    <TouchableOpacity testID="room-leave" onPress={props.leave} style={styles.control}>
       <ZFIcon name="icon_close" size={24} />
     </TouchableOpacity>
   );
@@ -182,7 +182,7 @@ export const AngelRadioHeader = memo(function AngelRadioHeader(props: AngelRadio
                 {badges.map((url) => (
                   <Image key={url} source={{ uri: url, cache: 'force-cache' }} style={styles.badge} />
                 ))}
-                <Text testID="header-name" numberOfLines={1} style={styles.name}>
+                <Text testID="room-streamer-name" numberOfLines={1} style={styles.name}>
                   {chipName(props.angel.name)}
                 </Text>
               </View>
@@ -201,7 +201,7 @@ export const AngelRadioHeader = memo(function AngelRadioHeader(props: AngelRadio
         </View>
         <View style={[styles.line, styles.topicLine, { width }]}>
           <View style={styles.topic}>
-            <Text testID="header-topic" numberOfLines={1} style={styles.topicText}>
+            <Text testID="room-topic" numberOfLines={1} style={styles.topicText}>
               {props.roomTopic}
             </Text>
           </View>

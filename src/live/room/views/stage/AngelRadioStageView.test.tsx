@@ -55,7 +55,7 @@ describe('which layers the stage draws', () => {
     expect(present(['streamer-mute-banner', 'room-header', 'on-mic-seats', 'stage-game-spacer'])).toEqual(
       shown,
     );
-    expect(screen.getByTestId('stage-chat')).toBeTruthy();
+    expect(screen.getByTestId('chat-view')).toBeTruthy();
   });
 
   it.each([
@@ -123,10 +123,16 @@ describe('what the stage hands the chat view', () => {
     expect(chat.follow).toBe(props.followControl);
     expect(chat.followed).toBe(false);
     expect(chat.switchBackgroundEffectBox).toBe(props.setSwitchBackgroundEffect);
-    expect(Object.keys(chat.template).sort()).toEqual(['audienceUser', 'giftRank', 'knight', 'rank', 'user']);
+    expect(Object.keys(chat.template!).sort()).toEqual([
+      'audienceUser',
+      'giftRank',
+      'knight',
+      'rank',
+      'user',
+    ]);
 
-    chat.setBlockList(['5']);
-    chat.onSnapClose();
+    chat.setBlockList!(['5']);
+    chat.onSnapClose!();
     const actions = calls.filter((c) => c.name === 'dispatch').map((c) => c.args[0]);
     expect(actions).toEqual([
       { type: 'setBlockList', payload: ['5'] },

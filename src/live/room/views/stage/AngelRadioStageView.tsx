@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { platform } from '../../../../platform/registry';
 import { Theme } from '../../../../ui/theme/Theme';
 import { PanelStatus } from '../../../../ui/panel/PanelStatus';
+import { AngelRadioChatView } from '../chat/AngelRadioChatView';
 import { AngelRadioHeader } from '../header/AngelRadioHeader';
 import type { TopThreeEntry } from '../header/headerTexts';
 import { OnMicSeats } from '../seats/OnMicSeats';
-import { ChatViewSlot } from './ChatViewSlot';
 import { HostSelectBackground, InteractiveEffect, NameCards, RoomBackground } from './StageBackground';
 import { StreamerMuteBanner } from './StreamerMuteBanner';
 import { stageChatProps } from './stageChatProps';
@@ -84,7 +84,7 @@ export function AngelRadioStageView(props: AngelRadioStageProps) {
             onSpeakingUsers={props.onSpeakingUsers.current}
           />
         )}
-        <ChatViewSlot {...stageChatProps(props)} />
+        <AngelRadioChatView {...stageChatProps(props)} />
         {props.showLiveGame && <View testID="stage-game-spacer" style={{ height: gameSpacer }} />}
         <GiftBooms
           currentGiftBoom={props.currentGiftBoom}

@@ -12,12 +12,19 @@ function windowSize() {
   return { width: ww, height: hh };
 }
 
+const RESIZE_MODES = ['cover', 'contain', 'stretch', 'repeat', 'center'] as const;
+type ResizeMode = (typeof RESIZE_MODES)[number];
+
+/** The room's configured resize mode, when it is one the image view knows. */
+function resizeModeOf(mode: string): ResizeMode | undefined {
+  return (RESIZE_MODES as readonly string[]).includes(mode) ? (mode as ResizeMode) : undefined;
+}
+
 /** The room's background picture, the size of the window. */
 export function RoomBackground({ background }: { background: AngelRadioStageProps['background'] }) {
   const source =
     'uri' in background && background.uri ? { uri: background.uri, cache: background.cache } : undefined;
-  const resizeMode =
-    'resizeMode' in background ? (background.resizeMode as 'cover' | 'contain' | 'stretch') : undefined;
+  const resizeMode = 'resizeMode' in background ? resizeModeOf(background.resizeMode) : undefined;
   return (
     <ImageBackground
       testID="stage-background"

@@ -31,8 +31,8 @@ export interface RedEnvelopeDetailFields {
   [field: string]: unknown;
 }
 
-/** The vote form the chat's vote dialog drives. */
-export interface UserVoteForm {
+/** The vote form the chat's vote dialog drives; a type, so it passes where a plain record is asked. */
+export type UserVoteForm = {
   /** tickets left */
   count: number;
   errorHint: boolean;
@@ -41,7 +41,7 @@ export interface UserVoteForm {
   submit(left: string, right: string, available: number): void;
   cancel(): void;
   setVoteTickets(count: number): void;
-}
+};
 
 /** A holder the screen writes and the stage reads each time it draws. */
 export interface Holder<T> {

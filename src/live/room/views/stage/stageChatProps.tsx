@@ -1,32 +1,55 @@
+import { isPlainObject } from '../../../../platform/isPlainObject';
 import { PanelStatus } from '../../../../ui/panel/PanelStatus';
+import type { AngelRadioChatViewProps } from '../chat/AngelRadioChatView';
 import { stagePanelTemplates } from './panels/StagePanelTemplates';
+import type { LiveUser } from '../../../../api/live/LiveUser';
+import type { GiftRecipient } from '../../sendGift';
 import type { AngelRadioStageProps } from './stageProps';
 
+/** The listener whose card is open: a live profile the seat grid or the chat fetched, or none. */
+function audienceUserOf(value: unknown): LiveUser | null {
+  // The state keeps what `setAudienceUser` was given: a fetched profile, or false.
+  return isPlainObject(value) && 'id' in value ? (value as unknown as LiveUser) : null;
+}
+
+type ChatSendGift = NonNullable<AngelRadioChatViewProps['sendGift']>;
+
+function isGiftRecipient(value: unknown): value is GiftRecipient {
+  return isPlainObject(value) && (typeof value.id === 'string' || typeof value.id === 'number');
+}
+
 /** The chat view's input background on the stage. */
-const INPUT_CONTAINER_STYLE = { backgroundColor: 'rgba(0, 0, 0, .6)' } as const;
+const INPUT_BACKGROUND = 'rgba(0, 0, 0, .6)';
 
 /** What the stage hands the chat view: its own inputs, the renamed ones and the stage's own. */
-export function stageChatProps(props: AngelRadioStageProps) {
+export function stageChatProps(props: AngelRadioStageProps): AngelRadioChatViewProps {
   const { dispatch } = props;
   const shared = {
     componentId: props.componentId,
     isHost: props.isHost,
     messages: props.messages,
-    roomHistoryId: props.roomHistoryId,
+    roomHistoryId: props.roomHistoryId ?? undefined,
     regionId: props.regionId,
     sendTextMessage: props.sendTextMessage,
-    sendGift: props.sendGift,
+    // The chat passes its receiver on as it got it; only a seat-style record is one.
+    sendGift: ((gift, isStreamerAnimation, event, receiver) =>
+      props.sendGift(
+        gift,
+        isStreamerAnimation,
+        event,
+        isGiftRecipient(receiver) ? receiver : false,
+      )) satisfies ChatSendGift,
     sendPictureMessage: props.sendPictureMessage,
     hostAppendPictureMessage: props.hostAppendPictureMessage,
     icebreakers: props.icebreakers,
-    userVote: props.userVote,
+    userVote: isPlainObject(props.userVote) ? props.userVote : undefined,
     giftHintVisible: props.giftHintVisible,
     dismissGiftHint: props.dismissGiftHint,
     userCoin: props.userCoin,
     purchase: props.purchase,
-    panelInfo: props.panelInfo,
+    panelInfo: { ...props.panelInfo },
     showPanel: props.showPanel,
-    audienceUser: props.audienceUser,
+    audienceUser: audienceUserOf(props.audienceUser),
     setAudienceUser: props.setAudienceUser,
     blockList: props.blockList,
     myPresents: props.myPresents,
@@ -39,14 +62,14 @@ export function stageChatProps(props: AngelRadioStageProps) {
     denyOnAir: props.denyOnAir,
     streamerSetMute: props.streamerSetMute,
     isStreamerMute: props.isStreamerMute,
-    streamerCopyLink: props.streamerCopyLink,
+    streamerCopyLink: props.streamerCopyLink ?? undefined,
     streamerCopyLinkHint: props.streamerCopyLinkHint,
     backgroundSelect: props.backgroundSelect,
     showBackgroundSelect: props.showBackgroundSelect,
     streamerAnimation: props.streamerAnimation,
     streamerAnimationCount: props.streamerAnimationCount,
     campaignCountDownTime: props.campaignCountDownTime,
-    radioCampaign: props.radioCampaign,
+    radioCampaign: typeof props.radioCampaign === 'string' ? props.radioCampaign : undefined,
     redEnvelopes: props.redEnvelopes,
     setRedEnvelopeDetail: props.setRedEnvelopeDetail,
     showRedEnvelope: props.showRedEnvelope,
@@ -67,8 +90,9 @@ export function stageChatProps(props: AngelRadioStageProps) {
     switchBackgroundEffectBox: props.setSwitchBackgroundEffect,
   };
   const own = {
-    inputConatinerStyle: INPUT_CONTAINER_STYLE,
-    setBlockList: (list: readonly string[]) => dispatch({ type: 'setBlockList', payload: list }),
+    inputConatinerStyle: INPUT_BACKGROUND,
+    setBlockList: (list: ReadonlyArray<string | number>) =>
+      dispatch({ type: 'setBlockList', payload: list.map(String) }),
     // A user card's panel has settled closed.
     onSnapClose: () =>
       dispatch({
@@ -90,5 +114,3 @@ export function stageChatProps(props: AngelRadioStageProps) {
     : { userSetMute: props.userSetMute };
   return { ...shared, ...renamed, ...own, ...byRole };
 }
-
-export type StageChatProps = ReturnType<typeof stageChatProps>;
