@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import { launchBrowser, openApp, seed } from './support/browser';
 import { visible } from './support/homeList';
+import { leaveRoom } from './support/leaveRoom';
 import { sessionPhoneContext } from './support/signedIn';
 
 const WAIT = { timeout: 20000 };
@@ -44,7 +45,7 @@ async function openLobby(context: BrowserContext): Promise<Page> {
   await page.getByText('你有一個免費禮物還沒送出').waitFor(WAIT);
   await page.getByText('立即使用！').click();
   await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
-  await visible(page, 'room-leave').click();
+  await leaveRoom(page);
   await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
   return page;
 }
