@@ -132,7 +132,9 @@ describe('going live', () => {
     await page.locator('[role="alertdialog"], [data-testid="ZFDialog"]').getByText('結束直播').last().click();
     const summary = visible(page, 'stream-summary');
     await summary.waitFor(WAIT);
-    await expect.poll(() => summary.textContent(), WAIT).toContain('+0');
+    // A stream of less than a minute; no catnips or followers came.
+    await expect.poll(() => summary.textContent(), WAIT).toContain('00分鐘');
+    expect(await summary.textContent()).toMatch(/00分鐘.*\+0.*\+0/);
     await visible(page, 'stream-summary-leave').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
     expect(await visible(page, 'start-streaming-setting').count()).toBe(0);
