@@ -58,7 +58,8 @@ export function register(ctx: SandboxContext): void {
   });
 
   router.get('/voting/api/voting/tickets', (req) => {
-    const user = userOfSessionToken(req.query.get('token'));
+    // The session travels in the header only; a token in the query is not read.
+    const user = userOfSessionToken(bearerOf(req.headers.authorization));
     if (!user) return liveError('signInAgain');
     const topic = textParam(req.query.get('vote_topic') ?? undefined, 100);
     if (!topic) return liveError('badRequest', 'vote_topic missing');

@@ -7,6 +7,7 @@ import { parseMessage } from '../../src/platform/realtimedb/engine/protocol';
 import { MessagingClientFrame, type MessagingServerFrame } from '../../src/platform/messaging/protocol';
 import { databases } from '../data/realtime/databases';
 import { isSilenced } from '../data/realtime/commentBlacklist';
+import { chatTextFits, managesRoom } from '../data/realtime/chatTextLimit';
 import { receiptPasses } from '../data/realtime/giftReceipts';
 
 /**
@@ -96,6 +97,9 @@ function handle(client: Client, frame: MessagingClientFrame): void {
       if (!client.channels.has(frame.channel)) return client.send({ t: 'refused', reason: 'state' });
       // A room's channel is named by its room-history id; its block lists hold here as on the database.
       if (isSilenced((path) => databases.live.get(path), frame.channel, userId, frame.message.type))
+        return client.send({ t: 'refused', reason: 'blocked' });
+      const read = (path: string) => databases.live.get(path);
+      if (!chatTextFits(frame.message, managesRoom(read, frame.channel, userId)))
         return client.send({ t: 'refused', reason: 'blocked' });
       if (!receiptPasses(frame.message, userId, frame.channel, `channel:${frame.channel}`))
         return client.send({ t: 'refused', reason: 'blocked' });

@@ -79,5 +79,14 @@ describe('the messaging relay', () => {
       message: { type: 'message', text: 'hi', user: { id: 8, name: 'x' } },
     });
     expect(b.frames.some((f) => f.t === 'message')).toBe(false);
+
+    // A listener's text past 50 characters is refused on the relay as on the database.
+    b.send({
+      t: 'send',
+      channel: '5001',
+      message: { type: 'message', text: 'x'.repeat(51), user: { id: 8 } },
+    });
+    await b.next('refused');
+    expect(a.frames.filter((f) => f.t === 'message')).toHaveLength(1);
   });
 });

@@ -287,7 +287,11 @@ export interface ScreenParams {
   [ScreenNames.LiveCampaignSettingView]: LiveCampaignSettingParams;
   [ScreenNames.LiveStreamCommentBlockList]: { roomId?: RecordId };
   [ScreenNames.FollowingStreamerView]: NoParams;
-  [ScreenNames.OnAirListView]: { accept?: () => void; deny?: () => void; data?: unknown };
+  [ScreenNames.OnAirListView]: {
+    accept?: (userId: string | number) => void;
+    deny?: (userId: string | number) => void;
+    data?: unknown;
+  };
   [ScreenNames.BrowserView]: { url: string; showEventSchedule: boolean; backgroundColor: string };
   [ScreenNames.AngelRadioView]: RadioViewParams;
   [ScreenNames.LiveSummaryView]: NoParams;

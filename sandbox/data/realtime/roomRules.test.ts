@@ -80,6 +80,8 @@ describe('room rules', () => {
   // Steps the seat protocol gives nobody, whoever tries them.
   it.each([
     ['a listener granting itself', 'on_air/8', seat(8, 'get_ticket'), '8'],
+    ['a listener taking the microphone without a grant', 'on_air/3', seat(3, 'on_mic'), '3'],
+    ['a listener unmuting a raised hand', 'on_air/8', seat(8, 'on_mic'), '8'],
     ['a listener refusing itself', 'on_air/8', seat(8, 'reject'), '8'],
     ['a listener calling itself the host', 'on_air/8', seat(8, 'raise_hand', { isHost: true }), '8'],
     ['raising a hand after a refusal', 'on_air/6', seat(6, 'raise_hand'), '6'],

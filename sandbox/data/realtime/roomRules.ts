@@ -3,6 +3,7 @@ import type { RuleContext, RuleNode } from '../../../src/platform/realtimedb/eng
 import { field, isModerator, isRecord, isSelf, signedIn, type Check } from './ruleChecks';
 import { isSilenced } from './commentBlacklist';
 import { receiptPasses } from './giftReceipts';
+import { chatTextFits } from './chatTextLimit';
 
 /**
  * The rules of a room node, "radio_room/<id>". Who is who comes from the tree: "host_id"
@@ -79,7 +80,8 @@ const billedAsClaimed =
 const messageNode = (node: string): RuleNode => ({
   $key: {
     '.write': (ctx) => appendsOwnMessage(ctx) && notSilenced(ctx),
-    '.validate': (ctx) => messageOfThisRoom(ctx) && billedAsClaimed(node)(ctx),
+    '.validate': (ctx) =>
+      messageOfThisRoom(ctx) && billedAsClaimed(node)(ctx) && chatTextFits(ctx.newData, managesRoom(ctx)),
   },
 });
 

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { ApiClient } from '../ApiClient';
+import { BackendConstants } from '../BackendConstants';
+import { platform } from '../../platform/registry';
+import '../../platform/http/types';
 import { AgoraToken } from './AgoraToken';
 import { DEVICE_KEYS, signInAs, setUpLiveSandbox } from './liveSandbox.testSupport';
 import { LiveUserRecord } from './LiveUserRecord';
@@ -142,10 +145,15 @@ describe('gifts, comments, red envelopes, votes and social actions against the s
     await signInAs('sample-listener');
     const tickets = await api.fetchVoteTickets({ event: 'xmas' });
     const ticketQuery = sandbox.http.last();
-    expect([ticketQuery.path, ticketQuery.queryKeys]).toEqual([
-      '/voting/api/voting/tickets',
-      ['token', 'vote_topic'],
-    ]);
+    expect([ticketQuery.path, ticketQuery.queryKeys]).toEqual(['/voting/api/voting/tickets', ['vote_topic']]);
+    expect(ticketQuery.headers.Authorization).toMatch(/^Bearer ./);
+    // The voting service reads the session from the header only.
+    const session = ticketQuery.headers.Authorization?.slice('Bearer '.length) ?? '';
+    const inQuery = await platform('http').request({
+      method: 'GET',
+      url: `${BackendConstants.VOTING_HOST}/api/voting/tickets?token=${session}&vote_topic=xmas`,
+    });
+    expect(inQuery.text).not.toContain('remaining_tickets');
     expect(tickets.remaining_tickets).toBe(10);
     await api.voteTickets({ vote_topic: 'xmas', vote_for: { red: 3, blue: 1 } });
     expectPost('/api/votes', ['vote_topic', 'vote_for']);

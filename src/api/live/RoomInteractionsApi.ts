@@ -65,9 +65,8 @@ export interface BlockUserRequest {
   blocked_user_id: Id;
 }
 
-export interface ReportRequest {
-  reason_id: number;
-}
+/** A report gives a listed reason's id, or the viewer's own words. */
+export type ReportRequest = { reason_id: number } | { reason: string };
 
 /** What listeners and hosts do in a room: gifts, comments, red envelopes, votes, follows, blocks, reports. */
 export class RoomInteractionsApi {

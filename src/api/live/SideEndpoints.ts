@@ -81,13 +81,17 @@ export class SideEndpoints {
     });
   };
 
+  /** The session token goes in a header: query strings end up in logs along the way. */
   fetchVoteTickets = async (request: VoteTicketsQuery): Promise<VoteTicketsReply> => {
-    const query = encodeQueryData({ token: this.live.authData.token ?? '', vote_topic: request.event });
-    return readReply(
-      voteTicketsReply,
-      await this.getJson(`${BackendConstants.VOTING_HOST}/api/voting/tickets?${query}`),
-      'vote tickets',
-    );
+    const query = encodeQueryData({ vote_topic: request.event });
+    const url = `${BackendConstants.VOTING_HOST}/api/voting/tickets?${query}`;
+    logRequest('GET', url);
+    const reply = await platform('http').request({
+      method: 'GET',
+      url,
+      headers: { Accept: 'application/json', Authorization: `Bearer ${this.live.authData.token ?? ''}` },
+    });
+    return readReply(voteTicketsReply, readLiveReply(reply), 'vote tickets');
   };
 
   /** Asks the moderation gateway whether a local JPEG may be shown; callers read `invalid`. */

@@ -1,6 +1,9 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StreamSummaryView } from '../../broadcast/StreamSummaryView';
+import type { RoomActionsBinding } from '../actions/RoomActionsBinding';
+import { useRoomActions } from '../actions/useRoomActions';
+import { createRoomChatSlots } from '../views/panel/roomChatSlots';
 import { RoomScreenLayout } from '../views/stage/RoomScreenLayout';
 import type { RoomControllerHooks } from './roomHooks';
 import type { RoomScreenParams } from './roomScreenParams';
@@ -13,17 +16,26 @@ export interface AngelRadioScreenProps {
   params: RoomScreenParams;
   createViewModel: RoomViewModelFactory;
   hooks?: RoomControllerHooks;
+  /** seats, host tools and the room's other actions, with the chat's toolbar and panel */
+  actions?: RoomActionsBinding;
 }
 
 /** The live room: its controller, and the stage's layout drawn from the room state. */
-export function AngelRadioScreen({ params, createViewModel, hooks }: AngelRadioScreenProps) {
+export function AngelRadioScreen({ params, createViewModel, hooks, actions }: AngelRadioScreenProps) {
   const { room, state } = useRoomController(params, createViewModel, hooks);
   const bag = useMemo(() => stageBag(room, room.onSpeakingUsers, room.backgroundEffect), [room]);
+  const roomActions = useRoomActions(actions, room);
+  const [chatSlots] = useState(createRoomChatSlots);
   return (
     <View style={styles.screen} testID="room-screen">
       <RoomScreenLayout
         state={state}
-        stage={{ ...bag, showRankLevel: room.showRankLevel }}
+        stage={{
+          ...bag,
+          ...roomActions?.handlers(),
+          showRankLevel: room.showRankLevel,
+          chatSlots: roomActions && chatSlots,
+        }}
         openedWith={params.user}
         swipeForm={room.usesSwipeForm()}
         summary={

@@ -3,6 +3,7 @@ import type { LiveUserImage } from '../../../../api/live/LiveUserRecord';
 import type { RadioGiftConfig } from '../../../../session/RadioGiftConfig';
 import type { RedEnvelopeEntry } from '../../../engine/RoomNodeWatcher';
 import type { GiftRecipient } from '../../sendGift';
+import type { ChatViewSlots } from '../chat/chatViewTypes';
 import type { AngelRadioViewAction, SeatCell, SeatRequest } from '../../state/AngelRadioViewState';
 
 /** What the bottom panel shows, by the template the stage builds for it. */
@@ -150,4 +151,6 @@ export interface StageScreenInputs {
   showRankLevel: Record<string, unknown> | false;
   /** the event background the host picked in the picker */
   backgroundEffect: Holder<string>;
+  /** the chat's toolbar, input bar and bottom panel */
+  chatSlots?: ChatViewSlots;
 }

@@ -104,6 +104,7 @@ export function stageChatProps(props: AngelRadioStageProps): AngelRadioChatViewP
         },
       }),
     template: stagePanelTemplates(props.panelInfo.bottomPanel.onPress),
+    slots: props.chatSlots,
   };
   const byRole = props.isHost
     ? {

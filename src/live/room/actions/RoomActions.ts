@@ -1,0 +1,276 @@
+import { ApiClient } from '../../../api/ApiClient';
+import { LiveEventBus } from '../../../events/AppEventBus';
+import { LiveEvents } from '../../../events/LiveEvents';
+import { platform } from '../../../platform/registry';
+import '../../../platform/systemalert/types';
+import '../../../platform/keyboard/types';
+import type { TimerHandle } from '../../../platform/timer/types';
+import { DialogPresets } from '../../../shell/dialog/DialogPresets';
+import { ExtraScreenNames } from '../../../shell/ScreenNames';
+import { Strings } from '../../../strings/Strings';
+import { PanelStatus } from '../../../ui/panel/PanelStatus';
+import { MessageType } from '../messages/MessageType';
+import type { ChatMessage, PanelInfo } from '../state/roomStateTypes';
+import { createAngelRadioViewState } from '../state/AngelRadioViewState';
+import type { SeatMap } from '../viewmodel/roomSeats';
+import type { ShowPanelOptions, StageActionHandlers, UserVoteForm } from '../views/stage/StageHandlers';
+import { errorText, logged, type RoomActionsContext } from './roomActionsContext';
+import { SeatActions } from './SeatActions';
+import { createVoteForm, initialVoteForm, type RoomVote, type VoteFormState } from './voteForm';
+
+export const ON_AIR_PROMPT_MS = 2000;
+
+/** The stage's handlers these actions fill; the screen gives the others. */
+export type RoomActionHandlers = Pick<
+  StageActionHandlers,
+  | '_switchOnAirType'
+  | 'setOnAirTypeToCancel'
+  | 'acceptOnAir'
+  | 'denyOnAir'
+  | 'streamerSetMute'
+  | 'userSetMute'
+  | 'setOnAirFeature'
+  | 'sendTextMessage'
+  | 'sendStoreTextMessage'
+  | 'sendBulletComments'
+  | 'sendPictureMessage'
+  | 'hostAppendPictureMessage'
+  | 'userVoteData'
+  | 'goVipSettingView'
+  | 'goProfileView'
+  | 'showBonus'
+  | 'updateGLevel'
+  | 'streamerCopyLinkHint'
+  | 'showPanel'
+  | 'setShowLiveGame'
+  | 'setSwitchBackgroundEffectBox'
+  | 'forceCloseRadio'
+  | 'forceRemoveBackgroundImage'
+>;
+
+const BLOCKED = 'blocked';
+
+function blockedAlert(componentId: string): void {
+  DialogPresets.alert('', Strings.liveComment_blockedAlert, { text: Strings.ok }, componentId);
+}
+
+const asVote = (value: unknown): RoomVote =>
+  value !== null && typeof value === 'object' ? (value as RoomVote) : {};
+
+/**
+ * The room's actions that the screen hands its stage, chat and panels: seats and host tools,
+ * messages, the vote, panels and the other room operations. One per open room screen.
+ */
+export class RoomActions {
+  readonly seats: SeatActions;
+  private voteState: VoteFormState = initialVoteForm();
+  private voteForm: UserVoteForm;
+  private promptTimer: TimerHandle | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly room: RoomActionsContext) {
+    this.seats = new SeatActions(room);
+    this.voteForm = this.buildVoteForm();
+  }
+
+  private get state() {
+    return this.room.getState();
+  }
+
+  private dispatch = (action: Parameters<RoomActionsContext['dispatch']>[0]) => this.room.dispatch(action);
+
+  /** The vote form is rebuilt at each change; the view redraws through this. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private buildVoteForm(): UserVoteForm {
+    return createVoteForm(
+      this.voteState,
+      (next) => {
+        this.voteState = next;
+        this.voteForm = this.buildVoteForm();
+        for (const listener of [...this.listeners]) listener();
+      },
+      () => asVote(this.state.userVote),
+      (request) => ApiClient.sharedInstance().voteTickets(request),
+    );
+  }
+
+  get userVoteData(): UserVoteForm {
+    return this.voteForm;
+  }
+
+  /** Shows a prompt in the middle of the room for 2 s; a new one restarts the time. */
+  prompt(icon: string, text: string): void {
+    const timer = platform('timer');
+    if (this.promptTimer !== undefined) timer.clearTimeout(this.promptTimer);
+    this.dispatch({ type: 'setOnAirPrompt', payload: { icon, text } });
+    this.promptTimer = timer.setTimeout(() => {
+      this.promptTimer = undefined;
+      this.dispatch({ type: 'setOnAirPrompt', payload: null });
+    }, ON_AIR_PROMPT_MS);
+  }
+
+  close(): void {
+    if (this.promptTimer !== undefined) platform('timer').clearTimeout(this.promptTimer);
+    this.promptTimer = undefined;
+    this.listeners.clear();
+  }
+
+  // --- seats, for the screen ---
+
+  seatsChanged(map: SeatMap): void {
+    logged(this.seats.seatsChanged(map), 'seat map');
+  }
+
+  // --- messages ---
+
+  readonly sendTextMessage = (text: string): void => {
+    this.room.viewModel().sendTextMessage(text, (result) => {
+      if (result === BLOCKED) blockedAlert(this.room.componentId);
+      else this.append({ ...result, type: MessageType.Message });
+    });
+  };
+
+  readonly sendStoreTextMessage = (text: string): void => {
+    this.room.viewModel().sendStoreTextMessage(text, (result) => {
+      if (result === BLOCKED) blockedAlert(this.room.componentId);
+      else this.append({ ...result, type: MessageType.StoreMessage });
+    });
+  };
+
+  readonly sendBulletComments = (comment: Record<string, unknown>): void => {
+    const message = typeof comment.message === 'string' ? comment.message : '';
+    logged(
+      this.room.viewModel().sendBulletComments({ ...comment, message }, (result) => {
+        if (result === BLOCKED) blockedAlert(this.room.componentId);
+        else LiveEventBus.emit(LiveEvents.AppendBulletComments, result);
+      }),
+      'bullet comment',
+    );
+  };
+
+  readonly sendPictureMessage = (message: { picture: string }): void =>
+    this.room.viewModel().sendPictureMessage({ picture: message.picture });
+
+  /** The own picture is shown at once, while it uploads; it is sent once uploaded. */
+  readonly hostAppendPictureMessage = (message: { picture: string; timeStamp: number }): void =>
+    this.room
+      .viewModel()
+      .sendPictureMessage({ ...message, type: 'appendPictureMessage' }, (built) =>
+        this.append({ ...built, type: MessageType.Picture }),
+      );
+
+  private append(message: Record<string, unknown>): void {
+    this.dispatch({ type: 'appendMessage', payload: message as ChatMessage });
+  }
+
+  // --- panels ---
+
+  readonly closePanel = (keepSwipeOff = false): void => {
+    const initial = createAngelRadioViewState({ user: this.state.angel }).panelInfo;
+    this.dispatch({ type: 'setPanelInfo', payload: initial });
+    if (!keepSwipeOff) this.dispatch({ type: 'setEnableSwipe', payload: true });
+  };
+
+  readonly showPanel =
+    ({ type, bottomHeight, title, subtitle, timeStemp, onClose }: ShowPanelOptions) =>
+    (): void => {
+      this.dispatch({ type: 'setEnableSwipe', payload: false });
+      const panel: PanelInfo = {
+        boom: {},
+        pop: {},
+        showReport: false,
+        showBottomPanel: PanelStatus.Show,
+        bottomPanelPointerEvents: 'auto',
+        bottomHeight,
+        matchersIndex: 0,
+        type,
+        timeStemp,
+        bottomPanel: {
+          title,
+          subtitle,
+          icon: 'icon_close',
+          onPress: () => {
+            this.closePanel();
+            onClose?.();
+          },
+        },
+      };
+      this.dispatch({ type: 'setPanelInfo', payload: panel });
+    };
+
+  readonly setShowLiveGame = (show: boolean): void => {
+    this.dispatch({ type: 'setEnableSwipe', payload: !show });
+    if (show) {
+      this.closePanel(true);
+      platform('keyboard').dismiss();
+    }
+    this.dispatch({ type: 'setShowLiveGame', payload: show });
+  };
+
+  // --- the rest ---
+
+  readonly goVipSettingView = (): void => {
+    // The VIP page is one of the placeholder pages the shell registers for screens not built.
+    platform('navigation')
+      .push(this.room.componentId, {
+        component: {
+          name: ExtraScreenNames.VipBadgeLevelView,
+          options: { topBar: { title: { text: Strings.starPersonalView_vipLevel } } },
+        },
+      })
+      .catch((e: unknown) => console.warn('[RoomActions] VIP page failed', errorText(e)));
+  };
+
+  readonly forceRemoveBackgroundImage = (): void => {
+    platform('systemAlert').alert(
+      '是否要下架該直播主的背景圖片？',
+      '',
+      [
+        { text: '否', style: 'cancel' },
+        { text: '是', onPress: () => this.room.viewModel().forceRemoveBackgroundImage(this.room.user.id) },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  /** The stage's handlers for seats, host tools, messages, the vote, panels and the admins' tools. */
+  handlers(): RoomActionHandlers {
+    const vm = () => this.room.viewModel();
+    const seats = this.seats;
+    return {
+      _switchOnAirType: () => logged(seats.switchOnAirType(), 'raising the hand'),
+      setOnAirTypeToCancel: seats.setOnAirTypeToCancel,
+      acceptOnAir: seats.acceptOnAir,
+      denyOnAir: seats.denyOnAir,
+      streamerSetMute: seats.streamerSetMute,
+      userSetMute: seats.userSetMute,
+      setOnAirFeature: seats.setOnAirFeature,
+      sendTextMessage: this.sendTextMessage,
+      sendStoreTextMessage: this.sendStoreTextMessage,
+      sendBulletComments: this.sendBulletComments,
+      sendPictureMessage: this.sendPictureMessage,
+      hostAppendPictureMessage: this.hostAppendPictureMessage,
+      userVoteData: this.voteForm,
+      goVipSettingView: this.goVipSettingView,
+      // Its controls show only while paid features show, and they never do.
+      goProfileView: () => {},
+      showBonus: () => DialogPresets.lineGetCoinRewardDialog(undefined, this.room.componentId),
+      updateGLevel: (level) => vm().updateGLevel(level),
+      streamerCopyLinkHint: () => this.prompt('icon_check', Strings.copyLinkHint),
+      showPanel: this.showPanel,
+      setShowLiveGame: this.setShowLiveGame,
+      setSwitchBackgroundEffectBox: () => {
+        const picked = this.room.backgroundEffect.current;
+        if (picked !== '') vm().setupHostSelectBackground(picked);
+        this.dispatch({ type: 'switchBackgroundEffectBox', payload: false });
+      },
+      // The backend acts for administrators only; the screen shows nothing either way.
+      forceCloseRadio: () => logged(ApiClient.sharedInstance().killStream(this.room.user.id), 'force close'),
+      forceRemoveBackgroundImage: this.forceRemoveBackgroundImage,
+    };
+  }
+}

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { platform } from '../../../../platform/registry';
+import '../../../../platform/timer/types';
+import { Strings } from '../../../../strings/Strings';
+import { AppHint } from '../../../../ui/kit/AppHint';
+import type { ChatSlotProps, ChatViewSlots } from '../chat/chatViewTypes';
+import { ChatInputBar } from '../chat/toolbar/ChatInputBar';
+import { ToolbarRows } from '../chat/toolbar/ToolbarRows';
+import { ChatTools, useChatTools } from './ChatTools';
+import { RoomBottomPanel } from './RoomBottomPanel';
+
+const IN_EAR_HINT_MS = 2000;
+
+/** The hint that monitoring is on, for 2 s after each turn-on. */
+function InEarHint({ tools }: { tools: ChatTools }) {
+  useChatTools(tools);
+  const turnOns = tools.inEarTurnOns;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (turnOns === 0) return;
+    setShown(true);
+    const timer = platform('timer').setTimeout(() => setShown(false), IN_EAR_HINT_MS);
+    return () => platform('timer').clearTimeout(timer);
+  }, [turnOns]);
+  if (!shown) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="chat-in-ear-hint">
+      <AppHint icon="icon_check" hintText={Strings.angelRadioView_streamerEnableInEarMonitoring} />
+    </View>
+  );
+}
+
+/**
+ * The chat's toolbar rows, input bar and bottom panel, sharing one set of tools. Made once per
+ * chat view, so the components keep their identity across redraws.
+ */
+export function createRoomChatSlots(): ChatViewSlots {
+  const tools = new ChatTools();
+  return {
+    ToolbarRows: (slot: ChatSlotProps) => <ToolbarRows slot={slot} tools={tools} />,
+    InputBar: (slot: ChatSlotProps) => <ChatInputBar slot={slot} tools={tools} />,
+    Overlay: (slot: ChatSlotProps) => (
+      <>
+        <RoomBottomPanel slot={slot} tools={tools} />
+        <InEarHint tools={tools} />
+      </>
+    ),
+  };
+}
