@@ -175,6 +175,7 @@ export function ChatInputBar({ slot, tools }: { slot: ChatSlotProps; tools: Chat
             key={control}
             label="send"
             testID="chat-send"
+            onTouchDown
             disabled={chat.isHost && empty}
             style={styles.sendButton}
             onPress={() => send(slot)}

@@ -15,6 +15,8 @@ interface RoundButtonProps {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   iconColor?: string;
+  /** acts as the finger goes down: a press that moves focus off the input would find the button gone */
+  onTouchDown?: boolean;
   children?: ReactNode;
 }
 
@@ -28,6 +30,7 @@ export function RoundButton({
   disabled,
   style,
   iconColor,
+  onTouchDown,
   children,
 }: RoundButtonProps) {
   return (
@@ -36,7 +39,8 @@ export function RoundButton({
       accessibilityLabel={label}
       accessibilityState={{ selected: lit === true, disabled: disabled === true }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={onTouchDown ? undefined : onPress}
+      onPressIn={onTouchDown ? onPress : undefined}
       testID={testID}
       style={[styles.button, { backgroundColor: lit ? 'white' : DARK }, style]}
     >
