@@ -75,11 +75,14 @@ describe('acting in a live room, between two phones', () => {
     await expect.poll(() => currentScreen(hostPage), WAIT).toBe('AngelRadioView');
 
     // The gift panel opens from the gift button and closes by its close button and by the cover.
+    const panelTop = async () => (await visible(page, 'bottom-panel').boundingBox())?.y ?? 0;
+    const { height } = page.viewportSize() ?? { height: 844 };
     for (const close of ['bottom-panel-close', 'bottom-panel-cover']) {
       await visible(page, 'chat-gift').click();
-      await page.getByText(zh.liveComment_giftToHost).waitFor(WAIT);
+      await expect.poll(panelTop, WAIT).toBeLessThan(height / 2);
       await visible(page, close).click();
-      await expect.poll(() => page.getByText(zh.liveComment_giftToHost).isVisible(), WAIT).toBe(false);
+      await expect.poll(panelTop, WAIT).toBeGreaterThan(height * 0.9);
+      await expect.poll(() => visible(page, 'bottom-panel-cover').count(), WAIT).toBe(0);
     }
     await Promise.all([host.close(), listener.close()]);
   }, 180_000);
