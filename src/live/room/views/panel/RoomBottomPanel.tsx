@@ -31,6 +31,15 @@ function touchesOf(request: Partial<ChatPanelState>): Partial<ChatPanelState> {
 
 const roomPanel = (chat: ChatSlotProps['chat']) => (chat.panelInfo ?? {}) as Partial<ChatPanelState>;
 
+/** Runs the report flow for a card's user; a block, and only a block, adds them to the room's block list. */
+export function reportFromCard(chat: ChatSlotProps['chat'], userId: string | number): void {
+  new ReportService(userId).blockUser((reasonId) => {
+    if (reasonId !== BLOCK_REASON) return;
+    const list = chat.blockList ?? [];
+    if (!list.some((id) => String(id) === String(userId))) chat.setBlockList?.([...list, userId]);
+  });
+}
+
 /** The report button of a user's card: a block, and only a block, puts the user on the room's block list. */
 function ReportButton({
   chat,
@@ -47,11 +56,7 @@ function ReportButton({
       style={styles.report}
       onPress={() => {
         if (userId === undefined) return;
-        new ReportService(userId).blockUser((reasonId) => {
-          if (reasonId !== BLOCK_REASON) return;
-          const list = chat.blockList ?? [];
-          if (!list.some((id) => String(id) === String(userId))) chat.setBlockList?.([...list, userId]);
-        });
+        reportFromCard(chat, userId);
       }}
     >
       <ZFIcon name="icon_report" size={20} color="white" />
