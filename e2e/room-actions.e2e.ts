@@ -22,7 +22,7 @@ async function type(page: Page, text: string) {
   const input = page.locator('[data-testid="chat-input"]');
   await input.focus();
   await input.fill(text);
-  await input.press('Enter');
+  await visible(page, 'chat-send').click();
 }
 
 describe('acting in a live room, between two phones', () => {
