@@ -56,6 +56,7 @@ const appCodeOutsideStorage = {
     'src/platform/**',
     'src/storage/**',
     'src/main.web.tsx',
+    'src/webStart.ts',
     'src/**/*.test.{ts,tsx}',
     'src/**/*.testSupport.{ts,tsx}',
   ],
@@ -87,6 +88,7 @@ export default tseslint.config(
     ignores: [
       'src/platform/**',
       'src/main.web.tsx',
+      'src/webStart.ts',
       'src/**/*.test.{ts,tsx}',
       'src/**/*.testSupport.{ts,tsx}',
     ],

@@ -8,9 +8,10 @@ export default defineConfig({
   plugins: [
     react(),
     zodWithoutJsonSchema(),
-    // The app's start, its launch steps and facilities, the start tab's screen and the client of
+    // The platform's start, the app's start, its launch steps and facilities, the start tab's screen and the client of
     // its first request are asked for beside the entry, not each after the code that imports it.
     preloadChunks([
+      'src/webStart.ts',
       'src/app/AppEntry.ts',
       'src/app/launch/launchServices.ts',
       'src/platform/webLater.ts',

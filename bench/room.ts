@@ -1,7 +1,8 @@
 /**
- * The live room under load in headless Chromium at 390x844, served by the sandbox: a listener's
- * phone in a streamer's room while the sandbox's crowd sends 50 messages a second
- * (chat, gifts, joins and seat changes) for 60 s, beside the same room left idle for as long:
+ * The live room under load in headless Chromium at 390x844, served by the sandbox: a streamer
+ * goes live on one phone, a listener enters from the lobby on another, and the sandbox's crowd
+ * sends 50 messages a second (chat, gifts, joins and seat changes) for 60 s, beside the same room
+ * left idle for as long. On the listener's phone:
  *
  * - the longest task of each second, as p50 and p95 over the seconds: the longest gap between
  *   turns of a probe that yields to the page's event loop (a turn takes about 4 ms on its own);
@@ -38,9 +39,17 @@ const STREAMER_ID = 1003;
 const WAIT = { timeout: 30_000 };
 
 // Put into every page before the app: the event-loop probe and the frame counter, per second
-// since their start.
+// since their start, and a count of the database sockets the sandbox closed on the page.
 const PAGE_SCRIPT = `window.__room = (() => {
   const gaps = [], frames = [];
+  let dropped = 0;
+  const Socket = window.WebSocket;
+  window.WebSocket = class extends Socket {
+    constructor(url, protocols) {
+      super(url, protocols);
+      if (String(url).includes('/realtime/')) this.addEventListener('close', (e) => { if (e.code !== 1000) dropped++; });
+    }
+  };
   let started = 0, last = 0, running = false;
   const second = (now) => Math.floor((now - started) / 1000);
   const turn = () => {
@@ -59,12 +68,12 @@ const PAGE_SCRIPT = `window.__room = (() => {
   };
   return {
     start() { started = last = performance.now(); running = true; setTimeout(turn, 0); requestAnimationFrame(frame); },
-    stop() { running = false; return { gaps: Array.from(gaps, (g) => g || 0), frames: Array.from(frames, (f) => f || 0) }; },
+    stop() { running = false; return { gaps: Array.from(gaps, (g) => g || 0), frames: Array.from(frames, (f) => f || 0), dropped }; },
   };
 })();`;
 
 interface PageWindow {
-  __room: { start(): void; stop(): { gaps: number[]; frames: number[] } };
+  __room: { start(): void; stop(): { gaps: number[]; frames: number[]; dropped: number } };
 }
 
 interface RoomRun {
@@ -74,6 +83,8 @@ interface RoomRun {
   heapEarlyMiB: number;
   heapEndMiB: number;
   chatRows: number;
+  /** Database sockets the sandbox closed on the listener's page, for not reading fast enough. */
+  droppedSockets: number;
   sent: Record<string, number> | null;
 }
 
@@ -175,7 +186,9 @@ async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RoomRun[
     await pause(EARLY_HEAP_S * 1000);
     const heapEarlyMiB = await heapMiB(cdp);
     await pause(Math.max(0, SECONDS * 1000 - (Date.now() - started)));
-    const { gaps, frames } = await page.evaluate(() => (window as unknown as PageWindow).__room.stop());
+    const { gaps, frames, dropped } = await page.evaluate(() =>
+      (window as unknown as PageWindow).__room.stop(),
+    );
     const heapEndMiB = await heapMiB(cdp);
     const chatRows = await page.locator('[data-testid^="chat-row"]').count();
     const traffic = (await (await fetch(`${sandbox.origin}/__sandbox/room-traffic`)).json()) as {
@@ -191,6 +204,7 @@ async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RoomRun[
       heapEarlyMiB,
       heapEndMiB,
       chatRows,
+      droppedSockets: dropped,
       sent: name === 'busy' ? traffic.sent : null,
     };
   } finally {
@@ -228,6 +242,7 @@ row(`JS heap after a collection at ${EARLY_HEAP_S} s`, (r) => mib(r.heapEarlyMiB
 row(`JS heap after a collection at ${SECONDS} s`, (r) => mib(r.heapEndMiB));
 row('  growth', (r) => mib(r.heapEndMiB - r.heapEarlyMiB));
 row('chat rows mounted at the end', (r) => String(r.chatRows));
+row('database sockets dropped as too slow', (r) => String(r.droppedSockets));
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
 row(
   'stage frames per second, mean / slowest',
@@ -246,11 +261,15 @@ const chatBound = 120 + RATE;
 const growth = (r: RoomRun) => r.heapEndMiB - r.heapEarlyMiB;
 const chatHolds = busy.chatRows <= chatBound;
 const heapHolds = growth(busy) <= growth(idle) + HEAP_SLACK_MIB;
+// A page whose database socket was closed saw less than the crowd sent: its figures flatter it.
+const keptUp = busy.droppedSockets === 0;
+const verdict = (holds: boolean) => (holds ? 'holds' : 'MISSED');
 console.log(
-  `\ngoal: the busy chat at most ${chatBound} rows: ${chatHolds ? 'holds' : 'MISSED'} (${busy.chatRows}); ` +
-    `its heap growing no more than the idle room's + ${HEAP_SLACK_MIB} MiB: ${heapHolds ? 'holds' : 'MISSED'}`,
+  `\ngoal: the busy chat at most ${chatBound} rows: ${verdict(chatHolds)} (${busy.chatRows}); ` +
+    `its heap growing no more than the idle room's + ${HEAP_SLACK_MIB} MiB: ${verdict(heapHolds)}; ` +
+    `the listener keeping up with its database socket: ${verdict(keptUp)}`,
 );
-if (!chatHolds || !heapHolds) process.exitCode = 1;
+if (!chatHolds || !heapHolds || !keptUp) process.exitCode = 1;
 mkdirSync(path.join(here, 'results'), { recursive: true });
 writeFileSync(
   path.join(here, 'results', 'room.json'),

@@ -3,7 +3,8 @@
  * interleaved cold pairs (headless Chromium, 390x844, served by the sandbox), at full speed and at
  * 4x CPU slow-down. The app's mark is the frame in which the four tabs and the Home header are
  * drawn, before Home's data. Prints each pair's ratio, their min / median / max, whether the goals
- * hold, the start-up tasks over 50 ms and the JavaScript loaded by the mark.
+ * hold, when the start's own steps (its `start:` marks) came, the start-up tasks over 50 ms and the
+ * JavaScript loaded by the mark.
  *
  *   npx tsx bench/startup.ts [--runs 9]
  */
@@ -27,6 +28,20 @@ const RUNS = runsArgument(9);
 const BUDGET_KIB = 350;
 /** The median ratio each speed is held to. */
 const GOALS: Record<number, number> = { 1: 1.5, 4: 2 };
+
+/** The median time of each of the start's marks, in the order they come, and of the shell mark. */
+function stepMedians(pairs: Series['pairs']): string {
+  const names = [...new Set(pairs.flatMap((p) => Object.keys(p.app.steps)))];
+  const steps = names.map((name) => ({
+    name,
+    at: median(pairs.map((p) => p.app.steps[name]).filter((v) => v !== undefined)),
+  }));
+  steps.push({ name: 'shell drawn', at: median(pairs.map((p) => p.app.shellMs)) });
+  return steps
+    .sort((a, b) => a.at - b.at)
+    .map((s) => `${s.name} ${ms(s.at)}`)
+    .join(', ');
+}
 
 function report({ cpuRate, pairs }: Series) {
   console.log(`\n${speedName(cpuRate)}: ${pairs.length} interleaved cold pairs\n`);
@@ -57,6 +72,7 @@ function report({ cpuRate, pairs }: Series) {
       ` app median ${ms(median(pairs.map((p) => p.app.shellMs)))})`,
   );
   if (goal !== undefined) console.log(`goal: median at most ${goal}x: ${holds ? 'holds' : 'DOES NOT HOLD'}`);
+  console.log(`the start's steps, median: ${stepMedians(pairs)}`);
   const longest = Math.max(0, ...pairs.flatMap((p) => p.app.longTasksMs));
   console.log(
     `longest start-up task: ${longest > 0 ? ms(longest) : `none over ${LONG_TASK_MS} ms`}` +

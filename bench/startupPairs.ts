@@ -35,6 +35,8 @@ export interface AppRun {
   /** The scripts that had arrived by the shell mark, gzip-compressed, and how many. */
   jsGzipBytes: number;
   jsFiles: number;
+  /** When each of the start's own marks (`start:…`) was left, by name without the prefix. */
+  steps: Record<string, number>;
 }
 
 export interface Pair {
@@ -117,6 +119,7 @@ interface PageMarks {
   longTasks: { start: number; duration: number }[];
   /** The scripts' bodies, and when each had arrived on the page's clock. */
   scripts: { arrivedMs: number; body: Buffer }[];
+  steps: Record<string, number>;
 }
 
 async function load(
@@ -160,7 +163,13 @@ async function load(
         .getEntriesByType('resource')
         .filter((e) => e.name.endsWith('.js'))
         .map((e) => ({ url: e.name, arrivedMs: (e as PerformanceResourceTiming).responseEnd }));
-      return { marks: w.__marks, longTasks: w.__longTasks, arrived };
+      const steps = Object.fromEntries(
+        performance
+          .getEntriesByType('mark')
+          .filter((m) => m.name.startsWith('start:'))
+          .map((m) => [m.name.slice('start:'.length), m.startTime]),
+      );
+      return { marks: w.__marks, longTasks: w.__longTasks, arrived, steps };
     });
     const scripts = await Promise.all(
       found.arrived.map(async ({ url, arrivedMs }) => ({
@@ -168,7 +177,7 @@ async function load(
         body: (await bodies.get(url)) ?? Buffer.alloc(0),
       })),
     );
-    return { marks: found.marks, longTasks: found.longTasks, scripts };
+    return { marks: found.marks, longTasks: found.longTasks, scripts, steps: found.steps };
   } finally {
     await context.close();
   }
@@ -184,6 +193,7 @@ export async function loadApp(browser: Browser, origin: string, cpuRate: number)
     longTasksMs: run.longTasks.filter((t) => t.start < shellMs).map((t) => t.duration),
     jsGzipBytes: before.reduce((sum, s) => sum + gzipSync(s.body).length, 0),
     jsFiles: before.length,
+    steps: run.steps,
   };
 }
 

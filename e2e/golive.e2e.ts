@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import { launchBrowser, openApp, seed } from './support/browser';
 import { visible } from './support/homeList';
+import { leaveRoom } from './support/leaveRoom';
 import { sessionPhoneContext } from './support/signedIn';
 
 const WAIT = { timeout: 20000 };
@@ -44,7 +45,7 @@ async function openLobby(context: BrowserContext): Promise<Page> {
   await page.getByText('你有一個免費禮物還沒送出').waitFor(WAIT);
   await page.getByText('立即使用！').click();
   await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
-  await visible(page, 'room-leave').click();
+  await leaveRoom(page);
   await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
   return page;
 }
@@ -131,7 +132,9 @@ describe('going live', () => {
     await page.locator('[role="alertdialog"], [data-testid="ZFDialog"]').getByText('結束直播').last().click();
     const summary = visible(page, 'stream-summary');
     await summary.waitFor(WAIT);
-    await expect.poll(() => summary.textContent(), WAIT).toContain('+0');
+    // A stream of less than a minute; no catnips or followers came.
+    await expect.poll(() => summary.textContent(), WAIT).toContain('00分鐘');
+    expect(await summary.textContent()).toMatch(/00分鐘.*\+0.*\+0/);
     await visible(page, 'stream-summary-leave').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
     expect(await visible(page, 'start-streaming-setting').count()).toBe(0);

@@ -4,6 +4,7 @@ import type {} from '../src/app/shellTestHook';
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
 import { visible } from './support/homeList';
 import { signedInPhoneContext } from './support/signedIn';
+import { leaveRoom } from './support/leaveRoom';
 
 const WAIT = { timeout: 15000 };
 const currentScreen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
@@ -26,7 +27,7 @@ describe('the On Air tab', () => {
     await page.getByText('你有一個免費禮物還沒送出').waitFor(WAIT);
     await page.getByText('立即使用！').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
-    await visible(page, 'room-leave').click();
+    await leaveRoom(page);
     await expect.poll(() => currentScreen(page)).toBe('OnAir');
     // The configured tabs, without the one of a newer app version.
     await page.getByText('熱門', { exact: true }).waitFor(WAIT);

@@ -4,12 +4,14 @@ import { signToken } from '../sandbox/core/tokens';
 import { launchBrowser, newPhoneContext, sandboxOrigin, seed } from './support/browser';
 import { bundleEntry } from './support/bundle';
 import type { RoomGiftsPage } from './room-gifts/entry';
+import type { GiftRoomPageHandle } from './room-gifts/panelEntry';
 
 // The sample streamers 1001 and 1002 are on air in rooms 5001 and 5002; the sample listener
 // (2001) and the sample admin (2002) come to 1001's room.
 const STREAMER = { id: 1001, name: '小雨,Rain' };
 const OTHER_STREAMER = 1002;
 const LISTENER = { id: 2001, uid: 'sample-listener' };
+const HOST_UID = 'sample-streamer';
 const ADMIN = { id: 2002, uid: 'sample-admin' };
 const WAIT = { timeout: 20000, intervals: [100, 250, 500] };
 
@@ -17,27 +19,43 @@ type Json = Record<string, unknown>;
 declare global {
   interface Window {
     roomGifts: RoomGiftsPage;
+    giftRoom: GiftRoomPageHandle;
   }
 }
 
 let browser: Browser;
 let bundle: string;
+let panelBundle: string;
 const pageErrors: string[] = [];
 
-async function phone(uid: string): Promise<Page> {
+const idToken = (uid: string) =>
+  signToken({ sub: uid, email: `${uid}@example.com`, email_verified: true, provider: 'password' });
+
+async function blankPage(): Promise<Page> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   page.on('pageerror', (e) => pageErrors.push(e.message));
+  return page;
+}
+
+async function phone(uid: string): Promise<Page> {
+  const page = await blankPage();
   await page.goto('/__health');
   await page.addScriptTag({ content: bundle });
-  const idToken = signToken({
-    sub: uid,
-    email: `${uid}@example.com`,
-    email_verified: true,
-    provider: 'password',
-  });
-  await page.evaluate((t) => window.roomGifts.signIn(t), idToken);
+  await page.evaluate((t) => window.roomGifts.signIn(t), idToken(uid));
   return page;
+}
+
+/** A phone in a room with the gift panel open, as the room screen will show it. */
+async function openGiftPanel(page: Page, uid: string, asHost: boolean): Promise<void> {
+  await page.goto('/__health');
+  await page.addScriptTag({ content: panelBundle });
+  await page.evaluate(([t, id, host]) => window.giftRoom.open(t, id, host), [
+    idToken(uid),
+    STREAMER.id,
+    asHost,
+  ] as const);
+  await page.getByTestId('gift-panel').waitFor();
 }
 
 const enter = (page: Page, streamerId: number) =>
@@ -56,8 +74,11 @@ const crown = { name: 'crown', gift_name: 'Crown', coin: 1600, category: 'noble'
 const rocket = { name: 'rocket', gift_name: 'Rocket', coin: 500, category: 'normal', broadcast: true };
 
 beforeAll(async () => {
-  bundle = await bundleEntry(new URL('./room-gifts/entry.ts', import.meta.url));
-  browser = await launchBrowser();
+  [bundle, panelBundle] = await Promise.all([
+    bundleEntry(new URL('./room-gifts/entry.ts', import.meta.url)),
+    bundleEntry(new URL('./room-gifts/panelEntry.tsx', import.meta.url)),
+  ]);
+  browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
 });
 
 afterAll(async () => {
@@ -147,6 +168,63 @@ describe('what a room writes, between two phones', () => {
     const totals = await serverRead(`radio_room/${room}/gift_info`);
     expect(await send(listener, room, rocket)).toMatchObject({ status: 'NoCoin', coin: 10 });
     expect(await serverRead(`radio_room/${room}/gift_info`)).toEqual(totals);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the gift panel between a listener and the host', () => {
+  it('sends paid gifts in combos the host sees, offers the shop when coins run short, keeps free uses spent and counts presents down', async () => {
+    await seed('room-gifts', { coins: { [LISTENER.id]: 25 } });
+    const host = await blankPage();
+    const listener = await blankPage();
+    await openGiftPanel(host, HOST_UID, true);
+    await openGiftPanel(listener, LISTENER.uid, false);
+    const coins = () => listener.evaluate(() => window.giftRoom.coins());
+    const cell = (name: string) => listener.getByTestId(`gift-cell-${name}`);
+    const ownLanes = async () =>
+      `${await listener.getByTestId('own-lane-1').textContent()}|${await listener.getByTestId('own-lane-2').textContent()}`;
+
+    // Tabs: the noble page, then back to the gifts; the host is picked as the recipient.
+    await listener.getByTestId('gift-tab-noble').click();
+    await expect
+      .poll(() => listener.getByTestId('gift-tab-noble').getAttribute('aria-selected'))
+      .toBe('true');
+    await expect.poll(() => cell('crown').isVisible(), WAIT).toBe(true);
+    await listener.getByTestId('gift-tab-normal').click();
+    await listener.getByTestId(`gift-recipient-${STREAMER.id}`).click();
+
+    // A paid gift twice within the combo window: the balance falls by its price each time.
+    await cell('rose').click();
+    await expect.poll(() => listener.getByTestId('own-lane-1').textContent(), WAIT).toContain('Rose x1');
+    await cell('rose').click();
+    await expect.poll(() => listener.getByTestId('own-lane-1').textContent(), WAIT).toContain('Rose x2');
+    expect(await coins()).toBe(5);
+    await expect.poll(() => listener.getByTestId('gift-panel-coins').textContent(), WAIT).toContain('5');
+    await expect
+      .poll(() => host.getByTestId('received-lane-1').textContent(), WAIT)
+      .toBe(`${LISTENER.id} Rose x2`);
+
+    // Too few coins left: the shop is offered and nothing is taken.
+    await cell('rose').click();
+    await expect.poll(() => listener.getByTestId('top-up-offer').textContent(), WAIT).toBe('10');
+    expect(await coins()).toBe(5);
+
+    // A free gift of three uses, one spent: after a reload only two are left.
+    await cell('free_heart').click();
+    await expect.poll(ownLanes, WAIT).toContain('Heart x1');
+    await openGiftPanel(listener, LISTENER.uid, false);
+    await cell('free_heart').click();
+    await expect.poll(ownLanes, WAIT).toContain('Heart x1');
+    await cell('free_heart').click();
+    await expect.poll(() => cell('free_heart').count(), WAIT).toBe(0);
+    expect(await coins()).toBe(5);
+
+    // A present's time left counts down on the presents page.
+    await listener.getByTestId('gift-tab-my_presents').click();
+    const time = listener.getByTestId('present-time-rose');
+    const first = await time.textContent({ timeout: WAIT.timeout });
+    expect(first).toMatch(/^0[45]:\d\d$/);
+    await expect.poll(() => time.textContent(), WAIT).not.toBe(first);
     expect(pageErrors).toEqual([]);
   });
 });

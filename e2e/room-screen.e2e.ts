@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type {} from '../src/app/shellTestHook';
 import type {} from '../src/live/room/screen/roomTestHook';
 import { launchBrowser, newPhoneContext, openApp, sandboxOrigin, seed } from './support/browser';
@@ -20,11 +20,18 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// A phone left with a room open keeps calling the backend; it goes before the next test resets it.
+const phones: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
 type Session = { refreshToken: string };
 
 /** A phone whose app starts signed in with this identity session. */
 async function phoneOf(session: Session): Promise<BrowserContext> {
   const context = await newPhoneContext(browser);
+  phones.push(context);
   await context.addInitScript((token) => {
     try {
       window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
@@ -75,10 +82,7 @@ async function configure(field: string, value: unknown): Promise<void> {
   if (!res.ok) throw new Error(`configuring ${field} failed: ${res.status}`);
 }
 
-const roomName = (page: Page) =>
-  page
-    .locator('[data-testid="room-streamer-name"]:visible, [data-testid="header-name"]:visible')
-    .textContent();
+const roomName = (page: Page) => visible(page, 'room-streamer-name').textContent();
 
 describe('the live room screen between two phones', () => {
   it('opens from the lobby, brings messages with the tick, minimises, swipes; the host ends and sees the summary', async () => {
@@ -142,7 +146,6 @@ describe('the live room screen between two phones', () => {
 
     await visible(hostPage, 'stream-summary-leave').click();
     await expect.poll(() => currentScreen(hostPage), WAIT).toBe('OnAir');
-    await Promise.all([host.close(), listener.close()]);
   }, 180_000);
 
   it('reports to the backend a user heard speaking without a seat, and never the seated host', async () => {
@@ -171,6 +174,5 @@ describe('the live room screen between two phones', () => {
       .toBeGreaterThan(0);
     expect(reported[0]).toEqual({ id: String(LISTENER_ID), reason: 10 });
     expect(reported.filter((r) => r.id === String(HOST_ID))).toEqual([]);
-    await Promise.all([host.close(), listener.close()]);
   }, 120_000);
 });

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, PHONE_VIEWPORT } from './support/browser';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type {} from '../src/app/shellTestHook';
+import { launchBrowser, openApp, PHONE_VIEWPORT, sandboxOrigin, seed } from './support/browser';
 import { buildAndServe, type BuiltPage } from './support/builtPage';
+import { visible } from './support/homeList';
+import { sessionPhoneContext } from './support/signedIn';
 
 const SHOTS = process.env.ROOM_SHOTS_DIR ?? '/tmp/roomshots';
 
@@ -123,4 +126,167 @@ describe('the room stage and its forms drawn from fixed states', () => {
       await page.getByTestId('room-user-bar').getByText(text).waitFor();
     await close();
   });
+});
+
+const WAIT = { timeout: 20000 };
+const HOST_ID = 1003;
+const ADMIN_ID = 2002;
+const currentScreen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
+
+let appBrowser: Browser;
+
+async function write(db: 'live' | 'config', path: string, value: unknown): Promise<void> {
+  const res = await fetch(`${sandboxOrigin()}/__sandbox/realtime/${db}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, value }),
+  });
+  if (!res.ok) throw new Error(`writing ${path} failed: ${res.status}`);
+}
+
+async function read(path: string): Promise<unknown> {
+  const res = await fetch(`${sandboxOrigin()}/__sandbox/realtime/live?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { value: unknown }).value;
+}
+
+const phoneOf = (refreshToken: string) => sessionPhoneContext(appBrowser, refreshToken, 'en-US');
+
+/** The id of a streamer's live room, once the backend has opened it. */
+async function roomOf(streamerId: number): Promise<string> {
+  let roomId: string | undefined;
+  await expect
+    .poll(async () => {
+      const rooms = ((await read('radio_room')) ?? {}) as Record<string, { host_id?: string }>;
+      roomId = Object.keys(rooms).find((id) => rooms[id]?.host_id === String(streamerId));
+      return roomId;
+    }, WAIT)
+    .toBeDefined();
+  return roomId!;
+}
+
+/** The off-air streamer goes live on one phone; the sample member is signed in on another. */
+async function liveRoom(): Promise<{ hostPage: Page; listener: BrowserContext; roomId: string }> {
+  type Session = { refreshToken: string };
+  const results = (await seed('streamer-goes-live')) as { identity?: Session; listener?: Session }[];
+  await write('config', 'app/free_gift_hint/enabled', false);
+  const found = results.find((r) => r?.identity && r.listener)!;
+  const hostPage = await openApp(await phoneOf(found.identity!.refreshToken));
+  await hostPage.getByRole('tab', { name: 'ON AIR' }).click();
+  await visible(hostPage, 'go-live-button').click();
+  await visible(hostPage, 'topic-input').fill('Late night radio');
+  await visible(hostPage, 'go-live').click();
+  await expect.poll(() => currentScreen(hostPage), WAIT).toBe('AngelRadioView');
+  return { hostPage, listener: await phoneOf(found.listener!.refreshToken), roomId: await roomOf(HOST_ID) };
+}
+
+/** Seats on, the host speaking from the first seat, the admin seated but muted, a guest granted. */
+async function seatTheRoom(roomId: string): Promise<void> {
+  const node = `radio_room/${roomId}`;
+  const seat = (id: number, username: string, type: string, timestamp: number) => ({
+    id,
+    username,
+    avatar: `${sandboxOrigin()}/live-media/avatars/${id}.svg`,
+    type,
+    timestamp,
+  });
+  await write('live', `${node}/on_air`, {
+    [HOST_ID]: { ...seat(HOST_ID, 'Mika', 'on_mic', 1), isHost: true },
+    [ADMIN_ID]: seat(ADMIN_ID, 'Admin', 'mute', 2),
+    1006: seat(1006, 'Deer', 'get_ticket', 3),
+  });
+  await write('live', `${node}/on_air_feature`, true);
+  await write('live', `${node}/gift_info`, {
+    catnip_original: 0,
+    catnip_earned: 1500,
+    gift_receivers: {
+      [HOST_ID]: { id: HOST_ID, name: 'Mika', avatar: null, count: 1200 },
+      [ADMIN_ID]: { id: ADMIN_ID, name: 'Admin', avatar: null, count: 300 },
+    },
+  });
+}
+
+describe('the room page in the app', () => {
+  beforeAll(async () => {
+    // A fake microphone: the host's phone speaks a tone, so the listener hears the host speak.
+    appBrowser = await launchBrowser([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ]);
+  });
+  afterAll(async () => {
+    await appBrowser?.close();
+  });
+
+  it('draws the header, the seats with speaking rings, mute badges and gift counts, and the chat; the ended and summary forms follow the end', async () => {
+    const { hostPage, listener, roomId } = await liveRoom();
+    await seatTheRoom(roomId);
+
+    const page = await openApp(listener);
+    await page.getByRole('tab', { name: 'ON AIR' }).click();
+    await visible(page, `streamer-cell-${HOST_ID}`).click();
+    await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+    await expect.poll(() => visible(page, 'room-streamer-name').textContent(), WAIT).toBe('Mika');
+    await expect.poll(() => visible(page, 'room-topic').textContent(), WAIT).toBe('Late night radio');
+
+    // The seats: the host first, the granted guest faded, placeholders up to eight.
+    await visible(page, 'seat-2-muted').waitFor(WAIT);
+    await expect.poll(() => visible(page, 'seat-1-gifts').textContent(), WAIT).toBe('1200');
+    expect(await visible(page, 'seat-2-gifts').textContent()).toBe('300');
+    expect(await visible(page, 'seat-3-gifts').textContent()).toBe('0');
+    await visible(page, 'on-mic-seats').getByText('Mic 8').waitFor();
+    // The streamer's own receipts are the room's gift count.
+    await page.getByText('1200 Gifts Sent').first().waitFor(WAIT);
+    // The host's tone lights the host's ring; the muted seat stays dark.
+    const ring = (n: number) =>
+      visible(page, `seat-${n}-avatar`).evaluate((e) => getComputedStyle(e).borderTopColor);
+    await expect.poll(() => ring(1), WAIT).toBe('rgb(13, 210, 149)');
+    expect(await ring(2)).toBe('rgba(255, 255, 255, 0.3)');
+    await visible(page, 'chat-view').waitFor();
+    // Opened from the lobby, the room is the page of the swipe list in use; the others wait.
+    await visible(page, 'room-swipe-list').waitFor();
+    expect(await page.getByTestId('room-waiting-page').count()).toBeGreaterThan(0);
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await page.screenshot({ path: `${SHOTS}/app-room.png` });
+
+    // The host ends the broadcast: the host sees the summary, the listener the ended view.
+    await visible(hostPage, 'room-leave').click();
+    await visible(hostPage, 'ZFDialog').getByText('End Livestream').last().click();
+    await visible(hostPage, 'stream-summary').waitFor(WAIT);
+    await hostPage.getByTestId('ZFDialog').waitFor({ state: 'detached', ...WAIT });
+    await hostPage.screenshot({ path: `${SHOTS}/app-summary.png` });
+    await visible(page, 'stream-ended').waitFor(WAIT);
+    expect(await page.getByTestId('room-user-bar').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/app-ended.png` });
+    await visible(page, 'stream-ended-leave').click();
+    await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
+  }, 180_000);
+
+  it('draws a room from the list in the single form when swiping is off, with its background and the muted banner', async () => {
+    const results = (await seed('signed-in-user')) as { identity?: { refreshToken: string } }[];
+    await write('config', 'app/free_gift_hint/enabled', false);
+    await write('config', 'app/enable_swipe_room', { android: false, ios: false });
+    const roomId = await roomOf(1001);
+    await write('live', `radio_room/${roomId}/streamer_mute`, true);
+    await write('live', `radio_room/${roomId}/background_image`, {
+      url: `${sandboxOrigin()}/live-media/avatars/1001.svg`,
+      resize_mode: 'cover',
+    });
+    const page = await openApp(await phoneOf(results.find((r) => r?.identity)!.identity!.refreshToken));
+    await page.getByRole('tab', { name: 'ON AIR' }).click();
+    await visible(page, 'streamer-cell-1001').click();
+    await visible(page, 'room-form-single').waitFor(WAIT);
+    // Joined by a bare comma, the name shows whole in the chip.
+    await expect.poll(() => visible(page, 'room-streamer-name').textContent(), WAIT).toBe('小雨,Rain');
+    expect(await page.getByTestId('room-swipe-list').count()).toBe(0);
+    expect(await page.getByTestId('room-waiting-page').count()).toBe(0);
+    await expect
+      .poll(() => visible(page, 'streamer-mute-banner').textContent(), WAIT)
+      .toBe('Streamer is Muted');
+    await expect
+      .poll(() => page.getByTestId('stage-background').innerHTML(), WAIT)
+      .toContain('/live-media/avatars/1001.svg');
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await page.screenshot({ path: `${SHOTS}/app-single.png` });
+    await visible(page, 'room-minimize').waitFor();
+  }, 90_000);
 });

@@ -1,15 +1,8 @@
-import './platform/startWeb';
-import { mountNavigation } from './platform/navigation/web';
+// Only the renderer evaluates in the entry's task; the platform with its navigator, and then the
+// app's code, follow in tasks of their own, so none of them holds the page up long.
+import 'react-dom/client';
 
-// The renderer and the platform evaluate first; the app's own code follows in a task of its own,
-// so neither holds the page up for long. Texts are read synchronously from the first screen on,
-// so the device's table comes in before the app starts.
-Promise.all([import('./app/AppEntry'), import('./strings/Strings')])
-  .then(async ([{ runAppEntry }, { loadDeviceStrings }]) => {
-    await loadDeviceStrings().catch((e: unknown) =>
-      console.error('[start] texts of the device language not loaded', e),
-    );
-    runAppEntry();
-    mountNavigation(document.getElementById('root')!);
-  })
+/** Settles once the app has started, or has failed to and said so. */
+export const started: Promise<void> = import('./webStart')
+  .then(({ startApp }) => startApp(document.getElementById('root')!))
   .catch((e: unknown) => console.error('[start] the app did not start', e));

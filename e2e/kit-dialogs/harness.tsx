@@ -1,6 +1,6 @@
 // The app as it starts in the browser, plus a handle through which the end-to-end test opens the
 // live dialogs and sheets. Built only by the test; not part of the app.
-import '../../src/main.web';
+import { started } from '../../src/main.web';
 import { DialogPresets } from '../../src/shell/dialog/DialogPresets';
 import { ZFActionSheetBuilder } from '../../src/shell/actionsheet/ZFActionSheetBuilder';
 import { overlayActionSheet } from '../../src/shell/NavigationHelpers';
@@ -80,5 +80,6 @@ const handle = {
 };
 
 // The dialogs reach facilities that the app installs after its first screen.
+await started;
 await platformReady();
 window.__kitDialogs = handle;

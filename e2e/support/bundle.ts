@@ -12,10 +12,17 @@ export async function bundleEntry(entry: URL): Promise<string> {
     bundle: true,
     format: 'iife',
     write: false,
-    define: { __DEV__: 'false', 'import.meta.env': '{}', 'import.meta.glob': 'globalThis.__noGlob' },
+    define: {
+      __DEV__: 'false',
+      'import.meta.env': '{}',
+      'import.meta.glob': 'globalThis.__noGlob',
+      'process.env.NODE_ENV': '"production"',
+    },
     banner: { js: 'globalThis.__noGlob = () => new Proxy({}, { get: (_, k) => String(k) });' },
     // The app's kit is drawn on the web by react-native-web, as in the app's own build.
     alias: { 'react-native': 'react-native-web' },
+    // The app's views use the automatic JSX runtime, as its own build does.
+    jsx: 'automatic',
     loader: { '.png': 'empty', '.gif': 'empty' },
     logLevel: 'silent',
   });

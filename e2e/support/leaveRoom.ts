@@ -8,7 +8,7 @@ const shown = (page: Page, ...testIds: string[]) =>
  * control; a listener, who has none, by minimising the room and closing the live mini player.
  */
 export async function leaveRoom(page: Page): Promise<void> {
-  const control = shown(page, 'room-leave', 'header-leave', 'room-minimize', 'header-minimize');
+  const control = shown(page, 'room-leave', 'room-minimize');
   await control.waitFor({ timeout: 20_000 });
   const testId = await control.getAttribute('data-testid');
   await control.click();

@@ -101,6 +101,15 @@ describe('free gifts and presents', () => {
     expect(giftInfo().count).toBeUndefined();
   });
 
+  it('gives the daily draw’s free gift once for nothing', async () => {
+    const before = coinOf(LISTENER);
+    const drawn = (await call('POST', '/api/professions/draw_free_daily_present', LISTENER)).json.gift;
+    expect(drawn).toMatchObject({ coin: 0, count: 1 });
+    expect((await give(LISTENER, drawn.name)).json.success).toBe(true);
+    expect((await give(LISTENER, drawn.name)).status).toBe(400);
+    expect(coinOf(LISTENER)).toBe(before);
+  });
+
   it('sends a present from the stock without coins until it is gone, never once expired', async () => {
     const before = coinOf(LISTENER);
     const present = { is_personal_present: true };

@@ -3,6 +3,7 @@ import { UPLOAD_BODY_BYTES, type SandboxRequest } from '../core/http';
 import { onReset } from '../core/state';
 import { signToken, verifyToken } from '../core/tokens';
 import { freeDailyGifts } from '../data/live/catalogue';
+import { grantDailyFreeUse } from '../data/live/giftShop';
 import { avatarSvg, mediaUrl, storeMedia, uploadedMedia } from '../data/live/media';
 import { parseMultipart } from '../data/live/multipart';
 import { liveError, liveRoute, publicLiveRoute, textParam, userOfSessionToken } from '../data/live/protocol';
@@ -67,7 +68,8 @@ export function register(ctx: SandboxContext): void {
 
   liveRoute(router, 'GET', '/api/me/coin', ({ user }) => ({ json: { success: true, coin: user.coin } }));
 
-  liveRoute(router, 'GET', '/api/me/presents', ({ user }) => ({ json: { presents: user.presents } }));
+  // The reply is the list itself, as the app reads it.
+  liveRoute(router, 'GET', '/api/me/presents', ({ user }) => ({ json: user.presents }));
 
   liveRoute(router, 'GET', '/api/me/zf_jwt_token', ({ user }) => ({
     json: {
@@ -81,9 +83,7 @@ export function register(ctx: SandboxContext): void {
     if (user.dailyDrawnOn === today) return { json: { success: false, gift: null } };
     user.dailyDrawnOn = today;
     const gift = freeDailyGifts[user.id % freeDailyGifts.length];
-    const held = user.presents.find((p) => p.name === gift.name);
-    if (held) held.count = (held.count ?? 0) + 1;
-    else user.presents.push({ name: gift.name, count: 1 });
+    grantDailyFreeUse(user, gift.name);
     return { json: { success: true, gift } };
   });
 

@@ -67,6 +67,7 @@ export async function onAppLaunched(): Promise<void> {
     // The tabs still come up; the failed step has logged what went wrong.
     console.error('[AppEntry] launch set-up failed', e);
   }
+  performance.mark('start:launch-steps');
   void AppLaunch.getSavedEpisodes();
   void AppLaunch.fetchSubscriptions();
   const layouts = TabLayouts;
@@ -93,6 +94,7 @@ export async function onAppLaunched(): Promise<void> {
       },
     },
   });
+  performance.mark('start:root-set');
   registerPlaybackService();
   if (import.meta.env.MODE !== 'test') void installTestHookInTestMode();
 }

@@ -28,9 +28,24 @@ export const gifts: Record<string, { price: number; catnip: number; image: strin
 /** The VIP level from which a user may send the noble gifts. */
 export const NOBLE_GIFT_LEVEL = 4;
 
+/** The daily free gifts: free gifts of their own, one use a draw. */
 export const freeDailyGifts = [
-  { name: 'heart', image: giftPicture('heart'), price: 1 },
-  { name: 'rose', image: giftPicture('rose'), price: 10 },
+  {
+    name: 'daily_heart',
+    gift_name: 'Heart',
+    image: giftPicture('heart'),
+    coin: 0,
+    count: 1,
+    gift: { text: 'Heart' },
+  },
+  {
+    name: 'daily_rose',
+    gift_name: 'Rose',
+    image: giftPicture('rose'),
+    coin: 0,
+    count: 1,
+    gift: { text: 'Rose' },
+  },
 ];
 
 export const bulletKinds = [

@@ -1,6 +1,6 @@
 import { onReset } from '../../core/state';
 import { databases } from '../realtime/databases';
-import { gifts as catalogueGifts } from './catalogue';
+import { gifts as catalogueGifts, freeDailyGifts } from './catalogue';
 import { mediaUrl } from './media';
 import type { LiveAccount } from './state';
 
@@ -33,6 +33,8 @@ export interface PricedGift {
   free: boolean;
   /** Free uses a user starts with; unlimited when absent. */
   freeUses?: number;
+  /** A daily free gift: its uses are those the user's draws granted. */
+  daily?: boolean;
 }
 
 function configuredGifts(): ShopGift[] {
@@ -45,6 +47,7 @@ const wholeNumber = (value: unknown): number | undefined =>
 
 /** The gift of that name as the backend prices it: the configuration first, then the catalogue. */
 export function pricedGift(name: string): PricedGift | undefined {
+  if (freeDailyGifts.some((g) => g.name === name)) return { name, price: 0, free: true, daily: true };
   const configured = configuredGifts().find((g) => g.name === name);
   const known = Object.hasOwn(catalogueGifts, name) ? catalogueGifts[name] : undefined;
   const free = configured?.is_free === true;
@@ -69,10 +72,20 @@ function takenOf(user: LiveAccount): Map<string, number> {
   return taken;
 }
 
+/** Daily free uses granted by the draws, per user and gift. */
+const dailyGrants = new Map<number, Map<string, number>>();
+onReset(() => dailyGrants.clear());
+
+export function grantDailyFreeUse(user: LiveAccount, name: string): void {
+  const grants = dailyGrants.get(user.id) ?? new Map<string, number>();
+  dailyGrants.set(user.id, grants.set(name, (grants.get(name) ?? 0) + 1));
+}
+
 /** Uses of a free gift the user has left; undefined for a free gift without a limit. */
 export function freeUsesLeft(user: LiveAccount, gift: PricedGift): number | undefined {
-  if (gift.freeUses === undefined) return undefined;
-  return Math.max(0, gift.freeUses - (takenOf(user).get(gift.name) ?? 0));
+  const granted = gift.daily ? (dailyGrants.get(user.id)?.get(gift.name) ?? 0) : gift.freeUses;
+  if (granted === undefined) return undefined;
+  return Math.max(0, granted - (takenOf(user).get(gift.name) ?? 0));
 }
 
 /** Takes one use of a free gift; false when none is left. */

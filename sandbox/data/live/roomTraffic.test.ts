@@ -44,7 +44,9 @@ describe('a busy room', () => {
 
     const messages = Object.values(room().messages_v2);
     expect(messages).toHaveLength(90);
-    expect(new Set(messages.map((m) => (m as { messageUUID: string }).messageUUID)).size).toBe(90);
+    const ids = messages.map((m) => m as { messageUUID: string; user: { id: number } });
+    expect(new Set(ids.map((m) => m.messageUUID)).size).toBe(90);
+    for (const m of ids) expect(m.messageUUID.startsWith(`${m.user.id}-`)).toBe(true);
     expect(room().gift_info).toMatchObject({ count: 20, catnip_earned: 16 * 10 + 4 * 500 });
     expect(Object.values(room().on_air).length).toBeGreaterThan(0);
   });

@@ -2,6 +2,7 @@ import { createPushKeyGenerator } from '../../../src/platform/realtimedb/engine/
 import { messageNodesToWrite, timeOrderedKey } from '../../../src/live/engine/RoomMessageTransport';
 import { sampleAppConfig } from '../config/sampleAppConfig';
 import { databases } from '../realtime/databases';
+import { live, newAccount } from './state';
 import type { Json } from '../../../src/platform/realtimedb/engine/treeValues';
 import { withGift } from '../realtime/giftTotals';
 
@@ -60,12 +61,38 @@ const realClock: TrafficClock = {
   },
 };
 
+/** The crowd as accounts of the live service, so a receiving app finds their records. */
+function registerCrowd(): void {
+  for (let i = 0; i < CROWD; i++) {
+    const id = FIRST_CROWD_ID + i;
+    if (live.users.has(id)) continue;
+    const name = `Guest ${id}`;
+    live.users.set(
+      id,
+      newAccount({
+        id,
+        name,
+        gender: i % 2 === 0,
+        category: 'chat',
+        regionId: 2,
+        isStreamer: false,
+        coin: 0,
+        catnip: 0,
+        followersCount: 0,
+        vipBadgeLevel: i % 4,
+        intro: '',
+        shareId: `guest${id}`,
+      }),
+    );
+  }
+}
+
 function sender(n: number) {
   const id = FIRST_CROWD_ID + (n % CROWD);
   return {
     id,
     name: `Guest ${id}`,
-    vipBadgeLevel: n % 4,
+    vipBadgeLevel: (n % CROWD) % 4,
     gLevel: n % 7,
     donatorsRanking: 0,
     isAdmin: false,
@@ -92,6 +119,7 @@ export class RoomTraffic {
     private readonly options: RoomTrafficOptions,
     private readonly clock: TrafficClock = realClock,
   ) {
+    registerCrowd();
     this.startedAt = clock.now();
     this.stopTimer = clock.every(STEP_MS, () => this.catchUp());
   }
@@ -139,13 +167,20 @@ export class RoomTraffic {
     this.addMessage(batch, n, body);
   }
 
-  /** The message in every node a sender of this configuration writes. */
-  private addMessage(batch: Batch, n: number, body: Record<string, unknown>): void {
+  /**
+   * The message in every node a sender of this configuration writes. Its id is the sender's and
+   * a time, as a sending app stamps it: receivers refuse ids that name someone else.
+   */
+  private addMessage(
+    batch: Batch,
+    n: number,
+    body: Record<string, unknown> & { user: { id: number } },
+  ): void {
     const now = this.clock.now();
     const message = {
       ...body,
       room_id: this.options.roomHistoryId,
-      messageUUID: `traffic-${this.startedAt}-${n}`,
+      messageUUID: `${body.user.id}-${this.startedAt + n}`,
     };
     for (const node of this.nodes) {
       const key = node === 'messages' ? this.pushKey(now) : timeOrderedKey(now);

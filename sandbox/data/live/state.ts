@@ -128,7 +128,14 @@ onReset(() => {
   // The sample listener follows two streamers and has one present; the admin streams in demo lists.
   const listener = live.users.get(2001);
   listener?.following.add(1001).add(1004);
-  listener?.presents.push({ name: 'rose', count: 3, amount: 3 });
+  listener?.presents.push({
+    name: 'rose',
+    gift_name: 'Rose',
+    coin: 10,
+    image: '/podcast-media/pictures/avatar-gift-rose.svg',
+    count: 3,
+    amount: 3,
+  });
   live.users.get(1001)?.donators.set(2001, 320);
   live.users.get(1001)?.exchangeRecords.push({
     id: live.nextRecordId++,

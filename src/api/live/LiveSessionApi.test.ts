@@ -58,7 +58,7 @@ describe('live sign-in and the own user against the sandbox', () => {
 
     expect(await api.fetchUserCoin()).toMatchObject({ coin: 5000 });
     expect(sandbox.http.last().path).toBe('/api/me/coin');
-    expect(await api.myPresents()).toMatchObject({ presents: [{ name: 'rose', count: 3 }] });
+    expect(await api.myPresents()).toMatchObject([{ name: 'rose', amount: 3 }]);
     expect(await api.zfJwtToken()).toMatchObject({ success: true, jwt_token: expect.any(String) });
 
     const present = await api.fetchFreeDailyPresent();

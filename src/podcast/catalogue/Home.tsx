@@ -12,11 +12,17 @@ import { useUserSignChange } from '../../session/useUserSignChange';
 import { Theme } from '../../ui/theme/Theme';
 import { AnalyticsEvents, AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { HomeHeader } from './HomeHeader';
-import { HomeSectionView } from './HomeSectionView';
 import { loadHomeSections, loadUnseenStatus } from './homeSections';
 import { keyOf } from './sectionTypes';
 
 export type HomeProps = ScreenProps<typeof ScreenNames.Home>;
+
+type SectionView = typeof import('./HomeSectionView').HomeSectionView;
+
+// The sections' code loads beside Home's first request, not before Home's first frame.
+let sectionView: SectionView | undefined;
+const loadSectionView = (): Promise<SectionView> =>
+  import('./HomeSectionView').then((m) => (sectionView = m.HomeSectionView));
 
 /** The Home tab's root: the backend's sections in its order, under the header. */
 function HomePage({ componentId }: HomeProps) {
@@ -29,7 +35,7 @@ function HomePage({ componentId }: HomeProps) {
 
   const load = async (isRefresh: boolean) => {
     try {
-      const next = await loadHomeSections();
+      const [next] = await Promise.all([loadHomeSections(), sectionView ?? loadSectionView()]);
       if (next) setSections(next);
     } catch (e) {
       console.warn('[Home] sections not loaded', e);
@@ -90,7 +96,11 @@ function HomePage({ componentId }: HomeProps) {
         testID="home-sections"
         data={sections}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <HomeSectionView componentId={componentId} section={item} />}
+        renderItem={({ item }) => {
+          // Sections are set only once their code is in.
+          const Section = sectionView!;
+          return <Section componentId={componentId} section={item} />;
+        }}
         showsVerticalScrollIndicator={false}
         initialNumToRender={4}
         windowSize={5}

@@ -91,8 +91,9 @@ export function MiniPlayer(props: MiniPlayerProps) {
   const [expanded, setExpanded] = useState(false);
   const expandedRef = useRef(false);
   // The full player is made in the background once the mini bar is drawn, and kept, hidden
-  // while collapsed: expanding only shows it.
-  const fullMade = useDeferredValue(true, false);
+  // while collapsed: expanding only shows it. An expand that comes while that background drawing
+  // is still under way makes it in the expand's own drawing, so the tap's next frame shows it.
+  const madeInBackground = useDeferredValue(true, false);
   const [lineShown, setLineShown] = useState(true);
   const [layout, setLayout] = useState<BarLayout>(CLOSED_BAR);
   const layoutRef = useRef(layout);
@@ -247,7 +248,7 @@ export function MiniPlayer(props: MiniPlayerProps) {
           ]}
           pointerEvents={expanded ? 'auto' : 'none'}
         >
-          {fullMade && (
+          {(madeInBackground || expanded) && (
             <FullPlayer
               shown={expanded}
               episode={episode}

@@ -19,7 +19,7 @@ export function GiftRecipientsRow({ recipients, selected, onSelect }: GiftRecipi
           <TouchableOpacity
             key={`${String(recipient.id)}-${index}`}
             testID={`gift-recipient-${String(recipient.id)}`}
-            accessibilityState={{ selected: index === selected }}
+            aria-selected={index === selected}
             style={[styles.ring, index === selected && styles.selected]}
             onPress={() => onSelect(index)}
           >

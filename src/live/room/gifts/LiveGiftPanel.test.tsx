@@ -186,6 +186,16 @@ describe('pressing a cell', () => {
     expect(cell('free_three')).toBeNull();
   });
 
+  it('hands the host a press handler that sends a gift as its cell would', async () => {
+    const props = panelProps();
+    await renderSettled(<LiveGiftPanel {...props} />);
+    const factory = vi.mocked(props.setSendLiveGiftRef!).mock.calls.at(-1)![0];
+    const free = (AppCenter.getRadioGiftList(2) as PanelGift[]).find((g) => g.name === 'free_three')!;
+    await act(async () => factory(free, 2)());
+    expect(vi.mocked(props.sendGift).mock.calls[0][0]).toMatchObject({ name: 'free_three', count: 2 });
+    expect(props.setShouldShowFreeGiftHint).toHaveBeenCalledWith(false);
+  });
+
   it('opens the red-envelope dialog, or the VIP settings for a noble gift, and sends nothing', async () => {
     const props = panelProps({ interactive: { index: 0, boom: {} } });
     await renderSettled(<LiveGiftPanel {...props} />);

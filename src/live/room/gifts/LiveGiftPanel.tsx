@@ -291,7 +291,7 @@ const GiftPanelBody = memo(function GiftPanelBody(props: BodyProps) {
             <TouchableOpacity
               key={tab.category}
               testID={`gift-tab-${tab.category}`}
-              accessibilityState={{ selected: k === tabIndex }}
+              aria-selected={k === tabIndex}
               style={[styles.tab, { width: tabWidth }]}
               onPress={() => selectTab(k)}
             >

@@ -83,8 +83,17 @@ export class RoomGiftLanes {
     return this.host.now ? this.host.now() : Date.now();
   }
 
-  /** What the view model passes on of a room message, as the screen hears it: messages only. */
+  /**
+   * What the view model passes on of a room message, as the screen hears it: the accepted entry,
+   * or the promise of it while the view model waits for the sender's record.
+   */
   readonly handlePassedMessages = (passed: unknown): void => {
+    if (passed instanceof Promise) {
+      passed.then(this.handlePassedMessages, (e: unknown) =>
+        console.warn('[RoomGiftLanes] message', e instanceof Error ? e.message : String(e)),
+      );
+      return;
+    }
     if (passed !== null && typeof passed === 'object' && !Array.isArray(passed))
       this.handleReceived(passed as ChatMessage);
   };

@@ -27,6 +27,7 @@ import { RoomStore } from './roomStore';
 import type { Holder } from '../views/stage/StageHandlers';
 import { reportPeriod, UNSEATED_SPEAKER_REASON, UnseatedSpeakerReports } from './speakerReports';
 import { timerTickOutcome, type TickDelivery } from './timerTick';
+import { roomGiftLanesFor } from '../gifts/roomGiftLanesFor';
 
 export const TICK_MS = 1000;
 export const ON_AIR_PROMPT_MS = 2000;
@@ -41,8 +42,8 @@ function errorText(e: unknown): string {
 }
 
 /** Work that is not waited for: a failure is logged, never left unhandled. */
-function logFailure(work: Promise<unknown>, what: string): void {
-  work.catch((e: unknown) => console.warn(`[AngelRadioView] ${what} failed`, errorText(e)));
+function logFailure(work: Promise<unknown> | undefined, what: string): void {
+  Promise.resolve(work).catch((e: unknown) => console.warn(`[AngelRadioView] ${what} failed`, errorText(e)));
 }
 
 function ownId(): string | number | undefined {
@@ -104,6 +105,8 @@ export class AngelRadioController {
   private readonly listeners = new Set<() => void>();
   private unsubscribeState: (() => void) | undefined;
   private closed = false;
+  /** Received and own gift lanes, the special-gift queue, the donor map and animation counters. */
+  readonly giftLanes = roomGiftLanesFor(this);
 
   constructor(
     readonly params: RoomScreenParams,
@@ -442,6 +445,7 @@ export class AngelRadioController {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.giftLanes.dispose();
     const timer = platform('timer');
     if (this.tickTimer !== undefined) timer.clearInterval(this.tickTimer);
     if (this.swipeSettleTimer !== undefined) timer.clearTimeout(this.swipeSettleTimer);
@@ -526,6 +530,7 @@ export class AngelRadioController {
   // --- seats and messages handed on ---
 
   messagePassed(passed: unknown): void {
+    this.giftLanes.handlePassedMessages(passed);
     this.hooks.handlePassedMessages(passed);
   }
 

@@ -13,7 +13,7 @@ import { FakeViewModel, signIn, streamer } from './roomController.testSupport';
 import { roomScreenParams } from './roomScreenParams';
 
 /** A listener's minimise control in the stage's header. */
-const MINIMIZE = /^(room|header)-minimize$/;
+const MINIMIZE = 'room-minimize';
 const nav = () => platform('navigation') as MemoryNavigation;
 const back = () => platform('backHandler') as MemoryBackHandler;
 

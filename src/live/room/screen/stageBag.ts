@@ -49,8 +49,7 @@ const laterStageHandlers = {
   setSwitchBackgroundEffectBox: nothing,
   forceCloseRadio: nothing,
   forceRemoveBackgroundImage: nothing,
-  sendGift: nothing,
-} satisfies Partial<StageActionHandlers> & StageGiftHandlers;
+} satisfies Partial<StageActionHandlers>;
 
 /** The stage's handlers that only write the room state or open a page. */
 function stateHandlers(room: AngelRadioController) {
@@ -99,6 +98,7 @@ export function stageBag(
   return {
     ...laterStageHandlers,
     ...stateHandlers(room),
+    sendGift: room.giftLanes.sendGift satisfies StageGiftHandlers['sendGift'],
     leave: room.leave,
     minimize: room.minimize,
     _controlEnableSwipe: room.controlEnableSwipe,

@@ -68,10 +68,7 @@ const ROOM_MESSAGES = LiveEvents.RadioRoomMessages;
 const EVENT_NAMES = Object.keys(ROOM_EVENT_FILTERS) as RoomEventName[];
 
 export interface RoomEventSubscriptions {
-  /**
-   * Subscribes to room messages again: the new listener comes before the old one goes, so an
-   * event emitted meanwhile still finds one, and reaches the handler once.
-   */
+  /** Subscribes to room messages again, the new listener first, so the event is never without one. */
   renewRoomMessages(): void;
   /** Removes exactly the subscriptions these made. */
   remove(): void;
@@ -122,7 +119,9 @@ export function useRoomSubscriptions(handlers: RoomEventHandlers, options: RoomS
   }, [slot]);
   const subscribedOnce = useRef(false);
   useEffect(() => {
-    // The first run finds the subscription just made; each later one follows a change.
+    // Not a clean-up and a new subscription: between the clean-ups of a commit and its effects,
+    // other units' clean-ups may emit, and a message then would find no listener. The old one
+    // stays until this swap. The first run finds the subscription just made.
     if (subscribedOnce.current) events.current?.renewRoomMessages();
     subscribedOnce.current = true;
   }, [viewModelGeneration, blockList, receivedBoomTimer]);

@@ -32,7 +32,7 @@ export interface RedEnvelopeDetailFields {
   [field: string]: unknown;
 }
 
-/** The vote form the chat's vote dialog drives. */
+/** The vote form the chat's vote dialog drives; a type, so it passes where a plain record is asked. */
 export type UserVoteForm = {
   /** tickets left */
   count: number;

@@ -93,6 +93,33 @@ describe('the stream-ended view', () => {
     expect(p.leave).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      "a host's own record, under asset.thumb",
+      true,
+      {
+        asset: { thumb: { url: 'https://img.example/own.png' } },
+        thumb: { url: 'https://img.example/x.png' },
+      },
+      'own.png',
+    ],
+    [
+      'a streamer record of the lists, under thumb',
+      false,
+      {
+        asset: { thumb: { url: 'https://img.example/x.png' } },
+        thumb: { url: 'https://img.example/list.png' },
+      },
+      'list.png',
+    ],
+  ])("takes the streamer's picture from %s", async (_case, isHost, profilePicture, file) => {
+    const view = await renderSettled(
+      <StreamEndedView {...ended(isHost, false)} user={{ name: 'Mia', profilePicture }} />,
+    );
+    const pictures = [...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    expect(pictures.filter((src) => src.startsWith('https://'))).toEqual([`https://img.example/${file}`]);
+  });
+
   it('a listener who follows sees an inert Following pill; one who does not can follow', async () => {
     const p = ended(false, true);
     const view = await renderSettled(<StreamEndedView {...p} />);
