@@ -160,8 +160,7 @@ describe("a newcomer's walk", () => {
     await leaveRoom(page);
     await expect.poll(() => currentScreen(page)).toBe('OnAir');
 
-    // The sandbox goes away.
-    await sandbox.stop();
+    // The sandbox goes away; its sockets may fail while it stops.
     allowConsoleErrorsInThisTest(
       {
         name: 'requests to the stopped sandbox',
@@ -173,6 +172,7 @@ describe("a newcomer's walk", () => {
         pattern: /^\[navigation\] "views\.ImageViewer" did not load/,
       },
     );
+    await sandbox.stop();
     await page.getByRole('tab', { name: '首頁' }).click();
     await expect.poll(() => currentScreen(page)).toBe('Home');
 

@@ -22,7 +22,23 @@ function dragCloseLine(): number {
   return (Theme.getTheme()?.hh ?? 0) - (Theme.isIphoneX() ? 332 : 300);
 }
 
+/** A closed request lets touches through the panel's area, whatever its pointer value says. */
+function touchesOf(request: Partial<ChatPanelState>): Partial<ChatPanelState> {
+  return request.showBottomPanel === PanelStatus.Show
+    ? { bottomPanelPointerEvents: 'auto' }
+    : { bottomPanelPointerEvents: 'box-none' };
+}
+
 const roomPanel = (chat: ChatSlotProps['chat']) => (chat.panelInfo ?? {}) as Partial<ChatPanelState>;
+
+/** Runs the report flow for a card's user; a block, and only a block, adds them to the room's block list. */
+export function reportFromCard(chat: ChatSlotProps['chat'], userId: string | number): void {
+  new ReportService(userId).blockUser((reasonId) => {
+    if (reasonId !== BLOCK_REASON) return;
+    const list = chat.blockList ?? [];
+    if (!list.some((id) => String(id) === String(userId))) chat.setBlockList?.([...list, userId]);
+  });
+}
 
 /** The report button of a user's card: a block, and only a block, puts the user on the room's block list. */
 function ReportButton({
@@ -40,11 +56,7 @@ function ReportButton({
       style={styles.report}
       onPress={() => {
         if (userId === undefined) return;
-        new ReportService(userId).blockUser((reasonId) => {
-          if (reasonId !== BLOCK_REASON) return;
-          const list = chat.blockList ?? [];
-          if (!list.some((id) => String(id) === String(userId))) chat.setBlockList?.([...list, userId]);
-        });
+        reportFromCard(chat, userId);
       }}
     >
       <ZFIcon name="icon_report" size={20} color="white" />
@@ -59,10 +71,22 @@ export function RoomBottomPanel({ slot, tools }: { slot: ChatSlotProps; tools: C
   const panel = tools.panel;
   const scrollOffset = useRef(0);
 
-  // The room's request is laid over the chat's own panel state whenever it changes.
+  // The room's request is laid over the chat's own panel state whenever it changes; the stage
+  // hands a fresh copy at each redraw, so a change is told by the request's own fields.
+  const request = roomPanel(chat);
+  const requestKey = [
+    request.showBottomPanel,
+    request.type,
+    request.timeStemp,
+    request.bottomHeight,
+    request.bottomPanel?.title,
+  ].join('|');
+  const latestRequest = useRef(request);
+  latestRequest.current = request;
   useEffect(() => {
-    if (chat.panelInfo) tools.setPanel({ ...tools.panel, ...(chat.panelInfo as Partial<ChatPanelState>) });
-  }, [chat.panelInfo, tools]);
+    if (!chat.panelInfo) return;
+    tools.setPanel({ ...tools.panel, ...latestRequest.current, ...touchesOf(latestRequest.current) });
+  }, [requestKey, chat.panelInfo === undefined, tools]); // eslint-disable-line react-hooks/exhaustive-deps -- the key stands for the request
 
   const type = panel.type;
   const cardUser: LiveUser | Record<string, unknown> | false | null | undefined =
@@ -116,7 +140,12 @@ export function RoomBottomPanel({ slot, tools }: { slot: ChatSlotProps; tools: C
 
   const giftOpen = type === 'emoji' && panel.showBottomPanel === PanelStatus.Show;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="room-bottom-panel">
+    // The chat ends at the window's foot; the panel takes the whole window above it.
+    <View
+      style={[styles.window, { height, width: Theme.getTheme()?.ww }]}
+      pointerEvents="box-none"
+      testID="room-bottom-panel"
+    >
       <BottomPanel
         pointerEvents={panel.bottomPanelPointerEvents}
         bottomHeight={height}
@@ -155,6 +184,7 @@ export function RoomBottomPanel({ slot, tools }: { slot: ChatSlotProps; tools: C
 }
 
 const styles = StyleSheet.create({
+  window: { position: 'absolute', left: 0, bottom: 0 },
   panel: { borderTopLeftRadius: 16, borderTopRightRadius: 16, backgroundColor: 'rgb(47, 46, 54)' },
   header: { alignItems: 'center' },
   rankHeader: {

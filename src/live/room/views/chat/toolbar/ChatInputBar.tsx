@@ -175,6 +175,7 @@ export function ChatInputBar({ slot, tools }: { slot: ChatSlotProps; tools: Chat
             key={control}
             label="send"
             testID="chat-send"
+            keepsInputFocus
             disabled={chat.isHost && empty}
             style={styles.sendButton}
             onPress={() => send(slot)}
@@ -232,6 +233,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#2F2E36',
     marginHorizontal: 4,
   },
-  hidden: { opacity: 0, position: 'absolute', width: 1, left: 0 },
+  hidden: { opacity: 0, position: 'absolute', width: 0, height: 0, padding: 0, left: 0 },
   sendButton: { backgroundColor: 'transparent' },
 });

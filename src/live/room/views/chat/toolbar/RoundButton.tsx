@@ -15,8 +15,17 @@ interface RoundButtonProps {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   iconColor?: string;
+  /** the press leaves the input focused, so the keyboard (and this button with it) stays until it acts */
+  keepsInputFocus?: boolean;
   children?: ReactNode;
 }
+
+/**
+ * In a browser a pointer press first moves focus away from the input, which puts the keyboard
+ * flag down and takes the button off before its press ends; refusing the focus change keeps it.
+ * The prop is the web view's own and unknown to the native types, hence the widened object.
+ */
+const KEEP_FOCUS: object = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() };
 
 /** A toolbar circle, 40 across with a 24-unit icon; dark, or lit white. */
 export function RoundButton({
@@ -28,6 +37,7 @@ export function RoundButton({
   disabled,
   style,
   iconColor,
+  keepsInputFocus,
   children,
 }: RoundButtonProps) {
   return (
@@ -38,6 +48,7 @@ export function RoundButton({
       disabled={disabled}
       onPress={onPress}
       testID={testID}
+      {...(keepsInputFocus ? KEEP_FOCUS : undefined)}
       style={[styles.button, { backgroundColor: lit ? 'white' : DARK }, style]}
     >
       {children ?? <ZFIcon name={icon} size={24} color={iconColor ?? (lit ? ICON_DARK : 'white')} />}

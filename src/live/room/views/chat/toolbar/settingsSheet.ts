@@ -33,7 +33,7 @@ export function showSettingsSheet(chat: AngelRadioChatViewProps): void {
         ApiClient.sharedInstance()
           .toggleGroupChat({ room_history_id: chat.roomHistoryId, is_group_chat: enabled })
           .then(
-            (reply) => console.log('[ChatToolbar] group chat', reply),
+            () => console.log('[ChatToolbar] group chat switched', enabled),
             (e: unknown) =>
               console.warn('[ChatToolbar] group chat failed', e instanceof Error ? e.message : String(e)),
           );

@@ -1,0 +1,67 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type {} from '../../src/app/shellTestHook';
+import { newPhoneContext, openApp, sandboxOrigin, seed } from './browser';
+import { visible } from './homeList';
+
+export const WAIT = { timeout: 20000 };
+
+export const currentScreen = (page: Page) =>
+  page.evaluate(() => window.__shellTestHook!.currentComponentId());
+
+type Session = { refreshToken: string };
+
+/** A phone whose app starts signed in with this identity session. */
+async function phoneOf(browser: Browser, session: Session): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript((token) => {
+    try {
+      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
+    } catch {
+      // a content frame without storage
+    }
+  }, session.refreshToken);
+  return context;
+}
+
+/** Sets a field of the remote configuration that the phones read when they start. */
+export async function configure(field: string, value: unknown): Promise<void> {
+  const res = await fetch(`${sandboxOrigin()}/__sandbox/realtime/config`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: `app/${field}`, value }),
+  });
+  if (!res.ok) throw new Error(`configuring ${field} failed: ${res.status}`);
+}
+
+/** The streamer off air and the sample member, each signed in on a phone of their own. */
+export async function hostAndListener(browser: Browser) {
+  const results = (await seed('streamer-goes-live')) as { identity?: Session; listener?: Session }[];
+  // The day's free gift would greet both phones with a dialog of its own.
+  await configure('free_gift_hint/enabled', false);
+  const found = results.find((r) => r?.identity && r.listener);
+  if (!found?.identity || !found.listener) throw new Error('the going-live scenario gave no sessions');
+  return { host: await phoneOf(browser, found.identity), listener: await phoneOf(browser, found.listener) };
+}
+
+/** The host's phone opens a broadcast with this topic. */
+export async function goLive(context: BrowserContext, topic: string): Promise<Page> {
+  const page = await openApp(context);
+  await page.getByRole('tab', { name: 'ON AIR' }).click();
+  await visible(page, 'go-live-button').click();
+  await visible(page, 'topic-input').fill(topic);
+  await visible(page, 'go-live').click();
+  await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+  await visible(page, 'stage-view').waitFor(WAIT);
+  return page;
+}
+
+/** The listener's phone opens that streamer's room from the lobby. */
+export async function enterRoom(context: BrowserContext, streamerId: number): Promise<Page> {
+  const page = await openApp(context);
+  await page.getByRole('tab', { name: 'ON AIR' }).click();
+  await visible(page, `streamer-cell-${streamerId}`).click();
+  await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+  await visible(page, 'stage-view').waitFor(WAIT);
+  return page;
+}

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../../api/ApiClient';
+import type { MemoryActionSheet } from '../../../../platform/actionsheet/memory';
+import { platform } from '../../../../platform/registry';
+import type { MemorySystemAlert } from '../../../../platform/systemalert/memory';
+import { Strings } from '../../../../strings/Strings';
+import type { AngelRadioChatViewProps } from '../chat/chatViewTypes';
+import { reportFromCard } from './RoomBottomPanel';
+
+const api = ApiClient.sharedInstance();
+const sheets = () => platform('actionSheet') as MemoryActionSheet;
+const alerts = () => platform('systemAlert') as MemorySystemAlert;
+const pick = (index: number) => (sheets().sheet ?? sheets().picker)!.choose(index);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function card() {
+  const setBlockList = vi.fn();
+  const chat = { componentId: 'c', isHost: false, user: {}, messages: [], blockList: ['5'], setBlockList };
+  return { chat: chat as unknown as AngelRadioChatViewProps, setBlockList };
+}
+
+beforeEach(() => {
+  vi.spyOn(api, 'professionsReport').mockResolvedValue({ success: true });
+  vi.spyOn(api, 'blockUserV2').mockResolvedValue({});
+});
+
+describe('reporting the user of a card', () => {
+  it.each([
+    ['a report for fraud', 1],
+    ['a report for an impostor', 2],
+  ])('leaves the block list as it was after %s', async (_case, reason) => {
+    const { chat, setBlockList } = card();
+    reportFromCard(chat, 9);
+    pick(reason);
+    await settle();
+    alerts().press(Strings.ok);
+    expect(api.professionsReport).toHaveBeenCalledWith(9, { reason_id: reason });
+    expect(api.blockUserV2).not.toHaveBeenCalled();
+    expect(setBlockList).not.toHaveBeenCalled();
+  });
+
+  it('adds the user once the block is confirmed and its alert closed', async () => {
+    const { chat, setBlockList } = card();
+    reportFromCard(chat, 9);
+    pick(3);
+    alerts().press(Strings.reportUserAlert_blockConfirm);
+    await settle();
+    expect(setBlockList).not.toHaveBeenCalled();
+    alerts().press(Strings.ok);
+    expect(api.blockUserV2).toHaveBeenCalledWith({ blocked_user_id: 9 });
+    expect(setBlockList).toHaveBeenCalledWith(['5', 9]);
+  });
+
+  it('adds nobody when the block is cancelled', () => {
+    const { chat, setBlockList } = card();
+    reportFromCard(chat, 9);
+    pick(3);
+    alerts().press(Strings.cancel);
+    expect(api.professionsReport).not.toHaveBeenCalled();
+    expect(setBlockList).not.toHaveBeenCalled();
+  });
+});
