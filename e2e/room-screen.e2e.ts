@@ -101,15 +101,19 @@ describe('the live room screen between two phones', () => {
     // The listener's arrival reaches the host's chat with the next tick.
     await visible(hostPage, 'chat-row-join').first().waitFor(WAIT);
 
-    // Minimised: the room goes behind the mini player and comes back from it, the same visit.
-    const joins = await visible(hostPage, 'chat-row-join').count();
+    // Minimised: the room goes behind the mini player and comes back from it, the same visit,
+    // which the backend is not asked to join again.
+    const joined: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/listen_histories/join')) joined.push(request.url());
+    });
     await visible(page, 'room-minimize').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
     await visible(page, 'live-mini-player-open').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
     await expect.poll(() => roomName(page), WAIT).toBe('Mika');
     await expect.poll(() => visible(page, 'room-topic').textContent(), WAIT).toBe('深夜電台');
-    expect(await visible(hostPage, 'chat-row-join').count()).toBe(joins);
+    expect(joined).toEqual([]);
 
     // The back button neither closes nor minimises the room.
     await page.keyboard.press('Escape');

@@ -259,6 +259,9 @@ describe('the room page in the app', () => {
     await page.screenshot({ path: `${SHOTS}/app-ended.png` });
     await visible(page, 'stream-ended-leave').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('OnAir');
+    // Closed before the next test resets the sandbox, whose sessions these phones would still use.
+    await hostPage.context().close();
+    await listener.close();
   }, 180_000);
 
   it('draws a room from the list in the single form when swiping is off, with its background and the muted banner', async () => {
@@ -288,5 +291,6 @@ describe('the room page in the app', () => {
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));
     await page.screenshot({ path: `${SHOTS}/app-single.png` });
     await visible(page, 'room-minimize').waitFor();
+    await page.context().close();
   }, 90_000);
 });

@@ -1,7 +1,8 @@
 import { act, render, renderHook } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { LiveEventBus } from '../../../events/AppEventBus';
+import { AppEventBus, AppEvents, LiveEventBus } from '../../../events/AppEventBus';
+import { AppCenter } from '../../../session/AppCenter';
 import { LiveEvents, type LiveEventName } from '../../../events/LiveEvents';
 import {
   angelRadioViewReducer,
@@ -189,6 +190,26 @@ describe('the pending record', () => {
 });
 
 describe('handlers and subscriptions', () => {
+  it('hands on the four voice-engine events of a room with their names, and the coins of a user change', () => {
+    const agoraEvent = vi.fn();
+    const room = mountRoom();
+    room.rerender({ handlers: { ...room.handlers, agoraEvent } });
+    emit(LiveEvents.AgoraUserSpeaking, { value: '12,34' });
+    emit(LiveEvents.AgoraJoinChannel, { channel: 'c' });
+    emit(LiveEvents.AgoraUserJoined, 5);
+    emit(LiveEvents.AgoraUserOffline, 6);
+    emit(LiveEvents.AgoraError, 'ignored');
+    expect(agoraEvent.mock.calls.map(([e]) => e)).toEqual([
+      { event: 'AgoraUserSpeaking', data: { value: '12,34' } },
+      { event: 'AgoraJoinChannel', data: { channel: 'c' } },
+      { event: 'AgoraUserJoined', data: 5 },
+      { event: 'AgoraUserOffline', data: 6 },
+    ]);
+    AppCenter.user = { id: 3, coin: 77 };
+    act(() => AppEventBus.emit(AppEvents.AppCenterUserChanged));
+    expect(room.pending.current.userCoin).toBe(77);
+  });
+
   it('calls the handler of the latest drawing', () => {
     const room = mountRoom();
     const replaced = { ...room.handlers, RadioRoomMessages: vi.fn() };
