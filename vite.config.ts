@@ -8,16 +8,11 @@ export default defineConfig({
   plugins: [
     react(),
     zodWithoutJsonSchema(),
-    // The platform's start, the app's start, its launch steps and facilities, the start tab's screen and the client of
-    // its first request are asked for beside the entry, not each after the code that imports it.
-    preloadChunks([
-      'src/webStart.ts',
-      'src/app/AppEntry.ts',
-      'src/app/launch/launchServices.ts',
-      'src/platform/webLater.ts',
-      'src/podcast/catalogue/Home.screen.tsx',
-      'src/api/ApiClient.ts',
-    ]),
+    // The platform's start, the app's start and the start tab's screen are asked for beside the
+    // entry, not each after the code that imports it. The launch's services, the later facilities
+    // and the backend client are not: a preloaded module is compiled on the page's one thread as
+    // it arrives, ahead of the entry's own evaluation.
+    preloadChunks(['src/webStart.ts', 'src/app/AppEntry.ts', 'src/podcast/catalogue/Home.screen.tsx']),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
