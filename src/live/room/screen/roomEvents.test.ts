@@ -7,7 +7,7 @@ import type { MemoryNavigation } from '../../../platform/navigation/memory';
 import { AppCenter } from '../../../session/AppCenter';
 import { RadioManager } from '../../engine/RadioManager';
 import { TICK_MS } from './AngelRadioController';
-import { countersFor, voteWithCampaigns } from './roomLook';
+import { checkedVote, streamerAnimations, withAnimationCounters } from '../subscriptions/roomEventValues';
 import { openRoom, signIn, streamer } from './roomController.testSupport';
 import { subscribeRoomEvents } from './roomEvents';
 
@@ -129,17 +129,17 @@ describe('the room’s look', () => {
     ['a campaign without an end', [campaign('spring', true, undefined)], false],
   ])('a vote stays enabled only with %s', (_case, campaigns, enabled) => {
     const vote = { event: 'spring', event_v2: 'spring2', enabled: true };
-    expect(voteWithCampaigns(vote, campaigns, now).enabled).toBe(enabled);
+    expect((checkedVote(vote, campaigns, now) as typeof vote).enabled).toBe(enabled);
   });
 
   it('gives new animation events a counter and keeps the shown counts, in a new table', () => {
     const shown = { rose: { count: 4, coin: 10, balance_coin: 2 } };
-    const table = countersFor(
-      [
+    const table = withAnimationCounters(
+      shown,
+      streamerAnimations([
         { event: 'rose', count: 0, coin: 10 },
         { event: 'star', count: 1, coin: 5 },
-      ],
-      shown,
+      ]),
     );
     expect(table).toEqual({ rose: shown.rose, star: { count: 1, coin: 5, balance_coin: 0 } });
     expect(table).not.toBe(shown);
