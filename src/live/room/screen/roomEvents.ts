@@ -1,4 +1,3 @@
-import { AppEventBus, LiveEventBus } from '../../../events/AppEventBus';
 import { LiveEvents } from '../../../events/LiveEvents';
 import { isPlainObject as isRecord } from '../../../platform/isPlainObject';
 import { AppCenter } from '../../../session/AppCenter';
@@ -11,7 +10,7 @@ import {
 } from '../subscriptions/useRoomSubscriptions';
 import type { AngelRadioController } from './AngelRadioController';
 
-type ScreenHandlers = Omit<RoomEventHandlers, 'tick' | 'agoraEvent'>;
+type ScreenHandlers = Omit<RoomEventHandlers, 'tick'>;
 
 const wordList = (value: unknown[]): string[] =>
   value.filter((v) => typeof v === 'string' || typeof v === 'number').map(String);
@@ -70,6 +69,14 @@ function roomEventHandlers(room: AngelRadioController): ScreenHandlers {
       vm().roomTopic = topic;
       feeds.RadioRoomTopic(topic);
     },
+    agoraEvent: ({ event, data }) => {
+      if (event === LiveEvents.AgoraUserSpeaking) room.usersSpeaking(data?.value);
+      else if (event === LiveEvents.AgoraJoinChannel) {
+        vm().joinRoomSuccess();
+        dispatch({ type: 'joinSuccess' });
+        vm().switchSpeaker(room.store.getState().speakerOn);
+      }
+    },
     RadioRoomIntroMessage: (text) => {
       if (typeof text !== 'string' || text === '') return;
       const own = AppCenter.user ? AppCenter.user.id : undefined;
@@ -84,18 +91,5 @@ export function subscribeRoomEvents(room: AngelRadioController): () => void {
   // The controller runs its own tick.
   const handlers: RoomEventHandlers = { ...roomEventHandlers(room), tick: () => undefined };
   const events = subscribeEachRoomEvent(() => handlers);
-  const voice = [
-    LiveEventBus.addListener(LiveEvents.AgoraJoinChannel, () => {
-      room.viewModel.joinRoomSuccess();
-      room.store.dispatch({ type: 'joinSuccess' });
-      room.viewModel.switchSpeaker(room.store.getState().speakerOn);
-    }),
-    LiveEventBus.addListener(LiveEvents.AgoraUserSpeaking, (speaking) => room.usersSpeaking(speaking?.value)),
-  ];
-  const removeUserListener = AppEventBus.on('AppCenterUserChanged', () => handlers.AppCenterUserChanged?.());
-  return () => {
-    events.remove();
-    for (const subscription of voice) subscription.remove();
-    removeUserListener();
-  };
+  return () => events.remove();
 }

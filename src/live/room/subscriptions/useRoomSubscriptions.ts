@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { LiveEventBus } from '../../../events/AppEventBus';
-import { LiveEvents } from '../../../events/LiveEvents';
-import { useUserUpdate } from '../../../session/useUserUpdate';
-import { useAgoraEventsSubscription, type AgoraRoomEvent } from './useAgoraEventsSubscription';
+import { AppEventBus, AppEvents, LiveEventBus } from '../../../events/AppEventBus';
+import { LiveEvents, type LiveEventPayloads } from '../../../events/LiveEvents';
 import { applyFilter, type FilteredHandler } from './eventFilters';
 import { useHandlerSlot } from './useHandlerSlot';
 import { useTickTimer } from './useTickTimer';
@@ -44,6 +42,20 @@ export const ROOM_EVENT_FILTERS = {
 
 export type RoomEventName = keyof typeof ROOM_EVENT_FILTERS;
 
+const AGORA_ROOM_EVENTS = [
+  LiveEvents.AgoraUserSpeaking,
+  LiveEvents.AgoraJoinChannel,
+  LiveEvents.AgoraUserJoined,
+  LiveEvents.AgoraUserOffline,
+] as const;
+
+type AgoraRoomEventName = (typeof AGORA_ROOM_EVENTS)[number];
+
+/** One voice-engine event as the screen receives it: its name beside its payload. */
+export type AgoraRoomEvent = {
+  [N in AgoraRoomEventName]: { event: N; data: LiveEventPayloads[N] };
+}[AgoraRoomEventName];
+
 /** What the screen does with each room event, as each event's filter hands it on. */
 export type RoomEventHandlers = {
   [N in RoomEventName]?: FilteredHandler<N, (typeof ROOM_EVENT_FILTERS)[N]>;
@@ -75,7 +87,7 @@ export interface RoomEventSubscriptions {
 }
 
 /**
- * One subscription per room event, each handing its filtered payload to the handler that
+ * One subscription per room event, voice-engine event and user change, each handing its filtered payload to the handler that
  * `current()` answers at the time of the event, for a screen that keeps its handlers itself.
  */
 export function subscribeRoomEvents(current: () => RoomEventHandlers): RoomEventSubscriptions {
@@ -85,6 +97,12 @@ export function subscribeRoomEvents(current: () => RoomEventHandlers): RoomEvent
       if (handler) applyFilter(ROOM_EVENT_FILTERS[name], payload, handler);
     });
   const held = new Map(EVENT_NAMES.map((name) => [name, listen(name)]));
+  const voice = AGORA_ROOM_EVENTS.map((event) =>
+    LiveEventBus.addListener(event, (data) => current().agoraEvent?.({ event, data } as AgoraRoomEvent)),
+  );
+  const removeUserListener = AppEventBus.on(AppEvents.AppCenterUserChanged, () =>
+    current().AppCenterUserChanged?.(),
+  );
   return {
     renewRoomMessages() {
       const next = listen(ROOM_MESSAGES);
@@ -94,6 +112,8 @@ export function subscribeRoomEvents(current: () => RoomEventHandlers): RoomEvent
     remove() {
       held.forEach((subscription) => subscription.remove());
       held.clear();
+      voice.forEach((subscription) => subscription.remove());
+      removeUserListener();
     },
   };
 }
@@ -126,7 +146,5 @@ export function useRoomSubscriptions(handlers: RoomEventHandlers, options: RoomS
     subscribedOnce.current = true;
   }, [viewModelGeneration, blockList, receivedBoomTimer]);
 
-  useAgoraEventsSubscription((event) => slot.current.agoraEvent?.(event));
   useTickTimer(() => slot.current.tick(), ROOM_TICK_MS, [viewModelGeneration]);
-  useUserUpdate(() => slot.current.AppCenterUserChanged?.());
 }
