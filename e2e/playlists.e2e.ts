@@ -160,9 +160,10 @@ describe('the user playlists', () => {
     await visible(page, 'panel-cover').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('從相簿選取').click();
+    // Listened for before the pick: on a fast run the upload answers before the preview shows.
+    const upload = page.waitForResponse((r) => r.url().includes('/files') && r.request().method() === 'POST');
     await (await chooser).setFiles(PICTURE);
     await visible(page, 'panel-cover').locator('img').first().waitFor();
-    const upload = page.waitForResponse((r) => r.url().includes('/files') && r.request().method() === 'POST');
     await (await upload).finished();
     await visible(page, 'panel-main-button').click();
     await visible(page, 'collection-panel').waitFor({ state: 'detached' });
