@@ -114,6 +114,16 @@ describe('the live room screen between two phones', () => {
     await expect.poll(() => roomName(page), WAIT).toBe('Mika');
     await expect.poll(() => visible(page, 'room-topic').textContent(), WAIT).toBe('深夜電台');
     expect(joined).toEqual([]);
+    // Nor is the arrival announced again: a message sent after the return follows the one join row.
+    const input = page.locator('[data-testid="chat-input"]');
+    await input.focus();
+    await input.fill('back again');
+    await visible(page, 'chat-send').click();
+    await expect
+      .poll(() => visible(hostPage, 'chat-row-message').allTextContents(), WAIT)
+      .toContainEqual(expect.stringContaining('back again'));
+    const joinRows = await hostPage.locator('[data-testid="chat-row-join"]').allTextContents();
+    expect(joinRows.filter((row) => row.startsWith('listener'))).toHaveLength(1);
 
     // The back button neither closes nor minimises the room.
     await page.keyboard.press('Escape');
