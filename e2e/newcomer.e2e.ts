@@ -208,5 +208,7 @@ describe("a newcomer's walk", () => {
     await expect.poll(() => currentScreen(page)).toBe('OnAir');
     await openSettingsFromHome(page);
     await page.screenshot({ path: '/tmp/newcomer-offline.png' });
+    // Closed within the test: its sockets keep trying the stopped sandbox.
+    await context.close();
   }, 180_000);
 });
