@@ -10,10 +10,12 @@ const usesReply = z.object({
 /**
  * Brings the configuration's free gifts to the uses the live backend says the user has left: the
  * backend counts every use, so uses taken before a restart of the app stay taken. Answers whether
- * any gift changed; a failed read changes nothing.
+ * any gift changed; a failed read, or no signed-in user, changes nothing.
  */
 export async function syncFreeGiftUses(regionId?: number | string): Promise<boolean> {
   const api = ApiClient.sharedInstance();
+  // Signed out there are no uses to read; the configuration's counts stand.
+  if (!api.sessionToken) return false;
   let uses: z.infer<typeof usesReply>['free_gifts'];
   try {
     uses = usesReply.parse(await api.zfGet('/api/me/free_gifts', { ...api.authData })).free_gifts;
