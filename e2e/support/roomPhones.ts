@@ -34,9 +34,12 @@ export async function configure(field: string, value: unknown): Promise<void> {
   if (!res.ok) throw new Error(`configuring ${field} failed: ${res.status}`);
 }
 
-/** The streamer off air and the sample member, each signed in on a phone of their own. */
-export async function hostAndListener(browser: Browser) {
-  const results = (await seed('streamer-goes-live')) as { identity?: Session; listener?: Session }[];
+/**
+ * The streamer off air and the sample member, each signed in on a phone of their own; `options`
+ * go to the going-live scenario.
+ */
+export async function hostAndListener(browser: Browser, options: Record<string, unknown> = {}) {
+  const results = (await seed('streamer-goes-live', options)) as { identity?: Session; listener?: Session }[];
   // The day's free gift would greet both phones with a dialog of its own.
   await configure('free_gift_hint/enabled', false);
   const found = results.find((r) => r?.identity && r.listener);
@@ -56,9 +59,9 @@ export async function goLive(context: BrowserContext, topic: string): Promise<Pa
   return page;
 }
 
-/** The listener's phone opens that streamer's room from the lobby. */
-export async function enterRoom(context: BrowserContext, streamerId: number): Promise<Page> {
-  const page = await openApp(context);
+/** The listener's phone opens that streamer's room from the lobby; `path` opens the app (`/?os=ios`). */
+export async function enterRoom(context: BrowserContext, streamerId: number, path = '/'): Promise<Page> {
+  const page = await openApp(context, path);
   await page.getByRole('tab', { name: 'ON AIR' }).click();
   await visible(page, `streamer-cell-${streamerId}`).click();
   await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');

@@ -3,6 +3,7 @@ import { escapeHtml } from '../core/html';
 import { publicOrigin } from '../core/origins';
 import { onReset, registerScenario } from '../core/state';
 import { queueVerdicts } from '../data/live/moderation';
+import { uploadGate } from '../data/live/uploadGate';
 import { live } from '../data/live/state';
 import { databases } from '../data/realtime/databases';
 import { createAccount, sampleMemberSignedIn } from './identity';
@@ -71,6 +72,29 @@ function extendConfiguration(): void {
   });
 }
 
+/** A vote of the starlight campaign: the sides' keys are what a ballot names. */
+function campaignVote() {
+  const origin = publicOrigin();
+  return {
+    enabled: true,
+    event: 'starlight',
+    title: '星光盃投票',
+    button_name: '投票',
+    host_desc: '為你的隊伍投票',
+    user_desc: '幫主播的隊伍投票',
+    left_button: {
+      key: 'sun',
+      title: '太陽隊',
+      image_url: `${origin}/podcast-media/pictures/avatar-starlight.svg`,
+    },
+    right_button: {
+      key: 'moon',
+      title: '月亮隊',
+      image_url: `${origin}/podcast-media/pictures/banner-starlight.svg`,
+    },
+  };
+}
+
 function signInStreamer(id: number) {
   const streamer = live.users.get(id);
   if (!streamer) throw new Error(`no sample streamer ${id}`);
@@ -84,10 +108,14 @@ function signInStreamer(id: number) {
 /**
  * A streamer off air, signed in, ready to go live; and the sample member's session, for a second
  * phone that watches. Options: `moderation`, the picture check's answers in order ("accept" or
- * "refuse"); `storedBackground`, a background the streamer used before.
+ * "refuse"); `storedBackground`, a background the streamer used before; `holdUploads`, picture
+ * uploads wait until the test releases them ("/__sandbox/uploads/release"); `vote`, the running
+ * campaign holds a vote between two sides that the rooms show.
  */
 registerScenario('streamer-goes-live', (options) => {
   if (Array.isArray(options.moderation)) queueVerdicts(options.moderation);
+  if (options.holdUploads === true) uploadGate.hold();
+  if (options.vote === true) databases.live.set('radio_vote', campaignVote());
   if (options.storedBackground === true) {
     databases.live.set(`radio_background/${OFF_AIR_STREAMER}`, {
       resize_mode: 'cover',

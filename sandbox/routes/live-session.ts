@@ -6,6 +6,7 @@ import { freeDailyGifts } from '../data/live/catalogue';
 import { grantDailyFreeUse } from '../data/live/giftShop';
 import { avatarSvg, mediaUrl, storeMedia, uploadedMedia } from '../data/live/media';
 import { parseMultipart } from '../data/live/multipart';
+import { uploadGate } from '../data/live/uploadGate';
 import { liveError, liveRoute, publicLiveRoute, textParam, userOfSessionToken } from '../data/live/protocol';
 import { findByUid, live, newAccount } from '../data/live/state';
 import { userJson } from '../data/live/views';
@@ -89,7 +90,8 @@ export function register(ctx: SandboxContext): void {
 
   router.post(
     '/mobileapi/user/picture',
-    (req) => {
+    async (req) => {
+      await uploadGate.pass();
       const upload = imageUpload(req);
       if (!('file' in upload)) return upload;
       const url = mediaUrl(storeMedia(upload.file.type, upload.file.data));
@@ -97,6 +99,10 @@ export function register(ctx: SandboxContext): void {
     },
     UPLOAD,
   );
+
+  if (ctx.settings.testMode) {
+    router.post('/__sandbox/uploads/release', () => ({ json: { released: uploadGate.release() } }));
+  }
 
   router.post(
     '/api/velvox/upload_avatar',

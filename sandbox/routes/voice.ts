@@ -100,6 +100,20 @@ export async function register(ctx: SandboxContext): Promise<void> {
     wss.handleUpgrade(req, socket, head, (ws) => serve(relay, ws));
     return true;
   });
+  if (ctx.settings.testMode) {
+    // Who is in a channel and whose microphone the relay carries, so tests can tell that a
+    // user's voice goes out only while the seat protocol gives them a seat.
+    ctx.router.get('/__sandbox/voice/members', () => ({
+      json: {
+        members: relay.allMembers().map((m) => ({
+          channel: m.channel,
+          uid: m.uid,
+          role: m.role,
+          publishing: m.speaker !== null,
+        })),
+      },
+    }));
+  }
   ctx.onClose(() => {
     relay.clear();
     stopStunResponder();

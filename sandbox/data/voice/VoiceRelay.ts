@@ -108,6 +108,11 @@ export class VoiceRelay {
     return [...(this.channels.get(channel)?.values() ?? [])];
   }
 
+  /** Every member of every channel. */
+  allMembers(): Member[] {
+    return [...this.channels.values()].flatMap((channel) => [...channel.values()]);
+  }
+
   /** Adds a member and hands it a downstream of every current speaker. */
   join(member: Member): void {
     let channel = this.channels.get(member.channel);
