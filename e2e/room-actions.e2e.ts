@@ -238,7 +238,9 @@ describe('the bottom panel', () => {
     const { height } = page.viewportSize() ?? { height: 844 };
     for (const { way, open, close } of ways) {
       await open(page);
-      await expect.poll(() => panelTop(page), { ...WAIT, message: `${way}: opens` }).toBeLessThan(height * 0.6);
+      await expect
+        .poll(() => panelTop(page), { ...WAIT, message: `${way}: opens` })
+        .toBeLessThan(height * 0.6);
       await settled(visible(page, 'bottom-panel'));
       await close(page);
       await expect
