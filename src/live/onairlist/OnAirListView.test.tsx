@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { LiveEventBus } from '../../events/AppEventBus';
 import { LiveEvents } from '../../events/LiveEvents';
+import { platform } from '../../platform/registry';
+import type { MemoryDevice } from '../../platform/device/memory';
+import type { MemoryNavigation } from '../../platform/navigation/memory';
+import { showOnAirListView } from '../../shell/NavigationHelpers';
 import { Strings } from '../../strings/Strings';
+import { startShownScreens } from '../../test/shownScreens.testSupport';
 import { actSettled, renderSettled } from '../../test/render.testSupport';
 import { OnAirListView, SEATS_FULL_PROMPT_MS } from './OnAirListView';
 
@@ -102,5 +107,29 @@ describe('the raise-hand queue', () => {
     const { view } = await open(mapOf(entry(5, 'raise_hand')));
     view.unmount();
     expect(LiveEventBus.listenerCount(LiveEvents.RadioOnAir)).toBe(0);
+  });
+});
+
+describe('opening and closing the queue', () => {
+  const nav = () => platform('navigation') as MemoryNavigation;
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('on %s it opens over the room with %i close buttons of its own', async (os, buttons) => {
+    (platform('device') as MemoryDevice).os = os;
+    await startShownScreens({ 'views.OnAirListView': OnAirListView });
+    await actSettled(() => showOnAirListView('Home', { data: mapOf(entry(5, 'raise_hand')) }));
+    expect(rows()).toEqual(['user 5']);
+    const close = nav()
+      .callsOf('mergeOptions')
+      .flatMap((c) => c.options.topBar?.leftButtons ?? [])
+      .map((b) => b.component?.passProps as { onPress?: () => void } | undefined);
+    expect(close).toHaveLength(buttons);
+    if (os === 'ios') {
+      await actSettled(() => close[0]?.onPress?.());
+      expect(nav().snapshot().modals).toHaveLength(0);
+      expect(rows()).toEqual([]);
+    }
   });
 });
