@@ -18,9 +18,8 @@ const ME = 9;
  */
 function stage() {
   let state: AngelRadioViewState = createAngelRadioViewState({ user: { id: 1, name: 'Host' } as LiveUser });
-  let banners: ComboBannerLanes | undefined;
   const redraw = () =>
-    banners?.update({
+    banners.update({
       received: state.currentGiftBoom,
       own: [state.currentGiftBoom1, state.currentGiftBoom2],
     });
@@ -40,7 +39,7 @@ function stage() {
     },
   });
   const changes = vi.fn();
-  banners = new ComboBannerLanes({
+  const banners: ComboBannerLanes = new ComboBannerLanes({
     clearOwn: (lane) =>
       dispatch(
         lane === 0
