@@ -78,6 +78,9 @@ describe('the gift layer', () => {
     const own = { ...first, giftBoom1: [entry({ id: 9, name: 'Me' }, rose, 1)] };
     await act(async () => view.rerender(<GiftBooms {...own} />));
     expect(laneText(1)).toContain('Me');
+    // The received banner of lane 2 slides out, and is gone once out of view.
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(laneText(2)).toBe('');
     await act(async () => vi.advanceTimersByTime(4000));
     expect(own.clearGiftBoom1).toHaveBeenCalledTimes(1);
     expect(own.clearGiftBoom2).not.toHaveBeenCalled();

@@ -42,22 +42,31 @@ function useBannerLanes(props: GiftBoomsProps): [BannerLaneView, BannerLaneView]
 
 /**
  * One combo lane: it slides in from half a screen to the left and out to a full screen to the
- * left, and keeps the last banner it showed while it slides out.
+ * left, showing the banner it last showed until it is out of view.
  */
 function BannerLane({ lane, view }: { lane: LaneIndex; view: BannerLaneView }) {
   const { ww } = Theme.getTheme()!;
   const [x] = useState(() => new Animated.Value(-ww));
-  const last = useRef<ChatMessage | undefined>(undefined);
-  if (view.shown) last.current = view.shown;
+  const [leaving, setLeaving] = useState<ChatMessage | undefined>(undefined);
+  const lastShown = useRef<ChatMessage | undefined>(undefined);
   useEffect(() => {
-    if (view.placed) x.setValue(-ww / 2);
-    Animated.timing(x, {
-      toValue: view.placed ? 0 : -ww,
-      duration: LANE_MOVE_MS,
-      useNativeDriver: false,
-    }).start();
+    if (view.shown) lastShown.current = view.shown;
+  });
+  useEffect(() => {
+    const move = (toValue: number) =>
+      Animated.timing(x, { toValue, duration: LANE_MOVE_MS, useNativeDriver: false });
+    if (view.placed) {
+      setLeaving(undefined);
+      x.setValue(-ww / 2);
+      move(0).start();
+      return;
+    }
+    setLeaving(lastShown.current);
+    move(-ww).start(({ finished }) => {
+      if (finished) setLeaving(undefined);
+    });
   }, [view.placed, ww, x]);
-  const entry = view.placed ? view.shown : last.current;
+  const entry = view.placed ? view.shown : leaving;
   return (
     <Animated.View
       testID={`gift-boom-lane-${String(lane + 1)}`}
