@@ -1,6 +1,7 @@
 import type { LiveUserRecord } from '../../api/live/LiveUserRecord';
 import { AppCenter } from '../../session/AppCenter';
-import { animationFor, imageFor, type AnimationDocument, type ImageSource } from '../../ui/images/Images';
+import { animationFor, type AnimationDocument } from '../../ui/images/ImageAnimations';
+import { imageFor, type ImageSource } from '../../ui/images/Images';
 
 /** A decoration picture: a remote URL, or a packaged picture named by the configuration. */
 export type DecorationSource = { uri: string; cache: 'force-cache' } | ImageSource;

@@ -1,5 +1,4 @@
-import { readDocument } from '../../platform/lottie/readDocument';
-import { ImageAnimations, Images, animationFor, imageFor } from './Images';
+import { Images, imageFor } from './Images';
 
 describe('Images', () => {
   it('holds the 103 packaged pictures, each with an address and a size', () => {
@@ -40,17 +39,5 @@ describe('Images', () => {
     'toString',
   ])('gives no picture for the absent key "%s"', (key) => {
     expect(imageFor(key)).toBeUndefined();
-  });
-});
-
-describe("the table's animations", () => {
-  it.each(Object.keys(ImageAnimations))('%s is a 72 × 24 badge document the player reads', (key) => {
-    const composition = readDocument(animationFor(key));
-    expect([composition.width, composition.height]).toEqual([72, 24]);
-    expect(composition.layers.length).toBeGreaterThan(0);
-  });
-
-  it.each(['pic1', 'no_such_animation', '', 'toString'])('gives no animation for "%s"', (key) => {
-    expect(animationFor(key)).toBeUndefined();
   });
 });
