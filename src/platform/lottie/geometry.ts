@@ -5,6 +5,8 @@ export type Matrix = readonly [a: number, b: number, c: number, d: number, e: nu
 
 export const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 
+export const clamp01 = (n: number): number => Math.min(Math.max(n, 0), 1);
+
 /** `outer` after `inner`: the matrix that applies `inner` first. */
 export function multiply(outer: Matrix, inner: Matrix): Matrix {
   const [a1, b1, c1, d1, e1, f1] = outer;

@@ -1,6 +1,7 @@
 import type { Composition, Layer, LineCap, LineJoin, ShapeItem, Transform, Vector } from './document';
 import {
   IDENTITY,
+  clamp01,
   ellipsePath,
   lengthScale,
   multiply,
@@ -43,8 +44,6 @@ export interface SceneLayer {
   /** A precomposition's own layers, back to front. */
   layers: SceneLayer[];
 }
-
-const clamp01 = (n: number) => Math.min(Math.max(n, 0), 1);
 
 const channel = (n: number | undefined) => Math.round(clamp01(n ?? 0) * 255);
 

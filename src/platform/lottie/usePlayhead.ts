@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Composition } from './document';
+import { clamp01 } from './geometry';
 
 export interface PlayheadOptions {
   composition: Composition | undefined;
@@ -11,8 +12,6 @@ export interface PlayheadOptions {
   /** The drawn element: playing pauses while it is off screen. */
   target: RefObject<Element | null>;
 }
-
-const clamp01 = (n: number) => Math.min(Math.max(n, 0), 1);
 
 /**
  * The share of the animation to draw. A given `progress` is drawn as it stands; otherwise an
