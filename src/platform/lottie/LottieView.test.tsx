@@ -218,6 +218,7 @@ describe('playing by itself', () => {
     });
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
   });
+  afterEach(() => vi.unstubAllGlobals());
   const shownX = (container: HTMLElement) =>
     Number(container.querySelector('svg > g')!.getAttribute('transform')!.split(' ')[4]);
 
@@ -231,6 +232,30 @@ describe('playing by itself', () => {
     expect(shownX(container)).toBeCloseTo(20, 0);
     unmount();
     expect(frames.size).toBe(0);
+  });
+
+  it('pauses while off screen and goes on from where it was', () => {
+    let report: (onScreen: boolean) => void = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          report = (onScreen) => act(() => callback([{ isIntersecting: onScreen }]));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { container } = render(<LottieView source={document()} autoPlay loop />);
+    runFrame(0);
+    runFrame(250);
+    report(false);
+    expect(frames.size).toBe(0);
+    report(true);
+    runFrame(9000);
+    expect(shownX(container)).toBeCloseTo(25, 0);
+    runFrame(9100);
+    expect(shownX(container)).toBeCloseTo(35, 0);
   });
 
   it('stops on the last frame without looping and says so once', () => {
