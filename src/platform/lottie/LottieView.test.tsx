@@ -5,7 +5,7 @@ const linear = { o: { x: 0, y: 0 }, i: { x: 1, y: 1 } };
 const easeInOut = { o: { x: 0.42, y: 0 }, i: { x: 0.58, y: 1 } };
 
 /** 1 s at 10 fps: a bar that slides right and turns, a fill that steps down, a stroke drawn on. */
-const document = () => ({
+const slidingBar = () => ({
   v: '5.7.0',
   fr: 10,
   ip: 0,
@@ -78,7 +78,7 @@ const document = () => ({
 });
 
 function drawnAt(progress: number) {
-  const { container } = render(<LottieView source={document()} progress={progress} />);
+  const { container } = render(<LottieView source={slidingBar()} progress={progress} />);
   const layer = container.querySelector('svg > g')!;
   const stroke = layer.querySelector('path[fill="none"]');
   const fill = layer.querySelector('path:not([fill="none"])');
@@ -122,15 +122,15 @@ describe('a document drawn at a progress', () => {
 
 describe('a document it cannot read', () => {
   const withLayer = (layer: Record<string, unknown>) => ({
-    ...document(),
-    layers: [{ ...document().layers[0], ...layer }],
+    ...slidingBar(),
+    layers: [{ ...slidingBar().layers[0], ...layer }],
   });
   it.each<[string, unknown]>([
     ['no document', undefined],
     ['a string', '{"w":1}'],
-    ['no layers', { ...document(), layers: undefined }],
-    ['an empty canvas', { ...document(), w: 0 }],
-    ['no frames', { ...document(), op: 0 }],
+    ['no layers', { ...slidingBar(), layers: undefined }],
+    ['an empty canvas', { ...slidingBar(), w: 0 }],
+    ['no frames', { ...slidingBar(), op: 0 }],
     ['a position that is not numbers', withLayer({ ks: { p: { a: 0, k: ['left', 'top'] } } })],
     [
       'keys out of time order',
@@ -189,7 +189,7 @@ describe('a document it cannot read', () => {
   });
 
   it('still draws the rest of a document with kinds it does not know', () => {
-    const doc = document();
+    const doc = slidingBar();
     doc.layers[0]!.shapes.unshift({ ty: 'sr' } as never);
     const text = { ty: 5, ind: 2, ip: 0, op: 10, ks: {}, t: { d: {} } };
     const { container } = render(
@@ -223,7 +223,7 @@ describe('playing by itself', () => {
     Number(container.querySelector('svg > g')!.getAttribute('transform')!.split(' ')[4]);
 
   it('loops at its speed, and asks for no frames once unmounted', () => {
-    const { container, unmount } = render(<LottieView source={document()} autoPlay loop speed={2} />);
+    const { container, unmount } = render(<LottieView source={slidingBar()} autoPlay loop speed={2} />);
     runFrame(1000);
     runFrame(1250);
     // A quarter second at double speed is half of the one-second document.
@@ -246,7 +246,7 @@ describe('playing by itself', () => {
         disconnect() {}
       },
     );
-    const { container } = render(<LottieView source={document()} autoPlay loop />);
+    const { container } = render(<LottieView source={slidingBar()} autoPlay loop />);
     runFrame(0);
     runFrame(250);
     report(false);
@@ -261,7 +261,7 @@ describe('playing by itself', () => {
   it('stops on the last frame without looping and says so once', () => {
     const onAnimationFinish = vi.fn();
     const { container } = render(
-      <LottieView source={document()} autoPlay onAnimationFinish={onAnimationFinish} />,
+      <LottieView source={slidingBar()} autoPlay onAnimationFinish={onAnimationFinish} />,
     );
     runFrame(0);
     runFrame(1500);
@@ -275,7 +275,7 @@ describe('playing by itself', () => {
     ['no autoPlay', {}],
     ['a speed of 0', { autoPlay: true, speed: 0 }],
   ])('does no work with %s', (_case, props) => {
-    render(<LottieView source={document()} {...props} />);
+    render(<LottieView source={slidingBar()} {...props} />);
     expect(frames.size).toBe(0);
   });
 });
