@@ -120,6 +120,9 @@ describe('a document drawn at a progress', () => {
   });
 });
 
+const nested = (depth: number): Record<string, unknown> =>
+  depth === 0 ? { ty: 'el', s: { a: 0, k: [1, 1] } } : { ty: 'gr', it: [nested(depth - 1)] };
+
 describe('a document it cannot read', () => {
   const withLayer = (layer: Record<string, unknown>) => ({
     ...slidingBar(),
@@ -172,6 +175,7 @@ describe('a document it cannot read', () => {
         ],
       }),
     ],
+    ['groups nested past any drawing', withLayer({ shapes: [nested(70)] })],
     [
       'a precomposition of itself',
       {

@@ -137,17 +137,21 @@ function transformAt(value: unknown, at: string): Transform {
 const CAPS: Record<number, LineCap> = { 1: 'butt', 2: 'round', 3: 'square' };
 const JOINS: Record<number, LineJoin> = { 1: 'miter', 2: 'round', 3: 'bevel' };
 
-function shapeItemsAt(value: unknown, at: string): ShapeItem[] {
+// Deeper nesting than any drawing needs; it bounds the recursion of drawing a frame.
+const MAX_NESTING = 64;
+
+function shapeItemsAt(value: unknown, at: string, depth = 0): ShapeItem[] {
+  if (depth > MAX_NESTING) fail(at, 'groups are nested too deep');
   const items: ShapeItem[] = [];
   arrayAt(value, at).forEach((entry, i) => {
-    const item = shapeItemAt(entry, `${at}[${i}]`);
+    const item = shapeItemAt(entry, `${at}[${i}]`, depth);
     if (item) items.push(item);
   });
   return items;
 }
 
 /** One shape item; undefined for the kinds this player does not draw. */
-function shapeItemAt(value: unknown, at: string): ShapeItem | undefined {
+function shapeItemAt(value: unknown, at: string, depth: number): ShapeItem | undefined {
   const s = objectAt(value, at);
   const hidden = s.hd === true;
   const prop = (key: string, fallback?: number[]) => vectorAt(s[key], `${at}.${key}`, fallback);
@@ -157,7 +161,7 @@ function shapeItemAt(value: unknown, at: string): ShapeItem | undefined {
       const transformIndex = list.findIndex((it) => (it as Json | null)?.ty === 'tr');
       return {
         kind: 'group',
-        items: shapeItemsAt(list, `${at}.it`),
+        items: shapeItemsAt(list, `${at}.it`, depth + 1),
         transform: transformAt(
           transformIndex < 0 ? undefined : list[transformIndex],
           `${at}.it[${transformIndex}]`,
@@ -264,6 +268,7 @@ function precompAt(refId: unknown, at: string, assets: Assets): Layer[] {
   const asset = assets.byId.get(refId);
   if (!asset) return fail(at, `no asset "${refId}"`);
   if (assets.open.has(refId)) return fail(at, `asset "${refId}" contains itself`);
+  if (assets.open.size >= MAX_NESTING) return fail(at, 'precompositions are nested too deep');
   assets.open.add(refId);
   const layers = layersAt(asset.layers, `assets.${refId}.layers`, assets);
   assets.open.delete(refId);
