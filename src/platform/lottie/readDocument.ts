@@ -62,7 +62,7 @@ function pointsAt(value: unknown, at: string): [number, number][] {
   });
 }
 
-function pathAt(value: unknown, at: string): PathShape {
+function pathShapeAt(value: unknown, at: string): PathShape {
   // Keyed paths carry their value as a one-element list.
   const raw = objectAt(Array.isArray(value) && value.length === 1 ? value[0] : value, at);
   const vertices = pointsAt(raw.v, `${at}.v`);
@@ -115,22 +115,22 @@ function animatedAt<T>(
   return { keys };
 }
 
-const vectorAt = (prop: unknown, at: string, fallback?: number[]): Vector =>
+const animatedVectorAt = (prop: unknown, at: string, fallback?: number[]): Vector =>
   animatedAt(prop, at, numbersAt, fallback);
 
-function transformAt(value: unknown, at: string): Transform {
+function transformPartAt(value: unknown, at: string): Transform {
   const ks = value === undefined ? {} : objectAt(value, at);
   const p = ks.p === undefined ? undefined : objectAt(ks.p, `${at}.p`);
   const position =
     p?.s === true
-      ? { x: vectorAt(p.x, `${at}.p.x`), y: vectorAt(p.y, `${at}.p.y`) }
-      : vectorAt(p, `${at}.p`, [0, 0]);
+      ? { x: animatedVectorAt(p.x, `${at}.p.x`), y: animatedVectorAt(p.y, `${at}.p.y`) }
+      : animatedVectorAt(p, `${at}.p`, [0, 0]);
   return {
-    anchor: vectorAt(ks.a, `${at}.a`, [0, 0]),
+    anchor: animatedVectorAt(ks.a, `${at}.a`, [0, 0]),
     position,
-    scale: vectorAt(ks.s, `${at}.s`, [100, 100]),
-    rotation: vectorAt(ks.r ?? ks.rz, `${at}.r`, [0]),
-    opacity: vectorAt(ks.o, `${at}.o`, [100]),
+    scale: animatedVectorAt(ks.s, `${at}.s`, [100, 100]),
+    rotation: animatedVectorAt(ks.r ?? ks.rz, `${at}.r`, [0]),
+    opacity: animatedVectorAt(ks.o, `${at}.o`, [100]),
   };
 }
 
@@ -154,7 +154,7 @@ function shapeItemsAt(value: unknown, at: string, depth = 0): ShapeItem[] {
 function shapeItemAt(value: unknown, at: string, depth: number): ShapeItem | undefined {
   const s = objectAt(value, at);
   const hidden = s.hd === true;
-  const prop = (key: string, fallback?: number[]) => vectorAt(s[key], `${at}.${key}`, fallback);
+  const prop = (key: string, fallback?: number[]) => animatedVectorAt(s[key], `${at}.${key}`, fallback);
   switch (s.ty) {
     case 'gr': {
       const list = arrayAt(s.it, `${at}.it`);
@@ -162,7 +162,7 @@ function shapeItemAt(value: unknown, at: string, depth: number): ShapeItem | und
       return {
         kind: 'group',
         items: shapeItemsAt(list, `${at}.it`, depth + 1),
-        transform: transformAt(
+        transform: transformPartAt(
           transformIndex < 0 ? undefined : list[transformIndex],
           `${at}.it[${transformIndex}]`,
         ),
@@ -180,7 +180,7 @@ function shapeItemAt(value: unknown, at: string, depth: number): ShapeItem | und
     case 'el':
       return { kind: 'ellipse', position: prop('p', [0, 0]), size: prop('s'), hidden };
     case 'sh':
-      return { kind: 'path', path: animatedAt(s.ks, `${at}.ks`, pathAt), hidden };
+      return { kind: 'path', path: animatedAt(s.ks, `${at}.ks`, pathShapeAt), hidden };
     case 'fl':
       return { kind: 'fill', color: prop('c'), opacity: prop('o', [100]), evenOdd: s.r === 2, hidden };
     case 'st':
@@ -201,7 +201,7 @@ function shapeItemAt(value: unknown, at: string, depth: number): ShapeItem | und
         radial: s.t === 2,
         start: prop('s', [0, 0]),
         end: prop('e', [0, 0]),
-        stops: vectorAt(g.k, `${at}.g.k`),
+        stops: animatedVectorAt(g.k, `${at}.g.k`),
         colorCount: numberAt(g.p, `${at}.g.p`),
         opacity: prop('o', [100]),
         evenOdd: s.r === 2,
@@ -236,7 +236,7 @@ function layerAt(value: unknown, at: string, assets: Assets): Layer {
     outPoint: numberAt(l.op, `${at}.op`),
     startTime: numberOr(l, 'st', at, 0),
     stretch: numberOr(l, 'sr', at, 1) || 1,
-    transform: transformAt(l.ks, `${at}.ks`),
+    transform: transformPartAt(l.ks, `${at}.ks`),
     hidden: l.hd === true,
   };
   switch (l.ty) {
