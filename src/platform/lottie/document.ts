@@ -20,6 +20,8 @@ export interface Keyframe<T> {
   /** Holds its value until the next key instead of moving. */
   hold: boolean;
   easing?: Easing;
+  /** A point's curved way to the next: handles out of this point and into the next, relative to each. */
+  curve?: { out: [number, number]; in: [number, number] };
 }
 
 export type Animated<T> = { still: T } | { keys: Keyframe<T>[] };

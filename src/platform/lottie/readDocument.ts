@@ -85,6 +85,15 @@ function easingAt(key: Json, at: string): Easing | undefined {
   };
 }
 
+function curveAt(key: Json, at: string): Keyframe<unknown>['curve'] {
+  if (key.to === undefined || key.ti === undefined) return undefined;
+  const [ox = 0, oy = 0] = numbersAt(key.to, `${at}.to`);
+  const [ix = 0, iy = 0] = numbersAt(key.ti, `${at}.ti`);
+  // Handles of nothing make the straight way, drawn without the curve's work.
+  if (ox === 0 && oy === 0 && ix === 0 && iy === 0) return undefined;
+  return { out: [ox, oy], in: [ix, iy] };
+}
+
 const isKeyList = (k: unknown): k is unknown[] =>
   Array.isArray(k) && k.length > 0 && typeof k[0] === 'object' && k[0] !== null && 't' in k[0];
 
@@ -110,7 +119,14 @@ function animatedAt<T>(
         ? (previous.to ?? previous.value)
         : read(key.s, `${keyAt}.s`);
     if (previous && time < previous.time) fail(`${keyAt}.t`, 'keys are out of time order');
-    keys.push({ time, value, to, hold: key.h === 1, easing: easingAt(key, keyAt) });
+    keys.push({
+      time,
+      value,
+      to,
+      hold: key.h === 1,
+      easing: easingAt(key, keyAt),
+      curve: curveAt(key, keyAt),
+    });
   });
   return { keys };
 }
