@@ -113,6 +113,35 @@ describe('a document drawn at a progress', () => {
     expect(drawnAt(1).stroke!.hasAttribute('stroke-dasharray')).toBe(false);
   });
 
+  it('shows a precomposition only within its box, and a gradient by its own id', () => {
+    const bar = slidingBar();
+    const gradient = {
+      ty: 'gf',
+      t: 1,
+      s: { a: 0, k: [0, 0] },
+      e: { a: 0, k: [9, 0] },
+      o: { a: 0, k: 100 },
+      g: { p: 2, k: { a: 0, k: [0, 1, 1, 1, 1, 0, 0, 0] } },
+    };
+    bar.layers[0]!.shapes.push(
+      { ty: 'rc', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [4, 4] } } as never,
+      gradient as never,
+    );
+    const source = {
+      ...bar,
+      assets: [{ id: 'bar', layers: bar.layers }],
+      layers: [{ ty: 0, refId: 'bar', ip: 0, op: 10, w: 60, h: 30, ks: {} }],
+    };
+    const { container } = render(<LottieView source={source} progress={0} />);
+    const clipped = container.querySelector('g[clip-path]')!;
+    const clipId = /^url\(#(.+)\)$/.exec(clipped.getAttribute('clip-path')!)![1]!;
+    const rect = container.querySelector(`clipPath[id="${clipId}"] rect`)!;
+    expect([rect.getAttribute('width'), rect.getAttribute('height')]).toEqual(['60', '30']);
+    const gradientFill = clipped.querySelector('path[fill^="url("]')!.getAttribute('fill')!;
+    expect(gradientFill).not.toBe(`url(#${clipId})`);
+    expect(container.querySelector(`linearGradient[id="${gradientFill.slice(5, -1)}"]`)).not.toBeNull();
+  });
+
   it('sizes the drawing to its box by the canvas', () => {
     const svg = drawnAt(0).layer.parentElement!;
     expect(svg.getAttribute('viewBox')).toBe('0 0 100 50');

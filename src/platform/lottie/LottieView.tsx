@@ -60,7 +60,7 @@ export function LottieView({
 }: LottieViewProps) {
   const composition = useMemo(() => compositionOf(source), [source]);
   const svgRef = useRef<SVGSVGElement>(null);
-  const idPrefix = useId().replace(/:/g, '');
+  const idPrefix = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const shown = usePlayhead({
     composition,
     progress,

@@ -96,7 +96,7 @@ export type Layer =
   | (LayerBase & { kind: 'shape'; shapes: ShapeItem[] })
   | (LayerBase & { kind: 'solid'; color: string; width: number; height: number })
   | (LayerBase & { kind: 'null' })
-  | (LayerBase & { kind: 'precomp'; layers: Layer[] });
+  | (LayerBase & { kind: 'precomp'; layers: Layer[]; size?: { width: number; height: number } });
 
 export interface Composition {
   width: number;

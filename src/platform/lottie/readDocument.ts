@@ -271,7 +271,15 @@ function layerAt(value: unknown, at: string, assets: Assets): Layer {
       };
     }
     case 0:
-      return { ...base, kind: 'precomp', layers: precompAt(l.refId, `${at}.refId`, assets) };
+      return {
+        ...base,
+        kind: 'precomp',
+        layers: precompAt(l.refId, `${at}.refId`, assets),
+        size:
+          l.w === undefined || l.h === undefined
+            ? undefined
+            : { width: numberAt(l.w, `${at}.w`), height: numberAt(l.h, `${at}.h`) },
+      };
     default:
       // Nulls, and the kinds not drawn (pictures, text), still move the layers parented to them.
       if (typeof l.ty !== 'number') fail(`${at}.ty`, 'expected a layer kind');
