@@ -5,7 +5,7 @@ const linear = { o: { x: 0, y: 0 }, i: { x: 1, y: 1 } };
 const easeInOut = { o: { x: 0.42, y: 0 }, i: { x: 0.58, y: 1 } };
 
 /** 1 s at 10 fps: a bar that slides right and turns, a fill that steps down, a stroke drawn on. */
-const document = () => ({
+const slidingBar = () => ({
   v: '5.7.0',
   fr: 10,
   ip: 0,
@@ -78,7 +78,7 @@ const document = () => ({
 });
 
 function drawnAt(progress: number) {
-  const { container } = render(<LottieView source={document()} progress={progress} />);
+  const { container } = render(<LottieView source={slidingBar()} progress={progress} />);
   const layer = container.querySelector('svg > g')!;
   const stroke = layer.querySelector('path[fill="none"]');
   const fill = layer.querySelector('path:not([fill="none"])');
@@ -113,6 +113,35 @@ describe('a document drawn at a progress', () => {
     expect(drawnAt(1).stroke!.hasAttribute('stroke-dasharray')).toBe(false);
   });
 
+  it('shows a precomposition only within its box, and a gradient by its own id', () => {
+    const bar = slidingBar();
+    const gradient = {
+      ty: 'gf',
+      t: 1,
+      s: { a: 0, k: [0, 0] },
+      e: { a: 0, k: [9, 0] },
+      o: { a: 0, k: 100 },
+      g: { p: 2, k: { a: 0, k: [0, 1, 1, 1, 1, 0, 0, 0] } },
+    };
+    bar.layers[0]!.shapes.push(
+      { ty: 'rc', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [4, 4] } } as never,
+      gradient as never,
+    );
+    const source = {
+      ...bar,
+      assets: [{ id: 'bar', layers: bar.layers }],
+      layers: [{ ty: 0, refId: 'bar', ip: 0, op: 10, w: 60, h: 30, ks: {} }],
+    };
+    const { container } = render(<LottieView source={source} progress={0} />);
+    const clipped = container.querySelector('g[clip-path]')!;
+    const clipId = /^url\(#(.+)\)$/.exec(clipped.getAttribute('clip-path')!)![1]!;
+    const rect = container.querySelector(`clipPath[id="${clipId}"] rect`)!;
+    expect([rect.getAttribute('width'), rect.getAttribute('height')]).toEqual(['60', '30']);
+    const gradientFill = clipped.querySelector('path[fill^="url("]')!.getAttribute('fill')!;
+    expect(gradientFill).not.toBe(`url(#${clipId})`);
+    expect(container.querySelector(`linearGradient[id="${gradientFill.slice(5, -1)}"]`)).not.toBeNull();
+  });
+
   it('sizes the drawing to its box by the canvas', () => {
     const svg = drawnAt(0).layer.parentElement!;
     expect(svg.getAttribute('viewBox')).toBe('0 0 100 50');
@@ -120,17 +149,20 @@ describe('a document drawn at a progress', () => {
   });
 });
 
+const nested = (depth: number): Record<string, unknown> =>
+  depth === 0 ? { ty: 'el', s: { a: 0, k: [1, 1] } } : { ty: 'gr', it: [nested(depth - 1)] };
+
 describe('a document it cannot read', () => {
   const withLayer = (layer: Record<string, unknown>) => ({
-    ...document(),
-    layers: [{ ...document().layers[0], ...layer }],
+    ...slidingBar(),
+    layers: [{ ...slidingBar().layers[0], ...layer }],
   });
   it.each<[string, unknown]>([
     ['no document', undefined],
     ['a string', '{"w":1}'],
-    ['no layers', { ...document(), layers: undefined }],
-    ['an empty canvas', { ...document(), w: 0 }],
-    ['no frames', { ...document(), op: 0 }],
+    ['no layers', { ...slidingBar(), layers: undefined }],
+    ['an empty canvas', { ...slidingBar(), w: 0 }],
+    ['no frames', { ...slidingBar(), op: 0 }],
     ['a position that is not numbers', withLayer({ ks: { p: { a: 0, k: ['left', 'top'] } } })],
     [
       'keys out of time order',
@@ -172,6 +204,7 @@ describe('a document it cannot read', () => {
         ],
       }),
     ],
+    ['groups nested past any drawing', withLayer({ shapes: [nested(70)] })],
     [
       'a precomposition of itself',
       {
@@ -189,7 +222,7 @@ describe('a document it cannot read', () => {
   });
 
   it('still draws the rest of a document with kinds it does not know', () => {
-    const doc = document();
+    const doc = slidingBar();
     doc.layers[0]!.shapes.unshift({ ty: 'sr' } as never);
     const text = { ty: 5, ind: 2, ip: 0, op: 10, ks: {}, t: { d: {} } };
     const { container } = render(
@@ -223,7 +256,7 @@ describe('playing by itself', () => {
     Number(container.querySelector('svg > g')!.getAttribute('transform')!.split(' ')[4]);
 
   it('loops at its speed, and asks for no frames once unmounted', () => {
-    const { container, unmount } = render(<LottieView source={document()} autoPlay loop speed={2} />);
+    const { container, unmount } = render(<LottieView source={slidingBar()} autoPlay loop speed={2} />);
     runFrame(1000);
     runFrame(1250);
     // A quarter second at double speed is half of the one-second document.
@@ -246,7 +279,7 @@ describe('playing by itself', () => {
         disconnect() {}
       },
     );
-    const { container } = render(<LottieView source={document()} autoPlay loop />);
+    const { container } = render(<LottieView source={slidingBar()} autoPlay loop />);
     runFrame(0);
     runFrame(250);
     report(false);
@@ -261,7 +294,7 @@ describe('playing by itself', () => {
   it('stops on the last frame without looping and says so once', () => {
     const onAnimationFinish = vi.fn();
     const { container } = render(
-      <LottieView source={document()} autoPlay onAnimationFinish={onAnimationFinish} />,
+      <LottieView source={slidingBar()} autoPlay onAnimationFinish={onAnimationFinish} />,
     );
     runFrame(0);
     runFrame(1500);
@@ -275,7 +308,7 @@ describe('playing by itself', () => {
     ['no autoPlay', {}],
     ['a speed of 0', { autoPlay: true, speed: 0 }],
   ])('does no work with %s', (_case, props) => {
-    render(<LottieView source={document()} {...props} />);
+    render(<LottieView source={slidingBar()} {...props} />);
     expect(frames.size).toBe(0);
   });
 });

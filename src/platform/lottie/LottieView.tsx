@@ -12,14 +12,15 @@ const read = new WeakMap<object, Composition | undefined>();
 const warned = new Set<string>();
 if (import.meta.env.MODE === 'test') registerReset('lottie warnings', () => warned.clear());
 
-function warnOnce(what: string): void {
+function warnOnce(problem: unknown): void {
+  const what = problem instanceof Error ? problem.message : String(problem);
   if (warned.has(what)) return;
   warned.add(what);
   console.warn(`[lottie] not drawn: ${what}`);
 }
 
 /** The document's checked form, read once per document object; undefined when it cannot be drawn. */
-export function compositionOf(source: unknown): Composition | undefined {
+function compositionOf(source: unknown): Composition | undefined {
   if (typeof source !== 'object' || source === null) {
     warnOnce(`the source is ${source === null ? 'null' : typeof source}, not a document`);
     return undefined;
@@ -30,10 +31,20 @@ export function compositionOf(source: unknown): Composition | undefined {
     composition = readDocument(source);
   } catch (error) {
     // Whatever a document holds, drawing it must not take the screen down.
-    warnOnce(error instanceof Error ? error.message : String(error));
+    warnOnce(error);
   }
   read.set(source, composition);
   return composition;
+}
+
+/** The scene at a progress; a document that fails to draw one (a parent chain too long, say) draws nothing. */
+function framedScene(composition: Composition, progress: number) {
+  try {
+    return sceneAt(composition, frameAtProgress(composition, progress));
+  } catch (error) {
+    warnOnce(error);
+    return [];
+  }
 }
 
 /** Draws an animation document with SVG, at a given progress or playing by itself. */
@@ -49,7 +60,7 @@ export function LottieView({
 }: LottieViewProps) {
   const composition = useMemo(() => compositionOf(source), [source]);
   const svgRef = useRef<SVGSVGElement>(null);
-  const idPrefix = useId().replace(/:/g, '');
+  const idPrefix = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const shown = usePlayhead({
     composition,
     progress,
@@ -59,10 +70,7 @@ export function LottieView({
     onFinish: onAnimationFinish,
     target: svgRef,
   });
-  const layers = useMemo(
-    () => (composition ? sceneAt(composition, frameAtProgress(composition, shown)) : []),
-    [composition, shown],
-  );
+  const layers = useMemo(() => (composition ? framedScene(composition, shown) : []), [composition, shown]);
   return (
     <View style={style} testID={testID} pointerEvents="none">
       {composition && (

@@ -6,7 +6,7 @@ interface SvgSceneProps {
   width: number;
   height: number;
   layers: SceneLayer[];
-  /** Makes the gradient ids unique on the page. */
+  /** Makes the ids of gradients and clips unique on the page. */
   idPrefix: string;
   svgRef?: Ref<SVGSVGElement>;
 }
@@ -77,18 +77,30 @@ function pathElement(key: string, path: ScenePath, gradientId: () => string): Re
 
 /** Writes a frame's scene as SVG, scaled to fit its box. */
 export function SvgScene({ width, height, layers, idPrefix, svgRef }: SvgSceneProps) {
-  const gradients: ReactElement[] = [];
+  const defs: ReactElement[] = [];
+  const nextId = () => `${idPrefix}-${defs.length}`;
+  const clipped = (layer: SceneLayer) => {
+    const inner = layer.layers.map(drawLayer);
+    if (!layer.clip) return inner;
+    const id = nextId();
+    defs.push(
+      <clipPath key={id} id={id}>
+        <rect width={layer.clip.width} height={layer.clip.height} />
+      </clipPath>,
+    );
+    return <g clipPath={`url(#${id})`}>{inner}</g>;
+  };
   const drawLayer = (layer: SceneLayer): ReactElement => (
     <g
       key={layer.key}
       transform={matrixAttribute(layer.matrix)}
       opacity={layer.opacity === 1 ? undefined : short(layer.opacity)}
     >
-      {layer.layers.map(drawLayer)}
+      {clipped(layer)}
       {layer.paths.map((path, i) =>
         pathElement(`${i}`, path, () => {
-          const id = `${idPrefix}-g${gradients.length}`;
-          if (path.paint.kind === 'gradient') gradients.push(gradientElement(id, path.paint.gradient));
+          const id = nextId();
+          if (path.paint.kind === 'gradient') defs.push(gradientElement(id, path.paint.gradient));
           return id;
         }),
       )}
@@ -104,7 +116,7 @@ export function SvgScene({ width, height, layers, idPrefix, svgRef }: SvgScenePr
       preserveAspectRatio="xMidYMid meet"
       style={{ display: 'block', overflow: 'hidden' }}
     >
-      {gradients.length > 0 && <defs>{gradients}</defs>}
+      {defs.length > 0 && <defs>{defs}</defs>}
       {drawn}
     </svg>
   );

@@ -20,6 +20,8 @@ export interface Keyframe<T> {
   /** Holds its value until the next key instead of moving. */
   hold: boolean;
   easing?: Easing;
+  /** A point's curved way to the next: handles out of this point and into the next, relative to each. */
+  curve?: { out: [number, number]; in: [number, number] };
 }
 
 export type Animated<T> = { still: T } | { keys: Keyframe<T>[] };
@@ -94,7 +96,7 @@ export type Layer =
   | (LayerBase & { kind: 'shape'; shapes: ShapeItem[] })
   | (LayerBase & { kind: 'solid'; color: string; width: number; height: number })
   | (LayerBase & { kind: 'null' })
-  | (LayerBase & { kind: 'precomp'; layers: Layer[] });
+  | (LayerBase & { kind: 'precomp'; layers: Layer[]; size?: { width: number; height: number } });
 
 export interface Composition {
   width: number;

@@ -1,4 +1,4 @@
-import type { Animated, Easing, PathShape } from './document';
+import type { Animated, Easing, Keyframe, PathShape } from './document';
 import { cubicEase, pathAt, vectorAt } from './keyframes';
 
 const linear: Easing = { outX: [0], outY: [0], inX: [1], inY: [1] };
@@ -21,7 +21,7 @@ describe('cubic easing', () => {
 
 describe('an animated value at a frame', () => {
   const keys = (
-    ...k: Array<[number, number[], Partial<{ hold: boolean; easing: Easing; to: number[] }>?]>
+    ...k: Array<[number, number[], Partial<Pick<Keyframe<number[]>, 'hold' | 'easing' | 'to' | 'curve'>>?]>
   ) => ({
     keys: k.map(([time, value, extra]) => ({ time, value, hold: false, easing: linear, ...extra })),
   });
@@ -46,6 +46,12 @@ describe('an animated value at a frame', () => {
       [20, 8.166],
     ],
     [
+      'a curved way, half its length along, is at the top of its arch',
+      keys([0, [0, 0], { curve: { out: [30, -50], in: [-30, -50] } }], [10, [100, 0]]),
+      5,
+      [50, -37.5],
+    ],
+    [
       'keys without easing move linearly',
       {
         keys: [
@@ -59,6 +65,13 @@ describe('an animated value at a frame', () => {
   ])('%s', (_case, animated, frame, expected) => {
     const value = vectorAt(animated, frame);
     expected.forEach((n, i) => expect(value[i]).toBeCloseTo(n, 2));
+  });
+
+  it("moves along a curved way by its length, not by the curve's own parameter", () => {
+    // Handles along the line bunch the curve's parameter near the end: half of it is at x 83.75.
+    const bunched = keys([0, [0, 0], { curve: { out: [90, 0], in: [0, 0] } }], [10, [100, 0]]);
+    expect(vectorAt(bunched, 5)[0]).toBeCloseTo(50, 0);
+    expect(vectorAt(bunched, 9.99)[0]).toBeCloseTo(100, 0);
   });
 
   const triangle = (x: number, points = 3): PathShape => ({

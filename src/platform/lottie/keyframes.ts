@@ -56,14 +56,57 @@ function easedShare(easing: Easing | undefined, dimension: number, share: number
 
 const lerp = (from: number, to: number, share: number) => from + (to - from) * share;
 
-function mixNumbers(from: number[], to: number[], easing: Easing | undefined, share: number): number[] {
-  return from.map((value, d) => lerp(value, to[d] ?? value, easedShare(easing, d, share)));
+const CURVE_STEPS = 16;
+
+/**
+ * The point `along` (0 to 1) of the way, measured by length, on the cubic curve from `from` to
+ * `to` with the key's handles: the easing says how far the point has gone, not the curve's own
+ * parameter.
+ */
+function alongCurve(
+  from: number[],
+  to: number[],
+  curve: NonNullable<Keyframe<number[]>['curve']>,
+  along: number,
+) {
+  const [x0 = 0, y0 = 0] = from;
+  const [x3 = 0, y3 = 0] = to;
+  const [x1, y1] = [x0 + curve.out[0], y0 + curve.out[1]];
+  const [x2, y2] = [x3 + curve.in[0], y3 + curve.in[1]];
+  const at = (t: number): [number, number] => {
+    const u = 1 - t;
+    const [a, b, c, d] = [u * u * u, 3 * u * u * t, 3 * u * t * t, t * t * t];
+    return [a * x0 + b * x1 + c * x2 + d * x3, a * y0 + b * y1 + c * y2 + d * y3];
+  };
+  const lengths = [0];
+  let previous = at(0);
+  for (let i = 1; i <= CURVE_STEPS; i += 1) {
+    const point = at(i / CURVE_STEPS);
+    lengths.push(lengths[i - 1]! + Math.hypot(point[0] - previous[0], point[1] - previous[1]));
+    previous = point;
+  }
+  const goal = along * lengths[CURVE_STEPS]!;
+  let step = 1;
+  while (step < CURVE_STEPS && lengths[step]! < goal) step += 1;
+  const span = lengths[step]! - lengths[step - 1]!;
+  const within = span > 0 ? (goal - lengths[step - 1]!) / span : 0;
+  return at((step - 1 + within) / CURVE_STEPS);
 }
 
-function mixPaths(from: PathShape, to: PathShape, easing: Easing | undefined, share: number): PathShape {
+function mixNumbers(key: Keyframe<number[]>, to: number[], share: number): number[] {
+  const mixed = key.value.map((value, d) => lerp(value, to[d] ?? value, easedShare(key.easing, d, share)));
+  if (key.curve && mixed.length >= 2) {
+    const [x, y] = alongCurve(key.value, to, key.curve, easedShare(key.easing, 0, share));
+    mixed.splice(0, 2, x, y);
+  }
+  return mixed;
+}
+
+function mixPaths(key: Keyframe<PathShape>, to: PathShape, share: number): PathShape {
+  const from = key.value;
   // Paths of different vertex counts cannot morph into each other: the first holds.
   if (from.vertices.length !== to.vertices.length) return from;
-  const eased = easedShare(easing, 0, share);
+  const eased = easedShare(key.easing, 0, share);
   const mix = (a: [number, number][], b: [number, number][]) =>
     a.map(([x, y], i): [number, number] => [lerp(x, b[i]![0], eased), lerp(y, b[i]![1], eased)]);
   return {
@@ -74,7 +117,7 @@ function mixPaths(from: PathShape, to: PathShape, easing: Easing | undefined, sh
   };
 }
 
-type Mix<T> = (from: T, to: T, easing: Easing | undefined, share: number) => T;
+type Mix<T> = (key: Keyframe<T>, to: T, share: number) => T;
 
 function valueAt<T>(animated: Animated<T>, frame: number, mix: Mix<T>): T {
   if ('still' in animated) return animated.still;
@@ -88,7 +131,7 @@ function valueAt<T>(animated: Animated<T>, frame: number, mix: Mix<T>): T {
   const next = keys[i + 1];
   if (!next || key.hold || next.time <= key.time) return key.value;
   const share = (frame - key.time) / (next.time - key.time);
-  return mix(key.value, key.to ?? next.value, key.easing, share);
+  return mix(key, key.to ?? next.value, share);
 }
 
 /** The value of an animated number list at a frame (fractions of frames allowed). */

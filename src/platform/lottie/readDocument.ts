@@ -62,7 +62,7 @@ function pointsAt(value: unknown, at: string): [number, number][] {
   });
 }
 
-function pathAt(value: unknown, at: string): PathShape {
+function pathShapeAt(value: unknown, at: string): PathShape {
   // Keyed paths carry their value as a one-element list.
   const raw = objectAt(Array.isArray(value) && value.length === 1 ? value[0] : value, at);
   const vertices = pointsAt(raw.v, `${at}.v`);
@@ -83,6 +83,15 @@ function easingAt(key: Json, at: string): Easing | undefined {
     inX: numbersAt(into.x, `${at}.i.x`),
     inY: numbersAt(into.y, `${at}.i.y`),
   };
+}
+
+function curveAt(key: Json, at: string): Keyframe<unknown>['curve'] {
+  if (key.to === undefined || key.ti === undefined) return undefined;
+  const [ox = 0, oy = 0] = numbersAt(key.to, `${at}.to`);
+  const [ix = 0, iy = 0] = numbersAt(key.ti, `${at}.ti`);
+  // Handles of nothing make the straight way, drawn without the curve's work.
+  if (ox === 0 && oy === 0 && ix === 0 && iy === 0) return undefined;
+  return { out: [ox, oy], in: [ix, iy] };
 }
 
 const isKeyList = (k: unknown): k is unknown[] =>
@@ -110,55 +119,66 @@ function animatedAt<T>(
         ? (previous.to ?? previous.value)
         : read(key.s, `${keyAt}.s`);
     if (previous && time < previous.time) fail(`${keyAt}.t`, 'keys are out of time order');
-    keys.push({ time, value, to, hold: key.h === 1, easing: easingAt(key, keyAt) });
+    keys.push({
+      time,
+      value,
+      to,
+      hold: key.h === 1,
+      easing: easingAt(key, keyAt),
+      curve: curveAt(key, keyAt),
+    });
   });
   return { keys };
 }
 
-const vectorAt = (prop: unknown, at: string, fallback?: number[]): Vector =>
+const animatedVectorAt = (prop: unknown, at: string, fallback?: number[]): Vector =>
   animatedAt(prop, at, numbersAt, fallback);
 
-function transformAt(value: unknown, at: string): Transform {
+function transformPartAt(value: unknown, at: string): Transform {
   const ks = value === undefined ? {} : objectAt(value, at);
   const p = ks.p === undefined ? undefined : objectAt(ks.p, `${at}.p`);
   const position =
     p?.s === true
-      ? { x: vectorAt(p.x, `${at}.p.x`), y: vectorAt(p.y, `${at}.p.y`) }
-      : vectorAt(p, `${at}.p`, [0, 0]);
+      ? { x: animatedVectorAt(p.x, `${at}.p.x`), y: animatedVectorAt(p.y, `${at}.p.y`) }
+      : animatedVectorAt(p, `${at}.p`, [0, 0]);
   return {
-    anchor: vectorAt(ks.a, `${at}.a`, [0, 0]),
+    anchor: animatedVectorAt(ks.a, `${at}.a`, [0, 0]),
     position,
-    scale: vectorAt(ks.s, `${at}.s`, [100, 100]),
-    rotation: vectorAt(ks.r ?? ks.rz, `${at}.r`, [0]),
-    opacity: vectorAt(ks.o, `${at}.o`, [100]),
+    scale: animatedVectorAt(ks.s, `${at}.s`, [100, 100]),
+    rotation: animatedVectorAt(ks.r ?? ks.rz, `${at}.r`, [0]),
+    opacity: animatedVectorAt(ks.o, `${at}.o`, [100]),
   };
 }
 
 const CAPS: Record<number, LineCap> = { 1: 'butt', 2: 'round', 3: 'square' };
 const JOINS: Record<number, LineJoin> = { 1: 'miter', 2: 'round', 3: 'bevel' };
 
-function shapeItemsAt(value: unknown, at: string): ShapeItem[] {
+// Deeper nesting than any drawing needs; it bounds the recursion of drawing a frame.
+const MAX_NESTING = 64;
+
+function shapeItemsAt(value: unknown, at: string, depth = 0): ShapeItem[] {
+  if (depth > MAX_NESTING) fail(at, 'groups are nested too deep');
   const items: ShapeItem[] = [];
   arrayAt(value, at).forEach((entry, i) => {
-    const item = shapeItemAt(entry, `${at}[${i}]`);
+    const item = shapeItemAt(entry, `${at}[${i}]`, depth);
     if (item) items.push(item);
   });
   return items;
 }
 
 /** One shape item; undefined for the kinds this player does not draw. */
-function shapeItemAt(value: unknown, at: string): ShapeItem | undefined {
+function shapeItemAt(value: unknown, at: string, depth: number): ShapeItem | undefined {
   const s = objectAt(value, at);
   const hidden = s.hd === true;
-  const prop = (key: string, fallback?: number[]) => vectorAt(s[key], `${at}.${key}`, fallback);
+  const prop = (key: string, fallback?: number[]) => animatedVectorAt(s[key], `${at}.${key}`, fallback);
   switch (s.ty) {
     case 'gr': {
       const list = arrayAt(s.it, `${at}.it`);
       const transformIndex = list.findIndex((it) => (it as Json | null)?.ty === 'tr');
       return {
         kind: 'group',
-        items: shapeItemsAt(list, `${at}.it`),
-        transform: transformAt(
+        items: shapeItemsAt(list, `${at}.it`, depth + 1),
+        transform: transformPartAt(
           transformIndex < 0 ? undefined : list[transformIndex],
           `${at}.it[${transformIndex}]`,
         ),
@@ -176,7 +196,7 @@ function shapeItemAt(value: unknown, at: string): ShapeItem | undefined {
     case 'el':
       return { kind: 'ellipse', position: prop('p', [0, 0]), size: prop('s'), hidden };
     case 'sh':
-      return { kind: 'path', path: animatedAt(s.ks, `${at}.ks`, pathAt), hidden };
+      return { kind: 'path', path: animatedAt(s.ks, `${at}.ks`, pathShapeAt), hidden };
     case 'fl':
       return { kind: 'fill', color: prop('c'), opacity: prop('o', [100]), evenOdd: s.r === 2, hidden };
     case 'st':
@@ -197,7 +217,7 @@ function shapeItemAt(value: unknown, at: string): ShapeItem | undefined {
         radial: s.t === 2,
         start: prop('s', [0, 0]),
         end: prop('e', [0, 0]),
-        stops: vectorAt(g.k, `${at}.g.k`),
+        stops: animatedVectorAt(g.k, `${at}.g.k`),
         colorCount: numberAt(g.p, `${at}.g.p`),
         opacity: prop('o', [100]),
         evenOdd: s.r === 2,
@@ -232,7 +252,7 @@ function layerAt(value: unknown, at: string, assets: Assets): Layer {
     outPoint: numberAt(l.op, `${at}.op`),
     startTime: numberOr(l, 'st', at, 0),
     stretch: numberOr(l, 'sr', at, 1) || 1,
-    transform: transformAt(l.ks, `${at}.ks`),
+    transform: transformPartAt(l.ks, `${at}.ks`),
     hidden: l.hd === true,
   };
   switch (l.ty) {
@@ -251,7 +271,15 @@ function layerAt(value: unknown, at: string, assets: Assets): Layer {
       };
     }
     case 0:
-      return { ...base, kind: 'precomp', layers: precompAt(l.refId, `${at}.refId`, assets) };
+      return {
+        ...base,
+        kind: 'precomp',
+        layers: precompAt(l.refId, `${at}.refId`, assets),
+        size:
+          l.w === undefined || l.h === undefined
+            ? undefined
+            : { width: numberAt(l.w, `${at}.w`), height: numberAt(l.h, `${at}.h`) },
+      };
     default:
       // Nulls, and the kinds not drawn (pictures, text), still move the layers parented to them.
       if (typeof l.ty !== 'number') fail(`${at}.ty`, 'expected a layer kind');
@@ -264,6 +292,7 @@ function precompAt(refId: unknown, at: string, assets: Assets): Layer[] {
   const asset = assets.byId.get(refId);
   if (!asset) return fail(at, `no asset "${refId}"`);
   if (assets.open.has(refId)) return fail(at, `asset "${refId}" contains itself`);
+  if (assets.open.size >= MAX_NESTING) return fail(at, 'precompositions are nested too deep');
   assets.open.add(refId);
   const layers = layersAt(asset.layers, `assets.${refId}.layers`, assets);
   assets.open.delete(refId);

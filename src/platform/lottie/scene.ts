@@ -43,6 +43,8 @@ export interface SceneLayer {
   paths: ScenePath[];
   /** A precomposition's own layers, back to front. */
   layers: SceneLayer[];
+  /** A precomposition's box, outside which its layers do not show. */
+  clip?: { width: number; height: number };
 }
 
 const channel = (n: number | undefined) => Math.round(clamp01(n ?? 0) * 255);
@@ -245,7 +247,10 @@ function layersAt(layers: Layer[], frame: number, keyPrefix: string): SceneLayer
         IDENTITY,
       );
       scene.paths.push({ d, paint: { kind: 'fill', color: layer.color, evenOdd: false }, opacity: 1 });
-    } else scene.layers = layersAt(layer.layers, local, `${scene.key}/`);
+    } else {
+      scene.layers = layersAt(layer.layers, local, `${scene.key}/`);
+      scene.clip = layer.size;
+    }
     drawn.push(scene);
   }
   return drawn;
