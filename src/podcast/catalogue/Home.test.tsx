@@ -69,6 +69,8 @@ function showSections(sections: HomeSection[]) {
 
 async function show() {
   const view = await renderSettled(<Home componentId="Home" />);
+  // The list's code loads after the page's first frame.
+  await act(async () => void (await import('./HomeSectionList')));
   await act(settle);
   await act(settle);
   return view;
