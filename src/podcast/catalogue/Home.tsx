@@ -5,7 +5,7 @@ import { pushProfile, pushRanking, pushSearch } from '../../shell/NavigationHelp
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
 import type { HomeSection } from '../../api/podcast/records';
-import { platform } from '../../platform/registry';
+import { platform, platformReady } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
 import { useUserSignChange } from '../../session/useUserSignChange';
 import { Theme } from '../../ui/theme/Theme';
@@ -17,10 +17,13 @@ export type HomeProps = ScreenProps<typeof ScreenNames.Home>;
 
 type SectionList = typeof import('./HomeSectionList').HomeSectionList;
 
-// The list with the sections' code loads beside Home's first request, after Home's first frame.
+// The list with the sections' code, and the facilities they draw with, load beside Home's first
+// request, after Home's first frame.
 let sectionList: SectionList | undefined;
 const loadSectionList = (): Promise<SectionList> =>
-  import('./HomeSectionList').then((m) => (sectionList = m.HomeSectionList));
+  Promise.all([import('./HomeSectionList'), platformReady()]).then(
+    ([m]) => (sectionList = m.HomeSectionList),
+  );
 
 /** The Home tab's root: the backend's sections in its order, under the header. */
 function HomePage({ componentId }: HomeProps) {
