@@ -112,7 +112,7 @@ function HomePage({ componentId }: HomeProps) {
           void pushSearch({ componentId, passProps: { viewFrom: 'home', title: '探索' } });
         }}
       />
-      {List ? (
+      {List && onScreen ? (
         <List
           componentId={componentId}
           sections={sections}
