@@ -109,6 +109,7 @@ function markScript(marks: Record<string, string>): string {
       if (${Object.keys(marks)
         .map((name) => `at.${name} === undefined`)
         .join(' || ')}) requestAnimationFrame(check);
+      else window.__marksDone();
     };
     requestAnimationFrame(check);
   })();`;
@@ -143,17 +144,21 @@ async function load(
         response.body().catch(() => Buffer.alloc(0)),
       );
     });
+    // The page tells when its marks are in through a binding: waiting by polling from the test's
+    // side would evaluate the driver's own script in the page, inside one page's start-up and
+    // after the other's.
+    let marksDone!: () => void;
+    const allMarked = new Promise<void>((resolve) => (marksDone = resolve));
+    await page.exposeFunction('__marksDone', () => marksDone());
     await page.addInitScript(markScript(marks));
     await page.goto(url);
-    const names = Object.keys(marks);
-    await page.waitForFunction(
-      (wanted) => {
-        const at = (window as unknown as { __marks: Record<string, number> }).__marks;
-        return wanted.every((name) => at[name] !== undefined);
-      },
-      names,
-      { timeout: 30000 * cpuRate },
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      allMarked,
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`marks not reached on ${url}`)), 30000 * cpuRate);
+      }),
+    ]).finally(() => clearTimeout(timer));
     const found = await page.evaluate(() => {
       const w = window as unknown as {
         __marks: Record<string, number>;

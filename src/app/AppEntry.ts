@@ -101,6 +101,8 @@ export async function onAppLaunched(): Promise<void> {
 
 /** End-to-end tests open screens through a hook that exists only when the sandbox runs in test mode. */
 async function installTestHookInTestMode(): Promise<void> {
+  // Asked once the first root is on screen, so the question does not come before it.
+  await platform('navigation').rootDrawn();
   if (!(await sandboxInTestMode())) return;
   try {
     await platformReady();

@@ -1,13 +1,10 @@
 import { installPlatform, installPlatformLater } from './registry';
 import type { WebModule, WebPlatformOptions } from './webFacility';
 
-// What the launch and the first screen (Home and its sections) reach before anything has loaded;
-// every other facility folder's `web.ts` is installed from webLater.ts, in a chunk of its own.
+// What the start and Home's first frame reach before anything has loaded; every other facility
+// folder's `web.ts` (Home's sections' too) is installed from webLater.ts, in a chunk of its own.
 const firstScreen = import.meta.glob<WebModule>(
-  [
-    './{analytics,appstate,appupdate,backhandler,device,http,storage,timer}/web.ts',
-    './{cachedimage,carousel,gradient,navigation,pullrefresh}/web.{ts,tsx}',
-  ],
+  ['./{analytics,appstate,appupdate,backhandler,device,http,storage,timer}/web.ts', './navigation/web.tsx'],
   { eager: true },
 );
 

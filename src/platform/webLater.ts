@@ -7,7 +7,7 @@ const modules = import.meta.glob<WebModule>(
     './*/web.ts',
     './*/web.tsx',
     '!./{analytics,appstate,appupdate,backhandler,device,http,storage,timer}/web.ts',
-    '!./{cachedimage,carousel,gradient,navigation,pullrefresh}/web.{ts,tsx}',
+    '!./navigation/web.tsx',
   ],
   { eager: true },
 );

@@ -7,6 +7,7 @@ import type { LiveUser } from '../../api/live/LiveUser';
 import type { LiveStatus } from '../../live/engine/RadioManager';
 import { LiveEvents } from '../../events/LiveEvents';
 import { registerReset } from '../../platform/resets';
+import { PushLinkSetup } from './PushLinkSetup';
 
 type LaunchServices = typeof import('./launchServices');
 
@@ -145,26 +146,32 @@ export const AppLaunch = {
   /**
    * Starts every launch step once their code is in. On iOS the tracking permission is waited for,
    * so there the steps' code is loaded at once and the root waits for them; elsewhere nothing is
-   * waited for and the steps start after the root's first frame.
+   * waited for and the steps start after the root's first frame: the push handlers and the
+   * sign-in watch once the facilities are in, the rest once the services are.
    */
   async initialize(): Promise<void> {
     const ios = platform('device').os === 'ios';
     if (!authWatch) holdRequestsForSignIn();
-    const steps = (ios ? loadServices() : services()).then(async (s) => {
-      s.PushLinkSetup.setupPush();
-      AppLaunch.watchAuthState();
-      s.IAPManager.sharedInstance()
-        .initInAppPurchase()
-        .catch((e: unknown) => console.warn('[AppLaunch] purchase set-up failed', errorText(e)));
-      void s.RadioManager.sharedInstance().resetRadioRoomInfo();
-      s.RadioFirebaseManager.sharedInstance()
-        .getDefaultConfig()
-        .catch(() => {
-          // Logged by the configuration load; the app runs on defaults.
-        });
-      if (ios) await s.NativeBridge.requestTrackingPermission();
-      s.PushLinkSetup.setupDynamicLinks();
-    });
+    const facilities = ios ? platformReady() : platform('navigation').rootDrawn().then(platformReady);
+    const steps = facilities
+      .then(() => {
+        PushLinkSetup.setupPush();
+        AppLaunch.watchAuthState();
+        return ios ? loadServices() : services();
+      })
+      .then(async (s) => {
+        s.IAPManager.sharedInstance()
+          .initInAppPurchase()
+          .catch((e: unknown) => console.warn('[AppLaunch] purchase set-up failed', errorText(e)));
+        void s.RadioManager.sharedInstance().resetRadioRoomInfo();
+        s.RadioFirebaseManager.sharedInstance()
+          .getDefaultConfig()
+          .catch(() => {
+            // Logged by the configuration load; the app runs on defaults.
+          });
+        if (ios) await s.NativeBridge.requestTrackingPermission();
+        PushLinkSetup.setupDynamicLinks();
+      });
     const started = steps.catch((e: unknown) => {
       // Without a sign-in watch nothing else would let the held requests go.
       clientSession().knowSignIn();

@@ -2,10 +2,12 @@ import { platform } from '../../platform/registry';
 import type { PushNotification } from '../../platform/push/types';
 import { DYNAMIC_LINK_1, DYNAMIC_LINK_2, ONESIGNAL_APP_ID } from '../../strings/LinkConstants';
 import { AppCenter } from '../../session/AppCenter';
-import { LinkRouting } from './LinkRouting';
-import { PushRouting } from './PushRouting';
-import { dropped, readPushPayload } from './routeValues';
 import { registerReset } from '../../platform/resets';
+
+// The routing (with the screens' openers, the backend client and the live engine) loads when a
+// notification is opened or a link arrives, not at the launch that installs the handlers.
+const pushRouting = () => Promise.all([import('./PushRouting'), import('./routeValues')]);
+const linkRouting = () => Promise.all([import('./PushRouting'), import('./LinkRouting')]);
 
 /** Most detailed service log, no on-screen alerts of the service itself. */
 const PUSH_LOG_LEVEL = 6;
@@ -20,18 +22,22 @@ function errorText(e: unknown): string {
 function onNotificationOpened(notification: PushNotification): void {
   const data = notification.additionalData;
   if (data === undefined || data === null) return;
-  const payload = readPushPayload(data);
-  if (!payload) return dropped('push payload that is not a flat record');
-  PushRouting.whenScreenReady(() => PushRouting.routePushPayload(payload)).catch((e: unknown) =>
-    console.warn('[routing] push payload not routed', errorText(e)),
-  );
+  pushRouting()
+    .then(([{ PushRouting }, { dropped, readPushPayload }]) => {
+      const payload = readPushPayload(data);
+      if (!payload) return dropped('push payload that is not a flat record');
+      return PushRouting.whenScreenReady(() => PushRouting.routePushPayload(payload));
+    })
+    .catch((e: unknown) => console.warn('[routing] push payload not routed', errorText(e)));
 }
 
 function routeLink(link: string | null | undefined): void {
   if (!link) return;
-  PushRouting.whenScreenReady(() => LinkRouting.handleLink(link)).catch((e: unknown) =>
-    console.warn('[routing] link not routed', errorText(e)),
-  );
+  linkRouting()
+    .then(([{ PushRouting }, { LinkRouting }]) =>
+      PushRouting.whenScreenReady(() => LinkRouting.handleLink(link)),
+    )
+    .catch((e: unknown) => console.warn('[routing] link not routed', errorText(e)));
 }
 
 /** Push set-up and the deep-link listeners that the launch starts; both live as long as the app. */
@@ -77,7 +83,6 @@ export const PushLinkSetup = {
   /** Tests only. */
   resetForTests(): void {
     linkListenersInstalled = false;
-    PushRouting.resetForTests();
   },
 
   get linkListenersInstalled(): boolean {

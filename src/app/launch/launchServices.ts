@@ -1,5 +1,5 @@
-// What the launch steps and the two sessions run on, in a chunk of its own that the start asks for
-// beside the entry: the live engine, the purchases, push and link routing.
+// What the launch steps and the two sessions run on, in a chunk of its own that loads after the
+// root's first frame: the live engine, the purchases, the backend client.
 export { ApiClient } from '../../api/ApiClient';
 export { isServerError } from '../../api/ServerError';
 export { LiveStatus, RadioManager } from '../../live/engine/RadioManager';
@@ -8,5 +8,4 @@ export { AgoraManager } from '../../live/engine/AgoraManager';
 export { RTMManager } from '../../live/engine/RTMManager';
 export { NativeBridge } from '../../shell/NativeBridge';
 export { IAPManager } from '../../account/IAPManager';
-export { PushLinkSetup } from './PushLinkSetup';
 export { loadSavedEpisodes } from '../../podcast/library/EpisodeDownloadsStore';

@@ -42,6 +42,11 @@ export class WebNavigation extends NavigatorModel {
   private readonly resolved = new Map<string, ScreenComponent>();
   private readonly pending = new Map<string, Promise<ScreenComponent>>();
   private readonly failed = new Map<string, ScreenLoadFailure>();
+  private markRootReady: (() => void) | undefined;
+  /** Settles at the first drawing that has a root to show. */
+  readonly rootReady = new Promise<void>((resolve) => {
+    this.markRootReady = resolve;
+  });
   private markRootDrawn: (() => void) | undefined;
   private readonly firstRootDrawn = new Promise<void>((resolve) => {
     this.markRootDrawn = resolve;
@@ -68,6 +73,8 @@ export class WebNavigation extends NavigatorModel {
 
   private draw(): void {
     this.drawnVersion = this.version;
+    const { tabs, rootStack } = this.snapshot();
+    if (tabs || rootStack) this.markRootReady?.();
     for (const s of [...this.subscribers]) s();
   }
 
@@ -521,11 +528,14 @@ export function NavigationHost({ nav }: { nav: WebNavigation }) {
   );
 }
 
-/** Draws the navigator into the page's root element; the web start calls it once. */
+/**
+ * Draws the navigator into the page's root element once it has a root to show, so the first
+ * drawing is the root's own rather than an empty page before it; the web start calls it once.
+ */
 export function mountNavigation(rootTag: HTMLElement): void {
   const nav = platform('navigation') as WebNavigation;
   AppRegistry.registerComponent('app', () => () => <NavigationHost nav={nav} />);
-  AppRegistry.runApplication('app', { rootTag });
+  void nav.rootReady.then(() => AppRegistry.runApplication('app', { rootTag }));
 }
 
 export function createWeb() {

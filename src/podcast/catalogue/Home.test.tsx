@@ -69,6 +69,8 @@ function showSections(sections: HomeSection[]) {
 
 async function show() {
   const view = await renderSettled(<Home componentId="Home" />);
+  // The list's code loads after the page's first frame.
+  await act(async () => void (await import('./HomeSectionList')));
   await act(settle);
   await act(settle);
   return view;
@@ -227,6 +229,23 @@ describe('Home promotion carousel', () => {
 });
 
 describe('Home header and page events', () => {
+  it('draws the header and the indicator first; the list and the requests follow the root on screen', async () => {
+    const calls = answer();
+    let onScreen!: () => void;
+    vi.spyOn(platform('navigation'), 'rootDrawn').mockReturnValue(new Promise((r) => (onScreen = r)));
+    await renderSettled(<Home componentId="Home" />);
+    expect(screen.getByTestId('home-logo')).toBeTruthy();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-sections')).toBeNull();
+    expect(calls.home).not.toHaveBeenCalled();
+    await act(async () => onScreen());
+    await act(async () => void (await import('./HomeSectionList')));
+    await act(settle);
+    expect(calls.home).toHaveBeenCalledTimes(1);
+    expect(drawn().length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+  });
+
   it('opens the profile, the rankings and the search, logging the two buttons', async () => {
     answer();
     await show();

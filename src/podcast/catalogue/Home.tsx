@@ -1,41 +1,42 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type FlatList } from 'react-native';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { pushProfile, pushRanking, pushSearch } from '../../shell/NavigationHelpers';
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
 import type { HomeSection } from '../../api/podcast/records';
-import { platform } from '../../platform/registry';
-import '../../platform/pullrefresh/types';
+import { platform, platformReady } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
 import { useUserSignChange } from '../../session/useUserSignChange';
 import { Theme } from '../../ui/theme/Theme';
 import { AnalyticsEvents, AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { HomeHeader } from './HomeHeader';
 import { loadHomeSections, loadUnseenStatus } from './homeSections';
-import { keyOf } from './sectionTypes';
 
 export type HomeProps = ScreenProps<typeof ScreenNames.Home>;
 
-type SectionView = typeof import('./HomeSectionView').HomeSectionView;
+type SectionList = typeof import('./HomeSectionList').HomeSectionList;
 
-// The sections' code loads beside Home's first request, not before Home's first frame.
-let sectionView: SectionView | undefined;
-const loadSectionView = (): Promise<SectionView> =>
-  import('./HomeSectionView').then((m) => (sectionView = m.HomeSectionView));
+// The list with the sections' code, and the facilities they draw with, load beside Home's first
+// request, after Home's first frame.
+let sectionList: SectionList | undefined;
+const loadSectionList = (): Promise<SectionList> =>
+  Promise.all([import('./HomeSectionList'), platformReady()]).then(
+    ([m]) => (sectionList = m.HomeSectionList),
+  );
 
 /** The Home tab's root: the backend's sections in its order, under the header. */
 function HomePage({ componentId }: HomeProps) {
   const palette = Theme.getTheme()!;
-  const { RefreshControl } = platform('pullRefresh');
   const [sections, setSections] = useState<HomeSection[]>([]);
+  const [List, setList] = useState<SectionList | undefined>(() => sectionList);
   const [refreshing, setRefreshing] = useState(false);
   const [hasUnseen, setHasUnseen] = useState(false);
   const list = useRef<FlatList<HomeSection>>(null);
 
   const load = async (isRefresh: boolean) => {
     try {
-      const [next] = await Promise.all([loadHomeSections(), sectionView ?? loadSectionView()]);
+      const next = await loadHomeSections();
       if (next) setSections(next);
     } catch (e) {
       console.warn('[Home] sections not loaded', e);
@@ -44,8 +45,20 @@ function HomePage({ componentId }: HomeProps) {
     }
   };
 
+  // The list and the first requests follow the root's first frame: their code and their drawing
+  // are not needed to show it.
+  const onScreen = useRootOnScreen();
   useEffect(() => {
+    if (!onScreen) return;
     void load(false);
+    if (!sectionList) {
+      loadSectionList()
+        .then((loaded) => setList(() => loaded))
+        .catch((e: unknown) => console.warn('[Home] sections not loaded', e));
+    }
+  }, [onScreen]);
+
+  useEffect(() => {
     const backToTop = () => list.current?.scrollToOffset({ offset: 0, animated: true });
     AppEventBus.on(AppEvents.HomePageBackToTop, backToTop);
     return () => AppEventBus.off(AppEvents.HomePageBackToTop, backToTop);
@@ -74,6 +87,14 @@ function HomePage({ componentId }: HomeProps) {
   };
 
   const os = platform('device').os;
+  const loading = (
+    <ActivityIndicator
+      testID="home-loading"
+      size="large"
+      color={palette.primaryColor}
+      style={{ marginTop: palette.hh / 3 }}
+    />
+  );
   return (
     <View style={styles.page} testID="home-page">
       <HomeHeader
@@ -91,34 +112,35 @@ function HomePage({ componentId }: HomeProps) {
           void pushSearch({ componentId, passProps: { viewFrom: 'home', title: '探索' } });
         }}
       />
-      <FlatList
-        ref={list}
-        testID="home-sections"
-        data={sections}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => {
-          // Sections are set only once their code is in.
-          const Section = sectionView!;
-          return <Section componentId={componentId} section={item} />;
-        }}
-        showsVerticalScrollIndicator={false}
-        initialNumToRender={4}
-        windowSize={5}
-        contentContainerStyle={{ paddingBottom: os === 'ios' ? 130 : 150 }}
-        ListEmptyComponent={
-          <ActivityIndicator
-            testID="home-loading"
-            size="large"
-            color={palette.primaryColor}
-            style={{ marginTop: palette.hh / 3 }}
-          />
-        }
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={palette.primaryColor} />
-        }
-      />
+      {List && onScreen ? (
+        <List
+          componentId={componentId}
+          sections={sections}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          empty={loading}
+          listRef={list}
+        />
+      ) : (
+        loading
+      )}
     </View>
   );
+}
+
+/** False until the app's first root is on screen. */
+function useRootOnScreen(): boolean {
+  const [onScreen, setOnScreen] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void platform('navigation')
+      .rootDrawn()
+      .then(() => mounted && setOnScreen(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return onScreen;
 }
 
 /** Drawn again only on changes of its own state, never of the properties it was created with. */
