@@ -14,6 +14,7 @@ import type { ScreenProps } from '../../shell/ScreenParams';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
 import { isTabKey } from '../../shell/Tabs';
+import { usePaintedOnce } from '../../ui/kit/usePaintedOnce';
 import { useStableHandlers } from '../../ui/kit/useStableHandlers';
 import { Theme } from '../../ui/theme/Theme';
 import { pushEpisodePost, signedInOrAsk } from '../episodePost';
@@ -94,6 +95,9 @@ export function MiniPlayer(props: MiniPlayerProps) {
   // while collapsed: expanding only shows it. An expand that comes while that background drawing
   // is still under way makes it in the expand's own drawing, so the tap's next frame shows it.
   const madeInBackground = useDeferredValue(true, false);
+  // Painted once, still transparent, before it is first hidden: the browser then keeps its
+  // pictures drawn at their sizes, and the first expand does not wait on drawing them.
+  const prepainted = usePaintedOnce(madeInBackground);
   const [lineShown, setLineShown] = useState(true);
   const [layout, setLayout] = useState<BarLayout>(CLOSED_BAR);
   const layoutRef = useRef(layout);
@@ -244,7 +248,7 @@ export function MiniPlayer(props: MiniPlayerProps) {
             StyleSheet.absoluteFill,
             styles.fading,
             { opacity: fullOpacity },
-            !expanded && styles.hidden,
+            !expanded && prepainted && styles.hidden,
           ]}
           pointerEvents={expanded ? 'auto' : 'none'}
         >
