@@ -14,6 +14,7 @@ import type { ScreenProps } from '../../shell/ScreenParams';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
 import { isTabKey } from '../../shell/Tabs';
+import { useMovingStyle } from '../../ui/kit/useMovingStyle';
 import { usePaintedOnce } from '../../ui/kit/usePaintedOnce';
 import { useStableHandlers } from '../../ui/kit/useStableHandlers';
 import { Theme } from '../../ui/theme/Theme';
@@ -105,9 +106,10 @@ export function MiniPlayer(props: MiniPlayerProps) {
   const currentTabRef = useRef<PlayerTab>('intro');
   const [introHeight, setIntroHeight] = useState(76);
 
-  const height = useRef(new Animated.Value(CLOSED_BAR.height)).current;
-  const bottom = useRef(new Animated.Value(CLOSED_BAR.bottom)).current;
-  const fullOpacity = useRef(new Animated.Value(0)).current;
+  const bar = useMovingStyle({ height: CLOSED_BAR.height, bottom: CLOSED_BAR.bottom });
+  const fading = useMovingStyle({ opacity: 0 });
+  const { height, bottom } = bar.values;
+  const fullOpacity = fading.values.opacity;
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // --- opening: the queue takes the episode; the bar finds its place ---
@@ -230,11 +232,7 @@ export function MiniPlayer(props: MiniPlayerProps) {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="mini-player">
-      <Animated.View
-        style={[styles.container, { height, bottom }]}
-        pointerEvents="box-none"
-        testID="mini-player-container"
-      >
+      <View ref={bar.ref} style={styles.container} pointerEvents="box-none" testID="mini-player-container">
         <MiniBar
           episode={episode}
           layout={layout}
@@ -243,13 +241,9 @@ export function MiniPlayer(props: MiniPlayerProps) {
           progress={queue}
           {...barHandlers}
         />
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            styles.fading,
-            { opacity: fullOpacity },
-            !expanded && prepainted && styles.hidden,
-          ]}
+        <View
+          ref={fading.ref}
+          style={[StyleSheet.absoluteFill, styles.fading, !expanded && prepainted && styles.hidden]}
           pointerEvents={expanded ? 'auto' : 'none'}
         >
           {(madeInBackground || expanded) && (
@@ -266,8 +260,8 @@ export function MiniPlayer(props: MiniPlayerProps) {
               {...handlers}
             />
           )}
-        </Animated.View>
-      </Animated.View>
+        </View>
+      </View>
     </View>
   );
 }
