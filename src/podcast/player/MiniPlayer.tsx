@@ -44,6 +44,8 @@ function slide(moves: [Animated.Value, number][], done?: () => void) {
         duration: ANIMATION_MS,
         easing: Easing.ease,
         useNativeDriver: false,
+        // Nothing waits for the player's slides to end, so they open no interaction to wait on.
+        isInteraction: false,
       }),
     ),
   ).start(done);
