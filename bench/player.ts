@@ -8,6 +8,7 @@
  * - how many components draw per progress report while the full player is open and playing.
  *
  *   npx tsx bench/player.ts [--runs 10]
+ *   npx tsx bench/player.ts --trace [--runs 10]   # instead: the slowest first opening's performance trace
  */
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -24,6 +25,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.join(here, 'results', 'build', 'player');
 const runsAt = process.argv.indexOf('--runs');
 const RUNS = (runsAt > 0 && Number(process.argv[runsAt + 1])) || 10;
+const TRACE = process.argv.includes('--trace');
+const TRACE_FILE = path.join(here, 'results', 'player-trace.json');
 const REOPENS = 3;
 // A tap is held about as long as a finger's, so what the press itself draws is done before the release.
 const TAP_HOLD_MS = 80;
@@ -97,6 +100,9 @@ async function playingPage(browser: Browser, origin: string): Promise<Page> {
   await page.getByTestId('episode-detail').waitFor();
   await page.getByTestId('episode-play').click();
   await page.getByTestId('mini-bar').waitFor();
+  // The full player is made and painted once in the background, then hidden, for the expand.
+  await page.getByTestId('full-player').waitFor({ state: 'attached', timeout: 20000 });
+  await page.getByTestId('full-player').waitFor({ state: 'hidden', timeout: 20000 });
   await page.waitForFunction(
     async () => (await window.__playerTestHook!.snapshot()).state === 'playing',
     null,
@@ -168,9 +174,53 @@ async function drawsPerProgressReport(page: Page) {
   return sample;
 }
 
+/**
+ * Records performance traces (open them in the browser's performance panel) of first openings at
+ * 4x CPU, one per page, and keeps the slowest: the tail is what the p95 is made of.
+ */
+async function traceFirstOpenings(browser: Browser, origin: string) {
+  let slowest: { ms: number; trace: Buffer } | null = null;
+  // A warm-up page first, as for the figures.
+  for (let run = 0; run <= RUNS; run++) {
+    const page = await playingPage(browser, origin);
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_DOWN });
+      await baselineTap(page);
+      if (run > 0) await browser.startTracing(page, { screenshots: true });
+      const tap = await timedTap(page, 'mini-bar-title');
+      await page.frameLocator('[data-testid="player-intro"]').locator('body').waitFor();
+      if (run > 0) {
+        const trace = await browser.stopTracing();
+        console.log(`first opening at ${SLOW_DOWN}x CPU, traced: ${tap.ms.toFixed(0)} ms to the next frame`);
+        if (!slowest || tap.ms > slowest.ms) slowest = { ms: tap.ms, trace };
+      }
+    } finally {
+      await page.context().close();
+    }
+  }
+  if (slowest) {
+    writeFileSync(TRACE_FILE, slowest.trace);
+    console.log(
+      `the slowest (${slowest.ms.toFixed(0)} ms) written to ${path.relative(process.cwd(), TRACE_FILE)}`,
+    );
+  }
+}
+
 // Playback starts a second after the tap, without a gesture of its own.
 const browser = await buildAndLaunch(appDir, ['--autoplay-policy=no-user-gesture-required']);
 const sandbox = await startSandbox({ port: 0, testMode: true, appDir });
+if (TRACE) {
+  mkdirSync(path.join(here, 'results'), { recursive: true });
+  try {
+    await fetch(`${sandbox.origin}/__sandbox/reset`, { method: 'POST' });
+    await traceFirstOpenings(browser, sandbox.origin);
+  } finally {
+    await sandbox.close();
+    await browser.close();
+  }
+  process.exit(0);
+}
 const rates = [1, SLOW_DOWN];
 const taps = new Map(rates.map((rate): [number, Taps] => [rate, noTaps()]));
 const samples: { reports: number; commits: number; components: number; inPlayer: number }[] = [];

@@ -22,7 +22,7 @@ import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import type { PlayerEpisode } from './AudioManager';
 import { PlayerControls, type PlayerControlsProps } from './PlayerControls';
-import { AfterFirstShown, FullPlayerShown, useFullPlayerShown } from './fullPlayerShown';
+import { AfterFirstShown, FullPlayerShownProvider, useFullPlayerShown } from './fullPlayerShown';
 import { showNotesDocument } from './showNotesDocument';
 import { UpNextRow } from './UpNextRow';
 import { useBlockBackPress } from './useBlockBackPress';
@@ -79,9 +79,9 @@ function BackGuardWhileShown() {
  */
 export function FullPlayer({ shown, ...body }: FullPlayerProps) {
   return (
-    <FullPlayerShown.Provider value={shown}>
+    <FullPlayerShownProvider shown={shown}>
       <FullPlayerBody {...body} />
-    </FullPlayerShown.Provider>
+    </FullPlayerShownProvider>
   );
 }
 
@@ -122,8 +122,9 @@ const FullPlayerBody = memo(function FullPlayerBody(props: FullPlayerBodyProps) 
     if (key === 'intro') scroller.current?.scrollTo({ y: (palette.hh * 2) / 3, animated: true });
   };
 
-  // The tab pages start below the first screen: they are drawn just after the full player is
-  // first shown, so the show-notes frame is made only when its tab first comes on screen.
+  // The tab pages start below the first screen: they are drawn once the frame that first shows
+  // the full player is painted, so the show-notes frame is made only when its tab first comes on
+  // screen, and never holds that frame back.
   const renderTab = (tab: { key: string }) => <AfterFirstShown>{renderPage(tab)}</AfterFirstShown>;
 
   const renderPage = (tab: { key: string }) => {

@@ -359,6 +359,22 @@ describe('drawing', () => {
     expect(getComputedStyle(screen.getByTestId('mini-bar-progress')).width).toBe(`${(6 / 12) * 390}px`);
   });
 
+  it('before it is first hidden, the full player is painted once, transparent and out of reach of touches', async () => {
+    render(<MiniPlayer componentId="MiniPlayer" episode={ep(3)} />);
+    await flush(0);
+    const layers = () => {
+      const found: CSSStyleDeclaration[] = [];
+      for (let el = screen.getByTestId('full-player').parentElement; el; el = el.parentElement)
+        found.push(getComputedStyle(el));
+      return found;
+    };
+    expect(fullPlayerShown()).toBe(true);
+    expect(layers().some((style) => style.opacity === '0')).toBe(true);
+    expect(layers().some((style) => style.pointerEvents === 'none')).toBe(true);
+    await flush(50);
+    expect(fullPlayerShown()).toBe(false);
+  });
+
   it('the full player is drawn hidden beside the mini bar; expanding shows it, and only then is the show-notes frame made, and kept', async () => {
     await open();
     expect(screen.queryByTestId('full-player')).not.toBeNull();

@@ -14,6 +14,8 @@ import type { ScreenProps } from '../../shell/ScreenParams';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
 import { isTabKey } from '../../shell/Tabs';
+import { useMovingStyle } from '../../ui/kit/useMovingStyle';
+import { usePaintedOnce } from '../../ui/kit/usePaintedOnce';
 import { useStableHandlers } from '../../ui/kit/useStableHandlers';
 import { Theme } from '../../ui/theme/Theme';
 import { pushEpisodePost, signedInOrAsk } from '../episodePost';
@@ -42,6 +44,8 @@ function slide(moves: [Animated.Value, number][], done?: () => void) {
         duration: ANIMATION_MS,
         easing: Easing.ease,
         useNativeDriver: false,
+        // Nothing waits for the player's slides to end, so they open no interaction to wait on.
+        isInteraction: false,
       }),
     ),
   ).start(done);
@@ -94,6 +98,9 @@ export function MiniPlayer(props: MiniPlayerProps) {
   // while collapsed: expanding only shows it. An expand that comes while that background drawing
   // is still under way makes it in the expand's own drawing, so the tap's next frame shows it.
   const madeInBackground = useDeferredValue(true, false);
+  // Painted once, still transparent, before it is first hidden: the browser then keeps its
+  // pictures drawn at their sizes, and the first expand does not wait on drawing them.
+  const prepainted = usePaintedOnce(madeInBackground);
   const [lineShown, setLineShown] = useState(true);
   const [layout, setLayout] = useState<BarLayout>(CLOSED_BAR);
   const layoutRef = useRef(layout);
@@ -101,9 +108,10 @@ export function MiniPlayer(props: MiniPlayerProps) {
   const currentTabRef = useRef<PlayerTab>('intro');
   const [introHeight, setIntroHeight] = useState(76);
 
-  const height = useRef(new Animated.Value(CLOSED_BAR.height)).current;
-  const bottom = useRef(new Animated.Value(CLOSED_BAR.bottom)).current;
-  const fullOpacity = useRef(new Animated.Value(0)).current;
+  const bar = useMovingStyle({ height: CLOSED_BAR.height, bottom: CLOSED_BAR.bottom });
+  const fading = useMovingStyle({ opacity: 0 });
+  const { height, bottom } = bar.values;
+  const fullOpacity = fading.values.opacity;
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // --- opening: the queue takes the episode; the bar finds its place ---
@@ -226,11 +234,7 @@ export function MiniPlayer(props: MiniPlayerProps) {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="mini-player">
-      <Animated.View
-        style={[styles.container, { height, bottom }]}
-        pointerEvents="box-none"
-        testID="mini-player-container"
-      >
+      <View ref={bar.ref} style={styles.container} pointerEvents="box-none" testID="mini-player-container">
         <MiniBar
           episode={episode}
           layout={layout}
@@ -239,13 +243,9 @@ export function MiniPlayer(props: MiniPlayerProps) {
           progress={queue}
           {...barHandlers}
         />
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            styles.fading,
-            { opacity: fullOpacity },
-            !expanded && styles.hidden,
-          ]}
+        <View
+          ref={fading.ref}
+          style={[StyleSheet.absoluteFill, styles.fading, !expanded && prepainted && styles.hidden]}
           pointerEvents={expanded ? 'auto' : 'none'}
         >
           {(madeInBackground || expanded) && (
@@ -262,8 +262,8 @@ export function MiniPlayer(props: MiniPlayerProps) {
               {...handlers}
             />
           )}
-        </Animated.View>
-      </Animated.View>
+        </View>
+      </View>
     </View>
   );
 }

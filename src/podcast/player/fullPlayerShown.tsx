@@ -1,24 +1,64 @@
-import { createContext, useContext, useDeferredValue, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { usePaintedOnce } from '../../ui/kit/usePaintedOnce';
 
 /**
- * Whether the full player is on screen. It is kept drawn while collapsed, hidden, so the parts
- * that only matter on screen (the back guard, the slider's following) read this instead of
- * the whole player drawing again when it turns.
+ * Whether the full player is on screen, for the few parts that depend on it (the back guard,
+ * the slider's following). It is kept drawn while collapsed, hidden; this is held in a store
+ * rather than handed down, so each turn draws only those parts instead of React searching the
+ * whole player for them first.
  */
-export const FullPlayerShown = createContext(true);
+class ShownStore {
+  private listeners = new Set<() => void>();
+
+  constructor(private shown: boolean) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly isShown = () => this.shown;
+
+  set(shown: boolean) {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+// Outside a full player everything counts as shown.
+const ShownContext = createContext(new ShownStore(true));
+/** The frame that first showed the full player has been painted: turns once. */
+const FirstShowingPainted = createContext(true);
 
 export function useFullPlayerShown(): boolean {
-  return useContext(FullPlayerShown);
+  const store = useContext(ShownContext);
+  return useSyncExternalStore(store.subscribe, store.isShown);
+}
+
+export function FullPlayerShownProvider({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [store] = useState(() => new ShownStore(shown));
+  const firstPainted = usePaintedOnce(shown);
+  // Before the browser paints, so the parts that depend on it are drawn in the same frame.
+  useLayoutEffect(() => store.set(shown), [store, shown]);
+  return (
+    <ShownContext.Provider value={store}>
+      <FirstShowingPainted.Provider value={firstPainted}>{children}</FirstShowingPainted.Provider>
+    </ShownContext.Provider>
+  );
 }
 
 /**
- * Draws its children from the first time the full player is shown, in the background right
- * after that frame, and keeps them from then on.
+ * Draws its children once the frame that first showed the full player is painted, in the
+ * background, and keeps them from then on.
  */
 export function AfterFirstShown({ children }: { children: ReactNode }) {
-  const shown = useFullPlayerShown();
-  const [wasShown, setWasShown] = useState(shown);
-  if (shown && !wasShown) setWasShown(true);
-  const drawn = useDeferredValue(wasShown, false);
-  return drawn ? children : null;
+  return useContext(FirstShowingPainted) ? children : null;
 }
