@@ -86,7 +86,6 @@ export function RedEnvelopeCell({ width, onPress }: { width: number; onPress: ()
   );
 }
 
-
 const styles = StyleSheet.create({
   cell: { alignItems: 'center', paddingVertical: 8 },
   label: {
