@@ -230,6 +230,15 @@ describe('giving in the room screen, between the host and a listener', () => {
     expect(first).toMatch(/^0[45]:\d\d$/);
     await expect.poll(() => time.textContent(), WAIT).not.toBe(first);
 
+    // A broadcast gift in another live room runs in this room's marquee.
+    const elsewhere = await phone(LISTENER.uid);
+    const otherRoom = await enter(elsewhere, STREAMER.id);
+    expect(await send(elsewhere, otherRoom, rocket)).toMatchObject({ status: 'Success' });
+    await expect
+      .poll(() => visible(hostPage, 'gift-marquee').textContent(), WAIT)
+      .toMatch(/送給 小雨.* 一個 Rocket！/);
+    await elsewhere.context().close();
+
     // After the app starts again the free gift has two uses left, not three: the offer takes one
     // and the panel's cell the last, and then the cell is gone.
     await page.close();
