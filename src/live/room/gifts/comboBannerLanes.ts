@@ -1,4 +1,5 @@
 import type { ChatMessage, CurrentGiftBoom } from '../state/AngelRadioViewState';
+import { giftKind } from './giftKind';
 
 /** How long a lane keeps its banner after its last update, in milliseconds. */
 export const BANNER_HOLD_MS = 4000;
@@ -31,17 +32,6 @@ interface Lane {
   placed: boolean;
   timer: Timer | undefined;
 }
-
-const userId = (entry: ChatMessage) => {
-  const user = entry.user;
-  return user !== null && typeof user === 'object' ? String((user as { id?: unknown }).id ?? '') : '';
-};
-const giftName = (entry: ChatMessage) => {
-  const gift = entry.gift;
-  return gift !== null && typeof gift === 'object' ? String((gift as { name?: unknown }).name ?? '') : '';
-};
-/** A banner's kind: its sender and its gift, as one text. */
-export const bannerKind = (entry: ChatMessage): string => userId(entry) + giftName(entry);
 
 const receivedOf = (pair: CurrentGiftBoom | undefined, lane: LaneIndex): ChatMessage | undefined =>
   (lane === 0 ? pair?.giftBoom1 : pair?.giftBoom2) || undefined;
@@ -140,7 +130,7 @@ export class ComboBannerLanes {
       this.slideOut(index);
       return;
     }
-    if (!(lane.held && bannerKind(lane.held) === bannerKind(own))) {
+    if (!(lane.held && giftKind(lane.held) === giftKind(own))) {
       lane.placed = true;
       lane.held = own;
     }
