@@ -7,6 +7,7 @@ import { launchBrowser, newPhoneContext, sandboxOrigin, seed } from './support/b
 import { visible } from './support/homeList';
 import { WAIT, enterRoom, goLive, hostAndListener } from './support/roomPhones';
 import { bundleEntry } from './support/bundle';
+import { watchPageFaults } from './support/pageFaults';
 import type { RoomGiftsPage } from './room-gifts/entry';
 
 // The sample streamers 1001 and 1002 are on air in rooms 5001 and 5002; the sample listener
@@ -175,8 +176,10 @@ describe('what a room writes, between two phones', () => {
 });
 
 describe('giving in the room screen, between the host and a listener', () => {
-  it('sends paid gifts in combos the host sees, offers the shop when coins run short, keeps free uses spent and counts presents down', async () => {
+  it('sends paid gifts in combos the host sees, offers the shop when coins run short, counts presents down, runs a gift of another room in the marquee and keeps free uses spent', async () => {
     const { host, listener } = await hostAndListener(browser, { gifts: true, memberCoins: 25 });
+    watchPageFaults(host);
+    watchPageFaults(listener);
     const hostPage = await goLive(host, '送禮時間');
     // The host takes the seats on, so the listener's panel offers whom to give to.
     await visible(hostPage, 'chat-settings').click();
@@ -238,6 +241,7 @@ describe('giving in the room screen, between the host and a listener', () => {
       .poll(() => visible(hostPage, 'gift-marquee').textContent(), WAIT)
       .toMatch(/送給 小雨.* 一個 Rocket！/);
     await elsewhere.context().close();
+    expect(pageErrors).toEqual([]);
 
     // After the app starts again the free gift has two uses left, not three: the offer takes one
     // and the panel's cell the last, and then the cell is gone.
