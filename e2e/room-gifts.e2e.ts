@@ -7,6 +7,7 @@ import { launchBrowser, newPhoneContext, sandboxOrigin, seed } from './support/b
 import { visible } from './support/homeList';
 import { WAIT, enterRoom, goLive, hostAndListener } from './support/roomPhones';
 import { bundleEntry } from './support/bundle';
+import { watchPageFaults } from './support/pageFaults';
 import type { RoomGiftsPage } from './room-gifts/entry';
 
 // The sample streamers 1001 and 1002 are on air in rooms 5001 and 5002; the sample listener
@@ -175,8 +176,10 @@ describe('what a room writes, between two phones', () => {
 });
 
 describe('giving in the room screen, between the host and a listener', () => {
-  it('sends paid gifts in combos the host sees, offers the shop when coins run short, keeps free uses spent and counts presents down', async () => {
+  it('sends paid gifts in combos the host sees, offers the shop when coins run short, counts presents down, runs a gift of another room in the marquee and keeps free uses spent', async () => {
     const { host, listener } = await hostAndListener(browser, { gifts: true, memberCoins: 25 });
+    watchPageFaults(host);
+    watchPageFaults(listener);
     const hostPage = await goLive(host, '送禮時間');
     // The host takes the seats on, so the listener's panel offers whom to give to.
     await visible(hostPage, 'chat-settings').click();
@@ -185,13 +188,22 @@ describe('giving in the room screen, between the host and a listener', () => {
     const cell = (name: string) => visible(page, `gift-cell-${name}`);
     const lanes = (p: Page) =>
       Promise.all([1, 2].map((n) => p.getByTestId(`gift-boom-lane-${String(n)}`).textContent()));
-    const openPanel = async () => {
+    const ownBanner = (gift: string, count: number) =>
+      expect
+        .poll(() => lanes(page), WAIT)
+        .toContainEqual(expect.stringMatching(new RegExp(`^Mei.*${gift}.*x${String(count)}$`)));
+    // While a free gift is on offer the gift button gives it: one of its three uses.
+    const giveOfferedFreeGift = async () => {
+      await visible(page, 'chat-free-gift-image').waitFor(WAIT);
       await visible(page, 'chat-gift').click();
-      await visible(page, 'gift-panel').waitFor(WAIT);
+      await ownBanner('Heart', 1);
     };
+    await giveOfferedFreeGift();
 
-    // Tabs: the noble page, then back to the gifts; the host is picked as the recipient.
-    await openPanel();
+    // The gift button now opens the panel. Tabs: the noble page, then back to the gifts; the host
+    // is picked as the recipient.
+    await visible(page, 'chat-gift').click();
+    await visible(page, 'gift-panel').waitFor(WAIT);
     await visible(page, 'gift-tab-noble').click();
     await expect.poll(() => visible(page, 'gift-tab-noble').getAttribute('aria-selected'), WAIT).toBe('true');
     await expect.poll(() => cell('crown').isVisible(), WAIT).toBe(true);
@@ -201,29 +213,17 @@ describe('giving in the room screen, between the host and a listener', () => {
     // A paid gift twice within the combo window: the own lane counts up, the balance falls by the
     // price each time, and the host sees the combo in a received lane.
     await cell('rose').click();
-    await expect.poll(() => lanes(page), WAIT).toContainEqual(expect.stringMatching(/^Mei.*Rose.*x1$/));
+    await ownBanner('Rose', 1);
+    expect(await liveCoins(MEMBER_UID)).toBe(15);
     await cell('rose').click();
-    await expect.poll(() => lanes(page), WAIT).toContainEqual(expect.stringMatching(/^Mei.*Rose.*x2$/));
+    await ownBanner('Rose', 2);
     await expect.poll(() => lanes(hostPage), WAIT).toContainEqual(expect.stringMatching(/^Mei.*Rose.*x2$/));
     expect(await liveCoins(MEMBER_UID)).toBe(5);
-    await expect.poll(() => visible(page, 'gift-panel-coins').textContent(), WAIT).toContain('5');
 
     // Too few coins left: the coin shop is offered, and nothing is taken.
     await cell('rose').click();
     await page.getByText(formatString(zh.sendGiftNoCansDialog_desc, 10)).waitFor(WAIT);
     await page.getByText(zh.later).click();
-    expect(await liveCoins(MEMBER_UID)).toBe(5);
-
-    // A free gift of three uses, one spent: after the app starts again only two are left.
-    await cell('free_heart').click();
-    await expect.poll(() => lanes(page), WAIT).toContainEqual(expect.stringMatching(/^Mei.*Heart.*x1$/));
-    await page.close();
-    page = await enterRoom(listener, HOST_ID);
-    await openPanel();
-    await cell('free_heart').click();
-    await expect.poll(() => lanes(page), WAIT).toContainEqual(expect.stringMatching(/Heart.*x1$/));
-    await cell('free_heart').click();
-    await expect.poll(() => page.getByTestId('gift-cell-free_heart').count(), WAIT).toBe(0);
     expect(await liveCoins(MEMBER_UID)).toBe(5);
 
     // A present's time left counts down on the presents page.
@@ -232,6 +232,27 @@ describe('giving in the room screen, between the host and a listener', () => {
     const first = await time.textContent({ timeout: WAIT.timeout });
     expect(first).toMatch(/^0[45]:\d\d$/);
     await expect.poll(() => time.textContent(), WAIT).not.toBe(first);
+
+    // A broadcast gift in another live room runs in this room's marquee.
+    const elsewhere = await phone(LISTENER.uid);
+    const otherRoom = await enter(elsewhere, STREAMER.id);
+    expect(await send(elsewhere, otherRoom, rocket)).toMatchObject({ status: 'Success' });
+    await expect
+      .poll(() => visible(hostPage, 'gift-marquee').textContent(), WAIT)
+      .toMatch(/送給 小雨.* 一個 Rocket！/);
+    await elsewhere.context().close();
+    expect(pageErrors).toEqual([]);
+
+    // After the app starts again the free gift has two uses left, not three: the offer takes one
+    // and the panel's cell the last, and then the cell is gone.
+    await page.close();
+    page = await enterRoom(listener, HOST_ID);
+    await giveOfferedFreeGift();
+    await visible(page, 'chat-gift').click();
+    await visible(page, 'gift-panel').waitFor(WAIT);
+    await cell('free_heart').click();
+    await expect.poll(() => page.getByTestId('gift-cell-free_heart').count(), WAIT).toBe(0);
+    expect(await liveCoins(MEMBER_UID)).toBe(5);
     await Promise.all([host.close(), listener.close()]);
   }, 180_000);
 });

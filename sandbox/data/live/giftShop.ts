@@ -129,6 +129,17 @@ export function takePresent(user: LiveAccount, name: string, now = Date.now()): 
 
 const iso = (time: number) => new Date(time).toISOString();
 
+/** The configuration's tab lists, one per language group. */
+const GIFT_TAB_LISTS = [
+  'radio_gift_tabs',
+  'radio_gift_tabs_hk',
+  'radio_gift_tabs_ja',
+  'radio_gift_tabs_ko',
+  'radio_gift_tabs_ar',
+  'radio_gift_tabs_th',
+  'radio_gift_tabs_en',
+];
+
 /**
  * The gift configuration of a full gift panel: a tab of every kind (plain categories, a running
  * campaign's event, noble gifts, the presents), free gifts with and without a count, labels, an
@@ -144,6 +155,13 @@ export function roomGiftConfig(now = Date.now()): Record<string, unknown> {
     version: 1,
     ...extra,
   });
+  const tabs = [
+    { category: 'normal', text: 'Gifts', event_name: '' },
+    { category: 'my_presents', text: 'My Presents', event_name: '' },
+    { category: 'noble', text: 'Noble', event_name: '' },
+    { category: 'spring', text: 'Spring', event_name: 'spring' },
+    { category: 'autumn', text: 'Autumn', event_name: 'autumn' },
+  ];
   return {
     radio_gifts_v2: [
       gift('free_heart', 'Heart', 0, { is_free: true, count: 3, gift: { text: 'Free Heart' } }),
@@ -156,13 +174,8 @@ export function roomGiftConfig(now = Date.now()): Record<string, unknown> {
       gift('autumn_leaf', 'Leaf', 50, { category: 'autumn' }),
       gift('old_star', 'Old Star', 20, { expires_at: iso(now - DAY) }),
     ],
-    radio_gift_tabs: [
-      { category: 'normal', text: 'Gifts', event_name: '' },
-      { category: 'my_presents', text: 'My Presents', event_name: '' },
-      { category: 'noble', text: 'Noble', event_name: '' },
-      { category: 'spring', text: 'Spring', event_name: 'spring' },
-      { category: 'autumn', text: 'Autumn', event_name: 'autumn' },
-    ],
+    // The same tabs in every language's list, so a room of any region offers them.
+    ...Object.fromEntries(GIFT_TAB_LISTS.map((key) => [key, tabs])),
     normal_gift_tab: ['normal', 'my_presents', 'noble'],
     admin_gift_tab: ['normal', 'my_presents', 'noble'],
     radio_campaign: [

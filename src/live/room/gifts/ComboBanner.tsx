@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   texts: { minWidth: 96, maxWidth: 120, marginLeft: 6 },
   name: { color: 'white', fontSize: 14, fontWeight: 'bold' },
   giftLine: { color: 'white', fontSize: 12 },
-  picture: { width: 48, height: 48, marginTop: -10 },
+  picture: { width: 48, height: 48, transform: [{ translateY: -10 }] },
   count: { color: AMBER, fontSize: 48, fontWeight: 'bold', fontStyle: 'italic', marginLeft: 4 },
   times: { fontSize: 14 },
   crown: { position: 'absolute', width: 14, height: 14, top: -10, left: 4 },

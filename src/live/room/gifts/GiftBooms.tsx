@@ -65,7 +65,7 @@ function BannerLane({ lane, view }: { lane: LaneIndex; view: BannerLaneView }) {
     move(-ww).start(({ finished }) => {
       if (finished) setLeaving(undefined);
     });
-  }, [view.placed, ww, x]);
+  }, [view.placed, view.slideIns, ww, x]);
   const entry = view.placed ? view.shown : leaving;
   return (
     <Animated.View

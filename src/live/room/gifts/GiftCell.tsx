@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { Strings } from '../../../strings/Strings';
 import { ZFIcon } from '../../../ui/icons/ZFIcon';
+import { Images } from '../../../ui/images/Images';
 import { cachedPicture } from './cachedPicture';
 import { giftTitle, labelText, type PanelGift } from './giftPanelModel';
 
@@ -78,21 +79,12 @@ export function RedEnvelopeCell({ width, onPress }: { width: number; onPress: ()
       gift={{ name: 'red_envelope' }}
       width={width}
       onPress={onPress}
-      picture={RED_ENVELOPE_PICTURE}
+      picture={Images.icon_red_envelope}
       title={Strings.angelRadioView_sendRedEnvelope}
       priceText={Strings.angelRadioView_redEnvelopeCustomize}
     />
   );
 }
-
-// The image table has no red-envelope picture; a small drawn envelope stands for it.
-const RED_ENVELOPE_PICTURE = {
-  uri:
-    'data:image/svg+xml;utf8,' +
-    encodeURIComponent(
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect x="10" y="6" width="28" height="36" rx="4" fill="#E53935"/><path d="M10 14 L24 24 L38 14" fill="none" stroke="#B71C1C" stroke-width="2"/><circle cx="24" cy="24" r="5" fill="#FFD54F"/></svg>',
-    ),
-};
 
 const styles = StyleSheet.create({
   cell: { alignItems: 'center', paddingVertical: 8 },

@@ -4,6 +4,7 @@ import { AppCenter } from '../../../session/AppCenter';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { isBilledGift, isShownGift } from '../messages/billedGift';
+import { giftKind, giftOf, senderIdOf } from './giftKind';
 import { MessageType } from '../messages/MessageType';
 import type { GiftRecipient, SendGiftCallback } from '../sendGift';
 import { SendGiftStatus } from '../sendGift';
@@ -46,16 +47,6 @@ export interface RoomGiftLanesHost {
 type Timer = ReturnType<typeof setTimeout>;
 type Lane = 0 | 1;
 
-const giftOf = (message: ChatMessage): RoomGift | undefined => {
-  const gift = message.gift;
-  return gift !== null && typeof gift === 'object' ? (gift as RoomGift) : undefined;
-};
-const senderId = (message: ChatMessage): string => {
-  const user = message.user;
-  return user !== null && typeof user === 'object' ? String((user as { id?: unknown }).id ?? '') : '';
-};
-/** A gift's kind: its sender's id and its name, as one text. */
-const kindOf = (message: ChatMessage): string => senderId(message) + String(giftOf(message)?.name ?? '');
 const coinOf = (gift: RoomGift): number => (typeof gift.coin === 'number' ? gift.coin : 0);
 
 /**
@@ -98,13 +89,13 @@ export class RoomGiftLanes {
   /** One message the view model passed on, as it arrives. */
   handleReceived(message: ChatMessage): void {
     const state = this.host.state();
-    const from = senderId(message);
+    const from = senderIdOf(message);
     if (state.blockList.some((id) => String(id) === from)) return;
     if (message.type === MessageType.GiftMarquee)
       return this.host.dispatch({ type: 'appendGiftMarquee', payload: message });
     if (message.type === MessageType.BulletComment)
       return LiveEventBus.emit(LiveEvents.AppendBulletComments, message);
-    const gift = giftOf(message);
+    const gift = giftOf<RoomGift>(message);
     if (message.type !== MessageType.Gift || !gift) return;
     if (from === String(this.host.myId())) return;
     if (!isShownGift(gift, from, state.angel.id)) return;
@@ -113,7 +104,7 @@ export class RoomGiftLanes {
       this.countDonation(state, from, coinOf(gift));
     }
     this.queueSpecialGift(gift, from);
-    const shown = { ...message, totalCount: this.countCombo(kindOf(message), GiftLaneTimes.receivedCombo) };
+    const shown = { ...message, totalCount: this.countCombo(giftKind(message), GiftLaneTimes.receivedCombo) };
     this.showReceived(shown);
   }
 
@@ -226,10 +217,10 @@ export class RoomGiftLanes {
 
   private showReceived(message: ChatMessage): void {
     const [lane1, lane2] = this.receivedLanes;
-    const kind = kindOf(message);
+    const kind = giftKind(message);
     let lane: Lane;
-    if (lane2.length > 0) lane = kindOf(lane2[0]) === kind ? 1 : 0;
-    else lane = lane1.length === 0 || kindOf(lane1[0]) === kind ? 0 : 1;
+    if (lane2.length > 0) lane = giftKind(lane2[0]) === kind ? 1 : 0;
+    else lane = lane1.length === 0 || giftKind(lane1[0]) === kind ? 0 : 1;
     clearTimeout(this.receivedTimer);
     const chosen = this.receivedLanes[lane];
     chosen.push(message);
@@ -246,7 +237,7 @@ export class RoomGiftLanes {
   }
 
   private showOwn(message: ChatMessage): void {
-    const gift = giftOf(message);
+    const gift = giftOf<RoomGift>(message);
     if (!gift) return;
     this.queueSpecialGift(gift, String(this.host.myId()));
     this.writeOwnRow(message, gift.name);
@@ -256,7 +247,7 @@ export class RoomGiftLanes {
     const count = this.countCombo(kind, GiftLaneTimes.ownCombo);
     const shown = { ...message, totalCount: count };
     let lane: Lane;
-    if (current && kindOf(current.data) === kind) {
+    if (current && giftKind(current.data) === kind) {
       lane = current.index;
       current.data = shown;
     } else {

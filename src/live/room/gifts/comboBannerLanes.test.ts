@@ -64,7 +64,15 @@ function stage() {
       gift: { name, coin: 10, receipt: 'billed' },
     } satisfies ChatMessage);
   const send = (name: string) => lanes.sendGift({ name, coin: 10 });
-  return { shown, receive, send, changes, banners, placed: (lane: 0 | 1) => banners.view(lane).placed };
+  return {
+    shown,
+    receive,
+    send,
+    changes,
+    banners,
+    placed: (lane: 0 | 1) => banners.view(lane).placed,
+    slideIns: (lane: 0 | 1) => banners.view(lane).slideIns,
+  };
 }
 
 beforeEach(() => {
@@ -85,6 +93,8 @@ describe('received combo banners', () => {
       vi.advanceTimersByTime(1000);
     }
     expect(seen).toEqual(['5:rosex1', '5:rosex2', '5:rosex3']);
+    // One slide in; the repeats swap the banner in place.
+    expect(s.slideIns(0)).toBe(1);
     vi.advanceTimersByTime(2999);
     expect(s.shown()).toEqual(['5:rosex3', '-']);
     vi.advanceTimersByTime(1);
@@ -116,6 +126,8 @@ describe('own combo banners', () => {
     s.receive(6, 'rose');
     s.send('star');
     expect(s.shown()).toEqual([`${ME}:starx1`, '-']);
+    // The own banner slides in over the received one.
+    expect([s.slideIns(0), s.placed(1)]).toEqual([2, false]);
     vi.advanceTimersByTime(1500);
     s.send('star');
     expect(s.shown()).toEqual([`${ME}:starx2`, '-']);

@@ -1,4 +1,5 @@
 import type { ChatMessage, CurrentGiftBoom } from '../state/AngelRadioViewState';
+import { giftKind } from './giftKind';
 
 /** How long a lane keeps its banner after its last update, in milliseconds. */
 export const BANNER_HOLD_MS = 4000;
@@ -15,6 +16,8 @@ export interface ComboBannerInputs {
 export interface BannerLaneView {
   shown: ChatMessage | undefined;
   placed: boolean;
+  /** Counts the lane's slides in, so that a banner that slides in over another is seen to. */
+  slideIns: number;
 }
 
 export interface ComboBannerHost {
@@ -29,19 +32,9 @@ type Timer = ReturnType<typeof setTimeout>;
 interface Lane {
   held: ChatMessage | undefined;
   placed: boolean;
+  slideIns: number;
   timer: Timer | undefined;
 }
-
-const userId = (entry: ChatMessage) => {
-  const user = entry.user;
-  return user !== null && typeof user === 'object' ? String((user as { id?: unknown }).id ?? '') : '';
-};
-const giftName = (entry: ChatMessage) => {
-  const gift = entry.gift;
-  return gift !== null && typeof gift === 'object' ? String((gift as { name?: unknown }).name ?? '') : '';
-};
-/** A banner's kind: its sender and its gift, as one text. */
-export const bannerKind = (entry: ChatMessage): string => userId(entry) + giftName(entry);
 
 const receivedOf = (pair: CurrentGiftBoom | undefined, lane: LaneIndex): ChatMessage | undefined =>
   (lane === 0 ? pair?.giftBoom1 : pair?.giftBoom2) || undefined;
@@ -67,8 +60,8 @@ function entryIds() {
  */
 export class ComboBannerLanes {
   private readonly lanes: [Lane, Lane] = [
-    { held: undefined, placed: false, timer: undefined },
-    { held: undefined, placed: false, timer: undefined },
+    { held: undefined, placed: false, slideIns: 0, timer: undefined },
+    { held: undefined, placed: false, slideIns: 0, timer: undefined },
   ];
   private ownMode = false;
   /** Entries are told apart by identity: a repeat of a combo is a new entry with a new count. */
@@ -99,19 +92,19 @@ export class ComboBannerLanes {
 
   /** What each lane draws now. */
   view(lane: LaneIndex): BannerLaneView {
-    const { held, placed } = this.lanes[lane];
+    const { held, placed, slideIns } = this.lanes[lane];
     const own = ownOf(this.inputs?.own[lane]);
     let shown: ChatMessage | undefined;
     if (own) shown = own;
     else if (!this.ownMode) shown = receivedOf(this.inputs?.received, lane) ?? held;
-    return { shown: placed ? shown : undefined, placed };
+    return { shown: placed ? shown : undefined, placed, slideIns };
   }
 
   /** What both lanes draw, as one comparable value. */
   private drawn(): string {
     const key = (lane: LaneIndex) => {
-      const { shown, placed } = this.view(lane);
-      return `${String(placed)}:${shown ? this.ids.of(shown) : ''}`;
+      const { shown, placed, slideIns } = this.view(lane);
+      return `${String(placed)}:${slideIns}:${shown ? this.ids.of(shown) : ''}`;
     };
     return `${key(0)}|${key(1)}`;
   }
@@ -126,7 +119,8 @@ export class ComboBannerLanes {
       const entry = receivedOf(pair, index);
       if (!entry) continue;
       const lane = this.lanes[index];
-      lane.placed = true;
+      // A lane that holds a banner swaps it in place.
+      if (!lane.held) this.slideIn(index);
       lane.held = entry;
       this.hold(index, () => this.slideOut(index));
     }
@@ -140,8 +134,8 @@ export class ComboBannerLanes {
       this.slideOut(index);
       return;
     }
-    if (!(lane.held && bannerKind(lane.held) === bannerKind(own))) {
-      lane.placed = true;
+    if (!(lane.held && giftKind(lane.held) === giftKind(own))) {
+      this.slideIn(index);
       lane.held = own;
     }
     this.hold(index, () => {
@@ -161,6 +155,11 @@ export class ComboBannerLanes {
       expire();
       this.host.changed();
     }, this.holdMs);
+  }
+
+  private slideIn(index: LaneIndex): void {
+    this.lanes[index].placed = true;
+    this.lanes[index].slideIns += 1;
   }
 
   private slideOut(index: LaneIndex): void {

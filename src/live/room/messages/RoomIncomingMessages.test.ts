@@ -93,13 +93,19 @@ describe('gift combos', () => {
   it.each([
     ['without a receipt', gift(8, 'rose', { gift: { name: 'rose', coin: 100000 } })],
     ['with an empty receipt', gift(8, 'rose', { gift: { name: 'rose', coin: 10, receipt: '' } })],
-    ['claiming a streamer animation', gift(8, 'wave', { gift: { name: 'wave', coin: 0, isHostAnimate: true } })],
-  ])('takes nothing of a gift only claimed %s: no row, no combo, no host effect, no banner', (_c, claimed) => {
-    host = true;
-    receive(claimed);
-    vi.advanceTimersByTime(5000);
-    expect([queued(), delivered, hostGifts, incoming.giftCombo.size]).toEqual([[], [], [], 0]);
-  });
+    [
+      'claiming a streamer animation',
+      gift(8, 'wave', { gift: { name: 'wave', coin: 0, isHostAnimate: true } }),
+    ],
+  ])(
+    'takes nothing of a gift only claimed %s: no row, no combo, no host effect, no banner',
+    (_c, claimed) => {
+      host = true;
+      receive(claimed);
+      vi.advanceTimersByTime(5000);
+      expect([queued(), delivered, hostGifts, incoming.giftCombo.size]).toEqual([[], [], [], 0]);
+    },
+  );
 
   it('shows the streamer’s own animation shortcut, which counts for no host effect', () => {
     host = true;

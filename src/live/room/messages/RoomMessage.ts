@@ -89,6 +89,9 @@ export type GiftMarqueeRoomMessage = Envelope<'gift_marquee'> & {
   gift_price?: number;
   gift_image?: string;
   favor_language?: unknown;
+  /** The whole announcement, and the gift's picture, as the stage's marquee shows them. */
+  text?: string;
+  gift?: { image?: string };
 };
 export type GameRoomMessage = Envelope<'Game'> & { text: string };
 

@@ -85,6 +85,8 @@ describe('parseRoomMessage', () => {
         user: { id: 9 },
         messageUUID: 'marquee-1-1',
         gift_name: 'Rose',
+        text: 'Mia 送給 Rain 一個 Rose！',
+        gift: { image: 'https://gifts.example/rose.png', script: 'x' },
         id: 'k1',
       },
       nobody,
@@ -92,8 +94,13 @@ describe('parseRoomMessage', () => {
     expect(marquee).toMatchObject({
       type: 'gift_marquee',
       gift_name: 'Rose',
+      text: 'Mia 送給 Rain 一個 Rose！',
+      gift: { image: 'https://gifts.example/rose.png' },
       id: 'k1',
       user: { id: 9, name: '' },
+    });
+    expect(marquee && 'gift' in marquee ? marquee.gift : null).toEqual({
+      image: 'https://gifts.example/rose.png',
     });
   });
 

@@ -135,6 +135,11 @@ function body(type: WireType, raw: Fields): Fields | null {
     case WireType.GiftMarquee: {
       const banner: Fields = {};
       for (const field of MARQUEE_FIELDS) if (raw[field] !== undefined) banner[field] = raw[field];
+      // What the stage's marquee shows: the announcement and the gift's picture.
+      const said = text(raw.text, MAX_TEXT);
+      if (said !== null) banner.text = said;
+      const image = isPlainObject(raw.gift) ? webUrl(raw.gift.image) : null;
+      if (image !== null) banner.gift = { image };
       return banner;
     }
     case WireType.Follow:
