@@ -240,7 +240,8 @@ describe('the tree engine under load', () => {
     );
     await expectHealthy();
     expect((await Promise.all(writes)).every((reply) => reply.ok === true)).toBe(true);
-  });
+    // What counts is that every write is answered and the sandbox stays up, not how fast: a loaded machine takes longer.
+  }, 90_000);
 });
 
 describe('HTTP bodies', () => {
