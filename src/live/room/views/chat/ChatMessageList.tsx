@@ -51,7 +51,12 @@ function Welcome({ name }: { name: string }) {
  * The room's chat, oldest first, windowed so only the rows near the screen exist, and kept at
  * its newest entry while the viewer has not scrolled up.
  */
-export function ChatMessageList({ messages, rowProps, welcomeName, keyboardUp }: ChatMessageListProps) {
+export const ChatMessageList = memo(function ChatMessageList({
+  messages,
+  rowProps,
+  welcomeName,
+  keyboardUp,
+}: ChatMessageListProps) {
   const list = useRef<FlatList<ChatEntry>>(null);
   const scroller = useMemo<ScrollsToEnd>(
     () => ({
@@ -90,6 +95,7 @@ export function ChatMessageList({ messages, rowProps, welcomeName, keyboardUp }:
     [rowProps],
   );
   const onScrollToIndexFailed = useCallback(() => scroller.scrollToEnd({ animated: false }), [scroller]);
+  const welcome = useMemo(() => (welcomeName ? <Welcome name={welcomeName} /> : null), [welcomeName]);
   // The web's finger and wheel events reach the scroll view through the list.
   const webEvents = {
     onTouchStart: stick.onTouchStart,
@@ -112,16 +118,18 @@ export function ChatMessageList({ messages, rowProps, welcomeName, keyboardUp }:
       showsVerticalScrollIndicator={false}
       style={styles.list}
       contentContainerStyle={styles.content}
-      onStartShouldSetResponder={() => true}
+      onStartShouldSetResponder={claimsTouches}
       scrollEventThrottle={16}
       onScroll={stick.onScroll}
       onScrollBeginDrag={stick.onScrollBeginDrag}
       onContentSizeChange={stick.contentChanged}
-      ListEmptyComponent={welcomeName ? <Welcome name={welcomeName} /> : null}
+      ListEmptyComponent={welcome}
       {...webEvents}
     />
   );
-}
+});
+
+const claimsTouches = () => true;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

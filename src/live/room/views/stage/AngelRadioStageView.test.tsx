@@ -1,11 +1,11 @@
-import { screen } from '@testing-library/react';
+import { renderHook, screen } from '@testing-library/react';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
 import { AppCenter } from '../../../../session/AppCenter';
 import { renderSettled } from '../../../../test/render.testSupport';
 import { PanelStatus } from '../../../../ui/panel/PanelStatus';
 import type { AngelRadioViewState } from '../../state/AngelRadioViewState';
 import { AngelRadioStageView } from './AngelRadioStageView';
-import { stageChatProps } from './stageChatProps';
+import { useStageChatProps } from './stageChatProps';
 import {
   recordingStageHandlers,
   stageRoomState,
@@ -114,6 +114,9 @@ describe('which layers the stage draws', () => {
   });
 });
 
+const stageChatProps = (props: AngelRadioStageProps) =>
+  renderHook(() => useStageChatProps(props)).result.current;
+
 describe('what the stage hands the chat view', () => {
   it('renames the screen operations and sends its own actions through dispatch', () => {
     const calls: StageCall[] = [];
@@ -160,5 +163,18 @@ describe('what the stage hands the chat view', () => {
     const listener = stageChatProps(stageProps());
     expect('setOnAirShowRaiseHandHint' in listener).toBe(false);
     expect(typeof listener.userSetMute).toBe('function');
+  });
+
+  it('stays the same record over a redraw for the header, and changes with the messages', () => {
+    const first = stageProps();
+    const hook = renderHook((props: AngelRadioStageProps) => useStageChatProps(props), {
+      initialProps: first,
+    });
+    const before = hook.result.current;
+    hook.rerender({ ...first, catnip: 900, currentOnAir: [] });
+    expect(hook.result.current).toBe(before);
+    hook.rerender({ ...first, messages: [{ type: 'message', text: 'hi' }] });
+    expect(hook.result.current).not.toBe(before);
+    expect(hook.result.current.messages).toHaveLength(1);
   });
 });
