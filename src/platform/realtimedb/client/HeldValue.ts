@@ -1,5 +1,5 @@
 import type { ChildChange } from '../engine/TreeEngine';
-import { exportNode, normalize, withChild, type Json } from '../engine/treeValues';
+import { exportNode, normalize, type Json, type JsonObject } from '../engine/treeValues';
 
 /**
  * Exported forms of stored nodes, frozen. A change makes new objects along its own path only,
@@ -35,8 +35,50 @@ export class HeldValue {
 
   /** Children the tree says changed, each by its path below the watched node. */
   apply(changes: readonly ChildChange[]): Json {
+    // Each level on a changed path is copied once per call, however many changes pass through it.
+    const fresh = new WeakSet<JsonObject>();
+    const own = (node: Json | undefined): JsonObject => {
+      if (isNode(node) && fresh.has(node)) return node;
+      const copy: JsonObject = isNode(node) ? { ...node } : {};
+      fresh.add(copy);
+      return copy;
+    };
     for (const change of changes)
-      this.stored = withChild(this.stored, change.parts, normalize(change.value, 0));
+      this.stored = putAt(this.stored, change.parts, normalize(change.value, 0), own);
     return sharedExport(this.stored);
   }
+}
+
+const isNode = (value: Json | undefined): value is JsonObject =>
+  value !== null && value !== undefined && typeof value === 'object' && !Array.isArray(value);
+
+function isEmpty(node: JsonObject): boolean {
+  for (const key in node) if (Object.hasOwn(node, key)) return false;
+  return true;
+}
+
+/** Puts `value` at `parts` below `root` in copies made by `own`; emptied levels go, as in the tree. */
+function putAt(
+  root: Json,
+  parts: readonly string[],
+  value: Json,
+  own: (node: Json | undefined) => JsonObject,
+): Json {
+  if (parts.length === 0) return value;
+  if (value === null && !isNode(root)) return root;
+  const top = own(root);
+  const trail = [top];
+  for (const part of parts.slice(0, -1)) {
+    const child = trail[trail.length - 1][part];
+    // Nothing is stored below a plain value, so there is nothing to remove.
+    if (value === null && !isNode(child)) return root;
+    const next = own(child);
+    trail[trail.length - 1][part] = next;
+    trail.push(next);
+  }
+  const last = parts[parts.length - 1];
+  if (value !== null) trail[trail.length - 1][last] = value;
+  else delete trail[trail.length - 1][last];
+  for (let i = trail.length - 1; i > 0 && isEmpty(trail[i]); i--) delete trail[i - 1][parts[i - 1]];
+  return isEmpty(top) ? null : top;
 }
