@@ -1,8 +1,16 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, type ComponentProps } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Strings } from '../../../../strings/Strings';
 import { chatEntryKey, type ChatEntry } from './chatEntry';
 import { ChatMessageRow, type ChatMessageRowProps } from './ChatMessageRow';
+import { useDrawingWindow } from './drawingWindow';
 import { FOLLOW_DELAY_MS, useStickToBottom, type ScrollsToEnd } from './useStickToBottom';
 
 /** What every row of the list shares; the handlers must keep their identity between draws. */
@@ -19,11 +27,6 @@ export interface ChatMessageListProps {
   /** Changes of the keyboard flag move the list to its end. */
   keyboardUp: boolean;
 }
-
-/** Rows drawn before the list has measured anything: enough for a phone's chat area. */
-const FIRST_ROWS = 12;
-// The drawing window, in visible heights; rows outside it are detached.
-const WINDOW_SCREENS = 11;
 
 const ListRow = memo(function ListRow({
   entry,
@@ -48,8 +51,9 @@ function Welcome({ name }: { name: string }) {
 }
 
 /**
- * The room's chat, oldest first, windowed so only the rows near the screen exist, and kept at
- * its newest entry while the viewer has not scrolled up.
+ * The room's chat, oldest first, kept at its newest entry while the viewer has not scrolled up.
+ * Only the rows of its drawing window exist; the list measures itself as a whole and never reads
+ * the layout of a row, so a busy room's new rows cost their drawing alone.
  */
 export const ChatMessageList = memo(function ChatMessageList({
   messages,
@@ -57,22 +61,13 @@ export const ChatMessageList = memo(function ChatMessageList({
   welcomeName,
   keyboardUp,
 }: ChatMessageListProps) {
-  const list = useRef<FlatList<ChatEntry>>(null);
+  const list = useRef<ScrollView>(null);
   const scroller = useMemo<ScrollsToEnd>(
-    () => ({
-      scrollToEnd(options) {
-        // The scroll view measures its whole content; the list alone would estimate the rows it
-        // has not drawn and could stop short of the end.
-        const responder = list.current?.getScrollResponder() as Partial<ScrollsToEnd> | undefined;
-        if (responder?.scrollToEnd) responder.scrollToEnd(options);
-        else list.current?.scrollToEnd(options);
-      },
-    }),
+    () => ({ scrollToEnd: (options) => list.current?.scrollToEnd(options) }),
     [],
   );
   const stick = useStickToBottom(scroller);
-  // The list opens at its newest entries, however many the room hands over at once.
-  const [firstIndex] = useState(() => Math.max(0, messages.length - FIRST_ROWS));
+  const drawing = useDrawingWindow(messages.length);
 
   // A new newest entry is a change even where the list cannot measure its content.
   const newest = messages.at(-1);
@@ -90,42 +85,46 @@ export const ChatMessageList = memo(function ChatMessageList({
     return () => clearTimeout(again);
   }, [stick]);
 
-  const renderItem: ListRenderItem<ChatEntry> = useCallback(
-    ({ item, index }) => <ListRow entry={item} index={index} shared={rowProps} />,
-    [rowProps],
+  const { onContentSizeChange: drawnSizeChanged, onScroll: drawnScrolled } = drawing;
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      drawnSizeChanged(width, height);
+      stick.contentChanged();
+    },
+    [drawnSizeChanged, stick],
   );
-  const onScrollToIndexFailed = useCallback(() => scroller.scrollToEnd({ animated: false }), [scroller]);
-  const welcome = useMemo(() => (welcomeName ? <Welcome name={welcomeName} /> : null), [welcomeName]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => drawnScrolled(event, stick.onScroll(event)),
+    [drawnScrolled, stick],
+  );
   // The web's finger and wheel events reach the scroll view through the list.
   const webEvents = {
     onTouchStart: stick.onTouchStart,
     onTouchMove: stick.onTouchMove,
     onWheel: stick.onWheel,
-  } as Partial<ComponentProps<typeof FlatList<ChatEntry>>>;
+  } as Partial<ComponentProps<typeof ScrollView>>;
 
+  const rows = messages.slice(drawing.first).map((entry, i) => {
+    const index = drawing.first + i;
+    return <ListRow key={chatEntryKey(entry, index)} entry={entry} index={index} shared={rowProps} />;
+  });
   return (
-    <FlatList
+    <ScrollView
       ref={list}
       testID="chat-list"
-      data={messages}
-      renderItem={renderItem}
-      keyExtractor={chatEntryKey}
-      initialNumToRender={FIRST_ROWS}
-      initialScrollIndex={firstIndex > 0 ? firstIndex : undefined}
-      onScrollToIndexFailed={onScrollToIndexFailed}
-      windowSize={WINDOW_SCREENS}
-      removeClippedSubviews
       showsVerticalScrollIndicator={false}
       style={styles.list}
       contentContainerStyle={styles.content}
       onStartShouldSetResponder={claimsTouches}
       scrollEventThrottle={16}
-      onScroll={stick.onScroll}
+      onLayout={drawing.onLayout}
+      onScroll={onScroll}
       onScrollBeginDrag={stick.onScrollBeginDrag}
-      onContentSizeChange={stick.contentChanged}
-      ListEmptyComponent={welcome}
+      onContentSizeChange={onContentSizeChange}
       {...webEvents}
-    />
+    >
+      {messages.length === 0 && welcomeName ? <Welcome name={welcomeName} /> : rows}
+    </ScrollView>
   );
 });
 
