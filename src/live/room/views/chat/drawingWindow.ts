@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** Rows drawn before the list has measured anything: enough for a phone's chat area. */
@@ -40,21 +40,27 @@ export interface DrawingWindow {
  * window, and older ones as the viewer scrolls up to them.
  */
 export function useDrawingWindow(count: number): DrawingWindow {
-  const [visibleHeight, setVisibleHeight] = useState(0);
+  const [measure, setMeasure] = useState<ListMeasure>({ visibleHeight: 0, contentHeight: 0, rowsDrawn: 0 });
   const [rows, setRows] = useState(FIRST_ROWS);
   const [older, setOlder] = useState(0);
   const drawn = Math.min(count, rows + older);
   const first = count - drawn;
 
+  // Each new measure may change the estimate; small changes are let be, so drawing the rows it
+  // asks for does not ask for other rows again.
+  useEffect(() => {
+    const wanted = rowsForWindow(measure);
+    setRows((held) => (Math.abs(wanted - held) > held * RESIZE_RATIO ? wanted : held));
+  }, [measure]);
+
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setVisibleHeight(event.nativeEvent.layout.height);
+    const visibleHeight = event.nativeEvent.layout.height;
+    setMeasure((held) => (held.visibleHeight === visibleHeight ? held : { ...held, visibleHeight }));
   }, []);
   const onContentSizeChange = useCallback(
-    (_width: number, contentHeight: number) => {
-      const wanted = rowsForWindow({ visibleHeight, contentHeight, rowsDrawn: drawn });
-      setRows((held) => (Math.abs(wanted - held) > held * RESIZE_RATIO ? wanted : held));
-    },
-    [visibleHeight, drawn],
+    (_width: number, contentHeight: number) =>
+      setMeasure((held) => ({ ...held, contentHeight, rowsDrawn: drawn })),
+    [drawn],
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>, atEnd: boolean) => {
@@ -62,10 +68,10 @@ export function useDrawingWindow(count: number): DrawingWindow {
         setOlder(0);
         return;
       }
-      const nearOldest = event.nativeEvent.contentOffset.y < REACH_SCREENS * visibleHeight;
+      const nearOldest = event.nativeEvent.contentOffset.y < REACH_SCREENS * measure.visibleHeight;
       if (nearOldest && first > 0) setOlder((n) => n + rows);
     },
-    [visibleHeight, first, rows],
+    [measure.visibleHeight, first, rows],
   );
   return useMemo(
     () => ({ first, onLayout, onContentSizeChange, onScroll }),
