@@ -9,6 +9,33 @@ import { leaveRoom } from './support/leaveRoom';
 const WAIT = { timeout: 15000 };
 const currentScreen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
 
+/**
+ * The spring campaign's badge and tag of two sample streamers are the app's own animations: they
+ * are drawn, and a later look shows another frame of them.
+ */
+async function seeCampaignAnimationsPlay(page: Page): Promise<void> {
+  const hot = visible(page, 'live-category-hot');
+  for (const [streamer, mark] of [
+    ['1002', 'streamer-campaign-badge'],
+    ['1004', 'streamer-campaign-tag'],
+  ] as const) {
+    const drawing = hot.getByTestId(`streamer-cell-${streamer}`).getByTestId(mark).locator('svg');
+    await drawing.scrollIntoViewIfNeeded(WAIT);
+    expect(await drawing.getAttribute('viewBox')).toBe('0 0 72 24');
+    const box = await drawing.boundingBox();
+    expect([box?.width, box?.height]).toEqual([72, 24]);
+    expect(await drawing.locator('path').count()).toBeGreaterThan(3);
+    const first = await drawing.screenshot({ path: `/tmp/lobby-${mark}-first.png` });
+    // Polled, not slept: another frame is drawn within the animation's second or two.
+    await expect
+      .poll(async () => (await drawing.screenshot({ path: `/tmp/lobby-${mark}-later.png` })).equals(first), {
+        timeout: 5000,
+        interval: 250,
+      })
+      .toBe(false);
+  }
+}
+
 describe('the On Air tab', () => {
   const browser = sharedBrowser();
 
@@ -36,6 +63,7 @@ describe('the On Air tab', () => {
     const cells = visible(page, 'live-category-hot').locator('[data-testid^="streamer-cell-"]');
     await expect.poll(() => cells.count(), WAIT).toBeGreaterThan(0);
     await page.getByTestId('go-live-button').waitFor();
+    await seeCampaignAnimationsPlay(page);
 
     // The second tab is loaded when it is first shown.
     await page.getByText('新人', { exact: true }).click();

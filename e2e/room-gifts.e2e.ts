@@ -1,31 +1,33 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signToken } from '../sandbox/core/tokens';
+import { formatString } from '../src/strings/Strings';
+import { zh } from '../src/strings/zh';
 import { launchBrowser, newPhoneContext, sandboxOrigin, seed } from './support/browser';
+import { visible } from './support/homeList';
+import { WAIT, enterRoom, goLive, hostAndListener } from './support/roomPhones';
 import { bundleEntry } from './support/bundle';
 import type { RoomGiftsPage } from './room-gifts/entry';
-import type { GiftRoomPageHandle } from './room-gifts/panelEntry';
 
 // The sample streamers 1001 and 1002 are on air in rooms 5001 and 5002; the sample listener
 // (2001) and the sample admin (2002) come to 1001's room.
 const STREAMER = { id: 1001, name: '小雨,Rain' };
 const OTHER_STREAMER = 1002;
 const LISTENER = { id: 2001, uid: 'sample-listener' };
-const HOST_UID = 'sample-streamer';
+// In the room screen's test the streamer 1003 goes live and the sample member watches and gives.
+const HOST_ID = 1003;
+const MEMBER_UID = 'sample-member';
 const ADMIN = { id: 2002, uid: 'sample-admin' };
-const WAIT = { timeout: 20000, intervals: [100, 250, 500] };
 
 type Json = Record<string, unknown>;
 declare global {
   interface Window {
     roomGifts: RoomGiftsPage;
-    giftRoom: GiftRoomPageHandle;
   }
 }
 
 let browser: Browser;
 let bundle: string;
-let panelBundle: string;
 const pageErrors: string[] = [];
 
 const idToken = (uid: string) =>
@@ -46,20 +48,23 @@ async function phone(uid: string): Promise<Page> {
   return page;
 }
 
-/** A phone in a room with the gift panel open, as the room screen will show it. */
-async function openGiftPanel(page: Page, uid: string, asHost: boolean): Promise<void> {
-  await page.goto('/__health');
-  await page.addScriptTag({ content: panelBundle });
-  await page.evaluate(([t, id, host]) => window.giftRoom.open(t, id, host), [
-    idToken(uid),
-    STREAMER.id,
-    asHost,
-  ] as const);
-  await page.getByTestId('gift-panel').waitFor();
-}
-
 const enter = (page: Page, streamerId: number) =>
   page.evaluate((id) => window.roomGifts.enter(id), streamerId);
+
+/** A user's coin balance as the live backend holds it, read through a sign-in of that user. */
+async function liveCoins(uid: string): Promise<unknown> {
+  const reply = await fetch(`${sandboxOrigin()}/api/velvox/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      firebase_id_token: idToken(uid),
+      app_version: 'e2e',
+      device_token: 'e2e',
+      package_name: 'e2e',
+    }),
+  });
+  return ((await reply.json()) as { user?: { coin?: unknown } }).user?.coin;
+}
 
 async function serverRead(path: string): Promise<unknown> {
   const reply = await fetch(`${sandboxOrigin()}/__sandbox/realtime/live?path=${encodeURIComponent(path)}`);
@@ -74,10 +79,7 @@ const crown = { name: 'crown', gift_name: 'Crown', coin: 1600, category: 'noble'
 const rocket = { name: 'rocket', gift_name: 'Rocket', coin: 500, category: 'normal', broadcast: true };
 
 beforeAll(async () => {
-  [bundle, panelBundle] = await Promise.all([
-    bundleEntry(new URL('./room-gifts/entry.ts', import.meta.url)),
-    bundleEntry(new URL('./room-gifts/panelEntry.tsx', import.meta.url)),
-  ]);
+  bundle = await bundleEntry(new URL('./room-gifts/entry.ts', import.meta.url));
   browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
 });
 
@@ -172,59 +174,64 @@ describe('what a room writes, between two phones', () => {
   });
 });
 
-describe('the gift panel between a listener and the host', () => {
+describe('giving in the room screen, between the host and a listener', () => {
   it('sends paid gifts in combos the host sees, offers the shop when coins run short, keeps free uses spent and counts presents down', async () => {
-    await seed('room-gifts', { coins: { [LISTENER.id]: 25 } });
-    const host = await blankPage();
-    const listener = await blankPage();
-    await openGiftPanel(host, HOST_UID, true);
-    await openGiftPanel(listener, LISTENER.uid, false);
-    const coins = () => listener.evaluate(() => window.giftRoom.coins());
-    const cell = (name: string) => listener.getByTestId(`gift-cell-${name}`);
-    const ownLanes = async () =>
-      `${await listener.getByTestId('own-lane-1').textContent()}|${await listener.getByTestId('own-lane-2').textContent()}`;
+    const { host, listener } = await hostAndListener(browser, { gifts: true, memberCoins: 25 });
+    const hostPage = await goLive(host, '送禮時間');
+    // The host takes the seats on, so the listener's panel offers whom to give to.
+    await visible(hostPage, 'chat-settings').click();
+    await hostPage.getByText(zh.angelRadioView_enableOnMic).click();
+    let page = await enterRoom(listener, HOST_ID);
+    const cell = (name: string) => visible(page, `gift-cell-${name}`);
+    const lanes = (p: Page) =>
+      Promise.all([1, 2].map((n) => p.getByTestId(`gift-boom-lane-${String(n)}`).textContent()));
+    const openPanel = async () => {
+      await visible(page, 'chat-gift').click();
+      await visible(page, 'gift-panel').waitFor(WAIT);
+    };
 
     // Tabs: the noble page, then back to the gifts; the host is picked as the recipient.
-    await listener.getByTestId('gift-tab-noble').click();
-    await expect
-      .poll(() => listener.getByTestId('gift-tab-noble').getAttribute('aria-selected'))
-      .toBe('true');
+    await openPanel();
+    await visible(page, 'gift-tab-noble').click();
+    await expect.poll(() => visible(page, 'gift-tab-noble').getAttribute('aria-selected'), WAIT).toBe('true');
     await expect.poll(() => cell('crown').isVisible(), WAIT).toBe(true);
-    await listener.getByTestId('gift-tab-normal').click();
-    await listener.getByTestId(`gift-recipient-${STREAMER.id}`).click();
+    await visible(page, 'gift-tab-normal').click();
+    await visible(page, `gift-recipient-${HOST_ID}`).click();
 
-    // A paid gift twice within the combo window: the balance falls by its price each time.
+    // A paid gift twice within the combo window: the own lane counts up, the balance falls by the
+    // price each time, and the host sees the combo in a received lane.
     await cell('rose').click();
-    await expect.poll(() => listener.getByTestId('own-lane-1').textContent(), WAIT).toContain('Rose x1');
+    await expect.poll(() => lanes(page), WAIT).toContainEqual(expect.stringMatching(/^Mei.*Rose.*x1$/));
     await cell('rose').click();
-    await expect.poll(() => listener.getByTestId('own-lane-1').textContent(), WAIT).toContain('Rose x2');
-    expect(await coins()).toBe(5);
-    await expect.poll(() => listener.getByTestId('gift-panel-coins').textContent(), WAIT).toContain('5');
-    await expect
-      .poll(() => host.getByTestId('received-lane-1').textContent(), WAIT)
-      .toBe(`${LISTENER.id} Rose x2`);
+    await expect.poll(() => lanes(page), WAIT).toContainEqual(expect.stringMatching(/^Mei.*Rose.*x2$/));
+    await expect.poll(() => lanes(hostPage), WAIT).toContainEqual(expect.stringMatching(/^Mei.*Rose.*x2$/));
+    expect(await liveCoins(MEMBER_UID)).toBe(5);
+    await expect.poll(() => visible(page, 'gift-panel-coins').textContent(), WAIT).toContain('5');
 
-    // Too few coins left: the shop is offered and nothing is taken.
+    // Too few coins left: the coin shop is offered, and nothing is taken.
     await cell('rose').click();
-    await expect.poll(() => listener.getByTestId('top-up-offer').textContent(), WAIT).toBe('10');
-    expect(await coins()).toBe(5);
+    await page.getByText(formatString(zh.sendGiftNoCansDialog_desc, 10)).waitFor(WAIT);
+    await page.getByText(zh.later).click();
+    expect(await liveCoins(MEMBER_UID)).toBe(5);
 
-    // A free gift of three uses, one spent: after a reload only two are left.
+    // A free gift of three uses, one spent: after the app starts again only two are left.
     await cell('free_heart').click();
-    await expect.poll(ownLanes, WAIT).toContain('Heart x1');
-    await openGiftPanel(listener, LISTENER.uid, false);
+    await expect.poll(() => lanes(page), WAIT).toContainEqual(expect.stringMatching(/^Mei.*Heart.*x1$/));
+    await page.close();
+    page = await enterRoom(listener, HOST_ID);
+    await openPanel();
     await cell('free_heart').click();
-    await expect.poll(ownLanes, WAIT).toContain('Heart x1');
+    await expect.poll(() => lanes(page), WAIT).toContainEqual(expect.stringMatching(/Heart.*x1$/));
     await cell('free_heart').click();
-    await expect.poll(() => cell('free_heart').count(), WAIT).toBe(0);
-    expect(await coins()).toBe(5);
+    await expect.poll(() => page.getByTestId('gift-cell-free_heart').count(), WAIT).toBe(0);
+    expect(await liveCoins(MEMBER_UID)).toBe(5);
 
     // A present's time left counts down on the presents page.
-    await listener.getByTestId('gift-tab-my_presents').click();
-    const time = listener.getByTestId('present-time-rose');
+    await visible(page, 'gift-tab-my_presents').click();
+    const time = visible(page, 'present-time-rose');
     const first = await time.textContent({ timeout: WAIT.timeout });
     expect(first).toMatch(/^0[45]:\d\d$/);
     await expect.poll(() => time.textContent(), WAIT).not.toBe(first);
-    expect(pageErrors).toEqual([]);
-  });
+    await Promise.all([host.close(), listener.close()]);
+  }, 180_000);
 });

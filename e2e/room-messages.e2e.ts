@@ -14,6 +14,7 @@ type RoomMessages = {
   signIn(idToken: string): Promise<number>;
   enter(room: number): Promise<void>;
   send(message: Record<string, unknown>): void;
+  buy(name: string, streamerId: number): Promise<string | undefined>;
 };
 declare global {
   interface Window {
@@ -65,9 +66,16 @@ describe('room messages between two phones', () => {
 
     await enter(5001);
     await say({ room_id: 5001, type: 'message', text: 'hush', user: forged });
+    // A gift only claimed is not heard; one the backend billed is, from a blocked user too.
     await say({ room_id: 5001, type: 'gift', gift: { name: 'rose', coin: 10 }, user: forged });
+    const receipt = await speaker.page.evaluate(() => window.roomMessages.buy('rose', 1001));
+    expect(receipt).toEqual(expect.any(String));
+    await say({ room_id: 5001, type: 'gift', gift: { name: 'star', coin: 10, receipt }, user: forged });
     await expect.poll(async () => (await heard()).map((m) => m.type), WAIT).toEqual(['message', 'gift']);
     expect((await heard()).some((m) => m.text === 'hush')).toBe(false);
+    expect((await heard()).filter((m) => m.type === 'gift')).toEqual([
+      expect.objectContaining({ gift: expect.objectContaining({ name: 'star' }) }),
+    ]);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // Browser bundle for the room messages' end-to-end test: the real web layers under the room's
 // message units, a phone sending straight through the transport (as a tampered app could) and a
 // phone reading what arrives the way the room screen does.
+import { ApiClient } from '../../src/api/ApiClient';
 import { createMemory as systemAlert } from '../../src/platform/systemalert/memory';
 import { LiveEventBus } from '../../src/events/AppEventBus';
 import { LiveEvents } from '../../src/events/LiveEvents';
@@ -40,12 +41,22 @@ const roomMessages = {
     const incoming = createRoomIncomingMessages({
       records,
       isHost: () => false,
+      streamerId: () => null,
       roomHistoryId: () => id,
       onHostGift: () => {},
     });
     room = { id, records, incoming };
     RadioManager.sharedInstance().setStatus(RadioStatus.STREAMING);
     await RadioFirebaseManager.sharedInstance().startRadio(id, false);
+  },
+  /** Buys a gift for a streamer from the live backend; its receipt, which a billed gift carries. */
+  async buy(name: string, streamerId: number) {
+    const reply = await ApiClient.sharedInstance().givePresent({
+      name,
+      other_user_id: streamerId,
+      is_personal_present: false,
+    });
+    return reply.gift_receipt;
   },
   /** Sends a message as given, sender block and all, past the app's own checks. */
   send(message: RoomMessage) {

@@ -34,9 +34,12 @@ export async function configure(field: string, value: unknown): Promise<void> {
   if (!res.ok) throw new Error(`configuring ${field} failed: ${res.status}`);
 }
 
-/** The streamer off air and the sample member, each signed in on a phone of their own. */
-export async function hostAndListener(browser: Browser) {
-  const results = (await seed('streamer-goes-live')) as { identity?: Session; listener?: Session }[];
+/**
+ * The streamer off air and the sample member, each signed in on a phone of their own; `options`
+ * go to the going-live scenario.
+ */
+export async function hostAndListener(browser: Browser, options: Record<string, unknown> = {}) {
+  const results = (await seed('streamer-goes-live', options)) as { identity?: Session; listener?: Session }[];
   // The day's free gift would greet both phones with a dialog of its own.
   await configure('free_gift_hint/enabled', false);
   const found = results.find((r) => r?.identity && r.listener);

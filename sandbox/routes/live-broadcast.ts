@@ -29,7 +29,7 @@ onReset(() => {
 
 /**
  * The lobby's and the set-up's part of the remote configuration: tabs by category beside the hot
- * ranking, frames and campaign badges for sample streamers, and two campaigns a stream may join.
+ * ranking, frames and campaign badges and tags for sample streamers, and two campaigns a stream may join.
  * Addresses need the sandbox's own origin, so they are written here rather than in the sample.
  */
 function extendConfiguration(): void {
@@ -45,7 +45,12 @@ function extendConfiguration(): void {
   ]);
   config.update('app/radio_frame', { '1002': `${origin}/live-media/frames/gold.svg` });
   config.update('app/radio_frame2', { '1004': `${origin}/live-media/frames/blue.svg` });
-  config.update('app/radio_campaign_badge', { '1001': `${origin}/live-media/badges/spring.svg` });
+  // A picture badge by address, and the app's own animations of the spring campaign by key.
+  config.update('app/radio_campaign_badge', {
+    '1001': `${origin}/live-media/badges/spring.svg`,
+    '1002': 'campaign_badge_spring',
+  });
+  config.update('app/radio_campaign_tag', { '1004': 'campaign_tag_spring' });
   config.update('app/radio_angel_recommend_by', { '1007': '官方推薦' });
   config.update('app/available_radio_category', {
     '2': { category: 'music', text: '音樂' },

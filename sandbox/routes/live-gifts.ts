@@ -11,7 +11,16 @@ import {
 } from '../data/live/giftShop';
 import { mediaUrl } from '../data/live/media';
 import { isTrue, liveError, liveRoute, textParam } from '../data/live/protocol';
-import { findUser, live, liveRoomOf, spend, type LiveAccount } from '../data/live/state';
+import {
+  findByUid,
+  findUser,
+  live,
+  liveRoomOf,
+  newAccount,
+  spend,
+  type LiveAccount,
+} from '../data/live/state';
+import { DEMO_UID } from '../data/podcast/users';
 import { databases } from '../data/realtime/databases';
 import { issueGiftReceipt } from '../data/realtime/giftReceipts';
 import { addGiftToRoom, type GiftPerson, type GiftSender } from '../data/realtime/giftTotals';
@@ -87,6 +96,9 @@ export function register(ctx: SandboxContext): void {
   }));
 }
 
+const wholeCoins = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
 /**
  * A full gift panel: the gift configuration with every tab kind, the sample listener's presents,
  * and, by option, the balances of some users ({coins: {"2001": 0}}).
@@ -99,8 +111,41 @@ registerScenario('room-gifts', (options) => {
   if (coins && typeof coins === 'object') {
     for (const [id, coin] of Object.entries(coins as Record<string, unknown>)) {
       const user = findUser(id);
-      if (user && typeof coin === 'number' && Number.isInteger(coin) && coin >= 0) user.coin = coin;
+      if (user && wholeCoins(coin)) user.coin = coin;
     }
   }
   return { gifts: true };
+});
+
+/**
+ * A broadcast to give in: with `gifts`, the full gift panel's configuration, and the watching
+ * member's live account ready before the member's first sign-in, with the sample presents,
+ * `memberCoins` coins (default 200) and the day's free gift already drawn.
+ */
+registerScenario('streamer-goes-live', (options) => {
+  if (options.gifts !== true) return undefined;
+  databases.config.update('app', roomGiftConfig());
+  const id = live.nextUserId++;
+  const member = newAccount(
+    {
+      id,
+      uid: DEMO_UID,
+      name: 'Mei',
+      gender: false,
+      category: 'chat',
+      regionId: 2,
+      isStreamer: false,
+      coin: wholeCoins(options.memberCoins) ? options.memberCoins : 200,
+      catnip: 0,
+      followersCount: 0,
+      vipBadgeLevel: 0,
+      intro: '',
+      shareId: `u${id.toString(36)}`,
+    },
+    { avatarUrl: null },
+  );
+  member.presents = samplePresents();
+  member.dailyDrawnOn = new Date().toISOString().slice(0, 10);
+  if (!findByUid(DEMO_UID)) live.users.set(id, member);
+  return { giftMember: id };
 });

@@ -15,8 +15,32 @@ export interface ClientSessionSource {
  */
 export class ClientSession {
   private token = '';
+  private signInKnown: Promise<void> = Promise.resolve();
+  private settleSignIn: (() => void) | undefined;
 
   constructor(private readonly source: ClientSessionSource) {}
+
+  /**
+   * Holds the requests that carry the ID token until `knowSignIn`: at launch a stored sign-in is
+   * being restored, and a request sent before it would go out as nobody's.
+   */
+  awaitSignIn(): void {
+    if (this.settleSignIn) return;
+    this.signInKnown = new Promise((resolve) => {
+      this.settleSignIn = resolve;
+    });
+  }
+
+  /** The sign-in (or that there is none) is known; held requests go. */
+  knowSignIn(): void {
+    this.settleSignIn?.();
+    this.settleSignIn = undefined;
+  }
+
+  /** Settles once no sign-in is being restored. */
+  whenSignInKnown(): Promise<void> {
+    return this.signInKnown;
+  }
 
   /** The ID token last fetched; empty while nobody is signed in or after a failed refresh. */
   get idToken(): string {

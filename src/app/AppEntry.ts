@@ -113,7 +113,9 @@ async function installTestHookInTestMode(): Promise<void> {
 
 function registerPlaybackService(): void {
   // The player's code and the audio facility are not needed to draw the first screen.
-  Promise.all([import('../podcast/player/playbackService'), platformReady()])
+  platform('navigation')
+    .rootDrawn()
+    .then(() => Promise.all([import('../podcast/player/playbackService'), platformReady()]))
     .then(([{ playbackService }]) => platform('audio').registerPlaybackService(() => playbackService))
     .catch((e: unknown) => console.error('[AppEntry] playback service not registered', e));
 }

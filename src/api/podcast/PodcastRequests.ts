@@ -61,6 +61,7 @@ export async function prepareRequest(
   params?: QueryParams,
 ): Promise<PreparedRequest> {
   const base = options.domain === 'api' ? communityBase() : clientBase();
+  if (!options.withoutToken) await clientSession().whenSignInKnown();
   const token = await clientSession().refreshIdToken();
   const address = base + path;
   const headers: Record<string, string> = { 'api-token': BackendConstants.API_TOKEN_RELEASE };

@@ -20,6 +20,8 @@ import type { MemoryRealtimeDatabases } from '../../platform/realtimedb/memory';
 import type { MemoryDevice } from '../../platform/device/memory';
 import type { MemoryVoiceEngine } from '../../platform/voice/memory';
 import type { MemoryMessaging } from '../../platform/messaging/memory';
+import type { MemoryHttp } from '../../platform/http/memory';
+import type { AuthUser } from '../../platform/identity/types';
 
 const identity = () => platform('identity') as MemoryIdentity;
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -331,6 +333,48 @@ describe('launch steps', () => {
     await flush();
     expect(AppCenter.config).toEqual({ store_hint: { enabled: true } });
     expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  describe('podcast requests at launch', () => {
+    const http = () => platform('http') as MemoryHttp;
+    const sentPaths = () => http().requests.map((r) => new URL(r.url).pathname.replace('/v2/client', ''));
+
+    function requestsDuringLaunch() {
+      http().on('GET', /.*/, { json: { result: 'success', data: [] } });
+      void ApiClient.sharedInstance().fetchHomePage();
+      void ApiClient.sharedInstance().fetchInterestedPodcasts();
+    }
+
+    it('hold those that carry the ID token until the sign-in watch reports the restored user', async () => {
+      stubBackend();
+      let report!: (user: AuthUser | null) => void;
+      vi.spyOn(identity(), 'onAuthStateChanged').mockImplementation((listener) => {
+        report = listener;
+        return () => {};
+      });
+      await AppLaunch.initialize();
+      requestsDuringLaunch();
+      await flush();
+      // The home page is nobody's and goes at once.
+      expect(sentPaths()).toEqual(['/apps/home-page']);
+      report(identity().signIn(verified));
+      await flush();
+      expect(sentPaths()).toContain('/analytics/interested-podcasts');
+      const interested = http().requests.find((r) => r.url.includes('interested-podcasts'))!;
+      expect(interested.headers.authorization).toBe('Bearer id-token-u1');
+    });
+
+    it('let them go after 5 s when the sign-in watch never reports', async () => {
+      stubBackend();
+      vi.spyOn(identity(), 'onAuthStateChanged').mockReturnValue(() => {});
+      await AppLaunch.initialize();
+      requestsDuringLaunch();
+      await vi.advanceTimersByTimeAsync(4900);
+      expect(sentPaths()).toEqual(['/apps/home-page']);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(sentPaths()).toEqual(['/apps/home-page', '/analytics/interested-podcasts']);
+      expect(http().last()!.headers.authorization).toBeUndefined();
+    });
   });
 
   it('waits for the tracking permission on iOS only', async () => {

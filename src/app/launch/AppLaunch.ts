@@ -13,8 +13,8 @@ type LaunchServices = typeof import('./launchServices');
 let loaded: LaunchServices | undefined;
 let loading: Promise<LaunchServices> | undefined;
 
-/** The launch's services, with every platform facility; loaded once, on the first launch step. */
-function services(): Promise<LaunchServices> {
+/** The launch's services, with every platform facility; loaded once, when first asked for. */
+function loadServices(): Promise<LaunchServices> {
   if (loaded) return Promise.resolve(loaded);
   loading ??= Promise.all([import('./launchServices'), platformReady()]).then(
     ([mod]) => (loaded = mod),
@@ -26,6 +26,15 @@ function services(): Promise<LaunchServices> {
   return loading;
 }
 
+/**
+ * The services once the first root is on screen: their code (the live engine, the purchases, the
+ * backend client) is not needed for that frame and would only hold it up.
+ */
+function services(): Promise<LaunchServices> {
+  if (loaded) return Promise.resolve(loaded);
+  return platform('navigation').rootDrawn().then(loadServices);
+}
+
 /** The services, for the steps that only run once the launch has loaded them. */
 function servicesLoaded(): LaunchServices {
   if (!loaded) throw new Error('[AppLaunch] launch services used before they were loaded');
@@ -33,6 +42,8 @@ function servicesLoaded(): LaunchServices {
 }
 
 const ONLINE_PING_MS = 5000;
+/** Requests carrying the ID token wait at most this long for a stored sign-in to be restored. */
+const SIGN_IN_WAIT_MS = 5000;
 /** Register answers these when the account already exists: sign in instead. */
 const EXISTING_ACCOUNT_CODES = new Set(['2005', '2007']);
 
@@ -70,25 +81,42 @@ function isUnverifiedTokenAccount(user: AuthUser): boolean {
 }
 
 function onAuthUser(user: AuthUser | null): void {
+  // Held requests go once the user's ID token is in, or at once when there is none to fetch.
   if (!user) {
+    clientSession().knowSignIn();
     platform('push').removeExternalUserId();
     void services().then(({ LiveStatus }) => AppLaunch.setLiveStatus(LiveStatus.NotLogin));
     void AppLaunch.endLiveSession();
     return;
   }
-  if (isUnverifiedTokenAccount(user)) return;
+  if (isUnverifiedTokenAccount(user)) {
+    clientSession().knowSignIn();
+    return;
+  }
   void AppLaunch.ZFlogin(user);
   platform('reporting').setUserId(user.uid);
   AppCenter.vxUser = user;
-  clientSession()
+  const session = clientSession();
+  session
     .takeIdTokenOf(user)
     .then(() => {
+      session.knowSignIn();
       platform('push').setExternalUserId(user.uid);
       AppEventBus.emit(AppEvents.userSignChange, Date.now());
       // The launch's read ran before a restored session was known, and so found nobody signed in.
       void AppLaunch.fetchSubscriptions();
     })
-    .catch((e: unknown) => console.warn('[AppLaunch] ID token request failed', errorText(e)));
+    .catch((e: unknown) => {
+      session.knowSignIn();
+      console.warn('[AppLaunch] ID token request failed', errorText(e));
+    });
+}
+
+/** Until the sign-in watch's first report, requests that carry the ID token wait (bounded). */
+function holdRequestsForSignIn(): void {
+  const session = clientSession();
+  session.awaitSignIn();
+  platform('timer').setTimeout(() => session.knowSignIn(), SIGN_IN_WAIT_MS);
 }
 
 /**
@@ -115,24 +143,35 @@ export const AppLaunch = {
   },
 
   /**
-   * Starts every launch step once their code is in (the start asks for it beside the entry); only
-   * the tracking permission (iOS) is waited for.
+   * Starts every launch step once their code is in. On iOS the tracking permission is waited for,
+   * so there the steps' code is loaded at once and the root waits for them; elsewhere nothing is
+   * waited for and the steps start after the root's first frame.
    */
   async initialize(): Promise<void> {
-    const s = await services();
-    s.PushLinkSetup.setupPush();
-    AppLaunch.watchAuthState();
-    s.IAPManager.sharedInstance()
-      .initInAppPurchase()
-      .catch((e: unknown) => console.warn('[AppLaunch] purchase set-up failed', errorText(e)));
-    void s.RadioManager.sharedInstance().resetRadioRoomInfo();
-    s.RadioFirebaseManager.sharedInstance()
-      .getDefaultConfig()
-      .catch(() => {
-        // Logged by the configuration load; the app runs on defaults.
-      });
-    if (platform('device').os === 'ios') await s.NativeBridge.requestTrackingPermission();
-    s.PushLinkSetup.setupDynamicLinks();
+    const ios = platform('device').os === 'ios';
+    if (!authWatch) holdRequestsForSignIn();
+    const steps = (ios ? loadServices() : services()).then(async (s) => {
+      s.PushLinkSetup.setupPush();
+      AppLaunch.watchAuthState();
+      s.IAPManager.sharedInstance()
+        .initInAppPurchase()
+        .catch((e: unknown) => console.warn('[AppLaunch] purchase set-up failed', errorText(e)));
+      void s.RadioManager.sharedInstance().resetRadioRoomInfo();
+      s.RadioFirebaseManager.sharedInstance()
+        .getDefaultConfig()
+        .catch(() => {
+          // Logged by the configuration load; the app runs on defaults.
+        });
+      if (ios) await s.NativeBridge.requestTrackingPermission();
+      s.PushLinkSetup.setupDynamicLinks();
+    });
+    const started = steps.catch((e: unknown) => {
+      // Without a sign-in watch nothing else would let the held requests go.
+      clientSession().knowSignIn();
+      throw e;
+    });
+    if (ios) return started;
+    started.catch((e: unknown) => console.error('[AppLaunch] launch steps failed', errorText(e)));
   },
 
   /**

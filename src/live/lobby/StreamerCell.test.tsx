@@ -1,11 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { StyleSheet } from 'react-native';
 import { mapLiveUser } from '../../api/live/LiveUserRecord';
 import { AppCenter } from '../../session/AppCenter';
+import { platform } from '../../platform/registry';
+import type { MemoryLottie } from '../../platform/lottie/memory';
+import { ImageAnimations } from '../../ui/images/ImageAnimations';
 import { Images } from '../../ui/images/Images';
 import { renderSettled } from '../../test/render.testSupport';
+import { Theme } from '../../ui/theme/Theme';
 import { StreamerCell } from './StreamerCell';
 import {
   applyRecommender,
+  campaignDecoration,
   cellTexts,
   decorationSource,
   hasEnded,
@@ -76,6 +82,16 @@ describe('configured decorations', () => {
     expect(decorationSource(value)).toEqual(source);
   });
 
+  it.each([
+    ['a URL', 'https://x/badge.png', { picture: { uri: 'https://x/badge.png', cache: 'force-cache' } }],
+    ['an animation of the table', 'campaign_tag_spring', { animation: ImageAnimations.campaign_tag_spring }],
+    ['a key of a picture, which is no animation', 'pic1', undefined],
+    ['an unknown key', 'no_such_badge', undefined],
+    ['an empty value', '', undefined],
+  ])('a campaign badge or tag given %s', (_case, value, mark) => {
+    expect(campaignDecoration(value)).toEqual(mark);
+  });
+
   it('gives a listed user the recommender and the record keeps it', () => {
     const user = streamer({});
     applyRecommender(user);
@@ -100,4 +116,23 @@ it('draws the streamer and hands it back on a tap', async () => {
     expect(screen.getByText(text)).toBeTruthy();
   fireEvent.click(screen.getByTestId('streamer-cell-7'));
   expect(onPressItem).toHaveBeenCalledWith({ item: user, index: 3 });
+});
+
+it('plays a campaign animation looping at the badge and tag places, 72 × 24', async () => {
+  AppCenter.config = {
+    ...AppCenter.config,
+    radio_campaign_badge: { '7': 'campaign_badge_spring' },
+    radio_campaign_tag: { '7': 'campaign_tag_spring' },
+  } as unknown as typeof AppCenter.config;
+  await renderSettled(<StreamerCell user={streamer({})} rowID={0} onPressItem={() => {}} />);
+  const lottie = platform('lottie') as MemoryLottie;
+  expect(lottie.shown.map((p) => [p.testID, p.source, p.autoPlay, p.loop])).toEqual([
+    ['streamer-campaign-badge', ImageAnimations.campaign_badge_spring, true, true],
+    ['streamer-campaign-tag', ImageAnimations.campaign_tag_spring, true, true],
+  ]);
+  const box = (id: string) => StyleSheet.flatten(lottie.shown.find((p) => p.testID === id)!.style);
+  const pictureHeight = (Theme.getTheme()!.ww - 24) / 2 / 1.222;
+  expect(box('streamer-campaign-badge')).toMatchObject({ width: 72, height: 24, right: 6 });
+  expect(box('streamer-campaign-badge').top).toBeCloseTo(pictureHeight - 30 - 24);
+  expect(box('streamer-campaign-tag')).toMatchObject({ width: 72, height: 24, right: 6, top: 6 });
 });

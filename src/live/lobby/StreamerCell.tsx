@@ -7,7 +7,9 @@ import {
   View,
   type ImageStyle,
   type StyleProp,
+  type ViewStyle,
 } from 'react-native';
+import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
 import { Images, imageFor } from '../../ui/images/Images';
 import { Theme } from '../../ui/theme/Theme';
@@ -16,6 +18,7 @@ import {
   cellDecorations,
   cellTexts,
   hasEnded,
+  type CampaignDecoration,
   type DecorationSource,
   type LobbyStreamer,
 } from './streamerCellModel';
@@ -33,6 +36,8 @@ export interface StreamerCellProps {
 }
 
 const PICTURE_RATIO = 1.222;
+const CAMPAIGN_PICTURE_HEIGHT = 80 / 2.33;
+const CAMPAIGN_ANIMATION = { width: 72, height: 24 };
 
 function pictureOf(user: LobbyStreamer): DecorationSource {
   const picture = user.profilePicture;
@@ -43,6 +48,21 @@ function pictureOf(user: LobbyStreamer): DecorationSource {
 
 function Decoration({ source, style }: { source?: DecorationSource; style: StyleProp<ImageStyle> }) {
   return source ? <Image source={source} style={style} resizeMode="contain" /> : null;
+}
+
+interface CampaignMarkProps {
+  mark?: CampaignDecoration;
+  pictureStyle: StyleProp<ImageStyle>;
+  animationStyle: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** A campaign badge or tag: its picture, or its animation playing round and round. */
+function CampaignMark({ mark, pictureStyle, animationStyle, testID }: CampaignMarkProps) {
+  if (!mark) return null;
+  if ('picture' in mark) return <Decoration source={mark.picture} style={pictureStyle} />;
+  const { LottieView } = platform('lottie');
+  return <LottieView source={mark.animation} autoPlay loop style={animationStyle} testID={testID} />;
 }
 
 /** One live streamer of a lobby grid: picture, configured decorations, listeners, topic and name. */
@@ -89,11 +109,18 @@ export function StreamerCell({ user, rowID, onPressItem }: StreamerCellProps) {
             <Text style={styles.listenerText}>{texts.listeners}</Text>
           </View>
         )}
-        <Decoration
-          source={decorations.campaignBadge}
-          style={[styles.campaignBadge, { top: pictureHeight - 38 - 80 / 2.33 }]}
+        <CampaignMark
+          mark={decorations.campaignBadge}
+          pictureStyle={[styles.campaignPicture, { top: pictureHeight - 38 - CAMPAIGN_PICTURE_HEIGHT }]}
+          animationStyle={[styles.campaignAnimation, { top: pictureHeight - 30 - CAMPAIGN_ANIMATION.height }]}
+          testID="streamer-campaign-badge"
         />
-        <Decoration source={decorations.campaignTag} style={styles.campaignTag} />
+        <CampaignMark
+          mark={decorations.campaignTag}
+          pictureStyle={[styles.campaignPicture, styles.campaignTag]}
+          animationStyle={[styles.campaignAnimation, styles.campaignTag]}
+          testID="streamer-campaign-tag"
+        />
         {texts.categoryLabel !== undefined && (
           <View style={styles.category}>
             <Text style={styles.categoryText}>{texts.categoryLabel}</Text>
@@ -150,8 +177,9 @@ const styles = StyleSheet.create({
   },
   wave: { width: 8, height: 8, marginRight: 4 },
   listenerText: { fontSize: 10, color: 'white' },
-  campaignBadge: { position: 'absolute', right: 0, width: 80, height: 80 / 2.33 },
-  campaignTag: { position: 'absolute', top: 6, right: 6, width: 80, height: 80 / 2.33 },
+  campaignPicture: { position: 'absolute', right: 0, width: 80, height: CAMPAIGN_PICTURE_HEIGHT },
+  campaignAnimation: { position: 'absolute', right: 6, ...CAMPAIGN_ANIMATION },
+  campaignTag: { top: 6, right: 6 },
   category: {
     position: 'absolute',
     top: 8,

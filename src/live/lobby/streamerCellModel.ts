@@ -1,5 +1,6 @@
 import type { LiveUserRecord } from '../../api/live/LiveUserRecord';
 import { AppCenter } from '../../session/AppCenter';
+import { animationFor, type AnimationDocument } from '../../ui/images/ImageAnimations';
 import { imageFor, type ImageSource } from '../../ui/images/Images';
 
 /** A decoration picture: a remote URL, or a packaged picture named by the configuration. */
@@ -43,25 +44,39 @@ export function applyRecommender(user: LobbyStreamer): void {
   if (typeof name === 'string' && name) user.recommended_by = { name };
 }
 
+/** A campaign badge or tag: a remote picture, or one of the table's animations, played looping. */
+export type CampaignDecoration = { picture: DecorationSource } | { animation: AnimationDocument };
+
+/** A URL is a picture; a key names an animation of the image table; anything else draws nothing. */
+export function campaignDecoration(value: unknown): CampaignDecoration | undefined {
+  if (typeof value !== 'string' || !value) return undefined;
+  if (value.includes('http')) return { picture: { uri: value, cache: 'force-cache' } };
+  const animation = animationFor(value);
+  return animation ? { animation } : undefined;
+}
+
 export interface CellDecorations {
   frame?: DecorationSource;
   frame2?: DecorationSource;
   badge?: DecorationSource;
-  campaignBadge?: DecorationSource;
-  campaignTag?: DecorationSource;
+  campaignBadge?: CampaignDecoration;
+  campaignTag?: CampaignDecoration;
 }
 
 /** The per-user pictures the configuration assigns. */
 export function cellDecorations(userId: unknown): CellDecorations {
   const pick = (shown: boolean, key: () => unknown) => (shown ? decorationSource(key()) : undefined);
+  const campaign = (shown: boolean, key: () => unknown) => (shown ? campaignDecoration(key()) : undefined);
   return {
     frame: pick(AppCenter.shouldShowFrame(userId), () => AppCenter.getUserFrameKey(userId)),
     frame2: pick(AppCenter.shouldShowFrame2(userId), () => AppCenter.getUserFrame2Key(userId)),
     badge: pick(AppCenter.shouldShowBadge(userId), () => AppCenter.getUserBadgeKey(userId)),
-    campaignBadge: pick(AppCenter.shouldShowCampaignBadge(userId), () =>
+    campaignBadge: campaign(AppCenter.shouldShowCampaignBadge(userId), () =>
       AppCenter.getUserCampaignBadgeKey(userId),
     ),
-    campaignTag: pick(AppCenter.shouldShowCampaignTag(userId), () => AppCenter.getUserCampaignTagKey(userId)),
+    campaignTag: campaign(AppCenter.shouldShowCampaignTag(userId), () =>
+      AppCenter.getUserCampaignTagKey(userId),
+    ),
   };
 }
 

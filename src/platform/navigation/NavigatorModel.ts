@@ -334,6 +334,11 @@ export class NavigatorModel implements NavigationLayer {
     return false;
   }
 
+  /** A navigator that draws nothing has nothing to wait for. */
+  rootDrawn(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** Tells the app it has launched; later launches are ignored. */
   launch(): void {
     if (this.launchedOnce) return;

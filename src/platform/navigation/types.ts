@@ -208,6 +208,11 @@ export interface NavigationLayer {
   selectTab(tabIndex: number): void;
   constants(): Promise<NavigationConstants>;
   events(): NavigationEvents;
+  /**
+   * Settles once a root has first been drawn on screen (at once where nothing is drawn): what the
+   * first screen does not need loads after it, so it does not hold that frame up.
+   */
+  rootDrawn(): Promise<void>;
 }
 
 declare module '../registry' {

@@ -18,6 +18,18 @@ const tab = (id: string, name: string, text: string) => ({
   stack: { children: [{ component: { id, name, options: { bottomTab: { text } } } }] },
 });
 
+/** A navigator whose screen "tab.slow" draws once `arrive` lets its code in. */
+function slowFirstScreen() {
+  const nav = new WebNavigation('android', false);
+  let arrive!: () => void;
+  const code = new Promise<void>((resolve) => (arrive = resolve));
+  nav.registerComponent('tab.slow', async () => {
+    await code;
+    return () => <Text>slow</Text>;
+  });
+  return { nav, arrive, code };
+}
+
 describe('the browser navigator', () => {
   it('draws the tabs, loads a tab on first selection, pushes a page with title and back button', async () => {
     const nav = drawn();
@@ -60,13 +72,7 @@ describe('the browser navigator', () => {
   });
 
   it('draws a new root with its first screen, once that screen has its code', async () => {
-    const nav = new WebNavigation('android', false);
-    let arrive!: () => void;
-    const code = new Promise<void>((resolve) => (arrive = resolve));
-    nav.registerComponent('tab.slow', async () => {
-      await code;
-      return () => <Text>slow</Text>;
-    });
+    const { nav, arrive, code } = slowFirstScreen();
     nav.registerComponent('page', () => () => <Text>page</Text>);
     render(<NavigationHost nav={nav} />);
     // The root is set at once: a page can be pushed on it before anything is drawn.
@@ -81,6 +87,27 @@ describe('the browser navigator', () => {
     });
     await waitFor(() => expect(screen.getByText('page')).toBeTruthy());
     expect(screen.getByTestId('bottom-tabs')).toBeTruthy();
+  });
+
+  it('a host first drawn while the root waits for its screen shows no tabs alone; the root counts as drawn with it', async () => {
+    const { nav, arrive, code } = slowFirstScreen();
+    const drawnAt: string[] = [];
+    void nav.rootDrawn().then(() => drawnAt.push(screen.queryByText('slow') ? 'with screen' : 'without'));
+    await act(() => nav.setRoot({ root: { bottomTabs: { children: [tab('S', 'tab.slow', 'Slow')] } } }));
+    // As in the browser, where the host's first drawing is scheduled and comes after the root is set.
+    render(<NavigationHost nav={nav} />);
+    expect(screen.queryByTestId('bottom-tabs')).toBeNull();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(drawnAt).toEqual([]);
+    await act(async () => {
+      arrive();
+      await code;
+    });
+    await screen.findByText('slow');
+    expect(screen.getByTestId('bottom-tabs')).toBeTruthy();
+    await waitFor(() => expect(drawnAt).toEqual(['with screen']));
   });
 
   it('does not draw a screen again when only the navigator changes around it', async () => {

@@ -42,6 +42,10 @@ export class WebNavigation extends NavigatorModel {
   private readonly resolved = new Map<string, ScreenComponent>();
   private readonly pending = new Map<string, Promise<ScreenComponent>>();
   private readonly failed = new Map<string, ScreenLoadFailure>();
+  private markRootDrawn: (() => void) | undefined;
+  private readonly firstRootDrawn = new Promise<void>((resolve) => {
+    this.markRootDrawn = resolve;
+  });
 
   constructor(
     readonly os: PhoneOS,
@@ -65,6 +69,24 @@ export class WebNavigation extends NavigatorModel {
   private draw(): void {
     this.drawnVersion = this.version;
     for (const s of [...this.subscribers]) s();
+  }
+
+  override rootDrawn(): Promise<void> {
+    return this.firstRootDrawn;
+  }
+
+  /** Called by the host after each commit that shows a root. */
+  rootCommitted(): void {
+    const mark = this.markRootDrawn;
+    if (!mark) return;
+    this.markRootDrawn = undefined;
+    // The frame after the commit is painted before the next task runs.
+    requestAnimationFrame(() => setTimeout(mark, 0));
+  }
+
+  /** A new root waits here for its first screen's code: until then it is not drawn at all. */
+  get rootHeld(): boolean {
+    return this.held > 0;
   }
 
   get barHeights() {
@@ -438,6 +460,8 @@ function TabBar({ nav }: { nav: WebNavigation }) {
 
 function RootView({ nav }: { nav: WebNavigation }) {
   const { tabs, rootStack } = nav.snapshot();
+  // A drawing that comes for another reason (the host's first) must not show the tabs alone.
+  if (nav.rootHeld) return null;
   if (rootStack) return <StackView nav={nav} stack={rootStack} visible />;
   if (!tabs) return null;
   const top = nav.currentRootStack()?.children.at(-1);
@@ -474,8 +498,12 @@ function OverlayView({ nav, node }: { nav: WebNavigation; node: ComponentNode })
 
 export function NavigationHost({ nav }: { nav: WebNavigation }) {
   useSyncExternalStore(nav.subscribe, nav.getVersion);
-  const { modals, overlays } = nav.snapshot();
+  const { modals, overlays, tabs, rootStack } = nav.snapshot();
   const size = platform('device').window();
+  const hasRoot = !nav.rootHeld && (tabs !== null || rootStack !== null);
+  useEffect(() => {
+    if (hasRoot) nav.rootCommitted();
+  }, [nav, hasRoot]);
   return (
     <View style={styles.page}>
       <View style={[styles.column, { width: size.width, height: size.height }]}>

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { Strings } from '../../../strings/Strings';
 import { ZFIcon } from '../../../ui/icons/ZFIcon';
+import { cachedPicture } from './cachedPicture';
 import { giftTitle, labelText, type PanelGift } from './giftPanelModel';
 
 export interface GiftCellProps {
@@ -15,10 +16,6 @@ export interface GiftCellProps {
   priceText?: string;
   /** A present's time left, shown in a small box. */
   timeLeft?: string;
-}
-
-function pictureOf(gift: PanelGift): ImageSourcePropType | undefined {
-  return typeof gift.image === 'string' && gift.image ? { uri: gift.image, cache: 'force-cache' } : undefined;
 }
 
 /** The price row: "FREE" for a free gift, else the coin glyph and the price (a present's count after it). */
@@ -43,7 +40,7 @@ function PriceRow({ gift, priceText }: { gift: PanelGift; priceText?: string }) 
 /** One cell of the gift grid: label badge, picture, name and price. */
 export function GiftCell({ gift, width, onPress, picture, title, priceText, timeLeft }: GiftCellProps) {
   const label = labelText(gift);
-  const source = picture ?? pictureOf(gift);
+  const source = picture ?? cachedPicture(gift.image);
   return (
     <TouchableOpacity
       testID={`gift-cell-${gift.name}`}

@@ -86,6 +86,7 @@ beforeEach(() => {
     red_envelope_config: { enabled: true },
   });
   freeUses = [];
+  ApiClient.sharedInstance().setSessionToken('session-9');
   vi.spyOn(ApiClient.sharedInstance(), 'zfGet').mockImplementation(async () => ({ free_gifts: freeUses }));
 });
 
@@ -184,6 +185,14 @@ describe('pressing a cell', () => {
     expect(cell('free_one')).toBeNull();
     await press('free_three');
     expect(cell('free_three')).toBeNull();
+  });
+
+  it('signed out, asks the backend nothing and keeps the configured counts', async () => {
+    ApiClient.sharedInstance().setSessionToken(undefined);
+    freeUses = [{ name: 'free_one', count: 0 }];
+    await renderSettled(<LiveGiftPanel {...panelProps()} />);
+    expect(ApiClient.sharedInstance().zfGet).not.toHaveBeenCalled();
+    expect(cell('free_one')).not.toBeNull();
   });
 
   it('hands the host a press handler that sends a gift as its cell would', async () => {

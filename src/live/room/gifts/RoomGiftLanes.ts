@@ -3,6 +3,7 @@ import { LiveEvents } from '../../../events/LiveEvents';
 import { AppCenter } from '../../../session/AppCenter';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
+import { isBilledGift, isShownGift } from '../messages/billedGift';
 import { MessageType } from '../messages/MessageType';
 import type { GiftRecipient, SendGiftCallback } from '../sendGift';
 import { SendGiftStatus } from '../sendGift';
@@ -57,10 +58,6 @@ const senderId = (message: ChatMessage): string => {
 const kindOf = (message: ChatMessage): string => senderId(message) + String(giftOf(message)?.name ?? '');
 const coinOf = (gift: RoomGift): number => (typeof gift.coin === 'number' ? gift.coin : 0);
 
-/** A gift the live backend billed: the database and the relay refuse a receipt it did not give. */
-export const isBilledGift = (gift: RoomGift | undefined): boolean =>
-  typeof gift?.receipt === 'string' && gift.receipt !== '';
-
 /**
  * The room screen's handling of gifts as they happen: received gifts in two combo lanes that clear
  * 4 s after the last, the user's own gifts in two lanes of their own and one chat row per run,
@@ -110,12 +107,8 @@ export class RoomGiftLanes {
     const gift = giftOf(message);
     if (message.type !== MessageType.Gift || !gift) return;
     if (from === String(this.host.myId())) return;
-    const billed = isBilledGift(gift);
-    // The host's own animation shortcuts are shown, though nothing was bought; any other gift
-    // without the backend's receipt is only a claim.
-    const hostAnimation = gift.isHostAnimate === true && from === String(state.angel.id);
-    if (!billed && !hostAnimation) return;
-    if (billed) {
+    if (!isShownGift(gift, from, state.angel.id)) return;
+    if (isBilledGift(gift)) {
       if (state.isHost) this.countStreamerAnimation(state, gift);
       this.countDonation(state, from, coinOf(gift));
     }

@@ -4,6 +4,7 @@ import type { ChatRoomMessage } from './RoomMessage';
 import { RoomIncomingMessages, type StreamCounters } from './RoomIncomingMessages';
 
 const OWN = 7;
+const STREAMER = 1;
 let hostGifts: RadioGiftConfig[];
 let host: boolean;
 let incoming: RoomIncomingMessages;
@@ -17,7 +18,7 @@ const from = (id: number, type: string, extra: Record<string, unknown> = {}) => 
   ...extra,
 });
 const gift = (id: number, name = 'rose', extra: Record<string, unknown> = {}) =>
-  from(id, 'gift', { gift: { name, coin: 10 }, ...extra });
+  from(id, 'gift', { gift: { name, coin: 10, receipt: 'billed' }, ...extra });
 
 function receive(raw: unknown, blockList: number[] = []) {
   incoming.handleRealTimeMessage(raw, (m) => delivered.push(m), blockList, counters);
@@ -35,6 +36,7 @@ beforeEach(() => {
       records: { marksOf: () => ({ isAdmin: false, vipBadgeLevel: 0, donatorsRanking: 0 }) },
       ownId: () => OWN,
       isHost: () => host,
+      streamerId: () => STREAMER,
       roomHistoryId: () => 5001,
       onHostGift: (g) => hostGifts.push(g),
     },
@@ -86,6 +88,25 @@ describe('gift combos', () => {
     host = false;
     receive(gift(8, 'sun'));
     expect(hostGifts.map((g) => g.name)).toEqual(['rose', 'star']);
+  });
+
+  it.each([
+    ['without a receipt', gift(8, 'rose', { gift: { name: 'rose', coin: 100000 } })],
+    ['with an empty receipt', gift(8, 'rose', { gift: { name: 'rose', coin: 10, receipt: '' } })],
+    ['claiming a streamer animation', gift(8, 'wave', { gift: { name: 'wave', coin: 0, isHostAnimate: true } })],
+  ])('takes nothing of a gift only claimed %s: no row, no combo, no host effect, no banner', (_c, claimed) => {
+    host = true;
+    receive(claimed);
+    vi.advanceTimersByTime(5000);
+    expect([queued(), delivered, hostGifts, incoming.giftCombo.size]).toEqual([[], [], [], 0]);
+  });
+
+  it('shows the streamer’s own animation shortcut, which counts for no host effect', () => {
+    host = true;
+    receive(gift(STREAMER, 'wave', { gift: { name: 'wave', coin: 0, isHostAnimate: true } }));
+    vi.advanceTimersByTime(2000);
+    expect(queued()).toEqual([expect.objectContaining({ type: 'gift', totalCount: 1 })]);
+    expect([delivered.length, hostGifts]).toEqual([1, []]);
   });
 });
 
@@ -178,6 +199,7 @@ describe('messages waiting for their senders’ records', () => {
         },
         ownId: () => OWN,
         isHost: () => false,
+        streamerId: () => STREAMER,
         roomHistoryId: () => 5001,
         onHostGift: () => {},
       },

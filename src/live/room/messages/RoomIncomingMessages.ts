@@ -1,6 +1,7 @@
 import { withTimeLimit } from '../../../platform/http/withTimeLimit';
 import { isPlainObject } from '../../../platform/isPlainObject';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
+import { isBilledGift, isShownGift } from './billedGift';
 import { CHAT_KIND_OF_WIRE_TYPE, MessageType, WireType } from './MessageType';
 import { parseRoomMessage, type SenderRecords } from './parseRoomMessage';
 import type { ChatRoomMessage, ReceivedRoomMessage, RoomId, RoomMessageSender, UserId } from './RoomMessage';
@@ -23,6 +24,8 @@ export interface RoomIncomingDeps {
   /** The signed-in user's live id. */
   ownId(): UserId | null;
   isHost(): boolean;
+  /** The room's streamer, whose own animation shortcuts are shown though nobody paid for them. */
+  streamerId(): UserId | null | undefined;
   roomHistoryId(): RoomId;
   /** A received gift that counts for the host, for the campaign bookkeeping. */
   onHostGift(gift: RadioGiftConfig): void;
@@ -130,6 +133,9 @@ export class RoomIncomingMessages {
     // The user's own texts, pictures, gifts and comments were shown when they were sent.
     if (own && message.type !== WireType.Join && message.type !== WireType.Follow) return;
     if (message.type === WireType.GiftMarquee && sameId(message.room_id, this.deps.roomHistoryId())) return;
+    // A gift the backend did not bill is only claimed: no row, no combo, no effect, no banner.
+    if (message.type === WireType.Gift && !isShownGift(message.gift, message.user.id, this.deps.streamerId()))
+      return;
 
     const entry = this.chatEntry(message);
     if (message.type === WireType.Gift) this.receiveGift(entry, message);
@@ -180,6 +186,6 @@ export class RoomIncomingMessages {
   private receiveGift(entry: ChatRoomMessage, message: ReceivedRoomMessage & { type: 'gift' }): void {
     this.setGiftCombo({ ...entry, gift: message.gift });
     const forHost = !message.receiveUser || sameId(message.receiveUser.id, this.deps.ownId());
-    if (forHost && this.deps.isHost()) this.deps.onHostGift(message.gift);
+    if (forHost && this.deps.isHost() && isBilledGift(message.gift)) this.deps.onHostGift(message.gift);
   }
 }

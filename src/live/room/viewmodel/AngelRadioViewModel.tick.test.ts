@@ -194,7 +194,7 @@ describe('gift combos across rooms', () => {
   const rose = (roomId: number) => ({
     room_id: roomId,
     type: 'gift',
-    gift: { name: 'rose', coin: 10 },
+    gift: { name: 'rose', coin: 10, receipt: 'billed' },
     user: { id: 9, name: 'Zoe' },
   });
   const queued = (vm: AngelRadioViewModel) => vm.getRealTimeMessages().map((m) => [m.type, m.room_id]);

@@ -55,6 +55,7 @@ export abstract class RoomMessagesModel extends RoomLifecycle {
           whenKnown: (id) => this.records?.whenKnown(id) ?? Promise.resolve(),
         },
         isHost: () => this.isHost,
+        streamerId: () => this.angel.id,
         roomHistoryId: () => this.roomHistoryId,
         onHostGift: (gift) => this.receiveHostGift(gift),
       },

@@ -54,6 +54,9 @@ const TYPES: readonly string[] = Object.values(SeatRequestType);
 export const SEATS = 8;
 const OCCUPIED: readonly string[] = [SeatRequestType.GetTicket, SeatRequestType.OnMic, SeatRequestType.Mute];
 
+/** Whether an entry of this type holds a seat: taken, muted, or granted and not yet taken up. */
+export const holdsSeat = (type: string): boolean => OCCUPIED.includes(type);
+
 /** Whether the room's seat map, as the database holds it now, has a seat left. */
 async function seatLeft(): Promise<boolean> {
   const room = RadioFirebaseManager.sharedInstance().radioRef;
@@ -61,7 +64,7 @@ async function seatLeft(): Promise<boolean> {
   const map: unknown = (await room.child('on_air').once('value')).val();
   // A map of small numeric keys reads back as a list.
   const entries: unknown[] = Array.isArray(map) ? map : isPlainObject(map) ? Object.values(map) : [];
-  return entries.filter((e) => OCCUPIED.includes(seatRequestOf(e)?.type ?? '')).length < SEATS;
+  return entries.filter((e) => holdsSeat(seatRequestOf(e)?.type ?? '')).length < SEATS;
 }
 
 /** A seat entry read from the room node, or null when the value is not one. */

@@ -1,6 +1,6 @@
 /**
  * Layers of the stage that the effects, gifts, red-envelope and game work draws. Each stands in
- * the stage's drawing order with the inputs it will take, and draws nothing yet.
+ * the stage's drawing order with the inputs it will take; those not drawn yet draw nothing.
  */
 import type { AngelRadioStageProps } from './stageProps';
 
@@ -12,17 +12,7 @@ export function BackgroundEffect(_props: { rainInfo: P['rainInfo'] }) {
 }
 
 /** The received and own gift combo lanes and the gift marquee. */
-export function GiftBooms(_props: {
-  currentGiftBoom: P['currentGiftBoom'];
-  giftBoom1: P['currentGiftBoom1'];
-  giftBoom2: P['currentGiftBoom2'];
-  giftMarquee: P['giftMarquee'];
-  clearGiftBoom1(): void;
-  clearGiftBoom2(): void;
-  shiftGiftMarquee(): void;
-}) {
-  return null;
-}
+export { GiftBooms } from '../../gifts/GiftBooms';
 
 /** The animation of the first queued special gift. */
 export function SpecialGiftPlayer(_props: {
