@@ -25,7 +25,8 @@ export function AngelRadioScreen({ params, createViewModel, hooks, actions }: An
   const { room, state } = useRoomController(params, createViewModel, hooks);
   const bag = useMemo(() => stageBag(room, room.onSpeakingUsers, room.backgroundEffect), [room]);
   const roomActions = useRoomActions(actions, room);
-  // Made anew only when the vote form changes, so the stage's memoised layers keep their inputs.
+  // The handlers carry the vote form, so they are made anew when it changes and only then: the
+  // stage's memoised layers keep their inputs across the room's other changes.
   const voteForm = roomActions?.userVoteData;
   const actionHandlers = useMemo(
     () => (voteForm === undefined ? undefined : roomActions?.handlers()),

@@ -1,7 +1,9 @@
-import { renderHook, screen } from '@testing-library/react';
+import { act, renderHook, screen } from '@testing-library/react';
+import { Text } from 'react-native';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
 import { AppCenter } from '../../../../session/AppCenter';
 import { renderSettled } from '../../../../test/render.testSupport';
+import { renderCounter } from '../../../../test/renderCounter.testSupport';
 import { PanelStatus } from '../../../../ui/panel/PanelStatus';
 import type { AngelRadioViewState } from '../../state/AngelRadioViewState';
 import { AngelRadioStageView } from './AngelRadioStageView';
@@ -111,6 +113,34 @@ describe('which layers the stage draws', () => {
     speaking.current = ['12'];
     view.rerender(<AngelRadioStageView {...props} roomTopic="redrawn" />);
     expect(lit()).toEqual([false, true]);
+  });
+});
+
+describe('what a change draws', () => {
+  function ToolbarSlot() {
+    return <Text>toolbar</Text>;
+  }
+  const drawnNames = (run: () => void) => {
+    renderCounter().start();
+    act(run);
+    return new Set(renderCounter().stop().flat().map((d) => d.name));
+  };
+
+  it('a new message draws the chat list and its new row, a new catnip count the header, neither the other', async () => {
+    const message = (n: number) => ({ type: 'message', id: `m${n}`, text: `line ${n}`, user: { id: n } });
+    const first = stageProps({ messages: [message(1)] }, { chatSlots: { ToolbarRows: ToolbarSlot } });
+    const view = await renderSettled(<AngelRadioStageView {...first} />);
+
+    const messaged = { ...first, messages: [message(1), message(2)] };
+    const byMessage = drawnNames(() => view.rerender(<AngelRadioStageView {...messaged} />));
+    expect([...byMessage]).toEqual(expect.arrayContaining(['ChatMessageList', 'ChatMessageRowView']));
+    for (const name of ['AngelRadioHeader', 'ToolbarSlot']) expect([...byMessage]).not.toContain(name);
+    expect(screen.getByText('line 2')).toBeTruthy();
+
+    const byCatnip = drawnNames(() => view.rerender(<AngelRadioStageView {...messaged} catnip={900} />));
+    expect([...byCatnip]).toEqual(expect.arrayContaining(['AngelRadioHeader']));
+    for (const name of ['AngelRadioChatView', 'ChatMessageList', 'ToolbarSlot'])
+      expect([...byCatnip]).not.toContain(name);
   });
 });
 
