@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type ComponentProps } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type ComponentProps } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -6,6 +6,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { Strings } from '../../../../strings/Strings';
 import { chatEntryKey, type ChatEntry } from './chatEntry';
@@ -39,8 +40,21 @@ const ListRow = memo(function ListRow({
 }) {
   const { onAvatar, ...rowProps } = shared;
   const avatarOnPress = useCallback(() => onAvatar?.(entry), [onAvatar, entry]);
-  return <ChatMessageRow {...rowProps} item={entry} index={index} avatarOnPress={avatarOnPress} />;
+  return (
+    <View style={skippedOutOfView}>
+      <ChatMessageRow {...rowProps} item={entry} index={index} avatarOnPress={avatarOnPress} />
+    </View>
+  );
 });
+
+/**
+ * A row out of view is neither laid out nor painted: the browser keeps its last height in its
+ * place. The style names are the browser's own, which the style sheet hands on as they are.
+ */
+const skippedOutOfView = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 44px',
+} as unknown as ViewStyle;
 
 function Welcome({ name }: { name: string }) {
   return (
@@ -56,11 +70,14 @@ function Welcome({ name }: { name: string }) {
  * the layout of a row, so a busy room's new rows cost their drawing alone.
  */
 export const ChatMessageList = memo(function ChatMessageList({
-  messages,
+  messages: latest,
   rowProps,
   welcomeName,
   keyboardUp,
 }: ChatMessageListProps) {
+  // A tick brings a second's rows at once: they are drawn in steps that leave the page its
+  // frames, and the stage's own change of that tick shows without waiting for them.
+  const messages = useDeferredValue(latest);
   const list = useRef<ScrollView>(null);
   const scroller = useMemo<ScrollsToEnd>(
     () => ({ scrollToEnd: (options) => list.current?.scrollToEnd(options) }),
