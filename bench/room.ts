@@ -14,6 +14,7 @@
  */
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAndLaunch, percentile } from './benchApp';
@@ -220,6 +221,8 @@ const browser = await buildAndLaunch(appDir, [
   '--use-fake-device-for-media-stream',
 ]);
 const sandbox = await startSandbox({ port: 0, testMode: true, appDir });
+// The figures depend on what else the machine runs: the load is printed beside them.
+const loadAtStart = loadavg()[0];
 const runs: RoomRun[] = [];
 try {
   for (const name of ['idle', 'busy'] as const) runs.push(await runRoom(browser, sandbox, name));
@@ -232,7 +235,10 @@ const [idle, busy] = runs;
 const mib = (n: number) => `${n.toFixed(1)} MiB`;
 const row = (label: string, value: (run: RoomRun) => string) =>
   console.log(label.padEnd(44), value(idle).padStart(14), value(busy).padStart(14));
-console.log(`\nlive room, one listener, ${SECONDS} s (headless Chromium, 390x844)\n`);
+console.log(`\nlive room, one listener, ${SECONDS} s (headless Chromium, 390x844)`);
+console.log(
+  `load average over a minute: ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end\n`,
+);
 console.log(''.padEnd(44), 'idle'.padStart(14), `${RATE} msg/s`.padStart(14));
 row(
   'longest task per second, p50 / p95',
@@ -273,5 +279,9 @@ if (!chatHolds || !heapHolds || !keptUp) process.exitCode = 1;
 mkdirSync(path.join(here, 'results'), { recursive: true });
 writeFileSync(
   path.join(here, 'results', 'room.json'),
-  JSON.stringify({ at: new Date().toISOString(), seconds: SECONDS, rate: RATE, runs }, null, 2) + '\n',
+  JSON.stringify(
+    { at: new Date().toISOString(), seconds: SECONDS, rate: RATE, load: [loadAtStart, loadavg()[0]], runs },
+    null,
+    2,
+  ) + '\n',
 );

@@ -43,6 +43,20 @@ const colour = (page: Page, testId: string, nth = 0) =>
 const distanceFromEnd = (page: Page) =>
   page.getByTestId('chat-list').evaluate((list) => list.scrollHeight - list.scrollTop - list.clientHeight);
 
+/** The first chat line the viewer sees in the list. */
+const lineInView = (page: Page) =>
+  page.getByTestId('chat-list').evaluate((list) => {
+    const { top, bottom } = list.getBoundingClientRect();
+    const lines = [...list.querySelectorAll('div')].filter((node) =>
+      /^line \d+$/.test(node.textContent ?? ''),
+    );
+    const seen = lines.find((node) => {
+      const box = node.getBoundingClientRect();
+      return box.top >= top && box.bottom <= bottom;
+    });
+    return seen?.textContent ?? null;
+  });
+
 describe('the room chat in the browser', () => {
   it('draws every kind of row as the room shows it', async () => {
     const { page, errors, close } = await open('kinds', { width: 390, height: 2000 }, 2);
@@ -110,13 +124,11 @@ describe('the room chat in the browser', () => {
     await list.hover();
     await page.mouse.wheel(0, -600);
     await expect.poll(() => distanceFromEnd(page), WAIT).toBeGreaterThan(400);
-    const readingAt = await page
-      .getByText(/line \d+/)
-      .first()
-      .textContent();
+    const readingAt = await lineInView(page);
+    expect(readingAt).toMatch(/^line \d+$/);
     await arrive(3, 2);
     expect(await distanceFromEnd(page)).toBeGreaterThan(400);
-    expect(await page.getByText(readingAt ?? '').isVisible()).toBe(true);
+    expect(await lineInView(page)).toBe(readingAt);
 
     await page.mouse.wheel(0, 5000);
     await expect.poll(() => distanceFromEnd(page), WAIT).toBeLessThanOrEqual(5);

@@ -2,7 +2,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { SandboxContext } from '../server';
 import { verifyToken } from '../core/tokens';
 import { CLOSE, closeFirmly, messageAllowance } from '../core/socketLimits';
-import type { EngineConnection } from '../../src/platform/realtimedb/engine/TreeEngine';
+import type { ChildChange, EngineConnection } from '../../src/platform/realtimedb/engine/TreeEngine';
 import type { Json } from '../../src/platform/realtimedb/engine/treeValues';
 import {
   ClientMessage,
@@ -36,6 +36,15 @@ function valueFrame(id: number, value: Json): string {
     jsonOfValue.set(value, json);
   }
   return `{"t":"value","id":${id},"value":${json}}`;
+}
+
+/** The changed children of a watched node, for a client that holds the node already. */
+function changeFrame(id: number, changes: readonly ChildChange[]): string {
+  return JSON.stringify({
+    t: 'change',
+    id,
+    changes: changes.map((change) => ({ path: change.parts.join('/'), value: change.value })),
+  });
 }
 
 function serve(socket: WebSocket, name: DatabaseName): void {
@@ -76,9 +85,15 @@ function serve(socket: WebSocket, name: DatabaseName): void {
       switch (message.t) {
         case 'listen': {
           watches.get(message.id)?.();
-          const stop = connection.watch(
+          // The first value in full, then only the children each change replaced.
+          const stop = connection.watchChanges(
             message.path,
-            (value) => sendText(valueFrame(message.id, value)),
+            (update) =>
+              sendText(
+                update.changes
+                  ? changeFrame(message.id, update.changes)
+                  : valueFrame(message.id, update.value()),
+              ),
             (error) => {
               watches.delete(message.id);
               refuse(message.id, error);

@@ -10,9 +10,8 @@ import { withGift } from '../realtime/giftTotals';
  * A busy room for benches and tests: a crowd of made-up listeners chatting, sending gifts,
  * joining and taking and leaving seats, written into the room node as their apps would. Of
  * every ten writes six are chat, two gifts (one in five of them an animated one), one a join
- * and one a seat change. The writes of each 100 ms go in as one change of the room node: the
- * sandbox's database hands a watcher the whole node on every change, so a change per message would
- * send a busy room's whole chat fifty times a second.
+ * and one a seat change. The writes of each 100 ms go in as one change of the room node, so a
+ * watcher hears ten changes a second, each carrying only the children it replaced.
  */
 export interface RoomTrafficOptions {
   roomHistoryId: number;

@@ -1,6 +1,10 @@
 /** The app's view of the two realtime databases: the configuration database and the live one. */
 export interface DataSnapshot {
   readonly key: string | null;
+  /**
+   * The value. A watched value is frozen and shared with the watch's later values (what a change
+   * left alone stays the same object), so readers copy what they mean to change.
+   */
   val(): unknown;
   exists(): boolean;
   child(path: string): DataSnapshot;

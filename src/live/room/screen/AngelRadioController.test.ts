@@ -114,6 +114,25 @@ describe('the one-second tick', () => {
     events();
   });
 
+  it('starts its second over when a swipe moves to another room, and stops once the screen closes', async () => {
+    const { room, vm } = openRoom({ radioRooms: [streamer(1), streamer(2)], enableSwipe: true });
+    await settle();
+    vm().timerTick.mockClear();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(vm().timerTick).toHaveBeenCalledTimes(2);
+    vm().status = RoomDetect.DIFF;
+    room.swipeEnded(390, 390);
+    await settle();
+    expect(room.state.index).toBe(1);
+    await vi.advanceTimersByTimeAsync(TICK_MS - 1);
+    expect(vm().timerTick).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vm().timerTick).toHaveBeenCalledTimes(3);
+    room.close();
+    await vi.advanceTimersByTimeAsync(5 * TICK_MS);
+    expect(vm().timerTick).toHaveBeenCalledTimes(3);
+  });
+
   it('a stale generation’s late delivery is dropped after a swipe', async () => {
     const { room, vm } = openRoom();
     await settle();

@@ -25,6 +25,13 @@ export function AngelRadioScreen({ params, createViewModel, hooks, actions }: An
   const { room, state } = useRoomController(params, createViewModel, hooks);
   const bag = useMemo(() => stageBag(room, room.onSpeakingUsers, room.backgroundEffect), [room]);
   const roomActions = useRoomActions(actions, room);
+  // The handlers carry the vote form, so they are made anew when it changes and only then: the
+  // stage's memoised layers keep their inputs across the room's other changes.
+  const voteForm = roomActions?.userVoteData;
+  const actionHandlers = useMemo(
+    () => (voteForm === undefined ? undefined : roomActions?.handlers()),
+    [roomActions, voteForm],
+  );
   const [chatSlots] = useState(createRoomChatSlots);
   return (
     <View style={styles.screen} testID="room-screen">
@@ -32,7 +39,7 @@ export function AngelRadioScreen({ params, createViewModel, hooks, actions }: An
         state={state}
         stage={{
           ...bag,
-          ...roomActions?.handlers(),
+          ...actionHandlers,
           showRankLevel: room.showRankLevel,
           chatSlots: roomActions && chatSlots,
         }}

@@ -7,10 +7,8 @@ import { roomStateFeeds } from '../subscriptions/roomStateFeeds';
 import {
   subscribeRoomEvents as subscribeEachRoomEvent,
   type RoomEventHandlers,
-} from '../subscriptions/useRoomSubscriptions';
+} from '../subscriptions/roomEventSubscriptions';
 import type { AngelRadioController } from './AngelRadioController';
-
-type ScreenHandlers = Omit<RoomEventHandlers, 'tick'>;
 
 const wordList = (value: unknown[]): string[] =>
   value.filter((v) => typeof v === 'string' || typeof v === 'number').map(String);
@@ -19,7 +17,7 @@ const wordList = (value: unknown[]): string[] =>
  * What the screen does with each room event: the state feeds, with the controller's own part
  * (the view model, the seats, the listener count) around them.
  */
-function roomEventHandlers(room: AngelRadioController): ScreenHandlers {
+function roomEventHandlers(room: AngelRadioController): RoomEventHandlers {
   const dispatch = room.store.dispatch;
   const vm = () => room.viewModel;
   const isHost = room.params.isHost;
@@ -88,8 +86,6 @@ function roomEventHandlers(room: AngelRadioController): ScreenHandlers {
 
 /** Subscribes the screen to its room's events; the returned function removes every subscription. */
 export function subscribeRoomEvents(room: AngelRadioController): () => void {
-  // The controller runs its own tick.
-  const handlers: RoomEventHandlers = { ...roomEventHandlers(room), tick: () => undefined };
-  const events = subscribeEachRoomEvent(() => handlers);
-  return () => events.remove();
+  const handlers = roomEventHandlers(room);
+  return subscribeEachRoomEvent(() => handlers);
 }

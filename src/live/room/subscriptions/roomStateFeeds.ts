@@ -16,7 +16,7 @@ import {
   withAnimationCounters,
   type CampaignEntry,
 } from './roomEventValues';
-import type { RoomEventHandlers } from './useRoomSubscriptions';
+import type { RoomEventHandlers } from './roomEventSubscriptions';
 
 /** What the feeds need of the screen: its dispatch, its drawn state and its pending record. */
 export interface RoomStateSink {

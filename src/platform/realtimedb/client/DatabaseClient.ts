@@ -1,7 +1,7 @@
 import type { DataSnapshot, DatabaseRef, OnDisconnect, RealtimeDatabase, TransactionResult } from '../types';
 import type { DatabaseTransport } from './DatabaseTransport';
 import { createPushKeyGenerator } from '../engine/pushKey';
-import { compareKeys, exportValue, joinPath, splitPath, type Json } from '../engine/treeValues';
+import { compareKeys, joinPath, splitPath, type Json } from '../engine/treeValues';
 
 const MAX_TRANSACTION_ATTEMPTS = 25;
 const CONNECTED_PATH = '.info/connected';
@@ -14,10 +14,12 @@ class Snapshot implements DataSnapshot {
   constructor(
     readonly key: string | null,
     private readonly value: Json,
+    /** A watched value: frozen and shared with the watch's later values, so handed out as it is. */
+    private readonly shared = false,
   ) {}
 
   val(): unknown {
-    return copy(this.value);
+    return this.shared ? this.value : copy(this.value);
   }
   exists(): boolean {
     return this.value !== null;
@@ -28,7 +30,7 @@ class Snapshot implements DataSnapshot {
     for (const part of parts) {
       at = at !== null && typeof at === 'object' ? ((at as Record<string, Json>)[part] ?? null) : null;
     }
-    return new Snapshot(parts.length > 0 ? parts[parts.length - 1] : this.key, at);
+    return new Snapshot(parts.length > 0 ? parts[parts.length - 1] : this.key, at, this.shared);
   }
   forEach(visit: (child: DataSnapshot) => boolean | void): boolean {
     if (this.value === null || typeof this.value !== 'object') return false;
@@ -37,7 +39,7 @@ class Snapshot implements DataSnapshot {
       .filter((key) => node[key] !== null)
       .sort(compareKeys);
     for (const key of keys) {
-      if (visit(new Snapshot(key, node[key])) === true) return true;
+      if (visit(new Snapshot(key, node[key], this.shared)) === true) return true;
     }
     return false;
   }
@@ -77,7 +79,7 @@ class Ref implements DatabaseRef {
     }
     return this.transport.watch(
       this.path,
-      (value) => onValue(new Snapshot(this.key, exportValue(value))),
+      (value) => onValue(new Snapshot(this.key, value, true)),
       (error) => {
         if (onError) onError(error);
         else console.warn('[realtimedb] listener failed', this.path, error.message);

@@ -3,6 +3,10 @@ import type { Json } from '../engine/treeValues';
 
 /** What the database client needs of a connection to a tree, in memory or over a socket. */
 export interface DatabaseTransport {
+  /**
+   * Hears the value at `path` now and after each change, as readers see it, frozen: the parts a
+   * change left alone are the same objects as in the value before.
+   */
   watch(path: string, onValue: (value: Json) => void, onError: (error: Error) => void): () => void;
   get(path: string): Promise<Json>;
   set(path: string, value: unknown): Promise<void>;

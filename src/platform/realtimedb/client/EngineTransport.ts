@@ -1,6 +1,7 @@
 import type { DatabaseTransport } from './DatabaseTransport';
 import type { DisconnectAction, EngineConnection, TreeEngine } from '../engine/TreeEngine';
 import type { Json } from '../engine/treeValues';
+import { HeldValue } from './HeldValue';
 
 interface LocalWatch {
   path: string;
@@ -62,7 +63,13 @@ export class EngineTransport implements DatabaseTransport {
       watch.onError(error);
     };
     try {
-      watch.stop = connection.watch(watch.path, watch.onValue, end);
+      // Held as a socket client holds it: changes apply to the value last heard.
+      const held = new HeldValue();
+      watch.stop = connection.watchChanges(
+        watch.path,
+        (update) => watch.onValue(update.changes ? held.apply(update.changes) : held.replace(update.value())),
+        end,
+      );
     } catch (e) {
       end(e as Error);
     }

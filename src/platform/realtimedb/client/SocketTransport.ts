@@ -1,7 +1,8 @@
 import type { DatabaseTransport } from './DatabaseTransport';
 import type { CompareAndSetResult, DisconnectAction } from '../engine/TreeEngine';
-import type { Json } from '../engine/treeValues';
+import { splitPath, type Json } from '../engine/treeValues';
 import { ServerMessage, parseMessage, type ClientMessage } from '../engine/protocol';
+import { HeldValue } from './HeldValue';
 
 type Request = ClientMessage extends infer M ? (M extends { id: number } ? Omit<M, 'id'> : never) : never;
 
@@ -16,6 +17,8 @@ interface RemoteWatch {
   path: string;
   onValue: (value: Json) => void;
   onError: (error: Error) => void;
+  /** The value as last heard, which the server's changes apply to. */
+  held: HeldValue;
 }
 
 const RECONNECT_MIN_MS = 500;
@@ -109,7 +112,15 @@ export class SocketTransport implements DatabaseTransport {
     if (message.t === 'hello') {
       this.clockOffset = message.now - Date.now();
     } else if (message.t === 'value') {
-      this.watches.get(message.id)?.onValue((message.value ?? null) as Json);
+      const watch = this.watches.get(message.id);
+      watch?.onValue(watch.held.replace(message.value ?? null));
+    } else if (message.t === 'change') {
+      const watch = this.watches.get(message.id);
+      const changes = message.changes.map((change) => ({
+        parts: splitPath(change.path),
+        value: change.value as Json,
+      }));
+      watch?.onValue(watch.held.apply(changes));
     } else {
       const watch = this.watches.get(message.id);
       if (watch && !message.ok) {
@@ -140,7 +151,7 @@ export class SocketTransport implements DatabaseTransport {
   }
 
   watch(path: string, onValue: (value: Json) => void, onError: (error: Error) => void): () => void {
-    const watch: RemoteWatch = { id: this.nextId++, path, onValue, onError };
+    const watch: RemoteWatch = { id: this.nextId++, path, onValue, onError, held: new HeldValue() };
     this.watches.set(watch.id, watch);
     this.ensureSocket();
     if (this.open) this.sendRaw({ t: 'listen', id: watch.id, path });

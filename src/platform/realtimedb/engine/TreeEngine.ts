@@ -31,6 +31,22 @@ export type DisconnectAction =
 
 export type ValueCallback = (value: Json) => void;
 
+/** One changed child of a watched node: its path below the watched one, and its new value. */
+export interface ChildChange {
+  parts: readonly string[];
+  value: Json;
+}
+
+/**
+ * What a watch hears of a change: the whole new value, made only when asked for, and when the
+ * change lies at or below the watched path, the children it changed (in the order written), so
+ * a remote watcher can be sent those alone.
+ */
+export interface WatchUpdate {
+  value(): Json;
+  changes?: readonly ChildChange[];
+}
+
 export interface CompareAndSetResult {
   committed: boolean;
   /** The value at the path after the attempt, as readers see it. */
@@ -58,7 +74,7 @@ export interface TreeEngineOptions {
 interface Watch {
   readonly parts: readonly string[];
   readonly connection: EngineConnection;
-  readonly callback: ValueCallback;
+  readonly deliver: (update: WatchUpdate) => void;
   readonly onCancel: ((error: Error) => void) | undefined;
 }
 
@@ -173,7 +189,8 @@ export class TreeEngine {
 
   addWatch(watch: Watch): void {
     this.index.add(watch);
-    watch.callback(exportValue(childAt(this.root, watch.parts)));
+    const value = exportValue(childAt(this.root, watch.parts));
+    watch.deliver({ value: () => value });
   }
 
   removeWatch(watch: Watch): void {
@@ -182,23 +199,41 @@ export class TreeEngine {
 
   /** Stores the changes, then tells every watch whose value they changed, once. */
   apply(changes: readonly Change[]): void {
-    const touched = new Map<Watch, readonly string[]>();
+    // Per watch, the changed paths below it, or null when a change above it replaced its value.
+    const touched = new Map<Watch, (readonly string[])[] | null>();
     for (const change of changes) {
       const before = childAt(this.root, change.parts);
       if (sameValue(before, change.value)) continue;
       this.root = storeAt(this.root, change.parts, change.value);
-      for (const watch of this.index.atAndAbove(change.parts)) touched.set(watch, watch.parts);
+      for (const watch of this.index.atAndAbove(change.parts)) {
+        const below = touched.get(watch);
+        if (below === null) continue;
+        const rest = change.parts.slice(watch.parts.length);
+        if (below) below.push(rest);
+        else touched.set(watch, [rest]);
+      }
       for (const { rest, watches } of this.index.below(change.parts)) {
         if (sameValue(childAt(before, rest), childAt(change.value, rest))) continue;
-        for (const watch of watches) touched.set(watch, watch.parts);
+        for (const watch of watches) touched.set(watch, null);
       }
     }
-    // One exported value per watched path, however many watches share it.
+    // One exported value per path, however many watches share it, and only when one asks.
     const values = new Map<string, Json>();
-    for (const [watch, parts] of touched) {
+    const exported = (parts: readonly string[]): Json => {
       const key = parts.join('/');
-      if (!values.has(key)) values.set(key, exportValue(childAt(this.root, parts)));
-      if (watch.connection.holds(watch)) watch.callback(values.get(key) ?? null);
+      let value = values.get(key);
+      if (value === undefined) {
+        value = exportValue(childAt(this.root, parts));
+        values.set(key, value);
+      }
+      return value;
+    };
+    for (const [watch, below] of touched) {
+      if (!watch.connection.holds(watch)) continue;
+      watch.deliver({
+        value: () => exported(watch.parts),
+        changes: below?.map((rest) => ({ parts: rest, value: exported([...watch.parts, ...rest]) })),
+      });
     }
     this.afterApply?.(this, changes);
   }
@@ -290,12 +325,21 @@ export class EngineConnection {
    * `onCancel` hears when a sign-out ends the watch later.
    */
   watch(path: string, callback: ValueCallback, onCancel?: (error: Error) => void): () => void {
+    return this.watchChanges(path, (update) => callback(update.value()), onCancel);
+  }
+
+  /** As `watch`, hearing each change as the engine tells it, with the changed children. */
+  watchChanges(
+    path: string,
+    deliver: (update: WatchUpdate) => void,
+    onCancel?: (error: Error) => void,
+  ): () => void {
     if (this.watches.size >= this.engine.maxWatchesPerConnection)
       throw new LimitError(`at most ${this.engine.maxWatchesPerConnection} listeners per connection`);
     const parts = splitPath(path);
     if (parts.length > MAX_DEPTH) throw new LimitError(`path deeper than ${MAX_DEPTH} levels`);
     this.engine.checkRead(this, parts);
-    const watch: Watch = { parts, connection: this, callback, onCancel };
+    const watch: Watch = { parts, connection: this, deliver, onCancel };
     this.watches.add(watch);
     this.engine.addWatch(watch);
     return () => this.drop(watch);

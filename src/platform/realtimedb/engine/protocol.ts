@@ -37,6 +37,12 @@ export const ServerMessage = z.discriminatedUnion('t', [
     error: z.string().optional(),
   }),
   z.object({ t: z.literal('value'), id, value: z.unknown() }),
+  // Children of a watched node that a change replaced, each by its path below that node.
+  z.object({
+    t: z.literal('change'),
+    id,
+    changes: z.array(z.object({ path, value: z.unknown() })).max(10_000),
+  }),
 ]);
 export type ServerMessage = z.infer<typeof ServerMessage>;
 

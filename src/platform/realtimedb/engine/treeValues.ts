@@ -144,6 +144,11 @@ export function sameValue(a: Json, b: Json): boolean {
 
 /** A stored node as readers see it: keyed children that look like a list read back as a list. */
 export function exportValue(node: Json): Json {
+  return exportNode(node, exportValue);
+}
+
+/** One level of `exportValue`, with the children exported by `exportChild`. */
+export function exportNode(node: Json, exportChild: (child: Json) => Json): Json {
   if (node === null || typeof node !== 'object') return node;
   const keys = Object.keys(node).sort(compareKeys);
   let max = -1;
@@ -159,11 +164,11 @@ export function exportValue(node: Json): Json {
   const obj = node as JsonObject;
   if (allIndexes && max < 2 * keys.length) {
     const list: Json[] = new Array<Json>(max + 1).fill(null);
-    for (const key of keys) list[Number(key)] = exportValue(obj[key]);
+    for (const key of keys) list[Number(key)] = exportChild(obj[key]);
     return list;
   }
   const out: JsonObject = {};
-  for (const key of keys) out[key] = exportValue(obj[key]);
+  for (const key of keys) out[key] = exportChild(obj[key]);
   return out;
 }
 

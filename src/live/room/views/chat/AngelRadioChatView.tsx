@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { platform } from '../../../../platform/registry';
 import '../../../../platform/device/types';
@@ -7,6 +16,7 @@ import { AppCenter } from '../../../../session/AppCenter';
 import { showBrowserView } from '../../../../shell/NavigationHelpers';
 import { useKeyboardShow } from '../../../../ui/kit/useKeyboardShow';
 import { useLatest } from '../../../../ui/kit/useLatest';
+import { useShallowStable } from '../../../../ui/kit/useShallowStable';
 import { Theme } from '../../../../ui/theme/Theme';
 import { tapChatAvatar, viewerIsAdmin } from './avatarTap';
 import { readChatEntry, type ChatEntry } from './chatEntry';
@@ -112,6 +122,24 @@ function KeyboardColumn({ children }: { children: ReactNode }) {
   );
 }
 
+/** A toolbar, widget or panel slot, drawn again only when what it is handed changes. */
+const SlotHost = memo(function SlotHost({
+  Slot,
+  slot,
+}: {
+  Slot: ComponentType<ChatSlotProps>;
+  slot: ChatSlotProps;
+}) {
+  return <Slot {...slot} />;
+});
+
+/** The chat's parameters that the slots take: all but the messages, which only the list draws. */
+function useSlotProps(props: AngelRadioChatViewProps, local: ChatLocalState): ChatSlotProps {
+  const { messages: _messages, ...chat } = props;
+  const stable = useShallowStable(chat);
+  return useMemo(() => ({ chat: stable, local }), [stable, local]);
+}
+
 /**
  * The lower half of a room page: the chat list over the toolbar, the widgets and the input bar,
  * with the room's bottom panel above them. Draws only from its parameters and its own state.
@@ -177,7 +205,7 @@ export function AngelRadioChatView(props: AngelRadioChatViewProps) {
   );
 
   const { ToolbarRows, Widgets, InputBar, Overlay } = props.slots ?? {};
-  const slot: ChatSlotProps = { chat: props, local };
+  const slot = useSlotProps(props, local);
   return (
     <View testID="chat-view" style={styles.fill} pointerEvents="box-none">
       <KeyboardColumn>
@@ -187,11 +215,11 @@ export function AngelRadioChatView(props: AngelRadioChatViewProps) {
           welcomeName={hostUsername(props.user)}
           keyboardUp={local.keyboardUp}
         />
-        {ToolbarRows && <ToolbarRows {...slot} />}
-        {Widgets && <Widgets {...slot} />}
-        {InputBar && <InputBar {...slot} />}
+        {ToolbarRows && <SlotHost Slot={ToolbarRows} slot={slot} />}
+        {Widgets && <SlotHost Slot={Widgets} slot={slot} />}
+        {InputBar && <SlotHost Slot={InputBar} slot={slot} />}
       </KeyboardColumn>
-      {Overlay && <Overlay {...slot} />}
+      {Overlay && <SlotHost Slot={Overlay} slot={slot} />}
     </View>
   );
 }

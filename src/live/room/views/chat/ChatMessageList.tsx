@@ -1,8 +1,17 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type ComponentProps } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 import { Strings } from '../../../../strings/Strings';
 import { chatEntryKey, type ChatEntry } from './chatEntry';
 import { ChatMessageRow, type ChatMessageRowProps } from './ChatMessageRow';
+import { useDrawingWindow } from './drawingWindow';
 import { FOLLOW_DELAY_MS, useStickToBottom, type ScrollsToEnd } from './useStickToBottom';
 
 /** What every row of the list shares; the handlers must keep their identity between draws. */
@@ -20,11 +29,6 @@ export interface ChatMessageListProps {
   keyboardUp: boolean;
 }
 
-/** Rows drawn before the list has measured anything: enough for a phone's chat area. */
-const FIRST_ROWS = 12;
-// The drawing window, in visible heights; rows outside it are detached.
-const WINDOW_SCREENS = 11;
-
 const ListRow = memo(function ListRow({
   entry,
   index,
@@ -36,8 +40,21 @@ const ListRow = memo(function ListRow({
 }) {
   const { onAvatar, ...rowProps } = shared;
   const avatarOnPress = useCallback(() => onAvatar?.(entry), [onAvatar, entry]);
-  return <ChatMessageRow {...rowProps} item={entry} index={index} avatarOnPress={avatarOnPress} />;
+  return (
+    <View style={skippedOutOfView}>
+      <ChatMessageRow {...rowProps} item={entry} index={index} avatarOnPress={avatarOnPress} />
+    </View>
+  );
 });
+
+/**
+ * A row out of view is neither laid out nor painted: the browser keeps its last height in its
+ * place. The style names are the browser's own, which the style sheet hands on as they are.
+ */
+const skippedOutOfView = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 44px',
+} as unknown as ViewStyle;
 
 function Welcome({ name }: { name: string }) {
   return (
@@ -48,26 +65,26 @@ function Welcome({ name }: { name: string }) {
 }
 
 /**
- * The room's chat, oldest first, windowed so only the rows near the screen exist, and kept at
- * its newest entry while the viewer has not scrolled up.
+ * The room's chat, oldest first, kept at its newest entry while the viewer has not scrolled up.
+ * Only the rows of its drawing window exist; the list measures itself as a whole and never reads
+ * the layout of a row, so a busy room's new rows cost their drawing alone.
  */
-export function ChatMessageList({ messages, rowProps, welcomeName, keyboardUp }: ChatMessageListProps) {
-  const list = useRef<FlatList<ChatEntry>>(null);
+export const ChatMessageList = memo(function ChatMessageList({
+  messages: latest,
+  rowProps,
+  welcomeName,
+  keyboardUp,
+}: ChatMessageListProps) {
+  // A tick brings a second's rows at once: they are drawn in steps that leave the page its
+  // frames, and the stage's own change of that tick shows without waiting for them.
+  const messages = useDeferredValue(latest);
+  const list = useRef<ScrollView>(null);
   const scroller = useMemo<ScrollsToEnd>(
-    () => ({
-      scrollToEnd(options) {
-        // The scroll view measures its whole content; the list alone would estimate the rows it
-        // has not drawn and could stop short of the end.
-        const responder = list.current?.getScrollResponder() as Partial<ScrollsToEnd> | undefined;
-        if (responder?.scrollToEnd) responder.scrollToEnd(options);
-        else list.current?.scrollToEnd(options);
-      },
-    }),
+    () => ({ scrollToEnd: (options) => list.current?.scrollToEnd(options) }),
     [],
   );
   const stick = useStickToBottom(scroller);
-  // The list opens at its newest entries, however many the room hands over at once.
-  const [firstIndex] = useState(() => Math.max(0, messages.length - FIRST_ROWS));
+  const drawing = useDrawingWindow(messages.length);
 
   // A new newest entry is a change even where the list cannot measure its content.
   const newest = messages.at(-1);
@@ -85,43 +102,50 @@ export function ChatMessageList({ messages, rowProps, welcomeName, keyboardUp }:
     return () => clearTimeout(again);
   }, [stick]);
 
-  const renderItem: ListRenderItem<ChatEntry> = useCallback(
-    ({ item, index }) => <ListRow entry={item} index={index} shared={rowProps} />,
-    [rowProps],
+  const { onContentSizeChange: drawnSizeChanged, onScroll: drawnScrolled } = drawing;
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      drawnSizeChanged(width, height);
+      stick.contentChanged();
+    },
+    [drawnSizeChanged, stick],
   );
-  const onScrollToIndexFailed = useCallback(() => scroller.scrollToEnd({ animated: false }), [scroller]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => drawnScrolled(event, stick.onScroll(event)),
+    [drawnScrolled, stick],
+  );
   // The web's finger and wheel events reach the scroll view through the list.
   const webEvents = {
     onTouchStart: stick.onTouchStart,
     onTouchMove: stick.onTouchMove,
     onWheel: stick.onWheel,
-  } as Partial<ComponentProps<typeof FlatList<ChatEntry>>>;
+  } as Partial<ComponentProps<typeof ScrollView>>;
 
+  const rows = messages.slice(drawing.first).map((entry, i) => {
+    const index = drawing.first + i;
+    return <ListRow key={chatEntryKey(entry, index)} entry={entry} index={index} shared={rowProps} />;
+  });
   return (
-    <FlatList
+    <ScrollView
       ref={list}
       testID="chat-list"
-      data={messages}
-      renderItem={renderItem}
-      keyExtractor={chatEntryKey}
-      initialNumToRender={FIRST_ROWS}
-      initialScrollIndex={firstIndex > 0 ? firstIndex : undefined}
-      onScrollToIndexFailed={onScrollToIndexFailed}
-      windowSize={WINDOW_SCREENS}
-      removeClippedSubviews
       showsVerticalScrollIndicator={false}
       style={styles.list}
       contentContainerStyle={styles.content}
-      onStartShouldSetResponder={() => true}
+      onStartShouldSetResponder={claimsTouches}
       scrollEventThrottle={16}
-      onScroll={stick.onScroll}
+      onLayout={drawing.onLayout}
+      onScroll={onScroll}
       onScrollBeginDrag={stick.onScrollBeginDrag}
-      onContentSizeChange={stick.contentChanged}
-      ListEmptyComponent={welcomeName ? <Welcome name={welcomeName} /> : null}
+      onContentSizeChange={onContentSizeChange}
       {...webEvents}
-    />
+    >
+      {messages.length === 0 && welcomeName ? <Welcome name={welcomeName} /> : rows}
+    </ScrollView>
   );
-}
+});
+
+const claimsTouches = () => true;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

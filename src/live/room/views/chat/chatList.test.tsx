@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { FlatList, Text } from 'react-native';
+import { Text } from 'react-native';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
 import { platform } from '../../../../platform/registry';
 import { AppCenter } from '../../../../session/AppCenter';
@@ -33,10 +33,11 @@ function chat(list: readonly ChatEntry[], props: Partial<AngelRadioChatViewProps
 
 const mountedRows = () => screen.queryAllByTestId('chat-row-message');
 
-/** The list's scroll view, which moves to its end. */
+/** The list's moves to its end, as the scroll box is asked for them. */
 function scrollView() {
   const scrollToEnd = vi.fn();
-  vi.spyOn(FlatList.prototype, 'getScrollResponder').mockReturnValue({ scrollToEnd } as never);
+  vi.spyOn(HTMLElement.prototype, 'scroll').mockImplementation(((options: ScrollToOptions) =>
+    scrollToEnd({ animated: options.behavior === 'smooth' })) as HTMLElement['scroll']);
   return scrollToEnd;
 }
 

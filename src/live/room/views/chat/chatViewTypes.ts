@@ -111,8 +111,12 @@ export interface ChatLocalState {
   inputFocused(): void;
 }
 
+/** The chat's parameters but its messages, which only the list draws. */
+export type ChatSlotChat = Omit<AngelRadioChatViewProps, 'messages'>;
+
 export interface ChatSlotProps {
-  chat: AngelRadioChatViewProps;
+  /** A new message redraws only the list, not the slots. */
+  chat: ChatSlotChat;
   local: ChatLocalState;
 }
 

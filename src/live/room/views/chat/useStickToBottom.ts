@@ -18,7 +18,8 @@ const touchY = (event: TouchLike): number | undefined =>
   event.nativeEvent?.touches?.[0]?.pageY ?? event.nativeEvent?.pageY;
 
 export interface StickToBottom {
-  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  /** Answers whether the scroll left the list at its end. */
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): boolean;
   /** The viewer starts moving the list: a native drag, a finger on the web, a wheel turned up. */
   onScrollBeginDrag(): void;
   onTouchStart(event: TouchLike): void;
@@ -55,7 +56,9 @@ export function useStickToBottom(list: ScrollsToEnd): StickToBottom {
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const left = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-    if (left <= NEAR_END) following.current = true;
+    if (left > NEAR_END) return false;
+    following.current = true;
+    return true;
   }, []);
 
   const onTouchStart = useCallback((event: TouchLike) => {

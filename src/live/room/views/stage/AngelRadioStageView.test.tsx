@@ -1,11 +1,13 @@
-import { screen } from '@testing-library/react';
+import { act, renderHook, screen } from '@testing-library/react';
+import { Text } from 'react-native';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
 import { AppCenter } from '../../../../session/AppCenter';
 import { renderSettled } from '../../../../test/render.testSupport';
+import { renderCounter } from '../../../../test/renderCounter.testSupport';
 import { PanelStatus } from '../../../../ui/panel/PanelStatus';
 import type { AngelRadioViewState } from '../../state/AngelRadioViewState';
 import { AngelRadioStageView } from './AngelRadioStageView';
-import { stageChatProps } from './stageChatProps';
+import { useStageChatProps } from './stageChatProps';
 import {
   recordingStageHandlers,
   stageRoomState,
@@ -114,6 +116,37 @@ describe('which layers the stage draws', () => {
   });
 });
 
+describe('what a change draws', () => {
+  function ToolbarSlot() {
+    return <Text>toolbar</Text>;
+  }
+  const drawnNames = (run: () => void) => {
+    renderCounter().start();
+    act(run);
+    return new Set(renderCounter().stop().flat().map((d) => d.name));
+  };
+
+  it('a new message draws the chat list and its new row, a new catnip count the header, neither the other', async () => {
+    const message = (n: number) => ({ type: 'message', id: `m${n}`, text: `line ${n}`, user: { id: n } });
+    const first = stageProps({ messages: [message(1)] }, { chatSlots: { ToolbarRows: ToolbarSlot } });
+    const view = await renderSettled(<AngelRadioStageView {...first} />);
+
+    const messaged = { ...first, messages: [message(1), message(2)] };
+    const byMessage = drawnNames(() => view.rerender(<AngelRadioStageView {...messaged} />));
+    expect([...byMessage]).toEqual(expect.arrayContaining(['ChatMessageList', 'ChatMessageRowView']));
+    for (const name of ['AngelRadioHeader', 'ToolbarSlot']) expect([...byMessage]).not.toContain(name);
+    expect(screen.getByText('line 2')).toBeTruthy();
+
+    const byCatnip = drawnNames(() => view.rerender(<AngelRadioStageView {...messaged} catnip={900} />));
+    expect([...byCatnip]).toEqual(expect.arrayContaining(['AngelRadioHeader']));
+    for (const name of ['AngelRadioChatView', 'ChatMessageList', 'ToolbarSlot'])
+      expect([...byCatnip]).not.toContain(name);
+  });
+});
+
+const stageChatProps = (props: AngelRadioStageProps) =>
+  renderHook(() => useStageChatProps(props)).result.current;
+
 describe('what the stage hands the chat view', () => {
   it('renames the screen operations and sends its own actions through dispatch', () => {
     const calls: StageCall[] = [];
@@ -160,5 +193,18 @@ describe('what the stage hands the chat view', () => {
     const listener = stageChatProps(stageProps());
     expect('setOnAirShowRaiseHandHint' in listener).toBe(false);
     expect(typeof listener.userSetMute).toBe('function');
+  });
+
+  it('stays the same record over a redraw for the header, and changes with the messages', () => {
+    const first = stageProps();
+    const hook = renderHook((props: AngelRadioStageProps) => useStageChatProps(props), {
+      initialProps: first,
+    });
+    const before = hook.result.current;
+    hook.rerender({ ...first, catnip: 900, currentOnAir: [] });
+    expect(hook.result.current).toBe(before);
+    hook.rerender({ ...first, messages: [{ type: 'message', text: 'hi' }] });
+    expect(hook.result.current).not.toBe(before);
+    expect(hook.result.current.messages).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { platform } from '../../../../platform/registry';
 import { Theme } from '../../../../ui/theme/Theme';
@@ -8,7 +9,7 @@ import type { TopThreeEntry } from '../header/headerTexts';
 import { OnMicSeats } from '../seats/OnMicSeats';
 import { HostSelectBackground, InteractiveEffect, NameCards, RoomBackground } from './StageBackground';
 import { StreamerMuteBanner } from './StreamerMuteBanner';
-import { stageChatProps } from './stageChatProps';
+import { useStageChatProps } from './stageChatProps';
 import type { AngelRadioStageProps } from './stageProps';
 import {
   BackgroundEffect,
@@ -19,6 +20,27 @@ import {
   RedEnvelopeDialog,
   SpecialGiftPlayer,
 } from './stageSlots';
+
+// Drawn again only when their own inputs change: a busy room changes its state many times a
+// second, and most changes concern one layer.
+const ChatView = memo(AngelRadioChatView);
+const Booms = memo(GiftBooms);
+const SpecialGift = memo(SpecialGiftPlayer);
+const Background = memo(RoomBackground);
+const Effect = memo(BackgroundEffect);
+
+/** The stage's own queue and lane actions, made once per dispatch. */
+function useLaneActions(dispatch: AngelRadioStageProps['dispatch']) {
+  return useMemo(
+    () => ({
+      clearGiftBoom1: () => dispatch({ type: 'setGiftBoom1', payload: { currentGiftBoom1: false } }),
+      clearGiftBoom2: () => dispatch({ type: 'setGiftBoom2', payload: { currentGiftBoom2: false } }),
+      shiftGiftMarquee: () => dispatch({ type: 'shiftGiftMarquee' }),
+      shiftSpecialGift: () => dispatch({ type: 'shiftSpecialGift' }),
+    }),
+    [dispatch],
+  );
+}
 
 /** Whether the bottom panel shows a user card (the streamer's or a listener's). */
 export function showsUserCard(panelInfo: AngelRadioStageProps['panelInfo']): boolean {
@@ -35,12 +57,13 @@ export function showsUserCard(panelInfo: AngelRadioStageProps['panelInfo']): boo
  */
 export function AngelRadioStageView(props: AngelRadioStageProps) {
   const { ww: width, hh: height } = Theme.getTheme()!;
-  const { dispatch } = props;
+  const lanes = useLaneActions(props.dispatch);
+  const chat = useStageChatProps(props);
   const gameSpacer = (Theme.isIphoneX() || platform('device').os !== 'ios' ? 118 : 98) + width;
   return (
     <View testID="stage-view" style={[styles.stage, { width, height }]}>
-      <RoomBackground background={props.background} />
-      <BackgroundEffect rainInfo={props.rainInfo} />
+      <Background background={props.background} />
+      <Effect rainInfo={props.rainInfo} />
       {props.hostSelectBackground ? <HostSelectBackground uri={props.hostSelectBackground} /> : null}
       {props.interactiveEffect ? <InteractiveEffect effect={props.interactiveEffect} /> : null}
       {props.nameOnBackground ? <NameCards nameOnBackground={props.nameOnBackground} /> : null}
@@ -84,23 +107,23 @@ export function AngelRadioStageView(props: AngelRadioStageProps) {
             onSpeakingUsers={props.onSpeakingUsers.current}
           />
         )}
-        <AngelRadioChatView {...stageChatProps(props)} />
+        <ChatView {...chat} />
         {props.showLiveGame && <View testID="stage-game-spacer" style={{ height: gameSpacer }} />}
-        <GiftBooms
+        <Booms
           currentGiftBoom={props.currentGiftBoom}
           giftBoom1={props.currentGiftBoom1}
           giftBoom2={props.currentGiftBoom2}
           giftMarquee={props.giftMarquee}
-          clearGiftBoom1={() => dispatch({ type: 'setGiftBoom1', payload: { currentGiftBoom1: false } })}
-          clearGiftBoom2={() => dispatch({ type: 'setGiftBoom2', payload: { currentGiftBoom2: false } })}
-          shiftGiftMarquee={() => dispatch({ type: 'shiftGiftMarquee' })}
+          clearGiftBoom1={lanes.clearGiftBoom1}
+          clearGiftBoom2={lanes.clearGiftBoom2}
+          shiftGiftMarquee={lanes.shiftGiftMarquee}
         />
       </View>
       {props.specialGiftArray.length > 0 && (
-        <SpecialGiftPlayer
+        <SpecialGift
           specialGiftArray={props.specialGiftArray}
           regionId={props.regionId}
-          shiftSpecialGift={() => dispatch({ type: 'shiftSpecialGift' })}
+          shiftSpecialGift={lanes.shiftSpecialGift}
         />
       )}
       {props.switchBackgroundEffectBox && (

@@ -1,4 +1,6 @@
+import { useMemo } from 'react';
 import { isPlainObject } from '../../../../platform/isPlainObject';
+import { useShallowStable } from '../../../../ui/kit/useShallowStable';
 import { PanelStatus } from '../../../../ui/panel/PanelStatus';
 import type { AngelRadioChatViewProps } from '../chat/AngelRadioChatView';
 import { stagePanelTemplates } from './panels/StagePanelTemplates';
@@ -21,9 +23,55 @@ function isGiftRecipient(value: unknown): value is GiftRecipient {
 /** The chat view's input background on the stage. */
 const INPUT_BACKGROUND = 'rgba(0, 0, 0, .6)';
 
-/** What the stage hands the chat view: its own inputs, the renamed ones and the stage's own. */
-export function stageChatProps(props: AngelRadioStageProps): AngelRadioChatViewProps {
-  const { dispatch } = props;
+/** The stage's own operations for the chat, made once per dispatch and gift sending. */
+function useOwnChatOperations(props: AngelRadioStageProps) {
+  const { dispatch, sendGift, isHost } = props;
+  return useMemo(
+    () => ({
+      // The chat passes its receiver on as it got it; only a seat-style record is one.
+      sendGift: ((gift, isStreamerAnimation, event, receiver) =>
+        sendGift(
+          gift,
+          isStreamerAnimation,
+          event,
+          isGiftRecipient(receiver) ? receiver : false,
+        )) satisfies ChatSendGift,
+      setBlockList: (list: ReadonlyArray<string | number>) =>
+        dispatch({ type: 'setBlockList', payload: list.map(String) }),
+      setOnAirShowRaiseHandHint: isHost
+        ? (show: boolean) => dispatch({ type: 'setOnAirShowRaiseHandHint', payload: show })
+        : undefined,
+    }),
+    [dispatch, sendGift, isHost],
+  );
+}
+
+/** The panel's request as the chat takes it, with its close notice and templates. */
+function usePanelProps(props: AngelRadioStageProps) {
+  const { dispatch, panelInfo } = props;
+  return useMemo(
+    () => ({
+      panelInfo: { ...panelInfo },
+      // A user card's panel has settled closed.
+      onSnapClose: () =>
+        dispatch({
+          type: 'setPanelInfo',
+          payload: { ...panelInfo, showBottomPanel: PanelStatus.Dismiss, bottomPanelPointerEvents: 'none' },
+        }),
+      template: stagePanelTemplates(panelInfo.bottomPanel.onPress),
+    }),
+    [dispatch, panelInfo],
+  );
+}
+
+/**
+ * What the stage hands the chat view: its own inputs, the renamed ones and the stage's own. The
+ * record stays the same object while none of its fields changed, so the chat is drawn again
+ * only for what it shows.
+ */
+export function useStageChatProps(props: AngelRadioStageProps): AngelRadioChatViewProps {
+  const own = useOwnChatOperations(props);
+  const panel = usePanelProps(props);
   const shared = {
     componentId: props.componentId,
     isHost: props.isHost,
@@ -31,14 +79,7 @@ export function stageChatProps(props: AngelRadioStageProps): AngelRadioChatViewP
     roomHistoryId: props.roomHistoryId ?? undefined,
     regionId: props.regionId,
     sendTextMessage: props.sendTextMessage,
-    // The chat passes its receiver on as it got it; only a seat-style record is one.
-    sendGift: ((gift, isStreamerAnimation, event, receiver) =>
-      props.sendGift(
-        gift,
-        isStreamerAnimation,
-        event,
-        isGiftRecipient(receiver) ? receiver : false,
-      )) satisfies ChatSendGift,
+    sendGift: own.sendGift,
     sendPictureMessage: props.sendPictureMessage,
     hostAppendPictureMessage: props.hostAppendPictureMessage,
     icebreakers: props.icebreakers,
@@ -47,7 +88,7 @@ export function stageChatProps(props: AngelRadioStageProps): AngelRadioChatViewP
     dismissGiftHint: props.dismissGiftHint,
     userCoin: props.userCoin,
     purchase: props.purchase,
-    panelInfo: { ...props.panelInfo },
+    panelInfo: panel.panelInfo,
     showPanel: props.showPanel,
     audienceUser: audienceUserOf(props.audienceUser),
     setAudienceUser: props.setAudienceUser,
@@ -89,29 +130,18 @@ export function stageChatProps(props: AngelRadioStageProps): AngelRadioChatViewP
     // The chat's host tool opens the event-background picker with it.
     switchBackgroundEffectBox: props.setSwitchBackgroundEffect,
   };
-  const own = {
+  const stageOwn = {
     inputConatinerStyle: INPUT_BACKGROUND,
-    setBlockList: (list: ReadonlyArray<string | number>) =>
-      dispatch({ type: 'setBlockList', payload: list.map(String) }),
-    // A user card's panel has settled closed.
-    onSnapClose: () =>
-      dispatch({
-        type: 'setPanelInfo',
-        payload: {
-          ...props.panelInfo,
-          showBottomPanel: PanelStatus.Dismiss,
-          bottomPanelPointerEvents: 'none',
-        },
-      }),
-    template: stagePanelTemplates(props.panelInfo.bottomPanel.onPress),
+    setBlockList: own.setBlockList,
+    onSnapClose: panel.onSnapClose,
+    template: panel.template,
     slots: props.chatSlots,
   };
   const byRole = props.isHost
     ? {
         onAirShowRaiseHandHint: props.onAirShowRaiseHandHint,
-        setOnAirShowRaiseHandHint: (show: boolean) =>
-          dispatch({ type: 'setOnAirShowRaiseHandHint', payload: show }),
+        setOnAirShowRaiseHandHint: own.setOnAirShowRaiseHandHint,
       }
     : { userSetMute: props.userSetMute };
-  return { ...shared, ...renamed, ...own, ...byRole };
+  return useShallowStable<AngelRadioChatViewProps>({ ...shared, ...renamed, ...stageOwn, ...byRole });
 }

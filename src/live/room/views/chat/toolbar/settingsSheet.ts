@@ -3,7 +3,7 @@ import { whiteHeaderSheet } from '../../../actions/whiteHeaderSheet';
 import { DialogPresets } from '../../../../../shell/dialog/DialogPresets';
 import { pushCommentBlockList } from '../../../../../shell/NavigationHelpers';
 import { Strings } from '../../../../../strings/Strings';
-import type { AngelRadioChatViewProps } from '../chatViewTypes';
+import type { AngelRadioChatViewProps, ChatSlotChat } from '../chatViewTypes';
 
 /** The host's name up to its first ", ", as the share dialog shows it. */
 export function shareName(user: AngelRadioChatViewProps['user']): string {
@@ -11,7 +11,7 @@ export function shareName(user: AngelRadioChatViewProps['user']): string {
   return typeof name === 'string' ? (name.split(', ')[0] ?? '') : '';
 }
 
-export function share(chat: AngelRadioChatViewProps): void {
+export function share(chat: ChatSlotChat): void {
   if (!chat.streamerCopyLink) return;
   DialogPresets.shareDialog(
     chat.componentId,
@@ -22,7 +22,7 @@ export function share(chat: AngelRadioChatViewProps): void {
 }
 
 /** The host's and the admins' settings: seats on or off, the block list, sharing. */
-export function showSettingsSheet(chat: AngelRadioChatViewProps): void {
+export function showSettingsSheet(chat: ChatSlotChat): void {
   const entries: Array<{ text: string; run: () => void }> = [
     {
       text: chat.onAirFeature ? Strings.angelRadioView_disableOnMic : Strings.angelRadioView_enableOnMic,

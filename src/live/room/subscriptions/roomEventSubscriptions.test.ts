@@ -1,6 +1,4 @@
-import { act, render, renderHook } from '@testing-library/react';
-import { useEffect, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus, AppEvents, LiveEventBus } from '../../../events/AppEventBus';
 import { AppCenter } from '../../../session/AppCenter';
 import { LiveEvents, type LiveEventName } from '../../../events/LiveEvents';
@@ -11,11 +9,7 @@ import {
   type AngelRadioViewState,
 } from '../state/AngelRadioViewState';
 import { pendInto, roomStateFeeds, type PendingTickState } from './roomStateFeeds';
-import {
-  useRoomSubscriptions,
-  type RoomEventHandlers,
-  type RoomSubscriptionOptions,
-} from './useRoomSubscriptions';
+import { subscribeRoomEvents, type RoomEventHandlers } from './roomEventSubscriptions';
 
 /** The screen's handlers: the state feeds over a test pending record, the rest recorded. */
 function screenHandlers(state: () => AngelRadioViewState) {
@@ -34,39 +28,29 @@ function screenHandlers(state: () => AngelRadioViewState) {
     RadioCommentEffect: vi.fn(),
     RadioRoomTopic: vi.fn(feeds.RadioRoomTopic),
     RadioRoomGiftInfo: vi.fn(feeds.RadioRoomGiftInfo),
-    tick: vi.fn(),
   } satisfies RoomEventHandlers;
   return { handlers, dispatched, pending };
 }
 
-const options = (change: Partial<RoomSubscriptionOptions> = {}): RoomSubscriptionOptions => ({
-  viewModelGeneration: 0,
-  blockList: [],
-  receivedBoomTimer: 0,
-  ...change,
-});
+let removeOpen: (() => void) | undefined;
+afterEach(() => removeOpen?.());
 
+/** The screen's subscriptions over its handlers; each event asks `current` for the handlers then. */
 function mountRoom(initial = createAngelRadioViewState({ user: { id: 7 } })) {
-  let state = initial;
-  const screen = screenHandlers(() => state);
-  type Props = { handlers: RoomEventHandlers; options: RoomSubscriptionOptions };
-  const hook = renderHook<void, Props>((props) => useRoomSubscriptions(props.handlers, props.options), {
-    initialProps: { handlers: screen.handlers, options: options() },
-  });
-  const rerender = (change: {
-    handlers?: RoomEventHandlers;
-    options?: Partial<RoomSubscriptionOptions>;
-    state?: AngelRadioViewState;
-  }) => {
-    if (change.state) state = change.state;
-    hook.rerender({ handlers: change.handlers ?? screen.handlers, options: options(change.options) });
+  const screen = screenHandlers(() => initial);
+  let current: RoomEventHandlers = screen.handlers;
+  const remove = subscribeRoomEvents(() => current);
+  removeOpen = remove;
+  return {
+    ...screen,
+    replace: (handlers: RoomEventHandlers) => (current = handlers),
+    remove,
   };
-  return { ...hook, ...screen, rerender };
 }
 
 /** Emits any room event with any payload, as the engine or a test double would. */
 const emit = (name: LiveEventName, payload?: unknown) =>
-  act(() => (LiveEventBus.emit as (n: LiveEventName, p?: unknown) => void)(name, payload));
+  (LiveEventBus.emit as (n: LiveEventName, p?: unknown) => void)(name, payload);
 
 describe('payload filters', () => {
   it.each([
@@ -193,7 +177,7 @@ describe('handlers and subscriptions', () => {
   it('hands on the four voice-engine events of a room with their names, and the coins of a user change', () => {
     const agoraEvent = vi.fn();
     const room = mountRoom();
-    room.rerender({ handlers: { ...room.handlers, agoraEvent } });
+    room.replace({ ...room.handlers, agoraEvent });
     emit(LiveEvents.AgoraUserSpeaking, { value: '12,34' });
     emit(LiveEvents.AgoraJoinChannel, { channel: 'c' });
     emit(LiveEvents.AgoraUserJoined, 5);
@@ -206,23 +190,22 @@ describe('handlers and subscriptions', () => {
       { event: 'AgoraUserOffline', data: 6 },
     ]);
     AppCenter.user = { id: 3, coin: 77 };
-    act(() => AppEventBus.emit(AppEvents.AppCenterUserChanged));
+    AppEventBus.emit(AppEvents.AppCenterUserChanged);
     expect(room.pending.current.userCoin).toBe(77);
   });
 
-  it('calls the handler of the latest drawing', () => {
+  it('calls the handlers answered when the event arrives', () => {
     const room = mountRoom();
     const replaced = { ...room.handlers, RadioRoomMessages: vi.fn() };
-    room.rerender({ handlers: replaced });
+    room.replace(replaced);
     emit(LiveEvents.RadioRoomMessages, { type: 'message' });
     expect(room.handlers.RadioRoomMessages).not.toHaveBeenCalled();
     expect(replaced.RadioRoomMessages).toHaveBeenCalledWith({ type: 'message' });
   });
 
-  it('leaves no listener of the room on the bus once closed', () => {
+  it('leaves no listener of the room on the bus once removed', () => {
     const room = mountRoom();
-    room.rerender({ options: { receivedBoomTimer: 1, viewModelGeneration: 1 } });
-    room.unmount();
+    room.remove();
     for (const name of Object.values(LiveEvents))
       expect([name, LiveEventBus.listenerCount(name)]).toEqual([name, 0]);
     emit(LiveEvents.RadioRoomMessages, { type: 'message' });
@@ -230,59 +213,5 @@ describe('handlers and subscriptions', () => {
     emit(LiveEvents.RadioRoomRedEnvelopes, []);
     expect(room.handlers.RadioRoomMessages).not.toHaveBeenCalled();
     expect(room.dispatched).toEqual([]);
-  });
-
-  it('loses no room message while subscribing again on a received gift', () => {
-    const received: unknown[] = [];
-    // A later neighbour whose clean-up emits in the commit in which the gift timer changes.
-    function Neighbour({ boom }: { boom: number }) {
-      useEffect(() => () => LiveEventBus.emit(LiveEvents.RadioRoomMessages, { type: 'gift', boom }), [boom]);
-      return null;
-    }
-    function Room({ boom, nextBoom }: { boom: number; nextBoom: () => void }) {
-      useRoomSubscriptions(
-        { RadioRoomMessages: (message) => received.push(message), tick: nextBoom },
-        options({ receivedBoomTimer: boom }),
-      );
-      return null;
-    }
-    function Screen() {
-      const [boom, setBoom] = useState(0);
-      return (
-        <>
-          <Room boom={boom} nextBoom={() => setBoom((b) => b + 1)} />
-          <Neighbour boom={boom} />
-        </>
-      );
-    }
-    vi.useFakeTimers();
-    render(<Screen />);
-    for (let n = 0; n < 3; n++) act(() => vi.advanceTimersByTime(1000));
-    expect(received).toEqual([0, 1, 2].map((boom) => ({ type: 'gift', boom })));
-    expect(LiveEventBus.listenerCount(LiveEvents.RadioRoomMessages)).toBe(1);
-    vi.useRealTimers();
-  });
-});
-
-describe('the one-second tick', () => {
-  it('ticks each second, starts over on a swipe and not on seat changes', () => {
-    vi.useFakeTimers();
-    const room = mountRoom();
-    act(() => vi.advanceTimersByTime(2500));
-    expect(room.handlers.tick).toHaveBeenCalledTimes(2);
-    const seated = createAngelRadioViewState({ user: { id: 7 } });
-    room.rerender({ state: { ...seated, onAir: { 3: { id: 3, type: 'on_mic' } } } });
-    act(() => vi.advanceTimersByTime(500));
-    expect(room.handlers.tick).toHaveBeenCalledTimes(3);
-    act(() => vi.advanceTimersByTime(400));
-    room.rerender({ options: { viewModelGeneration: 1 } });
-    act(() => vi.advanceTimersByTime(999));
-    expect(room.handlers.tick).toHaveBeenCalledTimes(3);
-    act(() => vi.advanceTimersByTime(1));
-    expect(room.handlers.tick).toHaveBeenCalledTimes(4);
-    room.unmount();
-    act(() => vi.advanceTimersByTime(5000));
-    expect(room.handlers.tick).toHaveBeenCalledTimes(4);
-    vi.useRealTimers();
   });
 });

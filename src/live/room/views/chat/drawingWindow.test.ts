@@ -1,0 +1,31 @@
+import { act, renderHook } from '@testing-library/react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { FIRST_ROWS, rowsForWindow, useDrawingWindow } from './drawingWindow';
+
+describe('the chat’s drawing window', () => {
+  it.each([
+    ['nothing measured yet', { visibleHeight: 0, contentHeight: 0, rowsDrawn: 0 }, FIRST_ROWS],
+    ['rows of 40 in a list of 300', { visibleHeight: 300, contentHeight: 1200, rowsDrawn: 30 }, 45],
+    ['two rows of 50', { visibleHeight: 300, contentHeight: 100, rowsDrawn: 2 }, 36],
+    ['rows taller than the list', { visibleHeight: 100, contentHeight: 4000, rowsDrawn: 5 }, FIRST_ROWS],
+  ])('reaches five visible heights above the newest with %s', (_case, measure, rows) => {
+    expect(rowsForWindow(measure)).toBe(rows);
+  });
+
+  it('draws older rows as the viewer nears the oldest one drawn, and lets them go back at the end', () => {
+    const { result } = renderHook(() => useDrawingWindow(100));
+    expect(result.current.first).toBe(100 - FIRST_ROWS);
+    act(() => result.current.onLayout({ nativeEvent: { layout: { height: 300 } } } as LayoutChangeEvent));
+    // 12 rows over 1200: rows of 100, so six heights of 300 take 18.
+    act(() => result.current.onContentSizeChange(390, 1200));
+    expect(result.current.first).toBe(82);
+    const scrolledTo = (y: number) =>
+      ({ nativeEvent: { contentOffset: { x: 0, y } } }) as NativeSyntheticEvent<NativeScrollEvent>;
+    act(() => result.current.onScroll(scrolledTo(2000), false));
+    expect(result.current.first).toBe(82);
+    act(() => result.current.onScroll(scrolledTo(100), false));
+    expect(result.current.first).toBe(64);
+    act(() => result.current.onScroll(scrolledTo(3000), true));
+    expect(result.current.first).toBe(82);
+  });
+});

@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+/** Rows drawn before the list has measured anything: enough for a phone's chat area. */
+export const FIRST_ROWS = 12;
+/** The drawing window, in visible heights: the visible one and five beyond each of its edges. */
+export const WINDOW_SCREENS = 11;
+const REACH_SCREENS = (WINDOW_SCREENS - 1) / 2;
+/** A new estimate of the rows to draw is taken only when it differs from the held one this much. */
+const RESIZE_RATIO = 0.2;
+
+/** What the list has measured of itself: its visible height, and its content over the rows drawn. */
+export interface ListMeasure {
+  visibleHeight: number;
+  contentHeight: number;
+  rowsDrawn: number;
+}
+
+/**
+ * The newest rows that fill the visible height and the reach above it, estimated from the rows'
+ * mean height: the list measures itself as a whole, never row by row.
+ */
+export function rowsForWindow({ visibleHeight, contentHeight, rowsDrawn }: ListMeasure): number {
+  if (visibleHeight <= 0 || contentHeight <= 0 || rowsDrawn <= 0) return FIRST_ROWS;
+  const meanRow = contentHeight / rowsDrawn;
+  return Math.max(FIRST_ROWS, Math.ceil(((1 + REACH_SCREENS) * visibleHeight) / meanRow));
+}
+
+export interface DrawingWindow {
+  /** Index of the first entry drawn; the entries from it to the newest are drawn. */
+  first: number;
+  onLayout(event: LayoutChangeEvent): void;
+  onContentSizeChange(width: number, height: number): void;
+  /** A scroll that nears the oldest row drawn draws a window's more; one back at the end lets them go. */
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>, atEnd: boolean): void;
+}
+
+/**
+ * The part of a chat of `count` entries that the list draws: the newest rows of one drawing
+ * window, and older ones as the viewer scrolls up to them.
+ */
+export function useDrawingWindow(count: number): DrawingWindow {
+  const [measure, setMeasure] = useState<ListMeasure>({ visibleHeight: 0, contentHeight: 0, rowsDrawn: 0 });
+  const [rows, setRows] = useState(FIRST_ROWS);
+  const [older, setOlder] = useState(0);
+  const drawn = Math.min(count, rows + older);
+  const first = count - drawn;
+
+  // Each new measure may change the estimate; small changes are let be, so drawing the rows it
+  // asks for does not ask for other rows again.
+  useEffect(() => {
+    const wanted = rowsForWindow(measure);
+    setRows((held) => (Math.abs(wanted - held) > held * RESIZE_RATIO ? wanted : held));
+  }, [measure]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const visibleHeight = event.nativeEvent.layout.height;
+    setMeasure((held) => (held.visibleHeight === visibleHeight ? held : { ...held, visibleHeight }));
+  }, []);
+  const onContentSizeChange = useCallback(
+    (_width: number, contentHeight: number) =>
+      setMeasure((held) => ({ ...held, contentHeight, rowsDrawn: drawn })),
+    [drawn],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>, atEnd: boolean) => {
+      if (atEnd) {
+        setOlder(0);
+        return;
+      }
+      const nearOldest = event.nativeEvent.contentOffset.y < REACH_SCREENS * measure.visibleHeight;
+      if (nearOldest && first > 0) setOlder((n) => n + rows);
+    },
+    [measure.visibleHeight, first, rows],
+  );
+  return useMemo(
+    () => ({ first, onLayout, onContentSizeChange, onScroll }),
+    [first, onLayout, onContentSizeChange, onScroll],
+  );
+}
