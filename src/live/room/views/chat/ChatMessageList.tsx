@@ -106,12 +106,13 @@ export const ChatMessageList = memo(function ChatMessageList({
   }, [stick]);
 
   const { onContentSizeChange: drawnSizeChanged, onScroll: drawnScrolled } = drawing;
+  const rowsDrawn = end - first;
   const onContentSizeChange = useCallback(
-    (width: number, height: number) => {
-      drawnSizeChanged(width, height);
+    (_width: number, height: number) => {
+      drawnSizeChanged(height, rowsDrawn);
       stick.contentChanged();
     },
-    [drawnSizeChanged, stick],
+    [drawnSizeChanged, rowsDrawn, stick],
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => drawnScrolled(event, stick.onScroll(event)),
