@@ -131,13 +131,15 @@ describe('the chat list', () => {
     rerender(chat(held));
     const newestDrawn = () => screen.queryAllByText(/^line \d+$/).at(-1)?.textContent;
     const drawn = [newestDrawn()];
-    for (let step = 0; step < 4; step++) {
+    for (let step = 0; step < 8; step++) {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(STEP_MS);
       });
       drawn.push(newestDrawn());
     }
-    expect(drawn).toEqual(['line 9', 'line 19', 'line 29', 'line 34', 'line 34']);
+    // Ten drawn, then the rest a step's rows at a time until the newest.
+    const steps = [9, 13, 17, 21, 25, 29, 33, 34, 34].map((n) => `line ${n}`);
+    expect(drawn).toEqual(steps);
   });
 
   it('moves to the end when the keyboard comes up, and stops the swipe until it goes', async () => {

@@ -17,11 +17,13 @@ describe('rows drawn a few at a time', () => {
     const ticked = [...opened.slice(25), ...entries(40, 25)];
     rerender(ticked);
     const seen = [result.current];
-    for (let step = 0; step < 4; step++) {
+    while (seen.at(-1)! < 40 && seen.length < 40) {
       act(() => vi.advanceTimersByTime(STEP_MS));
       seen.push(result.current);
     }
-    expect(seen).toEqual([15, 15 + ROWS_PER_STEP, 15 + 2 * ROWS_PER_STEP, 40, 40]);
+    const expected = [15];
+    while (expected.at(-1)! < 40) expected.push(Math.min(40, expected.at(-1)! + ROWS_PER_STEP));
+    expect(seen).toEqual(expected);
   });
 
   it.each([

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 
-/** Rows one step adds to the list at most, and the time between steps: about a frame. */
-export const ROWS_PER_STEP = 10;
+/**
+ * Rows one step adds to the list at most, and the time between steps: about a frame. A chat row
+ * takes a few milliseconds to make, so a step stays well within a frame.
+ */
+export const ROWS_PER_STEP = 4;
 export const STEP_MS = 16;
 
 /**
