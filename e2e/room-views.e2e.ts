@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import { launchBrowser, openApp, PHONE_VIEWPORT, sandboxOrigin, seed } from './support/browser';
+import {
+  FAKE_MICROPHONE,
+  launchBrowser,
+  openApp,
+  PHONE_VIEWPORT,
+  sandboxOrigin,
+  seed,
+} from './support/browser';
 import { buildAndServe, type BuiltPage } from './support/builtPage';
 import { visible } from './support/homeList';
 import { WAIT, currentScreen, enterRoom, goLive, hostAndListener } from './support/roomPhones';
@@ -199,10 +206,7 @@ async function seatTheRoom(roomId: string): Promise<void> {
 describe('the room page in the app', () => {
   beforeAll(async () => {
     // A fake microphone: the host's phone speaks a tone, so the listener hears the host speak.
-    appBrowser = await launchBrowser([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ]);
+    appBrowser = await launchBrowser(FAKE_MICROPHONE);
   });
   afterAll(async () => {
     await appBrowser?.close();

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type {} from '../../src/app/shellTestHook';
-import { launchBrowser, openApp, sandboxOrigin, seed } from './browser';
+import { FAKE_MICROPHONE, launchBrowser, openApp, sandboxOrigin, seed } from './browser';
 import { visible } from './homeList';
 import { sessionPhoneContext } from './signedIn';
 
@@ -52,7 +52,7 @@ export function roomPhones() {
   let browser: Browser;
   const open: BrowserContext[] = [];
   beforeAll(async () => {
-    browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+    browser = await launchBrowser(FAKE_MICROPHONE);
   });
   afterAll(async () => {
     await browser?.close();
