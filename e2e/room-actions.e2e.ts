@@ -1,10 +1,10 @@
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { zh } from '../src/strings/zh';
-import { launchBrowser, sandboxOrigin, settled } from './support/browser';
+import { sandboxOrigin, settled } from './support/browser';
 import { visible } from './support/homeList';
-import { WAIT, currentScreen, enterRoom, goLive, hostAndListener, roomScroll } from './support/roomPhones';
+import { WAIT, currentScreen, enterRoom, goLive, roomPhones, roomScroll } from './support/roomPhones';
 
 const HOST_ID = 1003;
 // The sandbox numbers the first live user it registers after a reset 3001: the sample member.
@@ -14,28 +14,7 @@ const ON_AIR_ID = 1001;
 const PICTURE = path.resolve('src/ui/images/assets/loginBg.png');
 const SPEAKING_RING = 'rgb(13, 210, 149)';
 
-let browser: Browser;
-beforeAll(async () => {
-  // A fake microphone: a seated phone speaks a tone, as a user would into theirs.
-  browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// A phone left with a room open keeps calling the sandbox; it goes before the next test resets it.
-let phones: { close(): Promise<void> }[] = [];
-afterEach(async () => {
-  await Promise.all(phones.map((phone) => phone.close()));
-  phones = [];
-});
-
-/** The two phones of the going-live scenario, closed after the test. */
-async function twoPhones(options: Record<string, unknown> = {}) {
-  const pair = await hostAndListener(browser, options);
-  phones.push(pair.host, pair.listener);
-  return pair;
-}
+const { twoPhones } = roomPhones();
 
 /** The texts of the chat's message rows on a phone. */
 const chatTexts = (page: Page) => visible(page, 'chat-row-message').allTextContents();

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type {} from '../../src/app/shellTestHook';
-import { newPhoneContext, openApp, sandboxOrigin, seed } from './browser';
+import { launchBrowser, newPhoneContext, openApp, sandboxOrigin, seed } from './browser';
 import { visible } from './homeList';
 
 export const WAIT = { timeout: 20000 };
@@ -45,6 +45,32 @@ export async function hostAndListener(browser: Browser, options: Record<string, 
   const found = results.find((r) => r?.identity && r.listener);
   if (!found?.identity || !found.listener) throw new Error('the going-live scenario gave no sessions');
   return { host: await phoneOf(browser, found.identity), listener: await phoneOf(browser, found.listener) };
+}
+
+/**
+ * For a file's two-phone tests: a browser whose phones have a fake microphone (a seated phone
+ * speaks a tone, as a user would into theirs), launched before the tests and closed after them,
+ * and the going-live scenario's two phones, closed after each test, since a phone left with a
+ * room open keeps calling the sandbox that the next test resets.
+ */
+export function roomPhones() {
+  let browser: Browser;
+  const open: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((phone) => phone.close()));
+  });
+  async function twoPhones(options: Record<string, unknown> = {}) {
+    const pair = await hostAndListener(browser, options);
+    open.push(pair.host, pair.listener);
+    return pair;
+  }
+  return { twoPhones };
 }
 
 /** The host's phone opens a broadcast with this topic. */
