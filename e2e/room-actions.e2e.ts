@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { zh } from '../src/strings/zh';
 import { sandboxOrigin, settled } from './support/browser';
 import { visible } from './support/homeList';
-import { WAIT, currentScreen, enterRoom, goLive, roomPhones } from './support/roomPhones';
+import { WAIT, currentScreen, enterRoom, goLive, roomPhones, roomScroll } from './support/roomPhones';
 
 const HOST_ID = 1003;
 // The sandbox numbers the first live user it registers after a reset 3001: the sample member.
@@ -215,6 +215,8 @@ describe('the bottom panel', () => {
     const { listener } = await twoPhones();
     const page = await enterRoom(listener, ON_AIR_ID, '/?os=ios');
     const { height } = page.viewportSize() ?? { height: 844 };
+    const fitted = await roomScroll(page);
+    expect(fitted).toEqual({ document: 0, stageTop: 0, stageScrollable: 0 });
     for (const { way, open, close } of ways) {
       await open(page);
       await expect
@@ -226,6 +228,7 @@ describe('the bottom panel', () => {
         .poll(() => panelTop(page), { ...WAIT, message: `${way}: closes` })
         .toBeGreaterThan(height * 0.9);
       await expect.poll(() => visible(page, 'bottom-panel-cover').count(), WAIT).toBe(0);
+      expect(await roomScroll(page), `${way}: the room stays in place`).toEqual(fitted);
     }
   }, 180_000);
 });

@@ -89,3 +89,26 @@ export async function enterRoom(context: BrowserContext, streamerId: number, pat
   await visible(page, 'stage-view').waitFor(WAIT);
   return page;
 }
+
+/**
+ * How far the page has scrolled and where the stage's content stands: a room that fits the window
+ * keeps both at their first values whatever is tapped.
+ */
+export const roomScroll = (page: Page) =>
+  page.evaluate(() => {
+    const stage = document.querySelector('[data-testid="stage-view"]');
+    // How far the stage lets itself be scrolled, were anything to try: nothing that it holds may lie
+    // beyond the window within reach of a scroll.
+    let stageScrollable = 0;
+    if (stage) {
+      const before = stage.scrollTop;
+      stage.scrollTop = 10_000;
+      stageScrollable = stage.scrollTop;
+      stage.scrollTop = before;
+    }
+    return {
+      document: document.scrollingElement?.scrollTop ?? 0,
+      stageTop: document.querySelector('[data-testid="stage-column"]')?.getBoundingClientRect().top,
+      stageScrollable,
+    };
+  });
