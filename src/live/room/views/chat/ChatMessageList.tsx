@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ComponentProps } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -12,6 +12,7 @@ import { Strings } from '../../../../strings/Strings';
 import { chatEntryKey, type ChatEntry } from './chatEntry';
 import { ChatMessageRow, type ChatMessageRowProps } from './ChatMessageRow';
 import { useDrawingWindow } from './drawingWindow';
+import { ROWS_PER_STEP, useStepwiseEnd } from './stepwiseRows';
 import { FOLLOW_DELAY_MS, useStickToBottom, type ScrollsToEnd } from './useStickToBottom';
 
 /** What every row of the list shares; the handlers must keep their identity between draws. */
@@ -70,23 +71,25 @@ function Welcome({ name }: { name: string }) {
  * the layout of a row, so a busy room's new rows cost their drawing alone.
  */
 export const ChatMessageList = memo(function ChatMessageList({
-  messages: latest,
+  messages,
   rowProps,
   welcomeName,
   keyboardUp,
 }: ChatMessageListProps) {
-  // A tick brings a second's rows at once: they are drawn in steps that leave the page its
-  // frames, and the stage's own change of that tick shows without waiting for them.
-  const messages = useDeferredValue(latest);
   const list = useRef<ScrollView>(null);
   const scroller = useMemo<ScrollsToEnd>(
     () => ({ scrollToEnd: (options) => list.current?.scrollToEnd(options) }),
     [],
   );
   const stick = useStickToBottom(scroller);
+  // A tick brings a second's rows at once; they are drawn a few at a time. The window stays
+  // anchored at the newest entry held, so the rows a tick trims make way for no older ones.
+  const end = useStepwiseEnd(messages);
   const drawing = useDrawingWindow(messages.length);
+  const first = Math.min(drawing.first, Math.max(0, end - ROWS_PER_STEP));
 
-  // A new newest entry is a change even where the list cannot measure its content.
+  // A new newest entry is a change even where the list cannot measure its content; the follow
+  // counts from its arrival, by when its rows are drawn.
   const newest = messages.at(-1);
   useEffect(() => stick.contentChanged(), [newest, stick]);
 
@@ -103,12 +106,13 @@ export const ChatMessageList = memo(function ChatMessageList({
   }, [stick]);
 
   const { onContentSizeChange: drawnSizeChanged, onScroll: drawnScrolled } = drawing;
+  const rowsDrawn = end - first;
   const onContentSizeChange = useCallback(
-    (width: number, height: number) => {
-      drawnSizeChanged(width, height);
+    (_width: number, height: number) => {
+      drawnSizeChanged(height, rowsDrawn);
       stick.contentChanged();
     },
-    [drawnSizeChanged, stick],
+    [drawnSizeChanged, rowsDrawn, stick],
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => drawnScrolled(event, stick.onScroll(event)),
@@ -121,8 +125,8 @@ export const ChatMessageList = memo(function ChatMessageList({
     onWheel: stick.onWheel,
   } as Partial<ComponentProps<typeof ScrollView>>;
 
-  const rows = messages.slice(drawing.first).map((entry, i) => {
-    const index = drawing.first + i;
+  const rows = messages.slice(first, end).map((entry, i) => {
+    const index = first + i;
     return <ListRow key={chatEntryKey(entry, index)} entry={entry} index={index} shared={rowProps} />;
   });
   return (

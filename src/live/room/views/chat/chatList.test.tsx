@@ -9,6 +9,7 @@ import { renderSettled } from '../../../../test/render.testSupport';
 import { AngelRadioChatView, type AngelRadioChatViewProps } from './AngelRadioChatView';
 import type { ChatEntry } from './chatEntry';
 import type { ChatSlotProps } from './chatViewTypes';
+import { STEP_MS } from './stepwiseRows';
 
 const message = (n: number): ChatEntry => ({
   type: 'message',
@@ -121,6 +122,22 @@ describe('the chat list', () => {
       await arrive(1);
       expect(toEnd).toHaveBeenCalledWith({ animated: true });
     }
+  });
+
+  it('draws a batch of arrivals a few rows a step, the older ones first', async () => {
+    vi.useFakeTimers();
+    const held = messages(0, 35);
+    const { rerender } = await renderSettled(chat(held.slice(0, 10)));
+    rerender(chat(held));
+    const newestDrawn = () => screen.queryAllByText(/^line \d+$/).at(-1)?.textContent;
+    const drawn = [newestDrawn()];
+    for (let step = 0; step < 4; step++) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(STEP_MS);
+      });
+      drawn.push(newestDrawn());
+    }
+    expect(drawn).toEqual(['line 9', 'line 19', 'line 29', 'line 34', 'line 34']);
   });
 
   it('moves to the end when the keyboard comes up, and stops the swipe until it goes', async () => {

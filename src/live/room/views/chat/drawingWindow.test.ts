@@ -17,7 +17,7 @@ describe('the chat’s drawing window', () => {
     expect(result.current.first).toBe(100 - FIRST_ROWS);
     act(() => result.current.onLayout({ nativeEvent: { layout: { height: 300 } } } as LayoutChangeEvent));
     // 12 rows over 1200: rows of 100, so six heights of 300 take 18.
-    act(() => result.current.onContentSizeChange(390, 1200));
+    act(() => result.current.onContentSizeChange(1200, 12));
     expect(result.current.first).toBe(82);
     const scrolledTo = (y: number) =>
       ({ nativeEvent: { contentOffset: { x: 0, y } } }) as NativeSyntheticEvent<NativeScrollEvent>;

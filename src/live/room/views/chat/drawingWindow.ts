@@ -30,7 +30,8 @@ export interface DrawingWindow {
   /** Index of the first entry drawn; the entries from it to the newest are drawn. */
   first: number;
   onLayout(event: LayoutChangeEvent): void;
-  onContentSizeChange(width: number, height: number): void;
+  /** The list's content measured `height` with `rowsDrawn` rows in it. */
+  onContentSizeChange(height: number, rowsDrawn: number): void;
   /** A scroll that nears the oldest row drawn draws a window's more; one back at the end lets them go. */
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>, atEnd: boolean): void;
 }
@@ -58,9 +59,9 @@ export function useDrawingWindow(count: number): DrawingWindow {
     setMeasure((held) => (held.visibleHeight === visibleHeight ? held : { ...held, visibleHeight }));
   }, []);
   const onContentSizeChange = useCallback(
-    (_width: number, contentHeight: number) =>
-      setMeasure((held) => ({ ...held, contentHeight, rowsDrawn: drawn })),
-    [drawn],
+    (contentHeight: number, rowsDrawn: number) =>
+      setMeasure((held) => ({ ...held, contentHeight, rowsDrawn })),
+    [],
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>, atEnd: boolean) => {
