@@ -58,21 +58,25 @@ addEventListener('pointerup', (event) => {
     const player = document.querySelector('[data-testid="full-player"]');
     // Drawn and not hidden; its fade-in has only begun.
     const shown = !!player && player.checkVisibility({ visibilityProperty: true });
-    setTimeout(() => window.__taps.push({ ms: performance.now() - at, playerShown: shown }));
+    setTimeout(() => window.__taps.push({ at, ms: performance.now() - at, playerShown: shown }));
   });
 }, true);`;
 
 interface PageWindow {
-  __taps: { ms: number; playerShown: boolean }[];
+  __taps: { at: number; ms: number; playerShown: boolean }[];
   __renderCounter: RenderCounter;
 }
 
 /** Taps the element; answers the time from the tap to the next frame, and whether that frame showed the full player. */
 async function timedTap(page: Page, testId: string) {
-  const before = await page.evaluate(() => (window as unknown as PageWindow).__taps.length);
+  const since = await page.evaluate(() => performance.now());
   await page.getByTestId(testId).click({ delay: TAP_HOLD_MS });
-  await page.waitForFunction((n) => (window as unknown as PageWindow).__taps.length > n, before);
-  return page.evaluate(() => (window as unknown as PageWindow).__taps.at(-1)!);
+  // This tap's own record: the one of a tap just before it (the alert's button) may come later.
+  const tap = await page.waitForFunction(
+    (t) => (window as unknown as PageWindow).__taps.find((record) => record.at >= t),
+    since,
+  );
+  return (await tap.jsonValue())!;
 }
 
 /** Opens the full player and records the time to the frame that first shows it. */
