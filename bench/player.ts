@@ -12,6 +12,7 @@
  */
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAndLaunch, percentile } from './benchApp';
@@ -207,6 +208,7 @@ async function traceFirstOpenings(browser: Browser, origin: string) {
   }
 }
 
+const loadAtStart = loadavg()[0];
 // Playback starts a second after the tap, without a gesture of its own.
 const browser = await buildAndLaunch(appDir, ['--autoplay-policy=no-user-gesture-required']);
 const sandbox = await startSandbox({ port: 0, testMode: true, appDir });
@@ -247,8 +249,11 @@ try {
 
 const cell = (values: number[]) =>
   `${percentile(values, 50).toFixed(0)} / ${percentile(values, 95).toFixed(0)}`.padStart(16);
+console.log(`\nfull player: tap to next frame, ms as p50 / p95 (${RUNS} pages per speed, headless Chromium)`);
+// Other work on the machine slows the slowed-down openings most: read the figures beside it.
+const loadAtEnd = loadavg()[0];
 console.log(
-  `\nfull player: tap to next frame, ms as p50 / p95 (${RUNS} pages per speed, headless Chromium)\n`,
+  `load average over a minute: ${loadAtStart.toFixed(1)} at the start, ${loadAtEnd.toFixed(1)} at the end\n`,
 );
 console.log('tap'.padEnd(40), 'full speed'.padStart(16), `${SLOW_DOWN}x CPU`.padStart(16));
 const rows: [string, 'first' | 'reopen' | 'baseline'][] = [
@@ -284,6 +289,7 @@ writeFileSync(
     {
       at: new Date().toISOString(),
       runs: RUNS,
+      load: [loadAtStart, loadAtEnd],
       taps: Object.fromEntries(taps),
       progress: samples,
     },

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signToken } from '../sandbox/core/tokens';
 import { formatString } from '../src/strings/Strings';
 import { zh } from '../src/strings/zh';
-import { launchBrowser, newPhoneContext, sandboxOrigin, seed } from './support/browser';
+import { FAKE_MICROPHONE, launchBrowser, newPhoneContext, sandboxOrigin, seed } from './support/browser';
 import { visible } from './support/homeList';
 import { WAIT, enterRoom, goLive, hostAndListener, roomScroll } from './support/roomPhones';
 import { bundleEntry } from './support/bundle';
@@ -81,7 +81,7 @@ const rocket = { name: 'rocket', gift_name: 'Rocket', coin: 500, category: 'norm
 
 beforeAll(async () => {
   bundle = await bundleEntry(new URL('./room-gifts/entry.ts', import.meta.url));
-  browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+  browser = await launchBrowser(FAKE_MICROPHONE);
 });
 
 afterAll(async () => {

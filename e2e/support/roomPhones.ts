@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type {} from '../../src/app/shellTestHook';
-import { launchBrowser, newPhoneContext, openApp, sandboxOrigin, seed } from './browser';
+import { FAKE_MICROPHONE, launchBrowser, openApp, sandboxOrigin, seed } from './browser';
 import { visible } from './homeList';
+import { sessionPhoneContext } from './signedIn';
 
 export const WAIT = { timeout: 20000 };
 
@@ -10,19 +11,6 @@ export const currentScreen = (page: Page) =>
   page.evaluate(() => window.__shellTestHook!.currentComponentId());
 
 type Session = { refreshToken: string };
-
-/** A phone whose app starts signed in with this identity session. */
-async function phoneOf(browser: Browser, session: Session): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser);
-  await context.addInitScript((token) => {
-    try {
-      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
-    } catch {
-      // a content frame without storage
-    }
-  }, session.refreshToken);
-  return context;
-}
 
 /** Sets a field of the remote configuration that the phones read when they start. */
 export async function configure(field: string, value: unknown): Promise<void> {
@@ -35,16 +23,23 @@ export async function configure(field: string, value: unknown): Promise<void> {
 }
 
 /**
- * The streamer off air and the sample member, each signed in on a phone of their own; `options`
- * go to the going-live scenario.
+ * The streamer off air and the sample member, each signed in on a phone of their own (in
+ * `locale` when given); `options` go to the going-live scenario.
  */
-export async function hostAndListener(browser: Browser, options: Record<string, unknown> = {}) {
+export async function hostAndListener(
+  browser: Browser,
+  options: Record<string, unknown> = {},
+  locale?: string,
+) {
   const results = (await seed('streamer-goes-live', options)) as { identity?: Session; listener?: Session }[];
   // The day's free gift would greet both phones with a dialog of its own.
   await configure('free_gift_hint/enabled', false);
   const found = results.find((r) => r?.identity && r.listener);
   if (!found?.identity || !found.listener) throw new Error('the going-live scenario gave no sessions');
-  return { host: await phoneOf(browser, found.identity), listener: await phoneOf(browser, found.listener) };
+  return {
+    host: await sessionPhoneContext(browser, found.identity.refreshToken, locale),
+    listener: await sessionPhoneContext(browser, found.listener.refreshToken, locale),
+  };
 }
 
 /**
@@ -57,7 +52,7 @@ export function roomPhones() {
   let browser: Browser;
   const open: BrowserContext[] = [];
   beforeAll(async () => {
-    browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+    browser = await launchBrowser(FAKE_MICROPHONE);
   });
   afterAll(async () => {
     await browser?.close();
