@@ -168,12 +168,12 @@ describe('the bottom panel', () => {
   /** The panel's top edge on the screen. */
   const panelTop = async (page: Page) => (await visible(page, 'bottom-panel').boundingBox())?.y ?? 0;
 
-  /** A drag of the panel by its header: down by `by`, in quick steps, then `back` up again. */
-  async function drag(page: Page, by: number, back = 0) {
+  /** A drag of the panel by its header: down by `by` in `steps` quick steps, then `back` up again. */
+  async function drag(page: Page, by: number, back = 0, steps = 4) {
     const top = await panelTop(page);
     await page.mouse.move(195, top + 24);
     await page.mouse.down();
-    await page.mouse.move(195, top + 24 + by, { steps: 4 });
+    await page.mouse.move(195, top + 24 + by, { steps });
     if (back) await page.mouse.move(195, top + 24 + by - back);
     await page.mouse.up();
   }
@@ -197,8 +197,9 @@ describe('the bottom panel', () => {
     },
     // Let go past the line, and moving up a little: without the line it would rise again.
     { way: 'a drag past the closing line', open: openGiftPanel, close: (p) => drag(p, 220, 2) },
-    // Let go short of the line, thrown down: it settles closed.
-    { way: 'a throw that settles it closed', open: openGiftPanel, close: (p) => drag(p, 60) },
+    // Let go short of the line, thrown down: it settles closed. The speed is told by the last
+    // step, so long steps keep it a throw on a busy machine, whose steps come late.
+    { way: 'a throw that settles it closed', open: openGiftPanel, close: (p) => drag(p, 100, 0, 2) },
     {
       way: 'the room closing the card it asked for',
       open: openHostCard,
