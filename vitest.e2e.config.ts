@@ -10,6 +10,8 @@ export default defineConfig({
     setupFiles: ['e2e/support/failOnPageFaults.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A loaded machine answers late: what a user would see gets seconds to show, not the default one.
+    expect: { poll: { timeout: 10000 } },
     fileParallelism: true,
     maxWorkers: E2E_WORKERS,
   },

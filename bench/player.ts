@@ -12,6 +12,7 @@
  */
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAndLaunch, percentile } from './benchApp';
@@ -57,21 +58,25 @@ addEventListener('pointerup', (event) => {
     const player = document.querySelector('[data-testid="full-player"]');
     // Drawn and not hidden; its fade-in has only begun.
     const shown = !!player && player.checkVisibility({ visibilityProperty: true });
-    setTimeout(() => window.__taps.push({ ms: performance.now() - at, playerShown: shown }));
+    setTimeout(() => window.__taps.push({ at, ms: performance.now() - at, playerShown: shown }));
   });
 }, true);`;
 
 interface PageWindow {
-  __taps: { ms: number; playerShown: boolean }[];
+  __taps: { at: number; ms: number; playerShown: boolean }[];
   __renderCounter: RenderCounter;
 }
 
 /** Taps the element; answers the time from the tap to the next frame, and whether that frame showed the full player. */
 async function timedTap(page: Page, testId: string) {
-  const before = await page.evaluate(() => (window as unknown as PageWindow).__taps.length);
+  const since = await page.evaluate(() => performance.now());
   await page.getByTestId(testId).click({ delay: TAP_HOLD_MS });
-  await page.waitForFunction((n) => (window as unknown as PageWindow).__taps.length > n, before);
-  return page.evaluate(() => (window as unknown as PageWindow).__taps.at(-1)!);
+  // This tap's own record: the one of a tap just before it (the alert's button) may come later.
+  const tap = await page.waitForFunction(
+    (t) => (window as unknown as PageWindow).__taps.find((record) => record.at >= t),
+    since,
+  );
+  return (await tap.jsonValue())!;
 }
 
 /** Opens the full player and records the time to the frame that first shows it. */
@@ -207,6 +212,7 @@ async function traceFirstOpenings(browser: Browser, origin: string) {
   }
 }
 
+const loadAtStart = loadavg()[0];
 // Playback starts a second after the tap, without a gesture of its own.
 const browser = await buildAndLaunch(appDir, ['--autoplay-policy=no-user-gesture-required']);
 const sandbox = await startSandbox({ port: 0, testMode: true, appDir });
@@ -247,8 +253,11 @@ try {
 
 const cell = (values: number[]) =>
   `${percentile(values, 50).toFixed(0)} / ${percentile(values, 95).toFixed(0)}`.padStart(16);
+console.log(`\nfull player: tap to next frame, ms as p50 / p95 (${RUNS} pages per speed, headless Chromium)`);
+// Other work on the machine slows the slowed-down openings most: read the figures beside it.
+const loadAtEnd = loadavg()[0];
 console.log(
-  `\nfull player: tap to next frame, ms as p50 / p95 (${RUNS} pages per speed, headless Chromium)\n`,
+  `load average over a minute: ${loadAtStart.toFixed(1)} at the start, ${loadAtEnd.toFixed(1)} at the end\n`,
 );
 console.log('tap'.padEnd(40), 'full speed'.padStart(16), `${SLOW_DOWN}x CPU`.padStart(16));
 const rows: [string, 'first' | 'reopen' | 'baseline'][] = [
@@ -284,6 +293,7 @@ writeFileSync(
     {
       at: new Date().toISOString(),
       runs: RUNS,
+      load: [loadAtStart, loadAtEnd],
       taps: Object.fromEntries(taps),
       progress: samples,
     },

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import { launchBrowser, openApp, seed } from './support/browser';
+import { FAKE_MICROPHONE, launchBrowser, openApp, seed } from './support/browser';
 import { visible } from './support/homeList';
 import { leaveRoom } from './support/leaveRoom';
 import { sessionPhoneContext } from './support/signedIn';
@@ -54,7 +54,7 @@ describe('going live', () => {
   let shared: Browser | undefined;
   // A fake microphone, so the host's phone can broadcast.
   beforeAll(async () => {
-    shared = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+    shared = await launchBrowser(FAKE_MICROPHONE);
   });
   afterAll(async () => {
     await shared?.close();

@@ -1,10 +1,10 @@
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { zh } from '../src/strings/zh';
-import { launchBrowser, sandboxOrigin, settled } from './support/browser';
+import { sandboxOrigin, settled } from './support/browser';
 import { visible } from './support/homeList';
-import { WAIT, currentScreen, enterRoom, goLive, hostAndListener } from './support/roomPhones';
+import { WAIT, currentScreen, enterRoom, goLive, roomPhones, roomScroll } from './support/roomPhones';
 
 const HOST_ID = 1003;
 // The sandbox numbers the first live user it registers after a reset 3001: the sample member.
@@ -14,28 +14,7 @@ const ON_AIR_ID = 1001;
 const PICTURE = path.resolve('src/ui/images/assets/loginBg.png');
 const SPEAKING_RING = 'rgb(13, 210, 149)';
 
-let browser: Browser;
-beforeAll(async () => {
-  // A fake microphone: a seated phone speaks a tone, as a user would into theirs.
-  browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// A phone left with a room open keeps calling the sandbox; it goes before the next test resets it.
-let phones: { close(): Promise<void> }[] = [];
-afterEach(async () => {
-  await Promise.all(phones.map((phone) => phone.close()));
-  phones = [];
-});
-
-/** The two phones of the going-live scenario, closed after the test. */
-async function twoPhones(options: Record<string, unknown> = {}) {
-  const pair = await hostAndListener(browser, options);
-  phones.push(pair.host, pair.listener);
-  return pair;
-}
+const { twoPhones } = roomPhones();
 
 /** The texts of the chat's message rows on a phone. */
 const chatTexts = (page: Page) => visible(page, 'chat-row-message').allTextContents();
@@ -189,12 +168,12 @@ describe('the bottom panel', () => {
   /** The panel's top edge on the screen. */
   const panelTop = async (page: Page) => (await visible(page, 'bottom-panel').boundingBox())?.y ?? 0;
 
-  /** A drag of the panel by its header: down by `by`, in quick steps, then `back` up again. */
-  async function drag(page: Page, by: number, back = 0) {
+  /** A drag of the panel by its header: down by `by` in `steps` quick steps, then `back` up again. */
+  async function drag(page: Page, by: number, back = 0, steps = 4) {
     const top = await panelTop(page);
     await page.mouse.move(195, top + 24);
     await page.mouse.down();
-    await page.mouse.move(195, top + 24 + by, { steps: 4 });
+    await page.mouse.move(195, top + 24 + by, { steps });
     if (back) await page.mouse.move(195, top + 24 + by - back);
     await page.mouse.up();
   }
@@ -218,8 +197,9 @@ describe('the bottom panel', () => {
     },
     // Let go past the line, and moving up a little: without the line it would rise again.
     { way: 'a drag past the closing line', open: openGiftPanel, close: (p) => drag(p, 220, 2) },
-    // Let go short of the line, thrown down: it settles closed.
-    { way: 'a throw that settles it closed', open: openGiftPanel, close: (p) => drag(p, 60) },
+    // Let go short of the line, thrown down: it settles closed. The speed is told by the last
+    // step, so long steps keep it a throw on a busy machine, whose steps come late.
+    { way: 'a throw that settles it closed', open: openGiftPanel, close: (p) => drag(p, 100, 0, 2) },
     {
       way: 'the room closing the card it asked for',
       open: openHostCard,
@@ -236,6 +216,8 @@ describe('the bottom panel', () => {
     const { listener } = await twoPhones();
     const page = await enterRoom(listener, ON_AIR_ID, '/?os=ios');
     const { height } = page.viewportSize() ?? { height: 844 };
+    const fitted = await roomScroll(page);
+    expect(fitted).toEqual({ document: 0, stageTop: 0, stageScrollable: 0 });
     for (const { way, open, close } of ways) {
       await open(page);
       await expect
@@ -247,6 +229,7 @@ describe('the bottom panel', () => {
         .poll(() => panelTop(page), { ...WAIT, message: `${way}: closes` })
         .toBeGreaterThan(height * 0.9);
       await expect.poll(() => visible(page, 'bottom-panel-cover').count(), WAIT).toBe(0);
+      expect(await roomScroll(page), `${way}: the room stays in place`).toEqual(fitted);
     }
   }, 180_000);
 });

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signToken } from '../sandbox/core/tokens';
 import { formatString } from '../src/strings/Strings';
 import { zh } from '../src/strings/zh';
-import { launchBrowser, newPhoneContext, sandboxOrigin, seed } from './support/browser';
+import { FAKE_MICROPHONE, launchBrowser, newPhoneContext, sandboxOrigin, seed } from './support/browser';
 import { visible } from './support/homeList';
-import { WAIT, enterRoom, goLive, hostAndListener } from './support/roomPhones';
+import { WAIT, enterRoom, goLive, hostAndListener, roomScroll } from './support/roomPhones';
 import { bundleEntry } from './support/bundle';
 import { watchPageFaults } from './support/pageFaults';
 import type { RoomGiftsPage } from './room-gifts/entry';
@@ -81,7 +81,7 @@ const rocket = { name: 'rocket', gift_name: 'Rocket', coin: 500, category: 'norm
 
 beforeAll(async () => {
   bundle = await bundleEntry(new URL('./room-gifts/entry.ts', import.meta.url));
-  browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+  browser = await launchBrowser(FAKE_MICROPHONE);
 });
 
 afterAll(async () => {
@@ -204,6 +204,13 @@ describe('giving in the room screen, between the host and a listener', () => {
     // is picked as the recipient.
     await visible(page, 'chat-gift').click();
     await visible(page, 'gift-panel').waitFor(WAIT);
+    const coinsShown = (coins: number) =>
+      expect
+        .poll(() => page.getByTestId('gift-panel-coins').textContent(), WAIT)
+        .toBe(formatString(zh.angelRadioView_myCoin, coins));
+    await coinsShown(25);
+    const scrollAtOpen = await roomScroll(page);
+    expect(scrollAtOpen).toEqual({ document: 0, stageTop: 0, stageScrollable: 0 });
     await visible(page, 'gift-tab-noble').click();
     await expect.poll(() => visible(page, 'gift-tab-noble').getAttribute('aria-selected'), WAIT).toBe('true');
     await expect.poll(() => cell('crown').isVisible(), WAIT).toBe(true);
@@ -215,10 +222,15 @@ describe('giving in the room screen, between the host and a listener', () => {
     await cell('rose').click();
     await ownBanner('Rose', 1);
     expect(await liveCoins(MEMBER_UID)).toBe(15);
+    // The footer stays with the open panel, long past the panel's first second, and follows the balance.
+    await coinsShown(15);
     await cell('rose').click();
     await ownBanner('Rose', 2);
     await expect.poll(() => lanes(hostPage), WAIT).toContainEqual(expect.stringMatching(/^Mei.*Rose.*x2$/));
     expect(await liveCoins(MEMBER_UID)).toBe(5);
+    await coinsShown(5);
+    // None of the taps on the open panel scrolled the page or moved the stage.
+    expect(await roomScroll(page)).toEqual(scrollAtOpen);
 
     // Too few coins left: the coin shop is offered, and nothing is taken.
     await cell('rose').click();

@@ -1,86 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type {} from '../src/app/shellTestHook';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type {} from '../src/live/room/screen/roomTestHook';
-import { launchBrowser, newPhoneContext, openApp, sandboxOrigin, seed } from './support/browser';
 import { visible } from './support/homeList';
+import { WAIT, configure, currentScreen, enterRoom, goLive, roomPhones } from './support/roomPhones';
 
-const WAIT = { timeout: 20000 };
 const HOST_ID = 1003;
 // The sandbox numbers the first live user it registers after a reset 3001: the sample member.
 const LISTENER_ID = 3001;
-const currentScreen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
 
-let browser: Browser;
-beforeAll(async () => {
-  // A fake microphone: the host's phone speaks a tone, as a user would into theirs.
-  browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// A phone left with a room open keeps calling the backend; it goes before the next test resets it.
-const phones: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
-});
-
-type Session = { refreshToken: string };
-
-/** A phone whose app starts signed in with this identity session. */
-async function phoneOf(session: Session): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser);
-  phones.push(context);
-  await context.addInitScript((token) => {
-    try {
-      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
-    } catch {
-      // a content frame without storage
-    }
-  }, session.refreshToken);
-  return context;
-}
-
-/** The streamer off air and the sample member, each signed in on a phone of their own. */
-async function twoPhones(): Promise<{ host: BrowserContext; listener: BrowserContext }> {
-  const results = (await seed('streamer-goes-live')) as { identity?: Session; listener?: Session }[];
-  // The day's free gift would greet both phones with a dialog of its own.
-  await configure('free_gift_hint/enabled', false);
-  const found = results.find((r) => r?.identity && r.listener);
-  if (!found?.identity || !found.listener) throw new Error('the going-live scenario gave no sessions');
-  return {
-    host: await phoneOf(found.identity),
-    listener: await phoneOf(found.listener),
-  };
-}
-
-async function goLive(context: BrowserContext, topic: string): Promise<Page> {
-  const page = await openApp(context);
-  await page.getByRole('tab', { name: 'ON AIR' }).click();
-  await visible(page, 'go-live-button').click();
-  await visible(page, 'topic-input').fill(topic);
-  await visible(page, 'go-live').click();
-  await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
-  await visible(page, 'stage-view').waitFor(WAIT);
-  return page;
-}
-
-async function openLobby(context: BrowserContext): Promise<Page> {
-  const page = await openApp(context);
-  await page.getByRole('tab', { name: 'ON AIR' }).click();
-  return page;
-}
-
-/** Sets a field of the remote configuration that the phones read when they start. */
-async function configure(field: string, value: unknown): Promise<void> {
-  const res = await fetch(`${sandboxOrigin()}/__sandbox/realtime/config`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: `app/${field}`, value }),
-  });
-  if (!res.ok) throw new Error(`configuring ${field} failed: ${res.status}`);
-}
+const { twoPhones } = roomPhones();
 
 const roomName = (page: Page) => visible(page, 'room-streamer-name').textContent();
 
@@ -92,9 +20,7 @@ describe('the live room screen between two phones', () => {
     await visible(hostPage, 'chat-row-IntroMessage').waitFor(WAIT);
 
     // The listener opens the room from the lobby's cell.
-    const page = await openLobby(listener);
-    await visible(page, `streamer-cell-${HOST_ID}`).click();
-    await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+    const page = await enterRoom(listener, HOST_ID);
     await expect.poll(() => roomName(page), WAIT).toBe('Mika');
     await expect.poll(() => visible(page, 'room-topic').textContent(), WAIT).toBe('深夜電台');
 
@@ -124,6 +50,8 @@ describe('the live room screen between two phones', () => {
       .toContainEqual(expect.stringContaining('back again'));
     const joinRows = await hostPage.locator('[data-testid="chat-row-join"]').allTextContents();
     expect(joinRows.filter((row) => row.startsWith('listener'))).toHaveLength(1);
+    // Going live is no arrival: the host's chat announces only its listeners.
+    expect(joinRows.filter((row) => row.includes('Mika'))).toEqual([]);
 
     // The back button neither closes nor minimises the room.
     await page.keyboard.press('Escape');
@@ -172,8 +100,7 @@ describe('the live room screen between two phones', () => {
       if (id) reported.push({ id, reason: (request.postDataJSON() as { reason_id?: unknown }).reason_id });
     });
 
-    const page = await openLobby(listener);
-    await visible(page, `streamer-cell-${HOST_ID}`).click();
+    const page = await enterRoom(listener, HOST_ID);
     await expect.poll(() => roomName(page), WAIT).toBe('Mika');
 
     // The voice engine's speaking reports, scripted: the seated host and the listener, who has no seat.

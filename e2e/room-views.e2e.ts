@@ -1,9 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import { launchBrowser, openApp, PHONE_VIEWPORT, sandboxOrigin, seed } from './support/browser';
+import {
+  FAKE_MICROPHONE,
+  launchBrowser,
+  openApp,
+  PHONE_VIEWPORT,
+  sandboxOrigin,
+  seed,
+} from './support/browser';
 import { buildAndServe, type BuiltPage } from './support/builtPage';
 import { visible } from './support/homeList';
+import { WAIT, currentScreen, enterRoom, goLive, hostAndListener } from './support/roomPhones';
 import { sessionPhoneContext } from './support/signedIn';
 
 const SHOTS = process.env.ROOM_SHOTS_DIR ?? '/tmp/roomshots';
@@ -128,10 +136,8 @@ describe('the room stage and its forms drawn from fixed states', () => {
   });
 });
 
-const WAIT = { timeout: 20000 };
 const HOST_ID = 1003;
 const ADMIN_ID = 2002;
-const currentScreen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
 
 let appBrowser: Browser;
 
@@ -166,17 +172,9 @@ async function roomOf(streamerId: number): Promise<string> {
 
 /** The off-air streamer goes live on one phone; the sample member is signed in on another. */
 async function liveRoom(): Promise<{ hostPage: Page; listener: BrowserContext; roomId: string }> {
-  type Session = { refreshToken: string };
-  const results = (await seed('streamer-goes-live')) as { identity?: Session; listener?: Session }[];
-  await write('config', 'app/free_gift_hint/enabled', false);
-  const found = results.find((r) => r?.identity && r.listener)!;
-  const hostPage = await openApp(await phoneOf(found.identity!.refreshToken));
-  await hostPage.getByRole('tab', { name: 'ON AIR' }).click();
-  await visible(hostPage, 'go-live-button').click();
-  await visible(hostPage, 'topic-input').fill('Late night radio');
-  await visible(hostPage, 'go-live').click();
-  await expect.poll(() => currentScreen(hostPage), WAIT).toBe('AngelRadioView');
-  return { hostPage, listener: await phoneOf(found.listener!.refreshToken), roomId: await roomOf(HOST_ID) };
+  const { host, listener } = await hostAndListener(appBrowser, {}, 'en-US');
+  const hostPage = await goLive(host, 'Late night radio');
+  return { hostPage, listener, roomId: await roomOf(HOST_ID) };
 }
 
 /** Seats on, the host speaking from the first seat, the admin seated but muted, a guest granted. */
@@ -208,10 +206,7 @@ async function seatTheRoom(roomId: string): Promise<void> {
 describe('the room page in the app', () => {
   beforeAll(async () => {
     // A fake microphone: the host's phone speaks a tone, so the listener hears the host speak.
-    appBrowser = await launchBrowser([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ]);
+    appBrowser = await launchBrowser(FAKE_MICROPHONE);
   });
   afterAll(async () => {
     await appBrowser?.close();
@@ -221,10 +216,7 @@ describe('the room page in the app', () => {
     const { hostPage, listener, roomId } = await liveRoom();
     await seatTheRoom(roomId);
 
-    const page = await openApp(listener);
-    await page.getByRole('tab', { name: 'ON AIR' }).click();
-    await visible(page, `streamer-cell-${HOST_ID}`).click();
-    await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
+    const page = await enterRoom(listener, HOST_ID);
     await expect.poll(() => visible(page, 'room-streamer-name').textContent(), WAIT).toBe('Mika');
     await expect.poll(() => visible(page, 'room-topic').textContent(), WAIT).toBe('Late night radio');
 

@@ -83,6 +83,10 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
   const server = createServer((req, res) => {
     void answer(router, settings, req, res);
   });
+  // Idle keep-alive sockets stay open longer than clients keep them, as hosts behind a proxy do:
+  // a client reusing a socket the server is closing at that moment gets a reset, not an answer.
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
   server.on('upgrade', (req, socket, head) => {
     // A socket that breaks before its handshake is done must not take the process down.
     socket.on('error', (e: NodeJS.ErrnoException) => {

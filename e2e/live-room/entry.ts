@@ -1,14 +1,6 @@
 // Browser bundle for the live room's end-to-end test: the real web layers (HTTP, identity, live
 // database, voice, messaging) under the live engine, driven as the launch and a room's entry
 // drive it, while the room screen is not there yet.
-import { installPlatform } from '../../src/platform/registry';
-import { createWeb as http } from '../../src/platform/http/web';
-import { createWeb as identity } from '../../src/platform/identity/web';
-import { createWeb as realtimedb } from '../../src/platform/realtimedb/web';
-import { createWeb as voice } from '../../src/platform/voice/web';
-import { createWeb as messaging } from '../../src/platform/messaging/web';
-import { createWeb as nativemodules } from '../../src/platform/nativemodules/web';
-import { MemoryDevice } from '../../src/platform/device/memory';
 import { platform } from '../../src/platform/registry';
 import { ApiClient } from '../../src/api/ApiClient';
 import { LiveEventBus } from '../../src/events/AppEventBus';
@@ -18,17 +10,9 @@ import { RTMManager } from '../../src/live/engine/RTMManager';
 import { RadioManager } from '../../src/live/engine/RadioManager';
 import { RadioFirebaseManager } from '../../src/live/engine/RadioFirebaseManager';
 import { signInLive } from '../support/liveSignIn';
+import { installWebLayers } from '../support/webLayers';
 
-const origin = location.origin;
-installPlatform({
-  ...http(),
-  ...identity({ origin }),
-  ...realtimedb({ origin }),
-  ...voice({ origin }),
-  ...messaging({ origin }),
-  ...nativemodules(),
-  device: new MemoryDevice(),
-});
+installWebLayers();
 
 /** What the page heard on the live event bus, for the test to wait on. */
 const heard = {

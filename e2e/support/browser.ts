@@ -28,9 +28,12 @@ export function sandboxOrigin(): string {
   return origins[(worker - 1) % origins.length];
 }
 
+/** Chromium switches for a fake microphone that speaks a tone, granted without asking. */
+export const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
 /**
  * Launches Chromium; every context it opens is watched for page faults (see pageFaults).
- * `extraArgs`: further Chromium switches a test needs (a fake microphone, say).
+ * `extraArgs`: further Chromium switches a test needs (`FAKE_MICROPHONE`, say).
  */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const browser = await chromium.launch({

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { signToken } from '../../sandbox/core/tokens';
-import { launchBrowser, newPhoneContext } from './browser';
+import { FAKE_MICROPHONE, launchBrowser, newPhoneContext } from './browser';
 import { bundleEntry } from './bundle';
 
 /** An ID token of the identity service for a sample account. */
@@ -20,7 +20,7 @@ export function enginePhones(entry: URL, prepare?: (context: BrowserContext) => 
   const pageErrors: string[] = [];
   beforeAll(async () => {
     bundle = await bundleEntry(entry);
-    browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+    browser = await launchBrowser(FAKE_MICROPHONE);
   });
   afterAll(async () => {
     await browser?.close();

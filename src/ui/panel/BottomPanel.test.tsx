@@ -45,18 +45,26 @@ describe('BottomPanel', () => {
     expect(draggable().commands).toEqual([PanelStatus.Show]);
   });
 
-  it('follows a change of snapTo at once, then the created value at the 1 s mark', async () => {
-    const onSnap = vi.fn();
-    const { rerender } = await renderSettled(<BottomPanel onSnap={onSnap} />);
-    act(() => vi.advanceTimersByTime(500));
-    await actSettled(() => rerender(<BottomPanel onSnap={onSnap} snapTo={PanelStatus.Show} />));
-    expect(draggable().commands).toEqual([0]);
-    await actSettled(() => rerender(<BottomPanel onSnap={onSnap} snapTo={PanelStatus.Show} />));
-    expect(draggable().commands).toEqual([0]);
-    act(() => vi.advanceTimersByTime(500));
-    expect(draggable().commands).toEqual([0, 1]);
-    expect(onSnap.mock.calls).toEqual([[0], [1]]);
-  });
+  // A panel moved in its first second must not be carried back to where it was created: its
+  // owner would then hear it settle where the owner no longer has it.
+  it.each([
+    ['opened', undefined, PanelStatus.Show],
+    ['closed', PanelStatus.Show, PanelStatus.Dismiss],
+  ])(
+    'follows a change of snapTo at once, and when %s in its first second stays there at the 1 s mark',
+    async (_label, createdWith, changedTo) => {
+      const onSnap = vi.fn();
+      const { rerender } = await renderSettled(<BottomPanel onSnap={onSnap} snapTo={createdWith} />);
+      act(() => vi.advanceTimersByTime(500));
+      await actSettled(() => rerender(<BottomPanel onSnap={onSnap} snapTo={changedTo} />));
+      expect(draggable().commands).toEqual([changedTo]);
+      await actSettled(() => rerender(<BottomPanel onSnap={onSnap} snapTo={changedTo} />));
+      expect(draggable().commands).toEqual([changedTo]);
+      act(() => vi.advanceTimersByTime(500));
+      expect(draggable().commands).toEqual([changedTo, changedTo]);
+      expect(onSnap.mock.calls).toEqual([[changedTo], [changedTo]]);
+    },
+  );
 
   it('clears its first snap when removed early', async () => {
     const { unmount } = await renderSettled(<BottomPanel />);

@@ -76,15 +76,18 @@ export function BottomPanel({
   const dragEnabled = platform('device').os === 'ios';
 
   const draggable = useRef<DraggableViewHandle>(null);
-  const createdWith = useRef(snapTo);
   const lastSnapTo = useRef(snapTo);
+  const wanted = useRef(snapTo);
+  wanted.current = snapTo;
   const lastIndex = useRef<number | null>(null);
   const onSnapRef = useRef(onSnap);
   onSnapRef.current = onSnap;
 
+  // The first settle goes where the owner wants the panel by then: a panel opened in its first
+  // second would otherwise be carried back to where it was created, and report itself closed.
   useEffect(() => {
     const timer = setTimeout(() => {
-      draggable.current?.snapTo({ index: createdWith.current ?? PanelStatus.Dismiss });
+      draggable.current?.snapTo({ index: wanted.current ?? PanelStatus.Dismiss });
     }, FIRST_SNAP_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);

@@ -9,6 +9,7 @@ import { actSettled, renderSettled } from '../../../../test/render.testSupport';
 import type { AngelRadioChatViewProps, ChatLocalState } from '../chat/chatViewTypes';
 import { ChatTools } from './ChatTools';
 import { RoomBottomPanel } from './RoomBottomPanel';
+import { openGiftPanel } from './giftOpener';
 
 const draggable = () => (platform('draggable') as MemoryDraggable).last!;
 const coverShown = () => screen.queryByTestId('bottom-panel-cover') !== null;
@@ -108,5 +109,18 @@ describe('the bottom panel host', () => {
     expect(room.tools.panel.showBottomPanel).toBe(PanelStatus.Dismiss);
     act(() => vi.advanceTimersByTime(0));
     expect(coverShown()).toBe(false);
+  });
+
+  it('keeps the gift panel and its footer when opened within the panel’s first second', async () => {
+    const room = cardRoom();
+    const chat = { ...room.chat, panelInfo: undefined, userCoin: 42 } as AngelRadioChatViewProps;
+    await renderSettled(room.draw(chat));
+    act(() => vi.advanceTimersByTime(300));
+    await actSettled(() => openGiftPanel({ chat, local: {} as ChatLocalState }, room.tools));
+    expect(screen.getByTestId('gift-panel-bottom')).toBeTruthy();
+    await actSettled(() => vi.advanceTimersByTime(1500));
+    expect(room.tools.panel.showBottomPanel).toBe(PanelStatus.Show);
+    expect(draggable().y).toBe(draggable().props.snapPoints[PanelStatus.Show]!.y);
+    expect(screen.getByTestId('gift-panel-coins').textContent).toContain('42');
   });
 });

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { platform } from '../../../../platform/registry';
 import { Theme } from '../../../../ui/theme/Theme';
 import { PanelStatus } from '../../../../ui/panel/PanelStatus';
@@ -165,8 +165,13 @@ export function AngelRadioStageView(props: AngelRadioStageProps) {
   );
 }
 
+// The bottom panel hangs below the window, open or closed. A hidden overflow is still scrolled by
+// the browser to bring a focused or sought control into view, which lifts the whole room; a
+// clipped one cannot be scrolled. The toolkit types only the native values; the browser takes it.
+const CLIP = { overflow: 'clip' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
-  stage: { overflow: 'hidden', backgroundColor: 'black' },
+  stage: { ...CLIP, backgroundColor: 'black' },
   column: { position: 'absolute', top: 0, left: 0 },
   shade: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
 });

@@ -81,12 +81,22 @@ describe('the room screen layout', () => {
     const waiting = screen.getAllByTestId('room-waiting-page');
     expect(waiting).toHaveLength(2);
     expect(waiting[0]!.querySelector('img[src*="ann.png"]')).toBeTruthy();
-    expect(screen.getAllByTestId('streamer-mute-banner')).toHaveLength(3);
   });
 
-  it('swipe form with seats on: the waiting pages show no muted banner', async () => {
-    await draw({ isStreamerMute: true, onAirFeature: true }, { swipeForm: true });
-    expect(screen.queryAllByTestId('streamer-mute-banner')).toHaveLength(0);
+  // The banner of the room in use: on its stage, and on a page just settled on until that room is
+  // entered; never on the pages the list does not rest on.
+  it.each([
+    ['resting on the room in use', { index: 1 }, [], 1],
+    ['just settled on a page beside it', { index: 2 }, [2], 2],
+    ['with seats on, where the seats show the mute', { index: 2, onAirFeature: true }, [], 0],
+  ])('swipe form, %s: muted banners', async (_case, state, onWaitingPages, total) => {
+    await draw({ isStreamerMute: true, ...state }, { swipeForm: true });
+    // The waiting pages are those of rooms 0 and 2, in that order.
+    const pagesWithBanner = [0, 2].filter((_room, n) =>
+      screen.getAllByTestId('room-waiting-page')[n]!.querySelector('[data-testid="streamer-mute-banner"]'),
+    );
+    expect(pagesWithBanner).toEqual(onWaitingPages);
+    expect(screen.queryAllByTestId('streamer-mute-banner')).toHaveLength(total);
   });
 
   it("draws the bottom user bar under a listener's card, never over the ended view or for the host", async () => {

@@ -46,8 +46,20 @@ export interface RoomScreenLayoutProps {
   ): ReactNode;
 }
 
-/** A room of the swipe list beside the one in use: the streamer's blurred picture under a spinner. */
-export function SwipeWaitingPage({ user, state }: { user: LiveUser; state: AngelRadioViewState }) {
+/**
+ * A room of the swipe list beside the one in use: the streamer's blurred picture under a spinner.
+ * The banner tells of the room in use, so only the page the list rests on (one just settled on,
+ * until its room is entered) draws it; the other pages' streamers are not known to be muted.
+ */
+export function SwipeWaitingPage({
+  user,
+  state,
+  settledOn,
+}: {
+  user: LiveUser;
+  state: AngelRadioViewState;
+  settledOn: boolean;
+}) {
   const { ww: width, hh: height } = Theme.getTheme()!;
   const uri = user.profilePicture?.thumb?.url;
   return (
@@ -61,7 +73,7 @@ export function SwipeWaitingPage({ user, state }: { user: LiveUser; state: Angel
         />
       )}
       <View style={[StyleSheet.absoluteFill, styles.dark]} />
-      {!state.onAirFeature && (
+      {settledOn && !state.onAirFeature && (
         <StreamerMuteBanner isStreamerMute={state.isStreamerMute} hostOffline={state.hostOffline} />
       )}
       <View style={[styles.centred, { width, height }]}>
@@ -113,7 +125,12 @@ export function RoomScreenLayout({
     return (
       <View testID="room-form-swipe" style={styles.fill}>
         {renderSwipeList(state.isHostLeave ? ended : room, (user, index) => (
-          <SwipeWaitingPage key={`loading${index}`} user={user} state={state} />
+          <SwipeWaitingPage
+            key={`loading${index}`}
+            user={user}
+            state={state}
+            settledOn={index === state.index}
+          />
         ))}
         {userBar}
         {prompt}
