@@ -466,6 +466,10 @@ export class NavigatorModel implements NavigationLayer {
     return this.allStacks().find((s) => s.id === componentId || s.children.some((c) => c.id === componentId));
   }
 
+  isShown(componentId: string): boolean {
+    return this.visibleComponents().some((n) => n.id === componentId);
+  }
+
   /** What the user sees: the top page, then the overlays above it. */
   private visibleComponents(): ComponentNode[] {
     const top = this.topComponent();

@@ -213,6 +213,8 @@ export interface NavigationLayer {
    * first screen does not need loads after it, so it does not hold that frame up.
    */
   rootDrawn(): Promise<void>;
+  /** Whether the component is on show now: the top page, or an overlay above it. */
+  isShown(componentId: string): boolean;
 }
 
 declare module '../registry' {

@@ -10,15 +10,26 @@ const promotions = [1, 2, 3, 4, 5, 6].map((n) => ({
   imageUrl: `https://media.test/b${n}.png`,
 }));
 
+const nav = () => platform('navigation') as MemoryNavigation;
+
+async function homeRoot() {
+  for (const name of ['screens.Home', 'push.Ranking']) nav().registerComponent(name, () => () => null);
+  await nav().setRoot({
+    root: { stack: { children: [{ component: { id: 'Home', name: 'screens.Home' } }] } },
+  });
+}
+
+const active = () =>
+  [...screen.getByTestId('promotion-pages-dots').children].findIndex(
+    (d) => d.getAttribute('data-testid') === 'carousel-dot-active',
+  );
+
 describe('PromotionCarousel', () => {
   it('turns to the next slide every 3 seconds, back to the first after the last, and stops on unmount', async () => {
     vi.useFakeTimers();
     try {
+      await homeRoot();
       const view = render(<PromotionCarousel componentId="Home" items={promotions} />);
-      const active = () => {
-        const dots = screen.getByTestId('promotion-pages-dots').children;
-        return [...dots].findIndex((d) => d.getAttribute('data-testid') === 'carousel-dot-active');
-      };
       expect(active()).toBe(0);
       await act(async () => void (await vi.advanceTimersByTimeAsync(2999)));
       expect(active()).toBe(0);
@@ -41,25 +52,28 @@ describe('PromotionCarousel', () => {
 });
 
 describe('PromotionCarousel on and off screen', () => {
-  const nav = () => platform('navigation') as MemoryNavigation;
-
-  async function homeRoot() {
-    for (const name of ['screens.Home', 'push.Ranking']) nav().registerComponent(name, () => () => null);
-    await nav().setRoot({
-      root: { stack: { children: [{ component: { id: 'Home', name: 'screens.Home' } }] } },
-    });
-  }
-
   it('stands still while a page pushed over Home hides it, and turns again once Home is back', async () => {
     vi.useFakeTimers();
     try {
       await homeRoot();
       render(<PromotionCarousel componentId="Home" items={promotions} />);
-      const active = () =>
-        [...screen.getByTestId('promotion-pages-dots').children].findIndex(
-          (d) => d.getAttribute('data-testid') === 'carousel-dot-active',
-        );
       await act(async () => void (await nav().push('Home', { component: { name: 'push.Ranking' } })));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(9000)));
+      expect(active()).toBe(0);
+      await act(async () => void (await nav().pop('Home')));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
+      expect(active()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('made while a page already covers Home (a list drawn late), stands still until Home is back', async () => {
+    vi.useFakeTimers();
+    try {
+      await homeRoot();
+      await nav().push('Home', { component: { name: 'push.Ranking' } });
+      render(<PromotionCarousel componentId="Home" items={promotions} />);
       await act(async () => void (await vi.advanceTimersByTimeAsync(9000)));
       expect(active()).toBe(0);
       await act(async () => void (await nav().pop('Home')));
