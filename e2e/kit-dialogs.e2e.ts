@@ -150,13 +150,24 @@ describe('live dialogs and action sheets in the app', () => {
     await call(page, (h) => h.glyphs());
     await dialog().waitFor();
     // Only the dialog's glyphs: the screen behind it draws icons of its own.
-    const glyphs = dialog().locator('[data-testid^="icomoon:"] img, [data-testid^="zefira_icon:"] img');
+    const glyphs = dialog().locator('[data-testid^="icomoon:"], [data-testid^="zefira_icon:"]');
     await expect.poll(() => glyphs.count()).toBe(48 + 50);
-    await expect
-      .poll(() =>
-        glyphs.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
-      )
-      .toBe(98);
+    // Each glyph draws its artwork as its background: every one must be a picture that decodes.
+    const decoded = await glyphs.evaluateAll((views) =>
+      Promise.all(
+        views.map(async (view) => {
+          const address = /^url\("(.*)"\)$/.exec(getComputedStyle(view).backgroundImage)?.[1];
+          if (!address) return false;
+          const picture = new Image();
+          picture.src = address;
+          return picture.decode().then(
+            () => picture.naturalWidth > 0,
+            () => false,
+          );
+        }),
+      ),
+    );
+    expect(decoded.filter(Boolean).length).toBe(98);
     await settled(dialog());
     await page.screenshot({ path: `${SHOTS}/glyphs.png` });
     await page.keyboard.press('Escape');

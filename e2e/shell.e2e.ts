@@ -34,7 +34,7 @@ describe('the shell', () => {
       await expect.poll(() => tabs.nth(i).innerText()).toContain(label);
       // Every tab carries its picture.
       await expect
-        .poll(() => tabs.nth(i).locator('img, [style*="background-image"]').count())
+        .poll(() => tabs.nth(i).locator('img, [style*="background-image"], [style*="mask-image"]').count())
         .toBeGreaterThan(0);
     }
     await ready(page);

@@ -1,18 +1,11 @@
 import { Component, memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  AppRegistry,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { AppRegistry, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { hasPlatform, platform } from '../registry';
 import '../backhandler/types';
 import type { PhoneOS } from '../device/types';
 import { NavigatorModel, type ComponentNode, type StackNode } from './NavigatorModel';
 import { layoutConstantsFor } from './layoutConstants';
+import { TintedIcon } from './TintedIcon';
 import type { Layout, Options, RootLayout, ScreenComponent, TopBarButton } from './types';
 
 /** The component names a layout shows at once: the selected tab's top page, a stack's top page. */
@@ -277,11 +270,7 @@ function BarButton({
       onPress={() => nav.pressButton(owner, button.id)}
     >
       {button.icon !== undefined ? (
-        <Image
-          source={button.icon as ImageSourcePropType}
-          style={{ width: 24, height: 24, tintColor: color }}
-          resizeMode="contain"
-        />
+        <TintedIcon source={button.icon as ImageSourcePropType} color={color} width={24} height={24} />
       ) : (
         <Text style={{ color, fontSize: button.fontSize ?? 16 }}>{button.text}</Text>
       )}
@@ -441,11 +430,7 @@ function TabBar({ nav }: { nav: WebNavigation }) {
             onPress={() => nav.pressTab(i)}
           >
             {icon !== undefined ? (
-              <Image
-                source={icon as ImageSourcePropType}
-                style={[size, { tintColor: iconColor }]}
-                resizeMode="contain"
-              />
+              <TintedIcon source={icon as ImageSourcePropType} color={iconColor} {...size} />
             ) : (
               <View style={[styles.iconPlaceholder, { borderColor: iconColor ?? '#9E9E9E' }]} />
             )}

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
+import { View, type ImageStyle, type StyleProp } from 'react-native';
+import { backgroundPicture } from '../images/backgroundPicture';
 
 /** The parts of an IcoMoon "selection" document that drawing needs. */
 export interface SelectionDocument {
@@ -66,11 +67,13 @@ export function createIconSet(document: SelectionDocument, fontFamily: string) {
     // An unknown or empty name keeps its place without drawing anything.
     if (!glyph) return <View testID={testID} style={[{ width, height: size }, style as object]} />;
     return (
-      <Image
+      <View
         testID={testID}
-        accessibilityIgnoresInvertColors
-        source={{ uri: svgData(glyph, height, color), width, height: size }}
-        style={[{ width, height: size }, style]}
+        style={[
+          { width, height: size },
+          backgroundPicture(svgData(glyph, height, color), 'cover'),
+          style as object,
+        ]}
       />
     );
   }

@@ -76,6 +76,9 @@ describe.each([
   });
 });
 
+/** The artwork a glyph view draws (its background picture), decoded. */
+const drawing = (testId: string) => decodeURIComponent(screen.getByTestId(testId).style.backgroundImage);
+
 describe('icon components', () => {
   it('draw white by default and a wide glyph wider at the same size', async () => {
     await renderSettled(
@@ -85,11 +88,9 @@ describe('icon components', () => {
       </>,
     );
     const chat = screen.getByTestId('icomoon:icon_chat_1');
-    expect(decodeURIComponent(chat.innerHTML)).toContain('fill="white"');
+    expect(drawing('icomoon:icon_chat_1')).toContain('fill="white"');
     expect(parseFloat(chat.style.width)).toBeCloseTo((20 * 1075) / 1024, 3);
-    expect(decodeURIComponent(screen.getByTestId('zefira_icon:icon_close').innerHTML)).toContain(
-      'fill="white"',
-    );
+    expect(drawing('zefira_icon:icon_close')).toContain('fill="white"');
   });
 
   it('one name or code point gives different glyphs in the two sets', async () => {
@@ -101,9 +102,8 @@ describe('icon components', () => {
         <ZFIcon name="icon_activity" size={10} color="red" />
       </>,
     );
-    expect(screen.getByTestId('icomoon:icon_category').innerHTML).not.toBe(
-      screen.getByTestId('zefira_icon:icon_activity').innerHTML,
-    );
+    expect(drawing('icomoon:icon_category')).toContain('<path');
+    expect(drawing('icomoon:icon_category')).not.toBe(drawing('zefira_icon:icon_activity'));
   });
 
   it('draws an empty placeholder for an empty or unknown name', async () => {
@@ -113,7 +113,7 @@ describe('icon components', () => {
         <RNIcon name="no_such_glyph" size={16} />
       </>,
     );
-    expect(screen.getByTestId('zefira_icon:').innerHTML).toBe('');
-    expect(screen.getByTestId('icomoon:no_such_glyph').innerHTML).toBe('');
+    expect(drawing('zefira_icon:')).toBe('');
+    expect(drawing('icomoon:no_such_glyph')).toBe('');
   });
 });
