@@ -69,11 +69,7 @@ export function createIconSet(document: SelectionDocument, fontFamily: string) {
     return (
       <View
         testID={testID}
-        style={[
-          { width, height: size },
-          backgroundPicture(svgData(glyph, height, color), 'cover'),
-          style as object,
-        ]}
+        style={[{ width, height: size }, backgroundPicture(svgData(glyph, height, color)), style as object]}
       />
     );
   }

@@ -6,16 +6,16 @@ export function cssUrl(address: string): string {
 }
 
 /**
- * Styles that draw a picture as a view's own background, centred, fitted whole (`contain`) or
- * filling the view (`cover`), as the image view's resize modes of those names. A first frame's
- * pictures are drawn this way rather than with the image view: one element, no load-state redraw,
- * and no image view code run before the first frame. The background properties are not in React
- * Native's style types; react-native-web passes them to the element's style.
+ * Styles that draw a picture as a view's own background, centred and filling the view, as the
+ * image view's "cover" mode does. Pictures of the first frame are drawn this way rather than with
+ * the image view: one element, no redraw when the picture loads, and no image view code to run
+ * before the first frame. The background properties are not in React Native's style types;
+ * react-native-web passes them to the element's style.
  */
-export function backgroundPicture(address: string, fit: 'contain' | 'cover'): ViewStyle {
+export function backgroundPicture(address: string): ViewStyle {
   return {
     backgroundImage: cssUrl(address),
-    backgroundSize: fit,
+    backgroundSize: 'cover',
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
   } as ViewStyle;
