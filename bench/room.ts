@@ -6,7 +6,8 @@
  *
  * - the longest task of each second, as p50 and p95 over the seconds: the longest gap between
  *   turns of a probe that yields to the page's event loop (a turn takes about 4 ms on its own);
- * - the JavaScript heap after a collection, 10 s in and at the end;
+ * - the JavaScript heap after a collection every 10 s from 10 s in, and its trend (least squares):
+ *   a room that holds its memory bounded shows no trend, whatever the rows mounted at one moment;
  * - the chat rows mounted at the end;
  * - the frames the stage draws per second (animation frames), as the mean and the slowest second.
  *
@@ -32,8 +33,8 @@ const argument = (name: string, fallback: number) => {
 };
 const SECONDS = argument('--seconds', 60);
 const RATE = argument('--rate', 50);
-const EARLY_HEAP_S = 10;
-/** Heap growth the busy room may show beyond the idle room's: the garbage collector's own noise. */
+const HEAP_EVERY_S = 10;
+/** Heap trend the busy room may show beyond the idle room's, per minute: the collector's own noise. */
 const HEAP_SLACK_MIB = 1;
 // The sample streamer who goes live; the signed-in sample member listens.
 const STREAMER_ID = 1003;
@@ -81,8 +82,8 @@ interface RoomRun {
   name: 'idle' | 'busy';
   gapsMs: number[];
   frames: number[];
-  heapEarlyMiB: number;
-  heapEndMiB: number;
+  /** The heap after a collection at each `HEAP_EVERY_S` seconds: [second, MiB]. */
+  heapMiB: [number, number][];
   chatRows: number;
   /** Database sockets the sandbox closed on the listener's page, for not reading fast enough. */
   droppedSockets: number;
@@ -172,6 +173,17 @@ async function heapMiB(cdp: CDPSession): Promise<number> {
   return usedSize / 2 ** 20;
 }
 
+/** The slope of the samples' least-squares line, in MiB a minute. */
+function trendPerMinute(samples: [number, number][]): number {
+  const n = samples.length;
+  if (n < 2) return 0;
+  const meanS = samples.reduce((a, [t]) => a + t, 0) / n;
+  const meanM = samples.reduce((a, [, m]) => a + m, 0) / n;
+  const covariance = samples.reduce((a, [t, m]) => a + (t - meanS) * (m - meanM), 0);
+  const variance = samples.reduce((a, [t]) => a + (t - meanS) ** 2, 0);
+  return (covariance / variance) * 60;
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RoomRun['name']): Promise<RoomRun> {
@@ -184,26 +196,29 @@ async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RoomRun[
       await post(sandbox, '/__sandbox/room-traffic', { roomHistoryId, perSecond: RATE, seconds: SECONDS });
     await page.evaluate(() => (window as unknown as PageWindow).__room.start());
     const started = Date.now();
-    await pause(EARLY_HEAP_S * 1000);
-    const heapEarlyMiB = await heapMiB(cdp);
+    const heap: [number, number][] = [];
+    for (let at = HEAP_EVERY_S; at < SECONDS; at += HEAP_EVERY_S) {
+      await pause(Math.max(0, at * 1000 - (Date.now() - started)));
+      heap.push([at, await heapMiB(cdp)]);
+    }
     await pause(Math.max(0, SECONDS * 1000 - (Date.now() - started)));
     const { gaps, frames, dropped } = await page.evaluate(() =>
       (window as unknown as PageWindow).__room.stop(),
     );
-    const heapEndMiB = await heapMiB(cdp);
+    heap.push([SECONDS, await heapMiB(cdp)]);
     const chatRows = await page.locator('[data-testid^="chat-row"]').count();
     const traffic = (await (await fetch(`${sandbox.origin}/__sandbox/room-traffic`)).json()) as {
       sent: Record<string, number> | null;
     };
     await post(sandbox, '/__sandbox/room-traffic/stop');
     // The collections' own seconds and the last, partial one are left out.
-    const whole = (list: number[]) => list.slice(0, SECONDS).filter((_, s) => s !== EARLY_HEAP_S);
+    const whole = (list: number[]) =>
+      list.slice(0, SECONDS).filter((_, s) => s === 0 || s % HEAP_EVERY_S !== 0);
     return {
       name,
       gapsMs: whole(gaps),
       frames: whole(frames),
-      heapEarlyMiB,
-      heapEndMiB,
+      heapMiB: heap,
       chatRows,
       droppedSockets: dropped,
       sent: name === 'busy' ? traffic.sent : null,
@@ -244,9 +259,9 @@ row(
   'longest task per second, p50 / p95',
   (r) => `${percentile(r.gapsMs, 50).toFixed(0)} / ${percentile(r.gapsMs, 95).toFixed(0)} ms`,
 );
-row(`JS heap after a collection at ${EARLY_HEAP_S} s`, (r) => mib(r.heapEarlyMiB));
-row(`JS heap after a collection at ${SECONDS} s`, (r) => mib(r.heapEndMiB));
-row('  growth', (r) => mib(r.heapEndMiB - r.heapEarlyMiB));
+row(`JS heap after a collection at ${HEAP_EVERY_S} s`, (r) => mib(r.heapMiB[0][1]));
+row(`JS heap after a collection at ${SECONDS} s`, (r) => mib(r.heapMiB.at(-1)![1]));
+row('  trend per minute (least squares)', (r) => mib(trendPerMinute(r.heapMiB)));
 row('chat rows mounted at the end', (r) => String(r.chatRows));
 row('database sockets dropped as too slow', (r) => String(r.droppedSockets));
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
@@ -264,15 +279,14 @@ if (busy.sent) {
 }
 // The chat keeps the newest 120 entries and the second's batch; a second brings at most RATE.
 const chatBound = 120 + RATE;
-const growth = (r: RoomRun) => r.heapEndMiB - r.heapEarlyMiB;
 const chatHolds = busy.chatRows <= chatBound;
-const heapHolds = growth(busy) <= growth(idle) + HEAP_SLACK_MIB;
+const heapHolds = trendPerMinute(busy.heapMiB) <= trendPerMinute(idle.heapMiB) + HEAP_SLACK_MIB;
 // A page whose database socket was closed saw less than the crowd sent: its figures flatter it.
 const keptUp = busy.droppedSockets === 0;
 const verdict = (holds: boolean) => (holds ? 'holds' : 'MISSED');
 console.log(
   `\ngoal: the busy chat at most ${chatBound} rows: ${verdict(chatHolds)} (${busy.chatRows}); ` +
-    `its heap growing no more than the idle room's + ${HEAP_SLACK_MIB} MiB: ${verdict(heapHolds)}; ` +
+    `its heap trend no more than the idle room's + ${HEAP_SLACK_MIB} MiB a minute: ${verdict(heapHolds)}; ` +
     `the listener keeping up with its database socket: ${verdict(keptUp)}`,
 );
 if (!chatHolds || !heapHolds || !keptUp) process.exitCode = 1;
