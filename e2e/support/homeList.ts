@@ -29,8 +29,13 @@ export async function scrollTo(page: Page, testId: string, nth = 0): Promise<voi
   for (let i = 0; i < 200 && stuck < 5; i++) {
     const target = visible(page, testId).nth(nth);
     if ((await target.count()) > 0) {
-      await target.scrollIntoViewIfNeeded();
-      return;
+      // The list may draw the row again between finding and scrolling it: then look again.
+      const scrolled = await target.scrollIntoViewIfNeeded({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      );
+      if (scrolled) return;
+      continue;
     }
     const top = await scrollStep(page, 0.8);
     // At the bottom, give the list a few frames to draw what it has before giving up.
