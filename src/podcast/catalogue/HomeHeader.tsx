@@ -1,6 +1,7 @@
-import { Image } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import { HeaderBar } from '../../ui/header/HeaderBar';
 import { Images } from '../../ui/images/Images';
+import { backgroundPicture } from '../../ui/images/backgroundPicture';
 import { Theme } from '../../ui/theme/Theme';
 
 export interface HomeHeaderProps {
@@ -23,12 +24,15 @@ export function HomeHeader({ hasUnseen, onProfile, onRanking, onSearch }: HomeHe
         { icon: 'icon_search', color: palette.textColor, onPress: onSearch },
       ]}
     >
-      <Image
-        source={Images.logo}
-        style={{ width: 122, height: 24 }}
-        resizeMode="contain"
-        testID="home-logo"
-      />
+      <View style={LOGO_STYLE} testID="home-logo" />
     </HeaderBar>
   );
 }
+
+// Drawn in the first frame as the header view's own background: one element, no image view to run.
+const LOGO_STYLE: ViewStyle = {
+  width: 122,
+  height: 24,
+  ...backgroundPicture(Images.logo.uri),
+  backgroundSize: 'contain',
+} as ViewStyle;
