@@ -8,22 +8,15 @@ import { ZFActionSheetBuilder } from '../../../shell/actionsheet/ZFActionSheetBu
 import { DeviceUtils } from '../../../shell/media/DeviceUtils';
 import type { ZFActionSheetOptions } from '../../../ui/actionsheet/ActionSheetTypes';
 import { RadioClientRole, RadioManager } from '../../engine/RadioManager';
-import { NOW, firebase, live, settle, tree } from '../../engine/roomNode.testSupport';
+import { NOW, firebase, live, settle } from '../../engine/roomNode.testSupport';
 import { RoomStore } from '../screen/roomStore';
 import { createAngelRadioViewState, type SeatMap } from '../state/AngelRadioViewState';
 import type { SeatRequest } from '../viewmodel/roomSeats';
 import { RoomActionsBinding } from './RoomActionsBinding';
+import { entry, seatOf } from '../viewmodel/roomSeats.testSupport';
 
 const api = ApiClient.sharedInstance();
 const voice = () => platform('voice') as MemoryVoiceEngine;
-const seatOf = (uid: number) => tree(`radio_room/5001/on_air/${uid}`) as Record<string, unknown> | null;
-const entry = (id: number, type: SeatRequest['type'], extra: Partial<SeatRequest> = {}): SeatRequest => ({
-  id,
-  username: `user ${id}`,
-  avatar: '',
-  type,
-  ...extra,
-});
 const micCalls = () => voice().calls.filter((c) => c.op === 'muteLocalAudio');
 const roleCalls = () => voice().calls.filter((c) => c.op === 'setClientRole');
 

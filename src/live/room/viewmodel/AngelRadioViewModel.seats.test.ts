@@ -8,17 +8,10 @@ import { platform } from '../../../platform/registry';
 import type { MemoryVoiceEngine } from '../../../platform/voice/memory';
 import { RadioClientRole, RadioManager } from '../../engine/RadioManager';
 import { NOW, firebase, live, settle, tree } from '../../engine/roomNode.testSupport';
+import { entry, seatOf } from './roomSeats.testSupport';
 
 const api = ApiClient.sharedInstance();
 const voice = () => platform('voice') as MemoryVoiceEngine;
-const seatOf = (uid: number) => tree(`radio_room/5001/on_air/${uid}`) as Record<string, unknown> | null;
-const entry = (id: number, type: SeatRequest['type'], extra: Partial<SeatRequest> = {}): SeatRequest => ({
-  id,
-  username: `user ${id}`,
-  avatar: '',
-  type,
-  ...extra,
-});
 
 /** A room 5001 whose node is watched, as host (7 hosts) or as listener 8; token room or not. */
 function inRoom(uid: number, tokens: boolean) {
