@@ -1,5 +1,7 @@
 import type { LiveUser } from '../../../api/live/LiveUser';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
+import { platform } from '../../../platform/registry';
+import { Strings } from '../../../strings/Strings';
 import type { RoomMessage } from '../../engine/RoomMessageTransport';
 import { SendGiftStatus } from '../sendGift';
 import {
@@ -209,6 +211,14 @@ describe('the user’s own gifts', () => {
     const r = room({ sendStatus: SendGiftStatus.NoCoin });
     r.lanes.sendGift(gift('rocket', { coin: 500 }));
     expect(noCoins).toHaveBeenCalledWith(500, 'AngelRadioView');
+    expect(r.actions).toEqual([]);
+  });
+
+  it('says so when the backend did not take the gift, and shows nothing', () => {
+    const alert = vi.spyOn(platform('systemAlert'), 'alert');
+    const r = room({ sendStatus: SendGiftStatus.Failed });
+    r.lanes.sendGift(gift('rose', { coin: 10 }));
+    expect(alert).toHaveBeenCalledWith(Strings.cantConnect, Strings.tryAgainLater);
     expect(r.actions).toEqual([]);
   });
 

@@ -3,6 +3,8 @@ import { LiveEvents } from '../../../events/LiveEvents';
 import { AppCenter } from '../../../session/AppCenter';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
+import { platform } from '../../../platform/registry';
+import { Strings } from '../../../strings/Strings';
 import { isBilledGift, isShownGift } from '../messages/billedGift';
 import { giftKind, giftOf, senderIdOf } from './giftKind';
 import { MessageType } from '../messages/MessageType';
@@ -127,7 +129,10 @@ export class RoomGiftLanes {
     this.host.sendGift(picked, receiver || undefined, (status, message) => {
       if (status === SendGiftStatus.NoCoin)
         return DialogPresets.sendGiftNoCansDialog(coinOf(picked), this.host.componentId());
-      if (status !== SendGiftStatus.Success || !message) return;
+      // A gift the backend did not take is said, never left to look as if nothing was pressed.
+      if (status === SendGiftStatus.Failed)
+        return platform('systemAlert').alert(Strings.cantConnect, Strings.tryAgainLater);
+      if (!message) return;
       this.showOwn({ ...message });
     });
   };
