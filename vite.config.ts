@@ -2,12 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { preloadChunks } from './tools/build/preloadChunks.js';
 import { zodWithoutJsonSchema } from './tools/build/zodWithoutJsonSchema.js';
+import { lazyStyleSheets } from './tools/build/lazyStyleSheets.js';
 
 // The app is written against the React Native API; in the browser it renders through react-native-web.
 export default defineConfig({
   plugins: [
     react(),
     zodWithoutJsonSchema(),
+    lazyStyleSheets(),
     // The platform's start, the app's start and the start tab's screen are asked for beside the
     // entry, not each after the code that imports it. The launch's services, the later facilities
     // and the backend client are not: a preloaded module is compiled on the page's one thread as

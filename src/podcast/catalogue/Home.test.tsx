@@ -229,13 +229,13 @@ describe('Home promotion carousel', () => {
 });
 
 describe('Home header and page events', () => {
-  it('draws the header and the indicator first; the list and the requests follow the root on screen', async () => {
+  it('draws the header first; the indicator, the list and the requests follow the root on screen', async () => {
     const calls = answer();
     let onScreen!: () => void;
     vi.spyOn(platform('navigation'), 'rootDrawn').mockReturnValue(new Promise((r) => (onScreen = r)));
     await renderSettled(<Home componentId="Home" />);
     expect(screen.getByTestId('home-logo')).toBeTruthy();
-    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.queryByTestId('home-sections')).toBeNull();
     expect(calls.home).not.toHaveBeenCalled();
     await act(async () => onScreen());

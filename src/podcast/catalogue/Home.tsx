@@ -45,8 +45,8 @@ function HomePage({ componentId }: HomeProps) {
     }
   };
 
-  // The list and the first requests follow the root's first frame: their code and their drawing
-  // are not needed to show it.
+  // The list, the loading spinner and the first requests follow the root's first frame: their code
+  // and their drawing are not needed to show it.
   const onScreen = useRootOnScreen();
   useEffect(() => {
     if (!onScreen) return;
@@ -121,9 +121,9 @@ function HomePage({ componentId }: HomeProps) {
           empty={loading}
           listRef={list}
         />
-      ) : (
+      ) : onScreen ? (
         loading
-      )}
+      ) : null}
     </View>
   );
 }
