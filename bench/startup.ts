@@ -6,9 +6,10 @@
  * hold, when the start's own steps (its `start:` marks) came, the start-up tasks over 50 ms and the
  * JavaScript loaded by the mark.
  *
- *   npx tsx bench/startup.ts [--runs 9]
+ *   npx tsx bench/startup.ts [--runs 15]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -24,7 +25,9 @@ import {
 } from './startupPairs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const RUNS = runsArgument(9);
+// A load here varies by a fifth from one to the next; 15 pairs hold the median ratio to a few
+// hundredths from run to run.
+const RUNS = runsArgument(15);
 const BUDGET_KIB = 350;
 /** The median ratio each speed is held to. */
 const GOALS: Record<number, number> = { 1: 1.5, 4: 2 };
@@ -81,6 +84,7 @@ function report({ cpuRate, pairs }: Series) {
   return { cpuRate, ratio: spread, goal, holds, longestTaskMs: longest, pairs };
 }
 
+const loadAtStart = loadavg()[0];
 const series = await runStartupPairs(RUNS, [1, 4]);
 const results = series.map(report);
 const full = series[0].pairs;
@@ -89,6 +93,9 @@ const within = jsGzipKiB < BUDGET_KIB;
 console.log(
   `\nJavaScript loaded by the shell mark: ${jsGzipKiB.toFixed(1)} KiB gzip in` +
     ` ${median(full.map((p) => p.app.jsFiles))} files; budget ${BUDGET_KIB} KiB: ${within ? 'within' : 'EXCEEDED'}`,
+);
+console.log(
+  `load average over a minute: ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`,
 );
 mkdirSync(path.join(here, 'results'), { recursive: true });
 writeFileSync(
