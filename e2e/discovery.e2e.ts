@@ -61,24 +61,45 @@ async function back(page: Page): Promise<void> {
   await visible(page, 'home-sections').waitFor();
 }
 
+/**
+ * Scrolls Home from its top until a drawn `title` shows up. The offsets are set on the element
+ * itself, counted from the top: the list's own `scrollTo` glides, and a glide still running
+ * would undo the steps after it.
+ */
+async function scrollUntilDrawn(page: Page, title: Locator, name: string): Promise<void> {
+  const home = visible(page, 'home-sections');
+  for (let step = 0; step < 60; step++) {
+    await home.evaluate(async (node, at) => {
+      node.scrollTop = node.clientHeight * 0.6 * at;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }, step);
+    if ((await title.count()) > 0) return;
+  }
+  const seen = await home.evaluate((node) => ({
+    top: node.scrollTop,
+    height: node.scrollHeight,
+    titles: [...node.querySelectorAll<HTMLElement>('[data-testid="section-title"]')].map((t) => t.innerText),
+  }));
+  throw new Error(`section "${name}" never drawn on Home: ${JSON.stringify(seen)}`);
+}
+
 /** Scrolls Home down until the section titled `name` is drawn, then follows its "看更多". */
 async function seeMore(page: Page, name: string): Promise<void> {
   const title = visible(page, 'section-title').filter({ hasText: name });
-  const home = visible(page, 'home-sections');
-  await home.evaluate((node) => node.scrollTo(0, 0));
-  for (let i = 0; i < 60 && (await title.count()) === 0; i++) {
-    await home.evaluate(async (node) => {
-      node.scrollBy(0, node.clientHeight * 0.6);
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    });
-  }
-  // Centred first, so the list has drawn around it before the click; a redraw is tried again.
+  // Centred first, so the list has drawn around it before the click. The list may draw its
+  // window anew in between (a row measured again moves the rows below it): then it is looked
+  // for again from the top.
   for (let attempt = 0; ; attempt++) {
     try {
-      await title.first().evaluate(async (node) => {
-        node.scrollIntoView({ block: 'center' });
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      });
+      await scrollUntilDrawn(page, title, name);
+      await title.first().evaluate(
+        async (node) => {
+          node.scrollIntoView({ block: 'center' });
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        },
+        undefined,
+        { timeout: 5000 },
+      );
       await title.getByTestId('section-more').first().click({ timeout: 5000 });
       return;
     } catch (e) {
