@@ -112,18 +112,19 @@ function HomePage({ componentId }: HomeProps) {
           void pushSearch({ componentId, passProps: { viewFrom: 'home', title: '探索' } });
         }}
       />
-      {List && onScreen ? (
-        <List
-          componentId={componentId}
-          sections={sections}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          empty={loading}
-          listRef={list}
-        />
-      ) : onScreen ? (
-        loading
-      ) : null}
+      {onScreen &&
+        (List ? (
+          <List
+            componentId={componentId}
+            sections={sections}
+            refreshing={refreshing}
+            onRefresh={refresh}
+            empty={loading}
+            listRef={list}
+          />
+        ) : (
+          loading
+        ))}
     </View>
   );
 }
