@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { preloadChunks } from './tools/build/preloadChunks.js';
 import { zodWithoutJsonSchema } from './tools/build/zodWithoutJsonSchema.js';
 import { lazyStyleSheets } from './tools/build/lazyStyleSheets.js';
+import { compileOnArrival } from './tools/build/compileOnArrival.js';
 
 // The app is written against the React Native API; in the browser it renders through react-native-web.
 export default defineConfig({
@@ -15,6 +16,10 @@ export default defineConfig({
     // and the backend client are not: a preloaded module is compiled on the page's one thread as
     // it arrives, ahead of the entry's own evaluation.
     preloadChunks(['src/webStart.ts', 'src/app/AppEntry.ts', 'src/podcast/catalogue/Home.screen.tsx']),
+    // The start's chunk (the platform, the navigator and the app's start) arrives while the
+    // renderer evaluates and nearly all of it runs for the first frame: it is compiled as it
+    // arrives. The renderer's is not: it is needed first, and most of it never runs at the start.
+    compileOnArrival(['src/webStart.ts']),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
