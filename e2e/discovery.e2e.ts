@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+import { scroller, scrollTo, visible } from './support/homeList';
 
 interface Sent {
   path: string;
@@ -62,28 +61,10 @@ async function back(page: Page): Promise<void> {
 }
 
 /**
- * Scrolls Home from its top until a drawn `title` shows up. The offsets are set on the element
- * itself, counted from the top: the list's own `scrollTo` glides, and a glide still running
- * would undo the steps after it.
+ * Scrolls Home down from its top until the section titled `name` is drawn, then follows its
+ * "看更多". The top is set on the element itself: the list's own `scrollTo` glides, and a glide
+ * still running would undo the steps after it.
  */
-async function scrollUntilDrawn(page: Page, title: Locator, name: string): Promise<void> {
-  const home = visible(page, 'home-sections');
-  for (let step = 0; step < 60; step++) {
-    await home.evaluate(async (node, at) => {
-      node.scrollTop = node.clientHeight * 0.6 * at;
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    }, step);
-    if ((await title.count()) > 0) return;
-  }
-  const seen = await home.evaluate((node) => ({
-    top: node.scrollTop,
-    height: node.scrollHeight,
-    titles: [...node.querySelectorAll<HTMLElement>('[data-testid="section-title"]')].map((t) => t.innerText),
-  }));
-  throw new Error(`section "${name}" never drawn on Home: ${JSON.stringify(seen)}`);
-}
-
-/** Scrolls Home down until the section titled `name` is drawn, then follows its "看更多". */
 async function seeMore(page: Page, name: string): Promise<void> {
   const title = visible(page, 'section-title').filter({ hasText: name });
   // Centred first, so the list has drawn around it before the click. The list may draw its
@@ -91,7 +72,8 @@ async function seeMore(page: Page, name: string): Promise<void> {
   // for again from the top.
   for (let attempt = 0; ; attempt++) {
     try {
-      await scrollUntilDrawn(page, title, name);
+      await scroller(page).evaluate((node) => (node.scrollTop = 0));
+      await scrollTo(page, title);
       await title.first().evaluate(
         async (node) => {
           node.scrollIntoView({ block: 'center' });

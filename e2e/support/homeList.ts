@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The elements of a test id that are drawn: pages under the top one are hidden, not removed. */
 export const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -19,18 +19,20 @@ export function scrollStep(page: Page, part: number): Promise<number> {
 }
 
 /**
- * Scrolls the home list down a screen at a time until `testId` is drawn, then brings it into view.
- * The list itself is scrolled (not the wheel under the pointer), since a nested list under the
- * pointer would take the wheel; each step waits for the list to draw before looking again.
+ * Scrolls the home list down a screen at a time until `target` (a test id, or any locator) is
+ * drawn, then brings it into view. The list itself is scrolled (not the wheel under the pointer),
+ * since a nested list under the pointer would take the wheel; each step waits for the list to draw
+ * before looking again.
  */
-export async function scrollTo(page: Page, testId: string, nth = 0): Promise<void> {
+export async function scrollTo(page: Page, target: string | Locator, nth = 0): Promise<void> {
+  const drawn = typeof target === 'string' ? visible(page, target) : target;
   let lastTop = -1;
   let stuck = 0;
   for (let i = 0; i < 200 && stuck < 5; i++) {
-    const target = visible(page, testId).nth(nth);
-    if ((await target.count()) > 0) {
+    const found = drawn.nth(nth);
+    if ((await found.count()) > 0) {
       // The list may draw the row again between finding and scrolling it: then look again.
-      const scrolled = await target.scrollIntoViewIfNeeded({ timeout: 5000 }).then(
+      const scrolled = await found.scrollIntoViewIfNeeded({ timeout: 5000 }).then(
         () => true,
         () => false,
       );
@@ -42,7 +44,7 @@ export async function scrollTo(page: Page, testId: string, nth = 0): Promise<voi
     stuck = top === lastTop ? stuck + 1 : 0;
     lastTop = top;
   }
-  throw new Error(`${testId} never came into view`);
+  throw new Error(`${drawn} never came into view`);
 }
 
 /** Opens a show from the trending row, scrolling the row sideways until its tile is drawn. */

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Plugin, Rollup } from 'vite';
 
 /** V8 compiles every function of a script that starts with this as the script streams in. */
-export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Moves a source map file's mappings one line down, past the line put in at the top. */
 function shiftMapFile(asset: Rollup.OutputAsset): void {
