@@ -64,30 +64,50 @@ beforeEach(() => {
 });
 
 describe('My List tab loads', () => {
-  it('pages the history past its first 20, keeps the order it was sorted in, and stops at a short page', async () => {
+  it('holds the history to its first 20, and keeps the order it was sorted in for a refresh', async () => {
     void store.show(1);
     expect(asked.map((a) => a.args)).toEqual([{ page: 1, limit: 20, order: 'DESC' }]);
     await answer('fetchEpisodeHistory', page('h', 20));
     void store.nextPage('listen');
-    await answer('fetchEpisodeHistory', page('h', 20, 21));
-    expect(ids('listen')).toHaveLength(40);
+    expect(asked).toHaveLength(0);
 
-    // The first press gives oldest first, page 1 again; refresh and paging keep that order.
+    // The first press gives oldest first, page 1 again; a refresh keeps that order.
     void store.sort('listen');
     expect(asked.at(-1)!.args).toEqual({ page: 1, limit: 20, order: 'ASC' });
     await answer('fetchEpisodeHistory', page('a', 20));
     void store.refresh('listen');
     expect(asked.at(-1)!.args).toEqual({ page: 1, limit: 20, order: 'ASC' });
     await answer('fetchEpisodeHistory', page('a', 20));
-    void store.nextPage('listen');
-    expect(asked.at(-1)!.args).toEqual({ page: 2, limit: 20, order: 'ASC' });
-    await answer('fetchEpisodeHistory', page('a', 5, 21));
-    expect(ids('listen')).toHaveLength(25);
-    void store.nextPage('listen');
-    expect(asked).toHaveLength(0);
+    expect(ids('listen')).toHaveLength(20);
     // The second press gives newest first again.
     void store.sort('listen');
     expect(asked.at(-1)!.args).toMatchObject({ page: 1, order: 'DESC' });
+  });
+
+  it('pages the playlists past a full page and stops at a short one', async () => {
+    void store.show(3);
+    await answer('fetchMyPlaylists', page('p', 20));
+    void store.nextPage('collection');
+    expect(asked.at(-1)!.args).toEqual({ page: 2, limit: 20, order: 'DESC' });
+    await answer('fetchMyPlaylists', page('p', 3, 21));
+    expect(ids('collection')).toHaveLength(23);
+    void store.nextPage('collection');
+    expect(asked).toHaveLength(0);
+  });
+
+  it('removes the history entry of the episode, wherever a refresh during the removal put it', async () => {
+    void store.show(1);
+    await answer('fetchEpisodeHistory', {
+      result: 'success',
+      data: { data: [{ episodeId: 'e1' }, { episodeId: 'e2' }] },
+    });
+    void store.refresh('listen');
+    await answer('fetchEpisodeHistory', {
+      result: 'success',
+      data: { data: [{ episodeId: 'e3' }, { episodeId: 'e1' }, { episodeId: 'e2' }] },
+    });
+    store.removeHistory('e1');
+    expect(state.lists.listen).toEqual([{ episodeId: 'e3' }, { episodeId: 'e2' }]);
   });
 
   it('answers only the newest request of a tab: a first load overtaken by a refresh is dropped', async () => {
@@ -104,18 +124,15 @@ describe('My List tab loads', () => {
     expect(state.paging.collection).toMatchObject({ page: 2 });
   });
 
-  it('asks the backend again on a refresh of the new episodes, falling back to the top episodes', async () => {
+  it('falls back to the top episodes when the new episodes are empty', async () => {
     void store.firstLoad('new');
-    await answer('fetchSubscriptionsEpisodes', page('n', 3));
-    expect(state.fallback.new).toBe(false);
-    void store.refresh('new');
     await answer('fetchSubscriptionsEpisodes', { result: 'success', data: { data: [] } });
     await answer('fetchTopEpisodes', { result: 'success', data: [{ id: 't1' }] });
     expect(ids('new')).toEqual(['t1']);
     expect(state.fallback.new).toBe(true);
   });
 
-  it('sorts the held new episodes by publishing date without asking', async () => {
+  it('sorts and refreshes the held new episodes by publishing date without asking', async () => {
     void store.firstLoad('new');
     await answer('fetchSubscriptionsEpisodes', {
       result: 'success',
@@ -123,12 +140,42 @@ describe('My List tab loads', () => {
         data: [
           { id: 'b', publishDate: '2026-03-02T00:00:00Z' },
           { id: 'a', publishDate: '2026-03-01T00:00:00Z' },
+          { id: 'c', publishDate: '2026-03-03T00:00:00Z' },
         ],
       },
     });
+    expect(ids('new')).toEqual(['c', 'b', 'a']);
     void store.sort('new');
+    expect(ids('new')).toEqual(['a', 'b', 'c']);
+    void store.refresh('new');
+    expect(ids('new')).toEqual(['a', 'b', 'c']);
+    expect(state.paging.new).toMatchObject({ page: 1, order: 'ASC', reachEnd: true });
     expect(asked).toHaveLength(0);
-    expect(ids('new')).toEqual(['a', 'b']);
+  });
+
+  it('refreshes the downloads from the phone in the order picked, asking nothing', async () => {
+    AppCenter.savedEpisodesArray = [];
+    void store.show(4);
+    await settle();
+    await answer('fetchTopEpisodes', { result: 'success', data: [{ id: 't1' }] });
+    expect(state.fallback.downloaded).toBe(true);
+    // Nothing is held on the phone: the suggestions give way to an empty list under the heading.
+    void store.refresh('downloaded');
+    expect(state.lists.downloaded).toEqual([]);
+    expect(state.fallback.downloaded).toBe(true);
+
+    AppCenter.savedEpisodesArray = [
+      { id: 'd2', saveAt: 2 },
+      { id: 'd1', saveAt: 1 },
+    ] as typeof AppCenter.savedEpisodesArray;
+    void store.sort('downloaded');
+    AppCenter.savedEpisodesArray = [
+      { id: 'd3', saveAt: 3 },
+      ...(AppCenter.savedEpisodesArray ?? []),
+    ] as typeof AppCenter.savedEpisodesArray;
+    void store.refresh('downloaded');
+    expect(ids('downloaded')).toEqual(['d1', 'd2', 'd3']);
+    expect(asked).toHaveLength(0);
   });
 
   it('drops the account tabs’ lists when another identity signs in, and loads the tab shown anew', async () => {
