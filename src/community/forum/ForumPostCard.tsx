@@ -110,9 +110,17 @@ export function ForumPostCard(props: ForumPostCardProps) {
     else openDetail(copy);
   };
 
+  // One like request at a time: a second tap while it is out would count the like twice.
+  const liking = useRef(false);
   const like = async () => {
-    if (!post || post.liked) return;
-    const reply = await service.current!.updatePostLike({ postId: post.id });
+    if (!post || post.liked || liking.current) return;
+    liking.current = true;
+    let reply;
+    try {
+      reply = await service.current!.updatePostLike({ postId: post.id });
+    } finally {
+      liking.current = false;
+    }
     if (!isSuccess(reply)) return;
     setCopy((shown) => ({
       ...shown,
