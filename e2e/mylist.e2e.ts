@@ -5,8 +5,8 @@ import { EPISODES } from '../sandbox/data/podcast/catalogue';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 import { downloadedFiles, watchErrors } from './support/pageChecks';
+import { visible } from './support/homeList';
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const tabPage = (page: Page, key: string) => page.locator(`[data-testid="tab-page-${key}"]:visible`);
 
 const LIBRARY_LISTS: Record<string, RegExp> = {

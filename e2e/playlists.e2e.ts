@@ -6,7 +6,7 @@ import { LONG_PLAYLIST } from '../sandbox/data/podcast/libraryScenarios';
 import { openApp, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 import { watchErrors } from './support/pageChecks';
-import { openPodcastFromHome } from './support/homeList';
+import { openPodcastFromHome, visible } from './support/homeList';
 import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 
 const PICTURE = path.resolve('src/ui/images/assets/logo2.png');
@@ -14,7 +14,6 @@ const PODCAST = findPodcast('night owl/36')!;
 /** The show's newest episode, the first row of its page. */
 const NEWEST = EPISODES_BY_PODCAST.get('night owl/36')![0];
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const tabPage = (page: Page, key: string) => page.locator(`[data-testid="tab-page-${key}"]:visible`);
 const showTab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true }).click();
 const playlistRow = (page: Page, name: string) =>

@@ -147,7 +147,12 @@ export function ForumCreate(props: ForumCreateProps) {
     <View testID="forum-editor" style={styles.page}>
       {/* A tap on the background, behind the controls, puts the keyboard away. The controls
           stand in a layer above it that lets taps between them through. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => platform('keyboard').dismiss()} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        focusable={false}
+        onPress={() => platform('keyboard').dismiss()}
+      />
       <View style={styles.controls} pointerEvents="box-none">
         {editing ? (
           box
