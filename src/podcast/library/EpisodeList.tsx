@@ -127,7 +127,7 @@ function EpisodeListView({
                 )}
               </View>
             )}
-            <ThemedText size={14} numberOfLines={2}>
+            <ThemedText size={14} numberOfLines={2} testID="history-row-title">
               {typeof episode.title === 'string' ? episode.title : ''}
             </ThemedText>
             <View style={styles.lengthLine}>

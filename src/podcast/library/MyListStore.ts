@@ -233,9 +233,11 @@ export class MyListStore {
     });
   }
 
-  /** The downloads as the phone holds them now; the suggestions' tab shows none (nothing is held). */
+  /**
+   * The downloads as the phone holds them now; the suggestions' tab shows none (nothing is held).
+   * Nothing is asked, so the top episodes asked for by the last deletion still land after it.
+   */
   private resortDownloads(order: SortOrder): void {
-    this.asked.downloaded++;
     this.set({
       ...this.state,
       lists: { ...this.state.lists, downloaded: downloadsIn(order) },
