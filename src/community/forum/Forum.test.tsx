@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { ApiClient } from '../../api/ApiClient';
-import type { ApiReply, ForumPost } from '../../api/podcast/records';
+import type { ForumPost } from '../../api/podcast/records';
 import type { AuthUser } from '../../platform/identity/types';
 import { AppCenter } from '../../session/AppCenter';
 import { ScreenNames } from '../../shell/ScreenNames';
+import { holdRequests, type HeldRequest } from '../../test/heldRequests.testSupport';
 import { reachListEnd } from '../../test/listEnd.testSupport';
 import { actSettled } from '../../test/render.testSupport';
 import { startShownScreens } from '../../test/shownScreens.testSupport';
@@ -11,34 +11,14 @@ import { ActionSheet } from '../../ui/actionsheet/ActionSheet';
 import { AlertOverlay } from '../../ui/overlays/AlertOverlay';
 import { Forum } from './Forum';
 
-type Reply = ApiReply<unknown> | undefined;
-
-/** Requests that wait until the test answers them. */
-interface Asked {
-  operation: string;
-  args: Record<string, unknown>;
-  answer: (reply: Reply) => void;
-}
-let asked: Asked[];
-
-function held(operation: string) {
-  return (args: Record<string, unknown> = {}) =>
-    new Promise<Reply>((answer) => asked.push({ operation, args, answer })) as never;
-}
-
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 }
 
-async function answer(operation: string, reply: Reply) {
-  const at = asked.findIndex((a) => a.operation === operation);
-  if (at < 0) throw new Error(`no ${operation} is out`);
-  const [next] = asked.splice(at, 1);
-  next.answer(reply);
-  await settle();
-}
+let asked: HeldRequest[];
+let answer: ReturnType<typeof holdRequests>['answer'];
 
 const post = (id: string, authorId = 'member-02'): ForumPost => ({
   id,
@@ -56,10 +36,7 @@ const pagesAsked = () =>
 const shownPosts = () => screen.queryAllByTestId('forum-card-content').map((n) => n.textContent);
 
 beforeEach(async () => {
-  asked = [];
-  const api = ApiClient.sharedInstance();
-  for (const op of ['fetchForums', 'deleteForumArticle', 'updatePostLike'] as const)
-    vi.spyOn(api, op).mockImplementation(held(op));
+  ({ asked, answer } = holdRequests(['fetchForums', 'deleteForumArticle', 'updatePostLike'], settle));
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   await startShownScreens({
     [ScreenNames.Forum]: Forum,

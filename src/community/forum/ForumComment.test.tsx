@@ -1,25 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { ApiClient } from '../../api/ApiClient';
-import type { ApiReply, ForumPost } from '../../api/podcast/records';
+import type { ForumPost } from '../../api/podcast/records';
 import type { AuthUser } from '../../platform/identity/types';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
 import { ScreenNames } from '../../shell/ScreenNames';
+import { holdRequests, type HeldRequest } from '../../test/heldRequests.testSupport';
 import { reachListEnd } from '../../test/listEnd.testSupport';
 import { actSettled } from '../../test/render.testSupport';
 import { startShownScreens } from '../../test/shownScreens.testSupport';
 import { AlertOverlay } from '../../ui/overlays/AlertOverlay';
 import { ForumComment } from './ForumComment';
-
-type Reply = ApiReply<unknown> | undefined;
-
-interface Asked {
-  operation: string;
-  args: Record<string, unknown>;
-  answer: (reply: Reply) => void;
-}
-let asked: Asked[];
 
 const nav = () => platform('navigation') as MemoryNavigation;
 
@@ -29,16 +20,8 @@ async function settle() {
   });
 }
 
-async function answer(operation: string, reply: Reply, which: 'oldest' | 'newest' = 'oldest') {
-  const at =
-    which === 'oldest'
-      ? asked.findIndex((a) => a.operation === operation)
-      : asked.findLastIndex((a) => a.operation === operation);
-  if (at < 0) throw new Error(`no ${operation} is out`);
-  const [next] = asked.splice(at, 1);
-  next.answer(reply);
-  await settle();
-}
+let asked: HeldRequest[];
+let answer: ReturnType<typeof holdRequests>['answer'];
 
 const POST: ForumPost = {
   id: 'post-1',
@@ -62,13 +45,7 @@ const shownTexts = () => screen.queryAllByTestId('forum-card-content').map((n) =
 const reachEnd = () => act(async () => reachListEnd(screen.getByTestId('forum-list')));
 
 beforeEach(async () => {
-  asked = [];
-  const api = ApiClient.sharedInstance();
-  for (const op of ['fetchPostById', 'fetchForumComments', 'createForumComment'] as const)
-    vi.spyOn(api, op).mockImplementation(
-      (args: Record<string, unknown> = {}) =>
-        new Promise<Reply>((resolve) => asked.push({ operation: op, args, answer: resolve })) as never,
-    );
+  ({ asked, answer } = holdRequests(['fetchPostById', 'fetchForumComments', 'createForumComment'], settle));
   AppCenter.vxUser = { uid: 'me' } as AuthUser;
   AppCenter.user = { name: 'Me' } as typeof AppCenter.user;
   await startShownScreens({ [ScreenNames.ForumComment]: ForumComment, 'overlay.Alert': AlertOverlay });

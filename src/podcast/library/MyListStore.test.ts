@@ -1,25 +1,10 @@
-import { ApiClient } from '../../api/ApiClient';
-import type { ApiReply } from '../../api/podcast/records';
 import type { AuthUser } from '../../platform/identity/types';
 import { AppCenter } from '../../session/AppCenter';
+import { holdRequests, type HeldRequest } from '../../test/heldRequests.testSupport';
 import { MyListStore, type MyListState } from './MyListStore';
 
-type Reply = ApiReply<unknown> | undefined;
-
-/** Requests that wait until the test answers them, by operation. */
-interface Asked {
-  operation: string;
-  args: Record<string, unknown>;
-  answer: (reply: Reply) => void;
-}
-let asked: Asked[];
-
-function held(operation: string) {
-  return vi.fn(
-    (args: Record<string, unknown> = {}) =>
-      new Promise<Reply>((answer) => asked.push({ operation, args, answer })) as never,
-  );
-}
+let asked: HeldRequest[];
+let answer: ReturnType<typeof holdRequests>['answer'];
 
 const page = (prefix: string, count: number, from = 1) => ({
   result: 'success',
@@ -30,34 +15,23 @@ async function settle() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-/** Answers the oldest (or the newest) open request of `operation`. */
-async function answer(operation: string, reply: Reply, newest = false) {
-  const at = newest
-    ? asked.findLastIndex((a) => a.operation === operation)
-    : asked.findIndex((a) => a.operation === operation);
-  if (at < 0) throw new Error(`no ${operation} is out`);
-  const [next] = asked.splice(at, 1);
-  next.answer(reply);
-  await settle();
-}
-
 let state: MyListState;
 let store: MyListStore;
 const ids = (key: keyof MyListState['lists']) => state.lists[key]?.map((e) => (e as { id: string }).id);
 
 beforeEach(() => {
-  asked = [];
   AppCenter.vxUser = { uid: 'u1' } as AuthUser;
-  const api = ApiClient.sharedInstance();
-  for (const op of [
-    'fetchSubscriptionsEpisodes',
-    'fetchEpisodeHistory',
-    'fetchSubscriptions',
-    'fetchMyPlaylists',
-    'fetchTopEpisodes',
-    'fetchTrendingPodcasts',
-  ] as const)
-    vi.spyOn(api, op).mockImplementation(held(op));
+  ({ asked, answer } = holdRequests(
+    [
+      'fetchSubscriptionsEpisodes',
+      'fetchEpisodeHistory',
+      'fetchSubscriptions',
+      'fetchMyPlaylists',
+      'fetchTopEpisodes',
+      'fetchTrendingPodcasts',
+    ],
+    settle,
+  ));
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   store = new MyListStore((next) => (state = next));
   state = store.current;
@@ -113,7 +87,7 @@ describe('My List tab loads', () => {
   it('answers only the newest request of a tab: a first load overtaken by a refresh is dropped', async () => {
     void store.show(3);
     void store.refresh('collection');
-    await answer('fetchMyPlaylists', page('new', 20), true); // the refresh's, answered first
+    await answer('fetchMyPlaylists', page('new', 20), 'newest'); // the refresh's, answered first
     await answer('fetchMyPlaylists', page('old', 3)); // the first load's, arriving late
     expect(ids('collection')![0]).toBe('new1');
     expect(state.paging.collection).toMatchObject({ page: 2, reachEnd: false });
