@@ -169,6 +169,7 @@ describe('the Forum tab', () => {
     await visible(page, 'editor-episode-title').filter({ hasText: episode.title }).waitFor();
     const text = '這是端對端測試寫的貼文';
     await tapAndType(visible(page, 'editor-text'), text);
+    await page.screenshot({ path: '/tmp/forum-editor.png' });
     await visible(page, 'editor-send').click();
     await visible(page, 'forum-editor').waitFor({ state: 'detached' });
     await expect.poll(() => cards(page).first().getByTestId('forum-card-content').innerText()).toBe(text);
@@ -234,6 +235,7 @@ describe('the Forum tab', () => {
     const repliesBefore = Number(await replyCount());
     await visible(page, 'forum-card-replies').first().click();
     await tapAndType(visible(page, 'reply-input'), '端對端的留言');
+    await page.screenshot({ path: '/tmp/forum-reply-bar.png' });
     await page.keyboard.press('Enter');
     const reply = cardWith(page, '端對端的留言');
     await reply.first().waitFor();
