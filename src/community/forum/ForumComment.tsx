@@ -101,7 +101,9 @@ export function ForumComment(props: ForumCommentProps) {
   const rereadPost = async () => {
     if (!hasId(postId)) return;
     const reply = await service.current!.fetchPostById({ postId });
-    if (alive.current && reply?.data) setPost(reply.data);
+    if (!alive.current || !reply?.data) return;
+    setPost(reply.data);
+    props.updatePostView?.(reply.data);
   };
 
   useEffect(() => {

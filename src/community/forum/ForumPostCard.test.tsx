@@ -96,6 +96,15 @@ describe('the post card', () => {
     expect(updateCommentPress).not.toHaveBeenCalled();
   });
 
+  it('shows the reply count the detail read again after a reply', async () => {
+    await drawCard(POST);
+    await actSettled(() => fireEvent.click(testId('forum-card-content')));
+    const pushed = nav().calls.flatMap((c) => (c.op === 'push' ? [c.layout.component] : []));
+    const { updatePostView } = pushed[0]!.passProps as { updatePostView: (post: ForumPost) => void };
+    await actSettled(() => updatePostView({ ...POST, numberOfReplies: 3 }));
+    expect(testId('forum-card-replies').textContent).toBe('3');
+  });
+
   it('in the detail, the body opens nothing and the reply count opens the reply bar', async () => {
     const { updateCommentPress } = await drawCard(POST, { viewFrom: 'forumComment' });
     await actSettled(() => fireEvent.click(testId('forum-card-content')));

@@ -92,6 +92,13 @@ export function ForumPostCard(props: ForumPostCardProps) {
         updateUpdateArticle: editArticle,
         updatePostLikeView: () =>
           setCopy({ ...atOpen, liked: true, numberOfLikes: (atOpen.numberOfLikes ?? 0) + 1 }),
+        // The opener's card shows the reply count the detail read again.
+        updatePostView: (read) =>
+          setCopy((shown) =>
+            isPost(shown)
+              ? { ...shown, numberOfReplies: read.numberOfReplies ?? shown.numberOfReplies }
+              : shown,
+          ),
         updateDeleteArticle: async () => {
           if (!(await accepted(props.deleteArticle(copy.id, index)))) return false;
           await platform('navigation').pop('ForumComment');
