@@ -30,7 +30,9 @@ function useApplication(canApply: boolean, hint: (status: ApplyRequestStatus) =>
         userId: AppCenter.user ? AppCenter.user.id : undefined,
         canApply,
         mayAskForContract: () =>
-          AppCenter.user ? AppCenter.user.catnipsCansExchangeConfig?.allow_to_ask_for_contract === true : false,
+          AppCenter.user
+            ? AppCenter.user.catnipsCansExchangeConfig?.allow_to_ask_for_contract === true
+            : false,
         apply: () => ApiClient.sharedInstance().applyForOfficialStreamer(),
         readApplied: StoredValues.hasClickedBecomeOfficial.read,
         writeApplied: StoredValues.hasClickedBecomeOfficial.write,

@@ -124,7 +124,9 @@ export function WithdrawCansView({ componentId }: Props) {
         renderItem={({ item }) => <HistoryRow entry={item} />}
         ListHeaderComponent={<Header record={record} componentId={componentId} />}
         ListFooterComponent={
-          loadingMore ? <ActivityIndicator testID="exchange-loading-more" color="white" style={styles.more} /> : null
+          loadingMore ? (
+            <ActivityIndicator testID="exchange-loading-more" color="white" style={styles.more} />
+          ) : null
         }
         onEndReached={() => void model.loadMore()}
         onEndReachedThreshold={0.2}

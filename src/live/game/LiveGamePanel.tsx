@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from '../../api/ApiClient';
 import { BackendConstants } from '../../api/BackendConstants';
 import type { GameUrlRequest } from '../../api/live/LobbyApi';

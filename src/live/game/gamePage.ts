@@ -68,6 +68,9 @@ export function pageMessageAction(
 }
 
 /** The room's game button shows while paid features show and the user has at least one game. */
-export function gameButtonShown(hidePaidFeature: boolean, user: LiveUser | false | null | undefined): boolean {
+export function gameButtonShown(
+  hidePaidFeature: boolean,
+  user: LiveUser | false | null | undefined,
+): boolean {
   return !hidePaidFeature && gamesOf(user).length > 0;
 }
