@@ -34,13 +34,10 @@ async function scrollUntilRows(page: Page, count: number) {
   const list = visible(page, 'exchange-history');
   await list.hover();
   await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, 20000);
-        return visible(page, 'exchange-row').count();
-      },
-      WAIT,
-    )
+    .poll(async () => {
+      await page.mouse.wheel(0, 20000);
+      return visible(page, 'exchange-row').count();
+    }, WAIT)
     .toBeGreaterThanOrEqual(count);
 }
 
@@ -126,7 +123,9 @@ describe('the streamer’s earnings', () => {
     // Opened again, the screen remembers the application.
     await page.keyboard.press('Escape');
     await visible(page, 'exchange-rules-row').click();
-    await expect.poll(() => visible(page, 'apply-official-button').textContent(), WAIT).toBe('已申請官方主播');
+    await expect
+      .poll(() => visible(page, 'apply-official-button').textContent(), WAIT)
+      .toBe('已申請官方主播');
     expect(applications).toHaveLength(1);
   }, 120_000);
 });

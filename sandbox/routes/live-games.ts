@@ -2,9 +2,12 @@ import type { SandboxContext } from '../server';
 import { escapeHtml } from '../core/html';
 import { appOrigins, gamesOrigin } from '../core/origins';
 import { signToken, verifyToken } from '../core/tokens';
+import { registerScenario } from '../core/state';
 import { games } from '../data/live/catalogue';
 import { liveError, liveRoute } from '../data/live/protocol';
-import { findUser } from '../data/live/state';
+import { findUser, live } from '../data/live/state';
+import { databases } from '../data/realtime/databases';
+import { signInStreamer } from './live-broadcast';
 
 const TICKET_SECONDS = 3600;
 
@@ -60,6 +63,15 @@ window.updateCoin();
 </script>
 </body></html>`;
 }
+
+/** A player for the game panel: an off-air streamer with `coins` (default 50), paid features shown. */
+registerScenario('live-games', (options) => {
+  databases.config.update('app', { hide_paid_feature: false });
+  const player = live.users.get(1006);
+  if (!player) throw new Error('no sample player');
+  player.coin = typeof options.coins === 'number' && options.coins >= 0 ? Math.floor(options.coins) : 50;
+  return { identity: signInStreamer(player.id) };
+});
 
 /** The game panel's game addresses and the sample game pages. */
 export function register(ctx: SandboxContext): void {
