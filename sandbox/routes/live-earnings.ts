@@ -60,7 +60,7 @@ registerScenario('streamer-goes-live', (options) => {
 /** The streamer of the earnings screens: an amateur streamer, off air. */
 const EARNINGS_STREAMER = 1006;
 /** The catnips a month must reach before it may be exchanged. */
-const EXCHANGE_THRESHOLD = 10_000;
+const EXCHANGE_THRESHOLD = 1_000;
 
 /**
  * Months of records around `now`: this month, a month without streams (no record at all), a month
