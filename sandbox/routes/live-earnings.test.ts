@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server';
+import { sessionTokenFor } from '../data/live/protocol';
 import { live } from '../data/live/state';
 import { liveCall } from '../testing/liveCall';
 
@@ -97,6 +98,7 @@ describe('the game routes', () => {
     expect(page).toContain('window.updateCoin');
     const coin = await fetch(`${sandbox.origin}/live-games/coin?ticket=${url.searchParams.get('ticket')}`);
     expect(await coin.json()).toEqual({ coin: live.users.get(LISTENER)!.coin });
-    expect((await fetch(`${sandbox.origin}/live-games/coin?ticket=forged`)).status).toBe(401);
+    for (const ticket of ['forged', sessionTokenFor(live.users.get(LISTENER)!)])
+      expect((await fetch(`${sandbox.origin}/live-games/coin?ticket=${ticket}`)).status).toBe(401);
   });
 });
