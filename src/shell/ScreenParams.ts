@@ -298,7 +298,12 @@ export interface ScreenParams {
   [ScreenNames.AngelRadioView]: RadioViewParams;
   [ScreenNames.LiveSummaryView]: NoParams;
   [ScreenNames.WithdrawCansView]: NoParams;
-  [ScreenNames.WithdrawCansRegulationView]: NoParams;
+  [ScreenNames.WithdrawCansRegulationView]: {
+    /** the exchange record's `can_apply` */
+    can_apply?: boolean;
+    /** the record's threshold, already formatted with digit groups */
+    exchange_threshold?: string;
+  };
   [ScreenNames.ImageViewer]: { image?: string };
   [ScreenNames.GeneralButton]: GeneralButtonProps;
   [ScreenNames.IconButton]: IconButtonProps;
