@@ -4,6 +4,7 @@ import { platform } from '../../../platform/registry';
 import type { MemoryNavigation } from '../../../platform/navigation/memory';
 import { AppCenter } from '../../../session/AppCenter';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
+import { Strings } from '../../../strings/Strings';
 import { RoomDetect } from '../../engine/liveEnums';
 import { RadioManager } from '../../engine/RadioManager';
 import { ON_AIR_PROMPT_MS, TICK_MS } from './AngelRadioController';
@@ -248,11 +249,40 @@ describe('minimising', () => {
     expect(pops()).toBe(1);
   });
 
+  it('with a raised hand whose withdrawal fails stays open and says why', async () => {
+    const cancelOwnSeat = vi.fn(() => Promise.reject(new Error('offline')));
+    const hint = vi.spyOn(DialogPresets, 'onAirLeaveHint').mockImplementation(() => {});
+    const { room } = openRoom({}, { ...laterRoomHooks, cancelOwnSeat });
+    await settle();
+    room.store.dispatch({ type: 'setOnAir', payload: seat('raise_hand') });
+    room.minimize();
+    hint.mock.calls[0]![0].cancelAction!();
+    await settle();
+    expect(pops()).toBe(0);
+    expect(room.state.onAirPrompt).toMatchObject({ text: Strings.cantConnect });
+  });
+
   it('a host cannot minimise', async () => {
     const { room } = openRoom({ user: streamer(42), isHost: true });
     await settle();
     room.minimize();
     expect(pops()).toBe(0);
+  });
+});
+
+describe('seats switched off', () => {
+  it.each([
+    ['gives up the own seat first', () => Promise.resolve()],
+    ['are off even when giving up the own seat fails', () => Promise.reject(new Error('offline'))],
+  ])('%s', async (_case, giveUp) => {
+    const handleSeatsSwitchedOff = vi.fn(giveUp);
+    const { room } = openRoom({}, { ...laterRoomHooks, handleSeatsSwitchedOff });
+    await settle();
+    room.onAirFeatureChanged(true);
+    room.onAirFeatureChanged(false);
+    await settle();
+    expect(handleSeatsSwitchedOff).toHaveBeenCalledOnce();
+    expect(room.state.onAirFeature).toBe(false);
   });
 });
 

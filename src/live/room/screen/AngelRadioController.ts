@@ -28,9 +28,10 @@ import type { Holder } from '../views/stage/StageHandlers';
 import { reportPeriod, UNSEATED_SPEAKER_REASON, UnseatedSpeakerReports } from './speakerReports';
 import { timerTickOutcome, type TickDelivery } from './timerTick';
 import { roomGiftLanesFor } from '../gifts/roomGiftLanesFor';
+import { PromptLine } from '../session/PromptLine';
 
 export const TICK_MS = 1000;
-export const ON_AIR_PROMPT_MS = 2000;
+export { ON_AIR_PROMPT_MS } from '../session/PromptLine';
 const SETTLE_MS = { ios: 500, android: 0 } as const;
 /** Seat types that hold the user on the stage: no swiping, no minimising. */
 const ON_STAGE = new Set(['on_mic', 'mute']);
@@ -101,10 +102,11 @@ export class AngelRadioController {
   private voiceLeft = false;
   private swipeSettleTimer: TimerHandle | undefined;
   private tickTimer: TimerHandle | undefined;
-  private promptTimer: TimerHandle | undefined;
   private readonly listeners = new Set<() => void>();
   private unsubscribeState: (() => void) | undefined;
   private closed = false;
+  /** The prompt in the middle of the room, for the screen and its actions alike. */
+  readonly prompts: PromptLine;
   /** Received and own gift lanes, the special-gift queue, the donor map and animation counters. */
   readonly giftLanes = roomGiftLanesFor(this);
 
@@ -115,6 +117,7 @@ export class AngelRadioController {
     store?: RoomStore,
   ) {
     this.store = store ?? new RoomStore(initialRoomState(params));
+    this.prompts = new PromptLine((prompt) => this.dispatch({ type: 'setOnAirPrompt', payload: prompt }));
   }
 
   get state(): AngelRadioViewState {
@@ -407,7 +410,15 @@ export class AngelRadioController {
     } else if (seat === 'raise_hand') {
       DialogPresets.onAirLeaveHint({
         componentId: this.params.componentId,
-        cancelAction: () => void this.hooks.cancelOwnSeat(false).then(() => this.closeMinimized()),
+        cancelAction: () =>
+          void this.hooks.cancelOwnSeat(false).then(
+            () => this.closeMinimized(),
+            // The request still stands: the room stays open, and the user is told why.
+            (e: unknown) => {
+              console.warn('[AngelRadioView] withdrawing the seat request failed', errorText(e));
+              this.showOnAirPrompt(Strings.cantConnect);
+            },
+          ),
       });
     } else if (ON_STAGE.has(seat)) {
       this.showOnAirPrompt(Strings.angelRadioView_cantBeMinimizeWhileOnMic);
@@ -420,13 +431,7 @@ export class AngelRadioController {
   }
 
   showOnAirPrompt(text: string): void {
-    const timer = platform('timer');
-    if (this.promptTimer !== undefined) timer.clearTimeout(this.promptTimer);
-    this.dispatch({ type: 'setOnAirPrompt', payload: { icon: 'icon_report', text } });
-    this.promptTimer = timer.setTimeout(() => {
-      this.promptTimer = undefined;
-      this.dispatch({ type: 'setOnAirPrompt', payload: null });
-    }, ON_AIR_PROMPT_MS);
+    this.prompts.show('icon_report', text);
   }
 
   /** Another room was asked for while this one is shown. */
@@ -449,7 +454,7 @@ export class AngelRadioController {
     const timer = platform('timer');
     if (this.tickTimer !== undefined) timer.clearInterval(this.tickTimer);
     if (this.swipeSettleTimer !== undefined) timer.clearTimeout(this.swipeSettleTimer);
-    if (this.promptTimer !== undefined) timer.clearTimeout(this.promptTimer);
+    this.prompts.end();
     this.unsubscribeState?.();
     AppCenter.angelRadioViewOpened = false;
     const radio = RadioManager.sharedInstance();
@@ -540,7 +545,12 @@ export class AngelRadioController {
 
   onAirFeatureChanged(enabled: boolean | undefined): void {
     const apply = () => this.dispatch({ type: 'setOnAirFeature', payload: enabled });
-    if (enabled === false) void this.hooks.handleSeatsSwitchedOff().then(apply);
+    if (enabled === false)
+      // The seats are off whatever became of the own seat: the state follows the room.
+      void this.hooks
+        .handleSeatsSwitchedOff()
+        .catch((e: unknown) => console.warn('[AngelRadioView] giving up the seat failed', errorText(e)))
+        .then(apply);
     else apply();
   }
 
