@@ -54,7 +54,8 @@ export interface LiveEventPayloads {
   AgoraUserSpeaking: { value: string };
   AgoraUserJoined: unknown;
   AgoraUserOffline: unknown;
-  ConnectionStateChange: 'connected' | 'agora_user_offline';
+  /** The voice channel: joined, a speaker gone, being rejoined after a drop, or given up. */
+  ConnectionStateChange: 'connected' | 'agora_user_offline' | 'reconnecting' | 'voice_lost';
   AudioQuality: unknown;
   AgoraError: string;
   AgoraAudioFrame: string;

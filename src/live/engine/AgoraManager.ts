@@ -6,6 +6,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { AppCenter } from '../../session/AppCenter';
 import { RadioClientRole } from './liveEnums';
 import { registerReset } from '../../platform/resets';
+import { VoiceRejoin } from './VoiceRejoin';
 
 export const AgoraStatus = { Initial: 1, Incall: 2 } as const;
 export type AgoraStatus = (typeof AgoraStatus)[keyof typeof AgoraStatus];
@@ -62,11 +63,17 @@ export class AgoraManager {
   /** Tests only. */
   static resetForTests(): void {
     AgoraManager.instance?.stop();
+    AgoraManager.instance?.rejoin.left();
     AgoraManager.instance = undefined;
   }
 
   status: AgoraStatus = AgoraStatus.Initial;
   private forwards: (() => void)[] = [];
+  /** Rejoins the channel asked for when its connection drops, and says how voice stands. */
+  private readonly rejoin = new VoiceRejoin(
+    (join) => this.engine.joinChannel(join),
+    (link) => LiveEventBus.emit(LiveEvents.ConnectionStateChange, link),
+  );
 
   private get engine(): VoiceEngine {
     return platform('voice');
@@ -85,6 +92,7 @@ export class AgoraManager {
       forward(event, (payload) => LiveEventBus.emit(name, payload));
     forward('AgoraJoinChannel', (payload) => {
       this.status = AgoraStatus.Incall;
+      this.rejoin.connected();
       LiveEventBus.emit(LiveEvents.ConnectionStateChange, 'connected');
       LiveEventBus.emit(LiveEvents.AgoraJoinChannel, payload);
     });
@@ -97,6 +105,9 @@ export class AgoraManager {
     plain('AgoraQuality', LiveEvents.AudioQuality);
     forward('AgoraError', (payload) => {
       console.warn('[AgoraManager] ====> AgoraError data', payload);
+      const code = (payload as { code?: unknown } | undefined)?.code;
+      if (code === 'connection') this.rejoin.dropped();
+      else if (code === 'token') this.rejoin.refused();
       LiveEventBus.emit(LiveEvents.AgoraError, '');
     });
     plain('AgoraUserJoined', LiveEvents.AgoraUserJoined);
@@ -141,7 +152,10 @@ export class AgoraManager {
   }
 
   async switchChannel({ roomName, token }: { roomName: string; token?: string }): Promise<void> {
-    await this.engine.switchChannel(roomName, token ?? '');
+    this.rejoin.update({ channel: roomName, token: token ?? '' });
+    const join = this.rejoin.joinInstead();
+    if (join) await this.engine.joinChannel(join);
+    else await this.engine.switchChannel(roomName, token ?? '');
   }
 
   /** Fetches a fresh channel token and hands it to the engine; completes with the role it grants. */
@@ -158,6 +172,7 @@ export class AgoraManager {
       throw e;
     }
     if (!agora?.token) return undefined;
+    this.rejoin.update({ token: agora.token });
     await this.engine.renewToken(agora.token);
     return isRole(agora.role) ? agora.role : undefined;
   }
@@ -174,11 +189,15 @@ export class AgoraManager {
       if (params.use_token) {
         const role = await this.renewToken({ roomHistoryId: params.roomHistoryId }).catch(() => undefined);
         if (role === undefined || role === params.oldRole) return;
+        this.rejoin.update({ role });
         await this.engine.setClientRole(role);
         setRole(role);
         return;
       }
-      if (isRole(params.role)) await this.engine.setClientRole(params.role);
+      if (isRole(params.role)) {
+        this.rejoin.update({ role: params.role });
+        await this.engine.setClientRole(params.role);
+      }
     } catch (e) {
       console.warn('[AgoraManager] eeeee', errorText(e));
     }
@@ -221,6 +240,7 @@ export class AgoraManager {
   }
 
   async leaveAgoraRoom(): Promise<void> {
+    this.rejoin.left();
     await this.engine.leaveChannel();
   }
 
@@ -230,13 +250,9 @@ export class AgoraManager {
     appID: string | undefined,
     role: VoiceRole,
   ) {
-    await this.engine.joinChannel({
-      channel: roomName,
-      uid: this.ownId,
-      token: token ?? '',
-      appId: appID ?? '',
-      role,
-    });
+    const join = { channel: roomName, uid: this.ownId, token: token ?? '', appId: appID ?? '', role };
+    this.rejoin.asked(join);
+    await this.engine.joinChannel(join);
   }
 }
 

@@ -270,6 +270,25 @@ describe('minimising', () => {
   });
 });
 
+describe('voice dropped', () => {
+  it('says so while it is rejoined or given up, and clears once voice is back', async () => {
+    const { room } = openRoom();
+    const unsubscribe = subscribeRoomEvents(room);
+    await settle();
+    const prompt = () => room.state.onAirPrompt?.text ?? null;
+    LiveEventBus.emit(LiveEvents.ConnectionStateChange, 'reconnecting');
+    expect(prompt()).toBe(Strings.angelRadioView_voiceReconnecting);
+    room.showOnAirPrompt('on the mic');
+    await vi.advanceTimersByTimeAsync(ON_AIR_PROMPT_MS);
+    expect(prompt()).toBe(Strings.angelRadioView_voiceReconnecting);
+    LiveEventBus.emit(LiveEvents.ConnectionStateChange, 'voice_lost');
+    expect(prompt()).toBe(Strings.angelRadioView_voiceLost);
+    LiveEventBus.emit(LiveEvents.ConnectionStateChange, 'connected');
+    expect(prompt()).toBeNull();
+    unsubscribe();
+  });
+});
+
 describe('seats switched off', () => {
   it.each([
     ['gives up the own seat first', () => Promise.resolve()],

@@ -1,7 +1,7 @@
 import type { LiveUser } from '../../../api/live/LiveUser';
 import { ApiClient } from '../../../api/ApiClient';
 import { LiveEventBus } from '../../../events/AppEventBus';
-import { LiveEvents } from '../../../events/LiveEvents';
+import { LiveEvents, type LiveEventPayloads } from '../../../events/LiveEvents';
 import { platform } from '../../../platform/registry';
 import type { TimerHandle } from '../../../platform/timer/types';
 import { PlayerState } from '../../../podcast/player/AudioManager';
@@ -432,6 +432,13 @@ export class AngelRadioController {
 
   showOnAirPrompt(text: string): void {
     this.prompts.show('icon_report', text);
+  }
+
+  /** While voice is being rejoined, or was given up, the room says so until it is back. */
+  voiceLinkChanged(link: LiveEventPayloads['ConnectionStateChange']): void {
+    if (link === 'reconnecting') this.prompts.stand('icon_report', Strings.angelRadioView_voiceReconnecting);
+    else if (link === 'voice_lost') this.prompts.stand('icon_report', Strings.angelRadioView_voiceLost);
+    else if (link === 'connected') this.prompts.takeBack();
   }
 
   /** Another room was asked for while this one is shown. */

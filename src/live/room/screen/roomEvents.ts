@@ -40,6 +40,7 @@ function roomEventHandlers(room: AngelRadioController): RoomEventHandlers {
       if (concurrent !== 0) room.latestUserCount = concurrent;
     },
     closeRadioRoomDirectly: () => room.closeRadioRoomDirectly(),
+    ConnectionStateChange: (link) => room.voiceLinkChanged(link),
     RadioCampaign: (campaign) => {
       feeds.RadioCampaign(campaign);
       vm().setRadioCampaign(isRecord(campaign) ? campaign : {});
