@@ -8,8 +8,7 @@ import { Strings } from '../../../strings/Strings';
 import { RoomDetect } from '../../engine/liveEnums';
 import { RadioManager } from '../../engine/RadioManager';
 import { ON_AIR_PROMPT_MS, TICK_MS } from './AngelRadioController';
-import { laterRoomHooks } from './roomHooks';
-import { openRoom, signIn, streamer } from './roomController.testSupport';
+import { idleRoomHooks, openRoom, signIn, streamer } from './roomController.testSupport';
 import { subscribeRoomEvents } from './roomEvents';
 import type { SeatMap, SeatRequestType } from '../state/AngelRadioViewState';
 
@@ -28,7 +27,7 @@ describe('entering the room', () => {
     ['a listener with no room held', RoomDetect.EMPTY, ['joinRoom', 'joinRoomSuccess', 'switchSpeaker true']],
     ['the room held minimised', RoomDetect.SAME, ['switchFullScreen', 'rolebackMessage']],
   ])('%s enters at once and shows the streamer', async (_case, status, calls) => {
-    const { room, vm } = openRoom({}, laterRoomHooks, status);
+    const { room, vm } = openRoom({}, idleRoomHooks, status);
     await settle();
     expect(vm().calls).toEqual(calls);
     expect(room.roomEntered).toBe(true);
@@ -36,7 +35,7 @@ describe('entering the room', () => {
   });
 
   it('another room held: switched, and entered only when the switch completes', async () => {
-    const { room, vm } = openRoom({}, laterRoomHooks, RoomDetect.DIFF);
+    const { room, vm } = openRoom({}, idleRoomHooks, RoomDetect.DIFF);
     await settle();
     expect(vm().calls).toEqual(['switchRoom']);
     room.store.dispatch({ type: 'setEnableSwipe', payload: false });
@@ -238,7 +237,7 @@ describe('minimising', () => {
   it('with a raised hand asks first; withdrawing the request then minimises', async () => {
     const cancelOwnSeat = vi.fn(() => Promise.resolve());
     const hint = vi.spyOn(DialogPresets, 'onAirLeaveHint').mockImplementation(() => {});
-    const { room } = openRoom({}, { ...laterRoomHooks, cancelOwnSeat });
+    const { room } = openRoom({}, { ...idleRoomHooks, cancelOwnSeat });
     await settle();
     room.store.dispatch({ type: 'setOnAir', payload: seat('raise_hand') });
     room.minimize();
@@ -252,7 +251,7 @@ describe('minimising', () => {
   it('with a raised hand whose withdrawal fails stays open and says why', async () => {
     const cancelOwnSeat = vi.fn(() => Promise.reject(new Error('offline')));
     const hint = vi.spyOn(DialogPresets, 'onAirLeaveHint').mockImplementation(() => {});
-    const { room } = openRoom({}, { ...laterRoomHooks, cancelOwnSeat });
+    const { room } = openRoom({}, { ...idleRoomHooks, cancelOwnSeat });
     await settle();
     room.store.dispatch({ type: 'setOnAir', payload: seat('raise_hand') });
     room.minimize();
@@ -295,7 +294,7 @@ describe('seats switched off', () => {
     ['are off even when giving up the own seat fails', () => Promise.reject(new Error('offline'))],
   ])('%s', async (_case, giveUp) => {
     const handleSeatsSwitchedOff = vi.fn(giveUp);
-    const { room } = openRoom({}, { ...laterRoomHooks, handleSeatsSwitchedOff });
+    const { room } = openRoom({}, { ...idleRoomHooks, handleSeatsSwitchedOff });
     await settle();
     room.onAirFeatureChanged(true);
     room.onAirFeatureChanged(false);

@@ -20,7 +20,7 @@ import type {
   TimerTickTempState,
 } from '../state/AngelRadioViewState';
 import { rankDonors } from './donorRanking';
-import { laterRoomHooks, type RoomControllerHooks } from './roomHooks';
+import type { RoomControllerHooks } from './roomHooks';
 import { initialRoomState, type RoomScreenParams } from './roomScreenParams';
 import type { LiveDetail, RoomTickValues, RoomViewModel, RoomViewModelFactory } from './roomViewModel';
 import { RoomStore } from './roomStore';
@@ -29,6 +29,8 @@ import { reportPeriod, UNSEATED_SPEAKER_REASON, UnseatedSpeakerReports } from '.
 import { timerTickOutcome, type TickDelivery } from './timerTick';
 import { roomGiftLanesFor } from '../gifts/roomGiftLanesFor';
 import { PromptLine } from '../session/PromptLine';
+import type { RoomViewSource } from '../session/RoomContext';
+import { roomViewActions } from '../session/roomViewActions';
 
 export const TICK_MS = 1000;
 export { ON_AIR_PROMPT_MS } from '../session/PromptLine';
@@ -70,11 +72,6 @@ export function ownSeatType(state: AngelRadioViewState): string | undefined {
   return id === undefined ? undefined : state.onAir[String(id)]?.type;
 }
 
-/** The placeholder before the screen makes its view model: every call does nothing. */
-const placeholderViewModel = new Proxy({} as RoomViewModel, {
-  get: (_target, key) => (key === 'roomTopic' ? '' : key === 'startTime' ? undefined : () => undefined),
-});
-
 /**
  * The controller of one room screen: it opens the room, enters it by kind, swipes to the next,
  * minimises, leaves and closes it, and runs the one-second tick that writes what piled up into
@@ -82,7 +79,7 @@ const placeholderViewModel = new Proxy({} as RoomViewModel, {
  */
 export class AngelRadioController {
   readonly store: RoomStore;
-  viewModel: RoomViewModel = placeholderViewModel;
+  readonly viewModel: RoomViewModel;
   viewModelGeneration = 0;
   roomEntered = true;
   isMinimizing = false;
@@ -107,17 +104,33 @@ export class AngelRadioController {
   private closed = false;
   /** The prompt in the middle of the room, for the screen and its actions alike. */
   readonly prompts: PromptLine;
+  /** The room as its views read it and call it. */
+  readonly view: RoomViewSource;
   /** Received and own gift lanes, the special-gift queue, the donor map and animation counters. */
   readonly giftLanes = roomGiftLanesFor(this);
 
   constructor(
     readonly params: RoomScreenParams,
-    private readonly createViewModel: RoomViewModelFactory,
-    private readonly hooks: RoomControllerHooks = laterRoomHooks,
+    createViewModel: RoomViewModelFactory,
+    private readonly hooks: RoomControllerHooks,
     store?: RoomStore,
   ) {
     this.store = store ?? new RoomStore(initialRoomState(params));
+    this.viewModel = createViewModel({
+      angel: this.state.angel,
+      isHost: params.isHost,
+      roomTopic: params.roomTopic,
+      backgroundImage: params.backgroundImage,
+      isRestore: params.isRestore,
+      roomHistoryId: params.roomHistoryId,
+      radioCampaign: params.radioCampaign,
+    });
     this.prompts = new PromptLine((prompt) => this.dispatch({ type: 'setOnAirPrompt', payload: prompt }));
+    this.view = {
+      getState: this.store.getState,
+      subscribe: this.store.subscribe,
+      actions: roomViewActions(),
+    };
   }
 
   get state(): AngelRadioViewState {
@@ -145,17 +158,7 @@ export class AngelRadioController {
     this.unsubscribeState = this.store.subscribe((next, previous) => this.stateChanged(next, previous));
     this.updateSeatFlag(this.state);
     logFailure(this.stopPodcast(), 'podcast stop');
-    const { params } = this;
-    this.viewModel = this.createViewModel({
-      angel: this.state.angel,
-      isHost: params.isHost,
-      roomTopic: params.roomTopic,
-      backgroundImage: params.backgroundImage,
-      isRestore: params.isRestore,
-      roomHistoryId: params.roomHistoryId,
-      radioCampaign: params.radioCampaign,
-    });
-    if (params.isHost)
+    if (this.params.isHost)
       this.dispatch({
         type: 'appendMessage',
         payload: { type: MessageType.IntroMessage, text: Strings.angelRadioViewHostIntroMessage },
