@@ -1,3 +1,5 @@
+import type { VoiceEvents } from '../platform/voice/types';
+
 /** A room's listener count as the room watcher reads it. */
 export interface RoomUserCount {
   count: number;
@@ -46,25 +48,25 @@ export interface LiveEventPayloads {
   FirebaseConfigIsReady: undefined;
   closeRadioRoomDirectly: undefined;
   LeaveRadioRoom: undefined;
-  /** The voice engine's own payloads, passed on as they come. */
-  AgoraLeaveChannel: unknown;
+  /** The voice engine's own records, passed on as it reports them. */
+  AgoraLeaveChannel: VoiceEvents['AgoraLeaveChannel'];
   AgoraTokenPrivilegeWillExpire: undefined;
-  AgoraJoinChannel: unknown;
+  AgoraJoinChannel: VoiceEvents['AgoraJoinChannel'];
   /** Comma-joined ids of the users speaking. */
   AgoraUserSpeaking: { value: string };
-  AgoraUserJoined: unknown;
-  AgoraUserOffline: unknown;
+  AgoraUserJoined: VoiceEvents['AgoraUserJoined'];
+  AgoraUserOffline: VoiceEvents['AgoraUserOffline'];
   /** The voice channel: joined, a speaker gone, being rejoined after a drop, or given up. */
   ConnectionStateChange: 'connected' | 'agora_user_offline' | 'reconnecting' | 'voice_lost';
-  AudioQuality: unknown;
+  AudioQuality: VoiceEvents['AgoraQuality'];
   AgoraError: string;
   AgoraAudioFrame: string;
-  AgoraUserRoleChanged: unknown;
-  AgoraUserMute: unknown;
-  AgoraRemoteVideoStarting: unknown;
-  AgoraVideoRemoteStateStopped: unknown;
-  AgoraVideoRemoteStateDecoding: unknown;
-  AgoraAudioEffectFinish: unknown;
+  AgoraUserRoleChanged: VoiceEvents['AgoraUserRoleChanged'];
+  AgoraUserMute: VoiceEvents['AgoraUserMute'];
+  AgoraRemoteVideoStarting: undefined;
+  AgoraVideoRemoteStateStopped: undefined;
+  AgoraVideoRemoteStateDecoding: undefined;
+  AgoraAudioEffectFinish: undefined;
 
   AppendBulletComments: unknown;
   /** A streamer's user id. */

@@ -1,7 +1,13 @@
 import { platform } from '../../platform/registry';
-import type { SpeakerLevel, VoiceEngine, VoiceEventName, VoiceRole } from '../../platform/voice/types';
+import type {
+  SpeakerLevel,
+  VoiceEngine,
+  VoiceEventName,
+  VoiceEvents,
+  VoiceRole,
+} from '../../platform/voice/types';
 import { LiveEventBus } from '../../events/AppEventBus';
-import { LiveEvents, type UncheckedEventName } from '../../events/LiveEvents';
+import { LiveEvents } from '../../events/LiveEvents';
 import { ApiClient } from '../../api/ApiClient';
 import { AppCenter } from '../../session/AppCenter';
 import { RadioClientRole } from './liveEnums';
@@ -86,40 +92,38 @@ export class AgoraManager {
   /** Begins forwarding the engine's events; a second start replaces the first, never doubles it. */
   async start(): Promise<void> {
     this.stop();
-    const forward = (event: VoiceEventName, handle: (payload: unknown) => void) =>
+    const forward = <K extends VoiceEventName>(event: K, handle: (payload: VoiceEvents[K]) => void) =>
       this.forwards.push(this.engine.addListener(event, handle));
-    const plain = (event: VoiceEventName, name: UncheckedEventName) =>
-      forward(event, (payload) => LiveEventBus.emit(name, payload));
-    forward('AgoraJoinChannel', (payload) => {
+    forward('AgoraJoinChannel', (joined) => {
       this.status = AgoraStatus.Incall;
       this.rejoin.connected();
       LiveEventBus.emit(LiveEvents.ConnectionStateChange, 'connected');
-      LiveEventBus.emit(LiveEvents.AgoraJoinChannel, payload);
+      LiveEventBus.emit(LiveEvents.AgoraJoinChannel, joined);
     });
-    plain('AgoraUserRoleChanged', LiveEvents.AgoraUserRoleChanged);
-    plain('AgoraLeaveChannel', LiveEvents.AgoraLeaveChannel);
-    forward('AgoraUserOffline', (payload) => {
+    forward('AgoraUserRoleChanged', (change) => LiveEventBus.emit(LiveEvents.AgoraUserRoleChanged, change));
+    forward('AgoraLeaveChannel', (left) => LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, left));
+    forward('AgoraUserOffline', (user) => {
       LiveEventBus.emit(LiveEvents.ConnectionStateChange, 'agora_user_offline');
-      LiveEventBus.emit(LiveEvents.AgoraUserOffline, payload);
+      LiveEventBus.emit(LiveEvents.AgoraUserOffline, user);
     });
-    plain('AgoraQuality', LiveEvents.AudioQuality);
-    forward('AgoraError', (payload) => {
-      console.warn('[AgoraManager] ====> AgoraError data', payload);
-      const code = (payload as { code?: unknown } | undefined)?.code;
-      if (code === 'connection') this.rejoin.dropped();
-      else if (code === 'token') this.rejoin.refused();
+    forward('AgoraQuality', (quality) => LiveEventBus.emit(LiveEvents.AudioQuality, quality));
+    forward('AgoraError', (error) => {
+      console.warn('[AgoraManager] ====> AgoraError data', error);
+      if (error.code === 'connection') this.rejoin.dropped();
+      else if (error.code === 'token') this.rejoin.refused();
       LiveEventBus.emit(LiveEvents.AgoraError, '');
     });
-    plain('AgoraUserJoined', LiveEvents.AgoraUserJoined);
+    forward('AgoraUserJoined', (user) => LiveEventBus.emit(LiveEvents.AgoraUserJoined, user));
     forward('AgoraAudioFrame', () => LiveEventBus.emit(LiveEvents.AgoraAudioFrame, ''));
-    plain('AgoraUserMute', LiveEvents.AgoraUserMute);
-    forward('AgoraUserSpeaking', (payload) => {
-      const speakers = (payload as { speakers?: SpeakerLevel[] } | undefined)?.speakers ?? [];
-      LiveEventBus.emit(LiveEvents.AgoraUserSpeaking, { value: speakingIds(speakers) });
-    });
-    plain('AgoraRemoteVideoStarting', LiveEvents.AgoraRemoteVideoStarting);
-    plain('AgoraVideoRemoteStateStopped', LiveEvents.AgoraVideoRemoteStateStopped);
-    plain('AgoraVideoRemoteStateDecoding', LiveEvents.AgoraVideoRemoteStateDecoding);
+    forward('AgoraUserMute', (mute) => LiveEventBus.emit(LiveEvents.AgoraUserMute, mute));
+    forward('AgoraUserSpeaking', ({ speakers }) =>
+      LiveEventBus.emit(LiveEvents.AgoraUserSpeaking, { value: speakingIds(speakers) }),
+    );
+    forward('AgoraRemoteVideoStarting', () => LiveEventBus.emit(LiveEvents.AgoraRemoteVideoStarting));
+    forward('AgoraVideoRemoteStateStopped', () => LiveEventBus.emit(LiveEvents.AgoraVideoRemoteStateStopped));
+    forward('AgoraVideoRemoteStateDecoding', () =>
+      LiveEventBus.emit(LiveEvents.AgoraVideoRemoteStateDecoding),
+    );
     forward('AgoraTokenPrivilegeWillExpire', () =>
       LiveEventBus.emit(LiveEvents.AgoraTokenPrivilegeWillExpire),
     );

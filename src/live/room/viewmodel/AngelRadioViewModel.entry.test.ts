@@ -359,7 +359,7 @@ describe('moving between rooms', () => {
     // The engine reports the channel left, as the real one does.
     vi.spyOn(voice(), 'leaveChannel').mockImplementation(async () => {
       voice().calls.push({ op: 'leaveChannel' });
-      LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, {});
+      LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, { channel: 'room-1001' });
     });
     await vm.switchRoom({}, () => {});
     await settle();
