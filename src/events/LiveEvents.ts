@@ -18,20 +18,23 @@ export interface LiveEventPayloads {
   RadioRoomUsers: RoomUserCount | undefined;
   SetRadioManagerMessages: unknown;
   RolebackRoomMessages: unknown[];
-  RadioRoomIntroMessage: unknown;
+  /** The room's welcome text, once at entry. */
+  RadioRoomIntroMessage: string;
   /** The value of "host_left": true. */
   RadioForceLeft: true;
-  RadioCampaign: unknown;
+  /** The room's campaign record; empty when the field holds no record. */
+  RadioCampaign: Record<string, unknown>;
   RadioRoomGiftInfo: Record<string, unknown>;
   RadioRoomBackground: Record<string, unknown>;
-  RadioRoomPanelBackground: unknown;
-  RadioRoomPanelAvatarBorder: unknown;
+  /** Picture addresses; absent when the room has none. */
+  RadioRoomPanelBackground: string | undefined;
+  RadioRoomPanelAvatarBorder: string | undefined;
   RadioRoomTopic: string | undefined;
   StreamerMute: boolean;
   RadioRoomShareUrl: string | undefined;
   /** User ids: the global list, then the room's. */
   RadioRoomCommentBlacklist: string[];
-  RadioHostSelectBackground: unknown;
+  RadioHostSelectBackground: string | undefined;
   RadioRoomEffect: unknown;
   RadioShowRankUser: unknown;
   RadioRoomInteractiveEffect: unknown;

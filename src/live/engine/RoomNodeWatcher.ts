@@ -23,6 +23,13 @@ declare module '../../events/LiveEvents' {
   }
 }
 
+/** The room-node fields forwarded as a picture's address. */
+const PICTURE_FIELDS = [
+  ['panel_background_image', LiveEvents.RadioRoomPanelBackground],
+  ['panel_avatar_border', LiveEvents.RadioRoomPanelAvatarBorder],
+  ['host_select_background', LiveEvents.RadioHostSelectBackground],
+] as const;
+
 /** What the watcher shares with the manager that owns it. */
 export interface RoomWatchHost {
   readonly roomId: string;
@@ -43,6 +50,9 @@ const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : isRecord(v) ? 
 const sortedKeys = (node: Record<string, unknown>) => Object.keys(node).sort(compareKeys);
 const textOrAbsent = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const flagOrAbsent = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
+/** A picture's address: the text itself, or the `url` of a picture record. */
+const imageUrl = (v: unknown): string | undefined =>
+  typeof v === 'string' ? v : isRecord(v) ? textOrAbsent(v.url) : undefined;
 /** User ids as text; entries that are no id are dropped. */
 const userIds = (list: readonly unknown[]): string[] =>
   list.filter((id) => typeof id === 'string' || typeof id === 'number').map(String);
@@ -102,15 +112,19 @@ export class RoomNodeWatcher {
     if (heldRoom.status === RadioStatus.MINIMIZE) return;
     this.forwardEnvelopes(room.red_envelopes);
     this.forwardHostLeft(room);
-    if (room.radio_campaign !== undefined) LiveEventBus.emit(LiveEvents.RadioCampaign, room.radio_campaign);
+    this.forwardCampaign(room);
     const gift = room.gift_info;
     if (isRecord(gift) && this.changed('catnip', gift.catnip_earned))
       LiveEventBus.emit(LiveEvents.RadioRoomGiftInfo, gift);
     const background = room.background_image;
     if (isRecord(background) && this.changed('background', background.url))
       LiveEventBus.emit(LiveEvents.RadioRoomBackground, background);
-    this.forwardField(room, 'panel_background_image', LiveEvents.RadioRoomPanelBackground);
-    this.forwardField(room, 'panel_avatar_border', LiveEvents.RadioRoomPanelAvatarBorder);
+    for (const [field, event] of PICTURE_FIELDS) {
+      // The host's pick is forwarded only while the room has one; the panel's pictures also go.
+      if (field === 'host_select_background' && room[field] === undefined) continue;
+      const url = imageUrl(room[field]);
+      if (this.changed(field, url)) LiveEventBus.emit(event, url);
+    }
     const topic = textOrAbsent(room.topic);
     if (this.changed('topic', topic)) LiveEventBus.emit(LiveEvents.RadioRoomTopic, topic);
     const mute = room.streamer_mute;
@@ -120,8 +134,6 @@ export class RoomNodeWatcher {
     if (this.changed('velvox_share_url', shareUrl)) LiveEventBus.emit(LiveEvents.RadioRoomShareUrl, shareUrl);
     const blacklist = userIds(asList(room.comment_blacklist));
     if (this.changed('comment_blacklist', blacklist)) this.emitBlacklist(blacklist);
-    if (room.host_select_background !== undefined)
-      this.forwardField(room, 'host_select_background', LiveEvents.RadioHostSelectBackground);
     for (const [field, event] of [
       ['room_effect', LiveEvents.RadioRoomEffect],
       ['show_rank_user', LiveEvents.RadioShowRankUser],
@@ -146,22 +158,21 @@ export class RoomNodeWatcher {
     if (typeof count === 'number' && count !== 0) this.emitCount(count);
     this.forwardEnvelopes(room.red_envelopes);
     this.forwardHostLeft(room);
-    if (room.radio_campaign !== undefined) LiveEventBus.emit(LiveEvents.RadioCampaign, room.radio_campaign);
+    this.forwardCampaign(room);
     const gift = room.gift_info;
     if (isRecord(gift) && gift.catnip_earned) LiveEventBus.emit(LiveEvents.RadioRoomGiftInfo, gift);
     if (isRecord(room.background_image) && room.background_image.url)
       LiveEventBus.emit(LiveEvents.RadioRoomBackground, room.background_image);
-    if (room.panel_background_image)
-      LiveEventBus.emit(LiveEvents.RadioRoomPanelBackground, room.panel_background_image);
-    if (room.panel_avatar_border)
-      LiveEventBus.emit(LiveEvents.RadioRoomPanelAvatarBorder, room.panel_avatar_border);
+    for (const [field, event] of PICTURE_FIELDS) {
+      const url = imageUrl(room[field]);
+      if (url) LiveEventBus.emit(event, url);
+    }
     const topic = textOrAbsent(room.topic);
     if (topic) LiveEventBus.emit(LiveEvents.RadioRoomTopic, topic);
     if (typeof room.streamer_mute === 'boolean')
       LiveEventBus.emit(LiveEvents.StreamerMute, room.streamer_mute);
     if (room.comment_blacklist !== undefined) this.emitBlacklist(userIds(asList(room.comment_blacklist)));
     const present: [string, UncheckedEventName][] = [
-      ['host_select_background', LiveEvents.RadioHostSelectBackground],
       ['room_effect', LiveEvents.RadioRoomEffect],
       ['show_rank_user', LiveEvents.RadioShowRankUser],
     ];
@@ -176,6 +187,13 @@ export class RoomNodeWatcher {
     const shareUrl = textOrAbsent(room.velvox_share_url);
     if (shareUrl) LiveEventBus.emit(LiveEvents.RadioRoomShareUrl, shareUrl);
     if (isRecord(room.rtm_config)) this.host.setRtmConfig(room.rtm_config);
+  }
+
+  /** The room's campaign record, whenever the field is there; a value of another kind is none. */
+  private forwardCampaign(room: Room): void {
+    const campaign = room.radio_campaign;
+    if (campaign !== undefined)
+      LiveEventBus.emit(LiveEvents.RadioCampaign, isRecord(campaign) ? campaign : {});
   }
 
   /** "host_left" is only ever set to true; any other value is not a leave. */

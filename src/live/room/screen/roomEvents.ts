@@ -43,7 +43,7 @@ function roomEventHandlers(room: AngelRadioController): RoomEventHandlers {
     ConnectionStateChange: (link) => room.voiceLinkChanged(link),
     RadioCampaign: (campaign) => {
       feeds.RadioCampaign(campaign);
-      vm().setRadioCampaign(isRecord(campaign) ? campaign : {});
+      vm().setRadioCampaign(campaign);
     },
     RadioForceLeft: (left) => {
       feeds.RadioForceLeft(left);
@@ -77,7 +77,6 @@ function roomEventHandlers(room: AngelRadioController): RoomEventHandlers {
       }
     },
     RadioRoomIntroMessage: (text) => {
-      if (typeof text !== 'string' || text === '') return;
       const own = AppCenter.user ? AppCenter.user.id : undefined;
       if (own !== undefined && String(own) === String(room.params.user.id)) return;
       dispatch({ type: 'appendMessage', payload: { type: MessageType.IntroMessage, text } });
