@@ -92,6 +92,7 @@ class FakeAnimation {
   setLoop = (loop: boolean) => this.calls.push(`loop ${loop}`);
   setSpeed = (speed: number) => this.calls.push(`speed ${speed}`);
   goToAndStop = (frame: number) => this.calls.push(`frame ${frame}`);
+  setSubframe = () => {};
   destroy = () => {
     this.destroyed = true;
     this.listeners.clear();

@@ -70,6 +70,9 @@ function usePlayer(doc: Record<string, unknown> | undefined, host: RefObject<HTM
             animationData: structuredClone(doc),
             rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
           });
+          // Frames are drawn at the document's own rate, not redrawn between them on every
+          // screen refresh: a badge of 30 frames a second costs half the work at 60 Hz.
+          made.setSubframe(false);
           setItem(made);
         } catch (error) {
           // Whatever a document holds, drawing it must not take the screen down.
