@@ -16,8 +16,10 @@ export interface LiveEventPayloads {
   SetRadioManagerRoomUsers: RoomUserCount;
   /** Once without payload at the start of a room's return read. */
   RadioRoomUsers: RoomUserCount | undefined;
-  SetRadioManagerMessages: unknown;
-  RolebackRoomMessages: unknown[];
+  /** A room message as it arrived, before the gate: a record, checked further by the room. */
+  SetRadioManagerMessages: Record<string, unknown>;
+  /** What arrived while the room was minimised, replayed on its return. */
+  RolebackRoomMessages: Record<string, unknown>[];
   /** The room's welcome text, once at entry. */
   RadioRoomIntroMessage: string;
   /** The value of "host_left": true. */
@@ -46,7 +48,8 @@ export interface LiveEventPayloads {
   RadioVote: unknown;
   RadioCommentEffect: unknown;
   RadioBackgroundEffect: unknown[] | undefined;
-  RadioRoomOnMic: unknown;
+  /** Nothing sends it; the room listens all the same. */
+  RadioRoomOnMic: undefined;
 
   FirebaseConfigIsReady: undefined;
   closeRadioRoomDirectly: undefined;

@@ -2,7 +2,6 @@ import { platform } from '../../platform/registry';
 import { LiveEventBus, type Subscription } from '../../events/AppEventBus';
 import { LiveEvents } from '../../events/LiveEvents';
 import { registerReset } from '../../platform/resets';
-import { isPlainObject } from '../../platform/isPlainObject';
 import { ApiClient } from '../../api/ApiClient';
 import type { LiveUser } from '../../api/live/LiveUser';
 import { NativeBridge } from '../../shell/NativeBridge';
@@ -278,9 +277,9 @@ export class RadioManager {
   }
 
   onListenRadioManagerMessages(): void {
-    this.messagesSubscription ??= LiveEventBus.addListener(LiveEvents.SetRadioManagerMessages, (message) => {
-      if (isPlainObject(message)) this.setRadioRoomMessages(message);
-    });
+    this.messagesSubscription ??= LiveEventBus.addListener(LiveEvents.SetRadioManagerMessages, (message) =>
+      this.setRadioRoomMessages(message),
+    );
   }
 
   removeListenRadioManagerRoomUsers(): void {

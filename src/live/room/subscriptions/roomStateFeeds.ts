@@ -72,9 +72,7 @@ export type RoomStateFeeds = Required<
 export function roomStateFeeds({ dispatch, state, pend }: RoomStateSink): RoomStateFeeds {
   return {
     RadioRoomRedEnvelopes: (list) => dispatch({ type: 'setRedEnvelopes', payload: redEnvelopes(list) }),
-    RolebackRoomMessages: (list) => {
-      if (Array.isArray(list)) dispatch({ type: 'appendMessage', payload: chatMessages(list) });
-    },
+    RolebackRoomMessages: (list) => dispatch({ type: 'appendMessage', payload: chatMessages(list) }),
     RadioVote: (vote) => {
       const campaigns: CampaignEntry[] = AppCenter.getRadioCampaign(state().regionId);
       pend({ userVote: checkedVote(vote, campaigns, Date.now()) });
