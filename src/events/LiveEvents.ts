@@ -37,9 +37,10 @@ export interface LiveEventPayloads {
   /** User ids: the global list, then the room's. */
   RadioRoomCommentBlacklist: string[];
   RadioHostSelectBackground: string | undefined;
-  RadioRoomEffect: unknown;
-  RadioShowRankUser: unknown;
-  RadioRoomInteractiveEffect: unknown;
+  /** The room's effect records; empty when the field holds no record. */
+  RadioRoomEffect: Record<string, unknown>;
+  RadioShowRankUser: Record<string, unknown>;
+  RadioRoomInteractiveEffect: Record<string, unknown>;
   RadioOnAirFeature: boolean | undefined;
   RadioOnAir: Record<string, unknown>;
   /** True while the host is offline. */

@@ -1,5 +1,5 @@
 import { LiveEventBus } from '../../events/AppEventBus';
-import { LiveEvents, type UncheckedEventName } from '../../events/LiveEvents';
+import { LiveEvents } from '../../events/LiveEvents';
 import { compareKeys } from '../../platform/realtimedb/engine/treeValues';
 import { isPlainObject as isRecord } from '../../platform/isPlainObject';
 import { heldRoom, RadioStatus } from './liveEnums';
@@ -22,6 +22,13 @@ declare module '../../events/LiveEvents' {
     RadioRoomRedEnvelopes: RedEnvelopeEntry[] | false;
   }
 }
+
+/** The room-node fields forwarded as records, whenever they are there. */
+const EFFECT_FIELDS = [
+  ['room_effect', LiveEvents.RadioRoomEffect],
+  ['show_rank_user', LiveEvents.RadioShowRankUser],
+  ['room_interactive_effect', LiveEvents.RadioRoomInteractiveEffect],
+] as const;
 
 /** The room-node fields forwarded as a picture's address. */
 const PICTURE_FIELDS = [
@@ -50,6 +57,8 @@ const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : isRecord(v) ? 
 const sortedKeys = (node: Record<string, unknown>) => Object.keys(node).sort(compareKeys);
 const textOrAbsent = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const flagOrAbsent = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
+/** A record field as a record; a value of another kind is an empty one. */
+const recordOrEmpty = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 /** A picture's address: the text itself, or the `url` of a picture record. */
 const imageUrl = (v: unknown): string | undefined =>
   typeof v === 'string' ? v : isRecord(v) ? textOrAbsent(v.url) : undefined;
@@ -134,12 +143,10 @@ export class RoomNodeWatcher {
     if (this.changed('velvox_share_url', shareUrl)) LiveEventBus.emit(LiveEvents.RadioRoomShareUrl, shareUrl);
     const blacklist = userIds(asList(room.comment_blacklist));
     if (this.changed('comment_blacklist', blacklist)) this.emitBlacklist(blacklist);
-    for (const [field, event] of [
-      ['room_effect', LiveEvents.RadioRoomEffect],
-      ['show_rank_user', LiveEvents.RadioShowRankUser],
-      ['room_interactive_effect', LiveEvents.RadioRoomInteractiveEffect],
-    ] as const) {
-      if (room[field] !== undefined) this.forwardField(room, field, event);
+    for (const [field, event] of EFFECT_FIELDS) {
+      const effect = room[field];
+      if (effect !== undefined && this.changed(field, effect))
+        LiveEventBus.emit(event, recordOrEmpty(effect));
     }
     const seatsOpen = flagOrAbsent(room.on_air_feature);
     if (this.changed('on_air_feature', seatsOpen)) LiveEventBus.emit(LiveEvents.RadioOnAirFeature, seatsOpen);
@@ -172,15 +179,9 @@ export class RoomNodeWatcher {
     if (typeof room.streamer_mute === 'boolean')
       LiveEventBus.emit(LiveEvents.StreamerMute, room.streamer_mute);
     if (room.comment_blacklist !== undefined) this.emitBlacklist(userIds(asList(room.comment_blacklist)));
-    const present: [string, UncheckedEventName][] = [
-      ['room_effect', LiveEvents.RadioRoomEffect],
-      ['show_rank_user', LiveEvents.RadioShowRankUser],
-    ];
-    for (const [field, event] of present)
-      if (room[field] !== undefined) LiveEventBus.emit(event, room[field]);
+    for (const [field, event] of EFFECT_FIELDS)
+      if (room[field] !== undefined) LiveEventBus.emit(event, recordOrEmpty(room[field]));
     if (isRecord(room.on_air)) LiveEventBus.emit(LiveEvents.RadioOnAir, room.on_air);
-    if (room.room_interactive_effect !== undefined)
-      LiveEventBus.emit(LiveEvents.RadioRoomInteractiveEffect, room.room_interactive_effect);
     if (room.on_air_feature === true) LiveEventBus.emit(LiveEvents.RadioOnAirFeature, true);
     const online = isRecord(room.online_state) ? room.online_state.online : undefined;
     if (typeof online === 'boolean') LiveEventBus.emit(LiveEvents.RadioRoomHostDisconnection, !online);
@@ -244,11 +245,6 @@ export class RoomNodeWatcher {
     } else if (this.host.envelopesEverEmitted()) {
       LiveEventBus.emit(LiveEvents.RadioRoomRedEnvelopes, false);
     }
-  }
-
-  /** Emits the field when it differs from the last forwarded value; absent counts as a value. */
-  private forwardField(room: Room, field: string, event: UncheckedEventName): void {
-    if (this.changed(field, room[field])) LiveEventBus.emit(event, room[field]);
   }
 
   private changed(field: string, value: unknown): boolean {
