@@ -185,6 +185,31 @@ export function showRadioView({
   AppEventBus.emit(AppEvents.closeMiniPlayer);
   if (AppCenter.angelRadioViewOpened) return Promise.resolve(undefined);
   AppCenter.angelRadioViewOpened = true;
+  // A room screen that could not be shown leaves the flag down, so the next room may open.
+  const refused = (e?: unknown): undefined => {
+    AppCenter.angelRadioViewOpened = false;
+    if (e !== undefined) console.warn('[NavigationHelpers] room screen failed', e);
+    return undefined;
+  };
+  try {
+    return showRoomScreen(componentId, {
+      user,
+      radioRooms,
+      entryIndex,
+      enableSwipe,
+      isHost,
+      roomTopic,
+      backgroundImage,
+      radioCampaign,
+      isRestore,
+      roomHistoryId,
+    }).then((id) => id ?? refused(), refused);
+  } catch (e) {
+    return Promise.resolve(refused(e));
+  }
+}
+
+function showRoomScreen(componentId: string, passProps: RadioViewParams): Promise<string | undefined> {
   return showModalDetect(
     componentId,
     navigatorSetting({
@@ -193,18 +218,7 @@ export function showRadioView({
       navBarHidden: true,
       backButtonHidden: true,
       overrideBackPress: true,
-      passProps: {
-        user,
-        radioRooms,
-        entryIndex,
-        enableSwipe,
-        isHost,
-        roomTopic,
-        backgroundImage,
-        radioCampaign,
-        isRestore,
-        roomHistoryId,
-      },
+      passProps,
       ...ZFStyle,
     }),
   );
