@@ -1,14 +1,22 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type { WebViewLayer, WebViewProps } from './types';
+import type { WebNavigationState, WebViewLayer, WebViewProps } from './types';
 
 export interface MemoryWebViewInstance {
   props: WebViewProps;
   mounted: boolean;
+  /** Back, forward and reload asked of the page, in order. */
+  readonly commands: ('back' | 'forward' | 'reload')[];
   /** The page reports its height, as our document does after loading. */
   reportHeight(height: number): void;
   /** The reader follows a link of the document. */
   followLink(url: string): void;
+  /** A bridge page sends a message text. */
+  postMessage(text: string): void;
+  /** A bridge page reports where it stands. */
+  reportState(state: Partial<WebNavigationState>): void;
+  /** The page finishes loading. */
+  finishLoading(): void;
 }
 
 function makeView(instances: MemoryWebViewInstance[]) {
@@ -18,13 +26,32 @@ function makeView(instances: MemoryWebViewInstance[]) {
       const instance: MemoryWebViewInstance = {
         props,
         mounted: true,
+        commands: [],
         reportHeight: (h) => instance.props.onContentHeight?.(h),
         followLink: (url) => instance.props.onOpenLink?.(url),
+        postMessage: (text) => instance.props.onMessage?.(text),
+        reportState: (state) =>
+          instance.props.onNavigationStateChange?.({
+            url: 'uri' in instance.props.source ? instance.props.source.uri : '',
+            title: '',
+            canGoBack: false,
+            canGoForward: false,
+            ...state,
+          }),
+        finishLoading: () => instance.props.onLoadEnd?.(),
       };
       entry.current = instance;
       instances.push(instance);
     }
     entry.current.props = props;
+    useImperativeHandle(props.ref, () => {
+      const { commands } = entry.current!;
+      return {
+        goBack: () => commands.push('back'),
+        goForward: () => commands.push('forward'),
+        reload: () => commands.push('reload'),
+      };
+    });
     useLayoutEffect(() => {
       const instance = entry.current!;
       instance.mounted = true;
@@ -36,7 +63,7 @@ function makeView(instances: MemoryWebViewInstance[]) {
   };
 }
 
-/** Draws a plain box per web view; a test makes the page report its height or follow a link. */
+/** Draws a plain box per web view; a test makes the page report, send messages or follow a link. */
 export class MemoryWebView implements WebViewLayer {
   readonly instances: MemoryWebViewInstance[] = [];
   readonly WebView = makeView(this.instances);

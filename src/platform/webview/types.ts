@@ -1,5 +1,21 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Where a page stands in its history, and its title. */
+export interface WebNavigationState {
+  url: string;
+  /** The document's title, or its address when it has none. */
+  title: string;
+  canGoBack: boolean;
+  canGoForward: boolean;
+}
+
+/** What a screen can ask of the page shown. */
+export interface WebViewHandle {
+  goBack(): void;
+  goForward(): void;
+  reload(): void;
+}
 
 /** What a web view shows: an HTML document of the app's making, or a page by its address. */
 export type WebViewSource = { html: string } | { uri: string };
@@ -16,6 +32,23 @@ export interface WebViewProps {
    * address is handed here instead (the caller decides whether to open it elsewhere).
    */
   onOpenLink?: (url: string) => void;
+  /**
+   * Addresses only: the origin whose pages carry the app's bridge script (the maker's static
+   * pages). Only a page of it, in this view's own frame, reports its title and history and sends
+   * messages; a page of any other origin can report nothing.
+   */
+  bridgeOrigin?: string;
+  /** A message text the page sent through the bridge. */
+  onMessage?: (text: string) => void;
+  onNavigationStateChange?: (state: WebNavigationState) => void;
+  /** The page finished loading, with or without success. */
+  onLoadEnd?: () => void;
+  /** Bridge pages: once loaded, the page's own `postMessage` forwards to the bridge as well. */
+  forwardPostMessage?: boolean;
+  /** Addresses only: media of the page may play without a tap. */
+  mediaAutoplay?: boolean;
+  /** Back, forward and reload; back and forward reach bridge pages only. */
+  ref?: Ref<WebViewHandle>;
   /** The page scrolls inside the view (addresses only; documents never scroll). */
   scrollEnabled?: boolean;
   backgroundColor?: string;
