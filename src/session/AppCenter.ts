@@ -175,6 +175,8 @@ export class AppCenterStore {
       const value = fields[key];
       if (key.includes(RadioKey) && value && typeof value === 'object') value.list = null;
     }
+    // The followed streamers are the signed-out account's: another account must not restore them.
+    delete this[RadioKey].followingStreamers;
   }
 
   // Build answers and language tests.
