@@ -24,6 +24,8 @@ const SCHEDULE_PURPOSE = 'event-schedule';
 const SCHEDULE_DAYS = 3;
 /** The streamers a campaign page names: live ones get a button that opens their room. */
 const CAMPAIGN_STREAMERS = [1001, 1004, 1007, 1006];
+/** The organiser's own site, which campaign pages link to: a site of its own, not the maker's. */
+export const ORGANISER_SITE = 'https://organizer.velvox.example/';
 
 /**
  * The static host: set by SANDBOX_STATIC_ORIGIN, else the other loopback name of the sandbox's
@@ -127,7 +129,7 @@ function streamerButtons(send: 'window.postMessage' | 'window.ReactNativeWebView
 function campaignPage(event: string): SandboxReply {
   const campaign = campaignOf(event);
   if (!campaign) return html(staticPage('找不到活動', '<h1>找不到活動</h1>'), 404);
-  const name = typeof campaign.campaign_name === 'string' ? campaign.campaign_name : event;
+  const name = typeof campaign.campaign_name === 'string' ? campaign.campaign_name : `${event} 活動`;
   // The schedule button is asked for once the app's forwarder is in the page.
   const script =
     campaign.show_event_schedule === false
@@ -137,7 +139,8 @@ function campaignPage(event: string): SandboxReply {
     staticPage(
       name,
       `<h1>${escapeHtml(name)}</h1><p>活動期間送出活動禮物，即可為喜愛的直播主累積分數。</p>` +
-        `<h2>參賽直播主</h2>${streamerButtons('window.postMessage')}`,
+        `<h2>參賽直播主</h2>${streamerButtons('window.postMessage')}` +
+        `<p><a href="${ORGANISER_SITE}">主辦單位網站</a></p>`,
       script,
     ),
   );
@@ -212,7 +215,7 @@ function extendConfiguration(): void {
     { enabled: true, version: 8, action: 'live', user_id: 1001, img_url: picture('french'), display_at: ['live'], filter_languages: 3 },
   ]);
   config.set('app/live_list_action_banner', [
-    { enabled: true, version: 1, campaign_url: `${pages}/campaign/spring/`, img_url: picture('grid') },
+    { enabled: true, version: 1, campaign_url: `${pages}/campaign/party8/`, img_url: picture('grid') },
   ]);
   const campaigns = config.get('app/radio_campaign');
   (Array.isArray(campaigns) ? (campaigns as CampaignEntry[]) : []).forEach((c, at) => {

@@ -15,7 +15,7 @@ async function tapMarquee(publish: string, action: unknown) {
   await renderSettled(<LiveTabMarquee publish={publish} action={action} componentId="OnAir" />);
   fireEvent.click(screen.getByTestId('live-tab-marquee'));
   const [title, message, buttons, componentId] = alert.mock.calls[0]!;
-  return { title, message, buttons: buttons as DialogButton[], componentId };
+  return { title, message, buttons: ([] as DialogButton[]).concat(buttons ?? []), componentId, given: buttons };
 }
 
 describe('the lobby marquee', () => {
@@ -23,6 +23,8 @@ describe('the lobby marquee', () => {
     const shown = await tapMarquee('[公告]今晚\n八點開播', undefined);
     expect(screen.getByText('[公告]今晚八點開播')).toBeTruthy();
     expect(shown).toMatchObject({ title: '公告', message: '今晚\n八點開播', componentId: 'OnAir' });
+    // A single button, not a list of one, which the dialog would pair with a default second.
+    expect(Array.isArray(shown.given)).toBe(false);
     expect(shown.buttons).toHaveLength(1);
   });
 

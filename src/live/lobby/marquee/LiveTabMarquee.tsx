@@ -52,7 +52,9 @@ export function LiveTabMarquee({ publish, action, componentId }: LiveTabMarqueeP
       if (kind?.kind === 'reward') openOutsideLink(AppCenter.getLineVipURL());
       else if (kind?.kind === 'web') void showBrowserView({ componentId, url: kind.url });
     };
-    DialogPresets.alert(title, message, marqueeButtons(kind, learnMore), componentId);
+    const buttons = marqueeButtons(kind, learnMore);
+    // One button is drawn alone; a list of one would get a second, default one.
+    DialogPresets.alert(title, message, buttons.length === 1 ? buttons[0] : buttons, componentId);
   };
 
   return (

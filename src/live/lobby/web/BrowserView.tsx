@@ -16,6 +16,7 @@ function openSchedule(componentId: string): void {
   void showModalDetect(
     componentId,
     navigatorSetting({
+      id: 'EventScheduleView',
       name: ScreenNames.EventScheduleView,
       passProps: {},
       navBarHidden: true,
