@@ -26,6 +26,7 @@ export function FollowingStreamersBar({
       .push(
         componentId,
         navigatorSetting({
+          id: 'FollowingStreamerView',
           name: ScreenNames.FollowingStreamerView,
           title: Strings.liveTabView_following,
           passProps: { followingStreamers, onPressItem, updateFollowingStreamerList },
