@@ -18,7 +18,10 @@ describe('the followed streamers', () => {
     await bar.click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('FollowingStreamerView');
     const grid = visible(page, 'following-streamers');
-    const cells = () => grid.locator('[data-testid^="streamer-cell-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const cells = () =>
+      grid
+        .locator('[data-testid^="streamer-cell-"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     await expect.poll(cells, WAIT).toEqual([`streamer-cell-${HOST_ID}`, 'streamer-cell-1001']);
 
     // The room opened from the grid ends; leaving it, the grid has lost that streamer.

@@ -18,7 +18,10 @@ async function lobby(page: Page): Promise<void> {
 /** Pulls the lobby's grid down from its top, beside the cells, and lets go. */
 async function pullToRefresh(page: Page): Promise<void> {
   const refreshed = page.waitForResponse((r) => r.url().includes('/api/professions/following_streamers'));
-  const cell = await visible(page, 'live-category-hot').locator('[data-testid^="streamer-cell-"]').first().boundingBox();
+  const cell = await visible(page, 'live-category-hot')
+    .locator('[data-testid^="streamer-cell-"]')
+    .first()
+    .boundingBox();
   if (!cell) throw new Error('no cell drawn');
   await page.mouse.move(2, cell.y + 20);
   await page.mouse.down();
@@ -29,7 +32,9 @@ async function pullToRefresh(page: Page): Promise<void> {
 
 /** Turns the Live swiper to the page of this picture, as its timer does every 10 s. */
 async function bannerOf(page: Page, picture: string) {
-  const pages = visible(page, 'action-banner-live-pages').locator('[data-testid^="action-banner-live-page-"]');
+  const pages = visible(page, 'action-banner-live-pages').locator(
+    '[data-testid^="action-banner-live-page-"]',
+  );
   const target = pages.filter({ has: page.locator(`img[src*="${picture}"]`) });
   await expect.poll(() => target.isVisible(), { timeout: 60_000, interval: 500 }).toBe(true);
   return target;
@@ -145,7 +150,9 @@ describe('the On Air lobby header', () => {
   it('hears nothing from a page of another site, which cannot open rooms or add the Events button', async () => {
     const context = await signedInPhoneContext(browser(), undefined, 'lobby-header');
     // The organiser's site speaks the bridge's language, to the app's window, on load.
-    const forged = encodeURIComponent(encodeURIComponent(JSON.stringify({ isZefiraLiveCampaign: true, id: 1004 })));
+    const forged = encodeURIComponent(
+      encodeURIComponent(JSON.stringify({ isZefiraLiveCampaign: true, id: 1004 })),
+    );
     await context.route('https://organizer.velvox.example/**', (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',

@@ -18,18 +18,25 @@ beforeEach(() => resetAll());
 /** A GET to the sandbox under a host name of choice: the app's, or the static host's. */
 function get(path: string, host: 'app' | 'static') {
   const { port } = new URL(sandbox.origin);
-  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port, path, headers: { host: `${host === 'app' ? '127.0.0.1' : 'localhost'}:${port}` } },
-      (res) => {
-        let body = '';
-        res.on('data', (c) => (body += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          path,
+          headers: { host: `${host === 'app' ? '127.0.0.1' : 'localhost'}:${port}` },
+        },
+        (res) => {
+          let body = '';
+          res.on('data', (c) => (body += c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    },
+  );
 }
 
 const listener = () => live.users.get(2001)!;
@@ -83,11 +90,15 @@ describe('the static pages', () => {
 
   it('name the live streamers of a campaign with the marker message, encoded twice', async () => {
     const page = await get('/Zefira-Design/Web/campaign/starlight/', 'static');
-    const message = encodeURIComponent(encodeURIComponent(JSON.stringify({ isZefiraLiveCampaign: true, id: 1001 })));
+    const message = encodeURIComponent(
+      encodeURIComponent(JSON.stringify({ isZefiraLiveCampaign: true, id: 1001 })),
+    );
     expect(page.body).toContain(message);
     expect(page.body).toContain("window.postMessage('show_event_schedule')");
     expect(page.body).not.toContain('data-streamer="1006" onclick');
-    expect((await get('/Zefira-Design/Web/campaign/party8/', 'static')).body).not.toContain('show_event_schedule');
+    expect((await get('/Zefira-Design/Web/campaign/party8/', 'static')).body).not.toContain(
+      'show_event_schedule',
+    );
   });
 
   it('link the schedule days back and forward, and an unknown day is not found', async () => {

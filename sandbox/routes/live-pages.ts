@@ -112,7 +112,9 @@ function campaignOf(event: string): CampaignEntry | undefined {
 
 /** The campaign marker message the app opens a room by: JSON, URI-encoded twice. */
 function campaignMessage(streamerId: number): string {
-  return encodeURIComponent(encodeURIComponent(JSON.stringify({ isZefiraLiveCampaign: true, id: streamerId })));
+  return encodeURIComponent(
+    encodeURIComponent(JSON.stringify({ isZefiraLiveCampaign: true, id: streamerId })),
+  );
 }
 
 function streamerButtons(send: 'window.postMessage' | 'window.ReactNativeWebView.postMessage'): string {
@@ -154,7 +156,8 @@ function scheduleViewer(query: URLSearchParams): LiveAccount | undefined {
 
 function schedulePage(query: URLSearchParams): SandboxReply {
   const viewer = scheduleViewer(query);
-  if (!viewer) return html(staticPage('活動行程', '<h1>活動行程</h1><p>連結已失效，請重新開啟活動行程。</p>'), 401);
+  if (!viewer)
+    return html(staticPage('活動行程', '<h1>活動行程</h1><p>連結已失效，請重新開啟活動行程。</p>'), 401);
   const days = Array.from(
     { length: SCHEDULE_DAYS },
     (_, i) => `<li><a href="${WEB}/event/schedule/day/${i + 1}/">第 ${i + 1} 天</a></li>`,
@@ -209,10 +212,53 @@ function extendConfiguration(): void {
   const list = Array.isArray(banners) ? banners : [];
   config.set('app/angel_live_action_banner', [
     ...list,
-    { enabled: true, version: 8, action: 'follow', user_id: 1009, img_url: picture('follow'), display_at: ['live'], filter_languages: 2 },
-    { enabled: true, version: 8, action: 'browser', campaign_url: `${pages}/campaign/starlight/`, show_event_schedule: true, img_url: picture('browser'), display_at: ['live'], filter_languages: 2 },
-    { enabled: true, version: 8, action: 'live', user_id: 1007, img_url: picture('live'), display_at: ['live'], filter_languages: 2 },
-    { enabled: true, version: 8, action: 'live', user_id: 1001, img_url: picture('french'), display_at: ['live'], filter_languages: 3 },
+    {
+      enabled: true,
+      version: 8,
+      action: 'follow',
+      user_id: 1009,
+      img_url: picture('follow'),
+      display_at: ['live'],
+      filter_languages: 2,
+    },
+    {
+      enabled: true,
+      version: 8,
+      action: 'browser',
+      campaign_url: `${pages}/campaign/starlight/`,
+      show_event_schedule: true,
+      img_url: picture('browser'),
+      display_at: ['live'],
+      filter_languages: 2,
+    },
+    {
+      enabled: true,
+      version: 8,
+      action: 'live',
+      user_id: 1007,
+      img_url: picture('live'),
+      display_at: ['live'],
+      filter_languages: 2,
+    },
+    {
+      enabled: true,
+      version: 8,
+      action: 'live',
+      user_id: 1001,
+      img_url: picture('french'),
+      display_at: ['live'],
+      filter_languages: 3,
+    },
+    // Shown by no lobby swiper: the grid's banners stand alone, and no screen shows forum banners.
+    {
+      enabled: true,
+      version: 8,
+      action: 'live',
+      user_id: 1004,
+      img_url: picture('live'),
+      display_at: ['liveList', 'forum'],
+      filter_languages: 2,
+    },
   ]);
   config.set('app/live_list_action_banner', [
     { enabled: true, version: 1, campaign_url: `${pages}/campaign/party8/`, img_url: picture('grid') },
@@ -282,7 +328,11 @@ registerScenario('streamer-goes-live', (options) => {
 export function register({ router }: SandboxContext): void {
   liveRoute(router, 'GET', '/api/me/event_schedule_token', ({ user }) => ({
     json: {
-      token: signToken({ sub: String(user.id), purpose: SCHEDULE_PURPOSE, ttlSeconds: SCHEDULE_TICKET_SECONDS }),
+      token: signToken({
+        sub: String(user.id),
+        purpose: SCHEDULE_PURPOSE,
+        ttlSeconds: SCHEDULE_TICKET_SECONDS,
+      }),
       expires_in: SCHEDULE_TICKET_SECONDS,
     },
   }));
@@ -310,7 +360,16 @@ export function register({ router }: SandboxContext): void {
       body: BRIDGE_SCRIPT,
     })),
   );
-  router.get(`${WEB}/campaign/:event/`, onHost((req) => campaignPage(req.params.event)));
-  router.get(`${WEB}/event/schedule/`, onHost((req) => schedulePage(req.query)));
-  router.get(`${WEB}/event/schedule/day/:day/`, onHost((req) => scheduleDay(Number(req.params.day))));
+  router.get(
+    `${WEB}/campaign/:event/`,
+    onHost((req) => campaignPage(req.params.event)),
+  );
+  router.get(
+    `${WEB}/event/schedule/`,
+    onHost((req) => schedulePage(req.query)),
+  );
+  router.get(
+    `${WEB}/event/schedule/day/:day/`,
+    onHost((req) => scheduleDay(Number(req.params.day))),
+  );
 }

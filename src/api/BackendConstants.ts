@@ -89,7 +89,8 @@ function build(): BackendSettings {
     MODERATION_GATEWAY: env.VITE_MODERATION_GATEWAY ?? at.MODERATION_GATEWAY,
     COUNTRY_GATEWAY: env.VITE_COUNTRY_GATEWAY ?? at.COUNTRY_GATEWAY,
     STATIC_PAGES_HOST: env.VITE_STATIC_PAGES_HOST ?? staticPagesHost(origin),
-    LIVE_WEB_DOMAIN: env.VITE_LIVE_WEB_DOMAIN ?? new URL(env.VITE_STATIC_PAGES_HOST ?? staticPagesHost(origin)).host,
+    LIVE_WEB_DOMAIN:
+      env.VITE_LIVE_WEB_DOMAIN ?? new URL(env.VITE_STATIC_PAGES_HOST ?? staticPagesHost(origin)).host,
   };
 }
 

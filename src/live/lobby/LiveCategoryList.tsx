@@ -88,7 +88,11 @@ export function LiveCategoryList({ route, index, componentId }: LiveCategoryList
   // The list is read when the tap comes: the followed streamers' screen keeps this handler
   // from the moment it opened, while the list goes on changing.
   const onPressItem = useCallback(
-    ({ item, index: entryIndex, isfollowingList = false }: Parameters<FollowingStreamerParams['onPressItem']>[0]) => {
+    ({
+      item,
+      index: entryIndex,
+      isfollowingList = false,
+    }: Parameters<FollowingStreamerParams['onPressItem']>[0]) => {
       const { following, list } = latestPage.current;
       void showRadioView({
         user: item,
@@ -116,12 +120,7 @@ export function LiveCategoryList({ route, index, componentId }: LiveCategoryList
     ) : (
       <View style={styles.row}>
         {row.cells.map(({ user, rowID }) => (
-          <StreamerCell
-            key={rowID}
-            user={user as LobbyStreamer}
-            rowID={rowID}
-            onPressItem={onPressItem}
-          />
+          <StreamerCell key={rowID} user={user as LobbyStreamer} rowID={rowID} onPressItem={onPressItem} />
         ))}
       </View>
     );

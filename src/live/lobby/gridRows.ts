@@ -1,7 +1,6 @@
 /** A row of the lobby's two-column grid, or the banner that spans it. */
 export type GridRow<T> =
-  | { kind: 'cells'; key: string; cells: { user: T; rowID: number }[] }
-  | { kind: 'banner'; key: string };
+  { kind: 'cells'; key: string; cells: { user: T; rowID: number }[] } | { kind: 'banner'; key: string };
 
 const BANNER_AFTER = 7;
 

@@ -13,7 +13,11 @@ describe('bridge notes', () => {
     ['in another form', { data: 'show_event_schedule', origin: pages, source: frame }, false],
     [
       'a state without its flags',
-      { data: { bridge: 'page-bridge', type: 'state', url: pages, title: 't' }, origin: pages, source: frame },
+      {
+        data: { bridge: 'page-bridge', type: 'state', url: pages, title: 't' },
+        origin: pages,
+        source: frame,
+      },
       false,
     ],
   ])('%s: taken %s', (_case, event, taken) => {

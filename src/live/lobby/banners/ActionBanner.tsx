@@ -27,7 +27,8 @@ export interface ActionBannerProps {
  */
 export function ActionBanner({ bannerData = [], type, style, componentId }: ActionBannerProps) {
   const [banners] = useState(() => {
-    const list = type === ActionBannerType.Live ? AppendActionBanner({ campaignBanner: bannerData, type }) : bannerData;
+    const list =
+      type === ActionBannerType.Live ? AppendActionBanner({ campaignBanner: bannerData, type }) : bannerData;
     // A banner without a picture has nothing to show.
     return list.filter((b) => bannerPicture(b) !== undefined);
   });

@@ -21,7 +21,14 @@ import {
 const api = ApiClient.sharedInstance();
 const A = { event: 'a' };
 const B = { event: 'b' };
-const S = { enabled: true, version: 1, display_at: ['live'], filter_languages: 2, action: 'live', user_id: 7 };
+const S = {
+  enabled: true,
+  version: 1,
+  display_at: ['live'],
+  filter_languages: 2,
+  action: 'live',
+  user_id: 7,
+};
 
 function streamerBanners(...banners: object[]) {
   AppCenter.user = mapLiveUser({ id: 500, name: 'Me' });
@@ -31,10 +38,20 @@ function streamerBanners(...banners: object[]) {
 describe('merging the streamer banners', () => {
   it.each<[string, object[], ActionBannerType, unknown[]]>([
     ['after the campaigns', [S], ActionBannerType.Live, ['a', 'b', 7]],
-    ['before them when the first says so', [{ ...S, show_first: true }], ActionBannerType.Live, [7, 'a', 'b']],
+    [
+      'before them when the first says so',
+      [{ ...S, show_first: true }],
+      ActionBannerType.Live,
+      [7, 'a', 'b'],
+    ],
     ['not when shown elsewhere', [{ ...S, display_at: ['liveList'] }], ActionBannerType.Live, ['a', 'b']],
     ['not for another language', [{ ...S, filter_languages: 3 }], ActionBannerType.Live, ['a', 'b']],
-    ['only those of the type', [S, { ...S, user_id: 8, display_at: ['forum'] }], ActionBannerType.Forum, ['a', 'b', 8]],
+    [
+      'only those of the type',
+      [S, { ...S, user_id: 8, display_at: ['forum'] }],
+      ActionBannerType.Forum,
+      ['a', 'b', 8],
+    ],
   ])('%s', (_case, banners, type, expected) => {
     streamerBanners(...banners);
     const merged = AppendActionBanner({ campaignBanner: [A, B], type });
@@ -117,7 +134,11 @@ describe('banner actions', () => {
   });
 
   it.each<[string, ActionBannerData, object | undefined]>([
-    ['browser action', { action: 'browser', campaign_url: 'https://e.x/a', show_event_schedule: true }, { url: 'https://e.x/a', showEventSchedule: true }],
+    [
+      'browser action',
+      { action: 'browser', campaign_url: 'https://e.x/a', show_event_schedule: true },
+      { url: 'https://e.x/a', showEventSchedule: true },
+    ],
     ['plain link', { campaign_url: 'https://e.x/b' }, { url: 'https://e.x/b', showEventSchedule: false }],
     ['neither', { img_url: 'x.png' }, undefined],
     ['unknown action', { action: 'dance', campaign_url: 'https://e.x/c' }, undefined],

@@ -61,7 +61,10 @@ export function AppendActionBanner({
 }
 
 /** Opens the streamer's room when the streamer is live; otherwise nothing opens. */
-export async function OpenAngelRadioViewOrProfile(userId: string | number, componentId: string): Promise<void> {
+export async function OpenAngelRadioViewOrProfile(
+  userId: string | number,
+  componentId: string,
+): Promise<void> {
   try {
     const user = await ApiClient.sharedInstance().fetchProfessionUser(userId, { view_from: 'star' });
     if (user.peepRoomName) await showRadioView({ user, componentId });

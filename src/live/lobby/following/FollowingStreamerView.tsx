@@ -18,7 +18,11 @@ type Props = ScreenProps<typeof ScreenNames.FollowingStreamerView>;
  * back to the lobby page, which owns the list. The handlers read the list as it is now, so two
  * changes in a row each act on the list the other left.
  */
-export function FollowingStreamerView({ followingStreamers, onPressItem, updateFollowingStreamerList }: Props) {
+export function FollowingStreamerView({
+  followingStreamers,
+  onPressItem,
+  updateFollowingStreamerList,
+}: Props) {
   const [service] = useState(() => new StreamerListService());
   const [list, setList] = useState<readonly LiveUser[]>(followingStreamers ?? []);
   const [refreshing, setRefreshing] = useState(false);

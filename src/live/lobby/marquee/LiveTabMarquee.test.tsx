@@ -15,7 +15,13 @@ async function tapMarquee(publish: string, action: unknown) {
   await renderSettled(<LiveTabMarquee publish={publish} action={action} componentId="OnAir" />);
   fireEvent.click(screen.getByTestId('live-tab-marquee'));
   const [title, message, buttons, componentId] = alert.mock.calls[0]!;
-  return { title, message, buttons: ([] as DialogButton[]).concat(buttons ?? []), componentId, given: buttons };
+  return {
+    title,
+    message,
+    buttons: ([] as DialogButton[]).concat(buttons ?? []),
+    componentId,
+    given: buttons,
+  };
 }
 
 describe('the lobby marquee', () => {

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeE
 import { AppCenter } from '../../../session/AppCenter';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { showBrowserView } from '../../../shell/NavigationHelpers';
+import { useScreenShown } from '../../../shell/useScreenShown';
 import { openOutsideLink } from '../../../platform/webview/externalLink';
 import { ZFIcon } from '../../../ui/icons/ZFIcon';
 import { platform } from '../../../platform/registry';
@@ -25,7 +26,10 @@ export function LiveTabMarquee({ publish, action, componentId }: LiveTabMarqueeP
   const [rowWidth, setRowWidth] = useState(2 * W);
   const x = useRef(new Animated.Value(W)).current;
 
+  // Scrolls only while its screen is shown.
+  const shown = useScreenShown(componentId);
   useEffect(() => {
+    if (!shown) return;
     x.setValue(W);
     const loop = Animated.loop(
       Animated.timing(x, {
@@ -37,7 +41,7 @@ export function LiveTabMarquee({ publish, action, componentId }: LiveTabMarqueeP
     );
     loop.start();
     return () => loop.stop();
-  }, [x, W, rowWidth]);
+  }, [x, W, rowWidth, shown]);
 
   const measure = (container: number) => (e: LayoutChangeEvent) => {
     const next = Math.max(e.nativeEvent.layout.width, container) + 32;

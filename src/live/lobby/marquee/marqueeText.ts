@@ -12,7 +12,10 @@ export function scrollingText(text: string): string {
 export function splitMarquee(text: string): { title: string; message: string } {
   const match = /\[([^\]]*)\]/.exec(text);
   if (!match) return { title: '', message: text };
-  return { title: match[1]!, message: text.slice(0, match.index) + text.slice(match.index + match[0].length) };
+  return {
+    title: match[1]!,
+    message: text.slice(0, match.index) + text.slice(match.index + match[0].length),
+  };
 }
 
 export type MarqueeAction = { kind: 'reward' } | { kind: 'web'; url: string } | { kind: 'none' };

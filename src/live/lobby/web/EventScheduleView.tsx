@@ -94,7 +94,11 @@ export function EventScheduleView({ componentId }: Props) {
             </BarButton>
           </View>
           <View pointerEvents="none" style={styles.titles}>
-            <Text testID="event-schedule-title" numberOfLines={1} style={[styles.title, { maxWidth: W - 192 }]}>
+            <Text
+              testID="event-schedule-title"
+              numberOfLines={1}
+              style={[styles.title, { maxWidth: W - 192 }]}
+            >
               {pageTitle ?? Strings.eventScheduleView_eventScheduleTile}
             </Text>
             <Text numberOfLines={1} style={styles.caption}>
@@ -163,5 +167,12 @@ const styles = StyleSheet.create({
   title: { color: 'white', fontWeight: 'bold', fontSize: 15 },
   caption: { color: 'rgba(255, 255, 255, 0.5)', fontSize: 11 },
   page: { flex: 1, backgroundColor: '#222128' },
-  failed: { color: 'white', fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 48, paddingHorizontal: 32 },
+  failed: {
+    color: 'white',
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginTop: 48,
+    paddingHorizontal: 32,
+  },
 });

@@ -8,8 +8,16 @@ describe('the browser view’s page messages', () => {
   it.each([
     ['plain JSON', json, { showSchedule: false, streamer: 1001 }],
     ['JSON encoded once', encodeURIComponent(json), { showSchedule: false, streamer: 1001 }],
-    ['JSON encoded twice', encodeURIComponent(encodeURIComponent(json)), { showSchedule: false, streamer: 1001 }],
-    ['an id as text', JSON.stringify({ isZefiraLiveCampaign: 1, id: '42' }), { showSchedule: false, streamer: '42' }],
+    [
+      'JSON encoded twice',
+      encodeURIComponent(encodeURIComponent(json)),
+      { showSchedule: false, streamer: 1001 },
+    ],
+    [
+      'an id as text',
+      JSON.stringify({ isZefiraLiveCampaign: 1, id: '42' }),
+      { showSchedule: false, streamer: '42' },
+    ],
     ['the schedule marker', 'show_event_schedule', { showSchedule: true }],
     [
       'both markers',
@@ -17,7 +25,11 @@ describe('the browser view’s page messages', () => {
       { showSchedule: true, streamer: 7 },
     ],
     ['the marker in no JSON', 'isZefiraLiveCampaign%E0%A4%A', { showSchedule: false, streamer: undefined }],
-    ['an id that is no user id', JSON.stringify({ isZefiraLiveCampaign: true, id: '../me' }), { showSchedule: false, streamer: undefined }],
+    [
+      'an id that is no user id',
+      JSON.stringify({ isZefiraLiveCampaign: true, id: '../me' }),
+      { showSchedule: false, streamer: undefined },
+    ],
     ['neither marker', JSON.stringify({ id: 1001 }), { showSchedule: false }],
   ])('%s', (_case, text, expected) => {
     expect(readCampaignMessage(text)).toEqual(expected);
@@ -36,7 +48,12 @@ describe('the event schedule', () => {
     ['a page title', undefined, '第 1 天', '第 1 天'],
     ['a title that is the event pages’ address', '第 1 天', `${pages}schedule/?id=1`, '第 1 天'],
     ['an empty title', '第 2 天', '', '第 2 天'],
-    ['another site’s address as title', '第 2 天', 'https://elsewhere.example/', 'https://elsewhere.example/'],
+    [
+      'another site’s address as title',
+      '第 2 天',
+      'https://elsewhere.example/',
+      'https://elsewhere.example/',
+    ],
   ])('%s', (_case, previous, reported, expected) => {
     expect(nextScheduleTitle(previous, reported)).toBe(expected);
   });

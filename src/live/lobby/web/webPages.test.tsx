@@ -14,13 +14,20 @@ import { scheduleAddress } from './scheduleAddress';
 
 const api = ApiClient.sharedInstance();
 const page = () => (platform('webView') as MemoryWebView).mounted.at(-1)!;
-const campaign = encodeURIComponent(encodeURIComponent(JSON.stringify({ isZefiraLiveCampaign: true, id: 1007 })));
+const campaign = encodeURIComponent(
+  encodeURIComponent(JSON.stringify({ isZefiraLiveCampaign: true, id: 1007 })),
+);
 
 describe('the browser view', () => {
   async function openBrowser() {
     const merge = vi.spyOn(platform('navigation'), 'mergeOptions');
     await renderSettled(
-      <BrowserView componentId="BrowserView" url="https://pages.example/a" showEventSchedule backgroundColor="#222128" />,
+      <BrowserView
+        componentId="BrowserView"
+        url="https://pages.example/a"
+        showEventSchedule
+        backgroundColor="#222128"
+      />,
     );
     return merge;
   }
@@ -43,7 +50,9 @@ describe('the browser view', () => {
     expect(merge).toHaveBeenCalledTimes(1);
     const [button] = merge.mock.calls[0]![1].topBar!.rightButtons!;
     expect(button).toMatchObject({ id: 'schedule', component: { name: ScreenNames.GeneralButton } });
-    expect(button!.component!.passProps).toMatchObject({ textProps: { text: Strings.browserView_eventSchedule } });
+    expect(button!.component!.passProps).toMatchObject({
+      textProps: { text: Strings.browserView_eventSchedule },
+    });
     (button!.component!.passProps!.onPress as () => void)();
     expect(modal.mock.calls[0]![0]).toBe('BrowserView');
     expect(modal.mock.calls[0]![1].component).toMatchObject({ name: ScreenNames.EventScheduleView });
@@ -51,7 +60,9 @@ describe('the browser view', () => {
 
   it('opens the streamer a campaign message names, with the Events button when it asks for both', async () => {
     const merge = await openBrowser();
-    const fetch = vi.spyOn(api, 'fetchProfessionUser').mockResolvedValue(mapLiveUser({ id: 1007, peep_roomname: 'r' }));
+    const fetch = vi
+      .spyOn(api, 'fetchProfessionUser')
+      .mockResolvedValue(mapLiveUser({ id: 1007, peep_roomname: 'r' }));
     const open = vi.spyOn(Navigation, 'showRadioView').mockResolvedValue(undefined);
     const both = JSON.stringify({ isZefiraLiveCampaign: true, id: 1007, show_event_schedule: true });
     await actSettled(() => page().postMessage(encodeURIComponent(both)));
@@ -82,7 +93,10 @@ describe('the event schedule', () => {
     const back = screen.getByTestId('event-schedule-back');
     const forward = screen.getByTestId('event-schedule-forward');
     const title = () => screen.getByTestId('event-schedule-title').textContent;
-    expect([back.getAttribute('aria-disabled'), forward.getAttribute('aria-disabled')]).toEqual(['true', 'true']);
+    expect([back.getAttribute('aria-disabled'), forward.getAttribute('aria-disabled')]).toEqual([
+      'true',
+      'true',
+    ]);
     expect(title()).toBe(Strings.eventScheduleView_eventScheduleTile);
 
     await actSettled(() => page().reportState({ title: '第 1 天', canGoBack: true }));
