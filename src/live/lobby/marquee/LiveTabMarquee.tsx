@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { AppCenter } from '../../../session/AppCenter';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { showBrowserView } from '../../../shell/NavigationHelpers';
@@ -7,6 +7,7 @@ import { useScreenShown } from '../../../shell/useScreenShown';
 import { openOutsideLink } from '../../../platform/webview/externalLink';
 import { ZFIcon } from '../../../ui/icons/ZFIcon';
 import { platform } from '../../../platform/registry';
+import { useEndlessSlide } from '../../../ui/kit/useEndlessSlide';
 import { Theme } from '../../../ui/theme/Theme';
 import { marqueeAction, marqueeButtons, scrollingText, splitMarquee } from './marqueeText';
 
@@ -24,24 +25,14 @@ export function LiveTabMarquee({ publish, action, componentId }: LiveTabMarqueeP
   const W = Theme.getTheme()!.ww;
   const text = typeof publish === 'string' ? publish : '';
   const [rowWidth, setRowWidth] = useState(2 * W);
-  const x = useRef(new Animated.Value(W)).current;
-
   // Scrolls only while its screen is shown.
   const shown = useScreenShown(componentId);
-  useEffect(() => {
-    if (!shown) return;
-    x.setValue(W);
-    const loop = Animated.loop(
-      Animated.timing(x, {
-        toValue: 36 - rowWidth,
-        duration: (1000 * (W + rowWidth)) / SPEED,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [x, W, rowWidth, shown]);
+  const slide = useEndlessSlide({
+    from: W,
+    to: 36 - rowWidth,
+    durationMs: (1000 * (W + rowWidth)) / SPEED,
+    running: shown,
+  });
 
   const measure = (container: number) => (e: LayoutChangeEvent) => {
     const next = Math.max(e.nativeEvent.layout.width, container) + 32;
@@ -63,7 +54,10 @@ export function LiveTabMarquee({ publish, action, componentId }: LiveTabMarqueeP
 
   return (
     <Pressable testID="live-tab-marquee" onPress={open} style={[styles.strip, { width: W - 16 }]}>
-      <Animated.View style={[styles.row, { width: rowWidth, transform: [{ translateX: x }] }]}>
+      <Animated.View
+        ref={slide.ref}
+        style={[styles.row, { width: rowWidth, transform: [{ translateX: slide.x }] }]}
+      >
         <View style={styles.measure}>
           <Text numberOfLines={1} onLayout={measure(W - 16)} style={styles.text}>
             {scrollingText(text)}
