@@ -128,7 +128,6 @@ describe('the Home tab', () => {
 
     // A promotion slide of a podcast: the podcast page.
     const promo = of('promotion').items[0];
-    let shown: Awaited<ReturnType<typeof placeholder>>;
     await visible(page, 'promotion-slide').first().click();
     await expect.poll(() => visible(page, 'album-title').last().innerText()).toBe(promo.title);
     expect((await events(page, 'promotion_click'))[0].params).toEqual({
@@ -207,8 +206,10 @@ describe('the Home tab', () => {
     const external = of('external-articles-list');
     await scrollTo(page, 'text-list-entry');
     await visible(page, 'text-list-entry').first().click();
-    shown = await placeholder(page);
-    expect(shown).toMatchObject({ name: 'views.BrowserView', props: { url: external.items[0].link } });
+    await visible(page, 'browser-view').waitFor();
+    expect(await visible(page, 'browser-view-page').getAttribute('src')).toBe(
+      new URL(String(external.items[0].link)).href,
+    );
     expect((await events(page, 'click_investpage_article'))[0].params).toEqual({
       article_title: external.items[0].title,
       platform: 'android',
@@ -222,7 +223,7 @@ describe('the Home tab', () => {
     expect(await events(page, 'click_home_search')).toHaveLength(1);
     await back(page);
     await visible(page, 'header-left').locator('[role="button"]').click();
-    shown = await placeholder(page);
+    const shown = await placeholder(page);
     expect(shown.name).toBe('push.Profile');
     await context.close();
   });

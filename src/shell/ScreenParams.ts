@@ -34,6 +34,13 @@ export interface AppleSignInName {
 
 export type ListOrder = 'DESC' | 'ASC';
 
+/** The followed streamers who are live, handed from the lobby page, which owns the list. */
+export interface FollowingStreamerParams {
+  followingStreamers: LiveUser[];
+  onPressItem: (press: { item: LiveUser; index: number; isfollowingList?: boolean }) => void;
+  updateFollowingStreamerList: (list: LiveUser[]) => void;
+}
+
 /** An episode as the pages that list it hand it over; a link or push names it by its ids alone. */
 export type EpisodeRecord = Episode & { episodeId?: RecordId };
 
@@ -288,7 +295,7 @@ export interface ScreenParams {
   [ScreenNames.LiveCategorySettingView]: LiveCategorySettingParams;
   [ScreenNames.LiveCampaignSettingView]: LiveCampaignSettingParams;
   [ScreenNames.LiveStreamCommentBlockList]: { roomId?: RecordId };
-  [ScreenNames.FollowingStreamerView]: NoParams;
+  [ScreenNames.FollowingStreamerView]: FollowingStreamerParams;
   [ScreenNames.OnAirListView]: {
     accept?: (userId: string | number) => void;
     deny?: (userId: string | number) => void;
