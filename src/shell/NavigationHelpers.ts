@@ -263,24 +263,30 @@ export function pushShareView(componentId: string, passProps: ScreenParams['push
   });
 }
 
-export function pushProfile({ componentId, passProps }: PushArgs<'push.Profile'>) {
+/** The own profile's top-bar buttons: the bell, with the unseen mark as it stands now, and settings. */
+export function profileTopBarButtons() {
   const settingsProps: ScreenParams['button.IconButton'] = { icon: 'icon_setting' };
   if (platform('device').os === 'android') settingsProps.style = { paddingRight: 8 };
+  return [
+    {
+      id: 'notification',
+      component: {
+        name: ScreenNames.IconButton,
+        passProps: { icon: 'icon_bell', hasUnseen: AppCenter.hasUnseen },
+      },
+    },
+    { id: 'settings', component: { name: ScreenNames.IconButton, passProps: layoutProps(settingsProps) } },
+  ];
+}
+
+export function pushProfile({ componentId, passProps }: PushArgs<'push.Profile'>) {
   return page(componentId, {
     id: 'Profile',
     name: ScreenNames.Profile,
     title: '個人',
     backgroundColor: palette.backgroundColor,
-    rightButtons: [
-      {
-        id: 'notification',
-        component: {
-          name: ScreenNames.IconButton,
-          passProps: { icon: 'icon_bell', hasUnseen: AppCenter.hasUnseen },
-        },
-      },
-      { id: 'settings', component: { name: ScreenNames.IconButton, passProps: layoutProps(settingsProps) } },
-    ],
+    // Another member's profile carries no buttons; the page sets its own once it is drawn.
+    rightButtons: passProps?.data ? [] : profileTopBarButtons(),
     passProps,
   });
 }
