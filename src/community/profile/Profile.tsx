@@ -20,6 +20,7 @@ import {
 } from '../../shell/NavigationHelpers';
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ForumPostEdit, ScreenProps } from '../../shell/ScreenParams';
+import { NavigationEventsType, useNavigationEvents } from '../../shell/useNavigationEvents';
 import { TabsView } from '../../ui/kit/TabsView';
 import { ProfileService } from '../ProfileService';
 import type { FollowType } from './FollowType';
@@ -71,6 +72,8 @@ export function Profile({ componentId, data, updateUserFollow, updateUserUnfollo
   const generation = useRef(0);
   const following = useRef(false);
   const mounted = useRef(true);
+  // Set while the editor is open: coming back from it shows the profile as it was saved.
+  const editing = useRef(false);
 
   const ownUid = signedInUid();
   const shownUid = data?.userId ?? ownUid;
@@ -161,6 +164,18 @@ export function Profile({ componentId, data, updateUserFollow, updateUserUnfollo
     void loadPage(ProjectType.Post, true);
   });
 
+  useNavigationEvents((e) => {
+    if (e.event !== NavigationEventsType.ScreenDidAppear || e.payload.componentId !== componentId) return;
+    if (!editing.current) return;
+    editing.current = false;
+    void loadProfile();
+  });
+
+  const openEditor = (shown: ClubProfile) => {
+    editing.current = true;
+    void pushEditProfile({ componentId, passProps: { data: shown } });
+  };
+
   const applyTopBar = () => {
     const own = !data && !!AppCenter.vxUser && hasUsername(AppCenter.profile);
     platform('navigation').mergeOptions(componentId, {
@@ -196,7 +211,9 @@ export function Profile({ componentId, data, updateUserFollow, updateUserUnfollo
     following.current = true;
     try {
       const api = ApiClient.sharedInstance();
-      const reply = follow ? await api.updateUserFollow({ userId }) : await api.updateUserUnfollow({ userId });
+      const reply = follow
+        ? await api.updateUserFollow({ userId })
+        : await api.updateUserUnfollow({ userId });
       if (reply?.result !== 'success') {
         console.warn('[Profile] follow not accepted');
         return;
@@ -283,7 +300,7 @@ export function Profile({ componentId, data, updateUserFollow, updateUserUnfollo
         ownUid={ownUid}
         onFollow={() => void setFollowing(true)}
         onUnfollow={() => void setFollowing(false)}
-        onEdit={() => shown && void pushEditProfile({ componentId, passProps: { data: shown } })}
+        onEdit={() => shown && openEditor(shown)}
         onOpenList={openList}
       />
       <TabsView
