@@ -265,17 +265,12 @@ export function pushShareView(componentId: string, passProps: ScreenParams['push
 
 /** The own profile's top-bar buttons: the bell, with the unseen mark as it stands now, and settings. */
 export function profileTopBarButtons() {
-  const settingsProps: ScreenParams['button.IconButton'] = { icon: 'icon_setting' };
-  if (platform('device').os === 'android') settingsProps.style = { paddingRight: 8 };
+  // On Android the bell keeps a little space to its right.
+  const bellProps: ScreenParams['button.IconButton'] = { icon: 'icon_bell', hasUnseen: AppCenter.hasUnseen };
+  if (platform('device').os === 'android') bellProps.style = { paddingRight: 8 };
   return [
-    {
-      id: 'notification',
-      component: {
-        name: ScreenNames.IconButton,
-        passProps: { icon: 'icon_bell', hasUnseen: AppCenter.hasUnseen },
-      },
-    },
-    { id: 'settings', component: { name: ScreenNames.IconButton, passProps: layoutProps(settingsProps) } },
+    { id: 'notification', component: { name: ScreenNames.IconButton, passProps: layoutProps(bellProps) } },
+    { id: 'settings', component: { name: ScreenNames.IconButton, passProps: { icon: 'icon_setting' } } },
   ];
 }
 
