@@ -221,8 +221,8 @@ describe('the Home tab', () => {
     expect(await events(page, 'click_home_search')).toHaveLength(1);
     await back(page);
     await visible(page, 'header-left').locator('[role="button"]').click();
-    shown = await placeholder(page);
-    expect(shown.name).toBe('push.Profile');
+    await visible(page, 'profile-screen').waitFor();
+    await expect.poll(() => visible(page, 'topbar-title').last().innerText()).toBe('個人');
     await context.close();
   });
 
