@@ -127,7 +127,6 @@ describe('the Home tab', () => {
 
     // A promotion slide of a podcast: the podcast page.
     const promo = of('promotion').items[0];
-    let shown: Awaited<ReturnType<typeof placeholder>>;
     await visible(page, 'promotion-slide').first().click();
     await expect.poll(() => visible(page, 'album-title').last().innerText()).toBe(promo.title);
     expect((await events(page, 'promotion_click'))[0].params).toEqual({
@@ -206,7 +205,7 @@ describe('the Home tab', () => {
     const external = of('external-articles-list');
     await scrollTo(page, 'text-list-entry');
     await visible(page, 'text-list-entry').first().click();
-    shown = await placeholder(page);
+    const shown = await placeholder(page);
     expect(shown).toMatchObject({ name: 'views.BrowserView', props: { url: external.items[0].link } });
     expect((await events(page, 'click_investpage_article'))[0].params).toEqual({
       article_title: external.items[0].title,
