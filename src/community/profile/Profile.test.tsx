@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { ApiClient } from '../../api/ApiClient';
+import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import type { ClubProfile } from '../../api/podcast/records';
 import { MemoryAuthUser } from '../../platform/identity/memory';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
@@ -148,6 +149,20 @@ describe('the profile load', () => {
     expect(load).toHaveBeenCalledTimes(signedIn ? 1 : 0);
     expect(screen.getByText('立即登入或註冊會員')).toBeTruthy();
     expect(rightButtonIds()).toEqual([]);
+  });
+});
+
+describe('a sign-in while the own profile is open', () => {
+  it('loads the profile of the user who signed in', async () => {
+    AppCenter.vxUser = false;
+    const load = profileReply({ result: 'success', data: OWN });
+    await open();
+    expect(screen.getByText('立即登入或註冊會員')).toBeTruthy();
+    AppCenter.vxUser = new MemoryAuthUser({ uid: 'me' });
+    await actSettled(() => AppEventBus.emit(AppEvents.userSignChange, Date.now()));
+    expect(load).toHaveBeenCalledWith({ userId: 'me' });
+    expect(text('profile-name')).toBe('王 聽眾');
+    expect(rightButtonIds()).toEqual(['notification', 'settings']);
   });
 });
 

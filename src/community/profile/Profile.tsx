@@ -154,6 +154,7 @@ export function Profile({ componentId, data, updateUserFollow, updateUserUnfollo
   // The own profile follows the signed-in user: another one starts the page again.
   useUserSignChange(() => {
     if (data) return;
+    shownUidNow.current = signedInUid();
     generation.current += 1;
     inFlight.current.clear();
     tabsNow.current = PROFILE_TABS;
