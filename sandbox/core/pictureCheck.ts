@@ -14,7 +14,8 @@ export function pictureType(data: Uint8Array): string | null {
   const found = SIGNATURES.find(
     ({ at, bytes }) => data.length >= at + bytes.length && bytes.every((b, i) => data[at + i] === b),
   );
-  if (found?.type === 'image/webp' && !(data[0] === 0x52 && data[1] === 0x49 && data[2] === 0x46)) return null;
+  if (found?.type === 'image/webp' && !(data[0] === 0x52 && data[1] === 0x49 && data[2] === 0x46))
+    return null;
   return found?.type ?? null;
 }
 

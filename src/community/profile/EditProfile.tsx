@@ -211,8 +211,18 @@ export function EditProfile({ componentId, data }: EditProfileProps) {
             點擊更換頭像
           </ThemedText>
         </View>
-        <Field label="姓氏" testID="edit-profile-last-name" placeholder="填入姓氏" {...fieldProps('lastName')} />
-        <Field label="名字" testID="edit-profile-first-name" placeholder="填入名字" {...fieldProps('firstName')} />
+        <Field
+          label="姓氏"
+          testID="edit-profile-last-name"
+          placeholder="填入姓氏"
+          {...fieldProps('lastName')}
+        />
+        <Field
+          label="名字"
+          testID="edit-profile-first-name"
+          placeholder="填入名字"
+          {...fieldProps('firstName')}
+        />
         <Field
           label="ID"
           testID="edit-profile-username"

@@ -64,7 +64,12 @@ export function FollowerList({ componentId, title, uid, updateFollowingCount }: 
   }
   return (
     <View style={styles.page} testID="follower-list">
-      <FollowerRows data={rows} componentId={componentId} updateFollowingCount={updateFollowingCount} gap={20} />
+      <FollowerRows
+        data={rows}
+        componentId={componentId}
+        updateFollowingCount={updateFollowingCount}
+        gap={20}
+      />
     </View>
   );
 }

@@ -19,7 +19,8 @@ export interface ProfileHeaderProps {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** As the backend gives it, in plain digits; an absent figure is 0. */
-const figure = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : '0');
+const figure = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? String(value) : '0';
 
 function Figure({ value, label, onPress }: { value: unknown; label: string; onPress?: () => void }) {
   const palette = Theme.getTheme()!;
@@ -46,7 +47,13 @@ function Figure({ value, label, onPress }: { value: unknown; label: string; onPr
   );
 }
 
-function ActionPill({ profile, ownUid, onFollow, onUnfollow, onEdit }: Omit<ProfileHeaderProps, 'onOpenList'>) {
+function ActionPill({
+  profile,
+  ownUid,
+  onFollow,
+  onUnfollow,
+  onEdit,
+}: Omit<ProfileHeaderProps, 'onOpenList'>) {
   const palette = Theme.getTheme()!;
   const primary = palette.primaryColor;
   if (!profile) return <View style={styles.pillSpace} />;

@@ -35,7 +35,10 @@ export function flattenEntry(entry: unknown): TabEntry {
 }
 
 /** The entries of a page reply, flattened for episodes and programmes; undefined when the page failed. */
-export function pageEntries(key: ProjectKey, reply: ApiReply<PagedList<unknown>> | undefined): TabEntry[] | undefined {
+export function pageEntries(
+  key: ProjectKey,
+  reply: ApiReply<PagedList<unknown>> | undefined,
+): TabEntry[] | undefined {
   if (reply?.result !== 'success') return undefined;
   const records = reply.data?.data;
   if (!Array.isArray(records)) return undefined;
