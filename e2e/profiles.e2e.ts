@@ -112,9 +112,7 @@ describe('profiles', () => {
     const first = visible(page, 'forum-card').first();
     await chooseInMenu(first, '編輯貼文');
     await visible(page, 'forum-editor').waitFor(WAIT);
-    // The editor's keyboard-dismissing backdrop lies over its text field, so a tap cannot reach
-    // the field; the caret goes to its end from the keyboard instead.
-    await visible(page, 'editor-text').focus();
+    await visible(page, 'editor-text').click();
     await page.keyboard.press('ControlOrMeta+End');
     await page.keyboard.type('（補充：第二次聽更有感）');
     await visible(page, 'editor-send').click();
