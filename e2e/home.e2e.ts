@@ -33,14 +33,6 @@ async function homePage(): Promise<Section[]> {
   return ((await reply.json()) as { data: Section[] }).data;
 }
 
-/** The placeholder on top: the registered name and the properties it was given. */
-async function placeholder(page: Page): Promise<{ name: string; props: Record<string, unknown> }> {
-  const name = visible(page, 'placeholder-name').last();
-  await name.waitFor({ timeout: 10000 });
-  const props = await visible(page, 'placeholder-props').last().innerText();
-  return { name: await name.innerText(), props: JSON.parse(props) as Record<string, unknown> };
-}
-
 /** The episode page on top shows this episode's title. */
 async function expectEpisodePage(page: Page, title: unknown): Promise<void> {
   await expect
@@ -223,8 +215,8 @@ describe('the Home tab', () => {
     expect(await events(page, 'click_home_search')).toHaveLength(1);
     await back(page);
     await visible(page, 'header-left').locator('[role="button"]').click();
-    const shown = await placeholder(page);
-    expect(shown.name).toBe('push.Profile');
+    await visible(page, 'profile-screen').waitFor();
+    await expect.poll(() => visible(page, 'topbar-title').last().innerText()).toBe('個人');
     await context.close();
   });
 

@@ -244,6 +244,26 @@ export interface LiveCategorySettingParams {
 }
 
 /**
+ * A member's profile page: the own one without `data`. The follow callbacks run after a follow or
+ * unfollow sent by the page has been accepted, so the opener can show it.
+ */
+export interface ProfileParams {
+  data?: ClubProfile;
+  updateUserFollow?: () => void;
+  updateUserUnfollow?: () => void;
+}
+
+/**
+ * `title`: "粉絲" (who follows `uid`) or "追蹤中" (whom `uid` follows); `uid`: the signed-in
+ * user when absent; `updateFollowingCount`: runs after each accepted follow or unfollow of a row.
+ */
+export interface FollowerListParams {
+  title?: string;
+  uid?: string;
+  updateFollowingCount?: () => void;
+}
+
+/**
  * What each registered screen is shown with, keyed by its registered name. Openers take these
  * and screens receive them, with the navigator's `componentId` beside them.
  */
@@ -254,12 +274,13 @@ export interface ScreenParams {
   [ScreenNames.OnAir]: NoParams;
   /** A tab root, or one podcast's discussion pushed from its page. */
   [ScreenNames.Forum]: { data?: Podcast | Episode; viewFrom?: string };
-  [ScreenNames.Profile]: NoParams;
-  [ScreenNames.EditProfile]: NoParams;
+  [ScreenNames.Profile]: ProfileParams;
+  /** `data`: the own community profile as the profile page shows it. */
+  [ScreenNames.EditProfile]: { data?: ClubProfile };
   /** `profile`: the club profile the profile page loaded. */
   [ScreenNames.Setting]: { profile?: Pick<ClubProfile, 'firstName' | 'lastName'> | null | false };
   [ScreenNames.Notification]: NoParams;
-  [ScreenNames.FollowerList]: { title?: string };
+  [ScreenNames.FollowerList]: FollowerListParams;
   [ScreenNames.ForumComment]: ForumCommentParams;
   [ScreenNames.ForumCreate]: ForumCreateParams;
   [ScreenNames.Ranking]: { initIndex?: number };
