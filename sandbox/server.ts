@@ -7,7 +7,7 @@ import { Router, sendReply, type Method, type SandboxRequest } from './core/http
 import { discardRestOfBody, parseBody, readBody } from './core/body';
 import { isAppOrigin, publicOrigin, setOrigins } from './core/origins';
 import { setStoreSigningKey } from './data/live/receipts';
-import { resetAll, scenarioNames, seedScenario } from './core/state';
+import { hasScenario, resetAll, scenarioNames, seedScenario } from './core/state';
 import { readSettings, type SandboxSettings } from './core/settings';
 import { serveStatic } from './core/static';
 import { setSigningKey } from './core/tokens';
@@ -55,13 +55,13 @@ function addControlRoutes(router: Router, settings: SandboxSettings): void {
     return { json: { ok: true } };
   });
   router.post('/__sandbox/seed/:name', (req) => {
+    const name = req.params.name;
+    // A name no module knows leaves the sandbox as it was.
+    if (!hasScenario(name))
+      return { status: 404, json: { ok: false, error: `unknown scenario "${name}"`, known: scenarioNames() } };
     resetAll();
     const options = (req.json && typeof req.json === 'object' ? req.json : {}) as Record<string, unknown>;
-    try {
-      return { json: { ok: true, results: seedScenario(req.params.name, options) } };
-    } catch (e) {
-      return { status: 404, json: { ok: false, error: (e as Error).message, known: scenarioNames() } };
-    }
+    return { json: { ok: true, results: seedScenario(name, options) } };
   });
 }
 
@@ -107,6 +107,9 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
   const port = typeof address === 'object' && address ? address.port : settings.port;
   settings.publicOrigin ||= `http://${settings.host}:${port}`;
   setOrigins(settings.publicOrigin, port);
+  // The modules built their first state as they loaded, before the port was known: build it
+  // again, so the addresses it hands out carry the origin people reach.
+  resetAll();
   return {
     server,
     origin: `http://${settings.host}:${port}`,
