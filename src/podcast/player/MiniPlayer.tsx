@@ -121,6 +121,7 @@ export function MiniPlayer(props: MiniPlayerProps) {
       if (sameLayout(next, layoutRef.current)) return;
       layoutRef.current = next;
       setLayout(next);
+      platform('navigation').setBottomInset(componentId, next.height);
       // While expanded the container keeps the window; a collapse goes to the stored layout.
       if (!expandedRef.current)
         slide([
@@ -146,6 +147,7 @@ export function MiniPlayer(props: MiniPlayerProps) {
     return () => {
       alive = false;
       AppEventBus.off(AppEvents.bottomTabsHeight, onTabsHeight);
+      platform('navigation').setBottomInset(componentId, 0);
       leave();
     };
     // Opening runs once; later episodes come to the queue through "changeEpisodes".
