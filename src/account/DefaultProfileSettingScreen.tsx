@@ -343,7 +343,8 @@ function GenreGrid({
             }}
             resizeMode="contain"
           />
-          <View style={styles.tileLabel}>
+          {/* The name wraps before the pictogram rather than running under it. */}
+          <View style={[styles.tileLabel, { paddingRight: tileWidth * 0.357 * 0.8 + 12 }]}>
             <View style={[styles.check, { borderColor: palette.gray500 }, chosen && styles.checked]} />
             <ThemedText size={14} bold="500" color="#212121" style={styles.genreName}>
               {item.name}
@@ -403,7 +404,7 @@ const styles = StyleSheet.create({
   tileLabel: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, height: '100%' },
   check: { width: 16, height: 16, borderWidth: 2 },
   checked: { backgroundColor: '#212121' },
-  genreName: { marginLeft: 8 },
+  genreName: { marginLeft: 8, flexShrink: 1 },
 });
 
 export default DefaultProfileSettingScreen;

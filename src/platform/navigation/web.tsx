@@ -465,7 +465,10 @@ function RootView({ nav }: { nav: WebNavigation }) {
   const topOptions = top ? nav.resolvedOptions(top) : {};
   const showTabs = topOptions.bottomTabs?.visible !== false;
   const over = topOptions.bottomTabs?.drawBehind === true;
-  const bottom = (showTabs && !over ? nav.barHeights.bottomTabsHeight : 0) + nav.bottomInset();
+  // A page drawn behind the tab bar still ends above a mini player, which stands on the tab bar.
+  const inset = nav.bottomInset();
+  const tabsHeight = showTabs && (!over || inset > 0) ? nav.barHeights.bottomTabsHeight : 0;
+  const bottom = tabsHeight + inset;
   return (
     <View style={StyleSheet.absoluteFill}>
       <View style={[StyleSheet.absoluteFill, { bottom }]}>

@@ -118,10 +118,11 @@ export function MiniPlayer(props: MiniPlayerProps) {
 
   useEffect(() => {
     const placeBar = (next: BarLayout) => {
+      // The pages end above the bar wherever it stands, its first place included.
+      platform('navigation').setBottomInset(componentId, next.height);
       if (sameLayout(next, layoutRef.current)) return;
       layoutRef.current = next;
       setLayout(next);
-      platform('navigation').setBottomInset(componentId, next.height);
       // While expanded the container keeps the window; a collapse goes to the stored layout.
       if (!expandedRef.current)
         slide([
