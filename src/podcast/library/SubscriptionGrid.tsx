@@ -83,7 +83,6 @@ export function SubscriptionGrid({
   componentId,
   width = Theme.getTheme()!.ww,
 }: SubscriptionGridProps) {
-  const palette = Theme.getTheme()!;
   const { RefreshControl } = platform('pullRefresh');
   const { refreshing, refresh } = useListRefresh(onRefresh, 'SubscriptionGrid');
   const [query, setQuery] = useState('');
