@@ -23,7 +23,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('a signed-in request refused as unauthorised', () => {
   it.each([
-    ['the service refuses the refresh', () => Promise.reject(new AuthError('auth/user-token-expired')), 1, ''],
+    [
+      'the service refuses the refresh',
+      () => Promise.reject(new AuthError('auth/user-token-expired')),
+      1,
+      '',
+    ],
     ['the refresh gets no answer', () => Promise.reject(new AuthError('auth/network-request-failed')), 0, ''],
     ['the refresh brings a new token', () => Promise.resolve('fresh'), 0, 'fresh'],
   ])('when %s: the session is lost %i times', async (_case, refresh, lostTimes, token) => {
