@@ -282,6 +282,16 @@ describe('player overlay', () => {
     expect(toggleLabel()).toBe('pause');
   });
 
+  it('shows the play glyph once the episode has run out, and plays it again from there', async () => {
+    await open();
+    expect(toggleLabel()).toBe('pause');
+    act(() => player().setState(PlayerState.Ended));
+    expect(toggleLabel()).toBe('play');
+    fireEvent.click(screen.getByTestId('mini-bar-toggle'));
+    await flush(START_DELAY_MS + 10);
+    expect(toggleLabel()).toBe('pause');
+  });
+
   it('a pull past the top of the full player by 140 or more collapses it', async () => {
     await open();
     await expand();

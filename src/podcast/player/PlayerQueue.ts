@@ -342,6 +342,9 @@ export class PlayerQueue {
 
   private onPlayerState(state: PlayerState) {
     if (state === PlayerState.Error) this.playbackFailed();
+    // The episode ran out: the glyph offers to play again, as the lock screen does. An advance
+    // to the next episode shows the pause glyph again as that episode starts.
+    else if (state === PlayerState.Ended && !this.state.paused) this.set({ paused: true });
   }
 
   /** Nothing plays: show the play glyph and say so, once per failed start. */
