@@ -5,7 +5,6 @@ import type {} from '../src/podcast/player/playerTestHook';
 import { openApp, sharedBrowser } from './support/browser';
 import { untappableControls } from './support/hitTest';
 import { scrollTo, visible } from './support/homeList';
-import { leaveRoom } from './support/leaveRoom';
 import { signedInPhoneContext } from './support/signedIn';
 
 const WAIT = { timeout: 15000 };
@@ -116,10 +115,19 @@ describe('the screens of the walk', () => {
     await page.getByTestId('ZFDialog').getByText('Use Now!').click(WAIT);
     await visible(page, 'room-screen').waitFor(WAIT);
     await look('room');
-    await leaveRoom(page);
+    // Minimised, the room waits in the live mini player: pages and the forum's reply bar end above it.
+    await visible(page, 'room-minimize').click();
+    await visible(page, 'live-mini-player').waitFor(WAIT);
     const cells = visible(page, 'live-category-hot').locator('[data-testid^="streamer-cell-"]');
     await expect.poll(() => cells.count(), WAIT).toBeGreaterThan(0);
     await look('on-air');
+    await page.getByTestId('bottom-tab-2').click();
+    await visible(page, 'forum-card').first().getByTestId('forum-card-content').click();
+    await visible(page, 'forum-comment').first().waitFor(WAIT);
+    await visible(page, 'forum-card-replies').first().click();
+    await visible(page, 'reply-bar').waitFor(WAIT);
+    await look('forum-reply');
+    await visible(page, 'live-mini-player-close').click();
 
     // The forum editor's tap-to-close-the-keyboard layer lies over its text box until the forum's
     // own mend lands: this mark goes with it.
