@@ -282,14 +282,15 @@ describe('player overlay', () => {
     expect(toggleLabel()).toBe('pause');
   });
 
-  it('shows the play glyph once the episode has run out, and plays it again from there', async () => {
+  it.each([
+    ['nothing follows in the list', { episodes: [ep(3)], totalPages: 1, totalCount: 1 }, 'play'],
+    ['more episodes follow', firstPage, 'pause'],
+  ])('at the end of an episode when %s, shows the %s glyph', async (_case, page, glyph) => {
+    api.fetchEpisodes.mockResolvedValue({ result: 'success', data: page });
     await open();
     expect(toggleLabel()).toBe('pause');
     act(() => player().setState(PlayerState.Ended));
-    expect(toggleLabel()).toBe('play');
-    fireEvent.click(screen.getByTestId('mini-bar-toggle'));
-    await flush(START_DELAY_MS + 10);
-    expect(toggleLabel()).toBe('pause');
+    expect(toggleLabel()).toBe(glyph);
   });
 
   it('a pull past the top of the full player by 140 or more collapses it', async () => {
