@@ -250,6 +250,28 @@ export function pushLiveSummaryView(componentId: string) {
   });
 }
 
+/** The catnip exchange, over the monthly records. */
+export function pushWithdrawCansView(componentId: string) {
+  return page(componentId, {
+    name: ScreenNames.WithdrawCansView,
+    title: Strings.withdrawView_title,
+    ...ZFStyle,
+  });
+}
+
+/** The exchange rules and the official-streamer application, over the exchange. */
+export function pushWithdrawCansRegulationView(
+  componentId: string,
+  passProps: ScreenParams['views.WithdrawCansRegulationView'],
+) {
+  return page(componentId, {
+    name: ScreenNames.WithdrawCansRegulationView,
+    title: Strings.withdrawView_exchangeRules,
+    passProps,
+    ...ZFStyle,
+  });
+}
+
 // --- podcast and account pages ---
 
 export function pushShareView(componentId: string, passProps: ScreenParams['push.ShareView'] = {}) {

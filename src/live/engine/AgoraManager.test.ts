@@ -108,6 +108,7 @@ describe('channels and roles', () => {
 
   it('without a token switches to the requested role at once; a failed fetch changes nothing', async () => {
     const agora = AgoraManager.sharedInstance();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fetch = vi
       .spyOn(ApiClient.sharedInstance(), 'fetchLiveToken')
       .mockRejectedValue(new Error('offline'));
@@ -116,6 +117,11 @@ describe('channels and roles', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(voice().calls).toEqual([{ op: 'setClientRole', role: 1 }]);
     await expect(agora.renewToken({ roomHistoryId: 1 })).rejects.toThrow('offline');
+    // The log says what failed, in words a reader of the console can act on.
+    expect(warn.mock.calls.map((c) => c.join(' '))).toEqual([
+      '[AgoraManager] channel token not fetched: offline',
+      '[AgoraManager] channel token not fetched: offline',
+    ]);
   });
 
   it('mutes, and plays gift sounds on this device only, never without a path', async () => {

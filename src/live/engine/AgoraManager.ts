@@ -154,7 +154,7 @@ export class AgoraManager {
     try {
       agora = await ApiClient.sharedInstance().fetchLiveToken(roomHistoryId ?? '');
     } catch (e) {
-      console.warn('[AgoraManager] eeeee', errorText(e));
+      console.warn('[AgoraManager] channel token not fetched:', errorText(e));
       throw e;
     }
     if (!agora?.token) return undefined;
@@ -180,7 +180,7 @@ export class AgoraManager {
       }
       if (isRole(params.role)) await this.engine.setClientRole(params.role);
     } catch (e) {
-      console.warn('[AgoraManager] eeeee', errorText(e));
+      console.warn('[AgoraManager] role not switched:', errorText(e));
     }
   }
 

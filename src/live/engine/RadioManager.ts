@@ -226,7 +226,7 @@ export class RadioManager {
       );
       leaveAgora();
     } catch (e) {
-      console.warn('[RadioManager] eeeee', errorText(e));
+      console.warn('[RadioManager] project check failed:', errorText(e));
     }
   }
 
