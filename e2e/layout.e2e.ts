@@ -129,9 +129,7 @@ describe('the screens of the walk', () => {
     await look('forum-reply');
     await visible(page, 'live-mini-player-close').click();
 
-    // The forum editor's tap-to-close-the-keyboard layer lies over its text box until the forum's
-    // own mend lands: this mark goes with it.
-    expect(faults).toEqual({ editor: ['editor-text: under div'] });
+    expect(faults).toEqual({});
     await context.close();
   }, 180_000);
 });
