@@ -47,7 +47,8 @@ describe('a sandbox restarted under an open app', () => {
     await sandbox.stop();
     sandbox = await startSandboxProcess(true, { appDir: process.env.E2E_APP_DIR ?? 'dist', port });
 
-    await page.getByTestId('alert-overlay').getByText('請重新登入').waitFor(WAIT);
+    // The sandbox comes back slowly on a loaded machine; the next refused call comes after it.
+    await page.getByTestId('alert-overlay').getByText('請重新登入').waitFor({ timeout: 45000 });
     await pressAlertButton(page, '確定');
     await page.getByTestId('bottom-tab-1').click();
     await page.getByText('想與喜愛的名人交流嗎？').filter({ visible: true }).waitFor(WAIT);

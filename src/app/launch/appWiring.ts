@@ -17,9 +17,11 @@ export function installAppWiring(relaunch: () => Promise<void>): void {
   // which also ends the live session and its periodic calls, and said once.
   session.onSessionLost(() => {
     AppCenter.signOut();
-    void import('../../shell/NavigationHelpers').then(({ overlayAlert }) =>
-      overlayAlert({ passProps: { title: '請重新登入', button: { title: '確定' } } }),
-    );
+    import('../../shell/NavigationHelpers')
+      .then(({ overlayAlert }) =>
+        overlayAlert({ passProps: { title: '請重新登入', button: { title: '確定' } } }),
+      )
+      .catch((e: unknown) => console.warn('[AppLaunch] sign-in alert not shown', e));
   });
   installClientSession(session);
   installAppHooks({
