@@ -30,6 +30,10 @@ export default defineConfig({
   },
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    // The build's number: the setting when given, else the minute it was built (UTC, yyyyMMddHHmm).
+    __APP_BUILD__: JSON.stringify(
+      process.env.VITE_BUILD_NUMBER?.trim() || new Date().toISOString().replace(/\D/g, '').slice(0, 12),
+    ),
     // react-native-web's animation and list code reaches the global object as Node names it.
     global: 'globalThis',
   },

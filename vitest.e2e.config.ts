@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { E2E_WORKERS } from './e2e/support/workers';
+import { E2E_WORKERS } from './e2e/support/workers.js';
 
 // End-to-end tests: a sandbox in test mode serving the built app, driven by headless Chromium.
 export default defineConfig({

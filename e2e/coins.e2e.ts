@@ -160,7 +160,8 @@ describe('settings', () => {
       await screen.getByText(row).first().waitFor();
     expect(await screen.getByText('其他').count()).toBe(0);
     expect(await screen.getByText('V 幣').count()).toBe(0);
-    expect(await page.getByTestId('setting-footer').textContent()).toBe('1 ');
+    // The build's number (the minute it was built), a blank, and no update label.
+    expect(await page.getByTestId('setting-footer').textContent()).toMatch(/^\d{12} $/);
     await page.screenshot({ path: '/tmp/settings-signed-out.png' });
 
     const mail = page.waitForRequest((r) => r.url().startsWith('mailto:'));

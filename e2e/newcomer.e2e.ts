@@ -52,7 +52,9 @@ async function completeWizard(page: Page) {
   await page.getByTestId('wizard-next').click();
   await page.getByText('設定您的 ID').waitFor();
   await fill(page, 'wizard-id', 'firsttimer');
-  await page.getByTestId('wizard-next').click();
+  // Enter in the field goes on, as the button does.
+  await page.getByTestId('wizard-id').click();
+  await page.keyboard.press('Enter');
   await page.getByText('新增個人頭像').waitFor();
   await page.getByTestId('wizard-avatar').click();
   const chooser = page.waitForEvent('filechooser');
@@ -122,9 +124,8 @@ describe("a newcomer's walk", () => {
     await download.click();
     await expect.poll(() => download.getAttribute('aria-label'), { timeout: 20000 }).toBe('download done');
     await backToHome(page);
-    // Done listening: paused, the bar offers to close. (Left open, it lies over the wizard's button.)
-    await page.getByTestId('mini-bar-close').click();
-    await page.getByTestId('mini-bar').waitFor({ state: 'detached' });
+    // The episode stays in the mini player: every page from here on ends above it.
+    await page.getByTestId('mini-bar').waitFor();
 
     // Sign up by mail from the profile's placeholder, verify, sign in, and fill in the first profile.
     await page.getByRole('tab', { name: '首頁' }).click();

@@ -7,7 +7,7 @@ import { Router, sendReply, type Method, type SandboxRequest } from './core/http
 import { discardRestOfBody, parseBody, readBody } from './core/body';
 import { isAppOrigin, publicOrigin, setOrigins } from './core/origins';
 import { setStoreSigningKey } from './data/live/receipts';
-import { resetAll, scenarioNames, seedScenario } from './core/state';
+import { hasScenario, resetAll, scenarioNames, seedScenario } from './core/state';
 import { readSettings, type SandboxSettings } from './core/settings';
 import { serveStatic } from './core/static';
 import { setSigningKey } from './core/tokens';
@@ -55,13 +55,13 @@ function addControlRoutes(router: Router, settings: SandboxSettings): void {
     return { json: { ok: true } };
   });
   router.post('/__sandbox/seed/:name', (req) => {
+    const name = req.params.name;
+    // A name no module knows leaves the sandbox as it was.
+    if (!hasScenario(name))
+      return { status: 404, json: { ok: false, error: `unknown scenario "${name}"`, known: scenarioNames() } };
     resetAll();
     const options = (req.json && typeof req.json === 'object' ? req.json : {}) as Record<string, unknown>;
-    try {
-      return { json: { ok: true, results: seedScenario(req.params.name, options) } };
-    } catch (e) {
-      return { status: 404, json: { ok: false, error: (e as Error).message, known: scenarioNames() } };
-    }
+    return { json: { ok: true, results: seedScenario(name, options) } };
   });
 }
 
@@ -73,15 +73,13 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
   const upgrades: UpgradeHandler[] = [];
   const closers: (() => void)[] = [];
   addControlRoutes(router, settings);
-  await loadRouteModules({
-    router,
-    settings,
-    onUpgrade: (h) => upgrades.push(h),
-    onClose: (c) => closers.push(c),
-  });
+  // The route modules build their first state (and the addresses in it) as they load, so they
+  // load once the port, and with it the public origin, is known. Until then calls wait.
+  let routesLoaded!: () => void;
+  const ready = new Promise<void>((resolve) => (routesLoaded = resolve));
 
   const server = createServer((req, res) => {
-    void answer(router, settings, req, res);
+    void ready.then(() => answer(router, settings, req, res));
   });
   // Idle keep-alive sockets stay open longer than clients keep them, as hosts behind a proxy do:
   // a client reusing a socket the server is closing at that moment gets a reset, not an answer.
@@ -99,7 +97,9 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
       socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
       return;
     }
-    if (!upgrades.some((h) => h(req, socket, head))) socket.destroy();
+    void ready.then(() => {
+      if (!upgrades.some((h) => h(req, socket, head))) socket.destroy();
+    });
   });
 
   await new Promise<void>((resolve) => server.listen(settings.port, settings.host, resolve));
@@ -107,6 +107,13 @@ export async function startSandbox(overrides: Partial<SandboxSettings> = {}): Pr
   const port = typeof address === 'object' && address ? address.port : settings.port;
   settings.publicOrigin ||= `http://${settings.host}:${port}`;
   setOrigins(settings.publicOrigin, port);
+  await loadRouteModules({
+    router,
+    settings,
+    onUpgrade: (h) => upgrades.push(h),
+    onClose: (c) => closers.push(c),
+  });
+  routesLoaded();
   return {
     server,
     origin: `http://${settings.host}:${port}`,

@@ -17,10 +17,6 @@ export const ALLOWED_CONSOLE_ERRORS: AllowedConsoleError[] = [
     pattern: /status of 404 .* \S+\/favicon\.ico$/,
   },
   {
-    name: 'the live sign-in registers first and takes "already registered" (422) as its cue to log in',
-    pattern: /status of 422 .* \S+\/api\/velvox\/register$/,
-  },
-  {
     name: "a member without a profile yet: the lookup's 404 is how the app learns it",
     pattern: /status of 404 .* \S+\/v2\/club\/users\/[^/?]+\/profile\??$/,
   },

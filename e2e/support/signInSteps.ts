@@ -28,10 +28,16 @@ export async function lastMail(email: string, kind: string, origin = sandboxOrig
   return found!;
 }
 
-/** Types into a field and ends its editing, as leaving the field does. */
+/**
+ * Taps a field and types into it, as a user does (a field under another element takes no tap),
+ * then ends its editing, as leaving the field does.
+ */
 export async function fill(page: Page, testId: string, text: string) {
   const field = page.getByTestId(testId);
-  await field.fill(text);
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(text);
   await field.blur();
 }
 

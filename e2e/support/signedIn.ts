@@ -23,8 +23,9 @@ export async function sessionPhoneContext(
   browser: Browser,
   refreshToken: string,
   locale?: string,
+  origin?: string,
 ): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser, { locale });
+  const context = await newPhoneContext(browser, { locale, origin });
   await context.addInitScript((token) => {
     // Also runs in the app's sandboxed content frames, which have no storage.
     try {

@@ -30,6 +30,10 @@ export function seedScenario(name: string, options: Record<string, unknown>): un
   return list.map((seed) => seed(options));
 }
 
+export function hasScenario(name: string): boolean {
+  return scenarios.has(name);
+}
+
 export function scenarioNames(): string[] {
   return [...scenarios.keys()].sort();
 }

@@ -11,16 +11,19 @@ export interface SandboxProcess {
 
 const START_LIMIT_MS = 30_000;
 
-/** Starts `sandbox/main.ts` on a free port; answers once it prints the address it serves. */
+/**
+ * Starts `sandbox/main.ts` on a free port (or on `port`, to start one again where another ran);
+ * answers once it prints the address it serves.
+ */
 export function startSandboxProcess(
   testMode: boolean,
-  options: { appDir?: string; env?: NodeJS.ProcessEnv } = {},
+  options: { appDir?: string; env?: NodeJS.ProcessEnv; port?: number } = {},
 ): Promise<SandboxProcess> {
   return new Promise((resolve, reject) => {
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       ...options.env,
-      SANDBOX_PORT: '0',
+      SANDBOX_PORT: String(options.port ?? 0),
       SANDBOX_APP_DIR: options.appDir ?? '',
     };
     if (testMode) env.SANDBOX_TEST_MODE = '1';

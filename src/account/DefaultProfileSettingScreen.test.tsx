@@ -80,22 +80,30 @@ describe('first-profile wizard', () => {
     });
   });
 
-  it('checks a field when its editing ends: an emptied name or ID disables "下一步" again', async () => {
+  it('follows what is typed: an emptied name or ID disables "下一步" at once; the ID hint waits for the editing to end', async () => {
     await open();
     await type('wizard-last-name', '陳');
     await type('wizard-first-name', '華');
-    fireEvent.change(screen.getByTestId('wizard-first-name'), { target: { value: '' } });
-    await flush();
     expect(nextDisabled()).toBe(false);
-    fireEvent.blur(screen.getByTestId('wizard-first-name'));
+    fireEvent.change(screen.getByTestId('wizard-first-name'), { target: { value: '' } });
     await flush();
     expect(nextDisabled()).toBe(true);
 
     await type('wizard-first-name', '華');
-    await press(screen.getByTestId('wizard-next'));
-    await type('wizard-id', 'ab');
+    // Enter in a name field goes on, as the button does.
+    fireEvent.keyDown(screen.getByTestId('wizard-first-name'), { key: 'Enter', code: 'Enter' });
+    await flush();
+    expect(screen.getByText('設定您的 ID')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('wizard-id'), { target: { value: 'ab' } });
+    await flush();
+    expect(screen.getByTestId('wizard-id-hint').textContent).toBe(
+      '僅可包含英文字母和數字，最短 3 個字，最長 15 個字',
+    );
+    fireEvent.blur(screen.getByTestId('wizard-id'));
+    await flush();
     expect(screen.getByTestId('wizard-id-hint').textContent).toBe('最短 3 個字，最長 15 個字');
-    await type('wizard-id', 'fan123');
+    fireEvent.change(screen.getByTestId('wizard-id'), { target: { value: 'fan123' } });
+    await flush();
     expect(nextDisabled()).toBe(false);
     await type('wizard-id', '');
     expect(screen.getByTestId('wizard-id-hint').textContent).toBe(

@@ -201,10 +201,13 @@ export function DefaultProfileSettingScreen({
         ? accountOk
         : avatarOk && isStoredPicture(avatar) && !uploading;
   const next = () => {
+    // Enter in a field comes here as the button does, enabled or not.
+    if (!nextEnabled) return;
     if (step === 'name') setStep('account');
     else if (step === 'account') void sendAccount();
     else void sendAvatar();
   };
+  // "下一步" follows what is typed; the ID's hint waits for its editing to end.
   const nameField = (ref: typeof lastRef, placeholder: string, value: string, set: (t: string) => void) => (
     <TextInput
       ref={ref}
@@ -214,9 +217,13 @@ export function DefaultProfileSettingScreen({
       placeholderTextColor={palette.gray500}
       autoCapitalize="none"
       value={value}
-      onChangeText={set}
+      onChangeText={(text) => {
+        set(text);
+        setNameOk(ref === lastRef ? nameCanSend(text, firstName) : nameCanSend(lastName, text));
+      }}
       onFocus={() => refocus(ref)}
       onBlur={() => setNameOk(nameCanSend(lastName, firstName))}
+      onSubmitEditing={next}
     />
   );
 
@@ -243,9 +250,16 @@ export function DefaultProfileSettingScreen({
               keyboardType="email-address"
               autoCapitalize="none"
               value={username}
-              onChangeText={setUsername}
+              onChangeText={(text) => {
+                setUsername(text);
+                setAccountOk(checkId(text).canSend);
+              }}
               onFocus={() => refocus(idRef)}
               onBlur={endId}
+              onSubmitEditing={() => {
+                endId();
+                next();
+              }}
             />
             <ThemedText
               size={12}
@@ -329,7 +343,8 @@ function GenreGrid({
             }}
             resizeMode="contain"
           />
-          <View style={styles.tileLabel}>
+          {/* The name wraps before the pictogram rather than running under it. */}
+          <View style={[styles.tileLabel, { paddingRight: tileWidth * 0.357 * 0.8 + 12 }]}>
             <View style={[styles.check, { borderColor: palette.gray500 }, chosen && styles.checked]} />
             <ThemedText size={14} bold="500" color="#212121" style={styles.genreName}>
               {item.name}
@@ -389,7 +404,7 @@ const styles = StyleSheet.create({
   tileLabel: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, height: '100%' },
   check: { width: 16, height: 16, borderWidth: 2 },
   checked: { backgroundColor: '#212121' },
-  genreName: { marginLeft: 8 },
+  genreName: { marginLeft: 8, flexShrink: 1 },
 });
 
 export default DefaultProfileSettingScreen;

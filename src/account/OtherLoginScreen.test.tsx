@@ -52,11 +52,11 @@ describe('phone code sign-in', () => {
       expect.objectContaining({ id: 'phone', text: '更換號碼' }),
     ]);
 
+    // Any code enables "下一步" as it is typed, and Enter sends it.
     await type('other-code', '999', false);
-    expect(submitDisabled()).toBe(true);
-    fireEvent.blur(screen.getByTestId('other-code'));
+    expect(submitDisabled()).toBe(false);
+    fireEvent.keyDown(screen.getByTestId('other-code'), { key: 'Enter', code: 'Enter' });
     await flush();
-    await press(screen.getByTestId('other-submit'));
     expect(lastAlert()).toMatchObject({ title: '認證失敗', desc: '認證碼錯誤，請重新輸入' });
     await press(screen.getByText('確定'));
 

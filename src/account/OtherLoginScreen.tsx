@@ -96,13 +96,27 @@ export function OtherLoginScreen({ componentId, type = 'phone' }: OtherLoginScre
     setChangeNumberButton(false);
   });
 
+  // The main button follows what is typed; the e-mail's error line waits for its editing to end.
   const checkEmail = () => setFields(emailCheck(latest.current.fields.email));
-  const checkPhone = () => {
+  const phoneCanSend = () => {
     const { phonePrefix, phone } = latest.current.fields;
-    setFields({ canSend: phoneCheck(phonePrefix, phone) });
+    return phoneCheck(phonePrefix, phone);
   };
+  const checkPhone = () => setFields({ canSend: phoneCanSend() });
   const checkCode = () =>
     setFields({ canSend: codeCheck(latest.current.fields.phoneVerify, confirmation.current !== null) });
+  const editEmail = (email: string) => {
+    setFields({ email });
+    setFields({ canSend: emailCheck(email).canSend });
+  };
+  const editPhone = (patch: Partial<Pick<Fields, 'phonePrefix' | 'phone'>>) => {
+    setFields(patch);
+    checkPhone();
+  };
+  const editCode = (phoneVerify: string) => {
+    setFields({ phoneVerify });
+    checkCode();
+  };
 
   const sendCode = async (): Promise<boolean> => {
     const { phonePrefix, phone } = latest.current.fields;
@@ -222,8 +236,12 @@ export function OtherLoginScreen({ componentId, type = 'phone' }: OtherLoginScre
               keyboardType="email-address"
               autoCapitalize="none"
               value={fields.email}
-              onChangeText={(email) => setFields({ email })}
+              onChangeText={editEmail}
               onBlur={checkEmail}
+              onSubmitEditing={() => {
+                checkEmail();
+                submit();
+              }}
               onFocus={() => android && refocus(emailRef)}
               errorText={fields.emailError && '須為有效 Email 格式'}
             />
@@ -238,8 +256,9 @@ export function OtherLoginScreen({ componentId, type = 'phone' }: OtherLoginScre
                 placeholderTextColor={palette.gray500}
                 keyboardType="numeric"
                 value={fields.phonePrefix}
-                onChangeText={(text) => setFields({ phonePrefix: rewriteCountryCode(text) })}
+                onChangeText={(text) => editPhone({ phonePrefix: rewriteCountryCode(text) })}
                 onBlur={checkPhone}
+                onSubmitEditing={submit}
                 onFocus={() => android && refocus(prefixRef)}
               />
               <TextInput
@@ -250,8 +269,9 @@ export function OtherLoginScreen({ componentId, type = 'phone' }: OtherLoginScre
                 placeholderTextColor={palette.gray500}
                 keyboardType="numeric"
                 value={fields.phone}
-                onChangeText={(phone) => setFields({ phone })}
+                onChangeText={(phone) => editPhone({ phone })}
                 onBlur={checkPhone}
+                onSubmitEditing={submit}
                 onFocus={() => android && refocus(phoneRef)}
               />
             </View>
@@ -265,8 +285,9 @@ export function OtherLoginScreen({ componentId, type = 'phone' }: OtherLoginScre
                 placeholderTextColor={palette.gray500}
                 keyboardType="numeric"
                 value={fields.phoneVerify}
-                onChangeText={(phoneVerify) => setFields({ phoneVerify })}
+                onChangeText={editCode}
                 onBlur={checkCode}
+                onSubmitEditing={submit}
               />
             </View>
           ) : null}

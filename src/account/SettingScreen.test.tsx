@@ -3,6 +3,7 @@ import type { LiveUser } from '../api/live/LiveUser';
 import { AppEventBus, AppEvents } from '../events/AppEventBus';
 import { registerScreens } from '../shell/registerScreens';
 import type { MemoryDevice } from '../platform/device/memory';
+import type { MemoryHttp } from '../platform/http/memory';
 import { MemoryAuthUser, type MemoryIdentity } from '../platform/identity/memory';
 import type { MemoryLinking } from '../platform/linking/memory';
 import type { MemoryNavigation } from '../platform/navigation/memory';
@@ -51,6 +52,15 @@ describe('settings screen', () => {
     expect(screen.getByTestId('setting-account').textContent).toBe(' +886912345678');
     expect(screen.getByTestId('setting-balance').textContent).toBe('0');
     expect(screen.getByTestId('setting-footer').textContent).toBe('1 v12');
+  });
+
+  it("asks for the member's own names when the opener passed no profile", async () => {
+    (platform('http') as MemoryHttp).on('GET', /\/club\/users\/uid-1\/profile$/, {
+      status: 200,
+      json: { result: 'success', data: { firstName: '小華', lastName: '陳' } },
+    });
+    await open(null);
+    expect(screen.getByTestId('setting-account').textContent).toBe('小華 陳a@example.com');
   });
 
   it('shows a spinner until the live user arrives, then follows each balance change; listeners go on close', async () => {

@@ -5,6 +5,7 @@ import { pushDefaultProfileSetting, pushPurchaseView, pushVXWebView } from '../s
 import { platform } from '../platform/registry';
 import '../platform/device/types';
 import '../platform/updates/types';
+import { ApiClient } from '../api/ApiClient';
 import { AppCenter } from '../session/AppCenter';
 import { useUserSignChange } from '../session/useUserSignChange';
 import { useUserUpdate } from '../session/useUserUpdate';
@@ -33,8 +34,9 @@ export const SettingPages: readonly SettingPage[] = [
 export type SettingScreenProps = ScreenProps<typeof ScreenNames.Setting>;
 
 /** The settings page: account, coins, service pages, listening preference, sign-out and build label. */
-export function SettingScreen({ componentId, profile }: SettingScreenProps) {
+export function SettingScreen({ componentId, profile: given }: SettingScreenProps) {
   const palette = Theme.getTheme()!;
+  const profile = useShownProfile(given);
   const [redrawKey, setRedrawKey] = useState(() => Date.now());
   const [balance, setBalance] = useState(coinBalanceText);
   const [updateLabel, setUpdateLabel] = useState('');
@@ -154,6 +156,27 @@ export function SettingScreen({ componentId, profile }: SettingScreenProps) {
       </View>
     </ScrollView>
   );
+}
+
+type ShownProfile = SettingScreenProps['profile'];
+
+/** The names to show: the profile the opener passed, else the signed-in user's own, asked for. */
+function useShownProfile(given: ShownProfile): ShownProfile {
+  const [loaded, setLoaded] = useState<ShownProfile>(null);
+  const uid = AppCenter.vxUser ? AppCenter.vxUser.uid : '';
+  useEffect(() => {
+    if (given || !uid) return;
+    let shown = true;
+    void ApiClient.sharedInstance()
+      .fetchClubUserProfile({ userId: uid })
+      .then((reply) => {
+        if (shown && reply?.result === 'success' && reply.data) setLoaded(reply.data);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [given, uid]);
+  return given || loaded;
 }
 
 const styles = StyleSheet.create({

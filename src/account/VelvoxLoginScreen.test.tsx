@@ -31,17 +31,31 @@ beforeEach(async () => {
 });
 
 describe('product-account sign-in', () => {
-  it('runs each check when editing ends, and enables "登入" only then', async () => {
+  it('enables "登入" as the fields are typed, and shows a field\'s error only when its editing ends', async () => {
     fireEvent.change(screen.getByTestId('velvox-email'), { target: { value: 'a@b.co' } });
+    fireEvent.change(screen.getByTestId('velvox-password'), { target: { value: '12345' } });
+    await flush();
+    expect(disabled()).toBe(true);
     fireEvent.change(screen.getByTestId('velvox-password'), { target: { value: '123456' } });
     await flush();
+    expect(disabled()).toBe(false);
+    fireEvent.change(screen.getByTestId('velvox-password'), { target: { value: '12345' } });
+    await flush();
     expect(disabled()).toBe(true);
+    expect(screen.queryByText('密碼至少要 6 個字')).toBeNull();
     fireEvent.blur(screen.getByTestId('velvox-password'));
     await flush();
-    expect(disabled()).toBe(false);
-    await type('velvox-password', '12345');
     expect(screen.getByText('密碼至少要 6 個字')).toBeTruthy();
-    expect(disabled()).toBe(true);
+  });
+
+  it('signs in on Enter in the password field', async () => {
+    identity().addAccount({ email: 'ok@b.co', password: 'secret1', emailVerified: true });
+    http().on('GET', /\/profile$/, { status: 200, json: {} });
+    fireEvent.change(screen.getByTestId('velvox-email'), { target: { value: 'ok@b.co' } });
+    fireEvent.change(screen.getByTestId('velvox-password'), { target: { value: 'secret1' } });
+    fireEvent.keyDown(screen.getByTestId('velvox-password'), { key: 'Enter', code: 'Enter' });
+    await flush();
+    expect(identity().calls).toContain('signInWithEmailAndPassword');
   });
 
   it('stops an unverified address every time, offering the mail again, and never checks the profile', async () => {

@@ -12,6 +12,7 @@ import { ConsentLine } from './form/ConsentLine';
 import {
   EMPTY_CREDENTIAL_FORM,
   checkCredentialField,
+  withButtons,
   type AccountMode,
   type CredentialField,
   type CredentialForm,
@@ -87,9 +88,15 @@ export function VelvoxLoginScreen({ componentId }: VelvoxLoginScreenProps) {
   });
 
   const edit = (field: CredentialField) => (text: string) =>
-    setForm({ ...latest.current.form, [field]: text });
+    setForm(withButtons({ ...latest.current.form, [field]: text }, latest.current.mode));
   const endEditing = (field: CredentialField) => () =>
     setForm(checkCredentialField(latest.current.form, field, latest.current.mode));
+  const submit = () => void (latest.current.mode === 'register' ? register() : login());
+  // Enter ends the field's editing and presses the main button.
+  const enter = (field: CredentialField) => () => {
+    endEditing(field)();
+    submit();
+  };
 
   const register = async () => {
     const { form: current } = latest.current;
@@ -152,6 +159,7 @@ export function VelvoxLoginScreen({ componentId }: VelvoxLoginScreenProps) {
           value={form.email}
           onChangeText={edit('email')}
           onBlur={endEditing('email')}
+          onSubmitEditing={enter('email')}
           onFocus={() => refocus(emailRef)}
           errorText={form.emailError && '須為有效 Email 格式'}
         />
@@ -167,6 +175,7 @@ export function VelvoxLoginScreen({ componentId }: VelvoxLoginScreenProps) {
           value={form.password}
           onChangeText={edit('password')}
           onBlur={endEditing('password')}
+          onSubmitEditing={enter('password')}
           onFocus={() => refocus(passwordRef)}
           errorText={form.pwdError && '密碼至少要 6 個字'}
         />
@@ -185,6 +194,7 @@ export function VelvoxLoginScreen({ componentId }: VelvoxLoginScreenProps) {
             value={form.confirmPassword}
             onChangeText={edit('confirmPassword')}
             onBlur={endEditing('confirmPassword')}
+            onSubmitEditing={enter('confirmPassword')}
             onFocus={() => refocus(confirmRef)}
             errorText={form.pwdConfirmError && '密碼與確認密碼不一致'}
           />
@@ -206,7 +216,7 @@ export function VelvoxLoginScreen({ componentId }: VelvoxLoginScreenProps) {
           testID="velvox-submit"
           text={registering ? '建立帳號' : '登入'}
           enabled={registering ? form.canRegister : form.canLogin}
-          onPress={() => void (latest.current.mode === 'register' ? register() : login())}
+          onPress={submit}
         />
         <ThemedText size={12} color={palette.gray500} align="center" style={styles.hint}>
           {registering

@@ -1,4 +1,4 @@
-import type { AuthUser } from '../platform/identity/types';
+import { AuthError, type AuthUser } from '../platform/identity/types';
 import type { LiveUser } from './live/LiveUser';
 
 /** Who the clients act for, as the app knows it; the launch answers from the store. */
@@ -13,8 +13,20 @@ export interface ClientSessionSource {
  * The credentials the podcast and live clients send. The ID token is written here only: by a
  * refresh before each podcast request, when a sign-in hands over its new user, and at sign-out.
  */
+/** A refreshed token is trusted this long before a backend's refusal asks for another. */
+const RECHECK_MS = 30_000;
+
+/** The identity service itself said no (not a request that got no answer). */
+function refusedByService(e: unknown): boolean {
+  return e instanceof AuthError && e.code !== 'auth/network-request-failed';
+}
+
 export class ClientSession {
   private token = '';
+  private lostHandler: () => void = () => {};
+  private checking: AuthUser | null = null;
+  private checkedAt = new WeakMap<AuthUser, number>();
+  private lost = new WeakSet<AuthUser>();
   private signInKnown: Promise<void> = Promise.resolve();
   private settleSignIn: (() => void) | undefined;
 
@@ -77,6 +89,37 @@ export class ClientSession {
   async takeIdTokenOf(user: AuthUser): Promise<string> {
     this.token = (await user.getIdToken()) || '';
     return this.token;
+  }
+
+  /** What a session the backends no longer know leads to; the launch installs it. */
+  onSessionLost(handler: () => void): void {
+    this.lostHandler = handler;
+  }
+
+  /**
+   * A backend answered a signed-in request as unauthorised. The ID token is asked for afresh, once
+   * at a time: when the identity service refuses that too, the session is gone, and the lost
+   * handler runs once for it. A token that came fresh is trusted for a while, so refusals for
+   * other reasons do not turn every request into two.
+   */
+  sessionRefused(): void {
+    const user = this.source.authUser();
+    if (!user || this.checking === user || this.lost.has(user)) return;
+    if (Date.now() - (this.checkedAt.get(user) ?? -Infinity) < RECHECK_MS) return;
+    this.checking = user;
+    user.getIdToken(true).then(
+      (token) => {
+        this.checking = null;
+        this.checkedAt.set(user, Date.now());
+        if (this.source.authUser() === user) this.token = token || '';
+      },
+      (e: unknown) => {
+        this.checking = null;
+        if (!refusedByService(e) || this.source.authUser() !== user) return;
+        this.lost.add(user);
+        this.lostHandler();
+      },
+    );
   }
 
   clearIdToken(): void {

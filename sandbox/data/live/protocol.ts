@@ -8,7 +8,9 @@ export const LiveErrors = {
   badRequest: { status: 400, message: '參數錯誤', code: 1002 },
   forbidden: { status: 403, message: '沒有權限', code: 1003 },
   notFound: { status: 404, message: '找不到資料', code: 1004 },
-  alreadyRegistered: { status: 422, message: '此帳號已註冊', code: 2005 },
+  // Every sign-in of a known user asks to register first and reads this to sign in instead: an
+  // expected answer, read from the body as every live reply is, not an HTTP failure.
+  alreadyRegistered: { status: 200, message: '此帳號已註冊', code: 2005 },
   notRegistered: { status: 404, message: '此帳號尚未註冊', code: 2006 },
   invalidIdToken: { status: 401, message: '登入憑證無效', code: 2008 },
   notEnoughCoins: { status: 422, message: '金幣不足', code: 3002 },

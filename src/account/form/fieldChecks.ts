@@ -33,6 +33,19 @@ export type CredentialField = 'email' | 'password' | 'confirmPassword';
 const MIN_PASSWORD = 6;
 
 /**
+ * Whether the main button may submit, from the fields as they stand: it follows every keystroke,
+ * so the tap that ends editing presses the button too.
+ */
+export function withButtons(form: CredentialForm, mode: AccountMode): CredentialForm {
+  const basics = isValidEmail(form.email) && form.password.length >= MIN_PASSWORD;
+  return {
+    ...form,
+    canRegister: basics && mode === 'register' && form.password === form.confirmPassword,
+    canLogin: basics && mode === 'login',
+  };
+}
+
+/**
  * The check run when editing of one field ends: that field's error flag, then whether the main
  * button may submit. The other fields' flags keep their last check.
  */
@@ -46,8 +59,5 @@ export function checkCredentialField(
   if (field === 'password') next.pwdError = form.password.length < MIN_PASSWORD;
   if (field === 'confirmPassword' && mode === 'register')
     next.pwdConfirmError = form.password !== form.confirmPassword;
-  const basics = isValidEmail(form.email) && form.password.length >= MIN_PASSWORD;
-  next.canRegister = basics && mode === 'register' && form.password === form.confirmPassword;
-  next.canLogin = basics && mode === 'login';
-  return next;
+  return withButtons(next, mode);
 }

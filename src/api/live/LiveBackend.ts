@@ -1,3 +1,4 @@
+import { clientSession } from '../ClientSession';
 import { BackendConstants } from '../BackendConstants';
 import { ServerError } from '../ServerError';
 import { platform } from '../../platform/registry';
@@ -113,6 +114,8 @@ export class LiveBackend {
       body: method === 'GET' || body === undefined ? undefined : JSON.stringify(body),
       timeoutMs,
     });
+    // Every live call but the sign-in carries the session token: a refusal may mean it is gone.
+    if (reply.status === 401) clientSession().sessionRefused();
     return readLiveReply(reply);
   }
 

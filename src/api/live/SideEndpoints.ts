@@ -1,3 +1,4 @@
+import { clientSession } from '../ClientSession';
 import { z } from 'zod';
 import { BackendConstants } from '../BackendConstants';
 import { platform } from '../../platform/registry';
@@ -70,7 +71,7 @@ export class SideEndpoints {
   onlinePing = async (): Promise<HttpResponse> => {
     const url = `${BackendConstants.ONLINE_STATUS_HOST}/v1/ping`;
     logRequest('POST', url);
-    return platform('http').request({
+    const reply = await platform('http').request({
       method: 'POST',
       url,
       headers: {
@@ -79,6 +80,9 @@ export class SideEndpoints {
         Authorization: `Bearer ${this.live.authData.token ?? ''}`,
       },
     });
+    // The ping's answer is not read, but a refusal of its session token is worth a check.
+    if (reply.status === 401) clientSession().sessionRefused();
+    return reply;
   };
 
   /** The session token goes in a header: query strings end up in logs along the way. */

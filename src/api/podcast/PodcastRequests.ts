@@ -83,13 +83,12 @@ export function send(request: PreparedRequest, jsonBody?: unknown): Promise<Http
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(jsonBody);
   }
-  return platform('http').request({
-    method: request.method,
-    url: request.url,
-    headers,
-    body,
-    credentials: true,
-  });
+  return platform('http')
+    .request({ method: request.method, url: request.url, headers, body, credentials: true })
+    .then((reply) => {
+      if (reply.status === 401 && request.headers.Authorization) clientSession().sessionRefused();
+      return reply;
+    });
 }
 
 export function isOk(status: number): boolean {

@@ -13,9 +13,21 @@ export function installAppWiring(
   relaunch: () => Promise<void>,
   renewLiveSignIn: AppHooks['renewLiveSignIn'] = () => undefined,
 ): void {
-  installClientSession(
-    new ClientSession({ authUser: () => AppCenter.vxUser || null, liveUser: () => AppCenter.user || null }),
-  );
+  const session = new ClientSession({
+    authUser: () => AppCenter.vxUser || null,
+    liveUser: () => AppCenter.user || null,
+  });
+  // A session the backends no longer know (the sandbox restarted, the account went): signed out,
+  // which also ends the live session and its periodic calls, and said once.
+  session.onSessionLost(() => {
+    AppCenter.signOut();
+    import('../../shell/NavigationHelpers')
+      .then(({ overlayAlert }) =>
+        overlayAlert({ passProps: { title: '請重新登入', button: { title: '確定' } } }),
+      )
+      .catch((e: unknown) => console.warn('[AppLaunch] sign-in alert not shown', e));
+  });
+  installClientSession(session);
   installAppHooks({
     // The live engine loads after the start; until its code is in there is no room to close.
     dismissLiveMiniPlayer: () => loadedLiveRoom()?.dismissMiniPlayer(),

@@ -134,13 +134,15 @@ export function OnAir({ componentId }: { componentId: string }) {
     ? [
         {
           customer: () => (
-            <Pressable
-              testID="go-live-button"
-              style={[styles.goLive, { backgroundColor: palette.primaryColor }]}
-              onPress={() => void goLive(componentId)}
-            >
-              <Text style={styles.goLiveText}>開播</Text>
-            </Pressable>
+            <View style={styles.goLiveSlot}>
+              <Pressable
+                testID="go-live-button"
+                style={[styles.goLive, { backgroundColor: palette.primaryColor }]}
+                onPress={() => void goLive(componentId)}
+              >
+                <Text style={styles.goLiveText}>開播</Text>
+              </Pressable>
+            </View>
           ),
         },
       ]
@@ -174,7 +176,7 @@ export function OnAir({ componentId }: { componentId: string }) {
       <TabsView
         tabs={tabs}
         scroll
-        tabStyle={styles.tab}
+        tabBarStyle={styles.tab}
         initIndex={0}
         extra={opened}
         currentTabKey={(key) => setOpened((keys) => (keys.has(key) ? keys : new Set(keys).add(key)))}
@@ -193,6 +195,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tab: { width: 100 },
   centred: { flex: 1, justifyContent: 'center' },
+  // As tall as the header's icon buttons, so the pill stands in the header's middle.
+  goLiveSlot: { height: 56, justifyContent: 'center' },
   goLive: { height: 24, borderRadius: 12, paddingHorizontal: 16, justifyContent: 'center' },
   goLiveText: { color: 'white', fontSize: 14, fontWeight: '500' },
 });

@@ -3,6 +3,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 import type { LiveUser } from '../../api/live/LiveUser';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { isPlainObject } from '../../platform/isPlainObject';
+import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
 import { bringRadioViewToFront, showRadioView } from '../../shell/NavigationHelpers';
 import type { ScreenNames } from '../../shell/ScreenNames';
@@ -60,7 +61,7 @@ export function closeHeldRoom(): Promise<void> {
 }
 
 /** Moves the bar to its place for the bar height now stored, from where it last stood. */
-function usePlacement() {
+function usePlacement(componentId: string, shown: boolean) {
   const palette = Theme.getTheme()!;
   const last = useRef<MiniPlayerPlacement>(FIRST_PLACEMENT);
   const values = useRef({
@@ -75,6 +76,7 @@ function usePlacement() {
       const target = placementFor(AppCenter.getBottomBarHeight(), Theme.isIphoneX());
       const from = last.current;
       last.current = target;
+      platform('navigation').setBottomInset(componentId, shown ? target.height : 0);
       values.inset.setValue(from.inset);
       values.height.setValue(from.height);
       values.bottom.setValue(from.bottom);
@@ -91,8 +93,11 @@ function usePlacement() {
     };
     place();
     AppEventBus.on(AppEvents.bottomTabsHeight, place);
-    return () => AppEventBus.off(AppEvents.bottomTabsHeight, place);
-  }, [values]);
+    return () => {
+      AppEventBus.off(AppEvents.bottomTabsHeight, place);
+      platform('navigation').setBottomInset(componentId, 0);
+    };
+  }, [values, componentId, shown]);
   return values;
 }
 
@@ -100,7 +105,7 @@ type Props = ScreenProps<typeof ScreenNames.LiveMiniPlayer>;
 
 /** The bar that stands for a minimised room: streamer, topic and a close button. */
 export function LiveMiniPlayer({ radioInfo, componentId }: Props) {
-  const placement = usePlacement();
+  const placement = usePlacement(componentId, isPlainObject(radioInfo));
   useEffect(() => {
     RadioManager.sharedInstance().setMiniPlayerComponentId(componentId);
   }, [componentId]);

@@ -30,7 +30,7 @@ export function createWeb(): { device: DeviceInfo } {
       window: () => phoneColumnSize({ width: window.innerWidth, height: window.innerHeight }),
       language: () => navigator.language || 'en',
       appVersion: () => '1.0.0',
-      buildNumber: () => '1',
+      buildNumber: () => __APP_BUILD__,
       deviceId: () => deviceId,
       model: () => 'Web',
       systemVersion: () => (os === 'ios' ? '17.0' : '14'),

@@ -192,3 +192,25 @@ describe('the navigator', () => {
     });
   });
 });
+
+describe("the screen's foot", () => {
+  it('is held by the tallest claim of the overlays standing there, until each gives it up or goes', async () => {
+    const { nav } = navigator();
+    await tabsRoot(nav);
+    await nav.showOverlay(comp('overlay.X', 'Podcast'));
+    await nav.showOverlay(comp('overlay.X', 'Live'));
+    expect(nav.bottomInset()).toBe(0);
+    nav.setBottomInset('Podcast', 56);
+    nav.setBottomInset('Live', 88);
+    expect(nav.bottomInset()).toBe(88);
+    nav.setBottomInset('Live', 0);
+    expect(nav.bottomInset()).toBe(56);
+    nav.setBottomInset('Live', Number.NaN);
+    expect(nav.bottomInset()).toBe(56);
+    await nav.dismissOverlay('Podcast');
+    expect(nav.bottomInset()).toBe(0);
+    nav.setBottomInset('Live', 56);
+    await nav.dismissAllOverlays();
+    expect(nav.bottomInset()).toBe(0);
+  });
+});

@@ -87,6 +87,8 @@ export class NavigatorModel implements NavigationLayer {
   private nextId = 1;
   private nextUid = 1;
   private launchedOnce = false;
+  /** Heights claimed at the screen's foot, by the overlay that claims them. */
+  private readonly footClaims = new Map<string, number>();
 
   constructor(protected layoutConstants: NavigationConstants) {}
 
@@ -245,6 +247,7 @@ export class NavigatorModel implements NavigationLayer {
     if (at < 0) throw new Error(`dismissOverlay: no overlay "${componentId}"`);
     const before = this.visibleComponents();
     this.state.overlays = this.state.overlays.filter((_, i) => i !== at);
+    if (!this.state.overlays.some((o) => o.id === componentId)) this.footClaims.delete(componentId);
     this.transition(before);
     return componentId;
   }
@@ -252,6 +255,7 @@ export class NavigatorModel implements NavigationLayer {
   async dismissAllOverlays(): Promise<void> {
     const before = this.visibleComponents();
     this.state.overlays = [];
+    this.footClaims.clear();
     this.transition(before);
   }
 
@@ -396,7 +400,19 @@ export class NavigatorModel implements NavigationLayer {
     };
   }
 
+  setBottomInset(componentId: string, height: number): void {
+    const before = this.bottomInset();
+    if (height > 0 && Number.isFinite(height)) this.footClaims.set(componentId, height);
+    else this.footClaims.delete(componentId);
+    if (this.bottomInset() !== before) this.changed();
+  }
+
   // --- queries ---
+
+  /** The height at the screen's foot that overlays claim: pages end above it. */
+  bottomInset(): number {
+    return Math.max(0, ...this.footClaims.values());
+  }
 
   snapshot(): NavigatorState {
     return this.state;

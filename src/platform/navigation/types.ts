@@ -217,6 +217,12 @@ export interface NavigationLayer {
   rootDrawn(): Promise<void>;
   /** Whether the component is on show now: the top page, or an overlay above it. */
   isShown(componentId: string): boolean;
+  /**
+   * An overlay that stands at the foot of the screen (a mini player) claims its height there: the
+   * pages and their bottom bars end above the tallest such claim. 0 gives the claim up; dismissing
+   * the overlay does too.
+   */
+  setBottomInset(componentId: string, height: number): void;
 }
 
 declare module '../registry' {

@@ -454,13 +454,21 @@ function RootView({ nav }: { nav: WebNavigation }) {
   const { tabs, rootStack } = nav.snapshot();
   // A drawing that comes for another reason (the host's first) must not show the tabs alone.
   if (nav.rootHeld) return null;
-  if (rootStack) return <StackView nav={nav} stack={rootStack} visible />;
+  if (rootStack)
+    return (
+      <View style={[StyleSheet.absoluteFill, { bottom: nav.bottomInset() }]}>
+        <StackView nav={nav} stack={rootStack} visible />
+      </View>
+    );
   if (!tabs) return null;
   const top = nav.currentRootStack()?.children.at(-1);
   const topOptions = top ? nav.resolvedOptions(top) : {};
   const showTabs = topOptions.bottomTabs?.visible !== false;
   const over = topOptions.bottomTabs?.drawBehind === true;
-  const bottom = showTabs && !over ? nav.barHeights.bottomTabsHeight : 0;
+  // A page drawn behind the tab bar still ends above a mini player, which stands on the tab bar.
+  const inset = nav.bottomInset();
+  const tabsHeight = showTabs && (!over || inset > 0) ? nav.barHeights.bottomTabsHeight : 0;
+  const bottom = tabsHeight + inset;
   return (
     <View style={StyleSheet.absoluteFill}>
       <View style={[StyleSheet.absoluteFill, { bottom }]}>
@@ -502,7 +510,9 @@ export function NavigationHost({ nav }: { nav: WebNavigation }) {
         <RootView nav={nav} />
         {modals.map((stack) => (
           <View key={stack.id} style={[StyleSheet.absoluteFill, styles.modal]}>
-            <StackView nav={nav} stack={stack} visible />
+            <View style={[StyleSheet.absoluteFill, { bottom: nav.bottomInset() }]}>
+              <StackView nav={nav} stack={stack} visible />
+            </View>
           </View>
         ))}
         {overlays.map((node) => (

@@ -5,7 +5,8 @@ export interface ShareContent {
 }
 
 export interface ShareResult {
-  action: 'sharedAction' | 'dismissedAction';
+  /** `copiedAction`: there was no share sheet, and the link or text went to the clipboard instead. */
+  action: 'sharedAction' | 'dismissedAction' | 'copiedAction';
 }
 
 export interface FacebookLinkContent {

@@ -1,3 +1,5 @@
+import '../clipboard/types';
+import { platform } from '../registry';
 import type { ShareLayer } from './types';
 
 const FACEBOOK_SHARER =
@@ -7,7 +9,13 @@ export function createWeb(): { share: ShareLayer } {
   return {
     share: {
       async open(content) {
-        if (!navigator.share) throw new Error('This browser has no share sheet');
+        if (!navigator.share) {
+          // No share sheet here: the link (else the text) is copied, for the user to paste.
+          const text = content.url || content.message;
+          if (!text) throw new Error('nothing to share');
+          platform('clipboard').setString(text);
+          return { action: 'copiedAction' };
+        }
         try {
           await navigator.share({ text: content.message, url: content.url, title: content.title });
           return { action: 'sharedAction' };

@@ -95,7 +95,7 @@ export function Ranking({ componentId, initIndex = 0 }: ScreenProps<'push.Rankin
       <TabsView
         tabs={tabs as RankingTab[]}
         initIndex={first}
-        gap={20}
+        gap={TAB_GAP}
         scroll
         currentTabKey={changeTab}
         renderComponent={(tab) =>
@@ -105,6 +105,8 @@ export function Ranking({ componentId, initIndex = 0 }: ScreenProps<'push.Rankin
               data={tab.data}
               column={tab.column}
               gap={tab.column ? 20 : 0}
+              // The tab view's pages stand inside its gap on both sides.
+              width={palette.ww - 2 * TAB_GAP}
               isAlbum={tab.column}
               showMore
               bottomHeight={128}
@@ -119,6 +121,8 @@ export function Ranking({ componentId, initIndex = 0 }: ScreenProps<'push.Rankin
     </View>
   );
 }
+
+const TAB_GAP = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -10,7 +10,7 @@ import type { MemorySystemAlert } from '../../platform/systemalert/memory';
 import type { MemoryViewCapture } from '../../platform/viewcapture/memory';
 import { WEB_PLAYER_URL } from '../../strings/LinkConstants';
 import { settle } from './catalogue.testSupport';
-import { CAPTURE_FAILED, SHARE_FAILED } from './shareActions';
+import { CAPTURE_FAILED, LINK_COPIED, SHARE_FAILED, STORY_SAVED } from './shareActions';
 import { ShareView, type ShareViewProps } from './ShareView';
 
 const capture = () => platform('viewCapture') as MemoryViewCapture;
@@ -183,6 +183,17 @@ describe('the album card', () => {
     expect(screen.queryByTestId('share-album-artist')).toBeNull();
     expect(within(screen.getByTestId('share-card')).getByText('Show 7')).toBeTruthy();
     expect(within(screen.getByTestId('share-album-shown')).queryByText('Show 7')).toBeNull();
+  });
+
+  it('says where the share went when there was no sheet to take it', async () => {
+    (platform('share') as MemoryShare).result = { action: 'copiedAction' };
+    stories().result = { outcome: 'downloaded' };
+    await show({ data: podcast(1) });
+    fireEvent.click(screen.getByText('MORE'));
+    await act(settle);
+    fireEvent.click(screen.getByText('IG STORY'));
+    await act(settle);
+    expect(alerts()).toEqual([LINK_COPIED, STORY_SAVED]);
   });
 
   it('tells the user when the share sheet fails', async () => {

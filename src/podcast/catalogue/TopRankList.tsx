@@ -139,7 +139,8 @@ export function TopRankList({
       <Notice tab={tab} width={width} />
       <View style={styles.titleRow}>
         <View style={styles.titleSide}>
-          <SectionTitle title={title} more={more} />
+          {/* A list without a title (a ranking's tab) starts with its entries, not an empty row. */}
+          {title || more ? <SectionTitle title={title} more={more} /> : null}
         </View>
         {onSort && (
           <Pressable testID="rank-sort" accessibilityRole="button" onPress={toggleSort} style={styles.sort}>

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/registry';
 import '../../platform/device/types';
-import '../../platform/share/types';
+import type { ShareContent } from '../../platform/share/types';
 import '../../platform/storyshare/types';
 import '../../platform/systemalert/types';
 import '../../platform/viewcapture/types';
@@ -11,6 +11,8 @@ export const STORY_FILE_NAME = 'share_instagram.png';
 export const STORY_TITLE = 'test';
 export const CAPTURE_FAILED = '無法產生分享圖片，請稍後再試。';
 export const SHARE_FAILED = '分享失敗，請稍後再試。';
+export const LINK_COPIED = '已複製連結，貼上即可分享';
+export const STORY_SAVED = '圖片已儲存，可從相簿分享到限時動態';
 
 /** Tells the user a share did not happen; the card stays as it is. */
 function tell(message: string, cause: unknown): void {
@@ -35,7 +37,7 @@ export async function shareCardToStory(view: unknown): Promise<void> {
   }
   try {
     const android = platform('device').os === 'android';
-    await platform('storyShare').shareToStory({
+    const { outcome } = await platform('storyShare').shareToStory({
       backgroundImage: await storyBackground(base64),
       title: STORY_TITLE,
       type: 'image/png',
@@ -43,6 +45,7 @@ export async function shareCardToStory(view: unknown): Promise<void> {
       backgroundBottomColor: '#000000',
       ...(android ? { forceDialog: true } : {}),
     });
+    if (outcome === 'downloaded') platform('systemAlert').alert('', STORY_SAVED);
   } catch (e) {
     tell(SHARE_FAILED, e);
   }
@@ -50,8 +53,14 @@ export async function shareCardToStory(view: unknown): Promise<void> {
 
 /** Opens the system share sheet with the invitation and the record's web player link. */
 export async function shareRecordAsText(record: ShareRecord): Promise<void> {
+  await shareText({ message: shareMessageOf(record) });
+}
+
+/** Opens the system share sheet; where there is none the text was copied, and the user is told. */
+export async function shareText(content: ShareContent): Promise<void> {
   try {
-    await platform('share').open({ message: shareMessageOf(record) });
+    const { action } = await platform('share').open(content);
+    if (action === 'copiedAction') platform('systemAlert').alert('', LINK_COPIED);
   } catch (e) {
     tell(SHARE_FAILED, e);
   }

@@ -94,6 +94,7 @@ export function MyListTabContent({ tab, state, signedIn, actions, componentId }:
       ) : (
         <SubscriptionGrid
           componentId={componentId}
+          width={width}
           data={as<SubscriptionEntry>(rows)}
           onRefresh={onRefresh}
           onSort={onSort}

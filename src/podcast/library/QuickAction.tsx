@@ -5,7 +5,7 @@ import { isSuccess } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import '../../platform/backhandler/types';
 import '../../platform/navigation/types';
-import '../../platform/share/types';
+import { shareText } from '../catalogue/shareActions';
 import { overlaySwiperCollectionPanel } from '../../shell/NavigationHelpers';
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
@@ -65,9 +65,7 @@ export function QuickAction({
   };
 
   const share = () => {
-    platform('share')
-      .open({ message: shareUrl })
-      .catch((e: unknown) => console.log('[QuickAction] share not opened', e));
+    void shareText({ message: shareUrl });
   };
 
   const cover = (typeof item.cover === 'string' && item.cover) || item.podcast?.cover || '';

@@ -16,6 +16,8 @@ export interface SubscriptionGridProps {
   onRefresh?: () => unknown;
   onSort?: () => void;
   componentId: string;
+  /** The width the grid is drawn in; the window's by default. */
+  width?: number;
 }
 
 const doNothing = () => undefined;
@@ -45,7 +47,8 @@ function SearchBar({ query, onQuery }: { query: string; onQuery: (q: string) => 
     field.current?.blur();
   };
   return (
-    <View style={[styles.searchBar, ios && { backgroundColor: palette.gray100 }]}>
+    // The field's own box: a browser draws no underline of the phone's kind around a bare input.
+    <View style={[styles.searchBar, { backgroundColor: palette.gray100 }]}>
       <TextInput
         ref={field}
         testID="subscription-search"
@@ -78,13 +81,14 @@ export function SubscriptionGrid({
   onRefresh = doNothing,
   onSort,
   componentId,
+  width = Theme.getTheme()!.ww,
 }: SubscriptionGridProps) {
-  const palette = Theme.getTheme()!;
   const { RefreshControl } = platform('pullRefresh');
   const { refreshing, refresh } = useListRefresh(onRefresh, 'SubscriptionGrid');
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterSubscriptions(data, query), [data, query]);
-  const side = (palette.ww - 72) / COLUMNS;
+  // Three covers between the rows' padding, with as much again between them.
+  const side = (width - 72) / COLUMNS;
 
   const renderCell = ({ item }: ListRenderItemInfo<SubscriptionEntry>) => (
     <Pressable

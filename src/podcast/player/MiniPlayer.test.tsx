@@ -282,6 +282,17 @@ describe('player overlay', () => {
     expect(toggleLabel()).toBe('pause');
   });
 
+  it.each([
+    ['nothing follows in the list', { episodes: [ep(3)], totalPages: 1, totalCount: 1 }, 'play'],
+    ['more episodes follow', firstPage, 'pause'],
+  ])('at the end of an episode when %s, shows the %s glyph', async (_case, page, glyph) => {
+    api.fetchEpisodes.mockResolvedValue({ result: 'success', data: page });
+    await open();
+    expect(toggleLabel()).toBe('pause');
+    act(() => player().setState(PlayerState.Ended));
+    expect(toggleLabel()).toBe(glyph);
+  });
+
   it('a pull past the top of the full player by 140 or more collapses it', async () => {
     await open();
     await expand();

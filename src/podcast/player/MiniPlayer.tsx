@@ -118,6 +118,8 @@ export function MiniPlayer(props: MiniPlayerProps) {
 
   useEffect(() => {
     const placeBar = (next: BarLayout) => {
+      // The pages end above the bar wherever it stands, its first place included.
+      platform('navigation').setBottomInset(componentId, next.height);
       if (sameLayout(next, layoutRef.current)) return;
       layoutRef.current = next;
       setLayout(next);
@@ -146,6 +148,7 @@ export function MiniPlayer(props: MiniPlayerProps) {
     return () => {
       alive = false;
       AppEventBus.off(AppEvents.bottomTabsHeight, onTabsHeight);
+      platform('navigation').setBottomInset(componentId, 0);
       leave();
     };
     // Opening runs once; later episodes come to the queue through "changeEpisodes".

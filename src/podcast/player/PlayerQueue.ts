@@ -18,6 +18,7 @@ import {
   onProgress,
   onRestart,
   onStopAfterCurrent,
+  queueRanOut,
   shouldLoadMore,
   type ListOrder,
   type UpNextState,
@@ -342,6 +343,10 @@ export class PlayerQueue {
 
   private onPlayerState(state: PlayerState) {
     if (state === PlayerState.Error) this.playbackFailed();
+    // The queue ran out: nothing more will play, and the glyph offers to play again, as the lock
+    // screen does. An end with more to come (held back by the sleep timer) keeps the flag.
+    else if (state === PlayerState.Ended && !this.state.paused && queueRanOut(this.state.upNext))
+      this.set({ paused: true });
   }
 
   /** Nothing plays: show the play glyph and say so, once per failed start. */

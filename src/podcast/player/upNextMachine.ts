@@ -101,6 +101,12 @@ export function decideAdvance(state: UpNextState): { state: UpNextState; decisio
   return { state, decision: { kind: 'none' } };
 }
 
+/** Nothing is left to advance to: the list holds no entry after the current one and no more pages. */
+export function queueRanOut(state: UpNextState): boolean {
+  const index = state.rememberedPlace ?? state.nextIndex;
+  return index >= state.list.length && !moreToLoad(state);
+}
+
 export interface LoadedPage {
   /** The generation and page the request was made for. */
   generation: number;

@@ -19,9 +19,15 @@ export function ActionSheet(props: PodcastActionSheetProps) {
       .catch((e: unknown) => console.warn('[ActionSheet] dismiss failed', e));
   };
 
+  const latest = useRef({ cancelable: props.cancelable, close });
+  latest.current = { cancelable: props.cancelable, close };
   useEffect(() => {
-    // The back button is held for as long as the sheet is up.
-    const back = platform('backHandler').addEventListener('hardwareBackPress', () => true);
+    // The back button is held for as long as the sheet is up: it closes a cancelable sheet, as a
+    // tap on the shade does, and does nothing to another.
+    const back = platform('backHandler').addEventListener('hardwareBackPress', () => {
+      if (latest.current.cancelable) latest.current.close();
+      return true;
+    });
     return () => back.remove();
   }, []);
 

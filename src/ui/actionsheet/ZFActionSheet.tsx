@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet } from 'react-native';
+import { NATIVE_DRIVER } from '../kit/nativeDriver';
 import { platform } from '../../platform/registry';
 import { Strings } from '../../strings/Strings';
 import { Theme } from '../theme/Theme';
@@ -22,12 +23,12 @@ export function ZFActionSheet(props: ZFActionSheetProps) {
   const close = useRef(() => {
     if (closing.current) return;
     closing.current = true;
-    Animated.timing(slide, { toValue: 0, duration: SHEET_SLIDE_MS, useNativeDriver: true }).start();
+    Animated.timing(slide, { toValue: 0, duration: SHEET_SLIDE_MS, useNativeDriver: NATIVE_DRIVER }).start();
     closeTimer.current = setTimeout(() => latest.current.dismiss(latest.current.componentId), SHEET_SLIDE_MS);
   }).current;
 
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: SHEET_SLIDE_MS, useNativeDriver: true }).start();
+    Animated.timing(slide, { toValue: 1, duration: SHEET_SLIDE_MS, useNativeDriver: NATIVE_DRIVER }).start();
     // Not cancelable: the back button does nothing. Cancelable: it closes the sheet, as the
     // navigator would close the overlay.
     const back = platform('backHandler').addEventListener('hardwareBackPress', () => {

@@ -160,4 +160,13 @@ describe('podcast action sheet', () => {
     expect(dismissed()).toEqual(['ActionSheet']);
     expect(cancel).not.toHaveBeenCalled();
   });
+
+  it('cancelable: the back button closes it, once, without the cancel callback', () => {
+    const cancel = vi.fn();
+    openPodcast([{ text: 'A' }], { cancelable: true, cancelButtonCallback: cancel });
+    expect(back().press()).toBe(true);
+    expect(back().press()).toBe(true);
+    expect(dismissed()).toEqual(['ActionSheet']);
+    expect(cancel).not.toHaveBeenCalled();
+  });
 });

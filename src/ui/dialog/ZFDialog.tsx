@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NATIVE_DRIVER } from '../kit/nativeDriver';
 import { formatString } from '../../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { ZFIcon } from '../icons/ZFIcon';
@@ -35,7 +36,7 @@ export class ZFDialog extends Component<ZFDialogProps, DialogViewState> implemen
   }
 
   override componentDidMount() {
-    Animated.timing(this.slide, { toValue: 1, duration: DIALOG_SLIDE_MS, useNativeDriver: true }).start();
+    Animated.timing(this.slide, { toValue: 1, duration: DIALOG_SLIDE_MS, useNativeDriver: NATIVE_DRIVER }).start();
     const { dismissCountDown, confirmCountDown } = this.props;
     // One countdown at most; the dismiss countdown wins when both arrive.
     if (dismissCountDown !== undefined)
@@ -81,7 +82,7 @@ export class ZFDialog extends Component<ZFDialogProps, DialogViewState> implemen
   close = () => {
     if (this.closing) return;
     this.closing = true;
-    Animated.timing(this.slide, { toValue: 0, duration: DIALOG_SLIDE_MS, useNativeDriver: true }).start();
+    Animated.timing(this.slide, { toValue: 0, duration: DIALOG_SLIDE_MS, useNativeDriver: NATIVE_DRIVER }).start();
     this.closeTimer = setTimeout(() => this.props.dismiss(this.props.componentId), DIALOG_SLIDE_MS);
   };
 
