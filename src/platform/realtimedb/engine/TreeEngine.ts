@@ -1,8 +1,10 @@
 import {
   InvalidWriteError,
   MAX_DEPTH,
+  checkPath,
   checkWritablePath,
   childAt,
+  emptyNode,
   exportValue,
   incrementOf,
   normalize,
@@ -12,7 +14,7 @@ import {
   type JsonObject,
   type ValueBounds,
 } from './treeValues';
-import { RuleSet, type Change, type RuleAuth } from './rules';
+import { RuleSet, type Change, type CommitEffects, type RuleAuth } from './rules';
 import { WatchIndex } from './WatchIndex';
 
 /**
@@ -109,7 +111,7 @@ export class TreeEngine {
   }
 
   get(path: string): Json {
-    return exportValue(childAt(this.root, splitPath(path)));
+    return exportValue(childAt(this.root, checkPath(path)));
   }
 
   set(path: string, value: unknown): void {
@@ -174,8 +176,9 @@ export class TreeEngine {
       return { committed: false, value: exportValue(current) };
     }
     const changes = [{ parts, value: this.stored(next, parts, maxBytes) }];
-    if (as) this.checkWrite(as, changes);
+    const effects = as ? this.checkWrite(as, changes) : [];
     this.apply(changes);
+    for (const effect of effects) effect();
     return { committed: true, value: exportValue(childAt(this.root, parts)) };
   }
 
@@ -183,8 +186,9 @@ export class TreeEngine {
     this.rules?.checkRead(this.root, connection.auth, parts, this.now());
   }
 
-  checkWrite(connection: EngineConnection, changes: readonly Change[]): void {
-    this.rules?.checkWrite(this.root, connection.auth, changes, this.now());
+  /** Throws unless the connection may write the changes; answers what to run once they are stored. */
+  checkWrite(connection: EngineConnection, changes: readonly Change[]): CommitEffects {
+    return this.rules?.checkWrite(this.root, connection.auth, changes, this.now()) ?? [];
   }
 
   addWatch(watch: Watch): void {
@@ -245,14 +249,14 @@ export class TreeEngine {
  */
 function storeAt(root: Json, parts: readonly string[], value: Json): Json {
   if (parts.length === 0) return value;
-  const top: JsonObject = root !== null && typeof root === 'object' ? (root as JsonObject) : {};
+  const top: JsonObject = root !== null && typeof root === 'object' ? (root as JsonObject) : emptyNode();
   const trail: JsonObject[] = [top];
   let node = top;
   for (const part of parts.slice(0, -1)) {
     let next = node[part];
     if (next === null || next === undefined || typeof next !== 'object') {
       if (value === null) return root;
-      next = {};
+      next = emptyNode();
       node[part] = next;
     }
     node = next as JsonObject;
@@ -336,7 +340,7 @@ export class EngineConnection {
   ): () => void {
     if (this.watches.size >= this.engine.maxWatchesPerConnection)
       throw new LimitError(`at most ${this.engine.maxWatchesPerConnection} listeners per connection`);
-    const parts = splitPath(path);
+    const parts = checkPath(path);
     if (parts.length > MAX_DEPTH) throw new LimitError(`path deeper than ${MAX_DEPTH} levels`);
     this.engine.checkRead(this, parts);
     const watch: Watch = { parts, connection: this, deliver, onCancel };
@@ -350,7 +354,7 @@ export class EngineConnection {
   }
 
   get(path: string): Json {
-    const parts = splitPath(path);
+    const parts = checkPath(path);
     this.engine.checkRead(this, parts);
     return this.engine.get(path);
   }
@@ -367,7 +371,10 @@ export class EngineConnection {
     return this.engine.casAs(path, expected, next, this);
   }
 
-  /** Keeps a write to run when the connection drops; refused now when it could not run then. */
+  /**
+   * Keeps a write to run when the connection drops; refused now when it could not run then. It is
+   * checked again when it runs, and only then leaves its effects.
+   */
   onDisconnect(action: DisconnectAction): void {
     this.engine.checkWrite(this, this.changesOf(action));
     this.onDisconnectActions.push(action);
@@ -406,8 +413,9 @@ export class EngineConnection {
   }
 
   private write(changes: Change[]): void {
-    this.engine.checkWrite(this, changes);
+    const effects = this.engine.checkWrite(this, changes);
     this.engine.apply(changes);
+    for (const effect of effects) effect();
   }
 
   private drop(watch: Watch): void {
