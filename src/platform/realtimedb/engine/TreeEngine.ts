@@ -107,6 +107,7 @@ export class TreeEngine {
 
   /** Replaces the whole tree (sandbox reset and seeding); watchers see the change. */
   reset(value: unknown = null): void {
+    this.rules?.forget();
     this.apply([{ parts: [], value: this.stored(value, [], undefined) }]);
   }
 

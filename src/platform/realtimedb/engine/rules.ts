@@ -37,6 +37,11 @@ export interface RuleContext {
   readonly now: number;
   /** Runs `effect` once the write is stored, when this condition holds and every other check passes. */
   onCommit(effect: () => void): void;
+  /**
+   * What the rule set keeps beside its tree under `name` (made by `make` at first): facts the
+   * tree cannot hold for its clients to see, such as who stepped a counter. Forgotten at a reset.
+   */
+  memory<T>(name: string, make: () => T): T;
 }
 
 /** What a write that passed its checks leaves to run once it is stored. */
@@ -116,9 +121,15 @@ export function valueAfter(tree: Json, changes: readonly Change[], parts: readon
 /** The compiled rule set of one tree. */
 export class RuleSet {
   private readonly top: Compiled;
+  private readonly kept = new Map<string, unknown>();
 
   constructor(rules: RuleNode) {
     this.top = compile(rules);
+  }
+
+  /** Forgets what the conditions kept: the tree they were about is gone. */
+  forget(): void {
+    this.kept.clear();
   }
 
   /** Throws unless the connection of `auth` may read `parts`. */
@@ -195,6 +206,10 @@ export class RuleSet {
       root: (path) => childAt(tree, checkPath(path)),
       newRoot: (path) => valueAfter(tree, changes, checkPath(path)),
       onCommit: (effect) => write.pending?.push(effect),
+      memory: <T>(name: string, make: () => T): T => {
+        if (!this.kept.has(name)) this.kept.set(name, make());
+        return this.kept.get(name) as T;
+      },
     };
   }
 
