@@ -71,7 +71,8 @@ export function shownGift(name: string): { giftName: string; image: string | nul
   const realTimeName = text(configured?.realTimeName);
   return {
     giftName: text(configured?.gift_name) ?? name,
-    image: image ? mediaUrl(image) : null,
+    // A web address, or a path on the sandbox's own origin; nothing else is a picture.
+    image: image && (/^https?:\/\//i.test(image) || image.startsWith('/')) ? mediaUrl(image) : null,
     ...(realTimeName ? { realTimeName } : {}),
   };
 }
