@@ -1,5 +1,5 @@
 import { databases } from './databases';
-import { readReceipt, receiptUsed, useReceipt } from './giftReceipts';
+import { readReceipt, receiptUsed, spendReceipt } from './giftReceipts';
 import { findUser, live, type LiveAccount } from '../live/state';
 import { shownGift } from '../live/giftShop';
 import { mediaUrl } from '../live/media';
@@ -46,7 +46,7 @@ export function announceGiftMarquee(sender: LiveAccount, receipt: unknown): numb
   const origin = live.rooms.get(Number(claims.room));
   const receiver = findUser(claims.receiver);
   if (!origin || origin.ended || !receiver || claims.names.length === 0) return null;
-  useReceipt(claims, PLACE);
+  spendReceipt(claims, PLACE);
   const gift = shownGift(claims.names[0]!);
   const avatar = webPicture(mediaUrl(sender.avatarUrl));
   const image = webPicture(gift.image);

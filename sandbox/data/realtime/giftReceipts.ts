@@ -72,7 +72,7 @@ export function receiptUsed(claims: ReceiptClaims, place: string): boolean {
   return used.get(claims.id)?.has(place) === true;
 }
 
-export function useReceipt(claims: ReceiptClaims, place: string): void {
+export function spendReceipt(claims: ReceiptClaims, place: string): void {
   used.set(claims.id, (used.get(claims.id) ?? new Set<string>()).add(place));
 }
 
@@ -111,6 +111,6 @@ export function receiptPasses(
   const receiver = fieldOf(fieldOf(message, 'receiveUser'), 'id') ?? at.host;
   if (String(receiver) !== claims.receiver) return false;
   if (receiptUsed(claims, at.place)) return false;
-  onUse(() => useReceipt(claims, at.place));
+  onUse(() => spendReceipt(claims, at.place));
   return true;
 }
