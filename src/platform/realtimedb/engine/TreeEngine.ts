@@ -69,8 +69,11 @@ export interface TreeEngineOptions {
   maxWatchesPerConnection?: number;
   /** Largest value one connection may write at once, in bytes (roughly, as JSON). */
   maxWriteBytes?: number;
-  /** Runs after each stored write with its changes: a server's own upkeep, such as trimming. */
-  afterApply?: (engine: TreeEngine, changes: readonly Change[]) => void;
+  /**
+   * A server's own upkeep of each stored write, such as trimming: the further changes it makes
+   * (read from the tree with the write stored), stored and told to watchers with the write.
+   */
+  upkeep?: (engine: TreeEngine, changes: readonly Change[]) => readonly Change[];
 }
 
 interface Watch {
@@ -90,14 +93,14 @@ export class TreeEngine {
   readonly rules: RuleSet | undefined;
   readonly maxWatchesPerConnection: number;
   readonly maxWriteBytes: number;
-  private readonly afterApply: TreeEngineOptions['afterApply'];
+  private readonly upkeep: TreeEngineOptions['upkeep'];
 
   constructor(options: TreeEngineOptions = {}) {
     this.now = options.now ?? Date.now;
     this.rules = options.rules;
     this.maxWatchesPerConnection = options.maxWatchesPerConnection ?? DEFAULT_MAX_WATCHES;
     this.maxWriteBytes = options.maxWriteBytes ?? DEFAULT_MAX_WRITE_BYTES;
-    this.afterApply = options.afterApply;
+    this.upkeep = options.upkeep;
     if (options.initial !== undefined) this.root = this.stored(options.initial, [], undefined);
   }
 
@@ -113,6 +116,18 @@ export class TreeEngine {
 
   get(path: string): Json {
     return exportValue(childAt(this.root, checkPath(path)));
+  }
+
+  /** The keys of the node at `path` as stored, in no order, without reading its values. */
+  childKeys(path: string): string[] {
+    const node = childAt(this.root, checkPath(path));
+    return node !== null && typeof node === 'object' ? Object.keys(node) : [];
+  }
+
+  /** How many children the node at `path` has, without listing them. */
+  childCount(path: string): number {
+    const node = childAt(this.root, checkPath(path));
+    return node !== null && typeof node === 'object' ? childCount(node as JsonObject) : 0;
   }
 
   set(path: string, value: unknown): void {
@@ -202,13 +217,13 @@ export class TreeEngine {
     this.index.remove(watch);
   }
 
-  /** Stores the changes, then tells every watch whose value they changed, once. */
+  /** Stores the changes and the upkeep's, then tells every watch whose value they changed, once. */
   apply(changes: readonly Change[]): void {
     // Per watch, the changed paths below it, or null when a change above it replaced its value.
     const touched = new Map<Watch, (readonly string[])[] | null>();
-    for (const change of changes) {
+    const store = (change: Change) => {
       const before = childAt(this.root, change.parts);
-      if (sameValue(before, change.value)) continue;
+      if (sameValue(before, change.value)) return;
       this.root = storeAt(this.root, change.parts, change.value);
       for (const watch of this.index.atAndAbove(change.parts)) {
         const below = touched.get(watch);
@@ -221,7 +236,9 @@ export class TreeEngine {
         if (sameValue(childAt(before, rest), childAt(change.value, rest))) continue;
         for (const watch of watches) touched.set(watch, null);
       }
-    }
+    };
+    for (const change of changes) store(change);
+    for (const change of this.upkeep?.(this, changes) ?? []) store(change);
     // One exported value per path, however many watches share it, and only when one asks.
     const values = new Map<string, Json>();
     const exported = (parts: readonly string[]): Json => {
@@ -240,8 +257,34 @@ export class TreeEngine {
         changes: below?.map((rest) => ({ parts: rest, value: exported([...watch.parts, ...rest]) })),
       });
     }
-    this.afterApply?.(this, changes);
   }
+}
+
+/**
+ * Children per stored node, kept as `storeAt` adds and removes them (a node's first count is
+ * taken when first asked), so a removal from a large node learns whether it emptied it without
+ * listing its keys.
+ */
+const childCounts = new WeakMap<JsonObject, number>();
+
+function childCount(node: JsonObject): number {
+  let count = childCounts.get(node);
+  if (count === undefined) {
+    count = Object.keys(node).length;
+    childCounts.set(node, count);
+  }
+  return count;
+}
+
+function putChild(node: JsonObject, key: string, value: Json): void {
+  if (!(key in node)) childCounts.set(node, childCount(node) + 1);
+  node[key] = value;
+}
+
+function removeChild(node: JsonObject, key: string): void {
+  if (!(key in node)) return;
+  childCounts.set(node, childCount(node) - 1);
+  delete node[key];
 }
 
 /**
@@ -258,28 +301,22 @@ function storeAt(root: Json, parts: readonly string[], value: Json): Json {
     if (next === null || next === undefined || typeof next !== 'object') {
       if (value === null) return root;
       next = emptyNode();
-      node[part] = next;
+      putChild(node, part, next);
     }
     node = next as JsonObject;
     trail.push(node);
   }
   const last = parts[parts.length - 1];
   if (value !== null) {
-    node[last] = value;
+    putChild(node, last, value);
     return top;
   }
-  delete node[last];
+  removeChild(node, last);
   for (let i = trail.length - 1; i > 0; i--) {
-    if (!isEmpty(trail[i])) break;
-    delete trail[i - 1][parts[i - 1]];
+    if (childCount(trail[i]) > 0) break;
+    removeChild(trail[i - 1], parts[i - 1]);
   }
-  return isEmpty(top) ? null : top;
-}
-
-/** Whether a node has no children, without listing a large node's keys. */
-function isEmpty(node: JsonObject): boolean {
-  for (const key in node) if (Object.hasOwn(node, key)) return false;
-  return true;
+  return childCount(top) === 0 ? null : top;
 }
 
 export class EngineConnection {
