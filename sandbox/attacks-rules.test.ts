@@ -158,6 +158,18 @@ describe('prototype keys', () => {
 
   it('are refused in paths and values, and B gains no right over the room', async () => {
     for (const forgery of forgeries(b.id)) await expectRefusedInEveryForm(forgery, /invalid key/);
+    // An update whose own key is "__proto__" is refused too, not dropped and answered as done.
+    await asB(async (socket) => {
+      const value = withProtoKey(`{"__proto__":{"admins":{"${b.id}":true}}}`);
+      for (const message of [
+        { t: 'update', path: `${ROOM}/concurent_user_id/${b.id}`, value },
+        { t: 'onDisconnect', action: { kind: 'update', path: `${ROOM}/concurent_user_id/${b.id}`, value } },
+      ])
+        expect(await socket.ask(message)).toMatchObject({
+          ok: false,
+          error: expect.stringMatching(/invalid key/),
+        });
+    });
     // Replies without a status of their own still answer 200, and B manages nothing.
     await expectHealthy(sandbox);
     await asB(async (socket) => {
