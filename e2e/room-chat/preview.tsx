@@ -2,6 +2,8 @@
 import { useEffect, useState } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { installPlatform } from '../../src/platform/registry';
+import { LiveEventBus } from '../../src/events/AppEventBus';
+import { LiveEvents } from '../../src/events/LiveEvents';
 import { createWeb as device } from '../../src/platform/device/web';
 import { createWeb as cachedImage } from '../../src/platform/cachedimage/web';
 import { createWeb as gradient } from '../../src/platform/gradient/web';
@@ -27,6 +29,8 @@ declare global {
       calls: unknown[];
       /** Appends `count` messages `times` times, one batch each `everyMs` as the room's tick would. */
       arrive(count: number, times: number, everyMs: number): Promise<void>;
+      /** A bullet comment as the room hands it to its overlay. */
+      bullet(comment: Record<string, unknown>): void;
     };
   }
 }
@@ -125,6 +129,7 @@ function Preview() {
     window.chatPreview = {
       opened: opened.linking.opened,
       calls: navigator.navigation.calls,
+      bullet: (comment) => LiveEventBus.emit(LiveEvents.AppendBulletComments, comment),
       arrive: (count, times, everyMs) =>
         new Promise((done) => {
           let left = times;

@@ -7,9 +7,7 @@ import type { AngelRadioStageProps } from './stageProps';
 type P = AngelRadioStageProps;
 
 /** Falling campaign elements and their bottom images over the background. */
-export function BackgroundEffect(_props: { rainInfo: P['rainInfo'] }) {
-  return null;
-}
+export { MakeItRain as BackgroundEffect } from '../../effects/rain/MakeItRain';
 
 /** The received and own gift combo lanes and the gift marquee. */
 export { GiftBooms } from '../../gifts/GiftBooms';
