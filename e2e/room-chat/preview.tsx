@@ -19,6 +19,10 @@ const { ApiClient } = await import('../../src/api/ApiClient');
 const { AppCenter } = await import('../../src/session/AppCenter');
 const { Images } = await import('../../src/ui/images/Images');
 const { AngelRadioChatView } = await import('../../src/live/room/views/chat/AngelRadioChatView');
+const { RoomProvider } = await import('../../src/live/room/session/RoomContext');
+const { testRoom } = await import('../../src/live/room/session/testRoom.testSupport');
+/** The chat is drawn on its own: its room's actions are only written down. */
+const room = testRoom();
 const { STORE_ORIGIN } = await import('../../src/live/room/views/chat/storeLink');
 
 type Entry = Record<string, unknown>;
@@ -145,16 +149,18 @@ function Preview() {
     };
   }, []);
   return (
-    <View style={{ height: window.innerHeight, backgroundColor: 'rgb(34, 33, 40)' }}>
-      <AngelRadioChatView
-        componentId="AngelRadioView"
-        isHost={false}
-        user={{ id: 1, name: 'Luna' }}
-        messages={messages}
-        followed={followed}
-        follow={() => setFollowed(true)}
-      />
-    </View>
+    <RoomProvider room={room}>
+      <View style={{ height: window.innerHeight, backgroundColor: 'rgb(34, 33, 40)' }}>
+        <AngelRadioChatView
+          componentId="AngelRadioView"
+          isHost={false}
+          user={{ id: 1, name: 'Luna' }}
+          messages={messages}
+          followed={followed}
+          follow={() => setFollowed(true)}
+        />
+      </View>
+    </RoomProvider>
   );
 }
 

@@ -35,15 +35,8 @@ export function HostUserBar(_props: {
   return null;
 }
 
-/** The room's game panel; the chat never offers its button while paid features are hidden. */
-export function LiveGamePanel(_props: {
-  setShowLiveGame: P['setShowLiveGame'];
-  purchase: P['purchase'];
-  buttonClickEvent: P['buttonClickEvent'];
-  roomHistoryId: P['roomHistoryId'];
-}) {
-  return null;
-}
+/** The room's game panel. */
+export { LiveGamePanel } from '../../../game/LiveGamePanel';
 
 /** The dialog that sends and draws red envelopes. */
 export function RedEnvelopeDialog(_props: {
