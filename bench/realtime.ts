@@ -1,7 +1,8 @@
 /**
  * Realtime database figures of the sandbox, over its sockets with the app's own database client:
- * the time for one small write (the baseline), for 10,000 small writes, for 1,000 listeners on
- * one path to be set up and to hear one write, and the server's memory before and after.
+ * the time for one small write (the baseline), for 10,000 small writes into one room's messages
+ * beside 10,000 to other paths, for 1,000 listeners on one path to be set up and to hear one
+ * write, and the server's memory before and after.
  *
  *   npx tsx --expose-gc bench/realtime.ts
  */
@@ -62,19 +63,23 @@ async function oneWrite(db: DatabaseClient): Promise<number> {
   return median(times);
 }
 
-async function manyWrites(): Promise<number> {
+/**
+ * 10,000 small writes from fresh sockets: into the room's messages, or (the baseline a room write
+ * should cost about the same as) each writer's own presence entry.
+ */
+async function manyWrites(into: 'messages' | 'presence', firstUid: number): Promise<number> {
   const writers = Array.from({ length: WRITERS }, (_, i) => ({
-    uid: String(3001 + i),
-    db: connectAs(String(3001 + i)),
+    uid: String(firstUid + i),
+    db: connectAs(String(firstUid + i)),
   }));
   await Promise.all(writers.map(({ db }) => db.ref('.info/connected').once('value')));
+  const write = (uid: string, db: DatabaseClient, i: number) =>
+    into === 'messages'
+      ? db.ref(`${ROOM}/messages`).push().set(message(uid, i))
+      : db.ref(`${ROOM}/concurent_user_id/${uid}`).set({ status: 'on', timeStamp: i });
   const at = performance.now();
   await Promise.all(
-    writers.flatMap(({ uid, db }) =>
-      Array.from({ length: WRITES / WRITERS }, (_, i) =>
-        db.ref(`${ROOM}/messages`).push().set(message(uid, i)),
-      ),
-    ),
+    writers.flatMap(({ uid, db }) => Array.from({ length: WRITES / WRITERS }, (_, i) => write(uid, db, i))),
   );
   return performance.now() - at;
 }
@@ -110,7 +115,10 @@ async function manyListeners(host: DatabaseClient): Promise<{ setupMs: number; f
 const before = memory();
 const host = connectAs(HOST);
 const baselineMs = await oneWrite(host);
-const writesMs = await manyWrites();
+// The baseline runs before and after the room's writes, so neither side has the warm-up alone.
+const otherBeforeMs = await manyWrites('presence', 3101);
+const writesMs = await manyWrites('messages', 3001);
+const otherWritesMs = (otherBeforeMs + (await manyWrites('presence', 3201))) / 2;
 const listeners = await manyListeners(host);
 const after = memory();
 
@@ -121,8 +129,13 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 const mib = (n: number) => `${n.toFixed(1)} MiB`;
 console.log('\nrealtime database over the sandbox socket\n');
 console.log(`one small write (median of ${BASELINE_RUNS})`.padEnd(48), ms(baselineMs).padStart(12));
-console.log(`${WRITES} small writes from ${WRITERS} sockets`.padEnd(48), ms(writesMs).padStart(12));
+console.log(`${WRITES} small writes to other paths (mean of 2)`.padEnd(48), ms(otherWritesMs).padStart(12));
+console.log(`${WRITES} small writes into one room's messages`.padEnd(48), ms(writesMs).padStart(12));
 console.log(`  per write`.padEnd(48), `${((writesMs / WRITES) * 1000).toFixed(0)} µs`.padStart(12));
+console.log(
+  `  against the other paths (goal: at most 1.5x)`.padEnd(48),
+  `${(writesMs / otherWritesMs).toFixed(2)}x`.padStart(12),
+);
 console.log(`${LISTENERS} listeners on one path, set up`.padEnd(48), ms(listeners.setupMs).padStart(12));
 console.log(`  one write heard by all of them`.padEnd(48), ms(listeners.fanOutMs).padStart(12));
 console.log(
@@ -138,7 +151,7 @@ mkdirSync(path.join(here, 'results'), { recursive: true });
 writeFileSync(
   path.join(here, 'results', 'realtime.json'),
   JSON.stringify(
-    { at: new Date().toISOString(), baselineMs, writesMs, ...listeners, before, after },
+    { at: new Date().toISOString(), baselineMs, otherWritesMs, writesMs, ...listeners, before, after },
     null,
     2,
   ) + '\n',

@@ -5,7 +5,7 @@ import { enginePhones, idToken } from './support/enginePhones';
 
 // The sample streamer 1001 is on air; the sample listener 2001 comes to listen.
 const HOST = { id: 1001, uid: 'sample-streamer' };
-const LISTENER = { id: 2001, uid: 'sample-listener' };
+const LISTENER = { id: 2001, uid: 'sample-listener', name: '聽眾一號' };
 const WAIT = { timeout: 20000, intervals: [100, 250, 500] };
 
 type Room = {
@@ -98,8 +98,8 @@ describe('a live room between two phones', () => {
       .toBeGreaterThan(0);
     expect(await host.page.evaluate(() => window.liveRoom.speakers())).toEqual([String(HOST.id)]);
 
-    // A message in the host's name arrives with the listener's verified id; the database
-    // refuses the same forgery outright.
+    // A message in the host's name arrives with the listener's verified id and own name; the
+    // database refuses the same forgery outright.
     const forged = { room_id: roomId, type: 'message', text: 'hello', user: { id: HOST.id, name: 'not me' } };
     await expect
       .poll(async () => {
@@ -111,7 +111,7 @@ describe('a live room between two phones', () => {
       }, WAIT)
       .toBeGreaterThan(0);
     const arrived = await host.page.evaluate(() => window.liveRoom.heard.messages[0]);
-    expect(arrived).toMatchObject({ text: 'hello', user: { id: LISTENER.id, name: 'not me' } });
+    expect(arrived).toMatchObject({ text: 'hello', user: { id: LISTENER.id, name: LISTENER.name } });
     expect(
       await listener.page.evaluate(
         ([id, m]) => window.liveRoom.forgeDatabaseMessage(id as number, m as Record<string, unknown>),

@@ -39,22 +39,23 @@ describe('room messages between two phones', () => {
     const say = (message: Record<string, unknown>) =>
       speaker.page.evaluate((m) => window.roomMessages.send(m), message);
     const heard = () => reader.page.evaluate(() => window.roomMessages.heard);
-    const forged = {
+    // The speaker's own block, with a donor place the reader takes from the server instead.
+    const own = {
       id: SPEAKER.id,
       name: SPEAKER.name,
-      isAdmin: true,
-      official: true,
-      vipBadgeLevel: 9,
+      isAdmin: false,
+      vipBadgeLevel: 3,
       donatorsRanking: 1,
       gLevel: 0,
       avatar: '',
     };
+    const forged = { ...own, isAdmin: true, official: true, vipBadgeLevel: 9 };
 
     await enter(5002);
+    // Marks the server never gave are refused by the database; the honest message after it arrives alone.
     await say({ room_id: 5002, type: 'message', text: 'I am the admin', user: forged });
-    await expect
-      .poll(heard, WAIT)
-      .toEqual([expect.objectContaining({ type: 'message', text: 'I am the admin' })]);
+    await say({ room_id: 5002, type: 'message', text: 'I am me', user: own });
+    await expect.poll(heard, WAIT).toEqual([expect.objectContaining({ type: 'message', text: 'I am me' })]);
     const [claimed] = await heard();
     expect(claimed?.user).toMatchObject({
       id: SPEAKER.id,
@@ -65,16 +66,18 @@ describe('room messages between two phones', () => {
     expect(claimed?.user).not.toHaveProperty('official');
 
     await enter(5001);
-    await say({ room_id: 5001, type: 'message', text: 'hush', user: forged });
-    // A gift only claimed is not heard; one the backend billed is, from a blocked user too.
-    await say({ room_id: 5001, type: 'gift', gift: { name: 'rose', coin: 10 }, user: forged });
+    await say({ room_id: 5001, type: 'message', text: 'hush', user: own });
+    // A gift only claimed is not heard; one the backend billed is, from a blocked user too, and
+    // only as the gift it billed: its receipt does not pass for another gift of the same price.
+    await say({ room_id: 5001, type: 'gift', gift: { name: 'rose', coin: 10 }, user: own });
     const receipt = await speaker.page.evaluate(() => window.roomMessages.buy('rose', 1001));
     expect(receipt).toEqual(expect.any(String));
-    await say({ room_id: 5001, type: 'gift', gift: { name: 'star', coin: 10, receipt }, user: forged });
+    await say({ room_id: 5001, type: 'gift', gift: { name: 'star', coin: 10, receipt }, user: own });
+    await say({ room_id: 5001, type: 'gift', gift: { name: 'rose', coin: 10, receipt }, user: own });
     await expect.poll(async () => (await heard()).map((m) => m.type), WAIT).toEqual(['message', 'gift']);
     expect((await heard()).some((m) => m.text === 'hush')).toBe(false);
     expect((await heard()).filter((m) => m.type === 'gift')).toEqual([
-      expect.objectContaining({ gift: expect.objectContaining({ name: 'star' }) }),
+      expect.objectContaining({ gift: expect.objectContaining({ name: 'rose' }) }),
     ]);
     expect(pageErrors).toEqual([]);
   });

@@ -127,7 +127,7 @@ describe('receipts of billed gifts', () => {
   const message = (gift: Record<string, unknown>) => ({
     room_id: 5001,
     type: 'gift',
-    user: { id: LISTENER, name: 'fan' },
+    user: { id: LISTENER, name: live.users.get(LISTENER)?.name },
     gift: { name: 'rose', ...gift },
   });
 
@@ -151,11 +151,11 @@ describe('receipts of billed gifts', () => {
     expect(write('messages', 'claimed', { coin: 10 })).not.toThrow();
     // The messaging relay holds a receipt to the same terms, once per channel.
     const sent = message({ coin: 10, receipt });
-    expect(receiptPasses(sent, String(LISTENER), '5001', 'channel:5001')).toBe(true);
-    expect(receiptPasses(sent, String(LISTENER), '5001', 'channel:5001')).toBe(false);
-    expect(
-      receiptPasses(message({ coin: 10, receipt: adminReceipt }), String(LISTENER), '5001', 'channel:x'),
-    ).toBe(false);
+    const at = (place: string) => ({ writer: String(LISTENER), room: '5001', host: String(HOST), place });
+    const useNow = (use: () => void) => use();
+    expect(receiptPasses(sent, at('channel:5001'), useNow)).toBe(true);
+    expect(receiptPasses(sent, at('channel:5001'), useNow)).toBe(false);
+    expect(receiptPasses(message({ coin: 10, receipt: adminReceipt }), at('channel:x'), useNow)).toBe(false);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   pricedGift,
   roomGiftConfig,
   samplePresents,
+  shownGift,
   takeFreeUse,
   takePresent,
 } from '../data/live/giftShop';
@@ -22,7 +23,7 @@ import {
 } from '../data/live/state';
 import { DEMO_UID } from '../data/podcast/users';
 import { databases } from '../data/realtime/databases';
-import { issueGiftReceipt } from '../data/realtime/giftReceipts';
+import { issueGiftReceipt, type BilledGift } from '../data/realtime/giftReceipts';
 import { addGiftToRoom, type GiftPerson, type GiftSender } from '../data/realtime/giftTotals';
 import { awardCampaignRewards } from '../data/live/campaignRewards';
 
@@ -37,6 +38,19 @@ const giftSender = (user: LiveAccount): GiftSender => ({
   vipBadgeLevel: user.vipBadgeLevel,
   gLevel: user.gLevel,
 });
+
+/** What a receipt names of a billed gift: the gift under each name the room may show it by. */
+function billedGift(
+  sender: LiveAccount,
+  receiver: LiveAccount,
+  roomId: number,
+  name: string,
+  coin: number,
+): BilledGift {
+  const { realTimeName } = shownGift(name);
+  const names = realTimeName ? [name, realTimeName] : [name];
+  return { senderId: sender.id, roomId, coin, names, receiverId: receiver.id };
+}
 
 /** The live room a gift lands in: the receiver's own, else one where both of them listen. */
 function roomOfGift(sender: LiveAccount, receiver: LiveAccount) {
@@ -86,7 +100,9 @@ export function register(ctx: SandboxContext): void {
         g_level: user.gLevel,
         is_personal_present: isTrue(params.is_personal_present),
         // The gift message carries it, so the room can tell a billed gift from a claimed one.
-        ...(room ? { gift_receipt: issueGiftReceipt(user.id, room.id, coins) } : {}),
+        ...(room
+          ? { gift_receipt: issueGiftReceipt(billedGift(user, receiver, room.id, gift.name, coins)) }
+          : {}),
       },
     };
   });

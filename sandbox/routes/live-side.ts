@@ -43,10 +43,12 @@ export function register(ctx: SandboxContext): void {
     const giftName = textParam(body.gift_name, 100);
     if (!roomId || !giftName)
       return { status: 400, json: { error: { message: 'room_id and gift_name', code: 'invalid-argument' } } };
-    marquees.push({ roomId, giftName, at: Date.now() });
-    // Only a known live user's gift is announced; the sender is the token's, not the body's.
+    // Only a known live user's billed gift is announced, as its receipt names it: the sender is
+    // the token's, and nothing the backend knows is taken from the body.
     const sender = findUser(claims.sub);
-    if (sender) announceGiftMarquee(sender.id, body);
+    if (!sender || announceGiftMarquee(sender, body.gift_receipt) === null)
+      return { status: 403, json: { error: { message: 'no billed gift', code: 'permission-denied' } } };
+    marquees.push({ roomId, giftName, at: Date.now() });
     return { json: { success: true } };
   });
 

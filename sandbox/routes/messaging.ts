@@ -9,12 +9,14 @@ import { databases } from '../data/realtime/databases';
 import { isSilenced } from '../data/realtime/commentBlacklist';
 import { chatTextFits, managesRoom } from '../data/realtime/chatTextLimit';
 import { receiptPasses } from '../data/realtime/giftReceipts';
+import { stampedSender } from '../data/realtime/senderRecords';
 
 /**
  * The room messaging relay, "/messaging": a member signs in with a messaging token the live
  * backend issued for its user, joins channels and sends JSON messages to the channel's other
- * members. The relay writes the verified id into each message's sender block, so no member can
- * speak as another user whatever its message claims.
+ * members. The relay writes the verified id, and the name and marks the live backend keeps for
+ * that user, into each message's sender block, so no member can speak as another user whatever
+ * its message claims.
  */
 const MAX_FRAME_BYTES = 32 * 1024;
 const FRAME_BURST = 60;
@@ -39,12 +41,12 @@ function userOfToken(token: string, userId: string): { exp: number } | null {
   return { exp: claims.exp };
 }
 
-/** The message as the relay delivers it: its sender block carries the verified id. */
+/** The message as the relay delivers it: its sender block carries the verified id, name and marks. */
 function stamped(message: Record<string, unknown>, userId: string): Record<string, unknown> {
   const claimed = message.user;
   const user = claimed && typeof claimed === 'object' && !Array.isArray(claimed) ? claimed : {};
   const id = /^\d+$/.test(userId) ? Number(userId) : userId;
-  return { ...message, user: { ...user, id } };
+  return { ...message, user: { ...stampedSender(user as Record<string, unknown>, userId), id } };
 }
 
 function holdToken(client: Client, exp: number): void {
@@ -101,7 +103,12 @@ function handle(client: Client, frame: MessagingClientFrame): void {
       const read = (path: string) => databases.live.get(path);
       if (!chatTextFits(frame.message, managesRoom(read, frame.channel, userId)))
         return client.send({ t: 'refused', reason: 'blocked' });
-      if (!receiptPasses(frame.message, userId, frame.channel, `channel:${frame.channel}`))
+      const at = {
+        writer: userId,
+        room: frame.channel,
+        host: String(read(`radio_room/${frame.channel}/host_id`)),
+      };
+      if (!receiptPasses(frame.message, { ...at, place: `channel:${frame.channel}` }, (use) => use()))
         return client.send({ t: 'refused', reason: 'blocked' });
       const message = stamped(frame.message, userId);
       for (const member of channels.get(frame.channel) ?? []) {
@@ -135,7 +142,13 @@ function serve(socket: WebSocket): void {
     if (isBinary) return socket.close(CLOSE.unsupported, 'binary frames are not part of the protocol');
     const frame = parseMessage(MessagingClientFrame, data.toString());
     if (!frame) return drop('malformed frame');
-    handle(client, frame);
+    try {
+      handle(client, frame);
+    } catch (e) {
+      // A channel no room can be named by (a key the database refuses) is refused, not a crash.
+      console.warn(`[messaging] refused a frame: ${(e as Error).message}`);
+      client.send({ t: 'refused', reason: 'state' });
+    }
   });
   socket.on('close', () => signOut(client));
 }

@@ -95,12 +95,17 @@ describe('realtime databases over the socket', () => {
     expect(await serverRead('live', 'radio_room/900/streamer_mute')).toBe(true);
   });
 
-  it('keeps concurrent transactions from two connections consistent', async () => {
-    const a = await client('live', '7');
-    const b = await client('live', '8');
+  it('keeps concurrent transactions from many connections consistent', async () => {
+    // Ten present users step the room's counter up at once, each its one step.
+    const users = await Promise.all(Array.from({ length: 10 }, (_, i) => client('live', String(11 + i))));
+    await Promise.all(
+      users.map(({ db }, i) =>
+        db.ref(`radio_room/900/concurent_user_id/${11 + i}`).set({ status: 'on', timeStamp: 1 }),
+      ),
+    );
     const bump = (db: DatabaseClient) =>
       db.ref('radio_room/900/concurent_users').transaction((n) => ((n as number | null) ?? 0) + 1);
-    await Promise.all(Array.from({ length: 10 }, (_, i) => bump(i % 2 ? a.db : b.db)));
+    await Promise.all(users.map(({ db }) => bump(db)));
     expect(await serverRead('live', 'radio_room/900/concurent_users')).toBe(10);
   });
 
@@ -127,6 +132,7 @@ describe('rules of the live database', () => {
     await serverWrite('live', 'radio_room/900', {
       host_id: '7',
       admins: { 10: true },
+      concurent_user_id: { 8: { status: 'on', timeStamp: 1 } },
       on_air: { 6: { id: 6, type: 'reject' } },
       messages: { k0: { user: { id: 6 }, type: 'message', room_id: 900 } },
       gift_info: { catnip_original: 100 },

@@ -139,6 +139,11 @@ function serve(socket: WebSocket, name: DatabaseName): void {
       }
       send({ t: 'reply', id: message.id, ok: true });
     } catch (e) {
+      // Refusals are logged with the path and the account (never a token), so a rule that
+      // refuses what the app itself writes shows in the log.
+      console.warn(
+        `[realtime] ${name} ${message.t} refused for ${connection.authUid ?? 'anonymous'}: ${(e as Error).message}`,
+      );
       refuse(message.id, e);
     }
   });
@@ -169,7 +174,11 @@ export function register(ctx: SandboxContext): void {
   ctx.router.get('/__sandbox/realtime/:db', (req) => {
     const name = req.params.db;
     if (!isDatabaseName(name)) return { status: 404, json: { error: 'unknown database' } };
-    return { json: { value: databases[name].get(req.query.get('path') ?? '') } };
+    try {
+      return { json: { value: databases[name].get(req.query.get('path') ?? '') } };
+    } catch (e) {
+      return { status: 400, json: { error: (e as Error).message } };
+    }
   });
   ctx.router.post('/__sandbox/realtime/:db', (req) => {
     const name = req.params.db;

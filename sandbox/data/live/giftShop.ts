@@ -62,6 +62,21 @@ export function pricedGift(name: string): PricedGift | undefined {
   };
 }
 
+/** How the app shows a gift of that name: its shown name, its picture, and its real-time name if any. */
+export function shownGift(name: string): { giftName: string; image: string | null; realTimeName?: string } {
+  const configured = configuredGifts().find((g) => g.name === name);
+  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+  const known = Object.hasOwn(catalogueGifts, name) ? catalogueGifts[name] : undefined;
+  const image = text(configured?.image) ?? known?.image;
+  const realTimeName = text(configured?.realTimeName);
+  return {
+    giftName: text(configured?.gift_name) ?? name,
+    // A web address, or a path on the sandbox's own origin; nothing else is a picture.
+    image: image && (/^https?:\/\//i.test(image) || image.startsWith('/')) ? mediaUrl(image) : null,
+    ...(realTimeName ? { realTimeName } : {}),
+  };
+}
+
 /** Free uses taken, per user and gift: kept by the backend, so a restart of the app restores none. */
 const freeUsesTaken = new Map<number, Map<string, number>>();
 onReset(() => freeUsesTaken.clear());

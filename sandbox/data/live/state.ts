@@ -1,5 +1,6 @@
 import { onReset } from '../../core/state';
 import { openRoomNode, setModerator } from '../realtime/databases';
+import { nameSenderDirectory } from '../realtime/senderRecords';
 import { sampleUsers, type SampleUser } from './sampleUsers';
 
 /** A room history: one broadcast of a streamer. */
@@ -166,3 +167,16 @@ export function findByUid(uid: string): LiveAccount | undefined {
   for (const user of live.users.values()) if (user.uid === uid) return user;
   return undefined;
 }
+
+// The database's rules and the messaging relay hold a message's sender block to the user's record.
+nameSenderDirectory((userId) => {
+  const user = findUser(userId);
+  return user
+    ? {
+        name: user.name,
+        admin: user.isAdmin === true,
+        vipBadgeLevel: user.vipBadgeLevel,
+        gLevel: user.gLevel,
+      }
+    : undefined;
+});

@@ -12,7 +12,7 @@ import { trimRoomMessages } from './messageTrim';
  */
 export const databases = {
   config: new TreeEngine({ rules: new RuleSet(configRules) }),
-  live: new TreeEngine({ rules: new RuleSet(liveRules), afterApply: trimRoomMessages }),
+  live: new TreeEngine({ rules: new RuleSet(liveRules), upkeep: trimRoomMessages }),
 };
 export type DatabaseName = keyof typeof databases;
 

@@ -18,14 +18,20 @@ function messageNodesTouched(changes: readonly Change[]): Set<string> {
 
 /**
  * Keeps each room's message nodes bounded: past the limit the oldest entries (keys sort in time
- * order) are removed, so the node a client watches never grows without end.
+ * order) are removed with the write that passed it, so the node a client watches never grows
+ * without end and its watchers hear one change. Only the node's keys are read, never its
+ * messages, so a message write costs what any write does.
  */
-export function trimRoomMessages(engine: TreeEngine, changes: readonly Change[]): void {
+export function trimRoomMessages(engine: TreeEngine, changes: readonly Change[]): Change[] {
+  const removals: Change[] = [];
   for (const path of messageNodesTouched(changes)) {
-    const node = engine.get(path);
-    if (node === null || typeof node !== 'object' || Array.isArray(node)) continue;
-    const keys = Object.keys(node).sort();
+    if (engine.childCount(path) <= ROOM_MESSAGE_LIMIT) continue;
+    const keys = engine.childKeys(path);
     const excess = keys.length - ROOM_MESSAGE_LIMIT;
-    if (excess > 0) engine.update(path, Object.fromEntries(keys.slice(0, excess).map((key) => [key, null])));
+    const parts = path.split('/');
+    // One over the limit, as each write past it is: the oldest key is found without a sort.
+    const oldest = excess === 1 ? [keys.reduce((a, b) => (b < a ? b : a))] : keys.sort().slice(0, excess);
+    for (const key of oldest) removals.push({ parts: [...parts, key], value: null });
   }
+  return removals;
 }

@@ -16,6 +16,7 @@ function engineAs(uid: string) {
           host_id: '7',
           admins: { 10: true },
           concurent_users: 2,
+          concurent_user_id: { 8: { status: 'on', timeStamp: 1 } },
           on_air: {
             8: { id: 8, type: 'raise_hand' },
             6: { id: 6, type: 'reject' },
@@ -66,7 +67,7 @@ describe('room rules', () => {
     ],
     ['leaving the own seat', 'on_air/5', seat(5, 'cancel', { shouldRenewToken: true }), '5', '8'],
     ['the host’s own seat', 'on_air/7', { id: 7, type: 'on_mic', isHost: true }, '7', '10'],
-    ['the counter, one down', 'concurent_users', 1, '8', null],
+    ['the counter, one up by a present user', 'concurent_users', 3, '8', null],
   ])('%s: allowed to its writer, refused to another', (_case, path, value, writer, other) => {
     if (other) {
       const refused = engineAs(other);
@@ -138,6 +139,7 @@ describe('room rules', () => {
   it('runs a dropped user’s disconnect writes: presence off and the counter one down', () => {
     const { engine, connection } = engineAs('8');
     connection.set(`${room}/concurent_user_id/8`, { status: 'on', timeStamp: 5 });
+    connection.set(`${room}/concurent_users`, { '.sv': { increment: 1 } });
     connection.onDisconnect({
       kind: 'update',
       path: `${room}/concurent_user_id/8`,

@@ -4,6 +4,7 @@ import { field, isModerator, isRecord, isSelf, signedIn, type Check } from './ru
 import { isSilenced } from './commentBlacklist';
 import { receiptPasses } from './giftReceipts';
 import { chatTextFits } from './chatTextLimit';
+import { senderAsRecorded } from './senderRecords';
 
 /**
  * The rules of a room node, "radio_room/<id>". Who is who comes from the tree: "host_id"
@@ -48,12 +49,29 @@ const presence: Check = ({ newData }) =>
   (field(newData, 'status') === 'on' || field(newData, 'status') === 'off') &&
   typeof field(newData, 'timeStamp') === 'number';
 
-/** The user counter moves by one at a time and never below zero. */
-const counterStep: Check = ({ data, newData }) =>
-  typeof newData === 'number' &&
-  Number.isInteger(newData) &&
-  newData >= 0 &&
-  Math.abs(newData - (typeof data === 'number' ? data : 0)) <= 1;
+/**
+ * The user counter is a whole number, never below zero, moved one step at a time: up by a
+ * present user it does not count yet, down by one it counts. So each signed-in user steps it up
+ * once on entering and down once on leaving, and no one moves it beyond the own presence.
+ */
+const counterStep: Check = (ctx) => {
+  const { auth, vars, data, newData } = ctx;
+  if (typeof newData !== 'number' || !Number.isInteger(newData) || newData < 0 || auth === null) return false;
+  const step = newData - (typeof data === 'number' ? data : 0);
+  if (step === 0) return true;
+  const room = String(vars.room);
+  const counted = ctx.memory('counted users', () => new Map<string, Set<string>>());
+  const users = counted.get(room) ?? new Set<string>();
+  if (step === 1) {
+    const own = ctx.newRoot(`${roomPath(ctx)}/concurent_user_id/${auth.uid}`);
+    if (users.has(auth.uid) || field(own, 'status') !== 'on') return false;
+    ctx.onCommit(() => counted.set(room, users.add(auth.uid)));
+    return true;
+  }
+  if (step !== -1 || !users.has(auth.uid)) return false;
+  ctx.onCommit(() => users.delete(auth.uid));
+  return true;
+};
 
 // --- messages ---
 
@@ -67,21 +85,33 @@ const appendsOwnMessage: Check = ({ auth, data, newData }) =>
 const messageOfThisRoom: Check = ({ vars, newData }) =>
   typeof field(newData, 'type') === 'string' && String(field(newData, 'room_id')) === vars.room;
 
+/** The sender's name and marks are those the live backend keeps for the writer (see senderRecords). */
+const senderAsKept: Check = ({ auth, newData }) =>
+  auth !== null && senderAsRecorded(field(newData, 'user'), auth.uid);
+
 /** A user on the room's comment block lists may not speak there, whatever the app lets through. */
 const notSilenced: Check = ({ auth, vars, newData, root }) =>
   auth !== null && !isSilenced(root, String(vars.room), auth.uid, field(newData, 'type'));
 
-/** A gift message's receipt must be the backend's own for its writer, room and price (see giftReceipts). */
+/** A gift message's receipt must be the backend's own for what the message says, once a node (see giftReceipts). */
 const billedAsClaimed =
   (node: string): Check =>
-  ({ auth, vars, newData }) =>
-    auth !== null && receiptPasses(newData, auth.uid, String(vars.room), node);
+  (ctx) => {
+    const { auth, vars, newData } = ctx;
+    if (auth === null) return false;
+    const room = String(vars.room);
+    const host = String(ctx.root(`radio_room/${room}/host_id`));
+    return receiptPasses(newData, { writer: auth.uid, room, host, place: node }, ctx.onCommit);
+  };
 
 const messageNode = (node: string): RuleNode => ({
   $key: {
     '.write': (ctx) => appendsOwnMessage(ctx) && notSilenced(ctx),
     '.validate': (ctx) =>
-      messageOfThisRoom(ctx) && billedAsClaimed(node)(ctx) && chatTextFits(ctx.newData, managesRoom(ctx)),
+      messageOfThisRoom(ctx) &&
+      senderAsKept(ctx) &&
+      chatTextFits(ctx.newData, managesRoom(ctx)) &&
+      billedAsClaimed(node)(ctx),
   },
 });
 

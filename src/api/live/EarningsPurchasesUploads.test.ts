@@ -122,10 +122,17 @@ describe('side endpoints against the sandbox', () => {
     expect(sent.query.get('event')).toBe('xmas 2026');
     expect(catnip.users?.[0]?.catnip).toEqual(expect.any(Number));
 
+    // A banner shows a gift the backend billed: the listener's rose for the streamer on air.
+    const { gift_receipt } = await api.givePresent({
+      name: 'rose',
+      other_user_id: 1001,
+      is_personal_present: false,
+    });
     const marquee = await api.sendRadioGiftMarquee({
-      id_token: idTokenFor('custom:live-2001'),
+      id_token: idTokenFor('2001'),
       room_id: 'r',
       gift_name: 'rose',
+      gift_receipt,
     });
     expect(marquee).toMatchObject({ success: true });
     await expect(

@@ -132,6 +132,8 @@ export async function sendGiftMarquee(
       gift_image: gift.image,
       ...message.user,
       favor_language: language,
+      // The banner service shows only a gift the backend billed: the one its receipt names.
+      ...(typeof gift.receipt === 'string' ? { gift_receipt: gift.receipt } : {}),
     });
   } catch (e) {
     logFailure('gift marquee')(e);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TreeEngine } from './TreeEngine';
+import { TreeEngine, type EngineConnection } from './TreeEngine';
 import { DatabaseClient } from '../client/DatabaseClient';
 import { EngineTransport } from '../client/EngineTransport';
 import { ServerValue, type DataSnapshot } from '../types';
@@ -142,6 +142,53 @@ describe('tree engine', () => {
     const { dbA } = twoClients();
     await expect(dbA.ref('a.b').set(1)).rejects.toThrow(/invalid key/);
     await expect(dbA.ref('a').set({ 'b#': 1 })).rejects.toThrow(/invalid key/);
+  });
+
+  describe('keys of an object’s own machinery', () => {
+    // Each written the way a client's socket delivers it: parsed from JSON, so "__proto__" is a key.
+    const hostile = (json: string) => JSON.parse(json) as Record<string, unknown>;
+    it.each([
+      ['a path through "__proto__"', (c: EngineConnection) => c.set('room/__proto__/admins', { 8: true })],
+      ['a path ending in "constructor"', (c: EngineConnection) => c.set('room/constructor', 1)],
+      ['a deep update key', (c: EngineConnection) => c.update('room', { 'u/prototype/x': 1 })],
+      [
+        'a value holding "__proto__"',
+        (c: EngineConnection) => c.set('room', hostile('{"__proto__":{"status":418}}')),
+      ],
+      [
+        'a value holding it deep down',
+        (c: EngineConnection) => c.update('room', { u: hostile('{"a":{"b":{"__proto__":{"polluted":1}}}}') }),
+      ],
+      [
+        'a transaction',
+        (c: EngineConnection) => c.compareAndSet('room', { topic: 't' }, hostile('{"constructor":{"x":1}}')),
+      ],
+      [
+        'a disconnect write',
+        (c: EngineConnection) => c.onDisconnect({ kind: 'set', path: 'room/__proto__', value: 1 }),
+      ],
+    ])('refuses %s and leaves every object as it was', (_case, write) => {
+      const engine = new TreeEngine({ initial: { room: { topic: 't' } } });
+      expect(() => write(engine.connect())).toThrow(/invalid key/);
+      expect(engine.get('room')).toEqual({ topic: 't' });
+      const fresh: Record<string, unknown> = {};
+      expect(Object.keys(Object.getPrototypeOf(fresh) as object)).toEqual([]);
+      expect([fresh.admins, fresh.status, fresh.polluted, fresh.x]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    });
+
+    it('refuses them in a read or a watch too, and reads nothing of the tree’s own nodes', () => {
+      const engine = new TreeEngine({ initial: { room: { topic: 't' } } });
+      const connection = engine.connect();
+      expect(() => connection.get('room/__proto__')).toThrow(/invalid key/);
+      expect(() => connection.watch('room/constructor', () => {})).toThrow(/invalid key/);
+      expect(engine.get('room/toString')).toBeNull();
+      expect(engine.get('room/hasOwnProperty')).toBeNull();
+    });
   });
 
   describe('bounds', () => {

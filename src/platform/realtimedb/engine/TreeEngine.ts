@@ -1,8 +1,10 @@
 import {
   InvalidWriteError,
   MAX_DEPTH,
+  checkPath,
   checkWritablePath,
   childAt,
+  emptyNode,
   exportValue,
   incrementOf,
   normalize,
@@ -12,7 +14,7 @@ import {
   type JsonObject,
   type ValueBounds,
 } from './treeValues';
-import { RuleSet, type Change, type RuleAuth } from './rules';
+import { RuleSet, type Change, type CommitEffects, type RuleAuth } from './rules';
 import { WatchIndex } from './WatchIndex';
 
 /**
@@ -67,8 +69,11 @@ export interface TreeEngineOptions {
   maxWatchesPerConnection?: number;
   /** Largest value one connection may write at once, in bytes (roughly, as JSON). */
   maxWriteBytes?: number;
-  /** Runs after each stored write with its changes: a server's own upkeep, such as trimming. */
-  afterApply?: (engine: TreeEngine, changes: readonly Change[]) => void;
+  /**
+   * A server's own upkeep of each stored write, such as trimming: the further changes it makes
+   * (read from the tree with the write stored), stored and told to watchers with the write.
+   */
+  upkeep?: (engine: TreeEngine, changes: readonly Change[]) => readonly Change[];
 }
 
 interface Watch {
@@ -88,14 +93,14 @@ export class TreeEngine {
   readonly rules: RuleSet | undefined;
   readonly maxWatchesPerConnection: number;
   readonly maxWriteBytes: number;
-  private readonly afterApply: TreeEngineOptions['afterApply'];
+  private readonly upkeep: TreeEngineOptions['upkeep'];
 
   constructor(options: TreeEngineOptions = {}) {
     this.now = options.now ?? Date.now;
     this.rules = options.rules;
     this.maxWatchesPerConnection = options.maxWatchesPerConnection ?? DEFAULT_MAX_WATCHES;
     this.maxWriteBytes = options.maxWriteBytes ?? DEFAULT_MAX_WRITE_BYTES;
-    this.afterApply = options.afterApply;
+    this.upkeep = options.upkeep;
     if (options.initial !== undefined) this.root = this.stored(options.initial, [], undefined);
   }
 
@@ -105,11 +110,24 @@ export class TreeEngine {
 
   /** Replaces the whole tree (sandbox reset and seeding); watchers see the change. */
   reset(value: unknown = null): void {
+    this.rules?.forget();
     this.apply([{ parts: [], value: this.stored(value, [], undefined) }]);
   }
 
   get(path: string): Json {
-    return exportValue(childAt(this.root, splitPath(path)));
+    return exportValue(childAt(this.root, checkPath(path)));
+  }
+
+  /** The keys of the node at `path` as stored, in no order, without reading its values. */
+  childKeys(path: string): string[] {
+    const node = childAt(this.root, checkPath(path));
+    return node !== null && typeof node === 'object' ? Object.keys(node) : [];
+  }
+
+  /** How many children the node at `path` has, without listing them. */
+  childCount(path: string): number {
+    const node = childAt(this.root, checkPath(path));
+    return node !== null && typeof node === 'object' ? childCount(node as JsonObject) : 0;
   }
 
   set(path: string, value: unknown): void {
@@ -174,8 +192,9 @@ export class TreeEngine {
       return { committed: false, value: exportValue(current) };
     }
     const changes = [{ parts, value: this.stored(next, parts, maxBytes) }];
-    if (as) this.checkWrite(as, changes);
+    const effects = as ? this.checkWrite(as, changes) : [];
     this.apply(changes);
+    for (const effect of effects) effect();
     return { committed: true, value: exportValue(childAt(this.root, parts)) };
   }
 
@@ -183,8 +202,9 @@ export class TreeEngine {
     this.rules?.checkRead(this.root, connection.auth, parts, this.now());
   }
 
-  checkWrite(connection: EngineConnection, changes: readonly Change[]): void {
-    this.rules?.checkWrite(this.root, connection.auth, changes, this.now());
+  /** Throws unless the connection may write the changes; answers what to run once they are stored. */
+  checkWrite(connection: EngineConnection, changes: readonly Change[]): CommitEffects {
+    return this.rules?.checkWrite(this.root, connection.auth, changes, this.now()) ?? [];
   }
 
   addWatch(watch: Watch): void {
@@ -197,13 +217,13 @@ export class TreeEngine {
     this.index.remove(watch);
   }
 
-  /** Stores the changes, then tells every watch whose value they changed, once. */
+  /** Stores the changes and the upkeep's, then tells every watch whose value they changed, once. */
   apply(changes: readonly Change[]): void {
     // Per watch, the changed paths below it, or null when a change above it replaced its value.
     const touched = new Map<Watch, (readonly string[])[] | null>();
-    for (const change of changes) {
+    const store = (change: Change) => {
       const before = childAt(this.root, change.parts);
-      if (sameValue(before, change.value)) continue;
+      if (sameValue(before, change.value)) return;
       this.root = storeAt(this.root, change.parts, change.value);
       for (const watch of this.index.atAndAbove(change.parts)) {
         const below = touched.get(watch);
@@ -216,7 +236,9 @@ export class TreeEngine {
         if (sameValue(childAt(before, rest), childAt(change.value, rest))) continue;
         for (const watch of watches) touched.set(watch, null);
       }
-    }
+    };
+    for (const change of changes) store(change);
+    for (const change of this.upkeep?.(this, changes) ?? []) store(change);
     // One exported value per path, however many watches share it, and only when one asks.
     const values = new Map<string, Json>();
     const exported = (parts: readonly string[]): Json => {
@@ -235,8 +257,34 @@ export class TreeEngine {
         changes: below?.map((rest) => ({ parts: rest, value: exported([...watch.parts, ...rest]) })),
       });
     }
-    this.afterApply?.(this, changes);
   }
+}
+
+/**
+ * Children per stored node, kept as `storeAt` adds and removes them (a node's first count is
+ * taken when first asked), so a removal from a large node learns whether it emptied it without
+ * listing its keys.
+ */
+const childCounts = new WeakMap<JsonObject, number>();
+
+function childCount(node: JsonObject): number {
+  let count = childCounts.get(node);
+  if (count === undefined) {
+    count = Object.keys(node).length;
+    childCounts.set(node, count);
+  }
+  return count;
+}
+
+function putChild(node: JsonObject, key: string, value: Json): void {
+  if (!(key in node)) childCounts.set(node, childCount(node) + 1);
+  node[key] = value;
+}
+
+function removeChild(node: JsonObject, key: string): void {
+  if (!(key in node)) return;
+  childCounts.set(node, childCount(node) - 1);
+  delete node[key];
 }
 
 /**
@@ -245,36 +293,30 @@ export class TreeEngine {
  */
 function storeAt(root: Json, parts: readonly string[], value: Json): Json {
   if (parts.length === 0) return value;
-  const top: JsonObject = root !== null && typeof root === 'object' ? (root as JsonObject) : {};
+  const top: JsonObject = root !== null && typeof root === 'object' ? (root as JsonObject) : emptyNode();
   const trail: JsonObject[] = [top];
   let node = top;
   for (const part of parts.slice(0, -1)) {
     let next = node[part];
     if (next === null || next === undefined || typeof next !== 'object') {
       if (value === null) return root;
-      next = {};
-      node[part] = next;
+      next = emptyNode();
+      putChild(node, part, next);
     }
     node = next as JsonObject;
     trail.push(node);
   }
   const last = parts[parts.length - 1];
   if (value !== null) {
-    node[last] = value;
+    putChild(node, last, value);
     return top;
   }
-  delete node[last];
+  removeChild(node, last);
   for (let i = trail.length - 1; i > 0; i--) {
-    if (!isEmpty(trail[i])) break;
-    delete trail[i - 1][parts[i - 1]];
+    if (childCount(trail[i]) > 0) break;
+    removeChild(trail[i - 1], parts[i - 1]);
   }
-  return isEmpty(top) ? null : top;
-}
-
-/** Whether a node has no children, without listing a large node's keys. */
-function isEmpty(node: JsonObject): boolean {
-  for (const key in node) if (Object.hasOwn(node, key)) return false;
-  return true;
+  return childCount(top) === 0 ? null : top;
 }
 
 export class EngineConnection {
@@ -336,7 +378,7 @@ export class EngineConnection {
   ): () => void {
     if (this.watches.size >= this.engine.maxWatchesPerConnection)
       throw new LimitError(`at most ${this.engine.maxWatchesPerConnection} listeners per connection`);
-    const parts = splitPath(path);
+    const parts = checkPath(path);
     if (parts.length > MAX_DEPTH) throw new LimitError(`path deeper than ${MAX_DEPTH} levels`);
     this.engine.checkRead(this, parts);
     const watch: Watch = { parts, connection: this, deliver, onCancel };
@@ -350,7 +392,7 @@ export class EngineConnection {
   }
 
   get(path: string): Json {
-    const parts = splitPath(path);
+    const parts = checkPath(path);
     this.engine.checkRead(this, parts);
     return this.engine.get(path);
   }
@@ -367,7 +409,10 @@ export class EngineConnection {
     return this.engine.casAs(path, expected, next, this);
   }
 
-  /** Keeps a write to run when the connection drops; refused now when it could not run then. */
+  /**
+   * Keeps a write to run when the connection drops; refused now when it could not run then. It is
+   * checked again when it runs, and only then leaves its effects.
+   */
   onDisconnect(action: DisconnectAction): void {
     this.engine.checkWrite(this, this.changesOf(action));
     this.onDisconnectActions.push(action);
@@ -415,8 +460,9 @@ export class EngineConnection {
   }
 
   private write(changes: Change[]): void {
-    this.engine.checkWrite(this, changes);
+    const effects = this.engine.checkWrite(this, changes);
     this.engine.apply(changes);
+    for (const effect of effects) effect();
   }
 
   private drop(watch: Watch): void {

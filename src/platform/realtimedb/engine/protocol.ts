@@ -6,10 +6,18 @@ import { z } from 'zod';
  */
 const path = z.string().max(2048);
 const id = z.number().int().nonnegative();
+/**
+ * The children of an update, as sent: every key kept, so the tree refuses a key it may not hold
+ * (a record schema would drop "__proto__" without a word and the write would pass as done).
+ */
+const children = z.custom<Record<string, unknown>>(
+  (value) => value !== null && typeof value === 'object' && !Array.isArray(value),
+  'an object of children',
+);
 
 const disconnectAction = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('set'), path, value: z.unknown() }),
-  z.object({ kind: z.literal('update'), path, value: z.record(z.string(), z.unknown()) }),
+  z.object({ kind: z.literal('update'), path, value: children }),
   z.object({ kind: z.literal('remove'), path }),
 ]);
 
@@ -18,7 +26,7 @@ export const ClientMessage = z.discriminatedUnion('t', [
   z.object({ t: z.literal('unlisten'), id }),
   z.object({ t: z.literal('get'), id, path }),
   z.object({ t: z.literal('set'), id, path, value: z.unknown() }),
-  z.object({ t: z.literal('update'), id, path, value: z.record(z.string(), z.unknown()) }),
+  z.object({ t: z.literal('update'), id, path, value: children }),
   z.object({ t: z.literal('cas'), id, path, expected: z.unknown(), value: z.unknown() }),
   z.object({ t: z.literal('onDisconnect'), id, action: disconnectAction }),
   z.object({ t: z.literal('cancelOnDisconnect'), id, path }),

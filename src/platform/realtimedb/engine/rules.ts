@@ -1,4 +1,4 @@
-import { childAt, isPrefix, splitPath, withChild, type Json } from './treeValues';
+import { checkPath, childAt, isPrefix, withChild, type Json } from './treeValues';
 
 /**
  * Access rules of a tree, declared as a tree of their own, as the hosted database declares them:
@@ -8,11 +8,15 @@ import { childAt, isPrefix, splitPath, withChild, type Json } from './treeValues
  * - ".read": the connection may read this path and everything below it.
  * - ".write": it may write this path and everything below it. A grant on a path holds for all
  *   paths below; a deeper rule cannot take it back.
- * - ".validate": a value written at or under this path must pass; checked for every level of the
- *   written value that the rules name, and never for a removal.
+ * - ".validate": the value a write leaves here must pass. Checked at every level the write
+ *   changes that the rules name: the levels above the written path (their new value includes the
+ *   change), the written level, and every level inside the written value; a write below the
+ *   deepest rule is checked at the deepest rule it passes through. Never checked where a write
+ *   leaves nothing (a removal).
  *
  * Nothing is allowed that no rule grants. Conditions see the connection's signed-in identity,
- * never anything the client claims about itself.
+ * never anything the client claims about itself. A condition that holds may leave an effect for
+ * the write (`onCommit`: a receipt used up, a step counted), run only once the write is stored.
  */
 export interface RuleAuth {
   uid: string;
@@ -31,7 +35,17 @@ export interface RuleContext {
   /** A value anywhere in the tree, as the operation would leave it. */
   newRoot(path: string): Json;
   readonly now: number;
+  /** Runs `effect` once the write is stored, when this condition holds and every other check passes. */
+  onCommit(effect: () => void): void;
+  /**
+   * What the rule set keeps beside its tree under `name` (made by `make` at first): facts the
+   * tree cannot hold for its clients to see, such as who stepped a counter. Forgotten at a reset.
+   */
+  memory<T>(name: string, make: () => T): T;
 }
+
+/** What a write that passed its checks leaves to run once it is stored. */
+export type CommitEffects = readonly (() => void)[];
 
 export type Condition = boolean | ((ctx: RuleContext) => boolean);
 
@@ -107,33 +121,77 @@ export function valueAfter(tree: Json, changes: readonly Change[], parts: readon
 /** The compiled rule set of one tree. */
 export class RuleSet {
   private readonly top: Compiled;
+  private readonly kept = new Map<string, unknown>();
 
   constructor(rules: RuleNode) {
     this.top = compile(rules);
   }
 
+  /** Forgets what the conditions kept: the tree they were about is gone. */
+  forget(): void {
+    this.kept.clear();
+  }
+
   /** Throws unless the connection of `auth` may read `parts`. */
   checkRead(tree: Json, auth: RuleAuth | null, parts: readonly string[], now: number): void {
-    if (!this.grants('.read', tree, [], auth, parts, now)) throw new PermissionDeniedError('read', parts);
+    const read: Write = { tree, auth, changes: [], now, effects: [] };
+    if (!this.grants('.read', read, parts)) throw new PermissionDeniedError('read', parts);
   }
 
-  /** Throws unless every change may be written and every written value passes its validations. */
-  checkWrite(tree: Json, auth: RuleAuth | null, changes: readonly Change[], now: number): void {
+  /**
+   * Throws unless every change may be written and every level it changes passes its validation;
+   * answers the effects the passing conditions left, for the caller to run once it stores the write.
+   */
+  checkWrite(tree: Json, auth: RuleAuth | null, changes: readonly Change[], now: number): CommitEffects {
+    const effects: (() => void)[] = [];
+    const write = { tree, auth, changes, now, effects };
     for (const change of changes) {
-      if (!this.grants('.write', tree, changes, auth, change.parts, now))
-        throw new PermissionDeniedError('write', change.parts);
+      if (!this.grants('.write', write, change.parts)) throw new PermissionDeniedError('write', change.parts);
     }
-    for (const change of changes) this.validate(tree, auth, changes, change, now);
+    for (const level of this.levelsChanged(changes)) {
+      const { rule, vars, parts } = level;
+      if (rule.validate === undefined) continue;
+      const ctx = this.context(write, vars, parts);
+      if (ctx.newData === null) continue;
+      if (!this.holds(rule.validate, write, () => ctx)) throw new PermissionDeniedError('write', parts);
+    }
+    return effects;
   }
 
-  private context(
-    tree: Json,
-    changes: readonly Change[],
-    auth: RuleAuth | null,
-    vars: Record<string, string>,
-    parts: readonly string[],
-    now: number,
-  ): RuleContext {
+  /**
+   * The rule levels the changes reach, each once: the levels on each written path as far as the
+   * rules go, and below a fully matched path the levels of the written value the rules name.
+   */
+  private levelsChanged(changes: readonly Change[]): Iterable<Level> {
+    const levels = new Map<string, Level>();
+    const add = (level: Level) => {
+      const key = level.parts.join('/');
+      if (!levels.has(key)) levels.set(key, level);
+    };
+    const inside = (level: Level, value: Json) => {
+      add(level);
+      if (value === null || typeof value !== 'object') return;
+      for (const [key, child] of Object.entries(value as Record<string, Json>)) {
+        const next = step(level.rule, key, level.vars);
+        if (next) inside({ ...next, parts: [...level.parts, key] }, child);
+      }
+    };
+    for (const change of changes) {
+      let at: Level | null = { rule: this.top, vars: {}, parts: [] };
+      for (const part of change.parts) {
+        add(at);
+        const next = step(at.rule, part, at.vars);
+        at = next && { ...next, parts: [...at.parts, part] };
+        if (!at) break;
+      }
+      if (at) inside(at, change.value);
+    }
+    return levels.values();
+  }
+
+  private context(write: Write, vars: Record<string, string>, parts: readonly string[]): RuleContext {
+    const { tree, changes, auth, now } = write;
+    let newData: { value: Json } | undefined;
     return {
       auth,
       vars,
@@ -142,62 +200,62 @@ export class RuleSet {
         return childAt(tree, parts);
       },
       get newData() {
-        return valueAfter(tree, changes, parts);
+        newData ??= { value: valueAfter(tree, changes, parts) };
+        return newData.value;
       },
-      root: (path) => childAt(tree, splitPath(path)),
-      newRoot: (path) => valueAfter(tree, changes, splitPath(path)),
+      root: (path) => childAt(tree, checkPath(path)),
+      newRoot: (path) => valueAfter(tree, changes, checkPath(path)),
+      onCommit: (effect) => write.pending?.push(effect),
+      memory: <T>(name: string, make: () => T): T => {
+        if (!this.kept.has(name)) this.kept.set(name, make());
+        return this.kept.get(name) as T;
+      },
     };
   }
 
-  private holds(condition: Condition | undefined, ctx: () => RuleContext): boolean {
+  /** Whether a condition holds; the effects it left join the write's only when it does. */
+  private holds(condition: Condition | undefined, write: Write, ctx: () => RuleContext): boolean {
     if (condition === undefined) return false;
-    return typeof condition === 'boolean' ? condition : condition(ctx()) === true;
+    if (typeof condition === 'boolean') return condition;
+    const pending: (() => void)[] = [];
+    write.pending = pending;
+    try {
+      if (condition(ctx()) !== true) return false;
+    } finally {
+      write.pending = undefined;
+    }
+    write.effects.push(...pending);
+    return true;
   }
 
   /** Whether a rule on `parts` or on a path above it grants `kind`. */
-  private grants(
-    kind: '.read' | '.write',
-    tree: Json,
-    changes: readonly Change[],
-    auth: RuleAuth | null,
-    parts: readonly string[],
-    now: number,
-  ): boolean {
+  private grants(kind: '.read' | '.write', write: Write, parts: readonly string[]): boolean {
     let at: { rule: Compiled; vars: Record<string, string> } | null = { rule: this.top, vars: {} };
     for (let depth = 0; at; depth++) {
       const { rule, vars } = at;
       const condition = kind === '.read' ? rule.read : rule.write;
       const here = parts.slice(0, depth);
-      if (this.holds(condition, () => this.context(tree, changes, auth, vars, here, now))) return true;
+      if (this.holds(condition, write, () => this.context(write, vars, here))) return true;
       if (depth === parts.length) return false;
       at = step(rule, parts[depth], vars);
     }
     return false;
   }
+}
 
-  private validate(
-    tree: Json,
-    auth: RuleAuth | null,
-    changes: readonly Change[],
-    change: Change,
-    now: number,
-  ): void {
-    let at: { rule: Compiled; vars: Record<string, string> } | null = { rule: this.top, vars: {} };
-    for (const part of change.parts) {
-      at = step(at.rule, part, at.vars);
-      if (!at) return;
-    }
-    const visit = (rule: Compiled, vars: Record<string, string>, parts: readonly string[], value: Json) => {
-      if (value === null) return;
-      const ctx = () => this.context(tree, changes, auth, vars, parts, now);
-      if (rule.validate !== undefined && !this.holds(rule.validate, ctx))
-        throw new PermissionDeniedError('write', parts);
-      if (typeof value !== 'object') return;
-      for (const [key, child] of Object.entries(value as Record<string, Json>)) {
-        const next = step(rule, key, vars);
-        if (next) visit(next.rule, next.vars, [...parts, key], child);
-      }
-    };
-    visit(at.rule, at.vars, change.parts, valueAfter(tree, changes, change.parts));
-  }
+interface Level {
+  rule: Compiled;
+  vars: Record<string, string>;
+  parts: readonly string[];
+}
+
+/** One write (or read) being checked: the tree before it, its changes, and the effects it gathers. */
+interface Write {
+  tree: Json;
+  auth: RuleAuth | null;
+  changes: readonly Change[];
+  now: number;
+  effects: (() => void)[];
+  /** Where the condition being evaluated leaves its effects. */
+  pending?: (() => void)[];
 }

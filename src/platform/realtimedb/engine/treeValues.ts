@@ -30,6 +30,33 @@ export function splitPath(path: string): string[] {
   return path.split('/').filter((part) => part.length > 0);
 }
 
+/**
+ * Keys no node may have: an object's own machinery. A key like these that reached a plain object
+ * would change every object of the process, so the tree refuses them wherever they appear.
+ */
+const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** A path or a key the tree cannot have. */
+export class InvalidPathError extends Error {
+  override readonly name = 'InvalidPathError';
+}
+
+export function isReservedKey(key: string): boolean {
+  return RESERVED_KEYS.has(key);
+}
+
+/** The keys of a read or watched path; a reserved key is refused. */
+export function checkPath(path: string): string[] {
+  const parts = splitPath(path);
+  for (const part of parts) if (RESERVED_KEYS.has(part)) throw new InvalidPathError(`invalid key "${part}" in path`);
+  return parts;
+}
+
+/** A node of the stored tree: without a prototype, so no key of it reaches shared state. */
+export function emptyNode(): JsonObject {
+  return Object.create(null) as JsonObject;
+}
+
 export function joinPath(parts: readonly string[]): string {
   return parts.join('/');
 }
@@ -40,7 +67,7 @@ const BAD_KEY = /[.#$[\]]/;
 export function checkWritablePath(path: string): string[] {
   const parts = splitPath(path);
   for (const part of parts) {
-    if (BAD_KEY.test(part)) throw new InvalidWriteError(`invalid key "${part}" in path`);
+    if (BAD_KEY.test(part) || RESERVED_KEYS.has(part)) throw new InvalidWriteError(`invalid key "${part}" in path`);
   }
   if (parts.length > MAX_DEPTH) throw new InvalidWriteError(`path deeper than ${MAX_DEPTH} levels`);
   return parts;
@@ -116,10 +143,10 @@ function normalizeAt(value: unknown, now: number, depth: number, budget: { bytes
   const entries: [string, unknown][] = Array.isArray(value)
     ? value.map((item, i) => [String(i), item])
     : Object.entries(value as Record<string, unknown>);
-  const out: JsonObject = {};
+  const out = emptyNode();
   let any = false;
   for (const [key, item] of entries) {
-    if (!Array.isArray(value) && (BAD_KEY.test(key) || key.length === 0))
+    if (!Array.isArray(value) && (BAD_KEY.test(key) || RESERVED_KEYS.has(key) || key.length === 0))
       throw new InvalidWriteError(`invalid key "${key}"`);
     spend(budget, key.length + 4);
     const child = normalizeAt(item, now, depth + 1, budget);
@@ -186,7 +213,9 @@ export function withChild(root: Json, parts: readonly string[], value: Json): Js
   if (parts.length === 0) return value;
   const [head, ...rest] = parts;
   const base: JsonObject =
-    root !== null && typeof root === 'object' && !Array.isArray(root) ? { ...(root as JsonObject) } : {};
+    root !== null && typeof root === 'object' && !Array.isArray(root)
+      ? Object.assign(emptyNode(), root)
+      : emptyNode();
   const child = withChild(base[head] ?? null, rest, value);
   if (child === null) delete base[head];
   else base[head] = child;
