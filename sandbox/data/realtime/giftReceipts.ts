@@ -11,7 +11,7 @@ import { signToken, verifyToken } from '../../core/tokens';
  * gift that carries a receipt as billed, and must not count one without.
  */
 
-const PURPOSE = 'gift-receipt';
+const PURPOSE = 'gift-receipt' as const;
 const RECEIPT_SECONDS = 10 * 60;
 
 /** The places each receipt was used in ("messages", "messages_v2", "channel"). */
@@ -49,8 +49,8 @@ export function receiptPasses(
   const gift = fieldOf(message, 'gift');
   const receipt = fieldOf(gift, 'receipt');
   if (receipt === undefined || receipt === null) return true;
-  const claims = typeof receipt === 'string' ? verifyToken(receipt) : null;
-  if (!claims || claims.purpose !== PURPOSE || claims.sub !== writer || claims.room !== room) return false;
+  const claims = verifyToken(receipt, PURPOSE);
+  if (!claims || claims.sub !== writer || claims.room !== room) return false;
   if (claims.coin !== (fieldOf(gift, 'coin') ?? 0)) return false;
   const places = used.get(String(claims.jti)) ?? new Set<string>();
   if (places.has(place)) return false;
