@@ -12,6 +12,7 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { startSandboxProcess, type SandboxProcess } from './testing/sandboxProcess';
 import { openRawSocket, wsFrame } from './testing/rawSocket';
+import { DEVICE, databaseSocket, healthCheck, liveUser, post } from './testing/probes';
 
 let hostile: SandboxProcess;
 let tested: SandboxProcess;
@@ -23,67 +24,8 @@ afterAll(async () => {
   await Promise.all([hostile?.stop(), tested?.stop()]);
 });
 
-const DEVICE = { app_version: '1', device_token: 'd', package_name: 'p' };
-
 async function expectHealthy(sandbox: SandboxProcess = hostile) {
-  const reply = await fetch(`${sandbox.origin}/__health`);
-  expect(reply.status).toBe(200);
-  expect(sandbox.exited()).toBe(false);
-}
-
-async function post(
-  sandbox: SandboxProcess,
-  path: string,
-  body: unknown,
-  headers: Record<string, string> = {},
-) {
-  const reply = await fetch(sandbox.origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await reply.text();
-  let json: Record<string, any> = {}; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies read loosely in tests
-  try {
-    json = JSON.parse(text);
-  } catch {
-    // not JSON: kept as text
-  }
-  return { status: reply.status, text, json };
-}
-
-/** A live user of a new account: its session token and its live database ID token. */
-async function liveUser(sandbox: SandboxProcess, email: string) {
-  const account = await post(sandbox, '/identity/v1/sign-up', { email, password: 'secret12' });
-  const registered = await post(sandbox, '/api/velvox/register', {
-    firebase_id_token: account.json.idToken,
-    ...DEVICE,
-  });
-  const user = registered.json.user as { id: number; token: string; firebase_token: string };
-  const database = await post(sandbox, '/identity/v1/custom-token', { token: user.firebase_token });
-  return { id: user.id, session: user.token, databaseToken: database.json.idToken as string };
-}
-
-/** A database socket speaking the protocol: each request answered by its reply. */
-async function databaseSocket(sandbox: SandboxProcess, db: 'config' | 'live', idToken?: string) {
-  const ws = new WebSocket(`${sandbox.origin.replace('http', 'ws')}/realtime/${db}`);
-  const replies = new Map<number, (reply: Record<string, unknown>) => void>();
-  const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
-  ws.on('message', (data) => {
-    const message = JSON.parse(String(data)) as { t: string; id: number };
-    if (message.t === 'reply') replies.get(message.id)?.(message);
-  });
-  ws.on('error', () => {});
-  await new Promise((resolve) => ws.once('open', resolve));
-  let nextId = 1;
-  const ask = (message: Record<string, unknown>) =>
-    new Promise<Record<string, unknown>>((resolve) => {
-      const id = nextId++;
-      replies.set(id, resolve);
-      ws.send(JSON.stringify({ ...message, id }));
-    });
-  if (idToken) expect(await ask({ t: 'auth', token: idToken })).toMatchObject({ ok: true });
-  return { ws, ask, closed };
+  await healthCheck(sandbox);
 }
 
 function residentMegabytes(sandbox: SandboxProcess): number {
@@ -341,7 +283,7 @@ describe('pages the sandbox serves', () => {
     );
     const html = await reply.text();
     expect(html).not.toContain('</script><script>');
-    expect(html.match(/<script>/g)).toHaveLength(1);
+    expect(html.match(/<script[\s>]/g)).toHaveLength(1);
     await expectHealthy();
   });
 });

@@ -117,6 +117,11 @@ export function idTokenFor(uid: string, email: string | null = `${uid}@example.c
   });
 }
 
+/** The live database's ID token of a live user, as its sign-in with the backend's custom token gives it. */
+export function liveIdTokenFor(liveUserId: number): string {
+  return signToken({ sub: String(liveUserId), purpose: 'live-identity', provider: 'custom' });
+}
+
 /** Signs a sample user in to the live backend and holds its session token. */
 export async function signInAs(uid: string): Promise<void> {
   const api = ApiClient.sharedInstance();
