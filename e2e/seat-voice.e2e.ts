@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import { zh } from '../src/strings/zh';
 import { sandboxOrigin } from './support/browser';
 import { visible } from './support/homeList';
+import { audioReceived, countPeers } from './support/peerStats';
 import { WAIT, currentScreen, enterRoom, goLive, roomPhones } from './support/roomPhones';
 
 const HOST_ID = 1003;
@@ -13,46 +14,7 @@ const DEVICE = { app_version: '1', device_token: 'd', package_name: 'p' };
 
 const { twoPhones } = roomPhones();
 
-declare global {
-  interface Window {
-    __peers: RTCPeerConnection[];
-    __inbound: Map<RTCPeerConnection, number>;
-  }
-}
-
-/** Every peer connection the phone's pages make is kept, to read the audio they received. */
-async function countPeers(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const Native = window.RTCPeerConnection;
-    const peers: RTCPeerConnection[] = [];
-    window.__peers = peers;
-    window.__inbound = new Map();
-    window.RTCPeerConnection = class extends Native {
-      constructor(config?: RTCConfiguration) {
-        super(config);
-        peers.push(this);
-      }
-    };
-  });
-}
-
-/** Audio packets the page has received over all its connections (a closed one keeps its last count). */
-function packetsReceived(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    let total = 0;
-    for (const pc of window.__peers) {
-      if (pc.connectionState !== 'closed') {
-        let packets = 0;
-        (await pc.getStats()).forEach((s: { type: string; kind?: string; packetsReceived?: number }) => {
-          if (s.type === 'inbound-rtp' && s.kind === 'audio') packets += s.packetsReceived ?? 0;
-        });
-        window.__inbound.set(pc, packets);
-      }
-      total += window.__inbound.get(pc) ?? 0;
-    }
-    return total;
-  });
-}
+const packetsReceived = (page: Page) => audioReceived(page, 'packetsReceived');
 
 /** What the phone's app was handed by the live backend: its session and its voice tokens. */
 function liveHandouts(context: BrowserContext) {
