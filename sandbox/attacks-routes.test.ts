@@ -9,7 +9,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MediaStreamTrack, RTCPeerConnection } from 'werift';
 import type { SandboxProcess } from './testing/sandboxProcess';
-import { DEVICE, databaseSocket, healthCheck, liveUser, post, probedPair } from './testing/probes';
+import { DEVICE, databaseSocket, expectHealthy, liveUser, post, probedPair } from './testing/attackClient';
 
 // Outside test mode, as someone who found a sandbox running meets it; in test mode, for the
 // probes that read what the voice service carries.
@@ -98,12 +98,12 @@ describe('token kinds', () => {
       expect((await marquee(token)).status, kind).toBe(401);
     }
     expect((await marquee(second.databaseToken)).status).toBe(200);
-    await healthCheck(hostile);
+    await expectHealthy(hostile);
   });
 
   it.each(FORGED)('shows no gift banner for %s', async (_case, token) => {
     expect((await marquee(token)).status).toBe(401);
-    await healthCheck(hostile);
+    await expectHealthy(hostile);
   });
 
   it('counts one person once on the podcast backend: the live database’s ID token is nobody there', async () => {
@@ -122,7 +122,7 @@ describe('token kinds', () => {
       expect((await like(token)).status).toBe(401);
     const after = await getJson(hostile, `/v2/client/forum/posts/${postId}`, API_TOKEN);
     expect(after.json.data.numberOfLikes).toBe(first.json.data.numberOfLikes);
-    await healthCheck(hostile);
+    await expectHealthy(hostile);
   });
 
   it('registers no second live user with the live database’s ID token', async () => {
@@ -130,7 +130,7 @@ describe('token kinds', () => {
       const reply = await post(hostile, path, { firebase_id_token: second.databaseToken, ...DEVICE });
       expect(reply.json.error?.code, path).toBe(2008);
     }
-    await healthCheck(hostile);
+    await expectHealthy(hostile);
   });
 
   it.each([
@@ -144,7 +144,7 @@ describe('token kinds', () => {
       expect(await socket.ask({ t: 'auth', token: token() }), db).toMatchObject({ ok: false });
       socket.ws.close();
     }
-    await healthCheck(hostile);
+    await expectHealthy(hostile);
   });
 });
 
@@ -263,7 +263,7 @@ describe('the voice relay follows the room, not the token', () => {
     }
     for (const socket of [rejoined, hostVoice]) socket.close();
     await microphone.close();
-    await healthCheck(tested);
+    await expectHealthy(tested);
   }, 30_000);
 
   it('takes a listener who left the room off its channel, and lets its token in no more', async () => {
@@ -287,7 +287,7 @@ describe('the voice relay follows the room, not the token', () => {
     voice.send({ t: 'join', channel: room.channel, uid: String(listener.id), token, role: 2 });
     await voice.next({ t: 'refused', reason: 'token' }, mark);
     voice.close();
-    await healthCheck(tested);
+    await expectHealthy(tested);
   });
 
   it.each([
@@ -300,7 +300,7 @@ describe('the voice relay follows the room, not the token', () => {
     const reply = await live(tested, `/api/room_histories/${room.id}/refresh_agora_token`, outsider);
     expect(reply.status).toBe(signedIn ? 403 : 401);
     expect(reply.json.agora).toBeUndefined();
-    await healthCheck(tested);
+    await expectHealthy(tested);
   });
 
   it.each(FORGED)('lets an anonymous caller with %s neither join nor publish', async (_case, token) => {
@@ -313,7 +313,7 @@ describe('the voice relay follows the room, not the token', () => {
     await voice.next({ t: 'refused', reason: 'token' });
     expect(await members(tested, room.channel)).toEqual([]);
     voice.close();
-    await healthCheck(tested);
+    await expectHealthy(tested);
   });
 });
 
@@ -350,7 +350,7 @@ describe('the providers’ consent stand-in', () => {
     // Outside test mode there is no route that names an account.
     const named = await post(hostile, '/__sandbox/identity/consent/facebook', { subject: 'x' });
     expect(named.status).toBe(404);
-    await healthCheck(hostile);
+    await expectHealthy(hostile);
   });
 
   it('serves its page under a strict content policy that runs its own script only', async () => {
@@ -370,6 +370,6 @@ describe('the providers’ consent stand-in', () => {
       'content-security-policy',
     );
     expect(next).not.toBe(policy);
-    await healthCheck(hostile);
+    await expectHealthy(hostile);
   });
 });

@@ -12,7 +12,13 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { startSandboxProcess, type SandboxProcess } from './testing/sandboxProcess';
 import { openRawSocket, wsFrame } from './testing/rawSocket';
-import { DEVICE, databaseSocket, healthCheck, liveUser, post } from './testing/probes';
+import {
+  DEVICE,
+  databaseSocket,
+  expectHealthy as expectHealthyProcess,
+  liveUser,
+  post,
+} from './testing/attackClient';
 
 let hostile: SandboxProcess;
 let tested: SandboxProcess;
@@ -25,7 +31,7 @@ afterAll(async () => {
 });
 
 async function expectHealthy(sandbox: SandboxProcess = hostile) {
-  await healthCheck(sandbox);
+  await expectHealthyProcess(sandbox);
 }
 
 function residentMegabytes(sandbox: SandboxProcess): number {

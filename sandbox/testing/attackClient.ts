@@ -2,34 +2,24 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { WebSocket } from 'ws';
 import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';
 
-/** What hostile probes share: plain calls to a sandbox process, its users, and its health. */
-
 /**
- * A sandbox outside test mode and one in test mode, each in a process of its own, started before
- * a file's tests and stopped after them; read them in the tests (or in later hooks).
+ * What an attacker's script uses against a sandbox on loopback: plain HTTP posts, new accounts
+ * of the live service, and database sockets speaking the protocol by hand.
  */
-export function probedPair(): { hostile: SandboxProcess; tested: SandboxProcess } {
-  const pair = {} as { hostile: SandboxProcess; tested: SandboxProcess };
-  beforeAll(async () => {
-    [pair.hostile, pair.tested] = await Promise.all([startSandboxProcess(false), startSandboxProcess(true)]);
-  }, 60_000);
-  afterAll(async () => {
-    await Promise.all([pair.hostile?.stop(), pair.tested?.stop()]);
-  });
-  return pair;
-}
+/** A sandbox on loopback, in a process of its own or in the test's. */
+export type Target = Pick<SandboxProcess, 'origin' | 'exited'>;
 
 export const DEVICE = { app_version: '1', device_token: 'd', package_name: 'p' };
 
-/** The process still runs and answers its health check. */
-export async function healthCheck(sandbox: SandboxProcess): Promise<void> {
+/** The sandbox answers its health check and its process lives. */
+export async function expectHealthy(sandbox: Target) {
   const reply = await fetch(`${sandbox.origin}/__health`);
   expect(reply.status).toBe(200);
   expect(sandbox.exited()).toBe(false);
 }
 
 export async function post(
-  sandbox: SandboxProcess,
+  sandbox: Target,
   path: string,
   body: unknown,
   headers: Record<string, string> = {},
@@ -50,10 +40,10 @@ export async function post(
 }
 
 /**
- * A live user of a new account: its live id, its session token, the app's ID token of the
- * account and the live database's ID token of the live user.
+ * A live user of a new account: its session token, its live database ID token, and the app's ID
+ * token of the account.
  */
-export async function liveUser(sandbox: SandboxProcess, email: string) {
+export async function liveUser(sandbox: Target, email: string) {
   const account = await post(sandbox, '/identity/v1/sign-up', { email, password: 'secret12' });
   const registered = await post(sandbox, '/api/velvox/register', {
     firebase_id_token: account.json.idToken,
@@ -64,13 +54,13 @@ export async function liveUser(sandbox: SandboxProcess, email: string) {
   return {
     id: user.id,
     session: user.token,
-    idToken: account.json.idToken as string,
     databaseToken: database.json.idToken as string,
+    idToken: account.json.idToken as string,
   };
 }
 
 /** A database socket speaking the protocol: each request answered by its reply. */
-export async function databaseSocket(sandbox: SandboxProcess, db: 'config' | 'live', idToken?: string) {
+export async function databaseSocket(sandbox: Target, db: 'config' | 'live', idToken?: string) {
   const ws = new WebSocket(`${sandbox.origin.replace('http', 'ws')}/realtime/${db}`);
   const replies = new Map<number, (reply: Record<string, unknown>) => void>();
   const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
@@ -89,4 +79,19 @@ export async function databaseSocket(sandbox: SandboxProcess, db: 'config' | 'li
     });
   if (idToken) expect(await ask({ t: 'auth', token: idToken })).toMatchObject({ ok: true });
   return { ws, ask, closed };
+}
+
+/**
+ * A sandbox outside test mode and one in test mode, each in a process of its own, started before
+ * a file's tests and stopped after them; read them in the tests (or in later hooks).
+ */
+export function probedPair(): { hostile: SandboxProcess; tested: SandboxProcess } {
+  const pair = {} as { hostile: SandboxProcess; tested: SandboxProcess };
+  beforeAll(async () => {
+    [pair.hostile, pair.tested] = await Promise.all([startSandboxProcess(false), startSandboxProcess(true)]);
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all([pair.hostile?.stop(), pair.tested?.stop()]);
+  });
+  return pair;
 }
