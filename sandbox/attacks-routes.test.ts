@@ -110,17 +110,23 @@ describe('token kinds', () => {
   it('counts one person once on the podcast backend: the live database’s ID token is nobody there', async () => {
     const posts = await getJson(hostile, '/v2/client/forum/posts', API_TOKEN);
     const postId = posts.json.data.data[0].id as string;
-    const like = async (token: string) => {
+    const like = async (token: string | undefined) => {
       const reply = await fetch(`${hostile.origin}/v2/client/forum/posts/${postId}/like`, {
         method: 'PUT',
-        headers: { ...API_TOKEN, authorization: `Bearer ${token}` },
+        headers: token === undefined ? API_TOKEN : { ...API_TOKEN, authorization: `Bearer ${token}` },
       });
       return { status: reply.status, json: (await reply.json()) as { data: { numberOfLikes?: number } } };
     };
     const first = await like(second.idToken);
     expect(first.status).toBe(200);
-    for (const token of [second.databaseToken, second.session, held['the custom token']])
-      expect((await like(token)).status).toBe(401);
+    // The same person's other tokens, and an anonymous caller's, like nothing.
+    for (const token of [
+      second.databaseToken,
+      second.session,
+      held['the custom token'],
+      ...FORGED.map(([, t]) => t),
+    ])
+      expect((await like(token)).status, String(token)).toBe(401);
     const after = await getJson(hostile, `/v2/client/forum/posts/${postId}`, API_TOKEN);
     expect(after.json.data.numberOfLikes).toBe(first.json.data.numberOfLikes);
     await expectHealthy(hostile);
