@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startSandbox } from '../sandbox/server';
+import { startSandboxProcess } from '../sandbox/testing/sandboxProcess';
 import { chromiumPath } from '../e2e/support/browser';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -215,7 +216,9 @@ export async function runStartupPairs(runs: number, cpuRates: number[]): Promise
   const { appDir, emptyDir } = await buildPages();
   const browser = await launchBrowser();
   const app = await startSandbox({ port: 0, testMode: false, appDir });
-  const empty = await startSandbox({ port: 0, testMode: false, appDir: emptyDir });
+  // The empty page's sandbox runs in a process of its own: a sandbox keeps its origins for the
+  // process, and a second one in this process would refuse the app's own sockets.
+  const empty = await startSandboxProcess(false, { appDir: emptyDir });
   try {
     const series: Series[] = [];
     for (const cpuRate of cpuRates) {
@@ -237,7 +240,7 @@ export async function runStartupPairs(runs: number, cpuRates: number[]): Promise
     return series;
   } finally {
     await app.close();
-    await empty.close();
+    await empty.stop();
     await browser.close();
   }
 }

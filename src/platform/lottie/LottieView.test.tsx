@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { BLANK_PICTURE, checkDocument } from './checkDocument';
 import { LottieView } from './LottieView';
 
 const linear = { o: { x: 0, y: 0 }, i: { x: 1, y: 1 } };
@@ -77,75 +78,102 @@ const slidingBar = () => ({
   ],
 });
 
-function drawnAt(progress: number) {
-  const { container } = render(<LottieView source={slidingBar()} progress={progress} />);
-  const layer = container.querySelector('svg > g')!;
-  const stroke = layer.querySelector('path[fill="none"]');
-  const fill = layer.querySelector('path:not([fill="none"])');
-  return { layer, stroke, fill };
+/** A stand-in for the library's animation: records what the view asks of it. */
+class FakeAnimation {
+  totalFrames = 10;
+  calls: string[] = [];
+  listeners = new Map<string, Set<() => void>>();
+  destroyed = false;
+  constructor(readonly params: { animationData: unknown; container: Element }) {
+    params.container.append(document.createElementNS('http://www.w3.org/2000/svg', 'svg'));
+  }
+  play = () => this.calls.push('play');
+  pause = () => this.calls.push('pause');
+  setLoop = (loop: boolean) => this.calls.push(`loop ${loop}`);
+  setSpeed = (speed: number) => this.calls.push(`speed ${speed}`);
+  goToAndStop = (frame: number) => this.calls.push(`frame ${frame}`);
+  setSubframe = () => {};
+  destroy = () => {
+    this.destroyed = true;
+    this.listeners.clear();
+    this.params.container.replaceChildren();
+  };
+  addEventListener = (name: string, callback: () => void) => {
+    if (this.destroyed) throw new Error('listened to after destroy');
+    const set = this.listeners.get(name) ?? new Set();
+    set.add(callback);
+    this.listeners.set(name, set);
+    return () => {
+      if (this.destroyed) throw new Error('removed after destroy');
+      set.delete(callback);
+    };
+  };
+  emit = (name: string) => act(() => this.listeners.get(name)?.forEach((callback) => callback()));
+  get last() {
+    return this.calls[this.calls.length - 1];
+  }
+}
+
+const made: FakeAnimation[] = [];
+vi.mock('./loadPlayer', () => ({
+  loadPlayer: () =>
+    Promise.resolve({
+      loadAnimation: (params: { animationData: unknown; container: Element }) => {
+        const animation = new FakeAnimation(params);
+        made.push(animation);
+        return animation;
+      },
+    }),
+}));
+beforeEach(() => {
+  made.length = 0;
+});
+
+/** Draws the view and waits for the library's animation to be made. */
+async function drawn(element: React.ReactElement) {
+  const view = render(element);
+  await act(async () => {});
+  return { ...view, animation: made[made.length - 1]! };
 }
 
 describe('a document drawn at a progress', () => {
+  it('hands the library its own copy of the document, drawn into the view', async () => {
+    const source = slidingBar();
+    const { animation, container } = await drawn(<LottieView source={source} progress={0.5} />);
+    expect(animation.params.animationData).toEqual(source);
+    expect(animation.params.animationData).not.toBe(source);
+    expect(container.querySelector('svg')).not.toBeNull();
+  });
+
   it.each([
-    [0, 'matrix(1 0 0 1 0 0)', null],
-    [0.5, 'matrix(0.707 0.707 -0.707 0.707 50 0)', '0.4'],
-    [1, 'matrix(0 1 -1 0 100 0)', '0.4'],
-  ])('at %d: the layer moves and turns, the fill steps', (progress, transform, fillOpacity) => {
-    const { layer, fill } = drawnAt(progress);
-    expect(layer.getAttribute('transform')).toBe(transform);
-    expect(fill!.getAttribute('fill')).toBe('rgb(255, 0, 0)');
-    expect(fill!.getAttribute('fill-opacity')).toBe(fillOpacity);
-    // The rectangle is 20 × 10 about the origin, from its top right corner round.
-    expect(fill!.getAttribute('d')).toBe(
-      'M10 -5C10 -5 10 5 10 5C10 5 -10 5 -10 5C-10 5 -10 -5 -10 -5C-10 -5 10 -5 10 -5Z',
-    );
+    [0, 0],
+    [0.5, 5],
+    [1, 9.99],
+    [7, 9.99],
+    [-1, 0],
+    [Number.NaN, 0],
+  ])('at %d it stands on frame %d and does not play', async (progress, frame) => {
+    const { animation } = await drawn(<LottieView source={slidingBar()} progress={progress} autoPlay />);
+    expect(animation.calls).toEqual(['speed 1', `frame ${frame}`]);
   });
 
-  it('draws the trimmed stroke on: nothing, then half of it, then all', () => {
-    expect(drawnAt(0).stroke).toBeNull();
-    const half = drawnAt(0.5).stroke!;
-    expect(half.getAttribute('stroke')).toBe('rgb(0, 0, 255)');
-    expect(half.getAttribute('stroke-linecap')).toBe('round');
-    expect([half.getAttribute('pathLength'), half.getAttribute('stroke-dasharray')]).toEqual([
-      '1',
-      '0.5 0.5',
-    ]);
-    expect(drawnAt(1).stroke!.hasAttribute('stroke-dasharray')).toBe(false);
+  it('moves on the same drawing when the progress changes, and is taken down on unmount', async () => {
+    const source = slidingBar();
+    const { animation, rerender, unmount, container } = await drawn(<LottieView source={source} progress={0} />);
+    rerender(<LottieView source={source} progress={0.8} />);
+    expect(made).toHaveLength(1);
+    expect(animation.last).toBe('frame 8');
+    unmount();
+    expect(animation.destroyed).toBe(true);
+    expect(container.querySelector('svg')).toBeNull();
   });
 
-  it('shows a precomposition only within its box, and a gradient by its own id', () => {
-    const bar = slidingBar();
-    const gradient = {
-      ty: 'gf',
-      t: 1,
-      s: { a: 0, k: [0, 0] },
-      e: { a: 0, k: [9, 0] },
-      o: { a: 0, k: 100 },
-      g: { p: 2, k: { a: 0, k: [0, 1, 1, 1, 1, 0, 0, 0] } },
-    };
-    bar.layers[0]!.shapes.push(
-      { ty: 'rc', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [4, 4] } } as never,
-      gradient as never,
-    );
-    const source = {
-      ...bar,
-      assets: [{ id: 'bar', layers: bar.layers }],
-      layers: [{ ty: 0, refId: 'bar', ip: 0, op: 10, w: 60, h: 30, ks: {} }],
-    };
-    const { container } = render(<LottieView source={source} progress={0} />);
-    const clipped = container.querySelector('g[clip-path]')!;
-    const clipId = /^url\(#(.+)\)$/.exec(clipped.getAttribute('clip-path')!)![1]!;
-    const rect = container.querySelector(`clipPath[id="${clipId}"] rect`)!;
-    expect([rect.getAttribute('width'), rect.getAttribute('height')]).toEqual(['60', '30']);
-    const gradientFill = clipped.querySelector('path[fill^="url("]')!.getAttribute('fill')!;
-    expect(gradientFill).not.toBe(`url(#${clipId})`);
-    expect(container.querySelector(`linearGradient[id="${gradientFill.slice(5, -1)}"]`)).not.toBeNull();
-  });
-
-  it('sizes the drawing to its box by the canvas', () => {
-    const svg = drawnAt(0).layer.parentElement!;
-    expect(svg.getAttribute('viewBox')).toBe('0 0 100 50');
-    expect(svg.getAttribute('preserveAspectRatio')).toBe('xMidYMid meet');
+  it('makes a new drawing for a new document', async () => {
+    const { animation, rerender } = await drawn(<LottieView source={slidingBar()} progress={0} />);
+    rerender(<LottieView source={slidingBar()} progress={0} />);
+    await act(async () => {});
+    expect(animation.destroyed).toBe(true);
+    expect(made).toHaveLength(2);
   });
 });
 
@@ -163,112 +191,64 @@ describe('a document it cannot read', () => {
     ['no layers', { ...slidingBar(), layers: undefined }],
     ['an empty canvas', { ...slidingBar(), w: 0 }],
     ['no frames', { ...slidingBar(), op: 0 }],
-    ['a position that is not numbers', withLayer({ ks: { p: { a: 0, k: ['left', 'top'] } } })],
-    [
-      'keys out of time order',
-      withLayer({
-        ks: {
-          o: {
-            a: 1,
-            k: [
-              { t: 5, s: [0] },
-              { t: 1, s: [9] },
-            ],
-          },
-        },
-      }),
-    ],
+    ['a layer without a transform', withLayer({ ks: undefined })],
     ['a shape without a kind', withLayer({ shapes: [{ it: [] }] })],
-    [
-      'a path with a tangent missing',
-      withLayer({
-        shapes: [
-          {
-            ty: 'sh',
-            ks: {
-              a: 0,
-              k: {
-                v: [
-                  [0, 0],
-                  [1, 1],
-                ],
-                i: [[0, 0]],
-                o: [
-                  [0, 0],
-                  [0, 0],
-                ],
-                c: false,
-              },
-            },
-          },
-        ],
-      }),
-    ],
     ['groups nested past any drawing', withLayer({ shapes: [nested(70)] })],
+    ['a key that reaches shared objects', JSON.parse('{"w":1,"h":1,"fr":1,"ip":0,"op":1,"layers":[],"__proto__":{"x":1}}')],
     [
       'a precomposition of itself',
       {
         ...withLayer({ ty: 0, refId: 'loop' }),
-        assets: [{ id: 'loop', layers: [{ ty: 0, refId: 'loop', ip: 0, op: 10 }] }],
+        assets: [{ id: 'loop', layers: [{ ty: 0, refId: 'loop', ip: 0, op: 10, ks: {} }] }],
       },
     ],
-  ])('%s draws nothing and warns once', (_case, source) => {
+    ['a precomposition without its asset', withLayer({ ty: 0, refId: 'gone' })],
+    ['a font family that would break out of a style', { ...slidingBar(), fonts: { list: [{ fName: 'a', fFamily: "x'}" }] } }],
+  ])('%s draws nothing and warns once', async (_case, source) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { container, rerender } = render(<LottieView source={source} progress={0.5} testID="anim" />);
     rerender(<LottieView source={source} progress={0.7} testID="anim" />);
+    await act(async () => {});
     expect(container.querySelector('[data-testid="anim"]')).not.toBeNull();
-    expect(container.querySelector('svg')).toBeNull();
+    expect(made).toHaveLength(0);
     expect(warn).toHaveBeenCalledTimes(1);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+});
+
+describe('what a document may reach', () => {
+  const withAssets = (assets: unknown[]) => checkDocument({ ...slidingBar(), assets }).assets as Array<Record<string, unknown>>;
+  it.each([
+    ['an https picture', { id: 'a', u: 'https://cdn.example/', p: 'cat.png' }, 'https://cdn.example/cat.png'],
+    ['a script address', { id: 'a', u: '', p: 'javascript:alert(1)' }, BLANK_PICTURE],
+    ['a file path', { id: 'a', u: '/sdcard/', p: 'cat.png' }, BLANK_PICTURE],
+    ['an inline png', { id: 'a', e: 1, p: 'data:image/png;base64,iVBORw0KGgo=' }, 'data:image/png;base64,iVBORw0KGgo='],
+    ['an inline page', { id: 'a', e: 1, p: 'data:text/html;base64,PHNjcmlwdD4=' }, BLANK_PICTURE],
+  ])('%s is loaded from %s', (_case, picture, address) => {
+    const [checked] = withAssets([picture]);
+    expect(`${String(checked!.u)}${String(checked!.p)}`).toBe(address);
   });
 
-  it('still draws the rest of a document with kinds it does not know', () => {
-    const doc = slidingBar();
-    doc.layers[0]!.shapes.unshift({ ty: 'sr' } as never);
-    const text = { ty: 5, ind: 2, ip: 0, op: 10, ks: {}, t: { d: {} } };
-    const { container } = render(
-      <LottieView source={{ ...doc, layers: [text, ...doc.layers] }} progress={0.5} />,
-    );
-    expect(container.querySelectorAll('svg > g')).toHaveLength(1);
-    expect(container.querySelectorAll('path')).toHaveLength(2);
+  it('draws text with the phone\'s fonts and fetches no font', () => {
+    const doc = checkDocument({
+      ...slidingBar(),
+      fonts: { list: [{ fName: 'Cat', fFamily: 'Cat Sans', fOrigin: 'g', fPath: 'https://fonts.example/cat.css' }] },
+    });
+    expect((doc.fonts as { list: unknown[] }).list).toEqual([{ fName: 'Cat', fFamily: 'Cat Sans', fOrigin: 'n' }]);
+  });
+
+  it('leaves the given document as it was', () => {
+    const source = slidingBar();
+    const before = JSON.stringify(source);
+    checkDocument(source);
+    expect(JSON.stringify(source)).toBe(before);
   });
 });
 
 describe('playing by itself', () => {
-  let frames: Map<number, FrameRequestCallback>;
-  let next = 0;
-  const runFrame = (now: number) =>
-    act(() => {
-      const due = [...frames.values()];
-      frames.clear();
-      for (const callback of due) callback(now);
-    });
+  let report: (onScreen: boolean) => void;
   beforeEach(() => {
-    frames = new Map();
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
-      next += 1;
-      frames.set(next, cb);
-      return next;
-    });
-    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
-  });
-  afterEach(() => vi.unstubAllGlobals());
-  const shownX = (container: HTMLElement) =>
-    Number(container.querySelector('svg > g')!.getAttribute('transform')!.split(' ')[4]);
-
-  it('loops at its speed, and asks for no frames once unmounted', () => {
-    const { container, unmount } = render(<LottieView source={slidingBar()} autoPlay loop speed={2} />);
-    runFrame(1000);
-    runFrame(1250);
-    // A quarter second at double speed is half of the one-second document.
-    expect(shownX(container)).toBeCloseTo(50, 0);
-    runFrame(1600);
-    expect(shownX(container)).toBeCloseTo(20, 0);
-    unmount();
-    expect(frames.size).toBe(0);
-  });
-
-  it('pauses while off screen and goes on from where it was', () => {
-    let report: (onScreen: boolean) => void = () => {};
+    report = () => {};
     vi.stubGlobal(
       'IntersectionObserver',
       class {
@@ -279,36 +259,42 @@ describe('playing by itself', () => {
         disconnect() {}
       },
     );
-    const { container } = render(<LottieView source={slidingBar()} autoPlay loop />);
-    runFrame(0);
-    runFrame(250);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('plays at its speed and looping, pauses while off screen, and goes on when back', async () => {
+    const { animation } = await drawn(<LottieView source={slidingBar()} autoPlay loop speed={2} />);
+    expect(animation.calls).toEqual(['speed 2', 'loop true', 'play']);
     report(false);
-    expect(frames.size).toBe(0);
+    expect(animation.last).toBe('pause');
     report(true);
-    runFrame(9000);
-    expect(shownX(container)).toBeCloseTo(25, 0);
-    runFrame(9100);
-    expect(shownX(container)).toBeCloseTo(35, 0);
+    expect(animation.last).toBe('play');
   });
 
-  it('stops on the last frame without looping and says so once', () => {
+  it('says once that a play without looping finished, and stays on its last frame', async () => {
     const onAnimationFinish = vi.fn();
-    const { container } = render(
+    const { animation } = await drawn(
       <LottieView source={slidingBar()} autoPlay onAnimationFinish={onAnimationFinish} />,
     );
-    runFrame(0);
-    runFrame(1500);
-    expect(shownX(container)).toBeCloseTo(100, 0);
+    animation.emit('complete');
+    report(false);
+    report(true);
     expect(onAnimationFinish).toHaveBeenCalledTimes(1);
-    expect(frames.size).toBe(0);
+    expect(animation.calls.filter((c) => c === 'play')).toHaveLength(1);
   });
 
   it.each([
-    ['a given progress', { progress: 0.3, autoPlay: true }],
     ['no autoPlay', {}],
     ['a speed of 0', { autoPlay: true, speed: 0 }],
-  ])('does no work with %s', (_case, props) => {
-    render(<LottieView source={slidingBar()} {...props} />);
-    expect(frames.size).toBe(0);
+  ])('stands still with %s', async (_case, props) => {
+    const { animation } = await drawn(<LottieView source={slidingBar()} {...props} />);
+    expect(animation.calls).not.toContain('play');
+  });
+
+  it('unmounts while the library is still arriving without drawing anything', async () => {
+    const { unmount } = render(<LottieView source={slidingBar()} autoPlay />);
+    unmount();
+    await act(async () => {});
+    expect(made).toHaveLength(0);
   });
 });

@@ -1,14 +1,12 @@
-import { useId, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { View } from 'react-native';
-import type { Composition } from './document';
+import type { AnimationItem } from 'lottie-web';
 import { registerReset } from '../resets';
-import { readDocument } from './readDocument';
-import { frameAtProgress, sceneAt } from './scene';
-import { SvgScene } from './SvgScene';
+import { checkDocument } from './checkDocument';
+import { loadPlayer } from './loadPlayer';
 import type { LottieViewProps } from './types';
-import { usePlayhead } from './usePlayhead';
 
-const read = new WeakMap<object, Composition | undefined>();
+const checked = new WeakMap<object, Record<string, unknown> | undefined>();
 const warned = new Set<string>();
 if (import.meta.env.MODE === 'test') registerReset('lottie warnings', () => warned.clear());
 
@@ -19,32 +17,118 @@ function warnOnce(problem: unknown): void {
   console.warn(`[lottie] not drawn: ${what}`);
 }
 
-/** The document's checked form, read once per document object; undefined when it cannot be drawn. */
-function compositionOf(source: unknown): Composition | undefined {
+/** The document's checked form, made once per document object; undefined when it cannot be drawn. */
+function checkedDocumentOf(source: unknown): Record<string, unknown> | undefined {
   if (typeof source !== 'object' || source === null) {
     warnOnce(`the source is ${source === null ? 'null' : typeof source}, not a document`);
     return undefined;
   }
-  if (read.has(source)) return read.get(source);
-  let composition: Composition | undefined;
+  if (checked.has(source)) return checked.get(source);
+  let doc: Record<string, unknown> | undefined;
   try {
-    composition = readDocument(source);
+    doc = checkDocument(source);
   } catch (error) {
-    // Whatever a document holds, drawing it must not take the screen down.
     warnOnce(error);
   }
-  read.set(source, composition);
-  return composition;
+  checked.set(source, doc);
+  return doc;
 }
 
-/** The scene at a progress; a document that fails to draw one (a parent chain too long, say) draws nothing. */
-function framedScene(composition: Composition, progress: number) {
-  try {
-    return sceneAt(composition, frameAtProgress(composition, progress));
-  } catch (error) {
-    warnOnce(error);
-    return [];
-  }
+const destroyed = new WeakSet<AnimationItem>();
+
+/** Listens to an item until the returned call; an item destroyed meanwhile has dropped its listeners. */
+function listen(item: AnimationItem, event: 'complete', callback: () => void): () => void {
+  const remove = item.addEventListener(event, callback);
+  return () => {
+    if (!destroyed.has(item)) remove();
+  };
+}
+
+/** The player's frame for a share (0 to 1) of the animation: 1 is the last frame drawn. */
+export function frameAt(item: Pick<AnimationItem, 'totalFrames'>, progress: number): number {
+  const share = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  return Math.min(share * item.totalFrames, Math.max(0, item.totalFrames - 0.01));
+}
+
+/** The player for a checked document, drawn into `host` once the library has arrived. */
+function usePlayer(doc: Record<string, unknown> | undefined, host: RefObject<HTMLDivElement | null>) {
+  const [item, setItem] = useState<AnimationItem>();
+  useEffect(() => {
+    const container = host.current;
+    if (!doc || !container) return;
+    let made: AnimationItem | undefined;
+    let ended = false;
+    loadPlayer().then(
+      (lottie) => {
+        if (ended) return;
+        try {
+          made = lottie.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop: false,
+            autoplay: false,
+            animationData: structuredClone(doc),
+            rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          });
+          // Frames are drawn at the document's own rate, not redrawn between them on every
+          // screen refresh: a badge of 30 frames a second costs half the work at 60 Hz.
+          made.setSubframe(false);
+          setItem(made);
+        } catch (error) {
+          // Whatever a document holds, drawing it must not take the screen down.
+          warnOnce(error);
+          container.replaceChildren();
+        }
+      },
+      (error: unknown) => warnOnce(error),
+    );
+    return () => {
+      ended = true;
+      if (made) {
+        destroyed.add(made);
+        made.destroy();
+      }
+      setItem(undefined);
+    };
+  }, [doc, host]);
+  return item;
+}
+
+/** Plays the item while it is on screen; plays nothing while it is off. */
+function usePlayback(
+  item: AnimationItem | undefined,
+  host: RefObject<HTMLDivElement | null>,
+  playing: boolean,
+  loop: boolean,
+) {
+  useEffect(() => {
+    const element = host.current;
+    if (!item || !playing || !element) return;
+    item.setLoop(loop);
+    let onScreen = true;
+    let done = false;
+    const follow = () => {
+      if (onScreen && !done) item.play();
+      else item.pause();
+    };
+    const stop = listen(item, 'complete', () => {
+      done = true;
+    });
+    const observer =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver((entries) => {
+            onScreen = entries[entries.length - 1]?.isIntersecting ?? onScreen;
+            follow();
+          });
+    observer?.observe(element);
+    follow();
+    return () => {
+      stop();
+      observer?.disconnect();
+      if (!destroyed.has(item)) item.pause();
+    };
+  }, [item, host, playing, loop]);
 }
 
 /** Draws an animation document with SVG, at a given progress or playing by itself. */
@@ -52,36 +136,35 @@ export function LottieView({
   source,
   progress,
   autoPlay,
-  loop,
+  loop = false,
   speed = 1,
   style,
   onAnimationFinish,
   testID,
 }: LottieViewProps) {
-  const composition = useMemo(() => compositionOf(source), [source]);
-  const svgRef = useRef<SVGSVGElement>(null);
-  const idPrefix = useId().replace(/[^a-zA-Z0-9_-]/g, '');
-  const shown = usePlayhead({
-    composition,
-    progress,
-    autoPlay,
-    loop,
-    speed,
-    onFinish: onAnimationFinish,
-    target: svgRef,
+  const doc = useMemo(() => checkedDocumentOf(source), [source]);
+  const host = useRef<HTMLDivElement>(null);
+  const item = usePlayer(doc, host);
+  const finish = useRef(onAnimationFinish);
+  useLayoutEffect(() => {
+    finish.current = onAnimationFinish;
   });
-  const layers = useMemo(() => (composition ? framedScene(composition, shown) : []), [composition, shown]);
+
+  useEffect(() => {
+    if (!item) return;
+    return listen(item, 'complete', () => finish.current?.());
+  }, [item]);
+  useEffect(() => {
+    if (item && speed > 0) item.setSpeed(speed);
+  }, [item, speed]);
+  useEffect(() => {
+    if (item && progress !== undefined) item.goToAndStop(frameAt(item, progress), true);
+  }, [item, progress]);
+  usePlayback(item, host, progress === undefined && autoPlay === true && speed > 0, loop);
+
   return (
     <View style={style} testID={testID} pointerEvents="none">
-      {composition && (
-        <SvgScene
-          width={composition.width}
-          height={composition.height}
-          layers={layers}
-          idPrefix={`lottie${idPrefix}`}
-          svgRef={svgRef}
-        />
-      )}
+      <div ref={host} style={{ width: '100%', height: '100%' }} />
     </View>
   );
 }

@@ -203,6 +203,10 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
         data={state.episodes}
         keyExtractor={keyOf}
         renderItem={renderRow}
+        // A long podcast keeps a few screens of rows mounted, not the list's default twenty-one.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
         ListHeaderComponent={header}
         onScroll={onScroll}
         scrollEventThrottle={16}

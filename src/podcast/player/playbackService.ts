@@ -3,6 +3,7 @@ import { PlayerState } from '../../platform/audio/types';
 import type { TimerHandle } from '../../platform/timer/types';
 import { AudioManager } from './AudioManager';
 import { jumpTarget } from './seekTargets';
+import { sandboxInTestMode } from '../../platform/testMode';
 
 /** How long the player must report Playing before the resume step runs. */
 export const RESUME_DELAY_MS = 300;
@@ -46,8 +47,10 @@ export async function playbackService(): Promise<void> {
   });
 
   if (import.meta.env.MODE !== 'test') {
-    // Loaded apart, so the first bundle does not carry it; it installs nothing unless the
-    // sandbox answers that it runs in test mode.
-    void import('./playerTestHook').then((m) => m.installPlayerTestHook());
+    // Fetched only when the sandbox answers that it runs in test mode, so a user's page never
+    // loads it.
+    void sandboxInTestMode().then(async (testMode) => {
+      if (testMode) (await import('./playerTestHook')).installPlayerTestHook();
+    });
   }
 }

@@ -2,7 +2,6 @@ import { platform } from '../../platform/registry';
 import { AudioManager, type PlayerEpisode } from './AudioManager';
 import { trackForEpisode } from './playerTrack';
 import * as EpisodeDownloads from '../library/EpisodeDownloads';
-import { sandboxInTestMode } from '../../platform/testMode';
 
 declare global {
   interface Window {
@@ -20,9 +19,8 @@ export interface PlayerTestHook {
   snapshot(): Promise<{ state: string; position: number; duration: number; rate: number; url: string }>;
 }
 
-/** Asks the sandbox whether it runs in test mode; only then is the hook put on `window`. */
-export async function installPlayerTestHook(): Promise<void> {
-  if (!(await sandboxInTestMode())) return;
+/** Puts the hook on `window`; the player loads this file only when the sandbox runs in test mode. */
+export function installPlayerTestHook(): void {
   const manager = AudioManager.sharedInstance();
   const player = platform('audio');
   window.__playerTestHook = {
