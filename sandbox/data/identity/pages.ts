@@ -74,7 +74,8 @@ const asked = params.get('origin') || location.origin;
 const target = appOrigins.includes(asked) ? asked : location.origin;
 function answer(message) {
   if (window.opener) window.opener.postMessage(Object.assign({ type: 'identity-consent', state }, message), target);
-  window.close();
+  // The app takes a window gone without an answer for a cancel: the answer goes first.
+  setTimeout(() => window.close(), 200);
 }
 document.getElementById('allow').onclick = async () => {
   const reply = await fetch(grantUrl, { method: 'POST', credentials: 'same-origin' });
