@@ -23,6 +23,7 @@ export const gifts: Record<string, { price: number; catnip: number; image: strin
   cat_can: { price: 30, catnip: 30, image: giftPicture('cat_can') },
   rocket: { price: 500, catnip: 500, image: giftPicture('rocket') },
   crown: { price: 1600, catnip: 1600, image: giftPicture('crown') },
+  mimipaw: { price: 100, catnip: 100, image: giftPicture('mimipaw') },
 };
 
 /** The VIP level from which a user may send the noble gifts. */

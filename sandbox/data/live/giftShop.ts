@@ -169,6 +169,8 @@ export function roomGiftConfig(now = Date.now()): Record<string, unknown> {
       gift('rose', 'Rose', 10, { label: 'dynamic' }),
       gift('cat_can', 'Cat Can', 30),
       gift('rocket', 'Rocket', 500, { label: 'full', animation: { allow_combo: false, duration: 3000 } }),
+      // The app's own cat: a built-in animation, no file to download.
+      gift('mimipaw', 'Mimi Paw', 100, { label: 'full', animation: { allow_combo: false, duration: 4000 } }),
       gift('crown', 'Crown', 1600, { category: 'noble' }),
       gift('spring_petal', 'Petal', 50, { category: 'spring' }),
       gift('autumn_leaf', 'Leaf', 50, { category: 'autumn' }),

@@ -21,6 +21,7 @@ import { Theme } from '../../../../ui/theme/Theme';
 import { tapChatAvatar, viewerIsAdmin } from './avatarTap';
 import { readChatEntry, type ChatEntry } from './chatEntry';
 import { ChatMessageList, type SharedRowProps } from './ChatMessageList';
+import { BulletComments } from '../../effects/bullets/BulletComments';
 import type { AngelRadioChatViewProps, ChatLocalState, ChatSlotProps } from './chatViewTypes';
 
 export type { AngelRadioChatViewProps, ChatLocalState, ChatSlotProps, ChatViewSlots } from './chatViewTypes';
@@ -219,6 +220,7 @@ export function AngelRadioChatView(props: AngelRadioChatViewProps) {
         {Widgets && <SlotHost Slot={Widgets} slot={slot} />}
         {InputBar && <SlotHost Slot={InputBar} slot={slot} />}
       </KeyboardColumn>
+      <BulletComments />
       {Overlay && <SlotHost Slot={Overlay} slot={slot} />}
     </View>
   );

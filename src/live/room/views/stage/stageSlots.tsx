@@ -15,13 +15,7 @@ export function BackgroundEffect(_props: { rainInfo: P['rainInfo'] }) {
 export { GiftBooms } from '../../gifts/GiftBooms';
 
 /** The animation of the first queued special gift. */
-export function SpecialGiftPlayer(_props: {
-  specialGiftArray: P['specialGiftArray'];
-  regionId: P['regionId'];
-  shiftSpecialGift(): void;
-}) {
-  return null;
-}
+export { SpecialGiftPlayer } from '../../effects/specialGift/SpecialGiftPlayer';
 
 /** The host's picker of the campaign's event backgrounds. */
 export function EventBackgroundPicker(_props: {
