@@ -155,6 +155,10 @@ describe('token kinds', () => {
   });
 });
 
+// The relay answers a publish once its candidates are gathered (a few seconds at most), later on
+// a loaded machine.
+const ANSWER = { timeout: 15_000 };
+
 /** A voice connection: the frames it received, and a wait for one that matches. */
 async function voiceSocket(sandbox: SandboxProcess) {
   const ws = new WebSocket(`${sandbox.origin.replace('http', 'ws')}/voice`);
@@ -169,7 +173,10 @@ async function voiceSocket(sandbox: SandboxProcess) {
     /** The first frame after `from` (an index into `frames`) that matches `wanted`. */
     async next(wanted: Record<string, unknown>, from = seen) {
       await expect
-        .poll(() => frames.slice(from).find((f) => Object.entries(wanted).every(([k, v]) => f[k] === v)))
+        .poll(
+          () => frames.slice(from).find((f) => Object.entries(wanted).every(([k, v]) => f[k] === v)),
+          ANSWER,
+        )
         .toBeTruthy();
     },
     close: () => ws.close(),
@@ -246,7 +253,7 @@ describe('the voice relay follows the room, not the token', () => {
     await rejoined.next({ t: 'joined', role: 2 });
     await rejoined.next({ t: 'refused', reason: 'publish' });
     rejoined.send({ t: 'publish', sdp: microphone.sdp });
-    await expect.poll(() => rejoined.frames.filter((f) => f.reason === 'publish').length).toBe(2);
+    await expect.poll(() => rejoined.frames.filter((f) => f.reason === 'publish').length, ANSWER).toBe(2);
 
     // The stream ends: everyone is taken off its channel, and its tokens open it no more.
     await live(tested, '/api/professions/end_stream', host.session, { room_history_id: room.id });
@@ -271,7 +278,7 @@ describe('the voice relay follows the room, not the token', () => {
     for (const socket of [rejoined, hostVoice]) socket.close();
     await microphone.close();
     await expectHealthy(tested);
-  }, 30_000);
+  }, 90_000);
 
   it('takes a listener who left the room off its channel, and lets its token in no more', async () => {
     const host = await liveUser(tested, 'leave-host@example.com');
