@@ -64,6 +64,16 @@ module.exports = {
       features,
     ]),
     {
+      name: 'room-views-reach-no-engine',
+      comment:
+        "The live room's views read the room and call its actions through the room context; they never reach an engine singleton.",
+      severity: 'error',
+      from: { path: '^src/live/room/views/', pathNot: tests },
+      to: {
+        path: '^src/live/engine/(AgoraManager|RadioManager|RadioFirebaseManager|RTMManager|GiftDownloadManager)\\.ts$',
+      },
+    },
+    {
       name: 'no-test-infrastructure-in-app',
       comment:
         'The app never imports the sandbox, the end-to-end tests, the benchmarks or the build scripts.',

@@ -11,10 +11,13 @@ export default defineConfig({
     react(),
     zodWithoutJsonSchema(),
     lazyStyleSheets(),
-    // The platform's start, the app's start and the start tab's screen are asked for beside the
-    // entry, not each after the code that imports it. The launch's services, the later facilities
-    // and the backend client are not: a preloaded module is compiled on the page's one thread as
-    // it arrives, ahead of the entry's own evaluation.
+    // The start's chunk (the platform, its navigator and, imported by it, the app's start) and the
+    // start tab's screen are asked for beside the entry, so they download while the renderer
+    // evaluates instead of after it: in the start-up traces the app's code is in when the platform
+    // is ("start:app-code" follows "start:platform" at once). The app's start stays listed should
+    // it leave that chunk. The launch's services, the later facilities and the backend client are
+    // not preloaded: preloaded, they were compiled on the page's one thread as they arrived, ahead
+    // of the entry's own evaluation, and held the first frame back.
     preloadChunks(['src/webStart.ts', 'src/app/AppEntry.ts', 'src/podcast/catalogue/Home.screen.tsx']),
     // The start's chunk (the platform, the navigator and the app's start) arrives while the
     // renderer evaluates and nearly all of it runs for the first frame: it is compiled as it

@@ -5,8 +5,8 @@ import type {} from '../src/app/shellTestHook';
 import { EPISODES } from '../sandbox/data/podcast/catalogue';
 import { newPhoneContext, resetSandbox, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
+import { visible } from './support/homeList';
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const cards = (page: Page) => visible(page, 'forum-card');
 const alert = (page: Page) => page.getByTestId('alert-overlay');
 
@@ -60,6 +60,21 @@ async function pressAlertButton(page: Page, title: string) {
 }
 
 const cardWith = (page: Page, text: string) => cards(page).filter({ hasText: text });
+
+/** Taps a text field and types into it, as a user does. */
+async function tapAndType(field: Locator, text: string) {
+  await field.click();
+  await field.page().keyboard.type(text);
+}
+
+/** Counts the requests whose path ends so. */
+function countRequests(page: Page, method: string, pathEnd: string) {
+  let seen = 0;
+  page.on('request', (r) => {
+    if (r.method() === method && new URL(r.url()).pathname.endsWith(pathEnd)) seen++;
+  });
+  return () => seen;
+}
 
 describe('the Forum tab', () => {
   const browser = sharedBrowser();
@@ -138,13 +153,14 @@ describe('the Forum tab', () => {
     await resetSandbox();
     const context = await signedInPhoneContext(browser());
     const { page, errors } = await openForum(context, true);
+    const pages = countPages(page);
 
     // Write a post about an episode chosen through the episode search.
     await visible(page, 'forum-create').click();
     await visible(page, 'forum-editor').waitFor();
     await visible(page, 'editor-pick').click();
     const episode = EPISODES[3];
-    await visible(page, 'search-input').fill(episode.title);
+    await tapAndType(visible(page, 'search-input'), episode.title);
     const found = visible(page, 'search-row').filter({
       has: page.getByText(episode.title, { exact: true }),
     });
@@ -152,7 +168,8 @@ describe('the Forum tab', () => {
     await visible(page, 'search-page').waitFor({ state: 'detached' });
     await visible(page, 'editor-episode-title').filter({ hasText: episode.title }).waitFor();
     const text = '這是端對端測試寫的貼文';
-    await visible(page, 'editor-text').fill(text);
+    await tapAndType(visible(page, 'editor-text'), text);
+    await page.screenshot({ path: '/tmp/forum-editor.png' });
     await visible(page, 'editor-send').click();
     await visible(page, 'forum-editor').waitFor({ state: 'detached' });
     await expect.poll(() => cards(page).first().getByTestId('forum-card-content').innerText()).toBe(text);
@@ -160,24 +177,36 @@ describe('the Forum tab', () => {
 
     // Edit it.
     await chooseInMenu(cards(page).first(), '編輯貼文');
-    await visible(page, 'editor-text').fill(`${text}（已修改）`);
+    await visible(page, 'editor-text').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('（已修改）');
     await visible(page, 'editor-send').click();
     await visible(page, 'forum-editor').waitFor({ state: 'detached' });
     await cardWith(page, '（已修改）').first().waitFor();
 
-    // Delete it, after the confirmation.
+    // With the second page shown, delete it after the confirmation: the paging goes on after it.
+    const list = visible(page, 'forum-list');
+    await expect.poll(async () => (await scrollToEnd(list), pages('latest', 2)), { timeout: 10000 }).toBe(1);
+    await visible(page, 'forum-list-footer').waitFor({ state: 'detached' });
+    await list.evaluate((node) => (node.scrollTop = 0));
     await chooseInMenu(cards(page).first(), '刪除貼文');
     await alert(page).getByText('刪除貼文').first().waitFor();
     await pressAlertButton(page, '刪除');
     await expect.poll(() => cardWith(page, '（已修改）').count()).toBe(0);
+    const further = () => pages('latest', 2) + pages('latest', 3);
+    await expect.poll(async () => (await scrollToEnd(list), further()), { timeout: 10000 }).toBe(2);
+    await visible(page, 'forum-list-footer').waitFor({ state: 'detached' });
+    await list.evaluate((node) => (node.scrollTop = 0));
 
-    // Like the newest post: the count rises by one.
+    // A double tap on the newest post's like sends one like: the count rises by one and stays.
     const first = cards(page).first();
     const likes = Number(await first.getByTestId('forum-card-likes').innerText());
-    await first.getByTestId('forum-card-like').click();
+    const likesSent = countRequests(page, 'PUT', '/like');
+    await first.getByTestId('forum-card-like').dblclick();
     await expect
       .poll(async () => Number(await first.getByTestId('forum-card-likes').innerText()))
       .toBe(likes + 1);
+    expect(likesSent()).toBe(1);
 
     // The second post's author is not followed yet.
     const second = cards(page).nth(1);
@@ -202,11 +231,15 @@ describe('the Forum tab', () => {
     // Reply on the newest post, then delete the reply after the confirmation.
     await cards(page).first().getByTestId('forum-card-content').click();
     await visible(page, 'forum-comment').waitFor();
+    const replyCount = () => visible(page, 'forum-card-replies').first().innerText();
+    const repliesBefore = Number(await replyCount());
     await visible(page, 'forum-card-replies').first().click();
-    await visible(page, 'reply-input').fill('端對端的留言');
-    await visible(page, 'reply-send').click();
+    await tapAndType(visible(page, 'reply-input'), '端對端的留言');
+    await page.screenshot({ path: '/tmp/forum-reply-bar.png' });
+    await page.keyboard.press('Enter');
     const reply = cardWith(page, '端對端的留言');
     await reply.first().waitFor();
+    await expect.poll(async () => Number(await replyCount())).toBe(repliesBefore + 1);
     await chooseInMenu(reply.first(), '刪除留言');
     await pressAlertButton(page, '刪除');
     await expect.poll(() => reply.count()).toBe(0);

@@ -4,6 +4,7 @@ import type {} from '../src/app/shellTestHook';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
 import { scroller, scrollStep, scrollTo, scrollTop, visible } from './support/homeList';
 import { signedInPhoneContext } from './support/signedIn';
+import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 
 interface Section {
   id: string;
@@ -290,6 +291,30 @@ describe('the Home tab', () => {
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
     await page.getByRole('tab', { name: '首頁' }).click();
     await expect.poll(() => scrollTop(page), { timeout: 5000 }).toBe(0);
+    await context.close();
+  });
+
+  it('says a home page it cannot reach, and loads it on a tap on the retry button', async () => {
+    await resetSandbox();
+    const context = await newPhoneContext(browser());
+    const page = await context.newPage();
+    // The podcast backend cannot be reached for the first load.
+    let reachable = false;
+    await page.route(
+      (url) => url.pathname.endsWith('/apps/home-page'),
+      (route) => (reachable ? route.continue() : route.abort()),
+    );
+    allowConsoleErrorsInThisTest(
+      failedRequest('the home page this test cuts off', '/v2/client/apps/home-page', 'ERR_FAILED'),
+    );
+    await page.goto('/');
+    const failed = visible(page, 'home-failed');
+    await failed.getByText('連接不到伺服器').waitFor({ timeout: 20000 });
+    await page.screenshot({ path: '/tmp/home-failed.png' });
+    reachable = true;
+    await visible(page, 'home-failed-retry').click();
+    await visible(page, 'podcast-ranking-section').first().waitFor({ timeout: 20000 });
+    expect(await failed.count()).toBe(0);
     await context.close();
   });
 

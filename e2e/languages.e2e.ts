@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { priceText, STORE_CURRENCY, storeProducts } from '../sandbox/data/store/products';
 import { de } from '../src/strings/de';
 import { formatString } from '../src/strings/formatString';
+import { EPISODES } from '../sandbox/data/podcast/catalogue';
 import { sharedBrowser } from './support/browser';
+import { allowConsoleErrorsInThisTest } from './support/pageFaults';
 import { signedInPhoneContext } from './support/signedIn';
 
 describe('a device in a further language', () => {
@@ -40,6 +42,39 @@ describe('a device in a further language', () => {
     await alert.getByText('Du hast erfolgreich 500 Dosen verdient!').waitFor();
     await alert.getByRole('button', { name: de.ok }).click();
     await expect.poll(() => page.getByTestId('coin-balance').textContent()).toBe('700');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a German phone is told in German that a download failed', async () => {
+    const context = await signedInPhoneContext(browser(), 'de-DE');
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const episode = EPISODES[0];
+    // The episode's audio cannot be fetched.
+    await page.route(
+      (url) => url.pathname.includes('/audio/'),
+      (route) => route.abort(),
+    );
+    allowConsoleErrorsInThisTest({
+      name: 'the audio this test cuts off',
+      pattern: /^Failed to load resource: net::ERR_FAILED/,
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => window.__shellTestHook !== undefined, undefined, { timeout: 20000 });
+    await page.evaluate(
+      (item) =>
+        window.__shellTestHook!.open('pushEpisodeDetail', {
+          componentId: window.__shellTestHook!.currentComponentId(),
+          passProps: { item },
+        }),
+      { id: episode.id, podcastId: episode.podcastId, title: episode.title },
+    );
+    await page.getByTestId('episode-download').last().click();
+    const alert = page.getByTestId('alert-overlay');
+    await alert.getByText(de.episodeDownloadFailed_title!).waitFor({ timeout: 15000 });
+    expect(await alert.innerText()).toContain(de.episodeDownloadFailed_desc!);
     expect(errors).toEqual([]);
     await context.close();
   });

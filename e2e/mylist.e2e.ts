@@ -5,8 +5,8 @@ import { EPISODES } from '../sandbox/data/podcast/catalogue';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 import { downloadedFiles, watchErrors } from './support/pageChecks';
+import { visible } from './support/homeList';
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const tabPage = (page: Page, key: string) => page.locator(`[data-testid="tab-page-${key}"]:visible`);
 
 const LIBRARY_LISTS: Record<string, RegExp> = {
@@ -127,26 +127,34 @@ describe('My List', () => {
     await tabPage(page, 'new').locator('[data-testid="rank-sort"]').click();
     await expect.poll(() => visible(page, 'rank-sort-label').innerText()).toBe('排序由舊到新');
     await expect.poll(() => newRows.first().innerText()).not.toBe(newest);
+    // A pull sorts the held list again in the order picked, asking nothing.
     const newAsks = askedFor(asked, 'new').length;
+    const oldest = await newRows.first().innerText();
     await pullDown(page, 'top-rank-list');
-    await expect.poll(() => askedFor(asked, 'new').length).toBe(newAsks + 1);
 
-    // The history pages 20, 40, 45, then asks nothing more.
+    // The history shows its first 20 and asks for no further page.
+    await showTab(page, '聆聽中');
+    expect(askedFor(asked, 'new').length).toBe(newAsks);
+    await showTab(page, '新集數');
+    expect(await newRows.first().innerText()).toBe(oldest);
     await showTab(page, '聆聽中');
     const historyRows = tabPage(page, 'listen').locator('[data-testid="history-row"]');
     await expect.poll(() => historyRows.count()).toBe(20);
-    for (const count of [40, 45]) {
-      await toEnd(page, 'episode-list');
-      await expect.poll(() => historyRows.count()).toBe(count);
-    }
     await toEnd(page, 'episode-list');
-    expect(askedFor(asked, 'listen')).toEqual(['listen 1 DESC', 'listen 2 DESC', 'listen 3 DESC']);
     await visible(page, 'sort-button').click();
     await expect.poll(() => askedFor(asked, 'listen').at(-1)).toBe('listen 1 ASC');
+    expect(askedFor(asked, 'listen')).toEqual(['listen 1 DESC', 'listen 1 ASC']);
     await expect.poll(() => historyRows.count()).toBe(20);
     await pullDown(page, 'episode-list');
-    await expect.poll(() => askedFor(asked, 'listen').length).toBe(5);
+    await expect.poll(() => askedFor(asked, 'listen').length).toBe(3);
     expect(askedFor(asked, 'listen').at(-1)).toBe('listen 1 ASC');
+
+    // Removing a row takes that episode's entry away.
+    await visible(page, 'episode-list').evaluate((node) => (node.scrollTop = 0));
+    const firstTitle = await historyRows.first().locator('[data-testid="history-row-title"]').innerText();
+    await historyRows.first().getByTestId('history-row-remove').click();
+    await expect.poll(() => historyRows.count()).toBe(19);
+    await expect.poll(() => historyRows.getByText(firstTitle, { exact: true }).count()).toBe(0);
 
     // The subscriptions: a grid that sorts and refreshes in the order picked.
     const launchReads = askedFor(asked, 'programme').length;

@@ -6,7 +6,7 @@ import { LONG_PLAYLIST } from '../sandbox/data/podcast/libraryScenarios';
 import { openApp, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 import { watchErrors } from './support/pageChecks';
-import { openPodcastFromHome } from './support/homeList';
+import { openPodcastFromHome, visible } from './support/homeList';
 import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 
 const PICTURE = path.resolve('src/ui/images/assets/logo2.png');
@@ -14,7 +14,6 @@ const PODCAST = findPodcast('night owl/36')!;
 /** The show's newest episode, the first row of its page. */
 const NEWEST = EPISODES_BY_PODCAST.get('night owl/36')![0];
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const tabPage = (page: Page, key: string) => page.locator(`[data-testid="tab-page-${key}"]:visible`);
 const showTab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true }).click();
 const playlistRow = (page: Page, name: string) =>
@@ -131,8 +130,35 @@ describe('the user playlists', () => {
     await expect.poll(() => visible(page, 'collection-count').innerText()).toBe(`單集數量：${LONG_PLAYLIST}`);
     const rows = visible(page, 'episode-list-item');
     await expect.poll(() => rows.count()).toBe(20);
+    // Scrolled on to its end, the playlist holds each episode once: page 2 is asked once.
+    const pagesAsked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.includes('/user-playlists/'))
+        pagesAsked.push(url.searchParams.get('episodesPage') ?? '');
+    });
     await dragDown(page, 'collection-episodes');
     await expect.poll(() => rows.count()).toBe(LONG_PLAYLIST);
+    await dragDown(page, 'collection-episodes');
+    expect(await rows.count()).toBe(LONG_PLAYLIST);
+    expect(pagesAsked.filter((p) => p === '2')).toEqual(['2']);
+
+    // A sort the backend refuses is said, and the order shown stays newest first.
+    await page.route(
+      (url) => url.pathname.includes('/user-playlists/') && url.searchParams.get('episodesOrder') === 'ASC',
+      async (route) => {
+        const { pathname } = new URL(route.request().url());
+        allowConsoleErrorsInThisTest(failedRequest('the sort this test refuses', pathname, 500));
+        await route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+      },
+      { times: 1 },
+    );
+    await visible(page, 'sort-button').click();
+    const alert = page.getByTestId('alert-overlay');
+    await alert.getByText('無法排序').waitFor();
+    await alert.getByRole('button', { name: '確定' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await visible(page, 'sort-label').innerText()).toBe('排序由新到舊');
 
     // Oldest first: the last row before is the first now.
     const newestFirst = await visible(page, 'episode-item-title').allInnerTexts();

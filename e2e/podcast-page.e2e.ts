@@ -5,14 +5,12 @@ import { EPISODES_BY_PODCAST, findPodcast } from '../sandbox/data/podcast/catalo
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 import { watchErrors } from './support/pageChecks';
-import { openPodcastFromHome } from './support/homeList';
+import { openPodcastFromHome, visible } from './support/homeList';
 
 // The long-running show of the trending row: 65 episodes, so three full pages and a short one.
 const PODCAST_ID = 'night owl/36';
 const podcast = findPodcast(PODCAST_ID)!;
 const episodes = EPISODES_BY_PODCAST.get(PODCAST_ID)!;
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 /** The episode pages the app asked the sandbox for, as page and order. */
 function watchEpisodePages(page: Page): string[] {

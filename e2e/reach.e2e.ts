@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
-
-const visible = (page: import('playwright-core').Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true });
+import { visible } from './support/homeList';
 
 // The way a signed-out user finds the settings and the sign-in screen, by taps alone.
 describe('from Home to the settings and the sign-in screen', () => {

@@ -148,4 +148,29 @@ describe('the room chat in the browser', () => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  it('draws a bullet comment in the top lane and lets it go after its 15 s', async () => {
+    const { page, errors, close } = await open('kinds');
+    await page.evaluate(() =>
+      window.chatPreview.bullet({
+        type: 'BulletComment',
+        message: 'so good',
+        bullet_type: 'vip',
+        background_color: ['#ff6fa5', '#7b5cff'],
+        user: { name: 'Mei', vipBadgeLevel: 7 },
+      }),
+    );
+    const pill = page.getByTestId('bullet-comment');
+    await pill.waitFor(WAIT);
+    expect(await pill.textContent()).toBe('Mei: so good');
+    // This page is built in test mode, where animations jump to their end: the crossing itself is
+    // not watched here, only that the comment holds its lane for its 15 s and then lets it go.
+    const box = await pill.boundingBox();
+    expect(box?.height).toBe(46);
+    await page.waitForTimeout(10_000);
+    expect(await pill.count()).toBe(1);
+    await expect.poll(() => pill.count(), { timeout: 15_000 }).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  }, 40_000);
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type {} from '../src/app/shellTestHook';
-import { openApp, resetSandbox } from './support/browser';
+import { openApp, resetSandbox, sandboxOrigin } from './support/browser';
 import { enginePhones, idToken } from './support/enginePhones';
 import { leaveRoom } from './support/leaveRoom';
 import { signedInPhoneContext } from './support/signedIn';
@@ -51,15 +51,21 @@ declare global {
 
 const { phone, pageErrors, browser } = enginePhones(new URL('./room-engine/entry.ts', import.meta.url));
 
+/** A fresh sandbox with the sample host and listener signed in on a phone each. */
+async function hostAndListener() {
+  await resetSandbox();
+  const host = await phone();
+  const listener = await phone();
+  expect(await host.page.evaluate((t) => window.roomEngine.signIn(t), idToken(HOST.uid))).toBe(HOST.id);
+  expect(await listener.page.evaluate((t) => window.roomEngine.signIn(t), idToken(LISTENER.uid))).toBe(
+    LISTENER.id,
+  );
+  return { host, listener };
+}
+
 describe('the room engine between two phones', () => {
   it('restores and opens broadcasts, lets a listener in, moves it between rooms and seats it by the rules', async () => {
-    await resetSandbox();
-    const host = await phone();
-    const listener = await phone();
-    expect(await host.page.evaluate((t) => window.roomEngine.signIn(t), idToken(HOST.uid))).toBe(HOST.id);
-    expect(await listener.page.evaluate((t) => window.roomEngine.signIn(t), idToken(LISTENER.uid))).toBe(
-      LISTENER.id,
-    );
+    const { host, listener } = await hostAndListener();
 
     // The host restores the broadcast left on air; the listener comes in with no room held.
     const restored = await host.page.evaluate(() => window.roomEngine.broadcast(true));
@@ -168,6 +174,28 @@ describe('the room engine between two phones', () => {
     // Leaving lets the room go.
     await listener.page.evaluate(() => window.roomEngine.leave());
     expect(await listener.page.evaluate(() => window.roomEngine.roomStatus())).toBe('NONE');
+    await host.context.close();
+    await listener.context.close();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('rejoins a listener whose voice connection the relay dropped, and the host is heard again', async () => {
+    const { host, listener } = await hostAndListener();
+    await host.page.evaluate(() => window.roomEngine.broadcast(true));
+    expect(await listener.page.evaluate((id) => window.roomEngine.open(id), HOST.id)).toBe('EMPTY');
+    const hearsHost = () => listener.page.evaluate((id) => window.roomEngine.level(id), HOST.id);
+    await expect.poll(hearsHost, WAIT).toBeGreaterThan(0.1);
+    const joinedBefore = await listener.page.evaluate(() => window.roomEngine.heard.channels.length);
+
+    const reply = await fetch(`${sandboxOrigin()}/__sandbox/voice/drop/${LISTENER.id}`, { method: 'POST' });
+    expect(await reply.json()).toEqual({ dropped: 1 });
+    await expect.poll(hearsHost, WAIT).toBe(-1);
+    await expect
+      .poll(() => listener.page.evaluate(() => window.roomEngine.heard.channels.length), WAIT)
+      .toBeGreaterThan(joinedBefore);
+    await expect.poll(hearsHost, WAIT).toBeGreaterThan(0.1);
+
+    await listener.page.evaluate(() => window.roomEngine.leave());
     await host.context.close();
     await listener.context.close();
     expect(pageErrors).toEqual([]);

@@ -118,7 +118,14 @@ describe('the room stage and its forms drawn from fixed states', () => {
     await page.getByTestId('stage-view').waitFor();
     await page.screenshot({ path: `${SHOTS}/swipe.png` });
     expect(await page.getByTestId('room-waiting-page').count()).toBe(2);
-    await page.getByTestId('preview-swipe').evaluate((e) => e.scrollTo({ left: 0 }));
+    // The scroll view's node carries the scroll view's own scrollTo, which reads x and y.
+    await page.getByTestId('preview-swipe').evaluate((e) =>
+      (e as unknown as { scrollTo(to: { x: number; y: number; animated: boolean }): void }).scrollTo({
+        x: 0,
+        y: 0,
+        animated: false,
+      }),
+    );
     await page.screenshot({ path: `${SHOTS}/swipe-waiting.png` });
     await close();
   });

@@ -5,8 +5,7 @@ import type {} from '../src/app/shellTestHook';
 import { WEB_PLAYER_URL } from '../src/strings/LinkConstants';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
 import { watchErrors } from './support/pageChecks';
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+import { visible } from './support/homeList';
 
 interface Section {
   type: string;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startSandbox, type RunningSandbox } from './server';
+import { clientWentAway, startSandbox, type RunningSandbox } from './server';
 
 let sandbox: RunningSandbox;
 
@@ -57,5 +57,18 @@ describe('cross-origin calls', () => {
   ])('from %s are allowed: %s', async (_case, origin, allowed) => {
     const reply = await fetch(`${sandbox.origin}/__health`, { headers: { origin: origin() } });
     expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
+  });
+});
+
+describe('a handler failure', () => {
+  const failure = (code?: string) => Object.assign(new Error('failed'), code ? { code } : {});
+  it.each([
+    ['the client closed the connection', failure(), true, true],
+    ['a reset connection', failure('ECONNRESET'), false, true],
+    ['a broken pipe', failure('EPIPE'), false, true],
+    ['a fault of the handler', failure(), false, false],
+    ['a fault with another code', failure('ENOENT'), false, false],
+  ])('%s: only the client going is %s', (_case, error, closed, gone) => {
+    expect(clientWentAway(error, closed)).toBe(gone);
   });
 });

@@ -192,7 +192,23 @@ async function answer(
     const reply = await match.handler(request, res);
     if (reply) sendReply(res, reply);
   } catch (e) {
+    if (clientWentAway(e, req.destroyed || res.destroyed)) {
+      console.info('[sandbox] the client went away during', req.method, url.pathname);
+      return;
+    }
     console.error('[sandbox] handler failed', req.method, url.pathname, (e as Error).message);
     if (!res.headersSent) sendReply(res, { status: 500, json: { error: 'sandbox failure' } });
   }
+}
+
+const CONNECTION_GONE = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE']);
+
+/**
+ * Whether a handler's failure is only its client leaving mid-request (a page closed, a picture no
+ * longer wanted): an ordinary event, not a fault of the handler.
+ */
+export function clientWentAway(error: unknown, connectionClosed: boolean): boolean {
+  if (connectionClosed) return true;
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  return typeof code === 'string' && CONNECTION_GONE.has(code);
 }

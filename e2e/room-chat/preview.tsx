@@ -2,6 +2,8 @@
 import { useEffect, useState } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { installPlatform } from '../../src/platform/registry';
+import { LiveEventBus } from '../../src/events/AppEventBus';
+import { LiveEvents } from '../../src/events/LiveEvents';
 import { createWeb as device } from '../../src/platform/device/web';
 import { createWeb as cachedImage } from '../../src/platform/cachedimage/web';
 import { createWeb as gradient } from '../../src/platform/gradient/web';
@@ -17,6 +19,10 @@ const { ApiClient } = await import('../../src/api/ApiClient');
 const { AppCenter } = await import('../../src/session/AppCenter');
 const { Images } = await import('../../src/ui/images/Images');
 const { AngelRadioChatView } = await import('../../src/live/room/views/chat/AngelRadioChatView');
+const { RoomProvider } = await import('../../src/live/room/session/RoomContext');
+const { testRoom } = await import('../../src/live/room/session/testRoom.testSupport');
+/** The chat is drawn on its own: its room's actions are only written down. */
+const room = testRoom();
 const { STORE_ORIGIN } = await import('../../src/live/room/views/chat/storeLink');
 
 type Entry = Record<string, unknown>;
@@ -27,6 +33,8 @@ declare global {
       calls: unknown[];
       /** Appends `count` messages `times` times, one batch each `everyMs` as the room's tick would. */
       arrive(count: number, times: number, everyMs: number): Promise<void>;
+      /** A bullet comment as the room hands it to its overlay. */
+      bullet(comment: Record<string, unknown>): void;
     };
   }
 }
@@ -125,6 +133,7 @@ function Preview() {
     window.chatPreview = {
       opened: opened.linking.opened,
       calls: navigator.navigation.calls,
+      bullet: (comment) => LiveEventBus.emit(LiveEvents.AppendBulletComments, comment),
       arrive: (count, times, everyMs) =>
         new Promise((done) => {
           let left = times;
@@ -140,16 +149,18 @@ function Preview() {
     };
   }, []);
   return (
-    <View style={{ height: window.innerHeight, backgroundColor: 'rgb(34, 33, 40)' }}>
-      <AngelRadioChatView
-        componentId="AngelRadioView"
-        isHost={false}
-        user={{ id: 1, name: 'Luna' }}
-        messages={messages}
-        followed={followed}
-        follow={() => setFollowed(true)}
-      />
-    </View>
+    <RoomProvider room={room}>
+      <View style={{ height: window.innerHeight, backgroundColor: 'rgb(34, 33, 40)' }}>
+        <AngelRadioChatView
+          componentId="AngelRadioView"
+          isHost={false}
+          user={{ id: 1, name: 'Luna' }}
+          messages={messages}
+          followed={followed}
+          follow={() => setFollowed(true)}
+        />
+      </View>
+    </RoomProvider>
   );
 }
 

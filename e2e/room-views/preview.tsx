@@ -25,6 +25,10 @@ const { PanelStatus } = await import('../../src/ui/panel/PanelStatus');
 const { Strings } = await import('../../src/strings/Strings');
 const { RoomScreenLayout } = await import('../../src/live/room/views/stage/RoomScreenLayout');
 const fixture = await import('../../src/live/room/views/stage/stageFixture.testSupport');
+const { RoomProvider } = await import('../../src/live/room/session/RoomContext');
+const { testRoom } = await import('../../src/live/room/session/testRoom.testSupport');
+/** The views are drawn on their own: their room's actions are only written down. */
+const room = testRoom();
 
 const view = new URLSearchParams(window.location.search).get('view') ?? 'room';
 const me = 99;
@@ -102,25 +106,27 @@ const states: Record<string, Partial<typeof base>> = {
 function Page() {
   const state = { ...base, ...states[view] };
   return (
-    <View style={{ flex: 1, backgroundColor: 'black' }}>
-      <RoomScreenLayout
-        state={state}
-        stage={{
-          ...fixture.stageScreenInputs({ onSpeakingUsers: { current: ['7', '0', '12'] } }),
-          ...fixture.recordingStageHandlers(),
-        }}
-        openedWith={rooms[1]!}
-        swipeForm={view === 'swipe'}
-        summary={null}
-        renderSwipeList={(current, waiting) => (
-          <ScrollView horizontal pagingEnabled testID="preview-swipe" contentOffset={{ x: 0, y: 0 }}>
-            {rooms.map((room, i) =>
-              room.id === 7 ? <View key="current">{current}</View> : waiting(room, i),
-            )}
-          </ScrollView>
-        )}
-      />
-    </View>
+    <RoomProvider room={room}>
+      <View style={{ flex: 1, backgroundColor: 'black' }}>
+        <RoomScreenLayout
+          state={state}
+          stage={{
+            ...fixture.stageScreenInputs({ onSpeakingUsers: { current: ['7', '0', '12'] } }),
+            ...fixture.recordingStageHandlers(),
+          }}
+          openedWith={rooms[1]!}
+          swipeForm={view === 'swipe'}
+          summary={null}
+          renderSwipeList={(current, waiting) => (
+            <ScrollView horizontal pagingEnabled testID="preview-swipe" contentOffset={{ x: 0, y: 0 }}>
+              {rooms.map((streamer, i) =>
+                streamer.id === 7 ? <View key="current">{current}</View> : waiting(streamer, i),
+              )}
+            </ScrollView>
+          )}
+        />
+      </View>
+    </RoomProvider>
   );
 }
 

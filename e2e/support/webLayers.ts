@@ -6,9 +6,10 @@ import { createWeb as realtimedb } from '../../src/platform/realtimedb/web';
 import { createWeb as voice } from '../../src/platform/voice/web';
 import { createWeb as messaging } from '../../src/platform/messaging/web';
 import { createWeb as nativemodules } from '../../src/platform/nativemodules/web';
+import { createWeb as timer } from '../../src/platform/timer/web';
 import { MemoryDevice } from '../../src/platform/device/memory';
 
-/** HTTP, identity, both databases, voice, messaging and native modules of this page's origin. */
+/** HTTP, identity, both databases, voice, messaging, native modules and timers of this page's origin. */
 export function installWebLayers(extra: Partial<PlatformFacilities> = {}): void {
   const origin = location.origin;
   installPlatform({
@@ -18,6 +19,7 @@ export function installWebLayers(extra: Partial<PlatformFacilities> = {}): void 
     ...voice({ origin }),
     ...messaging({ origin }),
     ...nativemodules(),
+    ...timer(),
     device: new MemoryDevice(),
     ...extra,
   });

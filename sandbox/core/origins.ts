@@ -36,3 +36,14 @@ export function isAppAddress(value: string): boolean {
     return false;
   }
 }
+
+/**
+ * Where the sample game pages are served: the same server under its other loopback name, so a
+ * game page runs in an origin of its own, apart from the app's, as a game provider's pages do.
+ */
+export function gamesOrigin(): string {
+  const url = new URL(publicOriginValue);
+  if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+  else if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  return url.origin;
+}

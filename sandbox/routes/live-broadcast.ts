@@ -100,7 +100,7 @@ function campaignVote() {
   };
 }
 
-function signInStreamer(id: number) {
+export function signInStreamer(id: number) {
   const streamer = live.users.get(id);
   if (!streamer) throw new Error(`no sample streamer ${id}`);
   const { account, session } = createAccount({ email: `streamer${id}@example.com`, emailVerified: true });

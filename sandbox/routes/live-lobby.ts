@@ -1,7 +1,5 @@
 import type { SandboxContext } from '../server';
-import { escapeHtml } from '../core/html';
-import { publicOrigin } from '../core/origins';
-import { allCategoryKeys, games, hotStreamerPlanId } from '../data/live/catalogue';
+import { allCategoryKeys, hotStreamerPlanId } from '../data/live/catalogue';
 import { idParam, isTrue, liveError, liveRoute } from '../data/live/protocol';
 import { live, liveRoomOf, type LiveAccount } from '../data/live/state';
 import { userJson } from '../data/live/views';
@@ -24,7 +22,7 @@ function streamers(): LiveAccount[] {
   return [...live.users.values()].filter((u) => u.isStreamer);
 }
 
-/** Streamer lists and rankings of the lobby, the comment block list and the game panel. */
+/** Streamer lists and rankings of the lobby and the comment block list. */
 export function register(ctx: SandboxContext): void {
   const { router } = ctx;
 
@@ -91,26 +89,5 @@ export function register(ctx: SandboxContext): void {
       .filter((u): u is LiveAccount => Boolean(u))
       .map((u) => userJson(u, user));
     return { json: { users } };
-  });
-
-  liveRoute(router, 'GET', '/api/live_games/url', ({ params, user }) => {
-    const game = games.find((g) => g.game_id === params.game_id);
-    if (!game) return liveError('notFound', 'unknown game');
-    const room =
-      params.room_history_id === undefined
-        ? ''
-        : `&room=${encodeURIComponent(String(params.room_history_id))}`;
-    return {
-      json: { success: true, url: `${publicOrigin()}/live-games/${game.game_id}?user=${user.id}${room}` },
-    };
-  });
-
-  router.get('/live-games/:game', (req) => {
-    const game = games.find((g) => g.game_id === req.params.game);
-    if (!game) return { status: 404, body: 'not found' };
-    return {
-      headers: { 'content-type': 'text/html; charset=utf-8' },
-      body: `<!doctype html><meta name="viewport" content="width=device-width"><title>${escapeHtml(game.name)}</title><h1>${escapeHtml(game.name)}</h1>`,
-    };
   });
 }

@@ -107,6 +107,29 @@ describe('sandbox podcast backend', () => {
     },
   );
 
+  it('takes a like once: a second like answers success and leaves the count and the notices', async () => {
+    const post = async () =>
+      (await call('GET', '/v2/client/forum/posts/post-1', { uid: DEMO_UID })).json.data!;
+    const { numberOfLikes: start, author } = (await post()) as {
+      numberOfLikes: number;
+      author: { id: string };
+    };
+    expect(author.id).not.toBe(DEMO_UID);
+    const notices = async () =>
+      (
+        (await call('GET', '/v2/client/notifications?page=1&limit=100', { uid: author.id })).json.data as {
+          data: unknown[];
+        }
+      ).data.length;
+    const before = await notices();
+    for (let i = 0; i < 2; i++) {
+      const like = await call('PUT', '/v2/client/forum/posts/post-1/like', { uid: DEMO_UID });
+      expect(like).toMatchObject({ status: 200, json: { result: 'success', data: { liked: true } } });
+    }
+    expect((await post()).numberOfLikes).toBe(start + 1);
+    expect(await notices()).toBe(before + 1);
+  });
+
   it('keeps the newer listening record when an older one arrives late', async () => {
     const put = (position: number, loggedAt: string) =>
       call('PUT', '/v2/client/users/user-1/listening-history/episodes', {

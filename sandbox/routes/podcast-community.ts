@@ -350,12 +350,12 @@ export function register(ctx: SandboxContext): void {
   on('PUT', CLIENT_BASE, '/forum/posts/:postId/like', 'user', (req, viewer) => {
     const post = users.posts.get(req.params.postId);
     if (!post) return notFound('post');
-    if (post.likes.has(viewer!)) post.likes.delete(viewer!);
-    else {
+    // A like is set, never toggled (the app has no unlike): a second like keeps it and says so.
+    if (!post.likes.has(viewer!)) {
       post.likes.add(viewer!);
       notify(post.authorId, viewer!, `${nameOf(viewer!)} 喜歡你的貼文`, post.id);
     }
-    return ok({ liked: post.likes.has(viewer!), numberOfLikes: post.likes.size });
+    return ok({ liked: true, numberOfLikes: post.likes.size });
   });
 
   on('GET', CLIENT_BASE, '/forum/posts/:postId/replies', 'public', (req, viewer) => {

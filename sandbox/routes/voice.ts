@@ -19,8 +19,12 @@ const MAX_FRAME_BYTES = 128 * 1024;
 const FRAME_BURST = 50;
 const FRAMES_PER_SECOND = 20;
 
-function serve(relay: VoiceRelay, socket: WebSocket): void {
+/** Each open connection with the user it joined as, so a test can drop one user's. */
+type Connections = Map<WebSocket, () => string | undefined>;
+
+function serve(relay: VoiceRelay, socket: WebSocket, connections: Connections): void {
   let member: Member | null = null;
+  connections.set(socket, () => member?.uid);
   const allowed = messageAllowance(FRAME_BURST, FRAMES_PER_SECOND);
   const send = (frame: VoiceServerFrame) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
@@ -101,6 +105,7 @@ function serve(relay: VoiceRelay, socket: WebSocket): void {
     });
   });
   socket.on('close', () => {
+    connections.delete(socket);
     relay.leave(member ?? undefined);
     member = null;
   });
@@ -111,11 +116,12 @@ export async function register(ctx: SandboxContext): Promise<void> {
   const unwatch = watchVoiceStanding((channel, uids) => relay.follow(channel, uids));
   onReset(() => relay.clear());
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const connections: Connections = new Map();
   wss.on('error', (e) => console.warn('[voice] socket server failed:', e.message));
   ctx.onUpgrade((req, socket, head) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (pathname !== '/voice') return false;
-    wss.handleUpgrade(req, socket, head, (ws) => serve(relay, ws));
+    wss.handleUpgrade(req, socket, head, (ws) => serve(relay, ws, connections));
     return true;
   });
   if (ctx.settings.testMode) {
@@ -131,6 +137,16 @@ export async function register(ctx: SandboxContext): Promise<void> {
         })),
       },
     }));
+    // A dropped network: the user's connections are cut without a word, as a lost link would be.
+    ctx.router.post('/__sandbox/voice/drop/:uid', (req) => {
+      let dropped = 0;
+      for (const [socket, uid] of connections)
+        if (uid() === req.params.uid) {
+          socket.terminate();
+          dropped += 1;
+        }
+      return { json: { dropped } };
+    });
   }
   ctx.onClose(() => {
     unwatch();

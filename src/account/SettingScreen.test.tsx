@@ -126,4 +126,14 @@ describe('settings screen', () => {
       ],
     );
   });
+
+  it.each([
+    ['both names', { firstName: '小明', lastName: '王' }, '小明 王'],
+    ['a first name only', { firstName: 'Lena' }, 'Lena '],
+    ['no profile', null, ' '],
+  ])('writes the first name, a blank, then the last name: %s', async (_case, profile, line) => {
+    await open(profile);
+    const name = screen.getByTestId('setting-account').firstChild!;
+    expect(name.textContent).toBe(line);
+  });
 });

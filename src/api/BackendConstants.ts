@@ -30,6 +30,8 @@ export interface BackendSettings {
   MODERATION_GATEWAY: string;
   /** Country lookup gateway; "/prod" is appended. */
   COUNTRY_GATEWAY: string;
+  /** Hosts whose pages the live game panel may load, by host name. */
+  LIVE_GAME_HOSTS: string[];
 }
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
@@ -53,6 +55,18 @@ export function backendAddresses(origin: string) {
   };
 }
 
+/**
+ * The game pages' hosts: the setting's comma-separated names, else the sandbox's, which serves
+ * its games from the other loopback name of its own port.
+ */
+function gameHosts(setting: string | undefined, origin: string): string[] {
+  const named = (setting ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean);
+  return named.length > 0 ? named : ['localhost', '127.0.0.1', new URL(origin).hostname];
+}
+
 function build(): BackendSettings {
   // One setting moves every address, e.g. to the sandbox while the app runs on a dev server.
   const origin = env.VITE_SANDBOX_ORIGIN ?? pageOrigin();
@@ -73,6 +87,7 @@ function build(): BackendSettings {
     VOTING_HOST: env.VITE_VOTING_HOST ?? at.VOTING_HOST,
     MODERATION_GATEWAY: env.VITE_MODERATION_GATEWAY ?? at.MODERATION_GATEWAY,
     COUNTRY_GATEWAY: env.VITE_COUNTRY_GATEWAY ?? at.COUNTRY_GATEWAY,
+    LIVE_GAME_HOSTS: gameHosts(env.VITE_LIVE_GAME_HOSTS, origin),
   };
 }
 

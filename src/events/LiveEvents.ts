@@ -1,3 +1,5 @@
+import type { VoiceEvents } from '../platform/voice/types';
+
 /** A room's listener count as the room watcher reads it. */
 export interface RoomUserCount {
   count: number;
@@ -14,25 +16,31 @@ export interface LiveEventPayloads {
   SetRadioManagerRoomUsers: RoomUserCount;
   /** Once without payload at the start of a room's return read. */
   RadioRoomUsers: RoomUserCount | undefined;
-  SetRadioManagerMessages: unknown;
-  RolebackRoomMessages: unknown[];
-  RadioRoomIntroMessage: unknown;
+  /** A room message as it arrived, before the gate: a record, checked further by the room. */
+  SetRadioManagerMessages: Record<string, unknown>;
+  /** What arrived while the room was minimised, replayed on its return. */
+  RolebackRoomMessages: Record<string, unknown>[];
+  /** The room's welcome text, once at entry. */
+  RadioRoomIntroMessage: string;
   /** The value of "host_left": true. */
   RadioForceLeft: true;
-  RadioCampaign: unknown;
+  /** The room's campaign record; empty when the field holds no record. */
+  RadioCampaign: Record<string, unknown>;
   RadioRoomGiftInfo: Record<string, unknown>;
   RadioRoomBackground: Record<string, unknown>;
-  RadioRoomPanelBackground: unknown;
-  RadioRoomPanelAvatarBorder: unknown;
+  /** Picture addresses; absent when the room has none. */
+  RadioRoomPanelBackground: string | undefined;
+  RadioRoomPanelAvatarBorder: string | undefined;
   RadioRoomTopic: string | undefined;
   StreamerMute: boolean;
   RadioRoomShareUrl: string | undefined;
   /** User ids: the global list, then the room's. */
   RadioRoomCommentBlacklist: string[];
-  RadioHostSelectBackground: unknown;
-  RadioRoomEffect: unknown;
-  RadioShowRankUser: unknown;
-  RadioRoomInteractiveEffect: unknown;
+  RadioHostSelectBackground: string | undefined;
+  /** The room's effect records; empty when the field holds no record. */
+  RadioRoomEffect: Record<string, unknown>;
+  RadioShowRankUser: Record<string, unknown>;
+  RadioRoomInteractiveEffect: Record<string, unknown>;
   RadioOnAirFeature: boolean | undefined;
   RadioOnAir: Record<string, unknown>;
   /** True while the host is offline. */
@@ -41,29 +49,31 @@ export interface LiveEventPayloads {
   RadioVote: unknown;
   RadioCommentEffect: unknown;
   RadioBackgroundEffect: unknown[] | undefined;
-  RadioRoomOnMic: unknown;
+  /** Nothing sends it; the room listens all the same. */
+  RadioRoomOnMic: undefined;
 
   FirebaseConfigIsReady: undefined;
   closeRadioRoomDirectly: undefined;
   LeaveRadioRoom: undefined;
-  /** The voice engine's own payloads, passed on as they come. */
-  AgoraLeaveChannel: unknown;
+  /** The voice engine's own records, passed on as it reports them. */
+  AgoraLeaveChannel: VoiceEvents['AgoraLeaveChannel'];
   AgoraTokenPrivilegeWillExpire: undefined;
-  AgoraJoinChannel: unknown;
+  AgoraJoinChannel: VoiceEvents['AgoraJoinChannel'];
   /** Comma-joined ids of the users speaking. */
   AgoraUserSpeaking: { value: string };
-  AgoraUserJoined: unknown;
-  AgoraUserOffline: unknown;
-  ConnectionStateChange: 'connected' | 'agora_user_offline';
-  AudioQuality: unknown;
+  AgoraUserJoined: VoiceEvents['AgoraUserJoined'];
+  AgoraUserOffline: VoiceEvents['AgoraUserOffline'];
+  /** The voice channel: joined, a speaker gone, being rejoined after a drop, or given up. */
+  ConnectionStateChange: 'connected' | 'agora_user_offline' | 'reconnecting' | 'voice_lost';
+  AudioQuality: VoiceEvents['AgoraQuality'];
   AgoraError: string;
   AgoraAudioFrame: string;
-  AgoraUserRoleChanged: unknown;
-  AgoraUserMute: unknown;
-  AgoraRemoteVideoStarting: unknown;
-  AgoraVideoRemoteStateStopped: unknown;
-  AgoraVideoRemoteStateDecoding: unknown;
-  AgoraAudioEffectFinish: unknown;
+  AgoraUserRoleChanged: VoiceEvents['AgoraUserRoleChanged'];
+  AgoraUserMute: VoiceEvents['AgoraUserMute'];
+  AgoraRemoteVideoStarting: undefined;
+  AgoraVideoRemoteStateStopped: undefined;
+  AgoraVideoRemoteStateDecoding: undefined;
+  AgoraAudioEffectFinish: undefined;
 
   AppendBulletComments: unknown;
   /** A streamer's user id. */

@@ -55,6 +55,18 @@ describe('AppCenter', () => {
     expect(store.getFavorLanguages()).toBe('ja');
   });
 
+  it.each([
+    [undefined, true],
+    [{ hide_paid_feature: true }, true],
+    [{ hide_paid_feature: 'false' }, true],
+    [{ hide_paid_feature: 0 }, true],
+    [{ hide_paid_feature: false }, false],
+  ])('hides the paid features under the configuration %j: %s', (config, hidden) => {
+    const store = new AppCenterStore();
+    store.config = config;
+    expect(store.hidePaidFeature()).toBe(hidden);
+  });
+
   it('resets the podcast-side sign-in after the sign-out completes, leaving the live record', async () => {
     let signOutDone!: () => void;
     const identity = platform('identity') as MemoryIdentity;

@@ -182,8 +182,9 @@ export class AppCenterStore {
     return true;
   }
 
+  /** Paid live features are hidden unless the remote configuration turns them on. */
   hidePaidFeature(): boolean {
-    return true;
+    return Config.hidePaidFeature(this);
   }
 
   isInTW(): boolean {

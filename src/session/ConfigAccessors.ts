@@ -199,6 +199,14 @@ export const isLiveOfficial = (source: ConfigurationSource, userId: unknown): bo
 
 // Room, coins and hints.
 
+/**
+ * The paid live features (the catnip exchange, the official-streamer application, the game panel,
+ * the paid room controls) stay hidden unless the configuration's "hide_paid_feature" is false:
+ * hidden before the configuration has loaded, and for any other value.
+ */
+export const hidePaidFeature = (source: ConfigurationSource): boolean =>
+  configKey(source, 'hide_paid_feature') !== false;
+
 export const enableSwipeRoom = (source: ConfigurationSource): boolean => {
   const value = recordAt(source, 'enable_swipe_room')?.[platform('device').os];
   return value === true;

@@ -139,7 +139,15 @@ const table: [string, () => unknown, string, Way, string | undefined, string, un
     'F',
     { title: 'F' },
   ],
-  ['pushForumComment', () => H.pushForumComment(from), 'push.ForumComment', 'push', 'ForumComment', '留言', P],
+  [
+    'pushForumComment',
+    () => H.pushForumComment(from),
+    'push.ForumComment',
+    'push',
+    'ForumComment',
+    '留言',
+    P,
+  ],
   [
     'pushForumPostByPostcastId',
     () => H.pushForumPostByPostcastId({ componentId: 'Home', title: 'T', data: 1 as never, viewFrom: 'v' }),
@@ -382,6 +390,25 @@ describe('the navigation helpers', () => {
     expect(nav().topComponent()!.id).toBe('AngelRadioView');
   });
 
+  it.each([
+    ['refuses the screen', () => Promise.reject(new Error('no stack'))],
+    [
+      'throws while asked',
+      () => {
+        throw new Error('broken layout');
+      },
+    ],
+  ])('showRadioView lets the next room open when the navigation %s', async (_case, fault) => {
+    await start('android');
+    const push = vi.spyOn(nav(), 'push').mockImplementationOnce(fault);
+    await expect(H.showRadioView({ user: {} })).resolves.toBeUndefined();
+    expect(AppCenter.angelRadioViewOpened).toBe(false);
+    push.mockRestore();
+    await H.showRadioView({ user: {} });
+    expect(nav().topComponent()!.id).toBe('AngelRadioView');
+    expect(AppCenter.angelRadioViewOpened).toBe(true);
+  });
+
   it('pushShareView gives the ranking a dark page and others a light one', async () => {
     await start();
     await H.pushShareView('Home', { viewFrom: 'Ranking' });
@@ -432,7 +459,10 @@ describe('navigatorSetting', () => {
   });
 
   it('defaults and lets topBar members replace whole built records', () => {
-    const built = H.navigatorSetting({ screen: 'push.Setting', topBar: { backButton: { visible: false } } }).component!;
+    const built = H.navigatorSetting({
+      screen: 'push.Setting',
+      topBar: { backButton: { visible: false } },
+    }).component!;
     expect(built.name).toBe('push.Setting');
     expect(built.passProps).toEqual({});
     expect(built.options!.topBar!.backButton).toEqual({ visible: false });

@@ -185,6 +185,31 @@ export function showRadioView({
   AppEventBus.emit(AppEvents.closeMiniPlayer);
   if (AppCenter.angelRadioViewOpened) return Promise.resolve(undefined);
   AppCenter.angelRadioViewOpened = true;
+  // A room screen that could not be shown leaves the flag down, so the next room may open.
+  const refused = (e?: unknown): undefined => {
+    AppCenter.angelRadioViewOpened = false;
+    if (e !== undefined) console.warn('[NavigationHelpers] room screen failed', e);
+    return undefined;
+  };
+  try {
+    return showRoomScreen(componentId, {
+      user,
+      radioRooms,
+      entryIndex,
+      enableSwipe,
+      isHost,
+      roomTopic,
+      backgroundImage,
+      radioCampaign,
+      isRestore,
+      roomHistoryId,
+    }).then((id) => id ?? refused(), refused);
+  } catch (e) {
+    return Promise.resolve(refused(e));
+  }
+}
+
+function showRoomScreen(componentId: string, passProps: RadioViewParams): Promise<string | undefined> {
   return showModalDetect(
     componentId,
     navigatorSetting({
@@ -193,18 +218,7 @@ export function showRadioView({
       navBarHidden: true,
       backButtonHidden: true,
       overrideBackPress: true,
-      passProps: {
-        user,
-        radioRooms,
-        entryIndex,
-        enableSwipe,
-        isHost,
-        roomTopic,
-        backgroundImage,
-        radioCampaign,
-        isRestore,
-        roomHistoryId,
-      },
+      passProps,
       ...ZFStyle,
     }),
   );
@@ -246,6 +260,28 @@ export function pushLiveSummaryView(componentId: string) {
   return page(componentId, {
     name: ScreenNames.LiveSummaryView,
     title: Strings.angelReportsSummaryView_myRecord,
+    ...ZFStyle,
+  });
+}
+
+/** The catnip exchange, over the monthly records. */
+export function pushWithdrawCansView(componentId: string) {
+  return page(componentId, {
+    name: ScreenNames.WithdrawCansView,
+    title: Strings.withdrawView_title,
+    ...ZFStyle,
+  });
+}
+
+/** The exchange rules and the official-streamer application, over the exchange. */
+export function pushWithdrawCansRegulationView(
+  componentId: string,
+  passProps: ScreenParams['views.WithdrawCansRegulationView'],
+) {
+  return page(componentId, {
+    name: ScreenNames.WithdrawCansRegulationView,
+    title: Strings.withdrawView_exchangeRules,
+    passProps,
     ...ZFStyle,
   });
 }

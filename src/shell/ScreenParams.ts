@@ -142,6 +142,8 @@ export interface ForumCommentParams {
   updatePostLikeView?: () => void;
   updateUpdateArticle?: (edit: ForumPostEdit, index?: number) => unknown;
   updateDeleteArticle?: (postId?: RecordId, index?: number, list?: readonly ForumPost[]) => unknown;
+  /** Told the post as read again after a reply was written or deleted here, for its reply count. */
+  updatePostView?: (post: ForumPost) => void;
 }
 
 /** My List's edit of its playlists list, as the playlist screen and panel hand it on. */
@@ -296,7 +298,12 @@ export interface ScreenParams {
   [ScreenNames.AngelRadioView]: RadioViewParams;
   [ScreenNames.LiveSummaryView]: NoParams;
   [ScreenNames.WithdrawCansView]: NoParams;
-  [ScreenNames.WithdrawCansRegulationView]: NoParams;
+  [ScreenNames.WithdrawCansRegulationView]: {
+    /** the exchange record's `can_apply` */
+    can_apply?: boolean;
+    /** the record's threshold, already formatted with digit groups */
+    exchange_threshold?: string;
+  };
   [ScreenNames.ImageViewer]: { image?: string };
   [ScreenNames.GeneralButton]: GeneralButtonProps;
   [ScreenNames.IconButton]: IconButtonProps;

@@ -53,3 +53,17 @@ describe('episode positions', () => {
     expect(await positions.read('ep2')).toBe(expected);
   });
 });
+
+describe('the official-streamer flag', () => {
+  const applied = StoredValues.hasClickedBecomeOfficial;
+
+  it('belongs to one user: the phone-wide flag of older builds goes to the first user who reads it', async () => {
+    store().data.set(StoredKeys.hasClickedBecomeOfficial, 'true');
+    expect(await applied.read(6)).toBe(true);
+    expect(store().data.has(StoredKeys.hasClickedBecomeOfficial)).toBe(false);
+    expect(await applied.read(7)).toBe(false);
+    expect(await applied.read(6)).toBe(true);
+    await applied.write(7);
+    expect(await applied.read(7)).toBe(true);
+  });
+});

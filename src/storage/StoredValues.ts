@@ -19,6 +19,8 @@ export const StoredKeys = {
   token: 'token',
   /** Forum users blocked on this phone: their ids as text, joined by "," in the order blocked. */
   blockUsers: 'BLOCK_USERS_KEY',
+  /** Older builds: "true" once an official-streamer application was sent from this phone, by anyone. */
+  hasClickedBecomeOfficial: 'HasClickedBecomeOfficial',
 } as const;
 
 /** Keys that carry an id after their prefix. */
@@ -27,6 +29,8 @@ export const StoredKeyPrefixes = {
   lineRewardTimestamp: 'lineRewardTimestamp:',
   /** Per episode: the last position in whole seconds, as decimal text. */
   episodePosition: 'episodePosition:',
+  /** Per live user: "true" once the user's official-streamer application was accepted. */
+  hasClickedBecomeOfficial: 'HasClickedBecomeOfficial:',
 } as const;
 
 const store = () => platform('storage');
@@ -102,6 +106,23 @@ export const StoredValues = {
   lineRewardTimestamp: {
     write: (userId: string | number, time: number): Promise<void> =>
       store().setItem(`${StoredKeyPrefixes.lineRewardTimestamp}${userId}`, String(time)),
+  },
+
+  hasClickedBecomeOfficial: {
+    /**
+     * Whether the user has applied. The phone-wide flag of older builds belongs to the first user
+     * who reads it: it is moved under that user's key and removed, so no other user inherits it.
+     */
+    read: async (userId: string | number): Promise<boolean> => {
+      const own = `${StoredKeyPrefixes.hasClickedBecomeOfficial}${userId}`;
+      if ((await store().getItem(own)) !== null) return true;
+      if ((await store().getItem(StoredKeys.hasClickedBecomeOfficial)) === null) return false;
+      await store().setItem(own, 'true');
+      await store().removeItem(StoredKeys.hasClickedBecomeOfficial);
+      return true;
+    },
+    write: (userId: string | number): Promise<void> =>
+      store().setItem(`${StoredKeyPrefixes.hasClickedBecomeOfficial}${userId}`, 'true'),
   },
 
   episodePosition: {

@@ -30,6 +30,7 @@ import {
   type StringTable,
   type TableCode,
 } from './Strings';
+import { tableCodeOf } from './StringTables';
 import { zh } from './zh';
 
 // Every table is read through the index below; each further one loads on demand.
@@ -238,6 +239,18 @@ describe('every table against the English table', () => {
       for (const key of dialogKeys) expect(key in table, `${code}.${key}`).toBe(code !== 'ms');
   });
 
+  test('the download failure is said in each of the 17 languages, in its own words', async () => {
+    const codes = [...new Set(LANGUAGE_CODES.map(tableCodeOf))];
+    expect(codes).toHaveLength(17);
+    for (const code of codes) {
+      const table = await loadStringTable(code);
+      for (const key of ['episodeDownloadFailed_title', 'episodeDownloadFailed_desc']) {
+        expect(table?.[key], `${code}.${key}`).toBeDefined();
+        if (code !== 'en') expect(table?.[key], `${code}.${key}`).not.toBe(english[key]);
+      }
+    }
+  });
+
   test('the Traditional Chinese table holds every key the app reads', () => {
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
   });
@@ -285,6 +298,7 @@ describe('the further languages', () => {
     [['iapProductsIncreasingFailed'], allBut('th', 'fa', 'ru')],
     [['noIAPrestore', 'selectLanguage', 'yes', 'no', 'starProfileChatTopics'], WIDE],
     [['copyLink'], WIDE.filter((code) => code !== 'vi')],
+    [['episodeDownloadFailed_title', 'episodeDownloadFailed_desc'], [...FURTHER]],
     [['learnMore'], WIDE.filter((code) => code !== 'vi' && code !== 'tr')],
   ];
   const furtherTables = FURTHER.map((code) => [code, StringTables[code]!] as const);

@@ -260,4 +260,8 @@ export const ar: StringTable = {
   dialogTemplates_requestNotificationHintTitle: 'تفعيل الإشعارات',
   dialogTemplates_requestNotificationHintDesc:
     'لمتابعة المذيعين وتلقي إشعار عندما يبدؤون البث، يُرجى السماح بإشعارات Velvox من الإعدادات.',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'فشل التنزيل',
+  episodeDownloadFailed_desc: 'تحقق من اتصالك بالإنترنت وحاول مرة أخرى.',
 };

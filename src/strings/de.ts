@@ -279,4 +279,8 @@ export const de: StringTable = {
   dialogTemplates_requestNotificationHintTitle: 'Mitteilungen aktivieren',
   dialogTemplates_requestNotificationHintDesc:
     'Um Streamern zu folgen und benachrichtigt zu werden, wenn sie live gehen, erlaube Velvox in den Einstellungen Mitteilungen.',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'Download fehlgeschlagen',
+  episodeDownloadFailed_desc: 'Prüfe deine Verbindung und versuche es erneut.',
 };

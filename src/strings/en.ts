@@ -137,6 +137,8 @@ export const en = {
   vlevelView_vipLevel9: 'Pope',
   livecomment_bulletCommentsPricePlaceholder: '{0} Coins to send a Bullet Comment',
   angelRadioView_hostDisconnect: "The streamer's connection is unstable.",
+  angelRadioView_voiceReconnecting: 'Voice connection lost. Reconnecting…',
+  angelRadioView_voiceLost: 'Voice connection lost. Leave the room and enter it again.',
   liveStreamSettingShare: 'Share',
 
   // On-air seats and requests

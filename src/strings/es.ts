@@ -272,4 +272,8 @@ export const es: StringTable = {
   dialogTemplates_requestNotificationHintTitle: 'Activa las notificaciones',
   dialogTemplates_requestNotificationHintDesc:
     'Para seguir a los streamers y saber cuándo empiezan un directo, permite las notificaciones de Velvox en Ajustes.',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'Error en la descarga',
+  episodeDownloadFailed_desc: 'Comprueba tu conexión e inténtalo de nuevo.',
 };

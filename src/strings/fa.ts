@@ -261,4 +261,8 @@ export const fa: StringTable = {
   dialogTemplates_requestNotificationHintTitle: 'روشن کردن اعلان‌ها',
   dialogTemplates_requestNotificationHintDesc:
     'برای دنبال کردن استریمرها و باخبر شدن از شروع پخش زندهٔ آن‌ها، لطفاً در تنظیمات اعلان‌های Velvox را مجاز کنید.',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'دانلود ناموفق بود',
+  episodeDownloadFailed_desc: 'اتصال اینترنت خود را بررسی کنید و دوباره امتحان کنید.',
 };

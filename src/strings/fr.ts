@@ -279,4 +279,8 @@ export const fr: StringTable = {
   dialogTemplates_requestNotificationHintTitle: 'Activer les notifications',
   dialogTemplates_requestNotificationHintDesc:
     'Pour suivre des streamers et être prévenu quand ils passent en live, autorisez les notifications de Velvox dans les réglages.',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'Échec du téléchargement',
+  episodeDownloadFailed_desc: 'Vérifiez votre connexion et réessayez.',
 };

@@ -273,4 +273,8 @@ export const id: StringTable = {
   dialogTemplates_requestNotificationHintTitle: 'Aktifkan Notifikasi',
   dialogTemplates_requestNotificationHintDesc:
     'Untuk mengikuti streamer dan mendapat notifikasi saat mereka live, izinkan notifikasi untuk Velvox di Pengaturan.',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'Unduhan gagal',
+  episodeDownloadFailed_desc: 'Periksa koneksi Anda dan coba lagi.',
 };

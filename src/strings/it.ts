@@ -273,4 +273,8 @@ export const it: StringTable = {
   dialogTemplates_requestNotificationHintTitle: 'Attiva le notifiche',
   dialogTemplates_requestNotificationHintDesc:
     'Per seguire gli streamer e ricevere una notifica quando vanno in diretta, consenti le notifiche di Velvox nelle Impostazioni.',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'Download non riuscito',
+  episodeDownloadFailed_desc: 'Controlla la connessione e riprova.',
 };

@@ -201,4 +201,8 @@ export const ja: StringTable = {
   dialogTemplates_requestNotificationHintTitle: '通知をオンにする',
   dialogTemplates_requestNotificationHintDesc:
     'ライバーをフォローして配信開始の通知を受け取るには、設定でVelvoxの通知を許可してください。',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'ダウンロードに失敗しました',
+  episodeDownloadFailed_desc: '接続を確認して、もう一度お試しください。',
 };

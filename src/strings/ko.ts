@@ -191,4 +191,8 @@ export const ko: StringTable = {
   dialogTemplates_requestNotificationHintTitle: '알림 켜기',
   dialogTemplates_requestNotificationHintDesc:
     '스트리머를 팔로우하고 라이브 시작 알림을 받으려면 설정에서 Velvox 알림을 허용해 주세요.',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: '다운로드 실패',
+  episodeDownloadFailed_desc: '연결 상태를 확인한 후 다시 시도해 주세요.',
 };

@@ -1,8 +1,8 @@
 import type { StringTable } from './StringTable';
 
 /**
- * The Malay texts: the common words, report reasons and purchase results only. Every other key
- * reads the English text.
+ * The Malay texts: the common words, report reasons, purchase results and the download failure
+ * only. Every other key reads the English text.
  */
 export const ms: StringTable = {
   // Common words
@@ -38,4 +38,8 @@ export const ms: StringTable = {
   nightCountdownHour: 'jam',
   nightCountdownMinute: 'min',
   starProfileChatTopics: 'Topik',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'Muat turun gagal',
+  episodeDownloadFailed_desc: 'Semak sambungan anda dan cuba lagi.',
 };

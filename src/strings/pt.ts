@@ -272,4 +272,8 @@ export const pt: StringTable = {
   dialogTemplates_requestNotificationHintTitle: 'Ative as notificações',
   dialogTemplates_requestNotificationHintDesc:
     'Para seguir streamers e ser avisado quando eles entrarem ao vivo, permita as notificações do Velvox nos Ajustes.',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'Falha no download',
+  episodeDownloadFailed_desc: 'Verifique sua conexão e tente novamente.',
 };

@@ -262,4 +262,8 @@ export const ru: StringTable = {
   dialogTemplates_requestNotificationHintTitle: 'Включите уведомления',
   dialogTemplates_requestNotificationHintDesc:
     'Чтобы подписываться на стримеров и узнавать, когда они выходят в эфир, разрешите уведомления для Velvox в настройках.',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'Не удалось скачать',
+  episodeDownloadFailed_desc: 'Проверьте подключение и повторите попытку.',
 };

@@ -256,4 +256,8 @@ export const th: StringTable = {
   dialogTemplates_requestNotificationHintTitle: 'เปิดการแจ้งเตือน',
   dialogTemplates_requestNotificationHintDesc:
     'หากต้องการติดตามสตรีมเมอร์และรับการแจ้งเตือนเมื่อเริ่มไลฟ์ โปรดอนุญาตการแจ้งเตือนของ Velvox ในการตั้งค่า',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'ดาวน์โหลดไม่สำเร็จ',
+  episodeDownloadFailed_desc: 'ตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
 };

@@ -274,4 +274,8 @@ export const tr: StringTable = {
   dialogTemplates_requestNotificationHintTitle: 'Bildirimleri aç',
   dialogTemplates_requestNotificationHintDesc:
     'Yayıncıları takip etmek ve canlı yayına başladıklarında bildirim almak için Ayarlar’dan Velvox bildirimlerine izin ver.',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'İndirme başarısız',
+  episodeDownloadFailed_desc: 'Bağlantını kontrol edip tekrar dene.',
 };

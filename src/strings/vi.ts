@@ -272,4 +272,8 @@ export const vi: StringTable = {
   dialogTemplates_requestNotificationHintTitle: 'Bật thông báo',
   dialogTemplates_requestNotificationHintDesc:
     'Để theo dõi streamer và nhận thông báo khi họ phát trực tiếp, vui lòng cho phép Velvox gửi thông báo trong Cài đặt.',
+
+  // What the podcast screens say when the network lets them down
+  episodeDownloadFailed_title: 'Tải xuống thất bại',
+  episodeDownloadFailed_desc: 'Kiểm tra kết nối của bạn và thử lại.',
 };

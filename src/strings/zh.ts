@@ -131,6 +131,8 @@ export const zh: Readonly<Record<StringKey, string>> = {
   vlevelView_vipLevel9: '教皇',
   livecomment_bulletCommentsPricePlaceholder: '彈幕每則{0} V 幣',
   angelRadioView_hostDisconnect: '主播網路連線不穩',
+  angelRadioView_voiceReconnecting: '語音連線中斷，正在重新連線…',
+  angelRadioView_voiceLost: '語音連線中斷，請離開直播間後重新進入。',
   liveStreamSettingShare: '分享',
 
   // On-air seats and requests

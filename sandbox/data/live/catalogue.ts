@@ -61,9 +61,10 @@ export const coinPacks: Record<string, number> = {
   velvox_coin_1600_v1: 1600,
 };
 
+/** The game panel's two games. */
 export const games = [
-  { game_id: 'dice', name: '骰子', icon: 'dice' },
-  { game_id: 'wheel', name: '幸運轉盤', icon: 'wheel' },
+  { game_id: 'dice', name: '骰子', icon: '/podcast-media/pictures/cover-game-dice.svg' },
+  { game_id: 'wheel', name: '幸運轉盤', icon: '/podcast-media/pictures/cover-game-wheel.svg' },
 ];
 
 export const reportReasons = new Set([1, 2, 3, 4, 5, 10]);

@@ -13,6 +13,7 @@ export const LiveErrors = {
   invalidIdToken: { status: 401, message: '登入憑證無效', code: 2008 },
   notEnoughCoins: { status: 422, message: '金幣不足', code: 3002 },
   unknownGift: { status: 422, message: '找不到這個禮物', code: 3001 },
+  unavailable: { status: 503, message: '服務暫時無法使用', code: 5003 },
 } as const;
 
 export type LiveErrorKind = keyof typeof LiveErrors;

@@ -142,7 +142,10 @@ onReset(() => {
     exchange_type: 'cans',
     catnips: 1000,
     cans: 100,
-    created_at: '2026-12-01T10:00:00Z',
+    // Last month's: this month's exchange is still to be made.
+    created_at: new Date(
+      Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth() - 1, 1, 10),
+    ).toISOString(),
   });
 });
 

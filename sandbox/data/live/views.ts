@@ -111,7 +111,10 @@ export function userJson(user: LiveAccount, viewer?: LiveAccount, own = false): 
       live_on_mic_config: { enable_to_host: true, enable_to_talk: true, max_seats: 8 },
       catnips_cans_exchange_config: { enabled: true, allow_to_ask_for_contract: true },
       red_envelope_config: { enabled: true, min_coin: 100, max_coin: 10000, max_count: 20 },
-      live_game_config: { enabled: true, available_games: games },
+      live_game_config: {
+        enabled: true,
+        available_games: games.map(({ game_id, name, icon }) => ({ game_id, name, icon: mediaUrl(icon) })),
+      },
     });
   }
   return json;

@@ -10,7 +10,7 @@ import { Strings } from '../../strings/Strings';
 import { registerScreens } from '../../shell/registerScreens';
 import { advance, openDialog, shownOverlays } from '../../ui/dialog/dialog.testSupport';
 import { AppCenter } from '../../session/AppCenter';
-import { DailyPresent, hotStreamerIndex } from './DailyPresent';
+import { DailyPresent, HOST_GONE_MARK_WAIT_MS, hotStreamerIndex } from './DailyPresent';
 
 const nav = () => platform('navigation') as MemoryNavigation;
 const rose = { name: 'Rose', image: 'https://cdn.example/rose.png' };
@@ -187,14 +187,16 @@ describe('the broadcast restore', () => {
   it.each([
     ['the mark succeeds', (spy: MockInstance) => spy.mockResolvedValue(undefined)],
     ['the mark fails', (spy: MockInstance) => spy.mockRejectedValue(new Error('offline'))],
+    ['the mark never answers', (spy: MockInstance) => spy.mockReturnValue(new Promise(() => {}))],
   ])('"no" marks the host as gone in the live database, then ends the stream (%s)', async (_c, mark) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(api, 'fetchBroadcastingStatus').mockResolvedValue(open);
     const left = vi.spyOn(RadioFirebaseManager.sharedInstance(), 'hostLeaveRadioRoom');
     mark(left);
     const end = vi.spyOn(api, 'endStream').mockResolvedValue({} as never);
     await openDialog(() => void DailyPresent.restoreBroadcast());
     fireEvent.click(screen.getByText(Strings.no));
-    await advance(1000);
+    await advance(HOST_GONE_MARK_WAIT_MS);
     expect(left).toHaveBeenCalledWith(88);
     expect(end).toHaveBeenCalledWith(88);
     expect(roomsOpened()).toEqual([]);

@@ -64,6 +64,23 @@ function showFreeGiftDialog(gift: RadioGiftConfig, hint: Record<string, unknown>
   );
 }
 
+/** How long declining a broadcast restore waits for the host-gone mark before ending the stream. */
+export const HOST_GONE_MARK_WAIT_MS = 5000;
+
+/** Completes when `work` does or after `ms`, whichever comes first; `onLate` runs in the second case. */
+function withinMs(work: Promise<unknown>, ms: number, onLate: () => void): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(() => {
+      onLate();
+      done();
+    }, ms);
+    void work.finally(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
 /** The daily free gift and the broadcast restore, which each live session start runs once. */
 export const DailyPresent = {
   async checkFreeGift(): Promise<void> {
@@ -131,10 +148,14 @@ export const DailyPresent = {
             componentId: AppCenter.currentComponentId,
           }),
         cancelAction: () => {
-          // The stream ends at the backend even when the mark in the live database failed.
-          void RadioFirebaseManager.sharedInstance()
+          // The stream ends at the backend even when the mark in the live database failed, or
+          // does not answer (an unreachable database holds the write): the wait is bounded.
+          const mark = RadioFirebaseManager.sharedInstance()
             .hostLeaveRadioRoom(roomHistoryId)
-            .catch((e: unknown) => console.warn('[DailyPresent] marking the host gone failed', errorText(e)))
+            .catch((e: unknown) => console.warn('[DailyPresent] marking the host gone failed', errorText(e)));
+          void withinMs(mark, HOST_GONE_MARK_WAIT_MS, () =>
+            console.warn('[DailyPresent] marking the host gone did not answer; ending the broadcast anyway'),
+          )
             .then(() => api.endStream(roomHistoryId))
             .catch((e: unknown) => console.warn('[DailyPresent] ending the broadcast failed', errorText(e)));
         },

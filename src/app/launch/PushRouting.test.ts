@@ -315,7 +315,7 @@ describe('live rooms from payloads and links', () => {
     await PushRouting.openLiveUser({ share_id: 'abc' });
     expect(closes).toHaveLength(1);
     expect(opened()).toBeNull();
-    LiveEventBus.emit(LiveEvents.AgoraLeaveChannel);
+    LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, { channel: 'room-1001' });
     await advance(0);
     expect(opened()).toMatchObject({ name: 'views.AngelRadioView', props: { user: { id: 60 } } });
   });

@@ -19,8 +19,10 @@ import {
   AFTER_FIRST_PAGE,
   FIRST_PAGING,
   firstPageRecords,
+  notHeld,
   pageOutcome,
   pagingAfter,
+  pagingAfterDelete,
   type Paging,
 } from './forumPaging';
 
@@ -108,7 +110,7 @@ export function Forum(props: ForumProps) {
       if (outcome.kind === 'failed') console.warn('[Forum] page not loaded', tab.paging.page);
       updateTab(key, (t) => ({
         ...t,
-        posts: more.length ? [...t.posts, ...more] : t.posts,
+        posts: more.length ? [...t.posts, ...notHeld(t.posts, more)] : t.posts,
         paging: pagingAfter(t.paging, outcome),
         footerLoading: false,
       }));
@@ -148,23 +150,31 @@ export function Forum(props: ForumProps) {
     const reply = await service.current!.updateForumArticle({ postId, sendData: { content } });
     if (!reply?.data) return false;
     await platform('navigation').pop('ForumCreate');
+    // Found by its id: the position may have moved while the editor was open.
+    const edited = (post: ForumPost, i: number) =>
+      postId === undefined ? i === index : String(post.id) === String(postId);
     updateTab(shownNow.current, (tab) => ({
       ...tab,
-      posts: tab.posts.map((post, i) => (i === index ? { ...post, content } : post)),
+      posts: tab.posts.map((post, i) => (edited(post, i) ? { ...post, content } : post)),
     }));
     return true;
   };
 
-  const deleteArticle = async (
-    postId: RecordId | undefined,
-    index: number | undefined,
-    list: readonly ForumPost[],
-  ) => {
+  // The post goes from the lists as they stand when the backend answers: pages may have arrived
+  // meanwhile, so neither the list the card was drawn from nor its position is used.
+  const deleteArticle = async (postId: RecordId | undefined, index: number | undefined) => {
     const reply = await service.current!.deleteForumArticle({ postId });
     if (reply?.result !== 'success') return false;
-    const key = shownNow.current;
-    if (index === undefined) void loadFirstPage(key);
-    else updateTab(key, (tab) => ({ ...tab, posts: list.filter((_, i) => i !== index) }));
+    if (index === undefined || postId === undefined) {
+      void loadFirstPage(shownNow.current);
+      return true;
+    }
+    for (const key of Object.keys(ORDER) as TabKey[])
+      updateTab(key, (tab) => {
+        const posts = tab.posts.filter((post) => String(post.id) !== String(postId));
+        if (posts.length === tab.posts.length) return tab;
+        return { ...tab, posts, paging: pagingAfterDelete(tab.paging) };
+      });
     return true;
   };
 

@@ -90,8 +90,20 @@ export function ForumComment(props: ForumCommentProps) {
     } catch (e) {
       console.log('error ===> ', e);
     } finally {
-      loadingNext.current = false;
+      // A reload started meanwhile holds the mark until its own page is in: a further page asked
+      // before that would be numbered from the old paging and leave a gap.
+      if (number === generation.current) loadingNext.current = false;
     }
+  };
+
+  // After a reply is written or deleted, the post is read again for its reply count. A post that
+  // does not come back here keeps what it shows: only the opening read closes the screen.
+  const rereadPost = async () => {
+    if (!hasId(postId)) return;
+    const reply = await service.current!.fetchPostById({ postId });
+    if (!alive.current || !reply?.data) return;
+    setPost(reply.data);
+    props.updatePostView?.(reply.data);
   };
 
   useEffect(() => {
@@ -115,6 +127,7 @@ export function ForumComment(props: ForumCommentProps) {
     const reply = await service.current!.createForumComment({ postId: id, sendData: { content } });
     if (!isSuccess(reply)) return false;
     void loadFirstPage();
+    void rereadPost();
     return true;
   };
 
@@ -122,6 +135,7 @@ export function ForumComment(props: ForumCommentProps) {
     const reply = await service.current!.deleteForumComment({ replyId });
     if (!isSuccess(reply)) return false;
     void loadFirstPage();
+    void rereadPost();
     return true;
   };
 

@@ -145,41 +145,50 @@ export function ForumCreate(props: ForumCreateProps) {
 
   return (
     <View testID="forum-editor" style={styles.page}>
-      {/* A tap on the background, behind the controls, puts the keyboard away. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => platform('keyboard').dismiss()} />
-      {editing ? (
-        box
-      ) : (
-        <Pressable testID="editor-pick" accessibilityRole="button" onPress={pickEpisode}>
-          {box}
-        </Pressable>
-      )}
-      <TextInput
-        testID="editor-text"
-        multiline
-        numberOfLines={7}
-        value={text}
-        onChangeText={setText}
-        placeholder="你想分享什麼..."
-        style={[styles.input, { borderColor: palette.gray200 }]}
-      />
+      {/* A tap on the background, behind the controls, puts the keyboard away. The controls
+          stand in a layer above it that lets taps between them through. */}
       <Pressable
-        testID="editor-send"
-        accessibilityRole="button"
-        accessibilityState={{ busy: sending }}
-        onPress={() => void send()}
-        style={[styles.send, { backgroundColor: canSend ? palette.primaryColor : palette.gray400 }]}
-      >
-        <ThemedText color="white" bold="500">
-          分享
-        </ThemedText>
-      </Pressable>
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        focusable={false}
+        onPress={() => platform('keyboard').dismiss()}
+      />
+      <View style={styles.controls} pointerEvents="box-none">
+        {editing ? (
+          box
+        ) : (
+          <Pressable testID="editor-pick" accessibilityRole="button" onPress={pickEpisode}>
+            {box}
+          </Pressable>
+        )}
+        <TextInput
+          testID="editor-text"
+          multiline
+          numberOfLines={7}
+          value={text}
+          onChangeText={setText}
+          placeholder="你想分享什麼..."
+          style={[styles.input, { borderColor: palette.gray200 }]}
+        />
+        <Pressable
+          testID="editor-send"
+          accessibilityRole="button"
+          accessibilityState={{ busy: sending }}
+          onPress={() => void send()}
+          style={[styles.send, { backgroundColor: canSend ? palette.primaryColor : palette.gray400 }]}
+        >
+          <ThemedText color="white" bold="500">
+            分享
+          </ThemedText>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 20 },
+  page: { flex: 1 },
+  controls: { flex: 1, padding: 20 },
   box: { height: 72, borderRadius: 12, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   cover: { width: 48, height: 48, borderRadius: 4 },
   title: { flex: 1, marginHorizontal: 12 },

@@ -92,6 +92,13 @@ export function ForumPostCard(props: ForumPostCardProps) {
         updateUpdateArticle: editArticle,
         updatePostLikeView: () =>
           setCopy({ ...atOpen, liked: true, numberOfLikes: (atOpen.numberOfLikes ?? 0) + 1 }),
+        // The opener's card shows the reply count the detail read again.
+        updatePostView: (read) =>
+          setCopy((shown) =>
+            isPost(shown)
+              ? { ...shown, numberOfReplies: read.numberOfReplies ?? shown.numberOfReplies }
+              : shown,
+          ),
         updateDeleteArticle: async () => {
           if (!(await accepted(props.deleteArticle(copy.id, index)))) return false;
           await platform('navigation').pop('ForumComment');
@@ -110,9 +117,17 @@ export function ForumPostCard(props: ForumPostCardProps) {
     else openDetail(copy);
   };
 
+  // One like request at a time: a second tap while it is out would count the like twice.
+  const liking = useRef(false);
   const like = async () => {
-    if (!post || post.liked) return;
-    const reply = await service.current!.updatePostLike({ postId: post.id });
+    if (!post || post.liked || liking.current) return;
+    liking.current = true;
+    let reply;
+    try {
+      reply = await service.current!.updatePostLike({ postId: post.id });
+    } finally {
+      liking.current = false;
+    }
     if (!isSuccess(reply)) return;
     setCopy((shown) => ({
       ...shown,

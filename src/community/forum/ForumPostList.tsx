@@ -164,6 +164,9 @@ export function ForumPostList(props: ForumPostListProps) {
               testID="reply-input"
               value={text}
               onChangeText={setText}
+              // Enter sends, as the send button does; the bar does not go away with the text.
+              onSubmitEditing={() => void send()}
+              blurOnSubmit={false}
               placeholder="新增留言......"
               style={styles.input}
             />

@@ -33,3 +33,18 @@ export function pagingAfter<T>(paging: Paging, outcome: PageOutcome<T>): Paging 
   if (outcome.kind === 'page') return { ...paging, page: paging.page + 1 };
   return paging;
 }
+
+/** The records of a further page that the list does not hold yet: posts shift between pages as others post. */
+export function notHeld<T extends { id?: unknown }>(held: readonly T[], more: readonly T[]): T[] {
+  const ids = new Set(held.map((record) => String(record.id)));
+  return more.filter((record) => record.id === undefined || !ids.has(String(record.id)));
+}
+
+/**
+ * The paging after a record of the list was deleted at the backend: the records behind it moved
+ * up by one, so the page after the held ones starts one page earlier (its first records, already
+ * held, are passed over by `notHeld`).
+ */
+export function pagingAfterDelete(paging: Paging): Paging {
+  return { ...paging, page: Math.max(1, paging.page - 1) };
+}

@@ -40,7 +40,7 @@ describe('going live against the sandbox', () => {
     const months = await api.fetchStreamerReportsSummary();
     expect(months).toEqual([
       {
-        month: new Date().toISOString().slice(0, 7),
+        month: new Date().toISOString().slice(0, 7).replace('-', '/'),
         catnips: 0,
         total_stream_time: expect.any(Number),
         valid_day_count: 1,

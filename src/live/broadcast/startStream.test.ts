@@ -73,6 +73,11 @@ describe('going live', () => {
     ['the toggle fails', 'toggle', ['upload blob:picked']],
     // The stream was switched on: it is switched off again and the user told.
     ['the category fails', 'category', ['upload blob:picked', 'toggle true', 'toggle false', 'told']],
+    [
+      'the room does not open',
+      'room',
+      ['upload blob:picked', 'toggle true', 'category music', 'toggle false', 'told'],
+    ],
   ])('ends without a room when %s', async (_case, failing, expected) => {
     const { calls, deps } = doubles();
     const fail = () => Promise.reject(new Error('boom'));
@@ -84,6 +89,7 @@ describe('going live', () => {
       deps.api.toggleStream = vi.fn(async (on) => (calls.push(`toggle ${on}`), { success: false }));
     if (failing === 'toggle') deps.api.toggleStream = vi.fn(fail);
     if (failing === 'category') deps.api.setStreamOrAngelCategory = vi.fn(fail);
+    if (failing === 'room') deps.openRoom = vi.fn(fail);
     const outcome = await startStream(request({ picture: 'blob:picked', picturePicked: true }), deps);
     expect(outcome).toBe('failed');
     expect(calls).toEqual(expected);

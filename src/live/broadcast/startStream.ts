@@ -53,15 +53,17 @@ export function defaultGoLiveDeps(): GoLiveDeps {
       toggleStream: (on) => api.toggleStream(on),
       setStreamOrAngelCategory: (request) => api.setStreamOrAngelCategory(request),
     },
-    openRoom: (args) => showRadioView(args),
+    openRoom: async (args) => {
+      if ((await showRadioView(args)) === undefined) throw new Error('the room screen did not open');
+    },
     tellStreamUndone: () => platform('systemAlert').alert(Strings.cantConnect, Strings.tryAgainLater),
   };
 }
 
 /**
  * Goes live: the picked picture is uploaded, the stream switched on and its category set, then
- * the room opens as host. A stream switched on whose category could not be set is switched off
- * again, so no stream stays on air without a room.
+ * the room opens as host. A stream switched on whose category could not be set, or whose room
+ * did not open, is switched off again, so no stream stays on air without a room.
  */
 export async function startStream(request: GoLiveRequest, deps: GoLiveDeps): Promise<GoLiveOutcome> {
   const { api } = deps;
@@ -83,21 +85,26 @@ export async function startStream(request: GoLiveRequest, deps: GoLiveDeps): Pro
   }
   try {
     await api.setStreamOrAngelCategory({ category: request.category });
+    await deps.openRoom({
+      user: request.user,
+      isHost: true,
+      roomTopic: request.topic,
+      backgroundImage,
+      radioCampaign: request.campaign,
+      componentId: request.componentId,
+    });
   } catch (e) {
     console.warn('hostAngelRadio error', errorName(e));
-    await api.toggleStream(false).catch((off: unknown) => {
-      console.warn('hostAngelRadio error', errorName(off));
-    });
-    deps.tellStreamUndone();
+    await undoStream(deps);
     return 'failed';
   }
-  await deps.openRoom({
-    user: request.user,
-    isHost: true,
-    roomTopic: request.topic,
-    backgroundImage,
-    radioCampaign: request.campaign,
-    componentId: request.componentId,
-  });
   return 'opened';
+}
+
+/** A stream switched on whose room could not be set up goes off again, and the user is told. */
+async function undoStream(deps: GoLiveDeps): Promise<void> {
+  await deps.api.toggleStream(false).catch((off: unknown) => {
+    console.warn('hostAngelRadio error', errorName(off));
+  });
+  deps.tellStreamUndone();
 }

@@ -113,7 +113,10 @@ export function useStreamSetup(componentId: string, deps: StreamSetupDeps) {
         componentId,
       },
       deps.goLive,
-    );
+    ).catch((e: unknown) => {
+      console.warn('[StartStreaming] going live failed', e instanceof Error ? e.message : e);
+      return 'failed' as const;
+    });
     attempt.current = false;
     // After a hand-over the spinner stays under the room for the whole broadcast.
     if (outcome === 'failed') setBusy(false);

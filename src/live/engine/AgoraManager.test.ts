@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgoraManager, AgoraStatus } from './AgoraManager';
+import { REJOIN_BACKOFF_MS } from './VoiceRejoin';
 import { LiveEvents, type LiveEventName } from '../../events/LiveEvents';
 import { LiveEventBus } from '../../events/AppEventBus';
 import { ApiClient } from '../../api/ApiClient';
@@ -108,6 +109,7 @@ describe('channels and roles', () => {
 
   it('without a token switches to the requested role at once; a failed fetch changes nothing', async () => {
     const agora = AgoraManager.sharedInstance();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fetch = vi
       .spyOn(ApiClient.sharedInstance(), 'fetchLiveToken')
       .mockRejectedValue(new Error('offline'));
@@ -116,6 +118,11 @@ describe('channels and roles', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(voice().calls).toEqual([{ op: 'setClientRole', role: 1 }]);
     await expect(agora.renewToken({ roomHistoryId: 1 })).rejects.toThrow('offline');
+    // The log says what failed, in words a reader of the console can act on.
+    expect(warn.mock.calls.map((c) => c.join(' '))).toEqual([
+      '[AgoraManager] channel token not fetched: offline',
+      '[AgoraManager] channel token not fetched: offline',
+    ]);
   });
 
   it('mutes, and plays gift sounds on this device only, never without a path', async () => {
@@ -135,5 +142,78 @@ describe('channels and roles', () => {
         }),
       },
     ]);
+  });
+});
+
+describe('a dropped voice connection', () => {
+  const joins = () =>
+    voice()
+      .calls.filter((c) => c.op === 'joinChannel')
+      .map((c) => (c as { join: { channel: string; token: string; role: number } }).join);
+  const drop = () => voice().fire('AgoraError', { code: 'connection', message: 'closed' });
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await AgoraManager.sharedInstance().start();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('is rejoined, on the channel, token and role last asked for, and said while it is down', async () => {
+    const agora = AgoraManager.sharedInstance();
+    const seen = heard(LiveEvents.ConnectionStateChange);
+    await agora.joinAgoraAsAudience({ roomName: 'r1', token: 't1', appID: 'p' });
+    await agora.switchChannel({ roomName: 'r2', token: 't2' });
+    await agora.switchClientRole({ params: { role: 1 } });
+    drop();
+    expect(seen).toEqual([[LiveEvents.ConnectionStateChange, 'reconnecting']]);
+    await vi.advanceTimersByTimeAsync(REJOIN_BACKOFF_MS[0]);
+    expect(joins().at(-1)).toMatchObject({ channel: 'r2', token: 't2', role: 1 });
+    voice().fire('AgoraJoinChannel', { channel: 'r2', uid: '7' });
+    expect(seen.at(-1)).toEqual([LiveEvents.ConnectionStateChange, 'connected']);
+  });
+
+  it('waits longer after each failed rejoin and gives voice up past the last', async () => {
+    const agora = AgoraManager.sharedInstance();
+    const seen = heard(LiveEvents.ConnectionStateChange);
+    await agora.joinAgoraAsAudience({ roomName: 'r1', token: 't1', appID: 'p' });
+    vi.spyOn(voice(), 'joinChannel').mockRejectedValue(new Error('unreachable'));
+    drop();
+    const waits: number[] = [];
+    let last = Date.now();
+    for (const wait of REJOIN_BACKOFF_MS) {
+      await vi.advanceTimersByTimeAsync(wait);
+      waits.push(Date.now() - last);
+      last = Date.now();
+    }
+    expect(voice().joinChannel).toHaveBeenCalledTimes(REJOIN_BACKOFF_MS.length);
+    expect(waits).toEqual([...REJOIN_BACKOFF_MS]);
+    expect(seen.at(-1)).toEqual([LiveEvents.ConnectionStateChange, 'voice_lost']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(voice().joinChannel).toHaveBeenCalledTimes(REJOIN_BACKOFF_MS.length);
+  });
+
+  it('joins the next room at once when a swipe switches channel while the connection is down', async () => {
+    const agora = AgoraManager.sharedInstance();
+    await agora.joinAgoraAsAudience({ roomName: 'r1', token: 't1', appID: 'p' });
+    drop();
+    await agora.switchChannel({ roomName: 'r2', token: 't2' });
+    expect(voice().calls.at(-1)).toMatchObject({ op: 'joinChannel', join: { channel: 'r2', token: 't2' } });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(joins().map((j) => j.channel)).toEqual(['r1', 'r2']);
+  });
+
+  it.each([
+    ['the channel was left', (agora: AgoraManager) => agora.leaveAgoraRoom()],
+    [
+      'another channel was joined',
+      (agora: AgoraManager) => agora.joinAgoraAsAudience({ roomName: 'r9', token: 't9', appID: 'q' }),
+    ],
+  ])('is not rejoined when %s meanwhile', async (_case, meanwhile) => {
+    const agora = AgoraManager.sharedInstance();
+    await agora.joinAgoraAsAudience({ roomName: 'r1', token: 't1', appID: 'p' });
+    drop();
+    await meanwhile(agora);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(joins().filter((j) => j.channel === 'r1')).toHaveLength(1);
   });
 });

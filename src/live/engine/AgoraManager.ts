@@ -1,11 +1,18 @@
 import { platform } from '../../platform/registry';
-import type { SpeakerLevel, VoiceEngine, VoiceEventName, VoiceRole } from '../../platform/voice/types';
+import type {
+  SpeakerLevel,
+  VoiceEngine,
+  VoiceEventName,
+  VoiceEvents,
+  VoiceRole,
+} from '../../platform/voice/types';
 import { LiveEventBus } from '../../events/AppEventBus';
-import { LiveEvents, type UncheckedEventName } from '../../events/LiveEvents';
+import { LiveEvents } from '../../events/LiveEvents';
 import { ApiClient } from '../../api/ApiClient';
 import { AppCenter } from '../../session/AppCenter';
 import { RadioClientRole } from './liveEnums';
 import { registerReset } from '../../platform/resets';
+import { VoiceRejoin } from './VoiceRejoin';
 
 export const AgoraStatus = { Initial: 1, Incall: 2 } as const;
 export type AgoraStatus = (typeof AgoraStatus)[keyof typeof AgoraStatus];
@@ -62,11 +69,17 @@ export class AgoraManager {
   /** Tests only. */
   static resetForTests(): void {
     AgoraManager.instance?.stop();
+    AgoraManager.instance?.rejoin.left();
     AgoraManager.instance = undefined;
   }
 
   status: AgoraStatus = AgoraStatus.Initial;
   private forwards: (() => void)[] = [];
+  /** Rejoins the channel asked for when its connection drops, and says how voice stands. */
+  private readonly rejoin = new VoiceRejoin(
+    (join) => this.engine.joinChannel(join),
+    (link) => LiveEventBus.emit(LiveEvents.ConnectionStateChange, link),
+  );
 
   private get engine(): VoiceEngine {
     return platform('voice');
@@ -79,36 +92,38 @@ export class AgoraManager {
   /** Begins forwarding the engine's events; a second start replaces the first, never doubles it. */
   async start(): Promise<void> {
     this.stop();
-    const forward = (event: VoiceEventName, handle: (payload: unknown) => void) =>
+    const forward = <K extends VoiceEventName>(event: K, handle: (payload: VoiceEvents[K]) => void) =>
       this.forwards.push(this.engine.addListener(event, handle));
-    const plain = (event: VoiceEventName, name: UncheckedEventName) =>
-      forward(event, (payload) => LiveEventBus.emit(name, payload));
-    forward('AgoraJoinChannel', (payload) => {
+    forward('AgoraJoinChannel', (joined) => {
       this.status = AgoraStatus.Incall;
+      this.rejoin.connected();
       LiveEventBus.emit(LiveEvents.ConnectionStateChange, 'connected');
-      LiveEventBus.emit(LiveEvents.AgoraJoinChannel, payload);
+      LiveEventBus.emit(LiveEvents.AgoraJoinChannel, joined);
     });
-    plain('AgoraUserRoleChanged', LiveEvents.AgoraUserRoleChanged);
-    plain('AgoraLeaveChannel', LiveEvents.AgoraLeaveChannel);
-    forward('AgoraUserOffline', (payload) => {
+    forward('AgoraUserRoleChanged', (change) => LiveEventBus.emit(LiveEvents.AgoraUserRoleChanged, change));
+    forward('AgoraLeaveChannel', (left) => LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, left));
+    forward('AgoraUserOffline', (user) => {
       LiveEventBus.emit(LiveEvents.ConnectionStateChange, 'agora_user_offline');
-      LiveEventBus.emit(LiveEvents.AgoraUserOffline, payload);
+      LiveEventBus.emit(LiveEvents.AgoraUserOffline, user);
     });
-    plain('AgoraQuality', LiveEvents.AudioQuality);
-    forward('AgoraError', (payload) => {
-      console.warn('[AgoraManager] ====> AgoraError data', payload);
+    forward('AgoraQuality', (quality) => LiveEventBus.emit(LiveEvents.AudioQuality, quality));
+    forward('AgoraError', (error) => {
+      console.warn('[AgoraManager] ====> AgoraError data', error);
+      if (error.code === 'connection') this.rejoin.dropped();
+      else if (error.code === 'token') this.rejoin.refused();
       LiveEventBus.emit(LiveEvents.AgoraError, '');
     });
-    plain('AgoraUserJoined', LiveEvents.AgoraUserJoined);
+    forward('AgoraUserJoined', (user) => LiveEventBus.emit(LiveEvents.AgoraUserJoined, user));
     forward('AgoraAudioFrame', () => LiveEventBus.emit(LiveEvents.AgoraAudioFrame, ''));
-    plain('AgoraUserMute', LiveEvents.AgoraUserMute);
-    forward('AgoraUserSpeaking', (payload) => {
-      const speakers = (payload as { speakers?: SpeakerLevel[] } | undefined)?.speakers ?? [];
-      LiveEventBus.emit(LiveEvents.AgoraUserSpeaking, { value: speakingIds(speakers) });
-    });
-    plain('AgoraRemoteVideoStarting', LiveEvents.AgoraRemoteVideoStarting);
-    plain('AgoraVideoRemoteStateStopped', LiveEvents.AgoraVideoRemoteStateStopped);
-    plain('AgoraVideoRemoteStateDecoding', LiveEvents.AgoraVideoRemoteStateDecoding);
+    forward('AgoraUserMute', (mute) => LiveEventBus.emit(LiveEvents.AgoraUserMute, mute));
+    forward('AgoraUserSpeaking', ({ speakers }) =>
+      LiveEventBus.emit(LiveEvents.AgoraUserSpeaking, { value: speakingIds(speakers) }),
+    );
+    forward('AgoraRemoteVideoStarting', () => LiveEventBus.emit(LiveEvents.AgoraRemoteVideoStarting));
+    forward('AgoraVideoRemoteStateStopped', () => LiveEventBus.emit(LiveEvents.AgoraVideoRemoteStateStopped));
+    forward('AgoraVideoRemoteStateDecoding', () =>
+      LiveEventBus.emit(LiveEvents.AgoraVideoRemoteStateDecoding),
+    );
     forward('AgoraTokenPrivilegeWillExpire', () =>
       LiveEventBus.emit(LiveEvents.AgoraTokenPrivilegeWillExpire),
     );
@@ -141,7 +156,10 @@ export class AgoraManager {
   }
 
   async switchChannel({ roomName, token }: { roomName: string; token?: string }): Promise<void> {
-    await this.engine.switchChannel(roomName, token ?? '');
+    this.rejoin.update({ channel: roomName, token: token ?? '' });
+    const join = this.rejoin.joinInstead();
+    if (join) await this.engine.joinChannel(join);
+    else await this.engine.switchChannel(roomName, token ?? '');
   }
 
   /** Fetches a fresh channel token and hands it to the engine; completes with the role it grants. */
@@ -154,10 +172,11 @@ export class AgoraManager {
     try {
       agora = await ApiClient.sharedInstance().fetchLiveToken(roomHistoryId ?? '');
     } catch (e) {
-      console.warn('[AgoraManager] eeeee', errorText(e));
+      console.warn('[AgoraManager] channel token not fetched:', errorText(e));
       throw e;
     }
     if (!agora?.token) return undefined;
+    this.rejoin.update({ token: agora.token });
     await this.engine.renewToken(agora.token);
     return isRole(agora.role) ? agora.role : undefined;
   }
@@ -174,13 +193,17 @@ export class AgoraManager {
       if (params.use_token) {
         const role = await this.renewToken({ roomHistoryId: params.roomHistoryId }).catch(() => undefined);
         if (role === undefined || role === params.oldRole) return;
+        this.rejoin.update({ role });
         await this.engine.setClientRole(role);
         setRole(role);
         return;
       }
-      if (isRole(params.role)) await this.engine.setClientRole(params.role);
+      if (isRole(params.role)) {
+        this.rejoin.update({ role: params.role });
+        await this.engine.setClientRole(params.role);
+      }
     } catch (e) {
-      console.warn('[AgoraManager] eeeee', errorText(e));
+      console.warn('[AgoraManager] role not switched:', errorText(e));
     }
   }
 
@@ -221,6 +244,7 @@ export class AgoraManager {
   }
 
   async leaveAgoraRoom(): Promise<void> {
+    this.rejoin.left();
     await this.engine.leaveChannel();
   }
 
@@ -230,13 +254,9 @@ export class AgoraManager {
     appID: string | undefined,
     role: VoiceRole,
   ) {
-    await this.engine.joinChannel({
-      channel: roomName,
-      uid: this.ownId,
-      token: token ?? '',
-      appId: appID ?? '',
-      role,
-    });
+    const join = { channel: roomName, uid: this.ownId, token: token ?? '', appId: appID ?? '', role };
+    this.rejoin.asked(join);
+    await this.engine.joinChannel(join);
   }
 }
 

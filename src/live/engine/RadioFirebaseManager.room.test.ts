@@ -175,6 +175,26 @@ describe('the room watcher', () => {
     expect(seen.filter(([name]) => name === LiveEvents.RadioVote)).toHaveLength(1);
   });
 
+  it('forwards a picture field as its address, whether the node holds the text or a picture record', async () => {
+    await firebase().startRadio(5001, false);
+    const seen = heard(
+      LiveEvents.RadioRoomPanelBackground,
+      LiveEvents.RadioRoomPanelAvatarBorder,
+      LiveEvents.RadioHostSelectBackground,
+      LiveEvents.RadioCampaign,
+    );
+    live().engine.set(`${room}/panel_background_image`, { url: 'https://img/panel.png' });
+    live().engine.set(`${room}/panel_avatar_border`, 'https://img/border.png');
+    live().engine.set(`${room}/host_select_background`, { url: 42 });
+    live().engine.set(`${room}/radio_campaign`, 'spring');
+    expect(seen).toEqual([
+      [LiveEvents.RadioRoomPanelBackground, 'https://img/panel.png'],
+      [LiveEvents.RadioRoomPanelAvatarBorder, 'https://img/border.png'],
+      [LiveEvents.RadioHostSelectBackground, undefined],
+      [LiveEvents.RadioCampaign, {}],
+    ]);
+  });
+
   it('emits the user count and hands the messaging settings to the channel', async () => {
     await firebase().startRadio(5001, false);
     const seen = heard(LiveEvents.RadioRoomUsers);

@@ -196,7 +196,11 @@ export class RadioFirebaseManager extends RoomFieldWriters {
       root
         .child('radio_intro_message/velvox_default')
         .once('value')
-        .then((s) => LiveEventBus.emit(LiveEvents.RadioRoomIntroMessage, s.val()))
+        .then((s) => {
+          const text: unknown = s.val();
+          if (typeof text === 'string' && text !== '')
+            LiveEventBus.emit(LiveEvents.RadioRoomIntroMessage, text);
+        })
         .catch((e: unknown) => console.warn('[RadioFirebaseManager] intro message', errorText(e)));
     const watcher = new RoomNodeWatcher({
       roomId,

@@ -11,8 +11,8 @@ it('installs the room-closing listeners once however often the room is reset', a
   expect(LiveEventBus.listenerCount(LiveEvents.AgoraLeaveChannel)).toBe(1);
   const action = vi.fn();
   radio.actionAfterCloseRadio = action;
-  LiveEventBus.emit(LiveEvents.AgoraLeaveChannel);
-  LiveEventBus.emit(LiveEvents.AgoraLeaveChannel);
+  LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, { channel: 'room-1001' });
+  LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, { channel: 'room-1001' });
   expect(action).toHaveBeenCalledTimes(1);
 });
 

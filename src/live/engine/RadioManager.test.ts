@@ -99,8 +99,8 @@ describe('deferred actions', () => {
     LiveEventBus.addListener(LiveEvents.closeRadioRoomDirectly, closing);
     radio.setActionAfterCloseRadio({ type: RadioExceptionalCase.SharedLink, joinAnotherRadioView: open });
     expect(closing).toHaveBeenCalledTimes(1);
-    LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, {});
-    LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, {});
+    LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, { channel: 'room-1001' });
+    LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, { channel: 'room-1001' });
     expect(open).toHaveBeenCalledTimes(1);
   });
 
@@ -119,13 +119,13 @@ describe('deferred actions', () => {
     });
     expect(leaveAgora).toHaveBeenCalledTimes(1);
     expect(closing).not.toHaveBeenCalled();
-    LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, {});
+    LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, { channel: 'room-1001' });
     expect(join).toHaveBeenCalledTimes(1);
 
     radio.checkIsSameProjectId({ projectId: 'p2', roomHistoryId: 5001, differentProjectIdCallback: join });
     radio.roomHistoryId = 5002;
-    LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, {});
-    LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, {});
+    LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, { channel: 'room-1001' });
+    LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, { channel: 'room-1001' });
     expect(join).toHaveBeenCalledTimes(1);
   });
 

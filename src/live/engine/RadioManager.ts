@@ -2,7 +2,6 @@ import { platform } from '../../platform/registry';
 import { LiveEventBus, type Subscription } from '../../events/AppEventBus';
 import { LiveEvents } from '../../events/LiveEvents';
 import { registerReset } from '../../platform/resets';
-import { isPlainObject } from '../../platform/isPlainObject';
 import { ApiClient } from '../../api/ApiClient';
 import type { LiveUser } from '../../api/live/LiveUser';
 import { NativeBridge } from '../../shell/NativeBridge';
@@ -111,6 +110,8 @@ export class RadioManager {
   shouldPreventNotification = false;
   concurent_users: { count: number; roomId: unknown } | false = false;
   miniPlayerComponentId = '';
+  /** Counts the rooms taken: a leave that finishes after the next room was taken leaves that one be. */
+  private holding = 0;
   private closeSubscriptions: Subscription[] | null = null;
   private roomUsersSubscription: Subscription | null = null;
   private messagesSubscription: Subscription | null = null;
@@ -169,6 +170,7 @@ export class RadioManager {
     projectId = '',
   }: { angel?: Streamer; regionId?: string | number; isHost?: boolean; projectId?: string } = {}) {
     await this.resetRadioRoomInfo();
+    this.holding += 1;
     this.status = RadioStatus.STREAMING;
     this.roomName = typeof angel.peepRoomName === 'string' ? angel.peepRoomName : '';
     this.roomHistoryId = (angel.peepRoomHistoryId as string | number | undefined) ?? '';
@@ -179,6 +181,14 @@ export class RadioManager {
     this.projectId = projectId;
     this.messageUUIDStorage = [];
     this.miniPlayerComponentId = '';
+  }
+
+  /** The mark of the room held now; `stillHolds` tells whether no other room was taken since. */
+  holdMark(): number {
+    return this.holding;
+  }
+  stillHolds(mark: number): boolean {
+    return mark === this.holding;
   }
 
   getRegionId() {
@@ -226,7 +236,7 @@ export class RadioManager {
       );
       leaveAgora();
     } catch (e) {
-      console.warn('[RadioManager] eeeee', errorText(e));
+      console.warn('[RadioManager] project check failed:', errorText(e));
     }
   }
 
@@ -267,9 +277,9 @@ export class RadioManager {
   }
 
   onListenRadioManagerMessages(): void {
-    this.messagesSubscription ??= LiveEventBus.addListener(LiveEvents.SetRadioManagerMessages, (message) => {
-      if (isPlainObject(message)) this.setRadioRoomMessages(message);
-    });
+    this.messagesSubscription ??= LiveEventBus.addListener(LiveEvents.SetRadioManagerMessages, (message) =>
+      this.setRadioRoomMessages(message),
+    );
   }
 
   removeListenRadioManagerRoomUsers(): void {
@@ -287,11 +297,13 @@ export class RadioManager {
   /**
    * Leaves the held room: the backend is told, and then, whatever it answers, the presence, the
    * messaging channel, the token renewal and keep-screen-on are let go, so a failed leave leaves
-   * nothing behind.
+   * nothing behind. A leave that finishes after another room was taken ends only the backend's
+   * listen history: the next room's start has already let go of this room's presence and channel.
    */
   async leaveRadioRoom(): Promise<void> {
     if (this.status === RadioStatus.NONE) return;
     this.status = RadioStatus.NONE;
+    const mark = this.holding;
     const roomHistoryId =
       this.radioInfo.roomHistoryId ?? this.radioInfo.peepRoomHistoryId ?? this.roomHistoryId;
     const listenId = this.radioInfo.listenId ?? this.listenId;
@@ -303,6 +315,7 @@ export class RadioManager {
     } catch (e) {
       console.warn('[RadioManager] leaveRadioRoomleaveRadioRoom', errorText(e));
     }
+    if (!this.stillHolds(mark)) return;
     this.removeTokenWillExpireListner();
     await RadioFirebaseManager.sharedInstance().leaveRadio();
     RTMManager.sharedInstance().leaveChannel();

@@ -1,5 +1,5 @@
 import { LiveEventBus } from '../../events/AppEventBus';
-import { LiveEvents, type UncheckedEventName } from '../../events/LiveEvents';
+import { LiveEvents } from '../../events/LiveEvents';
 import { compareKeys } from '../../platform/realtimedb/engine/treeValues';
 import { isPlainObject as isRecord } from '../../platform/isPlainObject';
 import { heldRoom, RadioStatus } from './liveEnums';
@@ -23,6 +23,20 @@ declare module '../../events/LiveEvents' {
   }
 }
 
+/** The room-node fields forwarded as records, whenever they are there. */
+const EFFECT_FIELDS = [
+  ['room_effect', LiveEvents.RadioRoomEffect],
+  ['show_rank_user', LiveEvents.RadioShowRankUser],
+  ['room_interactive_effect', LiveEvents.RadioRoomInteractiveEffect],
+] as const;
+
+/** The room-node fields forwarded as a picture's address. */
+const PICTURE_FIELDS = [
+  ['panel_background_image', LiveEvents.RadioRoomPanelBackground],
+  ['panel_avatar_border', LiveEvents.RadioRoomPanelAvatarBorder],
+  ['host_select_background', LiveEvents.RadioHostSelectBackground],
+] as const;
+
 /** What the watcher shares with the manager that owns it. */
 export interface RoomWatchHost {
   readonly roomId: string;
@@ -43,6 +57,11 @@ const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : isRecord(v) ? 
 const sortedKeys = (node: Record<string, unknown>) => Object.keys(node).sort(compareKeys);
 const textOrAbsent = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const flagOrAbsent = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
+/** A record field as a record; a value of another kind is an empty one. */
+const recordOrEmpty = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+/** A picture's address: the text itself, or the `url` of a picture record. */
+const imageUrl = (v: unknown): string | undefined =>
+  typeof v === 'string' ? v : isRecord(v) ? textOrAbsent(v.url) : undefined;
 /** User ids as text; entries that are no id are dropped. */
 const userIds = (list: readonly unknown[]): string[] =>
   list.filter((id) => typeof id === 'string' || typeof id === 'number').map(String);
@@ -102,15 +121,19 @@ export class RoomNodeWatcher {
     if (heldRoom.status === RadioStatus.MINIMIZE) return;
     this.forwardEnvelopes(room.red_envelopes);
     this.forwardHostLeft(room);
-    if (room.radio_campaign !== undefined) LiveEventBus.emit(LiveEvents.RadioCampaign, room.radio_campaign);
+    this.forwardCampaign(room);
     const gift = room.gift_info;
     if (isRecord(gift) && this.changed('catnip', gift.catnip_earned))
       LiveEventBus.emit(LiveEvents.RadioRoomGiftInfo, gift);
     const background = room.background_image;
     if (isRecord(background) && this.changed('background', background.url))
       LiveEventBus.emit(LiveEvents.RadioRoomBackground, background);
-    this.forwardField(room, 'panel_background_image', LiveEvents.RadioRoomPanelBackground);
-    this.forwardField(room, 'panel_avatar_border', LiveEvents.RadioRoomPanelAvatarBorder);
+    for (const [field, event] of PICTURE_FIELDS) {
+      // The host's pick is forwarded only while the room has one; the panel's pictures also go.
+      if (field === 'host_select_background' && room[field] === undefined) continue;
+      const url = imageUrl(room[field]);
+      if (this.changed(field, url)) LiveEventBus.emit(event, url);
+    }
     const topic = textOrAbsent(room.topic);
     if (this.changed('topic', topic)) LiveEventBus.emit(LiveEvents.RadioRoomTopic, topic);
     const mute = room.streamer_mute;
@@ -120,14 +143,10 @@ export class RoomNodeWatcher {
     if (this.changed('velvox_share_url', shareUrl)) LiveEventBus.emit(LiveEvents.RadioRoomShareUrl, shareUrl);
     const blacklist = userIds(asList(room.comment_blacklist));
     if (this.changed('comment_blacklist', blacklist)) this.emitBlacklist(blacklist);
-    if (room.host_select_background !== undefined)
-      this.forwardField(room, 'host_select_background', LiveEvents.RadioHostSelectBackground);
-    for (const [field, event] of [
-      ['room_effect', LiveEvents.RadioRoomEffect],
-      ['show_rank_user', LiveEvents.RadioShowRankUser],
-      ['room_interactive_effect', LiveEvents.RadioRoomInteractiveEffect],
-    ] as const) {
-      if (room[field] !== undefined) this.forwardField(room, field, event);
+    for (const [field, event] of EFFECT_FIELDS) {
+      const effect = room[field];
+      if (effect !== undefined && this.changed(field, effect))
+        LiveEventBus.emit(event, recordOrEmpty(effect));
     }
     const seatsOpen = flagOrAbsent(room.on_air_feature);
     if (this.changed('on_air_feature', seatsOpen)) LiveEventBus.emit(LiveEvents.RadioOnAirFeature, seatsOpen);
@@ -146,36 +165,36 @@ export class RoomNodeWatcher {
     if (typeof count === 'number' && count !== 0) this.emitCount(count);
     this.forwardEnvelopes(room.red_envelopes);
     this.forwardHostLeft(room);
-    if (room.radio_campaign !== undefined) LiveEventBus.emit(LiveEvents.RadioCampaign, room.radio_campaign);
+    this.forwardCampaign(room);
     const gift = room.gift_info;
     if (isRecord(gift) && gift.catnip_earned) LiveEventBus.emit(LiveEvents.RadioRoomGiftInfo, gift);
     if (isRecord(room.background_image) && room.background_image.url)
       LiveEventBus.emit(LiveEvents.RadioRoomBackground, room.background_image);
-    if (room.panel_background_image)
-      LiveEventBus.emit(LiveEvents.RadioRoomPanelBackground, room.panel_background_image);
-    if (room.panel_avatar_border)
-      LiveEventBus.emit(LiveEvents.RadioRoomPanelAvatarBorder, room.panel_avatar_border);
+    for (const [field, event] of PICTURE_FIELDS) {
+      const url = imageUrl(room[field]);
+      if (url) LiveEventBus.emit(event, url);
+    }
     const topic = textOrAbsent(room.topic);
     if (topic) LiveEventBus.emit(LiveEvents.RadioRoomTopic, topic);
     if (typeof room.streamer_mute === 'boolean')
       LiveEventBus.emit(LiveEvents.StreamerMute, room.streamer_mute);
     if (room.comment_blacklist !== undefined) this.emitBlacklist(userIds(asList(room.comment_blacklist)));
-    const present: [string, UncheckedEventName][] = [
-      ['host_select_background', LiveEvents.RadioHostSelectBackground],
-      ['room_effect', LiveEvents.RadioRoomEffect],
-      ['show_rank_user', LiveEvents.RadioShowRankUser],
-    ];
-    for (const [field, event] of present)
-      if (room[field] !== undefined) LiveEventBus.emit(event, room[field]);
+    for (const [field, event] of EFFECT_FIELDS)
+      if (room[field] !== undefined) LiveEventBus.emit(event, recordOrEmpty(room[field]));
     if (isRecord(room.on_air)) LiveEventBus.emit(LiveEvents.RadioOnAir, room.on_air);
-    if (room.room_interactive_effect !== undefined)
-      LiveEventBus.emit(LiveEvents.RadioRoomInteractiveEffect, room.room_interactive_effect);
     if (room.on_air_feature === true) LiveEventBus.emit(LiveEvents.RadioOnAirFeature, true);
     const online = isRecord(room.online_state) ? room.online_state.online : undefined;
     if (typeof online === 'boolean') LiveEventBus.emit(LiveEvents.RadioRoomHostDisconnection, !online);
     const shareUrl = textOrAbsent(room.velvox_share_url);
     if (shareUrl) LiveEventBus.emit(LiveEvents.RadioRoomShareUrl, shareUrl);
     if (isRecord(room.rtm_config)) this.host.setRtmConfig(room.rtm_config);
+  }
+
+  /** The room's campaign record, whenever the field is there; a value of another kind is none. */
+  private forwardCampaign(room: Room): void {
+    const campaign = room.radio_campaign;
+    if (campaign !== undefined)
+      LiveEventBus.emit(LiveEvents.RadioCampaign, isRecord(campaign) ? campaign : {});
   }
 
   /** "host_left" is only ever set to true; any other value is not a leave. */
@@ -226,11 +245,6 @@ export class RoomNodeWatcher {
     } else if (this.host.envelopesEverEmitted()) {
       LiveEventBus.emit(LiveEvents.RadioRoomRedEnvelopes, false);
     }
-  }
-
-  /** Emits the field when it differs from the last forwarded value; absent counts as a value. */
-  private forwardField(room: Room, field: string, event: UncheckedEventName): void {
-    if (this.changed(field, room[field])) LiveEventBus.emit(event, room[field]);
   }
 
   private changed(field: string, value: unknown): boolean {

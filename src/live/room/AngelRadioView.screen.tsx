@@ -10,14 +10,7 @@ import { roomScreenParams } from './screen/roomScreenParams';
 function AngelRadioView(props: ScreenProps<typeof ScreenNames.AngelRadioView>) {
   const [actions] = useState(() => new RoomActionsBinding());
   useEffect(() => () => actions.close(), [actions]);
-  return (
-    <AngelRadioScreen
-      params={roomScreenParams(props)}
-      createViewModel={actions.createViewModel}
-      hooks={actions.hooks}
-      actions={actions}
-    />
-  );
+  return <AngelRadioScreen params={roomScreenParams(props)} actions={actions} />;
 }
 
 export default withScreen(AngelRadioView, 'AngelRadioView') satisfies ScreenComponentOf<

@@ -52,6 +52,8 @@ class WebVoiceEngine implements VoiceEngine {
   private readonly meter = new LevelMeter();
   private socket: WebSocket | null = null;
   private session: Session | null = null;
+  /** The channel of the last session, kept once its connection dropped. */
+  private lastChannel = '';
   private microphone: MediaStream | null = null;
   private upstream: RTCPeerConnection | null = null;
   private readonly downstreams = new Map<string, { pc: RTCPeerConnection; audio: HTMLAudioElement }>();
@@ -71,6 +73,7 @@ class WebVoiceEngine implements VoiceEngine {
     this.closeSession();
     const session: Session = { ...join, wanted: join.role, role: 2, joined: false };
     this.session = session;
+    this.lastChannel = join.channel;
     const socket = await openSocket(this.url);
     if (this.session !== session) {
       socket.close();
@@ -157,12 +160,15 @@ class WebVoiceEngine implements VoiceEngine {
     this.effects.clear();
   }
 
+  /**
+   * Leaves the channel. Left is reported even when the connection had already dropped: whatever
+   * waits for the channel to be left (a join in another voice project) goes on.
+   */
   async leaveChannel(): Promise<void> {
     const session = this.session;
-    if (!session) return;
-    if (this.socket?.readyState === WebSocket.OPEN) this.send({ t: 'leave' });
+    if (session && this.socket?.readyState === WebSocket.OPEN) this.send({ t: 'leave' });
     this.closeSession();
-    this.emit('AgoraLeaveChannel', { channel: session.channel });
+    this.emit('AgoraLeaveChannel', { channel: session?.channel ?? this.lastChannel });
   }
 
   speakingLevels() {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { WebViewLayer, WebViewProps } from './types';
 
@@ -9,6 +9,12 @@ export interface MemoryWebViewInstance {
   reportHeight(height: number): void;
   /** The reader follows a link of the document. */
   followLink(url: string): void;
+  /** The page posts a message to the app from `origin`. */
+  postFromPage(data: string, origin: string): void;
+  /** The page has loaded. */
+  loadEnd(): void;
+  /** Scripts run in the page, in order. */
+  injected: string[];
 }
 
 function makeView(instances: MemoryWebViewInstance[]) {
@@ -20,11 +26,17 @@ function makeView(instances: MemoryWebViewInstance[]) {
         mounted: true,
         reportHeight: (h) => instance.props.onContentHeight?.(h),
         followLink: (url) => instance.props.onOpenLink?.(url),
+        postFromPage: (data, origin) => instance.props.onMessage?.({ data, origin }),
+        loadEnd: () => instance.props.onLoadEnd?.(),
+        injected: [],
       };
       entry.current = instance;
       instances.push(instance);
     }
     entry.current.props = props;
+    useImperativeHandle(props.ref, () => ({
+      injectJavaScript: (script: string) => void entry.current!.injected.push(script),
+    }));
     useLayoutEffect(() => {
       const instance = entry.current!;
       instance.mounted = true;

@@ -1,4 +1,6 @@
+import { createRef } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
+import type { WebViewHandle } from './types';
 import { createWeb } from './web';
 
 const { WebView } = createWeb().webView;
@@ -50,5 +52,32 @@ describe('browser web view', () => {
   it('loads nothing for an address that is not a web address', () => {
     const { container } = render(<WebView source={{ uri: 'javascript:alert(1)' }} />);
     expect(container.querySelector('iframe')).toBeNull();
+  });
+
+  it('hands on text messages of the page it shows with their origin, and sends scripts only to its origin', () => {
+    const onMessage = vi.fn();
+    const handle = createRef<WebViewHandle>();
+    const { container } = render(
+      <WebView source={{ uri: 'https://games.example/dice' }} onMessage={onMessage} ref={handle} />,
+    );
+    // The test's browser loads no frame pages: the frame's window is stood in for.
+    const page = { postMessage: vi.fn() };
+    Object.defineProperty(frameOf(container), 'contentWindow', { value: page });
+    const send = (data: unknown, source: unknown) =>
+      act(() => {
+        const event = new MessageEvent('message', { data, origin: 'https://games.example' });
+        Object.defineProperty(event, 'source', { value: source });
+        window.dispatchEvent(event);
+      });
+    send('pay', window);
+    send({ type: 'pay' }, page);
+    send('pay', page);
+    expect(onMessage.mock.calls).toEqual([[{ data: 'pay', origin: 'https://games.example' }]]);
+
+    handle.current!.injectJavaScript('window.updateCoin();true;');
+    expect(page.postMessage).toHaveBeenCalledWith(
+      { type: 'injectJavaScript', script: 'window.updateCoin();true;' },
+      'https://games.example',
+    );
   });
 });

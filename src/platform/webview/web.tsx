@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { newChannel, readPageMessage, secureDocument } from './pageMessages';
 import type { WebViewLayer, WebViewProps } from './types';
@@ -72,26 +72,64 @@ function DocumentFrame({
   );
 }
 
+/**
+ * What a page by its address is sent to run a script. A browser cannot reach into a page of
+ * another origin, so the page runs it itself through the web-view bridge it carries (as a phone's
+ * web view adds to every page): it listens for this message from its parent.
+ */
+export const INJECT_MESSAGE_TYPE = 'injectJavaScript';
+
 /** A page by its address: it runs as a page of its own origin, never of the app's. */
 function AddressFrame({
   uri,
   backgroundColor,
   scrollEnabled = true,
+  onMessage,
+  onLoadEnd,
+  ref,
   testID,
 }: WebViewProps & { uri: string }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef({ onMessage, onLoadEnd });
+  latest.current = { onMessage, onLoadEnd };
   const url = webAddress(uri);
+  const origin = url?.origin;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (script: string) => {
+        // Addressed to the given page's origin: the browser drops it once the frame shows another.
+        if (origin) frame.current?.contentWindow?.postMessage({ type: INJECT_MESSAGE_TYPE, script }, origin);
+      },
+    }),
+    [origin],
+  );
+
+  useEffect(() => {
+    const onWindowMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (typeof event.data !== 'string') return;
+      latest.current.onMessage?.({ data: event.data, origin: event.origin });
+    };
+    window.addEventListener('message', onWindowMessage);
+    return () => window.removeEventListener('message', onWindowMessage);
+  }, []);
+
   if (!url) return null;
   const foreign = url.origin !== window.location.origin;
   // A page served from the app's own origin must not reach the app: it gets an opaque origin.
   const sandbox = `allow-scripts allow-forms allow-popups${foreign ? ' allow-same-origin' : ''}`;
   return (
     <iframe
+      ref={frame}
       data-testid={testID}
       title={testID ?? 'page'}
       sandbox={sandbox}
       referrerPolicy="no-referrer"
       src={url.href}
       scrolling={scrollEnabled ? 'auto' : 'no'}
+      onLoad={() => latest.current.onLoadEnd?.()}
       style={{
         border: 0,
         width: '100%',

@@ -232,6 +232,31 @@ describe('episode page', () => {
     });
   });
 
+  it.each([
+    ['a reply with data, without "success", closes it', { data: { id: 'post-9' } }, true],
+    ['"success" without data leaves it open', { result: 'success' }, false],
+    ['no reply leaves it open', undefined, false],
+  ])('the post editor opened here: %s', async (_case, reply, closed) => {
+    AppCenter.vxUser = { uid: 'u1' } as AuthUser;
+    AppCenter.token = 'id-token';
+    const create = vi
+      .spyOn(ApiClient.sharedInstance(), 'createForumArticle')
+      .mockResolvedValue(reply as never);
+    await openPage();
+    fireEvent.click(screen.getByTestId('episode-write-post'));
+    const pushed = nav()
+      .calls.filter((c) => c.op === 'push')
+      .at(-1) as { layout: Layout };
+    const { updateCreateArticle } = pushed.layout.component!.passProps as {
+      updateCreateArticle: (post: { content: string; episodeId: string; episodeStartAt: number }) => unknown;
+    };
+    await actSettled(() => updateCreateArticle({ content: '好聽', episodeId: 'e1', episodeStartAt: 0 }));
+    expect(create).toHaveBeenCalledWith({
+      sendData: { content: '好聽', episodeId: 'e1', episodeStartAt: 0 },
+    });
+    expect(nav().calls.some((c) => c.op === 'pop' && c.componentId === 'ForumCreate')).toBe(closed);
+  });
+
   it('opens its podcast by the podcast’s id, not the episode’s, titled with the podcast', async () => {
     // An episode record that names its podcast only in the podcast block.
     fetchEpisode.mockResolvedValue({

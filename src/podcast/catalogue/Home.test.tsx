@@ -92,7 +92,7 @@ beforeEach(() => {
 describe('Home sections', () => {
   it('draws each section by its type in the order sent, skipping empty, unknown and top-podcast sections', async () => {
     answer({ interested: ok([podcast(11), podcast(12)]) });
-    await showSections((await loadHomeSections())!);
+    await showSections((await loadHomeSections()).sections!);
     expect(drawn()).toEqual([
       'promotion-carousel:',
       'podcast-ranking-section:竄升看更多',
@@ -120,24 +120,40 @@ describe('Home sections', () => {
     ['interests answered empty: the interested section disappears', { interested: ok([]) }, 9, false],
     ["interests failed: the page's own items stay", { interested: undefined }, 10, false],
     [
-      'page answered without success: the list empties and the indicator shows',
+      'page answered without success: the list empties and the failure is said',
       { home: { result: 'fail' } },
       0,
       true,
     ],
-    ['page failed outright: nothing drawn yet, the indicator stays', { home: undefined }, 0, true],
-  ])('%s', async (_case, replies, sections, loading) => {
+    ['page failed outright: nothing drawn yet, the failure is said', { home: undefined }, 0, true],
+  ])('%s', async (_case, replies, sections, failed) => {
     const calls = answer(replies as Replies);
-    const loaded = await loadHomeSections();
+    const loaded = (await loadHomeSections()).sections;
     if (loaded) await showSections(loaded);
     expect(loaded ? drawn() : []).toHaveLength(sections);
     calls.home.mockClear();
     calls.interested.mockClear();
     await show();
-    expect(screen.queryByTestId('home-loading') !== null).toBe(loading);
+    expect(screen.queryByTestId('home-failed') !== null).toBe(failed);
+    expect(screen.queryByTestId('home-loading')).toBeNull();
     // The interests are asked for after the page, whatever the page gave.
     expect(calls.interested).toHaveBeenCalledTimes(1);
     expect(calls.home.mock.invocationCallOrder[0]).toBeLessThan(calls.interested.mock.invocationCallOrder[0]);
+  });
+
+  it('says a failed first load with a way to try again, showing the indicator while it tries', async () => {
+    const calls = answer({ home: undefined });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await show();
+    expect(screen.getByTestId('home-failed').textContent).toContain('連接不到伺服器');
+    let release!: (r: ApiReply<HomeSection[]>) => void;
+    calls.home.mockReturnValueOnce(new Promise((r) => (release = r)) as never);
+    await actSettled(() => fireEvent.click(screen.getByTestId('home-failed-retry')));
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await act(async () => release(ok([SECTIONS[1]])));
+    await act(settle);
+    expect(screen.queryByTestId('home-failed')).toBeNull();
+    expect(drawn()).toEqual(['podcast-ranking-section:竄升看更多']);
   });
 
   it('shows the header and an empty page without the indicator when every section is empty', async () => {

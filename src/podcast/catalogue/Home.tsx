@@ -8,6 +8,7 @@ import type { HomeSection } from '../../api/podcast/records';
 import { platform, platformReady } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
 import { useUserSignChange } from '../../session/useUserSignChange';
+import { LoadFailedNotice } from '../../ui/kit/LoadFailedNotice';
 import { Theme } from '../../ui/theme/Theme';
 import { AnalyticsEvents, AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { HomeHeader } from './HomeHeader';
@@ -32,14 +33,19 @@ function HomePage({ componentId }: HomeProps) {
   const [List, setList] = useState<SectionList | undefined>(() => sectionList);
   const [refreshing, setRefreshing] = useState(false);
   const [hasUnseen, setHasUnseen] = useState(false);
+  // The last load failed: with nothing to show, the page says so and offers another try.
+  const [failed, setFailed] = useState(false);
   const list = useRef<FlatList<HomeSection>>(null);
 
   const load = async (isRefresh: boolean) => {
     try {
       const next = await loadHomeSections();
-      if (next) setSections(next);
+      if (next.sections) setSections(next.sections);
+      setFailed(next.failed);
+      if (next.failed) console.warn('[Home] sections not loaded');
     } catch (e) {
       console.warn('[Home] sections not loaded', e);
+      setFailed(true);
     } finally {
       if (isRefresh) setRefreshing(false);
     }
@@ -86,8 +92,15 @@ function HomePage({ componentId }: HomeProps) {
     void load(true);
   };
 
+  const retry = () => {
+    setFailed(false);
+    void load(false);
+  };
+
   const os = platform('device').os;
-  const loading = (
+  const loading = failed ? (
+    <LoadFailedNotice testID="home-failed" style={{ marginTop: palette.hh / 3 }} onRetry={retry} />
+  ) : (
     <ActivityIndicator
       testID="home-loading"
       size="large"

@@ -12,20 +12,31 @@ export function itemsOf(section: HomeSection): HomeSectionItem[] {
 }
 
 /**
- * One load of the home page: the sections, then the user's interested podcasts, one after the
- * other. Answers the list to show, or undefined when the page request failed outright and the
- * shown list stays as it is.
+ * What one load of the home page gave: the list to show (undefined when the shown list stays as
+ * it is), and whether the page request failed, outright or refused.
  */
-export async function loadHomeSections(): Promise<HomeSection[] | undefined> {
+export interface HomeLoad {
+  sections: HomeSection[] | undefined;
+  failed: boolean;
+}
+
+/**
+ * One load of the home page: the sections, then the user's interested podcasts, one after the
+ * other. A page request that failed outright leaves the shown list; a refused one empties it.
+ */
+export async function loadHomeSections(): Promise<HomeLoad> {
   const client = await api();
   const home = await client.fetchHomePage();
   const interested = await client.fetchInterestedPodcasts();
-  if (!home) return undefined;
-  if (home.result !== 'success' || !Array.isArray(home.data)) return [];
+  if (!home) return { sections: undefined, failed: true };
+  if (home.result !== 'success' || !Array.isArray(home.data)) return { sections: [], failed: true };
   const sections = home.data as HomeSection[];
-  if (interested?.result !== 'success' || !Array.isArray(interested.data)) return sections;
+  if (interested?.result !== 'success' || !Array.isArray(interested.data)) return { sections, failed: false };
   const podcasts = interested.data;
-  return sections.map((s) => (s.type === 'interested-podcast' ? { ...s, items: podcasts } : s));
+  return {
+    sections: sections.map((s) => (s.type === 'interested-podcast' ? { ...s, items: podcasts } : s)),
+    failed: false,
+  };
 }
 
 /** The unseen-notification flag, or undefined when the status could not be read. */

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View, type ListRenderItemInfo } from '
 import type { Episode, UserPlaylist } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import '../../platform/navigation/types';
-import { overlaySwiperCollectionPanel, pushEpisodeDetail } from '../../shell/NavigationHelpers';
+import { overlayAlert, overlaySwiperCollectionPanel, pushEpisodeDetail } from '../../shell/NavigationHelpers';
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
 import { RNIcon } from '../../ui/icons/RNIcon';
@@ -105,6 +105,11 @@ export function CollectionList({
     },
   });
 
+  const sortEpisodes = async () => {
+    if (await pager.current!.sort()) return;
+    void overlayAlert({ passProps: { title: '無法排序', desc: '請稍後再試一次', button: { title: '確定' } } });
+  };
+
   const headerShift = scrollY.interpolate({
     inputRange: [-330, 0, 330],
     outputRange: [-330, 0, 156],
@@ -114,7 +119,7 @@ export function CollectionList({
     <Animated.View style={{ transform: [{ translateY: headerShift }] }}>
       <PlaylistHeading playlist={playlist} />
       {state.episodes.length > 0 && (
-        <SortHeader order={state.order} onSort={() => void pager.current!.sort()} />
+        <SortHeader order={state.order} onSort={() => void sortEpisodes()} />
       )}
     </Animated.View>
   );

@@ -156,7 +156,7 @@ describe('EpisodeList', () => {
     fireEvent.click(screen.getAllByTestId('history-row-remove')[0]);
     await settle();
     expect(await platform('storage').getItem('e1')).toBeNull();
-    expect(deleteData).toHaveBeenCalledWith(0);
+    expect(deleteData).toHaveBeenCalledWith('e1');
     expect(overlayNames()).toEqual(['overlay.Alert']);
   });
 

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ApiClient } from '../../api/ApiClient';
-import { isSuccess, type HistoryEntry } from '../../api/podcast/records';
+import { isSuccess, type HistoryEntry, type RecordId } from '../../api/podcast/records';
 import { overlayAlert, pushEpisodeDetail } from '../../shell/NavigationHelpers';
 import { platform } from '../../platform/registry';
 import '../../platform/pullrefresh/types';
@@ -24,8 +24,11 @@ export interface EpisodeListProps {
   onRefresh?: () => unknown;
   /** Without it no sort row is drawn. */
   onSort?: () => void;
-  /** Told the index of a history row once the backend has removed its entry. */
-  deleteData?: (index: number) => void;
+  /**
+   * Told the episode id of a history entry once the backend has removed it. The id, not the row:
+   * the list may have been refreshed while the removal was out.
+   */
+  deleteData?: (episodeId: RecordId) => void;
   deleteSaveItem?: (download: { id: string; path: string }, done: () => void) => void;
   /** Called when the end of the list is reached, for a list that pages. */
   onScrollEnd?: () => void;
@@ -35,7 +38,7 @@ export interface EpisodeListProps {
 const doNothing = () => undefined;
 
 /** Removes one history entry: the row goes only once the backend has removed it. */
-async function removeHistoryEntry(entry: HistoryEntry, index: number, deleteData?: (i: number) => void) {
+async function removeHistoryEntry(entry: HistoryEntry, deleteData?: (episodeId: RecordId) => void) {
   const episodeId = entry.episodeId;
   if (episodeId === undefined || episodeId === '') return;
   try {
@@ -47,7 +50,7 @@ async function removeHistoryEntry(entry: HistoryEntry, index: number, deleteData
       return;
     }
     await StoredValues.episodePosition.remove(String(episodeId));
-    deleteData?.(index);
+    deleteData?.(episodeId);
   } catch (e) {
     console.warn('[EpisodeList] history removal failed', e);
   }
@@ -89,7 +92,7 @@ function EpisodeListView({
       deleteSaveItem({ id: download.id, path: download.path }, () => void refresh());
       return;
     }
-    void removeHistoryEntry(entry, index, deleteData);
+    void removeHistoryEntry(entry, deleteData);
   };
 
   const renderRow = ({ item: entry, index }: ListRenderItemInfo<HistoryEntry>) => {
@@ -124,7 +127,7 @@ function EpisodeListView({
                 )}
               </View>
             )}
-            <ThemedText size={14} numberOfLines={2}>
+            <ThemedText size={14} numberOfLines={2} testID="history-row-title">
               {typeof episode.title === 'string' ? episode.title : ''}
             </ThemedText>
             <View style={styles.lengthLine}>

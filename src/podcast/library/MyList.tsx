@@ -58,7 +58,7 @@ export function MyList({ componentId }: MyListProps) {
       onRefresh: () => lists.refresh(key()),
       onSort: () => void lists.sort(key()),
       onScrollEnd: () => void lists.nextPage(key()),
-      deleteData: (index) => lists.deleteAt(key(), index),
+      deleteHistory: (episodeId) => lists.removeHistory(episodeId),
       deleteSaveItem: (download, done) => void lists.deleteDownload(download, done),
       updateList: (edit) => lists.edit(key(), edit),
     };

@@ -7,6 +7,7 @@ import {
   type HistoryEntry,
   type PagedList,
   type Podcast,
+  type RecordId,
   type SubscriptionEntry,
   type UserPlaylist,
 } from '../../api/podcast/records';
@@ -20,6 +21,9 @@ export type TabEntry =
   Episode | HistoryEntry | SubscriptionEntry | Podcast | UserPlaylist | DownloadedEpisode;
 
 export const PAGE_LIMIT = 20;
+
+/** Only the playlists list asks for further pages; the others show what their first page held. */
+const PAGED_TABS: readonly MyListKey[] = ['collection'];
 
 export interface TabPaging {
   /** The next page to ask for. */
@@ -186,35 +190,59 @@ export class MyListStore {
     return this.load(key, this.state.paging[key] ?? FIRST_PAGE, 'replace');
   }
 
-  /** Page 1 again in the tab's order, replacing the list. */
+  /**
+   * A pull-down. The new episodes and the downloads are sorted again as they are held (the
+   * downloads read afresh from the phone); the other tabs ask for page 1 again in their order.
+   */
   refresh(key: MyListKey): Promise<void> {
-    return this.load(key, { ...FIRST_PAGE, order: this.orderOf(key) }, 'replace');
+    const order = this.orderOf(key);
+    if (key === 'new') this.resortNew(order);
+    else if (key === 'downloaded') this.resortDownloads(order);
+    else return this.load(key, { ...FIRST_PAGE, order }, 'replace');
+    return Promise.resolve();
   }
 
   /** The other order; the first press gives oldest first. */
   sort(key: MyListKey): Promise<void> {
     const held = this.state.paging[key]?.order;
     const next: SortOrder = held && held !== 'DESC' ? 'DESC' : 'ASC';
-    if (key !== 'new') return this.load(key, { ...FIRST_PAGE, order: next }, 'replace');
-    // The new episodes come in one list: sorting them asks for nothing.
-    const list = this.state.lists.new;
-    if (!list) return Promise.resolve();
-    this.asked.new++;
-    this.set({
-      ...this.state,
-      lists: { ...this.state.lists, new: byPublishDate(list, next) },
-      paging: {
-        ...this.state.paging,
-        new: { ...FIRST_PAGE, order: next, reachEnd: list.length < PAGE_LIMIT },
-      },
-    });
+    // The new episodes and the downloads are sorted as they are held; the others ask again.
+    if (key === 'new') this.resortNew(next);
+    else if (key === 'downloaded') this.resortDownloads(next);
+    else return this.load(key, { ...FIRST_PAGE, order: next }, 'replace');
     return Promise.resolve();
   }
 
+  /** The next page of the playlists, the one tab whose list pages. */
   nextPage(key: MyListKey): Promise<void> {
     const paging = this.state.paging[key];
-    if (!this.state.lists[key] || !paging || paging.reachEnd) return Promise.resolve();
+    if (!PAGED_TABS.includes(key) || !this.state.lists[key] || !paging || paging.reachEnd)
+      return Promise.resolve();
     return this.load(key, paging, 'append');
+  }
+
+  /** The new episodes come in one list: sorting them asks for nothing. */
+  private resortNew(order: SortOrder): void {
+    const list = this.state.lists.new;
+    if (!list) return;
+    this.asked.new++;
+    this.set({
+      ...this.state,
+      lists: { ...this.state.lists, new: byPublishDate(list, order) },
+      paging: { ...this.state.paging, new: { ...FIRST_PAGE, order, reachEnd: list.length < PAGE_LIMIT } },
+    });
+  }
+
+  /**
+   * The downloads as the phone holds them now; the suggestions' tab shows none (nothing is held).
+   * Nothing is asked, so the top episodes asked for by the last deletion still land after it.
+   */
+  private resortDownloads(order: SortOrder): void {
+    this.set({
+      ...this.state,
+      lists: { ...this.state.lists, downloaded: downloadsIn(order) },
+      paging: { ...this.state.paging, downloaded: { ...FIRST_PAGE, order } },
+    });
   }
 
   deleteAt(key: MyListKey, index: number): void {
@@ -224,6 +252,14 @@ export class MyListStore {
       key,
       list.filter((_, i) => i !== index),
     );
+  }
+
+  /** The history entry of the episode goes, wherever the list holds it now. */
+  removeHistory(episodeId: RecordId): void {
+    const list = this.state.lists.listen as readonly HistoryEntry[] | undefined;
+    if (!list) return;
+    const left = list.filter((entry) => String(entry.episodeId) !== String(episodeId));
+    if (left.length !== list.length) this.setList('listen', left);
   }
 
   edit(key: MyListKey, edit: unknown): void {

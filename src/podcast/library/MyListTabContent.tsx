@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { HistoryEntry, SubscriptionEntry, UserPlaylist } from '../../api/podcast/records';
+import type { HistoryEntry, RecordId, SubscriptionEntry, UserPlaylist } from '../../api/podcast/records';
 import { LoginPrompt } from '../../shell/LoginPrompt';
 import { Theme } from '../../ui/theme/Theme';
 import { TopRankList, type RankEntry } from '../catalogue/TopRankList';
@@ -15,7 +15,8 @@ export interface TabActions {
   onRefresh: () => Promise<void>;
   onSort: () => void;
   onScrollEnd: () => void;
-  deleteData: (index: number) => void;
+  /** A history entry the backend has removed. */
+  deleteHistory: (episodeId: RecordId) => void;
   deleteSaveItem: (download: { id: string; path: string }, done: () => void) => void;
   /** A playlist screen's edit; checked by the store. */
   updateList: (edit: unknown) => void;
@@ -76,8 +77,7 @@ export function MyListTabContent({ tab, state, signedIn, actions, componentId }:
           data={as<HistoryEntry>(rows)}
           onRefresh={onRefresh}
           onSort={onSort}
-          deleteData={actions.deleteData}
-          onScrollEnd={actions.onScrollEnd}
+          deleteData={actions.deleteHistory}
         />
       );
     case 'programme':
@@ -128,7 +128,6 @@ export function MyListTabContent({ tab, state, signedIn, actions, componentId }:
           data={as<DownloadedEpisode>(rows)}
           onRefresh={onRefresh}
           onSort={onSort}
-          deleteData={actions.deleteData}
           deleteSaveItem={actions.deleteSaveItem}
         />
       );

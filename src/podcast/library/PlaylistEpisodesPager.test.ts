@@ -56,4 +56,38 @@ describe('PlaylistEpisodesPager', () => {
     expect(top).toHaveBeenCalledTimes(1);
     expect(pager.current.suggestions).toEqual([{ id: 't1' }]);
   });
+
+  it('asks for a further page once while it is out, and none while a sort is out', async () => {
+    const fetch = vi.spyOn(ApiClient.sharedInstance(), 'fetchUserPlayList');
+    fetch.mockResolvedValueOnce(page(['e1']) as never);
+    const pager = new PlaylistEpisodesPager({ id: 'p1', episodeCovers: [] }, () => {});
+    await pager.first();
+    let answer: (reply: unknown) => void = () => {};
+    fetch.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)) as never);
+    const stops = [pager.more(), pager.more(), pager.more()];
+    answer(page(['e2']));
+    await Promise.all(stops);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(pager.current.episodes).toEqual([{ id: 'e1' }, { id: 'e2' }]);
+
+    fetch.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)) as never);
+    const sorted = pager.sort();
+    await pager.more();
+    answer(page(['e2', 'e1']));
+    await sorted;
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(pager.current.episodes).toEqual([{ id: 'e2' }, { id: 'e1' }]);
+  });
+
+  it('shows the new order at once and puts it back when the sorted page does not come', async () => {
+    const fetch = vi.spyOn(ApiClient.sharedInstance(), 'fetchUserPlayList');
+    fetch.mockResolvedValueOnce(page(['e2', 'e1']) as never);
+    const orders: string[] = [];
+    const pager = new PlaylistEpisodesPager({ id: 'p1', episodeCovers: [] }, (s) => orders.push(s.order));
+    await pager.first();
+    fetch.mockResolvedValueOnce(undefined as never);
+    expect(await pager.sort()).toBe(false);
+    expect(orders).toEqual(['DESC', 'ASC', 'DESC']);
+    expect(pager.current.episodes).toEqual([{ id: 'e2' }, { id: 'e1' }]);
+  });
 });

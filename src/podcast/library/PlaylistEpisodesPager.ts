@@ -24,11 +24,15 @@ export function coversWithout(covers: readonly string[], row: number, order: Sor
 
 /**
  * One user playlist's episodes, a page at a time. Only the newest first-page request is answered,
- * so a page asked for before a sort is dropped when it arrives.
+ * so a page asked for before a sort is dropped when it arrives. One further page is out at a time,
+ * and none while a first page is out: each stop of the scroll asks, and page 2 asked twice would
+ * list its episodes twice.
  */
 export class PlaylistEpisodesPager {
   private state: PlaylistEpisodesState;
   private asked = 0;
+  private firstOut = 0;
+  private moreOut = false;
   private stopped = false;
 
   constructor(
@@ -55,11 +59,21 @@ export class PlaylistEpisodesPager {
     return ApiClient.sharedInstance().fetchUserPlayList({ playListId: this.state.playlist.id, page, order });
   }
 
-  /** Page 1 in the given order, replacing the list; the top episodes when it is empty. */
-  async first(order: SortOrder = this.state.order): Promise<void> {
+  /**
+   * Page 1 in the given order, replacing the list; the top episodes when it is empty. False when
+   * the page did not come (a newer request overtaking it is not a failure).
+   */
+  async first(order: SortOrder = this.state.order): Promise<boolean> {
     const ticket = ++this.asked;
-    const reply = await this.fetch(1, order);
-    if (this.stopped || ticket !== this.asked || !isSuccess(reply)) return;
+    this.firstOut++;
+    let reply;
+    try {
+      reply = await this.fetch(1, order);
+    } finally {
+      this.firstOut--;
+    }
+    if (this.stopped || ticket !== this.asked) return true;
+    if (!isSuccess(reply)) return false;
     const episodes = reply.data.episodes;
     const list = Array.isArray(episodes?.data) ? episodes.data : [];
     // My List's summary may predate episodes added since: the count follows the backend's covers.
@@ -68,23 +82,39 @@ export class PlaylistEpisodesPager {
       ? { ...this.state.playlist, episodeCovers: covers }
       : this.state.playlist;
     this.set({ ...this.state, playlist, episodes: list, page: 2, reachEnd: false, order });
-    if (!episodes || list.length > 0) return;
+    if (!episodes || list.length > 0) return true;
     const top = await ApiClient.sharedInstance().fetchTopEpisodes();
     const suggestions = top?.data;
-    if (this.stopped || ticket !== this.asked || !Array.isArray(suggestions)) return;
+    if (this.stopped || ticket !== this.asked || !Array.isArray(suggestions)) return true;
     this.set({ ...this.state, suggestions: suggestions as Episode[] });
+    return true;
   }
 
-  sort(): Promise<void> {
-    return this.first(flipOrder(this.state.order));
+  /**
+   * The other order. The sort row shows it at once; when page 1 in that order does not come, the
+   * row and the list stay as they were and the answer is false.
+   */
+  async sort(): Promise<boolean> {
+    const before = this.state.order;
+    this.set({ ...this.state, order: flipOrder(before) });
+    const ticket = this.asked + 1;
+    const shown = await this.first(this.state.order);
+    if (!shown && ticket === this.asked) this.set({ ...this.state, order: before });
+    return shown;
   }
 
   /** The next page, appended; nothing once an empty page has ended the list. */
   async more(): Promise<void> {
-    const { reachEnd, page, order } = this.state;
-    if (reachEnd) return;
+    if (this.state.reachEnd || this.moreOut || this.firstOut > 0) return;
+    const { page, order } = this.state;
     const ticket = this.asked;
-    const reply = await this.fetch(page, order);
+    this.moreOut = true;
+    let reply;
+    try {
+      reply = await this.fetch(page, order);
+    } finally {
+      this.moreOut = false;
+    }
     if (this.stopped || ticket !== this.asked) return;
     if (!isSuccess(reply)) {
       console.warn('[CollectionList] next page not loaded');

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { TabsView, type TabEntry } from './TabsView';
 
@@ -47,7 +48,7 @@ describe('TabsView', () => {
         }}
       />,
     );
-    expect(order).toEqual(['change 1', 'render k1']);
+    expect(order).toEqual(['render k1', 'change 1']);
     expect(css(screen.getByText('Tab 1')).fontWeight).toBe('bold');
     expect(css(screen.getByText('Tab 0')).color).toBe('rgba(48, 48, 48, 0.60)');
     fireEvent.click(screen.getByText('Tab 2'));
@@ -55,6 +56,24 @@ describe('TabsView', () => {
     expect(currentTabKey).toHaveBeenCalledWith('k2', 2);
     expect(screen.getByText('page k2')).toBeTruthy();
     expect(css(screen.getByText('Tab 2')).fontWeight).toBe('bold');
+  });
+
+  it('tells the current index after drawing, so a caller may keep it in its own state', () => {
+    const errors = vi.spyOn(console, 'error');
+    function Owner() {
+      const [shown, setShown] = useState(-1);
+      return (
+        <>
+          <Text>{`shown ${shown}`}</Text>
+          <TabsView tabs={tabsOf(2)} changeTab={setShown} renderComponent={(tab) => <Text>{tab.key}</Text>} />
+        </>
+      );
+    }
+    render(<Owner />);
+    expect(screen.getByText('shown 0')).toBeTruthy();
+    fireEvent.click(screen.getByText('Tab 1'));
+    expect(screen.getByText('shown 1')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('redraws for extra, gap or another tabs list, but not for initIndex alone', () => {

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   PanResponder,
   Pressable,
@@ -112,6 +112,12 @@ function TabsViewBody({ latest, tabs, gap }: InnerProps) {
   const activeTab = tabs[current];
   if (activeTab) visited.current.add(activeTab.key);
 
+  // The pages drawn, the caller hears the current index; after the draw, not during it, since a
+  // caller may change its own state on hearing it.
+  useLayoutEffect(() => {
+    latest.current.changeTab?.(current);
+  });
+
   return (
     <View style={styles.container}>
       <View
@@ -138,7 +144,6 @@ function TabsViewBody({ latest, tabs, gap }: InnerProps) {
         {tabs.map((tab, i) => {
           // Pages once shown stay mounted, so they keep their scroll and state.
           if (!visited.current.has(tab.key)) return null;
-          latest.current.changeTab?.(current);
           return (
             <View
               key={tab.key}

@@ -4,7 +4,6 @@ import { LiveEvents } from '../../../events/LiveEvents';
 import { platform } from '../../../platform/registry';
 import '../../../platform/systemalert/types';
 import '../../../platform/keyboard/types';
-import type { TimerHandle } from '../../../platform/timer/types';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { ExtraScreenNames } from '../../../shell/ScreenNames';
 import { Strings } from '../../../strings/Strings';
@@ -18,7 +17,7 @@ import { errorText, logged, type RoomActionsContext } from './roomActionsContext
 import { SeatActions } from './SeatActions';
 import { createVoteForm, initialVoteForm, type RoomVote, type VoteFormState } from './voteForm';
 
-export const ON_AIR_PROMPT_MS = 2000;
+export { ON_AIR_PROMPT_MS } from '../session/PromptLine';
 
 /** The stage's handlers these actions fill; the screen gives the others. */
 export type RoomActionHandlers = Pick<
@@ -65,7 +64,6 @@ export class RoomActions {
   readonly seats: SeatActions;
   private voteState: VoteFormState = initialVoteForm();
   private voteForm: UserVoteForm;
-  private promptTimer: TimerHandle | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly room: RoomActionsContext) {
@@ -102,20 +100,12 @@ export class RoomActions {
     return this.voteForm;
   }
 
-  /** Shows a prompt in the middle of the room for 2 s; a new one restarts the time. */
+  /** Shows a prompt in the middle of the room for 2 s, on the room's one prompt line. */
   prompt(icon: string, text: string): void {
-    const timer = platform('timer');
-    if (this.promptTimer !== undefined) timer.clearTimeout(this.promptTimer);
-    this.dispatch({ type: 'setOnAirPrompt', payload: { icon, text } });
-    this.promptTimer = timer.setTimeout(() => {
-      this.promptTimer = undefined;
-      this.dispatch({ type: 'setOnAirPrompt', payload: null });
-    }, ON_AIR_PROMPT_MS);
+    this.room.prompt(icon, text);
   }
 
   close(): void {
-    if (this.promptTimer !== undefined) platform('timer').clearTimeout(this.promptTimer);
-    this.promptTimer = undefined;
     this.listeners.clear();
   }
 

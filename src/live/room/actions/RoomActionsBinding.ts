@@ -13,6 +13,8 @@ export interface BoundRoom {
   readonly params: { isHost: boolean; componentId: string; user: LiveUser };
   /** the event background the host picked in the stage's picker */
   readonly backgroundEffect: { current: string };
+  /** the room's one prompt line */
+  readonly prompts: { show(icon: string, text: string): void };
 }
 
 /**
@@ -51,7 +53,7 @@ export class RoomActionsBinding {
         if (!this.vm) throw new Error('the room has no view model yet');
         return this.vm;
       },
-      prompt: (icon, text) => this.actions?.prompt(icon, text),
+      prompt: (icon, text) => room.prompts.show(icon, text),
     });
     return this.actions;
   }

@@ -14,6 +14,7 @@ import { createAngelRadioViewState, type SeatMap } from '../state/AngelRadioView
 import type { SeatRequest } from '../viewmodel/roomSeats';
 import { RoomActionsBinding } from './RoomActionsBinding';
 import { entry, seatOf } from '../viewmodel/roomSeats.testSupport';
+import { PromptLine } from '../session/PromptLine';
 
 const api = ApiClient.sharedInstance();
 const voice = () => platform('voice') as MemoryVoiceEngine;
@@ -34,6 +35,7 @@ function roomAs(uid: number, tokens = false) {
     store,
     params: { isHost: uid === 7, componentId: 'c', user: angel },
     backgroundEffect: { current: '' },
+    prompts: new PromptLine((prompt) => store.dispatch({ type: 'setOnAirPrompt', payload: prompt })),
   });
   /** A seat map arriving from the room, as the screen hands it on and then stores it. */
   const arrive = async (map: SeatMap) => {

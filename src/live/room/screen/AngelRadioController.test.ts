@@ -4,11 +4,11 @@ import { platform } from '../../../platform/registry';
 import type { MemoryNavigation } from '../../../platform/navigation/memory';
 import { AppCenter } from '../../../session/AppCenter';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
+import { Strings } from '../../../strings/Strings';
 import { RoomDetect } from '../../engine/liveEnums';
 import { RadioManager } from '../../engine/RadioManager';
 import { ON_AIR_PROMPT_MS, TICK_MS } from './AngelRadioController';
-import { laterRoomHooks } from './roomHooks';
-import { openRoom, signIn, streamer } from './roomController.testSupport';
+import { idleRoomHooks, openRoom, signIn, streamer } from './roomController.testSupport';
 import { subscribeRoomEvents } from './roomEvents';
 import type { SeatMap, SeatRequestType } from '../state/AngelRadioViewState';
 
@@ -27,7 +27,7 @@ describe('entering the room', () => {
     ['a listener with no room held', RoomDetect.EMPTY, ['joinRoom', 'joinRoomSuccess', 'switchSpeaker true']],
     ['the room held minimised', RoomDetect.SAME, ['switchFullScreen', 'rolebackMessage']],
   ])('%s enters at once and shows the streamer', async (_case, status, calls) => {
-    const { room, vm } = openRoom({}, laterRoomHooks, status);
+    const { room, vm } = openRoom({}, idleRoomHooks, status);
     await settle();
     expect(vm().calls).toEqual(calls);
     expect(room.roomEntered).toBe(true);
@@ -35,7 +35,7 @@ describe('entering the room', () => {
   });
 
   it('another room held: switched, and entered only when the switch completes', async () => {
-    const { room, vm } = openRoom({}, laterRoomHooks, RoomDetect.DIFF);
+    const { room, vm } = openRoom({}, idleRoomHooks, RoomDetect.DIFF);
     await settle();
     expect(vm().calls).toEqual(['switchRoom']);
     room.store.dispatch({ type: 'setEnableSwipe', payload: false });
@@ -237,7 +237,7 @@ describe('minimising', () => {
   it('with a raised hand asks first; withdrawing the request then minimises', async () => {
     const cancelOwnSeat = vi.fn(() => Promise.resolve());
     const hint = vi.spyOn(DialogPresets, 'onAirLeaveHint').mockImplementation(() => {});
-    const { room } = openRoom({}, { ...laterRoomHooks, cancelOwnSeat });
+    const { room } = openRoom({}, { ...idleRoomHooks, cancelOwnSeat });
     await settle();
     room.store.dispatch({ type: 'setOnAir', payload: seat('raise_hand') });
     room.minimize();
@@ -248,11 +248,59 @@ describe('minimising', () => {
     expect(pops()).toBe(1);
   });
 
+  it('with a raised hand whose withdrawal fails stays open and says why', async () => {
+    const cancelOwnSeat = vi.fn(() => Promise.reject(new Error('offline')));
+    const hint = vi.spyOn(DialogPresets, 'onAirLeaveHint').mockImplementation(() => {});
+    const { room } = openRoom({}, { ...idleRoomHooks, cancelOwnSeat });
+    await settle();
+    room.store.dispatch({ type: 'setOnAir', payload: seat('raise_hand') });
+    room.minimize();
+    hint.mock.calls[0]![0].cancelAction!();
+    await settle();
+    expect(pops()).toBe(0);
+    expect(room.state.onAirPrompt).toMatchObject({ text: Strings.cantConnect });
+  });
+
   it('a host cannot minimise', async () => {
     const { room } = openRoom({ user: streamer(42), isHost: true });
     await settle();
     room.minimize();
     expect(pops()).toBe(0);
+  });
+});
+
+describe('voice dropped', () => {
+  it('says so while it is rejoined or given up, and clears once voice is back', async () => {
+    const { room } = openRoom();
+    const unsubscribe = subscribeRoomEvents(room);
+    await settle();
+    const prompt = () => room.state.onAirPrompt?.text ?? null;
+    LiveEventBus.emit(LiveEvents.ConnectionStateChange, 'reconnecting');
+    expect(prompt()).toBe(Strings.angelRadioView_voiceReconnecting);
+    room.showOnAirPrompt('on the mic');
+    await vi.advanceTimersByTimeAsync(ON_AIR_PROMPT_MS);
+    expect(prompt()).toBe(Strings.angelRadioView_voiceReconnecting);
+    LiveEventBus.emit(LiveEvents.ConnectionStateChange, 'voice_lost');
+    expect(prompt()).toBe(Strings.angelRadioView_voiceLost);
+    LiveEventBus.emit(LiveEvents.ConnectionStateChange, 'connected');
+    expect(prompt()).toBeNull();
+    unsubscribe();
+  });
+});
+
+describe('seats switched off', () => {
+  it.each([
+    ['gives up the own seat first', () => Promise.resolve()],
+    ['are off even when giving up the own seat fails', () => Promise.reject(new Error('offline'))],
+  ])('%s', async (_case, giveUp) => {
+    const handleSeatsSwitchedOff = vi.fn(giveUp);
+    const { room } = openRoom({}, { ...idleRoomHooks, handleSeatsSwitchedOff });
+    await settle();
+    room.onAirFeatureChanged(true);
+    room.onAirFeatureChanged(false);
+    await settle();
+    expect(handleSeatsSwitchedOff).toHaveBeenCalledOnce();
+    expect(room.state.onAirFeature).toBe(false);
   });
 });
 

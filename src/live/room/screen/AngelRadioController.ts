@@ -1,7 +1,7 @@
 import type { LiveUser } from '../../../api/live/LiveUser';
 import { ApiClient } from '../../../api/ApiClient';
 import { LiveEventBus } from '../../../events/AppEventBus';
-import { LiveEvents } from '../../../events/LiveEvents';
+import { LiveEvents, type LiveEventPayloads } from '../../../events/LiveEvents';
 import { platform } from '../../../platform/registry';
 import type { TimerHandle } from '../../../platform/timer/types';
 import { PlayerState } from '../../../podcast/player/AudioManager';
@@ -20,7 +20,7 @@ import type {
   TimerTickTempState,
 } from '../state/AngelRadioViewState';
 import { rankDonors } from './donorRanking';
-import { laterRoomHooks, type RoomControllerHooks } from './roomHooks';
+import type { RoomControllerHooks } from './roomHooks';
 import { initialRoomState, type RoomScreenParams } from './roomScreenParams';
 import type { LiveDetail, RoomTickValues, RoomViewModel, RoomViewModelFactory } from './roomViewModel';
 import { RoomStore } from './roomStore';
@@ -28,9 +28,12 @@ import type { Holder } from '../views/stage/StageHandlers';
 import { reportPeriod, UNSEATED_SPEAKER_REASON, UnseatedSpeakerReports } from './speakerReports';
 import { timerTickOutcome, type TickDelivery } from './timerTick';
 import { roomGiftLanesFor } from '../gifts/roomGiftLanesFor';
+import { PromptLine } from '../session/PromptLine';
+import type { RoomViewSource } from '../session/RoomContext';
+import { roomViewActions } from '../session/roomViewActions';
 
 export const TICK_MS = 1000;
-export const ON_AIR_PROMPT_MS = 2000;
+export { ON_AIR_PROMPT_MS } from '../session/PromptLine';
 const SETTLE_MS = { ios: 500, android: 0 } as const;
 /** Seat types that hold the user on the stage: no swiping, no minimising. */
 const ON_STAGE = new Set(['on_mic', 'mute']);
@@ -69,11 +72,6 @@ export function ownSeatType(state: AngelRadioViewState): string | undefined {
   return id === undefined ? undefined : state.onAir[String(id)]?.type;
 }
 
-/** The placeholder before the screen makes its view model: every call does nothing. */
-const placeholderViewModel = new Proxy({} as RoomViewModel, {
-  get: (_target, key) => (key === 'roomTopic' ? '' : key === 'startTime' ? undefined : () => undefined),
-});
-
 /**
  * The controller of one room screen: it opens the room, enters it by kind, swipes to the next,
  * minimises, leaves and closes it, and runs the one-second tick that writes what piled up into
@@ -81,7 +79,7 @@ const placeholderViewModel = new Proxy({} as RoomViewModel, {
  */
 export class AngelRadioController {
   readonly store: RoomStore;
-  viewModel: RoomViewModel = placeholderViewModel;
+  readonly viewModel: RoomViewModel;
   viewModelGeneration = 0;
   roomEntered = true;
   isMinimizing = false;
@@ -101,20 +99,38 @@ export class AngelRadioController {
   private voiceLeft = false;
   private swipeSettleTimer: TimerHandle | undefined;
   private tickTimer: TimerHandle | undefined;
-  private promptTimer: TimerHandle | undefined;
   private readonly listeners = new Set<() => void>();
   private unsubscribeState: (() => void) | undefined;
   private closed = false;
+  /** The prompt in the middle of the room, for the screen and its actions alike. */
+  readonly prompts: PromptLine;
+  /** The room as its views read it and call it. */
+  readonly view: RoomViewSource;
   /** Received and own gift lanes, the special-gift queue, the donor map and animation counters. */
   readonly giftLanes = roomGiftLanesFor(this);
 
   constructor(
     readonly params: RoomScreenParams,
-    private readonly createViewModel: RoomViewModelFactory,
-    private readonly hooks: RoomControllerHooks = laterRoomHooks,
+    createViewModel: RoomViewModelFactory,
+    private readonly hooks: RoomControllerHooks,
     store?: RoomStore,
   ) {
     this.store = store ?? new RoomStore(initialRoomState(params));
+    this.viewModel = createViewModel({
+      angel: this.state.angel,
+      isHost: params.isHost,
+      roomTopic: params.roomTopic,
+      backgroundImage: params.backgroundImage,
+      isRestore: params.isRestore,
+      roomHistoryId: params.roomHistoryId,
+      radioCampaign: params.radioCampaign,
+    });
+    this.prompts = new PromptLine((prompt) => this.dispatch({ type: 'setOnAirPrompt', payload: prompt }));
+    this.view = {
+      getState: this.store.getState,
+      subscribe: this.store.subscribe,
+      actions: roomViewActions(),
+    };
   }
 
   get state(): AngelRadioViewState {
@@ -142,17 +158,7 @@ export class AngelRadioController {
     this.unsubscribeState = this.store.subscribe((next, previous) => this.stateChanged(next, previous));
     this.updateSeatFlag(this.state);
     logFailure(this.stopPodcast(), 'podcast stop');
-    const { params } = this;
-    this.viewModel = this.createViewModel({
-      angel: this.state.angel,
-      isHost: params.isHost,
-      roomTopic: params.roomTopic,
-      backgroundImage: params.backgroundImage,
-      isRestore: params.isRestore,
-      roomHistoryId: params.roomHistoryId,
-      radioCampaign: params.radioCampaign,
-    });
-    if (params.isHost)
+    if (this.params.isHost)
       this.dispatch({
         type: 'appendMessage',
         payload: { type: MessageType.IntroMessage, text: Strings.angelRadioViewHostIntroMessage },
@@ -407,7 +413,15 @@ export class AngelRadioController {
     } else if (seat === 'raise_hand') {
       DialogPresets.onAirLeaveHint({
         componentId: this.params.componentId,
-        cancelAction: () => void this.hooks.cancelOwnSeat(false).then(() => this.closeMinimized()),
+        cancelAction: () =>
+          void this.hooks.cancelOwnSeat(false).then(
+            () => this.closeMinimized(),
+            // The request still stands: the room stays open, and the user is told why.
+            (e: unknown) => {
+              console.warn('[AngelRadioView] withdrawing the seat request failed', errorText(e));
+              this.showOnAirPrompt(Strings.cantConnect);
+            },
+          ),
       });
     } else if (ON_STAGE.has(seat)) {
       this.showOnAirPrompt(Strings.angelRadioView_cantBeMinimizeWhileOnMic);
@@ -420,13 +434,14 @@ export class AngelRadioController {
   }
 
   showOnAirPrompt(text: string): void {
-    const timer = platform('timer');
-    if (this.promptTimer !== undefined) timer.clearTimeout(this.promptTimer);
-    this.dispatch({ type: 'setOnAirPrompt', payload: { icon: 'icon_report', text } });
-    this.promptTimer = timer.setTimeout(() => {
-      this.promptTimer = undefined;
-      this.dispatch({ type: 'setOnAirPrompt', payload: null });
-    }, ON_AIR_PROMPT_MS);
+    this.prompts.show('icon_report', text);
+  }
+
+  /** While voice is being rejoined, or was given up, the room says so until it is back. */
+  voiceLinkChanged(link: LiveEventPayloads['ConnectionStateChange']): void {
+    if (link === 'reconnecting') this.prompts.stand('icon_report', Strings.angelRadioView_voiceReconnecting);
+    else if (link === 'voice_lost') this.prompts.stand('icon_report', Strings.angelRadioView_voiceLost);
+    else if (link === 'connected') this.prompts.takeBack();
   }
 
   /** Another room was asked for while this one is shown. */
@@ -449,7 +464,7 @@ export class AngelRadioController {
     const timer = platform('timer');
     if (this.tickTimer !== undefined) timer.clearInterval(this.tickTimer);
     if (this.swipeSettleTimer !== undefined) timer.clearTimeout(this.swipeSettleTimer);
-    if (this.promptTimer !== undefined) timer.clearTimeout(this.promptTimer);
+    this.prompts.end();
     this.unsubscribeState?.();
     AppCenter.angelRadioViewOpened = false;
     const radio = RadioManager.sharedInstance();
@@ -540,7 +555,12 @@ export class AngelRadioController {
 
   onAirFeatureChanged(enabled: boolean | undefined): void {
     const apply = () => this.dispatch({ type: 'setOnAirFeature', payload: enabled });
-    if (enabled === false) void this.hooks.handleSeatsSwitchedOff().then(apply);
+    if (enabled === false)
+      // The seats are off whatever became of the own seat: the state follows the room.
+      void this.hooks
+        .handleSeatsSwitchedOff()
+        .catch((e: unknown) => console.warn('[AngelRadioView] giving up the seat failed', errorText(e)))
+        .then(apply);
     else apply();
   }
 

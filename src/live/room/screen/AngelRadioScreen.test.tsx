@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../../shell/ScreenParams';
 import { startShownScreens } from '../../../test/shownScreens.testSupport';
 import { LiveEventBus } from '../../../events/AppEventBus';
 import { LiveEvents } from '../../../events/LiveEvents';
+import { RoomActionsBinding } from '../actions/RoomActionsBinding';
 import { AngelRadioScreen } from './AngelRadioScreen';
 import { FakeViewModel, signIn, streamer } from './roomController.testSupport';
 import { roomScreenParams } from './roomScreenParams';
@@ -19,7 +20,11 @@ const back = () => platform('backHandler') as MemoryBackHandler;
 
 function FakeRoom(props: ScreenProps<'views.AngelRadioView'>) {
   return (
-    <AngelRadioScreen params={roomScreenParams(props)} createViewModel={(args) => new FakeViewModel(args)} />
+    <AngelRadioScreen
+      params={roomScreenParams(props)}
+      actions={new RoomActionsBinding()}
+      createViewModel={(args) => new FakeViewModel(args)}
+    />
   );
 }
 

@@ -5,65 +5,71 @@ import type { RoomActionsBinding } from '../actions/RoomActionsBinding';
 import { useRoomActions } from '../actions/useRoomActions';
 import { createRoomChatSlots } from '../views/panel/roomChatSlots';
 import { RoomScreenLayout } from '../views/stage/RoomScreenLayout';
-import type { RoomControllerHooks } from './roomHooks';
 import type { RoomScreenParams } from './roomScreenParams';
 import type { RoomViewModelFactory } from './roomViewModel';
 import { stageBag } from './stageBag';
 import { SwipeRooms } from './SwipeRooms';
+import { RoomProvider } from '../session/RoomContext';
 import { useRoomController } from './useRoomController';
 
 export interface AngelRadioScreenProps {
   params: RoomScreenParams;
-  createViewModel: RoomViewModelFactory;
-  hooks?: RoomControllerHooks;
   /** seats, host tools and the room's other actions, with the chat's toolbar and panel */
-  actions?: RoomActionsBinding;
+  actions: RoomActionsBinding;
+  /** the view model's maker; the actions' own by default */
+  createViewModel?: RoomViewModelFactory;
 }
 
 /** The live room: its controller, and the stage's layout drawn from the room state. */
-export function AngelRadioScreen({ params, createViewModel, hooks, actions }: AngelRadioScreenProps) {
-  const { room, state } = useRoomController(params, createViewModel, hooks);
+export function AngelRadioScreen({ params, actions, createViewModel }: AngelRadioScreenProps) {
+  const { room, state } = useRoomController(
+    params,
+    createViewModel ?? actions.createViewModel,
+    actions.hooks,
+  );
   const bag = useMemo(() => stageBag(room, room.onSpeakingUsers, room.backgroundEffect), [room]);
   const roomActions = useRoomActions(actions, room);
   // The handlers carry the vote form, so they are made anew when it changes and only then: the
   // stage's memoised layers keep their inputs across the room's other changes.
-  const voteForm = roomActions?.userVoteData;
+  const voteForm = roomActions.userVoteData;
   const actionHandlers = useMemo(
-    () => (voteForm === undefined ? undefined : roomActions?.handlers()),
+    () => ({ ...roomActions.handlers(), userVoteData: voteForm }),
     [roomActions, voteForm],
   );
   const [chatSlots] = useState(createRoomChatSlots);
   return (
-    <View style={styles.screen} testID="room-screen">
-      <RoomScreenLayout
-        state={state}
-        stage={{
-          ...bag,
-          ...actionHandlers,
-          showRankLevel: room.showRankLevel,
-          chatSlots: roomActions && chatSlots,
-        }}
-        openedWith={params.user}
-        swipeForm={room.usesSwipeForm()}
-        summary={
-          <StreamSummaryView
-            componentId={params.componentId}
-            liveDetail={room.liveDetail}
-            giftCount={state.giftCount}
-          />
-        }
-        renderSwipeList={(currentPage, waitingPage) => (
-          <SwipeRooms
-            room={room}
-            currentId={state.angel.id}
-            index={state.index}
-            canDrag={room.canDrag()}
-            currentPage={currentPage}
-            waitingPage={waitingPage}
-          />
-        )}
-      />
-    </View>
+    <RoomProvider room={room.view}>
+      <View style={styles.screen} testID="room-screen">
+        <RoomScreenLayout
+          state={state}
+          stage={{
+            ...bag,
+            ...actionHandlers,
+            showRankLevel: room.showRankLevel,
+            chatSlots,
+          }}
+          openedWith={params.user}
+          swipeForm={room.usesSwipeForm()}
+          summary={
+            <StreamSummaryView
+              componentId={params.componentId}
+              liveDetail={room.liveDetail}
+              giftCount={state.giftCount}
+            />
+          }
+          renderSwipeList={(currentPage, waitingPage) => (
+            <SwipeRooms
+              room={room}
+              currentId={state.angel.id}
+              index={state.index}
+              canDrag={room.canDrag()}
+              currentPage={currentPage}
+              waitingPage={waitingPage}
+            />
+          )}
+        />
+      </View>
+    </RoomProvider>
   );
 }
 

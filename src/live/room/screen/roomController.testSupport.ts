@@ -3,7 +3,7 @@ import { AppCenter } from '../../../session/AppCenter';
 import { RoomDetect } from '../../engine/liveEnums';
 import type { RoomTickResult } from '../viewmodel/RoomTicker';
 import { AngelRadioController } from './AngelRadioController';
-import { laterRoomHooks, type RoomControllerHooks } from './roomHooks';
+import type { RoomControllerHooks } from './roomHooks';
 import { roomScreenParams } from './roomScreenParams';
 import type { RoomViewModel, RoomViewModelArgs } from './roomViewModel';
 import type { RadioViewParams } from '../../../shell/ScreenParams';
@@ -80,6 +80,14 @@ export class FakeViewModel implements RoomViewModel {
   handleRealTimeMessage = vi.fn();
 }
 
+/** Seat hooks of a room whose seats are never touched. */
+export const idleRoomHooks: RoomControllerHooks = {
+  cancelOwnSeat: () => Promise.resolve(),
+  handlePassedMessages: () => {},
+  handleSeats: () => {},
+  handleSeatsSwitchedOff: () => Promise.resolve(),
+};
+
 export function signIn(id = 42, name = 'me'): void {
   AppCenter.user = { id, name, coin: 10 } as unknown as typeof AppCenter.user;
 }
@@ -87,7 +95,7 @@ export function signIn(id = 42, name = 'me'): void {
 /** A controller over a fake view model, opened; `vm()` is the view model it made. */
 export function openRoom(
   params: Partial<RadioViewParams> = {},
-  hooks: RoomControllerHooks = laterRoomHooks,
+  hooks: RoomControllerHooks = idleRoomHooks,
   status: RoomDetect = RoomDetect.EMPTY,
 ) {
   FakeViewModel.made = [];

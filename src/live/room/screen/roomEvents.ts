@@ -40,9 +40,10 @@ function roomEventHandlers(room: AngelRadioController): RoomEventHandlers {
       if (concurrent !== 0) room.latestUserCount = concurrent;
     },
     closeRadioRoomDirectly: () => room.closeRadioRoomDirectly(),
+    ConnectionStateChange: (link) => room.voiceLinkChanged(link),
     RadioCampaign: (campaign) => {
       feeds.RadioCampaign(campaign);
-      vm().setRadioCampaign(isRecord(campaign) ? campaign : {});
+      vm().setRadioCampaign(campaign);
     },
     RadioForceLeft: (left) => {
       feeds.RadioForceLeft(left);
@@ -76,7 +77,6 @@ function roomEventHandlers(room: AngelRadioController): RoomEventHandlers {
       }
     },
     RadioRoomIntroMessage: (text) => {
-      if (typeof text !== 'string' || text === '') return;
       const own = AppCenter.user ? AppCenter.user.id : undefined;
       if (own !== undefined && String(own) === String(room.params.user.id)) return;
       dispatch({ type: 'appendMessage', payload: { type: MessageType.IntroMessage, text } });

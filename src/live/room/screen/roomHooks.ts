@@ -1,9 +1,6 @@
 import type { SeatMap } from '../state/AngelRadioViewState';
 
-/**
- * Seams for the parts of the room that later work fills: seats (withdrawing the own request) and
- * the room messages that the gift lanes handle.
- */
+/** What the room's seat part does for the screen: the own seat, the seat map and seats off. */
 export interface RoomControllerHooks {
   /** withdraws the viewer's own seat entry, renewing the voice role when it held one */
   cancelOwnSeat(renewToken: boolean): Promise<void>;
@@ -14,11 +11,3 @@ export interface RoomControllerHooks {
   /** seats were switched off: an own seat is given up first */
   handleSeatsSwitchedOff(): Promise<void>;
 }
-
-/** Seats, host tools and gift lanes come later; until then these do nothing visible. */
-export const laterRoomHooks: RoomControllerHooks = {
-  cancelOwnSeat: () => Promise.resolve(),
-  handlePassedMessages: () => {},
-  handleSeats: () => {},
-  handleSeatsSwitchedOff: () => Promise.resolve(),
-};

@@ -1,8 +1,8 @@
 import { Images } from '../../../ui/images/Images';
 import type { LiveUserImage } from '../../../api/live/LiveUserRecord';
 import { AppCenter } from '../../../session/AppCenter';
+import { PanelStatus } from '../../../ui/panel/PanelStatus';
 import { pushPurchaseView } from '../../../shell/NavigationHelpers';
-import { Strings } from '../../../strings/Strings';
 import type {
   Holder,
   StageActionHandlers,
@@ -11,45 +11,7 @@ import type {
   StageScreenInputs,
 } from '../views/stage/StageHandlers';
 import type { AngelRadioController } from './AngelRadioController';
-
-const nothing = () => {};
-
-/**
- * Seats, host tools, message sending, panels, the vote form and gifts belong to the room's
- * later work; until it comes, each of these is in place and does nothing visible.
- */
-const laterStageHandlers = {
-  _switchOnAirType: nothing,
-  setOnAirTypeToCancel: nothing,
-  acceptOnAir: nothing,
-  denyOnAir: nothing,
-  streamerSetMute: nothing,
-  userSetMute: nothing,
-  setOnAirFeature: nothing,
-  sendTextMessage: nothing,
-  sendStoreTextMessage: nothing,
-  sendBulletComments: nothing,
-  sendPictureMessage: nothing,
-  hostAppendPictureMessage: nothing,
-  userVoteData: {
-    count: 0,
-    errorHint: false,
-    leftTextInput: nothing,
-    rightTextInput: nothing,
-    submit: nothing,
-    cancel: nothing,
-    setVoteTickets: nothing,
-  },
-  goVipSettingView: nothing,
-  goProfileView: nothing,
-  showBonus: nothing,
-  updateGLevel: nothing,
-  showPanel: () => nothing,
-  setShowLiveGame: nothing,
-  setSwitchBackgroundEffectBox: nothing,
-  forceCloseRadio: nothing,
-  forceRemoveBackgroundImage: nothing,
-} satisfies Partial<StageActionHandlers>;
+import type { RoomActionHandlers } from '../actions/RoomActions';
 
 /** The stage's handlers that only write the room state or open a page. */
 function stateHandlers(room: AngelRadioController) {
@@ -75,7 +37,6 @@ function stateHandlers(room: AngelRadioController) {
       dispatch({ type: 'setRedEnvelopes', payload: next });
     },
     purchase: () => void pushPurchaseView({ componentId: room.params.componentId }),
-    streamerCopyLinkHint: () => room.showOnAirPrompt(Strings.copyLinkHint),
     getAngelAvatar: (): LiveUserImage => {
       if (room.params.isHost) {
         const own = AppCenter.user as { getProfilePicture?: () => LiveUserImage } | false | null;
@@ -84,7 +45,23 @@ function stateHandlers(room: AngelRadioController) {
       const uri = getState().angel.profilePicture?.thumb?.url;
       return typeof uri === 'string' && uri !== '' ? { uri, cache: 'force-cache' } : Images.pic1;
     },
-    dispatch,
+    setBlockList: (list: ReadonlyArray<string | number>) =>
+      dispatch({ type: 'setBlockList', payload: list.map(String) }),
+    setOnAirShowRaiseHandHint: (show: boolean) =>
+      dispatch({ type: 'setOnAirShowRaiseHandHint', payload: show }),
+    closePanel: () =>
+      dispatch({
+        type: 'setPanelInfo',
+        payload: {
+          ...getState().panelInfo,
+          showBottomPanel: PanelStatus.Dismiss,
+          bottomPanelPointerEvents: 'none',
+        },
+      }),
+    clearGiftBoom1: () => dispatch({ type: 'setGiftBoom1', payload: { currentGiftBoom1: false } }),
+    clearGiftBoom2: () => dispatch({ type: 'setGiftBoom2', payload: { currentGiftBoom2: false } }),
+    shiftGiftMarquee: () => dispatch({ type: 'shiftGiftMarquee' }),
+    shiftSpecialGift: () => dispatch({ type: 'shiftSpecialGift' }),
   };
 }
 
@@ -93,10 +70,9 @@ export function stageBag(
   room: AngelRadioController,
   onSpeakingUsers: Holder<readonly string[]>,
   backgroundEffect: Holder<string>,
-): StageHandlers & Omit<StageScreenInputs, 'showRankLevel'> {
+): Omit<StageHandlers, keyof RoomActionHandlers> & Omit<StageScreenInputs, 'showRankLevel'> {
   const { params } = room;
   return {
-    ...laterStageHandlers,
     ...stateHandlers(room),
     sendGift: room.giftLanes.sendGift satisfies StageGiftHandlers['sendGift'],
     leave: room.leave,

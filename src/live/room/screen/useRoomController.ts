@@ -14,7 +14,7 @@ import type { RoomViewModelFactory } from './roomViewModel';
 export function useRoomController(
   params: RoomScreenParams,
   createViewModel: RoomViewModelFactory,
-  hooks?: RoomControllerHooks,
+  hooks: RoomControllerHooks,
 ): { room: AngelRadioController; state: AngelRadioViewState } {
   const [room] = useState(() => new AngelRadioController(params, createViewModel, hooks));
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -119,7 +119,7 @@ describe('the pending record', () => {
     emit(LiveEvents.RadioRoomBackground, { url: 'https://x/bg.png', resize_mode: 'contain' });
     emit(LiveEvents.RadioRoomPanelBackground, 'https://x/panel.png');
     emit(LiveEvents.RadioRoomTopic, 'Night');
-    emit(LiveEvents.RadioCampaign, undefined);
+    emit(LiveEvents.RadioCampaign, {});
     expect(room.pending.current).toEqual({
       background: { uri: 'https://x/bg.png', cache: 'force-cache', resizeMode: 'contain' },
       panelBackground: { uri: 'https://x/panel.png', cache: 'force-cache', resizeMode: 'cover' },

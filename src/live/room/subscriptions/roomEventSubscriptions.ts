@@ -33,6 +33,7 @@ export const ROOM_EVENT_FILTERS = {
   RadioStreamerAnimation: 'present',
   // Nothing sends it; the room listens all the same.
   RadioRoomOnMic: 'pass',
+  ConnectionStateChange: 'pass',
 } as const;
 
 export type RoomEventName = keyof typeof ROOM_EVENT_FILTERS;

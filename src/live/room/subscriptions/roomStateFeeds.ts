@@ -38,11 +38,6 @@ export const pendInto =
     pending.current = { ...pending.current, ...fields };
   };
 
-const asRecord = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-
 export type RoomStateFeeds = Required<
   Pick<
     RoomEventHandlers,
@@ -77,14 +72,12 @@ export type RoomStateFeeds = Required<
 export function roomStateFeeds({ dispatch, state, pend }: RoomStateSink): RoomStateFeeds {
   return {
     RadioRoomRedEnvelopes: (list) => dispatch({ type: 'setRedEnvelopes', payload: redEnvelopes(list) }),
-    RolebackRoomMessages: (list) => {
-      if (Array.isArray(list)) dispatch({ type: 'appendMessage', payload: chatMessages(list) });
-    },
+    RolebackRoomMessages: (list) => dispatch({ type: 'appendMessage', payload: chatMessages(list) }),
     RadioVote: (vote) => {
       const campaigns: CampaignEntry[] = AppCenter.getRadioCampaign(state().regionId);
       pend({ userVote: checkedVote(vote, campaigns, Date.now()) });
     },
-    RadioCampaign: (campaign) => pend({ radioCampaign: asRecord(campaign).event }),
+    RadioCampaign: (campaign) => pend({ radioCampaign: campaign.event }),
     RadioForceLeft: (left) => {
       if (left === true) dispatch({ type: 'hangup' });
     },

@@ -10,6 +10,7 @@ import type { MemoryVoiceEngine } from '../../../platform/voice/memory';
 import type { MemorySystemAlert } from '../../../platform/systemalert/memory';
 import { RadioManager, RadioStatus, RoomDetect } from '../../engine/RadioManager';
 import { RadioFirebaseManager } from '../../engine/RadioFirebaseManager';
+import { RTMManager } from '../../engine/RTMManager';
 import { NOW, settle, tree } from '../../engine/roomNode.testSupport';
 
 const api = ApiClient.sharedInstance();
@@ -358,7 +359,7 @@ describe('moving between rooms', () => {
     // The engine reports the channel left, as the real one does.
     vi.spyOn(voice(), 'leaveChannel').mockImplementation(async () => {
       voice().calls.push({ op: 'leaveChannel' });
-      LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, {});
+      LiveEventBus.emit(LiveEvents.AgoraLeaveChannel, { channel: 'room-1001' });
     });
     await vm.switchRoom({}, () => {});
     await settle();
@@ -367,6 +368,31 @@ describe('moving between rooms', () => {
       { op: 'joinChannel', join: expect.objectContaining({ channel: 'room-1002', appId: 'p2', role: 2 }) },
     ]);
     expect(vm.startTime).toBeDefined();
+  });
+
+  it('keeps the next room running when the last room’s leave finishes after it was entered', async () => {
+    await inFirstRoom();
+    let answerLeave: (reply: Record<string, never>) => void = () => {};
+    vi.mocked(api.roomHistoriesListenHistoriesLeave).mockImplementation(
+      () => new Promise((resolve) => (answerLeave = resolve)),
+    );
+    const radio = RadioManager.sharedInstance();
+    const leaving = radio.leaveRadioRoom();
+    const next = listener(other);
+    vi.mocked(api.roomHistoriesListenHistoriesJoin).mockResolvedValue(joinReply('p1', 78));
+    await next.joinRoom();
+    await settle();
+    const left: unknown[] = [];
+    LiveEventBus.addListener(LiveEvents.LeaveRadioRoom, () => left.push('left'));
+    answerLeave({});
+    await leaving;
+    await settle();
+    expect(api.roomHistoriesListenHistoriesLeave).toHaveBeenCalledWith(5001, 77);
+    expect(RadioFirebaseManager.sharedInstance().radioRef?.path).toBe('radio_room/5002');
+    expect(RTMManager.sharedInstance().roomHistoryId).toBe('5002');
+    expect(radio).toMatchObject({ roomHistoryId: 5002, listenId: 78, status: RadioStatus.STREAMING });
+    expect(voiceOps()).not.toContain('leaveChannel');
+    expect(left).toEqual([]);
   });
 
   it('stays in the room when the backend refuses the leave before a swipe', async () => {

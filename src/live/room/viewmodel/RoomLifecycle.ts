@@ -416,6 +416,8 @@ export abstract class RoomLifecycle {
 
   /** Ends this room's listen history before a swipe; the voice channel stays for the next room. */
   async leaveCurrentRoom(callback?: () => void): Promise<void> {
+    const radio = RadioManager.sharedInstance();
+    const mark = radio.holdMark();
     try {
       await ApiClient.sharedInstance().roomHistoriesListenHistoriesLeave(
         this.roomHistoryId,
@@ -425,6 +427,8 @@ export abstract class RoomLifecycle {
       logFailure('leaveCurrentRoom')(e);
       return;
     }
+    // Another room was taken meanwhile (a shared link): its node is not this one's to leave.
+    if (!radio.stillHolds(mark)) return;
     await RadioFirebaseManager.sharedInstance().leaveRadio(this.isHost);
     this.setKeepScreenOn(false);
     callback?.();

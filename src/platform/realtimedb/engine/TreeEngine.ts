@@ -394,7 +394,16 @@ export class EngineConnection {
       try {
         this.write(this.changesOf(action));
       } catch (e) {
-        console.warn('[realtimedb] disconnect write refused', action.kind, action.path, (e as Error).message);
+        const why = (e as Error).message;
+        // The rules are checked again when the write runs; one they refuse by then is dropped, as
+        // the database drops it (a counter already at zero when the room ended). That is no fault.
+        if (why.startsWith('permission denied'))
+          console.info(
+            '[realtimedb] disconnect write dropped, refused by the rules now:',
+            action.kind,
+            action.path,
+          );
+        else console.warn('[realtimedb] disconnect write failed', action.kind, action.path, why);
       }
     }
   }

@@ -18,6 +18,7 @@ import { useKeyboardShow } from '../../../../ui/kit/useKeyboardShow';
 import { useLatest } from '../../../../ui/kit/useLatest';
 import { useShallowStable } from '../../../../ui/kit/useShallowStable';
 import { Theme } from '../../../../ui/theme/Theme';
+import { useRoomActions } from '../../session/RoomContext';
 import { tapChatAvatar, viewerIsAdmin } from './avatarTap';
 import { readChatEntry, type ChatEntry } from './chatEntry';
 import { ChatMessageList, type SharedRowProps } from './ChatMessageList';
@@ -149,6 +150,7 @@ export function AngelRadioChatView(props: AngelRadioChatViewProps) {
   const local = useChatLocalState(props);
   const latest = useLatest(props);
   const isAdmin = props.isAdmin ?? viewerIsAdmin();
+  const { banCommenter } = useRoomActions();
 
   const onAvatar = useCallback(
     (entry: ChatEntry) => {
@@ -160,9 +162,10 @@ export function AngelRadioChatView(props: AngelRadioChatViewProps) {
         buttonClickEvent: now.buttonClickEvent,
         setAudienceUser: now.setAudienceUser,
         showPanel: now.showPanel,
+        banCommenter,
       });
     },
-    [latest],
+    [latest, banCommenter],
   );
   const goCampaign = useCallback(
     (entry: ChatEntry) => {

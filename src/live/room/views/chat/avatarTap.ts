@@ -6,7 +6,7 @@ import { ZFActionSheetBuilder } from '../../../../shell/actionsheet/ZFActionShee
 import { DialogPresets } from '../../../../shell/dialog/DialogPresets';
 import { Strings } from '../../../../strings/Strings';
 import { Theme } from '../../../../ui/theme/Theme';
-import { RadioFirebaseManager } from '../../../engine/RadioFirebaseManager';
+import type { RoomViewActions } from '../../session/RoomContext';
 import type { ChatEntry } from './chatEntry';
 import { readChatEntry } from './chatEntry';
 
@@ -31,6 +31,7 @@ export interface AvatarTapContext {
   setAudienceUser?: (user: LiveUser | false) => void;
   /** Turns a panel request into its opener. */
   showPanel?: (request: AudienceCardRequest) => () => void;
+  banCommenter: RoomViewActions['banCommenter'];
 }
 
 const BAN_RED = 'rgb(241, 39, 39)';
@@ -53,10 +54,11 @@ function confirmBan(entry: ChatEntry, context: AvatarTapContext): void {
         text: Strings.unfriendStar,
         style: { color: BAN_RED },
         onPress: () => {
-          const manager = RadioFirebaseManager.sharedInstance();
-          // An admin bans from every room; a host only from their own, where admins stay free.
-          if (context.isAdmin) manager.addUserToCommentBlackList(senderId);
-          else manager.addUserToCommentBlackListByStreamer(senderId, roomId ?? '', sender.isAdmin);
+          context.banCommenter(senderId, {
+            byAdmin: context.isAdmin,
+            roomId: roomId ?? '',
+            senderIsAdmin: sender.isAdmin,
+          });
         },
       },
     ],

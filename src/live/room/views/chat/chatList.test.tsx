@@ -5,7 +5,7 @@ import { platform } from '../../../../platform/registry';
 import { AppCenter } from '../../../../session/AppCenter';
 import type { MemoryKeyboard } from '../../../../platform/keyboard/memory';
 import { Strings } from '../../../../strings/Strings';
-import { renderSettled } from '../../../../test/render.testSupport';
+import { renderInRoom } from '../../session/roomContext.testSupport';
 import { AngelRadioChatView, type AngelRadioChatViewProps } from './AngelRadioChatView';
 import type { ChatEntry } from './chatEntry';
 import type { ChatSlotProps } from './chatViewTypes';
@@ -57,7 +57,7 @@ describe('the chat list', () => {
   });
 
   it('mounts only rows near the end of 500 messages, the newest among them', async () => {
-    await renderSettled(chat(messages(0, 500)));
+    await renderInRoom(chat(messages(0, 500)));
     const rows = mountedRows();
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThanOrEqual(30);
@@ -70,7 +70,7 @@ describe('the chat list', () => {
     const toEnd = scrollView();
     let list = messages(0, 123);
     let next = list.length;
-    const { rerender } = await renderSettled(chat(list));
+    const { rerender } = await renderInRoom(chat(list));
     const arrive = async (count: number) => {
       list = [...list.slice(count), ...messages(next, count)];
       next += count;
@@ -127,7 +127,7 @@ describe('the chat list', () => {
   it('draws a batch of arrivals a few rows a step, the older ones first', async () => {
     vi.useFakeTimers();
     const held = messages(0, 35);
-    const { rerender } = await renderSettled(chat(held.slice(0, 10)));
+    const { rerender } = await renderInRoom(chat(held.slice(0, 10)));
     rerender(chat(held));
     const newestDrawn = () => screen.queryAllByText(/^line \d+$/).at(-1)?.textContent;
     const drawn = [newestDrawn()];
@@ -145,7 +145,7 @@ describe('the chat list', () => {
   it('moves to the end when the keyboard comes up, and stops the swipe until it goes', async () => {
     const controlEnableSwipe = vi.fn();
     const toEnd = scrollView();
-    await renderSettled(chat(messages(0, 40), { controlEnableSwipe }));
+    await renderInRoom(chat(messages(0, 40), { controlEnableSwipe }));
     toEnd.mockClear();
     const keyboard = platform('keyboard') as MemoryKeyboard;
     await act(async () => keyboard.show());
@@ -156,7 +156,7 @@ describe('the chat list', () => {
   });
 
   it('welcomes to an empty room only when the host record has a username', async () => {
-    const { rerender } = await renderSettled(chat([], { user: { id: 1, username: 'Luna' } }));
+    const { rerender } = await renderInRoom(chat([], { user: { id: 1, username: 'Luna' } }));
     expect(screen.getByText(Strings.formatString(Strings.liveComment_welcome, 'Luna'))).toBeTruthy();
     rerender(chat([], { user: { id: 1, name: 'Luna' } }));
     expect(screen.queryByText(Strings.formatString(Strings.liveComment_welcome, 'Luna'))).toBeNull();
@@ -165,18 +165,18 @@ describe('the chat list', () => {
   it('shows senders’ ids only to a viewer whose own live record makes them an admin', async () => {
     const claims = [{ ...message(1), user: { id: 1001, name: 'user1', isAdmin: true } }];
     AppCenter.user = mapLiveUser({ id: 5, is_admin: false });
-    const { unmount } = await renderSettled(chat(claims));
+    const { unmount } = await renderInRoom(chat(claims));
     expect(screen.queryByText('1001')).toBeNull();
     unmount();
     AppCenter.user = mapLiveUser({ id: 5, is_admin: true });
-    await renderSettled(chat(claims));
+    await renderInRoom(chat(claims));
     expect(screen.getByText('1001')).toBeTruthy();
     AppCenter.user = false;
   });
 
   it('puts a mention of a tapped name into the input bar of its slot', async () => {
     const InputBar = ({ local }: ChatSlotProps) => <Text testID="input-text">{local.inputText}</Text>;
-    await renderSettled(chat(messages(0, 3), { slots: { InputBar } }));
+    await renderInRoom(chat(messages(0, 3), { slots: { InputBar } }));
     fireEvent.click(screen.getAllByText('user1')[0]);
     expect(screen.getByTestId('input-text').textContent).toBe('@user1 ');
   });

@@ -12,6 +12,7 @@ import { tapChatAvatar, type AvatarTapContext } from './avatarTap';
 import { readChatEntry, type ChatEntry } from './chatEntry';
 import { ChatMessageRow, type ChatMessageRowProps } from './ChatMessageRow';
 import { FRAME_COLOURS, bubbleLook, giftText } from './rowLook';
+import { roomViewActions } from '../../session/roomViewActions';
 
 const sender = (fields: Record<string, unknown> = {}) => ({
   id: 42,
@@ -212,6 +213,7 @@ describe('a tap on a chat avatar', () => {
     buttonClickEvent: vi.fn(),
     setAudienceUser: vi.fn(),
     showPanel: vi.fn(() => vi.fn()),
+    banCommenter: roomViewActions().banCommenter,
     ...fields,
   });
 

@@ -79,6 +79,8 @@ export interface AngelRadioChatViewProps {
   setRedEnvelopeDetail?: (fields: Record<string, unknown>) => void;
   showRedEnvelope?: boolean;
   setShowRedEnvelope?: (show: boolean) => void;
+  /** Opens (true) or closes (false) the room's game panel. */
+  setShowLiveGame?: (show: boolean) => void;
   /** Allows (true) or stops (false) the swipe between rooms. */
   controlEnableSwipe?: (enable: boolean) => void;
   buttonClickEvent?: (name: string) => void;

@@ -2,9 +2,8 @@ import { act, renderHook, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
 import { AppCenter } from '../../../../session/AppCenter';
-import { renderSettled } from '../../../../test/render.testSupport';
+import { renderInRoom } from '../../session/roomContext.testSupport';
 import { renderCounter } from '../../../../test/renderCounter.testSupport';
-import { PanelStatus } from '../../../../ui/panel/PanelStatus';
 import type { AngelRadioViewState } from '../../state/AngelRadioViewState';
 import { AngelRadioStageView } from './AngelRadioStageView';
 import { useStageChatProps } from './stageChatProps';
@@ -53,7 +52,7 @@ describe('which layers the stage draws', () => {
     ['the game panel open', { onAirFeature: true, showLiveGame: true }, ['stage-game-spacer']],
     ['a plain room', {}, ['room-header']],
   ] as const)('%s', async (_case, state, shown) => {
-    await renderSettled(<AngelRadioStageView {...stageProps(state)} />);
+    await renderInRoom(<AngelRadioStageView {...stageProps(state)} />);
     expect(present(['streamer-mute-banner', 'room-header', 'on-mic-seats', 'stage-game-spacer'])).toEqual(
       shown,
     );
@@ -79,7 +78,7 @@ describe('which layers the stage draws', () => {
     ],
     ['no list for the status', { rain_type_v2: 'party', element: {}, status: 'open', index: 0 }, 0],
   ])('an interactive effect with %s', async (_case, effect, pictures) => {
-    await renderSettled(<AngelRadioStageView {...stageProps({ interactiveEffect: effect })} />);
+    await renderInRoom(<AngelRadioStageView {...stageProps({ interactiveEffect: effect })} />);
     expect(screen.getByTestId('stage-interactive-effect').querySelectorAll('img')).toHaveLength(pictures);
   });
 
@@ -96,7 +95,7 @@ describe('which layers the stage draws', () => {
       ['name-card-audience', 'name-card-audience1'],
     ],
   ])('name cards for %s', async (_case, nameOnBackground, cards) => {
-    await renderSettled(<AngelRadioStageView {...stageProps({ nameOnBackground })} />);
+    await renderInRoom(<AngelRadioStageView {...stageProps({ nameOnBackground })} />);
     const column = screen.getByTestId('stage-name-cards');
     expect(
       [...column.querySelectorAll('[data-testid^="name-card-"]')].map((e) => e.getAttribute('data-testid')),
@@ -106,7 +105,7 @@ describe('which layers the stage draws', () => {
   it('lights the seat rings from the speaking holder as it reads at each drawing', async () => {
     const speaking = { current: [] as string[] };
     const props = stageProps({ onAirFeature: true, currentOnAir: seated }, { onSpeakingUsers: speaking });
-    const view = await renderSettled(<AngelRadioStageView {...props} />);
+    const view = await renderInRoom(<AngelRadioStageView {...props} />);
     const lit = () =>
       [1, 2].map((n) => SPEAKING.test(screen.getByTestId(`seat-${n}-avatar`).style.borderColor));
     expect(lit()).toEqual([false, false]);
@@ -123,13 +122,18 @@ describe('what a change draws', () => {
   const drawnNames = (run: () => void) => {
     renderCounter().start();
     act(run);
-    return new Set(renderCounter().stop().flat().map((d) => d.name));
+    return new Set(
+      renderCounter()
+        .stop()
+        .flat()
+        .map((d) => d.name),
+    );
   };
 
   it('a new message draws the chat list and its new row, a new catnip count the header, neither the other', async () => {
     const message = (n: number) => ({ type: 'message', id: `m${n}`, text: `line ${n}`, user: { id: n } });
     const first = stageProps({ messages: [message(1)] }, { chatSlots: { ToolbarRows: ToolbarSlot } });
-    const view = await renderSettled(<AngelRadioStageView {...first} />);
+    const view = await renderInRoom(<AngelRadioStageView {...first} />);
 
     const messaged = { ...first, messages: [message(1), message(2)] };
     const byMessage = drawnNames(() => view.rerender(<AngelRadioStageView {...messaged} />));
@@ -148,7 +152,7 @@ const stageChatProps = (props: AngelRadioStageProps) =>
   renderHook(() => useStageChatProps(props)).result.current;
 
 describe('what the stage hands the chat view', () => {
-  it('renames the screen operations and sends its own actions through dispatch', () => {
+  it('renames the screen operations and hands on the room’s own', () => {
     const calls: StageCall[] = [];
     const props = stageProps({ followUI: false }, {}, calls);
     const chat = stageChatProps(props);
@@ -166,16 +170,9 @@ describe('what the stage hands the chat view', () => {
 
     chat.setBlockList!(['5']);
     chat.onSnapClose!();
-    const actions = calls.filter((c) => c.name === 'dispatch').map((c) => c.args[0]);
-    expect(actions).toEqual([
-      { type: 'setBlockList', payload: ['5'] },
-      {
-        type: 'setPanelInfo',
-        payload: expect.objectContaining({
-          showBottomPanel: PanelStatus.Dismiss,
-          bottomPanelPointerEvents: 'none',
-        }),
-      },
+    expect(calls).toEqual([
+      { name: 'setBlockList', args: [['5']] },
+      { name: 'closePanel', args: [] },
     ]);
   });
 
@@ -185,10 +182,7 @@ describe('what the stage hands the chat view', () => {
     expect('userSetMute' in host).toBe(false);
     expect(host.onAirShowRaiseHandHint).toBe(true);
     host.setOnAirShowRaiseHandHint?.(false);
-    expect(calls.at(-1)).toEqual({
-      name: 'dispatch',
-      args: [{ type: 'setOnAirShowRaiseHandHint', payload: false }],
-    });
+    expect(calls.at(-1)).toEqual({ name: 'setOnAirShowRaiseHandHint', args: [false] });
 
     const listener = stageChatProps(stageProps());
     expect('setOnAirShowRaiseHandHint' in listener).toBe(false);

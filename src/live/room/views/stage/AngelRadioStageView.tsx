@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { platform } from '../../../../platform/registry';
 import { Theme } from '../../../../ui/theme/Theme';
@@ -29,19 +29,6 @@ const SpecialGift = memo(SpecialGiftPlayer);
 const Background = memo(RoomBackground);
 const Effect = memo(BackgroundEffect);
 
-/** The stage's own queue and lane actions, made once per dispatch. */
-function useLaneActions(dispatch: AngelRadioStageProps['dispatch']) {
-  return useMemo(
-    () => ({
-      clearGiftBoom1: () => dispatch({ type: 'setGiftBoom1', payload: { currentGiftBoom1: false } }),
-      clearGiftBoom2: () => dispatch({ type: 'setGiftBoom2', payload: { currentGiftBoom2: false } }),
-      shiftGiftMarquee: () => dispatch({ type: 'shiftGiftMarquee' }),
-      shiftSpecialGift: () => dispatch({ type: 'shiftSpecialGift' }),
-    }),
-    [dispatch],
-  );
-}
-
 /** Whether the bottom panel shows a user card (the streamer's or a listener's). */
 export function showsUserCard(panelInfo: AngelRadioStageProps['panelInfo']): boolean {
   return (
@@ -57,7 +44,6 @@ export function showsUserCard(panelInfo: AngelRadioStageProps['panelInfo']): boo
  */
 export function AngelRadioStageView(props: AngelRadioStageProps) {
   const { ww: width, hh: height } = Theme.getTheme()!;
-  const lanes = useLaneActions(props.dispatch);
   const chat = useStageChatProps(props);
   const gameSpacer = (Theme.isIphoneX() || platform('device').os !== 'ios' ? 118 : 98) + width;
   return (
@@ -114,16 +100,16 @@ export function AngelRadioStageView(props: AngelRadioStageProps) {
           giftBoom1={props.currentGiftBoom1}
           giftBoom2={props.currentGiftBoom2}
           giftMarquee={props.giftMarquee}
-          clearGiftBoom1={lanes.clearGiftBoom1}
-          clearGiftBoom2={lanes.clearGiftBoom2}
-          shiftGiftMarquee={lanes.shiftGiftMarquee}
+          clearGiftBoom1={props.clearGiftBoom1}
+          clearGiftBoom2={props.clearGiftBoom2}
+          shiftGiftMarquee={props.shiftGiftMarquee}
         />
       </View>
       {props.specialGiftArray.length > 0 && (
         <SpecialGift
           specialGiftArray={props.specialGiftArray}
           regionId={props.regionId}
-          shiftSpecialGift={lanes.shiftSpecialGift}
+          shiftSpecialGift={props.shiftSpecialGift}
         />
       )}
       {props.switchBackgroundEffectBox && (

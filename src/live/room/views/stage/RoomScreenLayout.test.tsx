@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
 import { LiveEventBus } from '../../../../events/AppEventBus';
 import { AppCenter } from '../../../../session/AppCenter';
-import { renderSettled } from '../../../../test/render.testSupport';
+import { renderInRoom } from '../../session/roomContext.testSupport';
 import { PanelStatus } from '../../../../ui/panel/PanelStatus';
 import type { AngelRadioViewState } from '../../state/AngelRadioViewState';
 import { RoomScreenLayout, roomScreenForm } from './RoomScreenLayout';
@@ -52,7 +52,7 @@ describe('the room screen layout', () => {
 
   async function draw(state: Partial<AngelRadioViewState>, { isHost = false, swipeForm = false } = {}) {
     const calls: StageCall[] = [];
-    await renderSettled(
+    await renderInRoom(
       <RoomScreenLayout
         state={stageRoomState(state)}
         stage={{ ...stageScreenInputs({ isHost }), ...recordingStageHandlers(calls) }}

@@ -4,7 +4,7 @@ import type { RadioGiftConfig } from '../../../../session/RadioGiftConfig';
 import type { RedEnvelopeEntry } from '../../../engine/RoomNodeWatcher';
 import type { GiftRecipient } from '../../sendGift';
 import type { ChatViewSlots } from '../chat/chatViewTypes';
-import type { AngelRadioViewAction, SeatCell, SeatRequest } from '../../state/AngelRadioViewState';
+import type { SeatCell, SeatRequest } from '../../state/AngelRadioViewState';
 
 /** What the bottom panel shows, by the template the stage builds for it. */
 export type StagePanelType = 'user' | 'audienceUser' | 'knight' | 'rank' | 'giftRank';
@@ -48,21 +48,6 @@ export type UserVoteForm = {
 export interface Holder<T> {
   current: T;
 }
-
-/** The room-state actions the stage sends itself through `dispatch`. */
-export type StageAction = Extract<
-  AngelRadioViewAction,
-  {
-    type:
-      | 'setOnAirShowRaiseHandHint'
-      | 'setBlockList'
-      | 'setPanelInfo'
-      | 'setGiftBoom1'
-      | 'setGiftBoom2'
-      | 'shiftGiftMarquee'
-      | 'shiftSpecialGift';
-  }
->;
 
 /** The room's own operations: enter, leave, minimise, swipe control, rankings. */
 export interface StageRoomHandlers {
@@ -120,7 +105,17 @@ export interface StageActionHandlers {
   setRedEnvelopes(change: readonly RedEnvelopeEntry[] | 'remove', position?: number): void;
   forceCloseRadio(): void;
   forceRemoveBackgroundImage(): void;
-  dispatch(action: StageAction): void;
+  /** the chat's block list, as ids */
+  setBlockList(list: ReadonlyArray<string | number>): void;
+  setOnAirShowRaiseHandHint(show: boolean): void;
+  /** a user card's panel has settled closed */
+  closePanel(): void;
+  /** a combo lane's boom has played */
+  clearGiftBoom1(): void;
+  clearGiftBoom2(): void;
+  /** the marquee's first entry and the first special gift have been shown */
+  shiftGiftMarquee(): void;
+  shiftSpecialGift(): void;
 }
 
 /** The screen's gift operation. */

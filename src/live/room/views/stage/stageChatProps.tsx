@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { isPlainObject } from '../../../../platform/isPlainObject';
 import { useShallowStable } from '../../../../ui/kit/useShallowStable';
-import { PanelStatus } from '../../../../ui/panel/PanelStatus';
 import type { AngelRadioChatViewProps } from '../chat/AngelRadioChatView';
 import { stagePanelTemplates } from './panels/StagePanelTemplates';
 import type { LiveUser } from '../../../../api/live/LiveUser';
@@ -23,44 +22,20 @@ function isGiftRecipient(value: unknown): value is GiftRecipient {
 /** The chat view's input background on the stage. */
 const INPUT_BACKGROUND = 'rgba(0, 0, 0, .6)';
 
-/** The stage's own operations for the chat, made once per dispatch and gift sending. */
-function useOwnChatOperations(props: AngelRadioStageProps) {
-  const { dispatch, sendGift, isHost } = props;
-  return useMemo(
-    () => ({
-      // The chat passes its receiver on as it got it; only a seat-style record is one.
-      sendGift: ((gift, isStreamerAnimation, event, receiver) =>
-        sendGift(
-          gift,
-          isStreamerAnimation,
-          event,
-          isGiftRecipient(receiver) ? receiver : false,
-        )) satisfies ChatSendGift,
-      setBlockList: (list: ReadonlyArray<string | number>) =>
-        dispatch({ type: 'setBlockList', payload: list.map(String) }),
-      setOnAirShowRaiseHandHint: isHost
-        ? (show: boolean) => dispatch({ type: 'setOnAirShowRaiseHandHint', payload: show })
-        : undefined,
-    }),
-    [dispatch, sendGift, isHost],
+/** The chat's gift sending: the chat passes its receiver on as it got it; only a seat-style record is one. */
+function useChatSendGift(sendGift: AngelRadioStageProps['sendGift']): ChatSendGift {
+  return useMemo<ChatSendGift>(
+    () => (gift, isStreamerAnimation, event, receiver) =>
+      sendGift(gift, isStreamerAnimation, event, isGiftRecipient(receiver) ? receiver : false),
+    [sendGift],
   );
 }
 
-/** The panel's request as the chat takes it, with its close notice and templates. */
-function usePanelProps(props: AngelRadioStageProps) {
-  const { dispatch, panelInfo } = props;
+/** The panel's request as the chat takes it, with its templates. */
+function usePanelProps(panelInfo: AngelRadioStageProps['panelInfo']) {
   return useMemo(
-    () => ({
-      panelInfo: { ...panelInfo },
-      // A user card's panel has settled closed.
-      onSnapClose: () =>
-        dispatch({
-          type: 'setPanelInfo',
-          payload: { ...panelInfo, showBottomPanel: PanelStatus.Dismiss, bottomPanelPointerEvents: 'none' },
-        }),
-      template: stagePanelTemplates(panelInfo.bottomPanel.onPress),
-    }),
-    [dispatch, panelInfo],
+    () => ({ panelInfo: { ...panelInfo }, template: stagePanelTemplates(panelInfo.bottomPanel.onPress) }),
+    [panelInfo],
   );
 }
 
@@ -70,8 +45,8 @@ function usePanelProps(props: AngelRadioStageProps) {
  * only for what it shows.
  */
 export function useStageChatProps(props: AngelRadioStageProps): AngelRadioChatViewProps {
-  const own = useOwnChatOperations(props);
-  const panel = usePanelProps(props);
+  const sendGift = useChatSendGift(props.sendGift);
+  const panel = usePanelProps(props.panelInfo);
   const shared = {
     componentId: props.componentId,
     isHost: props.isHost,
@@ -79,7 +54,7 @@ export function useStageChatProps(props: AngelRadioStageProps): AngelRadioChatVi
     roomHistoryId: props.roomHistoryId ?? undefined,
     regionId: props.regionId,
     sendTextMessage: props.sendTextMessage,
-    sendGift: own.sendGift,
+    sendGift,
     sendPictureMessage: props.sendPictureMessage,
     hostAppendPictureMessage: props.hostAppendPictureMessage,
     icebreakers: props.icebreakers,
@@ -132,15 +107,15 @@ export function useStageChatProps(props: AngelRadioStageProps): AngelRadioChatVi
   };
   const stageOwn = {
     inputConatinerStyle: INPUT_BACKGROUND,
-    setBlockList: own.setBlockList,
-    onSnapClose: panel.onSnapClose,
+    setBlockList: props.setBlockList,
+    onSnapClose: props.closePanel,
     template: panel.template,
     slots: props.chatSlots,
   };
   const byRole = props.isHost
     ? {
         onAirShowRaiseHandHint: props.onAirShowRaiseHandHint,
-        setOnAirShowRaiseHandHint: own.setOnAirShowRaiseHandHint,
+        setOnAirShowRaiseHandHint: props.setOnAirShowRaiseHandHint,
       }
     : { userSetMute: props.userSetMute };
   return useShallowStable<AngelRadioChatViewProps>({ ...shared, ...renamed, ...stageOwn, ...byRole });

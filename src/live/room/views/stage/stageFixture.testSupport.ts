@@ -73,7 +73,13 @@ export function recordingStageHandlers(calls: StageCall[] = []): StageHandlers {
     setRedEnvelopes: rec('setRedEnvelopes'),
     forceCloseRadio: rec('forceCloseRadio'),
     forceRemoveBackgroundImage: rec('forceRemoveBackgroundImage'),
-    dispatch: rec('dispatch'),
+    setBlockList: rec('setBlockList'),
+    setOnAirShowRaiseHandHint: rec('setOnAirShowRaiseHandHint'),
+    closePanel: rec('closePanel'),
+    clearGiftBoom1: rec('clearGiftBoom1'),
+    clearGiftBoom2: rec('clearGiftBoom2'),
+    shiftGiftMarquee: rec('shiftGiftMarquee'),
+    shiftSpecialGift: rec('shiftSpecialGift'),
     sendGift: rec('sendGift'),
   };
 }

@@ -7,9 +7,7 @@ import type { AngelRadioStageProps } from './stageProps';
 type P = AngelRadioStageProps;
 
 /** Falling campaign elements and their bottom images over the background. */
-export function BackgroundEffect(_props: { rainInfo: P['rainInfo'] }) {
-  return null;
-}
+export { MakeItRain as BackgroundEffect } from '../../effects/rain/MakeItRain';
 
 /** The received and own gift combo lanes and the gift marquee. */
 export { GiftBooms } from '../../gifts/GiftBooms';
@@ -37,15 +35,8 @@ export function HostUserBar(_props: {
   return null;
 }
 
-/** The room's game panel; the chat never offers its button while paid features are hidden. */
-export function LiveGamePanel(_props: {
-  setShowLiveGame: P['setShowLiveGame'];
-  purchase: P['purchase'];
-  buttonClickEvent: P['buttonClickEvent'];
-  roomHistoryId: P['roomHistoryId'];
-}) {
-  return null;
-}
+/** The room's game panel. */
+export { LiveGamePanel } from '../../../game/LiveGamePanel';
 
 /** The dialog that sends and draws red envelopes. */
 export function RedEnvelopeDialog(_props: {

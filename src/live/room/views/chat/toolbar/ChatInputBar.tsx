@@ -1,5 +1,4 @@
 import { StyleSheet, TextInput, View } from 'react-native';
-import { AgoraManager } from '../../../../engine/AgoraManager';
 import { platform } from '../../../../../platform/registry';
 import '../../../../../platform/device/types';
 import '../../../../../platform/keyboard/types';
@@ -8,6 +7,7 @@ import { AppCenter } from '../../../../../session/AppCenter';
 import { Strings } from '../../../../../strings/Strings';
 import { ZFIcon } from '../../../../../ui/icons/ZFIcon';
 import { Theme } from '../../../../../ui/theme/Theme';
+import { useRoomActions } from '../../../session/RoomContext';
 import { viewerIsAdmin } from '../avatarTap';
 import type { ChatSlotProps } from '../chatViewTypes';
 import { useChatTools, type ChatTools } from '../../panel/ChatTools';
@@ -79,6 +79,7 @@ function send({ chat, local }: ChatSlotProps): void {
 /** The input bar: role buttons, the input, send, the actions group and the settings. */
 export function ChatInputBar({ slot, tools }: { slot: ChatSlotProps; tools: ChatTools }) {
   useChatTools(tools);
+  const room = useRoomActions();
   const { chat, local } = slot;
   const viewer = toolbarViewer(slot);
   const seatType = ownSeatTypeIn(chat.onAir);
@@ -89,9 +90,7 @@ export function ChatInputBar({ slot, tools }: { slot: ChatSlotProps; tools: Chat
 
   const toggleInEar = () => {
     const on = !tools.inEarMonitoring;
-    void AgoraManager.sharedInstance()
-      .enableInEarMonitoring(on)
-      .catch((e: unknown) => console.warn('[ChatToolbar] in-ear monitoring failed', String(e)));
+    room.setInEarMonitoring(on);
     tools.setInEarMonitoring(on);
   };
 

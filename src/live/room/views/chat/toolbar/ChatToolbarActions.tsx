@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { showOnAirListView } from '../../../../../shell/NavigationHelpers';
 import type { ChatSlotProps } from '../chatViewTypes';
 import { firstFreeGift } from '../../panel/giftOpener';
+import { offersGames, openGamePanel } from '../../../../game/openGamePanel';
 import { RoundButton } from './RoundButton';
 import { share } from './settingsSheet';
 import { viewerSeatConfig } from './toolbarControls';
@@ -61,6 +62,9 @@ function Actions({ slot, isAdmin, ownSeatType, onGiftPress, onFreeGiftPress }: C
             onPress={() => chat.switchOnAirType?.()}
           />
         ))}
+      {offersGames() && (
+        <RoundButton icon="icon_game" label="game" testID="chat-game" onPress={() => openGamePanel(chat)} />
+      )}
       {!chat.isHost && (
         <RoundButton
           label="gift"

@@ -6,7 +6,7 @@ import { AppCenter } from '../../../../../session/AppCenter';
 import type { RadioGiftConfig } from '../../../../../session/RadioGiftConfig';
 import { Strings } from '../../../../../strings/Strings';
 import { Theme } from '../../../../../ui/theme/Theme';
-import { RadioManager } from '../../../../engine/RadioManager';
+import { useRoomActions } from '../../../session/RoomContext';
 import { viewerIsAdmin } from '../avatarTap';
 import type { ChatSlotProps } from '../chatViewTypes';
 import type { ChatTools } from '../../panel/ChatTools';
@@ -77,6 +77,7 @@ function HostShortcuts({ chat }: ChatSlotProps) {
 }
 
 function IceBreakers({ chat, local }: ChatSlotProps) {
+  const room = useRoomActions();
   return (
     <ScrollView
       horizontal
@@ -92,7 +93,7 @@ function IceBreakers({ chat, local }: ChatSlotProps) {
           onPress={() => {
             chat.sendTextMessage?.(text);
             local.setHasChatted(true);
-            RadioManager.sharedInstance().setHasPressIceBreaker();
+            room.icebreakerUsed();
           }}
         >
           <Text style={styles.whiteText}>{text}</Text>

@@ -1,0 +1,15 @@
+import { AppCenter } from '../../session/AppCenter';
+import { ButtonNames } from '../../shell/AnalyticsTracker';
+import { gameButtonShown } from './gamePage';
+
+/** Whether the room offers its game button to the signed-in user now. */
+export const offersGames = (): boolean => gameButtonShown(AppCenter.hidePaidFeature(), AppCenter.user);
+
+/** The game button's press: reported, then the room's panel flag is set. */
+export function openGamePanel(room: {
+  setShowLiveGame?: (show: boolean) => void;
+  buttonClickEvent?: (name: string) => void;
+}): void {
+  room.buttonClickEvent?.(ButtonNames.LiveGamePanelBtn.OpenGamePanel);
+  room.setShowLiveGame?.(true);
+}
