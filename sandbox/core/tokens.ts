@@ -17,6 +17,8 @@ export type TokenKind =
   | 'live-session'
   /** The store's web pages. */
   | 'store'
+  /** A game page's ticket to its player's coin balance. */
+  | 'game'
   /** A voice channel (the live backend signs it for a channel and a user). */
   | 'rtc'
   /** The messaging channel. */
