@@ -33,14 +33,6 @@ async function homePage(): Promise<Section[]> {
   return ((await reply.json()) as { data: Section[] }).data;
 }
 
-/** The placeholder on top: the registered name and the properties it was given. */
-async function placeholder(page: Page): Promise<{ name: string; props: Record<string, unknown> }> {
-  const name = visible(page, 'placeholder-name').last();
-  await name.waitFor({ timeout: 10000 });
-  const props = await visible(page, 'placeholder-props').last().innerText();
-  return { name: await name.innerText(), props: JSON.parse(props) as Record<string, unknown> };
-}
-
 /** The episode page on top shows this episode's title. */
 async function expectEpisodePage(page: Page, title: unknown): Promise<void> {
   await expect
@@ -128,7 +120,6 @@ describe('the Home tab', () => {
 
     // A promotion slide of a podcast: the podcast page.
     const promo = of('promotion').items[0];
-    let shown: Awaited<ReturnType<typeof placeholder>>;
     await visible(page, 'promotion-slide').first().click();
     await expect.poll(() => visible(page, 'album-title').last().innerText()).toBe(promo.title);
     expect((await events(page, 'promotion_click'))[0].params).toEqual({
@@ -207,8 +198,10 @@ describe('the Home tab', () => {
     const external = of('external-articles-list');
     await scrollTo(page, 'text-list-entry');
     await visible(page, 'text-list-entry').first().click();
-    shown = await placeholder(page);
-    expect(shown).toMatchObject({ name: 'views.BrowserView', props: { url: external.items[0].link } });
+    await visible(page, 'browser-view').waitFor();
+    expect(await visible(page, 'browser-view-page').getAttribute('src')).toBe(
+      new URL(String(external.items[0].link)).href,
+    );
     expect((await events(page, 'click_investpage_article'))[0].params).toEqual({
       article_title: external.items[0].title,
       platform: 'android',
@@ -222,8 +215,8 @@ describe('the Home tab', () => {
     expect(await events(page, 'click_home_search')).toHaveLength(1);
     await back(page);
     await visible(page, 'header-left').locator('[role="button"]').click();
-    shown = await placeholder(page);
-    expect(shown.name).toBe('push.Profile');
+    await visible(page, 'profile-screen').waitFor();
+    await expect.poll(() => visible(page, 'topbar-title').last().innerText()).toBe('個人');
     await context.close();
   });
 

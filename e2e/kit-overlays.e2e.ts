@@ -80,10 +80,13 @@ describe('the kit overlays in the app', () => {
     await page.getByTestId('image-viewer-close').click();
     await viewer.waitFor({ state: 'detached' });
 
-    // The profile page carries the bell with the unseen dot in its top bar.
+    // Signed out, the profile page is its sign-in placeholder, with no buttons in its top bar.
     await open(page, 'pushProfile', { componentId: 'Home' });
-    await page.getByTestId('icon-button').first().waitFor();
-    await page.screenshot({ path: `${SHOTS}/profile-top-bar.png` });
+    await page.getByTestId('login-prompt').filter({ visible: true }).waitFor();
+    await expect
+      .poll(() => page.getByTestId('topbar').filter({ visible: true }).getByTestId('icon-button').count())
+      .toBe(0);
+    await page.screenshot({ path: `${SHOTS}/profile-signed-out.png` });
 
     expect(errors).toEqual([]);
     await context.close();

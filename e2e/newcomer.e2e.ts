@@ -126,9 +126,10 @@ describe("a newcomer's walk", () => {
     await page.getByTestId('mini-bar-close').click();
     await page.getByTestId('mini-bar').waitFor({ state: 'detached' });
 
-    // Sign up by mail from the settings, verify, sign in, and fill in the first profile.
-    await openSettingsFromHome(page);
-    await page.getByText('註冊/登入').filter({ visible: true }).click();
+    // Sign up by mail from the profile's placeholder, verify, sign in, and fill in the first profile.
+    await page.getByRole('tab', { name: '首頁' }).click();
+    await visible(page, 'header-left').getByRole('button').first().click();
+    await visible(page, 'login-prompt').getByText('註冊/登入').click();
     await registerAndVerify(page, context, EMAIL, sandbox.origin);
     await signInWithPassword(page, EMAIL);
     await completeWizard(page);

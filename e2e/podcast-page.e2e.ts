@@ -26,14 +26,6 @@ function watchEpisodePages(page: Page): string[] {
   return asked;
 }
 
-/** The placeholder on top: the registered name and the properties it was given. */
-async function placeholder(page: Page): Promise<{ name: string; props: Record<string, unknown> }> {
-  const name = visible(page, 'placeholder-name').last();
-  await name.waitFor({ timeout: 10000 });
-  const props = await visible(page, 'placeholder-props').last().innerText();
-  return { name: await name.innerText(), props: JSON.parse(props) as Record<string, unknown> };
-}
-
 async function back(page: Page, waitFor = 'album-detail'): Promise<void> {
   await visible(page, 'topbar-back').last().click();
   await visible(page, waitFor).waitFor();
@@ -141,8 +133,10 @@ describe('the podcast page', () => {
     await visible(page, 'album-detail').waitFor();
 
     await visible(page, 'album-sponsor').click();
-    const shown = await placeholder(page);
-    expect(shown).toMatchObject({ name: 'views.BrowserView', props: { url: podcast.donationUrl } });
+    await visible(page, 'browser-view').waitFor();
+    expect(await visible(page, 'browser-view-page').getAttribute('src')).toBe(
+      new URL(podcast.donationUrl!).href,
+    );
     await back(page);
 
     // The discussion is the forum page of this podcast, titled with its name.

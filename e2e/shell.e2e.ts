@@ -70,18 +70,15 @@ describe('the shell', () => {
     const page = await openApp(context);
     await ready(page);
     await page.evaluate(() =>
-      window.__shellTestHook!.open('pushFollowerList', {
-        componentId: 'Home',
-        passProps: { title: 'Followers' },
-      }),
+      window.__shellTestHook!.open('pushCommentBlockList', 'Home', { roomId: 'room-7' }),
     );
-    await expect.poll(() => visibleTitle(page)).toBe('Followers');
+    await expect.poll(() => visibleTitle(page)).toBe('禁言名單');
     await expect
       .poll(() => page.locator('[data-testid="placeholder-name"]:visible').last().innerText())
-      .toBe('push.FollowerList');
+      .toBe('views.LiveStreamCommentBlockList');
     await expect
       .poll(() => page.locator('[data-testid="placeholder-props"]:visible').last().innerText())
-      .toContain('"title": "Followers"');
+      .toContain('"roomId": "room-7"');
     await context.close();
   });
 

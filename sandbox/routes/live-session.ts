@@ -1,5 +1,6 @@
 import type { SandboxContext } from '../server';
 import { UPLOAD_BODY_BYTES, type SandboxRequest } from '../core/http';
+import { avatarRefusal, pictureType } from '../core/pictureCheck';
 import { onReset } from '../core/state';
 import { signToken, verifyToken } from '../core/tokens';
 import { freeDailyGifts } from '../data/live/catalogue';
@@ -111,7 +112,9 @@ export function register(ctx: SandboxContext): void {
       if (!('file' in upload)) return upload;
       const claims = verifyToken(upload.fields.firebase_id_token, 'identity');
       if (!claims || claims.sub !== upload.user.uid) return liveError('invalidIdToken');
-      upload.user.avatarUrl = storeMedia(upload.file.type, upload.file.data);
+      const refusal = avatarRefusal(upload.file.data);
+      if (refusal) return liveError('badRequest', refusal);
+      upload.user.avatarUrl = storeMedia(pictureType(upload.file.data)!, upload.file.data);
       return { json: { success: true, profile_picture: { url: mediaUrl(upload.user.avatarUrl) } } };
     },
     UPLOAD,

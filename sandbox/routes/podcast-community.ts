@@ -7,6 +7,7 @@ import {
   type SandboxReply,
   type SandboxRequest,
 } from '../core/http';
+import { avatarRefusal, pictureType } from '../core/pictureCheck';
 import { onReset, registerScenario } from '../core/state';
 import { MEDIA_PREFIX, findEpisode, findPodcast } from '../data/podcast/catalogue';
 import {
@@ -26,6 +27,8 @@ import {
   type PodcastHandler,
 } from '../data/podcast/backend';
 import { episodeView, podcastView } from '../data/podcast/views';
+import { seedProfilePages } from '../data/podcast/profileScenarios';
+import { sampleMemberSignedIn } from './identity';
 import {
   DEMO_UID,
   avatarOf,
@@ -46,6 +49,12 @@ registerScenario('podcast-new-member', (options) => {
   forgetUser(uid);
   return { podcast: { uid, profile: false } };
 });
+
+// The sample member, signed in, with posts, episodes and programmes over more than one page.
+registerScenario('profile-pages', sampleMemberSignedIn);
+registerScenario('profile-pages', (options) => ({
+  podcast: seedProfilePages(typeof options.uid === 'string' && options.uid ? options.uid : undefined),
+}));
 
 const forbidden = (message: string) => fail(403, ErrorCodes.notAllowed, message);
 
@@ -88,10 +97,11 @@ function personView(uid: string, viewer: string | null) {
   };
 }
 
-function followRow(from: string, to: string, shown: string, viewer: string | null) {
+/** A row of a follower list: `id` is the listed member's. */
+function followRow(shown: string, viewer: string | null) {
   const p = users.profiles.get(shown);
   return {
-    id: `${from}>${to}`,
+    id: shown,
     clubProfile: {
       userId: shown,
       username: p?.username ?? '',
@@ -174,13 +184,30 @@ function parse<T>(schema: z.ZodType<T>, req: SandboxRequest): T | SandboxReply {
 const isReply = (value: unknown): value is SandboxReply =>
   !!value && typeof value === 'object' && ('status' in value || 'json' in value) && !Array.isArray(value);
 
+function uploadedFile(req: SandboxRequest) {
+  return multipartParts(req).find((p) => p.name === 'file' && p.filename !== undefined);
+}
+
 function storeUpload(req: SandboxRequest): SandboxReply {
-  const file = multipartParts(req).find((p) => p.name === 'file' && p.filename !== undefined);
+  const file = uploadedFile(req);
   if (!file || file.data.length === 0) return badInput('no file part');
   if (file.data.length > 5 * 1024 * 1024) return badInput('file too large');
+  return ok(keepUpload(file.type ?? 'application/octet-stream', file.data));
+}
+
+function keepUpload(type: string, data: Uint8Array): string {
   const id = newId('upload');
-  users.uploads.set(id, { type: file.type ?? 'application/octet-stream', data: Buffer.from(file.data) });
-  return ok(`${MEDIA_PREFIX}/uploads/${id}`);
+  users.uploads.set(id, { type, data: Buffer.from(data) });
+  return `${MEDIA_PREFIX}/uploads/${id}`;
+}
+
+/** An avatar is kept only when it is a picture, and served with the type its bytes show. */
+function storeAvatar(req: SandboxRequest): SandboxReply {
+  const file = uploadedFile(req);
+  if (!file) return badInput('no file part');
+  const refusal = avatarRefusal(file.data);
+  if (refusal) return badInput(refusal);
+  return ok(keepUpload(pictureType(file.data)!, file.data));
 }
 
 export function register(ctx: SandboxContext): void {
@@ -236,13 +263,13 @@ export function register(ctx: SandboxContext): void {
   on('GET', COMMUNITY_BASE, '/club/users/:userId/following', 'public', (req, viewer) => {
     const uid = req.params.userId;
     if (!users.profiles.has(uid)) return notFound('profile');
-    return ok([...followsOf(uid)].map((to) => followRow(uid, to, to, viewer)));
+    return ok([...followsOf(uid)].map((to) => followRow(to, viewer)));
   });
 
   on('GET', COMMUNITY_BASE, '/club/users/:userId/followers', 'public', (req, viewer) => {
     const uid = req.params.userId;
     if (!users.profiles.has(uid)) return notFound('profile');
-    return ok(followersOf(uid).map((from) => followRow(from, uid, from, viewer)));
+    return ok(followersOf(uid).map((from) => followRow(from, viewer)));
   });
 
   on('PUT', COMMUNITY_BASE, '/club/users/:userId/follow', 'user', (req, viewer) => {
@@ -262,7 +289,7 @@ export function register(ctx: SandboxContext): void {
     return ok(null);
   });
 
-  on('POST', COMMUNITY_BASE, '/club/upload-avatar', 'user', (req) => storeUpload(req), {
+  on('POST', COMMUNITY_BASE, '/club/upload-avatar', 'user', (req) => storeAvatar(req), {
     maxBodyBytes: UPLOAD_BODY_BYTES,
   });
   on('POST', CLIENT_BASE, '/files', 'user', (req) => storeUpload(req));

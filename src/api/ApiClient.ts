@@ -78,6 +78,7 @@ export class ApiClient {
   readonly fetchProfessionUserByShareId = this.live.lobby.fetchProfessionUserByShareId;
   readonly muteUsers = this.live.lobby.muteUsers;
   readonly fetchGameUrl = this.live.lobby.fetchGameUrl;
+  readonly fetchEventScheduleToken = this.live.lobby.fetchEventScheduleToken;
 
   // Room: listening, tokens, roles and broadcasting.
   readonly fetchDonatorsRanking = this.live.room.fetchDonatorsRanking;

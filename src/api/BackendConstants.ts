@@ -32,6 +32,10 @@ export interface BackendSettings {
   COUNTRY_GATEWAY: string;
   /** Hosts whose pages the live game panel may load, by host name. */
   LIVE_GAME_HOSTS: string[];
+  /** The maker's static web pages (campaigns, the event schedule); an origin of their own. */
+  STATIC_PAGES_HOST: string;
+  /** The live service's web domain, the caption under the event schedule's title. */
+  LIVE_WEB_DOMAIN: string;
 }
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
@@ -67,6 +71,17 @@ function gameHosts(setting: string | undefined, origin: string): string[] {
   return named.length > 0 ? named : ['localhost', '127.0.0.1', new URL(origin).hostname];
 }
 
+/**
+ * The sandbox serves the static pages under the other loopback name of its own address: the same
+ * server, reached as another origin, as the maker's host is. Elsewhere the build setting names it.
+ */
+export function staticPagesHost(origin: string): string {
+  const url = new URL(origin);
+  if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+  else if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  return url.origin;
+}
+
 function build(): BackendSettings {
   // One setting moves every address, e.g. to the sandbox while the app runs on a dev server.
   const origin = env.VITE_SANDBOX_ORIGIN ?? pageOrigin();
@@ -88,6 +103,9 @@ function build(): BackendSettings {
     MODERATION_GATEWAY: env.VITE_MODERATION_GATEWAY ?? at.MODERATION_GATEWAY,
     COUNTRY_GATEWAY: env.VITE_COUNTRY_GATEWAY ?? at.COUNTRY_GATEWAY,
     LIVE_GAME_HOSTS: gameHosts(env.VITE_LIVE_GAME_HOSTS, origin),
+    STATIC_PAGES_HOST: env.VITE_STATIC_PAGES_HOST ?? staticPagesHost(origin),
+    LIVE_WEB_DOMAIN:
+      env.VITE_LIVE_WEB_DOMAIN ?? new URL(env.VITE_STATIC_PAGES_HOST ?? staticPagesHost(origin)).host,
   };
 }
 

@@ -127,7 +127,10 @@ let installed: EventSubscription[] | null = null;
 /** Runs once when the script starts: screens, default options, then the three listeners. */
 export function runAppEntry(): void {
   if (installed) return;
-  installAppWiring(() => AppLaunch.initialize());
+  installAppWiring(
+    () => AppLaunch.initialize(),
+    (user) => void AppLaunch.ZFlogin(user),
+  );
   LogBox.ignoreAllLogs(true);
   registerScreens();
   AppLaunch.setDefaultOptions();

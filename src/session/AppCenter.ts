@@ -10,6 +10,7 @@ import * as Config from './ConfigAccessors';
 import * as Campaigns from './CampaignAccessors';
 import type { RadioGiftConfig } from './RadioGiftConfig';
 import { favouredLanguage } from './configValues';
+import { getLineVipURL } from '../strings/lineLinks';
 
 /** The lobby's cache key prefix; "Radio_" + category key holds one category's list. */
 export const RadioKey = 'Radio_';
@@ -174,6 +175,8 @@ export class AppCenterStore {
       const value = fields[key];
       if (key.includes(RadioKey) && value && typeof value === 'object') value.list = null;
     }
+    // The followed streamers are the signed-out account's: another account must not restore them.
+    delete this[RadioKey].followingStreamers;
   }
 
   // Build answers and language tests.
@@ -203,6 +206,9 @@ export class AppCenterStore {
   getFavorLanguages(): string | false {
     return favouredLanguage(this);
   }
+
+  /** The official LINE account's page, where the marquee's "reward" sends the user (a build setting). */
+  readonly getLineVipURL = (): string => getLineVipURL();
 
   // The configuration accessors, under the names the screens call them by.
   readonly getLiveTab = () => Config.getLiveTab(this);

@@ -299,24 +299,25 @@ export function pushShareView(componentId: string, passProps: ScreenParams['push
   });
 }
 
+/** The own profile's top-bar buttons: the bell, with the unseen mark as it stands now, and settings. */
+export function profileTopBarButtons() {
+  // On Android the bell keeps a little space to its right.
+  const bellProps: ScreenParams['button.IconButton'] = { icon: 'icon_bell', hasUnseen: AppCenter.hasUnseen };
+  if (platform('device').os === 'android') bellProps.style = { paddingRight: 8 };
+  return [
+    { id: 'notification', component: { name: ScreenNames.IconButton, passProps: layoutProps(bellProps) } },
+    { id: 'settings', component: { name: ScreenNames.IconButton, passProps: { icon: 'icon_setting' } } },
+  ];
+}
+
 export function pushProfile({ componentId, passProps }: PushArgs<'push.Profile'>) {
-  const settingsProps: ScreenParams['button.IconButton'] = { icon: 'icon_setting' };
-  if (platform('device').os === 'android') settingsProps.style = { paddingRight: 8 };
   return page(componentId, {
     id: 'Profile',
     name: ScreenNames.Profile,
     title: '個人',
     backgroundColor: palette.backgroundColor,
-    rightButtons: [
-      {
-        id: 'notification',
-        component: {
-          name: ScreenNames.IconButton,
-          passProps: { icon: 'icon_bell', hasUnseen: AppCenter.hasUnseen },
-        },
-      },
-      { id: 'settings', component: { name: ScreenNames.IconButton, passProps: layoutProps(settingsProps) } },
-    ],
+    // Another member's profile carries no buttons; the page sets its own once it is drawn.
+    rightButtons: passProps?.data ? [] : profileTopBarButtons(),
     passProps,
   });
 }

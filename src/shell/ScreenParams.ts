@@ -34,6 +34,13 @@ export interface AppleSignInName {
 
 export type ListOrder = 'DESC' | 'ASC';
 
+/** The followed streamers who are live, handed from the lobby page, which owns the list. */
+export interface FollowingStreamerParams {
+  followingStreamers: LiveUser[];
+  onPressItem: (press: { item: LiveUser; index: number; isfollowingList?: boolean }) => void;
+  updateFollowingStreamerList: (list: LiveUser[]) => void;
+}
+
 /** An episode as the pages that list it hand it over; a link or push names it by its ids alone. */
 export type EpisodeRecord = Episode & { episodeId?: RecordId };
 
@@ -237,6 +244,26 @@ export interface LiveCategorySettingParams {
 }
 
 /**
+ * A member's profile page: the own one without `data`. The follow callbacks run after a follow or
+ * unfollow sent by the page has been accepted, so the opener can show it.
+ */
+export interface ProfileParams {
+  data?: ClubProfile;
+  updateUserFollow?: () => void;
+  updateUserUnfollow?: () => void;
+}
+
+/**
+ * `title`: "粉絲" (who follows `uid`) or "追蹤中" (whom `uid` follows); `uid`: the signed-in
+ * user when absent; `updateFollowingCount`: runs after each accepted follow or unfollow of a row.
+ */
+export interface FollowerListParams {
+  title?: string;
+  uid?: string;
+  updateFollowingCount?: () => void;
+}
+
+/**
  * What each registered screen is shown with, keyed by its registered name. Openers take these
  * and screens receive them, with the navigator's `componentId` beside them.
  */
@@ -247,12 +274,13 @@ export interface ScreenParams {
   [ScreenNames.OnAir]: NoParams;
   /** A tab root, or one podcast's discussion pushed from its page. */
   [ScreenNames.Forum]: { data?: Podcast | Episode; viewFrom?: string };
-  [ScreenNames.Profile]: NoParams;
-  [ScreenNames.EditProfile]: NoParams;
+  [ScreenNames.Profile]: ProfileParams;
+  /** `data`: the own community profile as the profile page shows it. */
+  [ScreenNames.EditProfile]: { data?: ClubProfile };
   /** `profile`: the club profile the profile page loaded. */
   [ScreenNames.Setting]: { profile?: Pick<ClubProfile, 'firstName' | 'lastName'> | null | false };
   [ScreenNames.Notification]: NoParams;
-  [ScreenNames.FollowerList]: { title?: string };
+  [ScreenNames.FollowerList]: FollowerListParams;
   [ScreenNames.ForumComment]: ForumCommentParams;
   [ScreenNames.ForumCreate]: ForumCreateParams;
   [ScreenNames.Ranking]: { initIndex?: number };
@@ -288,7 +316,7 @@ export interface ScreenParams {
   [ScreenNames.LiveCategorySettingView]: LiveCategorySettingParams;
   [ScreenNames.LiveCampaignSettingView]: LiveCampaignSettingParams;
   [ScreenNames.LiveStreamCommentBlockList]: { roomId?: RecordId };
-  [ScreenNames.FollowingStreamerView]: NoParams;
+  [ScreenNames.FollowingStreamerView]: FollowingStreamerParams;
   [ScreenNames.OnAirListView]: {
     accept?: (userId: string | number) => void;
     deny?: (userId: string | number) => void;

@@ -1,3 +1,5 @@
+import type { AuthUser } from '../platform/identity/types';
+
 /**
  * What the shell and the features ask of the floors above them. The launch wires the answers at
  * start; until then each does nothing.
@@ -9,12 +11,15 @@ export interface AppHooks {
   closeLiveRoom(): Promise<void>;
   /** Runs the launch set-up again (the first-profile wizard, once the profile exists). */
   relaunch(): Promise<void>;
+  /** Signs in to the live backend again, so it hands out the user's record as it now stands. */
+  renewLiveSignIn(user: AuthUser): void;
 }
 
 const unwired: AppHooks = {
   dismissLiveMiniPlayer: () => undefined,
   closeLiveRoom: () => Promise.resolve(),
   relaunch: () => Promise.resolve(),
+  renewLiveSignIn: () => undefined,
 };
 
 let hooks = unwired;

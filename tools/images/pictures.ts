@@ -347,6 +347,16 @@ function redEnvelope(): string {
   );
 }
 
+// The event schedule's reload button: a circling arrow.
+function reload(): string {
+  return svg(
+    24,
+    24,
+    `<path d="M18.4 8.5 A7.5 7.5 0 1 0 19.5 12" fill="none" stroke="white" stroke-width="2.2" stroke-linecap="round"/>` +
+      `<path d="M20.6 4.2 L20.2 10 L14.6 8.8 Z" fill="white"/>`,
+  );
+}
+
 export function pictures(): Picture[] {
   const list: Picture[] = [];
   const add = (file: string, width: number, height: number, body: string) =>
@@ -383,5 +393,6 @@ export function pictures(): Picture[] {
   add('icon_finance_banner_light.png', 358, 100, financeBanner(false));
   add('zfLive/img_vip_recommend.png', 56, 20, vipRecommend());
   add('zfLive/icon_red_envelope.png', 32, 32, redEnvelope());
+  add('zfLive/icon_reload.png', 24, 24, reload());
   return list;
 }

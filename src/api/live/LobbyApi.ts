@@ -33,6 +33,7 @@ export interface GameUrlRequest {
 }
 
 const gameUrlReply = looseReply({ url: z.string() });
+const scheduleTicketReply = z.looseObject({ token: z.string().min(1).max(4096) });
 export type GameUrlReply = z.infer<typeof gameUrlReply>;
 
 /** Streamer lists, rankings, profiles and the lobby's game panel. */
@@ -115,4 +116,15 @@ export class LobbyApi {
       await this.live.zfGet('/api/live_games/url', this.live.withToken({ ...request })),
       'game',
     );
+
+  /**
+   * A short-lived ticket that lets the event schedule page know the user; it is good for that
+   * page alone and acts on nothing of the live backend.
+   */
+  fetchEventScheduleToken = async (): Promise<string> =>
+    readReply(
+      scheduleTicketReply,
+      await this.live.zfGet('/api/me/event_schedule_token', this.live.withToken()),
+      'schedule ticket',
+    ).token;
 }

@@ -66,7 +66,9 @@ function signInAs(uid: string): void {
 }
 
 const success = (reply: Json) => expect(reply?.result).toBe('success');
-const PICTURE = `data:image/jpeg;base64,${Buffer.from('not really a jpeg, but bytes').toString('base64')}`;
+// A JPEG's first bytes, then anything: the sandbox keeps an avatar only when it starts as a picture.
+const PICTURE_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('then bytes')]);
+const PICTURE = `data:image/jpeg;base64,${PICTURE_BYTES.toString('base64')}`;
 const state: Record<string, string> = {};
 
 const catalogue: Step[] = [
@@ -384,7 +386,7 @@ const community: Step[] = [
     query: [],
     check: async (r) => {
       const stored = await fetch(r.data);
-      expect(await stored.text()).toBe('not really a jpeg, but bytes');
+      expect(Buffer.from(await stored.arrayBuffer())).toEqual(PICTURE_BYTES);
     },
   },
   {

@@ -103,4 +103,18 @@ describe('the forum user card', () => {
     expect(onRefresh).not.toHaveBeenCalled();
     expect(await BlockList.loadBlockList()).toEqual([]);
   });
+
+  it("opens the user's full profile on the opener's stack and closes the card", async () => {
+    vi.spyOn(api(), 'fetchClubUserProfile').mockResolvedValue(undefined);
+    await openCard('member-02');
+    await actSettled(() => fireEvent.click(testId('forum-user-card-full-profile')));
+    const pushed = nav().callsOf('push').at(-1)!;
+    expect(pushed.componentId).toBe('Home');
+    expect(pushed.layout.component).toMatchObject({
+      id: 'Profile',
+      name: 'push.Profile',
+      passProps: { data: { userId: 'member-02' } },
+    });
+    expect(shownOverlays()).toEqual([]);
+  });
 });

@@ -7,7 +7,7 @@ import '../../platform/draggable/types';
 import '../../platform/navigation/types';
 import type { DraggableViewHandle } from '../../platform/draggable/types';
 import { AppCenter } from '../../session/AppCenter';
-import { overlayAlert } from '../../shell/NavigationHelpers';
+import { overlayAlert, pushProfile } from '../../shell/NavigationHelpers';
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
 import { RNIcon } from '../../ui/icons/RNIcon';
@@ -22,7 +22,7 @@ import { UserAvatar } from './UserAvatar';
 
 export type ForumUserCardProps = ScreenProps<typeof ScreenNames.SwiperPanel>;
 
-const PANEL_HEIGHT = 300;
+const PANEL_HEIGHT = 360;
 const OPEN = 0;
 const CLOSED = 1;
 
@@ -41,10 +41,10 @@ function Count({ value, label }: { value: number; label: string }) {
 
 /**
  * A forum user's short profile in a bottom panel, opened from a post's avatar: follow or unfollow
- * them, or block them on this phone. A block is never sent to the backend; the opener's list
+ * them, block them on this phone, or open their full profile on the opener's stack. A block is never sent to the backend; the opener's list
  * reloads without the user's records.
  */
-export function ForumUserCard({ componentId, userId = '', onRefresh }: ForumUserCardProps) {
+export function ForumUserCard({ componentId, userId = '', rootComponentId, onRefresh }: ForumUserCardProps) {
   const palette = Theme.getTheme()!;
   const services = useRef<{ profile: ProfileService; forum: ForumService } | null>(null);
   services.current ??= { profile: new ProfileService(), forum: new ForumService() };
@@ -86,6 +86,11 @@ export function ForumUserCard({ componentId, userId = '', onRefresh }: ForumUser
       ? await forum.updateUserFollow({ userId })
       : await forum.updateUserUnfollow({ userId });
     if (isSuccess(reply)) setProfile((shown) => ({ ...shown, isFollowing: follow }));
+  };
+
+  const openFullProfile = () => {
+    if (rootComponentId) void pushProfile({ componentId: rootComponentId, passProps: { data: { userId } } });
+    close();
   };
 
   const block = async () => {
@@ -174,6 +179,16 @@ export function ForumUserCard({ componentId, userId = '', onRefresh }: ForumUser
           <ThemedText testID="forum-user-card-username" size={16} color={grey} numberOfLines={1}>
             {profile.username}
           </ThemedText>
+          <Pressable
+            testID="forum-user-card-full-profile"
+            accessibilityRole="button"
+            onPress={openFullProfile}
+            style={[styles.fullProfile, { borderColor: palette.primaryColor }]}
+          >
+            <ThemedText size={16} color={palette.primaryColor}>
+              檢視完整個人檔案
+            </ThemedText>
+          </Pressable>
         </View>
       </DraggableView>
     </View>
@@ -196,4 +211,12 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   avatar: { width: 90, height: 90, borderRadius: 45, marginRight: 8 },
   count: { flex: 1, alignItems: 'center' },
+  fullProfile: {
+    marginTop: 16,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -53,7 +53,7 @@ describe('the game panel', () => {
     const page = webViews().mounted[0]!;
     expect(page.props.source).toEqual({ uri: GAME_URL });
     expect(screen.getByTestId('game-loading')).toBeTruthy();
-    await actSettled(() => page.loadEnd());
+    await actSettled(() => page.finishLoading());
     expect(screen.queryByTestId('game-loading')).toBeNull();
     expect(page.injected).toEqual([MESSAGE_FORWARDER_SCRIPT]);
 
@@ -69,7 +69,7 @@ describe('the game panel', () => {
     await actSettled(() => AppCenter.updateUserCoin(20));
     await pickDice();
     const page = webViews().mounted[0]!;
-    await actSettled(() => page.loadEnd());
+    await actSettled(() => page.finishLoading());
     await actSettled(() => AppCenter.updateUserCoin(120));
     expect(page.injected).toEqual([MESSAGE_FORWARDER_SCRIPT, UPDATE_COIN_SCRIPT]);
     await actSettled(() => fireEvent.click(screen.getByTestId('game-home')));

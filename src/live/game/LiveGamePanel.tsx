@@ -210,7 +210,7 @@ export function LiveGamePanel(props: LiveGamePanelProps) {
                 page.setLoading(false);
                 web.current?.injectJavaScript(MESSAGE_FORWARDER_SCRIPT);
               }}
-              onMessage={onMessage}
+              onPageMessage={onMessage}
             />
           ) : (
             <Lobby games={games} onPick={(game) => void page.pick(game)} />

@@ -88,17 +88,86 @@ describe('the grid', () => {
     expect(AppCenter.liveCache('chat')?.list).toBeNull();
   });
 
-  it('holds the pull indicator until the new list has come', async () => {
+  it('does not hold the pull indicator, and keeps the old grid until the new list has come', async () => {
     const calls = serve();
     await renderSettled(<LiveCategoryList route={chat} index={1} componentId="OnAir" />);
     let answer!: (list: ReturnType<typeof streamers>) => void;
     calls.list.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const pull = platform('pullRefresh') as MemoryPullRefresh;
     await actSettled(() => pull.pull());
-    expect(pull.refreshing).toBe(true);
+    expect(calls.list).toHaveBeenCalledTimes(2);
+    expect(pull.refreshing).toBe(false);
     expect(screen.getByText('S1')).toBeTruthy();
     await actSettled(() => answer(streamers(3)));
-    expect(pull.refreshing).toBe(false);
     expect(screen.getByText('S3')).toBeTruthy();
+  });
+
+  it('keeps the answer of the latest of two quick refreshes, whichever lands last', async () => {
+    const calls = serve(streamers(1), streamers(9));
+    await renderSettled(<LiveCategoryList index={0} componentId="OnAir" />);
+    const answers: ((list: ReturnType<typeof streamers>) => void)[] = [];
+    const follows: ((list: ReturnType<typeof streamers>) => void)[] = [];
+    calls.list.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    calls.following.mockImplementation(() => new Promise((resolve) => follows.push(resolve)));
+    const pull = platform('pullRefresh') as MemoryPullRefresh;
+    await actSettled(() => pull.pull());
+    await actSettled(() => pull.pull());
+    await actSettled(() => {
+      answers[1]!(streamers(3));
+      follows[1]!(streamers(7));
+    });
+    await actSettled(() => {
+      answers[0]!(streamers(2));
+      follows[0]!(streamers(8, 9));
+    });
+    expect(screen.getByText('S3')).toBeTruthy();
+    expect(screen.queryByText('S2')).toBeNull();
+    expect(AppCenter.liveCache('')?.list?.map((u) => u.id)).toEqual([3]);
+    expect(AppCenter[RadioKey].followingStreamers?.map((u) => u.id)).toEqual([7]);
+    expect(screen.getByText('1 位你關注的主播正在直播')).toBeTruthy();
+  });
+});
+
+describe('the first tab', () => {
+  it('gives another account none of the followed streamers after a sign-out', async () => {
+    const calls = serve(streamers(1), streamers(9));
+    (await renderSettled(<LiveCategoryList index={0} componentId="OnAir" />)).unmount();
+    expect(screen.queryByTestId('following-streamers-bar')).toBeNull();
+    AppCenter.clearLiveCache();
+    // The next account follows nobody who is live; its page is made again within 300 s.
+    AppCenter.user = mapLiveUser({ id: 501, name: 'Other' });
+    calls.following.mockResolvedValue([]);
+    (await renderSettled(<LiveCategoryList index={0} componentId="OnAir" />)).unmount();
+    await renderSettled(<LiveCategoryList index={0} componentId="OnAir" />);
+    expect(calls.list).toHaveBeenCalledTimes(2);
+    expect(AppCenter[RadioKey].followingStreamers).toBeUndefined();
+    expect(screen.queryByTestId('following-streamers-bar')).toBeNull();
+  });
+
+  it('draws the header and the list banner on the first tab only', async () => {
+    serve(streamers(1, 2, 3, 4, 5, 6, 7, 8, 9), streamers(9));
+    AppCenter.config = {
+      tab_live_marquee: { enabled: true, text: '[公告]今晚開播' },
+      radio_campaign: [
+        { event: 'a', enabled: true, banner_url: 'https://img.example/a.png' },
+        { event: 'b', enabled: true, gift_panel_only: true, banner_url: 'https://img.example/b.png' },
+      ],
+      live_list_action_banner: [{ enabled: true, version: 1, img_url: 'https://img.example/grid.png' }],
+    };
+    const first = await renderSettled(<LiveCategoryList index={0} componentId="OnAir" />);
+    expect(screen.getByTestId('live-tab-marquee')).toBeTruthy();
+    expect(screen.getAllByTestId(/^action-banner-live-page-/)).toHaveLength(1);
+    expect(screen.getByText('1 位你關注的主播正在直播')).toBeTruthy();
+    // The grid banner comes after the row of the eighth cell.
+    const order = Array.from(
+      document.querySelectorAll('[data-testid^="streamer-cell-"], [data-testid="action-banner-liveList"]'),
+      (el) => el.getAttribute('data-testid'),
+    );
+    expect(order.indexOf('action-banner-liveList')).toBe(8);
+    first.unmount();
+
+    await renderSettled(<LiveCategoryList route={chat} index={1} componentId="OnAir" />);
+    expect(screen.queryByTestId('lobby-header')).toBeNull();
+    expect(screen.queryByTestId('action-banner-liveList')).toBeNull();
   });
 });

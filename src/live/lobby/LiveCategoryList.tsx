@@ -4,6 +4,7 @@ import type { LiveUser } from '../../api/live/LiveUser';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
 import { showRadioView } from '../../shell/NavigationHelpers';
+import type { FollowingStreamerParams } from '../../shell/ScreenParams';
 import { LoadingCover } from '../../ui/kit/LoadingCover';
 import { Theme } from '../../ui/theme/Theme';
 import {
@@ -13,7 +14,9 @@ import {
   storeLiveList,
   withoutChangedFollows,
 } from './liveListCache';
-import { StreamerCell, type StreamerPress } from './StreamerCell';
+import { gridRows, type GridRow } from './gridRows';
+import { LobbyHeader, ListBanner } from './LobbyHeader';
+import { StreamerCell } from './StreamerCell';
 import { StreamerListService, type LiveTabRoute } from './StreamerListService';
 import type { LobbyStreamer } from './streamerCellModel';
 
@@ -38,27 +41,37 @@ function initialList(categoryKey: string, firstTab: boolean): PageList & { resto
   return { loading: false, list: withoutChangedFollows(cached.list), following, restored: true };
 }
 
-/** One On Air tab: a two-column grid of the category's live streamers, with pull to refresh. */
+/**
+ * One On Air tab: a two-column grid of the category's live streamers, with pull to refresh. The
+ * first tab carries the lobby's header (marquee, campaign banners, followed streamers) and a
+ * banner inside the grid.
+ */
 export function LiveCategoryList({ route, index, componentId }: LiveCategoryListProps) {
   const categoryKey = route?.key ?? '';
   const firstTab = index === 0;
   const [service] = useState(() => new StreamerListService());
   const [start] = useState(() => initialList(categoryKey, firstTab));
   const [page, setPage] = useState<PageList>(start);
-  const [refreshing, setRefreshing] = useState(false);
+  const latestPage = useRef(page);
+  latestPage.current = page;
   const mounted = useRef(true);
+  // Each fetch is numbered; an answer of an older one, landing after a newer one, is dropped.
+  const lastFetch = useRef(0);
   const { RefreshControl } = platform('pullRefresh');
 
   const fetchList = useCallback(async () => {
+    const fetch = ++lastFetch.current;
+    const latest = () => mounted.current && fetch === lastFetch.current;
     const streamers = service.fetchStreamers({ category: categoryKey, offset: 0, route }).then((list) => {
+      if (!latest()) return;
       storeLiveList(categoryKey, list);
-      if (mounted.current) setPage((p) => ({ ...p, loading: false, list }));
+      setPage((p) => ({ ...p, loading: false, list }));
     });
     const following = firstTab
       ? service.fetchFollowingStreamers().then((list) => {
-          if (list.length === 0) return;
+          if (list.length === 0 || !latest()) return;
           storeFollowingStreamers(list);
-          if (mounted.current) setPage((p) => ({ ...p, following: list }));
+          setPage((p) => ({ ...p, following: list }));
         })
       : undefined;
     await Promise.all([streamers, following]);
@@ -72,48 +85,67 @@ export function LiveCategoryList({ route, index, componentId }: LiveCategoryList
     };
   }, [fetchList, start]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await fetchList();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [fetchList]);
-
+  // The list is read when the tap comes: the followed streamers' screen keeps this handler
+  // from the moment it opened, while the list goes on changing.
   const onPressItem = useCallback(
-    ({ item, index: entryIndex, isfollowingList = false }: StreamerPress) => {
+    ({
+      item,
+      index: entryIndex,
+      isfollowingList = false,
+    }: Parameters<FollowingStreamerParams['onPressItem']>[0]) => {
+      const { following, list } = latestPage.current;
       void showRadioView({
         user: item,
-        radioRooms: isfollowingList ? page.following : (page.list ?? []),
+        radioRooms: isfollowingList ? following : (list ?? []),
         entryIndex,
         componentId,
         enableSwipe: true,
       });
     },
-    [page, componentId],
+    [componentId],
   );
+
+  const updateFollowingStreamerList = useCallback((following: LiveUser[]) => {
+    storeFollowingStreamers(following);
+    if (mounted.current) setPage((p) => ({ ...p, following }));
+  }, []);
 
   if (page.loading) return <LoadingCover />;
 
   const list = page.list ?? [];
-  const renderItem = ({ item, index: rowID }: ListRenderItemInfo<LiveUser>) => (
-    <StreamerCell user={item as LobbyStreamer} rowID={rowID} onPressItem={onPressItem} />
-  );
+  const rows = gridRows(list, firstTab && AppCenter.getLiveListActionBanner().length > 0);
+  const renderRow = ({ item: row }: ListRenderItemInfo<GridRow<LiveUser>>) =>
+    row.kind === 'banner' ? (
+      <ListBanner componentId={componentId} />
+    ) : (
+      <View style={styles.row}>
+        {row.cells.map(({ user, rowID }) => (
+          <StreamerCell key={rowID} user={user as LobbyStreamer} rowID={rowID} onPressItem={onPressItem} />
+        ))}
+      </View>
+    );
 
   return (
     <FlatList
       testID={`live-category-${categoryKey || 'all'}`}
-      data={list}
-      numColumns={2}
-      keyExtractor={(item, i) => `${String(item.id)}-${i}`}
-      renderItem={renderItem}
-      // The header's marquee, banners and followed bar are drawn here once they exist.
-      ListHeaderComponent={null}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderRow}
+      ListHeaderComponent={
+        firstTab ? (
+          <LobbyHeader
+            componentId={componentId}
+            following={page.following}
+            onPressItem={onPressItem}
+            updateFollowingStreamerList={updateFollowingStreamerList}
+          />
+        ) : null
+      }
       ListEmptyComponent={<EmptyList />}
       ListFooterComponent={<FooterText />}
       contentContainerStyle={list.length === 0 ? styles.emptyContent : styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      // The grid stays as it is until the new list comes; the indicator is not held meanwhile.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void fetchList()} />}
     />
   );
 }
@@ -140,6 +172,7 @@ function FooterText() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 4, paddingTop: 4, paddingBottom: 48 },
   emptyContent: { flexGrow: 1, paddingBottom: 48 },
+  row: { flexDirection: 'row' },
   empty: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
   emptyText: { fontSize: 16, lineHeight: 24, textAlign: 'center' },
   footer: { borderWidth: 1, borderRadius: 8, margin: 16, padding: 16 },

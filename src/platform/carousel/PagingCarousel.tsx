@@ -35,6 +35,7 @@ export function PagingCarousel<T>({
   activeDotColor = '#19AAE1',
   onIndexChanged,
   paused = false,
+  showsPagination = true,
   testID,
 }: PagingCarouselProps<T>) {
   const [index, setIndex] = useState(0);
@@ -89,15 +90,17 @@ export function PagingCarousel<T>({
         })}
         {last < count - 1 && <View style={{ width: (count - 1 - last) * width }} />}
       </ScrollView>
-      <View style={styles.dots} testID={testID ? `${testID}-dots` : undefined}>
-        {data.map((_, i) => (
-          <View
-            key={i}
-            testID={i === shown ? 'carousel-dot-active' : 'carousel-dot'}
-            style={[styles.dot, { backgroundColor: i === shown ? activeDotColor : dotColor }]}
-          />
-        ))}
-      </View>
+      {showsPagination && (
+        <View style={styles.dots} testID={testID ? `${testID}-dots` : undefined}>
+          {data.map((_, i) => (
+            <View
+              key={i}
+              testID={i === shown ? 'carousel-dot-active' : 'carousel-dot'}
+              style={[styles.dot, { backgroundColor: i === shown ? activeDotColor : dotColor }]}
+            />
+          ))}
+        </View>
+      )}
     </View>
   );
 }

@@ -14,6 +14,8 @@ export interface PagingCarouselProps<T = unknown> {
   loadRadius?: number;
   /** While true (the screen holding it is not shown) the carousel neither turns nor loads. */
   paused?: boolean;
+  /** Off: the page dots are not drawn. */
+  showsPagination?: boolean;
   dotColor?: string;
   activeDotColor?: string;
   onIndexChanged?: (index: number) => void;

@@ -139,6 +139,20 @@ describe('the navigator', () => {
     expect(pressed).toEqual(['back']);
   });
 
+  it('pops to the topmost page of an id on the stack on show, and leaves a page already on top', async () => {
+    const { nav } = navigator();
+    await tabsRoot(nav);
+    await nav.push('A', comp('page', 'Profile'));
+    await nav.push('A', comp('page', 'List'));
+    await nav.push('A', comp('page', 'Profile'));
+    await nav.push('A', comp('page', 'Editor'));
+    await nav.popTo('Profile');
+    expect(nav.currentRootStack()!.children.map((c) => c.id)).toEqual(['A', 'Profile', 'List', 'Profile']);
+    await nav.popTo('Profile');
+    expect(nav.currentRootStack()!.children).toHaveLength(4);
+    await expect(nav.popTo('Nowhere')).rejects.toThrow('no stack holds');
+  });
+
   it('lets the back button pop pages and dismiss modals unless the page takes it', async () => {
     const { nav } = navigator();
     await tabsRoot(nav);

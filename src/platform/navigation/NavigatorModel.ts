@@ -183,6 +183,20 @@ export class NavigatorModel implements NavigationLayer {
     return stack.children[0].id;
   }
 
+  async popTo(componentId: string): Promise<string> {
+    // Ids repeat across tabs: the stack on show wins.
+    const top = this.topComponent();
+    const holding = this.allStacks().filter((s) => s.children.some((c) => c.id === componentId));
+    const stack = holding.find((s) => s.children.some((c) => c === top)) ?? holding[0];
+    if (!stack) throw new Error(`popTo: no stack holds "${componentId}"`);
+    const at = stack.children.map((c) => c.id).lastIndexOf(componentId);
+    if (at < 0 || at === stack.children.length - 1) return componentId;
+    const before = this.visibleComponents();
+    stack.children = stack.children.slice(0, at + 1);
+    this.transition(before);
+    return componentId;
+  }
+
   async setStackRoot(componentId: string, layout: Layout): Promise<string> {
     const stack = this.stackHolding(componentId);
     if (!stack) throw new Error(`setStackRoot: no stack holds "${componentId}"`);

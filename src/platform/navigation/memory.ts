@@ -6,7 +6,7 @@ type CallWith<Ops extends string, Fields> = Ops extends string ? { op: Ops } & F
 export type RecordedCall =
   | CallWith<'setRoot', { layout: RootLayout }>
   | CallWith<'push' | 'setStackRoot', { componentId: string; layout: Layout }>
-  | CallWith<'pop' | 'popToRoot' | 'dismissModal' | 'dismissOverlay', { componentId: string }>
+  | CallWith<'pop' | 'popToRoot' | 'popTo' | 'dismissModal' | 'dismissOverlay', { componentId: string }>
   | CallWith<'showModal' | 'showOverlay', { layout: Layout }>
   | CallWith<'mergeOptions', { componentId: string; options: Options }>
   | CallWith<'setDefaultOptions', { options: Options }>;
@@ -60,6 +60,10 @@ export class MemoryNavigation extends NavigatorModel {
   override popToRoot(componentId: string) {
     this.calls.push({ op: 'popToRoot', componentId });
     return super.popToRoot(componentId);
+  }
+  override popTo(componentId: string) {
+    this.calls.push({ op: 'popTo', componentId });
+    return super.popTo(componentId);
   }
   override showModal(layout: Layout) {
     this.calls.push({ op: 'showModal', layout });

@@ -195,6 +195,8 @@ export interface NavigationLayer {
   push(componentId: string, layout: Layout): Promise<string>;
   pop(componentId: string): Promise<string>;
   popToRoot(componentId: string): Promise<string>;
+  /** Pops the pages above the topmost `componentId` of its stack, so that page is shown. */
+  popTo(componentId: string): Promise<string>;
   setStackRoot(componentId: string, layout: Layout): Promise<string>;
   showModal(layout: Layout): Promise<string>;
   /** Dismisses the modal that holds `componentId`. */

@@ -22,6 +22,12 @@ export class MemoryPush implements PushService {
     this.appId = appId;
     this.calls.push('setAppId');
   }
+  /** What `checkPermissions` answers; an Error fails the query. */
+  permissions: { alert: number; badge: number; sound: number } | Error = { alert: 1, badge: 1, sound: 1 };
+  async checkPermissions(): Promise<{ alert: number; badge: number; sound: number }> {
+    if (this.permissions instanceof Error) throw this.permissions;
+    return this.permissions;
+  }
   async promptForPushNotifications(): Promise<boolean> {
     this.calls.push('promptForPushNotifications');
     return this.permissionAnswer;

@@ -21,6 +21,8 @@ export interface PushService {
   setLogLevel(logLevel: number, alertLevel: number): void;
   /** Starts the service for the app's id at the push provider. */
   setAppId(appId: string): void;
+  /** What the user allows now (iOS form: 1 allowed, 0 not), without asking. */
+  checkPermissions(): Promise<{ alert: number; badge: number; sound: number }>;
   /** Asks the user to allow notifications; answers whether they are allowed. */
   promptForPushNotifications(): Promise<boolean>;
   /** Ties this phone to the signed-in user, so pushes can be sent to the user. */

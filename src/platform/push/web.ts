@@ -47,6 +47,11 @@ class WebPush implements PushService {
     return true;
   }
 
+  /** Notifications here are the page's own banners, which need no permission. */
+  async checkPermissions(): Promise<{ alert: number; badge: number; sound: number }> {
+    return { alert: 1, badge: 1, sound: 1 };
+  }
+
   setExternalUserId(userId: string): void {
     this.externalUserId = userId;
     this.sendHello();

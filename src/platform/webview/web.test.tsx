@@ -55,10 +55,10 @@ describe('browser web view', () => {
   });
 
   it('hands on text messages of the page it shows with their origin, and sends scripts only to its origin', () => {
-    const onMessage = vi.fn();
+    const onPageMessage = vi.fn();
     const handle = createRef<WebViewHandle>();
     const { container } = render(
-      <WebView source={{ uri: 'https://games.example/dice' }} onMessage={onMessage} ref={handle} />,
+      <WebView source={{ uri: 'https://games.example/dice' }} onPageMessage={onPageMessage} ref={handle} />,
     );
     // The test's browser loads no frame pages: the frame's window is stood in for.
     const page = { postMessage: vi.fn() };
@@ -72,7 +72,7 @@ describe('browser web view', () => {
     send('pay', window);
     send({ type: 'pay' }, page);
     send('pay', page);
-    expect(onMessage.mock.calls).toEqual([[{ data: 'pay', origin: 'https://games.example' }]]);
+    expect(onPageMessage.mock.calls).toEqual([[{ data: 'pay', origin: 'https://games.example' }]]);
 
     handle.current!.injectJavaScript('window.updateCoin();true;');
     expect(page.postMessage).toHaveBeenCalledWith(

@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { BRIDGE_TAG, readBridgeNote, webOrigin, type BridgeCommand } from './bridgeMessages';
 import { newChannel, readPageMessage, secureDocument } from './pageMessages';
 import type { WebViewLayer, WebViewProps } from './types';
 
@@ -84,52 +85,100 @@ function AddressFrame({
   uri,
   backgroundColor,
   scrollEnabled = true,
+  testID,
+  bridgeOrigin,
+  forwardPostMessage = false,
+  mediaAutoplay = false,
   onMessage,
+  onPageMessage,
+  onNavigationStateChange,
   onLoadEnd,
   ref,
-  testID,
 }: WebViewProps & { uri: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const latest = useRef({ onMessage, onLoadEnd });
-  latest.current = { onMessage, onLoadEnd };
+  const latest = useRef({ onMessage, onPageMessage, onNavigationStateChange, onLoadEnd });
+  latest.current = { onMessage, onPageMessage, onNavigationStateChange, onLoadEnd };
   const url = webAddress(uri);
-  const origin = url?.origin;
+  // The page's own origin never counts as the bridge's when it is the app's: such a page is
+  // framed without an origin of its own, and nothing it says reaches the app.
+  const trusted = webOrigin(bridgeOrigin);
+  const bridge = trusted && trusted !== window.location.origin ? trusted : undefined;
+  // Where the frame shows what it last reported; a reload of a page that reported nothing (a
+  // failed load, another site) loads the last reported address again.
+  const lastReported = useRef<string | undefined>(undefined);
+  const reportedSinceLoad = useRef(false);
+  const [reloaded, setReloaded] = useState<{ count: number; of?: string; href?: string }>({ count: 0 });
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      injectJavaScript: (script: string) => {
-        // Addressed to the given page's origin: the browser drops it once the frame shows another.
-        if (origin) frame.current?.contentWindow?.postMessage({ type: INJECT_MESSAGE_TYPE, script }, origin);
-      },
-    }),
-    [origin],
-  );
+  useEffect(() => {
+    if (!bridge) return;
+    const onWindowMessage = (event: MessageEvent) => {
+      const note = readBridgeNote(event, frame.current?.contentWindow, bridge);
+      if (!note) return;
+      if (note.type === 'message') {
+        latest.current.onMessage?.(note.data);
+        return;
+      }
+      reportedSinceLoad.current = true;
+      lastReported.current = note.url;
+      const { url: at, title, canGoBack, canGoForward } = note;
+      latest.current.onNavigationStateChange?.({ url: at, title, canGoBack, canGoForward });
+    };
+    window.addEventListener('message', onWindowMessage);
+    return () => window.removeEventListener('message', onWindowMessage);
+  }, [bridge]);
 
+  // The page's own text messages, with the origin the browser tells; the caller judges the origin.
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       if (typeof event.data !== 'string') return;
-      latest.current.onMessage?.({ data: event.data, origin: event.origin });
+      latest.current.onPageMessage?.({ data: event.data, origin: event.origin });
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);
   }, []);
 
+  // Delivered only while the frame holds a page of the bridge origin.
+  const command = (type: BridgeCommand) => {
+    if (bridge) frame.current?.contentWindow?.postMessage({ bridge: BRIDGE_TAG, type }, bridge);
+  };
+
+  useImperativeHandle(ref, () => ({
+    goBack: () => command('back'),
+    goForward: () => command('forward'),
+    reload: () => {
+      if (reportedSinceLoad.current) command('reload');
+      else
+        setReloaded((r) => ({ count: r.count + 1, of: url?.href, href: lastReported.current ?? url?.href }));
+    },
+    injectJavaScript: (script: string) => {
+      // Addressed to the given page's origin: the browser drops it once the frame shows another.
+      if (url) frame.current?.contentWindow?.postMessage({ type: INJECT_MESSAGE_TYPE, script }, url.origin);
+    },
+  }));
+
   if (!url) return null;
+  const src = reloaded.of === url.href && reloaded.href ? reloaded.href : url.href;
   const foreign = url.origin !== window.location.origin;
   // A page served from the app's own origin must not reach the app: it gets an opaque origin.
   const sandbox = `allow-scripts allow-forms allow-popups${foreign ? ' allow-same-origin' : ''}`;
   return (
     <iframe
+      key={`${url.href} ${reloaded.count}`}
       ref={frame}
       data-testid={testID}
       title={testID ?? 'page'}
       sandbox={sandbox}
+      allow={mediaAutoplay ? 'autoplay' : undefined}
       referrerPolicy="no-referrer"
-      src={url.href}
+      src={src}
       scrolling={scrollEnabled ? 'auto' : 'no'}
-      onLoad={() => latest.current.onLoadEnd?.()}
+      onLoad={() => {
+        reportedSinceLoad.current = false;
+        if (forwardPostMessage) command('forward-post-message');
+        command('state');
+        latest.current.onLoadEnd?.();
+      }}
       style={{
         border: 0,
         width: '100%',

@@ -103,6 +103,7 @@ export type ImageKey =
   | 'icon_offical_badge_shooting_stars_1'
   | 'img_vip_recommend'
   | 'icon_red_envelope'
+  | 'icon_reload'
   | 'finance_banner_dark'
   | 'finance_banner_light';
 
@@ -142,6 +143,7 @@ function fileTable(): Record<ImageKey, string> {
     icon_offical_badge_shooting_stars_1: 'zfLive/icon_offical_badge_shooting_stars_1.png',
     img_vip_recommend: 'zfLive/img_vip_recommend.png',
     icon_red_envelope: 'zfLive/icon_red_envelope.png',
+    icon_reload: 'zfLive/icon_reload.png',
     finance_banner_dark: 'icon_finance_banner_dark.png',
     finance_banner_light: 'icon_finance_banner_light.png',
   };

@@ -98,6 +98,7 @@ export const IMAGE_SIZES: Record<string, [number, number]> = {
   'icon_finance_banner_light.png': [358, 100],
   'zfLive/img_vip_recommend.png': [56, 20],
   'zfLive/icon_red_envelope.png': [32, 32],
+  'zfLive/icon_reload.png': [24, 24],
   'dynamic/wave.gif': [16, 12],
   'zfLive/img_crown_1.png': [16, 16],
   'zfLive/img_crown_2.png': [16, 16],
