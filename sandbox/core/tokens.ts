@@ -19,6 +19,8 @@ export type TokenKind =
   | 'store'
   /** A game page's ticket to its player's coin balance. */
   | 'game'
+  /** The event schedule page's link for one user. */
+  | 'event-schedule'
   /** A voice channel (the live backend signs it for a channel and a user). */
   | 'rtc'
   /** The messaging channel. */
