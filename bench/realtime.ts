@@ -33,7 +33,7 @@ const transports: SocketTransport[] = [];
 /** A connection signed in as a live user, as the app's is after its custom-token exchange. */
 function connectAs(uid: string): DatabaseClient {
   const transport = new SocketTransport(socketUrl);
-  transport.setAuthToken(signToken({ sub: uid, provider: 'custom' }));
+  transport.setAuthToken(signToken({ sub: uid, purpose: 'live-identity', provider: 'custom' }));
   transports.push(transport);
   return new DatabaseClient(transport);
 }

@@ -25,6 +25,7 @@ describe('live client in the browser against the sandbox', () => {
   it('signs in with an ID token, reads the lobby and uploads a picture with progress', async () => {
     const idToken = signToken({
       sub: 'browser-user',
+      purpose: 'identity',
       email: 'b@example.com',
       phone_number: null,
       email_verified: true,

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { resetSandbox } from './support/browser';
 import { enginePhones, idToken } from './support/enginePhones';
+import { audioReceived, countPeers } from './support/peerStats';
 
 // The sample streamer 1001 is on air; the sample listener 2001 comes to listen.
 const HOST = { id: 1001, uid: 'sample-streamer' };
@@ -24,37 +25,14 @@ type Room = {
 declare global {
   interface Window {
     liveRoom: Room;
-    __peers: RTCPeerConnection[];
   }
 }
 
 // Every phone counts its peer connections, for the audio it received.
-const { phone, pageErrors } = enginePhones(new URL('./live-room/entry.ts', import.meta.url), (context) =>
-  context.addInitScript(() => {
-    const Native = window.RTCPeerConnection;
-    const peers: RTCPeerConnection[] = [];
-    window.__peers = peers;
-    window.RTCPeerConnection = class extends Native {
-      constructor(config?: RTCConfiguration) {
-        super(config);
-        peers.push(this);
-      }
-    };
-  }),
-);
+const { phone, pageErrors } = enginePhones(new URL('./live-room/entry.ts', import.meta.url), countPeers);
 
 /** Audio bytes this page has received over all its peer connections. */
-function bytesReceived(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    let total = 0;
-    for (const pc of window.__peers) {
-      (await pc.getStats()).forEach((s: { type: string; kind?: string; bytesReceived?: number }) => {
-        if (s.type === 'inbound-rtp' && s.kind === 'audio') total += s.bytesReceived ?? 0;
-      });
-    }
-    return total;
-  });
-}
+const bytesReceived = (page: Page) => audioReceived(page, 'bytesReceived');
 
 describe('a live room between two phones', () => {
   it('carries the host’s voice, presence and verified messages to the listener', async () => {

@@ -32,7 +32,13 @@ let bundle: string;
 const pageErrors: string[] = [];
 
 const idToken = (uid: string) =>
-  signToken({ sub: uid, email: `${uid}@example.com`, email_verified: true, provider: 'password' });
+  signToken({
+    sub: uid,
+    purpose: 'identity',
+    email: `${uid}@example.com`,
+    email_verified: true,
+    provider: 'password',
+  });
 
 async function blankPage(): Promise<Page> {
   const context = await newPhoneContext(browser);

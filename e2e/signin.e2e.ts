@@ -42,7 +42,7 @@ async function createProfile(uid: string, username: string) {
     headers: {
       'api-token': 'sandbox-api-token',
       'content-type': 'application/json',
-      authorization: `Bearer ${signToken({ sub: uid })}`,
+      authorization: `Bearer ${signToken({ sub: uid, purpose: 'identity' })}`,
     },
     body: JSON.stringify({ username, firstName: '會員', lastName: '林' }),
   });
@@ -140,7 +140,10 @@ describe('sign-in', () => {
     expect(profile).toMatchObject({ username: 'newfan1', lastName: '陳', firstName: '小華' });
     expect(String(profile!.avatar)).toMatch(/\/podcast-media\/uploads\//);
     const genres = await fetch(`${sandboxOrigin()}/v2/client/users/user-1/interests/genres`, {
-      headers: { 'api-token': 'sandbox-api-token', authorization: `Bearer ${signToken({ sub: 'user-1' })}` },
+      headers: {
+        'api-token': 'sandbox-api-token',
+        authorization: `Bearer ${signToken({ sub: 'user-1', purpose: 'identity' })}`,
+      },
     });
     expect(((await genres.json()) as { data: { genreIds: number[] } }).data.genreIds).toEqual([1310, 1533]);
     await expect.poll(() => live.filter((s) => s === 200).length, { timeout: 15000 }).toBeGreaterThan(0);

@@ -289,7 +289,7 @@ describe('pages the sandbox serves', () => {
     );
     const html = await reply.text();
     expect(html).not.toContain('</script><script>');
-    expect(html.match(/<script>/g)).toHaveLength(1);
+    expect(html.match(/<script[\s>]/g)).toHaveLength(1);
     await expectHealthy();
   });
 });

@@ -6,7 +6,13 @@ import { bundleEntry } from './bundle';
 
 /** An ID token of the identity service for a sample account. */
 export function idToken(uid: string): string {
-  return signToken({ sub: uid, email: `${uid}@example.com`, email_verified: true, provider: 'password' });
+  return signToken({
+    sub: uid,
+    purpose: 'identity',
+    email: `${uid}@example.com`,
+    email_verified: true,
+    provider: 'password',
+  });
 }
 
 /**

@@ -1,12 +1,40 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /**
- * Compact signed tokens (JWT form, HS256) for the sandbox's identity service. The backends of the
- * sandbox verify ID tokens with the same key, as the real services verify the identity service's.
+ * Compact signed tokens (JWT form, HS256) for the sandbox's services. Every token names the one
+ * purpose it was made for, and every check names the purpose it takes, so a token of one kind is
+ * never taken as another: a gift receipt is no sign-in, and the live database's ID token is no
+ * user of the podcast backend.
  */
+export type TokenKind =
+  /** An ID token of the identity service: a signed-in user of the app, as the backends see it. */
+  | 'identity'
+  /** An ID token of the live database's account, the live user (after a custom-token sign-in). */
+  | 'live-identity'
+  /** A backend's custom token, exchanged once for the live database's sign-in. */
+  | 'custom'
+  /** The live backend's own session. */
+  | 'live-session'
+  /** The store's web pages. */
+  | 'store'
+  /** A game page's ticket to its player's coin balance. */
+  | 'game'
+  /** The event schedule page's link for one user. */
+  | 'event-schedule'
+  /** A voice channel (the live backend signs it for a channel and a user). */
+  | 'rtc'
+  /** The messaging channel. */
+  | 'rtm'
+  /** The live backend's receipt of a billed gift. */
+  | 'gift-receipt'
+  /** What a provider's consent step hands the app. */
+  | 'provider:facebook'
+  | 'provider:apple';
+
 export interface TokenClaims {
-  /** The user id. */
+  /** The subject: a user id, or what the kind binds (a channel and a user). */
   sub: string;
+  purpose: TokenKind;
   /** Issued at and expiry, seconds since the epoch. */
   iat: number;
   exp: number;
@@ -23,10 +51,22 @@ export function setSigningKey(key: string): void {
   signingKey = key;
 }
 
-export function signToken(claims: Omit<TokenClaims, 'iat' | 'exp'> & { ttlSeconds?: number }): string {
+/** What a token is signed with: its subject and kind, its lifetime, and the kind's own claims. */
+export interface TokenRequest {
+  sub: string;
+  purpose: TokenKind;
+  ttlSeconds?: number;
+  [claim: string]: unknown;
+}
+
+export function signToken(claims: TokenRequest): string {
   const now = Math.floor(Date.now() / 1000);
   const { ttlSeconds = 3600, ...rest } = claims;
-  const payload: TokenClaims = { ...rest, iat: now, exp: now + ttlSeconds } as TokenClaims;
+  const payload: TokenClaims = {
+    ...rest,
+    iat: now,
+    exp: now + (typeof ttlSeconds === 'number' ? ttlSeconds : 3600),
+  };
   const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const body = b64url(JSON.stringify(payload));
   const sig = createHmac('sha256', signingKey).update(`${head}.${body}`).digest('base64url');
@@ -38,9 +78,9 @@ export function customTokenFor(uid: string): string {
   return signToken({ sub: uid, purpose: 'custom', ttlSeconds: 3600 });
 }
 
-/** Answers the claims of a well-signed, unexpired token, or null. */
-export function verifyToken(token: string | undefined | null): TokenClaims | null {
-  if (!token) return null;
+/** Answers the claims of a well-signed, unexpired token of this kind, or null. */
+export function verifyToken(token: unknown, kind: TokenKind): TokenClaims | null {
+  if (typeof token !== 'string' || token === '') return null;
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [head, body, sig] = parts;
@@ -50,6 +90,7 @@ export function verifyToken(token: string | undefined | null): TokenClaims | nul
   try {
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenClaims;
     if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return null;
+    if (claims.purpose !== kind) return null;
     if (claims.exp < Date.now() / 1000) return null;
     return claims;
   } catch {

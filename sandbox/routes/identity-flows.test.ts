@@ -125,24 +125,39 @@ describe('sandbox identity flows', () => {
     ).toBe(200);
   });
 
-  it('signs in with a provider token from the consent step, the same account each time', async () => {
-    const grant = await post('/identity/v1/consent/facebook/grant', { subject: 'fb-1' });
-    const first = await post('/identity/v1/sign-in/credential', {
-      providerId: 'facebook.com',
-      token: grant.json.token,
-    });
-    const again = await post('/identity/v1/sign-in/credential', {
-      providerId: 'facebook.com',
-      token: grant.json.token,
-    });
-    expect(first.json.user.providers).toEqual(['facebook.com']);
-    expect(again.json.user.uid).toBe(first.json.user.uid);
-    // A Facebook token is no Apple credential.
+  it('signs in through the provider login this browser holds, the same account each time', async () => {
+    const grant = (cookie?: string) =>
+      fetch(`${sandbox.origin}/identity/v1/consent/facebook/grant`, {
+        method: 'POST',
+        headers: cookie ? { cookie } : {},
+      });
+    const signIn = async (reply: Response) =>
+      post('/identity/v1/sign-in/credential', {
+        providerId: 'facebook.com',
+        token: ((await reply.json()) as { token: string }).token,
+      });
+    const first = await grant();
+    const login = first.headers.get('set-cookie') ?? '';
+    expect(login).toMatch(
+      /^facebook_login=[\w-]+; Path=\/identity\/v1\/consent\/facebook; .*HttpOnly; SameSite=Strict/,
+    );
+    const cookie = login.split(';')[0];
+    const account = await signIn(first);
+    expect(account.json.user.providers).toEqual(['facebook.com']);
+    // The same browser comes back to the same account; another browser gets one of its own.
+    const again = await grant(cookie);
+    expect(again.headers.get('set-cookie')).toBeNull();
+    expect((await signIn(again)).json.user.uid).toBe(account.json.user.uid);
+    expect((await signIn(await grant())).json.user.uid).not.toBe(account.json.user.uid);
+    // The test route's named account is a provider account like any other; a Facebook token is no
+    // Apple credential.
+    const named = await post('/__sandbox/identity/consent/facebook', { subject: 'fb-1' });
     const apple = await post('/identity/v1/sign-in/credential', {
       providerId: 'apple.com',
-      token: grant.json.token,
+      token: named.json.token,
     });
     expect(apple.json.error.code).toBe('auth/invalid-credential');
+    expect((await post('/__sandbox/identity/consent/facebook', { subject: '../x' })).status).toBe(400);
   });
 
   it('starts every account anyone makes new, while the sample member keeps its own library', async () => {
@@ -152,7 +167,7 @@ describe('sandbox identity flows', () => {
           headers: { 'api-token': 'sandbox-api-token' },
         })
       ).status;
-    const grant = await post('/identity/v1/consent/facebook/grant', { subject: 'fb-first' });
+    const grant = await post('/identity/v1/consent/facebook/grant', {});
     const made = [
       await post('/identity/v1/sign-up', { email: 'first@example.com', password: 'secret1' }),
       await post('/identity/v1/sign-in/credential', { providerId: 'facebook.com', token: grant.json.token }),

@@ -23,7 +23,8 @@ import {
   startSession,
   type Account,
 } from './identity';
-import { actionPage, consentPage, resetPasswordPage } from '../data/identity/pages';
+import { actionPage, consentPage, resetPasswordPage, type IdentityPage } from '../data/identity/pages';
+import { providerLoginOf } from '../data/identity/providerLogins';
 import { appOrigins, isAppAddress, publicOrigin } from '../core/origins';
 
 /**
@@ -88,6 +89,7 @@ const isReply = (value: unknown): value is SandboxReply =>
 
 const SOCIAL = { facebook: 'facebook.com', apple: 'apple.com' } as const;
 type SocialKey = keyof typeof SOCIAL;
+const isSocialKey = (key: string): key is SocialKey => Object.hasOwn(SOCIAL, key);
 
 export function register(ctx: SandboxContext): void {
   const { router } = ctx;
@@ -124,7 +126,7 @@ export function register(ctx: SandboxContext): void {
   });
 
   router.post('/identity/v1/send-verification', (req) => {
-    const claims = verifyToken(bearerOf(req.headers.authorization));
+    const claims = verifyToken(bearerOf(req.headers.authorization), 'identity');
     const account = claims ? findAccount(claims.sub) : undefined;
     if (!account) return error(401, 'auth/user-token-expired');
     if (!account.email) return error(400, 'auth/invalid-email');
@@ -211,28 +213,25 @@ export function register(ctx: SandboxContext): void {
 
   router.get('/identity/v1/consent/:provider', (req) => {
     const provider = req.params.provider;
-    if (!(provider in SOCIAL)) return { status: 404, json: { error: 'unknown provider' } };
-    return htmlReply(consentPage(provider as SocialKey, req.query.get('state') ?? '', appOrigins()));
+    if (!isSocialKey(provider)) return { status: 404, json: { error: 'unknown provider' } };
+    return htmlReply(consentPage(provider, req.query.get('state') ?? '', appOrigins()));
   });
 
   router.post('/identity/v1/consent/:provider/grant', (req) => {
     const provider = req.params.provider;
-    if (!(provider in SOCIAL)) return { status: 404, json: { error: 'unknown provider' } };
-    const subject = typeof body(req).subject === 'string' ? String(body(req).subject).slice(0, 64) : 'demo';
-    const token = signToken({
-      sub: `${provider}:${subject}`,
-      purpose: `provider:${provider}`,
-      ttlSeconds: 600,
-    });
-    const fullName = provider === 'apple' ? { givenName: '小明', familyName: '王' } : null;
-    return { json: { token, fullName, nonce: provider === 'apple' ? 'sandbox-nonce' : null } };
+    if (!isSocialKey(provider)) return { status: 404, json: { error: 'unknown provider' } };
+    // The account is the one this browser is signed in to at the provider; the body names none.
+    const secure = publicOrigin().startsWith('https:');
+    const login = providerLoginOf(provider, req.headers.cookie, secure);
+    const reply = providerGrant(provider, login.subject);
+    return login.setCookie ? { ...reply, headers: { 'set-cookie': login.setCookie } } : reply;
   });
 
   router.post('/identity/v1/sign-in/credential', (req) => {
     const providerId = body(req).providerId;
     const key = (Object.keys(SOCIAL) as SocialKey[]).find((k) => SOCIAL[k] === providerId);
-    const claims = typeof body(req).token === 'string' ? verifyToken(body(req).token as string) : null;
-    if (!key || !claims || claims.purpose !== `provider:${key}`) return error(400, 'auth/invalid-credential');
+    const claims = key ? verifyToken(body(req).token, `provider:${key}`) : null;
+    if (!key || !claims) return error(400, 'auth/invalid-credential');
     const existing = socialAccounts.get(claims.sub);
     const account = existing ? findAccount(existing) : undefined;
     if (account) return { json: startSession(account) };
@@ -306,12 +305,37 @@ export function register(ctx: SandboxContext): void {
     const to = req.query.get('to');
     return { json: { messages: outbox.sms.filter((m) => !to || m.to === to) } };
   });
+
+  // The grant of a named provider account, for tests that sign in as one without a browser.
+  router.post('/__sandbox/identity/consent/:provider', (req) => {
+    const provider = req.params.provider;
+    const subject = body(req).subject;
+    if (!isSocialKey(provider)) return { status: 404, json: { error: 'unknown provider' } };
+    if (typeof subject !== 'string' || !/^[\w-]{1,64}$/.test(subject))
+      return { status: 400, json: { error: 'subject: 1 to 64 letters, digits, "_" or "-"' } };
+    return providerGrant(provider, subject);
+  });
+}
+
+/** A provider token of one provider account, with what the provider adds to it. */
+function providerGrant(provider: SocialKey, subject: string): SandboxReply {
+  const token = signToken({
+    sub: `${provider}:${subject}`,
+    purpose: `provider:${provider}`,
+    ttlSeconds: 600,
+  });
+  const fullName = provider === 'apple' ? { givenName: '小明', familyName: '王' } : null;
+  return { json: { token, fullName, nonce: provider === 'apple' ? 'sandbox-nonce' : null } };
 }
 
 /** Provider subject -> uid of the account it signed in to. */
 const socialAccounts = new Map<string, string>();
 onReset(() => socialAccounts.clear());
 
-function htmlReply(html: string, status = 200): SandboxReply {
-  return { status, headers: { 'content-type': 'text/html; charset=utf-8' }, body: html };
+function htmlReply(page: IdentityPage, status = 200): SandboxReply {
+  return {
+    status,
+    headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': page.policy },
+    body: page.html,
+  };
 }

@@ -68,6 +68,9 @@ export function startSession(account: Account) {
 export function idTokenFor(account: Account): string {
   return signToken({
     sub: account.uid,
+    // The live database's account (a custom sign-in) is the live user, not a second person of
+    // the app: its token is of its own kind, which only the live side takes.
+    purpose: account.provider === 'custom' ? 'live-identity' : 'identity',
     email: account.email,
     phone_number: account.phoneNumber,
     email_verified: account.emailVerified,
@@ -142,8 +145,8 @@ export function register(ctx: SandboxContext): void {
 
   ctx.router.post('/identity/v1/custom-token', (req) => {
     const token = (req.json as { token?: unknown } | undefined)?.token;
-    const claims = typeof token === 'string' ? verifyToken(token) : null;
-    if (!claims || claims.purpose !== 'custom') return error(400, 'auth/invalid-custom-token');
+    const claims = verifyToken(token, 'custom');
+    if (!claims) return error(400, 'auth/invalid-custom-token');
     // The backend names the account, as with the hosted service; it can never be one that
     // signs in another way.
     const uid = claims.sub;

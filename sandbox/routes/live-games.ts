@@ -87,8 +87,8 @@ export function register(ctx: SandboxContext): void {
   });
 
   router.get('/live-games/coin', (req) => {
-    const claims = verifyToken(req.query.get('ticket'));
-    const user = claims?.purpose === 'game' ? findUser(claims.sub) : undefined;
+    const claims = verifyToken(req.query.get('ticket'), 'game');
+    const user = claims ? findUser(claims.sub) : undefined;
     if (!user) return { status: 401, json: { error: 'no valid ticket' } };
     return { headers: { 'cache-control': 'no-store' }, json: { coin: user.coin } };
   });

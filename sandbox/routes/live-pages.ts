@@ -20,7 +20,7 @@ import { sampleMemberSignedIn } from './identity';
  */
 const WEB = '/Zefira-Design/Web';
 const SCHEDULE_TICKET_SECONDS = 600;
-const SCHEDULE_PURPOSE = 'event-schedule';
+const SCHEDULE_PURPOSE = 'event-schedule' as const;
 const SCHEDULE_DAYS = 3;
 /** The streamers a campaign page names: live ones get a button that opens their room. */
 const CAMPAIGN_STREAMERS = [1001, 1004, 1007, 1006];
@@ -149,8 +149,8 @@ function campaignPage(event: string): SandboxReply {
 }
 
 function scheduleViewer(query: URLSearchParams): LiveAccount | undefined {
-  const claims = verifyToken(query.get('t'));
-  if (!claims || claims.purpose !== SCHEDULE_PURPOSE || claims.sub !== query.get('id')) return undefined;
+  const claims = verifyToken(query.get('t'), SCHEDULE_PURPOSE);
+  if (!claims || claims.sub !== query.get('id')) return undefined;
   return findUser(claims.sub);
 }
 

@@ -11,7 +11,7 @@ import {
   type RoomHistoryState,
 } from '../data/live/state';
 import { agoraJson, restoreJson, userJson, voiceProjectOf } from '../data/live/views';
-import { grantVoiceRole, voiceRoleOf } from '../data/live/voiceRoles';
+import { grantVoiceRole, isRoomMember, voiceRoleOf, voiceStandingChanged } from '../data/live/voiceRoles';
 import { databases } from '../data/realtime/databases';
 
 /** Streams asked for with a title but not yet opened: room id to owner and title. */
@@ -57,12 +57,15 @@ export function register(ctx: SandboxContext): void {
     if (!history || history.userId !== user.id) return liveError('notFound', 'no such visit');
     history.left = true;
     room.listeners.delete(user.id);
+    voiceStandingChanged(room, [user.id]);
     return { json: { success: true } };
   });
 
   liveRoute(router, 'POST', '/api/room_histories/:id/refresh_agora_token', ({ req, user }) => {
     const room = roomOf(req.params.id);
     if (!room || room.ended) return liveError('notFound', '直播已結束');
+    // A voice token is for someone in the room: its host or a listener whose visit goes on.
+    if (!isRoomMember(room, user.id)) return liveError('forbidden', '尚未加入這個直播');
     return {
       json: {
         success: true,
@@ -152,6 +155,7 @@ export function register(ctx: SandboxContext): void {
     const room = ownRoom(user, params.room_history_id);
     if (!room) return liveError('notFound');
     room.ended = true;
+    voiceStandingChanged(room);
     user.streaming = false;
     return { json: { success: true, duration: Math.round((Date.now() - room.startedAt) / 1000) } };
   });
@@ -180,6 +184,7 @@ export function register(ctx: SandboxContext): void {
     // The listeners' phones leave the room when its node says the host has gone.
     if (room) {
       room.ended = true;
+      voiceStandingChanged(room);
       databases.live.set(`radio_room/${room.id}/host_left`, true);
     }
     target.streaming = false;

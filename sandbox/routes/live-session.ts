@@ -29,8 +29,8 @@ export function register(ctx: SandboxContext): void {
   const { router } = ctx;
 
   publicLiveRoute(router, 'POST', '/api/velvox/register', ({ params }) => {
-    const claims = verifyToken(textParam(params.firebase_id_token, 4000));
-    if (!claims || claims.purpose !== undefined) return liveError('invalidIdToken');
+    const claims = verifyToken(textParam(params.firebase_id_token, 4000), 'identity');
+    if (!claims) return liveError('invalidIdToken');
     if (findByUid(claims.sub)) return liveError('alreadyRegistered');
     const email = typeof claims.email === 'string' ? claims.email : null;
     const phone = typeof params.phone_number === 'string' ? params.phone_number : null;
@@ -59,8 +59,8 @@ export function register(ctx: SandboxContext): void {
   });
 
   publicLiveRoute(router, 'POST', '/api/velvox/login', ({ params }) => {
-    const claims = verifyToken(textParam(params.firebase_id_token, 4000));
-    if (!claims || claims.purpose !== undefined) return liveError('invalidIdToken');
+    const claims = verifyToken(textParam(params.firebase_id_token, 4000), 'identity');
+    if (!claims) return liveError('invalidIdToken');
     const account = findByUid(claims.sub);
     if (!account) return liveError('notRegistered');
     return { json: { user: userJson(account, account, true) } };
@@ -110,7 +110,7 @@ export function register(ctx: SandboxContext): void {
     (req) => {
       const upload = imageUpload(req);
       if (!('file' in upload)) return upload;
-      const claims = verifyToken(upload.fields.firebase_id_token);
+      const claims = verifyToken(upload.fields.firebase_id_token, 'identity');
       if (!claims || claims.sub !== upload.user.uid) return liveError('invalidIdToken');
       const refusal = avatarRefusal(upload.file.data);
       if (refusal) return liveError('badRequest', refusal);

@@ -35,7 +35,8 @@ export function register(ctx: SandboxContext): void {
 
   router.post('/cloud-functions/SendGiftMarquee', (req) => {
     const body = (req.json ?? {}) as Record<string, unknown>;
-    const claims = verifyToken(typeof body.id_token === 'string' ? body.id_token : null);
+    // The live user's own ID token (the live database's sign-in), and no other kind.
+    const claims = verifyToken(body.id_token, 'live-identity');
     if (!claims)
       return { status: 401, json: { error: { message: 'unauthenticated', code: 'unauthenticated' } } };
     // The app holds a room-history id as a number or as text.

@@ -36,8 +36,8 @@ onReset(() => channels.clear());
 
 /** The user a messaging token names, when it is valid for the id the client gives. */
 function userOfToken(token: string, userId: string): { exp: number } | null {
-  const claims = verifyToken(token);
-  if (!claims || claims.purpose !== 'rtm' || claims.sub !== `rtm:user-${userId}:${userId}`) return null;
+  const claims = verifyToken(token, 'rtm');
+  if (!claims || claims.sub !== `rtm:user-${userId}:${userId}`) return null;
   return { exp: claims.exp };
 }
 

@@ -8,7 +8,14 @@ const TOKEN = 'sandbox-api-token';
 let sandbox: RunningSandbox;
 
 const idToken = (uid: string) =>
-  signToken({ sub: uid, email: null, phone_number: null, email_verified: true, provider: 'password' });
+  signToken({
+    sub: uid,
+    purpose: 'identity',
+    email: null,
+    phone_number: null,
+    email_verified: true,
+    provider: 'password',
+  });
 
 async function call(
   method: string,

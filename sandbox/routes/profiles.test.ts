@@ -11,7 +11,14 @@ const TOKEN = 'sandbox-api-token';
 let sandbox: RunningSandbox;
 
 const idToken = (uid: string) =>
-  signToken({ sub: uid, email: null, phone_number: null, email_verified: true, provider: 'password' });
+  signToken({
+    sub: uid,
+    purpose: 'identity',
+    email: null,
+    phone_number: null,
+    email_verified: true,
+    provider: 'password',
+  });
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

@@ -270,7 +270,7 @@ describe('identity service', () => {
   it('creates test accounts with "password" for e-mail, refreshes and revokes sessions', async () => {
     const created = await post('/__sandbox/identity/users', { email: 'x@example.com' });
     expect(created.status).toBe(200);
-    const claims = verifyToken(created.json.idToken as string);
+    const claims = verifyToken(created.json.idToken as string, 'identity');
     expect(claims).toMatchObject({
       sub: created.json.uid,
       email: 'x@example.com',
@@ -287,7 +287,10 @@ describe('identity service', () => {
   it('exchanges a backend’s custom token for the live database sign-in, and refuses anything else', async () => {
     const ok = await post('/identity/v1/custom-token', { token: customTokenFor('7') });
     expect(ok.status).toBe(200);
-    expect(verifyToken(ok.json.idToken as string)).toMatchObject({ sub: '7', provider: 'custom' });
+    expect(verifyToken(ok.json.idToken as string, 'live-identity')).toMatchObject({
+      sub: '7',
+      provider: 'custom',
+    });
 
     const created = await post('/__sandbox/identity/users', { email: 'y@example.com' });
     // A custom token can never name an account that signs in another way.

@@ -127,9 +127,10 @@ function serve(socket: WebSocket, name: DatabaseName): void {
           connection.cancelOnDisconnect(message.path);
           break;
         case 'auth': {
-          // Only ID tokens sign a connection in; custom and other purpose tokens do not.
-          const claims = message.token ? verifyToken(message.token) : null;
-          if (message.token && (!claims || claims.purpose !== undefined)) {
+          // Only the live user's own ID token signs a connection in: neither the app's ID token
+          // (another account of the same person) nor a token of any other kind.
+          const claims = message.token ? verifyToken(message.token, 'live-identity') : null;
+          if (message.token && !claims) {
             send({ t: 'reply', id: message.id, ok: false, error: 'invalid token' });
             return;
           }

@@ -35,14 +35,29 @@ afterAll(async () => {
   await sandbox.close();
 });
 
+/** The voice channel of the sample streamer's room, on air from the start. */
+async function sampleChannel(): Promise<string> {
+  const session = signToken({ sub: '1001', purpose: 'live-session' });
+  const query = new URLSearchParams({
+    token: session,
+    app_version: '1',
+    device_token: 'd',
+    package_name: 'p',
+  });
+  const reply = await fetch(`${sandbox.origin}/api/professions/1001?${query}`);
+  return ((await reply.json()) as { peep_roomname: string }).peep_roomname;
+}
+
 describe('the voice service', () => {
   it('refuses a token of another channel or user, and a listener’s token any broadcasting', async () => {
+    const channel = await sampleChannel();
     const voice = await socket('/voice');
-    voice.send({ t: 'join', channel: 'room-a', uid: '8', token: voiceToken('room-b', '8', 1), role: 1 });
+    voice.send({ t: 'join', channel, uid: '1001', token: voiceToken('room-b', '1001', 1), role: 1 });
     await voice.next('refused');
     expect(voice.frames).toEqual([{ t: 'refused', reason: 'token' }]);
 
-    voice.send({ t: 'join', channel: 'room-a', uid: '8', token: voiceToken('room-a', '8', 2), role: 1 });
+    // The host's own token of the audience role: it listens, whatever the room would allow.
+    voice.send({ t: 'join', channel, uid: '1001', token: voiceToken(channel, '1001', 2), role: 1 });
     await voice.next('joined');
     voice.send({ t: 'role', role: 1 });
     voice.send({ t: 'publish', sdp: 'v=0' });

@@ -4,13 +4,16 @@ import { onReset } from '../core/state';
 import { CLOSE, messageAllowance } from '../core/socketLimits';
 import { parseMessage } from '../../src/platform/realtimedb/engine/protocol';
 import { VoiceClientFrame, type VoiceServerFrame } from '../../src/platform/voice/protocol';
-import { Member, Role, VoiceRelay, verifyVoiceToken } from '../data/voice/VoiceRelay';
+import { Member, Role, VoiceRelay, verifyVoiceToken, type RelayNotice } from '../data/voice/VoiceRelay';
+import { voiceStandingIn, watchVoiceStanding } from '../data/live/voiceRoles';
 import { stopStunResponder, stunAddress } from '../data/voice/stunResponder';
 
 /**
  * The voice service, "/voice": signalling over a WebSocket, media through the relay. A member
- * joins a channel with a token the live backend signed for that channel and user; only a
- * broadcaster's token may publish, whatever role the client asks for.
+ * joins a channel with a token the live backend signed for that channel and user, while the
+ * room admits that user: its stream goes on and the user is its host or a listener in it. Only
+ * a broadcaster's token may publish, whatever role the client asks for, and only while the room
+ * still gives that user a seat: the relay follows every change the room makes at once.
  */
 const MAX_FRAME_BYTES = 128 * 1024;
 const FRAME_BURST = 50;
@@ -31,17 +34,30 @@ function serve(relay: VoiceRelay, socket: WebSocket, connections: Connections): 
     socket.close(CLOSE.policy, reason);
   };
 
+  /** The relay's word to one member: a removal ends this connection's membership, not the socket. */
+  const noticeTo = (held: () => Member | null) => (notice: RelayNotice) => {
+    if (notice.t !== 'removed') return send(notice);
+    if (member === held()) member = null;
+    send({ t: 'left' });
+  };
+
   const handle = async (frame: VoiceClientFrame): Promise<void> => {
     if (frame.t === 'join') {
       const checked = verifyVoiceToken(frame.token, frame.channel, frame.uid);
-      if (!checked) return send({ t: 'refused', reason: 'token' });
+      const role = checked && relay.admits(frame.channel, frame.uid, checked.role);
+      if (!checked || !role) return send({ t: 'refused', reason: 'token' });
       relay.leave(member ?? undefined);
-      member = new Member(frame.channel, frame.uid, send);
-      member.holdToken(checked.role, checked.exp);
-      relay.join(member);
-      send({ t: 'joined', channel: frame.channel, uid: frame.uid, role: checked.role });
-      // Asking for more than the token grants is not an error of the join: the member listens.
-      if (frame.role === Role.Broadcaster && checked.role !== Role.Broadcaster)
+      const joined: Member = new Member(
+        frame.channel,
+        frame.uid,
+        noticeTo(() => joined),
+      );
+      member = joined;
+      joined.holdToken(role, checked.exp);
+      relay.join(joined);
+      send({ t: 'joined', channel: frame.channel, uid: frame.uid, role });
+      // Asking for more than the token and the room grant is not an error of the join: the member listens.
+      if (frame.role === Role.Broadcaster && role !== Role.Broadcaster)
         send({ t: 'refused', reason: 'publish' });
       return;
     }
@@ -50,10 +66,11 @@ function serve(relay: VoiceRelay, socket: WebSocket, connections: Connections): 
     switch (frame.t) {
       case 'renew': {
         const checked = verifyVoiceToken(frame.token, current.channel, current.uid);
-        if (!checked) return send({ t: 'refused', reason: 'token' });
-        current.holdToken(checked.role, checked.exp);
+        const role = checked && relay.admits(current.channel, current.uid, checked.role);
+        if (!checked || !role) return send({ t: 'refused', reason: 'token' });
+        current.holdToken(role, checked.exp);
         // A token that no longer grants broadcasting takes the microphone off the channel.
-        if (checked.role !== Role.Broadcaster) relay.unpublish(current);
+        if (role !== Role.Broadcaster) relay.unpublish(current);
         return;
       }
       case 'role':
@@ -95,7 +112,8 @@ function serve(relay: VoiceRelay, socket: WebSocket, connections: Connections): 
 }
 
 export async function register(ctx: SandboxContext): Promise<void> {
-  const relay = new VoiceRelay(await stunAddress());
+  const relay = new VoiceRelay(await stunAddress(), voiceStandingIn);
+  const unwatch = watchVoiceStanding((channel, uids) => relay.follow(channel, uids));
   onReset(() => relay.clear());
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const connections: Connections = new Map();
@@ -131,6 +149,7 @@ export async function register(ctx: SandboxContext): Promise<void> {
     });
   }
   ctx.onClose(() => {
+    unwatch();
     relay.clear();
     stopStunResponder();
     for (const client of wss.clients) client.terminate();

@@ -1,6 +1,6 @@
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { WebSocket } from 'ws';
-import type { SandboxProcess } from './sandboxProcess';
+import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';
 
 /**
  * What an attacker's script uses against a sandbox on loopback: plain HTTP posts, new accounts
@@ -36,10 +36,13 @@ export async function post(
   } catch {
     // not JSON: kept as text
   }
-  return { status: reply.status, text, json };
+  return { status: reply.status, text, json, headers: reply.headers };
 }
 
-/** A live user of a new account: its session token and its live database ID token. */
+/**
+ * A live user of a new account: its session token, its live database ID token, and the app's ID
+ * token of the account.
+ */
 export async function liveUser(sandbox: Target, email: string) {
   const account = await post(sandbox, '/identity/v1/sign-up', { email, password: 'secret12' });
   const registered = await post(sandbox, '/api/velvox/register', {
@@ -48,7 +51,12 @@ export async function liveUser(sandbox: Target, email: string) {
   });
   const user = registered.json.user as { id: number; token: string; firebase_token: string };
   const database = await post(sandbox, '/identity/v1/custom-token', { token: user.firebase_token });
-  return { id: user.id, session: user.token, databaseToken: database.json.idToken as string };
+  return {
+    id: user.id,
+    session: user.token,
+    databaseToken: database.json.idToken as string,
+    idToken: account.json.idToken as string,
+  };
 }
 
 /** A database socket speaking the protocol: each request answered by its reply. */
@@ -71,4 +79,19 @@ export async function databaseSocket(sandbox: Target, db: 'config' | 'live', idT
     });
   if (idToken) expect(await ask({ t: 'auth', token: idToken })).toMatchObject({ ok: true });
   return { ws, ask, closed };
+}
+
+/**
+ * A sandbox outside test mode and one in test mode, each in a process of its own, started before
+ * a file's tests and stopped after them; read them in the tests (or in later hooks).
+ */
+export function probedPair(): { hostile: SandboxProcess; tested: SandboxProcess } {
+  const pair = {} as { hostile: SandboxProcess; tested: SandboxProcess };
+  beforeAll(async () => {
+    [pair.hostile, pair.tested] = await Promise.all([startSandboxProcess(false), startSandboxProcess(true)]);
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all([pair.hostile?.stop(), pair.tested?.stop()]);
+  });
+  return pair;
 }

@@ -1,20 +1,45 @@
 /** The small pages of the identity service: mail link results, the password form, the consent step. */
+import { randomBytes } from 'node:crypto';
 import { escapeHtml as escape, scriptJson } from '../../core/html';
 
-function page(title: string, content: string): string {
-  return `<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escape(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:32px 20px;color:#212121;background:#fafafa}
-h1{font-size:20px}button,input{font-size:16px;padding:10px 14px;border-radius:20px;border:1px solid #bdbdbd}
-button{background:#f39e12;color:white;border:none;margin-right:12px}.error{color:#e53935}</style>
-</head><body>${content}</body></html>`;
+/** A page and the policy it is served with: its own style and script only, by a fresh nonce. */
+export interface IdentityPage {
+  html: string;
+  policy: string;
 }
 
-export function actionPage(title: string, text: string): string {
+function policyOf(nonce: string, script: boolean): string {
+  return [
+    "default-src 'none'",
+    `style-src 'nonce-${nonce}'`,
+    script ? `script-src 'nonce-${nonce}'` : "script-src 'none'",
+    // The consent step asks for its grant; the password form posts to the service itself.
+    script ? "connect-src 'self'" : '',
+    script ? "form-action 'none'" : "form-action 'self'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ]
+    .filter(Boolean)
+    .join('; ');
+}
+
+function page(title: string, content: string, script?: string): IdentityPage {
+  const nonce = randomBytes(16).toString('base64');
+  const html = `<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escape(title)}</title>
+<style nonce="${nonce}">body{font-family:sans-serif;margin:0;padding:32px 20px;color:#212121;background:#fafafa}
+h1{font-size:20px}button,input{font-size:16px;padding:10px 14px;border-radius:20px;border:1px solid #bdbdbd}
+button{background:#f39e12;color:white;border:none;margin-right:12px}button.secondary{background:#9e9e9e}
+.error{color:#e53935}</style>
+</head><body>${content}${script === undefined ? '' : `<script nonce="${nonce}">${script}</script>`}</body></html>`;
+  return { html, policy: policyOf(nonce, script !== undefined) };
+}
+
+export function actionPage(title: string, text: string): IdentityPage {
   return page(title, `<h1>${escape(title)}</h1><p>${escape(text)}</p>`);
 }
 
-export function resetPasswordPage(code: string, email: string, problem?: string): string {
+export function resetPasswordPage(code: string, email: string, problem?: string): IdentityPage {
   return page(
     '重設密碼',
     `<h1>重設密碼</h1><p>${escape(email)}</p>
@@ -30,14 +55,15 @@ const PROVIDER_NAMES = { facebook: 'Facebook', apple: 'Apple' } as const;
 
 /**
  * The provider's consent step, opened by the app in a window of its own. Allowing fetches a
- * provider token and hands it to the app's window; cancelling tells it so. Only an opener on one
- * of the app's origins is answered, so the token never goes to another site.
+ * provider token of the account this browser is signed in to at the provider (the service keeps
+ * that login in a cookie of its own) and hands it to the app's window; cancelling tells it so.
+ * Only an opener on one of the app's origins is answered, so the token never goes to another site.
  */
 export function consentPage(
   provider: keyof typeof PROVIDER_NAMES,
   state: string,
   appOrigins: readonly string[],
-): string {
+): IdentityPage {
   const name = PROVIDER_NAMES[provider];
   const script = `
 const state = ${scriptJson(state)};
@@ -48,13 +74,12 @@ const asked = params.get('origin') || location.origin;
 const target = appOrigins.includes(asked) ? asked : location.origin;
 function answer(message) {
   if (window.opener) window.opener.postMessage(Object.assign({ type: 'identity-consent', state }, message), target);
-  window.close();
+  // The app takes a window gone without an answer for a cancel: the answer goes first.
+  setTimeout(() => window.close(), 200);
 }
 document.getElementById('allow').onclick = async () => {
-  const reply = await fetch(grantUrl, {
-    method: 'POST', headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ subject: params.get('subject') || 'demo' }),
-  });
+  const reply = await fetch(grantUrl, { method: 'POST', credentials: 'same-origin' });
+  if (!reply.ok) return answer({ cancelled: true });
   const granted = await reply.json();
   answer({ token: granted.token, nonce: granted.nonce, fullName: granted.fullName });
 };
@@ -62,7 +87,7 @@ document.getElementById('cancel').onclick = () => answer({ cancelled: true });`;
   return page(
     `${name} 登入`,
     `<h1>以 ${escape(name)} 帳號登入</h1><p>Velvox 想要使用你的公開資料與電子信箱。</p>
-<p><button id="allow">允許</button><button id="cancel" style="background:#9e9e9e">取消</button></p>
-<script>${script}</script>`,
+<p><button id="allow">允許</button><button id="cancel" class="secondary">取消</button></p>`,
+    script,
   );
 }

@@ -42,8 +42,8 @@ export function databaseTokenFor(user: LiveAccount): string {
 
 export function userOfSessionToken(token: unknown): LiveAccount | undefined {
   if (typeof token !== 'string') return undefined;
-  const claims = verifyToken(token);
-  return claims && claims.purpose === 'live-session' ? findUser(claims.sub) : undefined;
+  const claims = verifyToken(token, 'live-session');
+  return claims ? findUser(claims.sub) : undefined;
 }
 
 export type Params = Record<string, unknown>;

@@ -36,8 +36,7 @@ export const badInput = (message: string) => fail(400, ErrorCodes.badInput, mess
 
 /** The signed-in user of the request, from a well-signed ID token; null when there is none. */
 export function viewerOf(req: SandboxRequest): string | null {
-  const claims = verifyToken(bearerOf(req.headers.authorization));
-  return claims && claims.purpose === undefined ? claims.sub : null;
+  return verifyToken(bearerOf(req.headers.authorization), 'identity')?.sub ?? null;
 }
 
 export type PodcastHandler = (

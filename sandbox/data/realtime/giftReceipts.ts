@@ -11,7 +11,7 @@ import { signToken, verifyToken } from '../../core/tokens';
  * message says, once in each place. So a receiver may count a gift that carries a receipt as
  * billed, and must not count one without.
  */
-const PURPOSE = 'gift-receipt';
+const PURPOSE = 'gift-receipt' as const;
 const RECEIPT_SECONDS = 10 * 60;
 
 /** The places each receipt was used in ("messages", "messages_v2", "channel:<id>", "marquee"). */
@@ -52,8 +52,8 @@ export interface ReceiptClaims {
 }
 
 export function readReceipt(receipt: unknown): ReceiptClaims | null {
-  const claims = typeof receipt === 'string' ? verifyToken(receipt) : null;
-  if (!claims || claims.purpose !== PURPOSE || typeof claims.jti !== 'string') return null;
+  const claims = typeof receipt === 'string' ? verifyToken(receipt, PURPOSE) : null;
+  if (!claims || typeof claims.jti !== 'string') return null;
   const names = Array.isArray(claims.gift) ? claims.gift.filter((n) => typeof n === 'string') : [];
   if (typeof claims.coin !== 'number' || typeof claims.room !== 'string' || typeof claims.to !== 'string')
     return null;

@@ -10,8 +10,14 @@ import { verifyToken } from '../../core/tokens';
 export const Role = { Broadcaster: 1, Audience: 2 } as const;
 export type Role = (typeof Role)[keyof typeof Role];
 
-/** What the relay tells one member; the socket layer turns it into a frame. */
+/**
+ * What the relay tells one member; the socket layer turns it into a frame. "removed": the member
+ * is no longer in the channel (its stream ended or it left the room), and its connection may
+ * join again only with what the room allows it then.
+ */
 export type RelayNotice =
+  | { t: 'removed' }
+  | { t: 'role'; role: Role }
   | { t: 'speaker'; uid: string; sdp: string }
   | { t: 'speakerGone'; uid: string }
   | { t: 'userJoined'; uid: string }
@@ -25,11 +31,21 @@ export function verifyVoiceToken(
   channel: string,
   uid: string,
 ): { role: Role; exp: number } | null {
-  const claims = verifyToken(token);
-  if (!claims || claims.purpose !== 'rtc' || claims.sub !== `rtc:${channel}:${uid}`) return null;
+  const claims = verifyToken(token, 'rtc');
+  if (!claims || claims.sub !== `rtc:${channel}:${uid}`) return null;
   const role = claims.role === Role.Broadcaster ? Role.Broadcaster : Role.Audience;
   return { role, exp: claims.exp };
 }
+
+/**
+ * The role a user may hold in a channel now, as the room has it, or null when the user may not
+ * be in the channel at all (its stream ended, or the user is not in the room).
+ */
+export type Standing = (channel: string, uid: string) => Role | null;
+
+/** The lesser of two roles: a token never grants more than the room allows now, nor the reverse. */
+const lesser = (a: Role, b: Role): Role =>
+  a === Role.Broadcaster && b === Role.Broadcaster ? a : Role.Audience;
 
 /** Seconds before a token's end at which its holder is told to renew it. */
 const RENEW_AHEAD_S = 30;
@@ -101,8 +117,44 @@ export class Member {
 export class VoiceRelay {
   private readonly channels = new Map<string, Map<string, Member>>();
 
-  /** `stun`: the "stun:" address of a responder the relay's connections ask while they gather. */
-  constructor(private readonly stun: string) {}
+  /**
+   * `stun`: the "stun:" address of a responder the relay's connections ask while they gather;
+   * `standing`: the room's word on each member, asked at every join and renewal.
+   */
+  constructor(
+    private readonly stun: string,
+    private readonly standing: Standing,
+  ) {}
+
+  /** The role a checked token gives in its channel now, or null when the room admits the user no more. */
+  admits(channel: string, uid: string, tokenRole: Role): Role | null {
+    const now = this.standing(channel, uid);
+    return now === null ? null : lesser(tokenRole, now);
+  }
+
+  /**
+   * Follows a change of standing in a channel (of these users, or of everyone): a member the room
+   * no longer admits is removed; one that lost the broadcaster role stops publishing at once.
+   */
+  follow(channel: string, uids: readonly string[] | null): void {
+    for (const member of this.members(channel)) {
+      if (uids && !uids.includes(member.uid)) continue;
+      const now = this.standing(channel, member.uid);
+      if (now === null) {
+        this.leave(member);
+        member.notify({ t: 'removed' });
+      } else if (member.role === Role.Broadcaster && now !== Role.Broadcaster) {
+        member.role = Role.Audience;
+        this.unpublish(member);
+        member.notify({ t: 'role', role: Role.Audience });
+      }
+    }
+  }
+
+  /** Whether the member is the one the relay holds for its uid in its channel. */
+  holds(member: Member): boolean {
+    return this.channels.get(member.channel)?.get(member.uid) === member;
+  }
 
   members(channel: string): Member[] {
     return [...(this.channels.get(channel)?.values() ?? [])];
@@ -142,7 +194,7 @@ export class VoiceRelay {
 
   /** Takes a broadcaster's microphone; answers the relay's description, or null when refused. */
   async publish(member: Member, offer: string): Promise<string | null> {
-    if (member.role !== Role.Broadcaster) return null;
+    if (member.role !== Role.Broadcaster || !this.holds(member)) return null;
     this.unpublish(member);
     const pc = peer(this.stun);
     const speaker = new Speaker(pc);
@@ -156,7 +208,7 @@ export class VoiceRelay {
     await pc.setRemoteDescription({ type: 'offer', sdp: offer });
     await pc.setLocalDescription(await pc.createAnswer());
     const answer = await gathered(pc);
-    if (member.speaker !== speaker) return null;
+    if (member.speaker !== speaker || !this.holds(member)) return null;
     for (const other of this.members(member.channel))
       if (other !== member) this.subscribe(other, member).catch(warn);
     return answer;
@@ -185,6 +237,7 @@ export class VoiceRelay {
   }
 
   mute(member: Member, muted: boolean): void {
+    if (!this.holds(member)) return;
     for (const other of this.members(member.channel))
       if (other !== member) other.notify({ t: 'userMute', uid: member.uid, muted });
   }
@@ -207,6 +260,9 @@ export class VoiceRelay {
   /** Ends every channel (the sandbox resets or stops). */
   clear(): void {
     for (const channel of [...this.channels.values()])
-      for (const member of [...channel.values()]) this.leave(member);
+      for (const member of [...channel.values()]) {
+        this.leave(member);
+        member.notify({ t: 'removed' });
+      }
   }
 }

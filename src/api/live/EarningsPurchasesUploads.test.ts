@@ -4,7 +4,13 @@ import { ApiClient } from '../ApiClient';
 import { AppCenter } from '../../session/AppCenter';
 import type { AuthUser } from '../../platform/identity/types';
 import { ServerError } from '../ServerError';
-import { DEVICE_KEYS, idTokenFor, signInAs, setUpLiveSandbox } from './liveSandbox.testSupport';
+import {
+  DEVICE_KEYS,
+  idTokenFor,
+  liveIdTokenFor,
+  signInAs,
+  setUpLiveSandbox,
+} from './liveSandbox.testSupport';
 
 const sandbox = setUpLiveSandbox();
 const api = ApiClient.sharedInstance();
@@ -129,15 +135,17 @@ describe('side endpoints against the sandbox', () => {
       is_personal_present: false,
     });
     const marquee = await api.sendRadioGiftMarquee({
-      id_token: idTokenFor('2001'),
+      id_token: liveIdTokenFor(2001),
       room_id: 'r',
       gift_name: 'rose',
       gift_receipt,
     });
     expect(marquee).toMatchObject({ success: true });
-    await expect(
-      api.sendRadioGiftMarquee({ id_token: 'x', room_id: 'r', gift_name: 'rose' }),
-    ).rejects.toBeInstanceOf(ServerError);
+    // Only the live user's own ID token: not a forged one, nor the app's ID token of the same person.
+    for (const id_token of ['x', idTokenFor('sample-listener')])
+      await expect(
+        api.sendRadioGiftMarquee({ id_token, room_id: 'r', gift_name: 'rose' }),
+      ).rejects.toBeInstanceOf(ServerError);
 
     const ping = await api.onlinePing();
     sent = sandbox.http.last();

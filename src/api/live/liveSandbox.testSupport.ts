@@ -107,7 +107,19 @@ export function setUpLiveSandbox(): LiveSandboxRun {
 
 /** An ID token of the sandbox's identity service for a uid. */
 export function idTokenFor(uid: string, email: string | null = `${uid}@example.com`): string {
-  return signToken({ sub: uid, email, phone_number: null, email_verified: true, provider: 'password' });
+  return signToken({
+    sub: uid,
+    purpose: 'identity',
+    email,
+    phone_number: null,
+    email_verified: true,
+    provider: 'password',
+  });
+}
+
+/** The live database's ID token of a live user, as its sign-in with the backend's custom token gives it. */
+export function liveIdTokenFor(liveUserId: number): string {
+  return signToken({ sub: String(liveUserId), purpose: 'live-identity', provider: 'custom' });
 }
 
 /** Signs a sample user in to the live backend and holds its session token. */

@@ -52,6 +52,7 @@ function signInAs(uid: string): void {
     getIdToken: async () => {
       lastToken = signToken({
         sub: uid,
+        purpose: 'identity',
         email: user.email,
         phone_number: null,
         email_verified: true,
