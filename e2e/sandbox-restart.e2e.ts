@@ -39,7 +39,10 @@ describe('a sandbox restarted under an open app', () => {
     await page.getByRole('tab', { name: '節目', exact: true }).waitFor(WAIT);
 
     allowConsoleErrorsInThisTest(
-      { name: 'calls while the sandbox is down', pattern: /net::ERR_(CONNECTION_(REFUSED|RESET)|SOCKET_NOT_CONNECTED|EMPTY_RESPONSE)/ },
+      {
+        name: 'calls while the sandbox is down',
+        pattern: /net::ERR_(CONNECTION_(REFUSED|RESET)|SOCKET_NOT_CONNECTED|EMPTY_RESPONSE)/,
+      },
       { name: 'the sockets to the sandbox while it is down', pattern: /^WebSocket connection to .* failed/ },
       { name: 'the refusals that tell the session is gone', pattern: /status of 401/ },
     );
