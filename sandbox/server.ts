@@ -58,7 +58,10 @@ function addControlRoutes(router: Router, settings: SandboxSettings): void {
     const name = req.params.name;
     // A name no module knows leaves the sandbox as it was.
     if (!hasScenario(name))
-      return { status: 404, json: { ok: false, error: `unknown scenario "${name}"`, known: scenarioNames() } };
+      return {
+        status: 404,
+        json: { ok: false, error: `unknown scenario "${name}"`, known: scenarioNames() },
+      };
     resetAll();
     const options = (req.json && typeof req.json === 'object' ? req.json : {}) as Record<string, unknown>;
     return { json: { ok: true, results: seedScenario(name, options) } };

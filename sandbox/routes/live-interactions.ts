@@ -10,7 +10,6 @@ onReset(() => {
   reports.length = 0;
 });
 
-
 /** Bullet comments, red envelopes, votes, follows, blocks and reports in the rooms. */
 export function register(ctx: SandboxContext): void {
   const { router } = ctx;

@@ -24,7 +24,7 @@ describe('AppEventBus', () => {
     expect(AppEventBus.listenerCount('hasUnseen')).toBe(1);
   });
 
-  it("hands back from on a remover that takes out that entry alone, however often it is called", () => {
+  it('hands back from on a remover that takes out that entry alone, however often it is called', () => {
     const calls: string[] = [];
     const listener = (height: number) => calls.push(String(height));
     const first = AppEventBus.on('bottomTabsHeight', listener);

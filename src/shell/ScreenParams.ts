@@ -154,7 +154,11 @@ export interface ForumCommentParams {
 }
 
 /** My List's edit of its playlists list, as the playlist screen and panel hand it on. */
-export type PlaylistListEdit = (edit: { type: 'update' | 'delete'; index?: number; item?: object }) => unknown;
+export type PlaylistListEdit = (edit: {
+  type: 'update' | 'delete';
+  index?: number;
+  item?: object;
+}) => unknown;
 
 /** A user playlist pushed from My List, at `index` in its list. */
 export interface CollectionListParams {

@@ -159,7 +159,9 @@ describe('a document drawn at a progress', () => {
 
   it('moves on the same drawing when the progress changes, and is taken down on unmount', async () => {
     const source = slidingBar();
-    const { animation, rerender, unmount, container } = await drawn(<LottieView source={source} progress={0} />);
+    const { animation, rerender, unmount, container } = await drawn(
+      <LottieView source={source} progress={0} />,
+    );
     rerender(<LottieView source={source} progress={0.8} />);
     expect(made).toHaveLength(1);
     expect(animation.last).toBe('frame 8');
@@ -194,7 +196,10 @@ describe('a document it cannot read', () => {
     ['a layer without a transform', withLayer({ ks: undefined })],
     ['a shape without a kind', withLayer({ shapes: [{ it: [] }] })],
     ['groups nested past any drawing', withLayer({ shapes: [nested(70)] })],
-    ['a key that reaches shared objects', JSON.parse('{"w":1,"h":1,"fr":1,"ip":0,"op":1,"layers":[],"__proto__":{"x":1}}')],
+    [
+      'a key that reaches shared objects',
+      JSON.parse('{"w":1,"h":1,"fr":1,"ip":0,"op":1,"layers":[],"__proto__":{"x":1}}'),
+    ],
     [
       'a precomposition of itself',
       {
@@ -203,7 +208,10 @@ describe('a document it cannot read', () => {
       },
     ],
     ['a precomposition without its asset', withLayer({ ty: 0, refId: 'gone' })],
-    ['a font family that would break out of a style', { ...slidingBar(), fonts: { list: [{ fName: 'a', fFamily: "x'}" }] } }],
+    [
+      'a font family that would break out of a style',
+      { ...slidingBar(), fonts: { list: [{ fName: 'a', fFamily: "x'}" }] } },
+    ],
   ])('%s draws nothing and warns once', async (_case, source) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { container, rerender } = render(<LottieView source={source} progress={0.5} testID="anim" />);
@@ -217,24 +225,33 @@ describe('a document it cannot read', () => {
 });
 
 describe('what a document may reach', () => {
-  const withAssets = (assets: unknown[]) => checkDocument({ ...slidingBar(), assets }).assets as Array<Record<string, unknown>>;
+  const withAssets = (assets: unknown[]) =>
+    checkDocument({ ...slidingBar(), assets }).assets as Array<Record<string, unknown>>;
   it.each([
     ['an https picture', { id: 'a', u: 'https://cdn.example/', p: 'cat.png' }, 'https://cdn.example/cat.png'],
     ['a script address', { id: 'a', u: '', p: 'javascript:alert(1)' }, BLANK_PICTURE],
     ['a file path', { id: 'a', u: '/sdcard/', p: 'cat.png' }, BLANK_PICTURE],
-    ['an inline png', { id: 'a', e: 1, p: 'data:image/png;base64,iVBORw0KGgo=' }, 'data:image/png;base64,iVBORw0KGgo='],
+    [
+      'an inline png',
+      { id: 'a', e: 1, p: 'data:image/png;base64,iVBORw0KGgo=' },
+      'data:image/png;base64,iVBORw0KGgo=',
+    ],
     ['an inline page', { id: 'a', e: 1, p: 'data:text/html;base64,PHNjcmlwdD4=' }, BLANK_PICTURE],
   ])('%s is loaded from %s', (_case, picture, address) => {
     const [checked] = withAssets([picture]);
     expect(`${String(checked!.u)}${String(checked!.p)}`).toBe(address);
   });
 
-  it('draws text with the phone\'s fonts and fetches no font', () => {
+  it("draws text with the phone's fonts and fetches no font", () => {
     const doc = checkDocument({
       ...slidingBar(),
-      fonts: { list: [{ fName: 'Cat', fFamily: 'Cat Sans', fOrigin: 'g', fPath: 'https://fonts.example/cat.css' }] },
+      fonts: {
+        list: [{ fName: 'Cat', fFamily: 'Cat Sans', fOrigin: 'g', fPath: 'https://fonts.example/cat.css' }],
+      },
     });
-    expect((doc.fonts as { list: unknown[] }).list).toEqual([{ fName: 'Cat', fFamily: 'Cat Sans', fOrigin: 'n' }]);
+    expect((doc.fonts as { list: unknown[] }).list).toEqual([
+      { fName: 'Cat', fFamily: 'Cat Sans', fOrigin: 'n' },
+    ]);
   });
 
   it('leaves the given document as it was', () => {

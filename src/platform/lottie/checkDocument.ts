@@ -16,8 +16,7 @@ const MAX_ASSETS = 200;
 const MAX_PRECOMP_DEPTH = 8;
 
 /** A transparent pixel, drawn where a document names a picture the player may not load. */
-export const BLANK_PICTURE =
-  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 const finite = z.number().finite();
 const frame = finite.min(-1e6).max(1e6);

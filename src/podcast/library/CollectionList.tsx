@@ -107,7 +107,9 @@ export function CollectionList({
 
   const sortEpisodes = async () => {
     if (await pager.current!.sort()) return;
-    void overlayAlert({ passProps: { title: '無法排序', desc: '請稍後再試一次', button: { title: '確定' } } });
+    void overlayAlert({
+      passProps: { title: '無法排序', desc: '請稍後再試一次', button: { title: '確定' } },
+    });
   };
 
   const headerShift = scrollY.interpolate({
@@ -118,9 +120,7 @@ export function CollectionList({
   const header = (
     <Animated.View style={{ transform: [{ translateY: headerShift }] }}>
       <PlaylistHeading playlist={playlist} />
-      {state.episodes.length > 0 && (
-        <SortHeader order={state.order} onSort={() => void sortEpisodes()} />
-      )}
+      {state.episodes.length > 0 && <SortHeader order={state.order} onSort={() => void sortEpisodes()} />}
     </Animated.View>
   );
 

@@ -36,7 +36,11 @@ export class ZFDialog extends Component<ZFDialogProps, DialogViewState> implemen
   }
 
   override componentDidMount() {
-    Animated.timing(this.slide, { toValue: 1, duration: DIALOG_SLIDE_MS, useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(this.slide, {
+      toValue: 1,
+      duration: DIALOG_SLIDE_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
     const { dismissCountDown, confirmCountDown } = this.props;
     // One countdown at most; the dismiss countdown wins when both arrive.
     if (dismissCountDown !== undefined)
@@ -82,7 +86,11 @@ export class ZFDialog extends Component<ZFDialogProps, DialogViewState> implemen
   close = () => {
     if (this.closing) return;
     this.closing = true;
-    Animated.timing(this.slide, { toValue: 0, duration: DIALOG_SLIDE_MS, useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(this.slide, {
+      toValue: 0,
+      duration: DIALOG_SLIDE_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
     this.closeTimer = setTimeout(() => this.props.dismiss(this.props.componentId), DIALOG_SLIDE_MS);
   };
 

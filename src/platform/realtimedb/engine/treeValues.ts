@@ -48,7 +48,8 @@ export function isReservedKey(key: string): boolean {
 /** The keys of a read or watched path; a reserved key is refused. */
 export function checkPath(path: string): string[] {
   const parts = splitPath(path);
-  for (const part of parts) if (RESERVED_KEYS.has(part)) throw new InvalidPathError(`invalid key "${part}" in path`);
+  for (const part of parts)
+    if (RESERVED_KEYS.has(part)) throw new InvalidPathError(`invalid key "${part}" in path`);
   return parts;
 }
 
@@ -67,7 +68,8 @@ const BAD_KEY = /[.#$[\]]/;
 export function checkWritablePath(path: string): string[] {
   const parts = splitPath(path);
   for (const part of parts) {
-    if (BAD_KEY.test(part) || RESERVED_KEYS.has(part)) throw new InvalidWriteError(`invalid key "${part}" in path`);
+    if (BAD_KEY.test(part) || RESERVED_KEYS.has(part))
+      throw new InvalidWriteError(`invalid key "${part}" in path`);
   }
   if (parts.length > MAX_DEPTH) throw new InvalidWriteError(`path deeper than ${MAX_DEPTH} levels`);
   return parts;
