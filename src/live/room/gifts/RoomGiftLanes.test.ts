@@ -235,4 +235,16 @@ describe('the user’s own gifts', () => {
     expect(ownShown(r.state())).toEqual([false, false]);
     expect(r.state().messages).toHaveLength(1);
   });
+
+  it.each([
+    ['too few coins', SendGiftStatus.NoCoin],
+    ['the backend not taking it', SendGiftStatus.Failed],
+  ])('gives an animation button’s use back after %s', (_case, sendStatus) => {
+    vi.spyOn(DialogPresets, 'sendGiftNoCansDialog').mockImplementation(() => {});
+    vi.spyOn(platform('systemAlert'), 'alert').mockImplementation(() => {});
+    const r = room({ isHost: true, sendStatus });
+    r.set({ streamerAnimationCount: { spring: { count: 2, balance_coin: 30 } } });
+    r.lanes.sendGift(gift('wave', { isHostAnimate: true }), true, 'spring');
+    expect(r.state().streamerAnimationCount.spring).toEqual({ count: 2, balance_coin: 30 });
+  });
 });

@@ -117,21 +117,29 @@ export class RoomGiftLanes {
     event: string | false = false,
     receiver: GiftRecipient | false = false,
   ): void => {
-    if (isStreamerAnimation && event) {
+    // An animation button's use is counted at the press, and given back when the gift is not sent.
+    const stepCounter = (by: number) => {
+      if (!isStreamerAnimation || !event) return true;
       const counter = this.host.state().streamerAnimationCount[event];
-      if (!counter) return;
+      if (!counter) return false;
       this.host.dispatch({
         type: 'setStreamerAnimationCount',
-        payload: { event, count: counter.count - 1, balance_coin: counter.balance_coin },
+        payload: { event, count: counter.count + by, balance_coin: counter.balance_coin },
       });
-    }
+      return true;
+    };
+    if (!stepCounter(-1)) return;
     const picked = this.pickSubGift(gift);
     this.host.sendGift(picked, receiver || undefined, (status, message) => {
-      if (status === SendGiftStatus.NoCoin)
+      if (status === SendGiftStatus.NoCoin) {
+        stepCounter(1);
         return DialogPresets.sendGiftNoCansDialog(coinOf(picked), this.host.componentId());
+      }
       // A gift the backend did not take is said, never left to look as if nothing was pressed.
-      if (status === SendGiftStatus.Failed)
+      if (status === SendGiftStatus.Failed) {
+        stepCounter(1);
         return platform('systemAlert').alert(Strings.cantConnect, Strings.tryAgainLater);
+      }
       if (!message) return;
       this.showOwn({ ...message });
     });
