@@ -121,6 +121,18 @@ describe('received gifts', () => {
     expect(queued).toEqual(['rocket', 'rocket', 'confetti', 'confetti']);
   });
 
+  it('keep one sender to a few waiting animations, dropping their oldest, never the one on show', () => {
+    const r = room();
+    const confetti = (n: number) =>
+      gift(`c${String(n)}`, { animation: { allow_combo: true, duration: 3000 } });
+    for (const n of [1, 2]) r.lanes.handleReceived(received(5, confetti(n)));
+    r.lanes.handleReceived(received(6, confetti(90)));
+    for (const n of [3, 4, 5, 6]) r.lanes.handleReceived(received(5, confetti(n)));
+    r.lanes.handleReceived(received(7, confetti(91)));
+    const queued = r.state().specialGiftArray.map((g) => (g as RoomGift).name);
+    expect(queued).toEqual(['c1', 'c90', 'c4', 'c5', 'c6', 'c91']);
+  });
+
   it('ignore the user’s own, blocked senders and gifts the backend did not bill', () => {
     const r = room({ isHost: true });
     r.set({

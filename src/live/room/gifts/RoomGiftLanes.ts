@@ -213,7 +213,7 @@ export class RoomGiftLanes {
       if (!free) return;
       this.lastSpecialGift = { userId: from, time: now };
     }
-    this.host.dispatch({ type: 'appendSpecialGift', payload: { ...gift, timestamp: now } });
+    this.host.dispatch({ type: 'appendSpecialGift', payload: { ...gift, timestamp: now, senderId: from } });
   }
 
   /** Counts one more gift of a kind; the count falls back to 0 after `window` without another. */

@@ -29,6 +29,8 @@ export const CHAT_BATCH_KEEP = 120;
  */
 export const GIFT_MARQUEE_LIMIT = 20;
 export const SPECIAL_GIFT_LIMIT = 20;
+/** Special gifts one sender may have waiting behind the one on show, so one sender cannot fill the queue. */
+export const SPECIAL_GIFT_PER_SENDER = 3;
 
 export interface AngelRadioViewParams {
   user: LiveUser;
@@ -241,6 +243,27 @@ const enqueue = <T>(queue: readonly T[], entry: T, limit: number): T[] => [
   entry,
 ];
 
+const senderOf = (entry: unknown): string | undefined =>
+  entry !== null && typeof entry === 'object' && 'senderId' in entry && typeof entry.senderId === 'string'
+    ? entry.senderId
+    : undefined;
+
+/**
+ * Appends a special gift. Past its sender's share of waiting entries, that sender's oldest waiting
+ * one makes way; the entry on show (the head) is never taken from under the player.
+ */
+function enqueueSpecialGift(queue: readonly unknown[], entry: unknown): unknown[] {
+  const sender = senderOf(entry);
+  let kept = queue;
+  if (sender !== undefined) {
+    const theirs = queue.flatMap((queued, index) =>
+      index > 0 && senderOf(queued) === sender ? [index] : [],
+    );
+    if (theirs.length >= SPECIAL_GIFT_PER_SENDER) kept = queue.filter((_, index) => index !== theirs[0]);
+  }
+  return enqueue(kept, entry, SPECIAL_GIFT_LIMIT);
+}
+
 function giftInfoFields(state: AngelRadioViewState, info: RoomGiftInfo) {
   const streamerId = String(state.angel.id);
   const earned = info.gift_receivers
@@ -339,7 +362,7 @@ function reduceComposite(state: AngelRadioViewState, action: AngelRadioViewActio
     case 'appendSpecialGift':
       return {
         ...state,
-        specialGiftArray: enqueue(state.specialGiftArray, action.payload, SPECIAL_GIFT_LIMIT),
+        specialGiftArray: enqueueSpecialGift(state.specialGiftArray, action.payload),
       };
     case 'shiftSpecialGift':
       return { ...state, specialGiftArray: state.specialGiftArray.slice(1) };
