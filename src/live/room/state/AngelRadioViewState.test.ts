@@ -296,15 +296,18 @@ describe('queues', () => {
       limit: SPECIAL_GIFT_LIMIT,
     },
   ] as const)(
-    '$field is first in first out and drops the oldest beyond $limit',
+    '$field is first in first out and drops the oldest waiting beyond $limit, never the one on show',
     ({ append, shift, field, limit }) => {
       let state = listenerRoom();
       for (let n = 0; n < limit + 5; n++) state = reduce(state, { type: append, payload: n });
       expect(state[field]).toHaveLength(limit);
-      expect(state[field][0]).toBe(5);
+      expect(state[field][0]).toBe(0);
       state = reduce(state, { type: shift });
       expect(state[field][0]).toBe(6);
       expect(state[field].at(-1)).toBe(limit + 4);
+      state = reduce(state, { type: append, payload: 'next' });
+      expect(state[field]).toHaveLength(limit);
+      expect(state[field].at(-1)).toBe('next');
     },
   );
 });

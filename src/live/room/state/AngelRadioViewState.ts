@@ -237,11 +237,13 @@ const appendBatch = (messages: readonly ChatMessage[], batch: readonly ChatMessa
   ...batch,
 ];
 
-/** Appends to a queue, dropping its oldest entries beyond `limit`. */
-const enqueue = <T>(queue: readonly T[], entry: T, limit: number): T[] => [
-  ...newest(queue, limit - 1),
-  entry,
-];
+/**
+ * Appends to a queue the stage drains from its head, dropping the oldest waiting entries beyond
+ * `limit`. The head is on show until the stage shifts it, so it stays: dropping it would cut its
+ * show short and make the stage's shift take an entry never shown.
+ */
+const enqueue = <T>(queue: readonly T[], entry: T, limit: number): T[] =>
+  queue.length < limit ? [...queue, entry] : [queue[0] as T, ...newest(queue.slice(1), limit - 2), entry];
 
 const senderOf = (entry: unknown): string | undefined =>
   entry !== null && typeof entry === 'object' && 'senderId' in entry && typeof entry.senderId === 'string'
