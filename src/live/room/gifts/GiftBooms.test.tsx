@@ -93,4 +93,19 @@ describe('the gift layer', () => {
     await act(async () => vi.advanceTimersByTime(13_500 + 1000));
     expect(queued.shiftGiftMarquee).toHaveBeenCalledTimes(1);
   });
+
+  it('holds the next marquee item for its own 13.5 s when it comes in the same redraw as the shift', async () => {
+    const item = (text: string) => ({ text, user: {}, gift: {} });
+    const first = props({ giftMarquee: [item('Leo sent a Rocket')] });
+    const view = await renderSettled(<GiftBooms {...first} />);
+    await act(async () => vi.advanceTimersByTime(13_500 + 1000));
+    expect(first.shiftGiftMarquee).toHaveBeenCalledTimes(1);
+    // The shift and a new arrival land together: the queue's length is unchanged.
+    await act(async () => view.rerender(<GiftBooms {...first} giftMarquee={[item('Mia sent a Rose')]} />));
+    expect(screen.getByTestId('gift-marquee').textContent).toContain('Mia sent a Rose');
+    await act(async () => vi.advanceTimersByTime(13_000));
+    expect(first.shiftGiftMarquee).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(first.shiftGiftMarquee).toHaveBeenCalledTimes(2);
+  });
 });

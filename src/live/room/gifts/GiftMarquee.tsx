@@ -21,7 +21,7 @@ interface MarqueeItem {
 }
 
 /** The marquee lane's height as the lane opens and closes over the queue. */
-function useMarqueeHeight(queued: number, shift: () => void): Animated.Value {
+function useMarqueeHeight(queue: readonly unknown[], shift: () => void): Animated.Value {
   const [height] = useState(() => new Animated.Value(MARQUEE_HEIGHT));
   const latestShift = useRef(shift);
   useEffect(() => {
@@ -37,7 +37,9 @@ function useMarqueeHeight(queued: number, shift: () => void): Animated.Value {
         shift: () => latestShift.current(),
       }),
   );
-  useEffect(() => lane.sync(queued), [lane, queued]);
+  // Synced on every change of the queue, not of its length only: a shift and an arrival in one
+  // redraw leave the length as it was, and the new head still needs its hold.
+  useEffect(() => lane.sync(queue.length), [lane, queue]);
   useEffect(() => () => lane.dispose(), [lane]);
   return height;
 }
@@ -74,7 +76,7 @@ function ScrollingRow({ item }: { item: MarqueeItem }) {
 /** News of gifts sent in other rooms, one item at a time, in a lane at the top of the layer. */
 export function GiftMarquee({ queue, shift }: { queue: readonly unknown[]; shift: () => void }) {
   const { ww } = Theme.getTheme()!;
-  const height = useMarqueeHeight(queue.length, shift);
+  const height = useMarqueeHeight(queue, shift);
   const { LinearGradient } = platform('gradient');
   const head = queue[0] as MarqueeItem | undefined;
   const picture = cachedPicture(head?.gift?.image);
