@@ -77,6 +77,24 @@ describe('the gift marquee', () => {
     expect(m.heights).toEqual(['150:40', '13900:40', '27550:0']);
   });
 
+  it.each([
+    ['as the close starts', 0],
+    ['halfway through the close', MOVE_MS / 2],
+    ['as the close ends', MOVE_MS],
+    ['long after the close', 5000],
+  ])('holds an item queued %s for 13.5 s once the lane is open again', (_when, after) => {
+    const m = marquee(['a']);
+    vi.advanceTimersByTime(MOVE_MS + 13_500 + after);
+    m.add('b');
+    vi.advanceTimersByTime(MOVE_MS);
+    const openedAt = Date.now();
+    expect([m.head(), m.heights.at(-1)]).toEqual(['b', `${String(openedAt)}:40`]);
+    vi.advanceTimersByTime(13_499);
+    expect(m.head()).toBe('b');
+    vi.advanceTimersByTime(1);
+    expect(m.head()).toBe('-');
+  });
+
   it('shows nothing more once disposed', () => {
     const m = marquee(['a', 'b']);
     vi.advanceTimersByTime(MOVE_MS);
