@@ -135,8 +135,8 @@ describe('what a room writes, between two phones', () => {
       send(listener, room, rose),
       send(admin, room, crown),
     ]);
-    expect(listenerRose).toMatchObject({ status: 'Success', coin: 510 });
-    expect(adminCrown.status).toBe('Success');
+    expect(listenerRose).toMatchObject({ status: 'SendGiftStatus_Success', coin: 510 });
+    expect(adminCrown.status).toBe('SendGiftStatus_Success');
     expect(await serverRead(`radio_room/${room}/gift_info`)).toMatchObject({
       catnip_earned: 1610,
       count: 2,
@@ -162,7 +162,7 @@ describe('what a room writes, between two phones', () => {
     const elsewhere = await phone(ADMIN.uid);
     const otherRoom = await enter(elsewhere, OTHER_STREAMER);
     expect(otherRoom).not.toBe(room);
-    expect(await send(listener, room, rocket)).toMatchObject({ status: 'Success', coin: 10 });
+    expect(await send(listener, room, rocket)).toMatchObject({ status: 'SendGiftStatus_Success', coin: 10 });
     await expect
       .poll(
         () =>
@@ -175,7 +175,7 @@ describe('what a room writes, between two phones', () => {
 
     // Too few coins: NoCoin, and neither the balance nor the room's totals change.
     const totals = await serverRead(`radio_room/${room}/gift_info`);
-    expect(await send(listener, room, rocket)).toMatchObject({ status: 'NoCoin', coin: 10 });
+    expect(await send(listener, room, rocket)).toMatchObject({ status: 'SendGiftStatus_NoCoin', coin: 10 });
     expect(await serverRead(`radio_room/${room}/gift_info`)).toEqual(totals);
     expect(pageErrors).toEqual([]);
   });
@@ -254,7 +254,7 @@ describe('giving in the room screen, between the host and a listener', () => {
     // A broadcast gift in another live room runs in this room's marquee.
     const elsewhere = await phone(LISTENER.uid);
     const otherRoom = await enter(elsewhere, STREAMER.id);
-    expect(await send(elsewhere, otherRoom, rocket)).toMatchObject({ status: 'Success' });
+    expect(await send(elsewhere, otherRoom, rocket)).toMatchObject({ status: 'SendGiftStatus_Success' });
     await expect
       .poll(() => visible(hostPage, 'gift-marquee').textContent(), WAIT)
       .toMatch(/送給 小雨.* 一個 Rocket！/);

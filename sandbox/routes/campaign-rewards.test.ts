@@ -5,6 +5,7 @@ import { resetAll } from '../core/state';
 import { databases } from '../data/realtime/databases';
 import { live } from '../data/live/state';
 import { sessionTokenFor } from '../data/live/protocol';
+import { restartCampaignScores } from '../data/live/campaignRewards';
 
 let sandbox: RunningSandbox;
 const DEVICE = { app_version: '1', device_token: 'd', package_name: 'p' };
@@ -68,6 +69,19 @@ describe('campaign rewards', () => {
     await give('rose');
     // The second tier names no angel frame: the first one stays.
     expect([reward('radio_frame'), reward('angel_frame')]).toEqual(['F2', 'A1']);
+  });
+
+  it('count from 0 again at a new broadcast, keeping what was awarded', async () => {
+    await give('rose');
+    await give('rose');
+    expect(reward('radio_frame')).toBe('F1');
+    restartCampaignScores(1001);
+    await give('rose');
+    // 10 coins since the restart: the first tier (20) is not reached again, the second not yet.
+    expect(reward('radio_frame')).toBe('F1');
+    await give('rose');
+    await give('rose');
+    expect(reward('radio_frame')).toBe('F2');
   });
 
   it('count no gift that was not paid for', async () => {

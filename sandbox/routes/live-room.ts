@@ -1,6 +1,7 @@
 import type { SandboxContext } from '../server';
 import { onReset } from '../core/state';
 import { liveCategories } from '../data/live/catalogue';
+import { restartCampaignScores } from '../data/live/campaignRewards';
 import { idParam, isTrue, liveError, liveRoute, textParam } from '../data/live/protocol';
 import {
   findUser,
@@ -106,6 +107,7 @@ export function register(ctx: SandboxContext): void {
       return liveError('badRequest', 'unknown coupon');
     pendingStreams.delete(user.id);
     const room = openRoom(user, pending.title);
+    restartCampaignScores(user.id);
     return {
       json: {
         call: {

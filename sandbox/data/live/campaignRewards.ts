@@ -35,9 +35,14 @@ const KINDS: RewardKind[] = [
   { section: 'badge_effect', entries: [['radio_campaign_badge', 'radio_badges']] },
 ];
 
-/** Billed coins per receiver and section, across broadcasts. */
+/** Billed coins per receiver and section, within the receiver's current broadcast. */
 const scores = new Map<string, number>();
 onReset(() => scores.clear());
+
+/** A new broadcast counts its gifts from 0; the rewards already awarded stay. */
+export function restartCampaignScores(receiverId: number): void {
+  for (const kind of KINDS) scores.delete(`${receiverId}:${kind.section}`);
+}
 
 /** The section of the first enabled campaign that has it, as the apps choose it. */
 function sectionInForce(name: string): { [key: string]: Json } | null {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SendGiftStatus, sendGift, type GiftRoom } from './sendGift';
+import { sendGift, type GiftRoom } from './sendGift';
 import { ApiClient } from '../../api/ApiClient';
 import { AppCenter } from '../../session/AppCenter';
 import type { RadioGiftConfig } from '../../session/RadioGiftConfig';
@@ -47,7 +47,7 @@ afterEach(() => {
 
 describe('sending a gift', () => {
   it('buys a gift at exactly its price, takes the balance from the reply and announces it to the streamer', async () => {
-    expect((await outcome(rose)).map(([status]) => status)).toEqual([SendGiftStatus.Success]);
+    expect((await outcome(rose)).map(([status]) => status)).toEqual(['SendGiftStatus_Success']);
     expect(givePresent).toHaveBeenCalledWith({
       name: 'rose',
       other_user_id: 1001,
@@ -60,19 +60,19 @@ describe('sending a gift', () => {
   });
 
   it.each([
-    ['one coin short', { ...rose, coin: 11 }, SendGiftStatus.NoCoin, 0],
-    ['no gift', null, SendGiftStatus.Failed, 0],
+    ['one coin short', { ...rose, coin: 11 }, 'SendGiftStatus_NoCoin', 0],
+    ['no gift', null, 'SendGiftStatus_Failed', 0],
     [
       'a failed request',
       rose,
-      SendGiftStatus.Failed,
+      'SendGiftStatus_Failed',
       1,
       () => givePresent.mockRejectedValue(new Error('Request Timeout')),
     ],
     [
       'a reply without success',
       rose,
-      SendGiftStatus.Failed,
+      'SendGiftStatus_Failed',
       1,
       () => givePresent.mockResolvedValue({ success: false }),
     ],

@@ -4,7 +4,11 @@ import type { RadioGiftConfig } from '../../session/RadioGiftConfig';
 import { RadioFirebaseManager } from '../engine/RadioFirebaseManager';
 import type { RoomMessage } from '../engine/RoomMessageTransport';
 
-export const SendGiftStatus = { NoCoin: 'NoCoin', Success: 'Success', Failed: 'Failed' } as const;
+export const SendGiftStatus = {
+  NoCoin: 'SendGiftStatus_NoCoin',
+  Success: 'SendGiftStatus_Success',
+  Failed: 'SendGiftStatus_Failed',
+} as const;
 export type SendGiftStatus = (typeof SendGiftStatus)[keyof typeof SendGiftStatus];
 
 export type SendGiftCallback = (status: SendGiftStatus, message?: RoomMessage) => void;

@@ -12,7 +12,7 @@ export interface GiftRecipientsRowProps {
 /** "Send Gift To" and the avatars of who may receive the gift; the selected one is ringed. */
 export function GiftRecipientsRow({ recipients, selected, onSelect }: GiftRecipientsRowProps) {
   return (
-    <View style={styles.row}>
+    <View testID="gift-recipients" style={styles.row}>
       <Text style={styles.title}>{Strings.liveGiftPanel_sendTo}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {recipients.map((recipient, index) => (

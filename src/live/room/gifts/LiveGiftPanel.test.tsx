@@ -156,6 +156,22 @@ describe('what the panel offers', () => {
     expect(cell('red_envelope')).toBeNull();
     expect(screen.queryByTestId('gift-tab-normal')).toBeNull();
   });
+
+  it('keeps one height with tabs or without, the recipients row shown or not', async () => {
+    const height = (id: string) => parseFloat(getComputedStyle(screen.getByTestId(id)).height);
+    const tabbed = async (onAirFeature: boolean) => {
+      const view = await renderSettled(<LiveGiftPanel {...panelProps({ onAirFeature })} />);
+      const row = onAirFeature ? height('gift-recipients') : 0;
+      const total = height('gift-tab-normal') + row + height('gift-page-normal');
+      view.unmount();
+      return total;
+    };
+    const withRow = await tabbed(true);
+    const withoutRow = await tabbed(false);
+    AppCenter.config = { ...giftConfig(), radio_gift_tabs: [] } as unknown as typeof AppCenter.config;
+    await renderSettled(<LiveGiftPanel {...panelProps()} />);
+    expect([withoutRow, height('gift-panel')]).toEqual([withRow, withRow]);
+  });
 });
 
 describe('pressing a cell', () => {

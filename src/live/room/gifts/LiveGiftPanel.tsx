@@ -136,6 +136,8 @@ const GiftPanelBody = memo(function GiftPanelBody(props: BodyProps) {
   const tabWidth = tabs.length <= 3 ? theme.ww / Math.max(tabs.length, 1) : theme.ww / 3.5;
   const rowShown = onAirFeature === true && tabs.length > 0;
   const pageHeight = theme.hh / 4 + (rowShown ? 0 : RECIPIENTS_ROW_HEIGHT);
+  // The panel keeps one height: a grid without tabs takes the tab bar's place as well.
+  const panelHeight = theme.hh / 4 + RECIPIENTS_ROW_HEIGHT + TAB_BAR_HEIGHT;
 
   const rebuildGiftList = useCallback(() => setGiftList(buildGiftList(regionId)), [regionId]);
 
@@ -272,7 +274,7 @@ const GiftPanelBody = memo(function GiftPanelBody(props: BodyProps) {
 
   if (tabs.length === 0)
     return (
-      <ScrollView testID="gift-panel" style={{ height: pageHeight + RECIPIENTS_ROW_HEIGHT }}>
+      <ScrollView testID="gift-panel" style={{ height: panelHeight }}>
         <View style={[styles.grid, { width: pageWidth, marginHorizontal: 16 }]}>{giftCells(undefined)}</View>
       </ScrollView>
     );
@@ -358,9 +360,11 @@ function CampaignBanner({
   );
 }
 
+const TAB_BAR_HEIGHT = 40;
+
 const styles = StyleSheet.create({
   tabBar: { flexGrow: 0 },
-  tab: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  tab: { height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   tabText: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 14 },
   currentTab: { color: '#19AAE1' },
   underline: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: '#19AAE1' },

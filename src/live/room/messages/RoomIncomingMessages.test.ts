@@ -129,12 +129,12 @@ describe('incoming messages', () => {
     expect(counters).toMatchObject({ audience: 1, followers: 1 });
   });
 
-  it('drops the host’s own join from its chat and audience, and still shows a listener’s arrival', () => {
+  it('counts the host’s own join among the audience without showing it, and shows a listener’s arrival', () => {
     host = true;
     receive(from(OWN, 'join'));
     receive(from(8, 'join'));
     expect(queued().map((m) => m.user.id)).toEqual([8]);
-    expect([delivered.length, counters.audience, incoming.joinUsers.map((u) => u.id)]).toEqual([1, 1, [8]]);
+    expect([delivered.length, counters.audience, incoming.joinUsers.map((u) => u.id)]).toEqual([1, 2, [8]]);
   });
 
   it('counts a blocked user’s join and follow without queuing or delivering them, and still delivers its gift', () => {

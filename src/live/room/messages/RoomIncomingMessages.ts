@@ -132,9 +132,12 @@ export class RoomIncomingMessages {
     const own = sameId(message.user.id, this.deps.ownId());
     // The user's own texts, pictures, gifts and comments were shown when they were sent.
     if (own && message.type !== WireType.Join && message.type !== WireType.Follow) return;
-    // A listener sees its own arrival announced; the host opening its broadcast is no arrival,
-    // neither in its chat nor among its audience.
-    if (own && message.type === WireType.Join && this.deps.isHost()) return;
+    // A listener sees its own arrival announced; the host opening its broadcast is not announced
+    // in its own chat, though the host counts among the stream's audience.
+    if (own && message.type === WireType.Join && this.deps.isHost()) {
+      if (counters) counters.audience += 1;
+      return;
+    }
     if (message.type === WireType.GiftMarquee && sameId(message.room_id, this.deps.roomHistoryId())) return;
     // A gift the backend did not bill is only claimed: no row, no combo, no effect, no banner.
     if (message.type === WireType.Gift && !isShownGift(message.gift, message.user.id, this.deps.streamerId()))

@@ -171,14 +171,9 @@ describe('leaving', () => {
     expect(AppCenter.angelRadioViewOpened).toBe(false);
   });
 
-  it.each([
-    ['succeeds', undefined],
-    ['fails', new Error('offline')],
-  ])('a host who confirms sees the summary when the end %s', async (_case, failure) => {
-    const { room, vm } = openRoom({ user: streamer(42), isHost: true });
+  it('a host who confirms sees the summary once the broadcast has ended', async () => {
+    const { room } = openRoom({ user: streamer(42), isHost: true });
     await settle();
-    if (failure) vm().destroyRoom.mockRejectedValueOnce(failure);
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const confirm = vi.spyOn(DialogPresets, 'streamerDestroyRoom').mockImplementation(() => {});
     vi.advanceTimersByTime(61_000);
     room.leave();
@@ -187,6 +182,31 @@ describe('leaving', () => {
     expect(room.state.showLiveDetail).toBe(true);
     expect(room.liveDetail.duration).toBe(61);
     expect(pops()).toBe(0);
+  });
+
+  it.each([
+    [
+      'is refused',
+      (vm: ReturnType<typeof openRoom>['vm']) => vm().destroyRoom.mockImplementationOnce(async () => {}),
+    ],
+    [
+      'throws',
+      (vm: ReturnType<typeof openRoom>['vm']) => vm().destroyRoom.mockRejectedValueOnce(new Error('offline')),
+    ],
+  ])('a host whose end %s stays in the room and may end again', async (_case, fail) => {
+    const { room, vm } = openRoom({ user: streamer(42), isHost: true });
+    await settle();
+    fail(vm);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const confirm = vi.spyOn(DialogPresets, 'streamerDestroyRoom').mockImplementation(() => {});
+    room.leave();
+    confirm.mock.calls[0]![1]();
+    await settle();
+    expect([room.state.showLiveDetail ?? false, pops()]).toEqual([false, 0]);
+    room.leave();
+    confirm.mock.calls[1]![1]();
+    await settle();
+    expect(room.state.showLiveDetail).toBe(true);
   });
 
   it('closing without leaving leaves the voice channel, once', async () => {

@@ -391,12 +391,14 @@ export class AngelRadioController {
   private async endBroadcast(): Promise<void> {
     const start = this.viewModel.startTime;
     this.liveDetail.duration = start === undefined ? 0 : Math.round((Date.now() - start) / 1000);
+    let ended = false;
     try {
-      await this.viewModel.destroyRoom();
+      await this.viewModel.destroyRoom(() => (ended = true));
     } catch (e) {
       console.warn('[AngelRadioView] end of broadcast failed', errorText(e));
     }
-    this.dispatch({ type: 'setShowLiveDetail', payload: true });
+    // A broadcast that did not end keeps its room: the host has been told and may end again.
+    if (ended) this.dispatch({ type: 'setShowLiveDetail', payload: true });
   }
 
   /** The stream-ended view's leave: the room is left and the lobby refreshes that streamer. */

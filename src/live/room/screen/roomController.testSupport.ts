@@ -52,7 +52,7 @@ export class FakeViewModel implements RoomViewModel {
   fetchDonatorsRanking = vi.fn(async () => ({ users: [] as unknown[] }));
   fetchMyPresents = vi.fn(async () => [] as unknown[]);
   setOnAir = vi.fn(async () => {});
-  destroyRoom = vi.fn(async () => {});
+  destroyRoom = vi.fn(async (callback?: () => void) => callback?.());
   leaveCurrentRoom = vi.fn(async (callback?: () => void) => {
     this.note('leaveCurrentRoom');
     callback?.();

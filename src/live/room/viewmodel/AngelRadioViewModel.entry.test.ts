@@ -137,18 +137,26 @@ describe('a host opening a broadcast', () => {
     expect(vm.startTime).toBeUndefined();
   });
 
-  it('ends the broadcast and leaves every channel even when the end request fails', async () => {
+  it('stays on air when the end request fails, and ends on a second try', async () => {
     call();
     const vm = new AngelRadioViewModel({ angel: own, isHost: true });
     await vm.createRoom();
     await settle();
-    vi.spyOn(api, 'endStream').mockRejectedValue(new Error('Stream already ended'));
+    const end = vi.spyOn(api, 'endStream').mockRejectedValueOnce(new Error('Request Timeout'));
     const summaries: unknown[] = [];
     AppEventBus.on(AppEvents.fetchStreamerReportsSummary, () => summaries.push('asked'));
     const done = vi.fn();
     await vm.destroyRoom(done);
     await settle();
-    expect(alerts()).toEqual(['Stream already ended']);
+    expect(alerts()).toEqual(['Request Timeout']);
+    expect(voiceOps().at(-1)).not.toBe('leaveChannel');
+    expect(tree('radio_room/6001/host_left')).toBeNull();
+    expect(RadioManager.sharedInstance().checkIsWatchingLive()).toBe(true);
+    expect([summaries, done.mock.calls.length]).toEqual([[], 0]);
+
+    end.mockResolvedValueOnce({} as never);
+    await vm.destroyRoom(done);
+    await settle();
     expect(voiceOps().at(-1)).toBe('leaveChannel');
     expect(tree('radio_room/6001/host_left')).toBe(true);
     expect(RadioFirebaseManager.sharedInstance().radioRef).toBeNull();

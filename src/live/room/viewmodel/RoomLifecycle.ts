@@ -227,8 +227,10 @@ export abstract class RoomLifecycle {
     try {
       await ApiClient.sharedInstance().endStream(this.roomHistoryId);
     } catch (e) {
+      // The backend may still hold the stream open: the host stays on air and may end it again.
       logFailure('endStream')(e);
       showAlert(alertTitle(e));
+      return;
     }
     void this.leaveArora();
     RTMManager.sharedInstance().leaveChannel();

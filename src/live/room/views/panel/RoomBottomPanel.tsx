@@ -11,7 +11,7 @@ import { GiftPanelBottom } from '../../gifts/GiftPanelBottom';
 import { LiveGiftPanel, type LiveGiftPanelProps } from '../../gifts/LiveGiftPanel';
 import type { ChatSlotProps } from '../chat/chatViewTypes';
 import { defaultPanelTop, useChatTools, type ChatPanelState, type ChatTools } from './ChatTools';
-import { BLOCK_REASON, ReportService } from './ReportService';
+import { ReportService } from './ReportService';
 
 const CARD_KINDS = new Set(['user', 'audienceUser']);
 const RANK_KINDS = new Set(['rank', 'giftRank', 'knight']);
@@ -31,16 +31,15 @@ function touchesOf(request: Partial<ChatPanelState>): Partial<ChatPanelState> {
 
 const roomPanel = (chat: ChatSlotProps['chat']) => (chat.panelInfo ?? {}) as Partial<ChatPanelState>;
 
-/** Runs the report flow for a card's user; a block, and only a block, adds them to the room's block list. */
+/** Runs the report flow for a card's user; once it ends, whatever the reason, they join the block list. */
 export function reportFromCard(chat: ChatSlotProps['chat'], userId: string | number): void {
-  new ReportService(userId).blockUser((reasonId) => {
-    if (reasonId !== BLOCK_REASON) return;
+  new ReportService(userId).blockUser(() => {
     const list = chat.blockList ?? [];
     if (!list.some((id) => String(id) === String(userId))) chat.setBlockList?.([...list, userId]);
   });
 }
 
-/** The report button of a user's card: a block, and only a block, puts the user on the room's block list. */
+/** The report button of a user's card: a finished report or block puts the user on the room's block list. */
 function ReportButton({
   chat,
   userId,

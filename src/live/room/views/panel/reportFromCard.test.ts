@@ -26,16 +26,27 @@ beforeEach(() => {
 
 describe('reporting the user of a card', () => {
   it.each([
+    ['a report of an unfit photo', 0],
     ['a report for fraud', 1],
     ['a report for an impostor', 2],
-  ])('leaves the block list as it was after %s', async (_case, reason) => {
+  ])('adds the user once the result of %s is closed, without blocking them', async (_case, reason) => {
     const { chat, setBlockList } = card();
     reportFromCard(chat, 9);
     pick(reason);
     await settle();
+    expect(setBlockList).not.toHaveBeenCalled();
     alerts().press(Strings.ok);
     expect(api.professionsReport).toHaveBeenCalledWith(9, { reason_id: reason });
     expect(api.blockUserV2).not.toHaveBeenCalled();
+    expect(setBlockList).toHaveBeenCalledWith(['5', 9]);
+  });
+
+  it('leaves a user already on the list listed once', async () => {
+    const { chat, setBlockList } = card();
+    reportFromCard(chat, '5');
+    pick(1);
+    await settle();
+    alerts().press(Strings.ok);
     expect(setBlockList).not.toHaveBeenCalled();
   });
 
