@@ -185,7 +185,8 @@ describe('the On Air lobby header', () => {
     await frame.locator('button[data-streamer="1001"]').click();
     await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
     await expect.poll(() => roomName(page), WAIT).toBe('小雨,Rain');
-    expect(asked).toEqual(['/api/professions/1001']);
+    // The forged page's streamer was never looked up; the room may look its own streamer up again.
+    expect(new Set(asked)).toEqual(new Set(['/api/professions/1001']));
     await leaveRoom(page);
     await expect.poll(() => currentScreen(page), WAIT).toBe('BrowserView');
     expect(await page.getByText('活動總覽', { exact: true }).count()).toBe(0);
