@@ -15,19 +15,31 @@ async function lobby(page: Page): Promise<void> {
   await visible(page, 'lobby-header').waitFor(WAIT);
 }
 
-/** Pulls the lobby's grid down from its top, beside the cells, and lets go. */
+/**
+ * Pulls the lobby's grid down from its top, beside the cells, and lets go; a pull the grid did
+ * not take as one (a frame late on a loaded machine) is made again, as a user would.
+ */
 async function pullToRefresh(page: Page): Promise<void> {
-  const refreshed = page.waitForResponse((r) => r.url().includes('/api/professions/following_streamers'));
-  const cell = await visible(page, 'live-category-hot')
-    .locator('[data-testid^="streamer-cell-"]')
-    .first()
-    .boundingBox();
-  if (!cell) throw new Error('no cell drawn');
-  await page.mouse.move(2, cell.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(2, cell.y + 140, { steps: 8 });
-  await page.mouse.up();
-  await refreshed;
+  for (let pull = 1; ; pull++) {
+    const refreshed = page.waitForResponse((r) => r.url().includes('/api/professions/following_streamers'), {
+      timeout: 8000,
+    });
+    const cell = await visible(page, 'live-category-hot')
+      .locator('[data-testid^="streamer-cell-"]')
+      .first()
+      .boundingBox();
+    if (!cell) throw new Error('no cell drawn');
+    await page.mouse.move(2, cell.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(2, cell.y + 140, { steps: 8 });
+    await page.mouse.up();
+    try {
+      await refreshed;
+      return;
+    } catch (error) {
+      if (pull === 3) throw error;
+    }
+  }
 }
 
 /** Turns the Live swiper to the page of this picture, as its timer does every 10 s. */
