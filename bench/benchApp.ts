@@ -1,8 +1,8 @@
 import { build } from 'vite';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath } from '../e2e/support/browser';
+import { chromiumPath, PHONE_VIEWPORT } from '../e2e/support/browser';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,4 +24,25 @@ export async function buildAndLaunch(appDir: string, args: string[]): Promise<Br
 export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** A phone-sized context whose app starts signed in with this identity session. */
+export async function signedInContext(
+  browser: Browser,
+  origin: string,
+  refreshToken: string,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'zh-TW',
+    baseURL: origin,
+  });
+  await context.addInitScript((token) => {
+    try {
+      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
+    } catch {
+      // a content frame without storage
+    }
+  }, refreshToken);
+  return context;
 }

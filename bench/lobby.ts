@@ -11,10 +11,9 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildAndLaunch, percentile } from './benchApp';
+import { buildAndLaunch, percentile, signedInContext } from './benchApp';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { databases } from '../sandbox/data/realtime/databases';
-import { PHONE_VIEWPORT } from '../e2e/support/browser';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.join(here, 'results', 'build', 'lobby');
@@ -39,18 +38,7 @@ async function signedInSession(sandbox: RunningSandbox): Promise<string> {
 }
 
 async function phone(browser: Browser, sandbox: RunningSandbox, refreshToken: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    locale: 'zh-TW',
-    baseURL: sandbox.origin,
-  });
-  await context.addInitScript((token) => {
-    try {
-      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
-    } catch {
-      // a content frame without storage
-    }
-  }, refreshToken);
+  const context = await signedInContext(browser, sandbox.origin, refreshToken);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   return page;

@@ -18,11 +18,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildAndLaunch, percentile } from './benchApp';
+import { buildAndLaunch, percentile, signedInContext } from './benchApp';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { live } from '../sandbox/data/live/state';
 import { databases } from '../sandbox/data/realtime/databases';
-import { PHONE_VIEWPORT } from '../e2e/support/browser';
 import type {} from '../src/app/shellTestHook';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -103,18 +102,7 @@ async function post(sandbox: RunningSandbox, route: string, body: unknown = {}):
 
 /** A phone whose app starts signed in with this identity session. */
 async function phone(browser: Browser, sandbox: RunningSandbox, refreshToken: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    locale: 'zh-TW',
-    baseURL: sandbox.origin,
-  });
-  await context.addInitScript((token) => {
-    try {
-      window.localStorage.setItem('identity.session', JSON.stringify({ refreshToken: token }));
-    } catch {
-      // a content frame without storage
-    }
-  }, refreshToken);
+  const context = await signedInContext(browser, sandbox.origin, refreshToken);
   await context.addInitScript({ content: PAGE_SCRIPT });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
