@@ -1,5 +1,5 @@
 import { SendGiftStatus, type SendGiftCallback } from '../sendGift';
-import { openRoom, signIn } from '../screen/roomController.testSupport';
+import { openRoom, signIn } from '../session/roomSession.testSupport';
 import { stageBag } from '../screen/stageBag';
 
 describe('the gift lanes of a room screen', () => {

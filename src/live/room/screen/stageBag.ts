@@ -10,11 +10,11 @@ import type {
   StageHandlers,
   StageScreenInputs,
 } from '../views/stage/StageHandlers';
-import type { AngelRadioController } from './AngelRadioController';
+import type { RoomSession } from '../session/RoomSession';
 import type { RoomActionHandlers } from '../actions/RoomActions';
 
 /** The stage's handlers that only write the room state or open a page. */
-function stateHandlers(room: AngelRadioController) {
+function stateHandlers(room: RoomSession) {
   const { dispatch, getState } = room.store;
   return {
     dismissGiftHint: () => dispatch({ type: 'dismissSendGiftHint' }),
@@ -67,7 +67,7 @@ function stateHandlers(room: AngelRadioController) {
 
 /** Everything the stage takes from the screen rather than the state; made once per screen. */
 export function stageBag(
-  room: AngelRadioController,
+  room: RoomSession,
   onSpeakingUsers: Holder<readonly string[]>,
   backgroundEffect: Holder<string>,
 ): Omit<StageHandlers, keyof RoomActionHandlers> & Omit<StageScreenInputs, 'showRankLevel'> {

@@ -1,4 +1,4 @@
-import { RoomStore } from '../screen/roomStore';
+import { RoomStore } from './roomStore';
 import { createAngelRadioViewState } from '../state/AngelRadioViewState';
 import type { RoomViewActions, RoomViewSource } from './RoomContext';
 
