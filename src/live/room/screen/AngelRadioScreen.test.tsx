@@ -7,6 +7,7 @@ import { showRadioView } from '../../../shell/NavigationHelpers';
 import type { ScreenProps } from '../../../shell/ScreenParams';
 import { startShownScreens } from '../../../test/shownScreens.testSupport';
 import { LiveEvents } from '../../../events/LiveEvents';
+import { LiveEventBus } from '../../../events/AppEventBus';
 import { RoomActionsBinding } from '../actions/RoomActionsBinding';
 import { AngelRadioScreen } from './AngelRadioScreen';
 import { FakeViewModel, roomReports, signIn, streamer } from '../session/roomSession.testSupport';
@@ -54,6 +55,17 @@ describe('the room screen', () => {
     await act(async () => roomReports(LiveEvents.RadioForceLeft, true));
     expect(screen.getByTestId('stream-ended')).toBeTruthy();
     expect(screen.queryByTestId('stage-view')).toBeNull();
+  });
+
+  it("the ended view's Leave closes the room and asks the lists to refresh that streamer", async () => {
+    const refreshed = vi.fn();
+    const sub = LiveEventBus.addListener(LiveEvents.RadioListRefresh, refreshed);
+    await openRoom({ user: streamer(1) });
+    await act(async () => roomReports(LiveEvents.RadioForceLeft, true));
+    await act(async () => fireEvent.click(screen.getByTestId('stream-ended-leave')));
+    expect(refreshed).toHaveBeenCalledWith('1');
+    expect(nav().topComponent()!.id).toBe('Home');
+    sub.remove();
   });
 
   it('draws the pages beside the room in use as placeholders when swiping is allowed', async () => {

@@ -4,10 +4,9 @@ import { LiveEventBus } from '../../../events/AppEventBus';
 import { LiveEvents, type LiveEventPayloads } from '../../../events/LiveEvents';
 import { platform } from '../../../platform/registry';
 import type { TimerHandle } from '../../../platform/timer/types';
-import { PlayerState } from '../../../podcast/player/AudioManager';
-import { AudioManager } from '../../../podcast/player/AudioManager';
 import { AppCenter } from '../../../session/AppCenter';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
+import { appHooks } from '../../../shell/appHooks';
 import { dismissModalDetect } from '../../../shell/NavigationHelpers';
 import { Strings } from '../../../strings/Strings';
 import { RadioExceptionalCase, RoomDetect } from '../../engine/liveEnums';
@@ -29,7 +28,7 @@ import type {
   RoomViewModelFactory,
 } from '../screen/roomViewModel';
 import { RoomStore } from './roomStore';
-import type { Holder } from '../views/stage/StageHandlers';
+import type { Holder } from './RoomContext';
 import { reportPeriod, UNSEATED_SPEAKER_REASON, UnseatedSpeakerReports } from './speakerReports';
 import { timerTickOutcome, type TickDelivery } from './timerTick';
 import { roomGiftLanesFor } from '../gifts/roomGiftLanesFor';
@@ -43,8 +42,6 @@ import {
 } from '../subscriptions/roomEventSubscriptions';
 import { chatMessages } from '../subscriptions/roomEventValues';
 import type { ArrivedMessage } from '../../engine/RoomNodeWatcher';
-import type { RoomViewSource } from './RoomContext';
-import { roomViewActions } from './roomViewActions';
 
 export const TICK_MS = 1000;
 export { ON_AIR_PROMPT_MS } from './PromptLine';
@@ -119,8 +116,6 @@ export class RoomSession {
   private closed = false;
   /** The prompt in the middle of the room, for the screen and its actions alike. */
   readonly prompts: PromptLine;
-  /** The room as its views read it and call it. */
-  readonly view: RoomViewSource;
   /** Received and own gift lanes, the special-gift queue, the donor map and animation counters. */
   readonly giftLanes = roomGiftLanesFor(this);
   /** What the room's watch and channel report to; a new room (a swipe) gets a new one. */
@@ -155,11 +150,6 @@ export class RoomSession {
       radioCampaign: params.radioCampaign,
     });
     this.prompts = new PromptLine((prompt) => this.dispatch({ type: 'setOnAirPrompt', payload: prompt }));
-    this.view = {
-      getState: this.store.getState,
-      subscribe: this.store.subscribe,
-      actions: roomViewActions(),
-    };
     this.handlers = roomEventHandlers(this);
   }
 
@@ -197,14 +187,8 @@ export class RoomSession {
     this.raiseGeneration();
   }
 
-  private async stopPodcast(): Promise<void> {
-    const audio = AudioManager.sharedInstance();
-    const state = await audio.getState();
-    if (state === undefined || state === PlayerState.None) return;
-    await audio.destroy();
-    await platform('navigation')
-      .dismissOverlay('MiniPlayer')
-      .catch((e: unknown) => console.warn('[AngelRadioView] podcast player dismiss failed', errorText(e)));
+  private stopPodcast(): Promise<void> {
+    return appHooks().stopPodcast();
   }
 
   private raiseGeneration(): void {
