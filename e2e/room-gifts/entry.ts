@@ -5,7 +5,7 @@ import { ApiClient } from '../../src/api/ApiClient';
 import { LiveEventBus } from '../../src/events/AppEventBus';
 import { LiveEvents } from '../../src/events/LiveEvents';
 import { RadioFirebaseManager } from '../../src/live/engine/RadioFirebaseManager';
-import { sendGift } from '../../src/live/room/sendGift';
+import { sendGift } from '../../src/live/room/gifts/giftSending';
 import { AppCenter } from '../../src/session/AppCenter';
 import type { RadioGiftConfig } from '../../src/session/RadioGiftConfig';
 

@@ -27,7 +27,7 @@ import { RoomStore } from './roomStore';
 import type { Holder } from '../session/RoomContext';
 import { reportPeriod, UNSEATED_SPEAKER_REASON, UnseatedSpeakerReports } from './speakerReports';
 import { timerTickOutcome, type TickDelivery } from './timerTick';
-import { roomGiftLanesFor } from '../gifts/roomGiftLanesFor';
+import { roomGiftsFor } from '../gifts/roomGiftsFor';
 import { PromptLine } from '../session/PromptLine';
 
 export const TICK_MS = 1000;
@@ -103,7 +103,7 @@ export class AngelRadioController {
   /** The prompt in the middle of the room, for the screen and its actions alike. */
   readonly prompts: PromptLine;
   /** Received and own gift lanes, the special-gift queue, the donor map and animation counters. */
-  readonly giftLanes = roomGiftLanesFor(this);
+  readonly giftLanes = roomGiftsFor(this);
 
   constructor(
     readonly params: RoomScreenParams,
