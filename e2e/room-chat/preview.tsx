@@ -2,8 +2,7 @@
 import { useEffect } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { installPlatform } from '../../src/platform/registry';
-import { LiveEventBus } from '../../src/events/AppEventBus';
-import { LiveEvents } from '../../src/events/LiveEvents';
+import { showBulletComment } from '../../src/live/room/effects/bullets/bulletComment';
 import { createWeb as device } from '../../src/platform/device/web';
 import { createWeb as cachedImage } from '../../src/platform/cachedimage/web';
 import { createWeb as gradient } from '../../src/platform/gradient/web';
@@ -135,7 +134,7 @@ function Preview() {
     window.chatPreview = {
       opened: opened.linking.opened,
       calls: navigator.navigation.calls,
-      bullet: (comment) => LiveEventBus.emit(LiveEvents.AppendBulletComments, comment),
+      bullet: (comment) => showBulletComment(comment),
       arrive: (count, times, everyMs) =>
         new Promise((done) => {
           let left = times;

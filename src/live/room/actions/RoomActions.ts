@@ -1,6 +1,5 @@
+import { showBulletComment } from '../effects/bullets/bulletComment';
 import { ApiClient } from '../../../api/ApiClient';
-import { LiveEventBus } from '../../../events/AppEventBus';
-import { LiveEvents } from '../../../events/LiveEvents';
 import { platform } from '../../../platform/registry';
 import '../../../platform/systemalert/types';
 import '../../../platform/keyboard/types';
@@ -136,7 +135,7 @@ export class RoomActions {
     logged(
       this.room.viewModel().sendBulletComments({ ...comment, message }, (result) => {
         if (result === BLOCKED) blockedAlert(this.room.componentId);
-        else LiveEventBus.emit(LiveEvents.AppendBulletComments, result);
+        else showBulletComment(result);
       }),
       'bullet comment',
     );

@@ -4,10 +4,9 @@ import { LiveEventBus } from '../../../events/AppEventBus';
 import { LiveEvents, type LiveEventPayloads } from '../../../events/LiveEvents';
 import { platform } from '../../../platform/registry';
 import type { TimerHandle } from '../../../platform/timer/types';
-import { PlayerState } from '../../../podcast/player/AudioManager';
-import { AudioManager } from '../../../podcast/player/AudioManager';
 import { AppCenter } from '../../../session/AppCenter';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
+import { appHooks } from '../../../shell/appHooks';
 import { dismissModalDetect } from '../../../shell/NavigationHelpers';
 import { Strings } from '../../../strings/Strings';
 import { RadioExceptionalCase, RoomDetect } from '../../engine/liveEnums';
@@ -157,14 +156,8 @@ export class AngelRadioController {
     this.raiseGeneration();
   }
 
-  private async stopPodcast(): Promise<void> {
-    const audio = AudioManager.sharedInstance();
-    const state = await audio.getState();
-    if (state === undefined || state === PlayerState.None) return;
-    await audio.destroy();
-    await platform('navigation')
-      .dismissOverlay('MiniPlayer')
-      .catch((e: unknown) => console.warn('[AngelRadioView] podcast player dismiss failed', errorText(e)));
+  private stopPodcast(): Promise<void> {
+    return appHooks().stopPodcast();
   }
 
   private raiseGeneration(): void {
