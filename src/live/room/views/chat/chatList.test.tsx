@@ -10,7 +10,7 @@ import type { LiveUser } from '../../../../api/live/LiveUser';
 import { testRoom } from '../../session/testRoom.testSupport';
 import { AngelRadioChatView } from './AngelRadioChatView';
 import type { ChatEntry } from './chatEntry';
-import type { ChatSlotProps, ChatViewSlots } from './chatViewTypes';
+import type { ChatSlotLocal, ChatViewSlots } from './chatViewTypes';
 import { STEP_MS } from './stepwiseRows';
 
 const message = (n: number): ChatEntry => ({
@@ -188,7 +188,7 @@ describe('the chat list', () => {
   });
 
   it('puts a mention of a tapped name into the input bar of its slot', async () => {
-    const InputBar = ({ local }: ChatSlotProps) => <Text testID="input-text">{local.inputText}</Text>;
+    const InputBar = ({ local }: ChatSlotLocal) => <Text testID="input-text">{local.inputText}</Text>;
     await drawChat(messages(0, 3), { slots: { InputBar } });
     fireEvent.click(screen.getAllByText('user1')[0]);
     expect(screen.getByTestId('input-text').textContent).toBe('@user1 ');
