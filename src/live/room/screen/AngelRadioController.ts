@@ -23,13 +23,11 @@ import type { RoomControllerHooks } from './roomHooks';
 import { initialRoomState, type RoomScreenParams } from './roomScreenParams';
 import type { LiveDetail, RoomTickValues, RoomViewModel, RoomViewModelFactory } from './roomViewModel';
 import { RoomStore } from './roomStore';
-import type { Holder } from '../views/stage/StageHandlers';
+import type { Holder } from '../session/RoomContext';
 import { reportPeriod, UNSEATED_SPEAKER_REASON, UnseatedSpeakerReports } from './speakerReports';
 import { timerTickOutcome, type TickDelivery } from './timerTick';
 import { roomGiftLanesFor } from '../gifts/roomGiftLanesFor';
 import { PromptLine } from '../session/PromptLine';
-import type { RoomViewSource } from '../session/RoomContext';
-import { roomViewActions } from '../session/roomViewActions';
 
 export const TICK_MS = 1000;
 export { ON_AIR_PROMPT_MS } from '../session/PromptLine';
@@ -103,8 +101,6 @@ export class AngelRadioController {
   private closed = false;
   /** The prompt in the middle of the room, for the screen and its actions alike. */
   readonly prompts: PromptLine;
-  /** The room as its views read it and call it. */
-  readonly view: RoomViewSource;
   /** Received and own gift lanes, the special-gift queue, the donor map and animation counters. */
   readonly giftLanes = roomGiftLanesFor(this);
 
@@ -125,11 +121,6 @@ export class AngelRadioController {
       radioCampaign: params.radioCampaign,
     });
     this.prompts = new PromptLine((prompt) => this.dispatch({ type: 'setOnAirPrompt', payload: prompt }));
-    this.view = {
-      getState: this.store.getState,
-      subscribe: this.store.subscribe,
-      actions: roomViewActions(),
-    };
   }
 
   get state(): AngelRadioViewState {
