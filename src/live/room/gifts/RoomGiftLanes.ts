@@ -5,7 +5,7 @@ import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { platform } from '../../../platform/registry';
 import { Strings } from '../../../strings/Strings';
-import { isBilledGift, isShownGift } from '../messages/billedGift';
+import { countsAsGift, isShownGift } from '../messages/billedGift';
 import { giftKind, giftOf, senderIdOf } from './giftKind';
 import { MessageType } from '../messages/MessageType';
 import type { GiftRecipient, SendGiftCallback } from '../sendGift';
@@ -101,7 +101,7 @@ export class RoomGiftLanes {
     if (message.type !== MessageType.Gift || !gift) return;
     if (from === String(this.host.myId())) return;
     if (!isShownGift(gift, from, state.angel.id)) return;
-    if (isBilledGift(gift)) {
+    if (countsAsGift(gift)) {
       if (state.isHost) this.countStreamerAnimation(state, gift);
       this.countDonation(state, from, coinOf(gift));
     }

@@ -1,7 +1,7 @@
 import { withTimeLimit } from '../../../platform/http/withTimeLimit';
 import { isPlainObject } from '../../../platform/isPlainObject';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
-import { isBilledGift, isShownGift } from './billedGift';
+import { countsAsGift, isShownGift } from './billedGift';
 import { CHAT_KIND_OF_WIRE_TYPE, MessageType, WireType } from './MessageType';
 import { parseRoomMessage, type SenderRecords } from './parseRoomMessage';
 import type { ChatRoomMessage, ReceivedRoomMessage, RoomId, RoomMessageSender, UserId } from './RoomMessage';
@@ -192,6 +192,6 @@ export class RoomIncomingMessages {
   private receiveGift(entry: ChatRoomMessage, message: ReceivedRoomMessage & { type: 'gift' }): void {
     this.setGiftCombo({ ...entry, gift: message.gift });
     const forHost = !message.receiveUser || sameId(message.receiveUser.id, this.deps.ownId());
-    if (forHost && this.deps.isHost() && isBilledGift(message.gift)) this.deps.onHostGift(message.gift);
+    if (forHost && this.deps.isHost() && countsAsGift(message.gift)) this.deps.onHostGift(message.gift);
   }
 }

@@ -17,6 +17,7 @@ import {
   GiftBooms,
   HostUserBar,
   LiveGamePanel,
+  RedEnvelopeButton,
   RedEnvelopeDialog,
   SpecialGiftPlayer,
 } from './stageSlots';
@@ -105,6 +106,10 @@ export function AngelRadioStageView(props: AngelRadioStageProps) {
           shiftGiftMarquee={props.shiftGiftMarquee}
         />
       </View>
+      <RedEnvelopeButton
+        setRedEnvelopeDetail={props.setRedEnvelopeDetail}
+        setShowRedEnvelope={props.setShowRedEnvelope}
+      />
       {props.specialGiftArray.length > 0 && (
         <SpecialGift
           specialGiftArray={props.specialGiftArray}
@@ -145,6 +150,9 @@ export function AngelRadioStageView(props: AngelRadioStageProps) {
           setRedEnvelopes={props.setRedEnvelopes}
           sendGift={props.sendGift}
           user={props.user}
+          componentId={props.componentId}
+          updateGLevel={props.updateGLevel}
+          sendTextMessage={props.sendTextMessage}
         />
       )}
     </View>

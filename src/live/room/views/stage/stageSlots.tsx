@@ -38,15 +38,8 @@ export function HostUserBar(_props: {
 /** The room's game panel. */
 export { LiveGamePanel } from '../../../game/LiveGamePanel';
 
-/** The dialog that sends and draws red envelopes. */
-export function RedEnvelopeDialog(_props: {
-  redEnvelopeDetail: P['redEnvelopeDetail'];
-  redEnvelopes: P['redEnvelopes'];
-  setShowRedEnvelope: P['setShowRedEnvelope'];
-  setRedEnvelopeDetail: P['setRedEnvelopeDetail'];
-  setRedEnvelopes: P['setRedEnvelopes'];
-  sendGift: P['sendGift'];
-  user: P['user'];
-}) {
-  return null;
-}
+/** The dialog that sends red envelopes and shows what a draw won. */
+export { RedEnvelopeDialog } from '../../envelopes/RedEnvelopeDialog';
+
+/** The floating button that counts down to the next red envelope and draws from it. */
+export { RedEnvelopeButton } from '../../envelopes/RedEnvelopeButton';
