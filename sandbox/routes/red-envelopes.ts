@@ -1,6 +1,6 @@
 import type { SandboxContext } from '../server';
 import { registerScenario } from '../core/state';
-import { setEnvelopeCountdown } from '../data/live/redEnvelopes';
+import { envelopeDrawable, setEnvelopeCountdown } from '../data/live/redEnvelopes';
 import { live, liveRoomOf, newAccount } from '../data/live/state';
 import { createAccount } from './identity';
 
@@ -34,6 +34,7 @@ export function register({ router, settings }: SandboxContext): void {
       coins: e.coins,
       giverId: e.giverId,
       draws: Object.fromEntries(e.draws),
+      drawable: envelopeDrawable(e),
     }));
     return { json: { balances, envelopes } };
   });

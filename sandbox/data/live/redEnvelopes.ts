@@ -56,6 +56,10 @@ onReset(() => {
   settleTimers.clear();
 });
 
+/** Whether a draw may still be taken: the window, with the grace a late press gets, has not closed. */
+export const envelopeDrawable = (envelope: RoomEnvelope, now = Date.now()) =>
+  !envelope.settled && now <= envelope.opensAt + DRAW_WINDOW_MS + LATE_GRACE_MS;
+
 /** A scenario's shorter countdown, so a test need not wait three minutes. */
 export function setEnvelopeCountdown(ms: number): void {
   countdownMs = ms;
@@ -126,7 +130,7 @@ export type DrawOutcome =
 export function drawEnvelope(room: EnvelopeRoom, envelope: RoomEnvelope, user: Purse): DrawOutcome {
   const now = Date.now();
   if (now < envelope.opensAt - EARLY_GRACE_MS) return { kind: 'tooEarly' };
-  if (now > envelope.opensAt + DRAW_WINDOW_MS + LATE_GRACE_MS || envelope.settled) return { kind: 'over' };
+  if (!envelopeDrawable(envelope, now)) return { kind: 'over' };
   if (envelope.draws.has(user.id)) return { kind: 'again' };
   if (!envelope.shares) {
     const drawers = [...room.listeners].filter((id) => id > 0 && id !== envelope.giverId);

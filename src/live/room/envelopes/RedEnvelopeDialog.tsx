@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 16,
     overflow: 'hidden',
   },
-  bodyImage: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
+  bodyImage: { width: '100%', height: '100%', borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
   close: { position: 'absolute', top: 36, left: 12, padding: 4 },
   title: { color: GOLD, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   amount: {
