@@ -25,10 +25,15 @@ export interface EnvelopeSubmit {
 
 const PENDING: RedEnvelopeEntry = { timestamp: NaN, envelopeName: null, available_at: null, loading: true };
 
-/** Takes the stand-in out of the list, wherever it stands now; the room's own list may have replaced it. */
-function dropPending(form: EnvelopeSubmit): void {
-  const at = form.envelopes().findIndex((e) => e.loading === true);
+/**
+ * Takes the stand-in out of the list, wherever it stands now; the room's own list may have
+ * replaced it. A list read before the stand-in was drawn is still empty: it stands first then.
+ */
+function dropPending(form: EnvelopeSubmit, added: boolean): void {
+  const list = form.envelopes();
+  const at = list.findIndex((e) => e.loading === true);
   if (at >= 0) form.setRedEnvelopes('remove', at);
+  else if (added && list.length === 0) form.setRedEnvelopes('remove', 0);
 }
 
 const errorText = (e: unknown): string =>
@@ -48,17 +53,18 @@ export async function submitEnvelope(form: EnvelopeSubmit, sending: boolean): Pr
   const { coin } = form;
   if (sending || !amountValid(coin, form.least) || form.roomHistoryId === null) return;
   form.setSending(true);
-  if (form.envelopes().length === 0) form.setRedEnvelopes([PENDING]);
+  const added = form.envelopes().length === 0;
+  if (added) form.setRedEnvelopes([PENDING]);
   try {
     if (ownCoins() < coin) {
       DialogPresets.sendGiftNoCansDialog(coin, form.componentId);
-      dropPending(form);
+      dropPending(form, added);
       return;
     }
     const reply = await payEnvelope(form.roomHistoryId, coin);
     if (reply.success !== true) {
       alertFailure('', form.componentId);
-      dropPending(form);
+      dropPending(form, added);
       return;
     }
     form.updateGLevel(reply.g_level);
@@ -68,7 +74,7 @@ export async function submitEnvelope(form: EnvelopeSubmit, sending: boolean): Pr
     form.setRedEnvelopeDetail({ coin: null });
   } catch (e) {
     alertFailure(errorText(e), form.componentId);
-    dropPending(form);
+    dropPending(form, added);
   } finally {
     form.setSending(false);
   }
