@@ -4,9 +4,8 @@ import { ApiClient } from '../../../api/ApiClient';
 import { AppCenter } from '../../../session/AppCenter';
 import type { RedEnvelopeEntry } from '../../engine/RoomNodeWatcher';
 import { ownCoins } from './envelopeService';
-import { RoomStore } from '../screen/roomStore';
 import { RoomProvider } from '../session/RoomContext';
-import { createAngelRadioViewState } from '../state/AngelRadioViewState';
+import { testRoom } from '../session/testRoom.testSupport';
 import { Strings, formatString } from '../../../strings/Strings';
 import { RedEnvelopeButton } from './RedEnvelopeButton';
 
@@ -27,21 +26,19 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function drawButton(list: readonly RedEnvelopeEntry[]) {
-  const store = new RoomStore(createAngelRadioViewState({ user: { id: 0, peepRoomHistoryId: 5001 } }));
-  store.dispatch({ type: 'setRedEnvelopes', payload: list });
-  const room = { getState: store.getState, subscribe: store.subscribe, actions: {} as never };
   const setRedEnvelopeDetail = vi.fn();
   const setShowRedEnvelope = vi.fn();
+  const room = testRoom({
+    state: { roomHistoryId: 5001, redEnvelopes: list },
+    actions: { panel: { setRedEnvelopeDetail, setShowRedEnvelope } },
+  });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <RoomProvider room={room}>{children}</RoomProvider>
   );
-  const view = render(
-    <RedEnvelopeButton setRedEnvelopeDetail={setRedEnvelopeDetail} setShowRedEnvelope={setShowRedEnvelope} />,
-    { wrapper },
-  );
+  const view = render(<RedEnvelopeButton />, { wrapper });
   const text = (id: string) => view.queryByTestId(id)?.textContent ?? null;
   const at = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms - (Date.now() - T0)));
-  return { view, store, text, at, setRedEnvelopeDetail, setShowRedEnvelope };
+  return { view, text, at, setRedEnvelopeDetail, setShowRedEnvelope };
 }
 
 describe('the red-envelope button', () => {

@@ -6,8 +6,7 @@ import { Strings, formatString } from '../../../strings/Strings';
 import { ZFIcon } from '../../../ui/icons/ZFIcon';
 import { Images } from '../../../ui/images/Images';
 import { Theme } from '../../../ui/theme/Theme';
-import { useRoomState } from '../session/RoomContext';
-import type { RedEnvelopeDetailFields } from '../views/stage/StageHandlers';
+import { useRoomActions, useRoomState } from '../session/RoomContext';
 import {
   classifyEnvelopes,
   countdownText,
@@ -19,11 +18,6 @@ import { drawFromEnvelope } from './envelopeService';
 
 const TICK_MS = 1000;
 const HINT_MS = 5000;
-
-export interface RedEnvelopeButtonProps {
-  setRedEnvelopeDetail(fields: RedEnvelopeDetailFields): void;
-  setShowRedEnvelope(show: boolean): void;
-}
 
 /** Where the button stands: under the room's own campaign bubble when seats are off in a campaign. */
 function buttonTop(onAirFeature: boolean, campaign: boolean): number {
@@ -37,7 +31,8 @@ function buttonTop(onAirFeature: boolean, campaign: boolean): number {
  * lets the user draw for the ten seconds after it, and hands the outcome to the red-envelope
  * dialog. The envelopes move between their states by the clock, on a one-second tick.
  */
-export function RedEnvelopeButton({ setRedEnvelopeDetail, setShowRedEnvelope }: RedEnvelopeButtonProps) {
+export function RedEnvelopeButton() {
+  const { setRedEnvelopeDetail, setShowRedEnvelope } = useRoomActions().panel;
   const list = useRoomState((s) => s.redEnvelopes);
   const roomHistoryId = useRoomState((s) => s.roomHistoryId);
   const onAirFeature = useRoomState((s) => s.onAirFeature === true);

@@ -6,9 +6,8 @@ import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { Strings, formatString } from '../../../strings/Strings';
 import type { RedEnvelopeEntry } from '../../engine/RoomNodeWatcher';
 import { ownCoins } from './envelopeService';
-import { RoomStore } from '../screen/roomStore';
 import { RoomProvider } from '../session/RoomContext';
-import { createAngelRadioViewState } from '../state/AngelRadioViewState';
+import { testRoom } from '../session/testRoom.testSupport';
 import type { RedEnvelopeDetail } from '../state/roomStateTypes';
 import { RedEnvelopeDialog } from './RedEnvelopeDialog';
 
@@ -16,12 +15,15 @@ const listed: RedEnvelopeEntry = { timestamp: 1, envelopeName: 'e0', available_a
 
 /** The dialog with the room's detail and list kept as the room screen keeps them. */
 function openDialog(detail: Partial<RedEnvelopeDetail> = {}, list: RedEnvelopeEntry[] = []) {
-  const store = new RoomStore(createAngelRadioViewState({ user: { id: 0, peepRoomHistoryId: 5001 } }));
-  const room = { getState: store.getState, subscribe: store.subscribe, actions: {} as never };
   const seen = { lists: [] as (readonly RedEnvelopeEntry[])[], shown: [] as boolean[] };
   const sendGift = vi.fn();
   const sendTextMessage = vi.fn();
   const updateGLevel = vi.fn();
+  const room = testRoom({
+    state: { roomHistoryId: 5001 },
+    screen: { componentId: 'room' },
+    actions: { gifts: { updateGLevel }, chat: { sendTextMessage } },
+  });
   function Harness() {
     const [state, setState] = useState({
       detail: { coin: null, err: '', ...detail } as RedEnvelopeDetail,
@@ -43,9 +45,6 @@ function openDialog(detail: Partial<RedEnvelopeDetail> = {}, list: RedEnvelopeEn
         }
         sendGift={sendGift}
         user={{ id: 7 }}
-        componentId="room"
-        updateGLevel={updateGLevel}
-        sendTextMessage={sendTextMessage}
       />
     );
   }

@@ -17,9 +17,13 @@ import { ZFIcon } from '../../../ui/icons/ZFIcon';
 import { Images } from '../../../ui/images/Images';
 import { Theme } from '../../../ui/theme/Theme';
 import type { RedEnvelopeEntry } from '../../engine/RoomNodeWatcher';
-import { useRoomState } from '../session/RoomContext';
+import {
+  useRoomActions,
+  useRoomScreen,
+  useRoomState,
+  type RedEnvelopeDetailFields,
+} from '../session/RoomContext';
 import type { RedEnvelopeDetail } from '../state/roomStateTypes';
-import type { RedEnvelopeDetailFields } from '../views/stage/StageHandlers';
 import { RESET_DETAIL, amountValid, dialogForm, giverOf, shownAmount, typedAmount } from './envelopeForm';
 import { envelopeAmounts, leastEnvelopeCoins, redEnvelopeRulesUrl } from './envelopeService';
 import { submitEnvelope } from './envelopeSubmit';
@@ -35,9 +39,6 @@ export interface RedEnvelopeDialogProps {
   setRedEnvelopes(change: readonly RedEnvelopeEntry[] | 'remove', position?: number): void;
   sendGift(gift: RadioGiftConfig): void;
   user: Partial<LiveUser>;
-  componentId: string;
-  updateGLevel(level: number | undefined): void;
-  sendTextMessage(text: string): void;
 }
 
 /**
@@ -79,6 +80,8 @@ export function RedEnvelopeDialog(props: RedEnvelopeDialogProps) {
 
 function SendForm(props: RedEnvelopeDialogProps) {
   const roomHistoryId = useRoomState((s) => s.roomHistoryId);
+  const { componentId } = useRoomScreen();
+  const { updateGLevel } = useRoomActions().gifts;
   const least = leastEnvelopeCoins();
   const amounts = envelopeAmounts();
   const coin = props.redEnvelopeDetail.coin;
@@ -102,7 +105,7 @@ function SendForm(props: RedEnvelopeDialogProps) {
         coin,
         least,
         roomHistoryId,
-        componentId: props.componentId,
+        componentId,
         envelopes: () => envelopes.current,
         setRedEnvelopes: props.setRedEnvelopes,
         setSending,
@@ -110,7 +113,7 @@ function SendForm(props: RedEnvelopeDialogProps) {
         setShowRedEnvelope: props.setShowRedEnvelope,
         setRedEnvelopeDetail: props.setRedEnvelopeDetail,
         sendGift: props.sendGift,
-        updateGLevel: props.updateGLevel,
+        updateGLevel,
       },
       sending,
     );
@@ -157,7 +160,7 @@ function SendForm(props: RedEnvelopeDialogProps) {
       <Pressable
         testID="red-envelope-rules"
         accessibilityRole="link"
-        onPress={() => void showBrowserView({ componentId: props.componentId, url: redEnvelopeRulesUrl() })}
+        onPress={() => void showBrowserView({ componentId, url: redEnvelopeRulesUrl() })}
       >
         <Text style={styles.link}>{Strings.angelRadioView_redEnvelopesHow}</Text>
       </Pressable>
@@ -169,10 +172,11 @@ function ResultForm(props: RedEnvelopeDialogProps & { onDone(): void }) {
   const detail = props.redEnvelopeDetail;
   const won = detail.type === 'win';
   const giver = giverOf(detail);
+  const { sendTextMessage } = useRoomActions().chat;
   const confirm = () => {
     const ownEnvelope = giver.id !== undefined && String(giver.id) === String(props.user.id);
     if (won && !ownEnvelope)
-      props.sendTextMessage(formatString(Strings.angelRadioView_redEnvelopesThanksBuddy, giver.name));
+      sendTextMessage(formatString(Strings.angelRadioView_redEnvelopesThanksBuddy, giver.name));
     props.onDone();
   };
   return (

@@ -2,7 +2,7 @@ import type { RedEnvelopeEntry } from '../../engine/RoomNodeWatcher';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { Strings } from '../../../strings/Strings';
-import type { RedEnvelopeDetailFields } from '../views/stage/StageHandlers';
+import type { RedEnvelopeDetailFields } from '../session/RoomContext';
 import { amountValid } from './envelopeForm';
 import { envelopeGift, ownCoins, payEnvelope } from './envelopeService';
 
