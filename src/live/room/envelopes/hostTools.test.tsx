@@ -24,7 +24,10 @@ function drawBar(card: PanelInfo['type'], { admin = false, broadcasting = true, 
     <RoomProvider room={room}>{children}</RoomProvider>
   );
   const view = render(<HostUserBar />, { wrapper });
-  const entries = () => view.queryAllByRole('button').map((b) => b.textContent);
+  const entries = () =>
+    [...view.container.querySelectorAll('[data-testid^="user-bar-"]')]
+      .filter((e) => e.getAttribute('data-testid') !== 'user-bar-separator')
+      .map((e) => e.textContent);
   return { view, calls, entries };
 }
 
@@ -47,7 +50,7 @@ describe('the host user bar', () => {
   it('calls the admin tools and Follow, and Follow cannot be pressed once followed', () => {
     const { view, calls } = drawBar('user', { admin: true });
     for (const id of ['force-close', 'remove-background', 'follow'])
-      fireEvent.click(view.getByTestId(`host-user-bar-${id}`));
+      fireEvent.click(view.getByTestId(`user-bar-${id}`));
     expect(calls.map((c) => c.name)).toEqual([
       'forceCloseRadio',
       'forceRemoveBackgroundImage',
@@ -55,7 +58,7 @@ describe('the host user bar', () => {
     ]);
     view.unmount();
     const followed = drawBar('user', { followed: true });
-    fireEvent.click(followed.view.getByTestId('host-user-bar-follow'));
+    fireEvent.click(followed.view.getByTestId('user-bar-follow'));
     expect(followed.calls).toEqual([]);
   });
 });
