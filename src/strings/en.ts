@@ -162,6 +162,7 @@ export const en = {
   angelRadioView_sendCansDesc1: 'Sent',
   angelRadioView_sendCansDesc2: 'Coins',
   angelRadioView_noOneSendGift: 'No Gifts Yet',
+  stagePanel_rankingRetry: 'The ranking could not be loaded. Tap to try again.',
   angelRadioView_giftRank: 'Top Supporters',
   angelRadioView_giftRankDesc: 'Send gifts to support the streamer❤️',
   angelRadioView_weekCurrentRanking: 'Weekly Top {0}',

@@ -156,6 +156,7 @@ export const zh: Readonly<Record<StringKey, string>> = {
   angelRadioView_sendCansDesc1: '貢獻',
   angelRadioView_sendCansDesc2: ' V 幣',
   angelRadioView_noOneSendGift: '還沒有人送禮',
+  stagePanel_rankingRetry: '排行榜載入失敗，點此重試',
   angelRadioView_giftRank: '送禮榜',
   angelRadioView_giftRankDesc: '一起送禮，支持主播',
   angelRadioView_weekCurrentRanking: '週榜 No.{0}',

@@ -32,10 +32,17 @@ function useChatSendGift(sendGift: AngelRadioStageProps['sendGift']): ChatSendGi
 }
 
 /** The panel's request as the chat takes it, with its templates. */
-function usePanelProps(panelInfo: AngelRadioStageProps['panelInfo']) {
+function usePanelProps(props: AngelRadioStageProps) {
+  const { panelInfo, fetchDonatorsRankingWithoutSortTopThree, sortTopThree } = props;
   return useMemo(
-    () => ({ panelInfo: { ...panelInfo }, template: stagePanelTemplates(panelInfo.bottomPanel.onPress) }),
-    [panelInfo],
+    () => ({
+      panelInfo: { ...panelInfo },
+      template: stagePanelTemplates(panelInfo.bottomPanel.onPress, {
+        fetchDonatorsRankingWithoutSortTopThree,
+        sortTopThree,
+      }),
+    }),
+    [panelInfo, fetchDonatorsRankingWithoutSortTopThree, sortTopThree],
   );
 }
 
@@ -46,7 +53,7 @@ function usePanelProps(panelInfo: AngelRadioStageProps['panelInfo']) {
  */
 export function useStageChatProps(props: AngelRadioStageProps): AngelRadioChatViewProps {
   const sendGift = useChatSendGift(props.sendGift);
-  const panel = usePanelProps(props.panelInfo);
+  const panel = usePanelProps(props);
   const shared = {
     componentId: props.componentId,
     isHost: props.isHost,
