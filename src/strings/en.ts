@@ -64,6 +64,7 @@ export const en = {
   reportUserAlert_blockConfirm: 'Block',
   liveStreamBlockListView_noListTitle: 'The comment block list is empty',
   liveStreamBlockListView_noListDesc: 'Once you mute someone, they cannot send messages on your Live Stream.',
+  liveStreamBlockListView_loadRetry: 'The list could not be loaded. Tap to try again.',
   reportServiceReportSuccess: 'Thanks for Reporting.',
   reportServiceReportUserSuccess: 'Your feedback helps us prevent inappropriate content.',
   liveComment_blockedAlert: "You've been banned from commenting due to violation of our guidelines.",

@@ -59,6 +59,7 @@ export const zh: Readonly<Record<StringKey, string>> = {
   reportUserAlert_blockConfirm: '封鎖',
   liveStreamBlockListView_noListTitle: '你還沒有禁言任何人',
   liveStreamBlockListView_noListDesc: '禁言後用戶將無法在你的直播間留言。',
+  liveStreamBlockListView_loadRetry: '名單載入失敗，點此重試',
   reportServiceReportSuccess: '謝謝回報',
   reportServiceReportUserSuccess: '你的意見回饋能幫助我們瞭解是否出現不適當的內容',
   liveComment_blockedAlert: '你的留言被其他用戶或主播檢舉，因此暫時無法發言',
