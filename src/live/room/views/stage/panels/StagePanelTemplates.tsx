@@ -3,16 +3,10 @@ import { View } from 'react-native';
 import { platform } from '../../../../../platform/registry';
 import '../../../../../platform/backhandler/types';
 import { useLatest } from '../../../../../ui/kit/useLatest';
-import { useRoomState } from '../../../session/RoomContext';
-import type { StagePanelType, StageRoomHandlers } from '../StageHandlers';
+import { useRoomActions, useRoomState } from '../../../session/RoomContext';
+import type { StagePanelType } from '../StageHandlers';
 import { RoomGiftRank, TopSupporterRank, WeeklyStreamerRank } from './RankingTemplates';
 import { StageUserCard } from './StageUserCard';
-
-/** What the supporter list needs of the room: its fetch, and the header's top three rebuilt from it. */
-export type SupporterSource = Pick<
-  StageRoomHandlers,
-  'fetchDonatorsRankingWithoutSortTopThree' | 'sortTopThree'
->;
 
 /** A template's frame: the back button closes the panel while it is shown. */
 function PanelTemplate({
@@ -66,24 +60,22 @@ function ListenerCard() {
   return <StageUserCard user={useRoomState((s) => s.audienceUser)} isHostCard={false} />;
 }
 
-function Supporters({ source }: { source: SupporterSource }) {
+function Supporters() {
+  const { room } = useRoomActions();
   const streamerId = useRoomState((s) => s.angel.id);
   const timeStemp = useRoomState((s) => s.panelInfo.timeStemp);
   return (
     <TopSupporterRank
       streamerId={streamerId}
       timeStemp={timeStemp}
-      fetchSupporters={source.fetchDonatorsRankingWithoutSortTopThree}
-      sortTopThree={source.sortTopThree}
+      fetchSupporters={room.fetchDonatorsRankingWithoutSortTopThree}
+      sortTopThree={room.sortTopThree}
     />
   );
 }
 
 /** The bottom panel's five templates, keyed by the panel type that opens each. */
-export function stagePanelTemplates(
-  onClose: () => void,
-  supporters: SupporterSource,
-): Record<StagePanelType, ReactElement> {
+export function stagePanelTemplates(onClose: () => void): Record<StagePanelType, ReactElement> {
   const frame = (type: StagePanelType, body: ReactNode) => (
     <PanelTemplate key={type} type={type} onClose={onClose}>
       {body}
@@ -94,6 +86,6 @@ export function stagePanelTemplates(
     giftRank: frame('giftRank', <GiftRanking />),
     user: frame('user', <HostCard />),
     audienceUser: frame('audienceUser', <ListenerCard />),
-    knight: frame('knight', <Supporters source={supporters} />),
+    knight: frame('knight', <Supporters />),
   };
 }
