@@ -23,6 +23,7 @@ import { tapChatAvatar, viewerIsAdmin } from './avatarTap';
 import { readChatEntry, type ChatEntry } from './chatEntry';
 import { ChatMessageList, type SharedRowProps } from './ChatMessageList';
 import { BulletComments } from '../../effects/bullets/BulletComments';
+import { CampaignBubbles } from '../../effects/campaign/CampaignBubbles';
 import type { AngelRadioChatViewProps, ChatLocalState, ChatSlotProps } from './chatViewTypes';
 
 export type { AngelRadioChatViewProps, ChatLocalState, ChatSlotProps, ChatViewSlots } from './chatViewTypes';
@@ -223,6 +224,7 @@ export function AngelRadioChatView(props: AngelRadioChatViewProps) {
         {Widgets && <SlotHost Slot={Widgets} slot={slot} />}
         {InputBar && <SlotHost Slot={InputBar} slot={slot} />}
       </KeyboardColumn>
+      <CampaignBubbles componentId={props.componentId} buttonClickEvent={props.buttonClickEvent} />
       <BulletComments />
       {Overlay && <SlotHost Slot={Overlay} slot={slot} />}
     </View>
