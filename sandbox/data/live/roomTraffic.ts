@@ -1,5 +1,5 @@
 import { createPushKeyGenerator } from '../../../src/platform/realtimedb/engine/pushKey';
-import { messageNodesToWrite, timeOrderedKey } from '../../../src/live/engine/RoomMessageTransport';
+import { messageNodesToWrite, timeOrderedKey } from '../../../src/platform/realtimedb/roomMessageNodes';
 import { sampleAppConfig } from '../config/sampleAppConfig';
 import { databases } from '../realtime/databases';
 import { live } from './state';

@@ -12,6 +12,7 @@ import { RTMManager } from './RTMManager';
 import { RoomNodeWatcher, type RedEnvelopeEntry } from './RoomNodeWatcher';
 import { HostOnlineState, RoomPresence } from './RoomPresence';
 import { RoomFieldWriters } from './RoomFieldWriters';
+import { commentEffect, streamerAnimations } from './liveRecords';
 import { idTokenRenewAt } from './idTokenExpiry';
 import {
   SendClock,
@@ -216,7 +217,7 @@ export class RadioFirebaseManager extends RoomFieldWriters {
     this.stopRoomWatch = room.on('value', (snapshot) => watcher.onValue(snapshot.val()));
     this.watchGlobal(root, 'streamerAnimation', 'radio_streamer_animation', (value) => {
       if (Array.isArray(value) && AppCenter.isZHLanguage())
-        LiveEventBus.emit(LiveEvents.RadioStreamerAnimation, value);
+        LiveEventBus.emit(LiveEvents.RadioStreamerAnimation, streamerAnimations(value));
     });
     this.watchGlobal(root, 'vote', 'radio_vote', (value) => this.forwardVote(value));
     this.watchCommentEffect(root, uid);
@@ -242,7 +243,7 @@ export class RadioFirebaseManager extends RoomFieldWriters {
       ]);
       const animations: unknown = animation.val();
       if (Array.isArray(animations) && AppCenter.isZHLanguage())
-        LiveEventBus.emit(LiveEvents.RadioStreamerAnimation, animations);
+        LiveEventBus.emit(LiveEvents.RadioStreamerAnimation, streamerAnimations(animations));
       this.forwardVote(vote.val());
       this.roomWatcher?.replay(room.val());
     } catch (e) {
@@ -308,7 +309,7 @@ export class RadioFirebaseManager extends RoomFieldWriters {
   }
 
   private forwardVote(value: unknown): void {
-    if (value !== null && AppCenter.isZHLanguage() && voteToShow(value, Date.now()))
+    if (isPlainObject(value) && AppCenter.isZHLanguage() && voteToShow(value, Date.now()))
       LiveEventBus.emit(LiveEvents.RadioVote, value);
   }
 
@@ -320,10 +321,7 @@ export class RadioFirebaseManager extends RoomFieldWriters {
 
   private watchCommentEffect(root: DatabaseRef, uid: string): void {
     this.watchGlobal(root, 'commentEffect', `radio_comment_effect/${uid}`, (value) => {
-      LiveEventBus.emit(
-        LiveEvents.RadioCommentEffect,
-        value ?? { background: undefined, border: undefined, join_effect: undefined },
-      );
+      LiveEventBus.emit(LiveEvents.RadioCommentEffect, commentEffect(value));
     });
   }
 

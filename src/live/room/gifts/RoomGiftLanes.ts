@@ -1,5 +1,4 @@
-import { LiveEventBus } from '../../../events/AppEventBus';
-import { LiveEvents } from '../../../events/LiveEvents';
+import { showBulletComment } from '../effects/bullets/bulletComment';
 import { AppCenter } from '../../../session/AppCenter';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
@@ -95,8 +94,7 @@ export class RoomGiftLanes {
     if (state.blockList.some((id) => String(id) === from)) return;
     if (message.type === MessageType.GiftMarquee)
       return this.host.dispatch({ type: 'appendGiftMarquee', payload: message });
-    if (message.type === MessageType.BulletComment)
-      return LiveEventBus.emit(LiveEvents.AppendBulletComments, message);
+    if (message.type === MessageType.BulletComment) return showBulletComment(message);
     const gift = giftOf<RoomGift>(message);
     if (message.type !== MessageType.Gift || !gift) return;
     if (from === String(this.host.myId())) return;

@@ -1,6 +1,7 @@
 import { SendGiftStatus, type SendGiftCallback } from '../sendGift';
 import { openRoom, signIn } from '../screen/roomController.testSupport';
-import { stageBag } from '../screen/stageBag';
+import { RoomActionsBinding } from '../actions/RoomActionsBinding';
+import { roomViewSource } from '../screen/stageBag';
 
 describe('the gift lanes of a room screen', () => {
   it('show what the view model passes on and what the user sends from the stage, in the screen’s state', async () => {
@@ -18,7 +19,7 @@ describe('the gift lanes of a room screen', () => {
       sendGift: (gift: unknown, _to: unknown, done: SendGiftCallback) =>
         done(SendGiftStatus.Success, { type: 'gift', room_id: 5001, user: { id: 42 }, gift }),
     });
-    stageBag(room, room.onSpeakingUsers, room.backgroundEffect).sendGift(rose);
+    roomViewSource(room, new RoomActionsBinding().attach(room)).actions.gifts.sendGift(rose);
     expect(room.state.currentGiftBoom1).toEqual([expect.objectContaining({ totalCount: 1 })]);
     room.close();
   });

@@ -4,10 +4,9 @@ import { LiveEventBus } from '../../../events/AppEventBus';
 import { LiveEvents, type LiveEventPayloads } from '../../../events/LiveEvents';
 import { platform } from '../../../platform/registry';
 import type { TimerHandle } from '../../../platform/timer/types';
-import { PlayerState } from '../../../podcast/player/AudioManager';
-import { AudioManager } from '../../../podcast/player/AudioManager';
 import { AppCenter } from '../../../session/AppCenter';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
+import { appHooks } from '../../../shell/appHooks';
 import { dismissModalDetect } from '../../../shell/NavigationHelpers';
 import { Strings } from '../../../strings/Strings';
 import { RadioExceptionalCase, RoomDetect } from '../../engine/liveEnums';
@@ -24,13 +23,11 @@ import type { RoomControllerHooks } from './roomHooks';
 import { initialRoomState, type RoomScreenParams } from './roomScreenParams';
 import type { LiveDetail, RoomTickValues, RoomViewModel, RoomViewModelFactory } from './roomViewModel';
 import { RoomStore } from './roomStore';
-import type { Holder } from '../views/stage/StageHandlers';
+import type { Holder } from '../session/RoomContext';
 import { reportPeriod, UNSEATED_SPEAKER_REASON, UnseatedSpeakerReports } from './speakerReports';
 import { timerTickOutcome, type TickDelivery } from './timerTick';
 import { roomGiftLanesFor } from '../gifts/roomGiftLanesFor';
 import { PromptLine } from '../session/PromptLine';
-import type { RoomViewSource } from '../session/RoomContext';
-import { roomViewActions } from '../session/roomViewActions';
 
 export const TICK_MS = 1000;
 export { ON_AIR_PROMPT_MS } from '../session/PromptLine';
@@ -104,8 +101,6 @@ export class AngelRadioController {
   private closed = false;
   /** The prompt in the middle of the room, for the screen and its actions alike. */
   readonly prompts: PromptLine;
-  /** The room as its views read it and call it. */
-  readonly view: RoomViewSource;
   /** Received and own gift lanes, the special-gift queue, the donor map and animation counters. */
   readonly giftLanes = roomGiftLanesFor(this);
 
@@ -126,11 +121,6 @@ export class AngelRadioController {
       radioCampaign: params.radioCampaign,
     });
     this.prompts = new PromptLine((prompt) => this.dispatch({ type: 'setOnAirPrompt', payload: prompt }));
-    this.view = {
-      getState: this.store.getState,
-      subscribe: this.store.subscribe,
-      actions: roomViewActions(),
-    };
   }
 
   get state(): AngelRadioViewState {
@@ -166,14 +156,8 @@ export class AngelRadioController {
     this.raiseGeneration();
   }
 
-  private async stopPodcast(): Promise<void> {
-    const audio = AudioManager.sharedInstance();
-    const state = await audio.getState();
-    if (state === undefined || state === PlayerState.None) return;
-    await audio.destroy();
-    await platform('navigation')
-      .dismissOverlay('MiniPlayer')
-      .catch((e: unknown) => console.warn('[AngelRadioView] podcast player dismiss failed', errorText(e)));
+  private stopPodcast(): Promise<void> {
+    return appHooks().stopPodcast();
   }
 
   private raiseGeneration(): void {

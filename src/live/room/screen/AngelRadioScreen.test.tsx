@@ -57,6 +57,17 @@ describe('the room screen', () => {
     expect(screen.queryByTestId('stage-view')).toBeNull();
   });
 
+  it("the ended view's Leave closes the room and asks the lists to refresh that streamer", async () => {
+    const refreshed = vi.fn();
+    const sub = LiveEventBus.addListener(LiveEvents.RadioListRefresh, refreshed);
+    await openRoom({ user: streamer(1) });
+    await act(async () => LiveEventBus.emit(LiveEvents.RadioForceLeft, true));
+    await act(async () => fireEvent.click(screen.getByTestId('stream-ended-leave')));
+    expect(refreshed).toHaveBeenCalledWith('1');
+    expect(nav().topComponent()!.id).toBe('Home');
+    sub.remove();
+  });
+
   it('draws the pages beside the room in use as placeholders when swiping is allowed', async () => {
     AppCenter.config = { enable_swipe_room: { android: true } } as unknown as typeof AppCenter.config;
     await openRoom({

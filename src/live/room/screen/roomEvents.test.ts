@@ -7,7 +7,8 @@ import type { MemoryNavigation } from '../../../platform/navigation/memory';
 import { AppCenter } from '../../../session/AppCenter';
 import { RadioManager } from '../../engine/RadioManager';
 import { TICK_MS } from './AngelRadioController';
-import { checkedVote, streamerAnimations, withAnimationCounters } from '../subscriptions/roomEventValues';
+import { streamerAnimations } from '../../engine/liveRecords';
+import { checkedVote, withAnimationCounters } from '../subscriptions/roomEventValues';
 import { openRoom, signIn, streamer } from './roomController.testSupport';
 import { subscribeRoomEvents } from './roomEvents';
 

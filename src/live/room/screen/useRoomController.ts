@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { sandboxInTestMode } from '../../../platform/testMode';
 import type { AngelRadioViewState } from '../state/AngelRadioViewState';
 import { AngelRadioController } from './AngelRadioController';
 import type { RoomControllerHooks } from './roomHooks';
@@ -23,8 +24,12 @@ export function useRoomController(
     const stopRedraw = room.onChange(redraw);
     const unsubscribe = subscribeRoomEvents(room);
     room.open();
+    // Fetched only when the sandbox answers that it runs in test mode, so a user's page never
+    // loads it.
     if (import.meta.env.MODE !== 'test')
-      void import('./roomTestHook').then((m) => m.installLiveRoomTestHook());
+      void sandboxInTestMode().then(async (testMode) => {
+        if (testMode) (await import('./roomTestHook')).installLiveRoomTestHook();
+      });
     return () => {
       unsubscribe();
       stopRedraw();

@@ -1,10 +1,11 @@
 import { AgoraManager } from '../../engine/AgoraManager';
 import { RadioFirebaseManager } from '../../engine/RadioFirebaseManager';
 import { RadioManager } from '../../engine/RadioManager';
-import type { RoomViewActions } from './RoomContext';
+import type { RoomChatActions, RoomSeatActions } from './RoomContext';
 
 /** The room's actions that reach the engines, for the views that call them. */
-export function roomViewActions(): RoomViewActions {
+export function roomViewActions(): Pick<RoomChatActions, 'icebreakerUsed' | 'banCommenter'> &
+  Pick<RoomSeatActions, 'setInEarMonitoring'> {
   return {
     setInEarMonitoring: (on) => {
       AgoraManager.sharedInstance()

@@ -11,8 +11,6 @@ import {
   roomBackground,
   roomGiftInfo,
   roomImage,
-  streamerAnimations,
-  textList,
   withAnimationCounters,
   type CampaignEntry,
 } from './roomEventValues';
@@ -94,16 +92,15 @@ export function roomStateFeeds({ dispatch, state, pend }: RoomStateSink): RoomSt
     StreamerMute: (muted) => dispatch({ type: 'updateStreamerMute', payload: muted }),
     RadioRoomShareUrl: (url) => dispatch({ type: 'updateRoomShareUrl', payload: url }),
     RadioRoomEffect: (rain) => pend({ rainInfo: rain }),
-    RadioBackgroundEffect: (list) => dispatch({ type: 'showBackgroundEffect', payload: textList(list) }),
+    RadioBackgroundEffect: (list) => dispatch({ type: 'showBackgroundEffect', payload: list }),
     RadioRoomInteractiveEffect: (effect) => pend({ interactiveEffect: effect }),
     RadioRoomHostDisconnection: (offline) => {
       if (!state().isHost) dispatch({ type: 'setHostOffline', payload: offline });
     },
     RadioStreamerAnimation: (list) => {
-      const animations = streamerAnimations(list);
       // Built on the drawn table: the counts the state holds are the newest there are.
-      const counters = withAnimationCounters(state().streamerAnimationCount, animations);
-      pend({ streamerAnimation: animations, streamerAnimationCount: counters });
+      const counters = withAnimationCounters(state().streamerAnimationCount, list);
+      pend({ streamerAnimation: list, streamerAnimationCount: counters });
     },
   };
 }

@@ -1,34 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AppCenter } from '../../../../session/AppCenter';
 import * as Navigation from '../../../../shell/NavigationHelpers';
-import { createAngelRadioViewState, type AngelRadioViewState } from '../../state/AngelRadioViewState';
-import type { RoomViewSource } from '../../session/RoomContext';
 import { renderInRoom } from '../../session/roomContext.testSupport';
 import { testRoom } from '../../session/testRoom.testSupport';
 import { CampaignBubbles } from './CampaignBubbles';
 
 const NOW = Date.parse('2026-05-01T00:00:00Z');
 const MIN = 60_000;
-
-/** A room whose state the test sets field by field, as the room's ticks and events would. */
-function roomWith(fields: Partial<AngelRadioViewState>) {
-  let state: AngelRadioViewState = { ...createAngelRadioViewState({ user: { id: 1 } }), ...fields };
-  const listeners = new Set<() => void>();
-  const room: RoomViewSource = {
-    getState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    actions: testRoom().actions,
-  };
-  const set = (patch: Partial<AngelRadioViewState>) =>
-    act(() => {
-      state = { ...state, ...patch };
-      listeners.forEach((l) => l());
-    });
-  return { room, set };
-}
 
 const bubble = (event: string, fields: Record<string, unknown> = {}) => ({
   event,
@@ -56,8 +34,9 @@ afterEach(() => {
 
 describe('the campaign bubbles', () => {
   it("draw nothing before the room's first tick, then count down with each tick", async () => {
-    const { room, set } = roomWith({ campaignCountDownTime: 0, radioCampaign: 'spring' });
-    await renderInRoom(<CampaignBubbles componentId="Room" />, room);
+    const room = testRoom({ state: { campaignCountDownTime: 0, radioCampaign: 'spring' } });
+    const set = (fields: Parameters<typeof room.setState>[0]) => act(() => room.setState(fields));
+    await renderInRoom(<CampaignBubbles />, room);
     expect(screen.queryByTestId('campaign-bubbles')).toBeNull();
 
     await set({ campaignCountDownTime: NOW });
@@ -70,19 +49,21 @@ describe('the campaign bubbles', () => {
   });
 
   it('put the room campaign back in the turn while seats are on', async () => {
-    const { room } = roomWith({ campaignCountDownTime: NOW, radioCampaign: 'spring', onAirFeature: true });
-    await renderInRoom(<CampaignBubbles componentId="Room" />, room);
+    const room = testRoom({
+      state: { campaignCountDownTime: NOW, radioCampaign: 'spring', onAirFeature: true },
+    });
+    await renderInRoom(<CampaignBubbles />, room);
     expect(screen.getByTestId('campaign-bubble-carousel').textContent).toMatch(/42:07/);
   });
 
   it("log the tap and open the campaign's page", async () => {
     const open = vi.spyOn(Navigation, 'showBrowserView').mockResolvedValue(undefined);
     const clicks: string[] = [];
-    const { room } = roomWith({ campaignCountDownTime: NOW });
-    await renderInRoom(
-      <CampaignBubbles componentId="Room" buttonClickEvent={(name) => clicks.push(name)} />,
-      room,
-    );
+    const room = testRoom({
+      state: { campaignCountDownTime: NOW },
+      screen: { componentId: 'Room', buttonClickEvent: (name) => clicks.push(name) },
+    });
+    await renderInRoom(<CampaignBubbles />, room);
     fireEvent.click(screen.getByTestId('campaign-bubble-summer'));
     expect(clicks).toEqual(['ClickLiveCampaign_summer']);
     expect(open).toHaveBeenCalledWith({

@@ -7,16 +7,8 @@ import { ButtonNames } from '../../../../shell/AnalyticsTracker';
 import { showBrowserView } from '../../../../shell/NavigationHelpers';
 import { Theme } from '../../../../ui/theme/Theme';
 import { cachedPicture } from '../../gifts/cachedPicture';
-import { useRoomState } from '../../session/RoomContext';
+import { useRoomScreen, useRoomState } from '../../session/RoomContext';
 import { campaignBubbleColumn, columnLayout, type CampaignBubble } from './campaignBubbles';
-
-export interface CampaignBubblesProps {
-  /** The screen the campaign's page is pushed from. */
-  componentId: string;
-  /** Logs a button name. */
-  buttonClickEvent?: (name: string) => void;
-  style?: StyleProp<ViewStyle>;
-}
 
 const COLUMN_WIDTH = 70;
 const CAROUSEL_HEIGHT = 120;
@@ -72,7 +64,9 @@ function BubbleCarousel({ bubbles, open }: { bubbles: readonly CampaignBubble[];
  * The running campaigns as bubbles at the top right of the room, each counting down to its
  * next event; a tap opens the campaign's page. The captions follow the room's one-second clock.
  */
-export function CampaignBubbles({ componentId, buttonClickEvent, style }: CampaignBubblesProps) {
+export function CampaignBubbles({ style }: { style?: StyleProp<ViewStyle> }) {
+  // The campaign's page is pushed from the room's screen; taps are logged through its analytics.
+  const { componentId, buttonClickEvent } = useRoomScreen();
   const regionId = useRoomState((s) => s.regionId);
   const clock = useRoomState((s) => s.campaignCountDownTime ?? 0);
   const radioCampaign = useRoomState((s) =>

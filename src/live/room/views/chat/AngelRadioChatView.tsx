@@ -18,13 +18,14 @@ import { useKeyboardShow } from '../../../../ui/kit/useKeyboardShow';
 import { useLatest } from '../../../../ui/kit/useLatest';
 import { useShallowStable } from '../../../../ui/kit/useShallowStable';
 import { Theme } from '../../../../ui/theme/Theme';
-import { useRoomActions } from '../../session/RoomContext';
+import { useRoomActions, useRoomState } from '../../session/RoomContext';
 import { tapChatAvatar, viewerIsAdmin } from './avatarTap';
 import { readChatEntry, type ChatEntry } from './chatEntry';
 import { ChatMessageList, type SharedRowProps } from './ChatMessageList';
 import { BulletComments } from '../../effects/bullets/BulletComments';
 import { CampaignBubbles } from '../../effects/campaign/CampaignBubbles';
-import type { AngelRadioChatViewProps, ChatLocalState, ChatSlotProps } from './chatViewTypes';
+import type { AngelRadioChatViewProps, ChatLocalState, ChatRoom, ChatSlotProps } from './chatViewTypes';
+import { useChatRoom } from './useChatRoom';
 
 export type { AngelRadioChatViewProps, ChatLocalState, ChatSlotProps, ChatViewSlots } from './chatViewTypes';
 
@@ -43,7 +44,7 @@ function useKeyboardHide(callback: () => void): void {
 }
 
 /** The view's own state: keyboard, input, uploads and the free-gift offer. */
-function useChatLocalState(props: AngelRadioChatViewProps): ChatLocalState {
+function useChatLocalState(props: ChatRoom): ChatLocalState {
   const [keyboardUp, setKeyboardUp] = useState(false);
   const [inputText, setInputText] = useState('');
   const [hasChatted, setHasChatted] = useState(false);
@@ -106,7 +107,7 @@ function useChatLocalState(props: AngelRadioChatViewProps): ChatLocalState {
   );
 }
 
-function hostUsername(user: AngelRadioChatViewProps['user']): string | undefined {
+function hostUsername(user: ChatRoom['user']): string | undefined {
   const name = (user as Record<string, unknown>).username;
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
@@ -136,22 +137,18 @@ const SlotHost = memo(function SlotHost({
   return <Slot {...slot} />;
 });
 
-/** The chat's parameters that the slots take: all but the messages, which only the list draws. */
-function useSlotProps(props: AngelRadioChatViewProps, local: ChatLocalState): ChatSlotProps {
-  const { messages: _messages, ...chat } = props;
-  const stable = useShallowStable(chat);
-  return useMemo(() => ({ chat: stable, local }), [stable, local]);
-}
-
 /**
  * The lower half of a room page: the chat list over the toolbar, the widgets and the input bar,
- * with the room's bottom panel above them. Draws only from its parameters and its own state.
+ * with the room's bottom panel above them. Draws from the room and its own state.
  */
-export function AngelRadioChatView(props: AngelRadioChatViewProps) {
+export function AngelRadioChatView({ slots, isAdmin: adminGiven }: AngelRadioChatViewProps) {
+  const room = useChatRoom();
+  const props = adminGiven === undefined ? room : { ...room, isAdmin: adminGiven };
+  const messages = useRoomState((s) => s.messages);
   const local = useChatLocalState(props);
   const latest = useLatest(props);
   const isAdmin = props.isAdmin ?? viewerIsAdmin();
-  const { banCommenter } = useRoomActions();
+  const { banCommenter } = useRoomActions().chat;
 
   const onAvatar = useCallback(
     (entry: ChatEntry) => {
@@ -209,13 +206,14 @@ export function AngelRadioChatView(props: AngelRadioChatViewProps) {
     ],
   );
 
-  const { ToolbarRows, Widgets, InputBar, Overlay } = props.slots ?? {};
-  const slot = useSlotProps(props, local);
+  const { ToolbarRows, Widgets, InputBar, Overlay } = slots ?? {};
+  const chat = useShallowStable(props);
+  const slot = useMemo(() => ({ chat, local }), [chat, local]);
   return (
     <View testID="chat-view" style={styles.fill} pointerEvents="box-none">
       <KeyboardColumn>
         <ChatMessageList
-          messages={props.messages}
+          messages={messages}
           rowProps={rowProps}
           welcomeName={hostUsername(props.user)}
           keyboardUp={local.keyboardUp}
@@ -224,7 +222,7 @@ export function AngelRadioChatView(props: AngelRadioChatViewProps) {
         {Widgets && <SlotHost Slot={Widgets} slot={slot} />}
         {InputBar && <SlotHost Slot={InputBar} slot={slot} />}
       </KeyboardColumn>
-      <CampaignBubbles componentId={props.componentId} buttonClickEvent={props.buttonClickEvent} />
+      <CampaignBubbles />
       <BulletComments />
       {Overlay && <SlotHost Slot={Overlay} slot={slot} />}
     </View>

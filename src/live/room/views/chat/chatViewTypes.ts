@@ -3,19 +3,16 @@ import type { TextInput } from 'react-native';
 import type { LiveUser } from '../../../../api/live/LiveUser';
 import type { RadioGiftConfig } from '../../../../session/RadioGiftConfig';
 import type { AudienceCardRequest } from './avatarTap';
-import type { ChatEntry } from './chatEntry';
 
 /**
- * What the stage hands the chat view. The chat draws from the room state and hands every user
- * action back through these operations; values the chat itself does not read yet are passed on
- * to the toolbar, the widgets and the bottom panel through the slots.
+ * The room as the chat's toolbar, widgets and bottom panel read it (`useChatRoom`): its fields
+ * under the chat's names, and the room's operations they call.
  */
-export interface AngelRadioChatViewProps {
+export interface ChatRoom {
   componentId: string;
   isHost: boolean;
   /** The host's live record. */
   user: LiveUser | Record<string, unknown>;
-  messages: readonly ChatEntry[];
   roomHistoryId?: string | number;
   regionId?: string | number;
   /**
@@ -42,7 +39,8 @@ export interface AngelRadioChatViewProps {
   dismissGiftHint?: () => void;
   userCoin?: number;
   purchase?: () => void;
-  panelInfo?: Record<string, unknown>;
+  /** the room's panel request, laid over the chat's own panel state */
+  panelInfo?: object;
   /** Turns a panel request into its opener. */
   showPanel?: (request: AudienceCardRequest) => () => void;
   onSnapClose?: () => void;
@@ -86,8 +84,14 @@ export interface AngelRadioChatViewProps {
   buttonClickEvent?: (name: string) => void;
   /** Background of the input bar. */
   inputConatinerStyle?: string;
-  /** The toolbar, widgets and bottom panel that later work puts into the chat. */
+}
+
+/** The chat view's own inputs: its parts, and the viewer's admin flag where a test sets it. */
+export interface AngelRadioChatViewProps {
+  /** The toolbar, widgets and bottom panel in the chat's column. */
   slots?: ChatViewSlots;
+  /** Read from the signed-in record when not given. */
+  isAdmin?: boolean;
 }
 
 /** The chat view's own state, which its toolbar and panel read and change. */
@@ -113,8 +117,8 @@ export interface ChatLocalState {
   inputFocused(): void;
 }
 
-/** The chat's parameters but its messages, which only the list draws. */
-export type ChatSlotChat = Omit<AngelRadioChatViewProps, 'messages'>;
+/** What the slots read of the room; the messages are not among it, as only the list draws them. */
+export type ChatSlotChat = ChatRoom;
 
 export interface ChatSlotProps {
   /** A new message redraws only the list, not the slots. */

@@ -4,7 +4,7 @@ import type { MemoryActionSheet } from '../../../../platform/actionsheet/memory'
 import { platform } from '../../../../platform/registry';
 import type { MemorySystemAlert } from '../../../../platform/systemalert/memory';
 import { Strings } from '../../../../strings/Strings';
-import type { AngelRadioChatViewProps } from '../chat/chatViewTypes';
+import type { ChatRoom } from '../chat/chatViewTypes';
 import { reportFromCard } from './RoomBottomPanel';
 
 const api = ApiClient.sharedInstance();
@@ -16,7 +16,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function card() {
   const setBlockList = vi.fn();
   const chat = { componentId: 'c', isHost: false, user: {}, messages: [], blockList: ['5'], setBlockList };
-  return { chat: chat as unknown as AngelRadioChatViewProps, setBlockList };
+  return { chat: chat as unknown as ChatRoom, setBlockList };
 }
 
 beforeEach(() => {

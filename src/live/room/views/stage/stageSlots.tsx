@@ -2,9 +2,11 @@
  * Layers of the stage that the effects, gifts, red-envelope and game work draws. Each stands in
  * the stage's drawing order with the inputs it will take; those not drawn yet draw nothing.
  */
-import type { AngelRadioStageProps } from './stageProps';
+import type { RoomGiftActions, RoomPanelActions, RoomScreenFacts } from '../../session/RoomContext';
+import type { AngelRadioViewState } from '../../state/AngelRadioViewState';
 
-type P = AngelRadioStageProps;
+type S = AngelRadioViewState;
+type P = S & RoomPanelActions & RoomGiftActions & Pick<RoomScreenFacts, 'backgroundEffect'>;
 
 /** Falling campaign elements and their bottom images over the background. */
 export { MakeItRain as BackgroundEffect } from '../../effects/rain/MakeItRain';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { platform } from '../../platform/registry';
-import '../../platform/navigation/types';
+import { platform } from '../platform/registry';
+import '../platform/navigation/types';
 
 /** Hears the top-bar buttons of one screen while it is shown; the latest handler is called. */
 export function useNavigationButton(componentId: string, handler: (buttonId: string) => void): void {
