@@ -1,4 +1,4 @@
-import { messageNodesToWrite, timeOrderedKey } from '../../../src/live/engine/RoomMessageTransport';
+import { messageNodesToWrite, timeOrderedKey } from '../../../src/platform/realtimedb/roomMessageNodes';
 import { createPushKeyGenerator } from '../../../src/platform/realtimedb/engine/pushKey';
 import { databases } from '../realtime/databases';
 import { issueGiftReceipt } from '../realtime/giftReceipts';
