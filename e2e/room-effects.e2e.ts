@@ -85,10 +85,15 @@ describe("the room's effects that peers and the host's phone set off", () => {
     await picture.waitFor(WAIT);
     const square = await player.boundingBox();
     expect(square).toMatchObject({ width: 320, height: 320, x: 35, y: (844 - 320) / 2 });
-    // The same gift's banner shows in a received lane, and slides out 4 s after it came.
+    // The gift's banner shows in a received lane; the same gift again from the same sender counts
+    // up in the same banner, in place (its animation is not played twice so soon).
     const lane = page.getByTestId('gift-boom-lane-1');
-    await expect.poll(() => lane.textContent(), WAIT).toMatch(/Luna.*Confetti/);
+    await expect.poll(() => lane.textContent(), WAIT).toMatch(/^Luna.*Confetti.*x1$/);
     await expect.poll(() => left(page, 'gift-boom-lane-1'), WAIT).toBe(0);
+    await setOff('png');
+    await expect.poll(() => lane.textContent(), WAIT).toMatch(/^Luna.*Confetti.*x2$/);
+    expect(await left(page, 'gift-boom-lane-1')).toBe(0);
+    // 4 s after the last it slides out to the left.
     await gone();
     await expect.poll(async () => (await left(page, 'gift-boom-lane-1'))! < -300, WAIT).toBe(true);
     await next();
