@@ -21,7 +21,8 @@ describe('the chat’s drawing window', () => {
     expect(result.current.rows).toBe(18);
     const scrolledTo = (y: number) =>
       ({ nativeEvent: { contentOffset: { x: 0, y } } }) as NativeSyntheticEvent<NativeScrollEvent>;
-    act(() => result.current.onScroll(scrolledTo(2000), false));
+    // Left behind its newest rows, as a list that follows a busy room is between its moves.
+    act(() => result.current.onScroll(scrolledTo(1000), false));
     expect(result.current.rows).toBe(18);
     act(() => result.current.onScroll(scrolledTo(100), false));
     expect(result.current.rows).toBe(36);

@@ -68,7 +68,9 @@ export function useDrawingWindow(count: number): DrawingWindow {
         setOlder(0);
         return;
       }
-      const nearOldest = event.nativeEvent.contentOffset.y < REACH_SCREENS * measure.visibleHeight;
+      // Within a visible height of the oldest row drawn. The window holds five above the visible
+      // one, so a list that follows its newest rows, however far behind its scroll, is never near.
+      const nearOldest = event.nativeEvent.contentOffset.y < measure.visibleHeight;
       if (nearOldest && drawn < count) setOlder((n) => n + rows);
     },
     [measure.visibleHeight, drawn, count, rows],
