@@ -139,7 +139,10 @@ export function register(ctx: SandboxContext): void {
     return { json: { success: true } };
   });
 
+  // A streamer's own comment block list, which the streamer's rooms start from: only the
+  // signed-in streamer changes it, and only for itself.
   liveRoute(router, 'POST', '/api/professions/stream_blacklist', ({ params, user }) => {
+    if (!user.isStreamer) return liveError('forbidden', '只有主播可以禁言');
     const other = findUser(params.other_user_id);
     if (!other || other.id === user.id) return liveError('notFound');
     user.streamBlacklist.add(other.id);
@@ -147,6 +150,7 @@ export function register(ctx: SandboxContext): void {
   });
 
   liveRoute(router, 'DELETE', '/api/professions/stream_blacklist/:id', ({ req, user }) => {
+    if (!user.isStreamer) return liveError('forbidden', '只有主播可以解除禁言');
     const other = findUser(req.params.id);
     if (!other) return liveError('notFound');
     user.streamBlacklist.delete(other.id);
