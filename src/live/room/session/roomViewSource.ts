@@ -3,10 +3,10 @@ import type { LiveUserImage } from '../../../api/live/LiveUserRecord';
 import { AppCenter } from '../../../session/AppCenter';
 import { PanelStatus } from '../../../ui/panel/PanelStatus';
 import { pushPurchaseView } from '../../../shell/NavigationHelpers';
-import type { RedEnvelopeDetailFields, RoomPanelActions, RoomViewSource } from '../session/RoomContext';
-import { roomViewActions } from '../session/roomViewActions';
+import type { RedEnvelopeDetailFields, RoomPanelActions, RoomViewSource } from './RoomContext';
+import { roomViewActions } from './roomViewActions';
 import type { LiveUser } from '../../../api/live/LiveUser';
-import type { RoomSession } from '../session/RoomSession';
+import type { RoomSession } from './RoomSession';
 import type { RoomActions } from '../actions/RoomActions';
 
 /** The stage's handlers that only write the room state or open a page. */
