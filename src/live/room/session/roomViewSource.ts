@@ -88,9 +88,9 @@ export function roomViewSource(room: RoomSession, actions: RoomActions): RoomVie
         leaveEnded: room.leaveEnded,
         minimize: room.minimize,
         controlEnableSwipe: room.controlEnableSwipe,
-        followControl: room.followControl,
-        sortTopThree: room.sortTopThree,
-        fetchDonatorsRankingWithoutSortTopThree: room.fetchDonatorsRankingWithoutSortTopThree,
+        followControl: room.rankings.followControl,
+        sortTopThree: room.rankings.sortTopThree,
+        fetchDonatorsRankingWithoutSortTopThree: room.rankings.fetchDonatorsRankingWithoutSortTopThree,
         getAngelAvatar: own.getAngelAvatar,
       },
       chat: {
