@@ -3,7 +3,7 @@
 import '../live-room/entry';
 import { ApiClient } from '../../src/api/ApiClient';
 import { RadioFirebaseManager } from '../../src/live/engine/RadioFirebaseManager';
-import { sendGift } from '../../src/live/room/sendGift';
+import { sendGift } from '../../src/live/room/gifts/giftSending';
 import { AppCenter } from '../../src/session/AppCenter';
 import type { RadioGiftConfig } from '../../src/session/RadioGiftConfig';
 

@@ -32,7 +32,7 @@ import { RoomStore } from './roomStore';
 import type { Holder } from './RoomContext';
 import { reportPeriod, UNSEATED_SPEAKER_REASON, UnseatedSpeakerReports } from './speakerReports';
 import { timerTickOutcome, type TickDelivery } from './timerTick';
-import { roomGiftLanesFor } from '../gifts/roomGiftLanesFor';
+import { roomGiftsFor } from '../gifts/roomGiftsFor';
 import { PromptLine } from './PromptLine';
 import { RoomInbox, keepMinimised, takeMinimised, type InboxReader } from './RoomInbox';
 import { roomEventHandlers } from './roomEventHandlers';
@@ -105,7 +105,7 @@ export class RoomSession {
   /** The prompt in the middle of the room, for the screen and its actions alike. */
   readonly prompts: PromptLine;
   /** Received and own gift lanes, the special-gift queue, the donor map and animation counters. */
-  readonly giftLanes = roomGiftLanesFor(this);
+  readonly giftLanes = roomGiftsFor(this);
   /** The donor ranking, its top three and the follow button. */
   readonly rankings = new RoomRankings(this);
   /** What the room's watch and channel report to; a new room (a swipe) gets a new one. */

@@ -1,4 +1,4 @@
-import { SendGiftStatus, type SendGiftCallback } from '../sendGift';
+import { SendGiftStatus, type SendGiftCallback } from './giftSending';
 import { openRoom, signIn } from '../session/roomSession.testSupport';
 import { RoomActionsBinding } from '../actions/RoomActionsBinding';
 import { roomViewSource } from '../session/roomViewSource';
