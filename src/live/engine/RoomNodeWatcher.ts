@@ -14,6 +14,8 @@ export interface RedEnvelopeEntry {
   timestamp: number;
   envelopeName: unknown;
   available_at: unknown;
+  /** The send form's stand-in while the user's own envelope is on its way; the room's next list replaces it. */
+  loading?: boolean;
 }
 
 declare module '../../events/LiveEvents' {

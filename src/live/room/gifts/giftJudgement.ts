@@ -1,5 +1,5 @@
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
-import { isBilledGift, isShownGift } from '../messages/billedGift';
+import { countsAsGift, isShownGift } from '../messages/billedGift';
 
 type Id = string | number;
 
@@ -7,7 +7,10 @@ type Id = string | number;
 export interface GiftJudgement {
   /** the room shows it: billed, or the streamer's own animation shortcut */
   readonly shown: boolean;
-  /** the live backend billed it: only a billed gift counts for anything */
+  /**
+   * the live backend billed it for the host: only such a gift counts for the host and the ranking
+   * (a red envelope is billed too, but its coins go to the room's drawers)
+   */
   readonly billed: boolean;
   /** it went to the streamer rather than to someone on a seat */
   readonly forHost: boolean;
@@ -37,7 +40,7 @@ export function judgeGift(
   const sender = senderId === null || senderId === undefined ? '' : String(senderId);
   return {
     shown: isShownGift(gift, sender === '' ? undefined : sender, viewer.streamerId),
-    billed: isBilledGift(gift),
+    billed: countsAsGift(gift),
     // A gift to a seat counts for the host only when the host sits there.
     forHost: receiverId === null || receiverId === undefined || sameId(receiverId, viewer.ownId),
     own: sameId(sender === '' ? undefined : sender, viewer.ownId),

@@ -22,6 +22,7 @@ import { tapChatAvatar, viewerIsAdmin } from './avatarTap';
 import { readChatEntry, type ChatEntry } from './chatEntry';
 import { ChatMessageList, type SharedRowProps } from './ChatMessageList';
 import { BulletComments } from '../../effects/bullets/BulletComments';
+import { CampaignBubbles } from '../../effects/campaign/CampaignBubbles';
 import type { AngelRadioChatViewProps, ChatLocalState, ChatRoom, ChatSlotLocal } from './chatViewTypes';
 
 export type { AngelRadioChatViewProps, ChatLocalState, ChatSlotProps, ChatViewSlots } from './chatViewTypes';
@@ -228,6 +229,7 @@ export function AngelRadioChatView({ slots }: AngelRadioChatViewProps) {
         {Widgets && <SlotHost Slot={Widgets} local={local} />}
         {InputBar && <SlotHost Slot={InputBar} local={local} />}
       </KeyboardColumn>
+      <CampaignBubbles />
       <BulletComments />
       {Overlay && <SlotHost Slot={Overlay} local={local} />}
     </View>
