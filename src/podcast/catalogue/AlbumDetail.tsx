@@ -6,6 +6,8 @@ import { isSuccess, type Episode } from '../../api/podcast/records';
 import { ForumViewFrom } from '../../shell/ForumViewFrom';
 import { pushEpisodeDetail, pushForumPostByPostcastId, pushLogin } from '../../shell/NavigationHelpers';
 import { AppCenter } from '../../session/AppCenter';
+import { podcastCaches } from '../../session/stores/podcastCaches';
+import { authUser } from '../../session/stores/signedInUsers';
 import { RNIcon } from '../../ui/icons/RNIcon';
 import { ProxyImage } from '../../ui/kit/ProxyImage';
 import { Theme } from '../../ui/theme/Theme';
@@ -48,7 +50,9 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
   const given = useMemo<AlbumRecord>(() => (isRecord(data) ? data : {}), [data]);
   const podcastId = albumIdOf(given);
   const [podcast, setPodcast] = useState<AlbumRecord>(given);
-  const [subscribed, setSubscribed] = useState(() => AppCenter.subscribedPodcast.includes(podcastId));
+  const [subscribed, setSubscribed] = useState(() =>
+    podcastCaches.get().subscribedPodcast.includes(podcastId),
+  );
   const [order, setOrder] = useState<SortOrder>('DESC');
   const changing = useRef(false);
   const service = useRef<AlbumDetailService | null>(null);
@@ -105,7 +109,7 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
   });
 
   const toggleSubscription = () => {
-    if (!AppCenter.vxUser || !AppCenter.token) {
+    if (!authUser() || !AppCenter.token) {
       void pushLogin({ componentId });
       return;
     }

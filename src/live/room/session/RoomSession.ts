@@ -5,6 +5,7 @@ import { LiveEvents, type LiveEventPayloads } from '../../../events/LiveEvents';
 import { platform } from '../../../platform/registry';
 import type { TimerHandle } from '../../../platform/timer/types';
 import { AppCenter } from '../../../session/AppCenter';
+import { navigationState } from '../../../session/stores/navigationState';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { appHooks } from '../../../shell/appHooks';
 import { dismissModalDetect } from '../../../shell/NavigationHelpers';
@@ -457,7 +458,7 @@ export class RoomSession {
     this.prompts.end();
     this.unsubscribeState?.();
     this.unsubscribeEvents?.();
-    AppCenter.angelRadioViewOpened = false;
+    navigationState.set({ angelRadioViewOpened: false });
     const radio = RadioManager.sharedInstance();
     radio.updateShouldPreventNotification(false);
     if (this.isMinimizing) {
