@@ -103,6 +103,15 @@ describe('the stage panels, between two phones', () => {
     await visible(page, 'panel-report').waitFor(WAIT);
     await closePanel(page);
 
+    // From the chat, a tap on a sender's avatar opens that sender's card, name and all.
+    await typeMessage(hostPage, 'welcome to the ranking', true);
+    const hostRow = visible(page, 'chat-row-message').filter({ hasText: 'welcome to the ranking' });
+    await hostRow.waitFor(WAIT);
+    await hostRow.getByTestId('chat-avatar').click();
+    await visible(page, 'panel-template-audienceUser').waitFor(WAIT);
+    await expect.poll(() => visible(page, 'user-card-name').textContent(), WAIT).toBe('Mika');
+    await closePanel(page);
+
     // A raised hand, granted from the queue, fills a seat; its card opens from the seat.
     await visible(hostPage, 'chat-settings').click();
     await hostPage.getByText(zh.angelRadioView_enableOnMic).click();
