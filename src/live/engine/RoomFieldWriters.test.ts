@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RadioFirebaseManager } from './RadioFirebaseManager';
+import { UNSHOWN_ROOM } from './RoomNodeWatcher';
 import { RTMManager } from './RTMManager';
 import { withUserAdded, withUserRemoved } from './RoomFieldWriters';
 import { ApiClient } from '../../api/ApiClient';
@@ -18,7 +19,7 @@ beforeEach(async () => {
   AppCenter.user = { id: 7 };
   vi.spyOn(ApiClient.sharedInstance(), 'addToStreamBlacklist').mockResolvedValue({});
   vi.spyOn(ApiClient.sharedInstance(), 'unblockUser').mockRejectedValue(new Error('down'));
-  await firebase().startRadio(5001, true);
+  await firebase().startRadio(5001, true, UNSHOWN_ROOM);
 });
 
 afterEach(async () => {
