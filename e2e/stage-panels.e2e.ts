@@ -52,6 +52,12 @@ async function roomSays(room: string, text: string): Promise<boolean> {
 
 const chatTexts = (page: Page) => visible(page, 'chat-row-message').allTextContents();
 
+/** The host's own room opens on the campaign's background picker: the host closes it first. */
+async function closeBackgroundPicker(hostPage: Page) {
+  await visible(hostPage, 'event-background-close').click(WAIT);
+  await expect.poll(() => visible(hostPage, 'event-background-picker').count(), WAIT).toBe(0);
+}
+
 /** Opens a panel from a control and waits for its template. */
 async function openPanel(page: Page, control: string, template: string) {
   await visible(page, control).click();
@@ -67,6 +73,7 @@ describe('the stage panels, between two phones', () => {
   it('the host reads the rankings and a seated listener’s card; a full room grants no ninth seat', async () => {
     const { host, listener } = await twoPhones({ stagePanels: { streamer: HOST_ID } });
     const hostPage = await goLive(host, '排行榜');
+    await closeBackgroundPicker(hostPage);
     const page = await enterRoom(listener, HOST_ID);
 
     // The weekly ranking: the host, below place 20, first with the gap, then places 1 to 20.
@@ -158,6 +165,7 @@ describe('the stage panels, between two phones', () => {
   it('the host blocks a listener’s comments from the chat, unblocks and blocks again from the list', async () => {
     const { host, listener } = await twoPhones();
     const hostPage = await goLive(host, '禁言測試');
+    await closeBackgroundPicker(hostPage);
     const page = await enterRoom(listener, HOST_ID);
 
     await typeMessage(page, 'first words');
