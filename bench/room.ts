@@ -46,7 +46,7 @@ const WAIT = { timeout: 30_000 };
 // Put into every page before the app: the event-loop probe and the frame counter, per second
 // since their start, and a count of the database sockets the sandbox closed on the page.
 const PAGE_SCRIPT = `window.__room = (() => {
-  const gaps = [], frames = [];
+  const gaps = [], frames = [], chat = [];
   let dropped = 0;
   const Socket = window.WebSocket;
   window.WebSocket = class extends Socket {
@@ -65,20 +65,38 @@ const PAGE_SCRIPT = `window.__room = (() => {
     last = now;
     setTimeout(turn, 0);
   };
+  // Once a second: the chat rows mounted, and whether the drawn rows span the list's height.
+  const sampleChat = (s) => {
+    const list = [...document.querySelectorAll('[data-testid="chat-list"]')].find((e) => e.offsetParent);
+    const rows = list ? list.querySelectorAll('[data-testid^="chat-row"]') : [];
+    const span = rows.length ? rows[rows.length - 1].getBoundingClientRect().bottom - rows[0].getBoundingClientRect().top : 0;
+    chat[s] = { rows: rows.length, full: !!list && span >= list.clientHeight - 16 };
+  };
   const frame = (now) => {
     if (!running) return;
     const s = second(now);
+    if (frames[s] === undefined) sampleChat(s);
     frames[s] = (frames[s] || 0) + 1;
     requestAnimationFrame(frame);
   };
   return {
     start() { started = last = performance.now(); running = true; setTimeout(turn, 0); requestAnimationFrame(frame); },
-    stop() { running = false; return { gaps: Array.from(gaps, (g) => g || 0), frames: Array.from(frames, (f) => f || 0), dropped }; },
+    stop() { running = false; return { gaps: Array.from(gaps, (g) => g || 0), frames: Array.from(frames, (f) => f || 0), chat: Array.from(chat, (c) => c || { rows: 0, full: false }), dropped }; },
   };
 })();`;
 
 interface PageWindow {
-  __room: { start(): void; stop(): { gaps: number[]; frames: number[]; dropped: number } };
+  __room: {
+    start(): void;
+    stop(): { gaps: number[]; frames: number[]; chat: ChatSample[]; dropped: number };
+  };
+}
+
+/** The chat as a second's first frame found it. */
+interface ChatSample {
+  rows: number;
+  /** The rows drawn reach from the list's top to its bottom. */
+  full: boolean;
 }
 
 const RUNS = ['idle', 'busy', 'effects'] as const;
@@ -88,6 +106,7 @@ interface RoomRun {
   name: RunName;
   gapsMs: number[];
   frames: number[];
+  chat: ChatSample[];
   /** The heap after a collection at each `HEAP_EVERY_S` seconds: [second, MiB]. */
   heapMiB: [number, number][];
   chatRows: number;
@@ -232,7 +251,7 @@ async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RunName)
       ]);
     }
     await pause(Math.max(0, SECONDS * 1000 - (Date.now() - started)));
-    const { gaps, frames, dropped } = await page.evaluate(() =>
+    const { gaps, frames, chat, dropped } = await page.evaluate(() =>
       (window as unknown as PageWindow).__room.stop(),
     );
     heap.push([SECONDS, await heapMiB(cdp)]);
@@ -248,6 +267,8 @@ async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RunName)
       name,
       gapsMs: whole(gaps),
       frames: whole(frames),
+      // Seconds from 5 s in: the room's first tick fills the chat.
+      chat: chat.slice(5, SECONDS),
       heapMiB: heap,
       chatRows,
       droppedSockets: dropped,
@@ -314,6 +335,8 @@ row(
   (r) => `${mean(r.frames).toFixed(0)} / ${Math.min(...r.frames)}`,
 );
 row('  min / median / max', (r) => spread(r.frames));
+row('chat short of a screenful, seconds', (r) => String(r.chat.filter((c) => !c.full).length));
+row('chat rows mounted, fewest in a second', (r) => String(Math.min(...r.chat.map((c) => c.rows))));
 for (const run of [busy, withEffects]) {
   if (!run.sent) continue;
   const { total, ...kinds } = run.sent;
@@ -353,7 +376,20 @@ console.log(
     `with effects, the longest task per second not growing (median ${firstThird.toFixed(0)} ms in the first ` +
     `third, ${lastThird.toFixed(0)} ms in the last): ${verdict(tasksHold)}`,
 );
-if (!chatHolds || !heapHolds || !keptUp || !tasksHold) process.exitCode = 1;
+// The main thread and the stage's frames, as a listener feels them at this rate.
+const goal =
+  RATE >= 200 ? { taskMs: 100, meanFps: 45, worstFps: 0 } : { taskMs: 50, meanFps: 55, worstFps: 45 };
+const taskHolds = percentile(busy.gapsMs, 95) < goal.taskMs;
+const framesHold = mean(busy.frames) >= goal.meanFps && Math.min(...busy.frames) >= goal.worstFps;
+const screenfulHolds = busy.chat.every((c) => c.full);
+console.log(
+  `goal: longest task per second under ${goal.taskMs} ms at p95: ${verdict(taskHolds)}; ` +
+    `stage at ${goal.meanFps} frames a second on average${goal.worstFps ? `, ${goal.worstFps} in its worst second` : ''}: ` +
+    `${verdict(framesHold)}; the chat a screenful of rows every second: ${verdict(screenfulHolds)}`,
+);
+if (!chatHolds || !heapHolds || !keptUp || !tasksHold || !taskHolds || !framesHold || !screenfulHolds) {
+  process.exitCode = 1;
+}
 mkdirSync(path.join(here, 'results'), { recursive: true });
 writeFileSync(
   path.join(here, 'results', 'room.json'),
