@@ -64,6 +64,22 @@ module.exports = {
       features,
     ]),
     {
+      name: 'features-side-by-side',
+      comment:
+        'A feature imports no other feature: what two share lives on a floor below, and one reaches another through the hooks and views the launch installs.',
+      severity: 'error',
+      from: { path: '^src/(account|podcast|live|community)/', pathNot: tests },
+      to: { path: '^src/(account|podcast|live|community)/', pathNot: '^src/$1/' },
+    },
+    {
+      name: 'sandbox-on-the-ground',
+      comment:
+        "The sandbox reuses the app's ground code only (the realtime tree engine, the room message keys); its tests may reach further.",
+      severity: 'error',
+      from: { path: '^sandbox/', pathNot: tests },
+      to: { path: '^src/', pathNot: ground },
+    },
+    {
       name: 'room-views-reach-no-engine',
       comment:
         "The live room's views read the room and call its actions through the room context; they never reach an engine singleton.",

@@ -50,6 +50,18 @@ const tokenWrite = {
   message: 'The client session writes the ID token: refresh it, or hand it the user just signed in.',
 };
 
+// Every browser of the end-to-end tests is launched by the shared helper, whose watcher fails the
+// test that saw a page error or a console error: no test keeps a watch of its own.
+const e2eOwnFaultWatch = {
+  selector: "CallExpression[callee.property.name='on'][arguments.0.value=/^(pageerror|weberror)$/]",
+  message: 'Page errors fail the test through the shared watcher (e2e/support/pageFaults.ts).',
+};
+const e2eOwnLaunch = {
+  name: 'playwright-core',
+  importNames: ['chromium', 'firefox', 'webkit'],
+  message: 'Launch through launchBrowser (e2e/support/browser.ts), so the fault watcher sees every page.',
+};
+
 const appCodeOutsideStorage = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: [
@@ -97,6 +109,14 @@ export default tseslint.config(
   {
     ...appCodeOutsideStorage,
     rules: { 'no-restricted-syntax': ['error', rawStorageCall, untypedParams, tokenWrite] },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/browser.ts', 'e2e/support/pageFaults.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', e2eOwnFaultWatch],
+      'no-restricted-imports': ['error', { paths: [e2eOwnLaunch] }],
+    },
   },
   {
     // Kit screens are typed by the map from their own properties, since the kit sits below it.

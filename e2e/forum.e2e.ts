@@ -13,8 +13,6 @@ const alert = (page: Page) => page.getByTestId('alert-overlay');
 /** Opens the app and fails the test on any page error. */
 async function openForum(context: BrowserContext, signedIn: boolean) {
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   const registered = signedIn
     ? page.waitForResponse((r) => r.url().includes('/api/velvox/register'), { timeout: 20000 })
     : null;
@@ -23,7 +21,7 @@ async function openForum(context: BrowserContext, signedIn: boolean) {
   if (registered) expect((await registered).status()).toBe(200);
   await page.getByRole('tab', { name: '論壇' }).click();
   await cards(page).first().waitFor({ timeout: 15000 });
-  return { page, errors };
+  return { page };
 }
 
 /** Counts the forum list requests of one order and page. */
@@ -82,7 +80,7 @@ describe('the Forum tab', () => {
   it('shows the newest and the popular posts, each paged and refreshed; signed out, posting asks for sign-in', async () => {
     await resetSandbox();
     const context = await newPhoneContext(browser());
-    const { page, errors } = await openForum(context, false);
+    const { page } = await openForum(context, false);
     const pages = countPages(page);
     await page.getByRole('tab', { name: '最新' }).waitFor();
 
@@ -118,14 +116,13 @@ describe('the Forum tab', () => {
     await visible(page, 'forum-create').click();
     await alert(page).getByText('想要發布貼文嗎？').waitFor();
     await pressAlertButton(page, '確定');
-    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('blocks an author from their user card: their posts disappear and stay gone after a reload', async () => {
     await resetSandbox();
     const context = await newPhoneContext(browser());
-    const { page, errors } = await openForum(context, false);
+    const { page } = await openForum(context, false);
     const first = cards(page).first();
     const name = await first.getByTestId('forum-card-name').innerText();
     const byAuthor = () => visible(page, 'forum-card-name').getByText(name, { exact: true }).count();
@@ -145,14 +142,13 @@ describe('the Forum tab', () => {
     await page.getByRole('tab', { name: '論壇' }).click();
     await cards(page).first().waitFor({ timeout: 15000 });
     expect(await byAuthor()).toBe(0);
-    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('a signed-in user posts about an episode picked in the search, edits, deletes, replies, likes, follows and plays', async () => {
     await resetSandbox();
     const context = await signedInPhoneContext(browser());
-    const { page, errors } = await openForum(context, true);
+    const { page } = await openForum(context, true);
     const pages = countPages(page);
 
     // Write a post about an episode chosen through the episode search.
@@ -252,14 +248,13 @@ describe('the Forum tab', () => {
     await expect
       .poll(() => visible(page, 'mini-bar-title').innerText(), { timeout: 15000 })
       .toBe(episodeTitle);
-    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('a notification opens its post, and a missing post alerts and closes', async () => {
     await resetSandbox();
     const context = await signedInPhoneContext(browser());
-    const { page, errors } = await openForum(context, true);
+    const { page } = await openForum(context, true);
     await page.evaluate(() => window.__shellTestHook!.open('pushNotification', { componentId: 'Forum' }));
     const row = visible(page, 'notification-row').first();
     await row.waitFor({ timeout: 10000 });
@@ -282,7 +277,6 @@ describe('the Forum tab', () => {
     await alert(page).getByText('找不到貼文').waitFor();
     await expect.poll(() => visible(page, 'forum-comment').count()).toBe(0);
     await pressAlertButton(page, '確定');
-    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, PHONE_VIEWPORT, settled } from './support/browser';
-import { buildAndServe, type BuiltPage } from './support/builtPage';
+import type { BrowserContext, Page } from 'playwright-core';
+import { PHONE_VIEWPORT, settled } from './support/browser';
+import { servedTestPage } from './support/builtPage';
 import { allowConsoleErrorsInThisBlock, type AllowedConsoleError } from './support/pageFaults';
 
 const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
@@ -30,20 +30,14 @@ const NO_BACKEND: AllowedConsoleError[] = [
 
 describe('live dialogs and action sheets in the app', () => {
   allowConsoleErrorsInThisBlock(...NO_BACKEND);
-  let browser: Browser;
-  let site: BuiltPage;
-  let origin: string;
+  const served = servedTestPage('e2e/kit-dialogs');
   let context: BrowserContext;
   let page: Page;
-  const errors: string[] = [];
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    site = await buildAndServe('e2e/kit-dialogs');
-    origin = site.origin;
-    browser = await launchBrowser();
-    context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-TW' });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+    context = await served.phoneContext();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: served.origin() });
     // Nothing leaves this machine: remote pictures are answered here, every other host refused.
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
       route.request().url().startsWith('https://pictures.test/')
@@ -51,15 +45,9 @@ describe('live dialogs and action sheets in the app', () => {
         : route.abort(),
     );
     page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(origin);
+    await page.goto('/');
     await page.waitForFunction(() => window.__kitDialogs !== undefined);
-  }, 180000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  }, 60000);
 
   const dialog = () => page.getByTestId('ZFDialog');
 
@@ -218,6 +206,5 @@ describe('live dialogs and action sheets in the app', () => {
     await page.getByText('從相簿選擇').click();
     await sheet.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.__kitDialogs!.chosen.slice(-1))).toEqual(['podcast:1']);
-    expect(errors).toEqual([]);
   });
 });

@@ -1,32 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, PHONE_VIEWPORT } from './support/browser';
-import { buildAndServe, type BuiltPage } from './support/builtPage';
+import { describe, expect, it } from 'vitest';
+import { servedTestPage } from './support/builtPage';
 
 const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
 
 describe('the header bar and small kit components in the browser', () => {
-  let browser: Browser;
-  let site: BuiltPage;
-  let origin: string;
-
-  beforeAll(async () => {
-    site = await buildAndServe('e2e/kit-preview');
-    origin = site.origin;
-    browser = await launchBrowser();
-  }, 120000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const served = servedTestPage('e2e/kit-preview');
 
   it('draws the header with its dots, the top-bar buttons, the tabs and the hint', async () => {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-TW' });
+    const context = await served.phoneContext();
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${origin}/?view=header`);
+    await page.goto(`/?view=header`);
     await page.getByTestId('header-bar').waitFor();
     await page.screenshot({ path: `${SHOTS}/header.png` });
 
@@ -38,14 +21,13 @@ describe('the header bar and small kit components in the browser', () => {
 
     await page.getByText('最新').click();
     await page.getByText('page b').waitFor();
-    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('draws the bottom panel rising open', async () => {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-TW' });
+    const context = await served.phoneContext();
     const page = await context.newPage();
-    await page.goto(`${origin}/?view=panel`);
+    await page.goto(`/?view=panel`);
     const panel = page.getByTestId('bottom-panel');
     await panel.waitFor();
     await expect.poll(async () => (await panel.boundingBox())?.y, { timeout: 5000 }).toBeCloseTo(40, 0);
@@ -59,9 +41,9 @@ describe('the header bar and small kit components in the browser', () => {
   });
 
   it('lets the panel be dragged on iOS, back to the nearest snap point on release', async () => {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-TW' });
+    const context = await served.phoneContext();
     const page = await context.newPage();
-    await page.goto(`${origin}/?view=panel&os=ios`);
+    await page.goto(`/?view=panel&os=ios`);
     const panel = page.getByTestId('bottom-panel');
     await expect.poll(async () => (await panel.boundingBox())?.y, { timeout: 5000 }).toBeCloseTo(40, 0);
     // Drag the handle down past the middle: it settles closed (iPhone X class window: 844 − 207).

@@ -13,8 +13,6 @@ describe('a device in a further language', () => {
   it('a German phone sees the coin packs and the purchase result in German', async () => {
     const context = await signedInPhoneContext(browser(), 'de-DE');
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     const registered = page.waitForResponse((r) => r.url().includes('/api/velvox/register'), {
       timeout: 20000,
     });
@@ -42,15 +40,12 @@ describe('a device in a further language', () => {
     await alert.getByText('Du hast erfolgreich 500 Dosen verdient!').waitFor();
     await alert.getByRole('button', { name: de.ok }).click();
     await expect.poll(() => page.getByTestId('coin-balance').textContent()).toBe('700');
-    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('a German phone is told in German that a download failed', async () => {
     const context = await signedInPhoneContext(browser(), 'de-DE');
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     const episode = EPISODES[0];
     // The episode's audio cannot be fetched.
     await page.route(
@@ -75,7 +70,6 @@ describe('a device in a further language', () => {
     const alert = page.getByTestId('alert-overlay');
     await alert.getByText(de.episodeDownloadFailed_title!).waitFor({ timeout: 15000 });
     expect(await alert.innerText()).toContain(de.episodeDownloadFailed_desc!);
-    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -29,7 +29,7 @@ declare global {
 }
 
 // Every phone counts its peer connections, for the audio it received.
-const { phone, pageErrors } = enginePhones(new URL('./live-room/entry.ts', import.meta.url), countPeers);
+const { phone } = enginePhones(new URL('./live-room/entry.ts', import.meta.url), countPeers);
 
 /** Audio bytes this page has received over all its peer connections. */
 const bytesReceived = (page: Page) => audioReceived(page, 'bytesReceived');
@@ -107,6 +107,5 @@ describe('a live room between two phones', () => {
       count: 1,
     });
     await host.context.close();
-    expect(pageErrors).toEqual([]);
   });
 });

@@ -1,29 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, PHONE_VIEWPORT } from './support/browser';
-import { buildAndServe, type BuiltPage } from './support/builtPage';
+import type { BrowserContext, Page } from 'playwright-core';
+import { servedTestPage } from './support/builtPage';
 
 // A tall 390 × 844 picture, in other proportions than the crop's 800 × 800 square.
 const PICTURE = path.resolve('src/ui/images/assets/loginBg.png');
 
 describe('the browser pickers, crop step and resizer', () => {
-  let browser: Browser;
-  let site: BuiltPage;
-
-  beforeAll(async () => {
-    site = await buildAndServe('e2e/media');
-    browser = await launchBrowser();
-  }, 120000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const served = servedTestPage('e2e/media');
 
   async function open(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();
-    await page.goto(`${site.origin}/`);
+    await page.goto('/');
     await page.locator('#pick').waitFor();
     return page;
   }
@@ -35,7 +23,7 @@ describe('the browser pickers, crop step and resizer', () => {
   }
 
   it('crops a picked picture to 800 × 800 JPEG after "確認", and shrinks it within its box', async () => {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-TW' });
+    const context = await served.phoneContext();
     const page = await open(context);
     await pickFile(page);
     const step = page.getByTestId('crop-step');
@@ -54,7 +42,7 @@ describe('the browser pickers, crop step and resizer', () => {
   });
 
   it('hands nothing back when the crop is cancelled, and tells a refused library where its settings are', async () => {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-TW' });
+    const context = await served.phoneContext();
     const page = await open(context);
     await pickFile(page);
     await page.getByTestId('crop-step').getByRole('button', { name: '取消' }).click();

@@ -4,7 +4,7 @@ import type {} from '../src/podcast/player/playerTestHook';
 import { EPISODES } from '../sandbox/data/podcast/catalogue';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
-import { downloadedFiles, watchErrors } from './support/pageChecks';
+import { downloadedFiles } from './support/pageChecks';
 import { visible } from './support/homeList';
 
 const tabPage = (page: Page, key: string) => page.locator(`[data-testid="tab-page-${key}"]:visible`);
@@ -66,7 +66,6 @@ describe('My List', () => {
     await resetSandbox();
     const context = await newPhoneContext(browser());
     const page = await openApp(context);
-    const errors = watchErrors(page);
     await page.waitForFunction(() => window.__playerTestHook !== undefined, undefined, { timeout: 20000 });
     const picks = [EPISODES[0], EPISODES[1]];
     for (const e of picks) {
@@ -106,14 +105,12 @@ describe('My List', () => {
       .toBeGreaterThan(0);
     expect(await downloadedFiles(page)).toEqual([]);
     await page.screenshot({ path: '/tmp/mylist-downloads-empty.png' });
-    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('signed in loads each tab when first shown, and pages, sorts and refreshes it', async () => {
     const context = await signedInPhoneContext(browser(), undefined, 'my-list-library');
     const page = await openApp(context);
-    const errors = watchErrors(page);
     const asked = watchLists(page);
     await showTab(page, '清單');
 
@@ -189,14 +186,12 @@ describe('My List', () => {
     await showTab(page, '聆聽中');
     expect(asked.length).toBe(before);
     await page.screenshot({ path: '/tmp/mylist-history.png' });
-    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('signed in without subscriptions suggests the top episodes and the trending podcasts', async () => {
     const context = await signedInPhoneContext(browser(), undefined, 'my-list-empty-library');
     const page = await openApp(context);
-    const errors = watchErrors(page);
     await showTab(page, '清單');
     // Ranked top episodes, without a sort.
     const newPage = tabPage(page, 'new');
@@ -214,14 +209,12 @@ describe('My List', () => {
       .evaluateAll((cells) => cells.slice(0, 2).map((c) => c.getBoundingClientRect().top));
     expect(second).toBe(first);
     await page.screenshot({ path: '/tmp/mylist-no-subscriptions.png' });
-    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('opens the saved episodes, which page 20, 40, 45, sort, and remove a row', async () => {
     const context = await signedInPhoneContext(browser(), undefined, 'my-list-library');
     const page = await openApp(context);
-    const errors = watchErrors(page);
     const asked = watchLists(page);
     await showTab(page, '清單');
     await showTab(page, '收藏');
@@ -253,7 +246,6 @@ describe('My List', () => {
     await expect.poll(() => askedFor(asked, 'saved').length).toBe(5);
     expect(askedFor(asked, 'saved').at(-1)).toBe('saved 1 ASC');
     await page.screenshot({ path: '/tmp/mylist-saved.png' });
-    expect(errors).toEqual([]);
     await context.close();
   });
 });

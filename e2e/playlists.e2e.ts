@@ -5,7 +5,6 @@ import { EPISODES_BY_PODCAST, findPodcast } from '../sandbox/data/podcast/catalo
 import { LONG_PLAYLIST } from '../sandbox/data/podcast/libraryScenarios';
 import { openApp, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
-import { watchErrors } from './support/pageChecks';
 import { openPodcastFromHome, visible } from './support/homeList';
 import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 
@@ -46,7 +45,6 @@ describe('the user playlists', () => {
   it('creates a playlist, adds episodes from the quick actions, and downloads with cancel', async () => {
     const context = await signedInPhoneContext(browser(), undefined, 'my-list-empty-library');
     const page = await openApp(context);
-    const errors = watchErrors(page);
 
     await showTab(page, '清單');
     await showTab(page, '收藏');
@@ -115,14 +113,12 @@ describe('the user playlists', () => {
     await playlistRow(page, '我的點放清單').click();
     await expect.poll(() => visible(page, 'collection-count').innerText()).toBe('單集數量：1');
     expect(await visible(page, 'episode-item-title').allInnerTexts()).toEqual([firstTitle]);
-    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('pages, sorts and plays a playlist, removes an episode, renames it, sets and removes its cover, and deletes it', async () => {
     const context = await signedInPhoneContext(browser(), undefined, 'my-list-library');
     const page = await openApp(context);
-    const errors = watchErrors(page);
     await showTab(page, '清單');
     await showTab(page, '收藏');
     await playlistRow(page, '清單 24').click({ timeout: 20000 });
@@ -220,7 +216,6 @@ describe('the user playlists', () => {
     expect(await playlistRow(page, '晨間清單').count()).toBe(0);
     expect(await playlistRow(page, '清單 24').count()).toBe(0);
     await page.screenshot({ path: '/tmp/playlists-deleted.png' });
-    expect(errors).toEqual([]);
     await context.close();
   });
 });

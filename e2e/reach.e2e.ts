@@ -10,8 +10,6 @@ describe('from Home to the sign-in screen', () => {
     await resetSandbox();
     const context = await newPhoneContext(browser());
     const page = await openApp(context);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
 
     await visible(page, 'home-logo').waitFor();
     await visible(page, 'header-left').getByRole('button').first().click();
@@ -26,7 +24,6 @@ describe('from Home to the sign-in screen', () => {
     await expect
       .poll(() => page.getByText('Facebook', { exact: false }).filter({ visible: true }).count())
       .toBeGreaterThan(0);
-    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,36 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, PHONE_VIEWPORT } from './support/browser';
-import { buildAndServe, type BuiltPage } from './support/builtPage';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE_VIEWPORT } from './support/browser';
+import { servedTestPage } from './support/builtPage';
 
 const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
 const WAIT = { timeout: 10000, intervals: [100, 250, 500] };
 
-let browser: Browser;
-let site: BuiltPage;
-
-beforeAll(async () => {
-  site = await buildAndServe('e2e/room-chat');
-  browser = await launchBrowser();
-}, 120000);
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const served = servedTestPage('e2e/room-chat');
 
 async function open(
   view: string,
   viewport = PHONE_VIEWPORT,
   deviceScaleFactor = 1,
-): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
-  const context = await browser.newContext({ viewport, locale: 'en-US', deviceScaleFactor });
+): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await served.phoneContext({ viewport, locale: 'en-US', deviceScaleFactor });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${site.origin}/?view=${view}`);
+  await page.goto(`/?view=${view}`);
   await page.getByTestId('chat-list').waitFor();
-  return { page, errors, close: () => context.close() };
+  return { page, close: () => context.close() };
 }
 
 const colour = (page: Page, testId: string, nth = 0) =>
@@ -59,7 +46,7 @@ const lineInView = (page: Page) =>
 
 describe('the room chat in the browser', () => {
   it('draws every kind of row as the room shows it', async () => {
-    const { page, errors, close } = await open('kinds', { width: 390, height: 2000 }, 2);
+    const { page, close } = await open('kinds', { width: 390, height: 2000 }, 2);
     await page.getByTestId('game-box').nth(1).waitFor();
     await page.screenshot({ path: `${SHOTS}/chat-kinds.png` });
     // Close-ups from the first row down, at twice the size.
@@ -105,12 +92,11 @@ describe('the room chat in the browser', () => {
 
     await page.getByTestId('follow-hint-button').click();
     await page.getByText('Thanks for following!').waitFor();
-    expect(errors).toEqual([]);
     await close();
   });
 
   it('keeps a busy room at its newest entry until the viewer scrolls up, and again once back at the end', async () => {
-    const { page, errors, close } = await open('busy');
+    const { page, close } = await open('busy');
     // A tick of one second brings each batch, as in a room.
     const arrive = (count: number, times: number) =>
       page.evaluate(([n, t]) => window.chatPreview.arrive(n, t, 1000), [count, times] as const);
@@ -134,23 +120,21 @@ describe('the room chat in the browser', () => {
     await expect.poll(() => distanceFromEnd(page), WAIT).toBeLessThanOrEqual(5);
     await arrive(3, 1);
     await expect.poll(() => distanceFromEnd(page), WAIT).toBeLessThanOrEqual(5);
-    expect(errors).toEqual([]);
     await close();
   });
 
   it('opens a backlog of 500 at its newest entry with only the rows near the screen mounted', async () => {
-    const { page, errors, close } = await open('backlog');
+    const { page, close } = await open('backlog');
     await expect.poll(() => distanceFromEnd(page), WAIT).toBeLessThanOrEqual(5);
     await expect.poll(() => page.getByText('line 499', { exact: true }).isVisible(), WAIT).toBe(true);
     const mounted = await page.getByTestId('chat-row-message').count();
     expect(mounted).toBeGreaterThan(10);
     expect(mounted).toBeLessThan(300);
-    expect(errors).toEqual([]);
     await close();
   });
 
   it('draws a bullet comment in the top lane and lets it go after its 15 s', async () => {
-    const { page, errors, close } = await open('kinds');
+    const { page, close } = await open('kinds');
     await page.evaluate(() =>
       window.chatPreview.bullet({
         type: 'BulletComment',
@@ -170,7 +154,6 @@ describe('the room chat in the browser', () => {
     await page.waitForTimeout(10_000);
     expect(await pill.count()).toBe(1);
     await expect.poll(() => pill.count(), { timeout: 15_000 }).toBe(0);
-    expect(errors).toEqual([]);
     await close();
   }, 40_000);
 });

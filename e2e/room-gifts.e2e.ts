@@ -7,7 +7,6 @@ import { FAKE_MICROPHONE, launchBrowser, newPhoneContext, sandboxOrigin, seed } 
 import { visible } from './support/homeList';
 import { WAIT, enterRoom, goLive, hostAndListener, roomScroll } from './support/roomPhones';
 import { bundleEntry } from './support/bundle';
-import { watchPageFaults } from './support/pageFaults';
 import type { RoomGiftsPage } from './room-gifts/entry';
 
 // The sample streamers 1001 and 1002 are on air in rooms 5001 and 5002; the sample listener
@@ -29,7 +28,6 @@ declare global {
 
 let browser: Browser;
 let bundle: string;
-const pageErrors: string[] = [];
 
 const idToken = (uid: string) =>
   signToken({
@@ -43,7 +41,6 @@ const idToken = (uid: string) =>
 async function blankPage(): Promise<Page> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  page.on('pageerror', (e) => pageErrors.push(e.message));
   return page;
 }
 
@@ -177,15 +174,12 @@ describe('what a room writes, between two phones', () => {
     const totals = await serverRead(`radio_room/${room}/gift_info`);
     expect(await send(listener, room, rocket)).toMatchObject({ status: 'SendGiftStatus_NoCoin', coin: 10 });
     expect(await serverRead(`radio_room/${room}/gift_info`)).toEqual(totals);
-    expect(pageErrors).toEqual([]);
   });
 });
 
 describe('giving in the room screen, between the host and a listener', () => {
   it('sends paid gifts in combos the host sees, offers the shop when coins run short, counts presents down, runs a gift of another room in the marquee and keeps free uses spent', async () => {
     const { host, listener } = await hostAndListener(browser, { gifts: true, memberCoins: 25 });
-    watchPageFaults(host);
-    watchPageFaults(listener);
     const hostPage = await goLive(host, '送禮時間');
     // The host takes the seats on, so the listener's panel offers whom to give to.
     await visible(hostPage, 'chat-settings').click();
@@ -259,7 +253,6 @@ describe('giving in the room screen, between the host and a listener', () => {
       .poll(() => visible(hostPage, 'gift-marquee').textContent(), WAIT)
       .toMatch(/送給 小雨.* 一個 Rocket！/);
     await elsewhere.context().close();
-    expect(pageErrors).toEqual([]);
 
     // After the app starts again the free gift has two uses left, not three: the offer takes one
     // and the panel's cell the last, and then the cell is gone.

@@ -1,15 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import {
-  FAKE_MICROPHONE,
-  launchBrowser,
-  openApp,
-  PHONE_VIEWPORT,
-  sandboxOrigin,
-  seed,
-} from './support/browser';
-import { buildAndServe, type BuiltPage } from './support/builtPage';
+import { FAKE_MICROPHONE, launchBrowser, openApp, sandboxOrigin, seed } from './support/browser';
+import { servedTestPage } from './support/builtPage';
 import { visible } from './support/homeList';
 import { WAIT, currentScreen, enterRoom, goLive, hostAndListener } from './support/roomPhones';
 import { sessionPhoneContext } from './support/signedIn';
@@ -17,23 +10,12 @@ import { sessionPhoneContext } from './support/signedIn';
 const SHOTS = process.env.ROOM_SHOTS_DIR ?? '/tmp/roomshots';
 
 describe('the room stage and its forms drawn from fixed states', () => {
-  let browser: Browser;
-  let site: BuiltPage;
-
-  beforeAll(async () => {
-    site = await buildAndServe('e2e/room-views');
-    browser = await launchBrowser();
-  }, 120000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const served = servedTestPage('e2e/room-views');
 
   async function open(view: string): Promise<{ page: Page; close(): Promise<void> }> {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
+    const context = await served.phoneContext({ locale: 'en-US' });
     const page = await context.newPage();
-    await page.goto(`${site.origin}/?view=${view}`);
+    await page.goto(`/?view=${view}`);
     await page
       .getByTestId('room-form-' + (view === 'ended' ? 'ended' : view === 'swipe' ? 'swipe' : 'single'))
       .or(page.getByTestId('stream-ended'))

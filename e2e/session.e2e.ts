@@ -33,8 +33,6 @@ describe('session bootstrap', () => {
     const page = await context.newPage();
     const frames = framesOf(page, '/realtime/config');
     const pings = answersTo(page, '/online-status/v1/ping');
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/');
     await expect
       .poll(() => frames.some((f) => f.includes('"t":"reply"') && f.includes('radio_gifts_v2')), {
@@ -44,7 +42,6 @@ describe('session bootstrap', () => {
     await expect.poll(() => page.getByRole('tab').count()).toBe(4);
     // Signed out: no live session, so no presence pings.
     expect(pings).toEqual([]);
-    expect(errors).toEqual([]);
     await page.screenshot({ path: '/tmp/session-launch.png' });
     await context.close();
   });

@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import { WEB_PLAYER_URL } from '../src/strings/LinkConstants';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
-import { watchErrors } from './support/pageChecks';
 import { visible } from './support/homeList';
 
 interface Section {
@@ -111,7 +110,6 @@ describe('the share card', () => {
     const context = await newPhoneContext(browser());
     await context.addInitScript(withoutFileSharing);
     const page = await openApp(context);
-    const errors = watchErrors(page);
     await visible(page, 'home-sections').waitFor({ timeout: 20000 });
 
     // Home's ranked episodes have no share entry: the card is opened as the rankings open it.
@@ -139,7 +137,6 @@ describe('the share card', () => {
 
     await expectStoryPictureOfCard(page);
     await page.screenshot({ path: '/tmp/share-card-ranking.png' });
-    expect(errors).toEqual([]);
     await context.close();
   });
 
@@ -155,7 +152,6 @@ describe('the share card', () => {
       };
     });
     const page = await openApp(context);
-    const errors = watchErrors(page);
     await visible(page, 'podcast-tile').first().click();
     await visible(page, 'album-detail').waitFor();
     const title = await visible(page, 'album-title').innerText();
@@ -175,7 +171,6 @@ describe('the share card', () => {
     );
     await expectStoryPictureOfCard(page);
     await page.screenshot({ path: '/tmp/share-card-album.png' });
-    expect(errors).toEqual([]);
     await context.close();
   });
 });

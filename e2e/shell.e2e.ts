@@ -24,8 +24,6 @@ describe('the shell', () => {
     await resetSandbox();
     const context = await newPhoneContext(browser());
     const page = await openApp(context);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
 
     // The bottom tabs; a tab root may draw tabs of its own.
     const tabs = page.getByTestId('bottom-tabs').getByRole('tab');
@@ -61,7 +59,6 @@ describe('the shell', () => {
     await expect.poll(() => current(page)).toBe('Home');
     await expect.poll(() => tabs.filter({ visible: true }).count()).toBe(4);
 
-    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -1,9 +1,8 @@
 // A page that draws the room's chat with every kind of row, for screenshots; not part of the app.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { installPlatform } from '../../src/platform/registry';
-import { LiveEventBus } from '../../src/events/AppEventBus';
-import { LiveEvents } from '../../src/events/LiveEvents';
+import { showBulletComment } from '../../src/live/room/effects/bullets/bulletComment';
 import { createWeb as device } from '../../src/platform/device/web';
 import { createWeb as cachedImage } from '../../src/platform/cachedimage/web';
 import { createWeb as gradient } from '../../src/platform/gradient/web';
@@ -21,8 +20,11 @@ const { Images } = await import('../../src/ui/images/Images');
 const { AngelRadioChatView } = await import('../../src/live/room/views/chat/AngelRadioChatView');
 const { RoomProvider } = await import('../../src/live/room/session/RoomContext');
 const { testRoom } = await import('../../src/live/room/session/testRoom.testSupport');
-/** The chat is drawn on its own: its room's actions are only written down. */
-const room = testRoom();
+/** The chat is drawn on its own: its room's actions are only written down, but Follow follows. */
+const room = testRoom({
+  state: { angel: { id: 1, name: 'Luna' } as never, followUI: false },
+  actions: { room: { followControl: () => room.setState({ followUI: true }) } },
+});
 const { STORE_ORIGIN } = await import('../../src/live/room/views/chat/storeLink');
 
 type Entry = Record<string, unknown>;
@@ -125,20 +127,19 @@ const chatter = (count: number): Entry[] =>
 const bounded = (list: Entry[], batch: Entry[]) => [...list.slice(-120), ...batch];
 
 function Preview() {
-  const [messages, setMessages] = useState<Entry[]>(() =>
-    view === 'busy' ? chatter(100) : view === 'backlog' ? chatter(500) : everyKind(),
-  );
-  const [followed, setFollowed] = useState(false);
   useEffect(() => {
+    room.setState({
+      messages: view === 'busy' ? chatter(100) : view === 'backlog' ? chatter(500) : everyKind(),
+    });
     window.chatPreview = {
       opened: opened.linking.opened,
       calls: navigator.navigation.calls,
-      bullet: (comment) => LiveEventBus.emit(LiveEvents.AppendBulletComments, comment),
+      bullet: (comment) => showBulletComment(comment),
       arrive: (count, times, everyMs) =>
         new Promise((done) => {
           let left = times;
           const timer = setInterval(() => {
-            setMessages((list) => bounded(list, chatter(count)));
+            room.setState({ messages: bounded(room.getState().messages as Entry[], chatter(count)) });
             left -= 1;
             if (left > 0) return;
             clearInterval(timer);
@@ -151,14 +152,7 @@ function Preview() {
   return (
     <RoomProvider room={room}>
       <View style={{ height: window.innerHeight, backgroundColor: 'rgb(34, 33, 40)' }}>
-        <AngelRadioChatView
-          componentId="AngelRadioView"
-          isHost={false}
-          user={{ id: 1, name: 'Luna' }}
-          messages={messages}
-          followed={followed}
-          follow={() => setFollowed(true)}
-        />
+        <AngelRadioChatView />
       </View>
     </RoomProvider>
   );

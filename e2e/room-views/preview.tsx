@@ -26,9 +26,6 @@ const { Strings } = await import('../../src/strings/Strings');
 const { RoomScreenLayout } = await import('../../src/live/room/views/stage/RoomScreenLayout');
 const fixture = await import('../../src/live/room/views/stage/stageFixture.testSupport');
 const { RoomProvider } = await import('../../src/live/room/session/RoomContext');
-const { testRoom } = await import('../../src/live/room/session/testRoom.testSupport');
-/** The views are drawn on their own: their room's actions are only written down. */
-const room = testRoom();
 
 const view = new URLSearchParams(window.location.search).get('view') ?? 'room';
 const me = 99;
@@ -103,17 +100,14 @@ const states: Record<string, Partial<typeof base>> = {
   },
 };
 
+/** The views are drawn on their own: their room's actions are only written down. */
+const room = fixture.stageRoom({ ...base, ...states[view] }, { speaking: ['7', '0', '12'] });
+
 function Page() {
-  const state = { ...base, ...states[view] };
   return (
     <RoomProvider room={room}>
       <View style={{ flex: 1, backgroundColor: 'black' }}>
         <RoomScreenLayout
-          state={state}
-          stage={{
-            ...fixture.stageScreenInputs({ onSpeakingUsers: { current: ['7', '0', '12'] } }),
-            ...fixture.recordingStageHandlers(),
-          }}
           openedWith={rooms[1]!}
           swipeForm={view === 'swipe'}
           summary={null}

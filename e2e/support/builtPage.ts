@@ -3,7 +3,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { build } from 'vite';
+import { launchBrowser, PHONE_VIEWPORT } from './browser';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -58,6 +61,46 @@ export async function buildAndServe(pageFolder: string): Promise<BuiltPage> {
     async close() {
       await new Promise((ok) => server.close(ok));
       rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A test page built, served and opened in a browser of its own, for the tests of one block. */
+export interface ServedTestPage {
+  /** Where the page is served, on 127.0.0.1. */
+  origin(): string;
+  /** A phone-sized context on the page's server (in Traditional Chinese unless told), watched for faults. */
+  phoneContext(options?: {
+    locale?: string;
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
+  }): Promise<BrowserContext>;
+}
+
+/**
+ * Builds and serves a test page folder and launches a browser before the tests of the enclosing
+ * block; closes both after them.
+ */
+export function servedTestPage(pageFolder: string): ServedTestPage {
+  let site: BuiltPage | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    site = await buildAndServe(pageFolder);
+    browser = await launchBrowser();
+  }, 180000);
+  afterAll(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+  const started = () => {
+    if (!site || !browser) throw new Error(`the page of ${pageFolder} is reached before its block started`);
+    return { site, browser };
+  };
+  return {
+    origin: () => started().site.origin,
+    phoneContext: ({ locale = 'zh-TW', viewport = PHONE_VIEWPORT, deviceScaleFactor } = {}) => {
+      const { site, browser } = started();
+      return browser.newContext({ viewport, locale, deviceScaleFactor, baseURL: site.origin });
     },
   };
 }

@@ -23,7 +23,6 @@ export function idToken(uid: string): string {
 export function enginePhones(entry: URL, prepare?: (context: BrowserContext) => Promise<unknown>) {
   let browser: Browser;
   let bundle: string;
-  const pageErrors: string[] = [];
   beforeAll(async () => {
     bundle = await bundleEntry(entry);
     browser = await launchBrowser(FAKE_MICROPHONE);
@@ -35,10 +34,9 @@ export function enginePhones(entry: URL, prepare?: (context: BrowserContext) => 
     const context = await newPhoneContext(browser);
     await prepare?.(context);
     const page = await context.newPage();
-    page.on('pageerror', (e) => pageErrors.push(e.message));
     await page.goto('/__health');
     await page.addScriptTag({ content: bundle });
     return { context, page };
   }
-  return { phone, pageErrors, browser: () => browser };
+  return { phone, browser: () => browser };
 }

@@ -15,12 +15,13 @@ import type { ScreenNames } from '../shell/ScreenNames';
 import type { ScreenProps } from '../shell/ScreenParams';
 import { Theme } from '../ui/theme/Theme';
 import { ThemedText } from '../ui/theme/ThemedText';
-import { KeyboardDismissArea } from './form/KeyboardDismissArea';
+import { KeyboardDismissArea } from '../ui/kit/KeyboardDismissArea';
 import { MainButton } from './form/MainButton';
-import { useNavigationButton } from './form/useNavigationButton';
-import { useRefocus } from './form/useRefocus';
+import { useNavigationButton } from '../shell/useNavigationButton';
+import { useRefocus } from '../ui/kit/useRefocus';
 import { GenreChoices, type GenreChoice } from './wizard/GenreChoices';
-import { ID_HINT, checkId, isStoredPicture, nameCanSend, toggleGenre } from './wizard/wizardChecks';
+import { isStoredPicture } from '../ui/media/pictureLocation';
+import { ID_HINT, checkId, nameCanSend, toggleGenre } from './wizard/wizardChecks';
 
 // Plain async flows despite their names: renamed so that they do not read as hooks.
 const { useLaunchCamera: launchCamera, useLaunchImageLibrary: launchImageLibrary } = MediaPicker;

@@ -14,7 +14,7 @@ import { ThemedText } from '../ui/theme/ThemedText';
 import { authUserCatch } from './authUserCatch';
 import { emailLinkSettings } from './EmailLinkSignIn';
 import { AccountField } from './form/AccountField';
-import { KeyboardDismissArea } from './form/KeyboardDismissArea';
+import { KeyboardDismissArea } from '../ui/kit/KeyboardDismissArea';
 import { MainButton } from './form/MainButton';
 import {
   codeCheck,
@@ -23,8 +23,8 @@ import {
   rewriteCountryCode,
   type OtherLoginStep,
 } from './form/otherLoginChecks';
-import { useNavigationButton } from './form/useNavigationButton';
-import { useRefocus } from './form/useRefocus';
+import { useNavigationButton } from '../shell/useNavigationButton';
+import { useRefocus } from '../ui/kit/useRefocus';
 import { loginProfileCheck } from './loginProfileCheck';
 import { internationalPhone } from './phoneCheck';
 

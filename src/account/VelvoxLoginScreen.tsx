@@ -17,10 +17,10 @@ import {
   type CredentialField,
   type CredentialForm,
 } from './form/fieldChecks';
-import { KeyboardDismissArea } from './form/KeyboardDismissArea';
+import { KeyboardDismissArea } from '../ui/kit/KeyboardDismissArea';
 import { MainButton } from './form/MainButton';
-import { useNavigationButton } from './form/useNavigationButton';
-import { useRefocus } from './form/useRefocus';
+import { useNavigationButton } from '../shell/useNavigationButton';
+import { useRefocus } from '../ui/kit/useRefocus';
 import { loginProfileCheck } from './loginProfileCheck';
 
 export interface VelvoxLoginScreenProps {

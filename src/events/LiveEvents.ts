@@ -6,20 +6,23 @@ export interface RoomUserCount {
   roomId: string | number;
 }
 
+/** One streamer animation of the global list; fields other clients add are kept beside. */
+export interface StreamerAnimation extends Record<string, unknown> {
+  event: string;
+  count: number;
+  coin: number;
+}
+
 /**
  * What each event of `LiveEventBus` carries; `undefined` for an event without payload. Room values
  * arrive from the live database and the messaging channel and are checked by the room engine where
- * they enter; the records it has not defined yet travel as `unknown` until it does. Events whose
- * record a live unit defines are added to this map beside the record, so this floor never imports it.
+ * they enter, once. Events whose record a live unit defines are added to this map beside the
+ * record, so this floor never imports it.
  */
 export interface LiveEventPayloads {
   SetRadioManagerRoomUsers: RoomUserCount;
   /** Once without payload at the start of a room's return read. */
   RadioRoomUsers: RoomUserCount | undefined;
-  /** A room message as it arrived, before the gate: a record, checked further by the room. */
-  SetRadioManagerMessages: Record<string, unknown>;
-  /** What arrived while the room was minimised, replayed on its return. */
-  RolebackRoomMessages: Record<string, unknown>[];
   /** The room's welcome text, once at entry. */
   RadioRoomIntroMessage: string;
   /** The value of "host_left": true. */
@@ -45,10 +48,14 @@ export interface LiveEventPayloads {
   RadioOnAir: Record<string, unknown>;
   /** True while the host is offline. */
   RadioRoomHostDisconnection: boolean;
-  RadioStreamerAnimation: unknown[] | undefined;
-  RadioVote: unknown;
-  RadioCommentEffect: unknown;
-  RadioBackgroundEffect: unknown[] | undefined;
+  /** The streamer animations on offer, each with its event name, count and price. */
+  RadioStreamerAnimation: StreamerAnimation[];
+  /** The running vote's record, once it is enabled and not past its end. */
+  RadioVote: Record<string, unknown>;
+  /** The user's own comment effect (background, border, join effect); fields absent when none. */
+  RadioCommentEffect: Record<string, unknown>;
+  /** The names of the event backgrounds the host may pick from. */
+  RadioBackgroundEffect: string[];
   /** Nothing sends it; the room listens all the same. */
   RadioRoomOnMic: undefined;
 
@@ -75,7 +82,6 @@ export interface LiveEventPayloads {
   AgoraVideoRemoteStateDecoding: undefined;
   AgoraAudioEffectFinish: undefined;
 
-  AppendBulletComments: unknown;
   /** A streamer's user id. */
   RadioListRefresh: string;
   /** A streamer's user id after an unfollow; none after a follow. */
@@ -96,9 +102,6 @@ export const LiveEvents = {
   // Room fields watched on the live database, and the room message flow.
   SetRadioManagerRoomUsers: 'SetRadioManagerRoomUsers',
   RadioRoomUsers: 'RadioRoomUsers',
-  SetRadioManagerMessages: 'SetRadioManagerMessages',
-  RadioRoomMessages: 'RadioRoomMessages',
-  RolebackRoomMessages: 'RolebackRoomMessages',
   RadioRoomIntroMessage: 'RadioRoomIntroMessage',
   RadioRoomRedEnvelopes: 'RadioRoomRedEnvelopes',
   RadioForceLeft: 'RadioForceLeft',

@@ -11,17 +11,28 @@ import * as Campaigns from './CampaignAccessors';
 import type { RadioGiftConfig } from './RadioGiftConfig';
 import { favouredLanguage } from './configValues';
 import { getLineVipURL } from '../strings/lineLinks';
+import {
+  clearLiveCache,
+  liveCache,
+  lobbyCaches,
+  setLiveCache,
+  type LiveListCache,
+} from './stores/lobbyCaches';
+import { navigationState, updateRootScreenStatus } from './stores/navigationState';
+import {
+  podcastCaches,
+  updateSubscribedPodcast,
+  type DownloadedEpisodeEntry,
+  type SubscribeType,
+} from './stores/podcastCaches';
+import { remoteConfig } from './stores/remoteConfig';
+import { resetUserInfo, signedInUsers, updateUserCoin } from './stores/signedInUsers';
 
 /** The lobby's cache key prefix; "Radio_" + category key holds one category's list. */
 export const RadioKey = 'Radio_';
 
-export type SubscribeType = 'Subscribe' | 'Unsubscribe';
-
-/** A downloaded episode as the downloads keep it; the downloads unit owns the full record. */
-export interface DownloadedEpisodeEntry {
-  saveAt: number;
-  [field: string]: unknown;
-}
+export type { SubscribeType, DownloadedEpisodeEntry } from './stores/podcastCaches';
+export type { LiveListCache } from './stores/lobbyCaches';
 
 /**
  * The all-categories list (empty key) gets a key of its own, so that storing it never replaces
@@ -31,66 +42,171 @@ export function liveCacheKey(categoryKey: string): string {
   return RadioKey + (categoryKey || '*all');
 }
 
-export interface LiveListCache {
-  list: LiveUser[] | null;
-  fetchTime: number;
-  offset: number;
-}
-
 /**
- * The one store of state that several screens share. Fields are plain members that units read
- * and write directly; the configuration accessors read the store as their configuration source
- * and answer their defaults while `config` is absent.
+ * The face of the app-wide state: each field reads (and, for the stores' own tests and the old
+ * callers, writes) one of the named stores behind it: `signedInUsers`, `navigationState`,
+ * `podcastCaches`, `lobbyCaches` and `remoteConfig` (src/session/stores/). New code imports the
+ * store it needs. The configuration accessors read the face as their configuration source and
+ * answer their defaults while `config` is absent.
  */
 export class AppCenterStore {
   // Sign-in state of both backends.
-  user: LiveUser | false | null = false;
-  vxUser: AuthUser | false = false;
-  profile: Record<string, unknown> | false = false;
-  hasUnseen?: boolean;
-  hasLogin = false;
-  ZFLiveSetupCompleted?: boolean;
-
-  // Navigation state.
-  currentComponentId = 'Home';
-  bottomTabIndex = 0;
-  bottomBarHeight = 0;
-  screenStatus: string[] = [];
-  angelRadioViewOpened?: boolean;
-
-  // Podcast-side caches.
-  subscribedPodcast: string[] = [];
-  savedEpisodes?: Record<string, DownloadedEpisodeEntry>;
-  savedEpisodesArray?: DownloadedEpisodeEntry[];
-
-  // Remote configuration and the accessors' own state.
-  config?: Record<string, unknown> | null;
-  useGiftDevMode?: boolean;
-  hasShownRadioStreamerPromotion?: boolean;
-  hasPromotedCampaign?: boolean;
-  subGifts?: Record<string, RadioGiftConfig[]>;
-  countryCode?: string;
-  t?: string;
-
-  // Live lobby caches: "Radio_" and "Radio_<category>" entries, and the live comment block list.
-  [RadioKey]: { followingStreamers?: LiveUser[]; list?: LiveUser[] | null } = {};
-  blockUserList?: string[];
-
-  constructor() {
-    console.log('[AppCenter] created', {
-      currentComponentId: this.currentComponentId,
-      bottomTabIndex: this.bottomTabIndex,
-      subscribedPodcast: this.subscribedPodcast.length,
-    });
+  get user(): LiveUser | false | null {
+    return signedInUsers.get().user;
+  }
+  set user(user: LiveUser | false | null) {
+    signedInUsers.set({ user: user });
+  }
+  get vxUser(): AuthUser | false {
+    return signedInUsers.get().vxUser;
+  }
+  set vxUser(vxUser: AuthUser | false) {
+    signedInUsers.set({ vxUser: vxUser });
+  }
+  get profile(): Record<string, unknown> | false {
+    return signedInUsers.get().profile;
+  }
+  set profile(profile: Record<string, unknown> | false) {
+    signedInUsers.set({ profile: profile });
+  }
+  get hasUnseen(): boolean | undefined {
+    return signedInUsers.get().hasUnseen;
+  }
+  set hasUnseen(hasUnseen: boolean | undefined) {
+    signedInUsers.set({ hasUnseen: hasUnseen });
+  }
+  get hasLogin(): boolean {
+    return signedInUsers.get().hasLogin;
+  }
+  set hasLogin(hasLogin: boolean) {
+    signedInUsers.set({ hasLogin: hasLogin });
+  }
+  get ZFLiveSetupCompleted(): boolean | undefined {
+    return signedInUsers.get().liveSetupCompleted;
+  }
+  set ZFLiveSetupCompleted(ZFLiveSetupCompleted: boolean | undefined) {
+    signedInUsers.set({ liveSetupCompleted: ZFLiveSetupCompleted });
   }
 
-  /** Category list caches live under dynamic keys. */
+  // Navigation state.
+  get currentComponentId(): string {
+    return navigationState.get().currentComponentId;
+  }
+  set currentComponentId(currentComponentId: string) {
+    navigationState.set({ currentComponentId: currentComponentId });
+  }
+  get bottomTabIndex(): number {
+    return navigationState.get().bottomTabIndex;
+  }
+  set bottomTabIndex(bottomTabIndex: number) {
+    navigationState.set({ bottomTabIndex: bottomTabIndex });
+  }
+  get bottomBarHeight(): number {
+    return navigationState.get().bottomBarHeight;
+  }
+  set bottomBarHeight(bottomBarHeight: number) {
+    navigationState.set({ bottomBarHeight: bottomBarHeight });
+  }
+  get screenStatus(): readonly string[] {
+    return navigationState.get().screenStatus;
+  }
+  set screenStatus(screenStatus: readonly string[]) {
+    navigationState.set({ screenStatus: screenStatus });
+  }
+  get angelRadioViewOpened(): boolean | undefined {
+    return navigationState.get().angelRadioViewOpened;
+  }
+  set angelRadioViewOpened(angelRadioViewOpened: boolean | undefined) {
+    navigationState.set({ angelRadioViewOpened: angelRadioViewOpened });
+  }
+
+  // Podcast-side caches.
+  get subscribedPodcast(): readonly string[] {
+    return podcastCaches.get().subscribedPodcast;
+  }
+  set subscribedPodcast(subscribedPodcast: readonly string[]) {
+    podcastCaches.set({ subscribedPodcast: subscribedPodcast });
+  }
+  get savedEpisodes(): Record<string, DownloadedEpisodeEntry> | undefined {
+    return podcastCaches.get().savedEpisodes;
+  }
+  set savedEpisodes(savedEpisodes: Record<string, DownloadedEpisodeEntry> | undefined) {
+    podcastCaches.set({ savedEpisodes: savedEpisodes });
+  }
+  get savedEpisodesArray(): DownloadedEpisodeEntry[] | undefined {
+    return podcastCaches.get().savedEpisodesArray;
+  }
+  set savedEpisodesArray(savedEpisodesArray: DownloadedEpisodeEntry[] | undefined) {
+    podcastCaches.set({ savedEpisodesArray: savedEpisodesArray });
+  }
+
+  // Remote configuration and the accessors' own state.
+  get config(): Record<string, unknown> | null | undefined {
+    return remoteConfig.get().config;
+  }
+  set config(config: Record<string, unknown> | null | undefined) {
+    remoteConfig.set({ config: config });
+  }
+  get useGiftDevMode(): boolean | undefined {
+    return remoteConfig.get().useGiftDevMode;
+  }
+  set useGiftDevMode(useGiftDevMode: boolean | undefined) {
+    remoteConfig.set({ useGiftDevMode: useGiftDevMode });
+  }
+  get hasShownRadioStreamerPromotion(): boolean | undefined {
+    return remoteConfig.get().hasShownRadioStreamerPromotion;
+  }
+  set hasShownRadioStreamerPromotion(hasShownRadioStreamerPromotion: boolean | undefined) {
+    remoteConfig.set({ hasShownRadioStreamerPromotion: hasShownRadioStreamerPromotion });
+  }
+  get hasPromotedCampaign(): boolean | undefined {
+    return remoteConfig.get().hasPromotedCampaign;
+  }
+  set hasPromotedCampaign(hasPromotedCampaign: boolean | undefined) {
+    remoteConfig.set({ hasPromotedCampaign: hasPromotedCampaign });
+  }
+  get subGifts(): Record<string, RadioGiftConfig[]> | undefined {
+    return remoteConfig.get().subGifts;
+  }
+  set subGifts(subGifts: Record<string, RadioGiftConfig[]> | undefined) {
+    remoteConfig.set({ subGifts: subGifts });
+  }
+  get countryCode(): string | undefined {
+    return remoteConfig.get().countryCode;
+  }
+  set countryCode(countryCode: string | undefined) {
+    remoteConfig.set({ countryCode: countryCode });
+  }
+  get t(): string | undefined {
+    return remoteConfig.get().t;
+  }
+  set t(t: string | undefined) {
+    remoteConfig.set({ t: t });
+  }
+
+  // Live lobby caches: the bare "Radio_" entry, each category's list, and the comment block list.
+  get [RadioKey](): { followingStreamers?: LiveUser[]; list?: LiveUser[] | null } {
+    const { followingStreamers, list } = lobbyCaches.get();
+    return { followingStreamers, list };
+  }
+  get blockUserList(): string[] | undefined {
+    return lobbyCaches.get().blockUserList;
+  }
+  set blockUserList(blockUserList: string[] | undefined) {
+    lobbyCaches.set({ blockUserList });
+  }
+
+  /** A category's cached list. */
   liveCache(categoryKey: string): LiveListCache | undefined {
-    return (this as unknown as Record<string, LiveListCache | undefined>)[liveCacheKey(categoryKey)];
+    return liveCache(categoryKey);
   }
 
   setLiveCache(categoryKey: string, cache: LiveListCache): void {
-    (this as unknown as Record<string, LiveListCache>)[liveCacheKey(categoryKey)] = cache;
+    setLiveCache(categoryKey, cache);
+  }
+
+  clearLiveCache(): void {
+    clearLiveCache();
   }
 
   // Sign-in state.
@@ -110,31 +226,25 @@ export class AppCenterStore {
     platform('identity')
       .signOut()
       .then(() => {
-        this.resetUserInfo();
+        resetUserInfo();
         AppEventBus.emit(AppEvents.userSignChange, Date.now());
       })
       .catch((e: unknown) => console.warn('[AppCenter] sign-out failed', e));
   }
 
   resetUserInfo(): void {
-    this.vxUser = false;
-    clientSession().clearIdToken();
-    this.profile = false;
-    this.hasLogin = false;
-    this.hasUnseen = false;
+    resetUserInfo();
   }
 
   updateUserCoin(coin: number): void {
-    if (!this.user) return;
-    this.user.coin = coin;
-    AppEventBus.emit(AppEvents.AppCenterUserChanged);
+    updateUserCoin(coin);
   }
 
   async checkLogin(): Promise<boolean> {
     const stored = await StoredValues.token.read();
     if (!stored) return false;
     await this.tokenLogin();
-    this.hasLogin = true;
+    signedInUsers.set({ hasLogin: true });
     return true;
   }
 
@@ -145,38 +255,21 @@ export class AppCenterStore {
   // Navigation.
 
   setBottomBarHeight(height: number): void {
-    this.bottomBarHeight = height;
+    navigationState.set({ bottomBarHeight: height });
   }
 
   getBottomBarHeight(): number {
-    return this.bottomBarHeight;
+    return navigationState.get().bottomBarHeight;
   }
 
   updateRootScreenStatus(name: string): void {
-    this.screenStatus.push(name);
+    updateRootScreenStatus(name);
   }
 
   // Podcast side.
 
   updateSubscribedPodcast(kind: SubscribeType | string, podcastId: string): void {
-    if (kind === 'Subscribe') {
-      if (!this.subscribedPodcast.includes(podcastId)) this.subscribedPodcast.push(podcastId);
-    } else if (kind === 'Unsubscribe') {
-      const at = this.subscribedPodcast.indexOf(podcastId);
-      if (at >= 0) this.subscribedPodcast.splice(at, 1);
-    }
-  }
-
-  // Live lobby.
-
-  clearLiveCache(): void {
-    const fields = this as unknown as Record<string, { list?: unknown } | undefined>;
-    for (const key of Object.keys(fields)) {
-      const value = fields[key];
-      if (key.includes(RadioKey) && value && typeof value === 'object') value.list = null;
-    }
-    // The followed streamers are the signed-out account's: another account must not restore them.
-    delete this[RadioKey].followingStreamers;
+    updateSubscribedPodcast(kind, podcastId);
   }
 
   // Build answers and language tests.

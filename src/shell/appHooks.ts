@@ -1,3 +1,4 @@
+import type { Episode } from '../api/podcast/records';
 import type { AuthUser } from '../platform/identity/types';
 
 /**
@@ -9,6 +10,10 @@ export interface AppHooks {
   dismissLiveMiniPlayer(): void;
   /** Closes the live mini player and leaves the held room, voice channel included. */
   closeLiveRoom(): Promise<void>;
+  /** Stops the podcast and takes its player away; a live room is about to play. */
+  stopPodcast(): Promise<void>;
+  /** Plays an episode in the podcast player; `viewFrom` names where it was chosen. */
+  playEpisode(episode: Episode & { viewFrom?: string }): Promise<void>;
   /** Runs the launch set-up again (the first-profile wizard, once the profile exists). */
   relaunch(): Promise<void>;
   /** Signs in to the live backend again, so it hands out the user's record as it now stands. */
@@ -18,6 +23,8 @@ export interface AppHooks {
 const unwired: AppHooks = {
   dismissLiveMiniPlayer: () => undefined,
   closeLiveRoom: () => Promise.resolve(),
+  stopPodcast: () => Promise.resolve(),
+  playEpisode: () => Promise.resolve(),
   relaunch: () => Promise.resolve(),
   renewLiveSignIn: () => undefined,
 };

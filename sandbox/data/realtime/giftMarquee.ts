@@ -3,7 +3,7 @@ import { readReceipt, receiptUsed, spendReceipt } from './giftReceipts';
 import { findUser, live, type LiveAccount } from '../live/state';
 import { shownGift } from '../live/giftShop';
 import { mediaUrl } from '../live/media';
-import { timeOrderedKey } from '../../../src/live/engine/RoomMessageTransport';
+import { timeOrderedKey } from '../../../src/platform/realtimedb/roomMessageNodes';
 
 let sequence = 0;
 

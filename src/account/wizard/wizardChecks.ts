@@ -17,12 +17,6 @@ export function checkId(id: string): IdCheck {
 
 export const nameCanSend = (lastName: string, firstName: string) => lastName !== '' && firstName !== '';
 
-/**
- * The avatar is the stored picture's web address, not the local preview. The backend answers
- * https addresses; the sandbox on loopback answers http, so both count.
- */
-export const isStoredPicture = (avatar: string) => /^https?:\/\//.test(avatar);
-
 /** Appends an absent id, removes a present one, keeping the order of choosing. */
 export function toggleGenre(genres: readonly number[], id: number): number[] {
   return genres.includes(id) ? genres.filter((g) => g !== id) : [...genres, id];

@@ -1,11 +1,19 @@
+import { lazy } from 'react';
 import { ClientSession, installClientSession } from '../../api/ClientSession';
 import { AppCenter } from '../../session/AppCenter';
 import { installAppHooks, type AppHooks } from '../../shell/appHooks';
+import { installFeatureViews } from '../../shell/featureViews';
 import { loadedLiveRoom } from '../../live/engine/loadedLiveRoom';
+import { loadedPodcastPlayer } from '../../podcast/player/loadedPlayer';
+
+// The catalogue's list, loaded when a profile first draws one.
+const RankList = lazy(() =>
+  import('../../podcast/catalogue/TopRankList').then(({ TopRankList }) => ({ default: TopRankList })),
+);
 
 /**
  * Hands the lower floors what only the top knows: who the clients act for, how the openers close
- * the live room, how the wizard runs the launch again and how a profile save renews the live
+ * the live room and the podcast, how the wizard runs the launch again and how a profile save renews the live
  * sign-in (`relaunch` and `renewLiveSignIn`, given by the start so that this unit does not load
  * the whole launch). Runs first at start, and before each test.
  */
@@ -32,7 +40,14 @@ export function installAppWiring(
     // The live engine loads after the start; until its code is in there is no room to close.
     dismissLiveMiniPlayer: () => loadedLiveRoom()?.dismissMiniPlayer(),
     closeLiveRoom: () => loadedLiveRoom()?.closeMiniPlayer() ?? Promise.resolve(),
+    // Likewise, nothing plays before the player's code is in.
+    stopPodcast: () => loadedPodcastPlayer()?.stopForLiveRoom() ?? Promise.resolve(),
+    playEpisode: (episode) =>
+      import('../../podcast/player/AudioManager').then(({ AudioManager }) =>
+        AudioManager.sharedInstance().showMiniPlayerView(episode),
+      ),
     relaunch,
     renewLiveSignIn,
   });
+  installFeatureViews({ RankList });
 }

@@ -12,7 +12,8 @@ import { TabsView } from '../../ui/kit/TabsView';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import { BlockList } from './BlockList';
-import { ForumFeed, ForumViewFrom } from './ForumFeed';
+import { ForumViewFrom } from '../../shell/ForumViewFrom';
+import { ForumFeed } from './ForumFeed';
 import { ForumService } from './ForumService';
 import { askToSignInForPost, canWriteInForum } from './forumSignIn';
 import {

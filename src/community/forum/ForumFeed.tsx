@@ -1,12 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ForumPost, RecordId } from '../../api/podcast/records';
+import { ForumViewFrom } from '../../shell/ForumViewFrom';
 import type { ForumPostEdit } from '../../shell/ScreenParams';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import type { Outcome } from './ForumPostCard';
 import { ForumPostList } from './ForumPostList';
-
-export const ForumViewFrom = { Album: 'Album', ForumList: 'ForumList' } as const;
 
 export interface ForumFeedProps {
   data: readonly ForumPost[];

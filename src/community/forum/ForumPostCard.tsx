@@ -4,7 +4,6 @@ import type { ForumPost, RecordId } from '../../api/podcast/records';
 import { isSuccess } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import '../../platform/share/types';
-import { AudioManager } from '../../podcast/player/AudioManager';
 import { AppCenter } from '../../session/AppCenter';
 import {
   overlayActionSheet,
@@ -12,6 +11,7 @@ import {
   pushForumComment,
   pushForumCreate,
 } from '../../shell/NavigationHelpers';
+import { appHooks } from '../../shell/appHooks';
 import type { ForumPostEdit } from '../../shell/ScreenParams';
 import { RNIcon } from '../../ui/icons/RNIcon';
 import { Images } from '../../ui/images/Images';
@@ -211,10 +211,9 @@ export function ForumPostCard(props: ForumPostCardProps) {
 
   const play = () => {
     if (!post?.episode) return;
-    void AudioManager.sharedInstance().showMiniPlayerView({
-      ...post.episode,
-      viewFrom: viewFrom ?? 'Forum',
-    });
+    void appHooks()
+      .playEpisode({ ...post.episode, viewFrom: viewFrom ?? 'Forum' })
+      .catch((e: unknown) => console.warn('[ForumPostCard] playing the episode failed', e));
   };
 
   const grey = palette.gray500;

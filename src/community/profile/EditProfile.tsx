@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { KeyboardDismissArea } from '../../account/form/KeyboardDismissArea';
-import { useNavigationButton } from '../../account/form/useNavigationButton';
-import { useRefocus } from '../../account/form/useRefocus';
-import { isStoredPicture } from '../../account/wizard/wizardChecks';
+import { KeyboardDismissArea } from '../../ui/kit/KeyboardDismissArea';
+import { useNavigationButton } from '../../shell/useNavigationButton';
+import { useRefocus } from '../../ui/kit/useRefocus';
+import { isStoredPicture } from '../../ui/media/pictureLocation';
 import { platform } from '../../platform/registry';
 import '../../platform/keyboard/types';
 import '../../platform/navigation/types';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api/ApiClient';
 import type { ClubProfile, RecordId } from '../../api/podcast/records';
-import { useNavigationButton } from '../../account/form/useNavigationButton';
+import { useNavigationButton } from '../../shell/useNavigationButton';
 import { platform } from '../../platform/registry';
 import '../../platform/navigation/types';
 import { AppCenter } from '../../session/AppCenter';

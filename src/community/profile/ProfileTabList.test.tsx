@@ -30,7 +30,9 @@ describe('a profile tab list', () => {
       flattenEntry({ id: 'wrapper', title: '外層', data: { id: 'inner-1', title: '第一集' } }),
     ];
     await renderSettled(<ProfileTabList tab={tab} data={entries} componentId="Profile" />);
-    await actSettled(() => fireEvent.click(screen.getByTestId(entryTestId)));
+    // The catalogue's list loads with its first drawing.
+    const entry = await screen.findByTestId(entryTestId);
+    await actSettled(() => fireEvent.click(entry));
     const opened = nav().callsOf('push').at(-1)!.layout.component!;
     expect(opened.name).toBe(page);
     expect((opened.passProps as Record<string, { id: string; title: string }>)[prop]).toMatchObject({

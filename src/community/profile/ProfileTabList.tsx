@@ -1,6 +1,7 @@
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ForumPost } from '../../api/podcast/records';
-import { TopRankList, type RankEntry } from '../../podcast/catalogue/TopRankList';
+import type { Episode, ForumPost } from '../../api/podcast/records';
+import { featureViews } from '../../shell/featureViews';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import { ForumPostList, type ForumPostListProps } from '../forum/ForumPostList';
@@ -54,28 +55,22 @@ export function ProfileTabList(props: ProfileTabListProps) {
         />
       );
     case ProjectType.Episode:
+    case ProjectType.Programme: {
+      const { RankList } = featureViews();
+      const programmes = tab === ProjectType.Programme;
       return (
-        <TopRankList
-          componentId={componentId}
-          data={data as readonly RankEntry[]}
-          hideRankNumber
-          isAlbum={false}
-          width={width}
-          onScrollEndReached={onScrollEndReached}
-        />
+        <Suspense fallback={null}>
+          <RankList
+            componentId={componentId}
+            data={data as readonly Episode[]}
+            hideRankNumber
+            {...(programmes ? { column: true, gap: 20 } : { isAlbum: false })}
+            width={width}
+            onScrollEndReached={onScrollEndReached}
+          />
+        </Suspense>
       );
-    case ProjectType.Programme:
-      return (
-        <TopRankList
-          componentId={componentId}
-          data={data as readonly RankEntry[]}
-          column
-          hideRankNumber
-          gap={20}
-          width={width}
-          onScrollEndReached={onScrollEndReached}
-        />
-      );
+    }
     default:
       return null;
   }

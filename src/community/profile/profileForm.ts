@@ -1,6 +1,6 @@
 import { ClubProfileError } from '../../api/podcast/community';
 import type { ClubProfile, ClubProfileInput } from '../../api/podcast/records';
-import { isStoredPicture } from '../../account/wizard/wizardChecks';
+import { isStoredPicture } from '../../ui/media/pictureLocation';
 
 /** The editable fields of a community profile; `avatar` is a stored picture's address or empty. */
 export interface ProfileForm {

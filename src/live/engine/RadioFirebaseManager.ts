@@ -9,9 +9,15 @@ import { registerReset } from '../../platform/resets';
 import { isPlainObject } from '../../platform/isPlainObject';
 import { withTimeLimit } from '../../platform/http/withTimeLimit';
 import { RTMManager } from './RTMManager';
-import { RoomNodeWatcher, type RedEnvelopeEntry } from './RoomNodeWatcher';
+import {
+  RoomNodeWatcher,
+  type RedEnvelopeEntry,
+  type RoomNodeListener,
+  UNSHOWN_ROOM,
+} from './RoomNodeWatcher';
 import { HostOnlineState, RoomPresence } from './RoomPresence';
 import { RoomFieldWriters } from './RoomFieldWriters';
+import { commentEffect, streamerAnimations } from './liveRecords';
 import { idTokenRenewAt } from './idTokenExpiry';
 import {
   SendClock,
@@ -166,13 +172,18 @@ export class RadioFirebaseManager extends RoomFieldWriters {
   }
 
   /**
-   * Begins watching a room: joins its messaging channel, marks the user present and attaches the
-   * watchers, all before it returns; the presence writes complete later.
+   * Begins watching a room for the open room `listener`: joins its messaging channel, marks the
+   * user present and attaches the watchers, all before it returns; the presence writes complete
+   * later.
    */
-  async startRadio(roomHistoryId: string | number, isHost = false): Promise<void> {
+  async startRadio(
+    roomHistoryId: string | number,
+    isHost: boolean,
+    listener: RoomNodeListener,
+  ): Promise<void> {
     const roomId = String(roomHistoryId);
     this.rtmConfig = {};
-    void RTMManager.sharedInstance().joinChannel({ roomHistoryId: roomId, isHost });
+    void RTMManager.sharedInstance().joinChannel({ roomHistoryId: roomId, isHost, listener });
     // The old room's presence is let go before the new one is marked: entering the same room
     // again must find the user gone, not still present.
     const leaving = this.radioRootRef || this.radioRef ? this.leaveRadio() : Promise.resolve();
@@ -203,6 +214,7 @@ export class RadioFirebaseManager extends RoomFieldWriters {
         })
         .catch((e: unknown) => console.warn('[RadioFirebaseManager] intro message', errorText(e)));
     const watcher = new RoomNodeWatcher({
+      listener,
       roomId,
       messageNode,
       blockByAdmin: () => this.blockByAdmin,
@@ -216,7 +228,7 @@ export class RadioFirebaseManager extends RoomFieldWriters {
     this.stopRoomWatch = room.on('value', (snapshot) => watcher.onValue(snapshot.val()));
     this.watchGlobal(root, 'streamerAnimation', 'radio_streamer_animation', (value) => {
       if (Array.isArray(value) && AppCenter.isZHLanguage())
-        LiveEventBus.emit(LiveEvents.RadioStreamerAnimation, value);
+        LiveEventBus.emit(LiveEvents.RadioStreamerAnimation, streamerAnimations(value));
     });
     this.watchGlobal(root, 'vote', 'radio_vote', (value) => this.forwardVote(value));
     this.watchCommentEffect(root, uid);
@@ -226,14 +238,17 @@ export class RadioFirebaseManager extends RoomFieldWriters {
   /**
    * The return from the mini player: the watches minimising ended begin again, the global nodes
    * that kept their watches are read once (so their values reach the reopened view without a
-   * second watch), and every present field of the room is emitted once.
+   * second watch), and every present field of the room is reported once, to `listener`: the
+   * reopened room, which the room's watch and channel report to from now on.
    */
-  async startRadioWithRoleback(roomHistoryId: string | number): Promise<void> {
+  async startRadioWithRoleback(roomHistoryId: string | number, listener: RoomNodeListener): Promise<void> {
     const root = this.radioRootRef;
     if (!root) return;
+    this.roomWatcher?.reportTo(listener);
+    RTMManager.sharedInstance().reportTo(listener);
     this.watchBlacklist(root);
     this.watchCommentEffect(root, String(AppCenter.user ? AppCenter.user.id : this.uid));
-    LiveEventBus.emit(LiveEvents.RadioRoomUsers);
+    listener.roomChanged({ event: LiveEvents.RadioRoomUsers, value: undefined });
     try {
       const [animation, vote, room] = await Promise.all([
         root.child('radio_streamer_animation').once('value'),
@@ -242,7 +257,7 @@ export class RadioFirebaseManager extends RoomFieldWriters {
       ]);
       const animations: unknown = animation.val();
       if (Array.isArray(animations) && AppCenter.isZHLanguage())
-        LiveEventBus.emit(LiveEvents.RadioStreamerAnimation, animations);
+        LiveEventBus.emit(LiveEvents.RadioStreamerAnimation, streamerAnimations(animations));
       this.forwardVote(vote.val());
       this.roomWatcher?.replay(room.val());
     } catch (e) {
@@ -308,7 +323,7 @@ export class RadioFirebaseManager extends RoomFieldWriters {
   }
 
   private forwardVote(value: unknown): void {
-    if (value !== null && AppCenter.isZHLanguage() && voteToShow(value, Date.now()))
+    if (isPlainObject(value) && AppCenter.isZHLanguage() && voteToShow(value, Date.now()))
       LiveEventBus.emit(LiveEvents.RadioVote, value);
   }
 
@@ -320,10 +335,7 @@ export class RadioFirebaseManager extends RoomFieldWriters {
 
   private watchCommentEffect(root: DatabaseRef, uid: string): void {
     this.watchGlobal(root, 'commentEffect', `radio_comment_effect/${uid}`, (value) => {
-      LiveEventBus.emit(
-        LiveEvents.RadioCommentEffect,
-        value ?? { background: undefined, border: undefined, join_effect: undefined },
-      );
+      LiveEventBus.emit(LiveEvents.RadioCommentEffect, commentEffect(value));
     });
   }
 
@@ -357,7 +369,8 @@ export class RadioFirebaseManager extends RoomFieldWriters {
    * it has taken the coins, so a gift message here is only a message.
    */
   sendRealTimeMessage(message: RoomMessage): void {
-    if (!this.radioRef && message.room_id !== undefined) void this.startRadio(message.room_id, false);
+    if (!this.radioRef && message.room_id !== undefined)
+      void this.startRadio(message.room_id, false, UNSHOWN_ROOM);
     const room = this.radioRef;
     const user = AppCenter.user || null;
     const uid = String(user ? user.id : this.uid);

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View, type ListRenderItemInfo } from '
 import { ApiClient } from '../../api/ApiClient';
 import type { SortOrder } from '../../api/podcast/catalogue';
 import { isSuccess, type Episode } from '../../api/podcast/records';
-import { ForumViewFrom } from '../../community/ForumViewFrom';
+import { ForumViewFrom } from '../../shell/ForumViewFrom';
 import { pushEpisodeDetail, pushForumPostByPostcastId, pushLogin } from '../../shell/NavigationHelpers';
 import { AppCenter } from '../../session/AppCenter';
 import { RNIcon } from '../../ui/icons/RNIcon';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useRefocus } from '../../account/form/useRefocus';
+import { useRefocus } from '../../ui/kit/useRefocus';
 import { platform } from '../../platform/registry';
 import '../../platform/device/types';
 import { RNIcon } from '../../ui/icons/RNIcon';

@@ -7,7 +7,7 @@ import '../../platform/pullrefresh/types';
 import { ProxyImage } from '../../ui/kit/ProxyImage';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
-import { useRefocus } from '../../account/form/useRefocus';
+import { useRefocus } from '../../ui/kit/useRefocus';
 import { SortHeader } from './SortHeader';
 import { refreshTint, useListRefresh } from './useListRefresh';
 

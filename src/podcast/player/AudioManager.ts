@@ -1,7 +1,7 @@
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
+import { appHooks } from '../../shell/appHooks';
 import { overlayActionSheet, overlayMiniPlayer } from '../../shell/NavigationHelpers';
 import { ApiClient } from '../../api/ApiClient';
-import { RadioManager } from '../../live/engine/RadioManager';
 import { AppCenter } from '../../session/AppCenter';
 import { platform } from '../../platform/registry';
 import { PlayerState, type PlayerTrack } from '../../platform/audio/types';
@@ -14,6 +14,7 @@ import { PlaybackRates, SleepTimerChoices, SLEEP_TIMER_SUBTITLE } from './player
 import { AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import type { PlayerEpisode, PlayerProgress } from './playerEpisode';
 import { PlayerQueue } from './PlayerQueue';
+import { podcastPlayerLoaded } from './loadedPlayer';
 
 export { PlayerState };
 export type { PlayerTrack };
@@ -185,6 +186,21 @@ export class AudioManager {
     this.listen90Checked = false;
   }
 
+  /** A live room opens: a podcast in play stops and its player goes. */
+  async stopForLiveRoom(): Promise<void> {
+    const state = await this.getState();
+    if (state === undefined || state === PlayerState.None) return;
+    await this.destroy();
+    await platform('navigation')
+      .dismissOverlay('MiniPlayer')
+      .catch((e: unknown) =>
+        console.warn(
+          '[AudioManager] podcast player dismiss failed',
+          e instanceof Error ? e.message : String(e),
+        ),
+      );
+  }
+
   /** The player's state, or undefined when the query failed. */
   getState(): Promise<PlayerState | undefined> {
     return this.query(() => this.player.getState(), 'state');
@@ -300,8 +316,8 @@ export class AudioManager {
     const overlayShown = this.queue.shown;
     const idle = !overlayShown && (state === undefined || state === PlayerState.None);
     if (idle) {
-      void RadioManager.sharedInstance()
-        .closeMiniPlayer()
+      void appHooks()
+        .closeLiveRoom()
         .catch((e: unknown) => console.warn('[AudioManager] closing the live room failed', e));
       void overlayMiniPlayer({ passProps: { episode, lastPlayedPosition, order } });
       return;
@@ -393,3 +409,5 @@ export class AudioManager {
     return this.query(() => this.player.getTrack(), 'track');
   }
 }
+
+podcastPlayerLoaded(() => AudioManager.sharedInstance());

@@ -14,3 +14,9 @@ export function pictureLocation(path: string): string {
 const MB = 1024 * 1024;
 
 export const megabytes = (bytes: number) => bytes / MB;
+
+/**
+ * The avatar is the stored picture's web address, not the local preview. The backend answers
+ * https addresses; the sandbox on loopback answers http, so both count.
+ */
+export const isStoredPicture = (avatar: string) => /^https?:\/\//.test(avatar);

@@ -1,6 +1,5 @@
+import { showBulletComment } from '../effects/bullets/bulletComment';
 import { ApiClient } from '../../../api/ApiClient';
-import { LiveEventBus } from '../../../events/AppEventBus';
-import { LiveEvents } from '../../../events/LiveEvents';
 import { platform } from '../../../platform/registry';
 import '../../../platform/systemalert/types';
 import '../../../platform/keyboard/types';
@@ -12,40 +11,40 @@ import { MessageType } from '../messages/MessageType';
 import type { ChatMessage, PanelInfo } from '../state/roomStateTypes';
 import { createAngelRadioViewState } from '../state/AngelRadioViewState';
 import type { SeatMap } from '../viewmodel/roomSeats';
-import type { ShowPanelOptions, StageActionHandlers, UserVoteForm } from '../views/stage/StageHandlers';
+import type {
+  RoomChatActions,
+  RoomGiftActions,
+  RoomNavigationActions,
+  RoomOwnActions,
+  RoomPanelActions,
+  RoomSeatActions,
+  RoomVoteSource,
+  ShowPanelOptions,
+  UserVoteForm,
+} from '../session/RoomContext';
 import { errorText, logged, type RoomActionsContext } from './roomActionsContext';
 import { SeatActions } from './SeatActions';
 import { createVoteForm, initialVoteForm, type RoomVote, type VoteFormState } from './voteForm';
 
 export { ON_AIR_PROMPT_MS } from '../session/PromptLine';
 
-/** The stage's handlers these actions fill; the screen gives the others. */
-export type RoomActionHandlers = Pick<
-  StageActionHandlers,
-  | '_switchOnAirType'
-  | 'setOnAirTypeToCancel'
-  | 'acceptOnAir'
-  | 'denyOnAir'
-  | 'streamerSetMute'
-  | 'userSetMute'
-  | 'setOnAirFeature'
-  | 'sendTextMessage'
-  | 'sendStoreTextMessage'
-  | 'sendBulletComments'
-  | 'sendPictureMessage'
-  | 'hostAppendPictureMessage'
-  | 'userVoteData'
-  | 'goVipSettingView'
-  | 'goProfileView'
-  | 'showBonus'
-  | 'updateGLevel'
-  | 'streamerCopyLinkHint'
-  | 'showPanel'
-  | 'setShowLiveGame'
-  | 'setSwitchBackgroundEffectBox'
-  | 'forceCloseRadio'
-  | 'forceRemoveBackgroundImage'
->;
+/** The views' actions these actions fill; the screen gives the others. */
+export interface RoomActionParts {
+  seats: Omit<RoomSeatActions, 'setOnAirShowRaiseHandHint' | 'setInEarMonitoring'>;
+  chat: Pick<
+    RoomChatActions,
+    | 'sendTextMessage'
+    | 'sendStoreTextMessage'
+    | 'sendBulletComments'
+    | 'sendPictureMessage'
+    | 'hostAppendPictureMessage'
+  >;
+  gifts: Pick<RoomGiftActions, 'showBonus' | 'updateGLevel'>;
+  panel: Pick<RoomPanelActions, 'showPanel' | 'setShowLiveGame' | 'setSwitchBackgroundEffectBox'>;
+  room: Pick<RoomOwnActions, 'streamerCopyLinkHint' | 'forceCloseRadio' | 'forceRemoveBackgroundImage'>;
+  navigation: Pick<RoomNavigationActions, 'goVipSettingView' | 'goProfileView'>;
+  vote: RoomVoteSource;
+}
 
 const BLOCKED = 'blocked';
 
@@ -136,7 +135,7 @@ export class RoomActions {
     logged(
       this.room.viewModel().sendBulletComments({ ...comment, message }, (result) => {
         if (result === BLOCKED) blockedAlert(this.room.componentId);
-        else LiveEventBus.emit(LiveEvents.AppendBulletComments, result);
+        else showBulletComment(result);
       }),
       'bullet comment',
     );
@@ -227,40 +226,53 @@ export class RoomActions {
     );
   };
 
-  /** The stage's handlers for seats, host tools, messages, the vote, panels and the admins' tools. */
-  handlers(): RoomActionHandlers {
+  /** The views' actions for seats, host tools, messages, the vote, panels and the admins' tools. */
+  parts(): RoomActionParts {
     const vm = () => this.room.viewModel();
     const seats = this.seats;
     return {
-      _switchOnAirType: () => logged(seats.switchOnAirType(), 'raising the hand'),
-      setOnAirTypeToCancel: seats.setOnAirTypeToCancel,
-      acceptOnAir: seats.acceptOnAir,
-      denyOnAir: seats.denyOnAir,
-      streamerSetMute: seats.streamerSetMute,
-      userSetMute: seats.userSetMute,
-      setOnAirFeature: seats.setOnAirFeature,
-      sendTextMessage: this.sendTextMessage,
-      sendStoreTextMessage: this.sendStoreTextMessage,
-      sendBulletComments: this.sendBulletComments,
-      sendPictureMessage: this.sendPictureMessage,
-      hostAppendPictureMessage: this.hostAppendPictureMessage,
-      userVoteData: this.voteForm,
-      goVipSettingView: this.goVipSettingView,
-      // Its controls show only while paid features show, and they never do.
-      goProfileView: () => {},
-      showBonus: () => DialogPresets.lineGetCoinRewardDialog(undefined, this.room.componentId),
-      updateGLevel: (level) => vm().updateGLevel(level),
-      streamerCopyLinkHint: () => this.prompt('icon_check', Strings.copyLinkHint),
-      showPanel: this.showPanel,
-      setShowLiveGame: this.setShowLiveGame,
-      setSwitchBackgroundEffectBox: () => {
-        const picked = this.room.backgroundEffect.current;
-        if (picked !== '') vm().setupHostSelectBackground(picked);
-        this.dispatch({ type: 'switchBackgroundEffectBox', payload: false });
+      seats: {
+        switchOnAirType: () => logged(seats.switchOnAirType(), 'raising the hand'),
+        setOnAirTypeToCancel: seats.setOnAirTypeToCancel,
+        acceptOnAir: seats.acceptOnAir,
+        denyOnAir: seats.denyOnAir,
+        streamerSetMute: seats.streamerSetMute,
+        userSetMute: seats.userSetMute,
+        setOnAirFeature: seats.setOnAirFeature,
       },
-      // The backend acts for administrators only; the screen shows nothing either way.
-      forceCloseRadio: () => logged(ApiClient.sharedInstance().killStream(this.room.user.id), 'force close'),
-      forceRemoveBackgroundImage: this.forceRemoveBackgroundImage,
+      chat: {
+        sendTextMessage: this.sendTextMessage,
+        sendStoreTextMessage: this.sendStoreTextMessage,
+        sendBulletComments: this.sendBulletComments,
+        sendPictureMessage: this.sendPictureMessage,
+        hostAppendPictureMessage: this.hostAppendPictureMessage,
+      },
+      gifts: {
+        showBonus: () => DialogPresets.lineGetCoinRewardDialog(undefined, this.room.componentId),
+        updateGLevel: (level) => vm().updateGLevel(level),
+      },
+      panel: {
+        showPanel: this.showPanel,
+        setShowLiveGame: this.setShowLiveGame,
+        setSwitchBackgroundEffectBox: () => {
+          const picked = this.room.backgroundEffect.current;
+          if (picked !== '') vm().setupHostSelectBackground(picked);
+          this.dispatch({ type: 'switchBackgroundEffectBox', payload: false });
+        },
+      },
+      room: {
+        streamerCopyLinkHint: () => this.prompt('icon_check', Strings.copyLinkHint),
+        // The backend acts for administrators only; the screen shows nothing either way.
+        forceCloseRadio: () =>
+          logged(ApiClient.sharedInstance().killStream(this.room.user.id), 'force close'),
+        forceRemoveBackgroundImage: this.forceRemoveBackgroundImage,
+      },
+      navigation: {
+        goVipSettingView: this.goVipSettingView,
+        // Its controls show only while paid features show, and they never do.
+        goProfileView: () => {},
+      },
+      vote: { form: () => this.voteForm, subscribe: (listener) => this.onChange(listener) },
     };
   }
 }

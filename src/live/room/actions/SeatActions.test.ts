@@ -9,7 +9,7 @@ import { DeviceUtils } from '../../../shell/media/DeviceUtils';
 import type { ZFActionSheetOptions } from '../../../ui/actionsheet/ActionSheetTypes';
 import { RadioClientRole, RadioManager } from '../../engine/RadioManager';
 import { NOW, firebase, live, settle } from '../../engine/roomNode.testSupport';
-import { RoomStore } from '../screen/roomStore';
+import { RoomStore } from '../session/roomStore';
 import { createAngelRadioViewState, type SeatMap } from '../state/AngelRadioViewState';
 import type { SeatRequest } from '../viewmodel/roomSeats';
 import { RoomActionsBinding } from './RoomActionsBinding';
@@ -86,7 +86,7 @@ describe('the microphone follows the own granted entry only', () => {
     const { arrive, actions } = roomAs(8);
     await arrive({ 8: entry(8, 'on_mic') });
     voice().calls.length = 0;
-    actions.handlers().setOnAirTypeToCancel(entry(8, 'on_mic'));
+    actions.parts().seats.setOnAirTypeToCancel(entry(8, 'on_mic'));
     await settle();
     expect(seatOf(8)).toMatchObject({ type: 'cancel', shouldRenewToken: true });
     expect(micCalls()).toEqual([{ op: 'muteLocalAudio', muted: true }]);
@@ -112,7 +112,7 @@ describe('raising the hand', () => {
   it('sends a request, withdraws it at the next press and sends a new one after', async () => {
     const { actions, arrive, store } = roomAs(8);
     const press = async () => {
-      actions.handlers()._switchOnAirType();
+      actions.parts().seats.switchOnAirType();
       await settle();
       await arrive({ 8: seatOf(8) as unknown as SeatRequest });
     };
@@ -128,7 +128,7 @@ describe('raising the hand', () => {
   it('writes nothing without the microphone permission', async () => {
     vi.mocked(DeviceUtils.getRecordPermission).mockResolvedValue(false);
     const { actions } = roomAs(8);
-    actions.handlers()._switchOnAirType();
+    actions.parts().seats.switchOnAirType();
     await settle();
     expect(seatOf(8)).toBeNull();
   });
@@ -138,7 +138,7 @@ describe('the host’s tools', () => {
   it('mutes the own seat and flips the streamer-muted banner', async () => {
     const { actions, arrive, store } = roomAs(7);
     await arrive({ 7: entry(7, 'on_mic', { isHost: true }) });
-    actions.handlers().streamerSetMute();
+    actions.parts().seats.streamerSetMute();
     await settle();
     expect(seatOf(7)).toMatchObject({ type: 'mute', isHost: true });
     expect(store.getState().isStreamerMute).toBe(true);
@@ -153,7 +153,7 @@ describe('the host’s tools', () => {
     });
     const host = roomAs(7);
     live().engine.set('radio_room/5001/on_air/8', entry(8, 'on_mic'));
-    host.actions.handlers().setOnAirTypeToCancel(entry(8, 'on_mic'));
+    host.actions.parts().seats.setOnAirTypeToCancel(entry(8, 'on_mic'));
     expect(sheet?.subTitle).toContain('user 8');
     expect(seatOf(8)).toMatchObject({ type: 'on_mic' });
     sheet?.selectCallback(0);

@@ -1,13 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StreamSummaryView } from '../../broadcast/StreamSummaryView';
 import type { RoomActionsBinding } from '../actions/RoomActionsBinding';
-import { useRoomActions } from '../actions/useRoomActions';
-import { createRoomChatSlots } from '../views/panel/roomChatSlots';
 import { RoomScreenLayout } from '../views/stage/RoomScreenLayout';
 import type { RoomScreenParams } from './roomScreenParams';
 import type { RoomViewModelFactory } from './roomViewModel';
-import { stageBag } from './stageBag';
+import { roomViewSource } from './stageBag';
 import { SwipeRooms } from './SwipeRooms';
 import { RoomProvider } from '../session/RoomContext';
 import { useRoomController } from './useRoomController';
@@ -27,27 +25,11 @@ export function AngelRadioScreen({ params, actions, createViewModel }: AngelRadi
     createViewModel ?? actions.createViewModel,
     actions.hooks,
   );
-  const bag = useMemo(() => stageBag(room, room.onSpeakingUsers, room.backgroundEffect), [room]);
-  const roomActions = useRoomActions(actions, room);
-  // The handlers carry the vote form, so they are made anew when it changes and only then: the
-  // stage's memoised layers keep their inputs across the room's other changes.
-  const voteForm = roomActions.userVoteData;
-  const actionHandlers = useMemo(
-    () => ({ ...roomActions.handlers(), userVoteData: voteForm }),
-    [roomActions, voteForm],
-  );
-  const [chatSlots] = useState(createRoomChatSlots);
+  const view = useMemo(() => roomViewSource(room, actions.attach(room)), [room, actions]);
   return (
-    <RoomProvider room={room.view}>
+    <RoomProvider room={view}>
       <View style={styles.screen} testID="room-screen">
         <RoomScreenLayout
-          state={state}
-          stage={{
-            ...bag,
-            ...actionHandlers,
-            showRankLevel: room.showRankLevel,
-            chatSlots,
-          }}
           openedWith={params.user}
           swipeForm={room.usesSwipeForm()}
           summary={

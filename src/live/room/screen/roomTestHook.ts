@@ -1,6 +1,5 @@
 import { LiveEventBus } from '../../../events/AppEventBus';
 import { LiveEvents } from '../../../events/LiveEvents';
-import { sandboxInTestMode } from '../../../platform/testMode';
 
 declare global {
   interface Window {
@@ -14,9 +13,9 @@ export interface LiveRoomTestHook {
   speaking(ids: string): void;
 }
 
-/** Asks the sandbox whether it runs in test mode; only then is the hook put on `window`. */
-export async function installLiveRoomTestHook(): Promise<void> {
-  if (window.__liveRoomTestHook || !(await sandboxInTestMode())) return;
+/** Puts the hook on `window`; loaded only once the sandbox said it runs in test mode. */
+export function installLiveRoomTestHook(): void {
+  if (window.__liveRoomTestHook) return;
   window.__liveRoomTestHook = {
     speaking: (ids) => LiveEventBus.emit(LiveEvents.AgoraUserSpeaking, { value: ids }),
   };

@@ -3,18 +3,14 @@ import type { LiveUserImage } from '../../../api/live/LiveUserRecord';
 import { AppCenter } from '../../../session/AppCenter';
 import { PanelStatus } from '../../../ui/panel/PanelStatus';
 import { pushPurchaseView } from '../../../shell/NavigationHelpers';
-import type {
-  Holder,
-  StageActionHandlers,
-  StageGiftHandlers,
-  StageHandlers,
-  StageScreenInputs,
-} from '../views/stage/StageHandlers';
-import type { AngelRadioController } from './AngelRadioController';
-import type { RoomActionHandlers } from '../actions/RoomActions';
+import type { RedEnvelopeDetailFields, RoomPanelActions, RoomViewSource } from '../session/RoomContext';
+import { roomViewActions } from '../session/roomViewActions';
+import type { LiveUser } from '../../../api/live/LiveUser';
+import type { RoomSession } from '../session/RoomSession';
+import type { RoomActions } from '../actions/RoomActions';
 
 /** The stage's handlers that only write the room state or open a page. */
-function stateHandlers(room: AngelRadioController) {
+function stateHandlers(room: RoomSession) {
   const { dispatch, getState } = room.store;
   return {
     dismissGiftHint: () => dispatch({ type: 'dismissSendGiftHint' }),
@@ -24,14 +20,13 @@ function stateHandlers(room: AngelRadioController) {
       dispatch({ type: 'setMyPresents', payload: presents });
       return presents;
     },
-    setAudienceUser: (user: Parameters<StageActionHandlers['setAudienceUser']>[0]) =>
-      dispatch({ type: 'setAudienceUser', payload: user }),
+    setAudienceUser: (user: LiveUser | false) => dispatch({ type: 'setAudienceUser', payload: user }),
     setSwitchBackgroundEffect: (open: boolean) =>
       dispatch({ type: 'switchBackgroundEffectBox', payload: open }),
     setShowRedEnvelope: (show: boolean) => dispatch({ type: 'showRedEnvelope', payload: show }),
-    setRedEnvelopeDetail: (fields: Parameters<StageActionHandlers['setRedEnvelopeDetail']>[0]) =>
+    setRedEnvelopeDetail: (fields: RedEnvelopeDetailFields) =>
       dispatch({ type: 'setRedEnvelopeDetail', payload: { ...getState().redEnvelopeDetail, ...fields } }),
-    setRedEnvelopes: (...[change, position = 0]: Parameters<StageActionHandlers['setRedEnvelopes']>) => {
+    setRedEnvelopes: (...[change, position = 0]: Parameters<RoomPanelActions['setRedEnvelopes']>) => {
       const list = getState().redEnvelopes;
       const next = change === 'remove' ? list.filter((_, i) => i !== position) : [...list, ...change];
       dispatch({ type: 'setRedEnvelopes', payload: next });
@@ -65,28 +60,72 @@ function stateHandlers(room: AngelRadioController) {
   };
 }
 
-/** Everything the stage takes from the screen rather than the state; made once per screen. */
-export function stageBag(
-  room: AngelRadioController,
-  onSpeakingUsers: Holder<readonly string[]>,
-  backgroundEffect: Holder<string>,
-): Omit<StageHandlers, keyof RoomActionHandlers> & Omit<StageScreenInputs, 'showRankLevel'> {
+/**
+ * The room as its views read it and call it: the store, the screen's facts, and the actions of
+ * the controller, the room's actions and the engines, by what they concern. Made once per screen.
+ */
+export function roomViewSource(room: RoomSession, actions: RoomActions): RoomViewSource {
+  const own = stateHandlers(room);
+  const parts = actions.parts();
+  const engines = roomViewActions();
   const { params } = room;
   return {
-    ...stateHandlers(room),
-    sendGift: room.giftLanes.sendGift satisfies StageGiftHandlers['sendGift'],
-    leave: room.leave,
-    minimize: room.minimize,
-    _controlEnableSwipe: room.controlEnableSwipe,
-    sortTopThree: room.sortTopThree,
-    fetchDonatorsRankingWithoutSortTopThree: room.fetchDonatorsRankingWithoutSortTopThree,
-    followControl: room.followControl,
-    isHost: params.isHost,
-    enableSwipe: params.enableSwipe,
-    otherUser: params.otherUser,
-    buttonClickEvent: params.buttonClickEvent,
-    componentId: params.componentId,
-    onSpeakingUsers,
-    backgroundEffect,
+    getState: room.store.getState,
+    subscribe: room.store.subscribe,
+    screen: {
+      componentId: params.componentId,
+      isHost: params.isHost,
+      buttonClickEvent: params.buttonClickEvent,
+      backgroundEffect: room.backgroundEffect,
+      speakingUsers: () => room.onSpeakingUsers.current,
+      showRankLevel: () => room.showRankLevel,
+      onChange: (listener) => room.onChange(listener),
+    },
+    actions: {
+      room: {
+        ...parts.room,
+        leave: room.leave,
+        leaveEnded: room.leaveEnded,
+        minimize: room.minimize,
+        controlEnableSwipe: room.controlEnableSwipe,
+        followControl: room.followControl,
+        sortTopThree: room.sortTopThree,
+        fetchDonatorsRankingWithoutSortTopThree: room.fetchDonatorsRankingWithoutSortTopThree,
+        getAngelAvatar: own.getAngelAvatar,
+      },
+      chat: {
+        ...parts.chat,
+        icebreakerUsed: engines.icebreakerUsed,
+        banCommenter: engines.banCommenter,
+        setBlockList: own.setBlockList,
+      },
+      gifts: {
+        ...parts.gifts,
+        sendGift: room.giftLanes.sendGift,
+        fetchMyPresents: own._fetchMyPresents,
+        updateMyPresents: own.updateMyPresents,
+        dismissGiftHint: own.dismissGiftHint,
+        clearGiftBoom1: own.clearGiftBoom1,
+        clearGiftBoom2: own.clearGiftBoom2,
+        shiftGiftMarquee: own.shiftGiftMarquee,
+        shiftSpecialGift: own.shiftSpecialGift,
+      },
+      seats: {
+        ...parts.seats,
+        setOnAirShowRaiseHandHint: own.setOnAirShowRaiseHandHint,
+        setInEarMonitoring: engines.setInEarMonitoring,
+      },
+      panel: {
+        ...parts.panel,
+        closePanel: own.closePanel,
+        setAudienceUser: own.setAudienceUser,
+        setSwitchBackgroundEffect: own.setSwitchBackgroundEffect,
+        setShowRedEnvelope: own.setShowRedEnvelope,
+        setRedEnvelopeDetail: own.setRedEnvelopeDetail,
+        setRedEnvelopes: own.setRedEnvelopes,
+      },
+      navigation: { ...parts.navigation, purchase: own.purchase },
+      vote: parts.vote,
+    },
   };
 }

@@ -1,10 +1,11 @@
 import { AgoraManager } from '../../engine/AgoraManager';
 import { RadioFirebaseManager } from '../../engine/RadioFirebaseManager';
 import { RadioManager } from '../../engine/RadioManager';
-import type { RoomViewActions } from './RoomContext';
+import type { RoomChatActions, RoomSeatActions } from './RoomContext';
 
 /** The room's actions that reach the engines, for the views that call them. */
-export function roomViewActions(): RoomViewActions {
+export function roomViewActions(): Pick<RoomChatActions, 'icebreakerUsed' | 'banCommenter'> &
+  Pick<RoomSeatActions, 'setInEarMonitoring'> {
   return {
     setInEarMonitoring: (on) => {
       AgoraManager.sharedInstance()
@@ -16,7 +17,8 @@ export function roomViewActions(): RoomViewActions {
       const manager = RadioFirebaseManager.sharedInstance();
       // An admin bans from every room; a host only from their own, where admins stay free.
       if (byAdmin) manager.addUserToCommentBlackList(senderId);
-      else manager.addUserToCommentBlackListByStreamer(senderId, roomId, senderIsAdmin);
+      // Each failed step is logged where it fails.
+      else manager.addUserToCommentBlackListByStreamer(senderId, roomId, senderIsAdmin).catch(() => {});
     },
   };
 }

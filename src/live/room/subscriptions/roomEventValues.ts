@@ -1,4 +1,5 @@
 import { isPlainObject as isRecord } from '../../../platform/isPlainObject';
+import type { StreamerAnimation } from '../../../events/LiveEvents';
 import type { RedEnvelopeEntry } from '../../engine/RoomNodeWatcher';
 import type {
   ChatMessage,
@@ -90,28 +91,12 @@ export function seatMap(value: unknown): SeatMap {
 export const chatMessages = (value: unknown): ChatMessage[] =>
   Array.isArray(value) ? value.filter(isRecord) : [];
 
-export const textList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
 /** The red envelopes to list, or "clear" when the room has none any more. */
 export const redEnvelopes = (
   value: readonly RedEnvelopeEntry[] | false | undefined,
 ): RedEnvelopeEntry[] | 'clear' => (Array.isArray(value) ? [...value] : 'clear');
 
-export interface StreamerAnimationEntry {
-  event: string;
-  count: number;
-  coin: number;
-}
-
-export function streamerAnimations(value: unknown): StreamerAnimationEntry[] {
-  return textList(value)
-    .filter(isRecord)
-    .flatMap((entry) =>
-      typeof entry.event === 'string'
-        ? [{ ...entry, event: entry.event, count: finite(entry.count) ?? 0, coin: finite(entry.coin) ?? 0 }]
-        : [],
-    );
-}
+export type StreamerAnimationEntry = StreamerAnimation;
 
 /**
  * The counter table with a fresh counter for every animation that has none; counters already
@@ -140,8 +125,11 @@ const timeOf = (value: unknown): number =>
   typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : Number.NaN;
 
 /** A vote stays enabled only while an enabled, running campaign of the room carries its event. */
-export function checkedVote(vote: unknown, campaigns: readonly CampaignEntry[], now: number): unknown {
-  if (!isRecord(vote)) return vote;
+export function checkedVote(
+  vote: Record<string, unknown>,
+  campaigns: readonly CampaignEntry[],
+  now: number,
+): Record<string, unknown> {
   const running = campaigns.some(
     (campaign) =>
       campaign.enabled === true &&

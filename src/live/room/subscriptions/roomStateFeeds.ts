@@ -5,14 +5,11 @@ import type {
   TimerTickTempState,
 } from '../state/AngelRadioViewState';
 import {
-  chatMessages,
   checkedVote,
   redEnvelopes,
   roomBackground,
   roomGiftInfo,
   roomImage,
-  streamerAnimations,
-  textList,
   withAnimationCounters,
   type CampaignEntry,
 } from './roomEventValues';
@@ -42,7 +39,6 @@ export type RoomStateFeeds = Required<
   Pick<
     RoomEventHandlers,
     | 'RadioRoomRedEnvelopes'
-    | 'RolebackRoomMessages'
     | 'RadioVote'
     | 'RadioCampaign'
     | 'RadioForceLeft'
@@ -72,7 +68,6 @@ export type RoomStateFeeds = Required<
 export function roomStateFeeds({ dispatch, state, pend }: RoomStateSink): RoomStateFeeds {
   return {
     RadioRoomRedEnvelopes: (list) => dispatch({ type: 'setRedEnvelopes', payload: redEnvelopes(list) }),
-    RolebackRoomMessages: (list) => dispatch({ type: 'appendMessage', payload: chatMessages(list) }),
     RadioVote: (vote) => {
       const campaigns: CampaignEntry[] = AppCenter.getRadioCampaign(state().regionId);
       pend({ userVote: checkedVote(vote, campaigns, Date.now()) });
@@ -94,16 +89,15 @@ export function roomStateFeeds({ dispatch, state, pend }: RoomStateSink): RoomSt
     StreamerMute: (muted) => dispatch({ type: 'updateStreamerMute', payload: muted }),
     RadioRoomShareUrl: (url) => dispatch({ type: 'updateRoomShareUrl', payload: url }),
     RadioRoomEffect: (rain) => pend({ rainInfo: rain }),
-    RadioBackgroundEffect: (list) => dispatch({ type: 'showBackgroundEffect', payload: textList(list) }),
+    RadioBackgroundEffect: (list) => dispatch({ type: 'showBackgroundEffect', payload: list }),
     RadioRoomInteractiveEffect: (effect) => pend({ interactiveEffect: effect }),
     RadioRoomHostDisconnection: (offline) => {
       if (!state().isHost) dispatch({ type: 'setHostOffline', payload: offline });
     },
     RadioStreamerAnimation: (list) => {
-      const animations = streamerAnimations(list);
       // Built on the drawn table: the counts the state holds are the newest there are.
-      const counters = withAnimationCounters(state().streamerAnimationCount, animations);
-      pend({ streamerAnimation: animations, streamerAnimationCount: counters });
+      const counters = withAnimationCounters(state().streamerAnimationCount, list);
+      pend({ streamerAnimation: list, streamerAnimationCount: counters });
     },
   };
 }

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { LiveEventBus } from '../../../../events/AppEventBus';
 import { LiveEvents } from '../../../../events/LiveEvents';
 import { BulletComments, CROSSING_MS } from './BulletComments';
+import { showBulletComment } from './bulletComment';
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -19,7 +20,7 @@ afterEach(() => vi.useRealTimers());
 
 const say = (message: string) =>
   act(() =>
-    LiveEventBus.emit(LiveEvents.AppendBulletComments, {
+    showBulletComment({
       type: 'BulletComment',
       message,
       user: { name: 'Mei' },

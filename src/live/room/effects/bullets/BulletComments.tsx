@@ -6,7 +6,7 @@ import { platform } from '../../../../platform/registry';
 import '../../../../platform/gradient/types';
 import { ZFIcon } from '../../../../ui/icons/ZFIcon';
 import { VipLevelBadge, ViewFrom } from '../../views/badges/VipLevelBadge';
-import { readBulletComment, type BulletComment } from './bulletComment';
+import type { BulletComment } from './bulletComment';
 import { BulletLanes, LANE_COUNT, type Lanes } from './bulletLanes';
 
 /** Every comment crosses in this time, whatever its length. */
@@ -117,10 +117,9 @@ export function BulletComments() {
   useEffect(() => {
     const made = new BulletLanes<BulletComment>(setLanes);
     model.current = made;
-    const subscription = LiveEventBus.addListener(LiveEvents.AppendBulletComments, (payload) => {
-      const comment = readBulletComment(payload);
-      if (comment) made.arrive(comment);
-    });
+    const subscription = LiveEventBus.addListener(LiveEvents.AppendBulletComments, (comment) =>
+      made.arrive(comment),
+    );
     return () => subscription.remove();
   }, []);
   return (

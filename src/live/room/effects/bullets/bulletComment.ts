@@ -1,3 +1,13 @@
+import { LiveEventBus } from '../../../../events/AppEventBus';
+import { LiveEvents } from '../../../../events/LiveEvents';
+
+declare module '../../../../events/LiveEvents' {
+  interface LiveEventPayloads {
+    /** A bullet comment to slide across the room, read from its message once. */
+    AppendBulletComments: BulletComment;
+  }
+}
+
 /** What the overlay draws of a bullet comment, checked: it is another user's message. */
 export interface BulletComment {
   name?: string;
@@ -44,4 +54,10 @@ export function readBulletComment(payload: unknown): BulletComment | undefined {
     start: point(message.background_start, { x: 1, y: 0 }),
     end: point(message.background_end, { x: 0, y: 0 }),
   };
+}
+
+/** Slides a message across the room when it carries a comment. */
+export function showBulletComment(message: unknown): void {
+  const comment = readBulletComment(message);
+  if (comment) LiveEventBus.emit(LiveEvents.AppendBulletComments, comment);
 }

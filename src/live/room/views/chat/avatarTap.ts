@@ -6,7 +6,7 @@ import { ZFActionSheetBuilder } from '../../../../shell/actionsheet/ZFActionShee
 import { DialogPresets } from '../../../../shell/dialog/DialogPresets';
 import { Strings } from '../../../../strings/Strings';
 import { Theme } from '../../../../ui/theme/Theme';
-import type { RoomViewActions } from '../../session/RoomContext';
+import type { RoomChatActions } from '../../session/RoomContext';
 import type { ChatEntry } from './chatEntry';
 import { readChatEntry } from './chatEntry';
 
@@ -31,7 +31,7 @@ export interface AvatarTapContext {
   setAudienceUser?: (user: LiveUser | false) => void;
   /** Turns a panel request into its opener. */
   showPanel?: (request: AudienceCardRequest) => () => void;
-  banCommenter: RoomViewActions['banCommenter'];
+  banCommenter: RoomChatActions['banCommenter'];
 }
 
 const BAN_RED = 'rgb(241, 39, 39)';

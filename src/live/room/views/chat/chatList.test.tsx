@@ -6,9 +6,11 @@ import { AppCenter } from '../../../../session/AppCenter';
 import type { MemoryKeyboard } from '../../../../platform/keyboard/memory';
 import { Strings } from '../../../../strings/Strings';
 import { renderInRoom } from '../../session/roomContext.testSupport';
-import { AngelRadioChatView, type AngelRadioChatViewProps } from './AngelRadioChatView';
+import type { LiveUser } from '../../../../api/live/LiveUser';
+import { testRoom } from '../../session/testRoom.testSupport';
+import { AngelRadioChatView } from './AngelRadioChatView';
 import type { ChatEntry } from './chatEntry';
-import type { ChatSlotProps } from './chatViewTypes';
+import type { ChatSlotLocal, ChatViewSlots } from './chatViewTypes';
 import { STEP_MS } from './stepwiseRows';
 
 const message = (n: number): ChatEntry => ({
@@ -20,16 +22,27 @@ const message = (n: number): ChatEntry => ({
 });
 const messages = (from: number, count: number) => Array.from({ length: count }, (_, i) => message(from + i));
 
-function chat(list: readonly ChatEntry[], props: Partial<AngelRadioChatViewProps> = {}) {
-  return (
-    <AngelRadioChatView
-      componentId="AngelRadioView"
-      isHost={false}
-      user={{ id: 1 }}
-      messages={list}
-      {...props}
-    />
-  );
+interface ChatDrawing {
+  user?: Record<string, unknown>;
+  controlEnableSwipe?: (enable: boolean) => void;
+  slots?: ChatViewSlots;
+}
+
+/** Draws the chat of a listener's room holding `list`; a redraw puts another list or host in the room. */
+async function drawChat(
+  list: readonly ChatEntry[],
+  { user = { id: 1 }, controlEnableSwipe, slots }: ChatDrawing = {},
+) {
+  const room = testRoom({
+    state: { messages: list, angel: user as unknown as LiveUser },
+    actions: controlEnableSwipe ? { room: { controlEnableSwipe } } : {},
+  });
+  const view = await renderInRoom(<AngelRadioChatView slots={slots} />, room);
+  const rerender = (next: readonly ChatEntry[], over: Pick<ChatDrawing, 'user'> = {}) =>
+    act(() =>
+      room.setState({ messages: next, ...(over.user && { angel: over.user as unknown as LiveUser }) }),
+    );
+  return { ...view, rerender };
 }
 
 const mountedRows = () => screen.queryAllByTestId('chat-row-message');
@@ -57,7 +70,7 @@ describe('the chat list', () => {
   });
 
   it('mounts only rows near the end of 500 messages, the newest among them', async () => {
-    await renderInRoom(chat(messages(0, 500)));
+    await drawChat(messages(0, 500));
     const rows = mountedRows();
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThanOrEqual(30);
@@ -70,11 +83,11 @@ describe('the chat list', () => {
     const toEnd = scrollView();
     let list = messages(0, 123);
     let next = list.length;
-    const { rerender } = await renderInRoom(chat(list));
+    const { rerender } = await drawChat(list);
     const arrive = async (count: number) => {
       list = [...list.slice(count), ...messages(next, count)];
       next += count;
-      rerender(chat(list));
+      rerender(list);
       toEnd.mockClear();
       await act(async () => {
         await vi.advanceTimersByTimeAsync(500);
@@ -127,8 +140,8 @@ describe('the chat list', () => {
   it('draws a batch of arrivals a few rows a step, skipping to the newest window’s worth, never fewer rows', async () => {
     vi.useFakeTimers();
     const held = messages(0, 35);
-    const { rerender } = await renderInRoom(chat(held.slice(0, 10)));
-    rerender(chat(held));
+    const { rerender } = await drawChat(held.slice(0, 10));
+    rerender(held);
     const newestDrawn = () => screen.queryAllByText(/^line \d+$/).at(-1)?.textContent;
     const drawn = [newestDrawn()];
     const mounted = [mountedRows().length];
@@ -148,7 +161,7 @@ describe('the chat list', () => {
   it('moves to the end when the keyboard comes up, and stops the swipe until it goes', async () => {
     const controlEnableSwipe = vi.fn();
     const toEnd = scrollView();
-    await renderInRoom(chat(messages(0, 40), { controlEnableSwipe }));
+    await drawChat(messages(0, 40), { controlEnableSwipe });
     toEnd.mockClear();
     const keyboard = platform('keyboard') as MemoryKeyboard;
     await act(async () => keyboard.show());
@@ -159,27 +172,27 @@ describe('the chat list', () => {
   });
 
   it('welcomes to an empty room only when the host record has a username', async () => {
-    const { rerender } = await renderInRoom(chat([], { user: { id: 1, username: 'Luna' } }));
+    const { rerender } = await drawChat([], { user: { id: 1, username: 'Luna' } });
     expect(screen.getByText(Strings.formatString(Strings.liveComment_welcome, 'Luna'))).toBeTruthy();
-    rerender(chat([], { user: { id: 1, name: 'Luna' } }));
+    rerender([], { user: { id: 1, name: 'Luna' } });
     expect(screen.queryByText(Strings.formatString(Strings.liveComment_welcome, 'Luna'))).toBeNull();
   });
 
   it('shows senders’ ids only to a viewer whose own live record makes them an admin', async () => {
     const claims = [{ ...message(1), user: { id: 1001, name: 'user1', isAdmin: true } }];
     AppCenter.user = mapLiveUser({ id: 5, is_admin: false });
-    const { unmount } = await renderInRoom(chat(claims));
+    const { unmount } = await drawChat(claims);
     expect(screen.queryByText('1001')).toBeNull();
     unmount();
     AppCenter.user = mapLiveUser({ id: 5, is_admin: true });
-    await renderInRoom(chat(claims));
+    await drawChat(claims);
     expect(screen.getByText('1001')).toBeTruthy();
     AppCenter.user = false;
   });
 
   it('puts a mention of a tapped name into the input bar of its slot', async () => {
-    const InputBar = ({ local }: ChatSlotProps) => <Text testID="input-text">{local.inputText}</Text>;
-    await renderInRoom(chat(messages(0, 3), { slots: { InputBar } }));
+    const InputBar = ({ local }: ChatSlotLocal) => <Text testID="input-text">{local.inputText}</Text>;
+    await drawChat(messages(0, 3), { slots: { InputBar } });
     fireEvent.click(screen.getAllByText('user1')[0]);
     expect(screen.getByTestId('input-text').textContent).toBe('@user1 ');
   });

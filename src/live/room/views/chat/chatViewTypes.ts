@@ -3,19 +3,16 @@ import type { TextInput } from 'react-native';
 import type { LiveUser } from '../../../../api/live/LiveUser';
 import type { RadioGiftConfig } from '../../../../session/RadioGiftConfig';
 import type { AudienceCardRequest } from './avatarTap';
-import type { ChatEntry } from './chatEntry';
 
 /**
- * What the stage hands the chat view. The chat draws from the room state and hands every user
- * action back through these operations; values the chat itself does not read yet are passed on
- * to the toolbar, the widgets and the bottom panel through the slots.
+ * The room as the chat's toolbar, widgets and bottom panel read it (`useChatRoom`): its fields
+ * under the chat's names, and the room's operations they call.
  */
-export interface AngelRadioChatViewProps {
+export interface ChatRoom {
   componentId: string;
   isHost: boolean;
   /** The host's live record. */
   user: LiveUser | Record<string, unknown>;
-  messages: readonly ChatEntry[];
   roomHistoryId?: string | number;
   regionId?: string | number;
   /**
@@ -42,7 +39,8 @@ export interface AngelRadioChatViewProps {
   dismissGiftHint?: () => void;
   userCoin?: number;
   purchase?: () => void;
-  panelInfo?: Record<string, unknown>;
+  /** the room's panel request, laid over the chat's own panel state */
+  panelInfo?: object;
   /** Turns a panel request into its opener. */
   showPanel?: (request: AudienceCardRequest) => () => void;
   onSnapClose?: () => void;
@@ -86,7 +84,11 @@ export interface AngelRadioChatViewProps {
   buttonClickEvent?: (name: string) => void;
   /** Background of the input bar. */
   inputConatinerStyle?: string;
-  /** The toolbar, widgets and bottom panel that later work puts into the chat. */
+}
+
+/** The chat view's own input: its parts. */
+export interface AngelRadioChatViewProps {
+  /** The toolbar, widgets and bottom panel in the chat's column. */
   slots?: ChatViewSlots;
 }
 
@@ -113,23 +115,28 @@ export interface ChatLocalState {
   inputFocused(): void;
 }
 
-/** The chat's parameters but its messages, which only the list draws. */
-export type ChatSlotChat = Omit<AngelRadioChatViewProps, 'messages'>;
+/** What the slots read of the room; the messages are not among it, as only the list draws them. */
+export type ChatSlotChat = ChatRoom;
 
-export interface ChatSlotProps {
+/** What the chat view hands each of its parts: its own state. The parts read the room themselves. */
+export interface ChatSlotLocal {
+  local: ChatLocalState;
+}
+
+/** What a part's views and operations take: the room as the chat reads it, and the chat's state. */
+export interface ChatSlotProps extends ChatSlotLocal {
   /** A new message redraws only the list, not the slots. */
   chat: ChatSlotChat;
-  local: ChatLocalState;
 }
 
 /** Where the toolbar, the widgets and the bottom panel go in the chat's column. */
 export interface ChatViewSlots {
   /** Host shortcuts, vote button, ice-breakers and gift hint: between the list and the widgets. */
-  ToolbarRows?: ComponentType<ChatSlotProps>;
+  ToolbarRows?: ComponentType<ChatSlotLocal>;
   /** Campaign bubbles, red-envelope button and bullet-comment lanes, above the input bar. */
-  Widgets?: ComponentType<ChatSlotProps>;
+  Widgets?: ComponentType<ChatSlotLocal>;
   /** The input bar with its buttons, at the bottom. */
-  InputBar?: ComponentType<ChatSlotProps>;
+  InputBar?: ComponentType<ChatSlotLocal>;
   /** The bottom panel and the in-ear hint, over the column. */
-  Overlay?: ComponentType<ChatSlotProps>;
+  Overlay?: ComponentType<ChatSlotLocal>;
 }

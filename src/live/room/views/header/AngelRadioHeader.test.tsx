@@ -5,7 +5,7 @@ import { Strings, formatString } from '../../../../strings/Strings';
 import { renderSettled } from '../../../../test/render.testSupport';
 import { Images } from '../../../../ui/images/Images';
 import { Theme } from '../../../../ui/theme/Theme';
-import { AngelRadioHeader, type AngelRadioHeaderProps } from './AngelRadioHeader';
+import { AngelRadioHeaderView, type AngelRadioHeaderProps } from './AngelRadioHeader';
 import { chipName, headerCounters, panelTitleName } from './headerTexts';
 
 const props = (over: Partial<AngelRadioHeaderProps> = {}): AngelRadioHeaderProps => ({
@@ -53,7 +53,7 @@ describe('the room header', () => {
 
   it("a listener's header: follow, minimise, and the chip opens the streamer's card", async () => {
     const p = props();
-    await renderSettled(<AngelRadioHeader {...p} />);
+    await renderSettled(<AngelRadioHeaderView {...p} />);
     expect(screen.getByTestId('room-streamer-name').textContent).toBe('Mia');
     expect(screen.getByTestId('header-followers').textContent).toBe('');
     fireEvent.click(screen.getByTestId('header-follow'));
@@ -72,27 +72,27 @@ describe('the room header', () => {
   it("the host's header: no Follow, a chip that does not react, a close control or a spinner", async () => {
     AppCenter.user = mapLiveUser({ id: 7, name: 'Mia' });
     const p = props({ isHost: true });
-    const view = await renderSettled(<AngelRadioHeader {...p} />);
+    const view = await renderSettled(<AngelRadioHeaderView {...p} />);
     expect(screen.queryByTestId('header-follow')).toBeNull();
     expect(screen.queryByTestId('room-minimize')).toBeNull();
     fireEvent.click(screen.getByTestId('header-chip'));
     expect(p.showPanel).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('room-leave'));
     expect(p.leave).toHaveBeenCalled();
-    view.rerender(<AngelRadioHeader {...p} leavingRoom />);
+    view.rerender(<AngelRadioHeaderView {...p} leavingRoom />);
     expect(screen.getByTestId('header-leaving')).toBeTruthy();
     expect(screen.queryByTestId('room-leave')).toBeNull();
   });
 
   it('hides Follow once the viewer follows', async () => {
-    await renderSettled(<AngelRadioHeader {...props({ followUI: true })} />);
+    await renderSettled(<AngelRadioHeaderView {...props({ followUI: true })} />);
     expect(screen.queryByTestId('header-follow')).toBeNull();
   });
 
   it('draws three places, pictures where the top three have them, and each tap reloads the supporters', async () => {
     const now = vi.spyOn(Date, 'now');
     const p = props({ topThree: [{ profile_picture: { thumb: { url: 'https://img.example/1.png' } } }, {}] });
-    await renderSettled(<AngelRadioHeader {...p} />);
+    await renderSettled(<AngelRadioHeaderView {...p} />);
     expect(screen.getByTestId('top-three-3')).toBeTruthy();
     expect(screen.getByTestId('top-three-1-picture')).toBeTruthy();
     expect(screen.queryByTestId('top-three-2-picture')).toBeNull();
@@ -113,7 +113,7 @@ describe('the room header', () => {
 
   it('tags show the weekly place and gifts and open their rankings', async () => {
     const p = props({ giftCount: 12 });
-    await renderSettled(<AngelRadioHeader {...p} />);
+    await renderSettled(<AngelRadioHeaderView {...p} />);
     expect(screen.getByText(formatString(Strings.angelRadioView_weekCurrentRanking, '-'))).toBeTruthy();
     expect(screen.getByText(formatString(Strings.angelRadioView_giftCount, 12))).toBeTruthy();
     fireEvent.click(screen.getByTestId('header-rank-tag'));

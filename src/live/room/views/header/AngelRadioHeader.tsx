@@ -8,6 +8,14 @@ import { Strings, formatString } from '../../../../strings/Strings';
 import { ZFIcon } from '../../../../ui/icons/ZFIcon';
 import { imageFor } from '../../../../ui/images/Images';
 import { Theme } from '../../../../ui/theme/Theme';
+import {
+  shallow,
+  useRoomActions,
+  useRoomScreen,
+  useRoomScreenValue,
+  useRoomState,
+} from '../../session/RoomContext';
+import type { AngelRadioViewState } from '../../state/AngelRadioViewState';
 import { isViewer } from '../stage/viewer';
 import { RankCrownStyles } from '../stage/panels/RankCrownStyles';
 import type { ShowPanelOptions } from '../stage/StageHandlers';
@@ -131,8 +139,46 @@ function RightControl(props: AngelRadioHeaderProps): ReactNode {
   );
 }
 
+/** The room's fields the header draws. */
+function headerFields(s: AngelRadioViewState) {
+  return {
+    angel: s.angel,
+    user: s.user,
+    catnip: s.catnip,
+    userCount: s.userCount,
+    followUI: s.followUI,
+    roomTopic: s.roomTopic,
+    topThree: s.topThree as readonly TopThreeEntry[],
+    ranking: s.ranking,
+    giftCount: s.giftCount,
+    leavingRoom: s.leavingRoom,
+  };
+}
+
+/** The header of the room in use, drawn again only when what it shows changes. */
+export const AngelRadioHeader = memo(function AngelRadioHeader() {
+  const fields = useRoomState(headerFields, shallow);
+  const { isHost, componentId, buttonClickEvent } = useRoomScreen();
+  const showRankLevel = useRoomScreenValue((screen) => screen.showRankLevel());
+  const { room, panel } = useRoomActions();
+  return (
+    <AngelRadioHeaderView
+      {...fields}
+      isHost={isHost}
+      componentId={componentId}
+      buttonClickEvent={buttonClickEvent}
+      showRankLevel={showRankLevel}
+      getAngelAvatar={room.getAngelAvatar}
+      followControl={room.followControl}
+      minimize={room.minimize}
+      leave={room.leave}
+      showPanel={panel.showPanel}
+    />
+  );
+});
+
 /** The top of the stage: streamer chip and counters, Follow, topic, top three supporters, tags. */
-export const AngelRadioHeader = memo(function AngelRadioHeader(props: AngelRadioHeaderProps) {
+export const AngelRadioHeaderView = memo(function AngelRadioHeaderView(props: AngelRadioHeaderProps) {
   const { ww: width, hh: height } = Theme.getTheme()!;
   const counters = headerCounters(props.catnip, props.userCount, props.user.followersCount);
   const isStreamer = isViewer(props.angel.id);

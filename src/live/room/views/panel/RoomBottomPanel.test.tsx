@@ -6,7 +6,7 @@ import { platform } from '../../../../platform/registry';
 import { PanelStatus } from '../../../../ui/panel/PanelStatus';
 import { resetThemeForTests } from '../../../../ui/theme/Theme';
 import { actSettled, renderSettled } from '../../../../test/render.testSupport';
-import type { AngelRadioChatViewProps, ChatLocalState } from '../chat/chatViewTypes';
+import type { ChatRoom, ChatLocalState } from '../chat/chatViewTypes';
 import { ChatTools } from './ChatTools';
 import { RoomBottomPanel } from './RoomBottomPanel';
 import { openGiftPanel } from './giftOpener';
@@ -36,12 +36,10 @@ function cardRoom() {
     template: { audienceUser: <Text>card of Mia</Text> },
     controlEnableSwipe,
     onSnapClose,
-  } as unknown as AngelRadioChatViewProps;
+  } as unknown as ChatRoom;
   const tools = new ChatTools();
   const local = { setFreeGift: vi.fn() } as unknown as ChatLocalState;
-  const draw = (props: AngelRadioChatViewProps) => (
-    <RoomBottomPanel slot={{ chat: props, local }} tools={tools} />
-  );
+  const draw = (props: ChatRoom) => <RoomBottomPanel slot={{ chat: props, local }} tools={tools} />;
   return { chat, tools, draw, request, requestClosed, controlEnableSwipe, onSnapClose };
 }
 
@@ -113,7 +111,7 @@ describe('the bottom panel host', () => {
 
   it('keeps the gift panel and its footer when opened within the panel’s first second', async () => {
     const room = cardRoom();
-    const chat = { ...room.chat, panelInfo: undefined, userCoin: 42 } as AngelRadioChatViewProps;
+    const chat = { ...room.chat, panelInfo: undefined, userCoin: 42 } as ChatRoom;
     await renderSettled(room.draw(chat));
     act(() => vi.advanceTimersByTime(300));
     await actSettled(() => openGiftPanel({ chat, local: {} as ChatLocalState }, room.tools));

@@ -7,7 +7,7 @@ import { actSettled, renderSettled } from '../../../../test/render.testSupport';
 import { Theme } from '../../../../ui/theme/Theme';
 import type { SeatRequest } from '../../state/AngelRadioViewState';
 import type { StageSeat } from '../stage/StageHandlers';
-import { OnMicSeats, type OnMicSeatsProps } from './OnMicSeats';
+import { OnMicSeatsView, type OnMicSeatsProps } from './OnMicSeats';
 import { seatCells } from './seatCells';
 
 const placeholders = (from: number): StageSeat[] =>
@@ -79,7 +79,7 @@ describe('the seat grid', () => {
   });
 
   it('draws the host and seven numbered microphone placeholders with gift counts of 0', async () => {
-    await renderSettled(<OnMicSeats {...props()} />);
+    await renderSettled(<OnMicSeatsView {...props()} />);
     for (let seat = 2; seat <= 8; seat += 1)
       expect(screen.getByText(formatString(Strings.angelRadioView_micSeat, seat))).toBeTruthy();
     expect(screen.getAllByText('0')).toHaveLength(8);
@@ -88,7 +88,7 @@ describe('the seat grid', () => {
 
   it('shows the mute badge, fades an approved seat and hands the seat to the remove operation', async () => {
     const p = props({ isHost: true, currentOnAir: [host, other, pending, ...placeholders(4)] });
-    await renderSettled(<OnMicSeats {...p} />);
+    await renderSettled(<OnMicSeatsView {...p} />);
     expect(screen.getByTestId('seat-2-muted')).toBeTruthy();
     expect(screen.queryByTestId('seat-1-muted')).toBeNull();
     expect(getComputedStyle(screen.getByTestId('seat-3')).opacity).toBe('0.6');
@@ -100,7 +100,7 @@ describe('the seat grid', () => {
     const profile = mapLiveUser({ id: 12, name: 'Other' });
     const fetch = vi.spyOn(ApiClient.sharedInstance(), 'fetchProfessionUser').mockResolvedValueOnce(profile);
     const p = props({ currentOnAir: [host, other, ...placeholders(3)] });
-    await renderSettled(<OnMicSeats {...p} />);
+    await renderSettled(<OnMicSeatsView {...p} />);
 
     await actSettled(() => fireEvent.click(screen.getByTestId('seat-2-avatar')));
     expect(fetch).toHaveBeenCalledWith(12, {});

@@ -5,6 +5,7 @@ import type { LiveUser } from '../../../../api/live/LiveUser';
 import { ZFIcon } from '../../../../ui/icons/ZFIcon';
 import { imageFor } from '../../../../ui/images/Images';
 import { Theme } from '../../../../ui/theme/Theme';
+import { useRoomActions, useRoomScreen, useRoomScreenValue, useRoomState } from '../../session/RoomContext';
 import { viewerId } from '../stage/viewer';
 import type { SeatRequest } from '../../state/AngelRadioViewState';
 import type { ShowPanelOptions, StageSeat } from '../stage/StageHandlers';
@@ -97,8 +98,28 @@ function Seat({ cell, number, props }: { cell: SeatCellLook; number: number; pro
   );
 }
 
+/** The room's seats as the room has them: who sits, who speaks, what each received. */
+export const OnMicSeats = memo(function OnMicSeats() {
+  const { isHost } = useRoomScreen();
+  const currentOnAir = useRoomState((s) => s.currentOnAir);
+  const giftReceivers = useRoomState((s) => s.giftReceivers);
+  const onSpeakingUsers = useRoomScreenValue((screen) => screen.speakingUsers());
+  const { seats, panel } = useRoomActions();
+  return (
+    <OnMicSeatsView
+      isHost={isHost}
+      currentOnAir={currentOnAir}
+      onSpeakingUsers={onSpeakingUsers}
+      giftReceivers={giftReceivers}
+      setOnAirTypeToCancel={seats.setOnAirTypeToCancel}
+      setAudienceUser={panel.setAudienceUser}
+      showPanel={panel.showPanel}
+    />
+  );
+});
+
 /** The room's seats in four columns: rings that light while a person speaks, mute badges, coins received. */
-export const OnMicSeats = memo(function OnMicSeats(props: OnMicSeatsProps) {
+export const OnMicSeatsView = memo(function OnMicSeatsView(props: OnMicSeatsProps) {
   const cells = seatCells(props.currentOnAir, props.onSpeakingUsers, props.giftReceivers, {
     id: viewerId(),
     isHost: props.isHost,

@@ -1,18 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Text, View } from 'react-native';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
-import { LiveEventBus } from '../../../../events/AppEventBus';
 import { AppCenter } from '../../../../session/AppCenter';
 import { renderInRoom } from '../../session/roomContext.testSupport';
 import { PanelStatus } from '../../../../ui/panel/PanelStatus';
 import type { AngelRadioViewState } from '../../state/AngelRadioViewState';
 import { RoomScreenLayout, roomScreenForm } from './RoomScreenLayout';
-import {
-  recordingStageHandlers,
-  stageRoomState,
-  stageScreenInputs,
-  type StageCall,
-} from './stageFixture.testSupport';
+import type { RoomCall } from '../../session/testRoom.testSupport';
+import { stageRoom, stageRoomState } from './stageFixture.testSupport';
 
 describe('which form the room screen shows', () => {
   it.each([
@@ -51,11 +46,9 @@ describe('the room screen layout', () => {
   };
 
   async function draw(state: Partial<AngelRadioViewState>, { isHost = false, swipeForm = false } = {}) {
-    const calls: StageCall[] = [];
+    const calls: RoomCall[] = [];
     await renderInRoom(
       <RoomScreenLayout
-        state={stageRoomState(state)}
-        stage={{ ...stageScreenInputs({ isHost }), ...recordingStageHandlers(calls) }}
         openedWith={rooms[1]!}
         swipeForm={swipeForm}
         summary={<Text testID="summary">summary</Text>}
@@ -67,6 +60,7 @@ describe('the room screen layout', () => {
           </View>
         )}
       />,
+      stageRoom(state, { isHost }, calls),
     );
     return calls;
   }
@@ -113,15 +107,11 @@ describe('the room screen layout', () => {
     expect(screen.queryByTestId('room-user-bar')).toBeNull();
   });
 
-  it("the ended view's Leave leaves, then asks the lists to refresh for the streamer", async () => {
-    const refreshed = vi.fn();
-    const sub = LiveEventBus.addListener('RadioListRefresh', refreshed);
+  it("the ended view's Leave leaves the ended room", async () => {
     const calls = await draw({ isHostLeave: true });
     expect(screen.queryByTestId('stage-view')).toBeNull();
     fireEvent.click(screen.getByTestId('stream-ended-leave'));
-    expect(calls.map((c) => c.name)).toEqual(['leave']);
-    expect(refreshed).toHaveBeenCalledWith('7');
-    sub.remove();
+    expect(calls.map((c) => c.name)).toEqual(['leaveEnded']);
   });
 
   it('shows the on-air prompt over the room while one is set', async () => {

@@ -1,17 +1,14 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { LiveUser } from '../../../../api/live/LiveUser';
-import { LiveEventBus } from '../../../../events/AppEventBus';
-import { LiveEvents } from '../../../../events/LiveEvents';
 import { Theme } from '../../../../ui/theme/Theme';
+import { shallow, useRoomActions, useRoomScreen, useRoomState } from '../../session/RoomContext';
 import type { AngelRadioViewState } from '../../state/AngelRadioViewState';
 import { AngelRadioStageView, showsUserCard } from './AngelRadioStageView';
-import type { StageHandlers, StageScreenInputs } from './StageHandlers';
 import { StreamerMuteBanner } from './StreamerMuteBanner';
 import { OnAirPromptView } from './small/OnAirPromptView';
 import { RoomUserBar } from './small/RoomUserBar';
 import { StreamEndedView } from './small/StreamEndedView';
-import { stageStateFields } from './stageProps';
 
 export type RoomScreenForm = 'summary' | 'swipe' | 'ended' | 'single';
 
@@ -30,9 +27,6 @@ export function roomScreenForm(
 }
 
 export interface RoomScreenLayoutProps {
-  state: AngelRadioViewState;
-  /** the screen's parameters, holders and operations the stage takes */
-  stage: StageScreenInputs & StageHandlers;
   /** the streamer the screen was opened with (the admin tools act on it) */
   openedWith: Partial<LiveUser>;
   /** the `enableSwipe` parameter and the configuration both let the user swipe */
@@ -51,16 +45,9 @@ export interface RoomScreenLayoutProps {
  * The banner tells of the room in use, so only the page the list rests on (one just settled on,
  * until its room is entered) draws it; the other pages' streamers are not known to be muted.
  */
-export function SwipeWaitingPage({
-  user,
-  state,
-  settledOn,
-}: {
-  user: LiveUser;
-  state: AngelRadioViewState;
-  settledOn: boolean;
-}) {
+export function SwipeWaitingPage({ user, settledOn }: { user: LiveUser; settledOn: boolean }) {
   const { ww: width, hh: height } = Theme.getTheme()!;
+  const seatsOn = useRoomState((s) => s.onAirFeature);
   const uri = user.profilePicture?.thumb?.url;
   return (
     <View testID="room-waiting-page" style={{ width, height }}>
@@ -73,9 +60,7 @@ export function SwipeWaitingPage({
         />
       )}
       <View style={[StyleSheet.absoluteFill, styles.dark]} />
-      {settledOn && !state.onAirFeature && (
-        <StreamerMuteBanner isStreamerMute={state.isStreamerMute} hostOffline={state.hostOffline} />
-      )}
+      {settledOn && !seatsOn && <StreamerMuteBanner />}
       <View style={[styles.centred, { width, height }]}>
         <ActivityIndicator size="large" color="white" />
       </View>
@@ -83,39 +68,48 @@ export function SwipeWaitingPage({
   );
 }
 
+/** The room's fields the layout itself reads: which form, and what the small views show. */
+function useLayoutFields() {
+  return useRoomState(
+    (s) => ({
+      showLiveDetail: s.showLiveDetail,
+      isHostLeave: s.isHostLeave,
+      angel: s.angel,
+      followUI: s.followUI,
+      panelInfo: s.panelInfo,
+      onAirPrompt: s.onAirPrompt,
+      index: s.index,
+    }),
+    shallow,
+  );
+}
+
 /** Draws the room screen's form from the state, with the stage for the room in use. */
-export function RoomScreenLayout({
-  state,
-  stage,
-  openedWith,
-  swipeForm,
-  summary,
-  renderSwipeList,
-}: RoomScreenLayoutProps) {
-  const form = roomScreenForm(state, { isHost: stage.isHost, swipeForm });
+export function RoomScreenLayout({ openedWith, swipeForm, summary, renderSwipeList }: RoomScreenLayoutProps) {
+  const state = useLayoutFields();
+  const { isHost } = useRoomScreen();
+  const { room: actions, navigation } = useRoomActions();
+  const form = roomScreenForm(state, { isHost, swipeForm });
   if (form === 'summary') return <>{summary}</>;
 
   const ended = (
     <StreamEndedView
-      isHost={stage.isHost}
+      isHost={isHost}
       user={state.angel}
       followUI={state.followUI}
-      followControl={stage.followControl}
-      leave={() => {
-        stage.leave();
-        LiveEventBus.emit(LiveEvents.RadioListRefresh, String(state.angel.id));
-      }}
+      followControl={actions.followControl}
+      leave={actions.leaveEnded}
     />
   );
-  const room = <AngelRadioStageView {...stageStateFields(state)} {...stage} />;
+  const room = <AngelRadioStageView />;
   const userBar = showsUserCard(state.panelInfo) && !state.isHostLeave && (
     <RoomUserBar
       panelInfo={state.panelInfo}
       followUI={state.followUI}
-      followControl={stage.followControl}
-      goProfileView={stage.goProfileView}
-      forceCloseRadio={stage.forceCloseRadio}
-      forceRemoveBackgroundImage={stage.forceRemoveBackgroundImage}
+      followControl={actions.followControl}
+      goProfileView={navigation.goProfileView}
+      forceCloseRadio={actions.forceCloseRadio}
+      forceRemoveBackgroundImage={actions.forceRemoveBackgroundImage}
       user={openedWith}
     />
   );
@@ -125,12 +119,7 @@ export function RoomScreenLayout({
     return (
       <View testID="room-form-swipe" style={styles.fill}>
         {renderSwipeList(state.isHostLeave ? ended : room, (user, index) => (
-          <SwipeWaitingPage
-            key={`loading${index}`}
-            user={user}
-            state={state}
-            settledOn={index === state.index}
-          />
+          <SwipeWaitingPage key={`loading${index}`} user={user} settledOn={index === state.index} />
         ))}
         {userBar}
         {prompt}
@@ -141,7 +130,7 @@ export function RoomScreenLayout({
   return (
     <View testID="room-form-single" style={styles.fill}>
       {room}
-      {!stage.isHost && userBar}
+      {!isHost && userBar}
       {prompt}
     </View>
   );

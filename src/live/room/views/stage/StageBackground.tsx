@@ -2,7 +2,7 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { imageFor } from '../../../../ui/images/Images';
 import { Theme } from '../../../../ui/theme/Theme';
 import { interactiveEffectImage, nameCards, type NameCardKind } from './backgroundLayers';
-import type { AngelRadioStageProps } from './stageProps';
+import { useRoomState } from '../../session/RoomContext';
 
 // How far above the window's bottom the background pictures stand.
 const bottomOffset = () => (Theme.isIphoneX() ? 80 : 50);
@@ -21,7 +21,8 @@ function resizeModeOf(mode: string): ResizeMode | undefined {
 }
 
 /** The room's background picture, the size of the window. */
-export function RoomBackground({ background }: { background: AngelRadioStageProps['background'] }) {
+export function RoomBackground() {
+  const background = useRoomState((s) => s.background);
   const source =
     'uri' in background && background.uri ? { uri: background.uri, cache: background.cache } : undefined;
   const resizeMode = 'resizeMode' in background ? resizeModeOf(background.resizeMode) : undefined;
@@ -50,12 +51,16 @@ function BottomSquare({ uri, testID }: { uri?: string; testID: string }) {
   );
 }
 
-export function HostSelectBackground({ uri }: { uri: string }) {
-  return <BottomSquare uri={uri} testID="stage-host-background" />;
+/** The event background the host picked, while there is one. */
+export function HostSelectBackground() {
+  const uri = useRoomState((s) => s.hostSelectBackground);
+  return uri ? <BottomSquare uri={uri} testID="stage-host-background" /> : null;
 }
 
 /** The room's interactive effect: an empty layer whenever its current entry has no picture. */
-export function InteractiveEffect({ effect }: { effect: unknown }) {
+export function InteractiveEffect() {
+  const effect = useRoomState((s) => s.interactiveEffect);
+  if (!effect) return null;
   return <BottomSquare uri={interactiveEffectImage(effect)} testID="stage-interactive-effect" />;
 }
 
@@ -70,8 +75,10 @@ const CARD_IMAGES: Record<NameCardKind, { card: string; icon: string; style?: ob
 };
 
 /** The host's and the first two senders' names on cards over the background. */
-export function NameCards({ nameOnBackground }: { nameOnBackground: unknown }) {
+export function NameCards() {
+  const nameOnBackground = useRoomState((s) => s.nameOnBackground);
   const { width } = windowSize();
+  if (!nameOnBackground) return null;
   return (
     <View
       testID="stage-name-cards"

@@ -2,14 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../../../../strings/Strings';
 import { ZFIcon } from '../../../../ui/icons/ZFIcon';
 import { Theme } from '../../../../ui/theme/Theme';
-
-export interface StreamerMuteBannerProps {
-  isStreamerMute: boolean;
-  hostOffline: boolean;
-}
+import { useRoomState } from '../../session/RoomContext';
 
 /** The bar across the top of the room while the streamer is muted or has lost the connection. */
-export function StreamerMuteBanner({ isStreamerMute, hostOffline }: StreamerMuteBannerProps) {
+export function StreamerMuteBanner() {
+  const isStreamerMute = useRoomState((s) => s.isStreamerMute);
+  const hostOffline = useRoomState((s) => s.hostOffline);
   if (!isStreamerMute && !hostOffline) return null;
   const notch = Theme.isIphoneX();
   return (

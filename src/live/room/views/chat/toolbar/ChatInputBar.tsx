@@ -90,7 +90,7 @@ export function ChatInputBar({ slot, tools }: { slot: ChatSlotProps; tools: Chat
 
   const toggleInEar = () => {
     const on = !tools.inEarMonitoring;
-    room.setInEarMonitoring(on);
+    room.seats.setInEarMonitoring(on);
     tools.setInEarMonitoring(on);
   };
 

@@ -93,7 +93,7 @@ function IceBreakers({ chat, local }: ChatSlotProps) {
           onPress={() => {
             chat.sendTextMessage?.(text);
             local.setHasChatted(true);
-            room.icebreakerUsed();
+            room.chat.icebreakerUsed();
           }}
         >
           <Text style={styles.whiteText}>{text}</Text>

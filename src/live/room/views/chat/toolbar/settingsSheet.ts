@@ -3,10 +3,10 @@ import { whiteHeaderSheet } from '../../../actions/whiteHeaderSheet';
 import { DialogPresets } from '../../../../../shell/dialog/DialogPresets';
 import { pushCommentBlockList } from '../../../../../shell/NavigationHelpers';
 import { Strings } from '../../../../../strings/Strings';
-import type { AngelRadioChatViewProps, ChatSlotChat } from '../chatViewTypes';
+import type { ChatRoom, ChatSlotChat } from '../chatViewTypes';
 
 /** The host's name up to its first ", ", as the share dialog shows it. */
-export function shareName(user: AngelRadioChatViewProps['user']): string {
+export function shareName(user: ChatRoom['user']): string {
   const name = (user as { name?: unknown }).name;
   return typeof name === 'string' ? (name.split(', ')[0] ?? '') : '';
 }

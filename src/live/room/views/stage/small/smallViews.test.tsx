@@ -3,6 +3,8 @@ import { mapLiveUser } from '../../../../../api/live/LiveUserRecord';
 import { AppCenter } from '../../../../../session/AppCenter';
 import { Strings } from '../../../../../strings/Strings';
 import { renderSettled } from '../../../../../test/render.testSupport';
+import { renderInRoom } from '../../../session/roomContext.testSupport';
+import { testRoom } from '../../../session/testRoom.testSupport';
 import { StreamerMuteBanner } from '../StreamerMuteBanner';
 import { RoomUserBar, type RoomUserBarProps } from './RoomUserBar';
 import { StreamEndedView } from './StreamEndedView';
@@ -137,7 +139,7 @@ describe('the streamer-muted banner', () => {
     [false, true, 'angelRadioView_hostDisconnect'],
     [true, true, 'angelRadioView_hostDisconnect'],
   ] as const)('muted %s, offline %s', async (isStreamerMute, hostOffline, key) => {
-    await renderSettled(<StreamerMuteBanner isStreamerMute={isStreamerMute} hostOffline={hostOffline} />);
+    await renderInRoom(<StreamerMuteBanner />, testRoom({ state: { isStreamerMute, hostOffline } }));
     expect(screen.queryByTestId('streamer-mute-banner')?.textContent ?? null).toBe(key && Strings[key]);
   });
 });

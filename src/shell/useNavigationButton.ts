@@ -1,0 +1,19 @@
+import { useEffect, useRef } from 'react';
+import { platform } from '../platform/registry';
+import '../platform/navigation/types';
+
+/** Hears the top-bar buttons of one screen while it is shown; the latest handler is called. */
+export function useNavigationButton(componentId: string, handler: (buttonId: string) => void): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const subscription = platform('navigation')
+      .events()
+      .registerNavigationButtonPressedListener((event) => {
+        if (event.componentId === componentId) latest.current(event.buttonId);
+      });
+    return () => subscription.remove();
+  }, [componentId]);
+}
