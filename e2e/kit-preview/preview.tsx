@@ -8,6 +8,8 @@ import { createWeb as draggable } from '../../src/platform/draggable/web';
 import { createWeb as keyboard } from '../../src/platform/keyboard/web';
 
 installPlatform({ ...device(), ...cachedImage(), ...draggable(), ...keyboard() });
+// Texts are read synchronously: the device's table comes in first, as in the app's start.
+await (await import('../../src/strings/Strings')).loadDeviceStrings();
 
 const { HeaderBar } = await import('../../src/ui/header/HeaderBar');
 const { GeneralButton } = await import('../../src/ui/header/GeneralButton');

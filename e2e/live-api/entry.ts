@@ -5,4 +5,6 @@ import { MemoryDevice } from '../../src/platform/device/memory';
 import { ApiClient } from '../../src/api/ApiClient';
 
 installPlatform({ ...createWeb(), device: new MemoryDevice() });
+// Texts are read synchronously: the device's table comes in first, as in the app's start.
+await (await import('../../src/strings/Strings')).loadDeviceStrings();
 (window as unknown as { liveApi: ApiClient }).liveApi = ApiClient.sharedInstance();

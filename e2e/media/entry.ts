@@ -17,6 +17,8 @@ installPlatform({
   ...nativemodules(),
   ...linking(),
 });
+// Texts are read synchronously: the device's table comes in first, as in the app's start.
+await (await import('../../src/strings/Strings')).loadDeviceStrings();
 
 const { DeviceUtils } = await import('../../src/shell/media/DeviceUtils');
 

@@ -13,6 +13,8 @@ import { createMemory as navigation } from '../../src/platform/navigation/memory
 const opened = linking();
 const navigator = navigation();
 installPlatform({ ...device(), ...cachedImage(), ...gradient(), ...keyboard(), ...opened, ...navigator });
+// Texts are read synchronously: the device's table comes in first, as in the app's start.
+await (await import('../../src/strings/Strings')).loadDeviceStrings();
 
 const { ApiClient } = await import('../../src/api/ApiClient');
 const { AppCenter } = await import('../../src/session/AppCenter');

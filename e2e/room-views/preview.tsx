@@ -17,6 +17,8 @@ installPlatform({
   ...keyboard(),
   ...draggable(),
 });
+// Texts are read synchronously: the device's table comes in first, as in the app's start.
+await (await import('../../src/strings/Strings')).loadDeviceStrings();
 
 const { mapLiveUser } = await import('../../src/api/live/LiveUserRecord');
 const { AppCenter } = await import('../../src/session/AppCenter');
