@@ -16,6 +16,7 @@ beforeAll(async () => {
   // Any page of the sandbox's origin: the client's addresses default to the page's own origin.
   await page.goto('/__health');
   await page.addScriptTag({ content: bundle });
+  await page.waitForFunction(() => 'liveApi' in window);
 });
 afterAll(async () => {
   await browser?.close();

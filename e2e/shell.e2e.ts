@@ -67,15 +67,16 @@ describe('the shell', () => {
     const page = await openApp(context);
     await ready(page);
     await page.evaluate(() =>
-      window.__shellTestHook!.open('pushCommentBlockList', 'Home', { roomId: 'room-7' }),
+      window.__shellTestHook!.open('showModalDetect', 'Home', {
+        component: { name: 'views.GLevelView', passProps: { level: 7 } },
+      }),
     );
-    await expect.poll(() => visibleTitle(page)).toBe('禁言名單');
     await expect
       .poll(() => page.locator('[data-testid="placeholder-name"]:visible').last().innerText())
-      .toBe('views.LiveStreamCommentBlockList');
+      .toBe('views.GLevelView');
     await expect
       .poll(() => page.locator('[data-testid="placeholder-props"]:visible').last().innerText())
-      .toContain('"roomId": "room-7"');
+      .toContain('"level": 7');
     await context.close();
   });
 

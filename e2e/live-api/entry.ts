@@ -3,8 +3,10 @@ import { installPlatform } from '../../src/platform/registry';
 import { createWeb } from '../../src/platform/http/web';
 import { MemoryDevice } from '../../src/platform/device/memory';
 import { ApiClient } from '../../src/api/ApiClient';
+import { loadDeviceStrings } from '../../src/strings/Strings';
 
 installPlatform({ ...createWeb(), device: new MemoryDevice() });
-// The texts are drawn in the device's language, whose table loads on its own.
-await (await import('../../src/strings/Strings')).loadDeviceStrings();
-(window as unknown as { liveApi: ApiClient }).liveApi = ApiClient.sharedInstance();
+// The client is handed out once the device language's texts, which its errors read, are loaded.
+void loadDeviceStrings().then(() => {
+  (window as unknown as { liveApi: ApiClient }).liveApi = ApiClient.sharedInstance();
+});
