@@ -9,10 +9,22 @@ import { createWeb as gradient } from '../../src/platform/gradient/web';
 import { createWeb as keyboard } from '../../src/platform/keyboard/web';
 import { createMemory as linking } from '../../src/platform/linking/memory';
 import { createMemory as navigation } from '../../src/platform/navigation/memory';
+import { createWeb as timer } from '../../src/platform/timer/web';
 
 const opened = linking();
 const navigator = navigation();
-installPlatform({ ...device(), ...cachedImage(), ...gradient(), ...keyboard(), ...opened, ...navigator });
+installPlatform({
+  ...device(),
+  ...cachedImage(),
+  ...gradient(),
+  ...keyboard(),
+  ...timer(),
+  ...opened,
+  ...navigator,
+});
+
+const { loadDeviceStrings } = await import('../../src/strings/Strings');
+await loadDeviceStrings();
 
 const { ApiClient } = await import('../../src/api/ApiClient');
 const { AppCenter } = await import('../../src/session/AppCenter');

@@ -8,6 +8,7 @@ import { createWeb as backHandler } from '../../src/platform/backhandler/web';
 import { createWeb as gradient } from '../../src/platform/gradient/web';
 import { createWeb as keyboard } from '../../src/platform/keyboard/web';
 import { createWeb as draggable } from '../../src/platform/draggable/web';
+import { createWeb as timer } from '../../src/platform/timer/web';
 
 installPlatform({
   ...device(),
@@ -16,13 +17,15 @@ installPlatform({
   ...gradient(),
   ...keyboard(),
   ...draggable(),
+  ...timer(),
 });
 
 const { mapLiveUser } = await import('../../src/api/live/LiveUserRecord');
 const { AppCenter } = await import('../../src/session/AppCenter');
 const { Images } = await import('../../src/ui/images/Images');
 const { PanelStatus } = await import('../../src/ui/panel/PanelStatus');
-const { Strings } = await import('../../src/strings/Strings');
+const { Strings, loadDeviceStrings } = await import('../../src/strings/Strings');
+await loadDeviceStrings();
 const { RoomScreenLayout } = await import('../../src/live/room/views/stage/RoomScreenLayout');
 const fixture = await import('../../src/live/room/views/stage/stageFixture.testSupport');
 const { RoomProvider } = await import('../../src/live/room/session/RoomContext');
