@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { installPlatform } from '../../src/platform/registry';
 import { showBulletComment } from '../../src/live/room/effects/bullets/bulletComment';
+import { createWeb as backgroundTimer } from '../../src/platform/timer/web';
 import { createWeb as device } from '../../src/platform/device/web';
 import { createWeb as cachedImage } from '../../src/platform/cachedimage/web';
 import { createWeb as gradient } from '../../src/platform/gradient/web';
 import { createWeb as keyboard } from '../../src/platform/keyboard/web';
 import { createMemory as linking } from '../../src/platform/linking/memory';
 import { createMemory as navigation } from '../../src/platform/navigation/memory';
-import { createWeb as timer } from '../../src/platform/timer/web';
 
 const opened = linking();
 const navigator = navigation();
@@ -18,13 +18,12 @@ installPlatform({
   ...cachedImage(),
   ...gradient(),
   ...keyboard(),
-  ...timer(),
+  ...backgroundTimer(),
   ...opened,
   ...navigator,
 });
-
-const { loadDeviceStrings } = await import('../../src/strings/Strings');
-await loadDeviceStrings();
+// The texts are drawn in the device's language, whose table loads on its own.
+await (await import('../../src/strings/Strings')).loadDeviceStrings();
 
 const { ApiClient } = await import('../../src/api/ApiClient');
 const { AppCenter } = await import('../../src/session/AppCenter');

@@ -2,13 +2,13 @@
 // not part of the app.
 import { AppRegistry, ScrollView, View } from 'react-native';
 import { installPlatform } from '../../src/platform/registry';
+import { createWeb as backgroundTimer } from '../../src/platform/timer/web';
 import { createWeb as device } from '../../src/platform/device/web';
 import { createWeb as cachedImage } from '../../src/platform/cachedimage/web';
 import { createWeb as backHandler } from '../../src/platform/backhandler/web';
 import { createWeb as gradient } from '../../src/platform/gradient/web';
 import { createWeb as keyboard } from '../../src/platform/keyboard/web';
 import { createWeb as draggable } from '../../src/platform/draggable/web';
-import { createWeb as timer } from '../../src/platform/timer/web';
 
 installPlatform({
   ...device(),
@@ -17,15 +17,16 @@ installPlatform({
   ...gradient(),
   ...keyboard(),
   ...draggable(),
-  ...timer(),
+  ...backgroundTimer(),
 });
+// The texts are drawn in the device's language, whose table loads on its own.
+await (await import('../../src/strings/Strings')).loadDeviceStrings();
 
 const { mapLiveUser } = await import('../../src/api/live/LiveUserRecord');
 const { AppCenter } = await import('../../src/session/AppCenter');
 const { Images } = await import('../../src/ui/images/Images');
 const { PanelStatus } = await import('../../src/ui/panel/PanelStatus');
-const { Strings, loadDeviceStrings } = await import('../../src/strings/Strings');
-await loadDeviceStrings();
+const { Strings } = await import('../../src/strings/Strings');
 const { RoomScreenLayout } = await import('../../src/live/room/views/stage/RoomScreenLayout');
 const fixture = await import('../../src/live/room/views/stage/stageFixture.testSupport');
 const { RoomProvider } = await import('../../src/live/room/session/RoomContext');

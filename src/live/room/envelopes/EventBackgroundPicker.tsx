@@ -38,17 +38,20 @@ export function EventBackgroundPicker(props: EventBackgroundPickerProps) {
   const [picked, setPicked] = useState(props.backgroundEffect.current);
   const [gridWidth, setGridWidth] = useState(0);
   const cell = gridWidth / PER_ROW;
+  const backgrounds = backgroundsOf(props.backgroundSelect);
   const pick = (entry: EventBackground) => {
     props.backgroundEffect.current = entry.background_url;
     setPicked(entry.background_url);
   };
+  // Nothing to pick: no card stands in the host's way.
+  if (backgrounds.length === 0) return null;
   return (
     <View testID="event-background-picker" style={styles.shade}>
       <View style={styles.card}>
         <Text style={styles.title}>選擇活動背景</Text>
         <ScrollView style={styles.scroll}>
           <View style={styles.grid} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
-            {backgroundsOf(props.backgroundSelect).map((entry) => (
+            {backgrounds.map((entry) => (
               <Pressable
                 key={entry.background_url}
                 testID={`event-background-${entry.name}`}

@@ -45,6 +45,10 @@ export function RedEnvelopeButton() {
   const hintTimer = useRef<number | null>(null);
 
   useEffect(() => {
+    setState(classifyEnvelopes(list, Date.now()));
+    setLabel(null);
+    // A room without envelopes keeps no clock.
+    if (list.length === 0) return;
     const timer = platform('timer');
     const tick = () => {
       const now = Date.now();
@@ -59,8 +63,6 @@ export function RedEnvelopeButton() {
         setLabel(null);
       }
     };
-    setState(classifyEnvelopes(list, Date.now()));
-    setLabel(null);
     const handle = timer.setInterval(tick, TICK_MS);
     return () => timer.clearInterval(handle);
   }, [list]);

@@ -91,5 +91,15 @@ describe('the event-background picker', () => {
     expect(selected()).toEqual(['snow']);
     fireEvent.click(view.getByTestId('event-background-close'));
     expect(close).toHaveBeenCalledTimes(1);
+    // Offered nothing it can show, it stands in no one's way.
+    view.rerender(
+      <EventBackgroundPicker
+        backgroundSelect={['petal.png']}
+        backgroundEffect={holder}
+        setSwitchBackgroundEffect={vi.fn()}
+        setSwitchBackgroundEffectBox={close}
+      />,
+    );
+    expect(view.queryByTestId('event-background-picker')).toBeNull();
   });
 });
