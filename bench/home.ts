@@ -3,9 +3,13 @@
  * Home header drawn) and the empty react-native-web page, all from the same interleaved cold pairs
  * that bench/startup.ts runs (headless Chromium, 390x844), at full speed and at 4x CPU slow-down.
  *
+ * Beside them: the blocking on the way to the first section (its tasks over 50 ms, summed), and
+ * the text tables and test code among the scripts loaded by then.
+ *
  *   npx tsx bench/home.ts [--runs 7]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { median, ms, ratio, runStartupPairs, runsArgument, speedName, type Series } from './startupPairs';
@@ -41,10 +45,26 @@ function report({ cpuRate, pairs }: Series) {
     `\nmedians: empty ${ms(medians.emptyMs)}, shell ${ms(medians.shellMs)}, first section ` +
       `${ms(medians.sectionMs)} (${ms(medians.sectionAfterShellMs)} after the shell)`,
   );
+  const ratios = pairs.map((p) => p.app.sectionMs / p.emptyMs);
+  const blocking = pairs.map((p) => p.app.sectionLongTasksMs.reduce((a, b) => a + b, 0));
+  const spread = (values: number[], show: (v: number) => string) =>
+    `${show(Math.min(...values))} / ${show(median(values))} / ${show(Math.max(...values))}`;
+  console.log(`section / empty, min / median / max: ${spread(ratios, ratio)}`);
+  console.log(`blocking on the way (tasks over 50 ms, summed), min / median / max: ${spread(blocking, ms)}`);
+  const loaded = [...new Set(pairs.flatMap((p) => p.app.sectionScripts))];
+  const tables = loaded.filter((name) => /^[a-z]{2}-[\w-]+\.js$/.test(name));
+  const testCode = loaded.filter((name) => /test/i.test(name));
+  console.log(
+    `text tables loaded: ${tables.join(', ') || 'none'}; test code loaded: ${testCode.join(', ') || 'none'}`,
+  );
   return { cpuRate, medians, pairs };
 }
 
+const loadAtStart = loadavg()[0];
 const results = (await runStartupPairs(RUNS, [1, 4])).map(report);
+console.log(
+  `\nload average over a minute: ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`,
+);
 mkdirSync(path.join(here, 'results'), { recursive: true });
 writeFileSync(
   path.join(here, 'results', 'home.json'),

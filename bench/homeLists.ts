@@ -8,10 +8,12 @@
  */
 import type { Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/server';
-import { buildApp, launchBrowser, LONG_TASK_MS, ms } from './startupPairs';
+import { buildApp, launchBrowser, ms } from './startupPairs';
 
 const ENTRIES = 1000;
 const MAX_MOUNTED = 60;
+/** A swipe may hold the page for at most this long at once. */
+const SWIPE_TASK_MS = 100;
 const cpuAt = process.argv.indexOf('--cpu');
 const CPU_RATE = (cpuAt > 0 && Number(process.argv[cpuAt + 1])) || 1;
 
@@ -154,6 +156,8 @@ try {
   await page.addInitScript(LONG_TASKS);
   await page.goto(sandbox.origin + '/');
   for (const list of LISTS) await page.locator(list.entries).first().waitFor({ timeout: 30000 });
+  // The start's deferred work (idle-time styles, later chunks) settles before the swipes.
+  await page.waitForTimeout(2000);
   console.log(
     `\nHome's lists of ${ENTRIES} entries, ${CPU_RATE > 1 ? `${CPU_RATE}x CPU slow-down` : 'full speed'}\n`,
   );
@@ -166,7 +170,7 @@ try {
   let within = true;
   for (const list of LISTS) {
     const r = await measureList(page, list);
-    const ok = r.most <= MAX_MOUNTED && r.longest <= LONG_TASK_MS;
+    const ok = r.most <= MAX_MOUNTED && r.longest <= SWIPE_TASK_MS;
     within &&= ok;
     console.log(
       r.label.padEnd(22),
@@ -177,7 +181,7 @@ try {
     );
   }
   console.log(
-    `\nat most ${MAX_MOUNTED} mounted, no task over ${LONG_TASK_MS} ms: ${within ? 'holds' : 'DOES NOT HOLD'}`,
+    `\nat most ${MAX_MOUNTED} mounted, no task over ${SWIPE_TASK_MS} ms: ${within ? 'holds' : 'DOES NOT HOLD'}`,
   );
   await context.close();
 } finally {

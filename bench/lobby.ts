@@ -67,7 +67,8 @@ async function runOnce(browser: Browser, sandbox: RunningSandbox): Promise<{ hom
     await page.waitForTimeout(2000);
     const home = await busyShare(cdp, SECONDS);
     await page.getByRole('tab', { name: 'ON AIR' }).click();
-    await page.locator('[data-testid="streamer-campaign-badge"] svg').first().waitFor(WAIT);
+    // The badges' frames are drawn once as pictures, then played.
+    await page.locator('[data-testid="streamer-campaign-badge"] img').first().waitFor(WAIT);
     await page.waitForTimeout(2000);
     const lobby = await busyShare(cdp, SECONDS);
     return { home, lobby };

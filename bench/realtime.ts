@@ -2,7 +2,9 @@
  * Realtime database figures of the sandbox, over its sockets with the app's own database client:
  * the time for one small write (the baseline), for 10,000 small writes into one room's messages
  * beside 10,000 to other paths, for 1,000 listeners on one path to be set up and to hear one
- * write, and the server's memory before and after.
+ * write, and the server's memory before and after; then a crowd of 100 clients in one room, each
+ * watching it as the app does and writing 10 messages a second, beside two such clients: the
+ * time a message takes to reach another client and the sandbox process's CPU.
  *
  *   npx tsx --expose-gc bench/realtime.ts
  */
@@ -14,6 +16,7 @@ import { startSandbox } from '../sandbox/server';
 import { signToken } from '../sandbox/core/tokens';
 import { DatabaseClient } from '../src/platform/realtimedb/client/DatabaseClient';
 import { SocketTransport } from '../src/platform/realtimedb/client/SocketTransport';
+import { runCrowd, type CrowdFigures } from './support/roomCrowd';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const WRITES = 10_000;
@@ -24,6 +27,9 @@ const BASELINE_RUNS = 25;
 // The sample streamer 1001 hosts the first room the sandbox opens.
 const ROOM = 'radio_room/5001';
 const HOST = '1001';
+const CROWD = 100;
+const CROWD_RATE = 10;
+const CROWD_SECONDS = 10;
 
 (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
 const sandbox = await startSandbox({ port: 0, testMode: true, appDir: '' });
@@ -124,6 +130,9 @@ const after = memory();
 
 for (const transport of transports) transport.goOffline();
 await sandbox.close();
+// The crowd's sandbox runs in a process of its own, so its CPU is its own.
+const alone = await runCrowd(ROOM, 5001, 2, CROWD_RATE, CROWD_SECONDS);
+const crowd = await runCrowd(ROOM, 5001, CROWD, CROWD_RATE, CROWD_SECONDS);
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const mib = (n: number) => `${n.toFixed(1)} MiB`;
@@ -147,11 +156,45 @@ console.log(
   `${mib(after.rssMiB)} / ${mib(after.heapMiB)}`.padStart(24),
 );
 
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.max(0, Math.ceil((p / 100) * values.length) - 1)] ?? NaN;
+const crowdRow = (label: string, value: (f: CrowdFigures) => string) =>
+  console.log(label.padEnd(48), value(alone).padStart(14), value(crowd).padStart(14));
+console.log(
+  `\none room, each client writing ${CROWD_RATE} a second for ${CROWD_SECONDS} s, watching the room`,
+);
+console.log(''.padEnd(48), '2 clients'.padStart(14), `${CROWD} clients`.padStart(14));
+crowdRow('messages written / timed at another client', (f) => `${f.sent} / ${f.deliveryMs.length}`);
+crowdRow(
+  'delivery, p50 / p95',
+  (f) => `${percentile(f.deliveryMs, 50).toFixed(0)} / ${percentile(f.deliveryMs, 95).toFixed(0)} ms`,
+);
+crowdRow('  longest', (f) => `${Math.max(...f.deliveryMs).toFixed(0)} ms`);
+crowdRow('sandbox CPU, share of a core', (f) => `${(f.sandboxCores * 100).toFixed(0)}%`);
+crowdRow("the clients' CPU (this process)", (f) => `${(f.clientCores * 100).toFixed(0)}%`);
+const crowdHolds = percentile(crowd.deliveryMs, 95) < 50 && crowd.sandboxCores < 0.5;
+console.log(
+  `goal: with ${CROWD} clients, p95 delivery under 50 ms and the sandbox under half a core: ${crowdHolds ? 'holds' : 'MISSED'}`,
+);
+
 mkdirSync(path.join(here, 'results'), { recursive: true });
 writeFileSync(
   path.join(here, 'results', 'realtime.json'),
   JSON.stringify(
-    { at: new Date().toISOString(), baselineMs, otherWritesMs, writesMs, ...listeners, before, after },
+    {
+      at: new Date().toISOString(),
+      baselineMs,
+      otherWritesMs,
+      writesMs,
+      ...listeners,
+      before,
+      after,
+      crowd: [alone, crowd].map(({ deliveryMs, ...f }) => ({
+        ...f,
+        p50: percentile(deliveryMs, 50),
+        p95: percentile(deliveryMs, 95),
+      })),
+    },
     null,
     2,
   ) + '\n',

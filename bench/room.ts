@@ -2,14 +2,17 @@
  * The live room under load in headless Chromium at 390x844, served by the sandbox: a streamer
  * goes live on one phone, a listener enters from the lobby on another, and the sandbox's crowd
  * sends 50 messages a second (chat, gifts, joins and seat changes) for 60 s, beside the same room
- * left idle for as long. On the listener's phone:
+ * left idle for as long, and beside the crowd's messages with the room's effects kept busy: a
+ * special gift every 5 s (a picture, a GIF, an animation with a mask and a matte, a sub-gift) and
+ * a bullet comment a second. On the listener's phone:
  *
  * - the longest task of each second, as p50 and p95 over the seconds: the longest gap between
  *   turns of a probe that yields to the page's event loop (a turn takes about 4 ms on its own);
  * - the JavaScript heap after a collection every 10 s from 10 s in, and its trend (least squares):
  *   a room that holds its memory bounded shows no trend, whatever the rows mounted at one moment;
  * - the chat rows mounted at the end;
- * - the frames the stage draws per second (animation frames), as the mean and the slowest second.
+ * - the frames the stage draws per second (animation frames), as the mean and the slowest second;
+ * - both per second as min / median / max.
  *
  *   npx tsx bench/room.ts [--seconds 60] [--rate 50]
  */
@@ -23,6 +26,7 @@ import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { live } from '../sandbox/data/live/state';
 import { databases } from '../sandbox/data/realtime/databases';
 import type {} from '../src/app/shellTestHook';
+import { BULLETS_PER_SECOND, SPECIAL_GIFT_EVERY_MS } from '../sandbox/data/live/roomTraffic';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.join(here, 'results', 'build', 'room');
@@ -42,7 +46,7 @@ const WAIT = { timeout: 30_000 };
 // Put into every page before the app: the event-loop probe and the frame counter, per second
 // since their start, and a count of the database sockets the sandbox closed on the page.
 const PAGE_SCRIPT = `window.__room = (() => {
-  const gaps = [], frames = [];
+  const gaps = [], frames = [], chat = [];
   let dropped = 0;
   const Socket = window.WebSocket;
   window.WebSocket = class extends Socket {
@@ -61,32 +65,56 @@ const PAGE_SCRIPT = `window.__room = (() => {
     last = now;
     setTimeout(turn, 0);
   };
+  // Once a second: the chat rows mounted, and whether the drawn rows span the list's height.
+  const sampleChat = (s) => {
+    const list = [...document.querySelectorAll('[data-testid="chat-list"]')].find((e) => e.offsetParent);
+    const rows = list ? list.querySelectorAll('[data-testid^="chat-row"]') : [];
+    const span = rows.length ? rows[rows.length - 1].getBoundingClientRect().bottom - rows[0].getBoundingClientRect().top : 0;
+    chat[s] = { rows: rows.length, full: !!list && span >= list.clientHeight - 16 };
+  };
   const frame = (now) => {
     if (!running) return;
     const s = second(now);
+    if (frames[s] === undefined) sampleChat(s);
     frames[s] = (frames[s] || 0) + 1;
     requestAnimationFrame(frame);
   };
   return {
     start() { started = last = performance.now(); running = true; setTimeout(turn, 0); requestAnimationFrame(frame); },
-    stop() { running = false; return { gaps: Array.from(gaps, (g) => g || 0), frames: Array.from(frames, (f) => f || 0), dropped }; },
+    stop() { running = false; return { gaps: Array.from(gaps, (g) => g || 0), frames: Array.from(frames, (f) => f || 0), chat: Array.from(chat, (c) => c || { rows: 0, full: false }), dropped }; },
   };
 })();`;
 
 interface PageWindow {
-  __room: { start(): void; stop(): { gaps: number[]; frames: number[]; dropped: number } };
+  __room: {
+    start(): void;
+    stop(): { gaps: number[]; frames: number[]; chat: ChatSample[]; dropped: number };
+  };
 }
 
+/** The chat as a second's first frame found it. */
+interface ChatSample {
+  rows: number;
+  /** The rows drawn reach from the list's top to its bottom. */
+  full: boolean;
+}
+
+const RUNS = ['idle', 'busy', 'effects'] as const;
+type RunName = (typeof RUNS)[number];
+
 interface RoomRun {
-  name: 'idle' | 'busy';
+  name: RunName;
   gapsMs: number[];
   frames: number[];
+  chat: ChatSample[];
   /** The heap after a collection at each `HEAP_EVERY_S` seconds: [second, MiB]. */
   heapMiB: [number, number][];
   chatRows: number;
   /** Database sockets the sandbox closed on the listener's page, for not reading fast enough. */
   droppedSockets: number;
   sent: Record<string, number> | null;
+  /** At each heap sample: special gifts and bullet comments on the listener's screen. */
+  onScreen: [number, number][];
 }
 
 async function post(sandbox: RunningSandbox, route: string, body: unknown = {}): Promise<unknown> {
@@ -120,11 +148,15 @@ const inRoom = (page: Page) =>
  * The streamer goes live on a phone of their own, and the sample member's phone enters the
  * room from the lobby's cell, as users do. Answers both pages; the listener's is measured.
  */
-async function openRoom(browser: Browser, sandbox: RunningSandbox): Promise<{ host: Page; listener: Page }> {
-  const { results } = (await post(sandbox, '/__sandbox/seed/streamer-goes-live')) as {
-    results: { identity?: { refreshToken: string }; listener?: { refreshToken: string } }[];
-  };
-  const sessions = results.find((r) => r?.identity && r.listener);
+async function openRoom(
+  browser: Browser,
+  sandbox: RunningSandbox,
+  scenario: string,
+): Promise<{ host: Page; listener: Page }> {
+  const { results } = (await post(sandbox, `/__sandbox/seed/${scenario}`)) as { results: unknown[] };
+  const sessions = (
+    results.flat() as { identity?: { refreshToken: string }; listener?: { refreshToken: string } }[]
+  ).find((r) => r?.identity && r.listener);
   if (!sessions?.identity || !sessions.listener) throw new Error('the going-live scenario gave no sessions');
   // No free-gift offer on the On Air tab: its button would take the listener to another room.
   databases.config.update('app', { free_gift_hint: null });
@@ -138,6 +170,19 @@ async function openRoom(browser: Browser, sandbox: RunningSandbox): Promise<{ ho
   await visible(listener, `streamer-cell-${STREAMER_ID}`).click();
   await inRoom(listener);
   return { host, listener };
+}
+
+/** Waits until both phones have downloaded the special gifts' files, as they do at their start. */
+async function giftFilesOnBothPhones(sandbox: RunningSandbox): Promise<void> {
+  const files = ['bell.gif', 'bell.mp3', 'moon_matte.json', 'lucky_star.json'];
+  const deadline = Date.now() + WAIT.timeout;
+  for (;;) {
+    const reply = await fetch(`${sandbox.origin}/__sandbox/gift-files/served`);
+    const { served } = (await reply.json()) as { served: Record<string, number> };
+    if (files.every((file) => (served[file] ?? 0) >= 2)) return;
+    if (Date.now() > deadline) throw new Error('the phones never downloaded the gift files');
+    await pause(200);
+  }
 }
 
 /** Waits until the backend has the streamer's room open. */
@@ -174,23 +219,39 @@ function trendPerMinute(samples: [number, number][]): number {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RoomRun['name']): Promise<RoomRun> {
-  const { host, listener: page } = await openRoom(browser, sandbox);
+async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RunName): Promise<RoomRun> {
+  const effects = name === 'effects';
+  const { host, listener: page } = await openRoom(
+    browser,
+    sandbox,
+    effects ? 'room-effects' : 'streamer-goes-live',
+  );
   try {
+    if (effects) await giftFilesOnBothPhones(sandbox);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     const roomHistoryId = roomOf(STREAMER_ID)!.id;
-    if (name === 'busy')
-      await post(sandbox, '/__sandbox/room-traffic', { roomHistoryId, perSecond: RATE, seconds: SECONDS });
+    if (name !== 'idle')
+      await post(sandbox, '/__sandbox/room-traffic', {
+        roomHistoryId,
+        perSecond: RATE,
+        seconds: SECONDS,
+        effects,
+      });
     await page.evaluate(() => (window as unknown as PageWindow).__room.start());
     const started = Date.now();
     const heap: [number, number][] = [];
+    const onScreen: [number, number][] = [];
     for (let at = HEAP_EVERY_S; at < SECONDS; at += HEAP_EVERY_S) {
       await pause(Math.max(0, at * 1000 - (Date.now() - started)));
       heap.push([at, await heapMiB(cdp)]);
+      onScreen.push([
+        await page.locator('[data-testid="special-gift-player"]').count(),
+        await page.locator('[data-testid="bullet-comment"]').count(),
+      ]);
     }
     await pause(Math.max(0, SECONDS * 1000 - (Date.now() - started)));
-    const { gaps, frames, dropped } = await page.evaluate(() =>
+    const { gaps, frames, chat, dropped } = await page.evaluate(() =>
       (window as unknown as PageWindow).__room.stop(),
     );
     heap.push([SECONDS, await heapMiB(cdp)]);
@@ -206,10 +267,13 @@ async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RoomRun[
       name,
       gapsMs: whole(gaps),
       frames: whole(frames),
+      // Seconds from 5 s in: the room's first tick fills the chat.
+      chat: chat.slice(5, SECONDS),
       heapMiB: heap,
       chatRows,
       droppedSockets: dropped,
-      sent: name === 'busy' ? traffic.sent : null,
+      onScreen,
+      sent: name === 'idle' ? null : traffic.sent,
     };
   } finally {
     await page.context().close();
@@ -228,56 +292,104 @@ const sandbox = await startSandbox({ port: 0, testMode: true, appDir });
 const loadAtStart = loadavg()[0];
 const runs: RoomRun[] = [];
 try {
-  for (const name of ['idle', 'busy'] as const) runs.push(await runRoom(browser, sandbox, name));
+  for (const name of RUNS) runs.push(await runRoom(browser, sandbox, name));
 } finally {
   await sandbox.close();
   await browser.close();
 }
 
-const [idle, busy] = runs;
+const [idle, busy, withEffects] = runs;
 const mib = (n: number) => `${n.toFixed(1)} MiB`;
 const row = (label: string, value: (run: RoomRun) => string) =>
-  console.log(label.padEnd(44), value(idle).padStart(14), value(busy).padStart(14));
+  console.log(label.padEnd(44), ...runs.map((run) => value(run).padStart(18)));
 console.log(`\nlive room, one listener, ${SECONDS} s (headless Chromium, 390x844)`);
 console.log(
   `load average over a minute: ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end\n`,
 );
-console.log(''.padEnd(44), 'idle'.padStart(14), `${RATE} msg/s`.padStart(14));
+console.log(
+  ''.padEnd(44),
+  'idle'.padStart(18),
+  `${RATE} msg/s`.padStart(18),
+  `${RATE} msg/s + effects`.padStart(18),
+);
+const spread = (values: number[], unit = '') =>
+  `${Math.min(...values).toFixed(0)} / ${percentile(values, 50).toFixed(0)} / ${Math.max(...values).toFixed(0)}${unit}`;
 row(
   'longest task per second, p50 / p95',
   (r) => `${percentile(r.gapsMs, 50).toFixed(0)} / ${percentile(r.gapsMs, 95).toFixed(0)} ms`,
 );
+row('  min / median / max', (r) => spread(r.gapsMs, ' ms'));
 row(`JS heap after a collection at ${HEAP_EVERY_S} s`, (r) => mib(r.heapMiB[0][1]));
 row(`JS heap after a collection at ${SECONDS} s`, (r) => mib(r.heapMiB.at(-1)![1]));
 row('  trend per minute (least squares)', (r) => mib(trendPerMinute(r.heapMiB)));
 row('chat rows mounted at the end', (r) => String(r.chatRows));
+row('special gifts / bullets on screen, samples', (r) =>
+  r.onScreen.some(([g, b]) => g + b > 0)
+    ? `${r.onScreen.filter(([g]) => g > 0).length} / ${r.onScreen.filter(([, b]) => b > 0).length} of ${r.onScreen.length}`
+    : 'none',
+);
 row('database sockets dropped as too slow', (r) => String(r.droppedSockets));
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
 row(
   'stage frames per second, mean / slowest',
   (r) => `${mean(r.frames).toFixed(0)} / ${Math.min(...r.frames)}`,
 );
-if (busy.sent) {
-  const { total, ...kinds } = busy.sent;
+row('  min / median / max', (r) => spread(r.frames));
+row('chat short of a screenful, seconds', (r) => String(r.chat.filter((c) => !c.full).length));
+row('chat rows mounted, fewest in a second', (r) => String(Math.min(...r.chat.map((c) => c.rows))));
+for (const run of [busy, withEffects]) {
+  if (!run.sent) continue;
+  const { total, ...kinds } = run.sent;
   console.log(
-    `\nsent: ${total} (${Object.entries(kinds)
+    `\nsent (${run.name}): ${total} (${Object.entries(kinds)
+      .filter(([, n]) => n > 0)
       .map(([kind, n]) => `${kind} ${n}`)
       .join(', ')})`,
   );
 }
+console.log(
+  `effects: a special gift every ${SPECIAL_GIFT_EVERY_MS / 1000} s, ${BULLETS_PER_SECOND} bullet comment a second`,
+);
 // The chat keeps the newest 120 entries and the second's batch; a second brings at most RATE.
 const chatBound = 120 + RATE;
-const chatHolds = busy.chatRows <= chatBound;
-const heapHolds = trendPerMinute(busy.heapMiB) <= trendPerMinute(idle.heapMiB) + HEAP_SLACK_MIB;
+const loaded = [busy, withEffects];
+const chatHolds = loaded.every((r) => r.chatRows <= chatBound);
+const heapHolds = loaded.every(
+  (r) => trendPerMinute(r.heapMiB) <= trendPerMinute(idle.heapMiB) + HEAP_SLACK_MIB,
+);
 // A page whose database socket was closed saw less than the crowd sent: its figures flatter it.
-const keptUp = busy.droppedSockets === 0;
+const keptUp = loaded.every((r) => r.droppedSockets === 0);
+/**
+ * The effects keep the main thread's longest task bounded: it does not grow as they go on (the
+ * last third's median within half again, and a frame, of the first third's).
+ */
+const third = Math.floor(withEffects.gapsMs.length / 3);
+const firstThird = percentile(withEffects.gapsMs.slice(0, third), 50);
+const lastThird = percentile(withEffects.gapsMs.slice(-third), 50);
+const tasksHold = lastThird <= firstThird * 1.5 + 16;
 const verdict = (holds: boolean) => (holds ? 'holds' : 'MISSED');
 console.log(
-  `\ngoal: the busy chat at most ${chatBound} rows: ${verdict(chatHolds)} (${busy.chatRows}); ` +
-    `its heap trend no more than the idle room's + ${HEAP_SLACK_MIB} MiB a minute: ${verdict(heapHolds)}; ` +
-    `the listener keeping up with its database socket: ${verdict(keptUp)}`,
+  `\ngoal: the busy chats at most ${chatBound} rows: ${verdict(chatHolds)} ` +
+    `(${loaded.map((r) => r.chatRows).join(', ')}); ` +
+    `their heap trends no more than the idle room's + ${HEAP_SLACK_MIB} MiB a minute: ${verdict(heapHolds)}; ` +
+    `the listener keeping up with its database socket: ${verdict(keptUp)}; ` +
+    `with effects, the longest task per second not growing (median ${firstThird.toFixed(0)} ms in the first ` +
+    `third, ${lastThird.toFixed(0)} ms in the last): ${verdict(tasksHold)}`,
 );
-if (!chatHolds || !heapHolds || !keptUp) process.exitCode = 1;
+// The main thread and the stage's frames, as a listener feels them at this rate.
+const goal =
+  RATE >= 200 ? { taskMs: 100, meanFps: 45, worstFps: 0 } : { taskMs: 50, meanFps: 55, worstFps: 45 };
+const taskHolds = percentile(busy.gapsMs, 95) < goal.taskMs;
+const framesHold = mean(busy.frames) >= goal.meanFps && Math.min(...busy.frames) >= goal.worstFps;
+const screenfulHolds = busy.chat.every((c) => c.full);
+console.log(
+  `goal: longest task per second under ${goal.taskMs} ms at p95: ${verdict(taskHolds)}; ` +
+    `stage at ${goal.meanFps} frames a second on average${goal.worstFps ? `, ${goal.worstFps} in its worst second` : ''}: ` +
+    `${verdict(framesHold)}; the chat a screenful of rows every second: ${verdict(screenfulHolds)}`,
+);
+if (!chatHolds || !heapHolds || !keptUp || !tasksHold || !taskHolds || !framesHold || !screenfulHolds) {
+  process.exitCode = 1;
+}
 mkdirSync(path.join(here, 'results'), { recursive: true });
 writeFileSync(
   path.join(here, 'results', 'room.json'),

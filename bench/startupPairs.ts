@@ -38,6 +38,10 @@ export interface AppRun {
   jsFiles: number;
   /** When each of the start's own marks (`start:…`) was left, by name without the prefix. */
   steps: Record<string, number>;
+  /** Durations of the tasks over 50 ms that started before the first section was drawn. */
+  sectionLongTasksMs: number[];
+  /** The file names of the scripts that had arrived by the first section. */
+  sectionScripts: string[];
 }
 
 export interface Pair {
@@ -120,7 +124,7 @@ interface PageMarks {
   marks: Record<string, number>;
   longTasks: { start: number; duration: number }[];
   /** The scripts' bodies, and when each had arrived on the page's clock. */
-  scripts: { arrivedMs: number; body: Buffer }[];
+  scripts: { url: string; arrivedMs: number; body: Buffer }[];
   steps: Record<string, number>;
 }
 
@@ -179,6 +183,7 @@ async function load(
     });
     const scripts = await Promise.all(
       found.arrived.map(async ({ url, arrivedMs }) => ({
+        url,
         arrivedMs,
         body: (await bodies.get(url)) ?? Buffer.alloc(0),
       })),
@@ -200,6 +205,10 @@ export async function loadApp(browser: Browser, origin: string, cpuRate: number)
     jsGzipBytes: before.reduce((sum, s) => sum + gzipSync(s.body).length, 0),
     jsFiles: before.length,
     steps: run.steps,
+    sectionLongTasksMs: run.longTasks.filter((t) => t.start < run.marks.section).map((t) => t.duration),
+    sectionScripts: run.scripts
+      .filter((s) => s.arrivedMs <= run.marks.section)
+      .map((s) => new URL(s.url).pathname.split('/').pop() ?? ''),
   };
 }
 

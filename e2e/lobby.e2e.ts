@@ -10,8 +10,8 @@ const WAIT = { timeout: 15000 };
 const currentScreen = (page: Page) => page.evaluate(() => window.__shellTestHook!.currentComponentId());
 
 /**
- * The spring campaign's badge and tag of two sample streamers are the app's own animations: they
- * are drawn, and a later look shows another frame of them.
+ * The spring campaign's badge and tag of two sample streamers are the app's own animations: their
+ * frames are drawn (as pictures, once), and a later look shows another frame of them.
  */
 async function seeCampaignAnimationsPlay(page: Page): Promise<void> {
   const hot = visible(page, 'live-category-hot');
@@ -19,12 +19,15 @@ async function seeCampaignAnimationsPlay(page: Page): Promise<void> {
     ['1002', 'streamer-campaign-badge'],
     ['1004', 'streamer-campaign-tag'],
   ] as const) {
-    const drawing = hot.getByTestId(`streamer-cell-${streamer}`).getByTestId(mark).locator('svg');
-    await drawing.scrollIntoViewIfNeeded(WAIT);
-    expect(await drawing.getAttribute('viewBox')).toBe('0 0 72 24');
+    const drawing = hot.getByTestId(`streamer-cell-${streamer}`).getByTestId(mark);
+    const frames = drawing.locator('img');
+    await frames.first().scrollIntoViewIfNeeded(WAIT);
+    expect(await frames.count()).toBeGreaterThan(3);
+    const frame = decodeURIComponent((await frames.first().getAttribute('src')) ?? '');
+    expect(frame).toMatch(/^data:image\/svg\+xml;charset=utf-8,<svg [^>]*viewBox="0 0 72 24"/);
+    expect(frame.match(/<path /g)?.length).toBeGreaterThan(3);
     const box = await drawing.boundingBox();
     expect([box?.width, box?.height]).toEqual([72, 24]);
-    expect(await drawing.locator('path').count()).toBeGreaterThan(3);
     const first = await drawing.screenshot({ path: `/tmp/lobby-${mark}-first.png` });
     // Polled, not slept: another frame is drawn within the animation's second or two.
     await expect

@@ -240,6 +240,82 @@ describe('seats', () => {
   });
 });
 
+describe('the eight seats', () => {
+  const onAir = `${ROOM}/on_air`;
+  const SEATED = ['get_ticket', 'on_mic', 'mute'];
+  const seatedIds = (map: unknown) =>
+    Object.entries((map ?? {}) as Record<string, { type?: string }>)
+      .filter(([, entry]) => SEATED.includes(String(entry?.type)))
+      .map(([id]) => id);
+
+  it('refuse a ninth seat to the host’s own app, whatever form the write takes, a late disconnect write too', async () => {
+    const ask = (socket: Socket, message: Record<string, unknown>) => socket.ask(message);
+    expect(
+      await ask(host, {
+        t: 'set',
+        path: `${onAir}/${HOST}`,
+        value: { id: Number(HOST), type: 'on_mic', isHost: true },
+      }),
+    ).toMatchObject({ ok: true });
+    // Seven seats: a second socket of the host's leaves a grant to run when it drops, valid now.
+    let next = 3100;
+    while (seatedIds(await read(onAir)).length < 7)
+      expect(
+        await ask(host, { t: 'set', path: `${onAir}/${++next}`, value: { id: next, type: 'get_ticket' } }),
+      ).toMatchObject({
+        ok: true,
+      });
+    const late = await socketOf(sandbox, HOST);
+    const lateSeat = { id: 3198, type: 'get_ticket' };
+    expect(
+      await ask(late, { t: 'onDisconnect', action: { kind: 'set', path: `${onAir}/3198`, value: lateSeat } }),
+    ).toMatchObject({ ok: true });
+    expect(
+      await ask(host, { t: 'set', path: `${onAir}/${++next}`, value: { id: next, type: 'get_ticket' } }),
+    ).toMatchObject({
+      ok: true,
+    });
+    const full = await read(onAir);
+    expect(seatedIds(full)).toHaveLength(8);
+
+    const ninth = { id: 3199, type: 'get_ticket' };
+    const forms: [string, Record<string, unknown>][] = [
+      ...writeForms(
+        { node: `${onAir}/3199`, whole: ninth, deep: ninth, child: ['type', 'get_ticket'] },
+        null,
+      ),
+      [
+        'the whole map with one seat more',
+        { t: 'set', path: onAir, value: { ...(full as object), 3199: ninth } },
+      ],
+      [
+        'a transaction of the whole map',
+        { t: 'cas', path: onAir, expected: full, value: { ...(full as object), 3199: ninth } },
+      ],
+      [
+        'an update of the room',
+        {
+          t: 'update',
+          path: ROOM,
+          value: { 'on_air/3199': ninth, 'on_air/3200': { id: 3200, type: 'get_ticket' } },
+        },
+      ],
+      ['a raised hand and its grant in one update', { t: 'update', path: onAir, value: { 3199: ninth } }],
+    ];
+    for (const [form, message] of forms) {
+      expect(await ask(host, message), form).toMatchObject({ ok: false });
+      expect(seatedIds(await read(onAir)), form).toHaveLength(8);
+    }
+    // The grant left for a drop finds the seats full when it runs, and is dropped.
+    late.ws.close();
+    await late.closed;
+    await expectHealthy(sandbox);
+    expect(await read(`${onAir}/3198`)).toBeNull();
+    expect(seatedIds(await read(onAir))).toHaveLength(8);
+    await expectHealthy(sandbox);
+  });
+});
+
 describe('messages', () => {
   it.each([
     ['a 5,000-character text', { text: 'x'.repeat(5000) }],

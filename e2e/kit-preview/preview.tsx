@@ -8,6 +8,8 @@ import { createWeb as draggable } from '../../src/platform/draggable/web';
 import { createWeb as keyboard } from '../../src/platform/keyboard/web';
 
 installPlatform({ ...device(), ...cachedImage(), ...draggable(), ...keyboard() });
+// The texts are drawn in the device's language, whose table loads on its own.
+await (await import('../../src/strings/Strings')).loadDeviceStrings();
 
 const { HeaderBar } = await import('../../src/ui/header/HeaderBar');
 const { GeneralButton } = await import('../../src/ui/header/GeneralButton');

@@ -9,6 +9,8 @@ import { AgoraManager } from '../../src/live/engine/AgoraManager';
 import { RTMManager } from '../../src/live/engine/RTMManager';
 import { RadioManager } from '../../src/live/engine/RadioManager';
 import { RadioFirebaseManager } from '../../src/live/engine/RadioFirebaseManager';
+import type { RoomNodeListener } from '../../src/live/engine/RoomNodeWatcher';
+import { RoomInbox } from '../../src/live/room/session/RoomInbox';
 import { signInLive } from '../support/liveSignIn';
 import { installWebLayers } from '../support/webLayers';
 
@@ -18,13 +20,27 @@ installWebLayers();
 const heard = {
   users: [] as number[],
   messages: [] as Record<string, unknown>[],
+  /** Every message as a source delivered it, before the room's inbox: from the database with its key. */
+  arrivals: [] as Record<string, unknown>[],
   errors: 0,
   speaking: [] as string[],
 };
-LiveEventBus.addListener(LiveEvents.RadioRoomUsers, (u) => {
-  if (u) heard.users.push(u.count);
-});
-LiveEventBus.addListener(LiveEvents.RadioRoomMessages, (m) => heard.messages.push(m));
+/** The open room's part: its inbox, and what passes it. */
+function openRoom(): RoomNodeListener {
+  const inbox = new RoomInbox({
+    messageArrived: (m) => heard.messages.push(m),
+    roomChanged: (change) => {
+      if (change.event === LiveEvents.RadioRoomUsers && change.value) heard.users.push(change.value.count);
+    },
+  });
+  return {
+    messagesArrived: (list) => {
+      heard.arrivals.push(...list);
+      inbox.messagesArrived(list);
+    },
+    roomChanged: (change) => inbox.roomChanged(change),
+  };
+}
 LiveEventBus.addListener(LiveEvents.AgoraError, () => (heard.errors += 1));
 LiveEventBus.addListener(LiveEvents.AgoraUserSpeaking, (s) => heard.speaking.push(s.value));
 
@@ -50,7 +66,7 @@ const liveRoom = {
     await radio.initRadioRoomInfo({ angel: streamer, isHost: asHost, regionId: joined.regionId ?? '' });
     radio.listenId = joined.listenHistory?.id;
     radio.onTokenWillExpireListener();
-    await RadioFirebaseManager.sharedInstance().startRadio(roomHistoryId, asHost);
+    await RadioFirebaseManager.sharedInstance().startRadio(roomHistoryId, asHost, openRoom());
     return roomHistoryId;
   },
   level(uid: number): number {

@@ -17,6 +17,8 @@ installPlatform({
   ...nativemodules(),
   ...linking(),
 });
+// The texts are drawn in the device's language, whose table loads on its own.
+await (await import('../../src/strings/Strings')).loadDeviceStrings();
 
 const { DeviceUtils } = await import('../../src/shell/media/DeviceUtils');
 

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { AppRegistry, View } from 'react-native';
 import { installPlatform } from '../../src/platform/registry';
 import { showBulletComment } from '../../src/live/room/effects/bullets/bulletComment';
+import { createWeb as backgroundTimer } from '../../src/platform/timer/web';
 import { createWeb as device } from '../../src/platform/device/web';
 import { createWeb as cachedImage } from '../../src/platform/cachedimage/web';
 import { createWeb as gradient } from '../../src/platform/gradient/web';
@@ -12,7 +13,17 @@ import { createMemory as navigation } from '../../src/platform/navigation/memory
 
 const opened = linking();
 const navigator = navigation();
-installPlatform({ ...device(), ...cachedImage(), ...gradient(), ...keyboard(), ...opened, ...navigator });
+installPlatform({
+  ...device(),
+  ...cachedImage(),
+  ...gradient(),
+  ...keyboard(),
+  ...backgroundTimer(),
+  ...opened,
+  ...navigator,
+});
+// The texts are drawn in the device's language, whose table loads on its own.
+await (await import('../../src/strings/Strings')).loadDeviceStrings();
 
 const { ApiClient } = await import('../../src/api/ApiClient');
 const { AppCenter } = await import('../../src/session/AppCenter');

@@ -15,6 +15,7 @@ import { AgoraManager } from '../../src/live/engine/AgoraManager';
 import { RadioManager, RoomDetect } from '../../src/live/engine/RadioManager';
 import { RadioFirebaseManager } from '../../src/live/engine/RadioFirebaseManager';
 import { AngelRadioViewModel } from '../../src/live/room/viewmodel/AngelRadioViewModel';
+import { RoomInbox, keepMinimised, takeMinimised } from '../../src/live/room/session/RoomInbox';
 import type { SeatRequest } from '../../src/live/room/viewmodel/roomSeats';
 import { signInLive } from '../support/liveSignIn';
 import { installWebLayers } from '../support/webLayers';
@@ -41,21 +42,27 @@ const heard = {
   channels: [] as string[],
 };
 
-// The screen's part: the seat map is kept, and the own entry followed on every change.
-LiveEventBus.addListener(LiveEvents.RadioOnAir, (map) => {
-  heard.onAir = map as Record<string, SeatRequest>;
-  void vm?.followOwnSeat(map, { onRemovedByHost: () => (heard.removedByHost += 1) });
-});
-LiveEventBus.addListener(LiveEvents.RadioRoomMessages, (m) => heard.messages.push(m));
+// The screen's part: the room's inbox; the seat map is kept, and the own entry followed on every
+// change.
+let inbox: RoomInbox | null = null;
+function openInbox(): RoomInbox {
+  inbox?.end();
+  inbox = new RoomInbox({
+    messageArrived: (m) => heard.messages.push(m),
+    roomChanged: (change) => {
+      if (change.event !== LiveEvents.RadioOnAir) return;
+      heard.onAir = change.value as Record<string, SeatRequest>;
+      void vm?.followOwnSeat(change.value, { onRemovedByHost: () => (heard.removedByHost += 1) });
+    },
+  });
+  return inbox;
+}
 LiveEventBus.addListener(LiveEvents.AgoraJoinChannel, (joined) =>
   heard.channels.push(String((joined as { channel?: unknown } | undefined)?.channel)),
 );
 // The screen hands the user's comment effect over as the room reports it; the join goes out then.
 LiveEventBus.addListener(LiveEvents.RadioCommentEffect, (effect) =>
   vm?.updateRealTimeCommentEffectPayload(effect),
-);
-LiveEventBus.addListener(LiveEvents.RolebackRoomMessages, (list) =>
-  heard.messages.push(...(list as Record<string, unknown>[])),
 );
 
 const ownId = () => (AppCenter.user ? AppCenter.user.id : 0);
@@ -78,7 +85,9 @@ async function enter(model: AngelRadioViewModel): Promise<string> {
   const failCallback = (e: unknown) => heard.entryFailures.push(String(e));
   if (status === RoomDetect.SAME) {
     await model.switchFullScreen();
-    model.rolebackMessage();
+    // What was kept while minimised, without the bullet comments, as the screen replays it.
+    const kept = takeMinimised(model.roomHistoryId)?.handOver(inbox ?? openInbox()) ?? [];
+    heard.messages.push(...kept.filter((m) => m.type !== 'BulletComment'));
   } else if (status === RoomDetect.EMPTY) {
     const joining = model.joinRoom({ failCallback });
     model.joinRoomSuccess();
@@ -110,6 +119,7 @@ const roomEngine = {
       isRestore: restore,
       roomHistoryId: last,
       roomTopic,
+      inbox: openInbox(),
     });
     const model = vm;
     const id = await new Promise<string | number>((created, failed) => {
@@ -123,7 +133,7 @@ const roomEngine = {
   /** Opens a streamer's room as a listener; answers the way in (EMPTY, DIFF or SAME). */
   async open(streamerId: number) {
     const streamer = await ApiClient.sharedInstance().fetchProfessionUser(streamerId, {});
-    vm = new AngelRadioViewModel({ angel: streamer });
+    vm = new AngelRadioViewModel({ angel: streamer, inbox: openInbox() });
     return enter(vm);
   },
 
@@ -132,19 +142,21 @@ const roomEngine = {
     const model = view();
     const streamer = await ApiClient.sharedInstance().fetchProfessionUser(streamerId, {});
     await new Promise<void>((left) => void model.leaveCurrentRoom(left));
-    model.reinitAngelRadioViewModel({ angel: streamer });
+    model.reinitAngelRadioViewModel({ angel: streamer, inbox: openInbox() });
     return enter(model);
   },
 
   /** The mini player's tap: the minimised room opens again from the record it holds. */
   async reopen() {
-    vm = new AngelRadioViewModel({ angel: RadioManager.sharedInstance().radioInfo });
+    vm = new AngelRadioViewModel({ angel: RadioManager.sharedInstance().radioInfo, inbox: openInbox() });
     return enter(vm);
   },
 
   minimize() {
     const model = view();
-    RadioManager.sharedInstance().setAllMessageToRadioRoomMessages([]);
+    inbox?.minimise([]);
+    if (inbox) keepMinimised(model.roomHistoryId, inbox);
+    inbox = null;
     model.minimizeRoom();
     vm = null;
   },

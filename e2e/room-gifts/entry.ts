@@ -2,18 +2,10 @@
 // sending of a room and what arrives from the room's two message sources.
 import '../live-room/entry';
 import { ApiClient } from '../../src/api/ApiClient';
-import { LiveEventBus } from '../../src/events/AppEventBus';
-import { LiveEvents } from '../../src/events/LiveEvents';
 import { RadioFirebaseManager } from '../../src/live/engine/RadioFirebaseManager';
-import { sendGift } from '../../src/live/room/sendGift';
+import { sendGift } from '../../src/live/room/gifts/giftSending';
 import { AppCenter } from '../../src/session/AppCenter';
 import type { RadioGiftConfig } from '../../src/session/RadioGiftConfig';
-
-/** Every message as a source delivered it, before the gate: from the database with its key. */
-const arrivals: Record<string, unknown>[] = [];
-LiveEventBus.addListener(LiveEvents.SetRadioManagerMessages, (m) =>
-  arrivals.push(m as Record<string, unknown>),
-);
 
 function sender(roomHistoryId: number) {
   const user = AppCenter.user || { id: 0, name: '' };
@@ -23,7 +15,7 @@ function sender(roomHistoryId: number) {
 /** The engine's test page, set up by the live room's bundle above. */
 const { liveRoom } = window as unknown as {
   liveRoom: {
-    heard: { messages: Record<string, unknown>[] };
+    heard: { messages: Record<string, unknown>[]; arrivals: Record<string, unknown>[] };
     signIn(idToken: string): Promise<number>;
     enter(streamerId: number, asHost: boolean): Promise<number>;
     openMessaging(roomHistoryId: number): Promise<void>;
@@ -32,7 +24,7 @@ const { liveRoom } = window as unknown as {
 
 const roomGifts = {
   heard: liveRoom.heard,
-  arrivals,
+  arrivals: liveRoom.heard.arrivals,
   async signIn(idToken: string) {
     await liveRoom.signIn(idToken);
     await RadioFirebaseManager.sharedInstance().getDefaultConfig();

@@ -3,8 +3,6 @@
 // phone reading what arrives the way the room screen does.
 import { ApiClient } from '../../src/api/ApiClient';
 import { createMemory as systemAlert } from '../../src/platform/systemalert/memory';
-import { LiveEventBus } from '../../src/events/AppEventBus';
-import { LiveEvents } from '../../src/events/LiveEvents';
 import { RadioManager, RadioStatus } from '../../src/live/engine/RadioManager';
 import { RadioFirebaseManager } from '../../src/live/engine/RadioFirebaseManager';
 import type { RoomMessage } from '../../src/live/engine/RoomMessageTransport';
@@ -15,6 +13,7 @@ import {
 import type { RoomIncomingMessages } from '../../src/live/room/messages/RoomIncomingMessages';
 import type { RoomSenderRecords } from '../../src/live/room/messages/RoomSenderRecords';
 import type { ChatRoomMessage } from '../../src/live/room/messages/RoomMessage';
+import { RoomInbox } from '../../src/live/room/session/RoomInbox';
 import { signInLive } from '../support/liveSignIn';
 import { installWebLayers } from '../support/webLayers';
 
@@ -22,10 +21,6 @@ installWebLayers(systemAlert());
 
 const heard: ChatRoomMessage[] = [];
 let room: { id: number; records: RoomSenderRecords; incoming: RoomIncomingMessages } | null = null;
-
-LiveEventBus.addListener(LiveEvents.RadioRoomMessages, (message) => {
-  if (room) void room.incoming.receiveRealTimeMessage(message, (entry) => heard.push(entry));
-});
 
 const roomMessages = {
   heard,
@@ -47,7 +42,12 @@ const roomMessages = {
     });
     room = { id, records, incoming };
     RadioManager.sharedInstance().setStatus(RadioStatus.STREAMING);
-    await RadioFirebaseManager.sharedInstance().startRadio(id, false);
+    const inbox = new RoomInbox({
+      messageArrived: (message) =>
+        void incoming.receiveRealTimeMessage(message, (entry) => heard.push(entry)),
+      roomChanged: () => {},
+    });
+    await RadioFirebaseManager.sharedInstance().startRadio(id, false, inbox);
   },
   /** Buys a gift for a streamer from the live backend; its receipt, which a billed gift carries. */
   async buy(name: string, streamerId: number) {

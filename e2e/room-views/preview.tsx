@@ -2,6 +2,7 @@
 // not part of the app.
 import { AppRegistry, ScrollView, View } from 'react-native';
 import { installPlatform } from '../../src/platform/registry';
+import { createWeb as backgroundTimer } from '../../src/platform/timer/web';
 import { createWeb as device } from '../../src/platform/device/web';
 import { createWeb as cachedImage } from '../../src/platform/cachedimage/web';
 import { createWeb as backHandler } from '../../src/platform/backhandler/web';
@@ -16,7 +17,10 @@ installPlatform({
   ...gradient(),
   ...keyboard(),
   ...draggable(),
+  ...backgroundTimer(),
 });
+// The texts are drawn in the device's language, whose table loads on its own.
+await (await import('../../src/strings/Strings')).loadDeviceStrings();
 
 const { mapLiveUser } = await import('../../src/api/live/LiveUserRecord');
 const { AppCenter } = await import('../../src/session/AppCenter');

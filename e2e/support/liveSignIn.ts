@@ -16,7 +16,6 @@ export async function signInLive(idToken: string): Promise<string | number> {
   const radio = RadioManager.sharedInstance();
   await radio.resetRadioRoomInfo();
   radio.onListenRadioManagerRoomUsers();
-  radio.onListenRadioManagerMessages();
   await RTMManager.sharedInstance().start(user.id);
   await RadioFirebaseManager.sharedInstance().login(user);
   return user.id;

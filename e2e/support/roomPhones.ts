@@ -24,14 +24,16 @@ export async function configure(field: string, value: unknown): Promise<void> {
 
 /**
  * The streamer off air and the sample member, each signed in on a phone of their own (in
- * `locale` when given); `options` go to the going-live scenario.
+ * `locale` when given); `options` go to the going-live scenario, or to one built on it.
  */
 export async function hostAndListener(
   browser: Browser,
   options: Record<string, unknown> = {},
   locale?: string,
+  scenario = 'streamer-goes-live',
 ) {
-  const results = (await seed('streamer-goes-live', options)) as { identity?: Session; listener?: Session }[];
+  const seeded = (await seed(scenario, options)) as unknown[];
+  const results = seeded.flat() as { identity?: Session; listener?: Session }[];
   // The day's free gift would greet both phones with a dialog of its own.
   await configure('free_gift_hint/enabled', false);
   const found = results.find((r) => r?.identity && r.listener);
@@ -60,8 +62,8 @@ export function roomPhones() {
   afterEach(async () => {
     await Promise.all(open.splice(0).map((phone) => phone.close()));
   });
-  async function twoPhones(options: Record<string, unknown> = {}) {
-    const pair = await hostAndListener(browser, options);
+  async function twoPhones(options: Record<string, unknown> = {}, scenario?: string) {
+    const pair = await hostAndListener(browser, options, undefined, scenario);
     open.push(pair.host, pair.listener);
     return pair;
   }

@@ -21,7 +21,15 @@ onReset(() => {
   }
   const owner = live.users.get(1004);
   const room = owner?.roomHistoryId === undefined ? undefined : live.rooms.get(owner.roomHistoryId);
-  room?.envelopes.push({ name: 'welcome', giverId: 2002, coins: 500, left: 5, grabbedBy: new Set() });
+  room?.envelopes.push({
+    name: 'welcome',
+    giverId: 2002,
+    coins: 500,
+    opensAt: Date.now() + 60 * 60_000,
+    shares: null,
+    draws: new Map(),
+    settled: false,
+  });
   live.users.get(2002)?.following.add(1009).add(1011);
   // The sample rooms' hosts wrote their topics into their rooms when they went live.
   for (const open of live.rooms.values()) databases.live.set(`radio_room/${open.id}/topic`, open.topic);

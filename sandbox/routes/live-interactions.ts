@@ -3,7 +3,18 @@ import { onReset } from '../core/state';
 import { bulletKinds, reportReasons } from '../data/live/catalogue';
 import { mediaUrl } from '../data/live/media';
 import { idParam, liveError, liveRoute, textParam } from '../data/live/protocol';
+import {
+  ENVELOPE_AMOUNTS,
+  MAX_ENVELOPE_COINS,
+  drawEnvelope,
+  putEnvelope,
+  settleEnvelope,
+} from '../data/live/redEnvelopes';
 import { findUser, live, spend } from '../data/live/state';
+import { issueGiftReceipt } from '../data/realtime/giftReceipts';
+
+/** The gift name an envelope's announcement goes under. */
+const RED_ENVELOPE_GIFT = 'red_envelope';
 
 const reports: { reporterId: number; userId: number; reasonId: number }[] = [];
 onReset(() => {
@@ -27,31 +38,58 @@ export function register(ctx: SandboxContext): void {
     return { json: { success: true, coin: user.coin, g_level: user.gLevel } };
   });
 
+  // Sending takes the coins and lists the envelope in the room; the gift message that announces
+  // it carries the receipt answered here, like any billed gift (to the host, under its own name).
   liveRoute(router, 'POST', '/api/red_envelopes/send', ({ params, user }) => {
     const room = live.rooms.get(idParam(params.room_history_id) ?? -1);
     if (!room || room.ended) return liveError('notFound', '直播已結束');
     const coins = typeof params.coin === 'number' && Number.isInteger(params.coin) ? params.coin : NaN;
-    if (!(coins >= 100 && coins <= 10000))
-      return { json: { success: false, message: '紅包金額需介於 100 到 10000' } };
+    const least = ENVELOPE_AMOUNTS[0];
+    if (!(coins >= least && coins <= MAX_ENVELOPE_COINS))
+      return { json: { success: false, message: `紅包金額需介於 ${least} 到 ${MAX_ENVELOPE_COINS}` } };
     if (!spend(user, coins)) return liveError('notEnoughCoins');
-    const name = `envelope-${room.id}-${room.envelopes.length + 1}`;
-    room.envelopes.push({ name, giverId: user.id, coins, left: coins, grabbedBy: new Set() });
-    return { json: { success: true, coin: user.coin, g_level: user.gLevel, envelope_name: name } };
+    const envelope = putEnvelope(room, user, coins);
+    const gift_receipt = issueGiftReceipt({
+      senderId: user.id,
+      roomId: room.id,
+      coin: coins,
+      names: [RED_ENVELOPE_GIFT],
+      receiverId: room.ownerId,
+    });
+    return {
+      json: {
+        success: true,
+        coin: user.coin,
+        g_level: user.gLevel,
+        envelope_name: envelope.name,
+        available_at: new Date(envelope.opensAt).toISOString(),
+        gift_receipt,
+      },
+    };
   });
 
   liveRoute(router, 'POST', '/api/red_envelopes/grab', ({ params, user }) => {
     const room = live.rooms.get(idParam(params.room_history_id) ?? -1);
     const envelope = room?.envelopes.find((e) => e.name === params.envelope_name);
     if (!room || !envelope) return liveError('notFound', '紅包不存在');
+    const outcome = drawEnvelope(room, envelope, user);
     const giver = live.users.get(envelope.giverId);
+    if (outcome.kind === 'tooEarly') return liveError('badRequest', '紅包還沒開始');
+    if (outcome.kind === 'over') {
+      if (giver) settleEnvelope(envelope, giver);
+      return liveError('badRequest', '紅包已經結束');
+    }
+    if (outcome.kind === 'again') return liveError('badRequest', '你已經搶過這個紅包');
     const giverJson = giver ? { id: giver.id, name: giver.name, avatar: mediaUrl(giver.avatarUrl) } : null;
-    if (envelope.grabbedBy.has(user.id) || envelope.left === 0)
-      return { json: { success: true, get_reward: 0, total_rewards: envelope.coins, giver: giverJson } };
-    const reward = Math.min(envelope.left, Math.max(1, Math.floor(envelope.coins / 10)));
-    envelope.left -= reward;
-    envelope.grabbedBy.add(user.id);
-    user.coin += reward;
-    return { json: { success: true, get_reward: reward, total_rewards: envelope.coins, giver: giverJson } };
+    return {
+      json: {
+        success: true,
+        get_reward: outcome.reward,
+        total_rewards: envelope.coins,
+        giver: giverJson,
+        coin: user.coin,
+      },
+    };
   });
 
   liveRoute(router, 'POST', '/api/votes', ({ params, user }) => {
@@ -101,7 +139,10 @@ export function register(ctx: SandboxContext): void {
     return { json: { success: true } };
   });
 
+  // A streamer's own comment block list, which the streamer's rooms start from: only the
+  // signed-in streamer changes it, and only for itself.
   liveRoute(router, 'POST', '/api/professions/stream_blacklist', ({ params, user }) => {
+    if (!user.isStreamer) return liveError('forbidden', '只有主播可以禁言');
     const other = findUser(params.other_user_id);
     if (!other || other.id === user.id) return liveError('notFound');
     user.streamBlacklist.add(other.id);
@@ -109,6 +150,7 @@ export function register(ctx: SandboxContext): void {
   });
 
   liveRoute(router, 'DELETE', '/api/professions/stream_blacklist/:id', ({ req, user }) => {
+    if (!user.isStreamer) return liveError('forbidden', '只有主播可以解除禁言');
     const other = findUser(req.params.id);
     if (!other) return liveError('notFound');
     user.streamBlacklist.delete(other.id);

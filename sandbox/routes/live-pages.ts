@@ -6,6 +6,13 @@ import { publicOrigin } from '../core/origins';
 import { onReset, registerScenario } from '../core/state';
 import { signToken, verifyToken } from '../core/tokens';
 import { liveRoute } from '../data/live/protocol';
+import {
+  DEFAULT_COUNTDOWN_MS,
+  DRAW_WINDOW_MS,
+  ENVELOPE_AMOUNTS,
+  MAX_ENVELOPE_COINS,
+  MAX_SHARES,
+} from '../data/live/redEnvelopes';
 import { findByUid, findUser, live, liveRoomOf, newAccount, type LiveAccount } from '../data/live/state';
 import { DEMO_UID } from '../data/podcast/users';
 import { databases } from '../data/realtime/databases';
@@ -144,6 +151,23 @@ function campaignPage(event: string): SandboxReply {
         `<h2>參賽直播主</h2>${streamerButtons('window.postMessage')}` +
         `<p><a href="${ORGANISER_SITE}">主辦單位網站</a></p>`,
       script,
+    ),
+  );
+}
+
+/** How red envelopes work: the rules page the red-envelope dialog links to. */
+function redEnvelopeRules(): SandboxReply {
+  const least = ENVELOPE_AMOUNTS[0];
+  const countdown = Math.round(DEFAULT_COUNTDOWN_MS / 60_000);
+  const drawSeconds = Math.round(DRAW_WINDOW_MS / 1000);
+  return html(
+    staticPage(
+      '紅包規則',
+      `<h1>紅包怎麼玩？</h1><ol>` +
+        `<li>在直播間送出紅包，金額至少 ${least} 金幣，最多 ${MAX_ENVELOPE_COINS} 金幣，送出時即扣除。</li>` +
+        `<li>紅包送出後倒數 ${countdown} 分鐘，倒數結束後的 ${drawSeconds} 秒內，直播間的聽眾都可以搶一次。</li>` +
+        `<li>紅包會隨機分給開搶時在直播間的聽眾（最多 ${MAX_SHARES} 份），每一枚金幣都會分出去；沒有被搶走的份額會退還給送紅包的人。</li>` +
+        `<li>送紅包的人與直播主不參加抽獎。</li></ol>`,
     ),
   );
 }
@@ -363,6 +387,10 @@ export function register({ router }: SandboxContext): void {
   router.get(
     `${WEB}/campaign/:event/`,
     onHost((req) => campaignPage(req.params.event)),
+  );
+  router.get(
+    `${WEB}/event/red_envelope/`,
+    onHost(() => redEnvelopeRules()),
   );
   router.get(
     `${WEB}/event/schedule/`,

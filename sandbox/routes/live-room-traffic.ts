@@ -29,7 +29,7 @@ export function register(ctx: SandboxContext): void {
         json: { ok: false, error: `an open room, 1-${MAX_PER_SECOND} per second, 1-${MAX_SECONDS} s` },
       };
     traffic?.stop();
-    traffic = new RoomTraffic({ roomHistoryId, perSecond, seconds });
+    traffic = new RoomTraffic({ roomHistoryId, perSecond, seconds, effects: body.effects === true });
     return { json: { ok: true } };
   });
 

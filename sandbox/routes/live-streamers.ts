@@ -22,7 +22,8 @@ export function register(ctx: SandboxContext): void {
       .sort((a, b) => b[1] - a[1])
       .map(([id, coins]) => {
         const donor = live.users.get(id);
-        return donor ? { ...userJson(donor, user), donated_coins: coins } : null;
+        // A supporter's figure is what it sent this streamer, not its own earnings.
+        return donor ? { ...userJson(donor, user), catnip: coins, donated_coins: coins } : null;
       })
       .filter(Boolean);
     return { json: { users } };

@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { SandboxContext } from '../server';
 import { verifyToken } from '../core/tokens';
@@ -28,26 +29,32 @@ const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 /** The JSON of a delivered value, made once however many listeners of its path receive it. */
 const jsonOfValue = new WeakMap<object, string>();
 
-function valueFrame(id: number, value: Json): string {
-  if (value === null || typeof value !== 'object') return JSON.stringify({ t: 'value', id, value });
+function jsonOf(value: Json): string {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
   let json = jsonOfValue.get(value);
   if (json === undefined) {
     json = JSON.stringify(value);
     jsonOfValue.set(value, json);
   }
-  return `{"t":"value","id":${id},"value":${json}}`;
+  return json;
 }
 
-/** The changed children of a watched node, for a client that holds the node already. */
+function valueFrame(id: number, value: Json): string {
+  return `{"t":"value","id":${id},"value":${jsonOf(value)}}`;
+}
+
+/**
+ * The changed children of a watched node, for a client that holds the node already. Every
+ * listener of a room hears the same children: each one's JSON is made once.
+ */
 function changeFrame(id: number, changes: readonly ChildChange[]): string {
-  return JSON.stringify({
-    t: 'change',
-    id,
-    changes: changes.map((change) => ({ path: change.parts.join('/'), value: change.value })),
-  });
+  const listed = changes.map(
+    (change) => `{"path":${JSON.stringify(change.parts.join('/'))},"value":${jsonOf(change.value)}}`,
+  );
+  return `{"t":"change","id":${id},"changes":[${listed.join(',')}]}`;
 }
 
-function serve(socket: WebSocket, name: DatabaseName): void {
+function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
   const engine = databases[name];
   const connection: EngineConnection = engine.connect();
   const watches = new Map<number, () => void>();
@@ -59,11 +66,22 @@ function serve(socket: WebSocket, name: DatabaseName): void {
     console.warn(`[realtime] closing a ${name} connection: ${reason}`);
     closeFirmly(socket, code, reason);
   };
+  // The frames of one turn of the event loop leave in one write: a busy room's fan-out costs a
+  // write per listener a turn, not one a frame.
+  let corked = false;
   const sendText = (text: string) => {
     if (socket.readyState !== socket.OPEN) return;
     if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       drop(CLOSE.policy, 'not reading its replies');
       return;
+    }
+    if (!corked) {
+      corked = true;
+      raw.cork();
+      setImmediate(() => {
+        corked = false;
+        raw.uncork();
+      });
     }
     socket.send(text);
   };
@@ -161,7 +179,7 @@ export function register(ctx: SandboxContext): void {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
     const name = /^\/realtime\/(config|live)$/.exec(pathname)?.[1];
     if (!name || !isDatabaseName(name)) return false;
-    wss.handleUpgrade(req, socket, head, (ws) => serve(ws, name));
+    wss.handleUpgrade(req, socket, head, (ws) => serve(ws, name, socket));
     return true;
   });
   ctx.onClose(() => {

@@ -6,7 +6,7 @@ const DEVICE = { app_version: '1', device_token: 'd', package_name: 'p' };
 /** Calls a live route of a sandbox as the app does, with the user's session token and device data. */
 export async function liveCall(
   origin: string,
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'DELETE',
   path: string,
   userId: number,
   body: Record<string, unknown> = {},
@@ -16,7 +16,7 @@ export async function liveCall(
   const res = await fetch(origin + path + query, {
     method,
     headers: { 'content-type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
+    body: method === 'GET' ? undefined : JSON.stringify(params),
   });
   return { status: res.status, json: (await res.json()) as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies read loosely in tests
 }

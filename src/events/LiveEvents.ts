@@ -23,10 +23,6 @@ export interface LiveEventPayloads {
   SetRadioManagerRoomUsers: RoomUserCount;
   /** Once without payload at the start of a room's return read. */
   RadioRoomUsers: RoomUserCount | undefined;
-  /** A room message as it arrived, before the gate: a record, checked further by the room. */
-  SetRadioManagerMessages: Record<string, unknown>;
-  /** What arrived while the room was minimised, replayed on its return. */
-  RolebackRoomMessages: Record<string, unknown>[];
   /** The room's welcome text, once at entry. */
   RadioRoomIntroMessage: string;
   /** The value of "host_left": true. */
@@ -106,9 +102,6 @@ export const LiveEvents = {
   // Room fields watched on the live database, and the room message flow.
   SetRadioManagerRoomUsers: 'SetRadioManagerRoomUsers',
   RadioRoomUsers: 'RadioRoomUsers',
-  SetRadioManagerMessages: 'SetRadioManagerMessages',
-  RadioRoomMessages: 'RadioRoomMessages',
-  RolebackRoomMessages: 'RolebackRoomMessages',
   RadioRoomIntroMessage: 'RadioRoomIntroMessage',
   RadioRoomRedEnvelopes: 'RadioRoomRedEnvelopes',
   RadioForceLeft: 'RadioForceLeft',

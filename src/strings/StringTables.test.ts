@@ -3,26 +3,35 @@ import { platform } from '../platform/registry';
 import { en } from './en';
 import { fa } from './fa';
 import { createStrings, loadDeviceStrings, loadStringTable, StringTables } from './Strings';
-import { vi } from './vi';
-import { zh } from './zh';
+// Renamed, as the test runner's own `vi` would be shadowed.
+import { vi as vietnamese } from './vi';
 
 describe('tables loaded on demand', () => {
-  test('English and Traditional Chinese are held from the start, no further table', () => {
-    expect(Object.keys(StringTables).sort()).toEqual(['en', 'zh']);
-    expect(StringTables.zh).toBe(zh);
-  });
-
   test('a further table reads English until loaded, then its own texts', async () => {
     const strings = createStrings(() => 'vi-VN');
     expect(strings.cancel).toBe(en.cancel);
-    expect(await loadStringTable('vi')).toBe(vi);
-    expect(StringTables.vi).toBe(vi);
-    expect(strings.cancel).toBe(vi.cancel);
+    expect(await loadStringTable('vi')).toBe(vietnamese);
+    expect(StringTables.vi).toBe(vietnamese);
+    expect(strings.cancel).toBe(vietnamese.cancel);
   });
 
   test("the start's load brings in the device's table", async () => {
     (platform('device') as MemoryDevice).lang = 'fa-IR';
     await loadDeviceStrings();
     expect(StringTables.fa).toBe(fa);
+  });
+
+  test.each([
+    ['zh-TW', ['zh']],
+    ['en-GB', ['en']],
+    ['vi-VN', ['en', 'vi']],
+    ['xx-YY', ['en']],
+  ])('a %s device loads %j and no other table', async (language, loaded) => {
+    // A fresh index, as the app starts with (after the tests above, which hold the first one's tables).
+    vi.resetModules();
+    const fresh = await import('./Strings');
+    expect(Object.keys(fresh.StringTables)).toEqual([]);
+    await fresh.loadDeviceStrings(language);
+    expect(Object.keys(fresh.StringTables).sort()).toEqual(loaded);
   });
 });

@@ -1,6 +1,4 @@
 import type { StringTable } from './StringTable';
-import { en } from './en';
-import { zh } from './zh';
 
 /** The codes under which the texts are offered, English first. "in" and "id" are both Indonesian. */
 export const LANGUAGE_CODES = [
@@ -30,18 +28,21 @@ export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 export type TableCode = Exclude<LanguageCode, 'in'>;
 
 /**
- * A language index: English and any of the other tables. A device whose language has no entry
- * reads English.
+ * A language index: the tables loaded so far. A device whose language has no table reads
+ * English, whose texts also stand in for any key another table lacks.
  */
-export type LanguageIndex = { readonly en: StringTable } & Readonly<Partial<Record<TableCode, StringTable>>>;
+export type LanguageIndex = Readonly<Partial<Record<TableCode, StringTable>>>;
 
-type LaterCode = Exclude<TableCode, 'en' | 'zh'>;
+/** The tables that have a text for every key: a device reading one of them needs no other. */
+export const COMPLETE_TABLES: readonly TableCode[] = ['en', 'zh'];
 
 /**
- * The tables of the further languages, each in a chunk of its own: a device reads one of them at
- * most, and the start loads it before the first screen (see `loadStringTable`).
+ * Every table in a chunk of its own: a device reads one of them (and English beside a table
+ * that lacks keys), and the start loads it before the first screen (see `loadStringTable`).
  */
-const later: Record<LaterCode, () => Promise<StringTable>> = {
+const tables: Record<TableCode, () => Promise<StringTable>> = {
+  en: () => import('./en').then((m) => m.en),
+  zh: () => import('./zh').then((m) => m.zh),
   ko: () => import('./ko').then((m) => m.ko),
   ja: () => import('./ja').then((m) => m.ja),
   id: () => import('./id').then((m) => m.id),
@@ -59,19 +60,16 @@ const later: Record<LaterCode, () => Promise<StringTable>> = {
   tr: () => import('./tr').then((m) => m.tr),
 };
 
-const index: { en: StringTable } & Partial<Record<TableCode, StringTable>> = { en, zh };
+const index: Partial<Record<TableCode, StringTable>> = {};
 
-/**
- * The app's language index: English, whose texts stand in for every missing key, and Traditional
- * Chinese, the app's own language, from the start; each further table once it has been loaded.
- */
+/** The app's language index: each table once it has been loaded. */
 export const StringTables: LanguageIndex = index;
 
 /** Loads a table into the index; answers at once for a table it already holds. */
 export async function loadStringTable(code: TableCode): Promise<StringTable> {
   const held = index[code];
   if (held) return held;
-  const table = await later[code as LaterCode]();
+  const table = await tables[code]();
   index[code] = table;
   return table;
 }

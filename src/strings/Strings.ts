@@ -1,15 +1,17 @@
 import { hasPlatform, platform } from '../platform/registry';
 import '../platform/device/types';
-import { en, type StringKey } from './en';
+import type { StringKey } from './en';
 import { formatString, type FormatValue } from './formatString';
 import type { StringTable } from './StringTable';
 import {
+  COMPLETE_TABLES,
   LANGUAGE_CODES,
   StringTables,
   loadStringTable,
   tableCodeOf,
   type LanguageCode,
   type LanguageIndex,
+  type TableCode,
 } from './StringTables';
 
 export type { StringKey } from './en';
@@ -39,10 +41,24 @@ export function languageCodeOf(deviceLanguage: string): LanguageCode | undefined
   return (LANGUAGE_CODES as readonly string[]).includes(language) ? (language as LanguageCode) : undefined;
 }
 
-/** The table a device language reads; English when the language has no table. */
-export function tableForLanguage(deviceLanguage: string, tables: LanguageIndex = StringTables): StringTable {
+/** The code of the table a device language reads: English when the language has no table. */
+function tableCodeFor(deviceLanguage: string): TableCode {
   const code = languageCodeOf(deviceLanguage);
-  return (code && tables[tableCodeOf(code)]) || tables.en;
+  return code ? tableCodeOf(code) : 'en';
+}
+
+/** The table a device language reads, as far as the index holds it. */
+export function tableForLanguage(
+  deviceLanguage: string,
+  tables: LanguageIndex = StringTables,
+): StringTable | undefined {
+  return tables[tableCodeFor(deviceLanguage)];
+}
+
+/** The tables a device language reads: its own, and English beside a table that lacks keys. */
+export function tablesForLanguage(deviceLanguage: string): TableCode[] {
+  const code = tableCodeFor(deviceLanguage);
+  return COMPLETE_TABLES.includes(code) ? [code] : [code, 'en'];
 }
 
 /**
@@ -57,35 +73,41 @@ export function createStrings(
   return buildStrings(deviceLanguage, tables).strings;
 }
 
+const hasOwn = (table: StringTable | undefined, key: string) =>
+  !!table && Object.prototype.hasOwnProperty.call(table, key);
+
 function buildStrings(deviceLanguage: () => string | undefined, tables: LanguageIndex) {
   let chosen: StringTable | undefined;
   let warned = false;
-  const table = (): StringTable => {
+  const table = (): StringTable | undefined => {
     if (chosen) return chosen;
     const language = deviceLanguage();
     if (language === undefined) return tables.en;
-    const code = languageCodeOf(language);
-    if (code && !tables[tableCodeOf(code)]) {
-      if (!warned) console.warn(`[Strings] "${code}" texts read before their table was loaded`);
+    const found = tableForLanguage(language, tables);
+    if (!found) {
+      if (!warned)
+        console.warn(`[Strings] "${tableCodeFor(language)}" texts read before their table was loaded`);
       warned = true;
       return tables.en;
     }
-    chosen = tableForLanguage(language, tables);
+    chosen = found;
     return chosen;
   };
-  const strings: Record<string, unknown> = { formatString };
-  for (const key of Object.keys(en)) {
-    Object.defineProperty(strings, key, {
-      enumerable: true,
-      // Keys the chosen table lacks read the English text, so no caller ever shows a blank.
-      get: () => table()[key] ?? tables.en[key],
-    });
-  }
+  /** The text of a key; keys the chosen table lacks read the English text, so no caller shows a blank. */
+  const text = (key: string): string | undefined => {
+    const own = table();
+    return hasOwn(own, key) ? own![key] : hasOwn(tables.en, key) ? tables.en![key] : undefined;
+  };
+  // The keys are read through the tables themselves, so no table has to be loaded to build this.
+  const strings = new Proxy(Object.freeze({ formatString }), {
+    get: (target, key) =>
+      typeof key !== 'string' || key === 'formatString' ? Reflect.get(target, key) : text(key),
+  }) as unknown as LocalizedStrings;
   const forget = () => {
     chosen = undefined;
     warned = false;
   };
-  return { strings: Object.freeze(strings) as LocalizedStrings, forget };
+  return { strings, text, forget };
 }
 
 const app = buildStrings(
@@ -97,12 +119,11 @@ const app = buildStrings(
 export const Strings: LocalizedStrings = app.strings;
 
 /**
- * Loads the table of the device's language when the start does not hold it; the web start waits
- * for it before the first screen, so every read of `Strings` is synchronous and in that language.
+ * Loads the tables the device's language reads, and no other; the web start waits for them
+ * before the first screen, so every read of `Strings` is synchronous and in that language.
  */
-export async function loadDeviceStrings(): Promise<void> {
-  const code = languageCodeOf(platform('device').language());
-  if (code) await loadStringTable(tableCodeOf(code));
+export async function loadDeviceStrings(language = platform('device').language()): Promise<void> {
+  await Promise.all(tablesForLanguage(language).map(loadStringTable));
 }
 
 /**
@@ -110,7 +131,7 @@ export async function loadDeviceStrings(): Promise<void> {
  * has a text for it, so the caller shows nothing.
  */
 export function lookupString(key: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(en, key) ? Strings[key as StringKey] : undefined;
+  return app.text(key);
 }
 
 /** Tests only: lets the next read choose the table again from the device's current language. */

@@ -3,6 +3,11 @@ import './renderCounter.install.testSupport';
 import { installMemoryPlatform } from '../platform/memory';
 import { runRegisteredResets } from '../platform/resets';
 import { installAppWiring } from '../app/launch/appWiring';
+import { loadStringTable } from '../strings/StringTables';
+
+// The app loads its device's texts before its first screen; tests read English and Traditional
+// Chinese, the memory device's language, from the start.
+await Promise.all([loadStringTable('en'), loadStringTable('zh')]);
 
 // Loaded on call: most tests never run the launch, and loading it here would load it for all.
 async function relaunch(): Promise<void> {

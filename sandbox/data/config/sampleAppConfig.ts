@@ -1,3 +1,4 @@
+import { mediaUrl } from '../live/media';
 /**
  * The sample remote configuration: the "app" node of the configuration database. It holds at
  * least one case of every key the app's accessors read, including entries that the accessors must
@@ -189,7 +190,7 @@ export function sampleAppConfig(): Record<string, unknown> {
         enabled: true,
         promoting: true,
         message_banner_url: 'https://images.example.com/spring_banner.png',
-        float_url: 'https://images.example.com/spring_float.png',
+        float_url: mediaUrl('/podcast-media/pictures/avatar-gift-spring_float.svg'),
         campaign_url: 'https://events.example.com/spring',
         show_rank_level: { enabled: true, levels: 3 },
         show_rank_user: 500,
@@ -256,7 +257,7 @@ export function sampleAppConfig(): Record<string, unknown> {
         event: 'summer',
         enabled: true,
         gift_panel_only: true,
-        float_url: 'https://images.example.com/summer_float.png',
+        float_url: mediaUrl('/podcast-media/pictures/avatar-gift-summer_float.svg'),
         background_effect: { thresholds: [10], rain_types: ['sun'], elements: { sun: ['sun.png'] } },
       },
     ],

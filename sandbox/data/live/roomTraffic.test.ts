@@ -38,7 +38,15 @@ describe('a busy room', () => {
     advance(900, 300);
     expect(traffic.tally().total).toBe(95);
     advance(5000);
-    expect(traffic.tally()).toEqual({ chat: 60, gift: 20, join: 10, seat: 10, total: 100 });
+    expect(traffic.tally()).toEqual({
+      chat: 60,
+      gift: 20,
+      join: 10,
+      seat: 10,
+      special: 0,
+      bullet: 0,
+      total: 100,
+    });
     expect(traffic.running).toBe(false);
     expect(timers()).toBe(0);
 
@@ -49,6 +57,30 @@ describe('a busy room', () => {
     for (const m of ids) expect(m.messageUUID.startsWith(`${m.user.id}-`)).toBe(true);
     expect(room().gift_info).toMatchObject({ count: 20, catnip_earned: 16 * 10 + 4 * 500 });
     expect(Object.values(room().on_air).length).toBeGreaterThan(0);
+  });
+
+  it('keeps the effects busy beside the mix: billed special gifts of every kind and bullet comments', () => {
+    resetAll();
+    const { clock, advance } = manualClock();
+    const traffic = new RoomTraffic(
+      { roomHistoryId: ROOM, perSecond: 10, seconds: 20, effects: true },
+      clock,
+    );
+    advance(21_000);
+    expect(traffic.tally()).toMatchObject({ special: 4, bullet: 20, total: 200 });
+    const messages = Object.values(room().messages_v2) as {
+      type: string;
+      messageUUID: string;
+      user: { id: number };
+      gift?: { name: string; animation?: unknown; receipt?: unknown };
+    }[];
+    const specials = messages.filter((m) => m.gift?.animation);
+    expect(specials.map((m) => m.gift!.name)).toEqual(['confetti', 'bell', 'moon_matte', 'lucky_star']);
+    for (const m of specials) expect(typeof m.gift!.receipt).toBe('string');
+    // Senders in turn: none of them has a second special gift waiting behind its first.
+    expect(new Set(specials.map((m) => m.user.id)).size).toBe(4);
+    expect(messages.filter((m) => m.type === 'BulletComment')).toHaveLength(20);
+    expect(new Set(messages.map((m) => m.messageUUID)).size).toBe(messages.length);
   });
 
   it('stops when asked', () => {

@@ -2,9 +2,10 @@ import { createPushKeyGenerator } from '../../../src/platform/realtimedb/engine/
 import { messageNodesToWrite, timeOrderedKey } from '../../../src/platform/realtimedb/roomMessageNodes';
 import { sampleAppConfig } from '../config/sampleAppConfig';
 import { databases } from '../realtime/databases';
-import { live, newAccount } from './state';
+import { live } from './state';
 import type { Json } from '../../../src/platform/realtimedb/engine/treeValues';
 import { withGift } from '../realtime/giftTotals';
+import { EFFECT_GIFT_KINDS, effectGiftRecord, peerAccount, sampleBullet } from './roomEffects';
 
 /**
  * A busy room for benches and tests: a crowd of made-up listeners chatting, sending gifts,
@@ -17,9 +18,20 @@ export interface RoomTrafficOptions {
   roomHistoryId: number;
   perSecond: number;
   seconds: number;
+  /**
+   * Beside the mix, a special gift every `SPECIAL_GIFT_EVERY_MS` (a picture, a GIF, an animation
+   * and a sub-gift in turn, each billed, from senders in turn) and `BULLETS_PER_SECOND` bullet
+   * comments: the room's effects kept busy. The room needs the effects' configuration.
+   */
+  effects?: boolean;
 }
 
-export type TrafficKind = 'chat' | 'gift' | 'join' | 'seat';
+export type TrafficKind = 'chat' | 'gift' | 'join' | 'seat' | 'special' | 'bullet';
+export const SPECIAL_GIFT_EVERY_MS = 5000;
+export const BULLETS_PER_SECOND = 1;
+/** Numbers of the effects' messages, apart from the mix's: a message's id is its sender and number. */
+const SPECIAL_IDS = 1_000_000_000;
+const BULLET_IDS = 2_000_000_000;
 
 const MIX: readonly TrafficKind[] = [
   'chat',
@@ -65,24 +77,7 @@ function registerCrowd(): void {
   for (let i = 0; i < CROWD; i++) {
     const id = FIRST_CROWD_ID + i;
     if (live.users.has(id)) continue;
-    const name = `Guest ${id}`;
-    live.users.set(
-      id,
-      newAccount({
-        id,
-        name,
-        gender: i % 2 === 0,
-        category: 'chat',
-        regionId: 2,
-        isStreamer: false,
-        coin: 0,
-        catnip: 0,
-        followersCount: 0,
-        vipBadgeLevel: i % 4,
-        intro: '',
-        shareId: `guest${id}`,
-      }),
-    );
+    peerAccount(id, `Guest ${id}`, i % 4, i % 2 === 0);
   }
 }
 
@@ -108,7 +103,14 @@ interface Batch {
 
 export class RoomTraffic {
   private sent = 0;
-  private readonly counts: Record<TrafficKind, number> = { chat: 0, gift: 0, join: 0, seat: 0 };
+  private readonly counts: Record<TrafficKind, number> = {
+    chat: 0,
+    gift: 0,
+    join: 0,
+    seat: 0,
+    special: 0,
+    bullet: 0,
+  };
   private readonly nodes = messageNodesToWrite(sampleAppConfig());
   private readonly pushKey = createPushKeyGenerator();
   private readonly startedAt: number;
@@ -145,6 +147,7 @@ export class RoomTraffic {
     const room = `radio_room/${this.options.roomHistoryId}`;
     const batch: Batch = { writes: {}, giftInfo: databases.live.get(`${room}/gift_info`), gifts: 0 };
     while (this.sent < due) this.addOne(batch, this.sent++);
+    if (this.options.effects) this.addEffects(batch, Math.min(elapsed, endMs));
     if (batch.gifts > 0) batch.writes.gift_info = batch.giftInfo;
     if (Object.keys(batch.writes).length > 0) databases.live.update(room, batch.writes);
     if (elapsed >= endMs) this.stop();
@@ -184,6 +187,33 @@ export class RoomTraffic {
     for (const node of this.nodes) {
       const key = node === 'messages' ? this.pushKey(now) : timeOrderedKey(now);
       batch.writes[`${node}/${key}`] = message;
+    }
+  }
+
+  /** The special gifts and bullet comments the effects' rates owe by `elapsed`. */
+  private addEffects(batch: Batch, elapsed: number): void {
+    const roomId = this.options.roomHistoryId;
+    const host = live.rooms.get(roomId)?.ownerId ?? 0;
+    const specials = Math.floor(elapsed / SPECIAL_GIFT_EVERY_MS);
+    while (this.counts.special < specials) {
+      const n = this.counts.special++;
+      const user = sender(n);
+      const kind = EFFECT_GIFT_KINDS[n % EFFECT_GIFT_KINDS.length];
+      const billed = { senderId: user.id, roomId, receiverId: host };
+      const gift = effectGiftRecord(kind, billed);
+      batch.giftInfo = withGift(batch.giftInfo, Number(gift.coin), user, {
+        id: 0,
+        name: '',
+        avatar: null,
+      }) as Json;
+      batch.gifts++;
+      this.addMessage(batch, SPECIAL_IDS + n, { type: 'gift', user, gift });
+    }
+    const bullets = Math.floor((elapsed * BULLETS_PER_SECOND) / 1000);
+    while (this.counts.bullet < bullets) {
+      const n = this.counts.bullet++;
+      const user = sender(n + 1);
+      this.addMessage(batch, BULLET_IDS + n, { ...sampleBullet(`Bullet #${n}`, n % 2 === 0), user });
     }
   }
 

@@ -1,6 +1,7 @@
 import { onReset } from '../../core/state';
 import { openRoomNode, setModerator } from '../realtime/databases';
 import { nameSenderDirectory } from '../realtime/senderRecords';
+import type { RoomEnvelope } from './redEnvelopes';
 import { sampleUsers, type SampleUser } from './sampleUsers';
 
 /** A room history: one broadcast of a streamer. */
@@ -15,7 +16,7 @@ export interface RoomHistoryState {
   ended: boolean;
   startedAt: number;
   streamedSeconds: number;
-  envelopes: { name: string; giverId: number; coins: number; left: number; grabbedBy: Set<number> }[];
+  envelopes: RoomEnvelope[];
 }
 
 export interface LiveAccount extends SampleUser {

@@ -1,5 +1,6 @@
 import { NOBLE_GIFT_LEVEL, bulletKinds, games } from './catalogue';
 import { mediaUrl } from './media';
+import { ENVELOPE_AMOUNTS, MAX_ENVELOPE_COINS, MAX_SHARES, envelopeAhead } from './redEnvelopes';
 import { databaseTokenFor, sessionTokenFor } from './protocol';
 import { live, liveRoomOf, type LiveAccount, type RoomHistoryState } from './state';
 import { signToken } from '../../core/tokens';
@@ -79,7 +80,7 @@ export function userJson(user: LiveAccount, viewer?: LiveAccount, own = false): 
     room_topic: room ? room.topic : null,
     room_concurrent_users: room ? room.listeners.size : 0,
     angel_peep_price_per_min: 0,
-    has_red_envelope: room ? room.envelopes.some((e) => e.left > 0) : false,
+    has_red_envelope: room ? room.envelopes.some((e) => envelopeAhead(e)) : false,
     callable: false,
     is_amateur_user: user.id % 2 === 0,
     created_at: '2025-06-01T08:00:00Z',
@@ -110,7 +111,13 @@ export function userJson(user: LiveAccount, viewer?: LiveAccount, own = false): 
       enable_livestream_upload_pic: true,
       live_on_mic_config: { enable_to_host: true, enable_to_talk: true, max_seats: 8 },
       catnips_cans_exchange_config: { enabled: true, allow_to_ask_for_contract: true },
-      red_envelope_config: { enabled: true, min_coin: 100, max_coin: 10000, max_count: 20 },
+      red_envelope_config: {
+        enabled: true,
+        available_items: [...ENVELOPE_AMOUNTS],
+        min_coin: ENVELOPE_AMOUNTS[0],
+        max_coin: MAX_ENVELOPE_COINS,
+        max_count: MAX_SHARES,
+      },
       live_game_config: {
         enabled: true,
         available_games: games.map(({ game_id, name, icon }) => ({ game_id, name, icon: mediaUrl(icon) })),

@@ -50,7 +50,6 @@ describe('room rules', () => {
     ['the whole seat map, by the host', 'on_air', { 8: seat(8, 'get_ticket') }, '7', '8'],
     ['the topic', 'topic', 'tonight', '7', '5'],
     ['the streamer mute', 'streamer_mute', true, '10', '8'],
-    ['the red envelopes', 'red_envelopes', [{ envelope_name: 'e1', available_at: 'x' }], '9', '8'],
     ['the host online state', 'online_state', { online: false }, '7', '10'],
     ['raising a hand', 'on_air/3', seat(3, 'raise_hand'), '3', '8'],
     ['granting a raised hand', 'on_air/8', seat(8, 'get_ticket'), '10', '8'],
@@ -93,6 +92,14 @@ describe('room rules', () => {
     ['an entry under another user’s key', 'on_air/8', seat(5, 'raise_hand'), '8'],
     ['a whole map that grants a hand past the protocol', 'on_air', { 6: seat(6, 'on_mic') }, '7'],
     ['the counter below zero', 'concurent_users', -1, '8'],
+    // Only the backend lists an envelope, once it has taken its coins.
+    ['the host listing an envelope', 'red_envelopes', [{ envelope_name: 'e1', available_at: 'x' }], '7'],
+    [
+      'a moderator adding one to the list',
+      'red_envelopes/0',
+      { envelope_name: 'e1', available_at: 'x' },
+      '9',
+    ],
   ])('refuses %s', (_case, path, value, uid) => {
     const { engine, connection } = engineAs(uid);
     const before = engine.get(`${room}/${path}`);

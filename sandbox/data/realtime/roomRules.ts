@@ -23,7 +23,7 @@ const isRoomAdmin: Check = (ctx) =>
 /** The room's host, the users the host made admins, and the service's moderators. */
 const managesRoom: Check = (ctx) => isHost(ctx) || isRoomAdmin(ctx) || isModerator(ctx);
 
-/** Fields of the room node that its managers set: the stage, the seats switch, the envelopes. */
+/** Fields of the room node that its managers set: the stage, the seats switch, the comment block list. */
 export const ROOM_FIELDS_OF_MANAGERS = [
   'topic',
   'velvox_share_url',
@@ -39,7 +39,6 @@ export const ROOM_FIELDS_OF_MANAGERS = [
   'on_air_feature',
   'rtm_config',
   'comment_blacklist',
-  'red_envelopes',
 ] as const;
 
 // --- presence ---
@@ -186,9 +185,10 @@ const seatStep: Check = (ctx) => {
 // --- the node ---
 
 export const roomRules: RuleNode = {
-  // Written by the live backend only: the host, the gift totals, its announcements.
+  // Written by the live backend only: the host, the gift totals, its announcements, the paid envelopes.
   host_id: {},
   gift_info: {},
+  red_envelopes: {},
   broadcast_messages: {},
   admins: { '.write': isHost, $uid: { '.validate': ({ newData }) => newData === true } },
   concurent_user_id: { $uid: { '.write': isSelf('uid'), '.validate': presence } },

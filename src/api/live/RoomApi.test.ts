@@ -126,12 +126,12 @@ describe('gifts, comments, red envelopes, votes and social actions against the s
     expectPost('/api/red_envelopes/send', ['room_history_id', 'coin']);
     expect(sent).toMatchObject({ success: true, coin: 4880 });
 
-    const grabbed = await api.grabRedEnvelope({
-      room_history_id: 5001,
-      envelope_name: String(sent.envelope_name),
-    });
+    // Drawing starts only when the envelope's countdown has run.
+    const early = await api
+      .grabRedEnvelope({ room_history_id: 5001, envelope_name: String(sent.envelope_name) })
+      .catch((e: unknown) => e);
     expectPost('/api/red_envelopes/grab', ['room_history_id', 'envelope_name']);
-    expect(grabbed).toMatchObject({ success: true, get_reward: 10, total_rewards: 100, giver: { id: 2001 } });
+    expect(early).toMatchObject({ name: 'ServerError', code: 1002 });
 
     const spendAll = async () => {
       for (let i = 0; i < 10; i++)

@@ -42,8 +42,20 @@ const grabReply = looseReply({
   get_reward: z.number(),
   total_rewards: z.number(),
   giver,
+  /** The drawer's balance after the draw. */
+  coin: z.number(),
 });
 export type GrabRedEnvelopeReply = z.infer<typeof grabReply>;
+
+const sendEnvelopeReply = looseReply({
+  success: z.boolean(),
+  coin: z.number(),
+  g_level: z.number(),
+  /** The backend's receipt for the gift message that announces the envelope. */
+  gift_receipt: z.string(),
+});
+/** `coin` is the new balance. */
+export type SendRedEnvelopeReply = z.infer<typeof sendEnvelopeReply>;
 
 export interface SendRedEnvelopeRequest {
   room_history_id: Id;
@@ -93,9 +105,9 @@ export class RoomInteractionsApi {
       'red envelope',
     );
 
-  sendRedEnvelope = async (request: SendRedEnvelopeRequest): Promise<BalanceReply> =>
+  sendRedEnvelope = async (request: SendRedEnvelopeRequest): Promise<SendRedEnvelopeReply> =>
     readReply(
-      balanceReply,
+      sendEnvelopeReply,
       await this.live.zfPost('/api/red_envelopes/send', this.live.withToken({ ...request })),
       'red envelope',
     );

@@ -241,7 +241,6 @@ export const AppLaunch = {
       void AgoraManager.sharedInstance().start();
       const radio = RadioManager.sharedInstance();
       radio.onListenRadioManagerRoomUsers();
-      radio.onListenRadioManagerMessages();
       void RTMManager.sharedInstance().start(user.id);
       await RadioFirebaseManager.sharedInstance().login(user);
       AppLaunch.setLiveStatus(LiveStatus.Success);

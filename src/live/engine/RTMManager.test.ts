@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RTMManager } from './RTMManager';
-import { LiveEvents } from '../../events/LiveEvents';
+import type { RoomNodeListener } from './RoomNodeWatcher';
 import { LiveEventBus } from '../../events/AppEventBus';
 import { ApiClient } from '../../api/ApiClient';
 import { AppCenter } from '../../session/AppCenter';
@@ -14,7 +14,15 @@ const message = (roomId: unknown, senderId = 8) => ({
   user: { id: senderId },
 });
 
+/** The open room the channel's messages go to. */
+let seen: unknown[] = [];
+const listener: RoomNodeListener = {
+  messagesArrived: (list) => seen.push(...list),
+  roomChanged: () => {},
+};
+
 beforeEach(() => {
+  seen = [];
   RTMManager.resetForTests();
   AppCenter.user = { id: 7 };
 });
@@ -39,10 +47,8 @@ describe('the room messaging channel', () => {
 
   it('passes on messages of its room from others, by the number or text of the room id', async () => {
     const rtm = RTMManager.sharedInstance();
-    await rtm.joinChannel({ roomHistoryId: 123, isHost: false });
+    await rtm.joinChannel({ roomHistoryId: 123, isHost: false, listener });
     rtm.setRTMSendersAndListeners({ send: ['agora'], listen: ['agora'] });
-    const seen: unknown[] = [];
-    LiveEventBus.addListener(LiveEvents.SetRadioManagerMessages, (m) => seen.push(m));
     messaging().deliver('123', '8', message(123));
     messaging().deliver('123', '8', message('123'));
     messaging().deliver('123', '8', message(124));
@@ -57,10 +63,8 @@ describe('the room messaging channel', () => {
 
   it('sends and listens only as the room settings say', async () => {
     const rtm = RTMManager.sharedInstance();
-    await rtm.joinChannel({ roomHistoryId: 5001, isHost: false });
+    await rtm.joinChannel({ roomHistoryId: 5001, isHost: false, listener });
     rtm.setRTMSendersAndListeners({ send: ['pubnub'], listen: [] });
-    const seen: unknown[] = [];
-    LiveEventBus.addListener(LiveEvents.SetRadioManagerMessages, (m) => seen.push(m));
     rtm.sendMessage(message(5001, 7));
     messaging().deliver('5001', '8', message(5001));
     rtm.setRTMSendersAndListeners({ send: ['agora'] });
@@ -72,8 +76,8 @@ describe('the room messaging channel', () => {
 
   it('leaves the old channel for a new one, and stops listening when it leaves', async () => {
     const rtm = RTMManager.sharedInstance();
-    await rtm.joinChannel({ roomHistoryId: 1, isHost: false });
-    await rtm.joinChannel({ roomHistoryId: 2, isHost: true });
+    await rtm.joinChannel({ roomHistoryId: 1, isHost: false, listener });
+    await rtm.joinChannel({ roomHistoryId: 2, isHost: true, listener });
     expect([...messaging().channels]).toEqual(['2']);
     rtm.leaveChannel();
     await vi.waitFor(() => expect(messaging().channels.size).toBe(0));

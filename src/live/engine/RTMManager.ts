@@ -4,8 +4,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { registerReset } from '../../platform/resets';
 import { isPlainObject } from '../../platform/isPlainObject';
 import { AppCenter } from '../../session/AppCenter';
-import { LiveEventBus } from '../../events/AppEventBus';
-import { LiveEvents } from '../../events/LiveEvents';
+import type { RoomNodeListener } from './RoomNodeWatcher';
 
 /** The transports a room's messaging settings may name; only "agora" is served here. */
 export const RTMType = { Pubnub: 'pubnub', Agora: 'agora', Firebase: 'firebase' } as const;
@@ -49,6 +48,7 @@ export class RTMManager {
   enabledSenders: string[] = [];
   enabledListeners: string[] = [];
   private messageSubscription: (() => void) | null = null;
+  private listener: RoomNodeListener | null = null;
   private tokenSubscription: (() => void) | null = null;
 
   private get service(): MessagingService {
@@ -78,10 +78,20 @@ export class RTMManager {
   }
 
   /** Leaves a held channel first (keeping the subscriptions and the settings). */
-  async joinChannel({ roomHistoryId, isHost }: { roomHistoryId: string | number; isHost: boolean }) {
+  async joinChannel({
+    roomHistoryId,
+    isHost,
+    listener,
+  }: {
+    roomHistoryId: string | number;
+    isHost: boolean;
+    /** the open room the channel's messages go to */
+    listener: RoomNodeListener;
+  }) {
     if (this.roomHistoryId) this.leaveChannelWithoutRemoveListeners();
     this.roomHistoryId = String(roomHistoryId);
     this.isHost = isHost;
+    this.listener = listener;
     this.messageSubscription ??= this.service.addListener('AgoraRTMChannelMessageReceived', ({ message }) =>
       this.receive(message),
     );
@@ -90,6 +100,11 @@ export class RTMManager {
     } catch (e) {
       console.warn('[RTMManager] Failed To Join', errorText(e));
     }
+  }
+
+  /** The room reopened from the mini player takes the channel's messages from now on. */
+  reportTo(listener: RoomNodeListener): void {
+    this.listener = listener;
   }
 
   leaveChannel(): void {
@@ -124,7 +139,7 @@ export class RTMManager {
     // Own messages come back through the database only.
     const own = AppCenter.user ? String(AppCenter.user.id) : null;
     if (String(message.user.id) === own) return;
-    LiveEventBus.emit(LiveEvents.SetRadioManagerMessages, message);
+    this.listener?.messagesArrived([message]);
   }
 
   private async renew(): Promise<void> {
@@ -155,6 +170,7 @@ export class RTMManager {
   private resetFields(): void {
     this.roomHistoryId = '';
     this.isHost = false;
+    this.listener = null;
     this.enabledSenders = [];
     this.enabledListeners = [];
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RadioFirebaseManager } from './RadioFirebaseManager';
+import { UNSHOWN_ROOM } from './RoomNodeWatcher';
 import { RTMManager } from './RTMManager';
 import { timeOrderedKey, type RoomMessage } from './RoomMessageTransport';
 import { LiveEventBus } from '../../events/AppEventBus';
@@ -22,7 +23,7 @@ beforeEach(async () => {
   for (const unit of [RadioFirebaseManager, RTMManager]) unit.resetForTests();
   AppCenter.user = { id: 7, vipBadgeLevel: 4 };
   AppCenter.config = { radio_message_version: { listen: 'v1', send: 'all' } };
-  await firebase().startRadio(5001, false);
+  await firebase().startRadio(5001, false, UNSHOWN_ROOM);
 });
 
 afterEach(async () => {

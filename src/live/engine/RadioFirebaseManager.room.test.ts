@@ -2,18 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RadioFirebaseManager } from './RadioFirebaseManager';
 import { RadioManager, RadioStatus } from './RadioManager';
 import { RTMManager } from './RTMManager';
-import { LiveEvents, type LiveEventName } from '../../events/LiveEvents';
+import { LiveEvents } from '../../events/LiveEvents';
 import { LiveEventBus } from '../../events/AppEventBus';
 import { AppCenter } from '../../session/AppCenter';
-import { NOW, firebase, live, room, settle, tree } from './roomNode.testSupport';
+import {
+  NOW,
+  ROOM_MESSAGES,
+  firebase,
+  live,
+  reportingRoom,
+  room,
+  settle,
+  tree,
+} from './roomNode.testSupport';
 
-function heard(...names: LiveEventName[]) {
-  const seen: [string, unknown][] = [];
-  for (const name of names) LiveEventBus.addListener(name, (payload) => seen.push([name, payload]));
-  return seen;
-}
+let node = reportingRoom();
+const heard = (...names: string[]) => node.heard(...names);
 
 beforeEach(async () => {
+  node = reportingRoom();
   vi.useFakeTimers({ now: NOW });
   for (const unit of [RadioFirebaseManager, RadioManager, RTMManager]) unit.resetForTests();
   AppCenter.user = { id: 7 };
@@ -59,7 +66,7 @@ describe('presence', () => {
     ],
   ])('a record %s at entry', async (_case, record, count, after, counted, joins) => {
     live().engine.set(room, { concurent_user_id: { 7: record }, concurent_users: count });
-    await firebase().startRadio(5001, false);
+    await firebase().startRadio(5001, false, node.listener);
     expect(tree(`${room}/concurent_user_id/7`)).toEqual(after);
     expect(tree(`${room}/concurent_users`)).toBe(counted);
     expect(firebase().shouldShowJoinRoom).toBe(joins);
@@ -67,7 +74,7 @@ describe('presence', () => {
 
   it('is taken off and the counter lowered when the app dies, back on a reconnect, and not lowered twice after a leave', async () => {
     live().engine.set(`${room}/concurent_users`, 3);
-    await firebase().startRadio(5001, false);
+    await firebase().startRadio(5001, false, node.listener);
     live().engine.set(`${room}/concurent_users`, 9);
     live().link.drop();
     expect(tree(`${room}/concurent_user_id/7`)).toEqual({ status: 'off', timeStamp: NOW });
@@ -76,7 +83,7 @@ describe('presence', () => {
     live().link.reconnect();
     await settle();
     expect(tree(`${room}/concurent_users`)).toBe(9);
-    await firebase().startRadio(5001, false);
+    await firebase().startRadio(5001, false, node.listener);
     await firebase().leaveRadio();
     expect(tree(`${room}/concurent_users`)).toBe(8);
     live().link.drop();
@@ -84,14 +91,14 @@ describe('presence', () => {
   });
 
   it('keeps a counter at 0 at 0 when a user leaves', async () => {
-    await firebase().startRadio(5001, false);
+    await firebase().startRadio(5001, false, node.listener);
     live().engine.set(`${room}/concurent_users`, 0);
     await firebase().leaveRadio();
     expect(tree(`${room}/concurent_users`)).toBe(0);
   });
 
   it('cancels the host’s offline write when the host leaves', async () => {
-    await firebase().startRadio(5001, true);
+    await firebase().startRadio(5001, true, node.listener);
     await settle();
     expect(tree(`${room}/online_state`)).toEqual({ online: true });
     await firebase().leaveRadio(true);
@@ -101,7 +108,7 @@ describe('presence', () => {
   });
 
   it('marks an online host offline when its connection drops', async () => {
-    await firebase().startRadio(5001, true);
+    await firebase().startRadio(5001, true, node.listener);
     await settle();
     live().link.drop();
     expect(tree(`${room}/online_state`)).toEqual({ online: false, offline_timestamp: NOW });
@@ -111,8 +118,8 @@ describe('presence', () => {
 describe('the room watcher', () => {
   it('forwards every message added in one change, in key order, after only the newest at entry', async () => {
     live().engine.set(`${room}/messages`, { a0: { type: 'message', n: 0 }, a1: { type: 'message', n: 1 } });
-    const seen = heard(LiveEvents.SetRadioManagerMessages);
-    await firebase().startRadio(5001, false);
+    const seen = heard(ROOM_MESSAGES);
+    await firebase().startRadio(5001, false, node.listener);
     live().engine.update(`${room}/messages`, {
       a3: { type: 'message', n: 3 },
       a2: { type: 'message', n: 2 },
@@ -125,8 +132,8 @@ describe('the room watcher', () => {
   });
 
   it('forwards broadcasts only while at most 20 s old, and a too-old one never', async () => {
-    await firebase().startRadio(5001, false);
-    const seen = heard(LiveEvents.SetRadioManagerMessages);
+    await firebase().startRadio(5001, false, node.listener);
+    const seen = heard(ROOM_MESSAGES);
     live().engine.set(`${room}/broadcast_messages/b1`, { type: 'message', timestamp: NOW - 21_000 });
     live().engine.set(`${room}/topic`, 'x');
     live().engine.set(`${room}/broadcast_messages/b2`, { type: 'message', timestamp: NOW - 1_000 });
@@ -134,7 +141,7 @@ describe('the room watcher', () => {
   });
 
   it('lists red envelopes opened up to 120 s ago, oldest first, and false once they are gone', async () => {
-    await firebase().startRadio(5001, false);
+    await firebase().startRadio(5001, false, node.listener);
     const seen = heard(LiveEvents.RadioRoomRedEnvelopes);
     const at = (ms: number) => new Date(NOW + ms).toISOString();
     live().engine.set(`${room}/red_envelopes`, [
@@ -151,7 +158,7 @@ describe('the room watcher', () => {
   it('holds the room’s fields while minimised and replays them once on return, without new watches', async () => {
     live().engine.set('radio_vote', { enabled: true, end_at: NOW + 60_000, title: 'v' });
     live().engine.set('radio_streamer_animation', [{ name: 'a' }]);
-    await firebase().startRadio(5001, false);
+    await firebase().startRadio(5001, false, node.listener);
     const watches = live().link.engineConnection?.watchCount;
     const radio = RadioManager.sharedInstance();
     radio.setStatus(RadioStatus.MINIMIZE);
@@ -166,7 +173,7 @@ describe('the room watcher', () => {
     expect(seen).toEqual([]);
 
     radio.setStatus(RadioStatus.STREAMING);
-    for (let i = 0; i < 3; i++) await firebase().startRadioWithRoleback(5001);
+    for (let i = 0; i < 3; i++) await firebase().startRadioWithRoleback(5001, node.listener);
     expect(live().link.engineConnection?.watchCount).toBe(watches);
     expect(seen.filter(([name]) => name === LiveEvents.RadioRoomTopic)).toHaveLength(3);
     expect(seen.filter(([name]) => name === LiveEvents.RadioVote)).toHaveLength(3);
@@ -176,7 +183,7 @@ describe('the room watcher', () => {
   });
 
   it('forwards a picture field as its address, whether the node holds the text or a picture record', async () => {
-    await firebase().startRadio(5001, false);
+    await firebase().startRadio(5001, false, node.listener);
     const seen = heard(
       LiveEvents.RadioRoomPanelBackground,
       LiveEvents.RadioRoomPanelAvatarBorder,
@@ -196,7 +203,7 @@ describe('the room watcher', () => {
   });
 
   it('emits the user count and hands the messaging settings to the channel', async () => {
-    await firebase().startRadio(5001, false);
+    await firebase().startRadio(5001, false, node.listener);
     const seen = heard(LiveEvents.RadioRoomUsers);
     live().engine.set(`${room}/concurent_users`, 4);
     live().engine.set(`${room}/rtm_config`, { send: ['agora'], listen: ['agora'] });
@@ -205,7 +212,7 @@ describe('the room watcher', () => {
   });
 
   it('ends every watch on leave', async () => {
-    await firebase().startRadio(5001, false);
+    await firebase().startRadio(5001, false, node.listener);
     await firebase().leaveRadio();
     expect(live().link.engineConnection?.watchCount).toBe(0);
     expect(firebase().radioRef).toBeNull();

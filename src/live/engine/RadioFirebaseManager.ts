@@ -10,7 +10,12 @@ import { registerReset } from '../../platform/resets';
 import { isPlainObject } from '../../platform/isPlainObject';
 import { withTimeLimit } from '../../platform/http/withTimeLimit';
 import { RTMManager } from './RTMManager';
-import { RoomNodeWatcher, type RedEnvelopeEntry } from './RoomNodeWatcher';
+import {
+  RoomNodeWatcher,
+  type RedEnvelopeEntry,
+  type RoomNodeListener,
+  UNSHOWN_ROOM,
+} from './RoomNodeWatcher';
 import { HostOnlineState, RoomPresence } from './RoomPresence';
 import { RoomFieldWriters } from './RoomFieldWriters';
 import { commentEffect, streamerAnimations } from './liveRecords';
@@ -168,13 +173,18 @@ export class RadioFirebaseManager extends RoomFieldWriters {
   }
 
   /**
-   * Begins watching a room: joins its messaging channel, marks the user present and attaches the
-   * watchers, all before it returns; the presence writes complete later.
+   * Begins watching a room for the open room `listener`: joins its messaging channel, marks the
+   * user present and attaches the watchers, all before it returns; the presence writes complete
+   * later.
    */
-  async startRadio(roomHistoryId: string | number, isHost = false): Promise<void> {
+  async startRadio(
+    roomHistoryId: string | number,
+    isHost: boolean,
+    listener: RoomNodeListener,
+  ): Promise<void> {
     const roomId = String(roomHistoryId);
     this.rtmConfig = {};
-    void RTMManager.sharedInstance().joinChannel({ roomHistoryId: roomId, isHost });
+    void RTMManager.sharedInstance().joinChannel({ roomHistoryId: roomId, isHost, listener });
     // The old room's presence is let go before the new one is marked: entering the same room
     // again must find the user gone, not still present.
     const leaving = this.radioRootRef || this.radioRef ? this.leaveRadio() : Promise.resolve();
@@ -205,6 +215,7 @@ export class RadioFirebaseManager extends RoomFieldWriters {
         })
         .catch((e: unknown) => console.warn('[RadioFirebaseManager] intro message', errorText(e)));
     const watcher = new RoomNodeWatcher({
+      listener,
       roomId,
       messageNode,
       blockByAdmin: () => this.blockByAdmin,
@@ -228,14 +239,17 @@ export class RadioFirebaseManager extends RoomFieldWriters {
   /**
    * The return from the mini player: the watches minimising ended begin again, the global nodes
    * that kept their watches are read once (so their values reach the reopened view without a
-   * second watch), and every present field of the room is emitted once.
+   * second watch), and every present field of the room is reported once, to `listener`: the
+   * reopened room, which the room's watch and channel report to from now on.
    */
-  async startRadioWithRoleback(roomHistoryId: string | number): Promise<void> {
+  async startRadioWithRoleback(roomHistoryId: string | number, listener: RoomNodeListener): Promise<void> {
     const root = this.radioRootRef;
     if (!root) return;
+    this.roomWatcher?.reportTo(listener);
+    RTMManager.sharedInstance().reportTo(listener);
     this.watchBlacklist(root);
     this.watchCommentEffect(root, String(AppCenter.user ? AppCenter.user.id : this.uid));
-    LiveEventBus.emit(LiveEvents.RadioRoomUsers);
+    listener.roomChanged({ event: LiveEvents.RadioRoomUsers, value: undefined });
     try {
       const [animation, vote, room] = await Promise.all([
         root.child('radio_streamer_animation').once('value'),
@@ -356,7 +370,8 @@ export class RadioFirebaseManager extends RoomFieldWriters {
    * it has taken the coins, so a gift message here is only a message.
    */
   sendRealTimeMessage(message: RoomMessage): void {
-    if (!this.radioRef && message.room_id !== undefined) void this.startRadio(message.room_id, false);
+    if (!this.radioRef && message.room_id !== undefined)
+      void this.startRadio(message.room_id, false, UNSHOWN_ROOM);
     const room = this.radioRef;
     const user = AppCenter.user || null;
     const uid = String(user ? user.id : this.uid);

@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { RadioManager, RadioStatus } from './RadioManager';
+import { RadioManager } from './RadioManager';
 import { LiveEvents } from '../../events/LiveEvents';
 import { LiveEventBus } from '../../events/AppEventBus';
 
@@ -20,13 +20,7 @@ it('replaces its room subscriptions on each live sign-in', () => {
   const radio = RadioManager.sharedInstance();
   radio.onListenRadioManagerRoomUsers();
   radio.onListenRadioManagerRoomUsers();
-  radio.onListenRadioManagerMessages();
-  radio.onListenRadioManagerMessages();
   expect(LiveEventBus.listenerCount(LiveEvents.SetRadioManagerRoomUsers)).toBe(1);
-  expect(LiveEventBus.listenerCount(LiveEvents.SetRadioManagerMessages)).toBe(1);
   LiveEventBus.emit(LiveEvents.SetRadioManagerRoomUsers, { count: 4, roomId: 9 });
   expect(radio.concurent_users).toEqual({ count: 4, roomId: 9 });
-  radio.status = RadioStatus.MINIMIZE;
-  LiveEventBus.emit(LiveEvents.SetRadioManagerMessages, { messageUUID: 'm1' });
-  expect(radio.tempMessage).toEqual([{ messageUUID: 'm1' }]);
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RadioExceptionalCase, RadioManager, RadioStatus, RoomDetect } from './RadioManager';
 import { RadioFirebaseManager } from './RadioFirebaseManager';
 import { RTMManager } from './RTMManager';
+import { UNSHOWN_ROOM } from './RoomNodeWatcher';
 import { AgoraManager } from './AgoraManager';
 import { LiveEvents } from '../../events/LiveEvents';
 import { LiveEventBus } from '../../events/AppEventBus';
@@ -14,13 +15,6 @@ import type { MemoryNativeModules } from '../../platform/nativemodules/memory';
 
 const streamer = { id: 1001, peepRoomName: 'room-1001', peepRoomHistoryId: 5001 };
 const live = () => (platform('realtimedb') as MemoryRealtimeDatabases).live;
-const received = () => {
-  const seen: unknown[] = [];
-  LiveEventBus.addListener(LiveEvents.RadioRoomMessages, (m) =>
-    seen.push((m as { messageUUID: string }).messageUUID),
-  );
-  return seen;
-};
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -33,46 +27,6 @@ afterEach(() => {
   LiveEventBus.removeAllListeners();
   AppCenter.user = false;
   vi.useRealTimers();
-});
-
-describe('the message gate', () => {
-  it('drops repeats over the last 100 ids, and forgets the oldest id past them', () => {
-    const radio = RadioManager.sharedInstance();
-    const seen = received();
-    for (let i = 0; i <= 100; i++) radio.setRadioRoomMessages({ messageUUID: `m${i}` });
-    radio.setRadioRoomMessages({ messageUUID: 'm100' });
-    radio.setRadioRoomMessages({ messageUUID: 'm1' });
-    radio.setRadioRoomMessages({ messageUUID: 'm0' });
-    radio.setRadioRoomMessages({ type: 'message' });
-    radio.setRadioRoomMessages({ type: 'message' });
-    expect(radio.messageUUIDStorage).toHaveLength(100);
-    expect(seen).toHaveLength(101 + 1 + 2);
-    expect(seen.slice(101)).toEqual(['m0', undefined, undefined]);
-  });
-
-  it('buffers the newest 80 while minimised, hands them over once, and knows their ids on return', () => {
-    const radio = RadioManager.sharedInstance();
-    const seen = received();
-    radio.setStatus(RadioStatus.MINIMIZE);
-    for (let i = 0; i < 81; i++) radio.setRadioRoomMessages({ messageUUID: `m${i}` });
-    expect(seen).toEqual([]);
-    const buffered = radio.getRadioRoomMessages();
-    expect(buffered.map((m) => m.messageUUID)).toEqual(Array.from({ length: 80 }, (_, i) => `m${i + 1}`));
-    expect(radio.getRadioRoomMessages()).toEqual([]);
-    radio.setStatus(RadioStatus.STREAMING);
-    radio.setRadioRoomMessages({ messageUUID: 'm40' });
-    expect(seen).toEqual([]);
-  });
-
-  it('passes what the room channels report through the gate once subscribed', () => {
-    const radio = RadioManager.sharedInstance();
-    radio.onListenRadioManagerMessages();
-    radio.onListenRadioManagerMessages();
-    const seen = received();
-    LiveEventBus.emit(LiveEvents.SetRadioManagerMessages, { messageUUID: 'a' });
-    LiveEventBus.emit(LiveEvents.SetRadioManagerMessages, { messageUUID: 'a' });
-    expect(seen).toEqual(['a']);
-  });
 });
 
 describe('room identity', () => {
@@ -156,7 +110,7 @@ describe('leaving', () => {
   it('after a failed backend leave still lets go of presence, channel, renewal and the screen', async () => {
     const radio = RadioManager.sharedInstance();
     radio.listenId = 9001;
-    await RadioFirebaseManager.sharedInstance().startRadio(5001, false);
+    await RadioFirebaseManager.sharedInstance().startRadio(5001, false, UNSHOWN_ROOM);
     radio.onTokenWillExpireListener();
     const leave = vi
       .spyOn(ApiClient.sharedInstance(), 'roomHistoriesListenHistoriesLeave')
@@ -172,7 +126,6 @@ describe('leaving', () => {
       expect.objectContaining({ method: 'setKeepScreenOn', args: [false] }),
     );
     expect(radio.status).toBe(RadioStatus.NONE);
-    expect(radio.messageUUIDStorage).toEqual([]);
   });
 
   it('renews an expiring voice token and takes the role the backend grants', async () => {

@@ -28,18 +28,6 @@ declare module '../../events/AppEventBus' {
   }
 }
 
-declare module '../../events/LiveEvents' {
-  interface LiveEventPayloads {
-    /** A room message that passed the gate. */
-    RadioRoomMessages: RoomMessage;
-  }
-}
-
-/** Ids of the messages seen, kept to drop repeats; and messages kept while minimised. */
-const SEEN_IDS = 100;
-const BUFFERED_MESSAGES = 80;
-
-export type RoomMessage = Record<string, unknown> & { messageUUID?: unknown };
 /** The streamer record of a room, plus what minimising adds to it for the mini player. */
 type Streamer = Partial<LiveUser> & {
   roomTopic?: unknown;
@@ -60,17 +48,13 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function copyMessages(list: readonly RoomMessage[]): RoomMessage[] {
-  return JSON.parse(JSON.stringify(list)) as RoomMessage[];
-}
-
 const nothing = () => {};
 
 /**
  * The live session: the room the user holds (shown, minimised behind the live mini player, or
- * none), the user's voice role in it, the gate every arriving room message passes, the buffer
- * kept while minimised, the action deferred until the voice channel is left, and the renewal of
- * the voice token before it expires.
+ * none), the user's voice role in it, the action deferred until the voice channel is left, and
+ * the renewal of the voice token before it expires. The room's messages go to the room's own
+ * session, never through here.
  */
 export class RadioManager {
   static readonly Status = RadioStatus;
@@ -87,7 +71,6 @@ export class RadioManager {
     if (radio) {
       for (const s of radio.closeSubscriptions ?? []) s.remove();
       radio.removeListenRadioManagerRoomUsers();
-      radio.removeListenRadioManagerMessages();
       radio.removeTokenWillExpireListner();
     }
     heldRoom.status = RadioStatus.NONE;
@@ -99,8 +82,6 @@ export class RadioManager {
   roomHistoryId: string | number = '';
   angel: Streamer = {};
   listenId: string | number | false | undefined = false;
-  tempMessage: RoomMessage[] = [];
-  messageUUIDStorage: string[] = [];
   regionId: string | number = '';
   hasPressIceBreaker = false;
   role: RadioClientRole = RadioClientRole.Audience;
@@ -114,7 +95,6 @@ export class RadioManager {
   private holding = 0;
   private closeSubscriptions: Subscription[] | null = null;
   private roomUsersSubscription: Subscription | null = null;
-  private messagesSubscription: Subscription | null = null;
   private tokenSubscription: Subscription | null = null;
 
   get status(): RadioStatus {
@@ -147,7 +127,6 @@ export class RadioManager {
     this.angel = {};
     this.radioInfo = {};
     this.status = RadioStatus.NONE;
-    this.tempMessage = [];
     this.hasPressIceBreaker = false;
     this.role = RadioClientRole.Audience;
     this.shouldPreventNotification = false;
@@ -179,7 +158,6 @@ export class RadioManager {
     this.regionId = regionId;
     this.role = isHost ? RadioClientRole.Host : RadioClientRole.Audience;
     this.projectId = projectId;
-    this.messageUUIDStorage = [];
     this.miniPlayerComponentId = '';
   }
 
@@ -240,35 +218,7 @@ export class RadioManager {
     }
   }
 
-  // --- messages ---
-
-  /** The gate: repeats (by id, over the last 100) are dropped; then buffered or passed on. */
-  setRadioRoomMessages(message: RoomMessage): void {
-    const id = message.messageUUID;
-    if (typeof id === 'string' && id.length > 0) {
-      if (this.messageUUIDStorage.includes(id)) return;
-      this.messageUUIDStorage.push(id);
-      if (this.messageUUIDStorage.length > SEEN_IDS)
-        this.messageUUIDStorage.splice(0, this.messageUUIDStorage.length - SEEN_IDS);
-    }
-    if (this.status === RadioStatus.MINIMIZE) {
-      this.tempMessage.push(message);
-      if (this.tempMessage.length > BUFFERED_MESSAGES)
-        this.tempMessage.splice(0, this.tempMessage.length - BUFFERED_MESSAGES);
-    } else if (this.status === RadioStatus.STREAMING) {
-      LiveEventBus.emit(LiveEvents.RadioRoomMessages, message);
-    }
-  }
-
-  setAllMessageToRadioRoomMessages(list: readonly RoomMessage[]): void {
-    this.tempMessage = copyMessages(list);
-  }
-
-  getRadioRoomMessages(): RoomMessage[] {
-    const messages = copyMessages(this.tempMessage);
-    this.tempMessage = [];
-    return messages;
-  }
+  // --- the room's listener count ---
 
   onListenRadioManagerRoomUsers(): void {
     this.roomUsersSubscription ??= LiveEventBus.addListener(LiveEvents.SetRadioManagerRoomUsers, (users) => {
@@ -276,20 +226,9 @@ export class RadioManager {
     });
   }
 
-  onListenRadioManagerMessages(): void {
-    this.messagesSubscription ??= LiveEventBus.addListener(LiveEvents.SetRadioManagerMessages, (message) =>
-      this.setRadioRoomMessages(message),
-    );
-  }
-
   removeListenRadioManagerRoomUsers(): void {
     this.roomUsersSubscription?.remove();
     this.roomUsersSubscription = null;
-  }
-
-  removeListenRadioManagerMessages(): void {
-    this.messagesSubscription?.remove();
-    this.messagesSubscription = null;
   }
 
   // --- leaving and closing ---
@@ -327,11 +266,9 @@ export class RadioManager {
     this.roomHistoryId = '';
     this.angel = {};
     this.status = RadioStatus.NONE;
-    this.tempMessage = [];
     this.regionId = '';
     this.hasPressIceBreaker = false;
     this.role = RadioClientRole.Audience;
-    this.messageUUIDStorage = [];
     this.miniPlayerComponentId = '';
     LiveEventBus.emit(LiveEvents.LeaveRadioRoom);
   }

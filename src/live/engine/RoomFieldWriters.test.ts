@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RadioFirebaseManager } from './RadioFirebaseManager';
+import { UNSHOWN_ROOM } from './RoomNodeWatcher';
 import { RTMManager } from './RTMManager';
 import { withUserAdded, withUserRemoved } from './RoomFieldWriters';
 import { ApiClient } from '../../api/ApiClient';
@@ -18,7 +19,7 @@ beforeEach(async () => {
   AppCenter.user = { id: 7 };
   vi.spyOn(ApiClient.sharedInstance(), 'addToStreamBlacklist').mockResolvedValue({});
   vi.spyOn(ApiClient.sharedInstance(), 'unblockUser').mockRejectedValue(new Error('down'));
-  await firebase().startRadio(5001, true);
+  await firebase().startRadio(5001, true, UNSHOWN_ROOM);
 });
 
 afterEach(async () => {
@@ -113,16 +114,15 @@ describe('comment block lists', () => {
 
   it('a host’s block lands in the room and the own streamer list; an unblock undoes both whatever the backend says', async () => {
     live().engine.set('radio_comment_blacklist_by_streamer/7', { x: 3 });
-    firebase().addUserToCommentBlackListByStreamer(8, 5001, false);
-    firebase().addUserToCommentBlackListByStreamer(9, 5001, true);
-    await settle();
+    await firebase().addUserToCommentBlackListByStreamer(8, 5001, false);
+    await firebase().addUserToCommentBlackListByStreamer(9, 5001, true);
     expect(ApiClient.sharedInstance().addToStreamBlacklist).toHaveBeenCalledExactlyOnceWith({
       other_user_id: 8,
     });
     expect(tree(`${room}/comment_blacklist`)).toEqual([8]);
     expect(tree('radio_comment_blacklist_by_streamer/7')).toEqual([3, 8]);
-    firebase().removeUserFromCommentBlackListByStreamer(8, 5001);
-    await settle();
+    // The backend is down: both lists still change, and the unblock tells of the failure.
+    await expect(firebase().removeUserFromCommentBlackListByStreamer(8, 5001)).rejects.toThrow('down');
     expect(tree(`${room}/comment_blacklist`)).toBeNull();
     expect(tree('radio_comment_blacklist_by_streamer/7')).toEqual([3]);
   });

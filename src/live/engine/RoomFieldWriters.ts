@@ -239,22 +239,66 @@ export abstract class RoomFieldWriters {
     ref?.transaction(update).catch(logFailure(`transaction ${ref.path}`));
   }
 
-  /** A host blocks a user from commenting in the room and in every later broadcast. */
-  addUserToCommentBlackListByStreamer(userId: Id, _roomId: Id, skip: boolean): void {
-    if (skip) return;
-    ApiClient.sharedInstance()
-      .addToStreamBlacklist({ other_user_id: userId })
-      .catch(logFailure('addToStreamBlacklist'));
-    if (!this.radioRootRef || !this.radioRef) return;
-    this.change(this.radioRef.child('comment_blacklist'), (list) => withUserAdded(list, userId));
-    this.change(this.ownStreamerList(), (list) => withUserAdded(list, userId));
+  /** A step of a block-list change, logged when it fails; the change fails with its first failed step. */
+  private step(what: string, pending: Promise<unknown> | undefined): Promise<void> {
+    if (!pending) return Promise.reject(new Error(`${what}: no live database`));
+    return pending.then(
+      () => undefined,
+      (e: unknown) => {
+        logFailure(what)(e);
+        throw e;
+      },
+    );
   }
 
-  removeUserFromCommentBlackListByStreamer(userId: Id, roomId: Id | null | undefined): void {
-    ApiClient.sharedInstance().unblockUser(userId).catch(logFailure('unblockUser'));
+  /** Runs every step of a change, whatever befalls the others, and fails when any of them did. */
+  private async allSteps(steps: Promise<void>[]): Promise<void> {
+    const failed = (await Promise.allSettled(steps)).find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  /**
+   * A host blocks a user from commenting in the room and in every later broadcast: the live
+   * backend is told, and the user goes into the room's list and the streamer's own, each step
+   * whatever befalls the others. It settles once all are done and fails when one of them did.
+   */
+  addUserToCommentBlackListByStreamer(userId: Id, _roomId: Id, skip: boolean): Promise<void> {
+    if (skip) return Promise.resolve();
+    const report = this.step(
+      'addToStreamBlacklist',
+      ApiClient.sharedInstance().addToStreamBlacklist({ other_user_id: userId }),
+    );
+    if (!this.radioRootRef || !this.radioRef) return this.allSteps([report]);
+    return this.allSteps([
+      report,
+      this.step(
+        'comment_blacklist',
+        this.radioRef.child('comment_blacklist').transaction((list) => withUserAdded(list, userId)),
+      ),
+      this.step(
+        'own block list',
+        this.ownStreamerList()?.transaction((list) => withUserAdded(list, userId)),
+      ),
+    ]);
+  }
+
+  /** A host lets a user comment again, as the block's steps undone; it settles and fails as they do. */
+  removeUserFromCommentBlackListByStreamer(userId: Id, roomId: Id | null | undefined): Promise<void> {
+    const steps = [this.step('unblockUser', ApiClient.sharedInstance().unblockUser(userId))];
     if (roomId !== null && roomId !== undefined && roomId !== '')
-      this.change(this.radioRef?.child('comment_blacklist'), (list) => withUserRemoved(list, userId));
-    this.change(this.ownStreamerList(), (list) => withUserRemoved(list, userId));
+      steps.push(
+        this.step(
+          'comment_blacklist',
+          this.radioRef?.child('comment_blacklist').transaction((list) => withUserRemoved(list, userId)),
+        ),
+      );
+    steps.push(
+      this.step(
+        'own block list',
+        this.ownStreamerList()?.transaction((list) => withUserRemoved(list, userId)),
+      ),
+    );
+    return this.allSteps(steps);
   }
 
   /** An admin of the service blocks a user from commenting in any room. */

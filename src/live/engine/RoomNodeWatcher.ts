@@ -1,5 +1,5 @@
 import { LiveEventBus } from '../../events/AppEventBus';
-import { LiveEvents } from '../../events/LiveEvents';
+import { LiveEvents, type LiveEventName, type LiveEventPayloads } from '../../events/LiveEvents';
 import { compareKeys } from '../../platform/realtimedb/engine/treeValues';
 import { isPlainObject as isRecord } from '../../platform/isPlainObject';
 import { heldRoom, RadioStatus } from './liveEnums';
@@ -14,6 +14,8 @@ export interface RedEnvelopeEntry {
   timestamp: number;
   envelopeName: unknown;
   available_at: unknown;
+  /** The send form's stand-in while the user's own envelope is on its way; the room's next list replaces it. */
+  loading?: boolean;
 }
 
 declare module '../../events/LiveEvents' {
@@ -37,8 +39,54 @@ const PICTURE_FIELDS = [
   ['host_select_background', LiveEvents.RadioHostSelectBackground],
 ] as const;
 
+/** The room-node fields a watch reports, each under the name of the event it is known by. */
+export const ROOM_NODE_EVENTS = [
+  'RadioRoomUsers',
+  'RadioRoomRedEnvelopes',
+  'RadioForceLeft',
+  'RadioCampaign',
+  'RadioRoomGiftInfo',
+  'RadioRoomBackground',
+  'RadioRoomPanelBackground',
+  'RadioRoomPanelAvatarBorder',
+  'RadioHostSelectBackground',
+  'RadioRoomTopic',
+  'StreamerMute',
+  'RadioRoomShareUrl',
+  'RadioRoomCommentBlacklist',
+  'RadioRoomEffect',
+  'RadioShowRankUser',
+  'RadioRoomInteractiveEffect',
+  'RadioOnAirFeature',
+  'RadioOnAir',
+  'RadioRoomHostDisconnection',
+] as const satisfies readonly LiveEventName[];
+
+export type RoomNodeEventName = (typeof ROOM_NODE_EVENTS)[number];
+
+/** One field of the room node as read: its name beside its typed value. */
+export type RoomNodeChange = {
+  [N in RoomNodeEventName]: { event: N; value: LiveEventPayloads[N] };
+}[RoomNodeEventName];
+
+/** A room message as it arrived (from the node, with its key as `id`, or from the channel). */
+export type ArrivedMessage = Record<string, unknown> & { messageUUID?: unknown };
+
+/** The open room a watch reports to: it is handed to the watch when the room is entered. */
+export interface RoomNodeListener {
+  /** Messages new to the room node or its messaging channel, in arrival order. */
+  messagesArrived(messages: readonly ArrivedMessage[]): void;
+  /** A field of the room node changed, or was read again on the return from the mini player. */
+  roomChanged(change: RoomNodeChange): void;
+}
+
+/** A room watched only to be written to (a send before any room was opened): nothing is shown. */
+export const UNSHOWN_ROOM: RoomNodeListener = { messagesArrived: () => {}, roomChanged: () => {} };
+
 /** What the watcher shares with the manager that owns it. */
 export interface RoomWatchHost {
+  /** The open room the watch reports to first. */
+  readonly listener: RoomNodeListener;
   readonly roomId: string;
   /** The message node the configuration selects ("messages" or "messages_v2"). */
   readonly messageNode: string;
@@ -80,8 +128,8 @@ export function redEnvelopeEntries(field: unknown, now: number): RedEnvelopeEntr
 }
 
 /**
- * One watch of a room node: on each change it forwards what changed since the last change as
- * live events. Messages are forwarded every one added since the last forwarded, in key order
+ * One watch of a room node: on each change it reports what changed since the last change to the
+ * open room it was given, as typed values. Messages are forwarded every one added since the last forwarded, in key order
  * (on the first change only the newest, so a room's history is not replayed at entry).
  */
 export class RoomNodeWatcher {
@@ -106,7 +154,16 @@ export class RoomNodeWatcher {
     ['host_offline', false],
   ]);
 
-  constructor(private readonly host: RoomWatchHost) {}
+  private listener: RoomNodeListener;
+
+  constructor(private readonly host: RoomWatchHost) {
+    this.listener = host.listener;
+  }
+
+  /** The room reopened from the mini player is the one reported to from now on. */
+  reportTo(listener: RoomNodeListener): void {
+    this.listener = listener;
+  }
 
   /** A change of the room node; an absent node is ignored. */
   onValue(room: unknown): void {
@@ -124,37 +181,36 @@ export class RoomNodeWatcher {
     this.forwardCampaign(room);
     const gift = room.gift_info;
     if (isRecord(gift) && this.changed('catnip', gift.catnip_earned))
-      LiveEventBus.emit(LiveEvents.RadioRoomGiftInfo, gift);
+      this.report(LiveEvents.RadioRoomGiftInfo, gift);
     const background = room.background_image;
     if (isRecord(background) && this.changed('background', background.url))
-      LiveEventBus.emit(LiveEvents.RadioRoomBackground, background);
+      this.report(LiveEvents.RadioRoomBackground, background);
     for (const [field, event] of PICTURE_FIELDS) {
       // The host's pick is forwarded only while the room has one; the panel's pictures also go.
       if (field === 'host_select_background' && room[field] === undefined) continue;
       const url = imageUrl(room[field]);
-      if (this.changed(field, url)) LiveEventBus.emit(event, url);
+      if (this.changed(field, url)) this.report(event, url);
     }
     const topic = textOrAbsent(room.topic);
-    if (this.changed('topic', topic)) LiveEventBus.emit(LiveEvents.RadioRoomTopic, topic);
+    if (this.changed('topic', topic)) this.report(LiveEvents.RadioRoomTopic, topic);
     const mute = room.streamer_mute;
     if (typeof mute === 'boolean' && this.changed('streamer_mute', mute))
-      LiveEventBus.emit(LiveEvents.StreamerMute, mute);
+      this.report(LiveEvents.StreamerMute, mute);
     const shareUrl = textOrAbsent(room.velvox_share_url);
-    if (this.changed('velvox_share_url', shareUrl)) LiveEventBus.emit(LiveEvents.RadioRoomShareUrl, shareUrl);
+    if (this.changed('velvox_share_url', shareUrl)) this.report(LiveEvents.RadioRoomShareUrl, shareUrl);
     const blacklist = userIds(asList(room.comment_blacklist));
     if (this.changed('comment_blacklist', blacklist)) this.emitBlacklist(blacklist);
     for (const [field, event] of EFFECT_FIELDS) {
       const effect = room[field];
-      if (effect !== undefined && this.changed(field, effect))
-        LiveEventBus.emit(event, recordOrEmpty(effect));
+      if (effect !== undefined && this.changed(field, effect)) this.report(event, recordOrEmpty(effect));
     }
     const seatsOpen = flagOrAbsent(room.on_air_feature);
-    if (this.changed('on_air_feature', seatsOpen)) LiveEventBus.emit(LiveEvents.RadioOnAirFeature, seatsOpen);
+    if (this.changed('on_air_feature', seatsOpen)) this.report(LiveEvents.RadioOnAirFeature, seatsOpen);
     if (isRecord(room.on_air) && this.changed('on_air', room.on_air))
-      LiveEventBus.emit(LiveEvents.RadioOnAir, room.on_air);
+      this.report(LiveEvents.RadioOnAir, room.on_air);
     const online = isRecord(room.online_state) ? room.online_state.online : undefined;
     if (typeof online === 'boolean' && this.changed('host_offline', !online))
-      LiveEventBus.emit(LiveEvents.RadioRoomHostDisconnection, !online);
+      this.report(LiveEvents.RadioRoomHostDisconnection, !online);
     this.forwardRtmConfig(room.rtm_config);
   }
 
@@ -167,47 +223,42 @@ export class RoomNodeWatcher {
     this.forwardHostLeft(room);
     this.forwardCampaign(room);
     const gift = room.gift_info;
-    if (isRecord(gift) && gift.catnip_earned) LiveEventBus.emit(LiveEvents.RadioRoomGiftInfo, gift);
+    if (isRecord(gift) && gift.catnip_earned) this.report(LiveEvents.RadioRoomGiftInfo, gift);
     if (isRecord(room.background_image) && room.background_image.url)
-      LiveEventBus.emit(LiveEvents.RadioRoomBackground, room.background_image);
+      this.report(LiveEvents.RadioRoomBackground, room.background_image);
     for (const [field, event] of PICTURE_FIELDS) {
       const url = imageUrl(room[field]);
-      if (url) LiveEventBus.emit(event, url);
+      if (url) this.report(event, url);
     }
     const topic = textOrAbsent(room.topic);
-    if (topic) LiveEventBus.emit(LiveEvents.RadioRoomTopic, topic);
-    if (typeof room.streamer_mute === 'boolean')
-      LiveEventBus.emit(LiveEvents.StreamerMute, room.streamer_mute);
+    if (topic) this.report(LiveEvents.RadioRoomTopic, topic);
+    if (typeof room.streamer_mute === 'boolean') this.report(LiveEvents.StreamerMute, room.streamer_mute);
     if (room.comment_blacklist !== undefined) this.emitBlacklist(userIds(asList(room.comment_blacklist)));
     for (const [field, event] of EFFECT_FIELDS)
-      if (room[field] !== undefined) LiveEventBus.emit(event, recordOrEmpty(room[field]));
-    if (isRecord(room.on_air)) LiveEventBus.emit(LiveEvents.RadioOnAir, room.on_air);
-    if (room.on_air_feature === true) LiveEventBus.emit(LiveEvents.RadioOnAirFeature, true);
+      if (room[field] !== undefined) this.report(event, recordOrEmpty(room[field]));
+    if (isRecord(room.on_air)) this.report(LiveEvents.RadioOnAir, room.on_air);
+    if (room.on_air_feature === true) this.report(LiveEvents.RadioOnAirFeature, true);
     const online = isRecord(room.online_state) ? room.online_state.online : undefined;
-    if (typeof online === 'boolean') LiveEventBus.emit(LiveEvents.RadioRoomHostDisconnection, !online);
+    if (typeof online === 'boolean') this.report(LiveEvents.RadioRoomHostDisconnection, !online);
     const shareUrl = textOrAbsent(room.velvox_share_url);
-    if (shareUrl) LiveEventBus.emit(LiveEvents.RadioRoomShareUrl, shareUrl);
+    if (shareUrl) this.report(LiveEvents.RadioRoomShareUrl, shareUrl);
     if (isRecord(room.rtm_config)) this.host.setRtmConfig(room.rtm_config);
   }
 
   /** The room's campaign record, whenever the field is there; a value of another kind is none. */
   private forwardCampaign(room: Room): void {
     const campaign = room.radio_campaign;
-    if (campaign !== undefined)
-      LiveEventBus.emit(LiveEvents.RadioCampaign, isRecord(campaign) ? campaign : {});
+    if (campaign !== undefined) this.report(LiveEvents.RadioCampaign, isRecord(campaign) ? campaign : {});
   }
 
   /** "host_left" is only ever set to true; any other value is not a leave. */
   private forwardHostLeft(room: Room): void {
-    if (room.host_left === true) LiveEventBus.emit(LiveEvents.RadioForceLeft, true);
+    if (room.host_left === true) this.report(LiveEvents.RadioForceLeft, true);
   }
 
   /** The admins' global list first, then the room's own. */
   private emitBlacklist(roomList: string[]): void {
-    LiveEventBus.emit(LiveEvents.RadioRoomCommentBlacklist, [
-      ...userIds(this.host.blockByAdmin()),
-      ...roomList,
-    ]);
+    this.report(LiveEvents.RadioRoomCommentBlacklist, [...userIds(this.host.blockByAdmin()), ...roomList]);
   }
 
   private forwardCount(room: Room): void {
@@ -220,7 +271,7 @@ export class RoomNodeWatcher {
   private emitCount(count: number): void {
     const users = { count, roomId: this.host.roomId };
     LiveEventBus.emit(LiveEvents.SetRadioManagerRoomUsers, users);
-    LiveEventBus.emit(LiveEvents.RadioRoomUsers, users);
+    this.report(LiveEvents.RadioRoomUsers, users);
   }
 
   /** Forwards the entries after `last` (only the newest when nothing was forwarded yet). */
@@ -229,11 +280,12 @@ export class RoomNodeWatcher {
     const keys = sortedKeys(node);
     if (keys.length === 0) return last;
     const fresh = last === null ? keys.slice(-1) : keys.filter((key) => compareKeys(key, last) > 0);
+    const arrived: ArrivedMessage[] = [];
     for (const key of fresh) {
       const entry = node[key];
-      if (isRecord(entry) && show(entry))
-        LiveEventBus.emit(LiveEvents.SetRadioManagerMessages, { ...entry, id: key });
+      if (isRecord(entry) && show(entry)) arrived.push({ ...entry, id: key });
     }
+    if (arrived.length > 0) this.listener.messagesArrived(arrived);
     return fresh.length > 0 ? fresh[fresh.length - 1] : last;
   }
 
@@ -241,10 +293,14 @@ export class RoomNodeWatcher {
     if (field !== undefined && field !== null) {
       const list = redEnvelopeEntries(field, this.host.now());
       this.host.rememberEnvelopes(list);
-      LiveEventBus.emit(LiveEvents.RadioRoomRedEnvelopes, list);
+      this.report(LiveEvents.RadioRoomRedEnvelopes, list);
     } else if (this.host.envelopesEverEmitted()) {
-      LiveEventBus.emit(LiveEvents.RadioRoomRedEnvelopes, false);
+      this.report(LiveEvents.RadioRoomRedEnvelopes, false);
     }
+  }
+
+  private report<N extends RoomNodeEventName>(event: N, value: LiveEventPayloads[N]): void {
+    this.listener.roomChanged({ event, value } as RoomNodeChange);
   }
 
   private changed(field: string, value: unknown): boolean {

@@ -57,12 +57,17 @@ interface CampaignMarkProps {
   testID: string;
 }
 
-/** A campaign badge or tag: its picture, or its animation playing round and round. */
+/**
+ * A campaign badge or tag: its picture, or its animation playing round and round, from frames
+ * drawn once: a lobby shows many of them for as long as it is open.
+ */
 function CampaignMark({ mark, pictureStyle, animationStyle, testID }: CampaignMarkProps) {
   if (!mark) return null;
   if ('picture' in mark) return <Decoration source={mark.picture} style={pictureStyle} />;
   const { LottieView } = platform('lottie');
-  return <LottieView source={mark.animation} autoPlay loop style={animationStyle} testID={testID} />;
+  return (
+    <LottieView source={mark.animation} autoPlay loop prerendered style={animationStyle} testID={testID} />
+  );
 }
 
 /** One live streamer of a lobby grid: picture, configured decorations, listeners, topic and name. */

@@ -10,6 +10,7 @@ import { navigationState } from '../../session/stores/navigationState';
 import * as Navigation from '../../shell/NavigationHelpers';
 import { actSettled, renderSettled } from '../../test/render.testSupport';
 import { RadioStatus } from '../engine/liveEnums';
+import { UNSHOWN_ROOM } from '../engine/RoomNodeWatcher';
 import { RadioFirebaseManager } from '../engine/RadioFirebaseManager';
 import { RadioManager } from '../engine/RadioManager';
 import { LiveMiniPlayer } from './LiveMiniPlayer';
@@ -92,7 +93,7 @@ describe('the mini player bar', () => {
     const radio = RadioManager.sharedInstance();
     await radio.initRadioRoomInfo({ angel: held, regionId: 2 });
     radio.listenId = 9001;
-    await RadioFirebaseManager.sharedInstance().startRadio(5001, false);
+    await RadioFirebaseManager.sharedInstance().startRadio(5001, false, UNSHOWN_ROOM);
     radio.status = RadioStatus.MINIMIZE;
     const order: string[] = [];
     AppEventBus.on(AppEvents.closeZFMiniPlayer, () => order.push('announced'));

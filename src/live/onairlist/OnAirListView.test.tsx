@@ -90,6 +90,31 @@ describe('the raise-hand queue', () => {
     expect(screen.queryByText(Strings.onAirListView_onAirUserFull) !== null).toBe(!grants);
   });
 
+  it('counts its own grants until the map answers them, so quick taps never pass the eight seats', async () => {
+    const { accept } = await open(mapOf(...taken(6), ...[5, 6, 7].map((id) => entry(id, 'raise_hand'))));
+    await acceptRow('user 5');
+    await acceptRow('user 6');
+    await acceptRow('user 7');
+    expect(accept.mock.calls).toEqual([[5], [6]]);
+    expect(screen.queryByText(Strings.onAirListView_onAirUserFull)).not.toBeNull();
+    // A change that does not answer the grants yet (someone else raises a hand) keeps them counted.
+    await seatsChange(mapOf(...taken(6), ...[5, 6, 7, 8].map((id) => entry(id, 'raise_hand'))));
+    await acceptRow('user 8');
+    expect(accept).toHaveBeenCalledTimes(2);
+    // The map answers: one grant landed, the other was given up; a seat is free again.
+    await seatsChange(
+      mapOf(
+        ...taken(6),
+        entry(5, 'get_ticket'),
+        entry(6, 'cancel'),
+        entry(7, 'raise_hand'),
+        entry(8, 'raise_hand'),
+      ),
+    );
+    await acceptRow('user 8');
+    expect(accept).toHaveBeenLastCalledWith(8);
+  });
+
   it('shows the seats-full notice for two seconds after each refusal, and leaves no timer behind', async () => {
     vi.useFakeTimers();
     const { view } = await open(mapOf(...taken(8), entry(5, 'raise_hand')));

@@ -12,7 +12,7 @@ import { ZFIcon } from '../../ui/icons/ZFIcon';
 import { imageFor } from '../../ui/images/Images';
 import type { SeatMap, SeatRequest } from '../room/state/AngelRadioViewState';
 import { OnAirPromptView } from '../room/views/stage/small/OnAirPromptView';
-import { raisedHands, seatMapOf, seatsFull } from './seatRequests';
+import { raisedHands, seatMapOf, seatsFull, unechoedGrants } from './seatRequests';
 
 type Props = ScreenProps<typeof ScreenNames.OnAirListView>;
 
@@ -45,23 +45,38 @@ function useCloseButton(componentId: string) {
 interface Queue {
   /** The last seat map received. */
   map: SeatMap;
-  /** Users granted from this list since that map came. */
+  /** Users granted from this list since that map came: their rows are gone. */
   granted: ReadonlySet<string>;
+  /** Grants made here that no map has answered yet: they count against the seats. */
+  unechoed: ReadonlySet<string>;
 }
 
 /**
  * The room's seat map as it opened, then as each change of it arrives; each new map rebuilds the
- * queue from it, dropping the grants made here, since the room's map now tells what became of them.
+ * queue from it, since the room's map tells what became of each request. A grant made here still
+ * counts against the seats until a map shows it answered.
  */
 function useQueue(opened: unknown) {
-  const [queue, setQueue] = useState<Queue>(() => ({ map: seatMapOf(opened), granted: new Set() }));
+  const [queue, setQueue] = useState<Queue>(() => ({
+    map: seatMapOf(opened),
+    granted: new Set(),
+    unechoed: new Set(),
+  }));
   useEffect(() => {
     const sub = LiveEventBus.addListener(LiveEvents.RadioOnAir, (next) =>
-      setQueue({ map: seatMapOf(next), granted: new Set() }),
+      setQueue((q) => {
+        const map = seatMapOf(next);
+        return { map, granted: new Set(), unechoed: unechoedGrants(map, q.unechoed) };
+      }),
     );
     return () => sub.remove();
   }, []);
-  const grant = (id: string) => setQueue((q) => ({ ...q, granted: new Set(q.granted).add(id) }));
+  const grant = (id: string) =>
+    setQueue((q) => ({
+      ...q,
+      granted: new Set(q.granted).add(id),
+      unechoed: new Set(q.unechoed).add(id),
+    }));
   return { ...queue, grant };
 }
 
@@ -109,16 +124,16 @@ function RequestRow({ entry, onAccept }: { entry: SeatRequest; onAccept: () => v
 /**
  * The host's queue of raised hands, oldest first. Accepting a request hands its user to the room,
  * which writes the grant; the row goes at once, before the database confirms it. With every seat
- * taken or promised in the last map received, accepting only says so.
+ * taken in the last map received or promised here since, accepting only says so.
  */
 export function OnAirListView({ componentId, data, accept }: Props) {
   useCloseButton(componentId);
-  const { map, granted, grant } = useQueue(data);
+  const { map, granted, unechoed, grant } = useQueue(data);
   const prompt = useFullPrompt();
 
   const requests = raisedHands(map).filter((entry) => !granted.has(String(entry.id)));
   const onAccept = (entry: SeatRequest) => {
-    if (seatsFull(map)) return prompt.show();
+    if (seatsFull(map, unechoed)) return prompt.show();
     grant(String(entry.id));
     accept?.(entry.id);
   };

@@ -1,6 +1,6 @@
 import type { SeatMap, SeatRequest } from '../room/state/AngelRadioViewState';
 import { seatMap } from '../room/subscriptions/roomEventValues';
-import { SEATS, holdsSeat } from '../room/viewmodel/roomSeats';
+import { SEATS, seatsTaken } from '../room/viewmodel/roomSeats';
 
 /**
  * The room's seat map as it comes: a map by user id, a list (a map of small numeric keys reads
@@ -21,7 +21,12 @@ export function raisedHands(map: SeatMap): SeatRequest[] {
     .sort((a, b) => timeOf(a) - timeOf(b));
 }
 
-/** Whether every seat of the room is taken or promised. */
-export function seatsFull(map: SeatMap): boolean {
-  return Object.values(map).filter((entry) => holdsSeat(entry.type)).length >= SEATS;
+/** Whether every seat of the room is taken or promised, counting grants made here not echoed yet. */
+export function seatsFull(map: SeatMap, granted: Iterable<string> = []): boolean {
+  return seatsTaken(map, granted) >= SEATS;
+}
+
+/** The grants made here that a new map does not answer yet: their entries still show a raised hand. */
+export function unechoedGrants(map: SeatMap, granted: ReadonlySet<string>): Set<string> {
+  return new Set([...granted].filter((id) => map[id]?.type === 'raise_hand'));
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -93,17 +93,23 @@ export function PagingCarousel<T>({
       {showsPagination && (
         <View style={styles.dots} testID={testID ? `${testID}-dots` : undefined}>
           {data.map((_, i) => (
-            <View
-              key={i}
-              testID={i === shown ? 'carousel-dot-active' : 'carousel-dot'}
-              style={[styles.dot, { backgroundColor: i === shown ? activeDotColor : dotColor }]}
-            />
+            <Dot key={i} color={i === shown ? activeDotColor : dotColor} active={i === shown} />
           ))}
         </View>
       )}
     </View>
   );
 }
+
+/** One page's dot: a change of page draws again only the two dots it changes, however many pages. */
+const Dot = memo(function Dot({ color, active }: { color: string; active: boolean }) {
+  return (
+    <View
+      testID={active ? 'carousel-dot-active' : 'carousel-dot'}
+      style={[styles.dot, { backgroundColor: color }]}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'flex-start' },

@@ -81,6 +81,7 @@ const slidingBar = () => ({
 /** A stand-in for the library's animation: records what the view asks of it. */
 class FakeAnimation {
   totalFrames = 10;
+  frameRate = 10;
   calls: string[] = [];
   listeners = new Map<string, Set<() => void>>();
   destroyed = false;
@@ -91,7 +92,10 @@ class FakeAnimation {
   pause = () => this.calls.push('pause');
   setLoop = (loop: boolean) => this.calls.push(`loop ${loop}`);
   setSpeed = (speed: number) => this.calls.push(`speed ${speed}`);
-  goToAndStop = (frame: number) => this.calls.push(`frame ${frame}`);
+  goToAndStop = (frame: number) => {
+    this.params.container.querySelector('svg')?.setAttribute('data-frame', String(frame));
+    this.calls.push(`frame ${frame}`);
+  };
   setSubframe = () => {};
   destroy = () => {
     this.destroyed = true;
@@ -176,6 +180,24 @@ describe('a document drawn at a progress', () => {
     await act(async () => {});
     expect(animation.destroyed).toBe(true);
     expect(made).toHaveLength(2);
+  });
+});
+
+describe('a loop played from its frames', () => {
+  it('draws each frame once as a picture, shared by every view of the document, and plays no player', async () => {
+    const source = slidingBar();
+    const first = await drawn(<LottieView source={source} autoPlay loop prerendered />);
+    const frames = [...first.container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(frames).toHaveLength(10);
+    expect(new Set(frames).size).toBe(10);
+    expect(frames[3]).toMatch(/^data:image\/svg\+xml;charset=utf-8,.*data-frame%3D%223%22/);
+    expect(first.animation.calls).not.toContain('play');
+    expect(first.animation.destroyed).toBe(true);
+    made.length = 0;
+    const second = render(<LottieView source={source} autoPlay loop prerendered />);
+    await act(async () => {});
+    expect(made).toHaveLength(0);
+    expect(second.container.querySelectorAll('img')).toHaveLength(10);
   });
 });
 

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import type { AnimationItem } from 'lottie-web';
 import { registerReset } from '../resets';
 import { checkDocument } from './checkDocument';
+import { filmOf, heldFilm, runFilm, type Film } from './filmLoop';
 import { loadPlayer } from './loadPlayer';
 import type { LottieViewProps } from './types';
 
@@ -131,6 +132,57 @@ function usePlayback(
   }, [item, host, playing, loop]);
 }
 
+/** Runs `film` in `strip` while `box` is on screen; nothing plays while it is off. */
+function useFilmPlayback(
+  film: Film | undefined,
+  box: RefObject<HTMLDivElement | null>,
+  strip: RefObject<HTMLDivElement | null>,
+) {
+  useEffect(() => {
+    const [element, frames] = [box.current, strip.current];
+    if (!film || !element || !frames || typeof frames.animate !== 'function') return;
+    const running = runFilm(frames, film);
+    const observer =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver((entries) => {
+            if (entries[entries.length - 1]?.isIntersecting) running.play();
+            else running.pause();
+          });
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      running.cancel();
+    };
+  }, [film, box, strip]);
+}
+
+/** A film's frames side by side in a strip as wide as all of them, one frame's width in view. */
+function FilmStrip({ film }: { film: Film }) {
+  const box = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  useFilmPlayback(film, box, strip);
+  const count = film.frames.length;
+  return (
+    <div ref={box} style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        ref={strip}
+        style={{ display: 'flex', width: `${count * 100}%`, height: '100%', willChange: 'transform' }}
+      >
+        {film.frames.map((frame, at) => (
+          <img
+            key={at}
+            src={frame}
+            alt=""
+            draggable={false}
+            style={{ display: 'block', width: `${100 / count}%`, height: '100%' }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** Draws an animation document with SVG, at a given progress or playing by itself. */
 export function LottieView({
   source,
@@ -139,12 +191,23 @@ export function LottieView({
   loop = false,
   speed = 1,
   style,
+  prerendered = false,
   onAnimationFinish,
   testID,
 }: LottieViewProps) {
   const doc = useMemo(() => checkedDocumentOf(source), [source]);
+  const asFilm = prerendered && loop && autoPlay === true && progress === undefined && speed === 1;
+  // A film made once for the document serves every view of it, without a player of its own;
+  // null when the document gives none, and the player plays it instead.
+  const [film, setFilm] = useState<Film | null | undefined>(() =>
+    asFilm && doc ? heldFilm(doc) : undefined,
+  );
   const host = useRef<HTMLDivElement>(null);
-  const item = usePlayer(doc, host);
+  const item = usePlayer(film ? undefined : doc, host);
+  useEffect(() => {
+    if (asFilm && doc && item && film === undefined && host.current)
+      setFilm(filmOf(doc, item, host.current) ?? null);
+  }, [asFilm, doc, item, film]);
   const finish = useRef(onAnimationFinish);
   useLayoutEffect(() => {
     finish.current = onAnimationFinish;
@@ -160,11 +223,12 @@ export function LottieView({
   useEffect(() => {
     if (item && progress !== undefined) item.goToAndStop(frameAt(item, progress), true);
   }, [item, progress]);
-  usePlayback(item, host, progress === undefined && autoPlay === true && speed > 0, loop);
+  const filmPlays = asFilm && film !== null;
+  usePlayback(item, host, !filmPlays && progress === undefined && autoPlay === true && speed > 0, loop);
 
   return (
     <View style={style} testID={testID} pointerEvents="none">
-      <div ref={host} style={{ width: '100%', height: '100%' }} />
+      {film ? <FilmStrip film={film} /> : <div ref={host} style={{ width: '100%', height: '100%' }} />}
     </View>
   );
 }

@@ -15,6 +15,12 @@ export interface LottieViewProps {
   /** Playing speed, 1 being the document's own frame rate. */
   speed?: number;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Plays a loop (with `autoPlay` and `loop`, at its own speed) from its frames drawn once as
+   * pictures, which the browser moves without the page's script: for small loops shown many at
+   * a time and for long, such as a lobby's badges.
+   */
+  prerendered?: boolean;
   /** Called when a play without looping reaches its last frame. */
   onAnimationFinish?: () => void;
   testID?: string;

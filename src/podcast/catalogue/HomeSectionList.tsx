@@ -37,7 +37,10 @@ export function HomeSectionList({
       keyExtractor={keyOf}
       renderItem={({ item }) => <HomeSectionView componentId={componentId} section={item} />}
       showsVerticalScrollIndicator={false}
-      initialNumToRender={4}
+      // The first section is drawn alone, the next ones a couple a step after it: the page shows
+      // its first section as soon as it can, and no step holds the page for long.
+      initialNumToRender={1}
+      maxToRenderPerBatch={2}
       windowSize={5}
       contentContainerStyle={{ paddingBottom: os === 'ios' ? 130 : 150 }}
       ListEmptyComponent={empty}

@@ -44,8 +44,12 @@ export function PlaylistTagSection({ componentId, title, more, data = [] }: Sect
         keyExtractor={(item, i) => `${textOf(item.id)}#${i}`}
         style={styles.grid}
         columnWrapperStyle={styles.line}
-        initialNumToRender={8}
-        windowSize={5}
+        // The lines are a list nested in the page's and window by the page's scroll. The first
+        // lines stay mounted wherever the page is, so they are few; about a screen of lines
+        // around the visible ones is enough, drawn a few lines a step.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={2}
         renderItem={({ item, index }) => {
           const colors = tagGradient(index);
           return (

@@ -1,9 +1,9 @@
 import { Images, imageFor } from './Images';
 
 describe('Images', () => {
-  it('holds the 104 packaged pictures, each with an address and a size', () => {
+  it('holds the 109 packaged pictures, each with an address and a size', () => {
     const entries = Object.entries(Images);
-    expect(entries).toHaveLength(104);
+    expect(entries).toHaveLength(109);
     for (const [key, image] of entries) {
       expect(image.uri, key).toBeTruthy();
       expect(image.width * image.height, key).toBeGreaterThan(0);

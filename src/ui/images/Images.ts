@@ -103,6 +103,11 @@ export type ImageKey =
   | 'icon_offical_badge_shooting_stars_1'
   | 'img_vip_recommend'
   | 'icon_red_envelope'
+  | 'float_banner_red_envelope'
+  | 'img_red_envelope_head_happy_bg'
+  | 'img_red_envelope_head_sad_bg'
+  | 'img_red_envelope_happy_bg'
+  | 'img_red_envelope_sad_bg'
   | 'icon_reload'
   | 'finance_banner_dark'
   | 'finance_banner_light';
@@ -143,6 +148,11 @@ function fileTable(): Record<ImageKey, string> {
     icon_offical_badge_shooting_stars_1: 'zfLive/icon_offical_badge_shooting_stars_1.png',
     img_vip_recommend: 'zfLive/img_vip_recommend.png',
     icon_red_envelope: 'zfLive/icon_red_envelope.png',
+    float_banner_red_envelope: 'zfLive/icon_red_envelope.png',
+    img_red_envelope_head_happy_bg: 'zfLive/img_red_envelope_head_happy_bg.png',
+    img_red_envelope_head_sad_bg: 'zfLive/img_red_envelope_head_sad_bg.png',
+    img_red_envelope_happy_bg: 'zfLive/img_red_envelope_happy_bg.png',
+    img_red_envelope_sad_bg: 'zfLive/img_red_envelope_sad_bg.png',
     icon_reload: 'zfLive/icon_reload.png',
     finance_banner_dark: 'icon_finance_banner_dark.png',
     finance_banner_light: 'icon_finance_banner_light.png',

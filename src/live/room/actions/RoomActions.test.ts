@@ -5,7 +5,7 @@ import '../../../platform/navigation/types';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { Strings } from '../../../strings/Strings';
 import { PanelStatus } from '../../../ui/panel/PanelStatus';
-import { RoomStore } from '../screen/roomStore';
+import { RoomStore } from '../session/roomStore';
 import { createAngelRadioViewState } from '../state/AngelRadioViewState';
 import type { AngelRadioViewModel } from '../viewmodel/AngelRadioViewModel';
 import { RoomActions } from './RoomActions';

@@ -9,7 +9,7 @@ import { DeviceUtils } from '../../../shell/media/DeviceUtils';
 import type { ZFActionSheetOptions } from '../../../ui/actionsheet/ActionSheetTypes';
 import { RadioClientRole, RadioManager } from '../../engine/RadioManager';
 import { NOW, firebase, live, settle } from '../../engine/roomNode.testSupport';
-import { RoomStore } from '../screen/roomStore';
+import { RoomStore } from '../session/roomStore';
 import { createAngelRadioViewState, type SeatMap } from '../state/AngelRadioViewState';
 import type { SeatRequest } from '../viewmodel/roomSeats';
 import { RoomActionsBinding } from './RoomActionsBinding';

@@ -1,6 +1,6 @@
 import type { LiveUser } from '../../../api/live/LiveUser';
 import type { RoomMessage } from '../../engine/RoomMessageTransport';
-import { SendGiftStatus } from '../sendGift';
+import { SendGiftStatus } from './giftSending';
 import {
   angelRadioViewReducer,
   createAngelRadioViewState,
@@ -8,7 +8,7 @@ import {
   type ChatMessage,
 } from '../state/AngelRadioViewState';
 import { ComboBannerLanes } from './comboBannerLanes';
-import { RoomGiftLanes, type RoomGift } from './RoomGiftLanes';
+import { RoomGifts, type RoomGift } from './RoomGifts';
 
 const ME = 9;
 
@@ -27,7 +27,7 @@ function stage() {
     state = angelRadioViewReducer(state, action);
     redraw();
   };
-  const lanes = new RoomGiftLanes({
+  const lanes = new RoomGifts({
     dispatch,
     state: () => state,
     myId: () => ME,

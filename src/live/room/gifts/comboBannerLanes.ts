@@ -1,4 +1,5 @@
 import type { ChatMessage, CurrentGiftBoom } from '../state/AngelRadioViewState';
+import { ComboClock } from './ComboClock';
 import { giftKind } from './giftKind';
 
 /** How long a lane keeps its banner after its last update, in milliseconds. */
@@ -27,13 +28,10 @@ export interface ComboBannerHost {
   changed(): void;
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 interface Lane {
   held: ChatMessage | undefined;
   placed: boolean;
   slideIns: number;
-  timer: Timer | undefined;
 }
 
 const receivedOf = (pair: CurrentGiftBoom | undefined, lane: LaneIndex): ChatMessage | undefined =>
@@ -60,9 +58,11 @@ function entryIds() {
  */
 export class ComboBannerLanes {
   private readonly lanes: [Lane, Lane] = [
-    { held: undefined, placed: false, slideIns: 0, timer: undefined },
-    { held: undefined, placed: false, slideIns: 0, timer: undefined },
+    { held: undefined, placed: false, slideIns: 0 },
+    { held: undefined, placed: false, slideIns: 0 },
   ];
+  /** A lane's hold is a run on the combo clock: it ends `holdMs` after the lane's last update. */
+  private readonly holds = new ComboClock();
   private ownMode = false;
   /** Entries are told apart by identity: a repeat of a combo is a new entry with a new count. */
   private readonly ids = entryIds();
@@ -110,7 +110,7 @@ export class ComboBannerLanes {
   }
 
   dispose(): void {
-    for (const lane of this.lanes) clearTimeout(lane.timer);
+    this.holds.stopAll();
   }
 
   private receive(pair: CurrentGiftBoom | undefined): void {
@@ -148,13 +148,10 @@ export class ComboBannerLanes {
   }
 
   private hold(index: LaneIndex, expire: () => void): void {
-    const lane = this.lanes[index];
-    clearTimeout(lane.timer);
-    lane.timer = setTimeout(() => {
-      lane.timer = undefined;
+    this.holds.step(`lane:${index}`, this.holdMs, () => {
       expire();
       this.host.changed();
-    }, this.holdMs);
+    });
   }
 
   private slideIn(index: LaneIndex): void {

@@ -107,6 +107,14 @@ describe('gift combos', () => {
     },
   );
 
+  it('shows a red envelope that carries its receipt, which counts for no host gift', () => {
+    host = true;
+    receive(gift(8, 'red_envelope', { gift: { name: 'red_envelope', coin: 500, receipt: 'billed' } }));
+    vi.advanceTimersByTime(2000);
+    expect(queued()).toEqual([expect.objectContaining({ type: 'gift', totalCount: 1 })]);
+    expect([delivered.length, hostGifts]).toEqual([1, []]);
+  });
+
   it('shows the streamer’s own animation shortcut, which counts for no host effect', () => {
     host = true;
     receive(gift(STREAMER, 'wave', { gift: { name: 'wave', coin: 0, isHostAnimate: true } }));

@@ -1,7 +1,8 @@
 import { withTimeLimit } from '../../../platform/http/withTimeLimit';
 import { isPlainObject } from '../../../platform/isPlainObject';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
-import { isBilledGift, isShownGift } from './billedGift';
+import { ComboClock } from '../gifts/ComboClock';
+import { judgeGift, type GiftJudgement } from '../gifts/giftJudgement';
 import { CHAT_KIND_OF_WIRE_TYPE, MessageType, WireType } from './MessageType';
 import { parseRoomMessage, type SenderRecords } from './parseRoomMessage';
 import type { ChatRoomMessage, ReceivedRoomMessage, RoomId, RoomMessageSender, UserId } from './RoomMessage';
@@ -33,11 +34,6 @@ export interface RoomIncomingDeps {
 
 export type Deliver = (message: ChatRoomMessage) => void;
 
-interface Combo {
-  count: number;
-  timer: ReturnType<typeof setTimeout> | null;
-}
-
 /** Kinds that are shown on the stage at once rather than queued for the chat. */
 const NOT_QUEUED_ON_ARRIVAL: ReadonlySet<MessageType> = new Set([
   MessageType.GiftMarquee,
@@ -54,7 +50,7 @@ const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && Stri
  */
 export class RoomIncomingMessages {
   tempMessage: ChatRoomMessage[] = [];
-  readonly giftCombo = new Map<string, Combo>();
+  readonly giftCombo = new ComboClock();
   joinUsers: RoomMessageSender[] = [];
   private mentionName: string;
   /** Messages waiting for their senders' records, in arrival order. */
@@ -80,8 +76,7 @@ export class RoomIncomingMessages {
   /** Stops every running combo and drops the messages still waiting; none reaches the queue. */
   cancelAll(): void {
     this.generation += 1;
-    for (const combo of this.giftCombo.values()) if (combo.timer) clearTimeout(combo.timer);
-    this.giftCombo.clear();
+    this.giftCombo.stopAll();
   }
 
   /** Takes the queued messages, emptying the queue. */
@@ -139,12 +134,18 @@ export class RoomIncomingMessages {
       return;
     }
     if (message.type === WireType.GiftMarquee && sameId(message.room_id, this.deps.roomHistoryId())) return;
+    const judged =
+      message.type === WireType.Gift
+        ? judgeGift(message.gift, message.user.id, message.receiveUser?.id, {
+            ownId: this.deps.ownId(),
+            streamerId: this.deps.streamerId(),
+          })
+        : undefined;
     // A gift the backend did not bill is only claimed: no row, no combo, no effect, no banner.
-    if (message.type === WireType.Gift && !isShownGift(message.gift, message.user.id, this.deps.streamerId()))
-      return;
+    if (judged && !judged.shown) return;
 
-    const entry = this.chatEntry(message);
-    if (message.type === WireType.Gift) this.receiveGift(entry, message);
+    const entry = judged ? { ...this.chatEntry(message), judged } : this.chatEntry(message);
+    if (message.type === WireType.Gift && judged) this.receiveGift(entry, message, judged);
     if (counters && message.type === WireType.Follow) counters.followers += 1;
     if (counters && message.type === WireType.Join) counters.audience += 1;
 
@@ -158,18 +159,10 @@ export class RoomIncomingMessages {
   }
 
   /** Runs one gift's combo step: a new run, or one more gift that pushes the run's end back. */
-  setGiftCombo(entry: ChatRoomMessage & { gift: RadioGiftConfig }): void {
-    const key = `${String(entry.user.id)}${entry.gift.name}`;
-    const combo = this.giftCombo.get(key);
-    if (combo?.timer) clearTimeout(combo.timer);
-    const running: Combo = combo ?? { count: 0, timer: null };
-    running.count += 1;
-    running.timer = setTimeout(() => {
-      running.timer = null;
-      this.tempMessage.push({ ...entry, totalCount: running.count });
-      running.count = 0;
-    }, GIFT_COMBO_WINDOW_MS);
-    this.giftCombo.set(key, running);
+  setGiftCombo(entry: ChatRoomMessage & { gift: RadioGiftConfig }, key: string): void {
+    this.giftCombo.step(key, GIFT_COMBO_WINDOW_MS, (totalCount) =>
+      this.tempMessage.push({ ...entry, totalCount }),
+    );
   }
 
   private chatEntry(message: ReceivedRoomMessage): ChatRoomMessage {
@@ -189,9 +182,12 @@ export class RoomIncomingMessages {
     return entry;
   }
 
-  private receiveGift(entry: ChatRoomMessage, message: ReceivedRoomMessage & { type: 'gift' }): void {
-    this.setGiftCombo({ ...entry, gift: message.gift });
-    const forHost = !message.receiveUser || sameId(message.receiveUser.id, this.deps.ownId());
-    if (forHost && this.deps.isHost() && isBilledGift(message.gift)) this.deps.onHostGift(message.gift);
+  private receiveGift(
+    entry: ChatRoomMessage,
+    message: ReceivedRoomMessage & { type: 'gift' },
+    judged: GiftJudgement,
+  ): void {
+    this.setGiftCombo({ ...entry, gift: message.gift }, judged.comboKey);
+    if (judged.forHost && judged.billed && this.deps.isHost()) this.deps.onHostGift(message.gift);
   }
 }

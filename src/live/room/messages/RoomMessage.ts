@@ -1,5 +1,6 @@
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import type { ChatKindOf, WireType } from './MessageType';
+import type { GiftJudgement } from '../gifts/giftJudgement';
 
 export type RoomId = string | number;
 export type UserId = string | number;
@@ -110,6 +111,8 @@ export type ReceivedOnlyFields = {
   mention?: string;
   /** Gifts of one combo, on the last gift message of the run. */
   totalCount?: number;
+  /** What the room made of an arriving gift, where it arrived. */
+  judged?: GiftJudgement;
 };
 
 /** `Omit` that keeps a bullet style's index signature beside the named fields. */

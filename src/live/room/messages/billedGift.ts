@@ -18,3 +18,10 @@ export const isShownGift = (gift: RadioGiftConfig | undefined, senderId: unknown
     senderId !== null &&
     senderId !== undefined &&
     String(senderId) === String(streamerId));
+
+/**
+ * A billed gift that counts for the room: red envelopes are announced as gifts, with their
+ * receipt, but their coins go to the room's drawers, not to the host or the supporter ranking.
+ */
+export const countsAsGift = (gift: RadioGiftConfig | undefined): boolean =>
+  isBilledGift(gift) && gift?.name !== 'red_envelope';

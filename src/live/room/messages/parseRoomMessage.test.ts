@@ -121,4 +121,23 @@ describe('parseRoomMessage', () => {
     expect(bullet).toMatchObject({ message: 'yo', color: '#fff', speed: 2 });
     expect(bullet).not.toHaveProperty('script');
   });
+
+  it("keeps a bullet comment's gradient: its colours and its start and end points", () => {
+    const bullet = parseRoomMessage(
+      text({
+        type: 'BulletComment',
+        message: 'yo',
+        background_color: ['#ff6fa5', 7, '#7b5cff'],
+        background_start: { x: 1, y: 0, z: { evil: true } },
+        background_end: { x: 'left', y: 0 },
+      }),
+      nobody,
+    );
+    expect(bullet).toMatchObject({
+      background_color: ['#ff6fa5', '#7b5cff'],
+      background_start: { x: 1, y: 0 },
+    });
+    expect((bullet as Record<string, unknown> | null)?.background_start).not.toHaveProperty('z');
+    expect(bullet).not.toHaveProperty('background_end');
+  });
 });

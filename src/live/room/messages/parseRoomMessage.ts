@@ -105,6 +105,20 @@ function styleFields(raw: Fields): Fields {
   return style;
 }
 
+/** A bullet comment's look: its gradient's colours and its start and end points. */
+function bulletLook(raw: Fields): Fields {
+  const look: Fields = {};
+  const colors = raw.background_color;
+  if (Array.isArray(colors))
+    look.background_color = colors.filter((c) => typeof c === 'string' && c.length <= 40).slice(0, 8);
+  for (const key of ['background_start', 'background_end'] as const) {
+    const p = raw[key] as { x?: unknown; y?: unknown } | null | undefined;
+    if (p && typeof p === 'object' && typeof p.x === 'number' && typeof p.y === 'number')
+      look[key] = { x: p.x, y: p.y };
+  }
+  return look;
+}
+
 const MARQUEE_FIELDS = ['stremer_name', 'gift_name', 'gift_price', 'gift_image', 'favor_language'] as const;
 
 /** The per-type fields, checked; null refuses the message. */
@@ -126,7 +140,7 @@ function body(type: WireType, raw: Fields): Fields | null {
       const said = text(raw.message, MAX_TEXT);
       if (said === null) return null;
       const { user: _user, type: _type, room_id: _room, messageUUID: _id, ...style } = raw;
-      return { ...styleFields(style), message: said };
+      return { ...styleFields(style), ...bulletLook(raw), message: said };
     }
     case WireType.Picture: {
       const url = webUrl(raw.message_picture_url);

@@ -6,11 +6,11 @@ import { AppCenter } from '../../../session/AppCenter';
 import { showRadioView } from '../../../shell/NavigationHelpers';
 import type { ScreenProps } from '../../../shell/ScreenParams';
 import { startShownScreens } from '../../../test/shownScreens.testSupport';
-import { LiveEventBus } from '../../../events/AppEventBus';
 import { LiveEvents } from '../../../events/LiveEvents';
+import { LiveEventBus } from '../../../events/AppEventBus';
 import { RoomActionsBinding } from '../actions/RoomActionsBinding';
 import { AngelRadioScreen } from './AngelRadioScreen';
-import { FakeViewModel, signIn, streamer } from './roomController.testSupport';
+import { FakeViewModel, roomReports, signIn, streamer } from '../session/roomSession.testSupport';
 import { roomScreenParams } from './roomScreenParams';
 
 /** A listener's minimise control in the stage's header. */
@@ -52,7 +52,7 @@ describe('the room screen', () => {
 
   it('shows a listener the ended view once the host has left, without the room', async () => {
     await openRoom({ user: streamer(1) });
-    await act(async () => LiveEventBus.emit(LiveEvents.RadioForceLeft, true));
+    await act(async () => roomReports(LiveEvents.RadioForceLeft, true));
     expect(screen.getByTestId('stream-ended')).toBeTruthy();
     expect(screen.queryByTestId('stage-view')).toBeNull();
   });
@@ -61,7 +61,7 @@ describe('the room screen', () => {
     const refreshed = vi.fn();
     const sub = LiveEventBus.addListener(LiveEvents.RadioListRefresh, refreshed);
     await openRoom({ user: streamer(1) });
-    await act(async () => LiveEventBus.emit(LiveEvents.RadioForceLeft, true));
+    await act(async () => roomReports(LiveEvents.RadioForceLeft, true));
     await act(async () => fireEvent.click(screen.getByTestId('stream-ended-leave')));
     expect(refreshed).toHaveBeenCalledWith('1');
     expect(nav().topComponent()!.id).toBe('Home');

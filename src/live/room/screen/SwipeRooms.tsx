@@ -2,13 +2,13 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { LiveUser } from '../../../api/live/LiveUser';
 import { platform } from '../../../platform/registry';
-import type { AngelRadioController } from './AngelRadioController';
+import type { RoomSession } from '../session/RoomSession';
 
 /** Without a momentum event (the web), a swipe ends once the list has been still this long. */
 const STILL_MS = 150;
 
 interface SwipeRoomsProps {
-  room: AngelRadioController;
+  room: RoomSession;
   /** the id of the streamer whose room is in use */
   currentId: unknown;
   index: number;

@@ -1,5 +1,6 @@
 import type { LiveUser } from '../../../api/live/LiveUser';
 import type { RoomDetect } from '../../engine/liveEnums';
+import type { RoomNodeListener } from '../../engine/RoomNodeWatcher';
 import type { RoomTickResult } from '../viewmodel/RoomTicker';
 
 type Id = string | number;
@@ -13,6 +14,8 @@ export interface RoomViewModelArgs {
   isRestore?: boolean;
   roomHistoryId?: Id;
   radioCampaign?: Record<string, unknown>;
+  /** the open room's inbox, for the room's watch and channel to report to */
+  inbox?: RoomNodeListener;
 }
 
 export interface EntryCallbacks {
@@ -56,7 +59,6 @@ export interface RoomViewModel {
   createRoom(args: EntryCallbacks & { successCallback?: (roomHistoryId: Id) => void }): Promise<void>;
   checkRoomStatus(): RoomDetect;
   switchFullScreen(args: EntryCallbacks): Promise<void>;
-  rolebackMessage(): void;
   joinRoom(args: EntryCallbacks): Promise<void>;
   joinRoomSuccess(): void;
   switchSpeaker(on: boolean): void;

@@ -6,11 +6,11 @@ import { pushPurchaseView } from '../../../shell/NavigationHelpers';
 import type { RedEnvelopeDetailFields, RoomPanelActions, RoomViewSource } from '../session/RoomContext';
 import { roomViewActions } from '../session/roomViewActions';
 import type { LiveUser } from '../../../api/live/LiveUser';
-import type { AngelRadioController } from './AngelRadioController';
+import type { RoomSession } from '../session/RoomSession';
 import type { RoomActions } from '../actions/RoomActions';
 
 /** The stage's handlers that only write the room state or open a page. */
-function stateHandlers(room: AngelRadioController) {
+function stateHandlers(room: RoomSession) {
   const { dispatch, getState } = room.store;
   return {
     dismissGiftHint: () => dispatch({ type: 'dismissSendGiftHint' }),
@@ -64,7 +64,7 @@ function stateHandlers(room: AngelRadioController) {
  * The room as its views read it and call it: the store, the screen's facts, and the actions of
  * the controller, the room's actions and the engines, by what they concern. Made once per screen.
  */
-export function roomViewSource(room: AngelRadioController, actions: RoomActions): RoomViewSource {
+export function roomViewSource(room: RoomSession, actions: RoomActions): RoomViewSource {
   const own = stateHandlers(room);
   const parts = actions.parts();
   const engines = roomViewActions();

@@ -1,9 +1,8 @@
 import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { sandboxInTestMode } from '../../../platform/testMode';
 import type { AngelRadioViewState } from '../state/AngelRadioViewState';
-import { AngelRadioController } from './AngelRadioController';
+import { RoomSession } from '../session/RoomSession';
 import type { RoomControllerHooks } from './roomHooks';
-import { subscribeRoomEvents } from './roomEvents';
 import type { RoomScreenParams } from './roomScreenParams';
 import type { RoomViewModelFactory } from './roomViewModel';
 
@@ -16,13 +15,12 @@ export function useRoomController(
   params: RoomScreenParams,
   createViewModel: RoomViewModelFactory,
   hooks: RoomControllerHooks,
-): { room: AngelRadioController; state: AngelRadioViewState } {
-  const [room] = useState(() => new AngelRadioController(params, createViewModel, hooks));
+): { room: RoomSession; state: AngelRadioViewState } {
+  const [room] = useState(() => new RoomSession(params, createViewModel, hooks));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useSyncExternalStore(room.store.subscribe, room.store.getState);
   useEffect(() => {
     const stopRedraw = room.onChange(redraw);
-    const unsubscribe = subscribeRoomEvents(room);
     room.open();
     // Fetched only when the sandbox answers that it runs in test mode, so a user's page never
     // loads it.
@@ -31,7 +29,6 @@ export function useRoomController(
         if (testMode) (await import('./roomTestHook')).installLiveRoomTestHook();
       });
     return () => {
-      unsubscribe();
       stopRedraw();
       room.close();
     };

@@ -4,7 +4,7 @@ import type { LiveUserImage } from '../../../api/live/LiveUserRecord';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { shallowEqual } from '../../../ui/kit/shallowEqual';
 import type { RedEnvelopeEntry } from '../../engine/RoomNodeWatcher';
-import type { GiftRecipient } from '../sendGift';
+import type { GiftRecipient } from '../gifts/giftSending';
 import type { AngelRadioViewState, SeatRequest } from '../state/AngelRadioViewState';
 
 type Id = string | number;

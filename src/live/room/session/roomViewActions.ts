@@ -17,7 +17,8 @@ export function roomViewActions(): Pick<RoomChatActions, 'icebreakerUsed' | 'ban
       const manager = RadioFirebaseManager.sharedInstance();
       // An admin bans from every room; a host only from their own, where admins stay free.
       if (byAdmin) manager.addUserToCommentBlackList(senderId);
-      else manager.addUserToCommentBlackListByStreamer(senderId, roomId, senderIsAdmin);
+      // Each failed step is logged where it fails.
+      else manager.addUserToCommentBlackListByStreamer(senderId, roomId, senderIsAdmin).catch(() => {});
     },
   };
 }

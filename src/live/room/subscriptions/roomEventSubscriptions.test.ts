@@ -9,7 +9,9 @@ import {
   type AngelRadioViewState,
 } from '../state/AngelRadioViewState';
 import { pendInto, roomStateFeeds, type PendingTickState } from './roomStateFeeds';
-import { subscribeRoomEvents, type RoomEventHandlers } from './roomEventSubscriptions';
+import { deliverRoomChange, subscribeRoomEvents, type RoomEventHandlers } from './roomEventSubscriptions';
+import { ROOM_NODE_EVENTS, type RoomNodeChange } from '../../engine/RoomNodeWatcher';
+import { RoomInbox } from '../session/RoomInbox';
 
 /** The screen's handlers: the state feeds over a test pending record, the rest recorded. */
 function screenHandlers(state: () => AngelRadioViewState) {
@@ -22,7 +24,6 @@ function screenHandlers(state: () => AngelRadioViewState) {
   });
   const handlers = {
     ...feeds,
-    RadioRoomMessages: vi.fn(),
     RadioRoomUsers: vi.fn(),
     RadioOnAirFeature: vi.fn(),
     RadioCommentEffect: vi.fn(),
@@ -34,12 +35,24 @@ function screenHandlers(state: () => AngelRadioViewState) {
 
 let removeOpen: (() => void) | undefined;
 afterEach(() => removeOpen?.());
+/** The open room's inbox: what its room node reports goes there, the rest over the bus. */
+let inbox: RoomInbox | undefined;
+const FROM_THE_NODE: ReadonlySet<string> = new Set(ROOM_NODE_EVENTS);
 
-/** The screen's subscriptions over its handlers; each event asks `current` for the handlers then. */
+/**
+ * The screen's subscriptions and inbox over its handlers; each event asks `current` for the
+ * handlers then.
+ */
 function mountRoom(initial = createAngelRadioViewState({ user: { id: 7 } })) {
   const screen = screenHandlers(() => initial);
   let current: RoomEventHandlers = screen.handlers;
-  const remove = subscribeRoomEvents(() => current);
+  const unsubscribe = subscribeRoomEvents(() => current);
+  const open = new RoomInbox({ messageArrived: () => {}, roomChanged: (c) => deliverRoomChange(current, c) });
+  inbox = open;
+  const remove = () => {
+    unsubscribe();
+    open.end();
+  };
   removeOpen = remove;
   return {
     ...screen,
@@ -49,8 +62,10 @@ function mountRoom(initial = createAngelRadioViewState({ user: { id: 7 } })) {
 }
 
 /** Emits any room event with any payload, as the engine or a test double would. */
-const emit = (name: LiveEventName, payload?: unknown) =>
-  (LiveEventBus.emit as (n: LiveEventName, p?: unknown) => void)(name, payload);
+const emit = (name: LiveEventName, payload?: unknown) => {
+  if (FROM_THE_NODE.has(name)) inbox?.roomChanged({ event: name, value: payload } as RoomNodeChange);
+  else (LiveEventBus.emit as (n: LiveEventName, p?: unknown) => void)(name, payload);
+};
 
 describe('payload filters', () => {
   it.each([
@@ -194,24 +209,28 @@ describe('handlers and subscriptions', () => {
     expect(room.pending.current.userCoin).toBe(77);
   });
 
-  it('calls the handlers answered when the event arrives', () => {
-    const room = mountRoom();
-    const replaced = { ...room.handlers, RadioRoomMessages: vi.fn() };
-    room.replace(replaced);
-    emit(LiveEvents.RadioRoomMessages, { type: 'message' });
-    expect(room.handlers.RadioRoomMessages).not.toHaveBeenCalled();
-    expect(replaced.RadioRoomMessages).toHaveBeenCalledWith({ type: 'message' });
-  });
+  it.each([LiveEvents.RadioRoomTopic, LiveEvents.RadioCommentEffect] as const)(
+    'calls the handlers answered when %s arrives',
+    (event) => {
+      const room = mountRoom();
+      const replaced = { ...room.handlers, [event]: vi.fn() };
+      room.replace(replaced);
+      emit(event, { type: 'x' });
+      expect(room.handlers[event]).not.toHaveBeenCalled();
+      expect(replaced[event]).toHaveBeenCalledWith({ type: 'x' });
+    },
+  );
 
   it('leaves no listener of the room on the bus once removed', () => {
     const room = mountRoom();
     room.remove();
     for (const name of Object.values(LiveEvents))
       expect([name, LiveEventBus.listenerCount(name)]).toEqual([name, 0]);
-    emit(LiveEvents.RadioRoomMessages, { type: 'message' });
-    emit(LiveEvents.RolebackRoomMessages, [{ type: 'message' }]);
+    emit(LiveEvents.RadioRoomTopic, 'late');
+    emit(LiveEvents.RadioCommentEffect, {});
     emit(LiveEvents.RadioRoomRedEnvelopes, []);
-    expect(room.handlers.RadioRoomMessages).not.toHaveBeenCalled();
+    expect(room.handlers.RadioRoomTopic).not.toHaveBeenCalled();
+    expect(room.handlers.RadioCommentEffect).not.toHaveBeenCalled();
     expect(room.dispatched).toEqual([]);
   });
 });

@@ -1,12 +1,11 @@
 import { AppEventBus, AppEvents, LiveEventBus } from '../../../events/AppEventBus';
 import { LiveEvents, type LiveEventPayloads } from '../../../events/LiveEvents';
+import { ROOM_NODE_EVENTS, type RoomNodeChange } from '../../engine/RoomNodeWatcher';
 import { applyFilter, type FilteredHandler } from './eventFilters';
 
 /** The room events the screen listens to, in the order it subscribes, with each one's filter. */
 export const ROOM_EVENT_FILTERS = {
   RadioRoomRedEnvelopes: 'pass',
-  RolebackRoomMessages: 'pass',
-  RadioRoomMessages: 'pass',
   RadioRoomUsers: 'count',
   closeRadioRoomDirectly: 'pass',
   RadioVote: 'present',
@@ -62,16 +61,26 @@ export type RoomEventHandlers = {
   AppCenterUserChanged?(): void;
 };
 
-const EVENT_NAMES = Object.keys(ROOM_EVENT_FILTERS) as RoomEventName[];
+const FROM_THE_ROOM_NODE: ReadonlySet<string> = new Set(ROOM_NODE_EVENTS);
+/** The events that reach the room through the bus: the app-wide engines' (voice, global nodes). */
+const BUS_EVENTS = (Object.keys(ROOM_EVENT_FILTERS) as RoomEventName[]).filter(
+  (name) => !FROM_THE_ROOM_NODE.has(name),
+);
+
+/** Hands a change of the room's own node to its handler, through the event's filter. */
+export function deliverRoomChange(handlers: RoomEventHandlers, change: RoomNodeChange): void {
+  const handler = handlers[change.event] as ((value: never) => void) | undefined;
+  if (handler) applyFilter(ROOM_EVENT_FILTERS[change.event], change.value, handler);
+}
 
 /**
- * One subscription per room event, voice-engine event and user change, from the screen's opening
- * to its closing. Each event goes to the handler that `current()` answers when it arrives, so the
+ * One subscription per room event of the bus, voice-engine event and user change, from the
+ * screen's opening to its closing; the room node's own changes come through the room's inbox. Each event goes to the handler that `current()` answers when it arrives, so the
  * handlers read the room as it is then and no event needs a new subscription to reach them.
  * Answers the removal of exactly the subscriptions made here.
  */
 export function subscribeRoomEvents(current: () => RoomEventHandlers): () => void {
-  const held = EVENT_NAMES.map((name) =>
+  const held = BUS_EVENTS.map((name) =>
     LiveEventBus.addListener(name, (payload: unknown) => {
       const handler = current()[name] as ((value: never) => void) | undefined;
       if (handler) applyFilter(ROOM_EVENT_FILTERS[name], payload, handler);

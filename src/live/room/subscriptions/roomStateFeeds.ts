@@ -5,7 +5,6 @@ import type {
   TimerTickTempState,
 } from '../state/AngelRadioViewState';
 import {
-  chatMessages,
   checkedVote,
   redEnvelopes,
   roomBackground,
@@ -40,7 +39,6 @@ export type RoomStateFeeds = Required<
   Pick<
     RoomEventHandlers,
     | 'RadioRoomRedEnvelopes'
-    | 'RolebackRoomMessages'
     | 'RadioVote'
     | 'RadioCampaign'
     | 'RadioForceLeft'
@@ -70,7 +68,6 @@ export type RoomStateFeeds = Required<
 export function roomStateFeeds({ dispatch, state, pend }: RoomStateSink): RoomStateFeeds {
   return {
     RadioRoomRedEnvelopes: (list) => dispatch({ type: 'setRedEnvelopes', payload: redEnvelopes(list) }),
-    RolebackRoomMessages: (list) => dispatch({ type: 'appendMessage', payload: chatMessages(list) }),
     RadioVote: (vote) => {
       const campaigns: CampaignEntry[] = AppCenter.getRadioCampaign(state().regionId);
       pend({ userVote: checkedVote(vote, campaigns, Date.now()) });

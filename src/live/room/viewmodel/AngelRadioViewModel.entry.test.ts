@@ -11,7 +11,8 @@ import type { MemorySystemAlert } from '../../../platform/systemalert/memory';
 import { RadioManager, RadioStatus, RoomDetect } from '../../engine/RadioManager';
 import { RadioFirebaseManager } from '../../engine/RadioFirebaseManager';
 import { RTMManager } from '../../engine/RTMManager';
-import { NOW, settle, tree } from '../../engine/roomNode.testSupport';
+import { NOW, live, settle, tree } from '../../engine/roomNode.testSupport';
+import { RoomInbox } from '../session/RoomInbox';
 
 const api = ApiClient.sharedInstance();
 const voice = () => platform('voice') as MemoryVoiceEngine;
@@ -21,8 +22,12 @@ const token = (projectId: string) => ({ token: 'voice-token', projectId });
 const streamer = { id: 1001, name: 'Luna', peepRoomName: 'room-1001', peepRoomHistoryId: 5001 };
 const me = { id: 7, name: 'Mia', vipBadgeLevel: 2, gLevel: 3 };
 
-function listener(angel: Record<string, unknown> = streamer) {
-  return new AngelRadioViewModel({ angel, isHost: false });
+/** What the open room's inbox passed on, in order. */
+let passed: unknown[] = [];
+const openInbox = () => new RoomInbox({ messageArrived: (m) => passed.push(m), roomChanged: () => {} });
+
+function listener(angel: Record<string, unknown> = streamer, inbox = openInbox()) {
+  return new AngelRadioViewModel({ angel, isHost: false, inbox });
 }
 
 function joinReply(projectId = 'p1', listenId = 77) {
@@ -30,6 +35,7 @@ function joinReply(projectId = 'p1', listenId = 77) {
 }
 
 beforeEach(() => {
+  passed = [];
   vi.useFakeTimers({ now: NOW });
   AppCenter.user = { ...me };
   AppCenter.config = {};
@@ -422,27 +428,32 @@ describe('moving between rooms', () => {
     expect(joined).not.toHaveBeenCalled();
   });
 
-  it('minimises and re-opens the room without a backend call or a join message, replaying all but bullet comments', async () => {
-    const vm = await inFirstRoom();
+  it('minimises and re-opens the room without a backend call or a join message, the room node reporting to the reopened room', async () => {
+    const first = openInbox();
+    const vm = listener(streamer, first);
+    await vm.joinRoom();
+    await settle();
+    voice().calls.length = 0;
     vm.minimizeRoom();
+    first.minimise([]);
     const radio = RadioManager.sharedInstance();
     expect(radio.status).toBe(RadioStatus.MINIMIZE);
     expect(radio.radioInfo).toMatchObject({ id: 1001, roomHistoryId: 5001, listenId: 77, entryIndex: 0 });
-    radio.setRadioRoomMessages({ messageUUID: 'a', type: 'message' });
-    radio.setRadioRoomMessages({ messageUUID: 'b', type: 'BulletComment' });
+    live().engine.set('radio_room/5001/messages/m1', { messageUUID: 'a', type: 'message' });
+    expect(passed).toEqual([]);
 
-    const reopened = listener();
+    const second = openInbox();
+    const reopened = listener(streamer, second);
     expect(reopened.checkRoomStatus()).toBe(RoomDetect.SAME);
     const regions: unknown[] = [];
     await reopened.switchFullScreen({ updateRegionId: (r) => regions.push(r) });
-    const replayed: unknown[] = [];
-    LiveEventBus.addListener(LiveEvents.RolebackRoomMessages, (list) => replayed.push(...list));
-    reopened.rolebackMessage();
+    expect(first.handOver(second)).toMatchObject([{ messageUUID: 'a', type: 'message' }]);
+    live().engine.set('radio_room/5001/messages/m2', { messageUUID: 'b', type: 'message' });
     expect(api.roomHistoriesListenHistoriesJoin).toHaveBeenCalledOnce();
     expect(voice().calls).toEqual([]);
     expect(reopened).toMatchObject({ listenId: 77, shouldShowJoinMessage: false });
     expect(regions).toEqual([2]);
     expect(radio.status).toBe(RadioStatus.STREAMING);
-    expect(replayed).toEqual([{ messageUUID: 'a', type: 'message' }]);
+    expect(passed).toMatchObject([{ messageUUID: 'b', type: 'message' }]);
   });
 });

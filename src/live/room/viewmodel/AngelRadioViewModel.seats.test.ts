@@ -84,6 +84,28 @@ describe('writing a seat entry', () => {
     expect([seatOf(8)?.type, seatOf(9)?.type]).toEqual(['get_ticket', 'raise_hand']);
   });
 
+  it('counts grants tapped before their echo, so quick taps give no ninth seat', async () => {
+    const vm = inRoom(7, true);
+    const seated: Record<string, SeatRequest> = { 7: entry(7, 'on_mic', { isHost: true }) };
+    for (const uid of [11, 12, 13, 14, 15]) seated[uid] = entry(uid, 'on_mic');
+    for (const uid of [8, 9, 10]) seated[uid] = entry(uid, 'raise_hand');
+    live().engine.set('radio_room/5001/on_air', seated);
+    // Three taps before any write comes back: seats 7 and 8 go, the third finds none.
+    await Promise.all(
+      [8, 9, 10].map((uid) => vm.setOnAir({ userId: uid, params: entry(uid, 'get_ticket') })),
+    );
+    await settle();
+    expect([seatOf(8)?.type, seatOf(9)?.type, seatOf(10)?.type]).toEqual([
+      'get_ticket',
+      'get_ticket',
+      'raise_hand',
+    ]);
+    expect(vi.mocked(api.changeLiveRole).mock.calls.map(([, request]) => request?.user_ids)).toEqual([
+      [8],
+      [9],
+    ]);
+  });
+
   it('keeps the grant’s time when a seat is taken or muted, so the seats keep their order', async () => {
     const vm = inRoom(8, false);
     await vm.setOnAir({ userId: 8, params: entry(8, 'on_mic', { timestamp: 42 }) });

@@ -6,7 +6,7 @@ import { LiveEvents } from '../../../events/LiveEvents';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { AppCenter } from '../../../session/AppCenter';
 import type { RadioClientRole } from '../../engine/RadioManager';
-import { SendGiftStatus, sendGift, type GiftRecipient, type SendGiftCallback } from '../sendGift';
+import { SendGiftStatus, sendGift, type GiftRecipient, type SendGiftCallback } from '../gifts/giftSending';
 import { createCampaignEffects } from '../effects/createCampaignEffects';
 import type { RoomParams } from './RoomLifecycle';
 import { RoomMessagesModel } from './RoomMessagesModel';

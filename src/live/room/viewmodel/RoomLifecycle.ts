@@ -1,8 +1,7 @@
 import { ApiClient } from '../../../api/ApiClient';
 import type { AgoraToken } from '../../../api/live/AgoraToken';
 import type { LiveUser } from '../../../api/live/LiveUser';
-import { AppEventBus, AppEvents, LiveEventBus } from '../../../events/AppEventBus';
-import { LiveEvents } from '../../../events/LiveEvents';
+import { AppEventBus, AppEvents } from '../../../events/AppEventBus';
 import { platform } from '../../../platform/registry';
 import '../../../platform/systemalert/types';
 import type { RadioCampaignConfig } from '../../../session/CampaignAccessors';
@@ -13,6 +12,7 @@ import { AgoraManager } from '../../engine/AgoraManager';
 import { RadioFirebaseManager } from '../../engine/RadioFirebaseManager';
 import { RadioManager, RadioStatus as HeldStatus, RoomDetect } from '../../engine/RadioManager';
 import { RTMManager } from '../../engine/RTMManager';
+import { UNSHOWN_ROOM, type RoomNodeListener } from '../../engine/RoomNodeWatcher';
 import { errorText, logFailure, reviewedPictureUrl, voiceAccessOf, type VoiceAccess } from './roomReplies';
 
 /** The broadcasts of this app all go out under one profession of the live backend. */
@@ -30,6 +30,8 @@ export interface RoomParams {
   isRestore?: boolean;
   roomHistoryId?: Id;
   radioCampaign?: RadioCampaignConfig;
+  /** the open room's inbox: what the room's watch and channel report to */
+  inbox?: RoomNodeListener;
 }
 
 export interface EntryCallbacks {
@@ -89,6 +91,8 @@ export abstract class RoomLifecycle {
   useTokenToJoinRoom = false;
   projectId = '';
   startTime: number | undefined;
+  /** Where the room's watch and channel report; a room not shown has none to report to. */
+  inbox: RoomNodeListener = UNSHOWN_ROOM;
 
   constructor(params: RoomParams = {}) {
     this.takeRoom(params);
@@ -113,7 +117,9 @@ export abstract class RoomLifecycle {
     backgroundImage,
     isRestore,
     roomHistoryId,
+    inbox,
   }: RoomParams) {
+    if (inbox) this.inbox = inbox;
     this.angel = angel;
     this.isHost = isHost;
     this.roomTopic = roomTopic ?? '';
@@ -323,14 +329,6 @@ export abstract class RoomLifecycle {
     if (!this.isHost) AgoraManager.sharedInstance().mute(true).catch(logFailure('mute'));
   }
 
-  /** Replays what arrived while minimised, without the bullet comments. */
-  rolebackMessage(): void {
-    const messages = RadioManager.sharedInstance()
-      .getRadioRoomMessages()
-      .filter((m) => m.type !== 'BulletComment');
-    LiveEventBus.emit(LiveEvents.RolebackRoomMessages, messages);
-  }
-
   /** The backend's listen history of this room, and what its reply says about the room. */
   private async listenIn(updateRegionId: EntryCallbacks['updateRegionId']): Promise<VoiceAccess> {
     const reply = await ApiClient.sharedInstance().roomHistoriesListenHistoriesJoin(this.roomHistoryId);
@@ -375,7 +373,7 @@ export abstract class RoomLifecycle {
       radio.setStatus(HeldStatus.STREAMING);
       if (detect === RoomDetect.SAME) {
         onHeld?.();
-        await firebase.startRadioWithRoleback(this.roomHistoryId);
+        await firebase.startRadioWithRoleback(this.roomHistoryId, this.inbox);
         this.roomMessagesReady();
         return;
       }
@@ -388,7 +386,7 @@ export abstract class RoomLifecycle {
       // Holding a room starts it afresh; the visit's listen id is what its leave reports.
       if (this.listenId !== undefined) radio.setListenId(this.listenId);
       onHeld?.();
-      await firebase.startRadio(this.roomHistoryId, this.isHost);
+      await firebase.startRadio(this.roomHistoryId, this.isHost, this.inbox);
       this.roomMessagesReady();
     } catch (e) {
       logFailure('initRealTimePayload')(e);

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../../api/ApiClient';
 import type { RawReply } from '../../../api/live/liveReplies';
 import { isPlainObject } from '../../../platform/isPlainObject';
+import { registerReset } from '../../../platform/resets';
 import { ServerValue } from '../../../platform/realtimedb/types';
 import { AppCenter } from '../../../session/AppCenter';
 import { AgoraManager } from '../../engine/AgoraManager';
@@ -57,15 +58,64 @@ const OCCUPIED: readonly string[] = [SeatRequestType.GetTicket, SeatRequestType.
 /** Whether an entry of this type holds a seat: taken, muted, or granted and not yet taken up. */
 export const holdsSeat = (type: string): boolean => OCCUPIED.includes(type);
 
-/** Whether the room's seat map, as the database holds it now, has a seat left. */
-async function seatLeft(): Promise<boolean> {
-  const room = RadioFirebaseManager.sharedInstance().radioRef;
-  if (!room) return false;
-  const map: unknown = (await room.child('on_air').once('value')).val();
+/**
+ * The seats a seat map holds, counting grants made here that it does not show yet: a grant
+ * counts from the tap until the map shows its entry as anything but a raised hand. So quick taps
+ * cannot promise more seats than there are before their writes come back.
+ */
+export function seatsTaken(map: unknown, pendingGrants: Iterable<string> = []): number {
   // A map of small numeric keys reads back as a list.
   const entries: unknown[] = Array.isArray(map) ? map : isPlainObject(map) ? Object.values(map) : [];
-  return entries.filter((e) => holdsSeat(seatRequestOf(e)?.type ?? '')).length < SEATS;
+  const taken = new Set<string>();
+  const waiting = new Set<string>();
+  entries.forEach((value, index) => {
+    const entry = seatRequestOf(value);
+    const id = entry?.id !== undefined && entry.id !== null ? String(entry.id) : `#${index}`;
+    if (entry && holdsSeat(entry.type)) taken.add(id);
+    else if (entry?.type === SeatRequestType.RaiseHand) waiting.add(id);
+  });
+  for (const id of pendingGrants) if (waiting.has(id)) taken.add(id);
+  return taken.size;
 }
+
+/** How long a grant counts while its entry still shows a raised hand: its write was refused or lost. */
+const GRANT_ECHO_MS = 10_000;
+
+/** Grants the host's app has made in each room, by user id, with when each was made. */
+const pendingGrants = new Map<string, Map<string, number>>();
+registerReset('roomSeats', () => pendingGrants.clear());
+
+function grantsOf(room: SeatRoom): Map<string, number> {
+  const key = String(room.roomHistoryId);
+  let grants = pendingGrants.get(key);
+  if (!grants) pendingGrants.set(key, (grants = new Map()));
+  const now = Date.now();
+  for (const [id, at] of grants) if (now - at > GRANT_ECHO_MS) grants.delete(id);
+  return grants;
+}
+
+/**
+ * Promises a seat to a user before the map is read, so a grant tapped meanwhile counts this one:
+ * the promise holds when the seats, with every grant made up to it, are no more than there are.
+ */
+async function reserveSeat(room: SeatRoom, userId: Id): Promise<boolean> {
+  const grants = grantsOf(room);
+  const id = String(userId);
+  grants.delete(id);
+  grants.set(id, Date.now());
+  const ref = RadioFirebaseManager.sharedInstance().radioRef;
+  const map: unknown = ref ? (await ref.child('on_air').once('value')).val() : null;
+  const upToThis: string[] = [];
+  for (const granted of grants.keys()) {
+    upToThis.push(granted);
+    if (granted === id) break;
+  }
+  if (ref && seatsTaken(map, upToThis) <= SEATS) return true;
+  grants.delete(id);
+  return false;
+}
+
+const releaseSeat = (room: SeatRoom, userId: Id) => grantsOf(room).delete(String(userId));
 
 /** A seat entry read from the room node, or null when the value is not one. */
 export function seatRequestOf(value: unknown): SeatRequest | null {
@@ -112,7 +162,7 @@ export async function setOnAir(
   try {
     // A full room grants no seat: the database would refuse the entry, and in a token room the
     // user would already speak on the server without one.
-    if (params.type === SeatRequestType.GetTicket && !(await seatLeft())) {
+    if (params.type === SeatRequestType.GetTicket && !(await reserveSeat(room, userId))) {
       console.warn('[AngelRadioViewModel] no seat left for', userId);
       return;
     }
@@ -124,6 +174,7 @@ export async function setOnAir(
     }
   } catch {
     // The role did not change, so neither does the entry.
+    releaseSeat(room, userId);
     return;
   }
   RadioFirebaseManager.sharedInstance().setUserOnAir(userId, { ...params });

@@ -14,6 +14,11 @@ export function roomGiftServices(
   screenWidth: () => number,
 ): SpecialGiftServices {
   let shownPicture: string | undefined;
+  // The voice engine plays addresses: a sound file on the phone is handed over as one, and let go
+  // when the sounds stop. A sound still being read when they stop is never started.
+  let soundAddresses: string[] = [];
+  let sounds = 0;
+  const voice = () => AgoraManager.sharedInstance();
   return {
     giftList: () => AppCenter.getRadioGiftList(regionId),
     subGifts: () => AppCenter.getSubGifts(),
@@ -24,14 +29,27 @@ export function roomGiftServices(
       shownPicture = URL.createObjectURL(await platform('files').read(path));
       return shownPicture;
     },
-    playSound: (path, params) =>
-      void AgoraManager.sharedInstance()
-        .playLiveGiftsEffect(path, soundOptions(params))
-        .catch((e: unknown) => console.log('[gift sound]', e)),
-    stopSounds: () =>
-      void AgoraManager.sharedInstance()
+    playSound(path, params) {
+      const started = sounds;
+      void platform('files')
+        .read(path)
+        .then((file) => {
+          if (started !== sounds) return;
+          const address = URL.createObjectURL(file);
+          soundAddresses.push(address);
+          return voice().playLiveGiftsEffect(address, soundOptions(params));
+        })
+        .catch((e: unknown) => console.log('[gift sound]', e));
+    },
+    stopSounds() {
+      sounds += 1;
+      const spent = soundAddresses;
+      soundAddresses = [];
+      void voice()
         .stopAllEffects()
-        .catch((e: unknown) => console.log('[gift sound]', e)),
+        .catch((e: unknown) => console.log('[gift sound]', e))
+        .finally(() => spent.forEach((address) => URL.revokeObjectURL(address)));
+    },
     shift,
     screenWidth,
   };

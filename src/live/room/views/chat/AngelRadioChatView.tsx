@@ -16,15 +16,14 @@ import { AppCenter } from '../../../../session/AppCenter';
 import { showBrowserView } from '../../../../shell/NavigationHelpers';
 import { useKeyboardShow } from '../../../../ui/kit/useKeyboardShow';
 import { useLatest } from '../../../../ui/kit/useLatest';
-import { useShallowStable } from '../../../../ui/kit/useShallowStable';
 import { Theme } from '../../../../ui/theme/Theme';
-import { useRoomActions, useRoomState } from '../../session/RoomContext';
+import { shallow, useRoomActions, useRoomScreen, useRoomState } from '../../session/RoomContext';
 import { tapChatAvatar, viewerIsAdmin } from './avatarTap';
 import { readChatEntry, type ChatEntry } from './chatEntry';
 import { ChatMessageList, type SharedRowProps } from './ChatMessageList';
 import { BulletComments } from '../../effects/bullets/BulletComments';
-import type { AngelRadioChatViewProps, ChatLocalState, ChatRoom, ChatSlotProps } from './chatViewTypes';
-import { useChatRoom } from './useChatRoom';
+import { CampaignBubbles } from '../../effects/campaign/CampaignBubbles';
+import type { AngelRadioChatViewProps, ChatLocalState, ChatRoom, ChatSlotLocal } from './chatViewTypes';
 
 export type { AngelRadioChatViewProps, ChatLocalState, ChatSlotProps, ChatViewSlots } from './chatViewTypes';
 
@@ -43,7 +42,7 @@ function useKeyboardHide(callback: () => void): void {
 }
 
 /** The view's own state: keyboard, input, uploads and the free-gift offer. */
-function useChatLocalState(props: ChatRoom): ChatLocalState {
+function useChatLocalState(props: Pick<ChatRoom, 'regionId' | 'controlEnableSwipe'>): ChatLocalState {
   const [keyboardUp, setKeyboardUp] = useState(false);
   const [inputText, setInputText] = useState('');
   const [hasChatted, setHasChatted] = useState(false);
@@ -125,29 +124,40 @@ function KeyboardColumn({ children }: { children: ReactNode }) {
   );
 }
 
-/** A toolbar, widget or panel slot, drawn again only when what it is handed changes. */
+/** A toolbar, widget or panel slot, drawn again only when the chat's own state changes. */
 const SlotHost = memo(function SlotHost({
   Slot,
-  slot,
+  local,
 }: {
-  Slot: ComponentType<ChatSlotProps>;
-  slot: ChatSlotProps;
+  Slot: ComponentType<ChatSlotLocal>;
+  local: ChatLocalState;
 }) {
-  return <Slot {...slot} />;
+  return <Slot local={local} />;
 });
 
 /**
  * The lower half of a room page: the chat list over the toolbar, the widgets and the input bar,
  * with the room's bottom panel above them. Draws from the room and its own state.
  */
-export function AngelRadioChatView({ slots, isAdmin: adminGiven }: AngelRadioChatViewProps) {
-  const room = useChatRoom();
-  const props = adminGiven === undefined ? room : { ...room, isAdmin: adminGiven };
+export function AngelRadioChatView({ slots }: AngelRadioChatViewProps) {
+  const { componentId, isHost, buttonClickEvent } = useRoomScreen();
+  const drawn = useRoomState((s) => ({ user: s.angel, followed: s.followUI, regionId: s.regionId }), shallow);
   const messages = useRoomState((s) => s.messages);
+  const { room, panel, chat } = useRoomActions();
+  const props = {
+    ...drawn,
+    componentId,
+    isHost,
+    buttonClickEvent,
+    controlEnableSwipe: room.controlEnableSwipe,
+    follow: room.followControl,
+    setAudienceUser: panel.setAudienceUser,
+    showPanel: panel.showPanel,
+  };
   const local = useChatLocalState(props);
   const latest = useLatest(props);
-  const isAdmin = props.isAdmin ?? viewerIsAdmin();
-  const { banCommenter } = useRoomActions().chat;
+  const isAdmin = viewerIsAdmin();
+  const { banCommenter } = chat;
 
   const onAvatar = useCallback(
     (entry: ChatEntry) => {
@@ -155,7 +165,7 @@ export function AngelRadioChatView({ slots, isAdmin: adminGiven }: AngelRadioCha
       tapChatAvatar(entry, {
         componentId: now.componentId,
         isHost: now.isHost,
-        isAdmin: now.isAdmin ?? viewerIsAdmin(),
+        isAdmin: viewerIsAdmin(),
         buttonClickEvent: now.buttonClickEvent,
         setAudienceUser: now.setAudienceUser,
         showPanel: now.showPanel,
@@ -206,8 +216,6 @@ export function AngelRadioChatView({ slots, isAdmin: adminGiven }: AngelRadioCha
   );
 
   const { ToolbarRows, Widgets, InputBar, Overlay } = slots ?? {};
-  const chat = useShallowStable(props);
-  const slot = useMemo(() => ({ chat, local }), [chat, local]);
   return (
     <View testID="chat-view" style={styles.fill} pointerEvents="box-none">
       <KeyboardColumn>
@@ -217,12 +225,13 @@ export function AngelRadioChatView({ slots, isAdmin: adminGiven }: AngelRadioCha
           welcomeName={hostUsername(props.user)}
           keyboardUp={local.keyboardUp}
         />
-        {ToolbarRows && <SlotHost Slot={ToolbarRows} slot={slot} />}
-        {Widgets && <SlotHost Slot={Widgets} slot={slot} />}
-        {InputBar && <SlotHost Slot={InputBar} slot={slot} />}
+        {ToolbarRows && <SlotHost Slot={ToolbarRows} local={local} />}
+        {Widgets && <SlotHost Slot={Widgets} local={local} />}
+        {InputBar && <SlotHost Slot={InputBar} local={local} />}
       </KeyboardColumn>
+      <CampaignBubbles />
       <BulletComments />
-      {Overlay && <SlotHost Slot={Overlay} slot={slot} />}
+      {Overlay && <SlotHost Slot={Overlay} local={local} />}
     </View>
   );
 }

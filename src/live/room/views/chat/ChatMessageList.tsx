@@ -12,7 +12,7 @@ import { Strings } from '../../../../strings/Strings';
 import { chatEntryKey, type ChatEntry } from './chatEntry';
 import { ChatMessageRow, type ChatMessageRowProps } from './ChatMessageRow';
 import { useDrawingWindow } from './drawingWindow';
-import { ROWS_PER_STEP, useStepwiseEnd } from './stepwiseRows';
+import { useStepwiseRows } from './stepwiseRows';
 import { FOLLOW_DELAY_MS, useStickToBottom, type ScrollsToEnd } from './useStickToBottom';
 
 /** What every row of the list shares; the handlers must keep their identity between draws. */
@@ -82,11 +82,10 @@ export const ChatMessageList = memo(function ChatMessageList({
     [],
   );
   const stick = useStickToBottom(scroller);
-  // A tick brings a second's rows at once; they are drawn a few at a time. The window stays
-  // anchored at the newest entry held, so the rows a tick trims make way for no older ones.
-  const end = useStepwiseEnd(messages);
+  // A tick brings a second's rows at once; they are drawn a few at a time, the window ending at
+  // the newest drawn, so the list shows a window's rows however far the steps are behind.
   const drawing = useDrawingWindow(messages.length);
-  const first = Math.min(drawing.first, Math.max(0, end - ROWS_PER_STEP));
+  const { spans } = useStepwiseRows(messages, drawing.rows);
 
   // A new newest entry is a change even where the list cannot measure its content; the follow
   // counts from its arrival, by when its rows are drawn.
@@ -106,7 +105,7 @@ export const ChatMessageList = memo(function ChatMessageList({
   }, [stick]);
 
   const { onContentSizeChange: drawnSizeChanged, onScroll: drawnScrolled } = drawing;
-  const rowsDrawn = end - first;
+  const rowsDrawn = spans.reduce((n, [from, to]) => n + to - from, 0);
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       drawnSizeChanged(height, rowsDrawn);
@@ -125,10 +124,12 @@ export const ChatMessageList = memo(function ChatMessageList({
     onWheel: stick.onWheel,
   } as Partial<ComponentProps<typeof ScrollView>>;
 
-  const rows = messages.slice(first, end).map((entry, i) => {
-    const index = first + i;
-    return <ListRow key={chatEntryKey(entry, index)} entry={entry} index={index} shared={rowProps} />;
-  });
+  const rows = spans.flatMap(([from, to]) =>
+    messages.slice(from, to).map((entry, i) => {
+      const index = from + i;
+      return <ListRow key={chatEntryKey(entry, index)} entry={entry} index={index} shared={rowProps} />;
+    }),
+  );
   return (
     <ScrollView
       ref={list}

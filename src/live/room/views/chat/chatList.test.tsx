@@ -10,7 +10,7 @@ import type { LiveUser } from '../../../../api/live/LiveUser';
 import { testRoom } from '../../session/testRoom.testSupport';
 import { AngelRadioChatView } from './AngelRadioChatView';
 import type { ChatEntry } from './chatEntry';
-import type { ChatSlotProps, ChatViewSlots } from './chatViewTypes';
+import type { ChatSlotLocal, ChatViewSlots } from './chatViewTypes';
 import { STEP_MS } from './stepwiseRows';
 
 const message = (n: number): ChatEntry => ({
@@ -137,22 +137,25 @@ describe('the chat list', () => {
     }
   });
 
-  it('draws a batch of arrivals a few rows a step, the older ones first', async () => {
+  it('draws a batch of arrivals a few rows a step, skipping to the newest window’s worth, never fewer rows', async () => {
     vi.useFakeTimers();
     const held = messages(0, 35);
     const { rerender } = await drawChat(held.slice(0, 10));
     rerender(held);
     const newestDrawn = () => screen.queryAllByText(/^line \d+$/).at(-1)?.textContent;
     const drawn = [newestDrawn()];
-    for (let step = 0; step < 8; step++) {
+    const mounted = [mountedRows().length];
+    for (let step = 0; step < 5; step++) {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(STEP_MS);
       });
       drawn.push(newestDrawn());
+      mounted.push(mountedRows().length);
     }
-    // Ten drawn, then the rest a step's rows at a time until the newest.
-    const steps = [9, 13, 17, 21, 25, 29, 33, 34, 34].map((n) => `line ${n}`);
-    expect(drawn).toEqual(steps);
+    // Ten drawn; the rows before the newest window's (of twelve, nothing measured) are skipped,
+    // and the window's come a step's rows at a time while the earlier rows stay above them.
+    expect(drawn).toEqual([9, 26, 30, 34, 34, 34].map((n) => `line ${n}`));
+    expect(mounted).toEqual([10, 12, 12, 12, 12, 12]);
   });
 
   it('moves to the end when the keyboard comes up, and stops the swipe until it goes', async () => {
@@ -188,7 +191,7 @@ describe('the chat list', () => {
   });
 
   it('puts a mention of a tapped name into the input bar of its slot', async () => {
-    const InputBar = ({ local }: ChatSlotProps) => <Text testID="input-text">{local.inputText}</Text>;
+    const InputBar = ({ local }: ChatSlotLocal) => <Text testID="input-text">{local.inputText}</Text>;
     await drawChat(messages(0, 3), { slots: { InputBar } });
     fireEvent.click(screen.getAllByText('user1')[0]);
     expect(screen.getByTestId('input-text').textContent).toBe('@user1 ');

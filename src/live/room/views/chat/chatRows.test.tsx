@@ -227,7 +227,7 @@ describe('a tap on a chat avatar', () => {
     const alert = vi.spyOn(DialogPresets, 'alert').mockImplementation(() => {});
     const manager = RadioFirebaseManager.sharedInstance();
     const everyRoom = vi.spyOn(manager, 'addUserToCommentBlackList').mockImplementation(() => {});
-    const thisRoom = vi.spyOn(manager, 'addUserToCommentBlackListByStreamer').mockImplementation(() => {});
+    const thisRoom = vi.spyOn(manager, 'addUserToCommentBlackListByStreamer').mockResolvedValue(undefined);
     const confirm = () => {
       sheets[0].selectCallback(0);
       const buttons = alert.mock.calls[0][2] as Array<{ onPress?: () => void }>;

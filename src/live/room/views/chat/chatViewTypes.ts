@@ -86,12 +86,10 @@ export interface ChatRoom {
   inputConatinerStyle?: string;
 }
 
-/** The chat view's own inputs: its parts, and the viewer's admin flag where a test sets it. */
+/** The chat view's own input: its parts. */
 export interface AngelRadioChatViewProps {
   /** The toolbar, widgets and bottom panel in the chat's column. */
   slots?: ChatViewSlots;
-  /** Read from the signed-in record when not given. */
-  isAdmin?: boolean;
 }
 
 /** The chat view's own state, which its toolbar and panel read and change. */
@@ -120,20 +118,25 @@ export interface ChatLocalState {
 /** What the slots read of the room; the messages are not among it, as only the list draws them. */
 export type ChatSlotChat = ChatRoom;
 
-export interface ChatSlotProps {
+/** What the chat view hands each of its parts: its own state. The parts read the room themselves. */
+export interface ChatSlotLocal {
+  local: ChatLocalState;
+}
+
+/** What a part's views and operations take: the room as the chat reads it, and the chat's state. */
+export interface ChatSlotProps extends ChatSlotLocal {
   /** A new message redraws only the list, not the slots. */
   chat: ChatSlotChat;
-  local: ChatLocalState;
 }
 
 /** Where the toolbar, the widgets and the bottom panel go in the chat's column. */
 export interface ChatViewSlots {
   /** Host shortcuts, vote button, ice-breakers and gift hint: between the list and the widgets. */
-  ToolbarRows?: ComponentType<ChatSlotProps>;
+  ToolbarRows?: ComponentType<ChatSlotLocal>;
   /** Campaign bubbles, red-envelope button and bullet-comment lanes, above the input bar. */
-  Widgets?: ComponentType<ChatSlotProps>;
+  Widgets?: ComponentType<ChatSlotLocal>;
   /** The input bar with its buttons, at the bottom. */
-  InputBar?: ComponentType<ChatSlotProps>;
+  InputBar?: ComponentType<ChatSlotLocal>;
   /** The bottom panel and the in-ear hint, over the column. */
-  Overlay?: ComponentType<ChatSlotProps>;
+  Overlay?: ComponentType<ChatSlotLocal>;
 }

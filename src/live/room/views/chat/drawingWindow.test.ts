@@ -14,18 +14,19 @@ describe('the chat’s drawing window', () => {
 
   it('draws older rows as the viewer nears the oldest one drawn, and lets them go back at the end', () => {
     const { result } = renderHook(() => useDrawingWindow(100));
-    expect(result.current.first).toBe(100 - FIRST_ROWS);
+    expect(result.current.rows).toBe(FIRST_ROWS);
     act(() => result.current.onLayout({ nativeEvent: { layout: { height: 300 } } } as LayoutChangeEvent));
     // 12 rows over 1200: rows of 100, so six heights of 300 take 18.
     act(() => result.current.onContentSizeChange(1200, 12));
-    expect(result.current.first).toBe(82);
+    expect(result.current.rows).toBe(18);
     const scrolledTo = (y: number) =>
       ({ nativeEvent: { contentOffset: { x: 0, y } } }) as NativeSyntheticEvent<NativeScrollEvent>;
-    act(() => result.current.onScroll(scrolledTo(2000), false));
-    expect(result.current.first).toBe(82);
+    // Left behind its newest rows, as a list that follows a busy room is between its moves.
+    act(() => result.current.onScroll(scrolledTo(1000), false));
+    expect(result.current.rows).toBe(18);
     act(() => result.current.onScroll(scrolledTo(100), false));
-    expect(result.current.first).toBe(64);
+    expect(result.current.rows).toBe(36);
     act(() => result.current.onScroll(scrolledTo(3000), true));
-    expect(result.current.first).toBe(82);
+    expect(result.current.rows).toBe(18);
   });
 });

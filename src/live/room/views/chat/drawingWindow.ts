@@ -27,8 +27,8 @@ export function rowsForWindow({ visibleHeight, contentHeight, rowsDrawn }: ListM
 }
 
 export interface DrawingWindow {
-  /** Index of the first entry drawn; the entries from it to the newest are drawn. */
-  first: number;
+  /** How many rows the list draws, up to the newest drawn. */
+  rows: number;
   onLayout(event: LayoutChangeEvent): void;
   /** The list's content measured `height` with `rowsDrawn` rows in it. */
   onContentSizeChange(height: number, rowsDrawn: number): void;
@@ -45,7 +45,6 @@ export function useDrawingWindow(count: number): DrawingWindow {
   const [rows, setRows] = useState(FIRST_ROWS);
   const [older, setOlder] = useState(0);
   const drawn = Math.min(count, rows + older);
-  const first = count - drawn;
 
   // Each new measure may change the estimate; small changes are let be, so drawing the rows it
   // asks for does not ask for other rows again.
@@ -69,13 +68,15 @@ export function useDrawingWindow(count: number): DrawingWindow {
         setOlder(0);
         return;
       }
-      const nearOldest = event.nativeEvent.contentOffset.y < REACH_SCREENS * measure.visibleHeight;
-      if (nearOldest && first > 0) setOlder((n) => n + rows);
+      // Within a visible height of the oldest row drawn. The window holds five above the visible
+      // one, so a list that follows its newest rows, however far behind its scroll, is never near.
+      const nearOldest = event.nativeEvent.contentOffset.y < measure.visibleHeight;
+      if (nearOldest && drawn < count) setOlder((n) => n + rows);
     },
-    [measure.visibleHeight, first, rows],
+    [measure.visibleHeight, drawn, count, rows],
   );
   return useMemo(
-    () => ({ first, onLayout, onContentSizeChange, onScroll }),
-    [first, onLayout, onContentSizeChange, onScroll],
+    () => ({ rows: drawn, onLayout, onContentSizeChange, onScroll }),
+    [drawn, onLayout, onContentSizeChange, onScroll],
   );
 }

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { LiveUser } from '../../../../api/live/LiveUser';
 import { isPlainObject } from '../../../../platform/isPlainObject';
 import { useShallowStable } from '../../../../ui/kit/useShallowStable';
-import type { GiftRecipient } from '../../sendGift';
+import type { GiftRecipient } from '../../gifts/giftSending';
 import {
   shallow,
   useRoomActions,

@@ -61,24 +61,31 @@ export class ReportService {
     );
   }
 
-  /** The report, for a block the block too; failures are swallowed and the result shows anyway. */
+  /**
+   * The report, for a block the block too; the result alert follows a success and the caller
+   * hears of it once the alert is closed. A failure is said as an error and the caller is not
+   * called back. The lobby is told of a block only once the backend has recorded it, so its
+   * lists, fetched again on hearing it, no longer hold the user.
+   */
   async sendReport(params: Params): Promise<void> {
     const reasonId = 'reason_id' in params ? params.reason_id : undefined;
+    const blocked = reasonId === BLOCK_REASON;
     const api = ApiClient.sharedInstance();
     try {
       await api.professionsReport(this.userId, params);
-      if (reasonId === BLOCK_REASON) {
-        LiveEventBus.emit(LiveEvents.updateFollowingStreamer, String(this.userId));
-        LiveEventBus.emit(LiveEvents.RadioListRefresh, String(this.userId));
-        const own = AppCenter.user as
-          (LiveUser & { setIsChangedFollowed?: (id: string | number) => void }) | false | null;
-        if (own && typeof own.setIsChangedFollowed === 'function') own.setIsChangedFollowed(this.userId);
-        await api.blockUserV2({ blocked_user_id: this.userId });
-      }
-    } catch {
-      // The viewer sees the same result either way.
+      if (blocked) await api.blockUserV2({ blocked_user_id: this.userId });
+    } catch (e) {
+      console.warn('[ReportService] report failed', e instanceof Error ? e.message : String(e));
+      SystemDialogs.alert(Strings.somethingWrong, Strings.tryAgainLater, Strings.ok);
+      return;
     }
-    const blocked = reasonId === BLOCK_REASON;
+    if (blocked) {
+      LiveEventBus.emit(LiveEvents.updateFollowingStreamer, String(this.userId));
+      LiveEventBus.emit(LiveEvents.RadioListRefresh, String(this.userId));
+      const own = AppCenter.user as
+        (LiveUser & { setIsChangedFollowed?: (id: string | number) => void }) | false | null;
+      if (own && typeof own.setIsChangedFollowed === 'function') own.setIsChangedFollowed(this.userId);
+    }
     SystemDialogs.alert(
       blocked ? Strings.unfriendStarSuccess : Strings.reportServiceReportSuccess,
       blocked ? Strings.blockUserSuccess : Strings.reportServiceReportUserSuccess,

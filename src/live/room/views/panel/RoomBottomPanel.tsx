@@ -31,7 +31,7 @@ function touchesOf(request: Partial<ChatPanelState>): Partial<ChatPanelState> {
 
 const roomPanel = (chat: ChatSlotProps['chat']) => (chat.panelInfo ?? {}) as Partial<ChatPanelState>;
 
-/** Runs the report flow for a card's user; once it ends, whatever the reason, they join the block list. */
+/** Runs the report flow for a card's user; once a report or block has gone through, they join the block list. */
 export function reportFromCard(chat: ChatSlotProps['chat'], userId: string | number): void {
   new ReportService(userId).blockUser(() => {
     const list = chat.blockList ?? [];

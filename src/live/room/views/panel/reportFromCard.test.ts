@@ -3,6 +3,8 @@ import { ApiClient } from '../../../../api/ApiClient';
 import type { MemoryActionSheet } from '../../../../platform/actionsheet/memory';
 import { platform } from '../../../../platform/registry';
 import type { MemorySystemAlert } from '../../../../platform/systemalert/memory';
+import { LiveEventBus } from '../../../../events/AppEventBus';
+import { LiveEvents } from '../../../../events/LiveEvents';
 import { Strings } from '../../../../strings/Strings';
 import type { ChatRoom } from '../chat/chatViewTypes';
 import { reportFromCard } from './RoomBottomPanel';
@@ -69,5 +71,43 @@ describe('reporting the user of a card', () => {
     alerts().press(Strings.cancel);
     expect(api.professionsReport).not.toHaveBeenCalled();
     expect(setBlockList).not.toHaveBeenCalled();
+  });
+
+  it('tells the lobby of a block only after the backend recorded it, in that order', async () => {
+    const order: string[] = [];
+    vi.mocked(api.professionsReport).mockImplementation(
+      async () => (order.push('report'), { success: true }),
+    );
+    vi.mocked(api.blockUserV2).mockImplementation(async () => (order.push('block'), {}));
+    const heard = LiveEventBus.addListener(LiveEvents.RadioListRefresh, () => order.push('lobby'));
+    reportFromCard(card().chat, 9);
+    pick(3);
+    alerts().press(Strings.reportUserAlert_blockConfirm);
+    await settle();
+    heard.remove();
+    expect(order).toEqual(['report', 'block', 'lobby']);
+    expect(alerts().current?.title).toBe(Strings.unfriendStarSuccess);
+  });
+
+  it.each([
+    ['the report of a photo fails', 0, 'professionsReport' as const],
+    ['the report before a block fails', 3, 'professionsReport' as const],
+    ['the block itself fails', 3, 'blockUserV2' as const],
+  ])('says "Error" and adds nobody when %s', async (_case, reason, failing) => {
+    vi.mocked(api[failing]).mockRejectedValue(new Error('unreachable'));
+    const refreshed = vi.fn();
+    const heard = LiveEventBus.addListener(LiveEvents.RadioListRefresh, refreshed);
+    const { chat, setBlockList } = card();
+    reportFromCard(chat, 9);
+    pick(reason);
+    if (reason === 3) alerts().press(Strings.reportUserAlert_blockConfirm);
+    await settle();
+    heard.remove();
+    expect(alerts().current?.title).toBe(Strings.somethingWrong);
+    expect(alerts().shown.map((a) => a.title)).not.toContain(Strings.reportServiceReportSuccess);
+    alerts().press(Strings.ok);
+    expect(setBlockList).not.toHaveBeenCalled();
+    expect(refreshed).not.toHaveBeenCalled();
+    if (failing === 'professionsReport') expect(api.blockUserV2).not.toHaveBeenCalled();
   });
 });

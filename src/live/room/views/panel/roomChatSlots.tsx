@@ -4,7 +4,8 @@ import { platform } from '../../../../platform/registry';
 import '../../../../platform/timer/types';
 import { Strings } from '../../../../strings/Strings';
 import { AppHint } from '../../../../ui/kit/AppHint';
-import type { ChatSlotProps, ChatViewSlots } from '../chat/chatViewTypes';
+import type { ChatSlotLocal, ChatViewSlots } from '../chat/chatViewTypes';
+import { useChatRoom } from '../chat/useChatRoom';
 import { ChatInputBar } from '../chat/toolbar/ChatInputBar';
 import { ToolbarRows } from '../chat/toolbar/ToolbarRows';
 import { ChatTools, useChatTools } from './ChatTools';
@@ -32,17 +33,21 @@ function InEarHint({ tools }: { tools: ChatTools }) {
 }
 
 /**
- * The chat's toolbar rows, input bar and bottom panel, sharing one set of tools. Made once per
- * chat view, so the components keep their identity across redraws.
+ * The chat's toolbar rows, input bar and bottom panel, sharing one set of tools; each reads the
+ * room itself. Made once per chat view, so the components keep their identity across redraws.
  */
 export function createRoomChatSlots(): ChatViewSlots {
   const tools = new ChatTools();
   return {
-    ToolbarRows: (slot: ChatSlotProps) => <ToolbarRows slot={slot} tools={tools} />,
-    InputBar: (slot: ChatSlotProps) => <ChatInputBar slot={slot} tools={tools} />,
-    Overlay: (slot: ChatSlotProps) => (
+    ToolbarRows: ({ local }: ChatSlotLocal) => (
+      <ToolbarRows slot={{ chat: useChatRoom(), local }} tools={tools} />
+    ),
+    InputBar: ({ local }: ChatSlotLocal) => (
+      <ChatInputBar slot={{ chat: useChatRoom(), local }} tools={tools} />
+    ),
+    Overlay: ({ local }: ChatSlotLocal) => (
       <>
-        <RoomBottomPanel slot={slot} tools={tools} />
+        <RoomBottomPanel slot={{ chat: useChatRoom(), local }} tools={tools} />
         <InEarHint tools={tools} />
       </>
     ),

@@ -17,6 +17,7 @@ import {
   GiftBooms,
   HostUserBar,
   LiveGamePanel,
+  RedEnvelopeButton,
   RedEnvelopeDialog,
   SpecialGiftPlayer,
 } from './stageSlots';
@@ -165,6 +166,7 @@ export const AngelRadioStageView = memo(function AngelRadioStageView() {
         {shown.game && <View testID="stage-game-spacer" style={{ height: gameSpacer }} />}
         <Booms />
       </View>
+      <RedEnvelopeButton />
       <SpecialGift />
       {shown.picker && <BackgroundPicker />}
       {shown.userCard && <UserCardBar />}

@@ -1,16 +1,23 @@
-import { useEffect, type ReactElement } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { platform } from '../../../../../platform/registry';
 import '../../../../../platform/backhandler/types';
-import { Strings } from '../../../../../strings/Strings';
 import { useLatest } from '../../../../../ui/kit/useLatest';
+import { useRoomActions, useRoomState } from '../../../session/RoomContext';
 import type { StagePanelType } from '../StageHandlers';
+import { RoomGiftRank, TopSupporterRank, WeeklyStreamerRank } from './RankingTemplates';
+import { StageUserCard } from './StageUserCard';
 
-/**
- * A panel template that later work fills in: it stands in the panel with its close control and
- * closes on the back button too.
- */
-function PanelPlaceholder({ type, onClose }: { type: StagePanelType; onClose(): void }) {
+/** A template's frame: the back button closes the panel while it is shown. */
+function PanelTemplate({
+  type,
+  onClose,
+  children,
+}: {
+  type: StagePanelType;
+  onClose(): void;
+  children: ReactNode;
+}) {
   const latest = useLatest(onClose);
   useEffect(() => {
     const back = platform('backHandler').addEventListener('hardwareBackPress', () => {
@@ -19,26 +26,66 @@ function PanelPlaceholder({ type, onClose }: { type: StagePanelType; onClose(): 
     });
     return () => back.remove();
   }, [latest]);
+  return <View testID={`panel-template-${type}`}>{children}</View>;
+}
+
+function Weekly() {
+  const rankList = useRoomState((s) => s.rankList);
+  const streamerId = useRoomState((s) => s.angel.id);
+  return <WeeklyStreamerRank rankList={rankList} streamerId={streamerId} />;
+}
+
+function GiftRanking() {
+  return <RoomGiftRank giftRanking={useRoomState((s) => s.giftRanking)} />;
+}
+
+function HostCard() {
+  const angel = useRoomState((s) => s.angel);
+  const profile = useRoomState((s) => s.user);
+  const panelBackground = useRoomState((s) => s.panelBackground);
+  const panelAvatarBorder = useRoomState((s) => s.panelAvatarBorder);
+  // The full profile once it has arrived, over the streamer the room was opened with.
+  const user = profile.id !== undefined ? { ...angel, ...profile } : angel;
   return (
-    <View testID={`panel-template-${type}`} style={styles.body}>
-      <TouchableOpacity testID="panel-template-close" onPress={() => latest.current()} style={styles.close}>
-        <Text style={styles.closeText}>{Strings.cancel}</Text>
-      </TouchableOpacity>
-    </View>
+    <StageUserCard
+      user={user}
+      isHostCard
+      panelBackground={panelBackground}
+      panelAvatarBorder={panelAvatarBorder}
+    />
   );
 }
 
-const TYPES: readonly StagePanelType[] = ['rank', 'giftRank', 'user', 'audienceUser', 'knight'];
+function ListenerCard() {
+  return <StageUserCard user={useRoomState((s) => s.audienceUser)} isHostCard={false} />;
+}
+
+function Supporters() {
+  const { room } = useRoomActions();
+  const streamerId = useRoomState((s) => s.angel.id);
+  const timeStemp = useRoomState((s) => s.panelInfo.timeStemp);
+  return (
+    <TopSupporterRank
+      streamerId={streamerId}
+      timeStemp={timeStemp}
+      fetchSupporters={room.fetchDonatorsRankingWithoutSortTopThree}
+      sortTopThree={room.sortTopThree}
+    />
+  );
+}
 
 /** The bottom panel's five templates, keyed by the panel type that opens each. */
 export function stagePanelTemplates(onClose: () => void): Record<StagePanelType, ReactElement> {
-  return Object.fromEntries(
-    TYPES.map((type) => [type, <PanelPlaceholder key={type} type={type} onClose={onClose} />]),
-  ) as Record<StagePanelType, ReactElement>;
+  const frame = (type: StagePanelType, body: ReactNode) => (
+    <PanelTemplate key={type} type={type} onClose={onClose}>
+      {body}
+    </PanelTemplate>
+  );
+  return {
+    rank: frame('rank', <Weekly />),
+    giftRank: frame('giftRank', <GiftRanking />),
+    user: frame('user', <HostCard />),
+    audienceUser: frame('audienceUser', <ListenerCard />),
+    knight: frame('knight', <Supporters />),
+  };
 }
-
-const styles = StyleSheet.create({
-  body: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
-  close: { paddingHorizontal: 24, paddingVertical: 12 },
-  closeText: { color: 'white', fontSize: 16 },
-});

@@ -15,6 +15,9 @@ export interface RoomUserBarProps {
   forceRemoveBackgroundImage(): void;
   /** the streamer the screen was opened with */
   user: { peepRoomHistoryId?: number | string | null };
+  /** the host's bar: its own colour and name */
+  backgroundColor?: string;
+  testID?: string;
 }
 
 const RED = 'rgb(241, 39, 39)';
@@ -92,7 +95,14 @@ export function RoomUserBar(props: RoomUserBarProps) {
     );
   }
   return (
-    <View testID="room-user-bar" style={[styles.bar, { height: Theme.getTheme()!.tabBar.background.height }]}>
+    <View
+      testID={props.testID ?? 'room-user-bar'}
+      style={[
+        styles.bar,
+        { height: Theme.getTheme()!.tabBar.background.height },
+        props.backgroundColor ? { backgroundColor: props.backgroundColor } : null,
+      ]}
+    >
       {parts}
     </View>
   );

@@ -4,20 +4,35 @@ import { AppCenter } from '../../../session/AppCenter';
 import { MessageType } from '../messages/MessageType';
 import type { SeatMap } from '../state/AngelRadioViewState';
 import { roomStateFeeds } from '../subscriptions/roomStateFeeds';
-import {
-  subscribeRoomEvents as subscribeEachRoomEvent,
-  type RoomEventHandlers,
-} from '../subscriptions/roomEventSubscriptions';
-import type { AngelRadioController } from './AngelRadioController';
+import type { RoomEventHandlers } from '../subscriptions/roomEventSubscriptions';
+import type { RoomStore } from './roomStore';
+import type { RoomScreenParams } from '../screen/roomScreenParams';
+import type { RoomViewModel } from '../screen/roomViewModel';
+import type { TimerTickTempState } from '../state/AngelRadioViewState';
+import type { LiveEventPayloads } from '../../../events/LiveEvents';
+
+/** What the handlers read and call of the room's session. */
+export interface RoomEventsHost {
+  readonly store: RoomStore;
+  readonly viewModel: RoomViewModel;
+  readonly params: RoomScreenParams;
+  timerTickTempState: TimerTickTempState;
+  latestUserCount: number;
+  closeRadioRoomDirectly(): void;
+  voiceLinkChanged(link: LiveEventPayloads['ConnectionStateChange']): void;
+  seatsChanged(seats: SeatMap): void;
+  onAirFeatureChanged(enabled: boolean | undefined): void;
+  usersSpeaking(value: string | undefined): void;
+}
 
 const wordList = (value: unknown[]): string[] =>
   value.filter((v) => typeof v === 'string' || typeof v === 'number').map(String);
 
 /**
- * What the screen does with each room event: the state feeds, with the controller's own part
- * (the view model, the seats, the listener count) around them.
+ * What the room does with each of its events: the state feeds, with the session's own part (the
+ * view model, the seats, the listener count) around them.
  */
-function roomEventHandlers(room: AngelRadioController): RoomEventHandlers {
+export function roomEventHandlers(room: RoomEventsHost): RoomEventHandlers {
   const dispatch = room.store.dispatch;
   const vm = () => room.viewModel;
   const isHost = room.params.isHost;
@@ -30,10 +45,6 @@ function roomEventHandlers(room: AngelRadioController): RoomEventHandlers {
   });
   return {
     ...feeds,
-    RadioRoomMessages: (message) => {
-      const state = room.store.getState();
-      room.messagePassed(vm().handleRealTimeMessage?.(message, state.blockList, room.liveDetail));
-    },
     RadioRoomUsers: (count) => {
       if (count !== undefined) room.latestUserCount = count;
       const concurrent = vm().getConcurentUsers();
@@ -82,10 +93,4 @@ function roomEventHandlers(room: AngelRadioController): RoomEventHandlers {
       dispatch({ type: 'appendMessage', payload: { type: MessageType.IntroMessage, text } });
     },
   };
-}
-
-/** Subscribes the screen to its room's events; the returned function removes every subscription. */
-export function subscribeRoomEvents(room: AngelRadioController): () => void {
-  const handlers = roomEventHandlers(room);
-  return subscribeEachRoomEvent(() => handlers);
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sendGift, type GiftRoom } from './sendGift';
-import { ApiClient } from '../../api/ApiClient';
-import { AppCenter } from '../../session/AppCenter';
-import type { RadioGiftConfig } from '../../session/RadioGiftConfig';
-import { RadioFirebaseManager } from '../engine/RadioFirebaseManager';
+import { sendGift, type GiftRoom } from './giftSending';
+import { ApiClient } from '../../../api/ApiClient';
+import { AppCenter } from '../../../session/AppCenter';
+import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
+import { RadioFirebaseManager } from '../../engine/RadioFirebaseManager';
 
 const rose: RadioGiftConfig = { name: 'rose', coin: 10, gift_name: 'Rose', image: 'r.png' };
 let sent: Record<string, unknown>[];

@@ -6,11 +6,10 @@ import { platform } from '../../../platform/registry';
 import type { MemoryNavigation } from '../../../platform/navigation/memory';
 import { AppCenter } from '../../../session/AppCenter';
 import { RadioManager } from '../../engine/RadioManager';
-import { TICK_MS } from './AngelRadioController';
+import { TICK_MS } from './RoomSession';
 import { streamerAnimations } from '../../engine/liveRecords';
 import { checkedVote, withAnimationCounters } from '../subscriptions/roomEventValues';
-import { openRoom, signIn, streamer } from './roomController.testSupport';
-import { subscribeRoomEvents } from './roomEvents';
+import { openRoom, roomReports, signIn, streamer } from './roomSession.testSupport';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -22,7 +21,8 @@ afterEach(() => vi.useRealTimers());
 
 async function roomWithEvents(params: Parameters<typeof openRoom>[0] = {}) {
   const opened = openRoom(params);
-  const stop = subscribeRoomEvents(opened.room);
+  // The room's subscriptions end with it.
+  const stop = () => opened.room.close();
   await settle();
   return { ...opened, stop };
 }
@@ -30,10 +30,10 @@ async function roomWithEvents(params: Parameters<typeof openRoom>[0] = {}) {
 describe('room events', () => {
   it('hold look changes for the next tick, and answer the urgent ones at once', async () => {
     const { room, stop } = await roomWithEvents();
-    LiveEventBus.emit(LiveEvents.RadioRoomBackground, { url: 'https://img/bg.png', resize_mode: 'contain' });
-    LiveEventBus.emit(LiveEvents.RadioRoomPanelBackground, 'https://img/panel.png');
-    LiveEventBus.emit(LiveEvents.RadioRoomTopic, 'tonight');
-    LiveEventBus.emit(LiveEvents.StreamerMute, true);
+    roomReports(LiveEvents.RadioRoomBackground, { url: 'https://img/bg.png', resize_mode: 'contain' });
+    roomReports(LiveEvents.RadioRoomPanelBackground, 'https://img/panel.png');
+    roomReports(LiveEvents.RadioRoomTopic, 'tonight');
+    roomReports(LiveEvents.StreamerMute, true);
     expect(room.state.isStreamerMute).toBe(true);
     expect(room.state.background).toEqual({});
     await vi.advanceTimersByTimeAsync(TICK_MS);
@@ -53,7 +53,7 @@ describe('room events', () => {
   ])('red envelopes given %s', async (_case, payload, expected) => {
     const { room, stop } = await roomWithEvents();
     room.store.dispatch({ type: 'showRedEnvelope', payload: true });
-    LiveEventBus.emit(LiveEvents.RadioRoomRedEnvelopes, payload as never);
+    roomReports(LiveEvents.RadioRoomRedEnvelopes, payload as never);
     expect(room.state.redEnvelopes).toEqual(expected);
     expect(room.state.showRedEnvelope).toBe(payload !== false);
     stop();
@@ -73,11 +73,11 @@ describe('room events', () => {
 
   it('keep the latest listener count and the viewer’s coins for the tick', async () => {
     const { room, vm, stop } = await roomWithEvents();
-    LiveEventBus.emit(LiveEvents.RadioRoomUsers, { count: 7, roomId: 1 });
-    LiveEventBus.emit(LiveEvents.RadioRoomUsers, undefined);
+    roomReports(LiveEvents.RadioRoomUsers, { count: 7, roomId: 1 });
+    roomReports(LiveEvents.RadioRoomUsers, undefined);
     expect(room.latestUserCount).toBe(7);
     vm().getConcurentUsers.mockReturnValue(9);
-    LiveEventBus.emit(LiveEvents.RadioRoomUsers, { count: 0, roomId: 1 });
+    roomReports(LiveEvents.RadioRoomUsers, { count: 0, roomId: 1 });
     signIn(42);
     (AppCenter.user as { coin: number }).coin = 55;
     AppEventBus.emit('AppCenterUserChanged');
@@ -88,7 +88,7 @@ describe('room events', () => {
 
   it('end the room for the listener when the host has left; a host also mutes', async () => {
     const host = await roomWithEvents({ user: streamer(42), isHost: true });
-    LiveEventBus.emit(LiveEvents.RadioForceLeft, true);
+    roomReports(LiveEvents.RadioForceLeft, true);
     expect(host.room.state.isHostLeave).toBe(true);
     expect(host.vm().streamerSwitchMute).toHaveBeenCalledWith(true);
     host.stop();
@@ -107,11 +107,12 @@ describe('room events', () => {
   });
 
   it('reach no handler once the screen has closed', async () => {
-    const { room, stop } = await roomWithEvents();
+    const { room, vm, stop } = await roomWithEvents();
     stop();
     room.close();
-    LiveEventBus.emit(LiveEvents.RolebackRoomMessages, [{ type: 'message', text: 'late' }]);
-    LiveEventBus.emit(LiveEvents.RadioRoomRedEnvelopes, [{ id: 1 } as never]);
+    vm().inbox?.messagesArrived([{ type: 'message', text: 'late' }]);
+    roomReports(LiveEvents.RadioRoomRedEnvelopes, [{ id: 1 } as never]);
+    expect(vm().handleRealTimeMessage).not.toHaveBeenCalled();
     expect(room.state.messages).toHaveLength(0);
     expect(room.state.redEnvelopes).toHaveLength(0);
   });

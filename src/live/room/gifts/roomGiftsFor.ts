@@ -1,10 +1,10 @@
 import { AppCenter } from '../../../session/AppCenter';
-import type { GiftRecipient, SendGiftCallback } from '../sendGift';
+import type { GiftRecipient, SendGiftCallback } from './giftSending';
 import type { AngelRadioViewDispatch, AngelRadioViewState } from '../state/AngelRadioViewState';
-import { RoomGiftLanes, type RoomGift } from './RoomGiftLanes';
+import { RoomGifts, type RoomGift } from './RoomGifts';
 
-/** What the gift lanes take of a room screen's controller. */
-export interface GiftLanesRoom {
+/** What the room's gifts take of a room screen's controller. */
+export interface GiftsRoom {
   store: { dispatch: AngelRadioViewDispatch; getState(): AngelRadioViewState };
   /** The room's view model; it sends the gifts once the screen has made it. */
   viewModel: object;
@@ -20,12 +20,12 @@ const sendsGifts = (viewModel: object): viewModel is GiftSending =>
   typeof (viewModel as Partial<GiftSending>).sendGift === 'function';
 
 /**
- * The gift lanes of one room screen. The screen hands `handlePassedMessages` what its view model
+ * The gifts of one room screen. The screen hands `handlePassedMessages` what its view model
  * passes on of each room message, gives the stage `sendGift`, and calls `dispose` when it closes.
  */
-export function roomGiftLanesFor(room: GiftLanesRoom): RoomGiftLanes {
+export function roomGiftsFor(room: GiftsRoom): RoomGifts {
   // Reached at each use, so a controller may make its lanes before its store.
-  return new RoomGiftLanes({
+  return new RoomGifts({
     dispatch: (action) => room.store.dispatch(action),
     state: () => room.store.getState(),
     myId: () => (AppCenter.user ? AppCenter.user.id : undefined),
@@ -38,7 +38,7 @@ export function roomGiftLanesFor(room: GiftLanesRoom): RoomGiftLanes {
       void room
         .refreshDonatorsRanking()
         .catch((e: unknown) =>
-          console.warn('[RoomGiftLanes] donors', e instanceof Error ? e.message : String(e)),
+          console.warn('[RoomGifts] donors', e instanceof Error ? e.message : String(e)),
         ),
   });
 }

@@ -1,8 +1,8 @@
-import { ApiClient } from '../../api/ApiClient';
-import { AppCenter } from '../../session/AppCenter';
-import type { RadioGiftConfig } from '../../session/RadioGiftConfig';
-import { RadioFirebaseManager } from '../engine/RadioFirebaseManager';
-import type { RoomMessage } from '../engine/RoomMessageTransport';
+import { ApiClient } from '../../../api/ApiClient';
+import { AppCenter } from '../../../session/AppCenter';
+import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
+import { RadioFirebaseManager } from '../../engine/RadioFirebaseManager';
+import type { RoomMessage } from '../../engine/RoomMessageTransport';
 
 export const SendGiftStatus = {
   NoCoin: 'SendGiftStatus_NoCoin',

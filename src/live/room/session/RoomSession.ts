@@ -20,18 +20,32 @@ import type {
   TimerTickTempState,
 } from '../state/AngelRadioViewState';
 import { rankDonors } from './donorRanking';
-import type { RoomControllerHooks } from './roomHooks';
-import { initialRoomState, type RoomScreenParams } from './roomScreenParams';
-import type { LiveDetail, RoomTickValues, RoomViewModel, RoomViewModelFactory } from './roomViewModel';
+import type { RoomControllerHooks } from '../screen/roomHooks';
+import { initialRoomState, type RoomScreenParams } from '../screen/roomScreenParams';
+import type {
+  LiveDetail,
+  RoomTickValues,
+  RoomViewModel,
+  RoomViewModelFactory,
+} from '../screen/roomViewModel';
 import { RoomStore } from './roomStore';
-import type { Holder } from '../session/RoomContext';
+import type { Holder } from './RoomContext';
 import { reportPeriod, UNSEATED_SPEAKER_REASON, UnseatedSpeakerReports } from './speakerReports';
 import { timerTickOutcome, type TickDelivery } from './timerTick';
-import { roomGiftLanesFor } from '../gifts/roomGiftLanesFor';
-import { PromptLine } from '../session/PromptLine';
+import { roomGiftsFor } from '../gifts/roomGiftsFor';
+import { PromptLine } from './PromptLine';
+import { RoomInbox, keepMinimised, takeMinimised, type InboxReader } from './RoomInbox';
+import { roomEventHandlers } from './roomEventHandlers';
+import {
+  deliverRoomChange,
+  subscribeRoomEvents,
+  type RoomEventHandlers,
+} from '../subscriptions/roomEventSubscriptions';
+import { chatMessages } from '../subscriptions/roomEventValues';
+import type { ArrivedMessage } from '../../engine/RoomNodeWatcher';
 
 export const TICK_MS = 1000;
-export { ON_AIR_PROMPT_MS } from '../session/PromptLine';
+export { ON_AIR_PROMPT_MS } from './PromptLine';
 const SETTLE_MS = { ios: 500, android: 0 } as const;
 /** Seat types that hold the user on the stage: no swiping, no minimising. */
 const ON_STAGE = new Set(['on_mic', 'mute']);
@@ -75,7 +89,7 @@ export function ownSeatType(state: AngelRadioViewState): string | undefined {
  * minimises, leaves and closes it, and runs the one-second tick that writes what piled up into
  * the state. The view draws from its store and calls its operations.
  */
-export class AngelRadioController {
+export class RoomSession {
   readonly store: RoomStore;
   readonly viewModel: RoomViewModel;
   viewModelGeneration = 0;
@@ -99,11 +113,24 @@ export class AngelRadioController {
   private tickTimer: TimerHandle | undefined;
   private readonly listeners = new Set<() => void>();
   private unsubscribeState: (() => void) | undefined;
+  private unsubscribeEvents: (() => void) | undefined;
   private closed = false;
   /** The prompt in the middle of the room, for the screen and its actions alike. */
   readonly prompts: PromptLine;
   /** Received and own gift lanes, the special-gift queue, the donor map and animation counters. */
-  readonly giftLanes = roomGiftLanesFor(this);
+  readonly giftLanes = roomGiftsFor(this);
+  /** What the room's watch and channel report to; a new room (a swipe) gets a new one. */
+  private inbox: RoomInbox;
+  private readonly reader: InboxReader = {
+    messageArrived: (message) => this.messageArrived(message),
+    roomChanged: (change) => {
+      deliverRoomChange(this.handlers, change);
+      // The seat list opened over the room follows the seats as well.
+      if (change.event === LiveEvents.RadioOnAir) LiveEventBus.emit(LiveEvents.RadioOnAir, change.value);
+    },
+  };
+  /** What the room does with each of its events, wherever it arrives from. */
+  readonly handlers: RoomEventHandlers;
 
   constructor(
     readonly params: RoomScreenParams,
@@ -112,7 +139,9 @@ export class AngelRadioController {
     store?: RoomStore,
   ) {
     this.store = store ?? new RoomStore(initialRoomState(params));
+    this.inbox = new RoomInbox(this.reader);
     this.viewModel = createViewModel({
+      inbox: this.inbox,
       angel: this.state.angel,
       isHost: params.isHost,
       roomTopic: params.roomTopic,
@@ -122,6 +151,7 @@ export class AngelRadioController {
       radioCampaign: params.radioCampaign,
     });
     this.prompts = new PromptLine((prompt) => this.dispatch({ type: 'setOnAirPrompt', payload: prompt }));
+    this.handlers = roomEventHandlers(this);
   }
 
   get state(): AngelRadioViewState {
@@ -147,6 +177,7 @@ export class AngelRadioController {
   /** Runs once when the screen is first shown. */
   open(): void {
     this.unsubscribeState = this.store.subscribe((next, previous) => this.stateChanged(next, previous));
+    this.unsubscribeEvents = subscribeRoomEvents(() => this.handlers);
     this.updateSeatFlag(this.state);
     logFailure(this.stopPodcast(), 'podcast stop');
     if (this.params.isHost)
@@ -203,7 +234,7 @@ export class AngelRadioController {
       switch (vm.checkRoomStatus()) {
         case RoomDetect.SAME:
           logFailure(vm.switchFullScreen({ updateRegionId }), 'return to the room');
-          vm.rolebackMessage();
+          this.rolebackMessage();
           this.roomEntered = true;
           break;
         case RoomDetect.DIFF:
@@ -224,6 +255,20 @@ export class AngelRadioController {
     }
     this.changed();
     await this.showStreamer(target, current);
+  }
+
+  /** The return from the mini player: what was shown and what arrived since, without bullet comments. */
+  private rolebackMessage(): void {
+    const minimised = takeMinimised(RadioManager.sharedInstance().roomHistoryId);
+    const kept = minimised?.handOver(this.inbox) ?? [];
+    const messages = chatMessages(kept.filter((m) => m.type !== MessageType.BulletComment));
+    if (messages.length > 0) this.dispatch({ type: 'appendMessage', payload: messages });
+  }
+
+  /** One message of this room that passed its inbox. */
+  private messageArrived(message: ArrivedMessage): void {
+    const { blockList } = this.state;
+    this.messagePassed(this.viewModel.handleRealTimeMessage?.(message, blockList, this.liveDetail));
   }
 
   private roomCreated(roomHistoryId: number | string): void {
@@ -453,13 +498,19 @@ export class AngelRadioController {
     if (this.swipeSettleTimer !== undefined) timer.clearTimeout(this.swipeSettleTimer);
     this.prompts.end();
     this.unsubscribeState?.();
+    this.unsubscribeEvents?.();
     navigationState.set({ angelRadioViewOpened: false });
     const radio = RadioManager.sharedInstance();
     radio.updateShouldPreventNotification(false);
+    if (this.isMinimizing) {
+      this.inbox.minimise(this.state.messages);
+      keepMinimised(radio.roomHistoryId, this.inbox);
+    } else {
+      this.inbox.end();
+    }
     if (this.isClosingDirectly) {
       radio.closeRadioRoom();
     } else if (this.isMinimizing) {
-      radio.setAllMessageToRadioRoomMessages(this.state.messages);
       this.viewModel.minimizeRoom(this.params.radioRooms, this.state.index);
     } else if (!this.voiceLeft) {
       logFailure(this.viewModel.leaveArora(), 'voice leave');
@@ -518,13 +569,21 @@ export class AngelRadioController {
     if (!angel) return;
     await this.hooks.cancelOwnSeat(true);
     this.scrollToIndex(index);
+    // The room left says nothing more in the next one.
+    this.inbox.end();
+    this.inbox = new RoomInbox(this.reader);
     this.dispatch({ type: 'resetState', payload: { user: angel, entryIndex: index } });
     this.timerTickTempState = {};
     this.dispatch({ type: 'setEnableSwipe', payload: false });
     this.changed();
     await this.viewModel.leaveCurrentRoom(() => {
       if (this.closed) return;
-      this.viewModel.reinitAngelRadioViewModel({ angel, isHost: false, roomTopic: this.params.roomTopic });
+      this.viewModel.reinitAngelRadioViewModel({
+        angel,
+        isHost: false,
+        roomTopic: this.params.roomTopic,
+        inbox: this.inbox,
+      });
       this.raiseGeneration();
     });
   }

@@ -1,5 +1,5 @@
-import { SendGiftStatus, type SendGiftCallback } from '../sendGift';
-import { openRoom, signIn } from '../screen/roomController.testSupport';
+import { SendGiftStatus, type SendGiftCallback } from './giftSending';
+import { openRoom, signIn } from '../session/roomSession.testSupport';
 import { RoomActionsBinding } from '../actions/RoomActionsBinding';
 import { roomViewSource } from '../screen/stageBag';
 

@@ -4,11 +4,12 @@ import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { platform } from '../../../platform/registry';
 import { Strings } from '../../../strings/Strings';
-import { isBilledGift, isShownGift } from '../messages/billedGift';
+import { ComboClock } from './ComboClock';
+import { judgeGift, type GiftJudgement } from './giftJudgement';
 import { giftKind, giftOf, senderIdOf } from './giftKind';
 import { MessageType } from '../messages/MessageType';
-import type { GiftRecipient, SendGiftCallback } from '../sendGift';
-import { SendGiftStatus } from '../sendGift';
+import type { GiftRecipient, SendGiftCallback } from './giftSending';
+import { SendGiftStatus } from './giftSending';
 import type { AngelRadioViewDispatch, AngelRadioViewState, ChatMessage } from '../state/AngelRadioViewState';
 
 /** Times of the room's gift display, in milliseconds. */
@@ -30,15 +31,15 @@ export type RoomGift = RadioGiftConfig & {
   receipt?: string;
 };
 
-/** What the gift lanes need of the room screen. */
-export interface RoomGiftLanesHost {
+/** What the room's gifts need of the room. */
+export interface RoomGiftsHost {
   dispatch: AngelRadioViewDispatch;
   /** The room state as it is now. */
   state(): AngelRadioViewState;
   /** The signed-in user's id. */
   myId(): string | number | undefined;
   componentId(): string;
-  /** The view model's gift sending. */
+  /** Buys the gift and announces it in the room (`sendGift` of `giftSending`, for the room entered). */
   sendGift(gift: RoomGift, receiver: GiftRecipient | undefined, callback: SendGiftCallback): void;
   refreshDonatorsRanking(): void;
   now?(): number;
@@ -48,25 +49,32 @@ export interface RoomGiftLanesHost {
 type Timer = ReturnType<typeof setTimeout>;
 type Lane = 0 | 1;
 
+/** The clock's keys of the runs these gifts keep: lane counts and the user's own chat rows. */
+const LANE_RUN = 'lane:';
+const OWN_ROW_RUN = 'own-row:';
+
 const coinOf = (gift: RoomGift): number => (typeof gift.coin === 'number' ? gift.coin : 0);
 
 /**
- * The room screen's handling of gifts as they happen: received gifts in two combo lanes that clear
- * 4 s after the last, the user's own gifts in two lanes of their own and one chat row per run,
- * the special-gift queue without repeats of one sender's animation, the donor map and the host's
- * animation counters. Counters of any kind take only gifts the backend billed.
+ * The room's gifts: sending one (the animation counter, the sub-gift, the purchase and the
+ * announcement through the host, then the own lanes and the own chat row), and each arriving gift
+ * as it was judged where it arrived: received gifts in two combo lanes that clear 4 s after the
+ * last, the special-gift queue without repeats of one sender's animation, the donor map and the
+ * host's animation counters. Counters of any kind take only gifts the backend billed. Combos run
+ * on the room's combo clock.
  */
-export class RoomGiftLanes {
-  private readonly combos = new Map<string, { count: number; timer: Timer }>();
+export class RoomGifts {
   private readonly receivedLanes: [ChatMessage[], ChatMessage[]] = [[], []];
   private receivedTimer: Timer | undefined;
   private lastSpecialGift: { userId?: string; time?: number } = {};
-  private readonly ownRows = new Map<string, { timer: Timer; count: number; message: ChatMessage }>();
   private currentSentBoom: { index: Lane; data: ChatMessage } | undefined;
   private nextSentLane: Lane = 0;
   private readonly sentLaneTimers: [Timer | undefined, Timer | undefined] = [undefined, undefined];
 
-  constructor(private readonly host: RoomGiftLanesHost) {}
+  constructor(
+    private readonly host: RoomGiftsHost,
+    private readonly clock = new ComboClock(),
+  ) {}
 
   private now(): number {
     return this.host.now ? this.host.now() : Date.now();
@@ -79,7 +87,7 @@ export class RoomGiftLanes {
   readonly handlePassedMessages = (passed: unknown): void => {
     if (passed instanceof Promise) {
       passed.then(this.handlePassedMessages, (e: unknown) =>
-        console.warn('[RoomGiftLanes] message', e instanceof Error ? e.message : String(e)),
+        console.warn('[RoomGifts] message', e instanceof Error ? e.message : String(e)),
       );
       return;
     }
@@ -97,15 +105,31 @@ export class RoomGiftLanes {
     if (message.type === MessageType.BulletComment) return showBulletComment(message);
     const gift = giftOf<RoomGift>(message);
     if (message.type !== MessageType.Gift || !gift) return;
-    if (from === String(this.host.myId())) return;
-    if (!isShownGift(gift, from, state.angel.id)) return;
-    if (isBilledGift(gift)) {
+    this.received(message, gift, this.judgementOf(message, gift, state));
+  }
+
+  /** The judgement the gift got where it arrived; one that skipped the intake is judged here. */
+  private judgementOf(message: ChatMessage, gift: RoomGift, state: AngelRadioViewState): GiftJudgement {
+    const judged = message.judged as GiftJudgement | undefined;
+    if (judged && typeof judged === 'object' && typeof judged.comboKey === 'string') return judged;
+    const receiver = message.receiveUser as { id?: string | number } | undefined;
+    return judgeGift(gift, senderIdOf(message), receiver?.id, {
+      ownId: this.host.myId(),
+      streamerId: state.angel.id,
+    });
+  }
+
+  /** A received gift, shown on the lanes and counted as its judgement says. */
+  private received(message: ChatMessage, gift: RoomGift, judged: GiftJudgement): void {
+    if (judged.own || !judged.shown) return;
+    const state = this.host.state();
+    if (judged.billed) {
       if (state.isHost) this.countStreamerAnimation(state, gift);
-      this.countDonation(state, from, coinOf(gift));
+      this.countDonation(state, judged.senderId, coinOf(gift));
     }
-    this.queueSpecialGift(gift, from);
-    const shown = { ...message, totalCount: this.countCombo(giftKind(message), GiftLaneTimes.receivedCombo) };
-    this.showReceived(shown);
+    this.queueSpecialGift(gift, judged.senderId);
+    const totalCount = this.clock.step(LANE_RUN + judged.comboKey, GiftLaneTimes.receivedCombo);
+    this.showReceived({ ...message, totalCount });
   }
 
   /** Sends a gift from the panel, the host's animation buttons or the red-envelope dialog. */
@@ -143,14 +167,11 @@ export class RoomGiftLanes {
     });
   };
 
-  /** Stops every timer; the screen calls it when it closes. */
+  /** Stops every timer; the room calls it when it closes. */
   readonly dispose = (): void => {
-    for (const { timer } of this.combos.values()) clearTimeout(timer);
-    for (const { timer } of this.ownRows.values()) clearTimeout(timer);
+    this.clock.stopAll();
     clearTimeout(this.receivedTimer);
     this.sentLaneTimers.forEach((t) => clearTimeout(t));
-    this.combos.clear();
-    this.ownRows.clear();
   };
 
   private pickSubGift(gift: RoomGift): RoomGift {
@@ -214,18 +235,6 @@ export class RoomGiftLanes {
     this.host.dispatch({ type: 'appendSpecialGift', payload: { ...gift, timestamp: now, senderId: from } });
   }
 
-  /** Counts one more gift of a kind; the count falls back to 0 after `window` without another. */
-  private countCombo(kind: string, window: number): number {
-    const held = this.combos.get(kind);
-    if (held) clearTimeout(held.timer);
-    const entry = { count: (held?.count ?? 0) + 1, timer: undefined as unknown as Timer };
-    entry.timer = setTimeout(() => {
-      entry.count = 0;
-    }, window);
-    this.combos.set(kind, entry);
-    return entry.count;
-  }
-
   private showReceived(message: ChatMessage): void {
     const [lane1, lane2] = this.receivedLanes;
     const kind = giftKind(message);
@@ -255,7 +264,7 @@ export class RoomGiftLanes {
     if (gift.isHostAnimate === true) return;
     const kind = String(this.host.myId()) + gift.name;
     const current = this.currentSentBoom;
-    const count = this.countCombo(kind, GiftLaneTimes.ownCombo);
+    const count = this.clock.step(LANE_RUN + kind, GiftLaneTimes.ownCombo);
     const shown = { ...message, totalCount: count };
     let lane: Lane;
     if (current && giftKind(current.data) === kind) {
@@ -290,20 +299,11 @@ export class RoomGiftLanes {
         type: 'appendMessage',
         payload: { ...shown, type: MessageType.Gift, totalCount, hasSendGift: true },
       });
-    const waiting = this.ownRows.get(name);
-    if (waiting) clearTimeout(waiting.timer);
+    const run = OWN_ROW_RUN + name;
     if (message.receiveUser) {
-      if (waiting) {
-        this.ownRows.delete(name);
-        append(waiting.message, waiting.count);
-      }
+      this.clock.finish(run);
       return append(message, 1);
     }
-    const row = { count: (waiting?.count ?? 0) + 1, message, timer: undefined as unknown as Timer };
-    row.timer = setTimeout(() => {
-      this.ownRows.delete(name);
-      append(row.message, row.count);
-    }, GiftLaneTimes.ownRowWait);
-    this.ownRows.set(name, row);
+    this.clock.step(run, GiftLaneTimes.ownRowWait, (count) => append(message, count));
   }
 }

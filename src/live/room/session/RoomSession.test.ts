@@ -7,9 +7,8 @@ import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { Strings } from '../../../strings/Strings';
 import { RoomDetect } from '../../engine/liveEnums';
 import { RadioManager } from '../../engine/RadioManager';
-import { ON_AIR_PROMPT_MS, TICK_MS } from './AngelRadioController';
-import { idleRoomHooks, openRoom, signIn, streamer } from './roomController.testSupport';
-import { subscribeRoomEvents } from './roomEvents';
+import { ON_AIR_PROMPT_MS, TICK_MS } from './RoomSession';
+import { idleRoomHooks, openRoom, roomReports, signIn, streamer } from './roomSession.testSupport';
 import type { SeatMap, SeatRequestType } from '../state/AngelRadioViewState';
 
 const nav = () => platform('navigation') as MemoryNavigation;
@@ -25,7 +24,7 @@ afterEach(() => vi.useRealTimers());
 describe('entering the room', () => {
   it.each([
     ['a listener with no room held', RoomDetect.EMPTY, ['joinRoom', 'joinRoomSuccess', 'switchSpeaker true']],
-    ['the room held minimised', RoomDetect.SAME, ['switchFullScreen', 'rolebackMessage']],
+    ['the room held minimised', RoomDetect.SAME, ['switchFullScreen']],
   ])('%s enters at once and shows the streamer', async (_case, status, calls) => {
     const { room, vm } = openRoom({}, idleRoomHooks, status);
     await settle();
@@ -87,9 +86,9 @@ describe('entering the room', () => {
 describe('the one-second tick', () => {
   it('writes the batch and the pending look once a second', async () => {
     const { room, vm } = openRoom();
-    const events = subscribeRoomEvents(room);
+    const events = () => room.close();
     await settle();
-    LiveEventBus.emit(LiveEvents.RadioRoomTopic, 'late night');
+    roomReports(LiveEvents.RadioRoomTopic, 'late night');
     vm().nextTick = { messages: [{ type: 'message', text: 'hello', user: { name: 'Ann' } }] };
     expect(room.state.roomTopic).not.toBe('late night');
     await vi.advanceTimersByTimeAsync(TICK_MS);
@@ -102,11 +101,11 @@ describe('the one-second tick', () => {
     signIn(42);
     AppCenter.config = { hmdf_v2: { enabled: true, time: 1 } } as unknown as typeof AppCenter.config;
     const { room, vm } = openRoom({ user: streamer(42), isHost: true });
-    const events = subscribeRoomEvents(room);
+    const events = () => room.close();
     await settle();
     vm().timerTick.mockClear();
     for (let i = 0; i < 10; i++) {
-      LiveEventBus.emit(LiveEvents.RadioOnAir, { [String(i)]: { id: i, type: 'raise_hand' } });
+      roomReports(LiveEvents.RadioOnAir, { [String(i)]: { id: i, type: 'raise_hand' } });
       LiveEventBus.emit(LiveEvents.AgoraUserSpeaking, { value: String(i) });
       await vi.advanceTimersByTimeAsync(500);
     }
@@ -236,9 +235,13 @@ describe('minimising', () => {
     expect(pops()).toBe(minimises ? 1 : 0);
     room.close();
     if (minimises) {
-      expect(RadioManager.sharedInstance().tempMessage).toMatchObject([{ text: 'kept' }]);
       expect(vm().minimizeRoom).toHaveBeenCalledWith([streamer(1), streamer(2)], 0);
       expect(vm().leaveArora).not.toHaveBeenCalled();
+      // Reopened from the mini player, the room shows what it showed.
+      const reopened = openRoom({}, idleRoomHooks, RoomDetect.SAME);
+      await settle();
+      expect(reopened.room.state.messages).toMatchObject([{ text: 'kept' }]);
+      reopened.room.close();
     } else {
       expect(vm().minimizeRoom).not.toHaveBeenCalled();
     }
@@ -292,7 +295,7 @@ describe('minimising', () => {
 describe('voice dropped', () => {
   it('says so while it is rejoined or given up, and clears once voice is back', async () => {
     const { room } = openRoom();
-    const unsubscribe = subscribeRoomEvents(room);
+    const unsubscribe = () => room.close();
     await settle();
     const prompt = () => room.state.onAirPrompt?.text ?? null;
     LiveEventBus.emit(LiveEvents.ConnectionStateChange, 'reconnecting');
@@ -327,7 +330,7 @@ describe('seats switched off', () => {
 describe('a request for another room', () => {
   it('is refused while holding a seat request, and closes the room otherwise', async () => {
     const { room } = openRoom();
-    const events = subscribeRoomEvents(room);
+    const events = () => room.close();
     await settle();
     const radio = RadioManager.sharedInstance();
     const refused = vi.spyOn(DialogPresets, 'cannotJoinRadioDialog').mockImplementation(() => {});

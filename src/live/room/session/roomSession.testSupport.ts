@@ -1,11 +1,13 @@
 import type { LiveUser } from '../../../api/live/LiveUser';
 import { AppCenter } from '../../../session/AppCenter';
 import { RoomDetect } from '../../engine/liveEnums';
+import type { LiveEventPayloads } from '../../../events/LiveEvents';
+import type { RoomNodeChange, RoomNodeEventName, RoomNodeListener } from '../../engine/RoomNodeWatcher';
 import type { RoomTickResult } from '../viewmodel/RoomTicker';
-import { AngelRadioController } from './AngelRadioController';
-import type { RoomControllerHooks } from './roomHooks';
-import { roomScreenParams } from './roomScreenParams';
-import type { RoomViewModel, RoomViewModelArgs } from './roomViewModel';
+import { RoomSession } from './RoomSession';
+import type { RoomControllerHooks } from '../screen/roomHooks';
+import { roomScreenParams } from '../screen/roomScreenParams';
+import type { RoomViewModel, RoomViewModelArgs } from '../screen/roomViewModel';
 import type { RadioViewParams } from '../../../shell/ScreenParams';
 
 export const streamer = (id: number, name = `streamer ${id}`): LiveUser =>
@@ -21,8 +23,11 @@ export class FakeViewModel implements RoomViewModel {
   status: RoomDetect = FakeViewModel.entryStatus;
   nextTick: Partial<{ elapsed: number; messages: Record<string, unknown>[]; donors: unknown }> = {};
   calls: string[] = [];
+  /** What the room's watch reports to, as the session handed it over. */
+  inbox: RoomNodeListener | undefined;
   constructor(readonly args: RoomViewModelArgs) {
     FakeViewModel.made.push(this);
+    this.inbox = args.inbox;
   }
   private note(call: string) {
     this.calls.push(call);
@@ -33,7 +38,6 @@ export class FakeViewModel implements RoomViewModel {
   });
   checkRoomStatus = vi.fn(() => this.status);
   switchFullScreen = vi.fn(async () => this.note('switchFullScreen'));
-  rolebackMessage = vi.fn(() => this.note('rolebackMessage'));
   joinRoom = vi.fn(async () => this.note('joinRoom'));
   joinRoomSuccess = vi.fn(() => this.note('joinRoomSuccess'));
   switchSpeaker = vi.fn((on: boolean) => this.note(`switchSpeaker ${on}`));
@@ -59,6 +63,7 @@ export class FakeViewModel implements RoomViewModel {
   });
   reinitAngelRadioViewModel = vi.fn((args: RoomViewModelArgs) => {
     this.note(`reinit ${args.angel.id}`);
+    this.inbox = args.inbox;
     this.startTime = Date.now();
   });
   minimizeRoom = vi.fn();
@@ -78,6 +83,11 @@ export class FakeViewModel implements RoomViewModel {
   followControl = vi.fn(async () => {});
   updateRealTimePayload = vi.fn();
   handleRealTimeMessage = vi.fn();
+}
+
+/** A field of the open room's node changes, as its watch reports it to the latest view model's room. */
+export function roomReports<N extends RoomNodeEventName>(event: N, value: LiveEventPayloads[N]): void {
+  FakeViewModel.made.at(-1)?.inbox?.roomChanged({ event, value } as RoomNodeChange);
 }
 
 /** Seat hooks of a room whose seats are never touched. */
@@ -100,7 +110,7 @@ export function openRoom(
 ) {
   FakeViewModel.made = [];
   FakeViewModel.entryStatus = status;
-  const room = new AngelRadioController(
+  const room = new RoomSession(
     roomScreenParams({ user: streamer(1), componentId: 'AngelRadioView', ...params }),
     (args) => new FakeViewModel(args),
     hooks,

@@ -3,7 +3,7 @@ import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { platform } from '../../../platform/registry';
 import { Strings } from '../../../strings/Strings';
 import type { RoomMessage } from '../../engine/RoomMessageTransport';
-import { SendGiftStatus } from '../sendGift';
+import { SendGiftStatus } from './giftSending';
 import {
   angelRadioViewReducer,
   createAngelRadioViewState,
@@ -11,7 +11,8 @@ import {
   type AngelRadioViewState,
   type ChatMessage,
 } from '../state/AngelRadioViewState';
-import { RoomGiftLanes, type RoomGift, type RoomGiftLanesHost } from './RoomGiftLanes';
+import { judgeGift, type GiftJudgement } from './giftJudgement';
+import { RoomGifts, type RoomGift, type RoomGiftsHost } from './RoomGifts';
 
 const ME = 9;
 const HOST = 1;
@@ -23,7 +24,7 @@ function room(options: { isHost?: boolean; sendStatus?: SendGiftStatus } = {}) {
   });
   const actions: AngelRadioViewAction[] = [];
   const sent: { gift: RoomGift; receiver: unknown }[] = [];
-  const host: RoomGiftLanesHost = {
+  const host: RoomGiftsHost = {
     dispatch: (action) => {
       actions.push(action);
       state = angelRadioViewReducer(state, action);
@@ -39,7 +40,7 @@ function room(options: { isHost?: boolean; sendStatus?: SendGiftStatus } = {}) {
     },
     refreshDonatorsRanking: vi.fn(),
   };
-  const lanes = new RoomGiftLanes(host);
+  const lanes = new RoomGifts(host);
   const set = (change: Partial<AngelRadioViewState>) => (state = { ...state, ...change });
   return { lanes, host, actions, sent, state: () => state, set };
 }
@@ -149,6 +150,19 @@ describe('received gifts', () => {
     expect(lanesShown(r.state())).toEqual(['1wavex1', false]);
     expect(r.state().donatorsRanking).toEqual({});
     expect(r.state().streamerAnimationCount.normal.count).toBe(0);
+  });
+
+  it('take the judgement the gift got where it arrived, rather than judge it again', () => {
+    const r = room();
+    const judged = (over: Partial<GiftJudgement>): ChatMessage => ({
+      ...received(5, gift('rose')),
+      judged: { ...judgeGift(gift('rose'), 5, undefined, { ownId: ME, streamerId: HOST }), ...over },
+    });
+    r.lanes.handleReceived(judged({ shown: false }));
+    expect(r.actions).toEqual([]);
+    r.lanes.handleReceived(judged({ billed: false }));
+    expect(lanesShown(r.state())).toEqual(['5rosex1', false]);
+    expect(r.state().donatorsRanking).toEqual({});
   });
 
   it('turn a host’s received coins into streamer animations, keeping the rest as balance', () => {
