@@ -203,7 +203,7 @@ describe('the bottom panel', () => {
     {
       way: 'the room closing the card it asked for',
       open: openHostCard,
-      close: (p) => visible(p, 'panel-template-close').click(),
+      close: (p) => tap(p, 'bottom-panel-close'),
     },
     {
       way: 'the gift panel itself, for the red envelope',

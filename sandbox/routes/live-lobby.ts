@@ -45,7 +45,7 @@ export function register(ctx: SandboxContext): void {
     if (params.plan_id !== undefined && params.plan_id !== hotStreamerPlanId)
       return liveError('notFound', 'unknown plan');
     const users = streamers()
-      .filter((u) => liveRoomOf(u) && u.isAdmin !== true)
+      .filter((u) => liveRoomOf(u) && u.isAdmin !== true && !user.blocked.has(u.id))
       .sort(byFavour(user, isTrue(params.use_favor_languages)))
       .slice(0, 10)
       .map((u) => userJson(u, user));
@@ -55,6 +55,7 @@ export function register(ctx: SandboxContext): void {
   liveRoute(router, 'GET', '/api/professions/following_streamers', ({ user }) => ({
     json: {
       users: [...user.following]
+        .filter((id) => !user.blocked.has(id))
         .map((id) => live.users.get(id))
         .filter((u): u is LiveAccount => Boolean(u))
         .map((u) => userJson(u, user)),

@@ -13,7 +13,7 @@ export function register(_ctx: SandboxContext): void {}
 
 /** Offline streamers of the weekly ranking, ids from 1101, each ahead of the sample streamers. */
 const RANKED_STREAMERS = 24;
-/** The room's streamer, the supporters of its room, and a supporter short of a place. */
+/** The streamer whose supporters are seeded, unless the options name another; and the supporters. */
 const STREAMER = 1001;
 const SUPPORTERS: [id: number, name: string, coins: number][] = [
   [1201, '金主一號', 5200],
@@ -23,11 +23,11 @@ const SUPPORTERS: [id: number, name: string, coins: number][] = [
 ];
 
 /**
- * "stage-panels": the weekly ranking puts the sample streamer 1002 below place 20 (1001 stays in
- * the top ten); 1001's supporters fill places 1 to 3 at 300 coins or more, with one below 300 and
+ * "stage-panels" ({streamer?}), also part of "streamer-goes-live" with {stagePanels}: the weekly ranking puts the sample streamer 1002 below place 20
+ * (1001 stays in the top ten); the streamer's supporters (1001's by default) fill places 1 to 3 at 300 coins or more, with one below 300 and
  * the sample listener 2001 among them; the running campaign ranks streamers by level.
  */
-registerScenario('stage-panels', () => {
+function seedStagePanels(options: Record<string, unknown>) {
   const template = sampleUsers.find((u) => u.id === 1003)!;
   for (let i = 0; i < RANKED_STREAMERS; i++) {
     const id = 1101 + i;
@@ -37,8 +37,9 @@ registerScenario('stage-panels', () => {
       newAccount({ ...template, id, name: `排行主播${i + 1}`, catnip, shareId: `rank${id}` }),
     );
   }
-  const streamer = live.users.get(STREAMER)!;
-  streamer.catnip = 30_000;
+  live.users.get(1001)!.catnip = 30_000;
+  const streamer = live.users.get(Number(options.streamer ?? STREAMER));
+  if (!streamer?.isStreamer) throw new Error('streamer must be a sample streamer');
   const behind = live.users.get(1002)!;
   behind.catnip = 500;
   for (const [id, name, coins] of SUPPORTERS) {
@@ -67,5 +68,13 @@ registerScenario('stage-panels', () => {
       desc1: '活動期間收到的貓薄荷決定等級。',
       desc2: '每週一重新計算。',
     });
-  return { ranked: RANKED_STREAMERS, supporters: SUPPORTERS.map(([id]) => id) };
-});
+  return { ranked: RANKED_STREAMERS, streamer: streamer.id, supporters: SUPPORTERS.map(([id]) => id) };
+}
+
+registerScenario('stage-panels', seedStagePanels);
+/** A broadcast about to start over the same rankings: {stagePanels: {streamer?}}. */
+registerScenario('streamer-goes-live', (options) =>
+  options.stagePanels && typeof options.stagePanels === 'object'
+    ? seedStagePanels(options.stagePanels as Record<string, unknown>)
+    : undefined,
+);

@@ -7,6 +7,7 @@ import { Strings } from '../../strings/Strings';
 import { SystemDialogs } from '../../ui/actionsheet/SystemDialogs';
 import { imageFor } from '../../ui/images/Images';
 import { Theme } from '../../ui/theme/Theme';
+import { hostListStyles } from '../hostListStyles';
 import { blockCommenter, fetchBlockedCommenters, unblockCommenter } from './commentBlockList';
 
 type Props = ScreenProps<typeof ScreenNames.LiveStreamCommentBlockList>;
@@ -109,18 +110,8 @@ export function LiveStreamCommentBlockList({ roomId }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'rgb(34, 33, 40)' },
+  ...hostListStyles,
   centre: { alignItems: 'center', justifyContent: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.1)',
-  },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgb(47, 46, 54)' },
-  name: { flex: 1, marginHorizontal: 12, color: 'white', fontSize: 16 },
   unblock: { color: 'rgb(37, 149, 236)', fontSize: 14 },
   block: { color: 'rgb(241, 39, 39)', fontSize: 14 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },

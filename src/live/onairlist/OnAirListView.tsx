@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { LiveEventBus } from '../../events/AppEventBus';
 import { LiveEvents } from '../../events/LiveEvents';
 import { platform } from '../../platform/registry';
@@ -11,6 +11,7 @@ import { Strings } from '../../strings/Strings';
 import { ZFIcon } from '../../ui/icons/ZFIcon';
 import { imageFor } from '../../ui/images/Images';
 import type { SeatMap, SeatRequest } from '../room/state/AngelRadioViewState';
+import { hostListStyles as styles } from '../hostListStyles';
 import { OnAirPromptView } from '../room/views/stage/small/OnAirPromptView';
 import { raisedHands, seatMapOf, seatsFull, unechoedGrants } from './seatRequests';
 
@@ -151,17 +152,3 @@ export function OnAirListView({ componentId, data, accept }: Props) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'rgb(34, 33, 40)' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.1)',
-  },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgb(47, 46, 54)' },
-  name: { flex: 1, marginHorizontal: 12, color: 'white', fontSize: 16 },
-});

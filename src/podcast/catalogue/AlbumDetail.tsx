@@ -207,10 +207,11 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
         data={state.episodes}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        // A long podcast keeps a few screens of rows mounted, not the list's default twenty-one.
+        // A long podcast keeps about three screens of rows mounted, not the list's default
+        // twenty-one, and mounts a few rows a step, so a fast scroll never holds the page long.
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={5}
+        maxToRenderPerBatch={5}
+        windowSize={3}
         ListHeaderComponent={header}
         onScroll={onScroll}
         scrollEventThrottle={16}

@@ -97,7 +97,9 @@ export function RoomBottomPanel({ slot, tools }: { slot: ChatSlotProps; tools: C
     if (index === PanelStatus.Dismiss) {
       chat.controlEnableSwipe?.(true);
       const room = roomPanel(chat);
-      if (room.showBottomPanel === PanelStatus.Show && CARD_KINDS.has(String(room.type)))
+      // The room hears that the panel it asked for is closed, however it was closed.
+      const type = String(room.type);
+      if (room.showBottomPanel === PanelStatus.Show && (CARD_KINDS.has(type) || RANK_KINDS.has(type)))
         chat.onSnapClose?.();
       tools.updatePanel({ bottomPanelPointerEvents: 'box-none', showBottomPanel: PanelStatus.Dismiss });
       return;

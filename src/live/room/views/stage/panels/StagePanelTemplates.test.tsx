@@ -4,6 +4,7 @@ import type { MemoryBackHandler } from '../../../../../platform/backhandler/memo
 import { platform } from '../../../../../platform/registry';
 import { AppCenter } from '../../../../../session/AppCenter';
 import { Strings } from '../../../../../strings/Strings';
+import { PanelStatus } from '../../../../../ui/panel/PanelStatus';
 import { renderInRoom } from '../../../session/roomContext.testSupport';
 import { testRoom } from '../../../session/testRoom.testSupport';
 import type { AngelRadioViewState } from '../../../state/AngelRadioViewState';
@@ -33,12 +34,18 @@ beforeEach(() => {
 const templates = stagePanelTemplates(() => {});
 
 describe('the stage panel templates', () => {
-  it('close on the back button and let go of it once gone', async () => {
+  it('take the back button while their panel is up, and leave it to the screens otherwise', async () => {
     const close = vi.fn();
-    const view = await renderInRoom(stagePanelTemplates(close).rank, room().source);
+    const base = createAngelRadioViewState({ user: { id: 1001 } as LiveUser }).panelInfo;
+    const shown = await renderInRoom(
+      stagePanelTemplates(close).rank,
+      room({ panelInfo: { ...base, showBottomPanel: PanelStatus.Show } }).source,
+    );
     act(() => void back().press());
     expect(close).toHaveBeenCalledTimes(1);
-    view.unmount();
+    shown.unmount();
+    expect(back().handlerCount).toBe(0);
+    await renderInRoom(stagePanelTemplates(close).rank, room().source);
     expect(back().handlerCount).toBe(0);
   });
 

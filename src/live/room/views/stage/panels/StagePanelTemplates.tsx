@@ -3,12 +3,13 @@ import { View } from 'react-native';
 import { platform } from '../../../../../platform/registry';
 import '../../../../../platform/backhandler/types';
 import { useLatest } from '../../../../../ui/kit/useLatest';
+import { PanelStatus } from '../../../../../ui/panel/PanelStatus';
 import { useRoomActions, useRoomState } from '../../../session/RoomContext';
 import type { StagePanelType } from '../StageHandlers';
 import { RoomGiftRank, TopSupporterRank, WeeklyStreamerRank } from './RankingTemplates';
 import { StageUserCard } from './StageUserCard';
 
-/** A template's frame: the back button closes the panel while it is shown. */
+/** A template's frame: while the panel is up, the back button closes it rather than the screen. */
 function PanelTemplate({
   type,
   onClose,
@@ -19,13 +20,16 @@ function PanelTemplate({
   children: ReactNode;
 }) {
   const latest = useLatest(onClose);
+  // A closed panel keeps its last template drawn; it leaves the back button to the screens.
+  const shown = useRoomState((s) => s.panelInfo.showBottomPanel === PanelStatus.Show);
   useEffect(() => {
+    if (!shown) return;
     const back = platform('backHandler').addEventListener('hardwareBackPress', () => {
       latest.current();
       return true;
     });
     return () => back.remove();
-  }, [latest]);
+  }, [latest, shown]);
   return <View testID={`panel-template-${type}`}>{children}</View>;
 }
 
