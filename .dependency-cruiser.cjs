@@ -90,6 +90,14 @@ module.exports = {
       },
     },
     {
+      name: 'room-views-reach-no-session',
+      comment:
+        "The live room's views know the room's session only through the room context, never its insides.",
+      severity: 'error',
+      from: { path: '^src/live/room/views/', pathNot: tests },
+      to: { path: '^src/live/room/session/', pathNot: '^src/live/room/session/RoomContext\\.tsx$' },
+    },
+    {
       name: 'no-test-infrastructure-in-app',
       comment:
         'The app never imports the sandbox, the end-to-end tests, the benchmarks or the build scripts.',

@@ -62,6 +62,20 @@ const e2eOwnLaunch = {
   message: 'Launch through launchBrowser (e2e/support/browser.ts), so the fault watcher sees every page.',
 };
 
+// The app-wide state is written through its named stores (src/session/stores/); tests sign a user
+// in with signInForTest. AppCenter is the face that reads them.
+const appCenterWrite = [
+  {
+    selector: "AssignmentExpression[left.object.name='AppCenter']",
+    message: 'Write through the named store (src/session/stores/) or, in a test, signInForTest.',
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='Object'][callee.property.name='assign'][arguments.0.name='AppCenter']",
+    message: 'Write through the named store (src/session/stores/) or, in a test, signInForTest.',
+  },
+];
+
 const appCodeOutsideStorage = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: [
@@ -108,7 +122,19 @@ export default tseslint.config(
   },
   {
     ...appCodeOutsideStorage,
-    rules: { 'no-restricted-syntax': ['error', rawStorageCall, untypedParams, tokenWrite] },
+    rules: {
+      'no-restricted-syntax': ['error', rawStorageCall, untypedParams, tokenWrite, ...appCenterWrite],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.testSupport.{ts,tsx}'],
+    ignores: [
+      // The live room's and engine's tests are being reshaped on their own branches; they move
+      // to signInForTest once those land.
+      'src/live/room/**',
+      'src/live/engine/**',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...appCenterWrite] },
   },
   {
     files: ['e2e/**/*.ts'],
@@ -122,6 +148,15 @@ export default tseslint.config(
     // Kit screens are typed by the map from their own properties, since the kit sits below it.
     files: ['src/**/*.screen.tsx'],
     ignores: ['src/ui/**'],
-    rules: { 'no-restricted-syntax': ['error', rawStorageCall, untypedParams, tokenWrite, ...untiedScreen] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        rawStorageCall,
+        untypedParams,
+        tokenWrite,
+        ...appCenterWrite,
+        ...untiedScreen,
+      ],
+    },
   },
 );

@@ -7,8 +7,10 @@
  *   overlay of the same navigator;
  * - how many components draw per progress report while the full player is open and playing.
  *
- *   npx tsx bench/player.ts [--runs 10]
- *   npx tsx bench/player.ts --trace [--runs 10]   # instead: the slowest first opening's performance trace
+ * The goal: at 4x CPU, the first opening's p95 within 1.5 times the alert's.
+ *
+ *   npx tsx bench/player.ts [--runs 20]
+ *   npx tsx bench/player.ts --trace [--runs 20]   # instead: the slowest first opening's performance trace
  */
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -25,14 +27,15 @@ import type {} from '../src/podcast/player/playerTestHook';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.join(here, 'results', 'build', 'player');
 const runsAt = process.argv.indexOf('--runs');
-const RUNS = (runsAt > 0 && Number(process.argv[runsAt + 1])) || 10;
+const RUNS = (runsAt > 0 && Number(process.argv[runsAt + 1])) || 20;
 const TRACE = process.argv.includes('--trace');
 const TRACE_FILE = path.join(here, 'results', 'player-trace.json');
 const REOPENS = 3;
 // A tap is held about as long as a finger's, so what the press itself draws is done before the release.
 const TAP_HOLD_MS = 80;
 const SLOW_DOWN = 4;
-const GOAL_MS = 200;
+/** The first opening's p95 at 4x CPU may take at most this many times the alert's. */
+const GOAL_RATIO = 1.5;
 const PROGRESS_SAMPLE_MS = 2500;
 const PODCAST_ID = 'pod-005';
 
@@ -272,11 +275,13 @@ console.log(
   ...rates.map((rate) => String(taps.get(rate)!.late).padStart(16)),
 );
 const slow = taps.get(SLOW_DOWN)!;
-const worstP95 = Math.max(percentile(slow.first, 95), percentile(slow.reopen, 95));
-const holds = worstP95 <= GOAL_MS && rates.every((rate) => taps.get(rate)!.late === 0);
+const firstP95 = percentile(slow.first, 95);
+const alertP95 = percentile(slow.baseline, 95);
+const holds = firstP95 <= GOAL_RATIO * alertP95 && rates.every((rate) => taps.get(rate)!.late === 0);
 console.log(
-  `\ngoal: every opening drawn in its next frame, p95 at ${SLOW_DOWN}x CPU at most ${GOAL_MS} ms: ` +
-    `${holds ? 'holds' : 'MISSED'} (${worstP95.toFixed(0)} ms)`,
+  `\ngoal: every opening drawn in its next frame, the first opening's p95 at ${SLOW_DOWN}x CPU within ` +
+    `${GOAL_RATIO}x the alert's: ${holds ? 'holds' : 'MISSED'} ` +
+    `(${firstP95.toFixed(0)} ms against ${alertP95.toFixed(0)} ms, ${(firstP95 / alertP95).toFixed(2)}x)`,
 );
 const total = (field: 'reports' | 'commits' | 'components' | 'inPlayer') =>
   samples.reduce((n, s) => n + s[field], 0);

@@ -60,8 +60,8 @@ const PAGE_SCRIPT = `window.__room = (() => {
   const turn = () => {
     if (!running) return;
     const now = performance.now();
-    const s = second(now);
-    gaps[s] = Math.max(gaps[s] || 0, now - last);
+    // A gap counts in every second it covers: a second spent whole in one task has that task.
+    for (let s = second(last); s <= second(now); s++) gaps[s] = Math.max(gaps[s] || 0, now - last);
     last = now;
     setTimeout(turn, 0);
   };

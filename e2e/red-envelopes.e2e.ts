@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signToken } from '../sandbox/core/tokens';
 import { FAKE_MICROPHONE, launchBrowser, sandboxOrigin, seed } from './support/browser';
 import { visible } from './support/homeList';
-import { allowConsoleErrorsInThisBlock } from './support/pageFaults';
 import { WAIT, configure, enterRoom } from './support/roomPhones';
 import { sessionPhoneContext } from './support/signedIn';
 
@@ -67,10 +66,6 @@ async function draw(page: Page): Promise<number> {
 }
 
 describe('red envelopes between three phones', () => {
-  allowConsoleErrorsInThisBlock({
-    name: "the sample campaigns' bubble pictures, on a made-up host that resolves nowhere",
-    pattern: /ERR_NAME_NOT_RESOLVED .*https:\/\/images\.example\.com\//,
-  });
   it('A sends one; every button counts down; B and C draw the whole amount; a second and a late draw are refused', async () => {
     const results = (await seed('red-envelopes', { countdownMs: COUNTDOWN_MS })) as ({
       envelopes?: Seeded;

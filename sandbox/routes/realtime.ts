@@ -43,15 +43,23 @@ function valueFrame(id: number, value: Json): string {
   return `{"t":"value","id":${id},"value":${jsonOf(value)}}`;
 }
 
+/** The JSON of a list of changed children, made once for all the listeners that hear it. */
+const jsonOfChanges = new WeakMap<readonly ChildChange[], string>();
+
 /**
  * The changed children of a watched node, for a client that holds the node already. Every
- * listener of a room hears the same children: each one's JSON is made once.
+ * listener of a room hears the same children: their JSON is made once.
  */
 function changeFrame(id: number, changes: readonly ChildChange[]): string {
-  const listed = changes.map(
-    (change) => `{"path":${JSON.stringify(change.parts.join('/'))},"value":${jsonOf(change.value)}}`,
-  );
-  return `{"t":"change","id":${id},"changes":[${listed.join(',')}]}`;
+  let json = jsonOfChanges.get(changes);
+  if (json === undefined) {
+    const listed = changes.map(
+      (change) => `{"path":${JSON.stringify(change.parts.join('/'))},"value":${jsonOf(change.value)}}`,
+    );
+    json = `[${listed.join(',')}]`;
+    jsonOfChanges.set(changes, json);
+  }
+  return `{"t":"change","id":${id},"changes":${json}}`;
 }
 
 function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {

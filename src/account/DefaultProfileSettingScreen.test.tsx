@@ -3,7 +3,7 @@ import { platform } from '../platform/registry';
 import type { MemoryHttp } from '../platform/http/memory';
 import { MemoryAuthUser } from '../platform/identity/memory';
 import type { MemoryImagePicker } from '../platform/imagepicker/memory';
-import { AppCenter } from '../session/AppCenter';
+import { signInForTest } from '../test/signIn.testSupport';
 import { AppLaunch } from '../app/launch/AppLaunch';
 import { flush, nav, stackNames, startNavigator } from './account.testSupport';
 
@@ -38,7 +38,7 @@ async function open(passProps: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
-  AppCenter.vxUser = new MemoryAuthUser({ uid: 'uid-1' });
+  signInForTest({ vxUser: new MemoryAuthUser({ uid: 'uid-1' }) });
   vi.spyOn(AppLaunch, 'initialize').mockResolvedValue();
   http().on('GET', '/v2/client/users/uid-1/interests/genres', {
     json: { result: 'success', data: { genreIds: [] } },

@@ -6,7 +6,7 @@ import { USERNAME_TAKEN_CODE } from '../api/podcast/records';
 import { overlayActionSheet } from '../shell/NavigationHelpers';
 import { platform } from '../platform/registry';
 import '../platform/navigation/types';
-import { AppCenter } from '../session/AppCenter';
+import { signedInUid } from '../session/stores/signedInUsers';
 import { appHooks } from '../shell/appHooks';
 import { RNIcon } from '../ui/icons/RNIcon';
 import { Images } from '../ui/images/Images';
@@ -36,7 +36,7 @@ const TITLES: Record<Exclude<Step, 'category'>, string> = {
   avatar: '新增個人頭像',
 };
 
-const uidOf = () => (AppCenter.vxUser ? AppCenter.vxUser.uid : '');
+const uidOf = () => signedInUid();
 const logFailure = (what: string, e: unknown) =>
   console.warn('[DefaultProfileSetting]', what, 'failed', e instanceof Error ? e.message : 'error');
 

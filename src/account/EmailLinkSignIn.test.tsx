@@ -2,7 +2,6 @@ import { platform } from '../platform/registry';
 import type { MemoryHttp } from '../platform/http/memory';
 import type { MemoryIdentity } from '../platform/identity/memory';
 import type { MemoryStore } from '../platform/storage/memory';
-import { AppCenter } from '../session/AppCenter';
 import { StoredKeys } from '../storage/StoredValues';
 import { completeEmailLinkSignIn } from './EmailLinkSignIn';
 import { lastAlert, nav, startNavigator } from './account.testSupport';
@@ -19,7 +18,6 @@ const loadingShown = () =>
     .overlays.some((o) => o.id === 'LoadingView');
 
 beforeEach(async () => {
-  AppCenter.currentComponentId = 'Home';
   await startNavigator();
 });
 

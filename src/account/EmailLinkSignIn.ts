@@ -4,7 +4,7 @@ import { overlayAlert, showOverlayLoadingView } from '../shell/NavigationHelpers
 import { platform } from '../platform/registry';
 import type { EmailLinkSettings } from '../platform/identity/types';
 import '../platform/navigation/types';
-import { AppCenter } from '../session/AppCenter';
+import { navigationState } from '../session/stores/navigationState';
 import { StoredValues } from '../storage/StoredValues';
 import { clientSession } from '../api/ClientSession';
 import { loginProfileCheck } from './loginProfileCheck';
@@ -66,7 +66,7 @@ export async function completeEmailLinkSignIn(link: string): Promise<boolean> {
   try {
     const user = await platform('identity').signInWithEmailLink(email, link);
     await clientSession().takeIdTokenOf(user);
-    await loginProfileCheck(AppCenter.currentComponentId, user.uid);
+    await loginProfileCheck(navigationState.get().currentComponentId, user.uid);
     await StoredValues.emailForSignIn.remove().catch(() => {});
     closeLoading();
     return true;

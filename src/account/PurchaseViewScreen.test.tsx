@@ -8,6 +8,8 @@ import { StoreError } from '../platform/purchases/types';
 import { platform } from '../platform/registry';
 import type { MemorySystemAlert } from '../platform/systemalert/memory';
 import { AppCenter } from '../session/AppCenter';
+import { signInForTest } from '../test/signIn.testSupport';
+import { remoteConfig } from '../session/stores/remoteConfig';
 import { IAPManager, IAPStatus } from './IAPManager';
 import { PurchaseViewScreen } from './PurchaseViewScreen';
 
@@ -31,8 +33,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   ApiClient.sharedInstance().setSessionToken('session-abc');
-  AppCenter.config = null;
-  AppCenter.user = { coin: 0 } as LiveUser;
+  remoteConfig.set({ config: null });
+  signInForTest({ user: { coin: 0 } as LiveUser });
   manager().products = undefined;
   manager().status = IAPStatus.Initial;
   await manager().loadProducts();
@@ -57,7 +59,7 @@ describe('coin top-up screen', () => {
   });
 
   it('shows 0 for a live user whose record came without a balance, and lets them buy', async () => {
-    AppCenter.user = {} as LiveUser;
+    signInForTest({ user: {} as LiveUser });
     http().on('POST', '/mobileapi/receipt/android', {
       json: { success: true, coin: 100, increasing_coin: 100 },
     });
@@ -75,7 +77,7 @@ describe('coin top-up screen', () => {
   });
 
   it.each([
-    ['no live user', () => (AppCenter.user = false), [['系統出現問題，請稍後再試！', undefined]], 0],
+    ['no live user', () => signInForTest({ user: false }), [['系統出現問題，請稍後再試！', undefined]], 0],
     ['products not loaded', () => (manager().status = IAPStatus.Failed), [], 0],
     ['the buyer cancels', () => (play().purchaseFailure = new StoreError('E_USER_CANCELLED', 'x')), [], 0],
     [
@@ -146,7 +148,7 @@ describe('coin top-up screen', () => {
 
   it('shows the store hint, and no restore button on iOS', async () => {
     (platform('device') as MemoryDevice).os = 'ios';
-    AppCenter.config = { store_hint: { enabled: true, text: '首次儲值享好禮' } };
+    remoteConfig.set({ config: { store_hint: { enabled: true, text: '首次儲值享好禮' } } });
     await open();
     expect(screen.getByText('首次儲值享好禮')).toBeTruthy();
     expect(screen.queryByTestId('coin-restore')).toBeNull();

@@ -4,7 +4,8 @@ import { platform } from '../platform/registry';
 import '../platform/device/types';
 import '../platform/systemalert/types';
 import { isStoreCancel, StoreError } from '../platform/purchases/types';
-import { AppCenter } from '../session/AppCenter';
+import { liveConfig } from '../session/stores/remoteConfig';
+import { updateUserCoin } from '../session/stores/signedInUsers';
 import { useUserUpdate } from '../session/useUserUpdate';
 import { Strings } from '../strings/Strings';
 import { Images } from '../ui/images/Images';
@@ -45,7 +46,7 @@ export async function buyCoinPack(pack: IAPProduct, setBuying: (buying: boolean)
       alerts.alert(Strings.iapProductsIncreasingFailed);
       return;
     }
-    AppCenter.updateUserCoin(reply.coin);
+    updateUserCoin(reply.coin);
     alerts.alert(Strings.formatString(Strings.iapProductsIncreasing, added), '', [{ text: Strings.ok }]);
   } catch (e) {
     console.warn('[PurchaseView] purchase failed', errorText(e));
@@ -77,7 +78,7 @@ export function PurchaseViewScreen() {
   const [storeHint, setStoreHint] = useState('');
   useUserUpdate(() => setBalance(balanceText()));
   useEffect(() => {
-    setStoreHint(AppCenter.getStoreHint() || '');
+    setStoreHint(liveConfig.getStoreHint() || '');
   }, []);
   const isAndroid = platform('device').os === 'android';
 

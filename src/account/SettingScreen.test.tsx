@@ -10,6 +10,7 @@ import type { MemoryNavigation } from '../platform/navigation/memory';
 import { platform } from '../platform/registry';
 import type { MemoryUpdates } from '../platform/updates/memory';
 import { AppCenter } from '../session/AppCenter';
+import { signInForTest } from '../test/signIn.testSupport';
 import { SettingScreen } from './SettingScreen';
 import { supportMailUrl } from './supportMail';
 
@@ -36,16 +37,18 @@ async function open(profile: unknown = { firstName: '小明', lastName: '王' })
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  AppCenter.vxUser = new MemoryAuthUser({ uid: 'uid-1', email: 'a@example.com' });
-  AppCenter.user = { coin: 0 } as LiveUser;
+  signInForTest({ vxUser: new MemoryAuthUser({ uid: 'uid-1', email: 'a@example.com' }) });
+  signInForTest({ user: { coin: 0 } as LiveUser });
 });
 
 describe('settings screen', () => {
   it('signed in by phone: the phone number under the name, a 0 balance, the update label in the footer', async () => {
-    AppCenter.vxUser = new MemoryAuthUser({
-      uid: 'uid-2',
-      phoneNumber: '+886912345678',
-      providers: ['phone'],
+    signInForTest({
+      vxUser: new MemoryAuthUser({
+        uid: 'uid-2',
+        phoneNumber: '+886912345678',
+        providers: ['phone'],
+      }),
     });
     (platform('updates') as MemoryUpdates).running = { label: 'v12' };
     await open(null);
@@ -64,18 +67,18 @@ describe('settings screen', () => {
   });
 
   it('shows a spinner until the live user arrives, then follows each balance change; listeners go on close', async () => {
-    AppCenter.user = false;
+    signInForTest({ user: false });
     const view = await open();
     expect(screen.getByTestId('setting-balance-loading')).toBeTruthy();
     act(() => {
-      AppCenter.user = { coin: 30 } as LiveUser;
+      signInForTest({ user: { coin: 30 } as LiveUser });
       AppEventBus.emit(AppEvents.AppCenterUserChanged);
     });
     expect(screen.getByTestId('setting-balance').textContent).toBe('30');
     act(() => AppCenter.updateUserCoin(0));
     expect(screen.getByTestId('setting-balance').textContent).toBe('0');
     act(() => {
-      AppCenter.user = {} as LiveUser;
+      signInForTest({ user: {} as LiveUser });
       AppEventBus.emit(AppEvents.AppCenterUserChanged);
     });
     expect(screen.getByTestId('setting-balance').textContent).toBe('0');

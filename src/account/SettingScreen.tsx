@@ -7,6 +7,7 @@ import '../platform/device/types';
 import '../platform/updates/types';
 import { ApiClient } from '../api/ApiClient';
 import { AppCenter } from '../session/AppCenter';
+import { authUser, signedInUid } from '../session/stores/signedInUsers';
 import { useUserSignChange } from '../session/useUserSignChange';
 import { useUserUpdate } from '../session/useUserUpdate';
 import { RNIcon } from '../ui/icons/RNIcon';
@@ -53,7 +54,7 @@ export function SettingScreen({ componentId, profile: given }: SettingScreenProp
     };
   }, []);
 
-  const vxUser = AppCenter.vxUser;
+  const vxUser = authUser();
   const signedIn = Boolean(vxUser && vxUser.uid);
   const hairline = <View style={[styles.hairline, { backgroundColor: palette.gray200 }]} />;
 
@@ -163,7 +164,7 @@ type ShownProfile = SettingScreenProps['profile'];
 /** The names to show: the profile the opener passed, else the signed-in user's own, asked for. */
 function useShownProfile(given: ShownProfile): ShownProfile {
   const [loaded, setLoaded] = useState<ShownProfile>(null);
-  const uid = AppCenter.vxUser ? AppCenter.vxUser.uid : '';
+  const uid = signedInUid();
   useEffect(() => {
     if (given || !uid) return;
     let shown = true;

@@ -24,7 +24,6 @@ async function press(button: HTMLElement) {
 }
 
 beforeEach(async () => {
-  AppCenter.token = '';
   await startNavigator(true);
   await act(() => nav().push('Home', { component: { id: 'VelvoxLogin', name: 'push.VelvoxLogin' } }));
   await flush();

@@ -1,6 +1,5 @@
 import { platform } from '../platform/registry';
 import type { MemoryHttp } from '../platform/http/memory';
-import { AppCenter } from '../session/AppCenter';
 import { flush, lastAlert, nav, stackNames, startNavigator } from './account.testSupport';
 import { loginProfileCheck } from './loginProfileCheck';
 
@@ -8,8 +7,6 @@ const http = () => platform('http') as MemoryHttp;
 const PROFILE = '/v2/club/users/uid-1/profile';
 
 beforeEach(async () => {
-  AppCenter.vxUser = false;
-  AppCenter.token = '';
   await startNavigator();
   await nav().push('Home', { component: { id: 'Login', name: 'push.Login' } });
 });

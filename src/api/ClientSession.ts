@@ -126,7 +126,7 @@ export class ClientSession {
     this.token = '';
   }
 
-  /** Stands a token in, for tests that start signed in (`AppCenter.token = …`); the app refreshes instead. */
+  /** Stands a token in, for tests that start signed in (`signInForTest({ token })`); the app refreshes instead. */
   holdIdToken(token: string): void {
     this.token = token;
   }

@@ -2,6 +2,8 @@ import { AppEventBus, AppEvents, type AppEventName } from '../events/AppEventBus
 import { onAppLaunched, onBottomTabPressed, onScreenAppeared, runAppEntry } from './AppEntry';
 import { startPositionFor } from '../shell/Tabs';
 import { AppCenter } from '../session/AppCenter';
+import { navigationState } from '../session/stores/navigationState';
+import { liveConfig } from '../session/stores/remoteConfig';
 import { platform } from '../platform/registry';
 import type { MemoryNavigation } from '../platform/navigation/memory';
 import type { MemoryAnalytics } from '../platform/analytics/memory';
@@ -27,7 +29,7 @@ function heard(name: AppEventName) {
 }
 
 beforeEach(() => {
-  Object.assign(AppCenter, { currentComponentId: 'Home', bottomTabIndex: 0, bottomBarHeight: -1 });
+  navigationState.set({ bottomBarHeight: -1 });
   nav().setConstants({ bottomTabsHeight: 50 });
 });
 
@@ -83,7 +85,7 @@ describe('the screen-appeared listener', () => {
 
   it('asks for the daily present on every On Air appearance while the hint names the live tab', async () => {
     const asked = heard(AppEvents.showDailyPresentDialog);
-    const hint = vi.spyOn(AppCenter, 'freeGiftHintConfig').mockReturnValue({ tab: 'live' });
+    const hint = vi.spyOn(liveConfig, 'freeGiftHintConfig').mockReturnValue({ tab: 'live' });
     await onScreenAppeared({ componentId: 'OnAir', componentName: 'screens.OnAir' });
     await onScreenAppeared({ componentId: 'OnAir', componentName: 'screens.OnAir' });
     hint.mockReturnValue({ tab: 'home' });
@@ -97,10 +99,10 @@ describe('the screen-appeared listener', () => {
 describe('the bottom-tab-pressed listener', () => {
   it('sends Home back to the top only when Home was the tab last shown', () => {
     const backToTop = heard(AppEvents.HomePageBackToTop);
-    AppCenter.bottomTabIndex = 0; // Home, or a page pushed on it
+    navigationState.set({ bottomTabIndex: 0 }); // Home, or a page pushed on it
     onBottomTabPressed({ tabIndex: 0 });
     onBottomTabPressed({ tabIndex: 1 });
-    AppCenter.bottomTabIndex = 2;
+    navigationState.set({ bottomTabIndex: 2 });
     onBottomTabPressed({ tabIndex: 0 });
     expect(backToTop).toHaveLength(1);
   });
@@ -145,7 +147,7 @@ describe('start-up', () => {
   });
 
   it('starts on Home and records it through the installed listener when nothing is stored', async () => {
-    AppCenter.bottomTabIndex = 4;
+    navigationState.set({ bottomTabIndex: 4 });
     runAppEntry();
     nav().launch();
     await vi.waitFor(() => expect(nav().snapshot().tabs?.selected).toBe(0));

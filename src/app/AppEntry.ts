@@ -1,7 +1,8 @@
 import { LogBox } from 'react-native';
 import { AppEventBus, AppEvents } from '../events/AppEventBus';
 import { AnalyticsTracker, AnalyticsEvents } from '../shell/AnalyticsTracker';
-import { AppCenter } from '../session/AppCenter';
+import { liveConfig } from '../session/stores/remoteConfig';
+import { navigationState } from '../session/stores/navigationState';
 import { AppLaunch } from './launch/AppLaunch';
 import { installAppWiring } from './launch/appWiring';
 import { platform, platformReady } from '../platform/registry';
@@ -25,7 +26,7 @@ const UNANNOUNCED_OVERLAY_IDS = new Set([
 ]);
 
 function freeGiftHintTab(): unknown {
-  const hint = AppCenter.freeGiftHintConfig();
+  const hint = liveConfig.freeGiftHintConfig();
   return hint ? hint.tab : undefined;
 }
 
@@ -33,20 +34,20 @@ export async function onScreenAppeared({ componentId, componentName }: Component
   const { bottomTabsHeight } = await platform('navigation').constants();
   const tab = tabEntry(componentId);
   if (tab) {
-    AppCenter.bottomTabIndex = tab.index;
+    navigationState.set({ bottomTabIndex: tab.index });
     void AnalyticsTracker.trackTabClickEvent(AnalyticsEvents.Tab.ClickHomeTab, tab.text);
   }
-  if (!componentName.includes('overlay')) AppCenter.currentComponentId = componentId;
+  if (!componentName.includes('overlay')) navigationState.set({ currentComponentId: componentId });
   if (componentId === 'OnAir' && freeGiftHintTab() === 'live')
     AppEventBus.emit(AppEvents.showDailyPresentDialog);
   const height = tab ? bottomTabsHeight : 0;
   if (SILENT_OVERLAY_IDS.has(componentId)) return;
-  AppCenter.setBottomBarHeight(height);
+  navigationState.set({ bottomBarHeight: height });
   if (!UNANNOUNCED_OVERLAY_IDS.has(componentId)) AppEventBus.emit(AppEvents.bottomTabsHeight, height);
 }
 
 export function onBottomTabPressed({ tabIndex }: BottomTabPressedEvent): void {
-  if (AppCenter.bottomTabIndex === Tabs.Home.index && tabIndex === 0)
+  if (navigationState.get().bottomTabIndex === Tabs.Home.index && tabIndex === 0)
     AppEventBus.emit(AppEvents.HomePageBackToTop);
 }
 

@@ -1,5 +1,5 @@
 import * as NavigationHelpers from '../shell/NavigationHelpers';
-import { AppCenter } from '../session/AppCenter';
+import { navigationState } from '../session/stores/navigationState';
 import { platform } from '../platform/registry';
 
 type HelperName = keyof typeof NavigationHelpers;
@@ -27,7 +27,7 @@ export function installShellTestHook(): void {
       return (fn as (...a: unknown[]) => unknown)(...args);
     },
     dismissOverlay: (componentId) => platform('navigation').dismissOverlay(componentId),
-    currentComponentId: () => AppCenter.currentComponentId,
-    bottomTabIndex: () => AppCenter.bottomTabIndex,
+    currentComponentId: () => navigationState.get().currentComponentId,
+    bottomTabIndex: () => navigationState.get().bottomTabIndex,
   };
 }

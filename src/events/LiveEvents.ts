@@ -92,11 +92,6 @@ export interface LiveEventPayloads {
 
 export type LiveEventName = keyof LiveEventPayloads;
 
-/** The events whose payload travels unchecked, for its listener to read. */
-export type UncheckedEventName = {
-  [N in LiveEventName]: unknown extends LiveEventPayloads[N] ? N : never;
-}[LiveEventName];
-
 /** The names used on `LiveEventBus`; each is used there only, never on `AppEventBus`. */
 export const LiveEvents = {
   // Room fields watched on the live database, and the room message flow.

@@ -3,12 +3,13 @@ import { ApiClient } from '../api/ApiClient';
 import { isSuccess, type ApiReply, type Episode, type RecordId } from '../api/podcast/records';
 import { platform } from '../platform/registry';
 import { AppCenter } from '../session/AppCenter';
+import { authUser } from '../session/stores/signedInUsers';
 
 const SIGN_IN_DESC = '完成註冊/登入即可享有更多體驗及功能';
 
 /** True when a user is signed in; otherwise asks, under the given title, to sign in first. */
 export function signedInOrAsk(title: string): boolean {
-  if (AppCenter.vxUser && AppCenter.token) return true;
+  if (authUser() && AppCenter.token) return true;
   void overlayAlert({ passProps: { title, desc: SIGN_IN_DESC, button: { title: '確定' } } });
   return false;
 }

@@ -1,14 +1,12 @@
 import { platform } from '../platform/registry';
 import type { MemoryAnalytics } from '../platform/analytics/memory';
 import type { MemoryDevice } from '../platform/device/memory';
-import { AppCenter } from '../session/AppCenter';
+import { navigationState } from '../session/stores/navigationState';
 import { AnalyticsEvents, AnalyticsTracker } from './AnalyticsTracker';
 
 const analytics = () => platform('analytics') as MemoryAnalytics;
 
-beforeEach(() => {
-  AppCenter.bottomTabIndex = 0;
-});
+beforeEach(() => {});
 
 describe('AnalyticsTracker', () => {
   it.each([
@@ -117,10 +115,10 @@ describe('AnalyticsTracker', () => {
   });
 
   it('names the four tab-dependent clicks by the tab shown last, and logs nothing off Home and Business', async () => {
-    AppCenter.bottomTabIndex = 1;
+    navigationState.set({ bottomTabIndex: 1 });
     await AnalyticsTracker.trackSearchClickEvent();
     await AnalyticsTracker.trackPodcastClickEvent({ item: {} });
-    AppCenter.bottomTabIndex = 2;
+    navigationState.set({ bottomTabIndex: 2 });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await AnalyticsTracker.trackSearchClickEvent();
     await AnalyticsTracker.trackPlayClickEvent({ playlist: {}, data: {} });

@@ -1,6 +1,6 @@
 import { platform } from '../platform/registry';
 import type { AnalyticsParams } from '../platform/analytics/types';
-import { AppCenter } from '../session/AppCenter';
+import { navigationState } from '../session/stores/navigationState';
 
 export const AnalyticsEvents = {
   Home: {
@@ -133,7 +133,7 @@ function os(): string {
 
 /** The home or business name by the tab shown last; any other tab gives no name. */
 function nameByTab(kind: TabNames): string {
-  const index = AppCenter.bottomTabIndex;
+  const index = navigationState.get().bottomTabIndex;
   return index === 0 ? BY_TAB[kind][0] : index === 1 ? BY_TAB[kind][1] : '';
 }
 

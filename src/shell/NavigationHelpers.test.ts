@@ -2,6 +2,7 @@ import * as H from './NavigationHelpers';
 import { AppEventBus, AppEvents } from '../events/AppEventBus';
 import { registerScreens } from './registerScreens';
 import { AppCenter } from '../session/AppCenter';
+import { navigationState } from '../session/stores/navigationState';
 import { RadioManager } from '../live/engine/RadioManager';
 import { platform } from '../platform/registry';
 import type { MemoryNavigation } from '../platform/navigation/memory';
@@ -37,7 +38,7 @@ function shown(): { way: Way; layout: Layout } {
 }
 
 beforeEach(() => {
-  AppCenter.angelRadioViewOpened = false;
+  navigationState.set({ angelRadioViewOpened: false });
 });
 
 // helper call, screen, way on Android (modals push there), id, title, properties handed over
@@ -379,12 +380,12 @@ describe('the navigation helpers', () => {
     nav().calls.length = 0;
     const closed: unknown[] = [];
     AppEventBus.on(AppEvents.closeMiniPlayer, () => closed.push(1));
-    AppCenter.angelRadioViewOpened = true;
+    navigationState.set({ angelRadioViewOpened: true });
     await H.showRadioView({ user: {} });
     expect(closed).toHaveLength(1);
     expect(nav().calls.map((c) => c.op)).toEqual(['dismissOverlay']);
     expect(radio.miniPlayerComponentId).toBe('');
-    AppCenter.angelRadioViewOpened = false;
+    navigationState.set({ angelRadioViewOpened: false });
     await H.showRadioView({ user: {} });
     expect(AppCenter.angelRadioViewOpened).toBe(true);
     expect(nav().topComponent()!.id).toBe('AngelRadioView');

@@ -1,5 +1,6 @@
 import { AppEventBus, AppEvents } from '../events/AppEventBus';
-import { AppCenter } from '../session/AppCenter';
+import { navigationState } from '../session/stores/navigationState';
+import { signedInUsers } from '../session/stores/signedInUsers';
 import { appHooks } from './appHooks';
 import { platform } from '../platform/registry';
 import type { Layout } from '../platform/navigation/types';
@@ -172,7 +173,7 @@ export function showRadioView({
   user = {},
   radioRooms = [],
   entryIndex = 0,
-  componentId = AppCenter.currentComponentId,
+  componentId = navigationState.get().currentComponentId,
   enableSwipe = false,
   isHost = false,
   roomTopic,
@@ -183,11 +184,11 @@ export function showRadioView({
 }: RadioViewArgs = {}): Promise<string | undefined> {
   appHooks().dismissLiveMiniPlayer();
   AppEventBus.emit(AppEvents.closeMiniPlayer);
-  if (AppCenter.angelRadioViewOpened) return Promise.resolve(undefined);
-  AppCenter.angelRadioViewOpened = true;
+  if (navigationState.get().angelRadioViewOpened) return Promise.resolve(undefined);
+  navigationState.set({ angelRadioViewOpened: true });
   // A room screen that could not be shown leaves the flag down, so the next room may open.
   const refused = (e?: unknown): undefined => {
-    AppCenter.angelRadioViewOpened = false;
+    navigationState.set({ angelRadioViewOpened: false });
     if (e !== undefined) console.warn('[NavigationHelpers] room screen failed', e);
     return undefined;
   };
@@ -302,7 +303,10 @@ export function pushShareView(componentId: string, passProps: ScreenParams['push
 /** The own profile's top-bar buttons: the bell, with the unseen mark as it stands now, and settings. */
 export function profileTopBarButtons() {
   // On Android the bell keeps a little space to its right.
-  const bellProps: ScreenParams['button.IconButton'] = { icon: 'icon_bell', hasUnseen: AppCenter.hasUnseen };
+  const bellProps: ScreenParams['button.IconButton'] = {
+    icon: 'icon_bell',
+    hasUnseen: signedInUsers.get().hasUnseen,
+  };
   if (platform('device').os === 'android') bellProps.style = { paddingRight: 8 };
   return [
     { id: 'notification', component: { name: ScreenNames.IconButton, passProps: layoutProps(bellProps) } },

@@ -3,6 +3,7 @@ import { registerScreens } from './registerScreens';
 import { ExtraScreenNames, ScreenNames } from './ScreenNames';
 import { withScreen } from './withScreen';
 import { AppCenter } from '../session/AppCenter';
+import { navigationState } from '../session/stores/navigationState';
 import { platform } from '../platform/registry';
 import type { MemoryNavigation } from '../platform/navigation/memory';
 import type { ScreenComponent } from '../platform/navigation/types';
@@ -29,7 +30,7 @@ describe('the screen registry', () => {
   });
 
   it('records a tab page on every mount, and nothing for other keys', async () => {
-    AppCenter.screenStatus = [];
+    navigationState.set({ screenStatus: [] });
     const Page = () => null;
     const Forum = withScreen(Page, 'Forum');
     const Browser = withScreen(Page, 'BrowserView');
@@ -41,7 +42,7 @@ describe('the screen registry', () => {
   });
 
   it('wraps the tab roots through the registry', async () => {
-    AppCenter.screenStatus = [];
+    navigationState.set({ screenStatus: [] });
     registerScreens();
     const Home = (await nav().providerOf('screens.Home')!()) as ScreenComponent;
     await renderSettled(<Home componentId="Home" />);

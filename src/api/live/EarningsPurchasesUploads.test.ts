@@ -2,6 +2,7 @@
 import { androidPurchase, iosReceipt } from '../../../sandbox/data/live/receipts';
 import { ApiClient } from '../ApiClient';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import type { AuthUser } from '../../platform/identity/types';
 import { ServerError } from '../ServerError';
 import {
@@ -95,7 +96,9 @@ describe('uploads to the live host against the sandbox', () => {
   it('copies the community avatar with a fresh ID token, and uploads nothing without one', async () => {
     await signInAs('sample-listener');
     const idToken = idTokenFor('sample-listener');
-    AppCenter.vxUser = { uid: 'sample-listener', getIdToken: async () => idToken } as unknown as AuthUser;
+    signInForTest({
+      vxUser: { uid: 'sample-listener', getIdToken: async () => idToken } as unknown as AuthUser,
+    });
     await expect(api.uploadVelvoxAvatarToZF(jpeg)).resolves.toMatchObject({ success: true });
     expect(AppCenter.token).toBe(idToken);
     expect(sandbox.http.last().upload?.parts.map((p) => p.name)).toEqual([
@@ -105,13 +108,15 @@ describe('uploads to the live host against the sandbox', () => {
     ]);
 
     const before = sandbox.http.sent.length;
-    AppCenter.vxUser = {
-      uid: 'sample-listener',
-      getIdToken: () => Promise.reject(new Error('offline')),
-    } as unknown as AuthUser;
+    signInForTest({
+      vxUser: {
+        uid: 'sample-listener',
+        getIdToken: () => Promise.reject(new Error('offline')),
+      } as unknown as AuthUser,
+    });
     await expect(api.uploadVelvoxAvatarToZF(jpeg)).rejects.toThrow('offline');
     expect(sandbox.http.sent.length).toBe(before);
-    AppCenter.vxUser = false;
+    signInForTest({ vxUser: false });
   });
 });
 

@@ -1,7 +1,7 @@
 import { platform } from '../../platform/registry';
 import type { MemoryHttp } from '../../platform/http/memory';
 import { ApiClient } from '../ApiClient';
-import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import type { AuthUser } from '../../platform/identity/types';
 import { ServerError } from '../ServerError';
 import { encodeQueryData, mergeDictionary } from './queryData';
@@ -117,10 +117,10 @@ describe('the country lookup', () => {
 describe('uploads', () => {
   const avatar = () => api.uploadVelvoxAvatarToZF('file:///pick.jpg');
   beforeEach(() => {
-    AppCenter.vxUser = { uid: 'u', getIdToken: async () => 'id-token' } as unknown as AuthUser;
+    signInForTest({ vxUser: { uid: 'u', getIdToken: async () => 'id-token' } as unknown as AuthUser });
   });
   afterEach(() => {
-    AppCenter.vxUser = false;
+    signInForTest({ vxUser: false });
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { MemoryHttp } from '../../platform/http/memory';
 import type { AuthUser } from '../../platform/identity/types';
 import { ApiClient } from '../ApiClient';
 import { BackendConstants, configureBackends } from '../BackendConstants';
-import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 
 const secret = () => randomBytes(16).toString('hex');
 
@@ -41,7 +41,7 @@ describe('request logging', () => {
     configureBackends({ API_TOKEN_RELEASE: secret(), FIREBASE_API_KEY: secret() });
     const api = ApiClient.sharedInstance();
     api.setSessionToken(session);
-    AppCenter.vxUser = { uid: 'u', getIdToken: async () => idToken } as unknown as AuthUser;
+    signInForTest({ vxUser: { uid: 'u', getIdToken: async () => idToken } as unknown as AuthUser });
 
     const http = platform('http') as MemoryHttp;
     // Answer half of the calls with a reply that fits every shape and half with an error echoing the session.
@@ -152,7 +152,7 @@ describe('request logging', () => {
     expect(output).not.toContain('?');
 
     configureBackends(saved);
-    AppCenter.vxUser = false;
+    signInForTest({ vxUser: false });
     api.setSessionToken('');
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { sampleUsers } from '../../../sandbox/data/live/sampleUsers';
 import { ApiClient } from '../ApiClient';
-import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { DEVICE_KEYS, signInAs, setUpLiveSandbox } from './liveSandbox.testSupport';
 import { LiveUserRecord } from './LiveUserRecord';
 
@@ -10,7 +10,6 @@ const api = ApiClient.sharedInstance();
 
 beforeEach(async () => {
   await signInAs('sample-listener');
-  AppCenter.user = false;
 });
 
 describe('lobby lists and streamer profiles against the sandbox', () => {
@@ -25,7 +24,7 @@ describe('lobby lists and streamer profiles against the sandbox', () => {
       true,
     );
 
-    AppCenter.user = { id: 2001, coin: 0, isAdmin: true };
+    signInForTest({ user: { id: 2001, coin: 0, isAdmin: true } });
     await api.fetchStreamers({ category: 'chat', offset: 0 });
     expect(sandbox.http.last().queryKeys.slice(0, 4)).toEqual([
       'category',

@@ -1,4 +1,5 @@
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { platform } from '../../platform/registry';
 import type { MemoryHttp } from '../../platform/http/memory';
 import type { AuthUser } from '../../platform/identity/types';
@@ -22,7 +23,7 @@ function signIn(token: string | Error = 'id-token-1', uid = 'u1'): void {
     providerData: [{ providerId: 'password' }],
     getIdToken: () => (token instanceof Error ? Promise.reject(token) : Promise.resolve(token)),
   };
-  AppCenter.vxUser = user;
+  signInForTest({ vxUser: user });
 }
 
 beforeEach(() => {
@@ -33,7 +34,7 @@ beforeEach(() => {
 
 describe('podcast request conventions', () => {
   it('signed out: the api token, no bearer, the token emptied, and a lone "?" on a get without query', async () => {
-    AppCenter.token = 'stale';
+    signInForTest({ token: 'stale' });
     http().on('GET', /.*/, ok({ data: { id: 'p1' } }));
     const reply = await api.fetchPodcast({ podcastId: 'p1' });
     const sent = http().last()!;
@@ -51,7 +52,7 @@ describe('podcast request conventions', () => {
     await api.fetchTrendingPodcasts({ genreId: 1321, page: 2 });
     expect(http().last()!.headers.authorization).toBe('Bearer fresh-token');
     for (const call of [() => api.fetchHomePage(), () => api.fetchTopEpisodes({ genreId: 1321 })]) {
-      AppCenter.token = '';
+      signInForTest({ token: '' });
       await call();
       expect(http().last()!.headers.authorization).toBeUndefined();
       // The refresh still runs for them.
@@ -62,7 +63,7 @@ describe('podcast request conventions', () => {
 
   it('a failed token refresh sends the request without a bearer', async () => {
     signIn(new Error('identity service unreachable'));
-    AppCenter.token = 'old';
+    signInForTest({ token: 'old' });
     http().on('GET', /.*/, ok({ genreIds: [1301] }));
     const reply = await api.fetchUserGenres();
     expect(http().last()!.headers.authorization).toBeUndefined();

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { signToken } from '../../../sandbox/core/tokens';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { installPlatform } from '../../platform/registry';
 import { createWeb } from '../../platform/http/web';
 import type { AuthUser } from '../../platform/identity/types';
@@ -62,7 +63,7 @@ function signInAs(uid: string): void {
       return lastToken;
     },
   };
-  AppCenter.vxUser = user;
+  signInForTest({ vxUser: user });
 }
 
 const success = (reply: Json) => expect(reply?.result).toBe('success');

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLaunch } from './AppLaunch';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
+import { remoteConfig } from '../../session/stores/remoteConfig';
 import { PushLinkSetup } from './PushLinkSetup';
 import { ONESIGNAL_APP_ID } from '../../strings/LinkConstants';
 import { DailyPresent } from './DailyPresent';
@@ -67,8 +69,6 @@ beforeAll(() => import('./launchServices'));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Object.assign(AppCenter, { user: false, vxUser: false, token: '', config: undefined });
-  delete AppCenter.ZFLiveSetupCompleted;
   ApiClient.sharedInstance().setSessionToken(null);
 });
 
@@ -160,7 +160,7 @@ describe('live sign-in', () => {
       ['no provider entries, unverified', [], false, null, true],
     ])('%s: taken %s', async (_name, providers, emailVerified, heldUid, taken) => {
       const backend = stubBackend();
-      if (heldUid) AppCenter.vxUser = identity().signIn({ uid: heldUid });
+      if (heldUid) signInForTest({ vxUser: identity().signIn({ uid: heldUid }) });
       identity().user = null;
       AppLaunch.watchAuthState();
       const events = recordEvents();
@@ -296,7 +296,7 @@ describe('free gift and own record at the live session start', () => {
   it('draws the free gift at once when the configuration is there', async () => {
     stubBackend();
     const gift = vi.spyOn(DailyPresent, 'checkFreeGift');
-    AppCenter.config = { any: 1 };
+    remoteConfig.set({ config: { any: 1 } });
     await AppLaunch.startLiveSession(liveRecord());
     expect(gift).toHaveBeenCalledTimes(1);
   });

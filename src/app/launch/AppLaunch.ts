@@ -1,6 +1,8 @@
 import { platform, platformReady } from '../../platform/registry';
 import type { AuthUser } from '../../platform/identity/types';
-import { AppCenter } from '../../session/AppCenter';
+import { podcastCaches } from '../../session/stores/podcastCaches';
+import { remoteConfig } from '../../session/stores/remoteConfig';
+import { authUser, liveUser, setLiveUser, signedInUsers } from '../../session/stores/signedInUsers';
 import { clientSession } from '../../api/ClientSession';
 import { AppEventBus, AppEvents, LiveEventBus, type Subscription } from '../../events/AppEventBus';
 import type { LiveUser } from '../../api/live/LiveUser';
@@ -74,7 +76,7 @@ function sendOnlinePing(): void {
 }
 
 function isUnverifiedTokenAccount(user: AuthUser): boolean {
-  const held = AppCenter.vxUser;
+  const held = authUser();
   const differs = !held || held.uid !== user.uid;
   const first = user.providerData[0];
   // Only the first provider is looked at: e-mail accounts report "password" and pass.
@@ -96,7 +98,7 @@ function onAuthUser(user: AuthUser | null): void {
   }
   void AppLaunch.ZFlogin(user);
   platform('reporting').setUserId(user.uid);
-  AppCenter.vxUser = user;
+  signedInUsers.set({ vxUser: user });
   const session = clientSession();
   session
     .takeIdTokenOf(user)
@@ -232,7 +234,8 @@ export const AppLaunch = {
     // The free gift's dialogs are needed only once a live user is in.
     const [s, { DailyPresent }] = await Promise.all([services(), import('./DailyPresent')]);
     const { ApiClient, AgoraManager, RadioManager, RTMManager, RadioFirebaseManager, LiveStatus } = s;
-    AppCenter.user = user;
+    const generation = liveGeneration;
+    setLiveUser(user);
     try {
       ApiClient.sharedInstance().setSessionToken(typeof user.token === 'string' ? user.token : null);
       void AgoraManager.sharedInstance().start();
@@ -247,13 +250,14 @@ export const AppLaunch = {
       ApiClient.sharedInstance()
         .meShow()
         .then((me) => {
-          if (AppCenter.user !== user) return;
-          user.profilePicture = me.profilePicture;
-          user.profilePictures = me.profilePictures;
+          // The same sign-in still stands (a coin change since replaces the record, not the user).
+          const held = liveUser();
+          if (generation !== liveGeneration || !held || held.id !== user.id) return;
+          setLiveUser({ ...held, profilePicture: me.profilePicture, profilePictures: me.profilePictures });
           DailyPresent.restoreBroadcast();
         })
         .catch((e: unknown) => console.warn('[AppLaunch] own record request failed', errorText(e)));
-      AppCenter.ZFLiveSetupCompleted = true;
+      signedInUsers.set({ liveSetupCompleted: true });
       AppEventBus.emit(AppEvents.ZFLiveSetupCompleted);
     } catch (e) {
       console.warn('[AppLaunch] live session start failed', errorText(e));
@@ -264,7 +268,7 @@ export const AppLaunch = {
   whenConfigured(task: () => void): void {
     freeGiftWait?.remove();
     freeGiftWait = null;
-    if (AppCenter.config) {
+    if (remoteConfig.get().config) {
       task();
       return;
     }
@@ -278,7 +282,7 @@ export const AppLaunch = {
 
   async endLiveSession(): Promise<void> {
     liveGeneration++;
-    AppCenter.user = null;
+    setLiveUser(null);
     freeGiftWait?.remove();
     freeGiftWait = null;
     try {
@@ -319,17 +323,18 @@ export const AppLaunch = {
   },
 
   async fetchSubscriptions(): Promise<void> {
-    AppCenter.subscribedPodcast = [];
+    podcastCaches.set({ subscribedPodcast: [] });
     try {
       const { ApiClient } = await services();
       const reply = (await ApiClient.sharedInstance().fetchSubscriptions({ limit: 100 })) as
         { data?: { data?: unknown } } | undefined;
       const list = reply?.data?.data;
       if (!Array.isArray(list) || list.length === 0) return;
-      AppCenter.subscribedPodcast = list
+      const subscribedPodcast = list
         .map((entry: unknown) => (entry as { podcastId?: unknown } | null)?.podcastId)
         .filter((id): id is string | number => typeof id === 'string' || typeof id === 'number')
         .map(String);
+      podcastCaches.set({ subscribedPodcast });
     } catch (e) {
       console.warn('[AppLaunch] subscriptions request failed', errorText(e));
     }

@@ -10,19 +10,24 @@ import { Strings } from '../../strings/Strings';
 import { registerScreens } from '../../shell/registerScreens';
 import { advance, openDialog, shownOverlays } from '../../ui/dialog/dialog.testSupport';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
+import { navigationState } from '../../session/stores/navigationState';
+import { remoteConfig } from '../../session/stores/remoteConfig';
 import { DailyPresent, HOST_GONE_MARK_WAIT_MS, hotStreamerIndex } from './DailyPresent';
 
 const nav = () => platform('navigation') as MemoryNavigation;
 const rose = { name: 'Rose', image: 'https://cdn.example/rose.png' };
 
 function configure(hint: Record<string, unknown> | null) {
-  AppCenter.config = {
-    radio_gifts_v2: [{ name: 'Heart' }],
-    radio_tab: {
-      tabs_v2: [{ version: 1, default_text: 'Hot', api: 'hot_streamer_ranking', plan_id: 3 }],
+  remoteConfig.set({
+    config: {
+      radio_gifts_v2: [{ name: 'Heart' }],
+      radio_tab: {
+        tabs_v2: [{ version: 1, default_text: 'Hot', api: 'hot_streamer_ranking', plan_id: 3 }],
+      },
+      ...(hint ? { free_gift_hint: { enabled: true, ...hint } } : {}),
     },
-    ...(hint ? { free_gift_hint: { enabled: true, ...hint } } : {}),
-  };
+  });
 }
 
 const dialogs = () => shownOverlays().filter((o) => o.layout.component?.name === 'overlay.ZFDialog');
@@ -32,11 +37,7 @@ const roomsOpened = () =>
 let api: ApiClient;
 beforeEach(async () => {
   vi.useFakeTimers();
-  Object.assign(AppCenter, {
-    currentComponentId: 'Home',
-    angelRadioViewOpened: false,
-    user: { id: 1, name: 'Host' },
-  });
+  signInForTest({ user: { id: 1, name: 'Host' } });
   api = ApiClient.sharedInstance();
   vi.spyOn(api, 'fetchFreeDailyPresent').mockResolvedValue({ gift: rose });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -104,7 +105,7 @@ describe('the daily free gift', () => {
 
   it('hint "live" while the On Air tab is current: shown at once and not again when the tab shows', async () => {
     configure({ tab: 'live' });
-    AppCenter.currentComponentId = 'OnAir';
+    navigationState.set({ currentComponentId: 'OnAir' });
     await DailyPresent.checkFreeGift();
     AppEventBus.emit(AppEvents.showDailyPresentDialog);
     await advance(1000);
@@ -145,7 +146,7 @@ describe('the daily free gift', () => {
     configure({ tab: 'all', action: 'goLive' });
     const fetchHot = vi.spyOn(api, 'fetchProfessionHotStreamers').mockResolvedValue([]);
     const { view } = await openDialog(() => void DailyPresent.checkFreeGift());
-    AppCenter.angelRadioViewOpened = roomOpen;
+    navigationState.set({ angelRadioViewOpened: roomOpen });
     fireEvent.click(view.getByText(Strings.freeDailyPresentDialog_enterRoom));
     await advance(1000);
     expect(fetchHot).toHaveBeenCalledTimes(requests);
@@ -203,7 +204,7 @@ describe('the broadcast restore', () => {
   });
 
   it('an open broadcast while a room screen is open: no dialog and no toggle', async () => {
-    AppCenter.angelRadioViewOpened = true;
+    navigationState.set({ angelRadioViewOpened: true });
     vi.spyOn(api, 'fetchBroadcastingStatus').mockResolvedValue(open);
     const toggle = vi.spyOn(api, 'toggleStream');
     await DailyPresent.restoreBroadcast();

@@ -5,7 +5,9 @@ import type { RadioGiftConfig } from '../../session/RadioGiftConfig';
 import { RadioFirebaseManager } from '../../live/engine/RadioFirebaseManager';
 import { Strings } from '../../strings/Strings';
 import { DialogPresets } from '../../shell/dialog/DialogPresets';
-import { AppCenter } from '../../session/AppCenter';
+import { navigationState } from '../../session/stores/navigationState';
+import { giftConfig, liveConfig } from '../../session/stores/remoteConfig';
+import { liveUser } from '../../session/stores/signedInUsers';
 
 const HOT_STREAMER_API = 'hot_streamer_ranking';
 
@@ -31,8 +33,8 @@ export function hotStreamerIndex(length: number, range: unknown, random: () => n
 }
 
 async function enterHotStreamerRoom(range: unknown): Promise<void> {
-  const tab = AppCenter.getLiveTab().find((t) => t.api === HOT_STREAMER_API);
-  if (!tab || AppCenter.angelRadioViewOpened) return;
+  const tab = liveConfig.getLiveTab().find((t) => t.api === HOT_STREAMER_API);
+  if (!tab || navigationState.get().angelRadioViewOpened) return;
   const planId = tab.plan_id;
   try {
     const list = await ApiClient.sharedInstance().fetchProfessionHotStreamers({
@@ -40,7 +42,7 @@ async function enterHotStreamerRoom(range: unknown): Promise<void> {
     });
     if (!list || list.length === 0) return;
     const streamer = list[hotStreamerIndex(list.length, range)];
-    void showRadioView({ user: streamer, componentId: AppCenter.currentComponentId });
+    void showRadioView({ user: streamer, componentId: navigationState.get().currentComponentId });
   } catch (e) {
     console.warn('[DailyPresent] hot streamer list failed', errorText(e));
   }
@@ -60,7 +62,7 @@ function showFreeGiftDialog(gift: RadioGiftConfig, hint: Record<string, unknown>
           onPress: () => void enterHotStreamerRoom(hint.range),
         }
       : { text: Strings.emailVerifyDialog_cta },
-    AppCenter.currentComponentId,
+    navigationState.get().currentComponentId,
   );
 }
 
@@ -92,9 +94,9 @@ export const DailyPresent = {
       return;
     }
     if (!gift) return;
-    const hint = AppCenter.freeGiftHintConfig();
+    const hint = liveConfig.freeGiftHintConfig();
     if (!hint) return;
-    AppCenter.setRadioGiftList({ ...gift, is_free: true, category: 'normal' });
+    giftConfig.setRadioGiftList({ ...gift, is_free: true, category: 'normal' });
     // One draw shows at most one dialog, whichever way it is reached.
     let shown = false;
     const show = () => {
@@ -104,7 +106,7 @@ export const DailyPresent = {
     };
     if (hint.tab === 'all') show();
     else if (hint.tab === 'live') {
-      if (AppCenter.currentComponentId === 'OnAir') show();
+      if (navigationState.get().currentComponentId === 'OnAir') show();
       else {
         const onOnAir = () => {
           AppEventBus.off(AppEvents.showDailyPresentDialog, onOnAir);
@@ -136,16 +138,16 @@ export const DailyPresent = {
       roomHistoryId !== '' &&
       status.peepRoomName
     ) {
-      if (AppCenter.angelRadioViewOpened) return;
+      if (navigationState.get().angelRadioViewOpened) return;
       DialogPresets.restoreBroadcastingDialog({
-        navigator: AppCenter.currentComponentId,
+        navigator: navigationState.get().currentComponentId,
         restoreAction: () =>
           void showRadioView({
-            user: AppCenter.user || undefined,
+            user: liveUser() || undefined,
             isHost: true,
             isRestore: true,
             roomHistoryId,
-            componentId: AppCenter.currentComponentId,
+            componentId: navigationState.get().currentComponentId,
           }),
         cancelAction: () => {
           // The stream ends at the backend even when the mark in the live database failed, or

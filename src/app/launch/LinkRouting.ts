@@ -1,7 +1,7 @@
 import { completeEmailLinkSignIn, isEmailSignInLink } from '../../account/EmailLinkSignIn';
 import { pushAlbumDetail, pushEpisodeDetail } from '../../shell/NavigationHelpers';
 import { DYNAMIC_LINK_1, DYNAMIC_LINK_2 } from '../../strings/LinkConstants';
-import { AppCenter } from '../../session/AppCenter';
+import { navigationState } from '../../session/stores/navigationState';
 import { PushRouting } from './PushRouting';
 import { checkedId, dropped } from './routeValues';
 
@@ -35,7 +35,7 @@ export const LinkRouting = {
       await completeEmailLinkSignIn(link);
       return;
     }
-    const componentId = AppCenter.currentComponentId;
+    const componentId = navigationState.get().currentComponentId;
     if (link.includes('liveStream')) {
       const shareId = checkedId(segmentAfter(link, '/liveStream/'));
       if (shareId === null) return dropped('live room link without a valid share id');

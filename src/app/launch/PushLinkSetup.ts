@@ -1,7 +1,7 @@
 import { platform } from '../../platform/registry';
 import type { PushNotification } from '../../platform/push/types';
 import { DYNAMIC_LINK_1, DYNAMIC_LINK_2, ONESIGNAL_APP_ID } from '../../strings/LinkConstants';
-import { AppCenter } from '../../session/AppCenter';
+import { navigationState } from '../../session/stores/navigationState';
 import { registerReset } from '../../platform/resets';
 
 // The routing (with the screens' openers, the backend client and the live engine) loads when a
@@ -52,7 +52,7 @@ export const PushLinkSetup = {
       .catch((e: unknown) => console.warn('[PushLinkSetup] permission prompt failed', errorText(e)));
     push.setForegroundHandler((event) => {
       // A room screen holds the user's attention: nothing is shown over it.
-      if (!AppCenter.angelRadioViewOpened) {
+      if (!navigationState.get().angelRadioViewOpened) {
         event.display();
         return;
       }

@@ -12,6 +12,8 @@ import type { LiveUserRecord } from '../../api/live/LiveUserRecord';
 import { LiveEvents } from '../../events/LiveEvents';
 import { RadioManager, RadioStatus } from '../../live/engine/RadioManager';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
+import { navigationState } from '../../session/stores/navigationState';
 import { PushLinkSetup } from './PushLinkSetup';
 import { LinkRouting } from './LinkRouting';
 import { PushRouting } from './PushRouting';
@@ -81,13 +83,7 @@ let backend: ReturnType<typeof stubBackend>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  Object.assign(AppCenter, {
-    currentComponentId: 'Home',
-    bottomTabIndex: 0,
-    angelRadioViewOpened: false,
-    ZFLiveSetupCompleted: true,
-    user: { id: 1 },
-  });
+  signInForTest({ liveSetupCompleted: true, user: { id: 1 } });
   backend = stubBackend();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   await startApp();
@@ -183,7 +179,7 @@ describe('push payloads: the first routing key present decides', () => {
   it('a missing post opens the Forum tab; a failed article list the Home tab', async () => {
     backend.post.mockResolvedValue(undefined as never);
     backend.articles.mockResolvedValue(undefined as never);
-    AppCenter.bottomTabIndex = 2;
+    navigationState.set({ bottomTabIndex: 2 });
     await PushRouting.routePushPayload({ forumPostId: 9 });
     expect(nav().currentRootStack()?.id).toBe('ForumStack');
     await PushRouting.routePushPayload({ articleTitle: 'x' });
@@ -221,7 +217,7 @@ describe('tabs named by "type"', () => {
     nav()
       .events()
       .registerComponentDidAppearListener(() => {});
-    AppCenter.bottomTabIndex = 0;
+    navigationState.set({ bottomTabIndex: 0 });
     vi.spyOn(nav(), 'selectTab').mockImplementation(() => {});
     await PushRouting.routeToTab({ type: 'FORUM' });
     expect(merges()).toBe(1);
@@ -231,7 +227,7 @@ describe('tabs named by "type"', () => {
     expect(merges()).toBe(2);
     await advance(400);
     expect(merges()).toBe(4);
-    AppCenter.bottomTabIndex = 3;
+    navigationState.set({ bottomTabIndex: 3 });
     await advance(1000);
     expect(merges()).toBe(4);
     expect(nav().callsOf('mergeOptions')[0].options).toEqual({ bottomTabs: { currentTabIndex: 2 } });
@@ -252,11 +248,11 @@ describe('tabs named by "type"', () => {
 
 describe('waiting for a current screen', () => {
   it('re-checks every 300 ms until a current screen is known, then routes once', async () => {
-    AppCenter.currentComponentId = '';
+    navigationState.set({ currentComponentId: '' });
     push().open({ notificationId: 'n', additionalData: { podcastId: 'p1' } });
     await advance(900);
     expect(opened()).toBeNull();
-    AppCenter.currentComponentId = 'Home';
+    navigationState.set({ currentComponentId: 'Home' });
     await advance(299);
     expect(opened()).toBeNull();
     await advance(1);
@@ -268,9 +264,9 @@ describe('waiting for a current screen', () => {
 
 describe('the foreground', () => {
   it('shows a notification in front unless a room screen is open; a shown one routes when opened', async () => {
-    AppCenter.angelRadioViewOpened = true;
+    navigationState.set({ angelRadioViewOpened: true });
     push().arrive({ notificationId: 'a', additionalData: { podcastId: 'p1' } });
-    AppCenter.angelRadioViewOpened = false;
+    navigationState.set({ angelRadioViewOpened: false });
     push().arrive({ notificationId: 'b', additionalData: { podcastId: 'p2' } });
     expect(push().dropped.map((n) => n.notificationId)).toEqual(['a']);
     expect(push().displayed.map((n) => n.notificationId)).toEqual(['b']);
@@ -321,11 +317,11 @@ describe('live rooms from payloads and links', () => {
   });
 
   it('waits for the live set-up, then opens once', async () => {
-    AppCenter.ZFLiveSetupCompleted = false;
+    signInForTest({ liveSetupCompleted: false });
     const done = PushRouting.openLiveUser({ userId: '5' });
     await advance(10_000);
     expect(backend.user).not.toHaveBeenCalled();
-    AppCenter.ZFLiveSetupCompleted = true;
+    signInForTest({ liveSetupCompleted: true });
     AppEventBus.emit(AppEvents.ZFLiveSetupCompleted);
     await done;
     AppEventBus.emit(AppEvents.ZFLiveSetupCompleted);
@@ -340,7 +336,7 @@ describe('live rooms from payloads and links', () => {
   });
 
   it('gives up after 30 s without a live set-up: the overlay goes and a log line says so', async () => {
-    AppCenter.ZFLiveSetupCompleted = false;
+    signInForTest({ liveSetupCompleted: false });
     const done = PushRouting.openLiveUser({ share_id: 'abc' });
     await advance(29_999);
     expect(nav().callsOf('dismissOverlay')).toEqual([]);
@@ -348,7 +344,7 @@ describe('live rooms from payloads and links', () => {
     await done;
     expect(nav().callsOf('dismissOverlay')).toEqual([{ op: 'dismissOverlay', componentId: 'LoadingView' }]);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('within 30 s; dropped'));
-    AppCenter.ZFLiveSetupCompleted = true;
+    signInForTest({ liveSetupCompleted: true });
     AppEventBus.emit(AppEvents.ZFLiveSetupCompleted);
     await advance(0);
     expect(backend.share).not.toHaveBeenCalled();

@@ -13,7 +13,8 @@ import { ROOT_TAB_ORDER, Tabs, type TabEntry } from '../../shell/Tabs';
 import { ApiClient } from '../../api/ApiClient';
 import type { LiveUserRecord } from '../../api/live/LiveUserRecord';
 import { RadioExceptionalCase, RadioManager } from '../../live/engine/RadioManager';
-import { AppCenter } from '../../session/AppCenter';
+import { navigationState } from '../../session/stores/navigationState';
+import { liveUser, signedInUsers } from '../../session/stores/signedInUsers';
 import { checkedId, dropped, type PushPayload } from './routeValues';
 import { registerReset } from '../../platform/resets';
 
@@ -57,7 +58,7 @@ export const PushRouting = {
   whenScreenReady(action: () => Promise<void> | void): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const attempt = () => {
-        if (!AppCenter.currentComponentId) {
+        if (!navigationState.get().currentComponentId) {
           setTimeout(attempt, SCREEN_RECHECK_MS);
           return;
         }
@@ -71,7 +72,7 @@ export const PushRouting = {
 
   /** The first routing key the payload holds decides; ids are checked, a bad one drops the payload. */
   async routePushPayload(payload: PushPayload): Promise<void> {
-    const componentId = AppCenter.currentComponentId;
+    const componentId = navigationState.get().currentComponentId;
     if (has(payload, 'userId')) {
       const userId = checkedId(payload.userId);
       if (userId === null) return dropped('push payload with a malformed userId');
@@ -110,7 +111,7 @@ export const PushRouting = {
   /** Pops the current stack and shows the tab the payload's `type` names, re-selecting until it shows. */
   async routeToTab(payload: { type?: unknown }): Promise<void> {
     await platform('navigation')
-      .popToRoot(AppCenter.currentComponentId)
+      .popToRoot(navigationState.get().currentComponentId)
       .catch((e: unknown) => console.warn('[routing] pop to root failed', errorText(e)));
     const tab = typeof payload.type === 'string' ? TAB_OF_TYPE[payload.type] : undefined;
     if (tabRecheck) clearTimeout(tabRecheck);
@@ -118,7 +119,7 @@ export const PushRouting = {
     if (!tab || ROOT_TAB_ORDER.indexOf(tab.id) < 0) return;
     const reselect = () => {
       tabRecheck = null;
-      if (AppCenter.bottomTabIndex === tab.index) return;
+      if (navigationState.get().bottomTabIndex === tab.index) return;
       PushRouting.selectTab(tab);
       // A newer tab route replaces this re-check, so two routes never take turns for ever.
       tabRecheck = setTimeout(reselect, TAB_RESELECT_MS);
@@ -131,7 +132,7 @@ export const PushRouting = {
     if (!tab) return;
     const position = ROOT_TAB_ORDER.indexOf(tab.id);
     if (position < 0) return;
-    platform('navigation').mergeOptions(AppCenter.currentComponentId, {
+    platform('navigation').mergeOptions(navigationState.get().currentComponentId, {
       bottomTabs: { currentTabIndex: position },
     });
   },
@@ -139,7 +140,7 @@ export const PushRouting = {
   /** Opens a streamer's room once the live set-up is done (waiting at most 30 s for it). */
   async openLiveUser(target: LiveUserTarget): Promise<void> {
     void showOverlayLoadingView();
-    if (!AppCenter.ZFLiveSetupCompleted) {
+    if (!signedInUsers.get().liveSetupCompleted) {
       await new Promise<void>((resolve) => {
         const onSetup = () => {
           clearTimeout(timer);
@@ -167,12 +168,12 @@ export const PushRouting = {
         PushRouting.selectTab(Tabs.OnAir);
         return;
       }
-      const own = AppCenter.user;
+      const own = liveUser();
       if (own && own.id === streamer.id) return;
       const radio = RadioManager.sharedInstance();
       if (radio.angel && radio.angel.id !== undefined && radio.angel.id === streamer.id) return;
       const open = () => {
-        void showRadioView({ user: streamer, componentId: AppCenter.currentComponentId });
+        void showRadioView({ user: streamer, componentId: navigationState.get().currentComponentId });
       };
       if (radio.checkIsWatchingLive())
         radio.setActionAfterCloseRadio({ type: RadioExceptionalCase.SharedLink, joinAnotherRadioView: open });
@@ -186,7 +187,10 @@ export const PushRouting = {
   async openForumPost(postId: string): Promise<void> {
     const reply = await ApiClient.sharedInstance().fetchPostById({ postId });
     if (reply)
-      await pushForumComment({ componentId: AppCenter.currentComponentId, passProps: { data: reply.data } });
+      await pushForumComment({
+        componentId: navigationState.get().currentComponentId,
+        passProps: { data: reply.data },
+      });
     else PushRouting.selectTab(Tabs.Forum);
   },
 
@@ -195,7 +199,7 @@ export const PushRouting = {
     const title = typeof payload.articleTitle === 'string' ? payload.articleTitle : '';
     if (reply && reply.data !== undefined && reply.data !== null)
       await pushMoreList({
-        componentId: AppCenter.currentComponentId,
+        componentId: navigationState.get().currentComponentId,
         title,
         passProps: { title, data: reply.data, type: 'article' },
       });

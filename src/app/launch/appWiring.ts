@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import { ClientSession, installClientSession } from '../../api/ClientSession';
 import { AppCenter } from '../../session/AppCenter';
+import { authUser, liveUser } from '../../session/stores/signedInUsers';
 import { installAppHooks, type AppHooks } from '../../shell/appHooks';
 import { installFeatureViews } from '../../shell/featureViews';
 import { loadedLiveRoom } from '../../live/engine/loadedLiveRoom';
@@ -22,8 +23,8 @@ export function installAppWiring(
   renewLiveSignIn: AppHooks['renewLiveSignIn'] = () => undefined,
 ): void {
   const session = new ClientSession({
-    authUser: () => AppCenter.vxUser || null,
-    liveUser: () => AppCenter.user || null,
+    authUser: () => authUser() || null,
+    liveUser: () => liveUser() || null,
   });
   // A session the backends no longer know (the sandbox restarted, the account went): signed out,
   // which also ends the live session and its periodic calls, and said once.

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ForumPost } from '../../api/podcast/records';
 import type { AuthUser } from '../../platform/identity/types';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { ScreenNames } from '../../shell/ScreenNames';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests.testSupport';
 import { reachListEnd } from '../../test/listEnd.testSupport';
@@ -90,8 +91,8 @@ describe('the Forum screen', () => {
   });
 
   it('deletes a post from the list as it stands when the backend answers, and pages on from there', async () => {
-    AppCenter.vxUser = { uid: 'me' } as AuthUser;
-    AppCenter.user = { name: 'Me' } as typeof AppCenter.user;
+    signInForTest({ vxUser: { uid: 'me' } as AuthUser });
+    signInForTest({ user: { name: 'Me' } as typeof AppCenter.user });
     await openForum();
     await answer('fetchForums', { result: 'success', data: { data: [post('mine', 'me'), post('p2')] } });
     const list = screen.getByTestId('forum-list');
@@ -118,7 +119,7 @@ describe('the Forum screen', () => {
   });
 
   it('keeps a post whose delete was refused', async () => {
-    AppCenter.vxUser = { uid: 'me' } as AuthUser;
+    signInForTest({ vxUser: { uid: 'me' } as AuthUser });
     await openForum();
     await answer('fetchForums', { result: 'success', data: { data: [post('mine', 'me')] } });
     await actSettled(() => fireEvent.click(screen.getByTestId('forum-card-more')));

@@ -4,6 +4,7 @@ import type { AuthUser } from '../../platform/identity/types';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { ScreenNames } from '../../shell/ScreenNames';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests.testSupport';
 import { reachListEnd } from '../../test/listEnd.testSupport';
@@ -46,8 +47,8 @@ const reachEnd = () => act(async () => reachListEnd(screen.getByTestId('forum-li
 
 beforeEach(async () => {
   ({ asked, answer } = holdRequests(['fetchPostById', 'fetchForumComments', 'createForumComment'], settle));
-  AppCenter.vxUser = { uid: 'me' } as AuthUser;
-  AppCenter.user = { name: 'Me' } as typeof AppCenter.user;
+  signInForTest({ vxUser: { uid: 'me' } as AuthUser });
+  signInForTest({ user: { name: 'Me' } as typeof AppCenter.user });
   await startShownScreens({ [ScreenNames.ForumComment]: ForumComment, 'overlay.Alert': AlertOverlay });
 });
 
@@ -61,7 +62,7 @@ async function openDetail(data: Partial<ForumPost> = { id: 'post-1' }) {
 
 describe('the post detail', () => {
   it('reads the post and its first replies together; signed out it shows the sign-in prompt', async () => {
-    AppCenter.vxUser = false;
+    signInForTest({ vxUser: false });
     await openDetail();
     expect(asked.map((a) => [a.operation, a.args])).toEqual([
       ['fetchPostById', { postId: 'post-1' }],

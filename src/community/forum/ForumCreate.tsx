@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { platform } from '../../platform/registry';
 import '../../platform/backhandler/types';
 import '../../platform/keyboard/types';
-import { AppCenter } from '../../session/AppCenter';
+import { navigationState } from '../../session/stores/navigationState';
 import { overlayAlert } from '../../shell/NavigationHelpers';
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { PickedEpisode, ScreenProps } from '../../shell/ScreenParams';
@@ -107,7 +107,7 @@ export function ForumCreate(props: ForumCreateProps) {
       });
     // The phone's back key asks as the top bar's back does, while the editor is the shown page.
     const hardware = platform('backHandler').addEventListener('hardwareBackPress', () => {
-      if (AppCenter.currentComponentId !== componentId) return false;
+      if (navigationState.get().currentComponentId !== componentId) return false;
       latestBack.current();
       return true;
     });

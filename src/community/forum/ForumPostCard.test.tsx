@@ -4,7 +4,7 @@ import type { ApiReply, ForumPost, ForumReply } from '../../api/podcast/records'
 import type { AuthUser } from '../../platform/identity/types';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { platform } from '../../platform/registry';
-import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { actSettled, renderSettled } from '../../test/render.testSupport';
 import { startShownScreens } from '../../test/shownScreens.testSupport';
 import { ActionSheet } from '../../ui/actionsheet/ActionSheet';
@@ -119,7 +119,7 @@ describe('the post card', () => {
     ['own reply', REPLY, 'member-03', ['刪除留言']],
     ["another's reply, signed out", REPLY, null, ['追蹤用戶', '檢舉留言']],
   ])('offers on an %s: %j', async (_case, item, uid, entries) => {
-    AppCenter.vxUser = uid ? ({ uid } as AuthUser) : false;
+    signInForTest({ vxUser: uid ? ({ uid } as AuthUser) : false });
     await drawCard(item);
     await actSettled(() => fireEvent.click(testId('forum-card-more')));
     expect(menuEntries()).toEqual(entries);

@@ -4,7 +4,7 @@ import type { ForumPost, RecordId } from '../../api/podcast/records';
 import { isSuccess } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import '../../platform/share/types';
-import { AppCenter } from '../../session/AppCenter';
+import { authUser } from '../../session/stores/signedInUsers';
 import {
   overlayActionSheet,
   overlaySwiperPanel,
@@ -194,7 +194,7 @@ export function ForumPostCard(props: ForumPostCardProps) {
   };
 
   const openUserCard = () => {
-    const user = AppCenter.vxUser;
+    const user = authUser();
     const id = authorId(copy);
     if (user && user.uid === id) return;
     void overlaySwiperPanel({

@@ -5,6 +5,7 @@ import type { MemoryDraggable } from '../../platform/draggable/memory';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { overlaySwiperPanel } from '../../shell/NavigationHelpers';
 import { actSettled } from '../../test/render.testSupport';
 import { startShownScreens } from '../../test/shownScreens.testSupport';
@@ -84,7 +85,7 @@ describe('the forum user card', () => {
     ['another signed-in user', 'member-09', true],
     ['nobody signed in', null, true],
   ])('with %s, the follow and block controls show: %s', async (_who, uid, shown) => {
-    AppCenter.vxUser = uid ? ({ uid } as typeof AppCenter.vxUser) : false;
+    signInForTest({ vxUser: uid ? ({ uid } as typeof AppCenter.vxUser) : false });
     vi.spyOn(api(), 'fetchClubUserProfile').mockResolvedValue({ result: 'success', data: PROFILE });
     await openCard('member-02');
     expect(screen.queryByTestId('forum-user-card-follow') !== null).toBe(shown);

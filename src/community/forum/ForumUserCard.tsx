@@ -6,7 +6,7 @@ import '../../platform/backhandler/types';
 import '../../platform/draggable/types';
 import '../../platform/navigation/types';
 import type { DraggableViewHandle } from '../../platform/draggable/types';
-import { AppCenter } from '../../session/AppCenter';
+import { authUser } from '../../session/stores/signedInUsers';
 import { overlayAlert, pushProfile } from '../../shell/NavigationHelpers';
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
@@ -116,7 +116,7 @@ export function ForumUserCard({ componentId, userId = '', rootComponentId, onRef
     });
   };
 
-  const user = AppCenter.vxUser;
+  const user = authUser();
   const someoneElse = !user || user.uid !== userId;
   const grey = palette.gray500;
   return (

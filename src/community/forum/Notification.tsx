@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { NotificationItem, RecordId } from '../../api/podcast/records';
-import { AppCenter } from '../../session/AppCenter';
+import { navigationState } from '../../session/stores/navigationState';
 import { pushForumComment } from '../../shell/NavigationHelpers';
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
@@ -71,7 +71,10 @@ export function NotificationRow({ data = [], gap = 0 }: NotificationRowProps) {
   const open = (item: NotificationItem) => {
     const id = postIdOf(item);
     if (id === undefined) return;
-    void pushForumComment({ componentId: AppCenter.currentComponentId, passProps: { data: { id } } });
+    void pushForumComment({
+      componentId: navigationState.get().currentComponentId,
+      passProps: { data: { id } },
+    });
   };
   return (
     <FlatList

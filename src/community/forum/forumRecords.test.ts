@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { SHARE_POST_LINK } from '../../strings/LinkConstants';
 import type { ForumRecord } from './forumRecords';
 import { authorName, dateLine, shareMessage } from './forumRecords';
@@ -7,7 +8,7 @@ import { postMenuEntries } from './postMenu';
 import { pageOutcome, pagingAfter, FIRST_PAGING, AFTER_FIRST_PAGE } from './forumPaging';
 
 afterEach(() => {
-  AppCenter.vxUser = false;
+  signInForTest({ vxUser: false });
 });
 
 describe('a post card', () => {
@@ -59,7 +60,7 @@ describe('the card menu by ownership', () => {
     ["another's reply", 'me', reply('u2', true), ['取消追蹤用戶', '檢舉留言']],
     ['signed out, even a post of that id', null, post('me'), ['追蹤用戶', '檢舉貼文']],
   ])('%s', (_case, uid, record, expected) => {
-    AppCenter.vxUser = uid ? ({ uid } as typeof AppCenter.vxUser) : false;
+    signInForTest({ vxUser: uid ? ({ uid } as typeof AppCenter.vxUser) : false });
     expect(texts(record)).toEqual(expected);
   });
 });

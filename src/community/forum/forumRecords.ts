@@ -1,5 +1,5 @@
 import type { ForumPerson, ForumPost, ForumReply, RecordId } from '../../api/podcast/records';
-import { AppCenter } from '../../session/AppCenter';
+import { authUser } from '../../session/stores/signedInUsers';
 import { SHARE_POST_LINK } from '../../strings/LinkConstants';
 import { getTime } from '../../ui/kit/TimeFormat';
 
@@ -45,7 +45,7 @@ export function authorFollowed(record: ForumRecord): boolean {
 
 /** Whether the signed-in user wrote the record; with nobody signed in nothing is own. */
 export function isOwn(record: ForumRecord): boolean {
-  const user = AppCenter.vxUser;
+  const user = authUser();
   return !!user && !!user.uid && user.uid === authorId(record);
 }
 

@@ -1,9 +1,9 @@
-import { AppCenter } from '../../session/AppCenter';
+import { authUser, liveUser } from '../../session/stores/signedInUsers';
 import { overlayAlert } from '../../shell/NavigationHelpers';
 
 /** Signed in to both backends, with a live user that has a name: what writing in the forum needs. */
 export function canWriteInForum(): boolean {
-  return !!AppCenter.vxUser && !!AppCenter.user && !!AppCenter.user.name;
+  return !!authUser() && !!(liveUser() || undefined)?.name;
 }
 
 export function askToSignInForPost(): void {

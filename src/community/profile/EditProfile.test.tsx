@@ -11,6 +11,7 @@ import type { PickedImage } from '../../platform/imagepicker/types';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { appHooks } from '../../shell/appHooks';
 import { pushEditProfile } from '../../shell/NavigationHelpers';
 import { actSettled } from '../../test/render.testSupport';
@@ -58,8 +59,8 @@ let renew: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   AppCenter.resetUserInfo();
-  AppCenter.vxUser = new MemoryAuthUser({ uid: 'me' });
-  AppCenter.user = { id: 7 } as LiveUser;
+  signInForTest({ vxUser: new MemoryAuthUser({ uid: 'me' }) });
+  signInForTest({ user: { id: 7 } as LiveUser });
   patch = vi.spyOn(api(), 'updateClubUserProfile').mockResolvedValue({ result: 'success', data: PROFILE });
   liveCopy = vi.spyOn(api(), 'uploadVelvoxAvatarToZF').mockResolvedValue({ success: true });
   renew = vi.spyOn(appHooks(), 'renewLiveSignIn');
@@ -151,7 +152,7 @@ describe('a profile save', () => {
   });
 
   it('runs one save at a time, and renews no live sign-in without one', async () => {
-    AppCenter.user = false;
+    signInForTest({ user: false });
     let finish!: (reply: unknown) => void;
     patch.mockReturnValue(new Promise((r) => (finish = r)) as never);
     await open();

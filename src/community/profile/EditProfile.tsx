@@ -7,7 +7,7 @@ import { isStoredPicture } from '../../ui/media/pictureLocation';
 import { platform } from '../../platform/registry';
 import '../../platform/keyboard/types';
 import '../../platform/navigation/types';
-import { AppCenter } from '../../session/AppCenter';
+import { authUser, liveUser } from '../../session/stores/signedInUsers';
 import { appHooks } from '../../shell/appHooks';
 import { MediaPicker, type PickAndUploadArgs } from '../../shell/media/MediaPicker';
 import { overlayActionSheet, overlayAlert } from '../../shell/NavigationHelpers';
@@ -107,13 +107,13 @@ export function EditProfile({ componentId, data }: EditProfileProps) {
       }
       const copy = avatarToCopy(form, opening.avatar);
       if (copy) await service.current!.uploadVelvoxAvatarToZF(copy);
-      const user = AppCenter.vxUser;
+      const user = authUser();
       const reply = await service.current!.updateClubUserProfile({
         userId: user ? user.uid : '',
         sendData: saveBody(form, opening.username),
       });
       // The live record carries the picture and names: a fresh sign-in hands it over.
-      if (AppCenter.user && user && reply?.data) appHooks().renewLiveSignIn(user);
+      if (liveUser() && user && reply?.data) appHooks().renewLiveSignIn(user);
       if (reply?.result === 'success') {
         closing = true;
         await platform('navigation').pop(componentId);

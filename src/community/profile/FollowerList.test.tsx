@@ -5,6 +5,7 @@ import { MemoryAuthUser } from '../../platform/identity/memory';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { pushFollowerList } from '../../shell/NavigationHelpers';
 import type { FollowerListParams } from '../../shell/ScreenParams';
 import { actSettled } from '../../test/render.testSupport';
@@ -34,7 +35,7 @@ const toggles = () => screen.queryAllByTestId('follower-row-follow').map((b) => 
 
 beforeEach(() => {
   AppCenter.resetUserInfo();
-  AppCenter.vxUser = new MemoryAuthUser({ uid: 'me' });
+  signInForTest({ vxUser: new MemoryAuthUser({ uid: 'me' }) });
 });
 
 describe('the follower list', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { FollowRow } from '../../api/podcast/records';
-import { AppCenter } from '../../session/AppCenter';
+import { signedInUid } from '../../session/stores/signedInUsers';
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
 import { Theme } from '../../ui/theme/Theme';
@@ -29,7 +29,7 @@ export function FollowerList({ componentId, title, uid, updateFollowingCount }: 
 
   useEffect(() => {
     if (!isFollowType(title)) return;
-    const userId = uid ?? (AppCenter.vxUser ? AppCenter.vxUser.uid : '');
+    const userId = uid ?? signedInUid();
     let gone = false;
     const follows = service.current!;
     const request =

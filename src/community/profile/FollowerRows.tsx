@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import type { FollowRow } from '../../api/podcast/records';
-import { AppCenter } from '../../session/AppCenter';
+import { authUser } from '../../session/stores/signedInUsers';
 import { pushProfile } from '../../shell/NavigationHelpers';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
@@ -88,7 +88,7 @@ function FollowerRow({
       },
     });
 
-  const ownUid = AppCenter.vxUser ? AppCenter.vxUser.uid : undefined;
+  const ownUid = (authUser() || undefined)?.uid;
   const isSelf = ownUid !== undefined && String(copy.id) === ownUid;
   const followingNow = person.isFollowing === true;
   return (

@@ -6,6 +6,7 @@ import { MemoryAuthUser } from '../../platform/identity/memory';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { pushProfile } from '../../shell/NavigationHelpers';
 import { actSettled } from '../../test/render.testSupport';
 import { startShownScreens } from '../../test/shownScreens.testSupport';
@@ -93,7 +94,7 @@ const shownNames = () =>
 
 beforeEach(() => {
   AppCenter.resetUserInfo();
-  AppCenter.vxUser = new MemoryAuthUser({ uid: 'me' });
+  signInForTest({ vxUser: new MemoryAuthUser({ uid: 'me' }) });
   vi.spyOn(api(), 'fetchUserForums').mockResolvedValue(page([]) as never);
   vi.spyOn(api(), 'fetchUserEpisodes').mockResolvedValue(page([]) as never);
   vi.spyOn(api(), 'fetchUserPodcasts').mockResolvedValue(page([]) as never);
@@ -132,7 +133,7 @@ describe('the profile load', () => {
   });
 
   it("keeps the own profile in the store while another member's is viewed", async () => {
-    AppCenter.profile = OWN;
+    signInForTest({ profile: OWN });
     profileReply({ result: 'success', data: OTHER });
     await open({ data: { userId: 'member-02' } });
     expect(text('profile-username')).toBe('@nightowl');
@@ -143,7 +144,7 @@ describe('the profile load', () => {
     ['signed out', false, OWN],
     ['signed in without an ID', true, { ...OWN, username: '' }],
   ] as const)('shows the sign-in placeholder: %s', async (_case, signedIn, profile) => {
-    if (!signedIn) AppCenter.vxUser = false;
+    if (!signedIn) signInForTest({ vxUser: false });
     const load = profileReply({ result: 'success', data: profile });
     await open();
     expect(load).toHaveBeenCalledTimes(signedIn ? 1 : 0);
@@ -154,11 +155,11 @@ describe('the profile load', () => {
 
 describe('a sign-in while the own profile is open', () => {
   it('loads the profile of the user who signed in', async () => {
-    AppCenter.vxUser = false;
+    signInForTest({ vxUser: false });
     const load = profileReply({ result: 'success', data: OWN });
     await open();
     expect(screen.getByText('立即登入或註冊會員')).toBeTruthy();
-    AppCenter.vxUser = new MemoryAuthUser({ uid: 'me' });
+    signInForTest({ vxUser: new MemoryAuthUser({ uid: 'me' }) });
     await actSettled(() => AppEventBus.emit(AppEvents.userSignChange, Date.now()));
     expect(load).toHaveBeenCalledWith({ userId: 'me' });
     expect(text('profile-name')).toBe('王 聽眾');
@@ -170,7 +171,7 @@ describe('the top bar', () => {
   it('carries the bell and settings on the own profile; the bell clears the unseen mark', async () => {
     profileReply({ result: 'success', data: OWN });
     const seen = vi.spyOn(api(), 'updateNotificationSeen').mockResolvedValue({ result: 'success' });
-    AppCenter.hasUnseen = true;
+    signInForTest({ hasUnseen: true });
     await open();
     expect(rightButtonIds()).toEqual(['notification', 'settings']);
     expect(screen.getByText('編輯')).toBeTruthy();
@@ -189,7 +190,7 @@ describe('the top bar', () => {
   });
 
   it('ignores settings until the profile is in, then opens them with it', async () => {
-    AppCenter.profile = OWN;
+    signInForTest({ profile: OWN });
     const reply = deferred<unknown>();
     vi.spyOn(api(), 'fetchClubUserProfile').mockReturnValue(reply.promise as never);
     await open();
@@ -203,7 +204,7 @@ describe('the top bar', () => {
   });
 
   it('has no buttons on the own profile opened with its record, which offers the editor', async () => {
-    AppCenter.profile = OWN;
+    signInForTest({ profile: OWN });
     profileReply({ result: 'success', data: OWN });
     await open({ data: OWN });
     expect(rightButtonIds()).toEqual([]);

@@ -5,7 +5,7 @@ import type { ClubProfile, RecordId } from '../../api/podcast/records';
 import { useNavigationButton } from '../../shell/useNavigationButton';
 import { platform } from '../../platform/registry';
 import '../../platform/navigation/types';
-import { AppCenter } from '../../session/AppCenter';
+import { authUser, signedInUsers } from '../../session/stores/signedInUsers';
 import { useUserSignChange } from '../../session/useUserSignChange';
 import { AnalyticsEvents, AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { LoginPrompt } from '../../shell/LoginPrompt';
@@ -47,7 +47,7 @@ const isRecord = (value: unknown): value is ClubProfile =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 const hasUsername = (profile: unknown) =>
   isRecord(profile) && typeof profile.username === 'string' && profile.username !== '';
-const signedInUid = () => (AppCenter.vxUser ? AppCenter.vxUser.uid : '');
+const signedInUid = () => (authUser() || undefined)?.uid ?? '';
 
 function showFailure(title: string, desc: string) {
   void overlayAlert({ passProps: { title, desc, button: { title: '確定' } } });
@@ -95,7 +95,7 @@ export function Profile({ componentId, data, updateUserFollow, updateUserUnfollo
     // The own profile is the app's; another member's stays on this page.
     const own = userId === signedInUid();
     if (reply?.result === 'success' && isRecord(reply.data)) {
-      if (own) AppCenter.profile = reply.data;
+      if (own) signedInUsers.set({ profile: reply.data });
       setProfile(reply.data);
       return;
     }
@@ -178,7 +178,7 @@ export function Profile({ componentId, data, updateUserFollow, updateUserUnfollo
   };
 
   const applyTopBar = () => {
-    const own = !data && !!AppCenter.vxUser && hasUsername(AppCenter.profile);
+    const own = !data && !!authUser() && hasUsername(signedInUsers.get().profile);
     platform('navigation').mergeOptions(componentId, {
       topBar: { rightButtons: own ? profileTopBarButtons() : [] },
     });
@@ -192,10 +192,10 @@ export function Profile({ componentId, data, updateUserFollow, updateUserUnfollo
 
   const pressBell = async () => {
     void pushNotification({ componentId });
-    if (!AppCenter.hasUnseen) return;
+    if (!signedInUsers.get().hasUnseen) return;
     const reply = await ApiClient.sharedInstance().updateNotificationSeen();
     if (reply?.result !== 'success') return;
-    AppCenter.hasUnseen = false;
+    signedInUsers.set({ hasUnseen: false });
     if (mounted.current) applyTopBar();
   };
 
@@ -284,7 +284,7 @@ export function Profile({ componentId, data, updateUserFollow, updateUserUnfollo
   // The own profile shows once the user's community profile with its ID is in; another
   // member's to anyone signed in.
   const ownView = shownUid !== '' && shownUid === ownUid;
-  const gateOpen = !!AppCenter.vxUser && (ownView ? hasUsername(AppCenter.profile) : true);
+  const gateOpen = !!authUser() && (ownView ? hasUsername(signedInUsers.get().profile) : true);
   if (!gateOpen) {
     return (
       <View style={styles.page} testID="profile-screen">

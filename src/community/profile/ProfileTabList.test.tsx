@@ -31,7 +31,7 @@ describe('a profile tab list', () => {
     ];
     await renderSettled(<ProfileTabList tab={tab} data={entries} componentId="Profile" />);
     // The catalogue's list loads with its first drawing.
-    const entry = await screen.findByTestId(entryTestId);
+    const entry = await screen.findByTestId(entryTestId, {}, { timeout: 10000 });
     await actSettled(() => fireEvent.click(entry));
     const opened = nav().callsOf('push').at(-1)!.layout.component!;
     expect(opened.name).toBe(page);

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { mapLiveUser } from '../../api/live/LiveUserRecord';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
+import { remoteConfig } from '../../session/stores/remoteConfig';
 import { actSettled, renderSettled } from '../../test/render.testSupport';
 import { StartStreamingSettingView } from './StartStreamingSettingView';
 import type { StreamSetupDeps } from './useStreamSetup';
@@ -13,14 +15,18 @@ const running = {
 };
 
 function signIn(fields: Record<string, unknown> = {}) {
-  AppCenter.user = mapLiveUser({ id: 7, name: 'Host', enable_upload_streamer_background: true, ...fields });
+  signInForTest({
+    user: mapLiveUser({ id: 7, name: 'Host', enable_upload_streamer_background: true, ...fields }),
+  });
 }
 
 function configure(config: Record<string, unknown>) {
-  AppCenter.config = {
-    available_radio_category: [{ category: 'chat', text: 'Chat' }],
-    ...config,
-  } as unknown as typeof AppCenter.config;
+  remoteConfig.set({
+    config: {
+      available_radio_category: [{ category: 'chat', text: 'Chat' }],
+      ...config,
+    } as unknown as typeof AppCenter.config,
+  });
 }
 
 function doubles(stored: () => Promise<unknown> = async () => undefined) {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppCenter } from '../../session/AppCenter';
+import { campaignConfig, liveConfig } from '../../session/stores/remoteConfig';
+import { liveUser } from '../../session/stores/signedInUsers';
 import { RadioFirebaseManager } from '../engine/RadioFirebaseManager';
 import { checkBackground, defaultBackgroundCheckDeps, type BackgroundCheckDeps } from './backgroundCheck';
 import { defaultGoLiveDeps, startStream, type GoLiveDeps } from './startStream';
@@ -40,10 +41,10 @@ export function defaultStreamSetupDeps(): StreamSetupDeps {
 /** The stream set-up's state and actions, read from the store once when the screen opens. */
 export function useStreamSetup(componentId: string, deps: StreamSetupDeps) {
   const [opening] = useState(() => {
-    const campaigns = AppCenter.getRadioCampaign() as CampaignEntry[];
-    const user = AppCenter.user || undefined;
+    const campaigns = campaignConfig.getRadioCampaign() as CampaignEntry[];
+    const user = liveUser() || undefined;
     return {
-      categories: AppCenter.getAvailableRadioCategory() as CategoryEntry[],
+      categories: liveConfig.getAvailableRadioCategory() as CategoryEntry[],
       campaigns,
       campaignFieldOn: campaigns.length > 0,
       mayPickBackground: canSetBackground(user),

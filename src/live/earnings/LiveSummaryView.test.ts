@@ -1,5 +1,6 @@
 import { mapLiveUser } from '../../api/live/LiveUserRecord';
-import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
+import { remoteConfig } from '../../session/stores/remoteConfig';
 import { offersEarnings } from './LiveSummaryView';
 
 const amateur = { id: 6, name: 'S', is_amateur_user: true, catnips_cans_exchange_config: { enabled: true } };
@@ -27,8 +28,8 @@ describe('the Earnings button', () => {
       false,
     ],
   ])('shows for %s: %s', (_case, config, user, shown) => {
-    AppCenter.config = config;
-    AppCenter.user = mapLiveUser(user);
+    remoteConfig.set({ config: config });
+    signInForTest({ user: mapLiveUser(user) });
     expect(offersEarnings()).toBe(shown);
   });
 });

@@ -4,6 +4,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { platform } from '../../platform/registry';
 import '../../platform/navigation/types';
 import { AppCenter } from '../../session/AppCenter';
+import { liveUser } from '../../session/stores/signedInUsers';
 import { pushWithdrawCansView } from '../../shell/NavigationHelpers';
 import { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
@@ -17,7 +18,7 @@ export const MINT = 'rgb(13, 210, 149)';
 
 /** The exchange is offered to amateur streamers whose exchange is on, while paid features show. */
 export function offersEarnings(): boolean {
-  const user = AppCenter.user;
+  const user = liveUser();
   if (AppCenter.hidePaidFeature() || !user) return false;
   return user.isAmateurUser === true && user.catnipsCansExchangeConfig?.enabled === true;
 }

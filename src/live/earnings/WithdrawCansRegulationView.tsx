@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from '../../api/ApiClient';
 import { platform } from '../../platform/registry';
 import '../../platform/systemalert/types';
-import { AppCenter } from '../../session/AppCenter';
+import { liveUser } from '../../session/stores/signedInUsers';
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
 import { StoredValues } from '../../storage/StoredValues';
@@ -27,12 +27,10 @@ function useApplication(canApply: boolean, hint: (status: ApplyRequestStatus) =>
   const [application] = useState(
     () =>
       new OfficialApplication({
-        userId: AppCenter.user ? AppCenter.user.id : undefined,
+        userId: (liveUser() || undefined)?.id,
         canApply,
         mayAskForContract: () =>
-          AppCenter.user
-            ? AppCenter.user.catnipsCansExchangeConfig?.allow_to_ask_for_contract === true
-            : false,
+          (liveUser() || undefined)?.catnipsCansExchangeConfig?.allow_to_ask_for_contract === true,
         apply: () => ApiClient.sharedInstance().applyForOfficialStreamer(),
         readApplied: StoredValues.hasClickedBecomeOfficial.read,
         writeApplied: StoredValues.hasClickedBecomeOfficial.write,

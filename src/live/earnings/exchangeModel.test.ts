@@ -1,4 +1,5 @@
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { mapLiveUser } from '../../api/live/LiveUserRecord';
 import { ExchangeModel, type ExchangeStatus } from './exchangeModel';
 import type { ExchangeRecord } from './WithdrawCansService';
@@ -105,7 +106,7 @@ describe('the exchange history pages', () => {
 
 describe('the exchange', () => {
   beforeEach(() => {
-    AppCenter.user = mapLiveUser({ id: 6, name: 'S', coin: 10 });
+    signInForTest({ user: mapLiveUser({ id: 6, name: 'S', coin: 10 }) });
   });
 
   it('succeeds once: the coins are stored, the record reloads from page 0 and the button stays off', async () => {

@@ -1,4 +1,4 @@
-import { AppCenter } from '../../session/AppCenter';
+import { updateUserCoin } from '../../session/stores/signedInUsers';
 import type { ExchangeRecord, WithdrawCansService } from './WithdrawCansService';
 
 export type ExchangeStatus = 'Successful' | 'Failed';
@@ -88,7 +88,7 @@ export class ExchangeModel {
     }
     if (reply.success === true) {
       this.showStatus('Successful');
-      if (typeof reply.cans === 'number') AppCenter.updateUserCoin(reply.cans);
+      if (typeof reply.cans === 'number') updateUserCoin(reply.cans);
     } else {
       this.showStatus('Failed');
     }

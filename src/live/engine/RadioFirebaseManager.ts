@@ -1,4 +1,5 @@
 import { AppCenter } from '../../session/AppCenter';
+import { remoteConfig } from '../../session/stores/remoteConfig';
 import { LiveEventBus } from '../../events/AppEventBus';
 import { platform } from '../../platform/registry';
 import type { DatabaseRef } from '../../platform/realtimedb/types';
@@ -108,7 +109,7 @@ export class RadioFirebaseManager extends RoomFieldWriters {
       (snapshot) => {
         const value = snapshot.val();
         const config = isPlainObject(value) ? value : null;
-        AppCenter.config = config;
+        remoteConfig.set({ config });
         console.log('[RadioFirebaseManager] AppCenter.config', {
           keys: config ? Object.keys(config).length : 0,
         });

@@ -5,6 +5,7 @@ import { platform } from '../../platform/registry';
 import type { MemorySystemAlert } from '../../platform/systemalert/memory';
 import type { MemoryWebView } from '../../platform/webview/memory';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { Strings } from '../../strings/Strings';
 import { actSettled, renderSettled } from '../../test/render.testSupport';
 import { LiveGamePanel } from './LiveGamePanel';
@@ -14,17 +15,19 @@ const GAME_URL = 'http://localhost:8787/live-games/dice?ticket=t';
 const webViews = () => platform('webView') as MemoryWebView;
 
 function signIn() {
-  AppCenter.user = mapLiveUser({
-    id: 1,
-    name: 'U',
-    coin: 10,
-    live_game_config: {
-      enabled: true,
-      available_games: [
-        { game_id: 'dice', name: '骰子', icon: 'http://localhost/dice.svg' },
-        { game_id: 'wheel', name: '幸運轉盤', icon: 'http://localhost/wheel.svg' },
-      ],
-    },
+  signInForTest({
+    user: mapLiveUser({
+      id: 1,
+      name: 'U',
+      coin: 10,
+      live_game_config: {
+        enabled: true,
+        available_games: [
+          { game_id: 'dice', name: '骰子', icon: 'http://localhost/dice.svg' },
+          { game_id: 'wheel', name: '幸運轉盤', icon: 'http://localhost/wheel.svg' },
+        ],
+      },
+    }),
   });
 }
 
@@ -130,10 +133,12 @@ describe('the game panel', () => {
   });
 
   it('shows an empty lobby for a user without games', async () => {
-    AppCenter.user = mapLiveUser({
-      id: 1,
-      name: 'U',
-      live_game_config: { enabled: false, available_games: [] },
+    signInForTest({
+      user: mapLiveUser({
+        id: 1,
+        name: 'U',
+        live_game_config: { enabled: false, available_games: [] },
+      }),
     });
     await openPanel();
     expect(screen.getByTestId('game-lobby').children).toHaveLength(0);

@@ -8,7 +8,7 @@ import '../../platform/device/types';
 import '../../platform/systemalert/types';
 import '../../platform/webview/types';
 import type { PageMessageEvent, WebViewHandle } from '../../platform/webview/types';
-import { AppCenter } from '../../session/AppCenter';
+import { liveUser, updateUserCoin } from '../../session/stores/signedInUsers';
 import { useUserUpdate } from '../../session/useUserUpdate';
 import { ButtonNames } from '../../shell/AnalyticsTracker';
 import { Strings } from '../../strings/Strings';
@@ -126,7 +126,7 @@ function useClose(props: LiveGamePanelProps, slideOut: (done: () => void) => voi
     closing.current = true;
     try {
       const reply = await ApiClient.sharedInstance().fetchUserCoin();
-      if (typeof reply.coin === 'number') AppCenter.updateUserCoin(reply.coin);
+      if (typeof reply.coin === 'number') updateUserCoin(reply.coin);
     } catch (error) {
       console.warn('[LiveGamePanel] coin refresh failed', errorText(error));
       platform('systemAlert').alert(Strings.somethingWrong, Strings.cantConnect);
@@ -165,7 +165,7 @@ function Lobby({ games, onPick }: { games: LiveGame[]; onPick: (game: LiveGame) 
 export function LiveGamePanel(props: LiveGamePanelProps) {
   const { ww } = Theme.getTheme()!;
   const height = sheetHeight();
-  const [games] = useState(() => gamesOf(AppCenter.user));
+  const [games] = useState(() => gamesOf(liveUser()));
   const page = useGamePage(props);
   const web = useRef<WebViewHandle>(null);
   const { ref, slideOut } = useSlide(height);

@@ -1,4 +1,6 @@
 import { screen } from '@testing-library/react';
+import { signInForTest } from '../../test/signIn.testSupport';
+import { remoteConfig } from '../../session/stores/remoteConfig';
 import { mapLiveUser, mapLiveUsers } from '../../api/live/LiveUserRecord';
 import { AppCenter, RadioKey } from '../../session/AppCenter';
 import { platform } from '../../platform/registry';
@@ -22,7 +24,7 @@ function serve(list = streamers(1, 2), following = streamers(9)) {
 }
 
 beforeEach(() => {
-  AppCenter.user = mapLiveUser({ id: 500, name: 'Me' });
+  signInForTest({ user: mapLiveUser({ id: 500, name: 'Me' }) });
   AppCenter.clearLiveCache();
 });
 
@@ -135,7 +137,7 @@ describe('the first tab', () => {
     expect(screen.queryByTestId('following-streamers-bar')).toBeNull();
     AppCenter.clearLiveCache();
     // The next account follows nobody who is live; its page is made again within 300 s.
-    AppCenter.user = mapLiveUser({ id: 501, name: 'Other' });
+    signInForTest({ user: mapLiveUser({ id: 501, name: 'Other' }) });
     calls.following.mockResolvedValue([]);
     (await renderSettled(<LiveCategoryList index={0} componentId="OnAir" />)).unmount();
     await renderSettled(<LiveCategoryList index={0} componentId="OnAir" />);
@@ -146,14 +148,16 @@ describe('the first tab', () => {
 
   it('draws the header and the list banner on the first tab only', async () => {
     serve(streamers(1, 2, 3, 4, 5, 6, 7, 8, 9), streamers(9));
-    AppCenter.config = {
-      tab_live_marquee: { enabled: true, text: '[公告]今晚開播' },
-      radio_campaign: [
-        { event: 'a', enabled: true, banner_url: 'https://img.example/a.png' },
-        { event: 'b', enabled: true, gift_panel_only: true, banner_url: 'https://img.example/b.png' },
-      ],
-      live_list_action_banner: [{ enabled: true, version: 1, img_url: 'https://img.example/grid.png' }],
-    };
+    remoteConfig.set({
+      config: {
+        tab_live_marquee: { enabled: true, text: '[公告]今晚開播' },
+        radio_campaign: [
+          { event: 'a', enabled: true, banner_url: 'https://img.example/a.png' },
+          { event: 'b', enabled: true, gift_panel_only: true, banner_url: 'https://img.example/b.png' },
+        ],
+        live_list_action_banner: [{ enabled: true, version: 1, img_url: 'https://img.example/grid.png' }],
+      },
+    });
     const first = await renderSettled(<LiveCategoryList index={0} componentId="OnAir" />);
     expect(screen.getByTestId('live-tab-marquee')).toBeTruthy();
     expect(screen.getAllByTestId(/^action-banner-live-page-/)).toHaveLength(1);

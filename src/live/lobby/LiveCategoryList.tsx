@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import type { LiveUser } from '../../api/live/LiveUser';
 import { platform } from '../../platform/registry';
-import { AppCenter } from '../../session/AppCenter';
+import { liveConfig } from '../../session/stores/remoteConfig';
 import { showRadioView } from '../../shell/NavigationHelpers';
 import type { FollowingStreamerParams } from '../../shell/ScreenParams';
 import { LoadingCover } from '../../ui/kit/LoadingCover';
@@ -113,7 +113,7 @@ export function LiveCategoryList({ route, index, componentId }: LiveCategoryList
   if (page.loading) return <LoadingCover />;
 
   const list = page.list ?? [];
-  const rows = gridRows(list, firstTab && AppCenter.getLiveListActionBanner().length > 0);
+  const rows = gridRows(list, firstTab && liveConfig.getLiveListActionBanner().length > 0);
   const renderRow = ({ item: row }: ListRenderItemInfo<GridRow<LiveUser>>) =>
     row.kind === 'banner' ? (
       <ListBanner componentId={componentId} />
@@ -159,7 +159,7 @@ function EmptyList() {
 }
 
 function FooterText() {
-  const text = AppCenter.getLiveTabFooterText();
+  const text = liveConfig.getLiveTabFooterText();
   if (!text) return null;
   const palette = Theme.getTheme()!;
   return (

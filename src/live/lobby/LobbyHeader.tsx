@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LiveUser } from '../../api/live/LiveUser';
-import { AppCenter } from '../../session/AppCenter';
+import { campaignConfig, liveConfig } from '../../session/stores/remoteConfig';
 import type { FollowingStreamerParams } from '../../shell/ScreenParams';
 import { ActionBanner } from './banners/ActionBanner';
 import { ActionBannerType, type ActionBannerData } from './banners/actionBanners';
@@ -10,7 +10,7 @@ import { LiveTabMarquee } from './marquee/LiveTabMarquee';
 
 /** The campaigns of the lobby's swiper: all but those shown in the gift panel alone. */
 function lobbyCampaigns(): ActionBannerData[] {
-  return (AppCenter.getRadioCampaign() as ActionBannerData[]).filter((c) => !c.gift_panel_only);
+  return (campaignConfig.getRadioCampaign() as ActionBannerData[]).filter((c) => !c.gift_panel_only);
 }
 
 /** The first tab's header: the marquee, the campaign banners and the followed-streamers bar. */
@@ -26,19 +26,19 @@ export function LobbyHeader({
   updateFollowingStreamerList: (list: LiveUser[]) => void;
 }) {
   const [campaigns] = useState(lobbyCampaigns);
-  const marquee = AppCenter.shouldShowLiveTabMarquee();
+  const marquee = liveConfig.shouldShowLiveTabMarquee();
   return (
     <View testID="lobby-header" style={styles.header}>
       {marquee && (
         <View style={styles.top}>
           <LiveTabMarquee
-            publish={AppCenter.getLiveTabMarquee()}
-            action={AppCenter.getLiveTabMarqueeAction()}
+            publish={liveConfig.getLiveTabMarquee()}
+            action={liveConfig.getLiveTabMarqueeAction()}
             componentId={componentId}
           />
         </View>
       )}
-      {AppCenter.shouldShowRadioCampaignBanner() && (
+      {campaignConfig.shouldShowRadioCampaignBanner() && (
         <ActionBanner
           bannerData={campaigns}
           type={ActionBannerType.Live}
@@ -60,7 +60,7 @@ export function LobbyHeader({
 
 /** The banner inside the first tab's grid, across the grid's width. */
 export function ListBanner({ componentId }: { componentId: string }) {
-  const [banners] = useState(() => AppCenter.getLiveListActionBanner() as ActionBannerData[]);
+  const [banners] = useState(() => liveConfig.getLiveListActionBanner() as ActionBannerData[]);
   return (
     <View style={styles.listBanner}>
       <ActionBanner bannerData={banners} type={ActionBannerType.LiveList} componentId={componentId} />

@@ -4,6 +4,8 @@ import { mapLiveUser } from '../../api/live/LiveUserRecord';
 import { AppEventBus, AppEvents, LiveEventBus } from '../../events/AppEventBus';
 import { LiveEvents } from '../../events/LiveEvents';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
+import { remoteConfig } from '../../session/stores/remoteConfig';
 import { DialogPresets } from '../../shell/dialog/DialogPresets';
 import { DeviceUtils } from '../../shell/media/DeviceUtils';
 import * as Navigation from '../../shell/NavigationHelpers';
@@ -18,14 +20,14 @@ const tabs = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ category: `c${i}`, default_text: `Tab ${i}`, version: 1 }));
 
 function signIn(user: Record<string, unknown> = { id: 5, name: 'Me' }) {
-  AppCenter.vxUser = { uid: 'u5' } as unknown as typeof AppCenter.vxUser;
-  AppCenter.user = mapLiveUser(user);
+  signInForTest({ vxUser: { uid: 'u5' } as unknown as typeof AppCenter.vxUser });
+  signInForTest({ user: mapLiveUser(user) });
 }
 
 beforeEach(() => {
   vi.spyOn(StreamerListService.prototype, 'fetchStreamers').mockResolvedValue([]);
   vi.spyOn(StreamerListService.prototype, 'fetchFollowingStreamers').mockResolvedValue([]);
-  AppCenter.config = {} as typeof AppCenter.config;
+  remoteConfig.set({ config: {} as typeof AppCenter.config });
 });
 
 describe('the On Air gate and tabs', () => {
@@ -40,7 +42,7 @@ describe('the On Air gate and tabs', () => {
     await renderSettled(<OnAir componentId="OnAir" />);
     await actSettled(() => AppEventBus.emit(AppEvents.ZFLiveStatusChanged, LiveStatus.Success));
     expect(screen.getByTestId('live-category-all')).toBeTruthy();
-    AppCenter.config = { radio_tab: { tabs_v2: tabs(12) } } as unknown as typeof AppCenter.config;
+    remoteConfig.set({ config: { radio_tab: { tabs_v2: tabs(12) } } as unknown as typeof AppCenter.config });
     await actSettled(() => LiveEventBus.emit(LiveEvents.FirebaseConfigIsReady));
     expect(screen.getByText('Tab 9')).toBeTruthy();
     expect(screen.queryByText('Tab 10')).toBeNull();

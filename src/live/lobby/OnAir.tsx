@@ -5,6 +5,8 @@ import { AppEventBus, AppEvents, LiveEventBus } from '../../events/AppEventBus';
 import { LiveEvents } from '../../events/LiveEvents';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
+import { liveConfig } from '../../session/stores/remoteConfig';
+import { authUser, liveUser } from '../../session/stores/signedInUsers';
 import { useUserSignChange } from '../../session/useUserSignChange';
 import { LoginPrompt } from '../../shell/LoginPrompt';
 import { dismissModalDetect, pushLiveSummaryView, pushProfile } from '../../shell/NavigationHelpers';
@@ -24,7 +26,8 @@ const MAX_TABS = 10;
 
 /** The first ten configured live tabs, with the fields the tab bar and the pages read. */
 export function liveTabs(): LiveTabRoute[] {
-  return AppCenter.getLiveTab()
+  return liveConfig
+    .getLiveTab()
     .slice(0, MAX_TABS)
     .map((entry, index) => ({
       ...entry,
@@ -35,7 +38,7 @@ export function liveTabs(): LiveTabRoute[] {
 }
 
 function hasNamedLiveUser(): boolean {
-  const user = AppCenter.user;
+  const user = liveUser();
   return Boolean(user && typeof user.name === 'string' && user.name);
 }
 
@@ -68,7 +71,7 @@ export function OnAir({ componentId }: { componentId: string }) {
   }, []);
 
   const signOutCheck = useCallback(() => {
-    if (AppCenter.vxUser) return;
+    if (authUser()) return;
     tabsNow.current = [];
     setTabs([]);
     setStatus(LiveStatus.NotLogin);
@@ -83,7 +86,7 @@ export function OnAir({ componentId }: { componentId: string }) {
         setStatus(LiveStatus.NotLogin);
         return;
       }
-      const user = AppCenter.user;
+      const user = liveUser();
       if (next === LiveStatus.Success) {
         if (user && user.isStreamer === true && !hearingReports.current) {
           hearingReports.current = AppEventBus.on(

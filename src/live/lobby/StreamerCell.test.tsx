@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { StyleSheet } from 'react-native';
 import { mapLiveUser } from '../../api/live/LiveUserRecord';
 import { AppCenter } from '../../session/AppCenter';
+import { remoteConfig } from '../../session/stores/remoteConfig';
 import { platform } from '../../platform/registry';
 import type { MemoryLottie } from '../../platform/lottie/memory';
 import { ImageAnimations } from '../../ui/images/ImageAnimations';
@@ -23,11 +24,13 @@ const streamer = (json: Record<string, unknown>) =>
   mapLiveUser({ id: 7, name: 'Mia', ...json }) as LobbyStreamer;
 
 beforeEach(() => {
-  AppCenter.config = {
-    radio_category: categories,
-    radio_angel_recommend_by: { '7': '官方推薦' },
-    radio_frame: { '7': 'https://img.example/frame.png' },
-  } as unknown as typeof AppCenter.config;
+  remoteConfig.set({
+    config: {
+      radio_category: categories,
+      radio_angel_recommend_by: { '7': '官方推薦' },
+      radio_frame: { '7': 'https://img.example/frame.png' },
+    } as unknown as typeof AppCenter.config,
+  });
 });
 
 describe('what a streamer cell writes', () => {
@@ -119,11 +122,13 @@ it('draws the streamer and hands it back on a tap', async () => {
 });
 
 it('plays a campaign animation looping at the badge and tag places, 72 × 24', async () => {
-  AppCenter.config = {
-    ...AppCenter.config,
-    radio_campaign_badge: { '7': 'campaign_badge_spring' },
-    radio_campaign_tag: { '7': 'campaign_tag_spring' },
-  } as unknown as typeof AppCenter.config;
+  remoteConfig.set({
+    config: {
+      ...AppCenter.config,
+      radio_campaign_badge: { '7': 'campaign_badge_spring' },
+      radio_campaign_tag: { '7': 'campaign_tag_spring' },
+    } as unknown as typeof AppCenter.config,
+  });
   await renderSettled(<StreamerCell user={streamer({})} rowID={0} onPressItem={() => {}} />);
   const lottie = platform('lottie') as MemoryLottie;
   expect(lottie.shown.map((p) => [p.testID, p.source, p.autoPlay, p.loop])).toEqual([

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { platform } from '../../platform/registry';
-import { AppCenter } from '../../session/AppCenter';
+import { liveConfig } from '../../session/stores/remoteConfig';
 import { Images, imageFor } from '../../ui/images/Images';
 import { Theme } from '../../ui/theme/Theme';
 import {
@@ -73,7 +73,7 @@ function CampaignMark({ mark, pictureStyle, animationStyle, testID }: CampaignMa
 /** One live streamer of a lobby grid: picture, configured decorations, listeners, topic and name. */
 export function StreamerCell({ user, rowID, onPressItem }: StreamerCellProps) {
   const theme = Theme.getTheme()!;
-  const [categories] = useState(() => AppCenter.getRadioCategory());
+  const [categories] = useState(() => liveConfig.getRadioCategory());
   const width = theme.ww;
   const pictureWidth = (width - 24) / 2;
   const pictureHeight = pictureWidth / PICTURE_RATIO;

@@ -1,4 +1,4 @@
-import { AppCenter } from '../../session/AppCenter';
+import { liveUser } from '../../session/stores/signedInUsers';
 import { DialogPresets } from '../../shell/dialog/DialogPresets';
 import { DeviceUtils } from '../../shell/media/DeviceUtils';
 import { overlayAlert, showStartStreamingSettingView } from '../../shell/NavigationHelpers';
@@ -14,7 +14,7 @@ function alert(title: string, desc: string) {
 
 /** A streamer goes live only with a picture that is there and not held back by review. */
 export function hasStreamableAvatar(): boolean {
-  const user = AppCenter.user;
+  const user = liveUser();
   const picture = user ? user.profilePicture : undefined;
   return Boolean(picture?.asset?.normal) && shownReviewStates.has(String(picture?.review_status));
 }

@@ -1,5 +1,5 @@
 import type { LiveUserRecord } from '../../api/live/LiveUserRecord';
-import { AppCenter } from '../../session/AppCenter';
+import { liveConfig } from '../../session/stores/remoteConfig';
 import { animationFor, type AnimationDocument } from '../../ui/images/ImageAnimations';
 import { imageFor, type ImageSource } from '../../ui/images/Images';
 
@@ -40,7 +40,7 @@ export function hasEnded(user: LobbyStreamer): boolean {
 /** Gives the record the configured recommender when it names none; the record keeps it for later holders. */
 export function applyRecommender(user: LobbyStreamer): void {
   if (user.recommended_by) return;
-  const name = AppCenter.getRadioAngelRecommendBy()[String(user.id)];
+  const name = liveConfig.getRadioAngelRecommendBy()[String(user.id)];
   if (typeof name === 'string' && name) user.recommended_by = { name };
 }
 
@@ -68,14 +68,14 @@ export function cellDecorations(userId: unknown): CellDecorations {
   const pick = (shown: boolean, key: () => unknown) => (shown ? decorationSource(key()) : undefined);
   const campaign = (shown: boolean, key: () => unknown) => (shown ? campaignDecoration(key()) : undefined);
   return {
-    frame: pick(AppCenter.shouldShowFrame(userId), () => AppCenter.getUserFrameKey(userId)),
-    frame2: pick(AppCenter.shouldShowFrame2(userId), () => AppCenter.getUserFrame2Key(userId)),
-    badge: pick(AppCenter.shouldShowBadge(userId), () => AppCenter.getUserBadgeKey(userId)),
-    campaignBadge: campaign(AppCenter.shouldShowCampaignBadge(userId), () =>
-      AppCenter.getUserCampaignBadgeKey(userId),
+    frame: pick(liveConfig.shouldShowFrame(userId), () => liveConfig.getUserFrameKey(userId)),
+    frame2: pick(liveConfig.shouldShowFrame2(userId), () => liveConfig.getUserFrame2Key(userId)),
+    badge: pick(liveConfig.shouldShowBadge(userId), () => liveConfig.getUserBadgeKey(userId)),
+    campaignBadge: campaign(liveConfig.shouldShowCampaignBadge(userId), () =>
+      liveConfig.getUserCampaignBadgeKey(userId),
     ),
-    campaignTag: campaign(AppCenter.shouldShowCampaignTag(userId), () =>
-      AppCenter.getUserCampaignTagKey(userId),
+    campaignTag: campaign(liveConfig.shouldShowCampaignTag(userId), () =>
+      liveConfig.getUserCampaignTagKey(userId),
     ),
   };
 }

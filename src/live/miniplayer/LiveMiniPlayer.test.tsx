@@ -5,6 +5,8 @@ import type { MemoryMessaging } from '../../platform/messaging/memory';
 import type { MemoryRealtimeDatabases } from '../../platform/realtimedb/memory';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
+import { navigationState } from '../../session/stores/navigationState';
 import * as Navigation from '../../shell/NavigationHelpers';
 import { actSettled, renderSettled } from '../../test/render.testSupport';
 import { RadioStatus } from '../engine/liveEnums';
@@ -57,7 +59,7 @@ describe('the mini player bar', () => {
   });
 
   it('reopens the held room with an empty swipe list when it has none, and is inert without a room name', async () => {
-    AppCenter.currentComponentId = 'OnAir';
+    navigationState.set({ currentComponentId: 'OnAir' });
     const { rerender } = await renderSettled(
       <LiveMiniPlayer componentId="LiveMiniPlayer" radioInfo={held} />,
     );
@@ -76,7 +78,7 @@ describe('the mini player bar', () => {
   });
 
   it('brings an open room screen to the front instead of only going away', async () => {
-    AppCenter.angelRadioViewOpened = true;
+    navigationState.set({ angelRadioViewOpened: true });
     const front = vi.spyOn(Navigation, 'bringRadioViewToFront').mockImplementation(() => undefined);
     const dismiss = vi.spyOn(RadioManager.sharedInstance(), 'dismissMiniPlayer');
     await renderSettled(<LiveMiniPlayer componentId="LiveMiniPlayer" radioInfo={held} />);
@@ -87,7 +89,7 @@ describe('the mini player bar', () => {
   });
 
   it('closes the held room after announcing it, leaving its database node and channel though the backend fails', async () => {
-    AppCenter.user = { id: 7 };
+    signInForTest({ user: { id: 7 } });
     const radio = RadioManager.sharedInstance();
     await radio.initRadioRoomInfo({ angel: held, regionId: 2 });
     radio.listenId = 9001;

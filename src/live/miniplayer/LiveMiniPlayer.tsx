@@ -4,7 +4,7 @@ import type { LiveUser } from '../../api/live/LiveUser';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { isPlainObject } from '../../platform/isPlainObject';
 import { platform } from '../../platform/registry';
-import { AppCenter } from '../../session/AppCenter';
+import { navigationState } from '../../session/stores/navigationState';
 import { bringRadioViewToFront, showRadioView } from '../../shell/NavigationHelpers';
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
@@ -40,7 +40,7 @@ function text(value: unknown): string {
 export function reopenHeldRoom(room: HeldRoom): void {
   if (!text(room.peepRoomName)) return;
   RadioManager.sharedInstance().dismissMiniPlayer();
-  if (AppCenter.angelRadioViewOpened) {
+  if (navigationState.get().angelRadioViewOpened) {
     bringRadioViewToFront();
     return;
   }
@@ -49,7 +49,7 @@ export function reopenHeldRoom(room: HeldRoom): void {
     user: room as LiveUser,
     radioRooms: Array.isArray(room.radioRooms) ? room.radioRooms : [],
     entryIndex: typeof room.entryIndex === 'number' ? room.entryIndex : 0,
-    componentId: AppCenter.currentComponentId,
+    componentId: navigationState.get().currentComponentId,
     enableSwipe: true,
   });
 }
@@ -73,7 +73,7 @@ function usePlacement(componentId: string, shown: boolean) {
 
   useEffect(() => {
     const place = () => {
-      const target = placementFor(AppCenter.getBottomBarHeight(), Theme.isIphoneX());
+      const target = placementFor((() => navigationState.get().bottomBarHeight)(), Theme.isIphoneX());
       const from = last.current;
       last.current = target;
       platform('navigation').setBottomInset(componentId, shown ? target.height : 0);

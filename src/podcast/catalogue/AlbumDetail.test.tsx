@@ -7,6 +7,8 @@ import type { MemoryWebView } from '../../platform/webview/memory';
 import type { AuthUser } from '../../platform/identity/types';
 import type { Layout } from '../../platform/navigation/types';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
+import { podcastCaches } from '../../session/stores/podcastCaches';
 import { AudioManager } from '../player/AudioManager';
 import { AlbumDetail, type AlbumDetailProps } from './AlbumDetail';
 
@@ -36,7 +38,6 @@ let fetchPodcast: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   asked = [];
   AppCenter.resetUserInfo();
-  AppCenter.subscribedPodcast = [];
   const api = ApiClient.sharedInstance();
   // Every episode page waits until the test answers it.
   vi.spyOn(api, 'fetchEpisodes').mockImplementation(
@@ -102,8 +103,8 @@ async function dragEnd() {
 }
 
 const signIn = () => {
-  AppCenter.vxUser = { uid: 'user-1' } as AuthUser;
-  AppCenter.token = 'id-token';
+  signInForTest({ vxUser: { uid: 'user-1' } as AuthUser });
+  signInForTest({ token: 'id-token' });
 };
 
 describe('podcast page episodes', () => {
@@ -273,7 +274,7 @@ describe('podcast page header and actions', () => {
   });
 
   it('opens as subscribed when the podcast is among the subscribed ids', async () => {
-    AppCenter.subscribedPodcast = ['p1'];
+    podcastCaches.set({ subscribedPodcast: ['p1'] });
     await openPage();
     expect(screen.getByTestId('album-subscribe').textContent).toBe('已訂閱');
   });

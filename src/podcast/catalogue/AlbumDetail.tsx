@@ -6,6 +6,8 @@ import { isSuccess, type Episode } from '../../api/podcast/records';
 import { ForumViewFrom } from '../../shell/ForumViewFrom';
 import { pushEpisodeDetail, pushForumPostByPostcastId, pushLogin } from '../../shell/NavigationHelpers';
 import { AppCenter } from '../../session/AppCenter';
+import { podcastCaches } from '../../session/stores/podcastCaches';
+import { authUser } from '../../session/stores/signedInUsers';
 import { RNIcon } from '../../ui/icons/RNIcon';
 import { ProxyImage } from '../../ui/kit/ProxyImage';
 import { Theme } from '../../ui/theme/Theme';
@@ -48,7 +50,9 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
   const given = useMemo<AlbumRecord>(() => (isRecord(data) ? data : {}), [data]);
   const podcastId = albumIdOf(given);
   const [podcast, setPodcast] = useState<AlbumRecord>(given);
-  const [subscribed, setSubscribed] = useState(() => AppCenter.subscribedPodcast.includes(podcastId));
+  const [subscribed, setSubscribed] = useState(() =>
+    podcastCaches.get().subscribedPodcast.includes(podcastId),
+  );
   const [order, setOrder] = useState<SortOrder>('DESC');
   const changing = useRef(false);
   const service = useRef<AlbumDetailService | null>(null);
@@ -105,7 +109,7 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
   });
 
   const toggleSubscription = () => {
-    if (!AppCenter.vxUser || !AppCenter.token) {
+    if (!authUser() || !AppCenter.token) {
       void pushLogin({ componentId });
       return;
     }
@@ -203,10 +207,11 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
         data={state.episodes}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        // A long podcast keeps a few screens of rows mounted, not the list's default twenty-one.
+        // A long podcast keeps about three screens of rows mounted, not the list's default
+        // twenty-one, and mounts a few rows a step, so a fast scroll never holds the page long.
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={5}
+        maxToRenderPerBatch={5}
+        windowSize={3}
         ListHeaderComponent={header}
         onScroll={onScroll}
         scrollEventThrottle={16}

@@ -4,7 +4,7 @@ import { ApiClient } from '../../api/ApiClient';
 import type { ApiReply, HomeSection } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import type { MemoryPullRefresh } from '../../platform/pullrefresh/memory';
-import { AppCenter } from '../../session/AppCenter';
+import { navigationState } from '../../session/stores/navigationState';
 import { ScreenNames } from '../../shell/ScreenNames';
 import { componentKeyOf, hasScreenFile, loadScreen } from '../../shell/ScreenTable';
 import { events, lastOpened, settle, swipeToPromotion } from './catalogue.testSupport';
@@ -50,7 +50,7 @@ async function showByName() {
 const drawn = () => drawnSections('business-sections');
 
 beforeEach(() => {
-  AppCenter.bottomTabIndex = 1;
+  navigationState.set({ bottomTabIndex: 1 });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 

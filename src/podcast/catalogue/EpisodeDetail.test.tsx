@@ -11,6 +11,9 @@ import type { MemoryWebView } from '../../platform/webview/memory';
 import type { AuthUser } from '../../platform/identity/types';
 import type { Layout } from '../../platform/navigation/types';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
+import { navigationState } from '../../session/stores/navigationState';
+import { podcastCaches } from '../../session/stores/podcastCaches';
 import { AudioManager } from '../player/AudioManager';
 import * as EpisodeDownloads from '../library/EpisodeDownloads';
 import { EpisodeDetail } from './EpisodeDetail';
@@ -41,7 +44,6 @@ let fetchPodcast: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   AppCenter.resetUserInfo();
-  AppCenter.savedEpisodes = undefined;
   AudioManager.resetForTests();
   const client = ApiClient.sharedInstance();
   fetchEpisode = vi.fn(async () => ({ result: 'success', data: { data: full } }));
@@ -104,7 +106,7 @@ describe('episode page', () => {
   });
 
   it('plays through the audio manager with only the page’s own position and order', async () => {
-    AppCenter.bottomTabIndex = 0;
+    navigationState.set({ bottomTabIndex: 0 });
     const show = vi.spyOn(AudioManager.sharedInstance(), 'showMiniPlayerView').mockResolvedValue();
     const first = await openPage({
       item: { id: 'e1', podcastId: 'p1', lastPlayedPosition: 99 },
@@ -184,11 +186,11 @@ describe('episode page', () => {
   });
 
   it('opens already done for a downloaded episode; a failed download keeps its last progress', async () => {
-    AppCenter.savedEpisodes = { e1: { id: 'e1' } as never };
+    podcastCaches.set({ savedEpisodes: { e1: { id: 'e1' } as never } });
     const first = await openPage();
     expect(downloadLook()).toBe('download done');
     first.unmount();
-    AppCenter.savedEpisodes = undefined;
+    podcastCaches.set({ savedEpisodes: undefined });
     let fail!: (e: Error) => void;
     vi.spyOn(EpisodeDownloads, 'downloadEpisode').mockImplementation(
       () => new Promise((_r, j) => (fail = j)) as never,
@@ -213,8 +215,8 @@ describe('episode page', () => {
       '想要收藏節目嗎？',
       '想要發表評論嗎？',
     ]);
-    AppCenter.vxUser = { uid: 'u1' } as AuthUser;
-    AppCenter.token = 'id-token';
+    signInForTest({ vxUser: { uid: 'u1' } as AuthUser });
+    signInForTest({ token: 'id-token' });
     fireEvent.click(screen.getByTestId('episode-collect'));
     expect(overlays().at(-1)!.component!.passProps).toMatchObject({
       type: 2,
@@ -237,8 +239,8 @@ describe('episode page', () => {
     ['"success" without data leaves it open', { result: 'success' }, false],
     ['no reply leaves it open', undefined, false],
   ])('the post editor opened here: %s', async (_case, reply, closed) => {
-    AppCenter.vxUser = { uid: 'u1' } as AuthUser;
-    AppCenter.token = 'id-token';
+    signInForTest({ vxUser: { uid: 'u1' } as AuthUser });
+    signInForTest({ token: 'id-token' });
     const create = vi
       .spyOn(ApiClient.sharedInstance(), 'createForumArticle')
       .mockResolvedValue(reply as never);

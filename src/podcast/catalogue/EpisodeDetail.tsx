@@ -11,7 +11,7 @@ import { platform } from '../../platform/registry';
 import '../../platform/appstate/types';
 import { openOutsideLink } from '../../platform/webview/externalLink';
 import '../../platform/webview/types';
-import { AppCenter } from '../../session/AppCenter';
+import { podcastCaches } from '../../session/stores/podcastCaches';
 import { Strings } from '../../strings/Strings';
 import { RNIcon } from '../../ui/icons/RNIcon';
 import { Theme } from '../../ui/theme/Theme';
@@ -52,7 +52,9 @@ export function EpisodeDetail(props: EpisodeDetailProps) {
   const [descHeight, setDescHeight] = useState(0);
   const [appStateGeneration, setAppStateGeneration] = useState(0);
   const [progress, setProgress] = useState(0);
-  const [done, setDone] = useState(() => hasId(given.id) && !!AppCenter.savedEpisodes?.[String(given.id)]);
+  const [done, setDone] = useState(
+    () => hasId(given.id) && !!podcastCaches.get().savedEpisodes?.[String(given.id)],
+  );
   const [waiting, setWaiting] = useState(false);
   const scrollY = useRef(new Animated.Value(0)).current;
   const service = useRef<EpisodeDetailService | null>(null);

@@ -6,6 +6,7 @@ import { platform } from '../../platform/registry';
 import type { MemoryPullRefresh } from '../../platform/pullrefresh/memory';
 import type { AuthUser } from '../../platform/identity/types';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { events, lastOpened, opened, settle, swipeToPromotion } from './catalogue.testSupport';
 import { View } from 'react-native';
 import { Home } from './Home';
@@ -82,9 +83,7 @@ const SIGNED_IN = { uid: 'u1' } as AuthUser;
 
 beforeEach(() => {
   AppEventBus.removeAllListeners();
-  AppCenter.vxUser = false;
-  AppCenter.bottomTabIndex = 0;
-  AppCenter.hasUnseen = false;
+  signInForTest({ hasUnseen: false });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -288,7 +287,7 @@ describe('Home header and page events', () => {
     ['status failed', undefined, false],
   ])('%s: the dot and the store follow the status read once at mount', async (_c, status, dot) => {
     const calls = answer({ status });
-    AppCenter.vxUser = SIGNED_IN;
+    signInForTest({ vxUser: SIGNED_IN });
     await show();
     expect(screen.queryAllByTestId('unseen-dot')).toHaveLength(dot ? 1 : 0);
     expect(AppCenter.hasUnseen).toBe(dot);
@@ -302,7 +301,7 @@ describe('Home header and page events', () => {
     const calls = answer({ status: ok({ hasUnseen: true }) });
     await show();
     expect(calls.status).not.toHaveBeenCalled();
-    AppCenter.vxUser = SIGNED_IN;
+    signInForTest({ vxUser: SIGNED_IN });
     await act(async () => AppEventBus.emit(AppEvents.userSignChange, Date.now()));
     await act(async () => AppEventBus.emit(AppEvents.userSignChange, Date.now()));
     expect(calls.status).toHaveBeenCalledTimes(1);
@@ -312,7 +311,7 @@ describe('Home header and page events', () => {
   it('shows the dot when the status arrives after the sections', async () => {
     let release!: (r: ApiReply<{ hasUnseen: boolean }>) => void;
     answer().status.mockReturnValue(new Promise((r) => (release = r)) as never);
-    AppCenter.vxUser = SIGNED_IN;
+    signInForTest({ vxUser: SIGNED_IN });
     await show();
     expect(drawn().length).toBeGreaterThan(0);
     expect(screen.queryByTestId('unseen-dot')).toBeNull();

@@ -6,7 +6,7 @@ import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
 import type { HomeSection } from '../../api/podcast/records';
 import { platform, platformReady } from '../../platform/registry';
-import { AppCenter } from '../../session/AppCenter';
+import { authUser, signedInUsers } from '../../session/stores/signedInUsers';
 import { useUserSignChange } from '../../session/useUserSignChange';
 import { LoadFailedNotice } from '../../ui/kit/LoadFailedNotice';
 import { Theme } from '../../ui/theme/Theme';
@@ -74,12 +74,12 @@ function HomePage({ componentId }: HomeProps) {
   // (restored at launch or made later) completes.
   const askedUnseen = useRef(false);
   const askUnseenStatus = () => {
-    if (askedUnseen.current || !AppCenter.vxUser) return;
+    if (askedUnseen.current || !authUser()) return;
     askedUnseen.current = true;
     loadUnseenStatus()
       .then((flag) => {
         if (flag === undefined) return;
-        AppCenter.hasUnseen = flag;
+        signedInUsers.set({ hasUnseen: flag });
         setHasUnseen(flag);
       })
       .catch((e: unknown) => console.warn('[Home] notification status not read', e));

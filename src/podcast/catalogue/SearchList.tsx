@@ -12,6 +12,8 @@ import {
 import type { Episode, Podcast, RecordId } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
+import { podcastCaches } from '../../session/stores/podcastCaches';
+import { authUser } from '../../session/stores/signedInUsers';
 import { pushAlbumDetail, pushLogin } from '../../shell/NavigationHelpers';
 import type { SearchEpisodeChoice } from '../../shell/ScreenParams';
 import { RNIcon } from '../../ui/icons/RNIcon';
@@ -67,7 +69,9 @@ export function SearchList({
   const palette = Theme.getTheme()!;
   const picking = viewFrom === 'forumCreate';
   // The list's own copy, taken once; the podcast page tells it of changes made there.
-  const [subscribed, setSubscribed] = useState<readonly string[]>(() => [...AppCenter.subscribedPodcast]);
+  const [subscribed, setSubscribed] = useState<readonly string[]>(() => [
+    ...podcastCaches.get().subscribedPodcast,
+  ]);
   const changing = useRef(new Set<string>());
   const rowState = useMemo(() => [subscribed, updateProps], [subscribed, updateProps]);
 
@@ -77,7 +81,7 @@ export function SearchList({
       componentId,
       passProps: {
         data: recordOf(item) as Podcast,
-        updateSubscription: () => setSubscribed([...AppCenter.subscribedPodcast]),
+        updateSubscription: () => setSubscribed([...podcastCaches.get().subscribedPodcast]),
       },
     });
   };
@@ -95,7 +99,7 @@ export function SearchList({
   };
 
   const toggle = (item: SearchListItem) => {
-    if (!AppCenter.vxUser || !AppCenter.token) {
+    if (!authUser() || !AppCenter.token) {
       void pushLogin({ componentId });
       return;
     }
@@ -106,7 +110,7 @@ export function SearchList({
     const change = subscribed.includes(id)
       ? unsubscribePodcast({
           podcastsId: id,
-          successCallback: () => setSubscribed([...AppCenter.subscribedPodcast]),
+          successCallback: () => setSubscribed([...podcastCaches.get().subscribedPodcast]),
         })
       : subscribePodcast({
           podcastsId: id,

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { platform } from '../../platform/registry';
 import type { MemoryPullRefresh } from '../../platform/pullrefresh/memory';
-import { AppCenter } from '../../session/AppCenter';
 import { events, lastOpened, settle } from './catalogue.testSupport';
 import { TopRankList, type TopRankListProps } from './TopRankList';
 import { actSettled, renderSettled } from '../../test/render.testSupport';
@@ -18,7 +17,6 @@ const episodes = (count: number) => Array.from({ length: count }, (_, i) => epis
 const noop = () => undefined;
 
 beforeEach(() => {
-  AppCenter.bottomTabIndex = 0;
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 

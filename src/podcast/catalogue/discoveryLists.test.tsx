@@ -5,6 +5,7 @@ import type { AuthUser } from '../../platform/identity/types';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { platform } from '../../platform/registry';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { renderSettled } from '../../test/render.testSupport';
 import { lastOpened, settle } from './catalogue.testSupport';
 import type { ChannelListParams } from '../../shell/ScreenParams';
@@ -28,9 +29,6 @@ async function flush() {
 }
 
 beforeEach(() => {
-  AppCenter.vxUser = false;
-  AppCenter.token = '';
-  AppCenter.subscribedPodcast = [];
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -49,8 +47,8 @@ describe('SearchList rows', () => {
   });
 
   it('signed in, subscribes the row whose podcast stands under `data`, once however often it is tapped', async () => {
-    AppCenter.vxUser = { uid: 'user-1' } as AuthUser;
-    AppCenter.token = 'id-token';
+    signInForTest({ vxUser: { uid: 'user-1' } as AuthUser });
+    signInForTest({ token: 'id-token' });
     const upload = vi.spyOn(api(), 'uploadSubscriptions').mockResolvedValue(ok(null) as never);
     render(<SearchList componentId="Search" data={[{ data: { id: 'inner', title: 'Inner' } }]} />);
     fireEvent.click(screen.getByTestId('search-row-subscribe'));

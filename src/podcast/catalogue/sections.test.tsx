@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { AppCenter } from '../../session/AppCenter';
+import { navigationState } from '../../session/stores/navigationState';
 import { ArticleSection } from './ArticleSection';
 import { events, lastOpened, opened, settle } from './catalogue.testSupport';
 import { EpisodePageSection, pagesOf } from './EpisodePageSection';
@@ -34,7 +34,6 @@ const range = <T,>(count: number, make: (n: number) => T) =>
   Array.from({ length: count }, (_, i) => make(i + 1));
 
 beforeEach(() => {
-  AppCenter.bottomTabIndex = 0;
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -154,10 +153,10 @@ describe('podcast rows', () => {
   );
 
   it('logs business names on the Business tab and nothing on other tabs', async () => {
-    AppCenter.bottomTabIndex = 1;
+    navigationState.set({ bottomTabIndex: 1 });
     await renderSettled(<PodcastCardSection data={[podcast(1)]} />);
     fireEvent.click(screen.getByTestId('podcast-card'));
-    AppCenter.bottomTabIndex = 2;
+    navigationState.set({ bottomTabIndex: 2 });
     fireEvent.click(screen.getByTestId('podcast-card'));
     await settle();
     expect(events().map((e) => [e.name, e.params.channelId])).toEqual([['click_investpage_show', '']]);

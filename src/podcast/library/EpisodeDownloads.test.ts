@@ -1,5 +1,6 @@
 import { AppEventBus, AppEvents, type AppEventName } from '../../events/AppEventBus';
 import { AppCenter } from '../../session/AppCenter';
+import { podcastCaches } from '../../session/stores/podcastCaches';
 import { platform } from '../../platform/registry';
 import type { MemoryDownloads } from '../../platform/downloads/memory';
 import type { MemoryFiles } from '../../platform/files/memory';
@@ -51,8 +52,8 @@ function record(name: AppEventName) {
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  AppCenter.savedEpisodes = {};
-  AppCenter.savedEpisodesArray = [];
+  podcastCaches.set({ savedEpisodes: {} });
+  podcastCaches.set({ savedEpisodesArray: [] });
 });
 
 /** The whole body of a transfer, then its end. */
@@ -65,8 +66,8 @@ describe('download', () => {
   it('reports progress, records the episode at the front of the list and stores the map', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(5000);
-    AppCenter.savedEpisodes = { old: entry('old', 10) };
-    AppCenter.savedEpisodesArray = [entry('old', 10)];
+    podcastCaches.set({ savedEpisodes: { old: entry('old', 10) } });
+    podcastCaches.set({ savedEpisodesArray: [entry('old', 10)] });
     store().data.set('ep1', '75');
     const progress = record(AppEvents.download);
     const updates = record(AppEvents.downloadHasUpdate);
@@ -95,7 +96,7 @@ describe('download', () => {
   });
 
   it('an episode already downloaded starts nothing and returns nothing', () => {
-    AppCenter.savedEpisodes = { ep1: entry('ep1', 1) };
+    podcastCaches.set({ savedEpisodes: { ep1: entry('ep1', 1) } });
     expect(downloadEpisode(episode)).toBeUndefined();
     expect(downloads().jobs).toHaveLength(0);
   });
@@ -201,8 +202,8 @@ describe('download', () => {
   });
 
   it('a download completed before the launch load keeps the downloads already stored', async () => {
-    AppCenter.savedEpisodes = undefined;
-    AppCenter.savedEpisodesArray = undefined;
+    podcastCaches.set({ savedEpisodes: undefined });
+    podcastCaches.set({ savedEpisodesArray: undefined });
     store().data.set('savedEpisodes', JSON.stringify({ old: entry('old', 10) }));
     const done = downloadEpisode(episode)!;
     await deliverWhole();
@@ -222,8 +223,8 @@ describe('download', () => {
 
 describe('delete', () => {
   beforeEach(async () => {
-    AppCenter.savedEpisodes = { a: entry('a', 1), b: entry('b', 3), c: entry('c', 2) };
-    AppCenter.savedEpisodesArray = [entry('a', 1), entry('b', 3), entry('c', 2)];
+    podcastCaches.set({ savedEpisodes: { a: entry('a', 1), b: entry('b', 3), c: entry('c', 2) } });
+    podcastCaches.set({ savedEpisodesArray: [entry('a', 1), entry('b', 3), entry('c', 2)] });
     for (const id of ['a', 'b', 'c']) await files().write(`/documents/velvox/${id}.mp3`, 'mp3');
   });
 
@@ -248,7 +249,7 @@ describe('delete', () => {
   });
 
   it('after the last one the list is empty', async () => {
-    AppCenter.savedEpisodes = { a: entry('a', 1) };
+    podcastCaches.set({ savedEpisodes: { a: entry('a', 1) } });
     const updates = record(AppEvents.downloadHasUpdate);
     await deleteDownloadEpisode('a', '/documents/velvox/a.mp3');
     expect(updates).toEqual([[]]);

@@ -1,6 +1,6 @@
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import type { RecordId } from '../../api/podcast/records';
-import { AppCenter } from '../../session/AppCenter';
+import { podcastCaches } from '../../session/stores/podcastCaches';
 import { platform } from '../../platform/registry';
 import type { DownloadResult } from '../../platform/downloads/types';
 import {
@@ -171,9 +171,8 @@ export function downloadEpisode(episode: DownloadRequestEpisode): Promise<Downlo
       lastPlayedPosition,
     };
     const map: DownloadedEpisodeMap = { ...(await currentSavedEpisodes()), [key]: record };
-    AppCenter.savedEpisodes = map;
     const list = [{ ...record }, ...(savedEpisodeList() ?? [])];
-    AppCenter.savedEpisodesArray = list;
+    podcastCaches.set({ savedEpisodes: map, savedEpisodesArray: list });
     AppEventBus.emit(AppEvents.downloadHasUpdate, list);
     await writeSavedEpisodes(map);
     return { res, savedEpisodes: map, result: 'success' as const };
@@ -229,7 +228,7 @@ export async function deleteDownloadEpisode(
     return;
   }
   delete map[String(id)];
-  AppCenter.savedEpisodes = map;
+  podcastCaches.set({ savedEpisodes: map });
   try {
     await writeSavedEpisodes(map);
   } catch (e) {
@@ -237,7 +236,7 @@ export async function deleteDownloadEpisode(
     return;
   }
   const list = sortedNewestFirst(map);
-  AppCenter.savedEpisodesArray = list;
+  podcastCaches.set({ savedEpisodesArray: list });
   AppEventBus.emit(AppEvents.downloadHasUpdate, list);
   callback();
 }

@@ -1,4 +1,4 @@
-import { AppCenter } from '../../session/AppCenter';
+import { podcastCaches } from '../../session/stores/podcastCaches';
 import { StoredValues, type DownloadedEpisode, type DownloadedEpisodeMap } from '../../storage/StoredValues';
 
 export { parseSavedEpisodes } from '../../storage/savedEpisodeEntries';
@@ -9,25 +9,24 @@ export function sortedNewestFirst(map: DownloadedEpisodeMap): DownloadedEpisode[
   return Object.values(map).sort((a, b) => b.saveAt - a.saveAt);
 }
 
-/** The map as it stands in `AppCenter`; absent until the launch load has completed. */
+/** The map as it stands in the podcast caches; absent until the launch load has completed. */
 export function savedEpisodeMap(): DownloadedEpisodeMap | undefined {
   // Only this unit and the launch load (through the checked reader) write the field.
-  return AppCenter.savedEpisodes as DownloadedEpisodeMap | undefined;
+  return podcastCaches.get().savedEpisodes as DownloadedEpisodeMap | undefined;
 }
 
 export function savedEpisodeList(): DownloadedEpisode[] | undefined {
-  return AppCenter.savedEpisodesArray as DownloadedEpisode[] | undefined;
+  return podcastCaches.get().savedEpisodesArray as DownloadedEpisode[] | undefined;
 }
 
-/** Loads the stored map into `AppCenter.savedEpisodes` and its sorted list. */
+/** Loads the stored map into the podcast caches, with its sorted list. */
 export async function loadSavedEpisodes(): Promise<void> {
   const map = await StoredValues.savedEpisodes.read();
-  AppCenter.savedEpisodes = map;
-  AppCenter.savedEpisodesArray = sortedNewestFirst(map);
+  podcastCaches.set({ savedEpisodes: map, savedEpisodesArray: sortedNewestFirst(map) });
 }
 
 /**
- * The map to change: the one in `AppCenter`, or, before the launch load has completed, the stored
+ * The map to change: the one in the podcast caches, or, before the launch load has completed, the stored
  * one, so a change made that early never drops the downloads already on the phone.
  */
 export async function currentSavedEpisodes(): Promise<DownloadedEpisodeMap> {

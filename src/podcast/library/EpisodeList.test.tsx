@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { podcastCaches } from '../../session/stores/podcastCaches';
 import { renderSettled } from '../../test/render.testSupport';
 import { ApiClient } from '../../api/ApiClient';
 import type { Episode, HistoryEntry } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import type { MemoryPullRefresh } from '../../platform/pullrefresh/memory';
-import { AppCenter, type DownloadedEpisodeEntry } from '../../session/AppCenter';
+import type { DownloadedEpisodeEntry } from '../../session/AppCenter';
 import { EpisodeList } from './EpisodeList';
 import { episodeRowDate, historyRowDate, progressPercent } from './episodeRowText';
 
@@ -25,7 +26,7 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  AppCenter.savedEpisodesArray = [];
+  podcastCaches.set({ savedEpisodesArray: [] });
   nav().registerComponent('overlay.Alert', () => () => null);
   nav().registerComponent('overlay.QuickAction', () => () => null);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -96,7 +97,7 @@ const history: HistoryEntry[] = [
 
 describe('EpisodeList', () => {
   it('draws a bar per history row, a download glyph for held episodes, and no sort row without onSort', async () => {
-    AppCenter.savedEpisodesArray = [{ id: 'e2', saveAt: 1 } as DownloadedEpisodeEntry];
+    podcastCaches.set({ savedEpisodesArray: [{ id: 'e2', saveAt: 1 } as DownloadedEpisodeEntry] });
     await renderSettled(<EpisodeList componentId="MyList" data={history} />);
     const fills = screen.getAllByTestId('history-row-progress').map((f) => (f as HTMLElement).style.width);
     expect(fills).toEqual(['25%', '0%']);
@@ -173,7 +174,7 @@ describe('EpisodeList', () => {
 
 describe('EpisodeList.Item', () => {
   it('shows the whole minutes, 0 without a length, and keeps its download mark until the quick actions change it', async () => {
-    AppCenter.savedEpisodesArray = [{ id: 'e1', saveAt: 1 } as DownloadedEpisodeEntry];
+    podcastCaches.set({ savedEpisodesArray: [{ id: 'e1', saveAt: 1 } as DownloadedEpisodeEntry] });
     const { rerender } = await renderSettled(
       <EpisodeList.Item item={episode('e1', { duration: 179 })} index={0} />,
     );

@@ -4,7 +4,7 @@ import type { LiveUser } from '../../api/live/LiveUser';
 import type { ApiReply } from '../../api/podcast/records';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import type { AuthUser } from '../../platform/identity/types';
-import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import type { DownloadedEpisode } from './EpisodeDownloadsStore';
 import { MyList } from './MyList';
 
@@ -37,8 +37,8 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function signIn(name: string | undefined) {
-  AppCenter.vxUser = { uid: 'u1' } as AuthUser;
-  AppCenter.user = { name } as LiveUser;
+  signInForTest({ vxUser: { uid: 'u1' } as AuthUser });
+  signInForTest({ user: { name } as LiveUser });
 }
 
 async function settle() {
@@ -93,8 +93,8 @@ describe('My List sign-in test', () => {
     ['no live user', true, undefined, false],
     ['no identity', false, 'Ann', false],
   ])('with %s the account tabs show their lists: %s', async (_name, identity, liveName, shown) => {
-    AppCenter.vxUser = identity ? ({ uid: 'u1' } as AuthUser) : false;
-    AppCenter.user = liveName === undefined ? false : ({ name: liveName } as LiveUser);
+    signInForTest({ vxUser: identity ? ({ uid: 'u1' } as AuthUser) : false });
+    signInForTest({ user: liveName === undefined ? false : ({ name: liveName } as LiveUser) });
     await openMyList();
     for (const [key, title] of [
       ['new', ''],

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
-import { AppCenter } from '../../session/AppCenter';
+import { authUser, liveUser } from '../../session/stores/signedInUsers';
 import { pushProfile } from '../../shell/NavigationHelpers';
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
@@ -19,8 +19,8 @@ const TABS: MyListTab[] = [...MyListTab];
 
 /** Signed in for My List: an identity, and a live user record that has a name. */
 export function isSignedInForLists(): boolean {
-  const user = AppCenter.user;
-  return !!AppCenter.vxUser && !!user && typeof user.name === 'string' && user.name !== '';
+  const user = liveUser();
+  return !!authUser() && !!user && typeof user.name === 'string' && user.name !== '';
 }
 
 /** The My List tab's root: new episodes, history, subscriptions, playlists and downloads. */

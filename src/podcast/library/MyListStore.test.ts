@@ -1,5 +1,7 @@
 import type { AuthUser } from '../../platform/identity/types';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
+import { podcastCaches } from '../../session/stores/podcastCaches';
 import { holdRequests, type HeldRequest } from '../../test/heldRequests.testSupport';
 import { MyListStore, type MyListState } from './MyListStore';
 
@@ -20,7 +22,7 @@ let store: MyListStore;
 const ids = (key: keyof MyListState['lists']) => state.lists[key]?.map((e) => (e as { id: string }).id);
 
 beforeEach(() => {
-  AppCenter.vxUser = { uid: 'u1' } as AuthUser;
+  signInForTest({ vxUser: { uid: 'u1' } as AuthUser });
   ({ asked, answer } = holdRequests(
     [
       'fetchSubscriptionsEpisodes',
@@ -128,7 +130,7 @@ describe('My List tab loads', () => {
   });
 
   it('refreshes the downloads from the phone in the order picked, asking nothing', async () => {
-    AppCenter.savedEpisodesArray = [];
+    podcastCaches.set({ savedEpisodesArray: [] });
     void store.show(4);
     await settle();
     await answer('fetchTopEpisodes', { result: 'success', data: [{ id: 't1' }] });
@@ -138,22 +140,26 @@ describe('My List tab loads', () => {
     expect(state.lists.downloaded).toEqual([]);
     expect(state.fallback.downloaded).toBe(true);
 
-    AppCenter.savedEpisodesArray = [
-      { id: 'd2', saveAt: 2 },
-      { id: 'd1', saveAt: 1 },
-    ] as typeof AppCenter.savedEpisodesArray;
+    podcastCaches.set({
+      savedEpisodesArray: [
+        { id: 'd2', saveAt: 2 },
+        { id: 'd1', saveAt: 1 },
+      ] as typeof AppCenter.savedEpisodesArray,
+    });
     void store.sort('downloaded');
-    AppCenter.savedEpisodesArray = [
-      { id: 'd3', saveAt: 3 },
-      ...(AppCenter.savedEpisodesArray ?? []),
-    ] as typeof AppCenter.savedEpisodesArray;
+    podcastCaches.set({
+      savedEpisodesArray: [
+        { id: 'd3', saveAt: 3 },
+        ...(AppCenter.savedEpisodesArray ?? []),
+      ] as typeof AppCenter.savedEpisodesArray,
+    });
     void store.refresh('downloaded');
     expect(ids('downloaded')).toEqual(['d1', 'd2', 'd3']);
     expect(asked).toHaveLength(0);
   });
 
   it('drops the account tabs’ lists when another identity signs in, and loads the tab shown anew', async () => {
-    AppCenter.vxUser = false;
+    signInForTest({ vxUser: false });
     store = new MyListStore((next) => (state = next));
     void store.show(2);
     await answer('fetchSubscriptions', undefined);
@@ -161,7 +167,7 @@ describe('My List tab loads', () => {
     expect(state.fallback.programme).toBe(true);
     // A reply asked for before the change arrives after it, and is dropped.
     void store.refresh('programme');
-    AppCenter.vxUser = { uid: 'u2' } as AuthUser;
+    signInForTest({ vxUser: { uid: 'u2' } as AuthUser });
     store.accountChanged();
     expect(state.lists.programme).toBeUndefined();
     await answer('fetchSubscriptions', page('stale', 1));

@@ -11,7 +11,7 @@ import {
   type SubscriptionEntry,
   type UserPlaylist,
 } from '../../api/podcast/records';
-import { AppCenter } from '../../session/AppCenter';
+import { signedInUid } from '../../session/stores/signedInUsers';
 import { deleteDownloadEpisode } from './EpisodeDownloads';
 import { savedEpisodeList, type DownloadedEpisode } from './EpisodeDownloadsStore';
 import { ACCOUNT_TABS, MyListTab, type MyListKey } from './MyListTab';
@@ -146,7 +146,7 @@ function mapRows(rows: TabEntry[] | undefined, fallback: boolean): Fetched | und
 
 /** Whose lists the screen holds: the signed-in identity, or nobody. */
 function accountKey(): string {
-  return AppCenter.vxUser ? AppCenter.vxUser.uid : '';
+  return signedInUid();
 }
 
 /**

@@ -1,10 +1,11 @@
 import { ApiClient } from '../../api/ApiClient';
 import { AppCenter } from '../../session/AppCenter';
+import { podcastCaches } from '../../session/stores/podcastCaches';
 import { subscribePodcast, unsubscribePodcast } from './PodcastSubscriptions';
 import { filterSubscriptions } from './SubscriptionGrid';
 
 beforeEach(() => {
-  AppCenter.subscribedPodcast = ['p1'];
+  podcastCaches.set({ subscribedPodcast: ['p1'] });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 

@@ -1,8 +1,11 @@
 import { ApiClient } from '../../api/ApiClient';
+import {
+  updateSubscribedPodcast,
+  type SubscribeType as SubscribeKind,
+} from '../../session/stores/podcastCaches';
 import { isSuccess, type ApiReply, type RecordId } from '../../api/podcast/records';
-import { AppCenter, type SubscribeType as SubscribeKind } from '../../session/AppCenter';
 
-/** What `AppCenter.updateSubscribedPodcast` does with a podcast id. */
+/** What `updateSubscribedPodcast` does with a podcast id. */
 export const SubscribeType = {
   Subscribe: 'Subscribe',
   Unsubscribe: 'Unsubscribe',
@@ -14,7 +17,7 @@ export interface SubscriptionChange {
 }
 
 /**
- * Sends one change and, only when the backend says "success", keeps `AppCenter.subscribedPodcast`
+ * Sends one change and, only when the backend says "success", keeps the subscribed list
  * in step and tells the caller. Any other outcome (refused, failed, signed out) changes nothing
  * and shows nothing; the callers keep their buttons as they were.
  */
@@ -31,7 +34,7 @@ async function change(
     return false;
   }
   if (!isSuccess(reply)) return false;
-  AppCenter.updateSubscribedPodcast(kind, String(podcastsId));
+  updateSubscribedPodcast(kind, String(podcastsId));
   successCallback?.();
   return true;
 }

@@ -6,7 +6,8 @@ import type { AuthUser } from '../../platform/identity/types';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { platform } from '../../platform/registry';
 import type { MemoryShare } from '../../platform/share/memory';
-import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
+import { podcastCaches } from '../../session/stores/podcastCaches';
 import { actSettled, renderSettled } from '../../test/render.testSupport';
 import * as EpisodeDownloads from './EpisodeDownloads';
 import { QuickAction } from './QuickAction';
@@ -39,8 +40,8 @@ function pendingDownloads() {
 }
 
 beforeEach(() => {
-  AppCenter.vxUser = { uid: 'u1' } as AuthUser;
-  AppCenter.token = 'id-token';
+  signInForTest({ vxUser: { uid: 'u1' } as AuthUser });
+  signInForTest({ token: 'id-token' });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -98,8 +99,8 @@ describe('QuickAction download row', () => {
   it('opens done for a stored episode and a press does nothing', async () => {
     const { download } = pendingDownloads();
     const stored = { id: 'e1', title: 'First steps' } as never;
-    AppCenter.savedEpisodes = { e1: stored };
-    AppCenter.savedEpisodesArray = [stored];
+    podcastCaches.set({ savedEpisodes: { e1: stored } });
+    podcastCaches.set({ savedEpisodesArray: [stored] });
     await renderSettled(<QuickAction componentId="QuickAction" item={episode} />);
     expect(ring()).toBe('download-done');
     expect(screen.getByText('下載完成')).toBeTruthy();
@@ -110,7 +111,7 @@ describe('QuickAction download row', () => {
 
 describe('QuickAction collect and share', () => {
   it('asks a signed-out user to sign in and opens no panel', async () => {
-    AppCenter.token = '';
+    signInForTest({ token: '' });
     await renderSettled(<QuickAction componentId="QuickAction" item={episode} />);
     await press('quick-action-collect');
     expect(overlayNames()).toEqual(['overlay.Alert']);

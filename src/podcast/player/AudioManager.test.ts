@@ -1,6 +1,8 @@
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { ApiClient } from '../../api/ApiClient';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
+import { podcastCaches } from '../../session/stores/podcastCaches';
 import { platform } from '../../platform/registry';
 import { PlayerState } from '../../platform/audio/types';
 import type { MemoryAudioPlayer } from '../../platform/audio/memory';
@@ -43,8 +45,8 @@ function shownOverlays(): Layout[] {
 }
 
 function signIn() {
-  AppCenter.vxUser = { uid: 'u1' } as AuthUser;
-  AppCenter.token = 'id-token';
+  signInForTest({ vxUser: { uid: 'u1' } as AuthUser });
+  signInForTest({ token: 'id-token' });
 }
 
 function downloaded(over: Partial<DownloadedEpisode> = {}): DownloadedEpisode {
@@ -92,8 +94,6 @@ beforeEach(() => {
   AudioManager.resetForTests();
   AppEventBus.removeAllListeners();
   AppCenter.resetUserInfo();
-  AppCenter.savedEpisodes = undefined;
-  AppCenter.savedEpisodesArray = undefined;
   history = vi.fn(async () => ({ result: 'success' }) as ApiReply);
   vi.spyOn(ApiClient.sharedInstance(), 'updateEpisodeHistory').mockImplementation(history);
   for (const name of ['overlay.ActionSheet', 'overlay.MiniPlayer'])
@@ -153,7 +153,7 @@ describe('listening record', () => {
 
   it('the tick stores the position, updates the downloaded entry and reports the record', async () => {
     signIn();
-    AppCenter.savedEpisodes = { ep1: downloaded() };
+    podcastCaches.set({ savedEpisodes: { ep1: downloaded() } });
     const manager = await loaded(42.6, 600);
     player().setState(PlayerState.Playing);
     manager.bgTimer();
@@ -206,7 +206,7 @@ describe('listening record', () => {
   });
 
   it('signed out: no backend record and no analytics, but the positions are stored', async () => {
-    AppCenter.savedEpisodes = { ep1: downloaded() };
+    podcastCaches.set({ savedEpisodes: { ep1: downloaded() } });
     const manager = await loaded(95, 100);
     await manager.updateRecord();
     await vi.advanceTimersByTimeAsync(0);
@@ -217,7 +217,7 @@ describe('listening record', () => {
   });
 
   it('a malformed stored entry is left alone and the position is still stored', async () => {
-    AppCenter.savedEpisodes = { ep1: 'x' } as unknown as typeof AppCenter.savedEpisodes;
+    podcastCaches.set({ savedEpisodes: { ep1: 'x' } as unknown as typeof AppCenter.savedEpisodes });
     const manager = await loaded(33, 100);
     await expect(manager.updateRecord()).resolves.toBeUndefined();
     expect(store().data.get(episodePositionKey('ep1'))).toBe('33');

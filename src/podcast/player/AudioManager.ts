@@ -2,7 +2,7 @@ import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { appHooks } from '../../shell/appHooks';
 import { overlayActionSheet, overlayMiniPlayer } from '../../shell/NavigationHelpers';
 import { ApiClient } from '../../api/ApiClient';
-import { AppCenter } from '../../session/AppCenter';
+import { authUser } from '../../session/stores/signedInUsers';
 import { platform } from '../../platform/registry';
 import { PlayerState, type PlayerTrack } from '../../platform/audio/types';
 import type { TimerHandle } from '../../platform/timer/types';
@@ -363,7 +363,7 @@ export class AudioManager {
     if (!reading) return;
     const { position, duration } = reading;
     const episodeId = String(episode.id);
-    const user = AppCenter.vxUser;
+    const user = authUser();
     if (user && user.uid) {
       const milestone = nextListenEvent(position, duration, this);
       if (milestone) {

@@ -14,6 +14,8 @@ import { PlayerState } from '../../platform/audio/types';
 import type { AuthUser } from '../../platform/identity/types';
 import type { Layout } from '../../platform/navigation/types';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
+import { navigationState } from '../../session/stores/navigationState';
 import { AudioManager, START_DELAY_MS } from './AudioManager';
 import { MiniPlayer } from './MiniPlayer';
 import { layoutForTabHeight, openingLayout } from './miniBarLayout';
@@ -60,8 +62,6 @@ beforeEach(() => {
   AudioManager.resetForTests();
   AppEventBus.removeAllListeners();
   AppCenter.resetUserInfo();
-  AppCenter.savedEpisodes = undefined;
-  AppCenter.currentComponentId = 'Home';
   const client = ApiClient.sharedInstance();
   api = {
     fetchEpisode: vi.fn(async () => ({
@@ -315,8 +315,8 @@ describe('player overlay', () => {
       button: { title: '確定' },
     });
 
-    AppCenter.vxUser = { uid: 'u1' } as AuthUser;
-    AppCenter.token = 'id-token';
+    signInForTest({ vxUser: { uid: 'u1' } as AuthUser });
+    signInForTest({ token: 'id-token' });
     fireEvent.click(screen.getByTestId('player-forum-post'));
     await flush();
     const pushed = nav().calls.find((c) => c.op === 'push')!;
@@ -422,7 +422,7 @@ describe('mini bar placement', () => {
     { over: 'a tab page', shownScreen: 'Home', bottom: '50px' },
     { over: 'a pushed page, whose tab bar is hidden', shownScreen: 'Component7', bottom: '0px' },
   ])('opened over $over, the bar sits $bottom above the bottom', async ({ shownScreen, bottom }) => {
-    AppCenter.currentComponentId = shownScreen;
+    navigationState.set({ currentComponentId: shownScreen });
     await open();
     expect(getComputedStyle(screen.getByTestId('mini-player-container')).bottom).toBe(bottom);
   });

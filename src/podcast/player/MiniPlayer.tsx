@@ -12,7 +12,7 @@ import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
 import { platform } from '../../platform/registry';
-import { AppCenter } from '../../session/AppCenter';
+import { navigationState } from '../../session/stores/navigationState';
 import { isTabKey } from '../../shell/Tabs';
 import { useMovingStyle } from '../../ui/kit/useMovingStyle';
 import { usePaintedOnce } from '../../ui/kit/usePaintedOnce';
@@ -136,7 +136,7 @@ export function MiniPlayer(props: MiniPlayerProps) {
       .constants()
       .then(({ bottomTabsHeight }) => {
         // The tab bar is drawn only under a tab page; a pushed page hides it.
-        const shownTabs = isTabKey(AppCenter.currentComponentId) ? bottomTabsHeight : 0;
+        const shownTabs = isTabKey(navigationState.get().currentComponentId) ? bottomTabsHeight : 0;
         if (alive) placeBar(openingLayout(shownTabs, viewFrom, homeIndicator));
       })
       .catch((e: unknown) => console.warn('[MiniPlayer] layout constants failed', e));
@@ -194,7 +194,7 @@ export function MiniPlayer(props: MiniPlayerProps) {
     onCollapse: () => collapse(),
     onForumPost: () => {
       if (!signedInOrAsk('想要發表評論嗎？')) return;
-      pushEpisodePost(AppCenter.currentComponentId, queue.getSnapshot().episode, 'MiniPlayer');
+      pushEpisodePost(navigationState.get().currentComponentId, queue.getSnapshot().episode, 'MiniPlayer');
       collapse();
     },
     onTab: (tab: PlayerTab) => {

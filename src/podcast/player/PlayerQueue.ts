@@ -5,7 +5,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { isSuccess, type Episode, type RecordId } from '../../api/podcast/records';
 import { PlayerState, type PlayerTrack } from '../../platform/audio/types';
 import { platform } from '../../platform/registry';
-import { AppCenter } from '../../session/AppCenter';
+import { navigationState } from '../../session/stores/navigationState';
 import type { PlayerEpisode, PlayerProgress } from './playerEpisode';
 import { trackForEpisode } from './playerTrack';
 import { backStepTarget, forwardStepTarget } from './seekTargets';
@@ -78,7 +78,7 @@ const count = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n :
 
 /** Shows the bottom tabs of the screen last shown when it is a tab page. */
 function showTabsOfCurrentScreen(): void {
-  const id = AppCenter.currentComponentId;
+  const id = navigationState.get().currentComponentId;
   if (isTabKey(id)) platform('navigation').mergeOptions(id, { bottomTabs: { visible: true, animate: true } });
 }
 

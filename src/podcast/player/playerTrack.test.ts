@@ -1,11 +1,11 @@
-import { AppCenter } from '../../session/AppCenter';
+import { podcastCaches } from '../../session/stores/podcastCaches';
 import { Images } from '../../ui/images/Images';
 import { trackForEpisode } from './playerTrack';
 
 const episode = { id: 'ep1', title: 'One', audioUrl: 'http://x/ep1.mp3' };
 
 afterEach(() => {
-  AppCenter.savedEpisodes = undefined;
+  podcastCaches.set({ savedEpisodes: undefined });
 });
 
 describe('player track', () => {
@@ -19,7 +19,7 @@ describe('player track', () => {
       'http://x/ep1.mp3',
     ],
   ])('with %s plays %s', (_case, saved, url) => {
-    AppCenter.savedEpisodes = saved ? { ep1: saved } : {};
+    podcastCaches.set({ savedEpisodes: saved ? { ep1: saved } : {} });
     expect(trackForEpisode(episode).url).toBe(url);
   });
 

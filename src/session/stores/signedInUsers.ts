@@ -29,6 +29,15 @@ export const signedInUsers = createStore<SignedInState>('signedInUsers', () => (
 /** The signed-in live user's record, or false/null while there is none. */
 export const liveUser = (): SignedInState['user'] => signedInUsers.get().user;
 
+/** The identity service's signed-in user, or false. */
+export const authUser = (): SignedInState['vxUser'] => signedInUsers.get().vxUser;
+
+/** The identity user's id, or empty text when signed out. */
+export function signedInUid(): string {
+  const user = authUser();
+  return user ? user.uid : '';
+}
+
 /** The live record as the live backend answered it (null when the live sign-in ended). */
 export function setLiveUser(user: LiveUser | false | null): void {
   signedInUsers.set({ user });

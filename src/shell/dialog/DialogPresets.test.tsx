@@ -5,6 +5,7 @@ import type { MemoryLinking } from '../../platform/linking/memory';
 import type { MemoryStore } from '../../platform/storage/memory';
 import type { MemoryNavigation } from '../../platform/navigation/memory';
 import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { Strings, formatString } from '../../strings/Strings';
 import { DialogPresets } from './DialogPresets';
 import { getLineVipBlockURL } from '../../ui/dialog/lineLinks';
@@ -206,14 +207,14 @@ describe('DialogPresets', () => {
   });
 
   it('the reward dialog cancel remembers when the signed-in user declined', async () => {
-    AppCenter.user = { id: 7 } as typeof AppCenter.user;
+    signInForTest({ user: { id: 7 } as typeof AppCenter.user });
     try {
       await openDialog(() => DialogPresets.lineGetCoinRewardDialog(noop, 's'));
       fireEvent.click(screen.getByText(Strings.cancel));
       await advance(0);
       expect((platform('storage') as MemoryStore).data.get('lineRewardTimestamp:7')).toMatch(/^\d+$/);
     } finally {
-      AppCenter.user = false;
+      signInForTest({ user: false });
     }
   });
 

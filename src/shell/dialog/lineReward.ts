@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { AppCenter } from '../../session/AppCenter';
+import { liveUser } from '../../session/stores/signedInUsers';
 import { StoredValues } from '../../storage/StoredValues';
 
 const rewardDialogSchema = z.object({ title: z.string().optional(), desc: z.string().optional() }).loose();
@@ -15,7 +16,7 @@ export function remoteRewardTexts(): { title?: string; desc?: string } | undefin
 
 /** Remembers when the signed-in user turned the reward down; nothing else reads it yet. */
 export async function setLineRewardTimestamp(): Promise<void> {
-  const user = AppCenter.user;
+  const user = liveUser();
   if (!user) return;
   await StoredValues.lineRewardTimestamp
     .write(user.id, Date.now())

@@ -6,7 +6,8 @@ import type { MemoryLinking } from '../../../platform/linking/memory';
 import type { MemoryNativeModules } from '../../../platform/nativemodules/memory';
 import type { MemoryPush } from '../../../platform/push/memory';
 import { platform } from '../../../platform/registry';
-import { AppCenter } from '../../../session/AppCenter';
+import { signInForTest } from '../../../test/signIn.testSupport';
+import { remoteConfig } from '../../../session/stores/remoteConfig';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import * as Navigation from '../../../shell/NavigationHelpers';
 import {
@@ -31,8 +32,8 @@ const S = {
 };
 
 function streamerBanners(...banners: object[]) {
-  AppCenter.user = mapLiveUser({ id: 500, name: 'Me' });
-  AppCenter.config = { angel_live_action_banner: banners };
+  signInForTest({ user: mapLiveUser({ id: 500, name: 'Me' }) });
+  remoteConfig.set({ config: { angel_live_action_banner: banners } });
 }
 
 describe('merging the streamer banners', () => {

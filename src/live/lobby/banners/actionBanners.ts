@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../api/ApiClient';
 import { platform } from '../../../platform/registry';
-import { AppCenter } from '../../../session/AppCenter';
+import { liveConfig } from '../../../session/stores/remoteConfig';
 import type { ActionBannerConfig } from '../../../session/ConfigAccessors';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { NativeBridge } from '../../../shell/NativeBridge';
@@ -52,7 +52,7 @@ export function AppendActionBanner({
   type: ActionBannerType;
   filterLanguages?: number;
 }): ActionBannerData[] {
-  const streamer = (AppCenter.getAngelLiveActionBanner() as ActionBannerData[]).filter(
+  const streamer = (liveConfig.getAngelLiveActionBanner() as ActionBannerData[]).filter(
     (b) =>
       Array.isArray(b.display_at) && b.display_at.includes(type) && b.filter_languages === filterLanguages,
   );

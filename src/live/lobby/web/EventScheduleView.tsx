@@ -4,7 +4,7 @@ import { ApiClient } from '../../../api/ApiClient';
 import { BackendConstants } from '../../../api/BackendConstants';
 import { platform } from '../../../platform/registry';
 import type { WebNavigationState, WebViewHandle } from '../../../platform/webview/types';
-import { AppCenter } from '../../../session/AppCenter';
+import { liveUser } from '../../../session/stores/signedInUsers';
 import { dismissModalDetect } from '../../../shell/NavigationHelpers';
 import type { ScreenNames } from '../../../shell/ScreenNames';
 import type { ScreenProps } from '../../../shell/ScreenParams';
@@ -38,7 +38,7 @@ export function EventScheduleView({ componentId }: Props) {
   // The page learns who the user is from a ticket made for it alone, never the session token.
   const open = useCallback(async () => {
     setPage({ state: 'loading' });
-    const user = AppCenter.user;
+    const user = liveUser();
     try {
       if (!user) throw new Error('not signed in');
       const ticket = await ApiClient.sharedInstance().fetchEventScheduleToken();

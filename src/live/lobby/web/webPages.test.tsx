@@ -3,7 +3,7 @@ import { ApiClient } from '../../../api/ApiClient';
 import { mapLiveUser } from '../../../api/live/LiveUserRecord';
 import type { MemoryWebView } from '../../../platform/webview/memory';
 import { platform } from '../../../platform/registry';
-import { AppCenter } from '../../../session/AppCenter';
+import { signInForTest } from '../../../test/signIn.testSupport';
 import * as Navigation from '../../../shell/NavigationHelpers';
 import { ScreenNames } from '../../../shell/ScreenNames';
 import { Strings } from '../../../strings/Strings';
@@ -75,7 +75,7 @@ describe('the browser view', () => {
 
 describe('the event schedule', () => {
   beforeEach(() => {
-    AppCenter.user = mapLiveUser({ id: 3001, name: 'Mei', token: 'live-session-token' });
+    signInForTest({ user: mapLiveUser({ id: 3001, name: 'Mei', token: 'live-session-token' }) });
   });
 
   it('loads the page with a ticket of its own, never the session token', async () => {

@@ -34,7 +34,6 @@ export class RoomActionsBinding {
   readonly hooks = {
     cancelOwnSeat: (renewToken: boolean): Promise<void> =>
       this.actions ? this.actions.seats.cancelOwnSeat(renewToken) : Promise.resolve(),
-    handlePassedMessages: (_passed: unknown): void => {},
     handleSeats: (seats: SeatMap): void => this.actions?.seatsChanged(seats),
     handleSeatsSwitchedOff: (): Promise<void> =>
       this.actions ? this.actions.seats.seatsSwitchedOff() : Promise.resolve(),

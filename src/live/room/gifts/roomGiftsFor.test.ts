@@ -1,7 +1,7 @@
 import { SendGiftStatus, type SendGiftCallback } from './giftSending';
 import { openRoom, signIn } from '../session/roomSession.testSupport';
 import { RoomActionsBinding } from '../actions/RoomActionsBinding';
-import { roomViewSource } from '../screen/stageBag';
+import { roomViewSource } from '../session/roomViewSource';
 
 describe('the gift lanes of a room screen', () => {
   it('show what the view model passes on and what the user sends from the stage, in the screen’s state', async () => {

@@ -5,7 +5,7 @@ import type { RoomActionsBinding } from '../actions/RoomActionsBinding';
 import { RoomScreenLayout } from '../views/stage/RoomScreenLayout';
 import type { RoomScreenParams } from './roomScreenParams';
 import type { RoomViewModelFactory } from './roomViewModel';
-import { roomViewSource } from './stageBag';
+import { roomViewSource } from '../session/roomViewSource';
 import { SwipeRooms } from './SwipeRooms';
 import { RoomProvider } from '../session/RoomContext';
 import { useRoomController } from './useRoomController';

@@ -4,8 +4,6 @@ import type { SeatMap } from '../state/AngelRadioViewState';
 export interface RoomControllerHooks {
   /** withdraws the viewer's own seat entry, renewing the voice role when it held one */
   cancelOwnSeat(renewToken: boolean): Promise<void>;
-  /** what the view model passes on of a room message: gifts, marquees, combos */
-  handlePassedMessages(passed: unknown): void;
   /** the seat map changed: grants, withdrawals and the host's hints */
   handleSeats(seats: SeatMap, previous: SeatMap): void;
   /** seats were switched off: an own seat is given up first */

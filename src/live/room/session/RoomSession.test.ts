@@ -373,6 +373,30 @@ describe('swiping', () => {
     expect(vm().fetchProfessionUser).toHaveBeenLastCalledWith(expect.objectContaining({ id: 2 }));
   });
 
+  it('hears nothing more of the room it left: a late message or field of it never reaches the next room', async () => {
+    const { room, vm } = openRoom({ radioRooms: rooms, enableSwipe: true });
+    await settle();
+    const left = vm().inbox!;
+    vm().status = RoomDetect.DIFF;
+    room.swipeEnded(390 * 1.1, 390);
+    await settle();
+    left.messagesArrived([{ messageUUID: 'late', type: 'message', text: 'from the old room' }]);
+    left.roomChanged({ event: LiveEvents.RadioRoomTopic, value: 'old topic' });
+    left.roomChanged({ event: LiveEvents.RadioForceLeft, value: true });
+    expect(vm().handleRealTimeMessage).not.toHaveBeenCalled();
+    expect(room.timerTickTempState.roomTopic).toBeUndefined();
+    expect(room.state.isHostLeave).toBe(false);
+
+    const next = vm().inbox!;
+    expect(next).not.toBe(left);
+    next.messagesArrived([{ messageUUID: 'now', type: 'message', text: 'hi' }]);
+    expect(vm().handleRealTimeMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ messageUUID: 'now' }),
+      [],
+      room.liveDetail,
+    );
+  });
+
   it.each([
     ['the page already shown', 390 * 0.4],
     ['beyond the last page', 390 * 5],

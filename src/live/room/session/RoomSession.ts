@@ -5,6 +5,7 @@ import { LiveEvents, type LiveEventPayloads } from '../../../events/LiveEvents';
 import { platform } from '../../../platform/registry';
 import type { TimerHandle } from '../../../platform/timer/types';
 import { AppCenter } from '../../../session/AppCenter';
+import { navigationState } from '../../../session/stores/navigationState';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { appHooks } from '../../../shell/appHooks';
 import { dismissModalDetect } from '../../../shell/NavigationHelpers';
@@ -18,7 +19,8 @@ import type {
   SeatMap,
   TimerTickTempState,
 } from '../state/AngelRadioViewState';
-import { rankDonors } from './donorRanking';
+import { RoomRankings } from './RoomRankings';
+import { errorText, logFailure, ownId } from './sessionHelpers';
 import type { RoomControllerHooks } from '../screen/roomHooks';
 import { initialRoomState, type RoomScreenParams } from '../screen/roomScreenParams';
 import type {
@@ -50,19 +52,6 @@ const SETTLE_MS = { ios: 500, android: 0 } as const;
 const ON_STAGE = new Set(['on_mic', 'mute']);
 /** Seat types during which a request for another room is refused. */
 const HOLDS_ROOM = new Set(['on_mic', 'mute', 'raise_hand']);
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** Work that is not waited for: a failure is logged, never left unhandled. */
-function logFailure(work: Promise<unknown> | undefined, what: string): void {
-  Promise.resolve(work).catch((e: unknown) => console.warn(`[AngelRadioView] ${what} failed`, errorText(e)));
-}
-
-function ownId(): string | number | undefined {
-  return AppCenter.user ? AppCenter.user.id : undefined;
-}
 
 function tickDelivery([
   elapsed,
@@ -118,6 +107,8 @@ export class RoomSession {
   readonly prompts: PromptLine;
   /** Received and own gift lanes, the special-gift queue, the donor map and animation counters. */
   readonly giftLanes = roomGiftsFor(this);
+  /** The donor ranking, its top three and the follow button. */
+  readonly rankings = new RoomRankings(this);
   /** What the room's watch and channel report to; a new room (a swipe) gets a new one. */
   private inbox: RoomInbox;
   private readonly reader: InboxReader = {
@@ -312,46 +303,15 @@ export class RoomSession {
         },
       });
     });
-    if (current()) await this.refreshDonatorsRanking();
+    if (current()) await this.rankings.refresh();
   }
 
-  // --- rankings ---
+  // --- rankings and follow ---
 
-  readonly sortTopThree = (users: readonly unknown[]): void => {
-    const { topThree, donatorsRanking, ownRank } = rankDonors(users, ownId());
-    this.dispatch({ type: 'updateTopThreeAndDonatorsRanking', payload: { topThree, donatorsRanking } });
-    this.viewModel.updateRealTimePayload?.({ donatorsRanking: ownRank });
-  };
-
-  readonly fetchDonatorsRankingWithoutSortTopThree = (_userId?: unknown): Promise<unknown> =>
-    this.viewModel.fetchDonatorsRanking();
-
-  async refreshDonatorsRanking(): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await this.viewModel.fetchDonatorsRanking();
-    } catch (e) {
-      console.warn('[AngelRadioView] donor ranking failed', errorText(e));
-      return;
-    }
-    const users = reply && typeof reply === 'object' ? (reply as { users?: unknown }).users : undefined;
-    if (Array.isArray(users)) this.sortTopThree(users);
+  /** The room's donor ranking read again, for the gift lanes. */
+  refreshDonatorsRanking(): Promise<void> {
+    return this.rankings.refresh();
   }
-
-  /** Follows or unfollows the room's streamer; a press while a request runs does nothing. */
-  readonly followControl = (): void => {
-    const { apiSending, angel, followUI } = this.state;
-    logFailure(
-      this.viewModel.followControl({
-        apiSending,
-        user: angel,
-        followUI,
-        setApiSending: (sending) => this.dispatch({ type: 'setApiSending', payload: sending }),
-        setFollowUI: (following) => this.dispatch({ type: 'setFollowUI', payload: following }),
-      }),
-      'follow',
-    );
-  };
 
   // --- the tick ---
 
@@ -498,7 +458,7 @@ export class RoomSession {
     this.prompts.end();
     this.unsubscribeState?.();
     this.unsubscribeEvents?.();
-    AppCenter.angelRadioViewOpened = false;
+    navigationState.set({ angelRadioViewOpened: false });
     const radio = RadioManager.sharedInstance();
     radio.updateShouldPreventNotification(false);
     if (this.isMinimizing) {
@@ -591,7 +551,6 @@ export class RoomSession {
 
   messagePassed(passed: unknown): void {
     this.giftLanes.handlePassedMessages(passed);
-    this.hooks.handlePassedMessages(passed);
   }
 
   seatsChanged(seats: SeatMap): void {

@@ -106,6 +106,17 @@ describe('room events', () => {
     used.stop();
   });
 
+  it('take the seat map once, leaving out entries of no known seat type', async () => {
+    const { room, stop } = await roomWithEvents();
+    roomReports(LiveEvents.RadioOnAir, {
+      '5': { id: 5, type: 'raise_hand' },
+      '6': { type: 'boss' },
+      '7': 'x',
+    });
+    expect(room.state.onAir).toEqual({ '5': expect.objectContaining({ id: 5, type: 'raise_hand' }) });
+    stop();
+  });
+
   it('reach no handler once the screen has closed', async () => {
     const { room, vm, stop } = await roomWithEvents();
     stop();

@@ -1,9 +1,9 @@
 import { LiveEvents } from '../../../events/LiveEvents';
-import { isPlainObject as isRecord } from '../../../platform/isPlainObject';
 import { AppCenter } from '../../../session/AppCenter';
 import { MessageType } from '../messages/MessageType';
 import type { SeatMap } from '../state/AngelRadioViewState';
 import { roomStateFeeds } from '../subscriptions/roomStateFeeds';
+import { seatMap } from '../subscriptions/roomEventValues';
 import type { RoomEventHandlers } from '../subscriptions/roomEventSubscriptions';
 import type { RoomStore } from './roomStore';
 import type { RoomScreenParams } from '../screen/roomScreenParams';
@@ -62,7 +62,8 @@ export function roomEventHandlers(room: RoomEventsHost): RoomEventHandlers {
     },
     RadioCommentEffect: (effect) => vm().updateRealTimeCommentEffectPayload?.(effect),
     RadioOnAir: (seats) => {
-      const map = (isRecord(seats) ? seats : {}) as SeatMap;
+      // Read once where the room takes it: entries of no known seat type are left out.
+      const map = seatMap(seats);
       room.seatsChanged(map);
       dispatch({ type: 'setOnAir', payload: map });
     },

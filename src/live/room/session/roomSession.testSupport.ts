@@ -93,7 +93,6 @@ export function roomReports<N extends RoomNodeEventName>(event: N, value: LiveEv
 /** Seat hooks of a room whose seats are never touched. */
 export const idleRoomHooks: RoomControllerHooks = {
   cancelOwnSeat: () => Promise.resolve(),
-  handlePassedMessages: () => {},
   handleSeats: () => {},
   handleSeatsSwitchedOff: () => Promise.resolve(),
 };

@@ -407,6 +407,9 @@ describe('moving between rooms', () => {
     expect(radio).toMatchObject({ roomHistoryId: 5002, listenId: 78, status: RadioStatus.STREAMING });
     expect(voiceOps()).not.toContain('leaveChannel');
     expect(left).toEqual([]);
+    // The next room's chat still arrives.
+    live().engine.set('radio_room/5002/messages/m9', { messageUUID: 'after', type: 'message' });
+    expect(passed).toContainEqual(expect.objectContaining({ messageUUID: 'after' }));
   });
 
   it('stays in the room when the backend refuses the leave before a swipe', async () => {

@@ -8,8 +8,8 @@ import { AppCenter } from '../../../session/AppCenter';
 import type { RadioClientRole } from '../../engine/RadioManager';
 import { SendGiftStatus, sendGift, type GiftRecipient, type SendGiftCallback } from '../gifts/giftSending';
 import { createCampaignEffects } from '../effects/createCampaignEffects';
-import type { RoomParams } from './RoomLifecycle';
-import { RoomMessagesModel } from './RoomMessagesModel';
+import { RoomLifecycle, type RoomParams } from './RoomLifecycle';
+import { RoomMessaging } from './RoomMessaging';
 import { RoomTicker, type RoomTickResult } from './RoomTicker';
 import { logFailure } from './roomReplies';
 import {
@@ -41,11 +41,12 @@ export interface WeeklyRanking {
 }
 
 /**
- * The controller behind one open room screen. The screen makes one when it opens and
- * re-initialises it for every room it swipes to; the room's entry and exit, its tick, seats,
- * gifts and follow go through it to the engine's singletons and the live backend.
+ * The room's way to the engines and the live backend, one per open room session: the room's
+ * entry and exit (what it is built on), with its parts as fields: messaging, the ticker, the own
+ * seat and the campaign effects. The session re-initialises it for every room it swipes to. Its
+ * message methods are the room's named entries to the messaging part.
  */
-export class AngelRadioViewModel extends RoomMessagesModel {
+export class AngelRadioViewModel extends RoomLifecycle {
   static readonly RadioStatus = RadioStatus;
   static readonly SendGiftStatus = SendGiftStatus;
   static readonly AudienceOnMicStatus = AudienceOnMicStatus;
@@ -55,6 +56,12 @@ export class AngelRadioViewModel extends RoomMessagesModel {
   private readonly ticker = new RoomTicker();
   private readonly ownSeat = new OwnSeat();
   private readonly effects = createCampaignEffects();
+  readonly messaging: RoomMessaging = new RoomMessaging({
+    isHost: () => this.isHost,
+    streamerId: () => this.angel.id,
+    roomHistoryId: () => this.roomHistoryId,
+    onHostGift: (gift) => this.effects.receiveGift(gift),
+  });
 
   constructor(params: RoomParams = {}) {
     super(params);
@@ -69,11 +76,19 @@ export class AngelRadioViewModel extends RoomMessagesModel {
     this.ownSeat.reset();
     this.effects.reset();
     this.hasSentGift = false;
-    this.resetRoomMessages();
+    this.messaging.resetRoomMessages();
   }
 
   protected closeRoom(): void {
-    this.closeRoomMessages();
+    this.messaging.closeRoomMessages();
+  }
+
+  protected startRoomMessages(joinDue: boolean): void {
+    this.messaging.startRoomMessages(joinDue);
+  }
+
+  protected roomMessagesReady(): void {
+    this.messaging.roomMessagesReady();
   }
 
   /** The campaign's start at a broadcast: background tier, fixed rank users, start scores. */
@@ -81,10 +96,6 @@ export class AngelRadioViewModel extends RoomMessagesModel {
     this.effects.setupBackgroundEffect();
     this.effects.shouldSetupShowRankUser();
     this.effects.fetchStreamerRanking().catch(logFailure('fetchStreamerRanking'));
-  }
-
-  protected receiveHostGift(gift: RadioGiftConfig): void {
-    this.effects.receiveGift(gift);
   }
 
   // --- campaign effects the screen asks for ---
@@ -163,7 +174,7 @@ export class AngelRadioViewModel extends RoomMessagesModel {
         await api.followUser({ other_user_id: user.id });
         setFollowUI(true);
         setApiSending(false);
-        this.sendFollowMessage();
+        this.messaging.sendFollowMessage();
       } else {
         await api.unfollowUser(user.id);
         setFollowUI(false);
@@ -216,8 +227,8 @@ export class AngelRadioViewModel extends RoomMessagesModel {
       {
         angel: { id: this.angel.id ?? '', name: this.angel.name },
         roomHistoryId: this.roomHistoryId,
-        senderMessage: () => this.senderMessage(),
-        updateGLevel: (level) => this.updateGLevel(level),
+        senderMessage: () => this.messaging.senderMessage(),
+        updateGLevel: (level) => this.messaging.updateGLevel(level),
         markGiftSent: () => (this.hasSentGift = true),
       },
       gift,
@@ -225,4 +236,29 @@ export class AngelRadioViewModel extends RoomMessagesModel {
       recipient,
     );
   }
+
+  // --- messages: the room's named entries to its messaging part ---
+
+  get shouldShowJoinMessage(): boolean {
+    return this.messaging.shouldShowJoinMessage;
+  }
+  get joinUsers(): readonly unknown[] {
+    return this.messaging.joinUsers;
+  }
+  senderMessage: RoomMessaging['senderMessage'] = () => this.messaging.senderMessage();
+  sendTextMessage: RoomMessaging['sendTextMessage'] = (...a) => this.messaging.sendTextMessage(...a);
+  sendStoreTextMessage: RoomMessaging['sendStoreTextMessage'] = (...a) =>
+    this.messaging.sendStoreTextMessage(...a);
+  sendPictureMessage: RoomMessaging['sendPictureMessage'] = (...a) => this.messaging.sendPictureMessage(...a);
+  sendBulletComments: RoomMessaging['sendBulletComments'] = (...a) => this.messaging.sendBulletComments(...a);
+  updateRealTimePayload: RoomMessaging['updateRealTimePayload'] = (...a) =>
+    this.messaging.updateRealTimePayload(...a);
+  updateRealTimeCommentEffectPayload: RoomMessaging['updateRealTimeCommentEffectPayload'] = (...a) =>
+    this.messaging.updateRealTimeCommentEffectPayload(...a);
+  updateGLevel: RoomMessaging['updateGLevel'] = (...a) => this.messaging.updateGLevel(...a);
+  updateCommentBlacklist: RoomMessaging['updateCommentBlacklist'] = (...a) =>
+    this.messaging.updateCommentBlacklist(...a);
+  handleRealTimeMessage: RoomMessaging['handleRealTimeMessage'] = (...a) =>
+    this.messaging.handleRealTimeMessage(...a);
+  getRealTimeMessages: RoomMessaging['getRealTimeMessages'] = () => this.messaging.getRealTimeMessages();
 }

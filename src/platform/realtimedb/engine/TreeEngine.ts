@@ -250,11 +250,22 @@ export class TreeEngine {
       }
       return value;
     };
+    // The watches of one path that one write touched alike hear the same list of changes.
+    const lists = new Map<string, readonly ChildChange[]>();
+    const changesOf = (watch: Watch, below: readonly (readonly string[])[]) => {
+      const key = [watch.parts.join('/'), ...below.map((rest) => rest.join('/'))].join('\n');
+      let list = lists.get(key);
+      if (!list) {
+        list = below.map((rest) => ({ parts: rest, value: exported([...watch.parts, ...rest]) }));
+        lists.set(key, list);
+      }
+      return list;
+    };
     for (const [watch, below] of touched) {
       if (!watch.connection.holds(watch)) continue;
       watch.deliver({
         value: () => exported(watch.parts),
-        changes: below?.map((rest) => ({ parts: rest, value: exported([...watch.parts, ...rest]) })),
+        changes: below ? changesOf(watch, below) : undefined,
       });
     }
   }

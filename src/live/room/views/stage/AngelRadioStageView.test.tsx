@@ -123,4 +123,13 @@ describe('what a change draws', () => {
     for (const name of ['AngelRadioChatView', 'ChatMessageList', 'ToolbarRows', 'AngelRadioStageView'])
       expect([...byCatnip]).not.toContain(name);
   });
+
+  it('a change of the seats draws the seats, and neither the header nor the chat list', async () => {
+    const room = stageRoom({ onAirFeature: true, currentOnAir: seated });
+    await drawStage({}, room);
+    const bySeat = drawnNames(() => room.setState({ currentOnAir: [seated[0]!] }));
+    expect([...bySeat]).toEqual(expect.arrayContaining(['OnMicSeatsView']));
+    for (const name of ['AngelRadioHeaderView', 'ChatMessageList', 'AngelRadioStageView'])
+      expect([...bySeat]).not.toContain(name);
+  });
 });

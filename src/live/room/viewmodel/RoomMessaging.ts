@@ -11,7 +11,7 @@ import {
   createRoomMessageSending,
   createRoomSenderRecords,
 } from '../messages/roomMessageUnits';
-import { RoomLifecycle, showAlert, type RoomParams } from './RoomLifecycle';
+import { showAlert } from './RoomLifecycle';
 
 // The sending unit sends only when handed a callback to report to, so one is always handed over.
 const ignore = () => {};
@@ -31,12 +31,22 @@ export interface StreamCounters {
   followers: number;
 }
 
+/** What the messaging part reads of the room it belongs to, as it is at each call. */
+export interface MessagingRoom {
+  isHost(): boolean;
+  streamerId(): string | number | undefined;
+  roomHistoryId(): string | number;
+  /** A received gift that counts for the host. */
+  onHostGift(gift: RadioGiftConfig): void;
+}
+
 /**
- * A room's messages: the sender block and the sends, the incoming messages with their combos,
- * and the server's records that mark their senders. Everything belongs to one room: a new room
- * starts it afresh, and no combo of an old room can still land in the new one.
+ * A room's messages, one part of its view model: the sender block and the sends, the incoming
+ * messages with their combos, and the server's records that mark their senders. Everything
+ * belongs to one room: a new room starts it afresh, and no combo of an old room can still land
+ * in the new one.
  */
-export abstract class RoomMessagesModel extends RoomLifecycle {
+export class RoomMessaging {
   private readonly sending = createRoomMessageSending(showAlert);
   private records: RoomSenderRecords | null = null;
   private readonly incoming: RoomIncomingMessages;
@@ -46,25 +56,21 @@ export abstract class RoomMessagesModel extends RoomLifecycle {
   private commentEffectSeen = false;
   private onJoin: (message: JoinRoomMessage) => void = ignore;
 
-  constructor(params: RoomParams = {}) {
-    super(params);
+  constructor(private readonly room: MessagingRoom) {
     this.incoming = createRoomIncomingMessages(
       {
         records: {
           marksOf: (id) => this.records?.marksOf(id) ?? NO_MARKS,
           whenKnown: (id) => this.records?.whenKnown(id) ?? Promise.resolve(),
         },
-        isHost: () => this.isHost,
-        streamerId: () => this.angel.id,
-        roomHistoryId: () => this.roomHistoryId,
-        onHostGift: (gift) => this.receiveHostGift(gift),
+        isHost: () => room.isHost(),
+        streamerId: () => room.streamerId(),
+        roomHistoryId: () => room.roomHistoryId(),
+        onHostGift: (gift) => room.onHostGift(gift),
       },
       mentionName(),
     );
   }
-
-  /** A received gift that counts for the host. */
-  protected abstract receiveHostGift(gift: RadioGiftConfig): void;
 
   get realTimePayload(): RealTimePayload | null {
     return this.sending.realTimePayload;
@@ -90,7 +96,7 @@ export abstract class RoomMessagesModel extends RoomLifecycle {
   }
 
   /** The previous room's queue, combos, joiners, follow and block list go. */
-  protected resetRoomMessages(): void {
+  resetRoomMessages(): void {
     this.incoming.reset(mentionName());
     this.sending.resetForRoom();
     this.records?.close();
@@ -98,23 +104,24 @@ export abstract class RoomMessagesModel extends RoomLifecycle {
   }
 
   /** The screen goes away: no combo may land any more, and the room's records stop. */
-  protected closeRoomMessages(): void {
+  closeRoomMessages(): void {
     this.incoming.cancelAll();
     this.records?.close();
     this.records = null;
   }
 
-  protected startRoomMessages(joinDue: boolean): void {
-    this.sending.initPayload(this.roomHistoryId);
+  startRoomMessages(joinDue: boolean): void {
+    const roomHistoryId = this.room.roomHistoryId();
+    this.sending.initPayload(roomHistoryId);
     this.records?.close();
-    this.records = createRoomSenderRecords(this.roomHistoryId);
+    this.records = createRoomSenderRecords(roomHistoryId);
     this.joinDue = joinDue;
     this.presenceKnown = false;
     this.commentEffectSeen = false;
   }
 
   /** A comment effect reported before the presence check had its join held back; it goes now. */
-  protected roomMessagesReady(): void {
+  roomMessagesReady(): void {
     this.presenceKnown = true;
     if (this.commentEffectSeen && this.joinDue)
       this.sendDueJoin(() => this.sending.sendJoinMessage(this.onJoin));
@@ -164,7 +171,7 @@ export abstract class RoomMessagesModel extends RoomLifecycle {
   /** The sender block read again from the user record, with the user's place among the top donors. */
   updateRealTimePayload(place: number | { donatorsRanking?: number } = 0): void {
     const donatorsRanking = typeof place === 'number' ? place : (place.donatorsRanking ?? 0);
-    this.sending.updateRealTimePayload(this.roomHistoryId, donatorsRanking);
+    this.sending.updateRealTimePayload(this.room.roomHistoryId(), donatorsRanking);
   }
 
   /**

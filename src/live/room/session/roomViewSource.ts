@@ -3,10 +3,10 @@ import type { LiveUserImage } from '../../../api/live/LiveUserRecord';
 import { AppCenter } from '../../../session/AppCenter';
 import { PanelStatus } from '../../../ui/panel/PanelStatus';
 import { pushPurchaseView } from '../../../shell/NavigationHelpers';
-import type { RedEnvelopeDetailFields, RoomPanelActions, RoomViewSource } from '../session/RoomContext';
-import { roomViewActions } from '../session/roomViewActions';
+import type { RedEnvelopeDetailFields, RoomPanelActions, RoomViewSource } from './RoomContext';
+import { roomViewActions } from './roomViewActions';
 import type { LiveUser } from '../../../api/live/LiveUser';
-import type { RoomSession } from '../session/RoomSession';
+import type { RoomSession } from './RoomSession';
 import type { RoomActions } from '../actions/RoomActions';
 
 /** The stage's handlers that only write the room state or open a page. */
@@ -88,9 +88,9 @@ export function roomViewSource(room: RoomSession, actions: RoomActions): RoomVie
         leaveEnded: room.leaveEnded,
         minimize: room.minimize,
         controlEnableSwipe: room.controlEnableSwipe,
-        followControl: room.followControl,
-        sortTopThree: room.sortTopThree,
-        fetchDonatorsRankingWithoutSortTopThree: room.fetchDonatorsRankingWithoutSortTopThree,
+        followControl: room.rankings.followControl,
+        sortTopThree: room.rankings.sortTopThree,
+        fetchDonatorsRankingWithoutSortTopThree: room.rankings.fetchDonatorsRankingWithoutSortTopThree,
         getAngelAvatar: own.getAngelAvatar,
       },
       chat: {

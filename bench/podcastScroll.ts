@@ -1,0 +1,203 @@
+/**
+ * A podcast page scrolled for 20 s in headless Chromium at 390x844 with the CPU slowed down four
+ * times, served by the sandbox: a podcast of 1,000 episodes (answered in place of the sandbox's
+ * first episode page) beside, in the same run, the
+ * sandbox's own podcast of a few episodes, scrolled the same way. The scroll runs down at a
+ * steady speed and turns back at either end. Prints the share of the time spent in long tasks,
+ * the longest, and the episode rows mounted (the most in any second, and at the end).
+ *
+ *   npx tsx bench/podcastScroll.ts [--seconds 20] [--cpu 4]
+ */
+import type { Browser, Page } from 'playwright-core';
+import { loadavg } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildAndLaunch } from './benchApp';
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { EPISODES_BY_PODCAST } from '../sandbox/data/podcast/catalogue';
+import { episodeView } from '../sandbox/data/podcast/views';
+import type {} from '../src/app/shellTestHook';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const appDir = path.join(here, 'results', 'build', 'podcast');
+const argument = (name: string, fallback: number) => {
+  const at = process.argv.indexOf(name);
+  return (at > 0 && Number(process.argv[at + 1])) || fallback;
+};
+const SECONDS = argument('--seconds', 20);
+const CPU_RATE = argument('--cpu', 4);
+const EPISODES = 1000;
+const PODCAST_ID = 'pod-005';
+/** The scroll's speed: a brisk flick's, about a screen a second. */
+const PIXELS_PER_SECOND = 800;
+const GOALS = { longTaskShare: 0.1, longestMs: 200, mounted: 60 };
+const WAIT = { timeout: 30_000 };
+
+// Put into every page before the app: every long task, as it ends.
+const LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+interface ScrollRun {
+  label: string;
+  episodes: number;
+  longTaskShare: number;
+  longestMs: number;
+  mostMounted: number;
+  mountedAtEnd: number;
+}
+
+/** The sandbox's episodes of the podcast, repeated under fresh ids to `count`. */
+function manyEpisodes(count: number) {
+  const own = EPISODES_BY_PODCAST.get(PODCAST_ID)!.map(episodeView);
+  return Array.from({ length: count }, (_, i) => ({
+    ...own[i % own.length],
+    id: `bench-ep-${i + 1}`,
+    title: `Episode ${i + 1}`,
+  }));
+}
+
+async function openPodcast(
+  browser: Browser,
+  sandbox: RunningSandbox,
+  episodes: number | null,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-TW' });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  if (episodes !== null) {
+    const all = manyEpisodes(episodes);
+    // All of them in the first page: the page asks for more only once a scroll comes to rest,
+    // and this one does not rest.
+    await page.route(`**/apps/podcast/${PODCAST_ID}/episodes**`, (route) => {
+      const first = (Number(new URL(route.request().url()).searchParams.get('page')) || 1) === 1;
+      const body = { result: 'success', data: { episodes: first ? all : [], totalPages: 1 } };
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+    });
+  }
+  await page.addInitScript({ content: LONG_TASKS });
+  await page.goto(sandbox.origin + '/');
+  await page.waitForFunction(() => !!window.__shellTestHook, null, WAIT);
+  await page.evaluate(
+    (id) =>
+      window.__shellTestHook!.open('pushAlbumDetail', { componentId: 'Home', passProps: { data: { id } } }),
+    PODCAST_ID,
+  );
+  await page
+    .locator('[data-testid="album-episodes"] [data-testid="episode-list-item"]')
+    .first()
+    .waitFor(WAIT);
+  // The start's deferred work settles before the scroll.
+  await page.waitForTimeout(2000);
+  return page;
+}
+
+// Scrolls the page's list for a number of seconds, turning at either end, and answers the long
+// tasks meanwhile and the rows mounted in each second. Written out as the page runs it.
+const SCROLL = `(seconds, speed) => new Promise((done) => {
+  const list = document.querySelector('[data-testid="album-episodes"]');
+  const scroller = [list, ...list.querySelectorAll('*')].find(
+    (e) => e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY),
+  );
+  const rows = () => list.querySelectorAll('[data-testid="episode-list-item"]').length;
+  const started = performance.now();
+  let last = started;
+  let direction = 1;
+  const mounted = [];
+  const frame = (now) => {
+    const second = Math.floor((now - started) / 1000);
+    mounted[second] = Math.max(mounted[second] || 0, rows());
+    scroller.scrollTop += direction * speed * ((now - last) / 1000);
+    last = now;
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    if (scroller.scrollTop >= end - 1) direction = -1;
+    else if (scroller.scrollTop <= 0) direction = 1;
+    if (now - started < seconds * 1000) requestAnimationFrame(frame);
+    else
+      done({
+        longTasks: window.__longTasks.filter((t) => t.start >= started).map((t) => t.duration),
+        mounted: Array.from(mounted, (m) => m || 0),
+        mountedAtEnd: rows(),
+      });
+  };
+  requestAnimationFrame(frame);
+})`;
+
+function scroll(page: Page, seconds: number) {
+  return page.evaluate(`(${SCROLL})(${seconds}, ${PIXELS_PER_SECOND})`) as Promise<{
+    longTasks: number[];
+    mounted: number[];
+    mountedAtEnd: number;
+  }>;
+}
+
+async function runScroll(
+  browser: Browser,
+  sandbox: RunningSandbox,
+  episodes: number | null,
+): Promise<ScrollRun> {
+  const page = await openPodcast(browser, sandbox, episodes);
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    const { longTasks, mounted, mountedAtEnd } = await scroll(page, SECONDS);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return {
+      label: episodes === null ? "the sandbox's podcast (baseline)" : `${episodes} episodes`,
+      episodes: episodes ?? EPISODES_BY_PODCAST.get(PODCAST_ID)!.length,
+      longTaskShare: longTasks.reduce((a, b) => a + b, 0) / (SECONDS * 1000),
+      longestMs: Math.max(0, ...longTasks),
+      mostMounted: Math.max(0, ...mounted),
+      mountedAtEnd,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+const browser = await buildAndLaunch(appDir, []);
+const sandbox = await startSandbox({ port: 0, testMode: true, appDir });
+const loadAtStart = loadavg()[0];
+const runs: ScrollRun[] = [];
+try {
+  runs.push(await runScroll(browser, sandbox, null));
+  runs.push(await runScroll(browser, sandbox, EPISODES));
+} finally {
+  await sandbox.close();
+  await browser.close();
+}
+
+console.log(
+  `\npodcast page scrolled for ${SECONDS} s at ${CPU_RATE}x CPU slow-down (headless Chromium, 390x844)`,
+);
+console.log(
+  `load average over a minute: ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end\n`,
+);
+console.log(
+  ''.padEnd(36),
+  'in long tasks'.padStart(14),
+  'longest'.padStart(10),
+  'most rows'.padStart(10),
+  'rows at end'.padStart(12),
+);
+for (const r of runs)
+  console.log(
+    r.label.padEnd(36),
+    `${(r.longTaskShare * 100).toFixed(1)}%`.padStart(14),
+    `${r.longestMs.toFixed(0)} ms`.padStart(10),
+    String(r.mostMounted).padStart(10),
+    String(r.mountedAtEnd).padStart(12),
+  );
+const long = runs[1];
+const holds =
+  long.longTaskShare < GOALS.longTaskShare &&
+  long.longestMs <= GOALS.longestMs &&
+  long.mostMounted <= GOALS.mounted;
+console.log(
+  `\ngoal: under ${GOALS.longTaskShare * 100}% in long tasks, none over ${GOALS.longestMs} ms, ` +
+    `at most ${GOALS.mounted} rows mounted: ${holds ? 'holds' : 'MISSED'}`,
+);
+if (!holds) process.exitCode = 1;
