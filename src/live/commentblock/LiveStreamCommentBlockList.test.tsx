@@ -4,7 +4,7 @@ import type { LiveUser } from '../../api/live/LiveUser';
 import type { LiveUserRecord } from '../../api/live/LiveUserRecord';
 import { platform } from '../../platform/registry';
 import type { MemorySystemAlert } from '../../platform/systemalert/memory';
-import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { Strings } from '../../strings/Strings';
 import { actSettled, renderSettled } from '../../test/render.testSupport';
 import { RadioFirebaseManager } from '../engine/RadioFirebaseManager';
@@ -24,7 +24,7 @@ const open = () => renderSettled(<LiveStreamCommentBlockList componentId="list" 
 const toggle = () => actSettled(() => fireEvent.click(screen.getByTestId('blocked-toggle')));
 
 beforeEach(() => {
-  AppCenter.user = { id: 1001 } as LiveUser;
+  signInForTest({ user: { id: 1001 } as LiveUser });
   vi.spyOn(api, 'muteUsers').mockResolvedValue([user(8, 'Bee')]);
 });
 
