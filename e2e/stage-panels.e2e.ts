@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { zh } from '../src/strings/zh';
 import { openApp, sandboxOrigin } from './support/browser';
 import { visible } from './support/homeList';
-import { WAIT, currentScreen, enterRoom, goLive, roomPhones } from './support/roomPhones';
+import { WAIT, configure, currentScreen, enterRoom, goLive, roomPhones } from './support/roomPhones';
 
 const HOST_ID = 1003;
 // The sandbox numbers the first live user it registers after a reset 3001: the sample member.
@@ -52,10 +52,12 @@ async function roomSays(room: string, text: string): Promise<boolean> {
 
 const chatTexts = (page: Page) => visible(page, 'chat-row-message').allTextContents();
 
-/** The host's own room opens on the campaign's background picker: the host closes it first. */
-async function closeBackgroundPicker(hostPage: Page) {
-  await visible(hostPage, 'event-background-close').click(WAIT);
-  await expect.poll(() => visible(hostPage, 'event-background-picker').count(), WAIT).toBe(0);
+/**
+ * The running campaign offers the host its event backgrounds in a picker over the stage when it
+ * likes; these tests are not about backgrounds, so that campaign offers none.
+ */
+async function noBackgroundOffers() {
+  await configure('radio_campaign/1/background_effect', null);
 }
 
 /** Opens a panel from a control and waits for its template. */
@@ -72,8 +74,8 @@ async function closePanel(page: Page) {
 describe('the stage panels, between two phones', () => {
   it('the host reads the rankings and a seated listener’s card; a full room grants no ninth seat', async () => {
     const { host, listener } = await twoPhones({ stagePanels: { streamer: HOST_ID } });
+    await noBackgroundOffers();
     const hostPage = await goLive(host, '排行榜');
-    await closeBackgroundPicker(hostPage);
     const page = await enterRoom(listener, HOST_ID);
 
     // The weekly ranking: the host, below place 20, first with the gap, then places 1 to 20.
@@ -164,8 +166,8 @@ describe('the stage panels, between two phones', () => {
 
   it('the host blocks a listener’s comments from the chat, unblocks and blocks again from the list', async () => {
     const { host, listener } = await twoPhones();
+    await noBackgroundOffers();
     const hostPage = await goLive(host, '禁言測試');
-    await closeBackgroundPicker(hostPage);
     const page = await enterRoom(listener, HOST_ID);
 
     await typeMessage(page, 'first words');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { LiveUser } from '../../../../../api/live/LiveUser';
 import type { MemoryBackHandler } from '../../../../../platform/backhandler/memory';
 import { platform } from '../../../../../platform/registry';
-import { AppCenter } from '../../../../../session/AppCenter';
+import { signInForTest } from '../../../../../test/signIn.testSupport';
 import { Strings } from '../../../../../strings/Strings';
 import { PanelStatus } from '../../../../../ui/panel/PanelStatus';
 import { renderInRoom } from '../../../session/roomContext.testSupport';
@@ -28,7 +28,7 @@ function room(fields: Partial<AngelRadioViewState> = {}, fetch: Fetch = async ()
 }
 
 beforeEach(() => {
-  AppCenter.user = { id: 2001, name: '聽眾一號' } as LiveUser;
+  signInForTest({ user: { id: 2001, name: '聽眾一號' } as LiveUser });
 });
 
 const templates = stagePanelTemplates(() => {});
