@@ -79,6 +79,19 @@ describe('rows drawn a few at a time', () => {
     }
   });
 
+  it('draws a full window when a tick trims the rows drawn before a skip ahead of the steps', () => {
+    const opened = entries(0, 10);
+    const { result, rerender } = render(opened, 12);
+    const held = [...opened, ...entries(10, 25)];
+    rerender({ list: held, rows: 12 });
+    step();
+    // The skip is under way; the next tick keeps none of the rows drawn before it.
+    const trimmed = [...held.slice(20), ...entries(35, 5)];
+    rerender({ list: trimmed, rows: 12 });
+    // Every row held up to the newest drawn, not only the few drawn since the skip.
+    expect(drawnNumbers(trimmed, result.current.spans)).toEqual(entries(20, 7).map((e) => e.n));
+  });
+
   it.each([
     ['replaced by another room’s', entries(100, 30), 30],
     ['emptied', [], 0],

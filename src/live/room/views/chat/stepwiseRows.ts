@@ -35,12 +35,15 @@ export function drawnSpans<T>(
   if (at < 0)
     return { end: entries.length, spans: [[Math.max(0, entries.length - windowRows), entries.length]] };
   const end = at + 1;
+  const window: RowSpan = [Math.max(0, end - windowRows), end];
   const after = drawn.skip ? entries.lastIndexOf(drawn.skip.firstAfter) : -1;
-  const newRows: RowSpan = [Math.max(0, after, end - windowRows), end];
+  // The rows drawn before the skip are gone too (the page fell a whole tick behind): the window
+  // ends at the newest drawn as ever, so the list never shows fewer rows than it holds.
+  const before = drawn.skip ? entries.lastIndexOf(drawn.skip.lastBefore) + 1 : 0;
+  if (after < 0 || before <= 0) return { end, spans: [window] };
+  const newRows: RowSpan = [Math.max(after, window[0]), end];
   const room = windowRows - (newRows[1] - newRows[0]);
-  if (after < 0 || room <= 0) return { end, spans: [newRows] };
-  const before = entries.lastIndexOf(drawn.skip!.lastBefore) + 1;
-  return before > 0
+  return room > 0
     ? { end, spans: [[Math.max(0, before - room), before], newRows] }
     : { end, spans: [newRows] };
 }
