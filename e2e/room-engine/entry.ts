@@ -86,7 +86,7 @@ async function enter(model: AngelRadioViewModel): Promise<string> {
   if (status === RoomDetect.SAME) {
     await model.switchFullScreen();
     // What was kept while minimised, without the bullet comments, as the screen replays it.
-    const kept = takeMinimised(model.roomHistoryId)?.handOver(inbox ?? openInbox()) ?? [];
+    const kept = takeMinimised(model.room.roomHistoryId)?.handOver(inbox ?? openInbox()) ?? [];
     heard.messages.push(...kept.filter((m) => m.type !== 'BulletComment'));
   } else if (status === RoomDetect.EMPTY) {
     const joining = model.joinRoom({ failCallback });
@@ -155,7 +155,7 @@ const roomEngine = {
   minimize() {
     const model = view();
     inbox?.minimise([]);
-    if (inbox) keepMinimised(model.roomHistoryId, inbox);
+    if (inbox) keepMinimised(model.room.roomHistoryId, inbox);
     inbox = null;
     model.minimizeRoom();
     vm = null;
@@ -173,7 +173,7 @@ const roomEngine = {
   },
 
   say: (text: string) => view().sendTextMessage(text),
-  follow: () => view().followControl({ user: { id: view().angel.id ?? '' }, followUI: false }),
+  follow: () => view().followControl({ user: { id: view().room.angel.id ?? '' }, followUI: false }),
   picture: (url: string) => view().sendPictureMessage({ picture: url }),
   ownName: () => (AppCenter.user ? (AppCenter.user.name ?? '') : ''),
 

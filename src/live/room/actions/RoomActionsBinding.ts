@@ -1,7 +1,7 @@
 import type { LiveUser } from '../../../api/live/LiveUser';
 import type { AngelRadioViewAction, AngelRadioViewState, SeatMap } from '../state/AngelRadioViewState';
 import { AngelRadioViewModel } from '../viewmodel/AngelRadioViewModel';
-import type { RoomParams } from '../viewmodel/RoomLifecycle';
+import type { RoomParams } from '../viewmodel/RoomFields';
 import { RoomActions } from './RoomActions';
 
 /** What the binding needs of the open room screen. */

@@ -27,7 +27,7 @@ function roomAs(uid: number, tokens = false) {
   const angel = { id: 7, peepRoomName: 'r', peepRoomHistoryId: 5001 };
   const binding = new RoomActionsBinding();
   const vm = binding.createViewModel({ angel, isHost: uid === 7 });
-  vm.useTokenToJoinRoom = tokens;
+  vm.room.useTokenToJoinRoom = tokens;
   firebase().radioRef = live().ref('radio_room/5001');
   const store = new RoomStore(createAngelRadioViewState({ user: angel, isHost: uid === 7 }));
   store.dispatch({ type: 'setOnAirFeature', payload: true });

@@ -53,9 +53,12 @@ export type RoomTickValues = RoomTickResult;
  * messaging and campaign parts of the view model; the screen skips them where they are absent.
  */
 export interface RoomViewModel {
-  /** set while the room is entered; its absence stops the tick */
-  readonly startTime: number | undefined;
-  roomTopic: string;
+  /** the fields of the room it is in */
+  readonly room: {
+    /** set while the room is entered; its absence stops the tick */
+    readonly startTime: number | undefined;
+    roomTopic: string;
+  };
   createRoom(args: EntryCallbacks & { successCallback?: (roomHistoryId: Id) => void }): Promise<void>;
   checkRoomStatus(): RoomDetect;
   switchFullScreen(args: EntryCallbacks): Promise<void>;

@@ -378,7 +378,7 @@ export class RoomSession {
   };
 
   private async endBroadcast(): Promise<void> {
-    const start = this.viewModel.startTime;
+    const start = this.viewModel.room.startTime;
     this.liveDetail.duration = start === undefined ? 0 : Math.round((Date.now() - start) / 1000);
     let ended = false;
     try {

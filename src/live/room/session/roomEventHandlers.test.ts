@@ -42,7 +42,7 @@ describe('room events', () => {
       panelBackground: { uri: 'https://img/panel.png', resizeMode: 'cover' },
       roomTopic: 'tonight',
     });
-    expect(room.viewModel.roomTopic).toBe('tonight');
+    expect(room.viewModel.room.roomTopic).toBe('tonight');
     stop();
   });
 

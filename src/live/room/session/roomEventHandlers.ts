@@ -77,7 +77,7 @@ export function roomEventHandlers(room: RoomEventsHost): RoomEventHandlers {
       if (Array.isArray(list)) vm().updateCommentBlacklist?.(wordList(list));
     },
     RadioRoomTopic: (topic) => {
-      vm().roomTopic = topic;
+      vm().room.roomTopic = topic;
       feeds.RadioRoomTopic(topic);
     },
     agoraEvent: ({ event, data }) => {

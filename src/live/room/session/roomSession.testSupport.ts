@@ -18,8 +18,7 @@ export class FakeViewModel implements RoomViewModel {
   static made: FakeViewModel[] = [];
   /** How the next view model made answers the entry's question. */
   static entryStatus: RoomDetect = RoomDetect.EMPTY;
-  startTime: number | undefined = Date.now();
-  roomTopic = '';
+  room: { startTime: number | undefined; roomTopic: string } = { startTime: Date.now(), roomTopic: '' };
   status: RoomDetect = FakeViewModel.entryStatus;
   nextTick: Partial<{ elapsed: number; messages: Record<string, unknown>[]; donors: unknown }> = {};
   calls: string[] = [];
@@ -64,15 +63,15 @@ export class FakeViewModel implements RoomViewModel {
   reinitAngelRadioViewModel = vi.fn((args: RoomViewModelArgs) => {
     this.note(`reinit ${args.angel.id}`);
     this.inbox = args.inbox;
-    this.startTime = Date.now();
+    this.room.startTime = Date.now();
   });
   minimizeRoom = vi.fn();
   leaveArora = vi.fn(async () => {
     this.note('leaveArora');
-    this.startTime = undefined;
+    this.room.startTime = undefined;
   });
   timerTick = vi.fn((deliver: (...values: RoomTickResult) => void) => {
-    if (this.startTime === undefined) return;
+    if (this.room.startTime === undefined) return;
     const { elapsed = 1, messages = [], donors } = this.nextTick;
     this.nextTick = {};
     deliver(elapsed, messages, [], undefined, donors as RoomTickResult[4], undefined, undefined, Date.now());

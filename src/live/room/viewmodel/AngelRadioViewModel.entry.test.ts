@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AngelRadioViewModel } from './AngelRadioViewModel';
-import { BROADCAST_PROFESSION_ID } from './RoomLifecycle';
+import { BROADCAST_PROFESSION_ID } from './RoomEntry';
 import { ApiClient } from '../../../api/ApiClient';
 import { AppEventBus, AppEvents, LiveEventBus } from '../../../events/AppEventBus';
 import { LiveEvents } from '../../../events/LiveEvents';
@@ -104,7 +104,7 @@ describe('a host opening a broadcast', () => {
       op: 'joinChannel',
       join: expect.objectContaining({ channel: 'room-7', token: 'voice-token', appId: 'p1', role: 1 }),
     });
-    expect(vm).toMatchObject({ useTokenToJoinRoom: true, projectId: 'p1', roomName: 'room-7' });
+    expect(vm.room).toMatchObject({ useTokenToJoinRoom: true, projectId: 'p1', roomName: 'room-7' });
     expect(RadioManager.sharedInstance().roomHistoryId).toBe(6001);
     expect(tree('radio_room/6001/topic')).toBe(topic);
     expect(tree('radio_room/6001/velvox_share_url')).toEqual(shareUrl);
@@ -140,7 +140,7 @@ describe('a host opening a broadcast', () => {
     expect(outcome).toEqual(['database down']);
     expect(voiceOps()).toEqual(['joinChannel', 'leaveChannel']);
     expect(RadioManager.sharedInstance().status).toBe(RadioStatus.NONE);
-    expect(vm.startTime).toBeUndefined();
+    expect(vm.room.startTime).toBeUndefined();
   });
 
   it('stays on air when the end request fails, and ends on a second try', async () => {
@@ -203,12 +203,8 @@ describe('a listener joining', () => {
     await vm.joinRoom({ updateRegionId: (r) => regions.push(r) });
     await settle();
     expect(regions).toEqual([2]);
-    expect(vm).toMatchObject({
-      listenId: 77,
-      useTokenToJoinRoom: true,
-      projectId: 'p1',
-      shouldShowJoinMessage: true,
-    });
+    expect(vm.room).toMatchObject({ listenId: 77, useTokenToJoinRoom: true, projectId: 'p1' });
+    expect(vm.shouldShowJoinMessage).toBe(true);
     expect(voice().calls).toContainEqual({
       op: 'joinChannel',
       join: expect.objectContaining({ channel: 'room-1001', token: 'voice-token', appId: 'p1', role: 2 }),
@@ -337,7 +333,7 @@ describe('a gift', () => {
       }),
     ]);
     expect(sent).toHaveBeenCalledOnce();
-    expect(vm.hasSentGift).toBe(true);
+    expect(vm.room.hasSentGift).toBe(true);
     expect(AppCenter.user).toMatchObject({ coin: 0, gLevel: 4 });
   });
 });
@@ -381,7 +377,7 @@ describe('moving between rooms', () => {
       { op: 'leaveChannel' },
       { op: 'joinChannel', join: expect.objectContaining({ channel: 'room-1002', appId: 'p2', role: 2 }) },
     ]);
-    expect(vm.startTime).toBeDefined();
+    expect(vm.room.startTime).toBeDefined();
   });
 
   it('keeps the next room running when the last room’s leave finishes after it was entered', async () => {
@@ -454,7 +450,8 @@ describe('moving between rooms', () => {
     live().engine.set('radio_room/5001/messages/m2', { messageUUID: 'b', type: 'message' });
     expect(api.roomHistoriesListenHistoriesJoin).toHaveBeenCalledOnce();
     expect(voice().calls).toEqual([]);
-    expect(reopened).toMatchObject({ listenId: 77, shouldShowJoinMessage: false });
+    expect(reopened.room.listenId).toBe(77);
+    expect(reopened.shouldShowJoinMessage).toBe(false);
     expect(regions).toEqual([2]);
     expect(radio.status).toBe(RadioStatus.STREAMING);
     expect(passed).toMatchObject([{ messageUUID: 'b', type: 'message' }]);

@@ -20,7 +20,7 @@ function inRoom(uid: number, tokens: boolean) {
     angel: { id: 7, peepRoomName: 'r', peepRoomHistoryId: 5001 },
     isHost: uid === 7,
   });
-  vm.useTokenToJoinRoom = tokens;
+  vm.room.useTokenToJoinRoom = tokens;
   firebase().radioRef = live().ref('radio_room/5001');
   return vm;
 }

@@ -80,7 +80,7 @@ describe('the hints', () => {
   ])('leaves out the gift hint for %s', async (_case, room: { isHost?: boolean; gift?: boolean }, user) => {
     AppCenter.user = { id: 7, ...user };
     const vm = new AngelRadioViewModel({ angel: streamer, isHost: room.isHost === true });
-    if (room.gift) vm.hasSentGift = true;
+    if (room.gift) vm.room.hasSentGift = true;
     const ticks = await run(vm, 190);
     expect(deliveredAt(ticks, 3)).toEqual([]);
     if (room.isHost) expect([deliveredAt(ticks, 5), deliveredAt(ticks, 6)]).toEqual([[], []]);
@@ -136,7 +136,7 @@ describe('the donor ranking', () => {
     const vm = new AngelRadioViewModel({ angel: streamer });
     await run(vm, 30);
     expect(api.fetchDonatorsRanking).not.toHaveBeenCalled();
-    vm.hasSentGift = true;
+    vm.room.hasSentGift = true;
     const ticks = await run(vm, 25);
     expect(api.fetchDonatorsRanking).toHaveBeenCalledExactlyOnceWith(1001);
     expect(deliveredAt(ticks, 4)).toEqual([41]);
@@ -148,14 +148,14 @@ describe('the donor ranking', () => {
       () => new Promise((resolve) => (answer = resolve)),
     );
     const vm = new AngelRadioViewModel({ angel: streamer });
-    vm.hasSentGift = true;
+    vm.room.hasSentGift = true;
     const ticks = await run(vm, 45);
     expect(api.fetchDonatorsRanking).toHaveBeenCalledOnce();
     expect(deliveredAt(ticks, 4)).toEqual([]);
 
     vm.reinitAngelRadioViewModel({ angel: { ...streamer, id: 1002 } });
     answer({ users: [{ id: 1, catnip: 900 }] });
-    vm.hasSentGift = true;
+    vm.room.hasSentGift = true;
     const next = await run(vm, 21);
     expect(deliveredAt(next, 4)).toEqual([]);
     answer({ users: [{ id: 2, catnip: 300 }] });

@@ -8,7 +8,12 @@ import { AppCenter } from '../../../session/AppCenter';
 import type { RadioClientRole } from '../../engine/RadioManager';
 import { SendGiftStatus, sendGift, type GiftRecipient, type SendGiftCallback } from '../gifts/giftSending';
 import { createCampaignEffects } from '../effects/createCampaignEffects';
-import { RoomLifecycle, type RoomParams } from './RoomLifecycle';
+import { platform } from '../../../platform/registry';
+import type { RadioCampaignConfig } from '../../../session/CampaignAccessors';
+import type { RoomDetect } from '../../engine/RadioManager';
+import { RadioManager } from '../../engine/RadioManager';
+import { RoomEntry, type CreateCallbacks, type EntryCallbacks } from './RoomEntry';
+import { RoomFields, type RoomParams, type Streamer } from './RoomFields';
 import { RoomMessaging } from './RoomMessaging';
 import { RoomTicker, type RoomTickResult } from './RoomTicker';
 import { logFailure } from './roomReplies';
@@ -41,58 +46,122 @@ export interface WeeklyRanking {
 }
 
 /**
- * The room's way to the engines and the live backend, one per open room session: the room's
- * entry and exit (what it is built on), with its parts as fields: messaging, the ticker, the own
- * seat and the campaign effects. The session re-initialises it for every room it swipes to. Its
- * message methods are the room's named entries to the messaging part.
+ * The room's way to the engines and the live backend, one per open room session, made of parts
+ * held as fields: entry and leaving, messaging, the ticker, the own seat and the campaign
+ * effects, all given the one record of the room's fields. The session re-initialises it for
+ * every room it swipes to. Its named methods are the room's entries to those parts.
  */
-export class AngelRadioViewModel extends RoomLifecycle {
+export class AngelRadioViewModel {
   static readonly RadioStatus = RadioStatus;
   static readonly SendGiftStatus = SendGiftStatus;
   static readonly AudienceOnMicStatus = AudienceOnMicStatus;
   static readonly HostOnMicStatus = HostOnMicStatus;
 
-  hasSentGift = false;
-  private readonly ticker = new RoomTicker();
+  /** The room it is in, as every part reads it. */
+  readonly room: RoomFields;
   private readonly ownSeat = new OwnSeat();
   private readonly effects = createCampaignEffects();
-  readonly messaging: RoomMessaging = new RoomMessaging({
-    isHost: () => this.isHost,
-    streamerId: () => this.angel.id,
-    roomHistoryId: () => this.roomHistoryId,
-    onHostGift: (gift) => this.effects.receiveGift(gift),
-  });
+  readonly messaging: RoomMessaging;
+  private readonly ticker: RoomTicker;
+  private readonly entry: RoomEntry;
 
   constructor(params: RoomParams = {}) {
-    super(params);
+    const room = (this.room = new RoomFields(params));
+    this.messaging = new RoomMessaging(room, (gift) => this.effects.receiveGift(gift));
+    this.ticker = new RoomTicker(room, {
+      takeMessages: () => this.messaging.getRealTimeMessages(),
+      joinUsers: () => this.messaging.joinUsers,
+      fetchDonatorsRanking: () => this.fetchDonatorsRanking(),
+      countDownInteractiveEffect: () => this.countDownInteractiveEffect(),
+    });
+    this.entry = new RoomEntry(room, {
+      startRoomMessages: (joinDue) => this.messaging.startRoomMessages(joinDue),
+      roomMessagesReady: () => this.messaging.roomMessagesReady(),
+      closeRoom: () => this.messaging.closeRoomMessages(),
+      setupCampaignEffects: () => this.setupCampaignEffects(),
+    });
   }
 
   get timerCount(): number {
     return this.ticker.timerCount;
   }
 
-  protected resetRoomState(): void {
+  /** Prepares the same instance for the next room of a swipe. */
+  reinitAngelRadioViewModel(params: RoomParams = {}): void {
+    this.room.take(params);
     this.ticker.reset();
     this.ownSeat.reset();
     this.effects.reset();
-    this.hasSentGift = false;
     this.messaging.resetRoomMessages();
   }
 
-  protected closeRoom(): void {
-    this.messaging.closeRoomMessages();
+  // --- entry and leaving: the room's named entries to its entry part ---
+
+  checkRoomStatus(): RoomDetect {
+    return this.entry.checkRoomStatus();
+  }
+  createRoom(callbacks?: CreateCallbacks): Promise<void> {
+    return this.entry.createRoom(callbacks);
+  }
+  destroyRoom(callback?: () => void): Promise<void> {
+    return this.entry.destroyRoom(callback);
+  }
+  streamerSwitchMute(muted: boolean): void {
+    this.entry.streamerSwitchMute(muted);
+  }
+  joinRoom(callbacks?: EntryCallbacks): Promise<void> {
+    return this.entry.joinRoom(callbacks);
+  }
+  switchRoom(callbacks?: EntryCallbacks, joinedCallback?: () => void): Promise<void> {
+    return this.entry.switchRoom(callbacks, joinedCallback);
+  }
+  switchFullScreen(callbacks?: EntryCallbacks): Promise<void> {
+    return this.entry.switchFullScreen(callbacks);
+  }
+  joinRoomSuccess(): void {
+    this.entry.joinRoomSuccess();
+  }
+  initRealTimePayload(onHeld?: () => void): Promise<void> {
+    return this.entry.initRealTimePayload(onHeld);
+  }
+  minimizeRoom(radioRooms?: readonly Streamer[], entryIndex?: number): void {
+    this.entry.minimizeRoom(radioRooms, entryIndex);
+  }
+  leaveCurrentRoom(callback?: () => void): Promise<void> {
+    return this.entry.leaveCurrentRoom(callback);
+  }
+  leaveArora(keep?: boolean): Promise<void> {
+    return this.entry.leaveArora(keep);
   }
 
-  protected startRoomMessages(joinDue: boolean): void {
-    this.messaging.startRoomMessages(joinDue);
+  // --- devices and small reads ---
+
+  switchSpeaker(on: boolean): void {
+    platform('nativemodules')
+      .call('ExtraModulesManager', 'setEnableSpeakerphone', on)
+      .catch(logFailure('setEnableSpeakerphone'));
   }
 
-  protected roomMessagesReady(): void {
-    this.messaging.roomMessagesReady();
+  setKeepScreenOn(on: boolean): void {
+    RadioManager.sharedInstance().setKeepScreenOn(on);
+  }
+
+  getConcurentUsers(): number {
+    const users = RadioManager.sharedInstance().concurent_users;
+    return users ? users.count : 0;
+  }
+
+  setRadioCampaign(campaign: RadioCampaignConfig | undefined): void {
+    this.room.radioCampaign = campaign;
+  }
+
+  /** The streamer as the backend shows it to this viewer (with whether the viewer follows). */
+  fetchProfessionUser(user: { id: Id }): Promise<LiveUser> {
+    return ApiClient.sharedInstance().fetchProfessionUser(user.id, { view_from: 'star' });
   }
 
   /** The campaign's start at a broadcast: background tier, fixed rank users, start scores. */
-  protected setupCampaignEffects(): void {
+  private setupCampaignEffects(): void {
     this.effects.setupBackgroundEffect();
     this.effects.shouldSetupShowRankUser();
     this.effects.fetchStreamerRanking().catch(logFailure('fetchStreamerRanking'));
@@ -108,7 +177,7 @@ export class AngelRadioViewModel extends RoomLifecycle {
 
   /** For a host, on each change of the room's gift ranking. */
   setShowRankUser(angel: { name?: string }, ranking: unknown): void {
-    if (this.isHost) this.effects.setShowRankUser(ranking, angel.name);
+    if (this.room.isHost) this.effects.setShowRankUser(ranking, angel.name);
   }
 
   setupHostSelectBackground(value: unknown): void {
@@ -122,7 +191,7 @@ export class AngelRadioViewModel extends RoomLifecycle {
   // --- the tick ---
 
   timerTick(deliver: (...result: RoomTickResult) => void): void {
-    this.ticker.tick(this, deliver);
+    this.ticker.tick(deliver);
   }
 
   /** The host's interactive-effect countdown, one step a tick. */
@@ -131,7 +200,7 @@ export class AngelRadioViewModel extends RoomLifecycle {
   }
 
   fetchDonatorsRanking(): Promise<DonatorsRankingReply> {
-    return ApiClient.sharedInstance().fetchDonatorsRanking(this.angel.id ?? '');
+    return ApiClient.sharedInstance().fetchDonatorsRanking(this.room.angel.id ?? '');
   }
 
   async fetchRanking(callback?: (ranking: WeeklyRanking) => void): Promise<WeeklyRanking | undefined> {
@@ -142,7 +211,7 @@ export class AngelRadioViewModel extends RoomLifecycle {
       logFailure('fetchProfessionsRanking')(e);
       return undefined;
     }
-    const at = rankList.findIndex((u) => String(u.id) === String(this.angel.id));
+    const at = rankList.findIndex((u) => String(u.id) === String(this.room.angel.id));
     const result: WeeklyRanking = { rankList, ranking: at < 0 ? '-' : at + 1 };
     if (!callback) return result;
     callback(result);
@@ -196,24 +265,24 @@ export class AngelRadioViewModel extends RoomLifecycle {
   // --- seats ---
 
   setOnAir(request: { userId?: Id | null; params?: SeatRequest | null }): Promise<void> {
-    return setOnAir(this, request);
+    return setOnAir(this.room, request);
   }
 
   setOnAirFeature(enabled = false, onAir: SeatMap = {}): Promise<void> {
-    return setOnAirFeature(this, enabled, onAir);
+    return setOnAirFeature(this.room, enabled, onAir);
   }
 
   changeClientRole(role: RadioClientRole): Promise<void> {
-    return changeClientRole(this, role);
+    return changeClientRole(this.room, role);
   }
 
   renewUserServerLiveRole(request: RoleRequest) {
-    return renewUserServerLiveRole(this, request);
+    return renewUserServerLiveRole(this.room, request);
   }
 
   /** The own app's answer to each change of the room's seat map (see `OwnSeat`). */
   followOwnSeat(onAir: Record<string, unknown>, hooks?: OwnSeatHooks): Promise<void> {
-    return this.ownSeat.follow(this, onAir, hooks);
+    return this.ownSeat.follow(this.room, onAir, hooks);
   }
 
   // --- gifts ---
@@ -225,11 +294,11 @@ export class AngelRadioViewModel extends RoomLifecycle {
   ) {
     return sendGift(
       {
-        angel: { id: this.angel.id ?? '', name: this.angel.name },
-        roomHistoryId: this.roomHistoryId,
+        angel: { id: this.room.angel.id ?? '', name: this.room.angel.name },
+        roomHistoryId: this.room.roomHistoryId,
         senderMessage: () => this.messaging.senderMessage(),
         updateGLevel: (level) => this.messaging.updateGLevel(level),
-        markGiftSent: () => (this.hasSentGift = true),
+        markGiftSent: () => (this.room.hasSentGift = true),
       },
       gift,
       callback,

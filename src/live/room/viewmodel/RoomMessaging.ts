@@ -11,7 +11,8 @@ import {
   createRoomMessageSending,
   createRoomSenderRecords,
 } from '../messages/roomMessageUnits';
-import { showAlert } from './RoomLifecycle';
+import type { RoomFields } from './RoomFields';
+import { showAlert } from './roomReplies';
 
 // The sending unit sends only when handed a callback to report to, so one is always handed over.
 const ignore = () => {};
@@ -32,13 +33,7 @@ export interface StreamCounters {
 }
 
 /** What the messaging part reads of the room it belongs to, as it is at each call. */
-export interface MessagingRoom {
-  isHost(): boolean;
-  streamerId(): string | number | undefined;
-  roomHistoryId(): string | number;
-  /** A received gift that counts for the host. */
-  onHostGift(gift: RadioGiftConfig): void;
-}
+export type MessagingRoom = Readonly<Pick<RoomFields, 'isHost' | 'angel' | 'roomHistoryId'>>;
 
 /**
  * A room's messages, one part of its view model: the sender block and the sends, the incoming
@@ -56,17 +51,21 @@ export class RoomMessaging {
   private commentEffectSeen = false;
   private onJoin: (message: JoinRoomMessage) => void = ignore;
 
-  constructor(private readonly room: MessagingRoom) {
+  /** `onHostGift`: a received gift that counts for the host. */
+  constructor(
+    private readonly room: MessagingRoom,
+    onHostGift: (gift: RadioGiftConfig) => void,
+  ) {
     this.incoming = createRoomIncomingMessages(
       {
         records: {
           marksOf: (id) => this.records?.marksOf(id) ?? NO_MARKS,
           whenKnown: (id) => this.records?.whenKnown(id) ?? Promise.resolve(),
         },
-        isHost: () => room.isHost(),
-        streamerId: () => room.streamerId(),
-        roomHistoryId: () => room.roomHistoryId(),
-        onHostGift: (gift) => room.onHostGift(gift),
+        isHost: () => room.isHost,
+        streamerId: () => room.angel.id,
+        roomHistoryId: () => room.roomHistoryId,
+        onHostGift,
       },
       mentionName(),
     );
@@ -111,7 +110,7 @@ export class RoomMessaging {
   }
 
   startRoomMessages(joinDue: boolean): void {
-    const roomHistoryId = this.room.roomHistoryId();
+    const roomHistoryId = this.room.roomHistoryId;
     this.sending.initPayload(roomHistoryId);
     this.records?.close();
     this.records = createRoomSenderRecords(roomHistoryId);
@@ -171,7 +170,7 @@ export class RoomMessaging {
   /** The sender block read again from the user record, with the user's place among the top donors. */
   updateRealTimePayload(place: number | { donatorsRanking?: number } = 0): void {
     const donatorsRanking = typeof place === 'number' ? place : (place.donatorsRanking ?? 0);
-    this.sending.updateRealTimePayload(this.room.roomHistoryId(), donatorsRanking);
+    this.sending.updateRealTimePayload(this.room.roomHistoryId, donatorsRanking);
   }
 
   /**

@@ -1,10 +1,9 @@
 import { ApiClient } from '../../../api/ApiClient';
 import type { DonatorsRankingReply } from '../../../api/live/RoomApi';
-import type { RadioCampaignConfig } from '../../../session/CampaignAccessors';
 import { AppCenter } from '../../../session/AppCenter';
 import type { RoomMessage } from '../../engine/RoomMessageTransport';
 import { logFailure, reviewedPictureUrl } from './roomReplies';
-import type { Streamer } from './RoomLifecycle';
+import type { RoomFields, Streamer } from './RoomFields';
 
 /** Every this many ticks an open room reports the time streamed. */
 export const STREAM_TIME_TICKS = 300;
@@ -47,21 +46,21 @@ export type RoomTickResult = [
   now: number,
 ];
 
-/** What the tick reads and asks of the room. */
-export interface TickRoom {
-  startTime: number | undefined;
-  isHost: boolean;
-  hasSentGift: boolean;
-  angel: Streamer;
-  radioCampaign: RadioCampaignConfig | undefined;
-  roomHistoryId: string | number;
+/** What the tick asks of the view model's other parts. */
+export interface TickParts {
   /** Takes the queue of accepted messages (emptying it). */
-  getRealTimeMessages(): RoomMessage[];
-  readonly joinUsers: readonly unknown[];
+  takeMessages(): RoomMessage[];
+  /** The first users who joined. */
+  joinUsers(): readonly unknown[];
   fetchDonatorsRanking(): Promise<DonatorsRankingReply>;
   /** The host's interactive-effect countdown, one step a tick. */
   countDownInteractiveEffect(): void;
 }
+
+/** What the tick reads of the room's fields. */
+type TickRoom = Readonly<
+  Pick<RoomFields, 'startTime' | 'isHost' | 'hasSentGift' | 'angel' | 'radioCampaign' | 'roomHistoryId'>
+>;
 
 function hintUser(angel: Streamer): HintUser {
   const avatar = reviewedPictureUrl(angel, 'thumb');
@@ -79,22 +78,29 @@ export class RoomTicker {
   timerCount = 0;
   /** Each hint shows once per screen, whatever the rooms swiped through. */
   readonly hintsShown = { follow: false, gift: false, campaign: false };
-  private room = 0;
+  /** Counts the rooms this ticker has been in, so a late ranking knows its own. */
+  private visit = 0;
   private donorsFetching = false;
   private donorsArrived: DonatorsRankingReply | undefined;
 
+  constructor(
+    private readonly room: TickRoom,
+    private readonly parts: TickParts,
+  ) {}
+
   /** A new room: the count starts again and a ranking of the old room is never handed over. */
   reset(): void {
-    this.room += 1;
+    this.visit += 1;
     this.timerCount = 0;
     this.donorsFetching = false;
     this.donorsArrived = undefined;
   }
 
-  tick(room: TickRoom, deliver: (...result: RoomTickResult) => void, now = Date.now()): void {
+  tick(deliver: (...result: RoomTickResult) => void, now = Date.now()): void {
+    const { room, parts } = this;
     if (room.startTime === undefined) return;
     const elapsed = Math.ceil(Math.abs(now - room.startTime) / 1000);
-    const messages = room.getRealTimeMessages();
+    const messages = parts.takeMessages();
     this.timerCount += 1;
     if (this.timerCount % STREAM_TIME_TICKS === 0)
       ApiClient.sharedInstance()
@@ -102,28 +108,29 @@ export class RoomTicker {
         .catch(() => {});
     const donors = this.donorsArrived;
     this.donorsArrived = undefined;
-    if (elapsed % DONORS_EVERY_S === 0 && room.hasSentGift) this.fetchDonors(room);
-    const hints = this.hints(room, elapsed);
-    if (room.isHost) room.countDownInteractiveEffect();
-    deliver(elapsed, messages, room.joinUsers, hints.gift, donors, hints.follow, hints.campaign, now);
+    if (elapsed % DONORS_EVERY_S === 0 && room.hasSentGift) this.fetchDonors();
+    const hints = this.hints(elapsed);
+    if (room.isHost) parts.countDownInteractiveEffect();
+    deliver(elapsed, messages, parts.joinUsers(), hints.gift, donors, hints.follow, hints.campaign, now);
   }
 
-  private fetchDonors(room: TickRoom): void {
+  private fetchDonors(): void {
     if (this.donorsFetching) return;
     this.donorsFetching = true;
-    const asked = this.room;
-    room
+    const asked = this.visit;
+    this.parts
       .fetchDonatorsRanking()
       .then((ranking) => {
-        if (asked === this.room) this.donorsArrived = ranking;
+        if (asked === this.visit) this.donorsArrived = ranking;
       })
       .catch(logFailure('fetchDonatorsRanking'))
       .finally(() => {
-        if (asked === this.room) this.donorsFetching = false;
+        if (asked === this.visit) this.donorsFetching = false;
       });
   }
 
-  private hints(room: TickRoom, elapsed: number) {
+  private hints(elapsed: number) {
+    const { room } = this;
     const shown = this.hintsShown;
     let follow: FollowHintRecord | undefined;
     let gift: true | undefined;

@@ -1,6 +1,8 @@
 import type { AgoraToken } from '../../../api/live/AgoraToken';
 import type { LiveUser } from '../../../api/live/LiveUser';
 import { isPlainObject } from '../../../platform/isPlainObject';
+import { platform } from '../../../platform/registry';
+import '../../../platform/systemalert/types';
 
 /** The voice token of an entry reply; a room is a token room when it carries a non-empty one. */
 export interface VoiceAccess {
@@ -42,3 +44,6 @@ export function errorText(e: unknown): string {
 export function logFailure(what: string): (e: unknown) => void {
   return (e) => console.warn('[AngelRadioViewModel]', what, errorText(e));
 }
+
+/** An alert over the room, as the room's failures are told. */
+export const showAlert = (title: string) => platform('systemAlert').alert(title);
