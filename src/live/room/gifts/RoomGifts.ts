@@ -80,22 +80,7 @@ export class RoomGifts {
     return this.host.now ? this.host.now() : Date.now();
   }
 
-  /**
-   * What the view model passes on of a room message, as the screen hears it: the accepted entry,
-   * or the promise of it while the view model waits for the sender's record.
-   */
-  readonly handlePassedMessages = (passed: unknown): void => {
-    if (passed instanceof Promise) {
-      passed.then(this.handlePassedMessages, (e: unknown) =>
-        console.warn('[RoomGifts] message', e instanceof Error ? e.message : String(e)),
-      );
-      return;
-    }
-    if (passed !== null && typeof passed === 'object' && !Array.isArray(passed))
-      this.handleReceived(passed as ChatMessage);
-  };
-
-  /** One message the view model passed on, as it arrives. */
+  /** One entry the room accepted of an arriving message, as it arrives. */
   handleReceived(message: ChatMessage): void {
     const state = this.host.state();
     const from = senderIdOf(message);

@@ -9,8 +9,8 @@ describe('the gift lanes of a room screen', () => {
     const { room, vm } = openRoom();
     const rose = { name: 'rose', gift_name: 'Rose', coin: 10, receipt: 'billed' };
 
-    // The view model completes with the accepted entry once it has the sender's record.
-    room.messagePassed(Promise.resolve({ type: 'gift', room_id: 5001, user: { id: 7 }, gift: rose }));
+    // The room's watch reports a gift another listener sent.
+    vm().inbox?.messagesArrived([{ type: 'gift', room_id: 5001, user: { id: 7 }, gift: rose }]);
     await expect
       .poll(() => room.state.currentGiftBoom.giftBoom1)
       .toMatchObject({ user: { id: 7 }, totalCount: 1 });

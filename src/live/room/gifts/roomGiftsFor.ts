@@ -20,8 +20,8 @@ const sendsGifts = (viewModel: object): viewModel is GiftSending =>
   typeof (viewModel as Partial<GiftSending>).sendGift === 'function';
 
 /**
- * The gifts of one room screen. The screen hands `handlePassedMessages` what its view model
- * passes on of each room message, gives the stage `sendGift`, and calls `dispose` when it closes.
+ * The gifts of one room screen. The screen hands `handleReceived` each entry its view model
+ * accepts of a room message, gives the stage `sendGift`, and calls `dispose` when it closes.
  */
 export function roomGiftsFor(room: GiftsRoom): RoomGifts {
   // Reached at each use, so a controller may make its lanes before its store.

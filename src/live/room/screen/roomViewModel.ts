@@ -1,7 +1,9 @@
 import type { LiveUser } from '../../../api/live/LiveUser';
 import type { RoomDetect } from '../../engine/liveEnums';
 import type { RoomNodeListener } from '../../engine/RoomNodeWatcher';
-import type { RoomTickResult } from '../viewmodel/RoomTicker';
+import type { ArrivedMessage } from '../../engine/RoomNodeWatcher';
+import type { ChatRoomMessage } from '../messages/RoomMessage';
+import type { RoomTick } from '../viewmodel/RoomTicker';
 
 type Id = string | number;
 
@@ -45,9 +47,6 @@ export interface LiveDetail {
   followers: number;
 }
 
-/** One tick's values in the view model's order (elapsed seconds first, the time last). */
-export type RoomTickValues = RoomTickResult;
-
 /**
  * The view model's operations that the room screen calls. The optional ones belong to the
  * messaging and campaign parts of the view model; the screen skips them where they are absent.
@@ -76,7 +75,7 @@ export interface RoomViewModel {
   reinitAngelRadioViewModel(args: RoomViewModelArgs): void;
   minimizeRoom(radioRooms: readonly LiveUser[], entryIndex: number): void;
   leaveArora(keep?: boolean): Promise<void>;
-  timerTick(deliver: (...values: RoomTickValues) => void): void;
+  timerTick(deliver: (tick: RoomTick) => void): void;
   getConcurentUsers(): number;
   setRadioCampaign(campaign: Record<string, unknown> | undefined): void;
   streamerSwitchMute(muted: boolean): void;
@@ -89,7 +88,16 @@ export interface RoomViewModel {
   }): Promise<void>;
   showRadioCampaignRoomShowRankLevel?(): Record<string, unknown> | false;
   updateRealTimePayload?(fields: { donatorsRanking: number }): void;
-  handleRealTimeMessage?(message: unknown, blockList: readonly string[], liveDetail: LiveDetail): unknown;
+  /**
+   * Takes one message that passed the room's inbox, counting joins and follows into `liveDetail`;
+   * the entry it accepts goes to `deliver` (once the sender's record is at hand).
+   */
+  handleRealTimeMessage(
+    message: ArrivedMessage,
+    blockList: readonly string[],
+    liveDetail: LiveDetail,
+    deliver: (entry: ChatRoomMessage) => void,
+  ): Promise<unknown>;
   setShowRankUser?(angel: LiveUser, ranking: readonly unknown[]): void;
   updateRealTimeCommentEffectPayload?(effect: unknown): void;
   updateCommentBlacklist?(list: readonly string[]): void;

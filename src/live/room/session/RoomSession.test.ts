@@ -138,16 +138,7 @@ describe('the one-second tick', () => {
     let late: (() => void) | undefined;
     vm().timerTick.mockImplementationOnce((deliver) => {
       late = () =>
-        deliver(
-          1,
-          [{ type: 'message', text: 'old room' }],
-          [],
-          undefined,
-          undefined,
-          undefined,
-          undefined,
-          0,
-        );
+        deliver({ elapsed: 1, messages: [{ type: 'message', text: 'old room' }], joinUsers: [], now: 0 });
     });
     room.tick();
     room.viewModelGeneration += 1;
@@ -394,6 +385,7 @@ describe('swiping', () => {
       expect.objectContaining({ messageUUID: 'now' }),
       [],
       room.liveDetail,
+      expect.any(Function),
     );
   });
 

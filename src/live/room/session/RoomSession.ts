@@ -23,12 +23,7 @@ import { RoomRankings } from './RoomRankings';
 import { errorText, logFailure, ownId } from './sessionHelpers';
 import type { RoomControllerHooks } from '../screen/roomHooks';
 import { initialRoomState, type RoomScreenParams } from '../screen/roomScreenParams';
-import type {
-  LiveDetail,
-  RoomTickValues,
-  RoomViewModel,
-  RoomViewModelFactory,
-} from '../screen/roomViewModel';
+import type { LiveDetail, RoomViewModel, RoomViewModelFactory } from '../screen/roomViewModel';
 import { RoomStore } from './roomStore';
 import type { Holder } from './RoomContext';
 import { reportPeriod, UNSEATED_SPEAKER_REASON, UnseatedSpeakerReports } from './speakerReports';
@@ -52,19 +47,6 @@ const SETTLE_MS = { ios: 500, android: 0 } as const;
 const ON_STAGE = new Set(['on_mic', 'mute']);
 /** Seat types during which a request for another room is refused. */
 const HOLDS_ROOM = new Set(['on_mic', 'mute', 'raise_hand']);
-
-function tickDelivery([
-  elapsed,
-  messages,
-  joinUsers,
-  giftHint,
-  donatorsRanking,
-  followHint,
-  campaignPromotion,
-  now,
-]: RoomTickValues): TickDelivery {
-  return { elapsed, messages, joinUsers, giftHint, donatorsRanking, followHint, campaignPromotion, now };
-}
 
 /** The type of the viewer's own seat entry, if any. */
 export function ownSeatType(state: AngelRadioViewState): string | undefined {
@@ -255,10 +237,15 @@ export class RoomSession {
     if (messages.length > 0) this.dispatch({ type: 'appendMessage', payload: messages });
   }
 
-  /** One message of this room that passed its inbox. */
+  /** One message of this room that passed its inbox; the entry accepted of it goes to the gifts. */
   private messageArrived(message: ArrivedMessage): void {
     const { blockList } = this.state;
-    this.messagePassed(this.viewModel.handleRealTimeMessage?.(message, blockList, this.liveDetail));
+    logFailure(
+      this.viewModel.handleRealTimeMessage(message, blockList, this.liveDetail, (entry) =>
+        this.giftLanes.handleReceived(entry),
+      ),
+      'message',
+    );
   }
 
   private roomCreated(roomHistoryId: number | string): void {
@@ -323,8 +310,8 @@ export class RoomSession {
 
   tick(): void {
     const generation = this.viewModelGeneration;
-    this.viewModel.timerTick((...values) => {
-      if (generation === this.viewModelGeneration && !this.closed) this.deliverTick(tickDelivery(values));
+    this.viewModel.timerTick((delivered) => {
+      if (generation === this.viewModelGeneration && !this.closed) this.deliverTick(delivered);
     });
   }
 
@@ -547,11 +534,7 @@ export class RoomSession {
     });
   }
 
-  // --- seats and messages handed on ---
-
-  messagePassed(passed: unknown): void {
-    this.giftLanes.handlePassedMessages(passed);
-  }
+  // --- seats handed on ---
 
   seatsChanged(seats: SeatMap): void {
     this.hooks.handleSeats(seats, this.state.onAir);

@@ -3,7 +3,8 @@ import { AppCenter } from '../../../session/AppCenter';
 import { RoomDetect } from '../../engine/liveEnums';
 import type { LiveEventPayloads } from '../../../events/LiveEvents';
 import type { RoomNodeChange, RoomNodeEventName, RoomNodeListener } from '../../engine/RoomNodeWatcher';
-import type { RoomTickResult } from '../viewmodel/RoomTicker';
+import type { ChatRoomMessage } from '../messages/RoomMessage';
+import type { RoomTick } from '../viewmodel/RoomTicker';
 import { RoomSession } from './RoomSession';
 import type { RoomControllerHooks } from '../screen/roomHooks';
 import { roomScreenParams } from '../screen/roomScreenParams';
@@ -70,18 +71,33 @@ export class FakeViewModel implements RoomViewModel {
     this.note('leaveArora');
     this.room.startTime = undefined;
   });
-  timerTick = vi.fn((deliver: (...values: RoomTickResult) => void) => {
+  timerTick = vi.fn((deliver: (tick: RoomTick) => void) => {
     if (this.room.startTime === undefined) return;
     const { elapsed = 1, messages = [], donors } = this.nextTick;
     this.nextTick = {};
-    deliver(elapsed, messages, [], undefined, donors as RoomTickResult[4], undefined, undefined, Date.now());
+    const donatorsRanking = donors as RoomTick['donatorsRanking'];
+    deliver({
+      elapsed,
+      messages,
+      joinUsers: [],
+      ...(donatorsRanking ? { donatorsRanking } : {}),
+      now: Date.now(),
+    });
   });
   getConcurentUsers = vi.fn(() => 0);
   setRadioCampaign = vi.fn();
   streamerSwitchMute = vi.fn();
   followControl = vi.fn(async () => {});
   updateRealTimePayload = vi.fn();
-  handleRealTimeMessage = vi.fn();
+  /** Accepts every message as it arrives. */
+  handleRealTimeMessage = vi.fn(
+    async (
+      message: unknown,
+      _blockList: unknown,
+      _liveDetail: unknown,
+      deliver: (entry: ChatRoomMessage) => void,
+    ) => deliver(message as ChatRoomMessage),
+  );
 }
 
 /** A field of the open room's node changes, as its watch reports it to the latest view model's room. */

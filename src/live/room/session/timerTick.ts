@@ -6,7 +6,7 @@ import type {
 } from '../state/AngelRadioViewState';
 import { rankDonors } from './donorRanking';
 
-/** What the view model delivers at one tick. */
+/** What the view model delivers at one tick (its `RoomTick`), or any part of it. */
 export interface TickDelivery {
   /** whole seconds since the view model's start, rounded up */
   elapsed: number;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AngelRadioViewModel } from './AngelRadioViewModel';
-import type { RoomTickResult } from './RoomTicker';
+import type { RoomTick } from './RoomTicker';
 import { ApiClient } from '../../../api/ApiClient';
 import { LiveEventBus } from '../../../events/AppEventBus';
 import { AppCenter } from '../../../session/AppCenter';
@@ -17,16 +17,16 @@ const promoting = {
 };
 
 /** Runs the screen's one-second timer over the room for a number of seconds; keeps what came. */
-async function run(vm: AngelRadioViewModel, seconds: number, ticks: RoomTickResult[] = []) {
-  const timer = setInterval(() => vm.timerTick((...result) => ticks.push(result)), 1000);
+async function run(vm: AngelRadioViewModel, seconds: number, ticks: RoomTick[] = []) {
+  const timer = setInterval(() => vm.timerTick((tick) => ticks.push(tick)), 1000);
   await vi.advanceTimersByTimeAsync(seconds * 1000);
   clearInterval(timer);
   return ticks;
 }
 
-/** The elapsed seconds of the ticks that delivered a value at this place of the result. */
-const deliveredAt = (ticks: RoomTickResult[], place: number) =>
-  ticks.filter((t) => t[place] !== undefined).map((t) => t[0]);
+/** The elapsed seconds of the ticks that delivered this value. */
+const deliveredAt = (ticks: RoomTick[], value: keyof RoomTick) =>
+  ticks.filter((t) => t[value] !== undefined).map((t) => t.elapsed);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
@@ -47,11 +47,14 @@ describe('the hints', () => {
   it('come once each to a listener, at 60, 120 and 180 s, and again after a swipe never', async () => {
     const vm = new AngelRadioViewModel({ angel: streamer });
     const ticks = await run(vm, 200);
-    expect(deliveredAt(ticks, 5)).toEqual([60]);
-    expect(deliveredAt(ticks, 6)).toEqual([120]);
-    expect(deliveredAt(ticks, 3)).toEqual([180]);
-    expect(ticks.find((t) => t[5])?.[5]).toEqual({ type: 'FollowHint', user: { id: 1001, name: 'Luna' } });
-    expect(ticks.find((t) => t[6])?.[6]).toMatchObject({
+    expect(deliveredAt(ticks, 'followHint')).toEqual([60]);
+    expect(deliveredAt(ticks, 'campaignPromotion')).toEqual([120]);
+    expect(deliveredAt(ticks, 'giftHint')).toEqual([180]);
+    expect(ticks.find((t) => t.followHint)?.followHint).toEqual({
+      type: 'FollowHint',
+      user: { id: 1001, name: 'Luna' },
+    });
+    expect(ticks.find((t) => t.campaignPromotion)?.campaignPromotion).toMatchObject({
       type: 'CampaignPromotion',
       message_banner_url: 'm.png',
       banner_url: 'b.png',
@@ -60,7 +63,11 @@ describe('the hints', () => {
 
     vm.reinitAngelRadioViewModel({ angel: { ...streamer, id: 1002, peepRoomHistoryId: 5002 } });
     const after = await run(vm, 200);
-    expect([deliveredAt(after, 3), deliveredAt(after, 5), deliveredAt(after, 6)]).toEqual([[], [], []]);
+    expect([
+      deliveredAt(after, 'giftHint'),
+      deliveredAt(after, 'followHint'),
+      deliveredAt(after, 'campaignPromotion'),
+    ]).toEqual([[], [], []]);
   });
 
   it('not yet shown in one room still comes in the next, timed from entering it', async () => {
@@ -68,9 +75,9 @@ describe('the hints', () => {
     await run(vm, 90);
     vm.reinitAngelRadioViewModel({ angel: { ...streamer, id: 1002 } });
     const ticks = await run(vm, 200);
-    expect(deliveredAt(ticks, 5)).toEqual([]);
-    expect(deliveredAt(ticks, 6)).toEqual([120]);
-    expect(deliveredAt(ticks, 3)).toEqual([180]);
+    expect(deliveredAt(ticks, 'followHint')).toEqual([]);
+    expect(deliveredAt(ticks, 'campaignPromotion')).toEqual([120]);
+    expect(deliveredAt(ticks, 'giftHint')).toEqual([180]);
   });
 
   it.each([
@@ -82,14 +89,15 @@ describe('the hints', () => {
     const vm = new AngelRadioViewModel({ angel: streamer, isHost: room.isHost === true });
     if (room.gift) vm.room.hasSentGift = true;
     const ticks = await run(vm, 190);
-    expect(deliveredAt(ticks, 3)).toEqual([]);
-    if (room.isHost) expect([deliveredAt(ticks, 5), deliveredAt(ticks, 6)]).toEqual([[], []]);
+    expect(deliveredAt(ticks, 'giftHint')).toEqual([]);
+    if (room.isHost)
+      expect([deliveredAt(ticks, 'followHint'), deliveredAt(ticks, 'campaignPromotion')]).toEqual([[], []]);
   });
 
   it('shows no campaign promotion without a promoting campaign with a message banner', async () => {
     AppCenter.config = { radio_campaign: [{ ...promoting, message_banner_url: '' }] };
     const ticks = await run(new AngelRadioViewModel({ angel: streamer }), 130);
-    expect(deliveredAt(ticks, 6)).toEqual([]);
+    expect(deliveredAt(ticks, 'campaignPromotion')).toEqual([]);
   });
 });
 
@@ -117,10 +125,10 @@ describe('the stream-time report and the room time', () => {
     const said = { room_id: 5001, type: 'message', text: 'hi', user: { id: 9, name: 'Zoe' } };
     await vm.handleRealTimeMessage(said);
     vi.advanceTimersByTime(1500);
-    const ticks: RoomTickResult[] = [];
-    vm.timerTick((...r) => ticks.push(r));
-    vm.timerTick((...r) => ticks.push(r));
-    expect(ticks.map((t) => [t[0], t[1], t[7]])).toEqual([
+    const ticks: RoomTick[] = [];
+    vm.timerTick((t) => ticks.push(t));
+    vm.timerTick((t) => ticks.push(t));
+    expect(ticks.map((t) => [t.elapsed, t.messages, t.now])).toEqual([
       [
         2,
         [expect.objectContaining({ type: 'message', text: 'hi', user: expect.objectContaining({ id: 9 }) })],
@@ -139,7 +147,7 @@ describe('the donor ranking', () => {
     vm.room.hasSentGift = true;
     const ticks = await run(vm, 25);
     expect(api.fetchDonatorsRanking).toHaveBeenCalledExactlyOnceWith(1001);
-    expect(deliveredAt(ticks, 4)).toEqual([41]);
+    expect(deliveredAt(ticks, 'donatorsRanking')).toEqual([41]);
   });
 
   it('never overlaps: one request at a time, and a ranking of a room left is dropped', async () => {
@@ -151,16 +159,16 @@ describe('the donor ranking', () => {
     vm.room.hasSentGift = true;
     const ticks = await run(vm, 45);
     expect(api.fetchDonatorsRanking).toHaveBeenCalledOnce();
-    expect(deliveredAt(ticks, 4)).toEqual([]);
+    expect(deliveredAt(ticks, 'donatorsRanking')).toEqual([]);
 
     vm.reinitAngelRadioViewModel({ angel: { ...streamer, id: 1002 } });
     answer({ users: [{ id: 1, catnip: 900 }] });
     vm.room.hasSentGift = true;
     const next = await run(vm, 21);
-    expect(deliveredAt(next, 4)).toEqual([]);
+    expect(deliveredAt(next, 'donatorsRanking')).toEqual([]);
     answer({ users: [{ id: 2, catnip: 300 }] });
     const last = await run(vm, 1);
-    expect(last.map((t) => t[4])).toEqual([{ users: [{ id: 2, catnip: 300 }] }]);
+    expect(last.map((t) => t.donatorsRanking)).toEqual([{ users: [{ id: 2, catnip: 300 }] }]);
   });
 });
 

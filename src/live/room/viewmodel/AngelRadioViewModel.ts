@@ -15,7 +15,7 @@ import { RadioManager } from '../../engine/RadioManager';
 import { RoomEntry, type CreateCallbacks, type EntryCallbacks } from './RoomEntry';
 import { RoomFields, type RoomParams, type Streamer } from './RoomFields';
 import { RoomMessaging } from './RoomMessaging';
-import { RoomTicker, type RoomTickResult } from './RoomTicker';
+import { RoomTicker, type RoomTick } from './RoomTicker';
 import { logFailure } from './roomReplies';
 import {
   OwnSeat,
@@ -190,7 +190,7 @@ export class AngelRadioViewModel {
 
   // --- the tick ---
 
-  timerTick(deliver: (...result: RoomTickResult) => void): void {
+  timerTick(deliver: (tick: RoomTick) => void): void {
     this.ticker.tick(deliver);
   }
 

@@ -34,17 +34,21 @@ export interface CampaignPromotionRecord {
   user: HintUser;
 }
 
-/** What one tick delivers, in this order. */
-export type RoomTickResult = [
-  elapsedSeconds: number,
-  messages: RoomMessage[],
-  joinUsers: readonly unknown[],
-  giftHint: true | undefined,
-  donorsRanking: DonatorsRankingReply | undefined,
-  followHint: FollowHintRecord | undefined,
-  campaignPromotion: CampaignPromotionRecord | undefined,
-  now: number,
-];
+/** What one tick delivers; a hint or a ranking only on the tick that brings it. */
+export interface RoomTick {
+  /** whole seconds since the room was entered, rounded up */
+  elapsed: number;
+  /** the entries accepted since the last tick */
+  messages: RoomMessage[];
+  /** the first users who joined */
+  joinUsers: readonly unknown[];
+  giftHint?: true;
+  donatorsRanking?: DonatorsRankingReply;
+  followHint?: FollowHintRecord;
+  campaignPromotion?: CampaignPromotionRecord;
+  /** the tick's time in ms */
+  now: number;
+}
 
 /** What the tick asks of the view model's other parts. */
 export interface TickParts {
@@ -96,7 +100,7 @@ export class RoomTicker {
     this.donorsArrived = undefined;
   }
 
-  tick(deliver: (...result: RoomTickResult) => void, now = Date.now()): void {
+  tick(deliver: (tick: RoomTick) => void, now = Date.now()): void {
     const { room, parts } = this;
     if (room.startTime === undefined) return;
     const elapsed = Math.ceil(Math.abs(now - room.startTime) / 1000);
@@ -106,12 +110,21 @@ export class RoomTicker {
       ApiClient.sharedInstance()
         .updateStreamTime(room.roomHistoryId)
         .catch(() => {});
-    const donors = this.donorsArrived;
+    const donatorsRanking = this.donorsArrived;
     this.donorsArrived = undefined;
     if (elapsed % DONORS_EVERY_S === 0 && room.hasSentGift) this.fetchDonors();
     const hints = this.hints(elapsed);
     if (room.isHost) parts.countDownInteractiveEffect();
-    deliver(elapsed, messages, parts.joinUsers(), hints.gift, donors, hints.follow, hints.campaign, now);
+    deliver({
+      elapsed,
+      messages,
+      joinUsers: parts.joinUsers(),
+      ...(hints.gift ? { giftHint: true } : {}),
+      ...(donatorsRanking ? { donatorsRanking } : {}),
+      ...(hints.follow ? { followHint: hints.follow } : {}),
+      ...(hints.campaign ? { campaignPromotion: hints.campaign } : {}),
+      now,
+    });
   }
 
   private fetchDonors(): void {
