@@ -10,6 +10,7 @@ import { RadioManager } from '../../engine/RadioManager';
 import { ON_AIR_PROMPT_MS, TICK_MS } from './RoomSession';
 import { idleRoomHooks, openRoom, roomReports, signIn, streamer } from './roomSession.testSupport';
 import type { SeatMap, SeatRequestType } from '../state/AngelRadioViewState';
+import type { ChatRoomMessage } from '../messages/RoomMessage';
 
 const nav = () => platform('navigation') as MemoryNavigation;
 const pops = () => nav().callsOf('pop').length;
@@ -138,7 +139,12 @@ describe('the one-second tick', () => {
     let late: (() => void) | undefined;
     vm().timerTick.mockImplementationOnce((deliver) => {
       late = () =>
-        deliver({ elapsed: 1, messages: [{ type: 'message', text: 'old room' }], joinUsers: [], now: 0 });
+        deliver({
+          elapsed: 1,
+          messages: [{ type: 'message', text: 'old room' } as ChatRoomMessage],
+          joinUsers: [],
+          now: 0,
+        });
     });
     room.tick();
     room.viewModelGeneration += 1;

@@ -78,7 +78,8 @@ export class FakeViewModel implements RoomViewModel {
     const donatorsRanking = donors as RoomTick['donatorsRanking'];
     deliver({
       elapsed,
-      messages,
+      // Only the fields a test looks at: the session passes entries on as they are.
+      messages: messages as ChatRoomMessage[],
       joinUsers: [],
       ...(donatorsRanking ? { donatorsRanking } : {}),
       now: Date.now(),

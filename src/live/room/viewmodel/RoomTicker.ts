@@ -1,7 +1,7 @@
 import { ApiClient } from '../../../api/ApiClient';
 import type { DonatorsRankingReply } from '../../../api/live/RoomApi';
 import { AppCenter } from '../../../session/AppCenter';
-import type { RoomMessage } from '../../engine/RoomMessageTransport';
+import type { ChatRoomMessage } from '../messages/RoomMessage';
 import { logFailure, reviewedPictureUrl } from './roomReplies';
 import type { RoomFields, Streamer } from './RoomFields';
 
@@ -39,7 +39,7 @@ export interface RoomTick {
   /** whole seconds since the room was entered, rounded up */
   elapsed: number;
   /** the entries accepted since the last tick */
-  messages: RoomMessage[];
+  messages: ChatRoomMessage[];
   /** the first users who joined */
   joinUsers: readonly unknown[];
   giftHint?: true;
@@ -53,7 +53,7 @@ export interface RoomTick {
 /** What the tick asks of the view model's other parts. */
 export interface TickParts {
   /** Takes the queue of accepted messages (emptying it). */
-  takeMessages(): RoomMessage[];
+  takeMessages(): ChatRoomMessage[];
   /** The first users who joined. */
   joinUsers(): readonly unknown[];
   fetchDonatorsRanking(): Promise<DonatorsRankingReply>;
