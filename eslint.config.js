@@ -128,12 +128,6 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/**/*.testSupport.{ts,tsx}'],
-    ignores: [
-      // The live room's and engine's tests are being reshaped on their own branches; they move
-      // to signInForTest once those land.
-      'src/live/room/**',
-      'src/live/engine/**',
-    ],
     rules: { 'no-restricted-syntax': ['error', ...appCenterWrite] },
   },
   {
