@@ -134,7 +134,7 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/support/browser.ts', 'e2e/support/pageFaults.ts'],
     rules: {
-      'no-restricted-syntax': ['error', e2eOwnFaultWatch],
+      'no-restricted-syntax': ['error', e2eOwnFaultWatch, ...appCenterWrite],
       'no-restricted-imports': ['error', { paths: [e2eOwnLaunch] }],
     },
   },
