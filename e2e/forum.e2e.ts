@@ -189,8 +189,9 @@ describe('the Forum tab', () => {
     await alert(page).getByText('刪除貼文').first().waitFor();
     await pressAlertButton(page, '刪除');
     await expect.poll(() => cardWith(page, '（已修改）').count()).toBe(0);
-    const further = () => pages('latest', 2) + pages('latest', 3);
-    await expect.poll(async () => (await scrollToEnd(list), further()), { timeout: 10000 }).toBe(2);
+    // The posts behind the deleted one moved up: the paging asks for page 2 once more, and goes on
+    // from there (a later scroll may already have asked for page 3, so that one is not counted).
+    await expect.poll(async () => (await scrollToEnd(list), pages('latest', 2)), { timeout: 10000 }).toBe(2);
     await visible(page, 'forum-list-footer').waitFor({ state: 'detached' });
     await list.evaluate((node) => (node.scrollTop = 0));
 
