@@ -128,19 +128,13 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/**/*.testSupport.{ts,tsx}'],
-    ignores: [
-      // The live room's and engine's tests are being reshaped on their own branches; they move
-      // to signInForTest once those land.
-      'src/live/room/**',
-      'src/live/engine/**',
-    ],
     rules: { 'no-restricted-syntax': ['error', ...appCenterWrite] },
   },
   {
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/support/browser.ts', 'e2e/support/pageFaults.ts'],
     rules: {
-      'no-restricted-syntax': ['error', e2eOwnFaultWatch],
+      'no-restricted-syntax': ['error', e2eOwnFaultWatch, ...appCenterWrite],
       'no-restricted-imports': ['error', { paths: [e2eOwnLaunch] }],
     },
   },

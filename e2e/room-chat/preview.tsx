@@ -26,7 +26,7 @@ installPlatform({
 await (await import('../../src/strings/Strings')).loadDeviceStrings();
 
 const { ApiClient } = await import('../../src/api/ApiClient');
-const { AppCenter } = await import('../../src/session/AppCenter');
+const { remoteConfig } = await import('../../src/session/stores/remoteConfig');
 const { Images } = await import('../../src/ui/images/Images');
 const { AngelRadioChatView } = await import('../../src/live/room/views/chat/AngelRadioChatView');
 const { RoomProvider } = await import('../../src/live/room/session/RoomContext');
@@ -55,7 +55,7 @@ declare global {
 // No backend here: the store token and the profile fetch answer at once.
 const api = ApiClient.sharedInstance() as unknown as Record<string, unknown>;
 api.zfJwtToken = async () => ({ success: true, jwt_token: 'preview-token' });
-AppCenter.config = { live_official_ids: [77], radio_campaign_room_badge: { 12: 'icon_vip_lv7' } };
+remoteConfig.set({ config: { live_official_ids: [77], radio_campaign_room_badge: { 12: 'icon_vip_lv7' } } });
 
 const params = new URLSearchParams(window.location.search);
 const view = params.get('view') ?? 'kinds';

@@ -23,7 +23,7 @@ installPlatform({
 await (await import('../../src/strings/Strings')).loadDeviceStrings();
 
 const { mapLiveUser } = await import('../../src/api/live/LiveUserRecord');
-const { AppCenter } = await import('../../src/session/AppCenter');
+const { signInForTest } = await import('../../src/test/signIn.testSupport');
 const { Images } = await import('../../src/ui/images/Images');
 const { PanelStatus } = await import('../../src/ui/panel/PanelStatus');
 const { Strings } = await import('../../src/strings/Strings');
@@ -33,7 +33,7 @@ const { RoomProvider } = await import('../../src/live/room/session/RoomContext')
 
 const view = new URLSearchParams(window.location.search).get('view') ?? 'room';
 const me = 99;
-AppCenter.user = mapLiveUser({ id: me, name: 'Viewer', is_admin: view === 'admin' });
+signInForTest({ user: mapLiveUser({ id: me, name: 'Viewer', is_admin: view === 'admin' }) });
 
 const picture = (image: { uri: string }) => ({ thumb: { url: image.uri } });
 const rooms = [

@@ -2,14 +2,14 @@ import { overlayAlert, pushForumCreate } from '../shell/NavigationHelpers';
 import { ApiClient } from '../api/ApiClient';
 import { isSuccess, type ApiReply, type Episode, type RecordId } from '../api/podcast/records';
 import { platform } from '../platform/registry';
-import { AppCenter } from '../session/AppCenter';
+import { clientSession } from '../api/ClientSession';
 import { authUser } from '../session/stores/signedInUsers';
 
 const SIGN_IN_DESC = '完成註冊/登入即可享有更多體驗及功能';
 
 /** True when a user is signed in; otherwise asks, under the given title, to sign in first. */
 export function signedInOrAsk(title: string): boolean {
-  if (authUser() && AppCenter.token) return true;
+  if (authUser() && clientSession().idToken) return true;
   void overlayAlert({ passProps: { title, desc: SIGN_IN_DESC, button: { title: '確定' } } });
   return false;
 }

@@ -1,6 +1,6 @@
 import { useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { AppCenter } from '../session/AppCenter';
+import { updateRootScreenStatus } from '../session/stores/navigationState';
 import { Theme } from '../ui/theme/Theme';
 import { isTabKey } from './Tabs';
 
@@ -17,7 +17,7 @@ export function withScreen<P extends object>(
 ): ComponentType<P> {
   function Wrapped(props: P) {
     useEffect(() => {
-      if (isTabKey(screenKey)) AppCenter.updateRootScreenStatus(screenKey);
+      if (isTabKey(screenKey)) updateRootScreenStatus(screenKey);
     }, []);
     if (!isFullScreen) return <Screen {...props} />;
     const palette = Theme.getTheme()!;

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../api/ApiClient';
 import type { LiveUserRecord } from '../../api/live/LiveUserRecord';
 import { isPlainObject } from '../../platform/isPlainObject';
-import { AppCenter } from '../../session/AppCenter';
+import { liveUser } from '../../session/stores/signedInUsers';
 import { RadioFirebaseManager } from '../engine/RadioFirebaseManager';
 
 type Id = string | number;
@@ -20,7 +20,7 @@ export function storedIds(value: unknown): string[] {
  * Nothing stored asks the backend nothing.
  */
 export async function fetchBlockedCommenters(): Promise<LiveUserRecord[]> {
-  const own = AppCenter.user;
+  const own = liveUser();
   if (!own) throw new Error('not signed in to the live service');
   const stored = await RadioFirebaseManager.sharedInstance().fetchAngelCurrentCommentBlacklist(own.id);
   const ids = storedIds(stored);

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { ApiClient } from '../../api/ApiClient';
 import { platform } from '../../platform/registry';
 import '../../platform/navigation/types';
-import { AppCenter } from '../../session/AppCenter';
+import { liveConfig } from '../../session/stores/remoteConfig';
 import { liveUser } from '../../session/stores/signedInUsers';
 import { pushWithdrawCansView } from '../../shell/NavigationHelpers';
 import { ScreenNames } from '../../shell/ScreenNames';
@@ -19,7 +19,7 @@ export const MINT = 'rgb(13, 210, 149)';
 /** The exchange is offered to amateur streamers whose exchange is on, while paid features show. */
 export function offersEarnings(): boolean {
   const user = liveUser();
-  if (AppCenter.hidePaidFeature() || !user) return false;
+  if (liveConfig.hidePaidFeature() || !user) return false;
   return user.isAmateurUser === true && user.catnipsCansExchangeConfig?.enabled === true;
 }
 

@@ -4,7 +4,7 @@ import { REJOIN_BACKOFF_MS } from './VoiceRejoin';
 import { LiveEvents, type LiveEventName } from '../../events/LiveEvents';
 import { LiveEventBus } from '../../events/AppEventBus';
 import { ApiClient } from '../../api/ApiClient';
-import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { platform } from '../../platform/registry';
 import type { MemoryVoiceEngine } from '../../platform/voice/memory';
 
@@ -18,12 +18,12 @@ function heard(...names: LiveEventName[]) {
 
 beforeEach(() => {
   AgoraManager.resetForTests();
-  AppCenter.user = { id: 7 };
+  signInForTest({ user: { id: 7 } });
 });
 
 afterEach(() => {
   LiveEventBus.removeAllListeners();
-  AppCenter.user = false;
+  signInForTest({ user: false });
 });
 
 describe('event forwarding', () => {

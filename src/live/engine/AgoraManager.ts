@@ -9,7 +9,7 @@ import type {
 import { LiveEventBus } from '../../events/AppEventBus';
 import { LiveEvents } from '../../events/LiveEvents';
 import { ApiClient } from '../../api/ApiClient';
-import { AppCenter } from '../../session/AppCenter';
+import { liveUser } from '../../session/stores/signedInUsers';
 import { RadioClientRole } from './liveEnums';
 import { registerReset } from '../../platform/resets';
 import { VoiceRejoin } from './VoiceRejoin';
@@ -86,7 +86,8 @@ export class AgoraManager {
   }
 
   private get ownId(): string {
-    return AppCenter.user ? String(AppCenter.user.id) : '';
+    const user = liveUser();
+    return user ? String(user.id) : '';
   }
 
   /** Begins forwarding the engine's events; a second start replaces the first, never doubles it. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GIFT_DOWNLOAD_TIMEOUT_MS, GiftDownloadManager, isSafeGiftName } from './GiftDownloadManager';
 import { AppCenter } from '../../session/AppCenter';
+import { remoteConfig } from '../../session/stores/remoteConfig';
 import type { RadioGiftConfig } from '../../session/RadioGiftConfig';
 import { platform } from '../../platform/registry';
 import type { MemoryDownloads } from '../../platform/downloads/memory';
@@ -13,10 +14,10 @@ const manager = () => GiftDownloadManager.sharedInstance();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  AppCenter.config = undefined;
+  remoteConfig.set({ config: undefined });
 });
 afterEach(() => {
-  AppCenter.config = undefined;
+  remoteConfig.set({ config: undefined });
   vi.useRealTimers();
 });
 
@@ -42,12 +43,12 @@ describe('gift files', () => {
     manager().start();
     expect(log).toHaveBeenCalledWith('[GiftDownloadManager]', 'no need to download gifts');
     await vi.advanceTimersByTimeAsync(6000);
-    AppCenter.config = { radio_gifts_v2: [] };
+    remoteConfig.set({ config: { radio_gifts_v2: [] } });
     await vi.advanceTimersByTimeAsync(3000);
     expect(list).toHaveBeenCalledTimes(1);
     expect(manager().status).toBe(GiftDownloadManager.Status.Idle);
 
-    AppCenter.config = undefined;
+    remoteConfig.set({ config: undefined });
     manager().start();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(manager().status).toBe(GiftDownloadManager.Status.Idle);
@@ -55,19 +56,21 @@ describe('gift files', () => {
   });
 
   it('downloads the missing files one at a time with a time-out, records the paths, and counts an empty or failed reply as a failure', async () => {
-    AppCenter.config = {
-      radio_gifts_v2: [
-        {
-          name: 'rose',
-          file_url: 'https://cdn.v1.example/g/rose.json?x=1.2',
-          file_version: 3,
-          audio_url: 'https://cdn.example/rose.mp3',
-        },
-        { name: 'bell', file_url: 'https://cdn.example/bell.gif' },
-        { name: 'star', file_url: 'https://cdn.example/star.png' },
-        { name: 'kept', file_url: 'https://cdn.example/kept.png' },
-      ],
-    };
+    remoteConfig.set({
+      config: {
+        radio_gifts_v2: [
+          {
+            name: 'rose',
+            file_url: 'https://cdn.v1.example/g/rose.json?x=1.2',
+            file_version: 3,
+            audio_url: 'https://cdn.example/rose.mp3',
+          },
+          { name: 'bell', file_url: 'https://cdn.example/bell.gif' },
+          { name: 'star', file_url: 'https://cdn.example/star.png' },
+          { name: 'kept', file_url: 'https://cdn.example/kept.png' },
+        ],
+      },
+    });
     await files().write(`${folder}/kept.png`, 'x');
     manager().start();
     await answer(
@@ -92,9 +95,11 @@ describe('gift files', () => {
   });
 
   it('cleans the gift folder of files no gift names, and touches nothing else', async () => {
-    AppCenter.config = {
-      radio_gifts_v2: [{ name: 'rose', file_url: 'https://c.example/rose.json', file_version: 3 }],
-    };
+    remoteConfig.set({
+      config: {
+        radio_gifts_v2: [{ name: 'rose', file_url: 'https://c.example/rose.json', file_version: 3 }],
+      },
+    });
     const names = ['rose_v3.json', 'rose_v2.json', 'gone.png', 'PersistedInstallation.abc.json', 'notes.txt'];
     for (const name of names) await files().write(`${folder}/${name}`, 'x');
     await files().write('/documents/other.png', 'x');
@@ -117,7 +122,9 @@ describe('gift files', () => {
   });
 
   it('never downloads a gift whose name leaves the gift folder', async () => {
-    AppCenter.config = { radio_gifts_v2: [{ name: '../../evil', file_url: 'https://c.example/x.png' }] };
+    remoteConfig.set({
+      config: { radio_gifts_v2: [{ name: '../../evil', file_url: 'https://c.example/x.png' }] },
+    });
     manager().start();
     await answer();
     expect(downloads().jobs).toHaveLength(0);

@@ -3,7 +3,7 @@ import { RTMManager } from './RTMManager';
 import type { RoomNodeListener } from './RoomNodeWatcher';
 import { LiveEventBus } from '../../events/AppEventBus';
 import { ApiClient } from '../../api/ApiClient';
-import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { platform } from '../../platform/registry';
 import type { MemoryMessaging } from '../../platform/messaging/memory';
 
@@ -24,12 +24,12 @@ const listener: RoomNodeListener = {
 beforeEach(() => {
   seen = [];
   RTMManager.resetForTests();
-  AppCenter.user = { id: 7 };
+  signInForTest({ user: { id: 7 } });
 });
 
 afterEach(() => {
   LiveEventBus.removeAllListeners();
-  AppCenter.user = false;
+  signInForTest({ user: false });
 });
 
 describe('the room messaging channel', () => {

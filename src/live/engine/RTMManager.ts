@@ -3,7 +3,7 @@ import type { ChannelMessage, MessagingService } from '../../platform/messaging/
 import { ApiClient } from '../../api/ApiClient';
 import { registerReset } from '../../platform/resets';
 import { isPlainObject } from '../../platform/isPlainObject';
-import { AppCenter } from '../../session/AppCenter';
+import { liveUser } from '../../session/stores/signedInUsers';
 import type { RoomNodeListener } from './RoomNodeWatcher';
 
 /** The transports a room's messaging settings may name; only "agora" is served here. */
@@ -137,13 +137,15 @@ export class RTMManager {
     if (!this.enabledListeners.includes(RTMType.Agora)) return;
     if (String(message.room_id) !== this.roomHistoryId || !isPlainObject(message.user)) return;
     // Own messages come back through the database only.
-    const own = AppCenter.user ? String(AppCenter.user.id) : null;
+    const user = liveUser();
+    const own = user ? String(user.id) : null;
     if (String(message.user.id) === own) return;
     this.listener?.messagesArrived([message]);
   }
 
   private async renew(): Promise<void> {
-    const userId = AppCenter.user ? AppCenter.user.id : '';
+    const user = liveUser();
+    const userId = user ? user.id : '';
     const agora = await this.fetchToken(userId);
     if (agora?.token)
       this.service

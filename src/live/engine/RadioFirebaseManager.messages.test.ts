@@ -4,7 +4,8 @@ import { UNSHOWN_ROOM } from './RoomNodeWatcher';
 import { RTMManager } from './RTMManager';
 import { timeOrderedKey, type RoomMessage } from './RoomMessageTransport';
 import { LiveEventBus } from '../../events/AppEventBus';
-import { AppCenter } from '../../session/AppCenter';
+import { remoteConfig } from '../../session/stores/remoteConfig';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { NOW, firebase, live, room, settle, tree } from './roomNode.testSupport';
 
 const stored = (node: string) =>
@@ -21,16 +22,16 @@ const chat = (overrides: Partial<RoomMessage> = {}): RoomMessage => ({
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
   for (const unit of [RadioFirebaseManager, RTMManager]) unit.resetForTests();
-  AppCenter.user = { id: 7, vipBadgeLevel: 4 };
-  AppCenter.config = { radio_message_version: { listen: 'v1', send: 'all' } };
+  signInForTest({ user: { id: 7, vipBadgeLevel: 4 } });
+  remoteConfig.set({ config: { radio_message_version: { listen: 'v1', send: 'all' } } });
   await firebase().startRadio(5001, false, UNSHOWN_ROOM);
 });
 
 afterEach(async () => {
   await firebase().leaveRadio();
   LiveEventBus.removeAllListeners();
-  AppCenter.user = false;
-  AppCenter.config = undefined;
+  signInForTest({ user: false });
+  remoteConfig.set({ config: undefined });
   vi.useRealTimers();
 });
 
@@ -53,7 +54,7 @@ describe('sending a room message', () => {
     ['v2', ['messages_v2']],
     [undefined, []],
   ])('with send %s writes only %j', async (send, nodes) => {
-    AppCenter.config = send ? { radio_message_version: { send } } : null;
+    remoteConfig.set({ config: send ? { radio_message_version: { send } } : null });
     firebase().sendRealTimeMessage(chat());
     await settle();
     expect(['messages', 'messages_v2'].filter((node) => stored(node).length > 0)).toEqual(nodes);
@@ -64,7 +65,7 @@ describe('sending a room message', () => {
     ['a repeat entry with VIP level 5', false, 5, 1],
     ['a new entry', true, 0, 1],
   ])('sends the own join message on %s once at most', async (_case, fresh, vip, count) => {
-    AppCenter.user = { id: 7, vipBadgeLevel: vip };
+    signInForTest({ user: { id: 7, vipBadgeLevel: vip } });
     firebase().shouldShowJoinRoom = fresh;
     const join = () => chat({ type: 'join', user: { id: 7, vipBadgeLevel: vip } });
     firebase().sendRealTimeMessage(join());
@@ -75,7 +76,7 @@ describe('sending a room message', () => {
   });
 
   it('hides the VIP level of a user who hides badges, except on a bullet comment', async () => {
-    AppCenter.user = { id: 7, vipBadgeLevel: 4, hideBadge: true };
+    signInForTest({ user: { id: 7, vipBadgeLevel: 4, hideBadge: true } });
     const message = chat();
     const original = message.user;
     firebase().sendRealTimeMessage(message);

@@ -4,7 +4,8 @@ import { RadioManager, RadioStatus } from './RadioManager';
 import { RTMManager } from './RTMManager';
 import { LiveEvents } from '../../events/LiveEvents';
 import { LiveEventBus } from '../../events/AppEventBus';
-import { AppCenter } from '../../session/AppCenter';
+import { remoteConfig } from '../../session/stores/remoteConfig';
+import { signInForTest } from '../../test/signIn.testSupport';
 import {
   NOW,
   ROOM_MESSAGES,
@@ -23,8 +24,8 @@ beforeEach(async () => {
   node = reportingRoom();
   vi.useFakeTimers({ now: NOW });
   for (const unit of [RadioFirebaseManager, RadioManager, RTMManager]) unit.resetForTests();
-  AppCenter.user = { id: 7 };
-  AppCenter.config = { radio_message_version: { listen: 'v1', send: 'v1' } };
+  signInForTest({ user: { id: 7 } });
+  remoteConfig.set({ config: { radio_message_version: { listen: 'v1', send: 'v1' } } });
   await RadioManager.sharedInstance().initRadioRoomInfo({
     angel: { id: 1001, peepRoomName: 'r', peepRoomHistoryId: 5001 },
   });
@@ -32,8 +33,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   LiveEventBus.removeAllListeners();
-  AppCenter.user = false;
-  AppCenter.config = undefined;
+  signInForTest({ user: false });
+  remoteConfig.set({ config: undefined });
   vi.useRealTimers();
 });
 

@@ -3,6 +3,7 @@ import { RadioFirebaseManager } from './RadioFirebaseManager';
 import { GiftDownloadManager } from './GiftDownloadManager';
 import { LiveEvents } from '../../events/LiveEvents';
 import { AppCenter } from '../../session/AppCenter';
+import { remoteConfig } from '../../session/stores/remoteConfig';
 import { LiveEventBus } from '../../events/AppEventBus';
 import { platform } from '../../platform/registry';
 import type { MemoryRealtimeDatabases } from '../../platform/realtimedb/memory';
@@ -16,7 +17,7 @@ let giftStart: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  AppCenter.config = undefined;
+  remoteConfig.set({ config: undefined });
   ready = vi.fn<() => void>();
   LiveEventBus.addListener(LiveEvents.FirebaseConfigIsReady, ready);
   giftStart = vi.spyOn(GiftDownloadManager.sharedInstance(), 'start').mockImplementation(() => {});
@@ -71,11 +72,11 @@ describe('configuration load', () => {
   });
 
   it('refreshes the per-user maps into a loaded configuration', async () => {
-    AppCenter.config = { radio_frame: { '1': 'old' }, other: 1 };
+    remoteConfig.set({ config: { radio_frame: { '1': 'old' }, other: 1 } });
     dbs().config.engine.set('app/radio_frame', { '1': 'new' });
     await RadioFirebaseManager.sharedInstance().fetchFrame();
     expect(AppCenter.getUserFrameKey(1)).toBe('new');
-    expect(AppCenter.config.other).toBe(1);
+    expect(AppCenter.config?.other).toBe(1);
   });
 });
 

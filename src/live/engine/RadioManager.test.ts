@@ -7,7 +7,7 @@ import { AgoraManager } from './AgoraManager';
 import { LiveEvents } from '../../events/LiveEvents';
 import { LiveEventBus } from '../../events/AppEventBus';
 import { ApiClient } from '../../api/ApiClient';
-import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { platform } from '../../platform/registry';
 import type { MemoryRealtimeDatabases } from '../../platform/realtimedb/memory';
 import type { MemoryMessaging } from '../../platform/messaging/memory';
@@ -19,13 +19,13 @@ const live = () => (platform('realtimedb') as MemoryRealtimeDatabases).live;
 beforeEach(async () => {
   vi.useFakeTimers();
   for (const unit of [RadioManager, RadioFirebaseManager, RTMManager, AgoraManager]) unit.resetForTests();
-  AppCenter.user = { id: 7 };
+  signInForTest({ user: { id: 7 } });
   await RadioManager.sharedInstance().initRadioRoomInfo({ angel: streamer, regionId: 2 });
 });
 
 afterEach(() => {
   LiveEventBus.removeAllListeners();
-  AppCenter.user = false;
+  signInForTest({ user: false });
   vi.useRealTimers();
 });
 

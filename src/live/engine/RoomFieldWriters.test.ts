@@ -5,7 +5,7 @@ import { RTMManager } from './RTMManager';
 import { withUserAdded, withUserRemoved } from './RoomFieldWriters';
 import { ApiClient } from '../../api/ApiClient';
 import { LiveEventBus } from '../../events/AppEventBus';
-import { AppCenter } from '../../session/AppCenter';
+import { signInForTest } from '../../test/signIn.testSupport';
 import { platform } from '../../platform/registry';
 import type { MemoryRealtimeDatabases } from '../../platform/realtimedb/memory';
 import { NOW, firebase, live, room, settle, tree } from './roomNode.testSupport';
@@ -16,7 +16,7 @@ const configTree = (path: string) =>
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
   for (const unit of [RadioFirebaseManager, RTMManager]) unit.resetForTests();
-  AppCenter.user = { id: 7 };
+  signInForTest({ user: { id: 7 } });
   vi.spyOn(ApiClient.sharedInstance(), 'addToStreamBlacklist').mockResolvedValue({});
   vi.spyOn(ApiClient.sharedInstance(), 'unblockUser').mockRejectedValue(new Error('down'));
   await firebase().startRadio(5001, true, UNSHOWN_ROOM);
@@ -26,7 +26,7 @@ afterEach(async () => {
   await firebase().leaveRadio();
   LiveEventBus.removeAllListeners();
   vi.restoreAllMocks();
-  AppCenter.user = false;
+  signInForTest({ user: false });
   vi.useRealTimers();
 });
 

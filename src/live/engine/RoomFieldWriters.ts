@@ -1,5 +1,5 @@
 import { ApiClient } from '../../api/ApiClient';
-import { AppCenter } from '../../session/AppCenter';
+import { liveUser } from '../../session/stores/signedInUsers';
 import { platform } from '../../platform/registry';
 import { isPlainObject } from '../../platform/isPlainObject';
 import { ServerValue, type DatabaseRef } from '../../platform/realtimedb/types';
@@ -175,8 +175,9 @@ export abstract class RoomFieldWriters {
   }
 
   private writeBack(effect: Value | null | undefined, keys: readonly string[], always = false): void {
-    if (!effect || !AppCenter.user) return;
-    const uid = String(AppCenter.user.id);
+    const user = liveUser();
+    if (!effect || !user) return;
+    const uid = String(user.id);
     for (const key of keys)
       if (always || effect[key] !== undefined)
         this.configAppRef
@@ -230,9 +231,8 @@ export abstract class RoomFieldWriters {
 
   private ownStreamerList(): DatabaseRef | null {
     const root = this.radioRootRef;
-    return root && AppCenter.user
-      ? root.child(`radio_comment_blacklist_by_streamer/${String(AppCenter.user.id)}`)
-      : null;
+    const user = liveUser();
+    return root && user ? root.child(`radio_comment_blacklist_by_streamer/${String(user.id)}`) : null;
   }
 
   private change(ref: DatabaseRef | null | undefined, update: (current: unknown) => unknown): void {

@@ -4,7 +4,7 @@ import { ApiClient } from '../../api/ApiClient';
 import { AppEventBus, AppEvents, LiveEventBus } from '../../events/AppEventBus';
 import { LiveEvents } from '../../events/LiveEvents';
 import { platform } from '../../platform/registry';
-import { AppCenter } from '../../session/AppCenter';
+import { clearLiveCache } from '../../session/stores/lobbyCaches';
 import { liveConfig } from '../../session/stores/remoteConfig';
 import { authUser, liveUser } from '../../session/stores/signedInUsers';
 import { useUserSignChange } from '../../session/useUserSignChange';
@@ -75,7 +75,7 @@ export function OnAir({ componentId }: { componentId: string }) {
     tabsNow.current = [];
     setTabs([]);
     setStatus(LiveStatus.NotLogin);
-    AppCenter.clearLiveCache();
+    clearLiveCache();
   }, []);
 
   const onStatus = useCallback(

@@ -5,7 +5,7 @@ import type { SortOrder } from '../../api/podcast/catalogue';
 import { isSuccess, type Episode } from '../../api/podcast/records';
 import { ForumViewFrom } from '../../shell/ForumViewFrom';
 import { pushEpisodeDetail, pushForumPostByPostcastId, pushLogin } from '../../shell/NavigationHelpers';
-import { AppCenter } from '../../session/AppCenter';
+import { clientSession } from '../../api/ClientSession';
 import { podcastCaches } from '../../session/stores/podcastCaches';
 import { authUser } from '../../session/stores/signedInUsers';
 import { RNIcon } from '../../ui/icons/RNIcon';
@@ -109,7 +109,7 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
   });
 
   const toggleSubscription = () => {
-    if (!authUser() || !AppCenter.token) {
+    if (!authUser() || !clientSession().idToken) {
       void pushLogin({ componentId });
       return;
     }

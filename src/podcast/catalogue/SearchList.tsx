@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import type { Episode, Podcast, RecordId } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
-import { AppCenter } from '../../session/AppCenter';
+import { clientSession } from '../../api/ClientSession';
 import { podcastCaches } from '../../session/stores/podcastCaches';
 import { authUser } from '../../session/stores/signedInUsers';
 import { pushAlbumDetail, pushLogin } from '../../shell/NavigationHelpers';
@@ -99,7 +99,7 @@ export function SearchList({
   };
 
   const toggle = (item: SearchListItem) => {
-    if (!authUser() || !AppCenter.token) {
+    if (!authUser() || !clientSession().idToken) {
       void pushLogin({ componentId });
       return;
     }

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { AppCenter } from '../../session/AppCenter';
+import { liveConfig } from '../../session/stores/remoteConfig';
 import { liveUser } from '../../session/stores/signedInUsers';
 import { StoredValues } from '../../storage/StoredValues';
 
@@ -7,8 +7,7 @@ const rewardDialogSchema = z.object({ title: z.string().optional(), desc: z.stri
 
 /** The remote coin-reward dialog texts, when the configuration has an enabled record. */
 export function remoteRewardTexts(): { title?: string; desc?: string } | undefined {
-  const accessor = (AppCenter as unknown as { getCoinRewardDialog?: () => unknown }).getCoinRewardDialog;
-  const record = typeof accessor === 'function' ? accessor.call(AppCenter) : false;
+  const record = liveConfig.getCoinRewardDialog();
   if (!record) return undefined;
   const parsed = rewardDialogSchema.safeParse(record);
   return parsed.success ? parsed.data : undefined;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { AppCenter } from '../../../session/AppCenter';
+import { getLineVipURL } from '../../../strings/lineLinks';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { showBrowserView } from '../../../shell/NavigationHelpers';
 import { useScreenShown } from '../../../shell/useScreenShown';
@@ -44,7 +44,7 @@ export function LiveTabMarquee({ publish, action, componentId }: LiveTabMarqueeP
     const { title, message } = splitMarquee(text);
     const kind = marqueeAction(action);
     const learnMore = () => {
-      if (kind?.kind === 'reward') openOutsideLink(AppCenter.getLineVipURL());
+      if (kind?.kind === 'reward') openOutsideLink(getLineVipURL());
       else if (kind?.kind === 'web') void showBrowserView({ componentId, url: kind.url });
     };
     const buttons = marqueeButtons(kind, learnMore);

@@ -3,7 +3,7 @@ import { ApiClient } from '../../../api/ApiClient';
 import { LiveEventBus } from '../../../events/AppEventBus';
 import { platform } from '../../../platform/registry';
 import type { MemoryVoiceEngine } from '../../../platform/voice/memory';
-import { AppCenter } from '../../../session/AppCenter';
+import { signInForTest } from '../../../test/signIn.testSupport';
 import { ZFActionSheetBuilder } from '../../../shell/actionsheet/ZFActionSheetBuilder';
 import { DeviceUtils } from '../../../shell/media/DeviceUtils';
 import type { ZFActionSheetOptions } from '../../../ui/actionsheet/ActionSheetTypes';
@@ -23,7 +23,7 @@ const roleCalls = () => voice().calls.filter((c) => c.op === 'setClientRole');
 
 /** Listener 8 (or host 7) in room 5001, as the screen binds the actions; token room or not. */
 function roomAs(uid: number, tokens = false) {
-  AppCenter.user = { id: uid, name: `user ${uid}` };
+  signInForTest({ user: { id: uid, name: `user ${uid}` } });
   const angel = { id: 7, peepRoomName: 'r', peepRoomHistoryId: 5001 };
   const binding = new RoomActionsBinding();
   const vm = binding.createViewModel({ angel, isHost: uid === 7 });
@@ -55,7 +55,7 @@ beforeEach(() => {
 
 afterEach(() => {
   LiveEventBus.removeAllListeners();
-  AppCenter.user = false;
+  signInForTest({ user: false });
   vi.useRealTimers();
 });
 

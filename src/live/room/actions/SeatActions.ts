@@ -1,4 +1,4 @@
-import { AppCenter } from '../../../session/AppCenter';
+import { liveUser } from '../../../session/stores/signedInUsers';
 import { DeviceUtils } from '../../../shell/media/DeviceUtils';
 import { Strings, formatString } from '../../../strings/Strings';
 import { AgoraManager } from '../../engine/AgoraManager';
@@ -10,7 +10,10 @@ import { whiteHeaderSheet } from './whiteHeaderSheet';
 
 const SEATED = new Set(['on_mic', 'mute']);
 
-const ownId = (): string => (AppCenter.user ? String(AppCenter.user.id) : '');
+const ownId = (): string => {
+  const user = liveUser();
+  return user ? String(user.id) : '';
+};
 
 function ownEntry(map: SeatMap): SeatRequest | null {
   const id = ownId();
@@ -72,7 +75,7 @@ export class SeatActions {
   /** Raises the hand, or withdraws a raised one; nothing without the microphone permission. */
   readonly switchOnAirType = async (): Promise<void> => {
     if (!(await DeviceUtils.getRecordPermission(this.room.componentId))) return;
-    const user = AppCenter.user;
+    const user = liveUser();
     if (!user) return;
     const own = ownEntry(this.room.getState().onAir);
     if (own?.type === 'raise_hand') {

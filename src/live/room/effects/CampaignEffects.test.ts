@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StreamerEventCatnipReply } from '../../../api/live/SideEndpoints';
 import { AppCenter } from '../../../session/AppCenter';
+import { remoteConfig } from '../../../session/stores/remoteConfig';
+import { signInForTest } from '../../../test/signIn.testSupport';
 import { CampaignEffects, type CampaignEffectsDeps } from './CampaignEffects';
 
 const NOW = Date.parse('2026-12-26T12:00:00Z');
@@ -64,12 +66,12 @@ beforeEach(() => {
   offered = [];
   scores = {};
   fetched = [];
-  AppCenter.user = { id: 1001, name: 'Luna' };
-  AppCenter.config = { radio_campaign: [campaign()] };
+  signInForTest({ user: { id: 1001, name: 'Luna' } });
+  remoteConfig.set({ config: { radio_campaign: [campaign()] } });
 });
 afterEach(() => {
-  AppCenter.config = null;
-  AppCenter.user = false;
+  remoteConfig.set({ config: null });
+  signInForTest({ user: false });
 });
 
 describe('the room effect’s start score', () => {
@@ -90,14 +92,16 @@ describe('the room effect’s start score', () => {
   });
 
   it('starts from 0 without a fetch when the campaign restarts its effect, and writes the tier due at 0', async () => {
-    AppCenter.config = {
-      radio_campaign: [
-        campaign({
-          show_rank_user: null,
-          room_effect: { ...campaign().room_effect, thresholds: [0], restart_effect: true },
-        }),
-      ],
-    };
+    remoteConfig.set({
+      config: {
+        radio_campaign: [
+          campaign({
+            show_rank_user: null,
+            room_effect: { ...campaign().room_effect, thresholds: [0], restart_effect: true },
+          }),
+        ],
+      },
+    });
     const host = effects();
     await host.fetchStreamerRanking();
     expect(fetched).not.toContain('fools');
@@ -199,12 +203,14 @@ describe('the rank-user names', () => {
   });
 
   it('take the names the configuration fixes for the streamer, and the host alone once the score is due', async () => {
-    AppCenter.config = {
-      radio_campaign: [campaign()],
-      radio_campaign_room_rank_user: {
-        1001: { host: { name: 'Luna' }, audience: { name: 'Fan', avatar: 'f.png' } },
+    remoteConfig.set({
+      config: {
+        radio_campaign: [campaign()],
+        radio_campaign_room_rank_user: {
+          1001: { host: { name: 'Luna' }, audience: { name: 'Fan', avatar: 'f.png' } },
+        },
       },
-    };
+    });
     scores.fools = reply('fools', 1000);
     const host = effects();
     host.shouldSetupShowRankUser();
@@ -233,7 +239,7 @@ describe('the rank-level tag', () => {
     ['the second phase begun', ['2026-12-01T00:00:00Z', '2026-12-20T00:00:00Z'], 'second'],
     ['the first begun, the second to come', ['2026-12-01T00:00:00Z', '2027-02-01T00:00:00Z'], 'first'],
   ])('shows the phase running with %s', (_case, times, name) => {
-    AppCenter.config = { radio_campaign: [level(times)] };
+    remoteConfig.set({ config: { radio_campaign: [level(times)] } });
     expect(effects().showRadioCampaignRoomShowRankLevel()).toMatchObject({
       title: 'T',
       iconUrl: 'i',
@@ -244,7 +250,9 @@ describe('the rank-level tag', () => {
   });
 
   it('is false without thresholds', () => {
-    AppCenter.config = { radio_campaign: [campaign({ show_rank_level: { title: 'T', thresholds: [] } })] };
+    remoteConfig.set({
+      config: { radio_campaign: [campaign({ show_rank_level: { title: 'T', thresholds: [] } })] },
+    });
     expect(effects().showRadioCampaignRoomShowRankLevel()).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ApiClient } from '../../../api/ApiClient';
-import { AppCenter } from '../../../session/AppCenter';
+import { signInForTest } from '../../../test/signIn.testSupport';
 import type { RedEnvelopeEntry } from '../../engine/RoomNodeWatcher';
 import { ownCoins } from './envelopeService';
 import { RoomProvider } from '../session/RoomContext';
@@ -114,7 +114,7 @@ describe('the red-envelope button', () => {
   ])(
     'draws %s: the balance is the backend’s, the dialog opens with the result',
     async (_case, reward, type) => {
-      AppCenter.user = { id: 7, coin: 100 } as never;
+      signInForTest({ user: { id: 7, coin: 100 } as never });
       const giver = { id: 3, name: 'Ann', avatar: null };
       const grab = vi
         .spyOn(ApiClient.sharedInstance(), 'grabRedEnvelope')
@@ -140,7 +140,7 @@ describe('the red-envelope button', () => {
   );
 
   it('leaves a refused draw pressable, says nothing and keeps the balance', async () => {
-    AppCenter.user = { id: 7, coin: 100 } as never;
+    signInForTest({ user: { id: 7, coin: 100 } as never });
     const grab = vi
       .spyOn(ApiClient.sharedInstance(), 'grabRedEnvelope')
       .mockRejectedValueOnce(new Error('紅包已經結束'))

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { ApiClient } from '../../../api/ApiClient';
-import { AppCenter } from '../../../session/AppCenter';
+import { signInForTest } from '../../../test/signIn.testSupport';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { Strings, formatString } from '../../../strings/Strings';
 import type { RedEnvelopeEntry } from '../../engine/RoomNodeWatcher';
@@ -64,7 +64,7 @@ function openDialog(detail: Partial<RedEnvelopeDetail> = {}, list: RedEnvelopeEn
 }
 
 const signIn = (coin: number, config?: Record<string, unknown>) => {
-  AppCenter.user = { id: 7, coin, redEnvelopeConfig: config } as never;
+  signInForTest({ user: { id: 7, coin, redEnvelopeConfig: config } as never });
 };
 
 describe('the send form', () => {

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppCenter } from '../../../session/AppCenter';
+import { signInForTest } from '../../../test/signIn.testSupport';
 import { PanelStatus } from '../../../ui/panel/PanelStatus';
 import { RoomProvider } from '../session/RoomContext';
 import { testRoom, type RoomCall } from '../session/testRoom.testSupport';
@@ -9,7 +9,7 @@ import { EventBackgroundPicker } from './EventBackgroundPicker';
 import { HostUserBar } from './HostUserBar';
 
 function drawBar(card: PanelInfo['type'], { admin = false, broadcasting = true, followed = false } = {}) {
-  AppCenter.user = { id: 7, isAdmin: admin } as never;
+  signInForTest({ user: { id: 7, isAdmin: admin } as never });
   const calls: RoomCall[] = [];
   const room = testRoom({
     calls,

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import '../../../platform/gradient/types';
 import { platform } from '../../../platform/registry';
-import { AppCenter } from '../../../session/AppCenter';
+import { liveConfig } from '../../../session/stores/remoteConfig';
 import { Strings, formatString } from '../../../strings/Strings';
 import { Images } from '../../../ui/images/Images';
 import { cachedPicture } from './cachedPicture';
@@ -29,7 +29,7 @@ interface BannerGift {
 const record = <T,>(value: unknown): T => (value !== null && typeof value === 'object' ? value : {}) as T;
 /** The line under the sender: which gift, by its free text or its name. */
 export function bannerGiftLine(gift: BannerGift): string {
-  const freeText = gift.is_free === true ? AppCenter.getCategoryText(gift) : undefined;
+  const freeText = gift.is_free === true ? liveConfig.getCategoryText(gift) : undefined;
   const name =
     typeof freeText === 'string' && freeText !== ''
       ? freeText

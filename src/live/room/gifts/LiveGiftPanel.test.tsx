@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { ApiClient } from '../../../api/ApiClient';
 import { mapLiveUser } from '../../../api/live/LiveUserRecord';
 import { AppCenter } from '../../../session/AppCenter';
+import { remoteConfig } from '../../../session/stores/remoteConfig';
+import { signInForTest } from '../../../test/signIn.testSupport';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { Strings, formatString } from '../../../strings/Strings';
 import { PanelStatus } from '../../../ui/panel/PanelStatus';
@@ -78,12 +80,14 @@ let freeUses: { name: string; count: number }[];
 
 beforeEach(() => {
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
-  AppCenter.config = giftConfig() as unknown as typeof AppCenter.config;
-  AppCenter.user = mapLiveUser({
-    id: 9,
-    vip_badge_level: 3,
-    v_level_privilege: { noble_gift: 4 },
-    red_envelope_config: { enabled: true },
+  remoteConfig.set({ config: giftConfig() });
+  signInForTest({
+    user: mapLiveUser({
+      id: 9,
+      vip_badge_level: 3,
+      v_level_privilege: { noble_gift: 4 },
+      red_envelope_config: { enabled: true },
+    }),
   });
   freeUses = [];
   ApiClient.sharedInstance().setSessionToken('session-9');
@@ -149,7 +153,7 @@ describe('what the panel offers', () => {
   });
 
   it('without tabs shows every gift in one grid, without presents or red envelope', async () => {
-    AppCenter.config = { ...giftConfig(), radio_gift_tabs: [] } as unknown as typeof AppCenter.config;
+    remoteConfig.set({ config: { ...giftConfig(), radio_gift_tabs: [] } });
     await renderSettled(<LiveGiftPanel {...panelProps()} />);
     expect(cell('crown')).not.toBeNull();
     expect(cell('petal')).not.toBeNull();
@@ -168,7 +172,7 @@ describe('what the panel offers', () => {
     };
     const withRow = await tabbed(true);
     const withoutRow = await tabbed(false);
-    AppCenter.config = { ...giftConfig(), radio_gift_tabs: [] } as unknown as typeof AppCenter.config;
+    remoteConfig.set({ config: { ...giftConfig(), radio_gift_tabs: [] } });
     await renderSettled(<LiveGiftPanel {...panelProps()} />);
     expect([withoutRow, height('gift-panel')]).toEqual([withRow, withRow]);
   });

@@ -17,7 +17,8 @@ import { Strings } from '../../../strings/Strings';
 import { useLatest } from '../../../ui/kit/useLatest';
 import { useStableHandlers } from '../../../ui/kit/useStableHandlers';
 import { Theme } from '../../../ui/theme/Theme';
-import { AppCenter } from '../../../session/AppCenter';
+import { giftConfig } from '../../../session/stores/remoteConfig';
+import { liveUser } from '../../../session/stores/signedInUsers';
 import { GiftCell, RedEnvelopeCell } from './GiftCell';
 import { GiftRecipientsRow, RECIPIENTS_ROW_HEIGHT } from './GiftRecipientsRow';
 import { syncFreeGiftUses } from './freeGiftUses';
@@ -125,7 +126,7 @@ const GiftPanelBody = memo(function GiftPanelBody(props: BodyProps) {
   const [tabIndex, setTabIndex] = useState(0);
   const [selected, setSelected] = useState(0);
   const [recipients, setRecipients] = useState<SeatEntry[]>([]);
-  const [giftList, setGiftList] = useState<PanelGift[]>(() => AppCenter.getRadioGiftList(regionId));
+  const [giftList, setGiftList] = useState<PanelGift[]>(() => giftConfig.getRadioGiftList(regionId));
   const [clock, setClock] = useState<number | undefined>(undefined);
   const pages = useRef<ScrollView>(null);
   const tabBar = useRef<ScrollView>(null);
@@ -144,9 +145,8 @@ const GiftPanelBody = memo(function GiftPanelBody(props: BodyProps) {
   // The recipients are built from the host record there is when the seats last changed.
   const host = useLatest(props.user);
   useEffect(() => {
-    setRecipients(
-      giftRecipients(onAir, onAirFeature, host.current, AppCenter.user ? AppCenter.user.id : undefined),
-    );
+    const me = liveUser();
+    setRecipients(giftRecipients(onAir, onAirFeature, host.current, me ? me.id : undefined));
     if (!onAirFeature) setSelected(0);
   }, [onAir, onAirFeature, host]);
 

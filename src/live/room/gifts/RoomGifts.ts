@@ -1,5 +1,5 @@
 import { showBulletComment } from '../effects/bullets/bulletComment';
-import { AppCenter } from '../../../session/AppCenter';
+import { giftConfig } from '../../../session/stores/remoteConfig';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { platform } from '../../../platform/registry';
@@ -161,7 +161,7 @@ export class RoomGifts {
 
   private pickSubGift(gift: RoomGift): RoomGift {
     if (!gift.has_sub_gifts) return gift;
-    const pool = AppCenter.getSubGifts()?.[gift.name];
+    const pool = giftConfig.getSubGifts()?.[gift.name];
     if (!pool || pool.length === 0) return gift;
     const random = this.host.random ? this.host.random() : Math.random();
     return pool[Math.min(pool.length - 1, Math.floor(random * pool.length))] as RoomGift;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { ApiClient } from '../../../api/ApiClient';
-import { AppCenter } from '../../../session/AppCenter';
+import { giftConfig } from '../../../session/stores/remoteConfig';
 import type { PanelGift } from './giftPanelModel';
 
 const usesReply = z.object({
@@ -25,12 +25,12 @@ export async function syncFreeGiftUses(regionId?: number | string): Promise<bool
   }
   let changed = false;
   for (const { name, count } of uses) {
-    const list = AppCenter.getAllRadioGiftList(regionId) as PanelGift[];
+    const list = giftConfig.getAllRadioGiftList(regionId) as PanelGift[];
     const at = list.findIndex((g) => g.is_free === true && g.name === name);
     if (at < 0 || list[at].count === count) continue;
     changed = true;
     if (count > 0) list[at].count = count;
-    else AppCenter.removeRadioGiftList(at, regionId);
+    else giftConfig.removeRadioGiftList(at, regionId);
   }
   return changed;
 }

@@ -1,5 +1,6 @@
 import type { LiveUser } from '../../../api/live/LiveUser';
-import { AppCenter } from '../../../session/AppCenter';
+import { campaignConfig, giftConfig } from '../../../session/stores/remoteConfig';
+import { liveUser } from '../../../session/stores/signedInUsers';
 import type { RadioCampaignConfig } from '../../../session/CampaignAccessors';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { isPlainObject } from '../../../platform/isPlainObject';
@@ -60,7 +61,7 @@ export function hasExpired(entry: { expires_at?: unknown }, now: number): boolea
 
 /** The gifts the panel shows: the configured list for the region less the expired entries. */
 export function buildGiftList(regionId: number | string | undefined, now = Date.now()): PanelGift[] {
-  return (AppCenter.getRadioGiftList(regionId) as PanelGift[]).filter((g) => !hasExpired(g, now));
+  return (giftConfig.getRadioGiftList(regionId) as PanelGift[]).filter((g) => !hasExpired(g, now));
 }
 
 function isRunning(campaign: RadioCampaignConfig, now: number): boolean {
@@ -69,12 +70,12 @@ function isRunning(campaign: RadioCampaignConfig, now: number): boolean {
 
 /** The configured tabs for the region that the user may see or that a running campaign opens. */
 export function keptTabs(regionId: number | string | undefined, now = Date.now()): GiftTab[] {
-  const campaigns = AppCenter.getRadioCampaign(regionId);
+  const campaigns = campaignConfig.getRadioCampaign(regionId);
   const running = new Set(campaigns.filter((c) => isRunning(c, now)).map((c) => c.event));
-  const allowed = new Set(AppCenter.getGiftTab());
-  const banners = AppCenter.shouldShowRadioCampaignBanner(regionId);
+  const allowed = new Set(giftConfig.getGiftTab());
+  const banners = campaignConfig.shouldShowRadioCampaignBanner(regionId);
   const tabs: GiftTab[] = [];
-  for (const entry of AppCenter.getRadioGiftTabs(regionId)) {
+  for (const entry of giftConfig.getRadioGiftTabs(regionId)) {
     if (!isPlainObject(entry) || typeof entry.category !== 'string') continue;
     if (!allowed.has(entry.category) && !running.has(entry.category)) continue;
     const tab: GiftTab = {
@@ -180,7 +181,8 @@ export function giftRecipients(
 
 /** The red-envelope cell stands first on the "normal" page of a room's panel when the user may send one. */
 export function showsRedEnvelope(viewFrom: string | undefined, normalPage: readonly PanelGift[]): boolean {
-  const config = AppCenter.user ? AppCenter.user.redEnvelopeConfig : undefined;
+  const user = liveUser();
+  const config = user ? user.redEnvelopeConfig : undefined;
   return viewFrom === 'live' && normalPage.length > 0 && config?.enabled === true;
 }
 

@@ -1,6 +1,7 @@
 import { LiveUserRecord } from '../../../api/live/LiveUserRecord';
 import { Privilege } from '../../../api/live/Privilege';
-import { AppCenter } from '../../../session/AppCenter';
+import { giftConfig } from '../../../session/stores/remoteConfig';
+import { liveUser } from '../../../session/stores/signedInUsers';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { Strings } from '../../../strings/Strings';
 import { PanelStatus } from '../../../ui/panel/PanelStatus';
@@ -34,12 +35,12 @@ export type GiftPressFactory = (entry: PanelGift, position: number, source?: str
 
 /** Drops a configured gift: found by identity, since the shown list skips configured entries. */
 function removeConfiguredGift(gift: PanelGift, regionId: number | string | undefined): void {
-  const at = AppCenter.getAllRadioGiftList(regionId).indexOf(gift);
-  if (at >= 0) AppCenter.removeRadioGiftList(at, regionId);
+  const at = giftConfig.getAllRadioGiftList(regionId).indexOf(gift);
+  if (at >= 0) giftConfig.removeRadioGiftList(at, regionId);
 }
 
 function mayGiveNoble(): boolean {
-  const user = AppCenter.user;
+  const user = liveUser();
   return user instanceof LiveUserRecord && user.checkVLevelPrivilege({ type: Privilege.noble_gift });
 }
 

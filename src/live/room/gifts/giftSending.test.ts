@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendGift, type GiftRoom } from './giftSending';
 import { ApiClient } from '../../../api/ApiClient';
+import type { LiveUser } from '../../../api/live/LiveUser';
 import { AppCenter } from '../../../session/AppCenter';
+import { signInForTest } from '../../../test/signIn.testSupport';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { RadioFirebaseManager } from '../../engine/RadioFirebaseManager';
 
@@ -20,7 +22,7 @@ function outcome(gift: RadioGiftConfig | null, recipient?: { id: number; usernam
 
 beforeEach(() => {
   sent = [];
-  AppCenter.user = { id: 7, coin: 10, gLevel: 2, favorLanguages: ['zh'] };
+  signInForTest({ user: { id: 7, coin: 10, gLevel: 2, favorLanguages: ['zh'] } });
   room = {
     angel: { id: 1001, name: 'Luna, the host' },
     roomHistoryId: 5001,
@@ -42,7 +44,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppCenter.user = false;
+  signInForTest({ user: false });
 });
 
 describe('sending a gift', () => {
@@ -86,18 +88,18 @@ describe('sending a gift', () => {
   });
 
   it('sends free gifts and presents from stock with no coins; a free gift leaves the balance', async () => {
-    AppCenter.user = { id: 7, coin: 0 };
+    signInForTest({ user: { id: 7, coin: 0 } });
     givePresent.mockResolvedValue({ success: true, coin: 0, g_level: 1 });
     await outcome({ ...rose, is_free: true });
-    expect(AppCenter.user.coin).toBe(0);
+    expect((AppCenter.user as LiveUser).coin).toBe(0);
     givePresent.mockResolvedValue({ success: true, coin: 4, g_level: 1 });
     await outcome({ ...rose, isPersonalPresent: true });
-    expect(AppCenter.user.coin).toBe(4);
+    expect((AppCenter.user as LiveUser).coin).toBe(4);
     expect(givePresent).toHaveBeenLastCalledWith(expect.objectContaining({ is_personal_present: true }));
   });
 
   it('announces a red envelope and a host animation without buying them', async () => {
-    AppCenter.user = { id: 7, coin: 0, gLevel: 2 };
+    signInForTest({ user: { id: 7, coin: 0, gLevel: 2 } });
     await outcome(
       { name: 'red_envelope', coin: 500, broadcast: true },
       { id: 5, username: 'Ann', avatar: 'a' },
@@ -134,7 +136,7 @@ describe('sending a gift', () => {
   });
 
   it('sends no banner for an administrator', async () => {
-    AppCenter.user = { id: 7, coin: 10, isAdmin: true, favorLanguages: ['zh'] };
+    signInForTest({ user: { id: 7, coin: 10, isAdmin: true, favorLanguages: ['zh'] } });
     await outcome({ ...rose, broadcast: true });
     expect(sent).toHaveLength(1);
     expect(marquee).not.toHaveBeenCalled();

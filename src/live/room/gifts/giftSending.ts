@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../api/ApiClient';
-import { AppCenter } from '../../../session/AppCenter';
+import { liveUser, updateUserCoin } from '../../../session/stores/signedInUsers';
 import type { RadioGiftConfig } from '../../../session/RadioGiftConfig';
 import { RadioFirebaseManager } from '../../engine/RadioFirebaseManager';
 import type { RoomMessage } from '../../engine/RoomMessageTransport';
@@ -61,7 +61,7 @@ export async function sendGift(
       room.markGiftSent();
       return;
     }
-    const user = AppCenter.user;
+    const user = liveUser();
     const price = Number(gift.coin ?? 0);
     const paid = gift.is_free !== true && gift.isPersonalPresent !== true;
     if (paid && (!user || Number(user.coin ?? 0) < price)) return callback(SendGiftStatus.NoCoin);
@@ -74,7 +74,7 @@ export async function sendGift(
         is_personal_present: gift.isPersonalPresent === true,
       });
       if (reply.success !== true) return callback(SendGiftStatus.Failed);
-      if (gift.is_free !== true && typeof reply.coin === 'number') AppCenter.updateUserCoin(reply.coin);
+      if (gift.is_free !== true && typeof reply.coin === 'number') updateUserCoin(reply.coin);
       gLevel = reply.g_level;
       receipt = reply.gift_receipt;
     }
@@ -111,7 +111,8 @@ export async function sendGiftMessage(
     };
   RadioFirebaseManager.sharedInstance().sendRealTimeMessage(message);
   callback(SendGiftStatus.Success, message);
-  const admin = AppCenter.user ? AppCenter.user.isAdmin === true : false;
+  const sender = liveUser();
+  const admin = sender ? sender.isAdmin === true : false;
   if (gift.broadcast && !admin && gift.name !== RED_ENVELOPE) await sendGiftMarquee(room, gift, message);
 }
 
@@ -121,7 +122,8 @@ export async function sendGiftMarquee(
   gift: RadioGiftConfig,
   message: RoomMessage,
 ): Promise<void> {
-  const language = AppCenter.user ? AppCenter.user.favorLanguages?.[0] : undefined;
+  const sender = liveUser();
+  const language = sender ? sender.favorLanguages?.[0] : undefined;
   if (!message.user || !language) return;
   try {
     const token = await RadioFirebaseManager.sharedInstance().getIdToken();

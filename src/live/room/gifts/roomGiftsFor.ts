@@ -1,4 +1,4 @@
-import { AppCenter } from '../../../session/AppCenter';
+import { liveUser } from '../../../session/stores/signedInUsers';
 import type { GiftRecipient, SendGiftCallback } from './giftSending';
 import type { AngelRadioViewDispatch, AngelRadioViewState } from '../state/AngelRadioViewState';
 import { RoomGifts, type RoomGift } from './RoomGifts';
@@ -28,7 +28,10 @@ export function roomGiftsFor(room: GiftsRoom): RoomGifts {
   return new RoomGifts({
     dispatch: (action) => room.store.dispatch(action),
     state: () => room.store.getState(),
-    myId: () => (AppCenter.user ? AppCenter.user.id : undefined),
+    myId: () => {
+      const user = liveUser();
+      return user ? user.id : undefined;
+    },
     componentId: () => room.params.componentId,
     sendGift: (gift, receiver, callback) => {
       // Before the view model is made there is no room to send in.

@@ -3,6 +3,7 @@ import type { MemoryBackHandler } from '../../../platform/backhandler/memory';
 import type { MemoryNavigation } from '../../../platform/navigation/memory';
 import { platform } from '../../../platform/registry';
 import { AppCenter } from '../../../session/AppCenter';
+import { remoteConfig } from '../../../session/stores/remoteConfig';
 import { showRadioView } from '../../../shell/NavigationHelpers';
 import type { ScreenProps } from '../../../shell/ScreenParams';
 import { startShownScreens } from '../../../test/shownScreens.testSupport';
@@ -69,7 +70,7 @@ describe('the room screen', () => {
   });
 
   it('draws the pages beside the room in use as placeholders when swiping is allowed', async () => {
-    AppCenter.config = { enable_swipe_room: { android: true } } as unknown as typeof AppCenter.config;
+    remoteConfig.set({ config: { enable_swipe_room: { android: true } } });
     await openRoom({
       user: streamer(2),
       radioRooms: [streamer(1), streamer(2), streamer(3)],
@@ -83,13 +84,13 @@ describe('the room screen', () => {
   });
 
   it('uses the single form for a room reopened without its list', async () => {
-    AppCenter.config = { enable_swipe_room: { android: true } } as unknown as typeof AppCenter.config;
+    remoteConfig.set({ config: { enable_swipe_room: { android: true } } });
     await openRoom({ user: streamer(1), radioRooms: [], enableSwipe: true });
     expect(screen.getByTestId('room-form-single')).toBeTruthy();
   });
 
   it('uses the single form when the configuration forbids swiping', async () => {
-    AppCenter.config = { enable_swipe_room: { android: false } } as unknown as typeof AppCenter.config;
+    remoteConfig.set({ config: { enable_swipe_room: { android: false } } });
     await openRoom({ user: streamer(1), radioRooms: [streamer(1), streamer(2)], enableSwipe: true });
     expect(screen.queryByTestId('room-swipe-list')).toBeNull();
     expect(screen.getByTestId('room-form-single')).toBeTruthy();

@@ -3,6 +3,7 @@ import { LiveEvents } from '../../../events/LiveEvents';
 import { platform } from '../../../platform/registry';
 import type { MemoryNavigation } from '../../../platform/navigation/memory';
 import { AppCenter } from '../../../session/AppCenter';
+import { remoteConfig } from '../../../session/stores/remoteConfig';
 import { DialogPresets } from '../../../shell/dialog/DialogPresets';
 import { Strings } from '../../../strings/Strings';
 import { RoomDetect } from '../../engine/liveEnums';
@@ -100,7 +101,7 @@ describe('the one-second tick', () => {
 
   it('keeps its pace while seats and speakers change faster than it ticks', async () => {
     signIn(42);
-    AppCenter.config = { hmdf_v2: { enabled: true, time: 1 } } as unknown as typeof AppCenter.config;
+    remoteConfig.set({ config: { hmdf_v2: { enabled: true, time: 1 } } });
     const { room, vm } = openRoom({ user: streamer(42), isHost: true });
     const events = () => room.close();
     await settle();

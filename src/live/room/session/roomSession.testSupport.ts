@@ -1,5 +1,5 @@
 import type { LiveUser } from '../../../api/live/LiveUser';
-import { AppCenter } from '../../../session/AppCenter';
+import { signInForTest } from '../../../test/signIn.testSupport';
 import { RoomDetect } from '../../engine/liveEnums';
 import type { LiveEventPayloads } from '../../../events/LiveEvents';
 import type { RoomNodeChange, RoomNodeEventName, RoomNodeListener } from '../../engine/RoomNodeWatcher';
@@ -114,7 +114,7 @@ export const idleRoomHooks: RoomControllerHooks = {
 };
 
 export function signIn(id = 42, name = 'me'): void {
-  AppCenter.user = { id, name, coin: 10 } as unknown as typeof AppCenter.user;
+  signInForTest({ user: { id, name, coin: 10 } });
 }
 
 /** A controller over a fake view model, opened; `vm()` is the view model it made. */

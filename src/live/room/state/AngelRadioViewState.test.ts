@@ -1,6 +1,6 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import type { LiveUser } from '../../../api/live/LiveUser';
-import { AppCenter } from '../../../session/AppCenter';
+import { signInForTest } from '../../../test/signIn.testSupport';
 import { Strings } from '../../../strings/Strings';
 import { seatPlaceholder } from './seatList';
 import {
@@ -51,7 +51,7 @@ function tick(state: AngelRadioViewState, change: Partial<TimerTickPayload> = {}
 }
 
 beforeEach(() => {
-  AppCenter.user = { id: 7, coin: 40 };
+  signInForTest({ user: { id: 7, coin: 40 } });
 });
 
 describe('the initial record', () => {

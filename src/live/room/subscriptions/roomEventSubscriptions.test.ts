@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus, AppEvents, LiveEventBus } from '../../../events/AppEventBus';
-import { AppCenter } from '../../../session/AppCenter';
+import { signInForTest } from '../../../test/signIn.testSupport';
 import { LiveEvents, type LiveEventName } from '../../../events/LiveEvents';
 import {
   angelRadioViewReducer,
@@ -204,7 +204,7 @@ describe('handlers and subscriptions', () => {
       { event: 'AgoraUserJoined', data: 5 },
       { event: 'AgoraUserOffline', data: 6 },
     ]);
-    AppCenter.user = { id: 3, coin: 77 };
+    signInForTest({ user: { id: 3, coin: 77 } });
     AppEventBus.emit(AppEvents.AppCenterUserChanged);
     expect(room.pending.current.userCoin).toBe(77);
   });

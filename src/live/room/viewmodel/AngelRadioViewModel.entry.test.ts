@@ -5,6 +5,8 @@ import { ApiClient } from '../../../api/ApiClient';
 import { AppEventBus, AppEvents, LiveEventBus } from '../../../events/AppEventBus';
 import { LiveEvents } from '../../../events/LiveEvents';
 import { AppCenter } from '../../../session/AppCenter';
+import { remoteConfig } from '../../../session/stores/remoteConfig';
+import { signInForTest } from '../../../test/signIn.testSupport';
 import { platform } from '../../../platform/registry';
 import type { MemoryVoiceEngine } from '../../../platform/voice/memory';
 import type { MemorySystemAlert } from '../../../platform/systemalert/memory';
@@ -37,8 +39,8 @@ function joinReply(projectId = 'p1', listenId = 77) {
 beforeEach(() => {
   passed = [];
   vi.useFakeTimers({ now: NOW });
-  AppCenter.user = { ...me };
-  AppCenter.config = {};
+  signInForTest({ user: { ...me } });
+  remoteConfig.set({ config: {} });
   vi.spyOn(api, 'roomHistoriesListenHistoriesJoin').mockResolvedValue(joinReply());
   vi.spyOn(api, 'roomHistoriesListenHistoriesLeave').mockResolvedValue({});
   vi.spyOn(api, 'fetchLiveRTMToken').mockRejectedValue(new Error('no messaging here'));
@@ -46,7 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   LiveEventBus.removeAllListeners();
-  AppCenter.user = false;
+  signInForTest({ user: false });
   vi.useRealTimers();
 });
 
@@ -56,7 +58,7 @@ describe('a host opening a broadcast', () => {
     profilePicture: { review_status: 'passed', asset: { url: 'a', normal: { url: 'big.png' } } },
   };
   beforeEach(() => {
-    AppCenter.user = { ...own };
+    signInForTest({ user: { ...own } });
     vi.spyOn(api, 'dialFreeProfession').mockResolvedValue({ id: 7 });
     vi.spyOn(api, 'rejoinLastStream').mockResolvedValue({
       id: 7,
@@ -266,7 +268,7 @@ describe('the join message', () => {
   });
 
   it('waits for the presence check when the comment effect comes first, then goes out once', async () => {
-    AppCenter.config = { radio_message_version: { send: 'v1', listen: 'v1' } };
+    remoteConfig.set({ config: { radio_message_version: { send: 'v1', listen: 'v1' } } });
     const vm = listener();
     // As the screen does: every report of the comment effect is handed over.
     LiveEventBus.addListener(LiveEvents.RadioCommentEffect, (effect) =>
@@ -308,7 +310,7 @@ describe('following the streamer', () => {
 
 describe('a gift', () => {
   it('is bought, announced under the sender block with the new G level, and counted as the own gift', async () => {
-    AppCenter.user = { ...me, coin: 10 };
+    signInForTest({ user: { ...me, coin: 10 } });
     vi.spyOn(api, 'givePresent').mockResolvedValue({ success: true, coin: 0, g_level: 4 });
     const sent = vi
       .spyOn(RadioFirebaseManager.sharedInstance(), 'sendRealTimeMessage')

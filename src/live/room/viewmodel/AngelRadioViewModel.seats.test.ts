@@ -3,7 +3,7 @@ import { AngelRadioViewModel } from './AngelRadioViewModel';
 import type { SeatRequest } from './roomSeats';
 import { ApiClient } from '../../../api/ApiClient';
 import { LiveEventBus } from '../../../events/AppEventBus';
-import { AppCenter } from '../../../session/AppCenter';
+import { signInForTest } from '../../../test/signIn.testSupport';
 import { platform } from '../../../platform/registry';
 import type { MemoryVoiceEngine } from '../../../platform/voice/memory';
 import { RadioClientRole, RadioManager } from '../../engine/RadioManager';
@@ -15,7 +15,7 @@ const voice = () => platform('voice') as MemoryVoiceEngine;
 
 /** A room 5001 whose node is watched, as host (7 hosts) or as listener 8; token room or not. */
 function inRoom(uid: number, tokens: boolean) {
-  AppCenter.user = { id: uid, name: `user ${uid}` };
+  signInForTest({ user: { id: uid, name: `user ${uid}` } });
   const vm = new AngelRadioViewModel({
     angel: { id: 7, peepRoomName: 'r', peepRoomHistoryId: 5001 },
     isHost: uid === 7,
@@ -33,7 +33,7 @@ beforeEach(() => {
 
 afterEach(() => {
   LiveEventBus.removeAllListeners();
-  AppCenter.user = false;
+  signInForTest({ user: false });
   vi.useRealTimers();
 });
 

@@ -3,7 +3,8 @@ import { AngelRadioViewModel } from './AngelRadioViewModel';
 import type { RoomTick } from './RoomTicker';
 import { ApiClient } from '../../../api/ApiClient';
 import { LiveEventBus } from '../../../events/AppEventBus';
-import { AppCenter } from '../../../session/AppCenter';
+import { remoteConfig } from '../../../session/stores/remoteConfig';
+import { signInForTest } from '../../../test/signIn.testSupport';
 import { NOW } from '../../engine/roomNode.testSupport';
 
 const api = ApiClient.sharedInstance();
@@ -30,16 +31,16 @@ const deliveredAt = (ticks: RoomTick[], value: keyof RoomTick) =>
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
-  AppCenter.user = { id: 7, name: 'Mia' };
-  AppCenter.config = { radio_campaign: [promoting] };
+  signInForTest({ user: { id: 7, name: 'Mia' } });
+  remoteConfig.set({ config: { radio_campaign: [promoting] } });
   vi.spyOn(api, 'updateStreamTime').mockResolvedValue({});
   vi.spyOn(api, 'fetchDonatorsRanking').mockResolvedValue({ users: [{ id: 7, catnip: 500 }] });
 });
 
 afterEach(() => {
   LiveEventBus.removeAllListeners();
-  AppCenter.user = false;
-  AppCenter.config = undefined;
+  signInForTest({ user: false });
+  remoteConfig.set({ config: undefined });
   vi.useRealTimers();
 });
 
@@ -85,7 +86,7 @@ describe('the hints', () => {
     ['a streamer visiting', {}, { isAngel: true }],
     ['a listener who sent a gift', { gift: true }, {}],
   ])('leaves out the gift hint for %s', async (_case, room: { isHost?: boolean; gift?: boolean }, user) => {
-    AppCenter.user = { id: 7, ...user };
+    signInForTest({ user: { id: 7, ...user } });
     const vm = new AngelRadioViewModel({ angel: streamer, isHost: room.isHost === true });
     if (room.gift) vm.room.hasSentGift = true;
     const ticks = await run(vm, 190);
@@ -95,7 +96,7 @@ describe('the hints', () => {
   });
 
   it('shows no campaign promotion without a promoting campaign with a message banner', async () => {
-    AppCenter.config = { radio_campaign: [{ ...promoting, message_banner_url: '' }] };
+    remoteConfig.set({ config: { radio_campaign: [{ ...promoting, message_banner_url: '' }] } });
     const ticks = await run(new AngelRadioViewModel({ angel: streamer }), 130);
     expect(deliveredAt(ticks, 'campaignPromotion')).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AppCenter } from '../../../../session/AppCenter';
+import { remoteConfig } from '../../../../session/stores/remoteConfig';
 import * as Navigation from '../../../../shell/NavigationHelpers';
 import { renderInRoom } from '../../session/roomContext.testSupport';
 import { testRoom } from '../../session/testRoom.testSupport';
@@ -20,16 +20,18 @@ const bubble = (event: string, fields: Record<string, unknown> = {}) => ({
 });
 
 beforeEach(() => {
-  AppCenter.config = {
-    radio_campaign: [
-      bubble('spring', { event_nodes: [new Date(NOW + 42 * MIN + 7000).toISOString()] }),
-      bubble('summer'),
-      { event: 'winter', enabled: true },
-    ],
-  } as unknown as typeof AppCenter.config;
+  remoteConfig.set({
+    config: {
+      radio_campaign: [
+        bubble('spring', { event_nodes: [new Date(NOW + 42 * MIN + 7000).toISOString()] }),
+        bubble('summer'),
+        { event: 'winter', enabled: true },
+      ],
+    } as never,
+  });
 });
 afterEach(() => {
-  AppCenter.config = undefined;
+  remoteConfig.set({ config: undefined });
 });
 
 describe('the campaign bubbles', () => {

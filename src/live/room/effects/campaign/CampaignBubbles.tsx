@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { platform } from '../../../../platform/registry';
 import '../../../../platform/carousel/types';
-import { AppCenter } from '../../../../session/AppCenter';
+import { campaignConfig } from '../../../../session/stores/remoteConfig';
 import { ButtonNames } from '../../../../shell/AnalyticsTracker';
 import { showBrowserView } from '../../../../shell/NavigationHelpers';
 import { Theme } from '../../../../ui/theme/Theme';
@@ -73,7 +73,7 @@ export function CampaignBubbles({ style }: { style?: StyleProp<ViewStyle> }) {
     typeof s.radioCampaign === 'string' && s.radioCampaign !== '' ? s.radioCampaign : undefined,
   );
   const onAirFeature = useRoomState((s) => s.onAirFeature === true);
-  const campaigns = useMemo(() => AppCenter.getRadioCampaignBubbles(regionId), [regionId]);
+  const campaigns = useMemo(() => campaignConfig.getRadioCampaignBubbles(regionId), [regionId]);
   const room = useMemo(() => ({ radioCampaign, onAirFeature }), [radioCampaign, onAirFeature]);
   const layout = useMemo(
     () => columnLayout(campaignBubbleColumn(campaigns, clock, room), clock, room),

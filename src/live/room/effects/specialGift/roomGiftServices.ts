@@ -1,7 +1,7 @@
 import { AgoraManager, type GiftEffectOptions } from '../../../engine/AgoraManager';
 import { platform } from '../../../../platform/registry';
 import '../../../../platform/files/types';
-import { AppCenter } from '../../../../session/AppCenter';
+import { giftConfig } from '../../../../session/stores/remoteConfig';
 import type { SpecialGiftServices } from './SpecialGiftDirector';
 
 const soundOptions = (params: unknown): GiftEffectOptions =>
@@ -20,8 +20,8 @@ export function roomGiftServices(
   let sounds = 0;
   const voice = () => AgoraManager.sharedInstance();
   return {
-    giftList: () => AppCenter.getRadioGiftList(regionId),
-    subGifts: () => AppCenter.getSubGifts(),
+    giftList: () => giftConfig.getRadioGiftList(regionId),
+    subGifts: () => giftConfig.getSubGifts(),
     readText: async (path) => (await platform('files').read(path)).text(),
     async pictureOf(path) {
       // One picture file is shown at a time: the previous one's address is let go.

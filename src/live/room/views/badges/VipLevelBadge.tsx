@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
-import { AppCenter } from '../../../../session/AppCenter';
+import { liveUser } from '../../../../session/stores/signedInUsers';
 import { lookupString } from '../../../../strings/Strings';
 import { imageFor } from '../../../../ui/images/Images';
 import { vipBadgeEntry } from './badgeColors';
@@ -17,7 +17,7 @@ export interface VipLevelBadgeProps {
 
 /** The viewer's own switch for VIP badges: off hides every VIP badge they would see. */
 function viewerSeesVipBadges(): boolean {
-  const viewer = AppCenter.user;
+  const viewer = liveUser();
   return !viewer || viewer.enableVLevel !== false;
 }
 

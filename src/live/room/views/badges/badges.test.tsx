@@ -1,8 +1,10 @@
 import { screen } from '@testing-library/react';
+import type { LiveUser } from '../../../../api/live/LiveUser';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
 import { installPlatform } from '../../../../platform/registry';
 import { createWeb as webGradient } from '../../../../platform/gradient/web';
 import { AppCenter } from '../../../../session/AppCenter';
+import { signInForTest } from '../../../../test/signIn.testSupport';
 import { Strings } from '../../../../strings/Strings';
 import { renderSettled } from '../../../../test/render.testSupport';
 import { BadgeColor, GLevelColor, LinearBadgeColor, getGLevelStyle, vipBadgeEntry } from './badgeColors';
@@ -65,7 +67,7 @@ function colourOf(element: HTMLElement): string {
 
 describe('the VIP badge', () => {
   afterEach(() => {
-    AppCenter.user = false;
+    signInForTest({ user: false });
   });
 
   it('caps a level of 12 at the level-9 pill titled "Pope"', async () => {
@@ -92,8 +94,8 @@ describe('the VIP badge', () => {
   });
 
   it('draws nobody’s badge for a viewer who turned VIP levels off', async () => {
-    AppCenter.user = mapLiveUser({ id: 5, enable_v_level: false });
-    expect(AppCenter.user.enableVLevel).toBe(false);
+    signInForTest({ user: mapLiveUser({ id: 5, enable_v_level: false }) });
+    expect((AppCenter.user as LiveUser).enableVLevel).toBe(false);
     await renderSettled(<VipLevelBadge vipBadgeLevel={9} />);
     expect(screen.queryByTestId('vip-badge')).toBeNull();
   });

@@ -12,7 +12,7 @@ import { KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInput } fro
 import { platform } from '../../../../platform/registry';
 import '../../../../platform/device/types';
 import '../../../../platform/keyboard/types';
-import { AppCenter } from '../../../../session/AppCenter';
+import { giftConfig } from '../../../../session/stores/remoteConfig';
 import { showBrowserView } from '../../../../shell/NavigationHelpers';
 import { useKeyboardShow } from '../../../../ui/kit/useKeyboardShow';
 import { useLatest } from '../../../../ui/kit/useLatest';
@@ -28,7 +28,7 @@ import type { AngelRadioChatViewProps, ChatLocalState, ChatRoom, ChatSlotLocal }
 export type { AngelRadioChatViewProps, ChatLocalState, ChatSlotProps, ChatViewSlots } from './chatViewTypes';
 
 function regionHasFreeGift(regionId: string | number | undefined): boolean {
-  return AppCenter.getRadioGiftList(regionId).some((gift) => gift.is_free === true);
+  return giftConfig.getRadioGiftList(regionId).some((gift) => gift.is_free === true);
 }
 
 /** The keyboard's hide event, under the name the platform gives it. */

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AppCenter } from '../../../../session/AppCenter';
+import { liveConfig } from '../../../../session/stores/remoteConfig';
 import { Images, imageFor, type ImageSource } from '../../../../ui/images/Images';
 import { GLevelBadge } from '../badges/GLevelBadge';
 import { Size } from '../badges/badgeSize';
@@ -17,8 +17,8 @@ type BadgeSource = ImageSource | { uri: string };
 
 /** The configured campaign badges of a sender: image addresses, or keys of the image table. */
 function campaignBadges(senderId: string | number | undefined): BadgeSource[] {
-  if (senderId === undefined || !AppCenter.shouldShowCampaignRoomBadge(senderId)) return [];
-  const configured: unknown = AppCenter.getCampaignRoomBadge(senderId);
+  if (senderId === undefined || !liveConfig.shouldShowCampaignRoomBadge(senderId)) return [];
+  const configured: unknown = liveConfig.getCampaignRoomBadge(senderId);
   const list: unknown[] = Array.isArray(configured) ? configured : [configured];
   return list.flatMap((badge): BadgeSource[] => {
     if (typeof badge !== 'string' || badge === '') return [];

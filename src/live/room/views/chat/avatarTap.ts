@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../../api/ApiClient';
 import type { LiveUser } from '../../../../api/live/LiveUser';
-import { AppCenter } from '../../../../session/AppCenter';
+import { liveUser } from '../../../../session/stores/signedInUsers';
 import { ButtonNames } from '../../../../shell/AnalyticsTracker';
 import { ZFActionSheetBuilder } from '../../../../shell/actionsheet/ZFActionSheetBuilder';
 import { DialogPresets } from '../../../../shell/dialog/DialogPresets';
@@ -106,7 +106,7 @@ async function openListenerCard(senderId: string | number, context: AvatarTapCon
  */
 export function tapChatAvatar(entry: ChatEntry, context: AvatarTapContext): void {
   const { sender } = readChatEntry(entry, 0);
-  const viewer = AppCenter.user;
+  const viewer = liveUser();
   if (viewer && sameId(viewer.id, sender.id)) return;
   context.buttonClickEvent?.(ButtonNames.ZefiraLiveViewBtn.ClickLiveUserAvatar);
   if (sender.official || sender.id === undefined) return;
@@ -116,6 +116,6 @@ export function tapChatAvatar(entry: ChatEntry, context: AvatarTapContext): void
 
 /** Whether the viewer is an admin, by the live backend's own record of the viewer. */
 export function viewerIsAdmin(): boolean {
-  const viewer = AppCenter.user;
+  const viewer = liveUser();
   return viewer ? viewer.isAdmin === true : false;
 }

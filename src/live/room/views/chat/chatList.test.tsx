@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
 import { platform } from '../../../../platform/registry';
-import { AppCenter } from '../../../../session/AppCenter';
+import { signInForTest } from '../../../../test/signIn.testSupport';
 import type { MemoryKeyboard } from '../../../../platform/keyboard/memory';
 import { Strings } from '../../../../strings/Strings';
 import { renderInRoom } from '../../session/roomContext.testSupport';
@@ -180,14 +180,14 @@ describe('the chat list', () => {
 
   it('shows senders’ ids only to a viewer whose own live record makes them an admin', async () => {
     const claims = [{ ...message(1), user: { id: 1001, name: 'user1', isAdmin: true } }];
-    AppCenter.user = mapLiveUser({ id: 5, is_admin: false });
+    signInForTest({ user: mapLiveUser({ id: 5, is_admin: false }) });
     const { unmount } = await drawChat(claims);
     expect(screen.queryByText('1001')).toBeNull();
     unmount();
-    AppCenter.user = mapLiveUser({ id: 5, is_admin: true });
+    signInForTest({ user: mapLiveUser({ id: 5, is_admin: true }) });
     await drawChat(claims);
     expect(screen.getByText('1001')).toBeTruthy();
-    AppCenter.user = false;
+    signInForTest({ user: false });
   });
 
   it('puts a mention of a tapped name into the input bar of its slot', async () => {

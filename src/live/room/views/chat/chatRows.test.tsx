@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { ApiClient } from '../../../../api/ApiClient';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
-import { AppCenter } from '../../../../session/AppCenter';
+import { remoteConfig } from '../../../../session/stores/remoteConfig';
+import { signInForTest } from '../../../../test/signIn.testSupport';
 import { ZFActionSheetBuilder } from '../../../../shell/actionsheet/ZFActionSheetBuilder';
 import { DialogPresets } from '../../../../shell/dialog/DialogPresets';
 import { Strings } from '../../../../strings/Strings';
@@ -28,8 +29,8 @@ function drawRow(item: ChatEntry, props: Partial<ChatMessageRowProps> = {}) {
 }
 
 afterEach(() => {
-  AppCenter.user = false;
-  AppCenter.config = undefined;
+  signInForTest({ user: false });
+  remoteConfig.set({ config: undefined });
 });
 
 describe('a gift row', () => {
@@ -108,7 +109,7 @@ describe('a bubble', () => {
   });
 
   it('is white with the official mark for a sender only the configured list names official', async () => {
-    AppCenter.config = { live_official_ids: [42] };
+    remoteConfig.set({ config: { live_official_ids: [42] } });
     await drawRow(entry({ type: 'message', text: 'hi', user: sender({ border: 'red' }) }));
     expect(screen.getByTestId('official-mark')).toBeTruthy();
     expect(screen.queryByTestId('bubble-frame')).toBeNull();
@@ -117,10 +118,12 @@ describe('a bubble', () => {
 
 describe('what each kind draws', () => {
   it('lines up the badges before the name: level, VIP, official mark, crown, campaign badges', async () => {
-    AppCenter.config = {
-      live_official_ids: [42],
-      radio_campaign_room_badge: { 42: ['https://img.example/b.png', 'icon_vip_lv2', 'no_such_key'] },
-    };
+    remoteConfig.set({
+      config: {
+        live_official_ids: [42],
+        radio_campaign_room_badge: { 42: ['https://img.example/b.png', 'icon_vip_lv2', 'no_such_key'] },
+      },
+    });
     const marks = { gLevel: 30, vipBadgeLevel: 6, donatorsRanking: 3 };
     await drawRow(entry({ type: 'message', text: 'hi', user: sender(marks) }));
     const line = screen.getByTestId('sender-line');
@@ -237,7 +240,7 @@ describe('a tap on a chat avatar', () => {
   }
 
   it('ignores the viewer’s own entry', () => {
-    AppCenter.user = mapLiveUser({ id: 42 });
+    signInForTest({ user: mapLiveUser({ id: 42 }) });
     const ctx = context();
     tapChatAvatar(entry({ type: 'message' }), ctx);
     expect(ctx.buttonClickEvent).not.toHaveBeenCalled();
@@ -290,7 +293,7 @@ describe('a tap on a chat avatar', () => {
   });
 
   it('opens the listener card of a sender the configured list names official', async () => {
-    AppCenter.config = { live_official_ids: [42] };
+    remoteConfig.set({ config: { live_official_ids: [42] } });
     const record = mapLiveUser({ id: 42, name: 'Mia' });
     fetchUser().mockResolvedValue(record);
     const open = vi.fn();

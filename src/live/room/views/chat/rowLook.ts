@@ -1,4 +1,4 @@
-import { AppCenter } from '../../../../session/AppCenter';
+import { liveConfig } from '../../../../session/stores/remoteConfig';
 import { Strings } from '../../../../strings/Strings';
 import type { ChatGift, ChatSender } from './chatEntry';
 
@@ -33,7 +33,7 @@ export const OFFICIAL_TEXT = 'rgb(47, 46, 54)';
  * list of official ids.
  */
 export function isOfficialSender(sender: ChatSender): boolean {
-  return sender.official || (sender.id !== undefined && AppCenter.isLiveOfficial(sender.id));
+  return sender.official || (sender.id !== undefined && liveConfig.isLiveOfficial(sender.id));
 }
 
 export interface BubbleLook {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
-import { AppCenter } from '../../../../session/AppCenter';
+import { signInForTest } from '../../../../test/signIn.testSupport';
 import { Strings, formatString } from '../../../../strings/Strings';
 import { renderSettled } from '../../../../test/render.testSupport';
 import { Images } from '../../../../ui/images/Images';
@@ -48,7 +48,7 @@ describe('header texts', () => {
 
 describe('the room header', () => {
   beforeEach(() => {
-    AppCenter.user = mapLiveUser({ id: 99, name: 'Viewer' });
+    signInForTest({ user: mapLiveUser({ id: 99, name: 'Viewer' }) });
   });
 
   it("a listener's header: follow, minimise, and the chip opens the streamer's card", async () => {
@@ -70,7 +70,7 @@ describe('the room header', () => {
   });
 
   it("the host's header: no Follow, a chip that does not react, a close control or a spinner", async () => {
-    AppCenter.user = mapLiveUser({ id: 7, name: 'Mia' });
+    signInForTest({ user: mapLiveUser({ id: 7, name: 'Mia' }) });
     const p = props({ isHost: true });
     const view = await renderSettled(<AngelRadioHeaderView {...p} />);
     expect(screen.queryByTestId('header-follow')).toBeNull();

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { LiveUser } from '../../../../api/live/LiveUser';
 import type { LiveUserImage } from '../../../../api/live/LiveUserRecord';
-import { AppCenter } from '../../../../session/AppCenter';
+import { liveConfig } from '../../../../session/stores/remoteConfig';
 import { ButtonNames } from '../../../../shell/AnalyticsTracker';
 import { Strings, formatString } from '../../../../strings/Strings';
 import { ZFIcon } from '../../../../ui/icons/ZFIcon';
@@ -182,9 +182,9 @@ export const AngelRadioHeaderView = memo(function AngelRadioHeaderView(props: An
   const { ww: width, hh: height } = Theme.getTheme()!;
   const counters = headerCounters(props.catnip, props.userCount, props.user.followersCount);
   const isStreamer = isViewer(props.angel.id);
-  const badges = AppCenter.getStreamerCampaignBadge(props.angel.id).filter(
-    (url): url is string => typeof url === 'string',
-  );
+  const badges = liveConfig
+    .getStreamerCampaignBadge(props.angel.id)
+    .filter((url): url is string => typeof url === 'string');
 
   const open = (name: string, options: ShowPanelOptions) => {
     props.buttonClickEvent?.(name);

@@ -4,7 +4,7 @@ import { LiveEventBus } from '../../../../events/AppEventBus';
 import { LiveEvents } from '../../../../events/LiveEvents';
 import { platform } from '../../../../platform/registry';
 import '../../../../platform/systemalert/types';
-import { AppCenter } from '../../../../session/AppCenter';
+import { liveUser } from '../../../../session/stores/signedInUsers';
 import { Strings } from '../../../../strings/Strings';
 import { SystemDialogs } from '../../../../ui/actionsheet/SystemDialogs';
 import { OptionPicker } from '../../../../ui/kit/OptionPicker';
@@ -82,7 +82,7 @@ export class ReportService {
     if (blocked) {
       LiveEventBus.emit(LiveEvents.updateFollowingStreamer, String(this.userId));
       LiveEventBus.emit(LiveEvents.RadioListRefresh, String(this.userId));
-      const own = AppCenter.user as
+      const own = liveUser() as
         (LiveUser & { setIsChangedFollowed?: (id: string | number) => void }) | false | null;
       if (own && typeof own.setIsChangedFollowed === 'function') own.setIsChangedFollowed(this.userId);
     }

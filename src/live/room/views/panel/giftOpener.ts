@@ -1,6 +1,6 @@
 import { platform } from '../../../../platform/registry';
 import '../../../../platform/keyboard/types';
-import { AppCenter } from '../../../../session/AppCenter';
+import { giftConfig } from '../../../../session/stores/remoteConfig';
 import { ButtonNames } from '../../../../shell/AnalyticsTracker';
 import { Strings } from '../../../../strings/Strings';
 import { PanelStatus } from '../../../../ui/panel/PanelStatus';
@@ -32,7 +32,7 @@ export function openGiftPanel({ chat }: ChatSlotProps, tools: ChatTools): void {
 
 /** The first free gift of the region's list with its place there, if any. */
 export function firstFreeGift(regionId: string | number | undefined) {
-  const list = AppCenter.getRadioGiftList(regionId);
+  const list = giftConfig.getRadioGiftList(regionId);
   const index = list.findIndex((gift) => gift.is_free === true);
   return index < 0 ? undefined : { gift: list[index]!, index };
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { ApiClient } from '../../../../api/ApiClient';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
-import { AppCenter } from '../../../../session/AppCenter';
+import { signInForTest } from '../../../../test/signIn.testSupport';
 import { Strings, formatString } from '../../../../strings/Strings';
 import { actSettled, renderSettled } from '../../../../test/render.testSupport';
 import { Theme } from '../../../../ui/theme/Theme';
@@ -75,7 +75,7 @@ describe('the seat grid', () => {
   });
 
   beforeEach(() => {
-    AppCenter.user = mapLiveUser({ id: 123, name: 'Me' });
+    signInForTest({ user: mapLiveUser({ id: 123, name: 'Me' }) });
   });
 
   it('draws the host and seven numbered microphone placeholders with gift counts of 0', async () => {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
-import { AppCenter } from '../../../../session/AppCenter';
+import { signInForTest } from '../../../../test/signIn.testSupport';
 import { renderInRoom } from '../../session/roomContext.testSupport';
 import { renderCounter } from '../../../../test/renderCounter.testSupport';
 import type { AngelRadioViewState } from '../../state/AngelRadioViewState';
@@ -19,7 +19,7 @@ const SPEAKING = /^rgba?\(13, ?210, ?149/;
 const present = (ids: string[]) => ids.filter((id) => screen.queryByTestId(id) !== null);
 
 beforeEach(() => {
-  AppCenter.user = mapLiveUser({ id: 99, name: 'Viewer' });
+  signInForTest({ user: mapLiveUser({ id: 99, name: 'Viewer' }) });
 });
 
 describe('which layers the stage draws', () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Text, View } from 'react-native';
 import { mapLiveUser } from '../../../../api/live/LiveUserRecord';
-import { AppCenter } from '../../../../session/AppCenter';
+import { signInForTest } from '../../../../test/signIn.testSupport';
 import { renderInRoom } from '../../session/roomContext.testSupport';
 import { PanelStatus } from '../../../../ui/panel/PanelStatus';
 import type { AngelRadioViewState } from '../../state/AngelRadioViewState';
@@ -66,7 +66,7 @@ describe('the room screen layout', () => {
   }
 
   beforeEach(() => {
-    AppCenter.user = mapLiveUser({ id: 99 });
+    signInForTest({ user: mapLiveUser({ id: 99 }) });
   });
 
   it('swipe form: the stage on the page of the room in use, the avatar and a spinner on the others', async () => {

@@ -1,13 +1,15 @@
-import { AppCenter } from '../../../../session/AppCenter';
+import { liveUser } from '../../../../session/stores/signedInUsers';
 
 /** The signed-in live user's id, or undefined when signed out. */
 export function viewerId(): string | number | undefined {
-  return AppCenter.user ? AppCenter.user.id : undefined;
+  const user = liveUser();
+  return user ? user.id : undefined;
 }
 
 /** Whether the signed-in live user is an administrator of the live service. */
 export function viewerIsAdmin(): boolean {
-  return AppCenter.user ? AppCenter.user.isAdmin === true : false;
+  const user = liveUser();
+  return user ? user.isAdmin === true : false;
 }
 
 /** Whether a user id is the signed-in user's, compared as text. */

@@ -3,7 +3,7 @@ import { platform } from '../../../../../platform/registry';
 import '../../../../../platform/device/types';
 import '../../../../../platform/keyboard/types';
 import '../../../../../platform/timer/types';
-import { AppCenter } from '../../../../../session/AppCenter';
+import { liveUser } from '../../../../../session/stores/signedInUsers';
 import { Strings } from '../../../../../strings/Strings';
 import { ZFIcon } from '../../../../../ui/icons/ZFIcon';
 import { Theme } from '../../../../../ui/theme/Theme';
@@ -30,7 +30,7 @@ const INPUT_CLEAR_MS = 50;
 
 /** The type of the viewer's own seat entry in the room's seat map. */
 export function ownSeatTypeIn(onAir: Readonly<Record<string, unknown>> | undefined): string | undefined {
-  const user = AppCenter.user;
+  const user = liveUser();
   const own = user && onAir ? onAir[String(user.id)] : undefined;
   const type = own !== null && typeof own === 'object' ? (own as { type?: unknown }).type : undefined;
   return typeof type === 'string' ? type : undefined;

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../../../../../platform/registry';
 import '../../../../../platform/timer/types';
-import { AppCenter } from '../../../../../session/AppCenter';
+import { currentConfig } from '../../../../../session/stores/remoteConfig';
 import type { RadioGiftConfig } from '../../../../../session/RadioGiftConfig';
 import { Strings } from '../../../../../strings/Strings';
 import { Theme } from '../../../../../ui/theme/Theme';
@@ -31,7 +31,7 @@ export function shortcutCount(counts: Readonly<Record<string, unknown>> | undefi
 
 /** The event-background chip's text, with the configured lead-in when there is one. */
 function backgroundChipText(): string {
-  const lead = AppCenter.config?.background_effect_icon_text;
+  const lead = currentConfig()?.background_effect_icon_text;
   return typeof lead === 'string' && lead !== '' ? `${lead} 選擇活動背景` : '選擇活動背景';
 }
 

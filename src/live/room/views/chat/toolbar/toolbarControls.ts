@@ -1,4 +1,4 @@
-import { AppCenter } from '../../../../../session/AppCenter';
+import { liveUser } from '../../../../../session/stores/signedInUsers';
 
 /** The input bar's controls, in their order from left to right. */
 export type ToolbarControl =
@@ -57,7 +57,7 @@ export const inputLimit = (v: Pick<ToolbarViewer, 'isHost' | 'isAdmin'>): number
 
 /** The seat settings of the signed-in user's live record. */
 export function viewerSeatConfig(): { record: boolean; host: boolean; talk: boolean; pictures: boolean } {
-  const user = AppCenter.user;
+  const user = liveUser();
   const config = user ? user.liveOnMicConfig : undefined;
   return {
     record: config !== undefined && config !== null,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
-import { AppCenter } from '../../../../../session/AppCenter';
+import { liveConfig } from '../../../../../session/stores/remoteConfig';
 import { Strings } from '../../../../../strings/Strings';
 import { imageFor } from '../../../../../ui/images/Images';
 import { rankCrownStyle } from './RankCrownStyles';
@@ -20,8 +20,8 @@ export function RankRowBadges({
   style?: StyleProp<ImageStyle>;
 }) {
   const badge =
-    !hideCampaignBadge && AppCenter.shouldShowCampaignRoomBadge(user.id)
-      ? imageFor(String(AppCenter.getCampaignRoomBadge(user.id)))
+    !hideCampaignBadge && liveConfig.shouldShowCampaignRoomBadge(user.id)
+      ? imageFor(String(liveConfig.getCampaignRoomBadge(user.id)))
       : undefined;
   const place = numberOf(user.donatorsRanking);
   const crownStyle = place > 0 ? rankCrownStyle(place) : undefined;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppCenter } from '../../../../../session/AppCenter';
+import { liveUser } from '../../../../../session/stores/signedInUsers';
 import { DeviceUtils } from '../../../../../shell/media/DeviceUtils';
 import { Strings, formatString } from '../../../../../strings/Strings';
 import { imageFor } from '../../../../../ui/images/Images';
@@ -66,7 +66,7 @@ export function WeeklyStreamerRank({
 export function RoomGiftRank({ giftRanking }: { giftRanking: readonly unknown[] }) {
   const rows = giftRows(giftRanking, viewerId());
   if (rows.length === 0) {
-    const own = AppCenter.user || undefined;
+    const own = liveUser() || undefined;
     const height = Theme.getTheme()?.hh ?? 0;
     const picture = own ? thumbOf(own as unknown as Record<string, unknown>) : undefined;
     return (

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AppCenter } from '../../../../../session/AppCenter';
+import { liveConfig } from '../../../../../session/stores/remoteConfig';
 import { Strings } from '../../../../../strings/Strings';
 import { Theme } from '../../../../../ui/theme/Theme';
 import type { StagePanelType } from '../StageHandlers';
@@ -49,7 +49,7 @@ const Separator = () => <View testID="user-bar-separator" style={styles.separato
  * with, whichever card is open.
  */
 export function RoomUserBar(props: RoomUserBarProps) {
-  const paidShown = !AppCenter.hidePaidFeature();
+  const paidShown = !liveConfig.hidePaidFeature();
   const hasLiveRoom = props.user.peepRoomHistoryId !== undefined && props.user.peepRoomHistoryId !== null;
   const parts: ReactNode[] = [];
   if (viewerIsAdmin() && hasLiveRoom) {

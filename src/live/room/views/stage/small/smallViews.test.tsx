@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { mapLiveUser } from '../../../../../api/live/LiveUserRecord';
-import { AppCenter } from '../../../../../session/AppCenter';
+import { signInForTest } from '../../../../../test/signIn.testSupport';
 import { Strings } from '../../../../../strings/Strings';
 import { renderSettled } from '../../../../../test/render.testSupport';
 import { renderInRoom } from '../../../session/roomContext.testSupport';
@@ -45,7 +45,7 @@ describe('the bottom user bar', () => {
     ['listener, streamer card', false, 'user', 55, ['user-bar-follow']],
     ['listener, another card: an empty dark row', false, 'audienceUser', 55, []],
   ] as const)('%s', async (_case, isAdmin, type, room, buttons) => {
-    AppCenter.user = mapLiveUser({ id: 1, is_admin: isAdmin });
+    signInForTest({ user: mapLiveUser({ id: 1, is_admin: isAdmin }) });
     await renderSettled(<RoomUserBar {...bar({ panelInfo: { type }, user: { peepRoomHistoryId: room } })} />);
     expect(shown()).toEqual(buttons);
     // The separator between the two admin tools; the paid-feature separators never show.
@@ -53,7 +53,7 @@ describe('the bottom user bar', () => {
   });
 
   it('keeps Follow disabled while the follow state says the viewer follows', async () => {
-    AppCenter.user = mapLiveUser({ id: 1 });
+    signInForTest({ user: mapLiveUser({ id: 1 }) });
     const p = bar({ followUI: true });
     const view = await renderSettled(<RoomUserBar {...p} />);
     fireEvent.click(screen.getByTestId('user-bar-follow'));
@@ -65,7 +65,7 @@ describe('the bottom user bar', () => {
   });
 
   it('hands the admin tools to their operations', async () => {
-    AppCenter.user = mapLiveUser({ id: 1, is_admin: true });
+    signInForTest({ user: mapLiveUser({ id: 1, is_admin: true }) });
     const p = bar();
     await renderSettled(<RoomUserBar {...p} />);
     fireEvent.click(screen.getByText('強制關播'));
