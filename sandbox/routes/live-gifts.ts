@@ -1,3 +1,4 @@
+import { listenerSample } from '../data/live/sampleUsers';
 import type { SandboxContext } from '../server';
 import { registerScenario } from '../core/state';
 import { NOBLE_GIFT_LEVEL } from '../data/live/catalogue';
@@ -142,24 +143,10 @@ registerScenario('streamer-goes-live', (options) => {
   if (options.gifts !== true) return undefined;
   databases.config.update('app', roomGiftConfig());
   const id = live.nextUserId++;
-  const member = newAccount(
-    {
-      id,
-      uid: DEMO_UID,
-      name: 'Mei',
-      gender: false,
-      category: 'chat',
-      regionId: 2,
-      isStreamer: false,
-      coin: wholeCoins(options.memberCoins) ? options.memberCoins : 200,
-      catnip: 0,
-      followersCount: 0,
-      vipBadgeLevel: 0,
-      intro: '',
-      shareId: `u${id.toString(36)}`,
-    },
-    { avatarUrl: null },
-  );
+  const coin = wholeCoins(options.memberCoins) ? options.memberCoins : 200;
+  const member = newAccount(listenerSample({ id, uid: DEMO_UID, name: 'Mei', coin }), {
+    avatarUrl: null,
+  });
   member.presents = samplePresents();
   member.dailyDrawnOn = new Date().toISOString().slice(0, 10);
   if (!findByUid(DEMO_UID)) live.users.set(id, member);

@@ -1,3 +1,4 @@
+import { listenerSample } from '../data/live/sampleUsers';
 import type { IncomingMessage } from 'node:http';
 import type { SandboxContext } from '../server';
 import type { SandboxReply, SandboxRequest } from '../core/http';
@@ -304,24 +305,9 @@ function memberFollowing(ids: readonly number[]): number {
     return existing.id;
   }
   const id = live.nextUserId++;
-  const member = newAccount(
-    {
-      id,
-      uid: DEMO_UID,
-      name: 'Mei',
-      gender: false,
-      category: 'chat',
-      regionId: 2,
-      isStreamer: false,
-      coin: 200,
-      catnip: 0,
-      followersCount: 0,
-      vipBadgeLevel: 0,
-      intro: '',
-      shareId: `u${id.toString(36)}`,
-    },
-    { avatarUrl: null },
-  );
+  const member = newAccount(listenerSample({ id, uid: DEMO_UID, name: 'Mei', coin: 200 }), {
+    avatarUrl: null,
+  });
   // Today's free gift is taken already, so its dialog does not cover the lobby.
   member.dailyDrawnOn = new Date().toISOString().slice(0, 10);
   for (const followed of ids) member.following.add(followed);

@@ -1,3 +1,4 @@
+import { listenerSample } from '../data/live/sampleUsers';
 import type { SandboxContext } from '../server';
 import { registerScenario } from '../core/state';
 import { envelopeDrawable, setEnvelopeCountdown } from '../data/live/redEnvelopes';
@@ -60,21 +61,16 @@ registerScenario('red-envelopes', (options) => {
       emailVerified: true,
     });
     const id = live.nextUserId++;
-    const user = newAccount({
-      id,
-      uid: account.uid,
-      name,
-      gender: i % 2 === 0,
-      category: 'chat',
-      regionId: 2,
-      isStreamer: false,
-      coin: i === 0 ? (wholeNumber(options.coins) ? options.coins : 5000) : 0,
-      catnip: 0,
-      followersCount: 0,
-      vipBadgeLevel: 0,
-      intro: '',
-      shareId: `${name.toLowerCase()}${id}`,
-    });
+    const user = newAccount(
+      listenerSample({
+        id,
+        uid: account.uid,
+        name,
+        gender: i % 2 === 0,
+        coin: i === 0 ? (wholeNumber(options.coins) ? options.coins : 5000) : 0,
+        shareId: `${name.toLowerCase()}${id}`,
+      }),
+    );
     // Today's free gift is drawn already, so its dialog does not greet the phone.
     user.dailyDrawnOn = today;
     live.users.set(id, user);

@@ -1,3 +1,4 @@
+import { listenerSample } from './sampleUsers';
 import { messageNodesToWrite, timeOrderedKey } from '../../../src/platform/realtimedb/roomMessageNodes';
 import { createPushKeyGenerator } from '../../../src/platform/realtimedb/engine/pushKey';
 import { databases } from '../realtime/databases';
@@ -125,23 +126,7 @@ export const sampleRain = () => ({
 /** A made-up listener of the live service, so a receiving app finds the sender's record. */
 export function peerAccount(id: number, name: string, vipBadgeLevel: number, gender = false): void {
   if (live.users.has(id)) return;
-  live.users.set(
-    id,
-    newAccount({
-      id,
-      name,
-      gender,
-      category: 'chat',
-      regionId: 2,
-      isStreamer: false,
-      coin: 0,
-      catnip: 0,
-      followersCount: 0,
-      vipBadgeLevel,
-      intro: '',
-      shareId: `peer${id}`,
-    }),
-  );
+  live.users.set(id, newAccount(listenerSample({ id, name, gender, vipBadgeLevel, shareId: `peer${id}` })));
 }
 
 /** The peer who sets the effects off: a listener of the live service. */

@@ -19,6 +19,23 @@ export interface SampleUser {
   live?: { topic: string; listeners: number };
 }
 
+/** A listener of the live service: no coins, followers or badges unless given, and no stream. */
+export function listenerSample(fields: Pick<SampleUser, 'id' | 'name'> & Partial<SampleUser>): SampleUser {
+  return {
+    gender: false,
+    category: 'chat',
+    regionId: 2,
+    isStreamer: false,
+    coin: 0,
+    catnip: 0,
+    followersCount: 0,
+    vipBadgeLevel: 0,
+    intro: '',
+    shareId: `u${fields.id.toString(36)}`,
+    ...fields,
+  };
+}
+
 const streamer = (
   id: number,
   name: string,
