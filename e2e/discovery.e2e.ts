@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
+import { newPhoneContext, openApp, resetSandbox, sharedBrowser, typeInto } from './support/browser';
 import { scroller, scrollTo, visible } from './support/homeList';
 
 interface Sent {
@@ -116,7 +116,7 @@ describe('finding podcasts', () => {
     await scrollToEnd(list);
     expect(asked(sent, '/search', 'offset')).toHaveLength(4);
 
-    await visible(page, 'search-input').fill('沒有這種節目');
+    await typeInto(visible(page, 'search-input'), '沒有這種節目');
     await visible(page, 'search-hint').filter({ hasText: '沒有搜尋到你感興趣的節目' }).waitFor();
     await page.screenshot({ path: '/tmp/discovery-search.png' });
     await context.close();
@@ -273,7 +273,7 @@ describe('finding podcasts', () => {
     );
     await expect.poll(() => topTitle(page)).toBe('搜尋分享節目');
     await visible(page, 'search-hint').filter({ hasText: '搜尋節目名稱，找到你想分享的單集。' }).waitFor();
-    await visible(page, 'search-input').fill('城市旋律');
+    await typeInto(visible(page, 'search-input'), '城市旋律');
     await expect.poll(() => visible(page, 'search-row-pick').count()).toBeGreaterThan(0);
     expect(sent.find((s) => s.path === '/search')!.query.get('type')).toBe('episode');
     const title = await visible(page, 'search-row-title').first().innerText();

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
-import { FAKE_MICROPHONE, launchBrowser, openApp, seed } from './support/browser';
+import { FAKE_MICROPHONE, launchBrowser, openApp, seed, typeInto } from './support/browser';
 import { visible } from './support/homeList';
 import { leaveRoom } from './support/leaveRoom';
 import { sessionPhoneContext } from './support/signedIn';
@@ -79,7 +79,7 @@ describe('going live', () => {
     const topic = visible(page, 'topic-input');
     await topic.pressSequentially('深夜電台，一起來聊聊今天發生的大小事情吧');
     expect([...(await topic.inputValue())]).toHaveLength(20);
-    await topic.fill('  深夜電台 ');
+    await typeInto(topic, '  深夜電台 ');
     expect(await enabled()).toBe(true);
 
     // The first running campaign is chosen; the picker changes it at the tap.

@@ -166,13 +166,19 @@ describe('the player on screen', () => {
 
     // Every minute choice arms the sleep timer from zero.
     const minutes = [5, 10, 15, 30, 45, 60];
+    // The count is left at 3 before each choice (short of any limit); a tick of the background timer
+    // may land after the choice.
     for (const [row, m] of minutes.entries()) {
+      await page.evaluate(() => {
+        window.__playerTestHook!.manager.stopTimerCount = 3;
+      });
       await chooseFromSheet(page, 'sleep timer', row);
       const armed = await page.evaluate(() => ({
         minutes: window.__playerTestHook!.manager.stopTimer,
         count: window.__playerTestHook!.manager.stopTimerCount,
       }));
-      expect(armed).toEqual({ minutes: m, count: 0 });
+      expect(armed.minutes).toBe(m);
+      expect(armed.count).toBeLessThanOrEqual(1);
     }
     // Playing, let the armed hour run out on a tick of the background timer: playback pauses.
     await page.getByTestId('player-play').click();

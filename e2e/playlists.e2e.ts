@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { EPISODES_BY_PODCAST, findPodcast } from '../sandbox/data/podcast/catalogue';
 import { LONG_PLAYLIST } from '../sandbox/data/podcast/libraryScenarios';
-import { openApp, sharedBrowser } from './support/browser';
+import { openApp, sharedBrowser, typeInto } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 import { openPodcastFromHome, visible } from './support/homeList';
 import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
@@ -178,7 +178,7 @@ describe('the user playlists', () => {
     // Rename and give a cover.
     await visible(page, 'topbar-button-more').click();
     await visible(page, 'panel-edit').waitFor();
-    await visible(page, 'playlist-name').fill('晨間清單');
+    await typeInto(visible(page, 'playlist-name'), '晨間清單');
     await visible(page, 'panel-cover').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('從相簿選取').click();

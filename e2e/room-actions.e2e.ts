@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { zh } from '../src/strings/zh';
-import { sandboxOrigin, settled } from './support/browser';
+import { sandboxOrigin, settled, typeInto } from './support/browser';
 import { visible } from './support/homeList';
 import { WAIT, currentScreen, enterRoom, goLive, roomPhones, roomScroll } from './support/roomPhones';
 
@@ -20,9 +20,7 @@ const { twoPhones } = roomPhones();
 const chatTexts = (page: Page) => visible(page, 'chat-row-message').allTextContents();
 
 async function type(page: Page, text: string) {
-  const input = page.locator('[data-testid="chat-input"]');
-  await input.focus();
-  await input.fill(text);
+  await typeInto(visible(page, 'chat-input'), text);
   await visible(page, 'chat-send').click();
 }
 
@@ -56,9 +54,9 @@ describe('acting in a live room, between two phones', () => {
       .poll(() => chatTexts(hostPage), WAIT)
       .toContainEqual(expect.stringContaining('hello from the front row'));
     await expect.poll(() => page.locator('[data-testid="chat-input"]').inputValue()).toBe('');
-    await page.locator('[data-testid="chat-input"]').fill('x'.repeat(80));
+    await typeInto(visible(page, 'chat-input'), 'x'.repeat(80));
     expect((await page.locator('[data-testid="chat-input"]').inputValue()).length).toBe(50);
-    await page.locator('[data-testid="chat-input"]').fill('');
+    await typeInto(visible(page, 'chat-input'), '');
     await page.keyboard.press('Escape');
 
     // The host answers through the message button; the listener mentions the host back.
@@ -132,15 +130,15 @@ describe('acting in a live room, between two phones', () => {
     const asked = await ticketsAsked;
     expect(asked.headers().authorization).toMatch(/^Bearer \S+$/);
     expect(new URL(asked.url()).searchParams.has('token')).toBe(false);
-    await visible(hostPage, 'vote.left').fill('3');
-    await visible(hostPage, 'vote.right').fill('2');
+    await typeInto(visible(hostPage, 'vote.left'), '3');
+    await typeInto(visible(hostPage, 'vote.right'), '2');
     const voted = hostPage.waitForResponse((r) => r.url().includes('/api/votes'));
     await hostPage.getByText('確認投票').click();
     expect(await (await voted).json()).toMatchObject({ success: true, remaining_tickets: 5 });
     // More tickets than are left: refused with the hint, in the dialog that comes back by itself.
     await visible(hostPage, 'chat-vote').click();
-    await visible(hostPage, 'vote.left').fill('4');
-    await visible(hostPage, 'vote.right').fill('2');
+    await typeInto(visible(hostPage, 'vote.left'), '4');
+    await typeInto(visible(hostPage, 'vote.right'), '2');
     await hostPage.getByText('確認投票').click();
     await hostPage.getByText('投票失敗，請重新嘗試').waitFor(WAIT);
     await hostPage.getByText('取消').click();
@@ -168,14 +166,41 @@ describe('the bottom panel', () => {
   /** The panel's top edge on the screen. */
   const panelTop = async (page: Page) => (await visible(page, 'bottom-panel').boundingBox())?.y ?? 0;
 
-  /** A drag of the panel by its header: down by `by` in `steps` quick steps, then `back` up again. */
-  async function drag(page: Page, by: number, back = 0, steps = 4) {
+  /** A drag of the panel by its header: down by `by` in a few steps, then `back` up again. */
+  async function drag(page: Page, by: number, back = 0) {
     const top = await panelTop(page);
     await page.mouse.move(195, top + 24);
     await page.mouse.down();
-    await page.mouse.move(195, top + 24 + by, { steps });
+    await page.mouse.move(195, top + 24 + by, { steps: 4 });
     if (back) await page.mouse.move(195, top + 24 + by - back);
     await page.mouse.up();
+  }
+
+  /**
+   * A quick flick of the panel's header down by `by`, one step a frame. The browser is told each
+   * step's time, so the release speed is a finger's however late a busy machine delivers the steps.
+   */
+  async function flick(page: Page, by: number, steps = 4) {
+    const top = await panelTop(page);
+    const cdp = await page.context().newCDPSession(page);
+    const start = Date.now() / 1000;
+    const at = (step: number) => ({
+      x: 195,
+      y: top + 24 + (by * step) / steps,
+      timestamp: start + step * 0.016,
+    });
+    const mouse = { button: 'left', clickCount: 1 } as const;
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse, ...at(0) });
+    for (let step = 1; step <= steps; step += 1) {
+      await cdp.send('Input.dispatchMouseEvent', {
+        type: 'mouseMoved',
+        button: 'left',
+        buttons: 1,
+        ...at(step),
+      });
+    }
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse, ...at(steps) });
+    await cdp.detach();
   }
 
   /** One tap where the control is now, as a finger would; a moving panel gets no second try. */
@@ -197,9 +222,8 @@ describe('the bottom panel', () => {
     },
     // Let go past the line, and moving up a little: without the line it would rise again.
     { way: 'a drag past the closing line', open: openGiftPanel, close: (p) => drag(p, 220, 2) },
-    // Let go short of the line, thrown down: it settles closed. The speed is told by the last
-    // step, so long steps keep it a throw on a busy machine, whose steps come late.
-    { way: 'a throw that settles it closed', open: openGiftPanel, close: (p) => drag(p, 100, 0, 2) },
+    // Let go short of the line, thrown down: it settles closed.
+    { way: 'a throw that settles it closed', open: openGiftPanel, close: (p) => flick(p, 100) },
     {
       way: 'the room closing the card it asked for',
       open: openHostCard,

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type {} from '../src/live/room/screen/roomTestHook';
+import { typeInto } from './support/browser';
 import { visible } from './support/homeList';
 import { WAIT, configure, currentScreen, enterRoom, goLive, roomPhones } from './support/roomPhones';
 
@@ -41,9 +42,7 @@ describe('the live room screen between two phones', () => {
     await expect.poll(() => visible(page, 'room-topic').textContent(), WAIT).toBe('深夜電台');
     expect(joined).toEqual([]);
     // Nor is the arrival announced again: a message sent after the return follows the one join row.
-    const input = page.locator('[data-testid="chat-input"]');
-    await input.focus();
-    await input.fill('back again');
+    await typeInto(visible(page, 'chat-input'), 'back again');
     await visible(page, 'chat-send').click();
     await expect
       .poll(() => visible(hostPage, 'chat-row-message').allTextContents(), WAIT)

@@ -9,6 +9,7 @@ import {
   sandboxOrigin,
   seed,
   sharedBrowser,
+  typeInto,
 } from './support/browser';
 import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 import {
@@ -307,7 +308,7 @@ describe('sign-in', () => {
     const mail = await lastMail(email, 'resetPassword');
     const mailPage = await context.newPage();
     await mailPage.goto(mail.link);
-    await mailPage.getByLabel('新密碼').fill('brandnew1');
+    await typeInto(mailPage.getByLabel('新密碼'), 'brandnew1');
     await mailPage.getByRole('button', { name: '儲存' }).click();
     await mailPage.getByText('密碼已重設').waitFor();
     await mailPage.close();

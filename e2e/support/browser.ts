@@ -128,3 +128,12 @@ export async function settled(locator: import('playwright-core').Locator, timeou
   }
   throw new Error('element did not settle in time');
 }
+
+/** Taps a field and types into it as a user does: what it held is selected and typed over. */
+export async function typeInto(field: import('playwright-core').Locator, text: string): Promise<void> {
+  const { keyboard } = field.page();
+  await field.click();
+  await keyboard.press('ControlOrMeta+A');
+  await keyboard.press('Backspace');
+  if (text) await keyboard.type(text);
+}

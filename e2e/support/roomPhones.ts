@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type {} from '../../src/app/shellTestHook';
-import { FAKE_MICROPHONE, launchBrowser, openApp, sandboxOrigin, seed } from './browser';
+import { FAKE_MICROPHONE, launchBrowser, openApp, sandboxOrigin, seed, typeInto } from './browser';
 import { visible } from './homeList';
 import { sessionPhoneContext } from './signedIn';
 
@@ -75,7 +75,7 @@ export async function goLive(context: BrowserContext, topic: string): Promise<Pa
   const page = await openApp(context);
   await page.getByRole('tab', { name: 'ON AIR' }).click();
   await visible(page, 'go-live-button').click();
-  await visible(page, 'topic-input').fill(topic);
+  await typeInto(visible(page, 'topic-input'), topic);
   await visible(page, 'go-live').click();
   await expect.poll(() => currentScreen(page), WAIT).toBe('AngelRadioView');
   await visible(page, 'stage-view').waitFor(WAIT);

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { sandboxOrigin } from './browser';
+import { sandboxOrigin, typeInto } from './browser';
 
 // The steps of a sign-in with a product account, as a user takes them, and the sandbox's mailbox.
 
@@ -34,10 +34,7 @@ export async function lastMail(email: string, kind: string, origin = sandboxOrig
  */
 export async function fill(page: Page, testId: string, text: string) {
   const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.type(text);
+  await typeInto(field, text);
   await field.blur();
 }
 

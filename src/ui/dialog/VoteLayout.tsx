@@ -66,7 +66,14 @@ export function VoteLayout({
   const right = useRef('');
   const close = () => view.props.dismiss(view.props.componentId);
   return (
-    <Pressable style={styles.area} onPress={() => platform('keyboard').dismiss()} accessible={false}>
+    // A tap on the dialog itself, not on a field inside it, closes the keyboard.
+    <Pressable
+      style={styles.area}
+      onPress={(e) => {
+        if (e.target === e.currentTarget) platform('keyboard').dismiss();
+      }}
+      accessible={false}
+    >
       {options.errorHint ? <Text style={styles.error}>投票失敗，請重新嘗試</Text> : null}
       <Text style={styles.desc}>{vote.desc}</Text>
       <View style={styles.columns}>

@@ -117,7 +117,13 @@ function KeyboardColumn({ children }: { children: ReactNode }) {
   const offset = Theme.isIphoneX() ? -Theme.getTheme()!.tabBar.background.paddingBottom : 0;
   return (
     <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset} style={styles.fill}>
-      <Pressable style={styles.column} onPress={() => platform('keyboard').dismiss()}>
+      <Pressable
+        style={styles.column}
+        onPress={(e) => {
+          // Only a tap on the column itself: the input's own tap keeps its focus.
+          if (e.target === e.currentTarget) platform('keyboard').dismiss();
+        }}
+      >
         {children}
       </Pressable>
     </KeyboardAvoidingView>
