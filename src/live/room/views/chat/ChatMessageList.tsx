@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Strings } from '../../../../strings/Strings';
-import { chatEntryKey, type ChatEntry } from './chatEntry';
+import { chatEntryKey, hasOwnKey, type ChatEntry } from './chatEntry';
 import { ChatMessageRow, type ChatMessageRowProps } from './ChatMessageRow';
 import { useDrawingWindow } from './drawingWindow';
 import { useStepwiseRows } from './stepwiseRows';
@@ -127,7 +127,11 @@ export const ChatMessageList = memo(function ChatMessageList({
   const rows = spans.flatMap(([from, to]) =>
     messages.slice(from, to).map((entry, i) => {
       const index = from + i;
-      return <ListRow key={chatEntryKey(entry, index)} entry={entry} index={index} shared={rowProps} />;
+      const key = chatEntryKey(entry, index);
+      // A row keyed by its entry's own id draws nothing of its position: as the room drops its
+      // oldest entries the positions shift, and the rows already drawn stay as they are.
+      const position = hasOwnKey(entry) ? 0 : index;
+      return <ListRow key={key} entry={entry} index={position} shared={rowProps} />;
     }),
   );
   return (
