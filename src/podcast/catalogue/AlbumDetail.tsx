@@ -229,7 +229,8 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
         keyExtractor={keyOf}
         renderItem={renderRow}
         // A long podcast keeps about three screens of rows mounted, not the list's default
-        // twenty-one, and mounts a few rows a step, so a fast scroll never holds the page long.
+        // twenty-one, and mounts five rows a step: every step draws the list's layer again, so
+        // smaller steps (tried: two) cost more in all than they save in each.
         initialNumToRender={10}
         maxToRenderPerBatch={5}
         windowSize={3}

@@ -83,7 +83,8 @@ export function EpisodePageSection({
         disableIntervalMomentum
         getItemLayout={pageLayout}
         initialNumToRender={3}
-        maxToRenderPerBatch={2}
+        // A page is four rows: one page a step keeps each step short.
+        maxToRenderPerBatch={1}
         windowSize={3}
         // The row starts 20 in, so each snap shows a page where the first one stood. A page is
         // W - 44 wide in a cell of W - 40: 4 points short of the next page, never under it, so

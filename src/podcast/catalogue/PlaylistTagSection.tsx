@@ -55,9 +55,9 @@ export function PlaylistTagSection({ componentId, title, more, data = [] }: Sect
         columnWrapperStyle={styles.line}
         // The lines are a list nested in the page's and window by the page's scroll. The first
         // lines stay mounted wherever the page is, so they are few; about a screen of lines
-        // around the visible ones is enough, drawn a few lines a step.
+        // around the visible ones is enough, drawn two lines a step.
         initialNumToRender={4}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={2}
         windowSize={2}
         // Every line is as tall as a tag and its gap, so the list places lines without measuring
         // them: a measure is a layout of the page in the middle of a swipe.
