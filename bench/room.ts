@@ -381,7 +381,7 @@ const browser = await buildAndLaunch(
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',
   ],
-  PROFILE,
+  !PROFILE,
 );
 const sandbox = await startSandbox({ port: 0, testMode: true, appDir });
 // The figures depend on what else the machine runs: the load is printed beside them.
