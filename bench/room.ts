@@ -262,6 +262,16 @@ async function profileListener(page: Page, cdp: CDPSession): Promise<void> {
       return `${a.playState} ${visible ? 'in view' : 'out of view'} ${named} ${[...new Set(props)].join(',')}`;
     }),
   );
+  const measured = await page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .filter((e) => typeof (e as unknown as Record<string, unknown>).__reactLayoutHandler === 'function')
+      .map((e) => e.closest('[data-testid]')?.getAttribute('data-testid') ?? e.tagName),
+  );
+  console.log(`\nelements measured on each resize (onLayout): ${measured.length}`);
+  for (const [text, n] of Object.entries(
+    measured.reduce<Record<string, number>>((c, t) => ({ ...c, [t]: (c[t] ?? 0) + 1 }), {}),
+  ))
+    console.log(`${String(n).padStart(4)}  ${text}`);
   console.log(`\nanimations on the page: ${animations.length}`);
   for (const [text, n] of Object.entries(
     animations.reduce<Record<string, number>>((c, t) => ({ ...c, [t]: (c[t] ?? 0) + 1 }), {}),
