@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type FlatList } from 'react-native';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { pushProfile, pushRanking, pushSearch } from '../../shell/NavigationHelpers';
@@ -12,7 +12,7 @@ import { LoadFailedNotice } from '../../ui/kit/LoadFailedNotice';
 import { Theme } from '../../ui/theme/Theme';
 import { AnalyticsEvents, AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { HomeHeader } from './HomeHeader';
-import { loadHomeSections, loadUnseenStatus } from './homeSections';
+import { loadHomeSections, loadUnseenStatus, type HomeLoad } from './homeSections';
 
 export type HomeProps = ScreenProps<typeof ScreenNames.Home>;
 
@@ -35,20 +35,24 @@ function HomePage({ componentId }: HomeProps) {
   const [hasUnseen, setHasUnseen] = useState(false);
   // The last load failed: with nothing to show, the page says so and offers another try.
   const [failed, setFailed] = useState(false);
+  const [loadedOnce, setLoadedOnce] = useState(false);
   const list = useRef<FlatList<HomeSection>>(null);
 
   const load = async (isRefresh: boolean) => {
+    let next: HomeLoad = { sections: undefined, failed: true };
     try {
-      const next = await loadHomeSections();
-      if (next.sections) setSections(next.sections);
-      setFailed(next.failed);
+      next = await loadHomeSections();
       if (next.failed) console.warn('[Home] sections not loaded');
     } catch (e) {
       console.warn('[Home] sections not loaded', e);
-      setFailed(true);
-    } finally {
-      if (isRefresh) setRefreshing(false);
     }
+    // The sections are drawn in slices that leave the page free between them.
+    startTransition(() => {
+      if (next.sections) setSections(next.sections);
+      setFailed(next.failed);
+      setLoadedOnce(true);
+      if (isRefresh) setRefreshing(false);
+    });
   };
 
   // The list, the loading spinner and the first requests follow the root's first frame: their code
@@ -63,6 +67,12 @@ function HomePage({ componentId }: HomeProps) {
         .catch((e: unknown) => console.warn('[Home] sections not loaded', e));
     }
   }, [onScreen]);
+
+  // The launch's later work waits for the first sections (or the notice that they failed).
+  const contentDrawn = List !== undefined && loadedOnce;
+  useEffect(() => {
+    if (contentDrawn) platform('navigation').markStartContentShown();
+  }, [contentDrawn]);
 
   useEffect(() => {
     const backToTop = () => list.current?.scrollToOffset({ offset: 0, animated: true });
