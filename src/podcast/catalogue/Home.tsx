@@ -56,17 +56,16 @@ function HomePage({ componentId }: HomeProps) {
   };
 
   // The list, the loading spinner and the first requests follow the root's first frame: their code
-  // and their drawing are not needed to show it.
-  const onScreen = useRootOnScreen();
-  useEffect(() => {
-    if (!onScreen) return;
+  // and their drawing are not needed to show it. The requests and the list's code are asked for
+  // as the frame is in, not after a drawing of the page for it.
+  const onScreen = useRootOnScreen(() => {
     void load(false);
     if (!sectionList) {
       loadSectionList()
         .then((loaded) => setList(() => loaded))
         .catch((e: unknown) => console.warn('[Home] sections not loaded', e));
     }
-  }, [onScreen]);
+  });
 
   // The launch's later work waits for the first sections (or the notice that they failed).
   const contentDrawn = List !== undefined && loadedOnce;
@@ -152,14 +151,19 @@ function HomePage({ componentId }: HomeProps) {
   );
 }
 
-/** False until the app's first root is on screen. */
-function useRootOnScreen(): boolean {
+/** False until the app's first root is on screen; `onDrawn` runs once, as it comes. */
+function useRootOnScreen(onDrawn: () => void): boolean {
   const [onScreen, setOnScreen] = useState(false);
+  const first = useRef(onDrawn);
   useEffect(() => {
     let mounted = true;
     void platform('navigation')
       .rootDrawn()
-      .then(() => mounted && setOnScreen(true));
+      .then(() => {
+        if (!mounted) return;
+        first.current();
+        setOnScreen(true);
+      });
     return () => {
       mounted = false;
     };
