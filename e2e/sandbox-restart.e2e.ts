@@ -33,10 +33,17 @@ describe('a sandbox restarted under an open app', () => {
     const refreshToken = results.find((r) => r?.identity)?.identity?.refreshToken;
     expect(refreshToken).toBeTruthy();
     context = await sessionPhoneContext(browser(), refreshToken!, undefined, sandbox.origin);
+    // The live sign-in comes once Home's first content is in; the session it opens, pinging once
+    // it is in, is the one the restart makes unknown.
+    const liveSignedIn = context.waitForEvent('response', {
+      predicate: (reply) => new URL(reply.url()).pathname === '/online-status/v1/ping' && reply.ok(),
+      ...WAIT,
+    });
     const page = await openApp(context);
     // Signed in: My List shows the member's own lists.
     await page.getByTestId('bottom-tab-3').click();
     await page.getByRole('tab', { name: '節目', exact: true }).waitFor(WAIT);
+    await liveSignedIn;
 
     allowConsoleErrorsInThisTest(
       {

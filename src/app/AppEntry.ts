@@ -13,6 +13,7 @@ import { Theme } from '../ui/theme/Theme';
 import { registerScreens } from '../shell/registerScreens';
 import { ROOT_TAB_ORDER, TabLayouts, Tabs, startPositionFor, tabEntry } from '../shell/Tabs';
 import { registerReset } from '../platform/resets';
+import { loadRetrying } from './launch/loadRetrying';
 
 /** Overlays whose appearance touches neither the stored bar height nor the listeners of it. */
 const SILENT_OVERLAY_IDS = new Set(['MiniPlayer', 'LiveMiniPlayer', 'LoadingView']);
@@ -122,7 +123,12 @@ function registerPlaybackService(): void {
   nav
     .rootDrawn()
     .then(() => nav.startContentShown())
-    .then(() => Promise.all([import('../podcast/player/playbackService'), platformReady()]))
+    .then(() =>
+      Promise.all([
+        loadRetrying('the playback service', () => import('../podcast/player/playbackService')),
+        platformReady(),
+      ]),
+    )
     .then(([{ playbackService }]) => platform('audio').registerPlaybackService(() => playbackService))
     .catch((e: unknown) => console.error('[AppEntry] playback service not registered', e));
 }

@@ -9,6 +9,7 @@ import type { LiveUser } from '../../api/live/LiveUser';
 import type { LiveStatus } from '../../live/engine/RadioManager';
 import { LiveEvents } from '../../events/LiveEvents';
 import { registerReset } from '../../platform/resets';
+import { loadRetrying } from './loadRetrying';
 import { PushLinkSetup } from './PushLinkSetup';
 
 type LaunchServices = typeof import('./launchServices');
@@ -19,7 +20,9 @@ let loading: Promise<LaunchServices> | undefined;
 /** The launch's services, with every platform facility; loaded once, when first asked for. */
 function loadServices(): Promise<LaunchServices> {
   if (loaded) return Promise.resolve(loaded);
-  loading ??= Promise.all([import('./launchServices'), platformReady()]).then(
+  loading ??= loadRetrying('the launch services', () =>
+    Promise.all([import('./launchServices'), platformReady()]),
+  ).then(
     ([mod]) => (loaded = mod),
     (error: unknown) => {
       loading = undefined;
@@ -236,7 +239,10 @@ export const AppLaunch = {
 
   async startLiveSession(user: LiveUser): Promise<void> {
     // The free gift's dialogs are needed only once a live user is in.
-    const [s, { DailyPresent }] = await Promise.all([services(), import('./DailyPresent')]);
+    const [s, { DailyPresent }] = await Promise.all([
+      services(),
+      loadRetrying('the free gift', () => import('./DailyPresent')),
+    ]);
     const { ApiClient, AgoraManager, RadioManager, RTMManager, RadioFirebaseManager, LiveStatus } = s;
     const generation = liveGeneration;
     setLiveUser(user);
