@@ -37,10 +37,8 @@ import {
   metricsPerSecond,
   pageMetrics,
   REACT_COMMITS_SCRIPT,
-  selfTimes,
-  startProfile,
-  stopProfile,
 } from './support/pageProfile';
+import { startProfile, stopProfile } from './support/cpuProfile';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.join(here, 'results', 'build', 'room');
@@ -244,7 +242,9 @@ async function profileListener(page: Page, cdp: CDPSession): Promise<void> {
   const before = await pageMetrics(cdp);
   await startProfile(cdp);
   await pause(third);
-  const profile = await stopProfile(cdp);
+  mkdirSync(path.join(here, 'results'), { recursive: true });
+  console.log(`\nlistener's page over ${(third / 1000).toFixed(0)} s at ${RATE} msg/s:`);
+  await stopProfile(cdp, path.join(here, 'results', 'room.cpuprofile'));
   const after = await pageMetrics(cdp);
   const { commits: count, rendered, roots } = await commits();
   const animations = await page.evaluate(() =>
@@ -287,13 +287,7 @@ async function profileListener(page: Page, cdp: CDPSession): Promise<void> {
   const trace = JSON.parse(traced.toString()) as {
     traceEvents: Parameters<typeof mainThreadSelfTimes>[0];
   };
-  mkdirSync(path.join(here, 'results'), { recursive: true });
-  writeFileSync(path.join(here, 'results', 'room.cpuprofile'), JSON.stringify(profile));
-  const { totalMs, rows } = selfTimes(profile);
   const perSecond = (n: number) => (n / (third / 1000)).toFixed(1);
-  console.log(`\nlistener's page over ${(third / 1000).toFixed(0)} s at ${RATE} msg/s, self time a second:`);
-  for (const [name, ms] of rows) console.log(`${perSecond(ms).padStart(8)} ms  ${name}`);
-  console.log(`${perSecond(totalMs).padStart(8)} ms  (all samples)`);
   // The listener's page alone runs the probe's turns.
   console.log(`\nmain thread by trace event over ${TRACE_MS / 1000} s, self time a second:`);
   for (const [name, ms] of mainThreadSelfTimes(trace.traceEvents, 'turn'))

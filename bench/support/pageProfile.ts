@@ -1,7 +1,7 @@
 /**
- * Where a page's main thread goes: a CPU profile taken through the page's DevTools session,
- * summed by function (self time), and React's commits with the components each one rendered,
- * counted by a stand-in for the developer tools' hook that React calls on every commit.
+ * Where a page's main thread goes beside its CPU profile: React's commits with the components
+ * each one rendered, counted by a stand-in for the developer tools' hook that React calls on every
+ * commit, the page's own counters of its work, and a trace's events on its main thread.
  */
 import type { CDPSession } from 'playwright-core';
 
@@ -35,46 +35,6 @@ export const REACT_COMMITS_SCRIPT = `(() => {
   };
   window.__reactCommits = { take() { const out = { commits: counts.commits, rendered: [...counts.rendered], roots: [...counts.roots] }; counts.commits = 0; counts.rendered.clear(); counts.roots.clear(); return out; } };
 })();`;
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-export async function startProfile(cdp: CDPSession): Promise<void> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-}
-
-export async function stopProfile(cdp: CDPSession): Promise<Profile> {
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-  return profile;
-}
-
-/** The functions with the most self time, in ms, and the share of the whole that was idle. */
-export function selfTimes(profile: Profile, top = 30): { totalMs: number; rows: [string, number][] } {
-  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
-  const self = new Map<string, number>();
-  let totalMs = 0;
-  profile.samples.forEach((id, i) => {
-    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
-    totalMs += ms;
-    const frame = byNode.get(id)?.callFrame;
-    if (!frame) return;
-    const file = frame.url.split('/').pop() ?? '';
-    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + ms);
-  });
-  const rows = [...self].sort((a, b) => b[1] - a[1]).slice(0, top);
-  return { totalMs, rows };
-}
 
 /** The page's own counters of its main thread's work (layouts, style recalculations, script). */
 export async function pageMetrics(cdp: CDPSession): Promise<Record<string, number>> {
