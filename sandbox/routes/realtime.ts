@@ -3,6 +3,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { SandboxContext } from '../server';
 import { verifyToken } from '../core/tokens';
 import { CLOSE, closeFirmly, messageAllowance } from '../core/socketLimits';
+import { SocketOutbox, textFrame } from '../core/socketOutbox';
 import type { ChildChange, EngineConnection } from '../../src/platform/realtimedb/engine/TreeEngine';
 import type { Json } from '../../src/platform/realtimedb/engine/treeValues';
 import {
@@ -43,23 +44,33 @@ function valueFrame(id: number, value: Json): string {
   return `{"t":"value","id":${id},"value":${jsonOf(value)}}`;
 }
 
-/** The JSON of a list of changed children, made once for all the listeners that hear it. */
-const jsonOfChanges = new WeakMap<readonly ChildChange[], string>();
+/** The JSON of a list of changed children, and its frames by listen id. */
+interface ChangeFrames {
+  json: string;
+  byId: Map<number, Buffer>;
+}
+const framesOfChanges = new WeakMap<readonly ChildChange[], ChangeFrames>();
 
 /**
  * The changed children of a watched node, for a client that holds the node already. Every
- * listener of a room hears the same children: their JSON is made once.
+ * listener of a room hears the same children, most under the same listen id: their JSON is made
+ * once, and their frame once an id.
  */
-function changeFrame(id: number, changes: readonly ChildChange[]): string {
-  let json = jsonOfChanges.get(changes);
-  if (json === undefined) {
+function changeFrame(id: number, changes: readonly ChildChange[]): Buffer {
+  let made = framesOfChanges.get(changes);
+  if (made === undefined) {
     const listed = changes.map(
       (change) => `{"path":${JSON.stringify(change.parts.join('/'))},"value":${jsonOf(change.value)}}`,
     );
-    json = `[${listed.join(',')}]`;
-    jsonOfChanges.set(changes, json);
+    made = { json: `[${listed.join(',')}]`, byId: new Map() };
+    framesOfChanges.set(changes, made);
   }
-  return `{"t":"change","id":${id},"changes":${json}}`;
+  let frame = made.byId.get(id);
+  if (frame === undefined) {
+    frame = textFrame(`{"t":"change","id":${id},"changes":${made.json}}`);
+    made.byId.set(id, frame);
+  }
+  return frame;
 }
 
 function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
@@ -67,33 +78,26 @@ function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
   const connection: EngineConnection = engine.connect();
   const watches = new Map<number, () => void>();
   const allowed = messageAllowance(MESSAGE_BURST, MESSAGES_PER_SECOND);
+  const outbox = new SocketOutbox(socket, raw);
   let dropped = false;
   const drop = (code: number, reason: string) => {
     if (dropped) return;
     dropped = true;
+    // What the connection was sent before it broke a bound still reaches it, ahead of the close.
+    outbox.flush();
     console.warn(`[realtime] closing a ${name} connection: ${reason}`);
     closeFirmly(socket, code, reason);
   };
-  // The frames of one turn of the event loop leave in one write: a busy room's fan-out costs a
-  // write per listener a turn, not one a frame.
-  let corked = false;
-  const sendText = (text: string) => {
+  /** Sends a text, or a frame made for many sockets. */
+  const sendFrame = (frame: string | Buffer) => {
     if (socket.readyState !== socket.OPEN) return;
-    if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+    if (outbox.bufferedAmount > MAX_BUFFERED_BYTES) {
       drop(CLOSE.policy, 'not reading its replies');
       return;
     }
-    if (!corked) {
-      corked = true;
-      raw.cork();
-      setImmediate(() => {
-        corked = false;
-        raw.uncork();
-      });
-    }
-    socket.send(text);
+    outbox.send(frame);
   };
-  const send = (message: ServerMessage) => sendText(JSON.stringify(message));
+  const send = (message: ServerMessage) => sendFrame(JSON.stringify(message));
   const refuse = (id: number, e: unknown) => send({ t: 'reply', id, ok: false, error: (e as Error).message });
   send({ t: 'hello', now: engine.now() });
 
@@ -115,7 +119,7 @@ function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
           const stop = connection.watchChanges(
             message.path,
             (update) =>
-              sendText(
+              sendFrame(
                 update.changes
                   ? changeFrame(message.id, update.changes)
                   : valueFrame(message.id, update.value()),
