@@ -18,10 +18,14 @@ afterEach(async () => {
 async function received(
   texts: string[],
   sendFrom: (outbox: SocketOutbox, socket: WebSocket) => unknown,
+  maxBufferedBytes = 1024 * 1024,
 ): Promise<string[]> {
   server = createServer();
   const wss = new WebSocketServer({ server });
-  wss.on('connection', (socket, req) => void sendFrom(new SocketOutbox(socket, req.socket), socket));
+  wss.on('connection', (socket, req) => {
+    const onOverflow = () => socket.close();
+    void sendFrom(new SocketOutbox(socket, req.socket, { maxBufferedBytes, onOverflow }), socket);
+  });
   await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
   const client = new WebSocket(`ws://127.0.0.1:${(server.address() as AddressInfo).port}`);
   const heard: string[] = [];
@@ -72,5 +76,25 @@ describe('socket outbox', () => {
       outbox.send('never');
     });
     expect(heard).toEqual(texts);
+  });
+
+  it('gathers updates given soon after a write, and sends them ahead of a reply that follows', async () => {
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    const texts = ['u1', 'u2', 'u3', 'u4', 'reply'];
+    const heard = await received(texts, async (outbox) => {
+      outbox.sendUpdate('u1');
+      outbox.sendUpdate('u2');
+      await turn();
+      // Written a moment ago: these wait to go together, but never behind a reply.
+      outbox.sendUpdate('u3');
+      await turn();
+      outbox.sendUpdate('u4');
+      outbox.send('reply');
+    });
+    expect(heard).toEqual(texts);
+  });
+
+  it('tells of a reader too far behind instead of writing more to it', async () => {
+    expect(await received(['never'], (outbox) => outbox.send('never'), -1)).toEqual([]);
   });
 });

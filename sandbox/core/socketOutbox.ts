@@ -28,6 +28,7 @@ function writeHeader(out: Buffer, at: number, length: number): number {
  * in one buffer: text is framed, frames are copied as they are.
  */
 export function textFrames(items: readonly Outgoing[]): Buffer {
+  if (items.every((item) => typeof item !== 'string')) return Buffer.concat(items as readonly Buffer[]);
   const lengths = items.map((item) => (typeof item === 'string' ? Buffer.byteLength(item) : -1));
   let size = 0;
   items.forEach((item, i) => {
@@ -51,56 +52,101 @@ export function textFrame(text: string): Buffer {
   return textFrames([text]);
 }
 
-/** Outboxes holding frames, sent together once the current turn of the event loop ends. */
-const waiting = new Set<SocketOutbox>();
-let flushDue = false;
+/**
+ * How long a socket's updates may wait to go together: a socket that wrote less than this ago
+ * sends the updates given since then once this much time has passed, with all that came in the
+ * meantime. A busy room's listener gets a few writes a frame's time, not one a message.
+ */
+export const UPDATE_GATHERING_MS = 5;
 
-function flushAll(): void {
-  flushDue = false;
-  for (const outbox of waiting) outbox.flush();
+/** Outboxes to send once the current turn of the event loop ends. */
+const dueThisTurn = new Set<SocketOutbox>();
+/** Outboxes holding updates only, which wrote recently: sent when the gathering timer fires. */
+const dueLater = new Set<SocketOutbox>();
+let turnFlushSet = false;
+let laterFlushSet = false;
+
+function flushTurn(): void {
+  turnFlushSet = false;
+  for (const outbox of dueThisTurn) outbox.flush();
+}
+
+function flushLater(): void {
+  laterFlushSet = false;
+  for (const outbox of dueLater) outbox.flush();
+}
+
+export interface OutboxOptions {
+  /** Bytes that may wait for a socket's reader before it counts as not reading. */
+  maxBufferedBytes: number;
+  /** Told, instead of a write, when a socket's reader is that far behind. */
+  onOverflow: () => void;
 }
 
 /**
- * What one server socket sends in a turn of the event loop leaves in one write, framed here:
- * a busy room's fan-out costs a write per listener a turn, not one a frame, and no frame of its
- * own. Frames keep the order they were given in; one given once the socket no longer is open is
- * dropped, as the socket's own `send` drops it.
+ * What one server socket sends leaves in one write a turn of the event loop, framed here (no
+ * frame of the socket's own), and updates of watched values, which no request of the client's
+ * waits for, at most every `UPDATE_GATHERING_MS`. Frames keep the order they were given in: a
+ * reply sends the updates before it along with it. One given once the socket no longer is open
+ * is dropped, as the socket's own `send` drops it.
  */
 export class SocketOutbox {
   private items: Outgoing[] = [];
-  private bytes = 0;
+  private wroteAt = -Infinity;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly raw: Duplex,
+    private readonly options: OutboxOptions,
   ) {}
 
-  /** Bytes given to the socket that have not left yet, these frames' included (roughly). */
-  get bufferedAmount(): number {
-    return this.socket.bufferedAmount + this.bytes;
+  /** Sends a text, or a frame `textFrame` made, at the end of this turn. */
+  send(item: Outgoing): void {
+    if (this.hold(item)) this.dueThisTurn();
   }
 
-  /** Sends a text, or a frame `textFrame` made. */
-  send(item: Outgoing): void {
-    if (this.socket.readyState !== this.socket.OPEN) return;
-    if (this.items.length === 0) waiting.add(this);
-    this.items.push(item);
-    this.bytes += item.length;
-    if (!flushDue) {
-      flushDue = true;
-      setImmediate(flushAll);
-    }
+  /** Sends an update, with the others given within `UPDATE_GATHERING_MS` of the last write. */
+  sendUpdate(item: Outgoing): void {
+    // What is due already takes the update with it.
+    if (!this.hold(item) || dueThisTurn.has(this) || dueLater.has(this)) return;
+    if (performance.now() - this.wroteAt >= UPDATE_GATHERING_MS) this.dueThisTurn();
+    else this.dueLater();
   }
 
   /** Sends the frames given so far now, as before closing the socket. */
   flush(): void {
+    dueThisTurn.delete(this);
+    dueLater.delete(this);
     const items = this.items;
     if (items.length === 0) return;
     this.items = [];
-    this.bytes = 0;
-    waiting.delete(this);
     if (this.socket.readyState !== this.socket.OPEN) return;
+    if (this.socket.bufferedAmount > this.options.maxBufferedBytes) return this.options.onOverflow();
+    this.wroteAt = performance.now();
     // A frame made for many sockets goes out as it is, uncopied.
     this.raw.write(items.length === 1 && typeof items[0] !== 'string' ? items[0] : textFrames(items));
+  }
+
+  private hold(item: Outgoing): boolean {
+    if (this.socket.readyState !== this.socket.OPEN) return false;
+    this.items.push(item);
+    return true;
+  }
+
+  private dueThisTurn(): void {
+    dueLater.delete(this);
+    dueThisTurn.add(this);
+    if (!turnFlushSet) {
+      turnFlushSet = true;
+      setImmediate(flushTurn);
+    }
+  }
+
+  private dueLater(): void {
+    dueLater.add(this);
+    if (!laterFlushSet) {
+      laterFlushSet = true;
+      setTimeout(flushLater, UPDATE_GATHERING_MS);
+    }
   }
 }

@@ -50,6 +50,8 @@ interface ChangeFrames {
   byId: Map<number, Buffer>;
 }
 const framesOfChanges = new WeakMap<readonly ChildChange[], ChangeFrames>();
+let lastChanges: readonly ChildChange[] | undefined;
+let lastFrames: ChangeFrames | undefined;
 
 /**
  * The changed children of a watched node, for a client that holds the node already. Every
@@ -57,7 +59,8 @@ const framesOfChanges = new WeakMap<readonly ChildChange[], ChangeFrames>();
  * once, and their frame once an id.
  */
 function changeFrame(id: number, changes: readonly ChildChange[]): Buffer {
-  let made = framesOfChanges.get(changes);
+  // A write's listeners are told one after another: the last list asked for is most often the next.
+  let made = changes === lastChanges ? lastFrames : framesOfChanges.get(changes);
   if (made === undefined) {
     const listed = changes.map(
       (change) => `{"path":${JSON.stringify(change.parts.join('/'))},"value":${jsonOf(change.value)}}`,
@@ -65,6 +68,8 @@ function changeFrame(id: number, changes: readonly ChildChange[]): Buffer {
     made = { json: `[${listed.join(',')}]`, byId: new Map() };
     framesOfChanges.set(changes, made);
   }
+  lastChanges = changes;
+  lastFrames = made;
   let frame = made.byId.get(id);
   if (frame === undefined) {
     frame = textFrame(`{"t":"change","id":${id},"changes":${made.json}}`);
@@ -78,7 +83,6 @@ function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
   const connection: EngineConnection = engine.connect();
   const watches = new Map<number, () => void>();
   const allowed = messageAllowance(MESSAGE_BURST, MESSAGES_PER_SECOND);
-  const outbox = new SocketOutbox(socket, raw);
   let dropped = false;
   const drop = (code: number, reason: string) => {
     if (dropped) return;
@@ -88,16 +92,11 @@ function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
     console.warn(`[realtime] closing a ${name} connection: ${reason}`);
     closeFirmly(socket, code, reason);
   };
-  /** Sends a text, or a frame made for many sockets. */
-  const sendFrame = (frame: string | Buffer) => {
-    if (socket.readyState !== socket.OPEN) return;
-    if (outbox.bufferedAmount > MAX_BUFFERED_BYTES) {
-      drop(CLOSE.policy, 'not reading its replies');
-      return;
-    }
-    outbox.send(frame);
-  };
-  const send = (message: ServerMessage) => sendFrame(JSON.stringify(message));
+  const outbox = new SocketOutbox(socket, raw, {
+    maxBufferedBytes: MAX_BUFFERED_BYTES,
+    onOverflow: () => drop(CLOSE.policy, 'not reading its replies'),
+  });
+  const send = (message: ServerMessage) => outbox.send(JSON.stringify(message));
   const refuse = (id: number, e: unknown) => send({ t: 'reply', id, ok: false, error: (e as Error).message });
   send({ t: 'hello', now: engine.now() });
 
@@ -118,12 +117,12 @@ function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
           // The first value in full, then only the children each change replaced.
           const stop = connection.watchChanges(
             message.path,
+            // A change of what the client holds may wait a moment to go with others; a whole
+            // value (the first, or one a write above replaced) goes at once.
             (update) =>
-              sendFrame(
-                update.changes
-                  ? changeFrame(message.id, update.changes)
-                  : valueFrame(message.id, update.value()),
-              ),
+              update.changes
+                ? outbox.sendUpdate(changeFrame(message.id, update.changes))
+                : outbox.send(valueFrame(message.id, update.value())),
             (error) => {
               watches.delete(message.id);
               refuse(message.id, error);

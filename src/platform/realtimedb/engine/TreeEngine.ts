@@ -4,10 +4,13 @@ import {
   checkPath,
   checkWritablePath,
   childAt,
+  childCount,
   emptyNode,
   exportValue,
   incrementOf,
   normalize,
+  putChild,
+  removeChild,
   sameValue,
   splitPath,
   type Json,
@@ -276,33 +279,6 @@ export class TreeEngine {
 
 /** Per group of watches, the changed paths below it, or null when a change above it replaced its value. */
 type Touched = Map<WatchGroup<Watch>, (readonly string[])[] | null>;
-
-/**
- * Children per stored node, kept as `storeAt` adds and removes them (a node's first count is
- * taken when first asked), so a removal from a large node learns whether it emptied it without
- * listing its keys.
- */
-const childCounts = new WeakMap<JsonObject, number>();
-
-function childCount(node: JsonObject): number {
-  let count = childCounts.get(node);
-  if (count === undefined) {
-    count = Object.keys(node).length;
-    childCounts.set(node, count);
-  }
-  return count;
-}
-
-function putChild(node: JsonObject, key: string, value: Json): void {
-  if (!(key in node)) childCounts.set(node, childCount(node) + 1);
-  node[key] = value;
-}
-
-function removeChild(node: JsonObject, key: string): void {
-  if (!(key in node)) return;
-  childCounts.set(node, childCount(node) - 1);
-  delete node[key];
-}
 
 /**
  * Stores `value` at `parts` in place: missing levels are made, a level that held a plain value
