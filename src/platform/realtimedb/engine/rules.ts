@@ -148,7 +148,7 @@ export class RuleSet {
    */
   checkWrite(tree: Json, auth: RuleAuth | null, changes: readonly Change[], now: number): CommitEffects {
     const effects: (() => void)[] = [];
-    const write = { tree, auth, changes, now, effects };
+    const write: Write = { tree, auth, changes, now, effects };
     for (const change of changes) {
       if (!this.grants('.write', write, change.parts)) throw new PermissionDeniedError('write', change.parts);
     }
@@ -169,36 +169,38 @@ export class RuleSet {
    */
   private levelsChanged(changes: readonly Change[]): Iterable<Level> {
     const levels = new Map<string, Level>();
-    const add = (rule: Compiled, vars: Record<string, string>, parts: readonly string[]) => {
-      if (rule.validate === undefined) return;
-      const key = parts.join('/');
-      if (!levels.has(key)) levels.set(key, { rule, vars, parts });
-    };
-    const inside = (rule: Compiled, vars: Record<string, string>, parts: readonly string[], value: Json) => {
-      add(rule, vars, parts);
-      if (value === null || typeof value !== 'object' || !rule.hasLevels) return;
-      for (const [key, child] of Object.entries(value as Record<string, Json>)) {
-        const next = step(rule, key, vars);
-        if (next) inside(next.rule, next.vars, [...parts, key], child);
-      }
-    };
     for (const change of changes) {
       let rule: Compiled = this.top;
       let vars: Record<string, string> = {};
       let depth = 0;
       for (; depth < change.parts.length; depth++) {
-        add(rule, vars, change.parts.slice(0, depth));
+        addLevel(levels, rule, vars, change.parts.slice(0, depth));
         const next = step(rule, change.parts[depth], vars);
         if (!next) break;
         ({ rule, vars } = next);
       }
-      if (depth === change.parts.length) inside(rule, vars, change.parts, change.value);
+      if (depth === change.parts.length) addLevelsInside(levels, rule, vars, change.parts, change.value);
     }
     return levels.values();
   }
 
+  /** What every condition a write (or read) is checked by may ask beyond its own level. */
+  private readers(write: Write): Readers {
+    const { tree, changes } = write;
+    return {
+      root: (path) => childAt(tree, checkPath(path)),
+      newRoot: (path) => valueAfter(tree, changes, checkPath(path)),
+      onCommit: (effect) => write.pending?.push(effect),
+      memory: <T>(name: string, make: () => T): T => {
+        if (!this.kept.has(name)) this.kept.set(name, make());
+        return this.kept.get(name) as T;
+      },
+    };
+  }
+
   private context(write: Write, vars: Record<string, string>, parts: readonly string[]): RuleContext {
     const { tree, changes, auth, now } = write;
+    write.readers ??= this.readers(write);
     let newData: { value: Json } | undefined;
     return {
       auth,
@@ -211,13 +213,7 @@ export class RuleSet {
         newData ??= { value: valueAfter(tree, changes, parts) };
         return newData.value;
       },
-      root: (path) => childAt(tree, checkPath(path)),
-      newRoot: (path) => valueAfter(tree, changes, checkPath(path)),
-      onCommit: (effect) => write.pending?.push(effect),
-      memory: <T>(name: string, make: () => T): T => {
-        if (!this.kept.has(name)) this.kept.set(name, make());
-        return this.kept.get(name) as T;
-      },
+      ...write.readers,
     };
   }
 
@@ -261,6 +257,36 @@ interface Level {
   parts: readonly string[];
 }
 
+/** Files a level with a validation under its path, once. */
+function addLevel(
+  levels: Map<string, Level>,
+  rule: Compiled,
+  vars: Record<string, string>,
+  parts: readonly string[],
+): void {
+  if (rule.validate === undefined) return;
+  const key = parts.join('/');
+  if (!levels.has(key)) levels.set(key, { rule, vars, parts });
+}
+
+/** Files a level and the levels the rules name inside the value written there. */
+function addLevelsInside(
+  levels: Map<string, Level>,
+  rule: Compiled,
+  vars: Record<string, string>,
+  parts: readonly string[],
+  value: Json,
+): void {
+  addLevel(levels, rule, vars, parts);
+  if (value === null || typeof value !== 'object' || !rule.hasLevels) return;
+  for (const [key, child] of Object.entries(value as Record<string, Json>)) {
+    const next = step(rule, key, vars);
+    if (next) addLevelsInside(levels, next.rule, next.vars, [...parts, key], child);
+  }
+}
+
+type Readers = Pick<RuleContext, 'root' | 'newRoot' | 'onCommit' | 'memory'>;
+
 /** One write (or read) being checked: the tree before it, its changes, and the effects it gathers. */
 interface Write {
   tree: Json;
@@ -270,4 +296,6 @@ interface Write {
   effects: (() => void)[];
   /** Where the condition being evaluated leaves its effects. */
   pending?: (() => void)[];
+  /** Made for the write's first condition, shared by the rest. */
+  readers?: Readers;
 }
