@@ -6,14 +6,17 @@ import { chromiumPath, PHONE_VIEWPORT } from '../e2e/support/browser';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Builds the app into `appDir` (minified, as served) while headless Chromium starts with `args`. */
-export async function buildAndLaunch(appDir: string, args: string[]): Promise<Browser> {
+/**
+ * Builds the app into `appDir` (minified, as served, unless `minify` is false: a profile's names
+ * stay readable) while headless Chromium starts with `args`.
+ */
+export async function buildAndLaunch(appDir: string, args: string[], minify = true): Promise<Browser> {
   const [, launched] = await Promise.all([
     build({
       root: repo,
       configFile: path.join(repo, 'vite.config.ts'),
       logLevel: 'warn',
-      build: { outDir: appDir, emptyOutDir: true },
+      build: { outDir: appDir, emptyOutDir: true, minify },
     }),
     chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', ...args] }),
   ]);

@@ -6,13 +6,17 @@
  * steady speed and turns back at either end. Prints the share of the time spent in long tasks,
  * the longest, and the episode rows mounted (the most in any second, and at the end).
  *
- *   npx tsx bench/podcastScroll.ts [--seconds 20] [--cpu 4]
+ * With --profile, the build is not minified and each scroll is profiled: the costliest functions
+ * are printed and the profiles are written to bench/results.
+ *
+ *   npx tsx bench/podcastScroll.ts [--seconds 20] [--cpu 4] [--profile]
  */
 import type { Browser, Page } from 'playwright-core';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAndLaunch } from './benchApp';
+import { startProfile, stopProfile } from './support/cpuProfile';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { EPISODES_BY_PODCAST } from '../sandbox/data/podcast/catalogue';
 import { episodeView } from '../sandbox/data/podcast/views';
@@ -26,6 +30,7 @@ const argument = (name: string, fallback: number) => {
 };
 const SECONDS = argument('--seconds', 20);
 const CPU_RATE = argument('--cpu', 4);
+const PROFILE = process.argv.includes('--profile');
 const EPISODES = 1000;
 const PODCAST_ID = 'pod-005';
 /** The scroll's speed: a brisk flick's, about a screen a second. */
@@ -143,7 +148,13 @@ async function runScroll(
   try {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    if (PROFILE) await startProfile(cdp);
     const { longTasks, mounted, mountedAtEnd } = await scroll(page, SECONDS);
+    if (PROFILE)
+      await stopProfile(
+        cdp,
+        path.join(here, 'results', `podcastScroll-${episodes ?? 'baseline'}.cpuprofile`),
+      );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       label: episodes === null ? "the sandbox's podcast (baseline)" : `${episodes} episodes`,
@@ -158,7 +169,7 @@ async function runScroll(
   }
 }
 
-const browser = await buildAndLaunch(appDir, []);
+const browser = await buildAndLaunch(appDir, [], !PROFILE);
 const sandbox = await startSandbox({ port: 0, testMode: true, appDir });
 const loadAtStart = loadavg()[0];
 const runs: ScrollRun[] = [];

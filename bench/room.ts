@@ -15,6 +15,11 @@
  * - both per second as min / median / max.
  *
  *   npx tsx bench/room.ts [--seconds 60] [--rate 50]
+ *
+ * With `--profile`, instead: the busy room alone (or with `--idle` or `--effects` that one), built
+ * unminified, and a CPU profile of the listener's page over the middle third of its time, summed
+ * by function (self time), with React's commits a second and the components rendered most; the
+ * profile itself goes to `bench/results/room.cpuprofile` (the browser's performance panel opens it).
  */
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -27,6 +32,15 @@ import { live } from '../sandbox/data/live/state';
 import { databases } from '../sandbox/data/realtime/databases';
 import type {} from '../src/app/shellTestHook';
 import { BULLETS_PER_SECOND, SPECIAL_GIFT_EVERY_MS } from '../sandbox/data/live/roomTraffic';
+import {
+  mainThreadSelfTimes,
+  metricsPerSecond,
+  pageMetrics,
+  REACT_COMMITS_SCRIPT,
+  selfTimes,
+  startProfile,
+  stopProfile,
+} from './support/pageProfile';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.join(here, 'results', 'build', 'room');
@@ -36,6 +50,7 @@ const argument = (name: string, fallback: number) => {
 };
 const SECONDS = argument('--seconds', 60);
 const RATE = argument('--rate', 50);
+const PROFILE = process.argv.includes('--profile');
 const HEAP_EVERY_S = 10;
 /** Heap trend the busy room may show beyond the idle room's, per minute: the collector's own noise. */
 const HEAP_SLACK_MIB = 1;
@@ -132,6 +147,7 @@ async function post(sandbox: RunningSandbox, route: string, body: unknown = {}):
 async function phone(browser: Browser, sandbox: RunningSandbox, refreshToken: string): Promise<Page> {
   const context = await signedInContext(browser, sandbox.origin, refreshToken);
   await context.addInitScript({ content: PAGE_SCRIPT });
+  if (PROFILE) await context.addInitScript({ content: REACT_COMMITS_SCRIPT });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   await page.goto('/');
@@ -219,7 +235,89 @@ function trendPerMinute(samples: [number, number][]): number {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RunName): Promise<RoomRun> {
+/** Profiles the listener's page over the middle third of the run and prints where its time went. */
+async function profileListener(page: Page, cdp: CDPSession): Promise<void> {
+  const third = (SECONDS * 1000) / 3;
+  await pause(third);
+  const commits = () => page.evaluate(() => (window as unknown as ReactCommitsWindow).__reactCommits.take());
+  await commits();
+  const before = await pageMetrics(cdp);
+  await startProfile(cdp);
+  await pause(third);
+  const profile = await stopProfile(cdp);
+  const after = await pageMetrics(cdp);
+  const { commits: count, rendered, roots } = await commits();
+  const animations = await page.evaluate(() =>
+    document.getAnimations().map((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      const named = target?.closest('[data-testid]')?.getAttribute('data-testid') ?? target?.tagName;
+      const visible =
+        !!target &&
+        target.getBoundingClientRect().right > 0 &&
+        target.getBoundingClientRect().left < innerWidth;
+      const props = (a.effect as KeyframeEffect | null)
+        ?.getKeyframes()
+        .flatMap((k) => Object.keys(k))
+        .filter((k) => !['offset', 'easing', 'composite', 'computedOffset'].includes(k));
+      return `${a.playState} ${visible ? 'in view' : 'out of view'} ${named} ${[...new Set(props)].join(',')}`;
+    }),
+  );
+  const measured = await page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .filter((e) => typeof (e as unknown as Record<string, unknown>).__reactLayoutHandler === 'function')
+      .map((e) => e.closest('[data-testid]')?.getAttribute('data-testid') ?? e.tagName),
+  );
+  console.log(`\nelements measured on each resize (onLayout): ${measured.length}`);
+  for (const [text, n] of Object.entries(
+    measured.reduce<Record<string, number>>((c, t) => ({ ...c, [t]: (c[t] ?? 0) + 1 }), {}),
+  ))
+    console.log(`${String(n).padStart(4)}  ${text}`);
+  console.log(`\nanimations on the page: ${animations.length}`);
+  for (const [text, n] of Object.entries(
+    animations.reduce<Record<string, number>>((c, t) => ({ ...c, [t]: (c[t] ?? 0) + 1 }), {}),
+  ))
+    console.log(`${String(n).padStart(4)}  ${text}`);
+  await page
+    .context()
+    .browser()!
+    .startTracing(undefined, { categories: ['devtools.timeline', 'blink', 'cc', 'v8'] });
+  await pause(TRACE_MS);
+  const traced = await page.context().browser()!.stopTracing();
+  writeFileSync(path.join(here, 'results', 'room-trace.json'), traced);
+  const trace = JSON.parse(traced.toString()) as {
+    traceEvents: Parameters<typeof mainThreadSelfTimes>[0];
+  };
+  mkdirSync(path.join(here, 'results'), { recursive: true });
+  writeFileSync(path.join(here, 'results', 'room.cpuprofile'), JSON.stringify(profile));
+  const { totalMs, rows } = selfTimes(profile);
+  const perSecond = (n: number) => (n / (third / 1000)).toFixed(1);
+  console.log(`\nlistener's page over ${(third / 1000).toFixed(0)} s at ${RATE} msg/s, self time a second:`);
+  for (const [name, ms] of rows) console.log(`${perSecond(ms).padStart(8)} ms  ${name}`);
+  console.log(`${perSecond(totalMs).padStart(8)} ms  (all samples)`);
+  // The listener's page alone runs the probe's turns.
+  console.log(`\nmain thread by trace event over ${TRACE_MS / 1000} s, self time a second:`);
+  for (const [name, ms] of mainThreadSelfTimes(trace.traceEvents, 'turn'))
+    console.log(`${(ms / (TRACE_MS / 1000)).toFixed(1).padStart(8)} ms  ${name}`);
+  console.log("\nthe page's counters, a second:");
+  for (const [name, value] of metricsPerSecond(before, after, third / 1000))
+    console.log(`${value.padStart(10)}  ${name}`);
+  console.log(`\nReact commits a second: ${perSecond(count)}; components rendered a second:`);
+  for (const [name, n] of rendered.sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`${perSecond(n).padStart(8)}  ${name}`);
+  console.log('\nwhere the redraws started (parent > component), a second:');
+  for (const [name, n] of roots.sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`${perSecond(n).padStart(8)}  ${name}`);
+}
+
+const TRACE_MS = 3000;
+
+interface ReactCommitsWindow {
+  __reactCommits: {
+    take(): { commits: number; rendered: [string, number][]; roots: [string, number][] };
+  };
+}
+
+async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RunName): Promise<RoomRun | null> {
   const effects = name === 'effects';
   const { host, listener: page } = await openRoom(
     browser,
@@ -240,6 +338,10 @@ async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RunName)
       });
     await page.evaluate(() => (window as unknown as PageWindow).__room.start());
     const started = Date.now();
+    if (PROFILE) {
+      await profileListener(page, cdp);
+      return null;
+    }
     const heap: [number, number][] = [];
     const onScreen: [number, number][] = [];
     for (let at = HEAP_EVERY_S; at < SECONDS; at += HEAP_EVERY_S) {
@@ -282,21 +384,29 @@ async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RunName)
 }
 
 // The room joins its voice channel: a fake microphone, granted without asking.
-const browser = await buildAndLaunch(appDir, [
-  '--autoplay-policy=no-user-gesture-required',
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
-]);
+const browser = await buildAndLaunch(
+  appDir,
+  [
+    '--autoplay-policy=no-user-gesture-required',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+  ],
+  !PROFILE,
+);
 const sandbox = await startSandbox({ port: 0, testMode: true, appDir });
 // The figures depend on what else the machine runs: the load is printed beside them.
 const loadAtStart = loadavg()[0];
 const runs: RoomRun[] = [];
 try {
-  for (const name of RUNS) runs.push(await runRoom(browser, sandbox, name));
+  if (PROFILE) {
+    const which = RUNS.find((name) => process.argv.includes(`--${name}`)) ?? 'busy';
+    await runRoom(browser, sandbox, which);
+  } else for (const name of RUNS) runs.push((await runRoom(browser, sandbox, name))!);
 } finally {
   await sandbox.close();
   await browser.close();
 }
+if (PROFILE) process.exit(0);
 
 const [idle, busy, withEffects] = runs;
 const mib = (n: number) => `${n.toFixed(1)} MiB`;

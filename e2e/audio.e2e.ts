@@ -75,6 +75,10 @@ describe('podcast playback in the browser', () => {
     await expect.poll(() => page.getByText('停止播放倒數').count()).toBe(1);
     await page.screenshot({ path: '/tmp/audio-sleep-timer.png' });
     await page.getByText('5 分鐘', { exact: true }).click();
+    // The page's clock is ours but the sound plays in real time: from near its start, the 20 s
+    // episode outlasts the timer's run on a busy machine.
+    await page.evaluate(() => window.__playerTestHook!.manager.seekTo(2));
+    await expect.poll(async () => (await snapshot(page)).position).toBeLessThan(4);
     await page.clock.runFor(19 * 15000);
     expect((await snapshot(page)).state).toBe('playing');
     await page.clock.runFor(15000);

@@ -80,8 +80,11 @@ describe('the Home tab', () => {
       visible(page, 'promotion-pages-dots').evaluate((dots) =>
         [...dots.children].findIndex((d) => d.getAttribute('data-testid') === 'carousel-dot-active'),
       );
-    expect(await activeDot()).toBe(0);
-    await expect.poll(activeDot, { timeout: 8000 }).toBe(1);
+    // A slow start may see it turned once already.
+    const first = await activeDot();
+    const pages = await visible(page, 'promotion-pages-dots').evaluate((dots) => dots.children.length);
+    expect(first).toBeGreaterThanOrEqual(0);
+    await expect.poll(activeDot, { timeout: 8000 }).toBe((first + 1) % pages);
     await page.screenshot({ path: '/tmp/home-top.png' });
 
     const expected = sections

@@ -95,6 +95,6 @@ describe('the On Air tab', () => {
     const page = await openApp(context);
     await page.getByRole('tab', { name: 'ON AIR' }).click();
     await visible(page, 'records-button').click();
-    await page.getByText('獲點紀錄').waitFor(WAIT);
+    await page.getByText('獲點紀錄', { exact: true }).waitFor(WAIT);
   }, 60_000);
 });

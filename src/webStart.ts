@@ -2,6 +2,12 @@ import './platform/startWeb';
 import { mountNavigation } from './platform/navigation/web';
 import { runAppEntry } from './app/AppEntry';
 import { loadDeviceStrings } from './strings/Strings';
+import { unstable_forceFrameRate } from 'scheduler';
+
+// React renders a transition in slices of about 30 ms before it lets the page do anything else:
+// short enough that no slice is a long task, long enough that the slices' own cost stays small on
+// a slow phone (at its 5 ms a first screen took twice as long to come at a quarter of the speed).
+unstable_forceFrameRate(33);
 
 // The start's steps leave marks on the page's timeline, which the start-up bench reads.
 performance.mark('start:platform');

@@ -62,6 +62,8 @@ async function readStartPosition(): Promise<number> {
 
 export async function onAppLaunched(): Promise<void> {
   const start = await readStartPosition();
+  // Only Home tells when its content is in; another start tab holds nothing back.
+  if (ROOT_TAB_ORDER[start] !== 'Home') platform('navigation').markStartContentShown();
   try {
     await AppLaunch.initialize();
   } catch (e) {
@@ -115,9 +117,11 @@ async function installTestHookInTestMode(): Promise<void> {
 }
 
 function registerPlaybackService(): void {
-  // The player's code and the audio facility are not needed to draw the first screen.
-  platform('navigation')
+  // The player's code and the audio facility are not needed to draw the first screen's content.
+  const nav = platform('navigation');
+  nav
     .rootDrawn()
+    .then(() => nav.startContentShown())
     .then(() => Promise.all([import('../podcast/player/playbackService'), platformReady()]))
     .then(([{ playbackService }]) => platform('audio').registerPlaybackService(() => playbackService))
     .catch((e: unknown) => console.error('[AppEntry] playback service not registered', e));

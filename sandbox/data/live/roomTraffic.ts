@@ -10,9 +10,10 @@ import { EFFECT_GIFT_KINDS, effectGiftRecord, peerAccount, sampleBullet } from '
 /**
  * A busy room for benches and tests: a crowd of made-up listeners chatting, sending gifts,
  * joining and taking and leaving seats, written into the room node as their apps would. Of
- * every ten writes six are chat, two gifts (one in five of them an animated one), one a join
- * and one a seat change. The writes of each 100 ms go in as one change of the room node, so a
- * watcher hears ten changes a second, each carrying only the children it replaced.
+ * every ten messages six are chat, two gifts (one in five of them an animated one), one a join
+ * and one a seat change. Each message is its own write into each message node, as a sender's app
+ * writes it, and each gift's count its own write of the room's totals, as the backend makes it:
+ * a watcher hears every one as a change of its own.
  */
 export interface RoomTrafficOptions {
   roomHistoryId: number;
@@ -49,8 +50,8 @@ const MIX: readonly TrafficKind[] = [
 const CROWD = 40;
 const FIRST_CROWD_ID = 70_001;
 const SEATS = 7;
-/** The writes due land together at each step, as one change of the room node. */
-const STEP_MS = 100;
+/** The timer's step, short so the writes spread over each second: those due go in one by one. */
+const STEP_MS = 20;
 export const MAX_PER_SECOND = 500;
 export const MAX_SECONDS = 600;
 
@@ -94,11 +95,10 @@ function sender(n: number) {
   };
 }
 
-/** The writes of one step, applied as one change. */
+/** The writes of one step, in order, each one change of the room node. */
 interface Batch {
-  writes: Record<string, unknown>;
+  writes: Record<string, unknown>[];
   giftInfo: Json;
-  gifts: number;
 }
 
 export class RoomTraffic {
@@ -145,11 +145,10 @@ export class RoomTraffic {
     const endMs = this.options.seconds * 1000;
     const due = Math.floor((Math.min(elapsed, endMs) * this.options.perSecond) / 1000);
     const room = `radio_room/${this.options.roomHistoryId}`;
-    const batch: Batch = { writes: {}, giftInfo: databases.live.get(`${room}/gift_info`), gifts: 0 };
+    const batch: Batch = { writes: [], giftInfo: databases.live.get(`${room}/gift_info`) };
     while (this.sent < due) this.addOne(batch, this.sent++);
     if (this.options.effects) this.addEffects(batch, Math.min(elapsed, endMs));
-    if (batch.gifts > 0) batch.writes.gift_info = batch.giftInfo;
-    if (Object.keys(batch.writes).length > 0) databases.live.update(room, batch.writes);
+    for (const write of batch.writes) databases.live.update(room, write);
     if (elapsed >= endMs) this.stop();
   }
 
@@ -160,10 +159,8 @@ export class RoomTraffic {
     const user = sender(n);
     if (kind === 'gift') {
       const gift = this.counts.gift % 5 === 0 ? GIFTS.castle : GIFTS.rose;
-      // The backend counts a paid gift into the room's totals as it accepts it.
-      batch.giftInfo = withGift(batch.giftInfo, gift.coin, user, { id: 0, name: '', avatar: null }) as Json;
-      batch.gifts++;
-      return this.addMessage(batch, n, { type: 'gift', user, gift });
+      this.addMessage(batch, n, { type: 'gift', user, gift });
+      return this.countGift(batch, gift.coin, user);
     }
     const body = kind === 'join' ? { type: 'join', user } : { type: 'message', user, text: `Hello #${n}` };
     this.addMessage(batch, n, body);
@@ -186,8 +183,14 @@ export class RoomTraffic {
     };
     for (const node of this.nodes) {
       const key = node === 'messages' ? this.pushKey(now) : timeOrderedKey(now);
-      batch.writes[`${node}/${key}`] = message;
+      batch.writes.push({ [`${node}/${key}`]: message });
     }
+  }
+
+  /** The backend counts a paid gift into the room's totals as it accepts it. */
+  private countGift(batch: Batch, coin: number, user: ReturnType<typeof sender>): void {
+    batch.giftInfo = withGift(batch.giftInfo, coin, user, { id: 0, name: '', avatar: null }) as Json;
+    batch.writes.push({ gift_info: batch.giftInfo });
   }
 
   /** The special gifts and bullet comments the effects' rates owe by `elapsed`. */
@@ -201,13 +204,8 @@ export class RoomTraffic {
       const kind = EFFECT_GIFT_KINDS[n % EFFECT_GIFT_KINDS.length];
       const billed = { senderId: user.id, roomId, receiverId: host };
       const gift = effectGiftRecord(kind, billed);
-      batch.giftInfo = withGift(batch.giftInfo, Number(gift.coin), user, {
-        id: 0,
-        name: '',
-        avatar: null,
-      }) as Json;
-      batch.gifts++;
       this.addMessage(batch, SPECIAL_IDS + n, { type: 'gift', user, gift });
+      this.countGift(batch, Number(gift.coin), user);
     }
     const bullets = Math.floor((elapsed * BULLETS_PER_SECOND) / 1000);
     while (this.counts.bullet < bullets) {
@@ -222,12 +220,14 @@ export class RoomTraffic {
     const round = Math.floor(n / MIX.length);
     const user = sender(round % SEATS);
     const type = (['raise_hand', 'on_mic', 'cancel'] as const)[Math.floor(round / SEATS) % 3];
-    batch.writes[`on_air/${user.id}`] = {
-      id: user.id,
-      username: user.name,
-      avatar: '',
-      type,
-      timestamp: this.clock.now(),
-    };
+    batch.writes.push({
+      [`on_air/${user.id}`]: {
+        id: user.id,
+        username: user.name,
+        avatar: '',
+        type,
+        timestamp: this.clock.now(),
+      },
+    });
   }
 }

@@ -30,12 +30,16 @@ function loadServices(): Promise<LaunchServices> {
 }
 
 /**
- * The services once the first root is on screen: their code (the live engine, the purchases, the
- * backend client) is not needed for that frame and would only hold it up.
+ * The services once the start screen shows its content: their code and their first work (the live
+ * engine, the purchases, the backend client) are not needed for it and would only hold it up.
  */
 function services(): Promise<LaunchServices> {
   if (loaded) return Promise.resolve(loaded);
-  return platform('navigation').rootDrawn().then(loadServices);
+  const nav = platform('navigation');
+  return nav
+    .rootDrawn()
+    .then(() => nav.startContentShown())
+    .then(loadServices);
 }
 
 /** The services, for the steps that only run once the launch has loaded them. */

@@ -136,6 +136,11 @@ export class RoomNodeWatcher {
   private count = 0;
   private lastMessage: string | null = null;
   private lastBroadcast: string | null = null;
+  /**
+   * The message nodes as last read. The database hands out frozen values whose unchanged parts
+   * are the same objects as before, so a node met again is known to hold nothing new.
+   */
+  private readonly nodesRead = new Map<string, unknown>();
   private readonly last = new Map<string, unknown>([
     ['catnip', 0],
     ['background', ''],
@@ -169,12 +174,17 @@ export class RoomNodeWatcher {
   onValue(room: unknown): void {
     if (!isRecord(room)) return;
     this.forwardCount(room);
-    this.lastMessage = this.forwardNew(room[this.host.messageNode], this.lastMessage, () => true);
+    this.lastMessage = this.forwardNew('messages', room[this.host.messageNode], this.lastMessage, () => true);
     const now = this.host.now();
-    this.lastBroadcast = this.forwardNew(room.broadcast_messages, this.lastBroadcast, (entry) => {
-      const at = isRecord(entry) ? entry.timestamp : undefined;
-      return typeof at === 'number' && now - at <= BROADCAST_MAX_AGE_MS;
-    });
+    this.lastBroadcast = this.forwardNew(
+      'broadcasts',
+      room.broadcast_messages,
+      this.lastBroadcast,
+      (entry) => {
+        const at = isRecord(entry) ? entry.timestamp : undefined;
+        return typeof at === 'number' && now - at <= BROADCAST_MAX_AGE_MS;
+      },
+    );
     if (heldRoom.status === RadioStatus.MINIMIZE) return;
     this.forwardEnvelopes(room.red_envelopes);
     this.forwardHostLeft(room);
@@ -275,8 +285,14 @@ export class RoomNodeWatcher {
   }
 
   /** Forwards the entries after `last` (only the newest when nothing was forwarded yet). */
-  private forwardNew(node: unknown, last: string | null, show: (entry: unknown) => boolean): string | null {
-    if (!isRecord(node)) return last;
+  private forwardNew(
+    name: string,
+    node: unknown,
+    last: string | null,
+    show: (entry: unknown) => boolean,
+  ): string | null {
+    if (!isRecord(node) || this.nodesRead.get(name) === node) return last;
+    this.nodesRead.set(name, node);
     const keys = sortedKeys(node);
     if (keys.length === 0) return last;
     const fresh = last === null ? keys.slice(-1) : keys.filter((key) => compareKeys(key, last) > 0);
@@ -304,7 +320,9 @@ export class RoomNodeWatcher {
   }
 
   private changed(field: string, value: unknown): boolean {
-    if (same(this.last.get(field), value)) return false;
+    const before = this.last.get(field);
+    // The same object is the same value: its text is not made to be compared.
+    if (Object.is(before, value) || same(before, value)) return false;
     this.last.set(field, value);
     return true;
   }

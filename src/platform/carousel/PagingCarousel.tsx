@@ -22,6 +22,19 @@ export function mountedRange(shown: number, count: number, loadRadius: number): 
   return [Math.max(0, shown - reach), Math.min(count - 1, shown + reach)];
 }
 
+/** A dot and the room on either side of it. */
+const DOT_SPAN = 12;
+
+/**
+ * The first and last dots that fall on a row `width` wide: the dots stand centred, so a row of more
+ * than fit overflows both ends equally and shows only its middle ones.
+ */
+export function dotsInSight(count: number, width: number): [number, number] {
+  const middle = (count - 1) / 2;
+  const reach = (width / 2 + DOT_SPAN / 2) / DOT_SPAN;
+  return [Math.max(0, Math.floor(middle - reach)), Math.min(count - 1, Math.ceil(middle + reach))];
+}
+
 /** Built from scroll views, so the browser and the tests draw the same carousel. */
 export function PagingCarousel<T>({
   data,
@@ -66,6 +79,7 @@ export function PagingCarousel<T>({
   };
 
   const [first, last] = mountedRange(shown, count, loadRadius);
+  const [firstDot, lastDot] = dotsInSight(count, width);
   return (
     <View testID={testID} style={{ height }}>
       <ScrollView
@@ -92,9 +106,13 @@ export function PagingCarousel<T>({
       </ScrollView>
       {showsPagination && (
         <View style={styles.dots} testID={testID ? `${testID}-dots` : undefined}>
-          {data.map((_, i) => (
-            <Dot key={i} color={i === shown ? activeDotColor : dotColor} active={i === shown} />
-          ))}
+          {/* The dots off the row's ends are kept as empty room, so those in sight keep their places. */}
+          {firstDot > 0 && <View style={{ width: firstDot * DOT_SPAN }} />}
+          {data.slice(firstDot, lastDot + 1).map((_, at) => {
+            const i = firstDot + at;
+            return <Dot key={i} color={i === shown ? activeDotColor : dotColor} active={i === shown} />;
+          })}
+          {lastDot < count - 1 && <View style={{ width: (count - 1 - lastDot) * DOT_SPAN }} />}
         </View>
       )}
     </View>
@@ -114,5 +132,10 @@ const Dot = memo(function Dot({ color, active }: { color: string; active: boolea
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'flex-start' },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 16 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3 },
+  dot: {
+    width: DOT_SPAN / 2,
+    height: DOT_SPAN / 2,
+    borderRadius: DOT_SPAN / 4,
+    marginHorizontal: DOT_SPAN / 4,
+  },
 });

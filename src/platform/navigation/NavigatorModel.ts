@@ -357,6 +357,14 @@ export class NavigatorModel implements NavigationLayer {
     return Promise.resolve();
   }
 
+  startContentShown(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  markStartContentShown(): void {
+    // Nothing waits where nothing is drawn.
+  }
+
   /** Tells the app it has launched; later launches are ignored. */
   launch(): void {
     if (this.launchedOnce) return;

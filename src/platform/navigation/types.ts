@@ -215,6 +215,14 @@ export interface NavigationLayer {
    * first screen does not need loads after it, so it does not hold that frame up.
    */
   rootDrawn(): Promise<void>;
+  /**
+   * Settles once the start screen has drawn its first content, or has said it cannot (at once
+   * where nothing is drawn), and at the latest a few seconds after the root's first frame: work
+   * nobody sees at the start waits for it, so it does not hold that content up.
+   */
+  startContentShown(): Promise<void>;
+  /** The start screen's first content (or its failure) is drawn; later calls change nothing. */
+  markStartContentShown(): void;
   /** Whether the component is on show now: the top page, or an overlay above it. */
   isShown(componentId: string): boolean;
   /**

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
-import { NavigationHost, WebNavigation } from './web';
+import { NavigationHost, START_CONTENT_WAIT_MS, WebNavigation } from './web';
 
 function drawn() {
   const nav = new WebNavigation('android', false);
@@ -108,6 +108,39 @@ describe('the browser navigator', () => {
     await screen.findByText('slow');
     expect(screen.getByTestId('bottom-tabs')).toBeTruthy();
     await waitFor(() => expect(drawnAt).toEqual(['with screen']));
+  });
+
+  it("holds the start's later work until the start screen tells of its content, or at most a while after the root's first frame", async () => {
+    const settled = async (nav: WebNavigation) => {
+      let done = false;
+      void nav.startContentShown().then(() => (done = true));
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      return done;
+    };
+    const told = drawn();
+    await act(() =>
+      told.setRoot({ root: { stack: { children: [{ component: { id: 'A', name: 'tab.A' } }] } } }),
+    );
+    await act(() => told.rootDrawn());
+    expect(await settled(told)).toBe(false);
+    told.markStartContentShown();
+    expect(await settled(told)).toBe(true);
+
+    vi.useFakeTimers();
+    try {
+      const silent = new WebNavigation('android', false);
+      let done = false;
+      void silent.startContentShown().then(() => (done = true));
+      silent.rootCommitted();
+      await vi.advanceTimersByTimeAsync(START_CONTENT_WAIT_MS - 100);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does not draw a screen again when only the navigator changes around it', async () => {

@@ -1,4 +1,12 @@
-import { Component, memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  memo,
+  startTransition,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { hasPlatform, platform } from '../registry';
 import '../backhandler/types';
@@ -19,6 +27,9 @@ export function namesShownAtOnce(layout: Layout): string[] {
   const tab = tabs.children[wanted] ?? tabs.children[0];
   return tab ? namesShownAtOnce(tab) : [];
 }
+
+/** How long after the root's first frame the start screen's content is waited for at most. */
+export const START_CONTENT_WAIT_MS = 3000;
 
 /** A screen whose code did not load: kept until the user asks to try again. */
 export class ScreenLoadFailure {
@@ -43,6 +54,10 @@ export class WebNavigation extends NavigatorModel {
   private markRootDrawn: (() => void) | undefined;
   private readonly firstRootDrawn = new Promise<void>((resolve) => {
     this.markRootDrawn = resolve;
+  });
+  private markContentShown: (() => void) | undefined;
+  private readonly startContent = new Promise<void>((resolve) => {
+    this.markContentShown = resolve;
   });
 
   constructor(
@@ -75,6 +90,18 @@ export class WebNavigation extends NavigatorModel {
     return this.firstRootDrawn;
   }
 
+  override startContentShown(): Promise<void> {
+    return this.startContent;
+  }
+
+  override markStartContentShown(): void {
+    const mark = this.markContentShown;
+    if (!mark) return;
+    this.markContentShown = undefined;
+    // Called once the content is committed: it is painted before what waits for it runs.
+    requestAnimationFrame(() => setTimeout(mark, 0));
+  }
+
   /** Called by the host after each commit that shows a root. */
   rootCommitted(): void {
     const mark = this.markRootDrawn;
@@ -82,6 +109,8 @@ export class WebNavigation extends NavigatorModel {
     this.markRootDrawn = undefined;
     // The frame after the commit is painted before the next task runs.
     requestAnimationFrame(() => setTimeout(mark, 0));
+    // A start screen that never tells of its content holds nothing back for long.
+    setTimeout(() => this.markStartContentShown(), START_CONTENT_WAIT_MS);
   }
 
   /** A new root waits here for its first screen's code: until then it is not drawn at all. */
@@ -530,7 +559,9 @@ export function NavigationHost({ nav }: { nav: WebNavigation }) {
 export function mountNavigation(rootTag: HTMLElement): void {
   const nav = platform('navigation') as WebNavigation;
   AppRegistry.registerComponent('app', () => () => <NavigationHost nav={nav} />);
-  void nav.rootReady.then(() => AppRegistry.runApplication('app', { rootTag }));
+  // Drawn as a transition: React renders the first screen in slices and leaves the page free
+  // between them, rather than in one long task.
+  void nav.rootReady.then(() => startTransition(() => AppRegistry.runApplication('app', { rootTag })));
 }
 
 export function createWeb() {

@@ -1,5 +1,14 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { ApiClient } from '../../api/ApiClient';
 import type { SortOrder } from '../../api/podcast/catalogue';
 import { isSuccess, type Episode } from '../../api/podcast/records';
@@ -40,6 +49,11 @@ const ACTIONS_TOP = 230;
 const ACTIONS_RISE = 235;
 /** The web list reports no drag ends: a scroll that has come to rest for this long stands for one. */
 const REST_MS = 150;
+/**
+ * A scroll from which the top block is out of sight wherever it has moved: it moves 156 for every
+ * 330 scrolled and is 230 tall, so it leaves the screen at about 436.
+ */
+const HEADER_OUT_OF_SIGHT = 460;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -96,17 +110,23 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
   const title = albumTitleOf(podcast);
   const showTitleAt = useScrolledTitle(componentId, title);
 
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-    useNativeDriver: false,
-    listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
-      showTitleAt(event.nativeEvent.contentOffset.y);
-      if (rest.current) clearTimeout(rest.current);
-      rest.current = setTimeout(() => {
-        rest.current = null;
-        void pager.more();
-      }, REST_MS);
-    },
-  });
+  // The header and the action bar follow the scroll near the top only: below, the header is out
+  // of sight and the bar stands at the top, so deeper scroll steps change neither of them.
+  const followed = useRef(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    const follow = Math.min(y, HEADER_OUT_OF_SIGHT);
+    if (follow !== followed.current) {
+      followed.current = follow;
+      scrollY.setValue(follow);
+    }
+    showTitleAt(y);
+    if (rest.current) clearTimeout(rest.current);
+    rest.current = setTimeout(() => {
+      rest.current = null;
+      void pager.more();
+    }, REST_MS);
+  };
 
   const toggleSubscription = () => {
     if (!authUser() || !clientSession().idToken) {
@@ -141,9 +161,10 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
   const description = typeof podcast.description === 'string' ? podcast.description : '';
 
   const headerShift = scrollY.interpolate({ inputRange: [-330, 0, 330], outputRange: [-330, 0, 156] });
-  const actionsTop = scrollY.interpolate({
+  // The bar is moved, not placed again: a move needs no layout of the page on every scroll step.
+  const actionsRise = scrollY.interpolate({
     inputRange: [0, ACTIONS_RISE],
-    outputRange: [ACTIONS_TOP, ACTIONS_TOP - ACTIONS_RISE],
+    outputRange: [0, -ACTIONS_RISE],
     extrapolate: 'clamp',
   });
 
@@ -188,27 +209,28 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
     </View>
   );
 
-  const renderRow = ({ item, index }: ListRenderItemInfo<Episode>) => (
-    <EpisodeList.Item
-      item={item}
-      index={index}
-      onPress={() => void pushEpisodeDetail({ componentId, passProps: { item, order } })}
-      onAudioPlay={() => {
-        const manager = AudioManager.sharedInstance();
-        void manager.getState().then(() => manager.showMiniPlayerView(item));
-      }}
-    />
+  // The rows' props stay the same while the list windows, so a row already drawn is not drawn again.
+  const openEpisode = useCallback(
+    (item: Episode) => void pushEpisodeDetail({ componentId, passProps: { item, order } }),
+    [componentId, order],
+  );
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<Episode>) => (
+      <AlbumEpisodeRow item={item} index={index} onOpen={openEpisode} />
+    ),
+    [openEpisode],
   );
 
   return (
     <View style={[styles.page, { backgroundColor: palette.backgroundColor }]} testID="album-detail">
-      <Animated.FlatList
+      <FlatList
         testID="album-episodes"
         data={state.episodes}
         keyExtractor={keyOf}
         renderItem={renderRow}
         // A long podcast keeps about three screens of rows mounted, not the list's default
-        // twenty-one, and mounts a few rows a step, so a fast scroll never holds the page long.
+        // twenty-one, and mounts five rows a step: every step draws the list's layer again, so
+        // smaller steps (tried: two) cost more in all than they save in each.
         initialNumToRender={10}
         maxToRenderPerBatch={5}
         windowSize={3}
@@ -217,9 +239,14 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
+        // An opaque scroller lets the browser move its drawn rows instead of drawing them again.
+        style={{ backgroundColor: palette.backgroundColor }}
       />
       <Animated.View
-        style={[styles.actions, { top: actionsTop, backgroundColor: palette.backgroundColor }]}
+        style={[
+          styles.actions,
+          { transform: [{ translateY: actionsRise }], backgroundColor: palette.backgroundColor },
+        ]}
         testID="album-actions"
       >
         <AlbumActions
@@ -232,6 +259,31 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
     </View>
   );
 }
+
+const playEpisode = (item: Episode) => {
+  const manager = AudioManager.sharedInstance();
+  void manager.getState().then(() => manager.showMiniPlayerView(item));
+};
+
+/** One row of the page's episodes; drawn again only when its episode or its place changes. */
+const AlbumEpisodeRow = memo(function AlbumEpisodeRow({
+  item,
+  index,
+  onOpen,
+}: {
+  item: Episode;
+  index: number;
+  onOpen: (item: Episode) => void;
+}) {
+  return (
+    <EpisodeList.Item
+      item={item}
+      index={index}
+      onPress={() => onOpen(item)}
+      onAudioPlay={() => playEpisode(item)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -248,7 +300,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  actions: { position: 'absolute', left: 0, right: 0 },
+  actions: { position: 'absolute', top: ACTIONS_TOP, left: 0, right: 0 },
 });
 
 export default AlbumDetail;

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { overlayQuickAction, pushEpisodeDetail } from '../../shell/NavigationHelpers';
 import type { RecordId } from '../../api/podcast/records';
@@ -45,13 +45,29 @@ export function EpisodePageSection({
   const pageWidth = ww - 40;
   const pages = useMemo(() => pagesOf(data), [data]);
 
-  const open = (item: EpisodeItem) => {
-    if (logsEpisodeClicks(type)) void AnalyticsTracker.trackEpisodeClickEvent({ item, playlistTitle: title });
-    void pushEpisodeDetail({
-      componentId: componentId ?? '',
-      passProps: { item, type, playlist: { title, id } },
-    });
-  };
+  const open = useCallback(
+    (item: EpisodeItem) => {
+      if (logsEpisodeClicks(type))
+        void AnalyticsTracker.trackEpisodeClickEvent({ item, playlistTitle: title });
+      void pushEpisodeDetail({
+        componentId: componentId ?? '',
+        passProps: { item, type, playlist: { title, id } },
+      });
+    },
+    [componentId, type, title, id],
+  );
+  const renderPage = useCallback(
+    ({ item: page }: { item: EpisodeItem[] }) => (
+      <EpisodePage page={page} cellWidth={pageWidth} width={ww - 44} onOpen={open} withMore={!hideMoreIcon} />
+    ),
+    [pageWidth, ww, open, hideMoreIcon],
+  );
+  // Every page is one snap wide after the row's inset, so the list places and windows pages
+  // without measuring them.
+  const pageLayout = useCallback(
+    (_: unknown, index: number) => ({ length: pageWidth, offset: PAGES_INSET + pageWidth * index, index }),
+    [pageWidth],
+  );
 
   return (
     <View style={styles.section} testID="episode-page-section">
@@ -59,44 +75,61 @@ export function EpisodePageSection({
       <FlatList
         horizontal
         data={pages}
-        keyExtractor={(_, i) => `page-${i}`}
+        keyExtractor={pageKey}
         showsHorizontalScrollIndicator={false}
         pagingEnabled
         snapToInterval={pageWidth}
         decelerationRate={0.1}
         disableIntervalMomentum
-        // Every page is one snap wide after the row's inset, so the list places and windows pages
-        // without measuring them.
-        getItemLayout={(_, index) => ({ length: pageWidth, offset: PAGES_INSET + pageWidth * index, index })}
+        getItemLayout={pageLayout}
         initialNumToRender={3}
-        maxToRenderPerBatch={2}
+        // A page is four rows: one page a step keeps each step short.
+        maxToRenderPerBatch={1}
         windowSize={3}
         // The row starts 20 in, so each snap shows a page where the first one stood. A page is
         // W - 44 wide in a cell of W - 40: 4 points short of the next page, never under it, so
         // the next cell cannot take the touches meant for a row's right end.
         contentContainerStyle={styles.pages}
         ListFooterComponent={<View style={{ width: PAGES_INSET }} />}
-        renderItem={({ item: page }) => (
-          <View style={{ width: pageWidth }}>
-            <View style={{ width: ww - 44 }} testID="episode-page">
-              {page.map((episode, i) => (
-                <EpisodeRow
-                  key={i}
-                  item={episode}
-                  width={ww - 44}
-                  onPress={() => open(episode)}
-                  onMore={
-                    hideMoreIcon ? undefined : () => void overlayQuickAction({ passProps: { item: episode } })
-                  }
-                />
-              ))}
-            </View>
-          </View>
-        )}
+        renderItem={renderPage}
       />
     </View>
   );
 }
+
+const pageKey = (_: unknown, i: number) => `page-${i}`;
+const openQuickActions = (item: EpisodeItem) => void overlayQuickAction({ passProps: { item } });
+
+/** One page of rows; drawn again only when its episodes or its size change. */
+const EpisodePage = memo(function EpisodePage({
+  page,
+  cellWidth,
+  width,
+  onOpen,
+  withMore,
+}: {
+  page: EpisodeItem[];
+  cellWidth: number;
+  width: number;
+  onOpen: (item: EpisodeItem) => void;
+  withMore: boolean;
+}) {
+  return (
+    <View style={{ width: cellWidth }}>
+      <View style={{ width }} testID="episode-page">
+        {page.map((episode, i) => (
+          <EpisodeRow
+            key={i}
+            item={episode}
+            width={width}
+            onPress={() => onOpen(episode)}
+            onMore={withMore ? () => openQuickActions(episode) : undefined}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   section: { marginBottom: 32 },

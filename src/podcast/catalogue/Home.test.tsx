@@ -248,6 +248,7 @@ describe('Home header and page events', () => {
     const calls = answer();
     let onScreen!: () => void;
     vi.spyOn(platform('navigation'), 'rootDrawn').mockReturnValue(new Promise((r) => (onScreen = r)));
+    const contentShown = vi.spyOn(platform('navigation'), 'markStartContentShown');
     await renderSettled(<Home componentId="Home" />);
     expect(screen.getByTestId('home-logo')).toBeTruthy();
     expect(screen.queryByTestId('home-loading')).toBeNull();
@@ -259,6 +260,22 @@ describe('Home header and page events', () => {
     expect(calls.home).toHaveBeenCalledTimes(1);
     expect(drawn().length).toBeGreaterThan(0);
     expect(screen.queryByTestId('home-loading')).toBeNull();
+    // The launch's later work is let go once the sections are drawn.
+    expect(contentShown).toHaveBeenCalled();
+  });
+
+  it('lets the launch go on when the first load fails, not only when it brings sections', async () => {
+    const calls = answer({ home: undefined });
+    let release!: (r: undefined) => void;
+    calls.home.mockReturnValueOnce(new Promise((r) => (release = r)) as never);
+    const contentShown = vi.spyOn(platform('navigation'), 'markStartContentShown');
+    await show();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(contentShown).not.toHaveBeenCalled();
+    await act(async () => release(undefined));
+    await act(settle);
+    expect(screen.getByTestId('home-failed')).toBeTruthy();
+    expect(contentShown).toHaveBeenCalled();
   });
 
   it('opens the profile, the rankings and the search, logging the two buttons', async () => {

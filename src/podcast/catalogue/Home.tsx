@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type FlatList } from 'react-native';
 import { AppEventBus, AppEvents } from '../../events/AppEventBus';
 import { pushProfile, pushRanking, pushSearch } from '../../shell/NavigationHelpers';
@@ -12,7 +12,7 @@ import { LoadFailedNotice } from '../../ui/kit/LoadFailedNotice';
 import { Theme } from '../../ui/theme/Theme';
 import { AnalyticsEvents, AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { HomeHeader } from './HomeHeader';
-import { loadHomeSections, loadUnseenStatus } from './homeSections';
+import { loadHomeSections, loadUnseenStatus, type HomeLoad } from './homeSections';
 
 export type HomeProps = ScreenProps<typeof ScreenNames.Home>;
 
@@ -35,34 +35,43 @@ function HomePage({ componentId }: HomeProps) {
   const [hasUnseen, setHasUnseen] = useState(false);
   // The last load failed: with nothing to show, the page says so and offers another try.
   const [failed, setFailed] = useState(false);
+  const [loadedOnce, setLoadedOnce] = useState(false);
   const list = useRef<FlatList<HomeSection>>(null);
 
   const load = async (isRefresh: boolean) => {
+    let next: HomeLoad = { sections: undefined, failed: true };
     try {
-      const next = await loadHomeSections();
-      if (next.sections) setSections(next.sections);
-      setFailed(next.failed);
+      next = await loadHomeSections();
       if (next.failed) console.warn('[Home] sections not loaded');
     } catch (e) {
       console.warn('[Home] sections not loaded', e);
-      setFailed(true);
-    } finally {
-      if (isRefresh) setRefreshing(false);
     }
+    // The sections are drawn in slices that leave the page free between them.
+    startTransition(() => {
+      if (next.sections) setSections(next.sections);
+      setFailed(next.failed);
+      setLoadedOnce(true);
+      if (isRefresh) setRefreshing(false);
+    });
   };
 
   // The list, the loading spinner and the first requests follow the root's first frame: their code
-  // and their drawing are not needed to show it.
-  const onScreen = useRootOnScreen();
-  useEffect(() => {
-    if (!onScreen) return;
+  // and their drawing are not needed to show it. The requests and the list's code are asked for
+  // as the frame is in, not after a drawing of the page for it.
+  const onScreen = useRootOnScreen(() => {
     void load(false);
     if (!sectionList) {
       loadSectionList()
         .then((loaded) => setList(() => loaded))
         .catch((e: unknown) => console.warn('[Home] sections not loaded', e));
     }
-  }, [onScreen]);
+  });
+
+  // The launch's later work waits for the first sections (or the notice that they failed).
+  const contentDrawn = List !== undefined && loadedOnce;
+  useEffect(() => {
+    if (contentDrawn) platform('navigation').markStartContentShown();
+  }, [contentDrawn]);
 
   useEffect(() => {
     const backToTop = () => list.current?.scrollToOffset({ offset: 0, animated: true });
@@ -142,14 +151,19 @@ function HomePage({ componentId }: HomeProps) {
   );
 }
 
-/** False until the app's first root is on screen. */
-function useRootOnScreen(): boolean {
+/** False until the app's first root is on screen; `onDrawn` runs once, as it comes. */
+function useRootOnScreen(onDrawn: () => void): boolean {
   const [onScreen, setOnScreen] = useState(false);
+  const first = useRef(onDrawn);
   useEffect(() => {
     let mounted = true;
     void platform('navigation')
       .rootDrawn()
-      .then(() => mounted && setOnScreen(true));
+      .then(() => {
+        if (!mounted) return;
+        first.current();
+        setOnScreen(true);
+      });
     return () => {
       mounted = false;
     };

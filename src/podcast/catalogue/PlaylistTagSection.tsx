@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { pushPlayListEP } from '../../shell/NavigationHelpers';
 import { platform } from '../../platform/registry';
@@ -24,16 +25,24 @@ export function tagGradient(position: number): readonly string[] {
  * near the screen only (the page's list scrolls it), however many playlists the section holds.
  */
 export function PlaylistTagSection({ componentId, title, more, data = [] }: SectionBaseProps<PlaylistItem>) {
-  const { LinearGradient } = platform('gradient');
   const width = (Theme.getTheme()!.ww - 60) / 2;
-  const open = (item: PlaylistItem) => {
-    const name = textOf(item.name);
-    void pushPlayListEP({
-      componentId: componentId ?? '',
-      title: name,
-      passProps: { title: name, playListId: item.id },
-    });
-  };
+  const open = useCallback(
+    (item: PlaylistItem) => {
+      const name = textOf(item.name);
+      void pushPlayListEP({
+        componentId: componentId ?? '',
+        title: name,
+        passProps: { title: name, playListId: item.id },
+      });
+    },
+    [componentId],
+  );
+  const renderTag = useCallback(
+    ({ item, index }: { item: PlaylistItem; index: number }) => (
+      <PlaylistTag item={item} position={index} width={width} onOpen={open} />
+    ),
+    [width, open],
+  );
   return (
     <View style={styles.section} testID="playlist-tag-section">
       <SectionTitle title={title} more={more} />
@@ -46,41 +55,66 @@ export function PlaylistTagSection({ componentId, title, more, data = [] }: Sect
         columnWrapperStyle={styles.line}
         // The lines are a list nested in the page's and window by the page's scroll. The first
         // lines stay mounted wherever the page is, so they are few; about a screen of lines
-        // around the visible ones is enough, drawn a few lines a step.
+        // around the visible ones is enough, drawn two lines a step.
         initialNumToRender={4}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={2}
         windowSize={2}
-        renderItem={({ item, index }) => {
-          const colors = tagGradient(index);
-          return (
-            <Pressable
-              testID="playlist-tag"
-              accessibilityRole="button"
-              onPress={() => open(item)}
-              style={[styles.cell, { width }]}
-            >
-              <LinearGradient
-                colors={colors}
-                style={[styles.shadow, { width: width * 0.9, left: width * 0.11 }]}
-              />
-              <LinearGradient colors={colors} style={styles.tag}>
-                <ThemedText size={14} color="white" numberOfLines={1} align="center">
-                  {`# ${textOf(item.name)}`}
-                </ThemedText>
-              </LinearGradient>
-            </Pressable>
-          );
-        }}
+        // Every line is as tall as a tag and its gap, so the list places lines without measuring
+        // them: a measure is a layout of the page in the middle of a swipe.
+        getItemLayout={lineLayout}
+        renderItem={renderTag}
       />
     </View>
   );
 }
 
+/** A line: a tag's cell and the gap under it. */
+const CELL_HEIGHT = 48;
+const LINE_GAP = 16;
+const LINE_HEIGHT = CELL_HEIGHT + LINE_GAP;
+
+const lineLayout = (_: unknown, index: number) => ({
+  length: LINE_HEIGHT,
+  offset: LINE_HEIGHT * index,
+  index,
+});
+
+/** One tag; drawn again only when its playlist, place or width changes. */
+const PlaylistTag = memo(function PlaylistTag({
+  item,
+  position,
+  width,
+  onOpen,
+}: {
+  item: PlaylistItem;
+  position: number;
+  width: number;
+  onOpen: (item: PlaylistItem) => void;
+}) {
+  const { LinearGradient } = platform('gradient');
+  const colors = tagGradient(position);
+  return (
+    <Pressable
+      testID="playlist-tag"
+      accessibilityRole="button"
+      onPress={() => onOpen(item)}
+      style={[styles.cell, { width }]}
+    >
+      <LinearGradient colors={colors} style={[styles.shadow, { width: width * 0.9, left: width * 0.11 }]} />
+      <LinearGradient colors={colors} style={styles.tag}>
+        <ThemedText size={14} color="white" numberOfLines={1} align="center">
+          {`# ${textOf(item.name)}`}
+        </ThemedText>
+      </LinearGradient>
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
   section: { marginBottom: 32 },
   grid: { marginHorizontal: 20 },
   line: { justifyContent: 'space-between' },
-  cell: { height: 48, marginBottom: 16 },
+  cell: { height: CELL_HEIGHT, marginBottom: LINE_GAP },
   tag: { height: 44, borderRadius: 8, justifyContent: 'center', paddingHorizontal: 8 },
   shadow: { position: 'absolute', top: 8, height: 40, borderRadius: 8, opacity: 0.5 },
 });

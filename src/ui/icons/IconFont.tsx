@@ -60,6 +60,18 @@ export function createIconSet(document: SelectionDocument, fontFamily: string) {
   }
   const glyphMap = buildGlyphMap(document);
 
+  // The pictures drawn so far, by glyph and colour: a list draws the same few over and over.
+  const pictures = new Map<string, ReturnType<typeof backgroundPicture>>();
+  const pictureOf = (name: string, glyph: Glyph, color: string) => {
+    const key = `${name}\n${color}`;
+    let picture = pictures.get(key);
+    if (!picture) {
+      picture = backgroundPicture(svgData(glyph, height, color));
+      pictures.set(key, picture);
+    }
+    return picture;
+  };
+
   function Glyph({ name = '', color = 'white', size = 12, style }: GlyphProps) {
     const glyph = glyphs.get(name);
     const width = glyph ? (size * glyph.width) / height : size;
@@ -69,7 +81,7 @@ export function createIconSet(document: SelectionDocument, fontFamily: string) {
     return (
       <View
         testID={testID}
-        style={[{ width, height: size }, backgroundPicture(svgData(glyph, height, color)), style as object]}
+        style={[{ width, height: size }, pictureOf(name, glyph, color), style as object]}
       />
     );
   }

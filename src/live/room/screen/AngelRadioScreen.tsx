@@ -20,7 +20,7 @@ export interface AngelRadioScreenProps {
 
 /** The live room: its controller, and the stage's layout drawn from the room state. */
 export function AngelRadioScreen({ params, actions, createViewModel }: AngelRadioScreenProps) {
-  const { room, state } = useRoomController(
+  const { room, fields } = useRoomController(
     params,
     createViewModel ?? actions.createViewModel,
     actions.hooks,
@@ -36,15 +36,15 @@ export function AngelRadioScreen({ params, actions, createViewModel }: AngelRadi
             <StreamSummaryView
               componentId={params.componentId}
               liveDetail={room.liveDetail}
-              giftCount={state.giftCount}
+              giftCount={fields.summaryOf?.giftCount ?? 0}
             />
           }
           renderSwipeList={(currentPage, waitingPage) => (
             <SwipeRooms
               room={room}
-              currentId={state.angel.id}
-              index={state.index}
-              canDrag={room.canDrag()}
+              currentId={fields.angelId}
+              index={fields.index}
+              canDrag={fields.canDrag}
               currentPage={currentPage}
               waitingPage={waitingPage}
             />

@@ -1,5 +1,5 @@
 import type { DatabaseTransport } from './DatabaseTransport';
-import type { CompareAndSetResult, DisconnectAction } from '../engine/TreeEngine';
+import type { ChildChange, CompareAndSetResult, DisconnectAction } from '../engine/TreeEngine';
 import { splitPath, type Json } from '../engine/treeValues';
 import { ServerMessage, parseMessage, type ClientMessage } from '../engine/protocol';
 import { HeldValue } from './HeldValue';
@@ -23,6 +23,12 @@ interface RemoteWatch {
 
 const RECONNECT_MIN_MS = 500;
 const RECONNECT_MAX_MS = 10000;
+/**
+ * The server's changes to a watch are heard within this time of each other and handed on as one
+ * value: a busy node (a room's messages, one write each) is put together and read by its watchers
+ * once a frame, not once a write.
+ */
+export const CHANGES_GATHERED_MS = 16;
 
 /**
  * A database connection over a WebSocket. Requests made while the socket is down wait and go out
@@ -40,6 +46,9 @@ export class SocketTransport implements DatabaseTransport {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private clockOffset = 0;
   private offline = false;
+  /** Changes heard and not yet handed on, by watch, in the order heard. */
+  private readonly gathered = new Map<RemoteWatch, ChildChange[]>();
+  private gatherTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly url: string,
@@ -113,15 +122,20 @@ export class SocketTransport implements DatabaseTransport {
       this.clockOffset = message.now - Date.now();
     } else if (message.t === 'value') {
       const watch = this.watches.get(message.id);
+      // The whole value stands in for the changes heard before it.
+      if (watch) this.gathered.delete(watch);
       watch?.onValue(watch.held.replace(message.value ?? null));
     } else if (message.t === 'change') {
       const watch = this.watches.get(message.id);
+      if (!watch) return;
       const changes = message.changes.map((change) => ({
         parts: splitPath(change.path),
         value: change.value as Json,
       }));
-      watch?.onValue(watch.held.apply(changes));
+      this.gather(watch, changes);
     } else {
+      // A reply comes after the changes heard before it, as the server sent them.
+      this.handOnGathered();
       const watch = this.watches.get(message.id);
       if (watch && !message.ok) {
         // The server refused the listen or ended it (the rules, a bound): it does not come back.
@@ -135,6 +149,23 @@ export class SocketTransport implements DatabaseTransport {
       if (message.ok) entry.resolve({ value: message.value, committed: message.committed });
       else entry.reject(new Error(message.error ?? 'database request failed'));
     }
+  }
+
+  private gather(watch: RemoteWatch, changes: ChildChange[]): void {
+    const held = this.gathered.get(watch);
+    if (held) held.push(...changes);
+    else this.gathered.set(watch, changes);
+    this.gatherTimer ??= setTimeout(() => this.handOnGathered(), CHANGES_GATHERED_MS);
+  }
+
+  /** Each watch's gathered changes go into its value at once, and it hears the value once. */
+  private handOnGathered(): void {
+    if (this.gatherTimer) clearTimeout(this.gatherTimer);
+    this.gatherTimer = null;
+    const gathered = [...this.gathered];
+    this.gathered.clear();
+    for (const [watch, changes] of gathered)
+      if (this.watches.has(watch.id)) watch.onValue(watch.held.apply(changes));
   }
 
   private sendRaw(message: ClientMessage): void {

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp, type Vi
 import { liveUser } from '../../../../session/stores/signedInUsers';
 import { lookupString } from '../../../../strings/Strings';
 import { imageFor } from '../../../../ui/images/Images';
+import { Picture } from '../../../../ui/images/Picture';
 import { vipBadgeEntry } from './badgeColors';
 import { SIZE_METRICS, Size, ViewFrom } from './badgeSize';
 
@@ -57,8 +58,8 @@ export function VipLevelBadge({
       ]}
     >
       {icon && (
-        <Image
-          source={icon}
+        <Picture
+          uri={icon.uri}
           style={{ width: metrics.icon, height: metrics.icon, marginTop: metrics.iconDrop * 2 }}
         />
       )}

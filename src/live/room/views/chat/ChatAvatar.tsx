@@ -1,5 +1,6 @@
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Images } from '../../../../ui/images/Images';
+import { Picture } from '../../../../ui/images/Picture';
 import type { ChatSender } from './chatEntry';
 
 const SIDE = 32;
@@ -8,15 +9,13 @@ const FRAMED_SIDE = 28;
 /** The sender's round picture at the head of a row, inside the sender's avatar border when set. */
 export function ChatAvatar({ sender, onPress }: { sender: ChatSender; onPress?: () => void }) {
   const side = sender.avatarBorder ? FRAMED_SIDE : SIDE;
-  const picture = sender.avatar
-    ? { uri: sender.avatar, cache: 'force-cache' as const }
-    : Images.img_avatar_default;
+  const picture = sender.avatar || Images.img_avatar_default.uri;
   return (
     <TouchableOpacity testID="chat-avatar" activeOpacity={0.7} onPress={onPress} style={styles.box}>
-      <Image source={picture} style={{ width: side, height: side, borderRadius: side / 2 }} />
+      <Picture uri={picture} style={{ width: side, height: side, borderRadius: side / 2 }} />
       {sender.avatarBorder && (
         <View style={styles.border} pointerEvents="none">
-          <Image source={{ uri: sender.avatarBorder, cache: 'force-cache' }} style={styles.borderImage} />
+          <Picture uri={sender.avatarBorder} style={styles.borderImage} />
         </View>
       )}
     </TouchableOpacity>

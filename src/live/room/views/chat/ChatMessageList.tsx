@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ComponentProps, type RefObject } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Strings } from '../../../../strings/Strings';
-import { chatEntryKey, type ChatEntry } from './chatEntry';
+import { useLatest } from '../../../../ui/kit/useLatest';
+import { chatEntryKey, hasOwnKey, type ChatEntry } from './chatEntry';
 import { ChatMessageRow, type ChatMessageRowProps } from './ChatMessageRow';
 import { useDrawingWindow } from './drawingWindow';
 import { useStepwiseRows } from './stepwiseRows';
@@ -56,6 +57,29 @@ const skippedOutOfView = {
   contentVisibility: 'auto',
   containIntrinsicSize: 'auto 44px',
 } as unknown as ViewStyle;
+
+/** The browser tells of size changes as it lays the page out: the list listens to them itself. */
+const OBSERVES_SIZES = typeof ResizeObserver === 'function';
+
+/**
+ * Hears the height of the list's content from the browser's resize observation, which hands the
+ * size it has laid out. The scroll view's own content-size event measures the content again after
+ * each change, and in a busy room that reading forces a layout between the rows' drawings.
+ */
+function useObservedContentHeight(list: RefObject<ScrollView | null>, changed: (height: number) => void) {
+  const latest = useLatest(changed);
+  useEffect(() => {
+    const scroller = list.current as unknown as { getInnerViewNode?: () => unknown } | null;
+    const content = scroller?.getInnerViewNode?.();
+    if (!OBSERVES_SIZES || !(content instanceof Element)) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      latest.current(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+    });
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [list, latest]);
+}
 
 function Welcome({ name }: { name: string }) {
   return (
@@ -106,12 +130,17 @@ export const ChatMessageList = memo(function ChatMessageList({
 
   const { onContentSizeChange: drawnSizeChanged, onScroll: drawnScrolled } = drawing;
   const rowsDrawn = spans.reduce((n, [from, to]) => n + to - from, 0);
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
+  const contentHeightChanged = useCallback(
+    (height: number) => {
       drawnSizeChanged(height, rowsDrawn);
       stick.contentChanged();
     },
     [drawnSizeChanged, rowsDrawn, stick],
+  );
+  useObservedContentHeight(list, contentHeightChanged);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => contentHeightChanged(height),
+    [contentHeightChanged],
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => drawnScrolled(event, stick.onScroll(event)),
@@ -127,7 +156,11 @@ export const ChatMessageList = memo(function ChatMessageList({
   const rows = spans.flatMap(([from, to]) =>
     messages.slice(from, to).map((entry, i) => {
       const index = from + i;
-      return <ListRow key={chatEntryKey(entry, index)} entry={entry} index={index} shared={rowProps} />;
+      const key = chatEntryKey(entry, index);
+      // A row keyed by its entry's own id draws nothing of its position: as the room drops its
+      // oldest entries the positions shift, and the rows already drawn stay as they are.
+      const position = hasOwnKey(entry) ? 0 : index;
+      return <ListRow key={key} entry={entry} index={position} shared={rowProps} />;
     }),
   );
   return (
@@ -142,7 +175,7 @@ export const ChatMessageList = memo(function ChatMessageList({
       onLayout={drawing.onLayout}
       onScroll={onScroll}
       onScrollBeginDrag={stick.onScrollBeginDrag}
-      onContentSizeChange={onContentSizeChange}
+      onContentSizeChange={OBSERVES_SIZES ? undefined : onContentSizeChange}
       {...webEvents}
     >
       {messages.length === 0 && welcomeName ? <Welcome name={welcomeName} /> : rows}

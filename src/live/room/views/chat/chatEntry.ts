@@ -125,6 +125,11 @@ export function readChatEntry(entry: ChatEntry, index: number): ChatRow {
  * they are the last resort: a shifted key would draw every row of a busy room anew.
  */
 export function chatEntryKey(entry: ChatEntry, index: number): string {
-  const ownId = idOf(entry.id) ?? idOf(entry.messageUUID);
+  const ownId = ownKeyOf(entry);
   return ownId === undefined ? `getItem${index}` : String(ownId);
 }
+
+const ownKeyOf = (entry: ChatEntry) => idOf(entry.id) ?? idOf(entry.messageUUID);
+
+/** The entry's row is keyed by an id of its own, not by its position. */
+export const hasOwnKey = (entry: ChatEntry): boolean => ownKeyOf(entry) !== undefined;

@@ -1,4 +1,4 @@
-import { isValidElement, useEffect, useRef, type ReactNode } from 'react';
+import { isValidElement, memo, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { LiveUser } from '../../../../api/live/LiveUser';
 import { platform } from '../../../../platform/registry';
@@ -28,6 +28,17 @@ function touchesOf(request: Partial<ChatPanelState>): Partial<ChatPanelState> {
     ? { bottomPanelPointerEvents: 'auto' }
     : { bottomPanelPointerEvents: 'box-none' };
 }
+
+/**
+ * The panel's content as it was last drawn while `held`: the closed gift panel is not drawn again
+ * for each change of the seats or the coins of a busy room, only once it opens.
+ */
+const HeldWhileClosed = memo(
+  function HeldWhileClosed({ children }: { held: boolean; children: ReactNode }) {
+    return <>{children}</>;
+  },
+  (_before, next) => next.held,
+);
 
 const roomPanel = (chat: ChatSlotProps['chat']) => (chat.panelInfo ?? {}) as Partial<ChatPanelState>;
 
@@ -107,6 +118,7 @@ export function RoomBottomPanel({ slot, tools }: { slot: ChatSlotProps; tools: C
     if (index === PanelStatus.Show) tools.updatePanel({ showBottomPanel: PanelStatus.Show });
   };
 
+  const giftOpen = type === 'emoji' && panel.showBottomPanel === PanelStatus.Show;
   let content: ReactNode;
   if (type === 'emoji') {
     const giftProps: LiveGiftPanelProps = {
@@ -133,13 +145,16 @@ export function RoomBottomPanel({ slot, tools }: { slot: ChatSlotProps; tools: C
       viewFrom: 'live',
       setShowRedEnvelope: (show) => chat.setShowRedEnvelope?.(show),
     };
-    content = <LiveGiftPanel {...giftProps} />;
+    content = (
+      <HeldWhileClosed held={!giftOpen}>
+        <LiveGiftPanel {...giftProps} />
+      </HeldWhileClosed>
+    );
   } else {
     const template = chat.template?.[String(roomPanel(chat).type ?? type)];
     content = isValidElement(template) ? template : null;
   }
 
-  const giftOpen = type === 'emoji' && panel.showBottomPanel === PanelStatus.Show;
   return (
     // The chat ends at the window's foot; the panel takes the whole window above it.
     <View

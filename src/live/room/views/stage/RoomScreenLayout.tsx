@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { LiveUser } from '../../../../api/live/LiveUser';
 import { Theme } from '../../../../ui/theme/Theme';
@@ -42,10 +42,20 @@ export interface RoomScreenLayoutProps {
 
 /**
  * A room of the swipe list beside the one in use: the streamer's blurred picture under a spinner.
+ * Only the spinners a swipe can show turn; the others would keep the page's styles busy each frame.
  * The banner tells of the room in use, so only the page the list rests on (one just settled on,
  * until its room is entered) draws it; the other pages' streamers are not known to be muted.
  */
-export function SwipeWaitingPage({ user, settledOn }: { user: LiveUser; settledOn: boolean }) {
+export const SwipeWaitingPage = memo(function SwipeWaitingPage({
+  user,
+  settledOn,
+  inReach,
+}: {
+  user: LiveUser;
+  settledOn: boolean;
+  /** The page is beside the one in use, or settled on: a swipe shows it, and its spinner turns. */
+  inReach: boolean;
+}) {
   const { ww: width, hh: height } = Theme.getTheme()!;
   const seatsOn = useRoomState((s) => s.onAirFeature);
   const uri = user.profilePicture?.thumb?.url;
@@ -62,11 +72,11 @@ export function SwipeWaitingPage({ user, settledOn }: { user: LiveUser; settledO
       <View style={[StyleSheet.absoluteFill, styles.dark]} />
       {settledOn && !seatsOn && <StreamerMuteBanner />}
       <View style={[styles.centred, { width, height }]}>
-        <ActivityIndicator size="large" color="white" />
+        <ActivityIndicator size="large" color="white" animating={inReach} hidesWhenStopped={false} />
       </View>
     </View>
   );
-}
+});
 
 /** The room's fields the layout itself reads: which form, and what the small views show. */
 function useLayoutFields() {
@@ -119,7 +129,12 @@ export function RoomScreenLayout({ openedWith, swipeForm, summary, renderSwipeLi
     return (
       <View testID="room-form-swipe" style={styles.fill}>
         {renderSwipeList(state.isHostLeave ? ended : room, (user, index) => (
-          <SwipeWaitingPage key={`loading${index}`} user={user} settledOn={index === state.index} />
+          <SwipeWaitingPage
+            key={`loading${index}`}
+            user={user}
+            settledOn={index === state.index}
+            inReach={Math.abs(index - state.index) <= 1}
+          />
         ))}
         {userBar}
         {prompt}
