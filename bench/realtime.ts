@@ -171,7 +171,7 @@ crowdRow(
 );
 crowdRow('  longest', (f) => `${Math.max(...f.deliveryMs).toFixed(0)} ms`);
 crowdRow('sandbox CPU, share of a core', (f) => `${(f.sandboxCores * 100).toFixed(0)}%`);
-crowdRow("the clients' CPU (this process)", (f) => `${(f.clientCores * 100).toFixed(0)}%`);
+crowdRow("the clients' CPU (their two processes)", (f) => `${(f.clientCores * 100).toFixed(0)}%`);
 const crowdHolds = percentile(crowd.deliveryMs, 95) < 50 && crowd.sandboxCores < 0.5;
 console.log(
   `goal: with ${CROWD} clients, p95 delivery under 50 ms and the sandbox under half a core: ${crowdHolds ? 'holds' : 'MISSED'}`,

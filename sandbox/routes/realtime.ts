@@ -3,6 +3,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { SandboxContext } from '../server';
 import { verifyToken } from '../core/tokens';
 import { CLOSE, closeFirmly, messageAllowance } from '../core/socketLimits';
+import { SocketOutbox, textFrame } from '../core/socketOutbox';
 import type { ChildChange, EngineConnection } from '../../src/platform/realtimedb/engine/TreeEngine';
 import type { Json } from '../../src/platform/realtimedb/engine/treeValues';
 import {
@@ -43,23 +44,38 @@ function valueFrame(id: number, value: Json): string {
   return `{"t":"value","id":${id},"value":${jsonOf(value)}}`;
 }
 
-/** The JSON of a list of changed children, made once for all the listeners that hear it. */
-const jsonOfChanges = new WeakMap<readonly ChildChange[], string>();
+/** The JSON of a list of changed children, and its frames by listen id. */
+interface ChangeFrames {
+  json: string;
+  byId: Map<number, Buffer>;
+}
+const framesOfChanges = new WeakMap<readonly ChildChange[], ChangeFrames>();
+let lastChanges: readonly ChildChange[] | undefined;
+let lastFrames: ChangeFrames | undefined;
 
 /**
  * The changed children of a watched node, for a client that holds the node already. Every
- * listener of a room hears the same children: their JSON is made once.
+ * listener of a room hears the same children, most under the same listen id: their JSON is made
+ * once, and their frame once an id.
  */
-function changeFrame(id: number, changes: readonly ChildChange[]): string {
-  let json = jsonOfChanges.get(changes);
-  if (json === undefined) {
+function changeFrame(id: number, changes: readonly ChildChange[]): Buffer {
+  // A write's listeners are told one after another: the last list asked for is most often the next.
+  let made = changes === lastChanges ? lastFrames : framesOfChanges.get(changes);
+  if (made === undefined) {
     const listed = changes.map(
       (change) => `{"path":${JSON.stringify(change.parts.join('/'))},"value":${jsonOf(change.value)}}`,
     );
-    json = `[${listed.join(',')}]`;
-    jsonOfChanges.set(changes, json);
+    made = { json: `[${listed.join(',')}]`, byId: new Map() };
+    framesOfChanges.set(changes, made);
   }
-  return `{"t":"change","id":${id},"changes":${json}}`;
+  lastChanges = changes;
+  lastFrames = made;
+  let frame = made.byId.get(id);
+  if (frame === undefined) {
+    frame = textFrame(`{"t":"change","id":${id},"changes":${made.json}}`);
+    made.byId.set(id, frame);
+  }
+  return frame;
 }
 
 function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
@@ -71,29 +87,16 @@ function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
   const drop = (code: number, reason: string) => {
     if (dropped) return;
     dropped = true;
+    // What the connection was sent before it broke a bound still reaches it, ahead of the close.
+    outbox.flush();
     console.warn(`[realtime] closing a ${name} connection: ${reason}`);
     closeFirmly(socket, code, reason);
   };
-  // The frames of one turn of the event loop leave in one write: a busy room's fan-out costs a
-  // write per listener a turn, not one a frame.
-  let corked = false;
-  const sendText = (text: string) => {
-    if (socket.readyState !== socket.OPEN) return;
-    if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-      drop(CLOSE.policy, 'not reading its replies');
-      return;
-    }
-    if (!corked) {
-      corked = true;
-      raw.cork();
-      setImmediate(() => {
-        corked = false;
-        raw.uncork();
-      });
-    }
-    socket.send(text);
-  };
-  const send = (message: ServerMessage) => sendText(JSON.stringify(message));
+  const outbox = new SocketOutbox(socket, raw, {
+    maxBufferedBytes: MAX_BUFFERED_BYTES,
+    onOverflow: () => drop(CLOSE.policy, 'not reading its replies'),
+  });
+  const send = (message: ServerMessage) => outbox.send(JSON.stringify(message));
   const refuse = (id: number, e: unknown) => send({ t: 'reply', id, ok: false, error: (e as Error).message });
   send({ t: 'hello', now: engine.now() });
 
@@ -114,12 +117,12 @@ function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
           // The first value in full, then only the children each change replaced.
           const stop = connection.watchChanges(
             message.path,
+            // A change of what the client holds may wait a moment to go with others; a whole
+            // value (the first, or one a write above replaced) goes at once.
             (update) =>
-              sendText(
-                update.changes
-                  ? changeFrame(message.id, update.changes)
-                  : valueFrame(message.id, update.value()),
-              ),
+              update.changes
+                ? outbox.sendUpdate(changeFrame(message.id, update.changes))
+                : outbox.send(valueFrame(message.id, update.value())),
             (error) => {
               watches.delete(message.id);
               refuse(message.id, error);

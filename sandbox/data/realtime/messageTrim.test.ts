@@ -34,4 +34,73 @@ describe('room message trim', () => {
       ],
     ]);
   });
+
+  it('trims the oldest keys whatever order they arrive in and however else the node changes', () => {
+    const engine = new TreeEngine({ upkeep: trimRoomMessages });
+    const node = 'radio_room/1/messages';
+    // What the node should hold: every key still there, past the limit only the newest.
+    let expected: string[] = [];
+    const keep = (keys: string[]) => {
+      expected = [...new Set(keys)].sort().slice(-ROOM_MESSAGE_LIMIT);
+    };
+    let seed = 7;
+    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const key = () => `k${Math.floor(random() * 100_000)}`.padEnd(7, '0');
+    const steps: [string, () => void][] = [
+      [
+        'a message, its key anywhere in the order',
+        () => {
+          const k = key();
+          engine.set(`${node}/${k}`, { n: 1 });
+          keep([...expected, k]);
+        },
+      ],
+      [
+        'one removed by the server',
+        () => {
+          const k = expected[Math.floor(random() * expected.length)];
+          if (k) engine.set(`${node}/${k}`, null);
+          keep(expected.filter((e) => e !== k));
+        },
+      ],
+      [
+        'a message made field by field',
+        () => {
+          const k = key();
+          engine.set(`${node}/${k}/text`, 'x');
+          keep([...expected, k]);
+        },
+      ],
+      [
+        'the node written whole',
+        () => {
+          const keys = Array.from({ length: ROOM_MESSAGE_LIMIT }, key);
+          engine.set(node, Object.fromEntries(keys.map((k) => [k, { n: 2 }])));
+          keep(keys);
+        },
+      ],
+      [
+        'the room written whole',
+        () => {
+          // As many as the node held, so only the rewrite itself says the keys changed.
+          const keys = Array.from({ length: ROOM_MESSAGE_LIMIT }, key);
+          engine.set('radio_room/1', { messages: Object.fromEntries(keys.map((k) => [k, { n: 3 }])) });
+          keep(keys);
+        },
+      ],
+      [
+        'a reset',
+        () => {
+          engine.reset(null);
+          keep([]);
+        },
+      ],
+    ];
+    for (let i = 0; i < 3000; i++) {
+      // Mostly messages, so the node runs past the limit between the other changes.
+      const [, run] = random() < 0.9 ? steps[0] : steps[1 + Math.floor(random() * (steps.length - 1))];
+      run();
+      expect(Object.keys((engine.get(node) as object | null) ?? {}).sort()).toEqual(expected);
+    }
+  });
 });

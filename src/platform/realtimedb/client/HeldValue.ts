@@ -1,9 +1,18 @@
 import type { ChildChange } from '../engine/TreeEngine';
-import { exportNode, normalize, type Json, type JsonObject } from '../engine/treeValues';
+import {
+  childCount,
+  emptyNode,
+  exportNode,
+  normalize,
+  putChild,
+  removeChild,
+  type Json,
+  type JsonObject,
+} from '../engine/treeValues';
 
 /**
- * Exported forms of stored nodes, frozen. A change makes new objects along its own path only,
- * so an entry never goes stale, and the nodes a change left alone keep their exported form.
+ * Exported forms of stored nodes, frozen. A change forgets the forms of the levels along its own
+ * path, so an entry never goes stale, and the nodes a change left alone keep their exported form.
  */
 const exportedOf = new WeakMap<object, Json>();
 
@@ -21,8 +30,8 @@ export function sharedExport(node: Json): Json {
 
 /**
  * The value of one watch as a client holds it between changes: kept in the stored form (no
- * lists, no empty branches) so a changed child is put in by its path, copying only the levels
- * above it, and handed out in the exported form.
+ * lists, no empty branches), which is this value's own, so a changed child is put in by its path
+ * in place; handed out in the exported form, made anew only for the levels a change passed.
  */
 export class HeldValue {
   private stored: Json = null;
@@ -35,16 +44,7 @@ export class HeldValue {
 
   /** Children the tree says changed, each by its path below the watched node. */
   apply(changes: readonly ChildChange[]): Json {
-    // Each level on a changed path is copied once per call, however many changes pass through it.
-    const fresh = new WeakSet<JsonObject>();
-    const own = (node: Json | undefined): JsonObject => {
-      if (isNode(node) && fresh.has(node)) return node;
-      const copy: JsonObject = isNode(node) ? { ...node } : {};
-      fresh.add(copy);
-      return copy;
-    };
-    for (const change of changes)
-      this.stored = putAt(this.stored, change.parts, normalize(change.value, 0), own);
+    for (const change of changes) this.stored = putAt(this.stored, change.parts, normalize(change.value, 0));
     return sharedExport(this.stored);
   }
 }
@@ -52,33 +52,34 @@ export class HeldValue {
 const isNode = (value: Json | undefined): value is JsonObject =>
   value !== null && value !== undefined && typeof value === 'object' && !Array.isArray(value);
 
-function isEmpty(node: JsonObject): boolean {
-  for (const key in node) if (Object.hasOwn(node, key)) return false;
-  return true;
-}
-
-/** Puts `value` at `parts` below `root` in copies made by `own`; emptied levels go, as in the tree. */
-function putAt(
-  root: Json,
-  parts: readonly string[],
-  value: Json,
-  own: (node: Json | undefined) => JsonObject,
-): Json {
+/**
+ * Puts `value` at `parts` below `root`, in place; emptied levels go, as in the tree. The levels
+ * on the way lose their exported form, which no longer says what they hold.
+ */
+function putAt(root: Json, parts: readonly string[], value: Json): Json {
   if (parts.length === 0) return value;
   if (value === null && !isNode(root)) return root;
-  const top = own(root);
+  const top = isNode(root) ? root : emptyNode();
   const trail = [top];
   for (const part of parts.slice(0, -1)) {
-    const child = trail[trail.length - 1][part];
-    // Nothing is stored below a plain value, so there is nothing to remove.
-    if (value === null && !isNode(child)) return root;
-    const next = own(child);
-    trail[trail.length - 1][part] = next;
-    trail.push(next);
+    const node = trail[trail.length - 1];
+    let child = node[part];
+    if (!isNode(child)) {
+      // Nothing is stored below a plain value, so there is nothing to remove.
+      if (value === null) return root;
+      child = emptyNode();
+      putChild(node, part, child);
+    }
+    trail.push(child);
   }
+  for (const node of trail) exportedOf.delete(node);
   const last = parts[parts.length - 1];
-  if (value !== null) trail[trail.length - 1][last] = value;
-  else delete trail[trail.length - 1][last];
-  for (let i = trail.length - 1; i > 0 && isEmpty(trail[i]); i--) delete trail[i - 1][parts[i - 1]];
-  return isEmpty(top) ? null : top;
+  if (value !== null) {
+    putChild(trail[trail.length - 1], last, value);
+    return top;
+  }
+  removeChild(trail[trail.length - 1], last);
+  for (let i = trail.length - 1; i > 0 && childCount(trail[i]) === 0; i--)
+    removeChild(trail[i - 1], parts[i - 1]);
+  return childCount(top) === 0 ? null : top;
 }

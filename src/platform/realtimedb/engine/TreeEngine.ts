@@ -4,10 +4,13 @@ import {
   checkPath,
   checkWritablePath,
   childAt,
+  childCount,
   emptyNode,
   exportValue,
   incrementOf,
   normalize,
+  putChild,
+  removeChild,
   sameValue,
   splitPath,
   type Json,
@@ -15,7 +18,7 @@ import {
   type ValueBounds,
 } from './treeValues';
 import { RuleSet, type Change, type CommitEffects, type RuleAuth } from './rules';
-import { WatchIndex } from './WatchIndex';
+import { WatchIndex, type WatchGroup } from './WatchIndex';
 
 /**
  * One realtime tree: the stored value, the connections that watch and write it, and the writes
@@ -81,6 +84,8 @@ interface Watch {
   readonly connection: EngineConnection;
   readonly deliver: (update: WatchUpdate) => void;
   readonly onCancel: ((error: Error) => void) | undefined;
+  /** Whether the watch still belongs to its open connection. */
+  live: boolean;
 }
 
 const DEFAULT_MAX_WATCHES = 1000;
@@ -219,27 +224,35 @@ export class TreeEngine {
 
   /** Stores the changes and the upkeep's, then tells every watch whose value they changed, once. */
   apply(changes: readonly Change[]): void {
-    // Per watch, the changed paths below it, or null when a change above it replaced its value.
-    const touched = new Map<Watch, (readonly string[])[] | null>();
-    const store = (change: Change) => {
-      const before = childAt(this.root, change.parts);
-      if (sameValue(before, change.value)) return;
-      this.root = storeAt(this.root, change.parts, change.value);
-      for (const watch of this.index.atAndAbove(change.parts)) {
-        const below = touched.get(watch);
-        if (below === null) continue;
-        const rest = change.parts.slice(watch.parts.length);
-        if (below) below.push(rest);
-        else touched.set(watch, [rest]);
-      }
-      for (const { rest, watches } of this.index.below(change.parts)) {
-        if (sameValue(childAt(before, rest), childAt(change.value, rest))) continue;
-        for (const watch of watches) touched.set(watch, null);
-      }
-    };
-    for (const change of changes) store(change);
-    for (const change of this.upkeep?.(this, changes) ?? []) store(change);
-    // One exported value per path, however many watches share it, and only when one asks.
+    const touched: Touched = new Map();
+    for (const change of changes) this.store(change, touched);
+    if (this.upkeep) for (const change of this.upkeep(this, changes)) this.store(change, touched);
+    if (touched.size > 0) this.tell(touched);
+  }
+
+  /** Stores one change, and notes which groups of watches it concerns and how. */
+  private store(change: Change, touched: Touched): void {
+    const before = childAt(this.root, change.parts);
+    if (sameValue(before, change.value)) return;
+    this.root = storeAt(this.root, change.parts, change.value);
+    for (const group of this.index.atAndAbove(change.parts)) {
+      const below = touched.get(group);
+      if (below === null) continue;
+      const rest = change.parts.slice(group.parts.length);
+      if (below) below.push(rest);
+      else touched.set(group, [rest]);
+    }
+    for (const group of this.index.below(change.parts)) {
+      const rest = group.parts.slice(change.parts.length);
+      if (!sameValue(childAt(before, rest), childAt(change.value, rest))) touched.set(group, null);
+    }
+  }
+
+  /**
+   * Tells the touched groups: every watch of a group hears the same update, and each changed
+   * value is exported once, however many groups and watches hear it.
+   */
+  private tell(touched: Touched): void {
     const values = new Map<string, Json>();
     const exported = (parts: readonly string[]): Json => {
       const key = parts.join('/');
@@ -250,53 +263,22 @@ export class TreeEngine {
       }
       return value;
     };
-    // The watches of one path that one write touched alike hear the same list of changes.
-    const lists = new Map<string, readonly ChildChange[]>();
-    const changesOf = (watch: Watch, below: readonly (readonly string[])[]) => {
-      const key = [watch.parts.join('/'), ...below.map((rest) => rest.join('/'))].join('\n');
-      let list = lists.get(key);
-      if (!list) {
-        list = below.map((rest) => ({ parts: rest, value: exported([...watch.parts, ...rest]) }));
-        lists.set(key, list);
-      }
-      return list;
-    };
-    for (const [watch, below] of touched) {
-      if (!watch.connection.holds(watch)) continue;
-      watch.deliver({
-        value: () => exported(watch.parts),
-        changes: below ? changesOf(watch, below) : undefined,
-      });
+    for (const [group, below] of touched) {
+      const value = () => exported(group.parts);
+      const update: WatchUpdate = below
+        ? {
+            value,
+            changes: below.map((rest) => ({ parts: rest, value: exported([...group.parts, ...rest]) })),
+          }
+        : { value };
+      // Watches a delivery starts hear this change in their first value, not again.
+      for (const watch of [...group.watches]) if (watch.live) watch.deliver(update);
     }
   }
 }
 
-/**
- * Children per stored node, kept as `storeAt` adds and removes them (a node's first count is
- * taken when first asked), so a removal from a large node learns whether it emptied it without
- * listing its keys.
- */
-const childCounts = new WeakMap<JsonObject, number>();
-
-function childCount(node: JsonObject): number {
-  let count = childCounts.get(node);
-  if (count === undefined) {
-    count = Object.keys(node).length;
-    childCounts.set(node, count);
-  }
-  return count;
-}
-
-function putChild(node: JsonObject, key: string, value: Json): void {
-  if (!(key in node)) childCounts.set(node, childCount(node) + 1);
-  node[key] = value;
-}
-
-function removeChild(node: JsonObject, key: string): void {
-  if (!(key in node)) return;
-  childCounts.set(node, childCount(node) - 1);
-  delete node[key];
-}
+/** Per group of watches, the changed paths below it, or null when a change above it replaced its value. */
+type Touched = Map<WatchGroup<Watch>, (readonly string[])[] | null>;
 
 /**
  * Stores `value` at `parts` in place: missing levels are made, a level that held a plain value
@@ -367,11 +349,6 @@ export class EngineConnection {
     return this.authUidValue === null ? null : { uid: this.authUidValue };
   }
 
-  /** Internal: whether a watch still belongs to this open connection. */
-  holds(watch: Watch): boolean {
-    return this.open && this.watches.has(watch);
-  }
-
   /**
    * Calls `callback` with the value at `path` at once and after every change to it. Refused when
    * the rules do not let this connection read the path or it holds too many watches already;
@@ -392,7 +369,7 @@ export class EngineConnection {
     const parts = checkPath(path);
     if (parts.length > MAX_DEPTH) throw new LimitError(`path deeper than ${MAX_DEPTH} levels`);
     this.engine.checkRead(this, parts);
-    const watch: Watch = { parts, connection: this, deliver, onCancel };
+    const watch: Watch = { parts, connection: this, deliver, onCancel, live: true };
     this.watches.add(watch);
     this.engine.addWatch(watch);
     return () => this.drop(watch);
@@ -442,7 +419,10 @@ export class EngineConnection {
   close(): void {
     if (!this.open) return;
     this.open = false;
-    for (const watch of this.watches) this.engine.removeWatch(watch);
+    for (const watch of this.watches) {
+      watch.live = false;
+      this.engine.removeWatch(watch);
+    }
     this.watches.clear();
     const actions = this.onDisconnectActions;
     this.onDisconnectActions = [];
@@ -478,6 +458,7 @@ export class EngineConnection {
 
   private drop(watch: Watch): void {
     if (!this.watches.delete(watch)) return;
+    watch.live = false;
     this.engine.removeWatch(watch);
   }
 }

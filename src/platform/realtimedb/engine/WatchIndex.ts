@@ -1,40 +1,41 @@
 /**
  * The watches of a tree, filed by path, so that a write finds the watches it concerns by walking
- * its own path and the watched paths below it, never by visiting every watch of the tree.
+ * its own path and the watched paths below it, never by visiting every watch of the tree. The
+ * watches of one path form a group: a write tells a group once, whatever the number of watches
+ * in it.
  */
 export interface IndexedWatch {
   readonly parts: readonly string[];
 }
 
-interface Slot<W> {
-  watches: Set<W>;
-  children: Map<string, Slot<W>>;
-  parent: Slot<W> | null;
-  key: string;
+/** The watches of one path. */
+export interface WatchGroup<W> {
+  readonly parts: readonly string[];
+  readonly watches: ReadonlySet<W>;
 }
 
-const newSlot = <W>(parent: Slot<W> | null, key: string): Slot<W> => ({
+interface Slot<W> extends WatchGroup<W> {
+  readonly watches: Set<W>;
+  readonly children: Map<string, Slot<W>>;
+  readonly parent: Slot<W> | null;
+}
+
+const newSlot = <W>(parent: Slot<W> | null, parts: readonly string[]): Slot<W> => ({
+  parts,
   watches: new Set(),
   children: new Map(),
   parent,
-  key,
 });
 
-/** The watches of one watched path below a written path, with that path relative to the write. */
-export interface WatchedBelow<W> {
-  rest: readonly string[];
-  watches: ReadonlySet<W>;
-}
-
 export class WatchIndex<W extends IndexedWatch> {
-  private readonly root: Slot<W> = newSlot(null, '');
+  private readonly root: Slot<W> = newSlot(null, []);
 
   add(watch: W): void {
     let slot = this.root;
     for (const part of watch.parts) {
       let next = slot.children.get(part);
       if (!next) {
-        next = newSlot(slot, part);
+        next = newSlot(slot, [...slot.parts, part]);
         slot.children.set(part, next);
       }
       slot = next;
@@ -51,39 +52,38 @@ export class WatchIndex<W extends IndexedWatch> {
     slot.watches.delete(watch);
     // Drop the slots no watch needs any more, so the index keeps the size of what is watched.
     while (slot.parent && slot.watches.size === 0 && slot.children.size === 0) {
-      slot.parent.children.delete(slot.key);
+      slot.parent.children.delete(slot.parts[slot.parts.length - 1]);
       slot = slot.parent;
     }
   }
 
-  /** The watches on `parts` itself and on every path above it. */
-  atAndAbove(parts: readonly string[]): W[] {
-    const found: W[] = [...this.root.watches];
+  /** The groups watching `parts` itself or a path above it, the root's first. */
+  atAndAbove(parts: readonly string[]): WatchGroup<W>[] {
+    const found: WatchGroup<W>[] = [];
     let slot: Slot<W> | undefined = this.root;
-    for (const part of parts) {
-      slot = slot.children.get(part);
-      if (!slot) break;
-      found.push(...slot.watches);
+    for (let depth = 0; slot; depth++) {
+      if (slot.watches.size > 0) found.push(slot);
+      if (depth === parts.length) break;
+      slot = slot.children.get(parts[depth]);
     }
     return found;
   }
 
-  /** The watched paths strictly below `parts`, each with its watches. */
-  below(parts: readonly string[]): WatchedBelow<W>[] {
+  /** The groups watching a path strictly below `parts`. */
+  below(parts: readonly string[]): WatchGroup<W>[] {
     let slot: Slot<W> | undefined = this.root;
     for (const part of parts) {
       slot = slot.children.get(part);
       if (!slot) return [];
     }
-    const found: WatchedBelow<W>[] = [];
-    const visit = (at: Slot<W>, rest: string[]) => {
-      for (const [key, child] of at.children) {
-        const path = [...rest, key];
-        if (child.watches.size > 0) found.push({ rest: path, watches: child.watches });
-        visit(child, path);
+    const found: WatchGroup<W>[] = [];
+    const visit = (at: Slot<W>) => {
+      for (const child of at.children.values()) {
+        if (child.watches.size > 0) found.push(child);
+        visit(child);
       }
     };
-    visit(slot, []);
+    visit(slot);
     return found;
   }
 }

@@ -75,6 +75,8 @@ interface Compiled {
   validate?: Condition;
   children: Map<string, Compiled>;
   wildcard?: { name: string; rule: Compiled };
+  /** Whether any level below this one is named. */
+  hasLevels: boolean;
 }
 
 function compile(node: RuleNode): Compiled {
@@ -83,6 +85,7 @@ function compile(node: RuleNode): Compiled {
     write: node['.write'],
     validate: node['.validate'],
     children: new Map(),
+    hasLevels: false,
   };
   for (const [key, value] of Object.entries(node)) {
     if (key.startsWith('.') || value === undefined || typeof value !== 'object') continue;
@@ -93,6 +96,7 @@ function compile(node: RuleNode): Compiled {
       compiled.children.set(key, compile(value));
     }
   }
+  compiled.hasLevels = compiled.children.size > 0 || compiled.wildcard !== undefined;
   return compiled;
 }
 
@@ -144,7 +148,7 @@ export class RuleSet {
    */
   checkWrite(tree: Json, auth: RuleAuth | null, changes: readonly Change[], now: number): CommitEffects {
     const effects: (() => void)[] = [];
-    const write = { tree, auth, changes, now, effects };
+    const write: Write = { tree, auth, changes, now, effects };
     for (const change of changes) {
       if (!this.grants('.write', write, change.parts)) throw new PermissionDeniedError('write', change.parts);
     }
@@ -159,38 +163,44 @@ export class RuleSet {
   }
 
   /**
-   * The rule levels the changes reach, each once: the levels on each written path as far as the
-   * rules go, and below a fully matched path the levels of the written value the rules name.
+   * The rule levels with a validation that the changes reach, each once: the levels on each
+   * written path as far as the rules go, and below a fully matched path the levels of the
+   * written value the rules name.
    */
   private levelsChanged(changes: readonly Change[]): Iterable<Level> {
     const levels = new Map<string, Level>();
-    const add = (level: Level) => {
-      const key = level.parts.join('/');
-      if (!levels.has(key)) levels.set(key, level);
-    };
-    const inside = (level: Level, value: Json) => {
-      add(level);
-      if (value === null || typeof value !== 'object') return;
-      for (const [key, child] of Object.entries(value as Record<string, Json>)) {
-        const next = step(level.rule, key, level.vars);
-        if (next) inside({ ...next, parts: [...level.parts, key] }, child);
-      }
-    };
     for (const change of changes) {
-      let at: Level | null = { rule: this.top, vars: {}, parts: [] };
-      for (const part of change.parts) {
-        add(at);
-        const next = step(at.rule, part, at.vars);
-        at = next && { ...next, parts: [...at.parts, part] };
-        if (!at) break;
+      let rule: Compiled = this.top;
+      let vars: Record<string, string> = {};
+      let depth = 0;
+      for (; depth < change.parts.length; depth++) {
+        addLevel(levels, rule, vars, change.parts.slice(0, depth));
+        const next = step(rule, change.parts[depth], vars);
+        if (!next) break;
+        ({ rule, vars } = next);
       }
-      if (at) inside(at, change.value);
+      if (depth === change.parts.length) addLevelsInside(levels, rule, vars, change.parts, change.value);
     }
     return levels.values();
   }
 
+  /** What every condition a write (or read) is checked by may ask beyond its own level. */
+  private readers(write: Write): Readers {
+    const { tree, changes } = write;
+    return {
+      root: (path) => childAt(tree, checkPath(path)),
+      newRoot: (path) => valueAfter(tree, changes, checkPath(path)),
+      onCommit: (effect) => write.pending?.push(effect),
+      memory: <T>(name: string, make: () => T): T => {
+        if (!this.kept.has(name)) this.kept.set(name, make());
+        return this.kept.get(name) as T;
+      },
+    };
+  }
+
   private context(write: Write, vars: Record<string, string>, parts: readonly string[]): RuleContext {
     const { tree, changes, auth, now } = write;
+    write.readers ??= this.readers(write);
     let newData: { value: Json } | undefined;
     return {
       auth,
@@ -203,13 +213,7 @@ export class RuleSet {
         newData ??= { value: valueAfter(tree, changes, parts) };
         return newData.value;
       },
-      root: (path) => childAt(tree, checkPath(path)),
-      newRoot: (path) => valueAfter(tree, changes, checkPath(path)),
-      onCommit: (effect) => write.pending?.push(effect),
-      memory: <T>(name: string, make: () => T): T => {
-        if (!this.kept.has(name)) this.kept.set(name, make());
-        return this.kept.get(name) as T;
-      },
+      ...write.readers,
     };
   }
 
@@ -230,16 +234,20 @@ export class RuleSet {
 
   /** Whether a rule on `parts` or on a path above it grants `kind`. */
   private grants(kind: '.read' | '.write', write: Write, parts: readonly string[]): boolean {
-    let at: { rule: Compiled; vars: Record<string, string> } | null = { rule: this.top, vars: {} };
-    for (let depth = 0; at; depth++) {
-      const { rule, vars } = at;
+    let rule: Compiled = this.top;
+    let vars: Record<string, string> = {};
+    for (let depth = 0; ; depth++) {
       const condition = kind === '.read' ? rule.read : rule.write;
-      const here = parts.slice(0, depth);
-      if (this.holds(condition, write, () => this.context(write, vars, here))) return true;
+      if (condition !== undefined) {
+        const here = parts.slice(0, depth);
+        const at = vars;
+        if (this.holds(condition, write, () => this.context(write, at, here))) return true;
+      }
       if (depth === parts.length) return false;
-      at = step(rule, parts[depth], vars);
+      const next = step(rule, parts[depth], vars);
+      if (!next) return false;
+      ({ rule, vars } = next);
     }
-    return false;
   }
 }
 
@@ -248,6 +256,36 @@ interface Level {
   vars: Record<string, string>;
   parts: readonly string[];
 }
+
+/** Files a level with a validation under its path, once. */
+function addLevel(
+  levels: Map<string, Level>,
+  rule: Compiled,
+  vars: Record<string, string>,
+  parts: readonly string[],
+): void {
+  if (rule.validate === undefined) return;
+  const key = parts.join('/');
+  if (!levels.has(key)) levels.set(key, { rule, vars, parts });
+}
+
+/** Files a level and the levels the rules name inside the value written there. */
+function addLevelsInside(
+  levels: Map<string, Level>,
+  rule: Compiled,
+  vars: Record<string, string>,
+  parts: readonly string[],
+  value: Json,
+): void {
+  addLevel(levels, rule, vars, parts);
+  if (value === null || typeof value !== 'object' || !rule.hasLevels) return;
+  for (const [key, child] of Object.entries(value as Record<string, Json>)) {
+    const next = step(rule, key, vars);
+    if (next) addLevelsInside(levels, next.rule, next.vars, [...parts, key], child);
+  }
+}
+
+type Readers = Pick<RuleContext, 'root' | 'newRoot' | 'onCommit' | 'memory'>;
 
 /** One write (or read) being checked: the tree before it, its changes, and the effects it gathers. */
 interface Write {
@@ -258,4 +296,6 @@ interface Write {
   effects: (() => void)[];
   /** Where the condition being evaluated leaves its effects. */
   pending?: (() => void)[];
+  /** Made for the write's first condition, shared by the rest. */
+  readers?: Readers;
 }

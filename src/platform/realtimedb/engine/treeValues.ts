@@ -12,6 +12,10 @@ export const SERVER_TIMESTAMP = Object.freeze({ '.sv': 'timestamp' });
 const INT_KEY = /^(0|-?[1-9]\d{0,9})$/;
 
 function intKey(key: string): number | null {
+  // Most keys (push keys, names) fail at their first character, without the expression.
+  const first = key.charCodeAt(0);
+  const digit = first === 45 ? key.charCodeAt(1) : first;
+  if (digit < 48 || digit > 57) return null;
   if (!INT_KEY.test(key)) return null;
   const n = Number(key);
   return n >= -2147483648 && n <= 2147483647 ? n : null;
@@ -27,7 +31,10 @@ export function compareKeys(a: string, b: string): number {
 }
 
 export function splitPath(path: string): string[] {
-  return path.split('/').filter((part) => part.length > 0);
+  if (path.length === 0) return [];
+  const parts = path.split('/');
+  // Most paths have no empty levels (no slash at either end, none doubled): nothing to drop.
+  return parts.includes('') ? parts.filter((part) => part.length > 0) : parts;
 }
 
 /**
@@ -199,6 +206,33 @@ export function exportNode(node: Json, exportChild: (child: Json) => Json): Json
   const out: JsonObject = {};
   for (const key of keys) out[key] = exportChild(obj[key]);
   return out;
+}
+
+/**
+ * Children per stored node (one without a prototype), kept as `putChild` and `removeChild` add
+ * and remove them (a node's first count is taken when first asked), so a removal from a large
+ * node learns whether it emptied it without listing its keys.
+ */
+const childCounts = new WeakMap<JsonObject, number>();
+
+export function childCount(node: JsonObject): number {
+  let count = childCounts.get(node);
+  if (count === undefined) {
+    count = Object.keys(node).length;
+    childCounts.set(node, count);
+  }
+  return count;
+}
+
+export function putChild(node: JsonObject, key: string, value: Json): void {
+  if (!(key in node)) childCounts.set(node, childCount(node) + 1);
+  node[key] = value;
+}
+
+export function removeChild(node: JsonObject, key: string): void {
+  if (!(key in node)) return;
+  childCounts.set(node, childCount(node) - 1);
+  delete node[key];
 }
 
 export function childAt(node: Json, parts: readonly string[]): Json {
