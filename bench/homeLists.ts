@@ -17,6 +17,7 @@ import { startSandbox } from '../sandbox/server';
 import { buildAndLaunch } from './benchApp';
 import { ms } from './startupPairs';
 import { startProfile, stopProfile } from './support/cpuProfile';
+import { LONG_TASKS_SCRIPT } from './support/pageScripts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const ENTRIES = 1000;
@@ -92,13 +93,6 @@ const LISTS: ListCase[] = [
     axis: 'y',
   },
 ];
-
-const LONG_TASKS = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
 
 const count = (page: Page, selector: string) =>
   page.evaluate((s) => document.querySelectorAll(s).length, selector);
@@ -178,7 +172,7 @@ async function swipeHome(browser: Browser, origin: string, entries: number): Pro
     await page.route('**/apps/home-page**', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
-    await page.addInitScript(LONG_TASKS);
+    await page.addInitScript(LONG_TASKS_SCRIPT);
     await page.goto(origin + '/');
     for (const list of LISTS) await page.locator(list.entries).first().waitFor({ timeout: 30000 });
     // The start's deferred work (idle-time styles, later chunks) settles before the swipes.

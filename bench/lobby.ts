@@ -14,15 +14,12 @@ import { fileURLToPath } from 'node:url';
 import { buildAndLaunch, percentile, signedInContext } from './benchApp';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { databases } from '../sandbox/data/realtime/databases';
+import { numberArgument } from './support/pageScripts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.join(here, 'results', 'build', 'lobby');
-const argument = (name: string, fallback: number) => {
-  const at = process.argv.indexOf(name);
-  return (at > 0 && Number(process.argv[at + 1])) || fallback;
-};
-const RUNS = argument('--runs', 5);
-const SECONDS = argument('--seconds', 10);
+const RUNS = numberArgument('--runs', 5);
+const SECONDS = numberArgument('--seconds', 10);
 /** The lobby at rest may keep at most this share of a core busy. */
 const GOAL = 0.15;
 const WAIT = { timeout: 30_000 };

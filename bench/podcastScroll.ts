@@ -21,15 +21,12 @@ import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { EPISODES_BY_PODCAST } from '../sandbox/data/podcast/catalogue';
 import { episodeView } from '../sandbox/data/podcast/views';
 import type {} from '../src/app/shellTestHook';
+import { numberArgument, LONG_TASKS_SCRIPT } from './support/pageScripts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.join(here, 'results', 'build', 'podcast');
-const argument = (name: string, fallback: number) => {
-  const at = process.argv.indexOf(name);
-  return (at > 0 && Number(process.argv[at + 1])) || fallback;
-};
-const SECONDS = argument('--seconds', 20);
-const CPU_RATE = argument('--cpu', 4);
+const SECONDS = numberArgument('--seconds', 20);
+const CPU_RATE = numberArgument('--cpu', 4);
 const PROFILE = process.argv.includes('--profile');
 const EPISODES = 1000;
 const PODCAST_ID = 'pod-005';
@@ -37,14 +34,6 @@ const PODCAST_ID = 'pod-005';
 const PIXELS_PER_SECOND = 800;
 const GOALS = { longTaskShare: 0.1, longestMs: 200, mounted: 60 };
 const WAIT = { timeout: 30_000 };
-
-// Put into every page before the app: every long task, as it ends.
-const LONG_TASKS = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
 
 interface ScrollRun {
   label: string;
@@ -83,7 +72,7 @@ async function openPodcast(
       return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
     });
   }
-  await page.addInitScript({ content: LONG_TASKS });
+  await page.addInitScript({ content: LONG_TASKS_SCRIPT });
   await page.goto(sandbox.origin + '/');
   await page.waitForFunction(() => !!window.__shellTestHook, null, WAIT);
   await page.evaluate(

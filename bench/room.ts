@@ -39,15 +39,12 @@ import {
   REACT_COMMITS_SCRIPT,
 } from './support/pageProfile';
 import { startProfile, stopProfile } from './support/cpuProfile';
+import { numberArgument } from './support/pageScripts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.join(here, 'results', 'build', 'room');
-const argument = (name: string, fallback: number) => {
-  const at = process.argv.indexOf(name);
-  return (at > 0 && Number(process.argv[at + 1])) || fallback;
-};
-const SECONDS = argument('--seconds', 60);
-const RATE = argument('--rate', 50);
+const SECONDS = numberArgument('--seconds', 60);
+const RATE = numberArgument('--rate', 50);
 const PROFILE = process.argv.includes('--profile');
 const HEAP_EVERY_S = 10;
 /** Heap trend the busy room may show beyond the idle room's, per minute: the collector's own noise. */
