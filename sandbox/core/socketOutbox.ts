@@ -170,7 +170,10 @@ export class SharedUpdates<P extends UpdatePart> {
     this.timer = undefined;
     this.due = false;
     this.sentAt = performance.now();
-    for (const reader of this.readers) reader.outbox.flush();
+    // A socket with several readers here sends for all of them at once.
+    const outboxes = new Set<SocketOutbox>();
+    for (const reader of this.readers) outboxes.add(reader.outbox);
+    for (const outbox of outboxes) outbox.flush();
   }
 
   /** The frames of the reader's parts not sent yet; the reader has sent them from then on. */
