@@ -18,13 +18,14 @@ export type HomeProps = ScreenProps<typeof ScreenNames.Home>;
 
 type SectionList = typeof import('./HomeSectionList').HomeSectionList;
 
-// The list with the sections' code, and the facilities they draw with, load beside Home's first
-// request, after Home's first frame.
+// The list with the sections' code, and the facilities they draw with (only those: the others
+// load once the sections are shown), come beside Home's first request, after Home's first frame.
 let sectionList: SectionList | undefined;
 const loadSectionList = (): Promise<SectionList> =>
-  Promise.all([import('./HomeSectionList'), platformReady()]).then(
-    ([m]) => (sectionList = m.HomeSectionList),
-  );
+  Promise.all([
+    import('./HomeSectionList'),
+    platformReady('cachedImage', 'carousel', 'gradient', 'pullRefresh'),
+  ]).then(([m]) => (sectionList = m.HomeSectionList));
 
 /** The Home tab's root: the backend's sections in its order, under the header. */
 function HomePage({ componentId }: HomeProps) {
