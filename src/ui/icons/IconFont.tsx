@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { View, type ImageStyle, type StyleProp } from 'react-native';
 import { backgroundPicture } from '../images/backgroundPicture';
+import { sharedStyle } from '../theme/sharedStyle';
 
 /** The parts of an IcoMoon "selection" document that drawing needs. */
 export interface SelectionDocument {
@@ -66,7 +67,9 @@ export function createIconSet(document: SelectionDocument, fontFamily: string) {
     const key = `${name}\n${color}`;
     let picture = pictures.get(key);
     if (!picture) {
-      picture = backgroundPicture(svgData(glyph, height, color));
+      picture = sharedStyle(`glyph:${fontFamily}:${key}`, () =>
+        backgroundPicture(svgData(glyph, height, color)),
+      );
       pictures.set(key, picture);
     }
     return picture;
@@ -76,14 +79,10 @@ export function createIconSet(document: SelectionDocument, fontFamily: string) {
     const glyph = glyphs.get(name);
     const width = glyph ? (size * glyph.width) / height : size;
     const testID = `${fontFamily}:${name}`;
+    const box = sharedStyle(`box:${width}:${size}`, () => ({ width, height: size }));
     // An unknown or empty name keeps its place without drawing anything.
-    if (!glyph) return <View testID={testID} style={[{ width, height: size }, style as object]} />;
-    return (
-      <View
-        testID={testID}
-        style={[{ width, height: size }, pictureOf(name, glyph, color), style as object]}
-      />
-    );
+    if (!glyph) return <View testID={testID} style={[box, style as object]} />;
+    return <View testID={testID} style={[box, pictureOf(name, glyph, color), style as object]} />;
   }
 
   return {
