@@ -136,8 +136,11 @@ function trailOf(top: Compiled, parts: readonly string[]): Trail {
 
 /** The value at `parts` once `changes` are applied, in order, over `tree`. */
 export function valueAfter(tree: Json, changes: readonly Change[], parts: readonly string[]): Json {
-  let value = childAt(tree, parts);
-  for (const change of changes) {
+  // What a change at or above the path wrote replaces what was there: the tree is read only when none did.
+  let from = changes.length;
+  while (from > 0 && !isPrefix(changes[from - 1].parts, parts)) from--;
+  let value = from === 0 ? childAt(tree, parts) : null;
+  for (const change of from === 0 ? changes : changes.slice(from - 1)) {
     if (isPrefix(change.parts, parts)) value = childAt(change.value, parts.slice(change.parts.length));
     else if (isPrefix(parts, change.parts))
       value = withChild(value, change.parts.slice(parts.length), change.value);
