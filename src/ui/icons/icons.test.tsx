@@ -76,8 +76,8 @@ describe.each([
   });
 });
 
-/** The artwork a glyph view draws (its background picture), decoded. */
-const drawing = (testId: string) => decodeURIComponent(screen.getByTestId(testId).style.backgroundImage);
+/** The artwork a glyph view draws, as markup. */
+const drawing = (testId: string) => screen.getByTestId(testId).innerHTML;
 
 describe('icon components', () => {
   it('draw white by default and a wide glyph wider at the same size', async () => {
@@ -89,7 +89,7 @@ describe('icon components', () => {
     );
     const chat = screen.getByTestId('icomoon:icon_chat_1');
     expect(drawing('icomoon:icon_chat_1')).toContain('fill="white"');
-    expect(parseFloat(chat.style.width)).toBeCloseTo((20 * 1075) / 1024, 3);
+    expect(parseFloat(getComputedStyle(chat).width)).toBeCloseTo((20 * 1075) / 1024, 3);
     expect(drawing('zefira_icon:icon_close')).toContain('fill="white"');
   });
 
