@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { pushPlayListEP } from '../../shell/NavigationHelpers';
 import { platform } from '../../platform/registry';
 import '../../platform/gradient/types';
+import { sharedStyle } from '../../ui/theme/sharedStyle';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import { SectionTitle } from './SectionTitle';
@@ -98,9 +99,15 @@ const PlaylistTag = memo(function PlaylistTag({
       testID="playlist-tag"
       accessibilityRole="button"
       onPress={() => onOpen(item)}
-      style={[styles.cell, { width }]}
+      style={[styles.cell, sharedStyle(`width:${width}`, () => ({ width }))]}
     >
-      <LinearGradient colors={colors} style={[styles.shadow, { width: width * 0.9, left: width * 0.11 }]} />
+      <LinearGradient
+        colors={colors}
+        style={[
+          styles.shadow,
+          sharedStyle(`tag-shadow:${width}`, () => ({ width: width * 0.9, left: width * 0.11 })),
+        ]}
+      />
       <LinearGradient colors={colors} style={styles.tag}>
         <ThemedText size={14} color="white" numberOfLines={1} align="center">
           {`# ${textOf(item.name)}`}
