@@ -235,11 +235,12 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
         // Rows are placed from the heights the browser gives them, not measured one by one.
         getItemLayout={rows.getItemLayout}
         CellRendererComponent={rows.CellRendererComponent}
+        renderScrollComponent={rows.renderScrollComponent}
         // A long podcast keeps about three screens of rows mounted, not the list's default
         // twenty-one, and mounts five rows a step: every step draws the list's layer again, so
         // smaller steps (tried: two) cost more in all than they save in each.
         initialNumToRender={10}
-        maxToRenderPerBatch={2}
+        maxToRenderPerBatch={1}
         windowSize={3}
         ListHeaderComponent={header}
         onScroll={onScroll}
