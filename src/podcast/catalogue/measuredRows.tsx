@@ -140,7 +140,10 @@ function ObservedScrollView({
     const observer = new ResizeObserver(([entry]) => {
       if (!entry) return;
       const size = entry.borderBoxSize?.[0];
-      latest.current?.(size?.inlineSize ?? entry.contentRect.width, size?.blockSize ?? entry.contentRect.height);
+      latest.current?.(
+        size?.inlineSize ?? entry.contentRect.width,
+        size?.blockSize ?? entry.contentRect.height,
+      );
     });
     observer.observe(content);
     return () => observer.disconnect();
