@@ -1,6 +1,7 @@
 import {
   isValidElement,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -8,7 +9,15 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { ScrollView, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { shallowEqual } from '../../ui/kit/shallowEqual';
 import { useLatest } from '../../ui/kit/useLatest';
 
@@ -129,6 +138,7 @@ const OBSERVES_SIZES = typeof ResizeObserver === 'function';
 function ObservedScrollView({
   ref,
   onContentSizeChange,
+  onScroll,
   ...props
 }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
   const own = useRef<ScrollView | null>(null);
@@ -156,10 +166,17 @@ function ObservedScrollView({
     },
     [ref],
   );
+  // The rows the scroll brings into the list's window are drawn as a transition: React draws
+  // them in slices, and the browser scrolls and paints between the slices.
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll?.(event)),
+    [onScroll],
+  );
   return (
     <ScrollView
       {...props}
       ref={setRef}
+      onScroll={scrolled}
       onContentSizeChange={OBSERVES_SIZES ? undefined : onContentSizeChange}
     />
   );
