@@ -87,7 +87,8 @@ const LISTS: ListCase[] = [
   },
   {
     label: 'playlist tags',
-    entries: '[data-testid="playlist-tag"]',
+    // A tag's cell holds its place before the tag is drawn in it: cells count as mounted.
+    entries: '[data-testid="playlist-tag"], [data-testid="playlist-tag-cell"]',
     // The tags stand two to a line and scroll with the page.
     scroller: '[data-testid="home-sections"]',
     axis: 'y',
