@@ -7,16 +7,20 @@
  * the longest, and the episode rows mounted (the most in any second, and at the end).
  *
  * With --profile, the build is not minified and each scroll is profiled: the costliest functions
- * are printed and the profiles are written to bench/results.
+ * are printed and the profiles are written to bench/results. With --trace, the long page's scroll
+ * is traced as well: its main thread's time by trace event (style, layout, paint beside script)
+ * and the elements measured on each resize are printed, and the trace is written beside them.
  *
- *   npx tsx bench/podcastScroll.ts [--seconds 20] [--cpu 4] [--profile]
+ *   npx tsx bench/podcastScroll.ts [--seconds 20] [--cpu 4] [--profile] [--trace]
  */
 import type { Browser, Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAndLaunch } from './benchApp';
 import { startProfile, stopProfile } from './support/cpuProfile';
+import { mainThreadSelfTimes, REACT_COMMITS_SCRIPT } from './support/pageProfile';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { EPISODES_BY_PODCAST } from '../sandbox/data/podcast/catalogue';
 import { episodeView } from '../sandbox/data/podcast/views';
@@ -28,6 +32,7 @@ const appDir = path.join(here, 'results', 'build', 'podcast');
 const SECONDS = numberArgument('--seconds', 20);
 const CPU_RATE = numberArgument('--cpu', 4);
 const PROFILE = process.argv.includes('--profile');
+const TRACE = process.argv.includes('--trace');
 const EPISODES = 1000;
 const PODCAST_ID = 'pod-005';
 /** The scroll's speed: a brisk flick's, about a screen a second. */
@@ -73,6 +78,7 @@ async function openPodcast(
     });
   }
   await page.addInitScript({ content: LONG_TASKS_SCRIPT });
+  if (TRACE) await page.addInitScript({ content: REACT_COMMITS_SCRIPT });
   await page.goto(sandbox.origin + '/');
   await page.waitForFunction(() => !!window.__shellTestHook, null, WAIT);
   await page.evaluate(
@@ -128,6 +134,44 @@ function scroll(page: Page, seconds: number) {
   }>;
 }
 
+/** The scroll's main thread by trace event, and the elements that are measured as they resize. */
+async function printTrace(page: Page, traced: Buffer) {
+  const file = path.join(here, 'results', 'podcastScroll-trace.json');
+  writeFileSync(file, traced);
+  const { traceEvents } = JSON.parse(traced.toString()) as {
+    traceEvents: Parameters<typeof mainThreadSelfTimes>[0];
+  };
+  // The scroll's frame callback runs in this page alone.
+  console.log(`\nmain thread by trace event over the ${SECONDS} s scroll, self time:`);
+  for (const [name, ms] of mainThreadSelfTimes(traceEvents, 'frame'))
+    console.log(`${ms.toFixed(0).padStart(8)} ms  ${name}`);
+  const measured = await page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .filter((e) => typeof (e as unknown as Record<string, unknown>).__reactLayoutHandler === 'function')
+      .map((e) => e.closest('[data-testid]')?.getAttribute('data-testid') ?? e.tagName),
+  );
+  console.log(`\nelements measured on each resize (onLayout): ${measured.length}`);
+  const counts = new Map<string, number>();
+  for (const name of measured) counts.set(name, (counts.get(name) ?? 0) + 1);
+  for (const [name, n] of counts) console.log(`${String(n).padStart(6)}  ${name}`);
+  const { commits, rendered, roots } = await page.evaluate(() =>
+    (window as unknown as ReactCommitsWindow).__reactCommits.take(),
+  );
+  console.log(`\nReact commits: ${commits}; components rendered:`);
+  for (const [name, n] of rendered.sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`${String(n).padStart(8)}  ${name}`);
+  console.log('\nwhere the redraws started (parent > component):');
+  for (const [name, n] of roots.sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`${String(n).padStart(8)}  ${name}`);
+  console.log(`trace written to ${file}`);
+}
+
+interface ReactCommitsWindow {
+  __reactCommits: {
+    take(): { commits: number; rendered: [string, number][]; roots: [string, number][] };
+  };
+}
+
 async function runScroll(
   browser: Browser,
   sandbox: RunningSandbox,
@@ -137,8 +181,14 @@ async function runScroll(
   try {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    const traced = TRACE && episodes !== null;
     if (PROFILE) await startProfile(cdp);
+    if (traced) {
+      await page.evaluate(() => (window as unknown as ReactCommitsWindow).__reactCommits.take());
+      await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink', 'v8'] });
+    }
     const { longTasks, mounted, mountedAtEnd } = await scroll(page, SECONDS);
+    if (traced) await printTrace(page, await browser.stopTracing());
     if (PROFILE)
       await stopProfile(
         cdp,

@@ -140,16 +140,17 @@ describe('live dialogs and action sheets in the app', () => {
     // Only the dialog's glyphs: the screen behind it draws icons of its own.
     const glyphs = dialog().locator('[data-testid^="icomoon:"], [data-testid^="zefira_icon:"]');
     await expect.poll(() => glyphs.count()).toBe(48 + 50);
-    // Each glyph draws its artwork as its background: every one must be a picture that decodes.
+    // Each glyph draws its artwork as a vector drawing in its view: every one must have extent
+    // and, written out on its own, be a picture that decodes.
     const decoded = await glyphs.evaluateAll((views) =>
       Promise.all(
         views.map(async (view) => {
-          const address = /^url\("(.*)"\)$/.exec(getComputedStyle(view).backgroundImage)?.[1];
-          if (!address) return false;
+          const art = view.querySelector('svg');
+          if (!art?.querySelector('path') || art.getBoundingClientRect().width === 0) return false;
           const picture = new Image();
-          picture.src = address;
+          picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(art))}`;
           return picture.decode().then(
-            () => picture.naturalWidth > 0,
+            () => true,
             () => false,
           );
         }),

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
-import { SocketOutbox, textFrame } from './socketOutbox';
+import { SharedUpdates, SocketOutbox, textFrame } from './socketOutbox';
 
 let server: Server | undefined;
 
@@ -78,20 +78,89 @@ describe('socket outbox', () => {
     expect(heard).toEqual(texts);
   });
 
-  it('gathers updates given soon after a write, and sends them ahead of a reply that follows', async () => {
+  describe('shared updates', () => {
     const turn = () => new Promise((resolve) => setImmediate(resolve));
-    const texts = ['u1', 'u2', 'u3', 'u4', 'reply'];
-    const heard = await received(texts, async (outbox) => {
-      outbox.sendUpdate('u1');
-      outbox.sendUpdate('u2');
-      await turn();
-      // Written a moment ago: these wait to go together, but never behind a reply.
-      outbox.sendUpdate('u3');
-      await turn();
-      outbox.sendUpdate('u4');
-      outbox.send('reply');
+    type Part = { text: string; size: number };
+    const part = (text: string, size = 1): Part => ({ text, size });
+    /** Frames of parts joined by "+", under a prefix; counts the frames it makes. */
+    const framesBy = (prefix: string, maxSize = 100) => {
+      const frames = {
+        key: prefix,
+        maxSize,
+        made: 0,
+        frame: (parts: readonly Part[]) => {
+          frames.made++;
+          return textFrame(prefix + parts.map((p) => p.text).join('+'));
+        },
+      };
+      return frames;
+    };
+
+    it('go at once after a quiet spell, then gathered, and always ahead of what the socket sends next', async () => {
+      const texts = ['a:u1+u2', 'a:u3+u4', 'reply', 'a:u5'];
+      const heard = await received(texts, async (outbox) => {
+        const updates = new SharedUpdates<Part>();
+        updates.reader(outbox, framesBy('a:'));
+        updates.add(part('u1'));
+        updates.add(part('u2'));
+        await turn();
+        // Sent a moment ago: these wait for the gathering time, but never behind a reply.
+        updates.add(part('u3'));
+        await turn();
+        updates.add(part('u4'));
+        outbox.send('reply');
+        updates.add(part('u5'));
+      });
+      expect(heard).toEqual(texts);
     });
-    expect(heard).toEqual(texts);
+
+    it('send a reader only what came after it joined, each source in order, and stop once it leaves', async () => {
+      const texts = ['a:1', 'b:x', 'a:2+3', 'b:y', 'done'];
+      const heard = await received(texts, async (outbox) => {
+        const first = new SharedUpdates<Part>();
+        const second = new SharedUpdates<Part>();
+        second.add(part('before'));
+        first.reader(outbox, framesBy('a:'));
+        const late = second.reader(outbox, framesBy('b:'));
+        first.add(part('1'));
+        second.add(part('x'));
+        outbox.flush();
+        first.add(part('2'));
+        first.add(part('3'));
+        second.add(part('y'));
+        outbox.flush();
+        late.close();
+        second.add(part('z'));
+        outbox.send('done');
+      });
+      expect(heard).toEqual(texts);
+    });
+
+    it('make a frame once for the readers that send the same parts, and split what exceeds the most a frame carries', async () => {
+      const frames = framesBy('a:', 3);
+      const texts = ['a:1+2', 'a:3', 'a:1+2', 'a:3'];
+      const heard = await received(texts, (outbox) => {
+        const updates = new SharedUpdates<Part>();
+        // Two readers of the same kind on one socket stand in for two sockets.
+        updates.reader(outbox, frames);
+        updates.reader(outbox, frames);
+        updates.add(part('1'));
+        updates.add(part('2', 2));
+        updates.add(part('3', 2));
+        outbox.flush();
+      });
+      expect(heard).toEqual(texts);
+      // A run that takes two frames is made for each reader; one frame would be kept for the next.
+      expect(frames.made).toBe(4);
+      const single = framesBy('b:');
+      await received(['b:1', 'b:1'], (outbox) => {
+        const updates = new SharedUpdates<Part>();
+        updates.reader(outbox, single);
+        updates.reader(outbox, single);
+        updates.add(part('1'));
+      });
+      expect(single.made).toBe(1);
+    });
   });
 
   it('tells of a reader too far behind instead of writing more to it', async () => {

@@ -53,27 +53,183 @@ export function textFrame(text: string): Buffer {
 }
 
 /**
- * How long a socket's updates may wait to go together: a socket that wrote less than this ago
- * sends the updates given since then once this much time has passed, with all that came in the
- * meantime. A busy room's listener gets a few writes a frame's time, not one a message.
+ * How long shared updates may wait to go together: updates that come less than this after the
+ * last were sent go once this much time has passed since, with all that came in the meantime. A
+ * busy room's listeners get a few writes at a time, not one a message.
  */
-export const UPDATE_GATHERING_MS = 5;
+export const UPDATE_GATHERING_MS = 20;
 
-/** Outboxes to send once the current turn of the event loop ends. */
-const dueThisTurn = new Set<SocketOutbox>();
-/** Outboxes holding updates only, which wrote recently: sent when the gathering timer fires. */
-const dueLater = new Set<SocketOutbox>();
-let turnFlushSet = false;
-let laterFlushSet = false;
-
-function flushTurn(): void {
-  turnFlushSet = false;
-  for (const outbox of dueThisTurn) outbox.flush();
+/** One update of a `SharedUpdates`, in the order given. */
+export interface UpdatePart {
+  /** What the part adds to its frame, in the frames' own measure (changes, say). */
+  readonly size: number;
 }
 
-function flushLater(): void {
-  laterFlushSet = false;
-  for (const outbox of dueLater) outbox.flush();
+/** How a reader's parts become frames: made once for all readers of one kind that send the same parts. */
+export interface UpdateFrames<P extends UpdatePart> {
+  /** Tells readers apart whose frames differ (a listen id, say). */
+  readonly key: string;
+  /** The frame of parts that follow one another, in their order. */
+  frame(parts: readonly P[]): Outgoing;
+  /** The most one frame may carry, as the parts count their size. */
+  readonly maxSize: number;
+}
+
+interface Link<P> {
+  readonly part: P | undefined;
+  /** Numbers the parts in the order given, across every `SharedUpdates`. */
+  readonly seq: number;
+  next?: Link<P>;
+  /** Frames of the parts up to this one, by the frames' key and the link before their first part. */
+  frames?: Map<string, Outgoing>;
+}
+
+let linkCount = 0;
+
+/** The frames of the parts after `from` up to `to`, as many as their most size asks. */
+function framesOf<P extends UpdatePart>(from: Link<P>, to: Link<P>, frames: UpdateFrames<P>): Outgoing[] {
+  const made: Outgoing[] = [];
+  let parts: P[] = [];
+  let size = 0;
+  for (let link = from.next; link; link = link.next) {
+    const part = link.part as P;
+    if (parts.length > 0 && size + part.size > frames.maxSize) {
+      made.push(frames.frame(parts));
+      parts = [];
+      size = 0;
+    }
+    parts.push(part);
+    size += part.size;
+    if (link === to) break;
+  }
+  made.push(frames.frame(parts));
+  return made;
+}
+
+/** Shared updates with parts waiting to go: this turn, or when the gathering time has passed. */
+const updatesDue = new Set<SharedUpdates<UpdatePart>>();
+let updatesFlushSet = false;
+
+function flushUpdates(): void {
+  updatesFlushSet = false;
+  for (const updates of updatesDue) updates.flush();
+}
+
+/**
+ * Updates that many sockets send alike, such as the changes of one watched path: each part is
+ * given once, and each reader's socket sends the parts given since it joined that it has not
+ * sent yet, in their order and in order with the rest of what it sends. Readers of one kind that
+ * send the same parts send the same frame.
+ */
+export class SharedUpdates<P extends UpdatePart> {
+  private tail: Link<P> = { part: undefined, seq: linkCount++ };
+  private readonly readers = new Set<SharedReader<P>>();
+  private sentAt = -Infinity;
+  private due = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  get readerCount(): number {
+    return this.readers.size;
+  }
+
+  /** A socket's reader from now on; its frames are made by `frames`. */
+  reader(outbox: SocketOutbox, frames: UpdateFrames<P>): SharedReader<P> {
+    const reader = new SharedReader(this, outbox, frames, this.tail);
+    this.readers.add(reader);
+    outbox.readers.add(reader);
+    return reader;
+  }
+
+  /** Whether the reader still waits on parts. */
+  pendingFor(reader: SharedReader<P>): boolean {
+    return reader.after !== this.tail;
+  }
+
+  add(part: P): void {
+    const link: Link<P> = { part, seq: linkCount++ };
+    this.tail.next = link;
+    this.tail = link;
+    if (this.due) return;
+    this.due = true;
+    const wait = this.sentAt + UPDATE_GATHERING_MS - performance.now();
+    if (wait <= 0) {
+      updatesDue.add(this);
+      if (!updatesFlushSet) {
+        updatesFlushSet = true;
+        setImmediate(flushUpdates);
+      }
+    } else {
+      this.timer = setTimeout(() => this.flush(), wait);
+    }
+  }
+
+  /** Every reader's socket sends what it has not yet. */
+  flush(): void {
+    updatesDue.delete(this);
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.due = false;
+    this.sentAt = performance.now();
+    for (const reader of this.readers) reader.outbox.flush();
+  }
+
+  /** The frames of the reader's parts not sent yet; the reader has sent them from then on. */
+  take(reader: SharedReader<P>, into: Outgoing[]): void {
+    const from = reader.after;
+    const to = this.tail;
+    if (from === to) return;
+    reader.after = to;
+    const key = `${reader.frames.key}:${from.seq}`;
+    const kept = to.frames?.get(key);
+    if (kept !== undefined) {
+      into.push(kept);
+      return;
+    }
+    const made = framesOf(from, to, reader.frames);
+    // Most runs make one frame: kept for the other readers that send the same parts.
+    if (made.length === 1) (to.frames ??= new Map()).set(key, made[0]);
+    into.push(...made);
+  }
+
+  /** @internal */
+  drop(reader: SharedReader<P>): void {
+    this.readers.delete(reader);
+    if (this.readers.size === 0 && this.due) {
+      updatesDue.delete(this);
+      clearTimeout(this.timer);
+      this.due = false;
+    }
+  }
+}
+
+/** One socket's place in a `SharedUpdates`. */
+export class SharedReader<P extends UpdatePart> {
+  constructor(
+    private readonly updates: SharedUpdates<P>,
+    readonly outbox: SocketOutbox,
+    readonly frames: UpdateFrames<P>,
+    /** The link of the last part this reader has sent (or was given before it joined). */
+    public after: Link<P>,
+  ) {}
+
+  /** Where the first part the reader has not sent stands among all parts given. */
+  get nextSeq(): number {
+    return this.after.next?.seq ?? Infinity;
+  }
+
+  pending(): boolean {
+    return this.updates.pendingFor(this);
+  }
+
+  take(into: Outgoing[]): void {
+    this.updates.take(this, into);
+  }
+
+  /** The socket reads no more of these updates. */
+  close(): void {
+    this.outbox.readers.delete(this as SharedReader<UpdatePart>);
+    this.updates.drop(this);
+  }
 }
 
 export interface OutboxOptions {
@@ -83,16 +239,26 @@ export interface OutboxOptions {
   onOverflow: () => void;
 }
 
+/** Outboxes to send once the current turn of the event loop ends. */
+const dueThisTurn = new Set<SocketOutbox>();
+let turnFlushSet = false;
+
+function flushTurn(): void {
+  turnFlushSet = false;
+  for (const outbox of dueThisTurn) outbox.flush();
+}
+
 /**
  * What one server socket sends leaves in one write a turn of the event loop, framed here (no
- * frame of the socket's own), and updates of watched values, which no request of the client's
- * waits for, at most every `UPDATE_GATHERING_MS`. Frames keep the order they were given in: a
- * reply sends the updates before it along with it. One given once the socket no longer is open
- * is dropped, as the socket's own `send` drops it.
+ * frame of the socket's own), and the shared updates it reads (`SharedUpdates`) when they are
+ * due, unless something else goes first. Frames keep the order they were given in: a reply sends
+ * the updates before it along with it. One given once the socket no longer is open is dropped,
+ * as the socket's own `send` drops it.
  */
 export class SocketOutbox {
   private items: Outgoing[] = [];
-  private wroteAt = -Infinity;
+  /** The shared updates this socket reads. */
+  readonly readers = new Set<SharedReader<UpdatePart>>();
 
   constructor(
     private readonly socket: WebSocket,
@@ -102,39 +268,10 @@ export class SocketOutbox {
 
   /** Sends a text, or a frame `textFrame` made, at the end of this turn. */
   send(item: Outgoing): void {
-    if (this.hold(item)) this.dueThisTurn();
-  }
-
-  /** Sends an update, with the others given within `UPDATE_GATHERING_MS` of the last write. */
-  sendUpdate(item: Outgoing): void {
-    // What is due already takes the update with it.
-    if (!this.hold(item) || dueThisTurn.has(this) || dueLater.has(this)) return;
-    if (performance.now() - this.wroteAt >= UPDATE_GATHERING_MS) this.dueThisTurn();
-    else this.dueLater();
-  }
-
-  /** Sends the frames given so far now, as before closing the socket. */
-  flush(): void {
-    dueThisTurn.delete(this);
-    dueLater.delete(this);
-    const items = this.items;
-    if (items.length === 0) return;
-    this.items = [];
     if (this.socket.readyState !== this.socket.OPEN) return;
-    if (this.socket.bufferedAmount > this.options.maxBufferedBytes) return this.options.onOverflow();
-    this.wroteAt = performance.now();
-    // A frame made for many sockets goes out as it is, uncopied.
-    this.raw.write(items.length === 1 && typeof items[0] !== 'string' ? items[0] : textFrames(items));
-  }
-
-  private hold(item: Outgoing): boolean {
-    if (this.socket.readyState !== this.socket.OPEN) return false;
+    this.takeShared();
     this.items.push(item);
-    return true;
-  }
-
-  private dueThisTurn(): void {
-    dueLater.delete(this);
+    if (dueThisTurn.has(this)) return;
     dueThisTurn.add(this);
     if (!turnFlushSet) {
       turnFlushSet = true;
@@ -142,11 +279,32 @@ export class SocketOutbox {
     }
   }
 
-  private dueLater(): void {
-    dueLater.add(this);
-    if (!laterFlushSet) {
-      laterFlushSet = true;
-      setTimeout(flushLater, UPDATE_GATHERING_MS);
-    }
+  /** Sends the frames given so far now, as before closing the socket. */
+  flush(): void {
+    dueThisTurn.delete(this);
+    this.takeShared();
+    const items = this.items;
+    if (items.length === 0) return;
+    this.items = [];
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    if (this.socket.bufferedAmount > this.options.maxBufferedBytes) return this.options.onOverflow();
+    // A frame made for many sockets goes out as it is, uncopied.
+    this.raw.write(items.length === 1 && typeof items[0] !== 'string' ? items[0] : textFrames(items));
+  }
+
+  /**
+   * Queues the shared updates given so far that this socket has not sent, ahead of what comes
+   * next: those of several sources in the order they were given.
+   */
+  private takeShared(): void {
+    if (this.readers.size === 0) return;
+    let waiting: SharedReader<UpdatePart>[] | undefined;
+    for (const reader of this.readers) if (reader.pending()) (waiting ??= []).push(reader);
+    if (!waiting) return;
+    if (waiting.length === 1) return waiting[0].take(this.items);
+    // Each source's parts go together, the source given its first one first: a client applies a
+    // watch's changes in order and the watches' values are its own, whatever their order.
+    waiting.sort((a, b) => a.nextSeq - b.nextSeq);
+    for (const reader of waiting) reader.take(this.items);
   }
 }

@@ -3,8 +3,20 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { SandboxContext } from '../server';
 import { verifyToken } from '../core/tokens';
 import { CLOSE, closeFirmly, messageAllowance } from '../core/socketLimits';
-import { SocketOutbox, textFrame } from '../core/socketOutbox';
-import type { ChildChange, EngineConnection } from '../../src/platform/realtimedb/engine/TreeEngine';
+import {
+  SharedUpdates,
+  SocketOutbox,
+  textFrame,
+  type SharedReader,
+  type UpdateFrames,
+  type UpdatePart,
+} from '../core/socketOutbox';
+import type {
+  EngineConnection,
+  WatchFeed,
+  WatchUpdate,
+} from '../../src/platform/realtimedb/engine/TreeEngine';
+import { checkPath } from '../../src/platform/realtimedb/engine/treeValues';
 import type { Json } from '../../src/platform/realtimedb/engine/treeValues';
 import {
   ClientMessage,
@@ -44,38 +56,77 @@ function valueFrame(id: number, value: Json): string {
   return `{"t":"value","id":${id},"value":${jsonOf(value)}}`;
 }
 
-/** The JSON of a list of changed children, and its frames by listen id. */
-interface ChangeFrames {
-  json: string;
-  byId: Map<number, Buffer>;
+/** One write's changed children of a watched node, as members of a change frame's list. */
+interface ToldChanges extends UpdatePart {
+  readonly json: string;
 }
-const framesOfChanges = new WeakMap<readonly ChildChange[], ChangeFrames>();
-let lastChanges: readonly ChildChange[] | undefined;
-let lastFrames: ChangeFrames | undefined;
+
+/** A change frame carries at most this many children, well within what a client takes. */
+const MAX_CHANGES_A_FRAME = 1000;
+
+/** The change frames of one listen id, made once for all the sockets that send the same changes. */
+function changeFrames(id: number): UpdateFrames<ToldChanges> {
+  return {
+    key: String(id),
+    maxSize: MAX_CHANGES_A_FRAME,
+    frame: (parts) =>
+      textFrame(`{"t":"change","id":${id},"changes":[${parts.map((part) => part.json).join(',')}]}`),
+  };
+}
 
 /**
- * The changed children of a watched node, for a client that holds the node already. Every
- * listener of a room hears the same children, most under the same listen id: their JSON is made
- * once, and their frame once an id.
+ * The changes of one watched path, told once however many sockets watch it: each write's
+ * changed children become JSON once, and the sockets send them as their frames' turn comes.
  */
-function changeFrame(id: number, changes: readonly ChildChange[]): Buffer {
-  // A write's listeners are told one after another: the last list asked for is most often the next.
-  let made = changes === lastChanges ? lastFrames : framesOfChanges.get(changes);
-  if (made === undefined) {
-    const listed = changes.map(
-      (change) => `{"path":${JSON.stringify(change.parts.join('/'))},"value":${jsonOf(change.value)}}`,
-    );
-    made = { json: `[${listed.join(',')}]`, byId: new Map() };
-    framesOfChanges.set(changes, made);
+class PathFeed implements WatchFeed {
+  readonly updates = new SharedUpdates<ToldChanges>();
+  /** The listen ids of the sockets reading, for a value that replaces theirs. */
+  private readonly ids = new Map<SharedReader<ToldChanges>, number>();
+
+  constructor(private readonly release: (feed: PathFeed) => void) {}
+
+  join(outbox: SocketOutbox, id: number): SharedReader<ToldChanges> {
+    const reader = this.updates.reader(outbox, changeFrames(id));
+    this.ids.set(reader, id);
+    return reader;
   }
-  lastChanges = changes;
-  lastFrames = made;
-  let frame = made.byId.get(id);
-  if (frame === undefined) {
-    frame = textFrame(`{"t":"change","id":${id},"changes":${made.json}}`);
-    made.byId.set(id, frame);
+
+  leave(reader: SharedReader<ToldChanges>): void {
+    if (!this.ids.delete(reader)) return;
+    reader.close();
+    if (this.ids.size === 0) this.release(this);
   }
-  return frame;
+
+  tell(update: WatchUpdate): void {
+    const { changes } = update;
+    if (changes) {
+      let json = '';
+      for (const change of changes) {
+        if (json.length > 0) json += ',';
+        json += `{"path":${JSON.stringify(change.parts.join('/'))},"value":${jsonOf(change.value)}}`;
+      }
+      this.updates.add({ json, size: changes.length });
+      return;
+    }
+    // A write above the path replaced the value: each socket gets it whole, after what it had.
+    const value = update.value();
+    for (const [reader, id] of this.ids) reader.outbox.send(valueFrame(id, value));
+  }
+}
+
+/** The feeds of each database's watched paths, by path. */
+const feeds: Record<DatabaseName, Map<string, PathFeed>> = { config: new Map(), live: new Map() };
+
+function feedOf(name: DatabaseName, path: string): PathFeed {
+  const key = checkPath(path).join('/');
+  let feed = feeds[name].get(key);
+  if (!feed) {
+    feed = new PathFeed((left) => {
+      if (feeds[name].get(key) === left) feeds[name].delete(key);
+    });
+    feeds[name].set(key, feed);
+  }
+  return feed;
 }
 
 function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
@@ -114,21 +165,31 @@ function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
       switch (message.t) {
         case 'listen': {
           watches.get(message.id)?.();
-          // The first value in full, then only the children each change replaced.
-          const stop = connection.watchChanges(
-            message.path,
-            // A change of what the client holds may wait a moment to go with others; a whole
-            // value (the first, or one a write above replaced) goes at once.
-            (update) =>
-              update.changes
-                ? outbox.sendUpdate(changeFrame(message.id, update.changes))
-                : outbox.send(valueFrame(message.id, update.value())),
-            (error) => {
-              watches.delete(message.id);
-              refuse(message.id, error);
-            },
-          );
-          watches.set(message.id, stop);
+          watches.delete(message.id);
+          // The first value in full, then only the children each change replaced, which wait a
+          // moment to go with others; a whole value (one a write above replaced) goes at once.
+          const feed = feedOf(name, message.path);
+          const reader = feed.join(outbox, message.id);
+          let stop: () => void;
+          try {
+            stop = connection.watchChanges(
+              message.path,
+              (update) => outbox.send(valueFrame(message.id, update.value())),
+              (error) => {
+                feed.leave(reader);
+                watches.delete(message.id);
+                refuse(message.id, error);
+              },
+              feed,
+            );
+          } catch (e) {
+            feed.leave(reader);
+            throw e;
+          }
+          watches.set(message.id, () => {
+            stop();
+            feed.leave(reader);
+          });
           return;
         }
         case 'unlisten':
@@ -178,6 +239,7 @@ function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
     }
   });
   socket.on('close', () => {
+    for (const stop of watches.values()) stop();
     watches.clear();
     connection.close();
   });

@@ -8,6 +8,7 @@ import { platform } from '../platform/registry';
 import type { MemoryNavigation } from '../platform/navigation/memory';
 import type { MemoryAnalytics } from '../platform/analytics/memory';
 import type { MemoryStore } from '../platform/storage/memory';
+import type { MemoryHttp } from '../platform/http/memory';
 
 vi.mock('./launch/AppLaunch', () => ({
   AppLaunch: {
@@ -144,6 +145,18 @@ describe('start-up', () => {
     ]);
     expect(tabs.selected).toBe(2);
     expect(tabs.stacks.map((s) => s !== null)).toEqual([false, false, true, false]);
+  });
+
+  it.each([
+    [null, ['/apps/home-page']],
+    ['3', []],
+  ])("with a stored tab of %j, sends Home's first request at the launch: %j", async (stored, first) => {
+    const http = platform('http') as MemoryHttp;
+    http.on('GET', /.*/, { json: { result: 'success', data: [] } });
+    if (stored) await (platform('storage') as MemoryStore).setItem('DEFAULT_SCREEN_KEY', stored);
+    runAppEntry();
+    await onAppLaunched();
+    expect(http.requests.slice(0, 1).map((r) => r.path.replace(/^.*\/v2\/client/, ''))).toEqual(first);
   });
 
   it('starts on Home and records it through the installed listener when nothing is stored', async () => {

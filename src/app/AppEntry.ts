@@ -14,6 +14,7 @@ import { registerScreens } from '../shell/registerScreens';
 import { ROOT_TAB_ORDER, TabLayouts, Tabs, startPositionFor, tabEntry } from '../shell/Tabs';
 import { registerReset } from '../platform/resets';
 import { loadRetrying } from './launch/loadRetrying';
+import { sendFirstHomeRequests } from '../podcast/catalogue/homeSections';
 
 /** Overlays whose appearance touches neither the stored bar height nor the listeners of it. */
 const SILENT_OVERLAY_IDS = new Set(['MiniPlayer', 'LiveMiniPlayer', 'LoadingView']);
@@ -63,8 +64,10 @@ async function readStartPosition(): Promise<number> {
 
 export async function onAppLaunched(): Promise<void> {
   const start = await readStartPosition();
+  // Home's first requests go now, beside the rest of the start, rather than once its code is in.
+  if (ROOT_TAB_ORDER[start] === 'Home') sendFirstHomeRequests();
   // Only Home tells when its content is in; another start tab holds nothing back.
-  if (ROOT_TAB_ORDER[start] !== 'Home') platform('navigation').markStartContentShown();
+  else platform('navigation').markStartContentShown();
   try {
     await AppLaunch.initialize();
   } catch (e) {

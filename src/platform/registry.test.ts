@@ -7,6 +7,7 @@ import {
   platformReady,
 } from './registry';
 import { MemoryStore } from './storage/memory';
+import { MemoryClipboard } from './clipboard/memory';
 
 describe('platform registry', () => {
   it('serves the installed doubles and refuses a facility that is not installed', async () => {
@@ -32,5 +33,36 @@ describe('platform registry', () => {
     await platformReady();
     expect(load).toHaveBeenCalledTimes(2);
     expect(hasPlatform('storage')).toBe(true);
+  });
+
+  it('loads the later stages in their order, only as far as the facilities asked for', async () => {
+    clearPlatform();
+    const loaded: string[] = [];
+    const stages = (): [() => Promise<void>, () => Promise<void>] => [
+      async () => {
+        loaded.push('first');
+        installPlatform({ storage: new MemoryStore() });
+      },
+      async () => {
+        // A later stage may reach what the stages before it installed.
+        loaded.push(hasPlatform('storage') ? 'rest' : 'rest before first');
+        installPlatform({ clipboard: new MemoryClipboard() });
+      },
+    ];
+    installPlatformLater(...stages());
+    await platformReady('storage');
+    expect(loaded).toEqual(['first']);
+    await Promise.all([platformReady(), platformReady('storage')]);
+    expect(loaded).toEqual(['first', 'rest']);
+    expect(hasPlatform('clipboard')).toBe(true);
+
+    // A facility of the last stage loads every stage before it first.
+    clearPlatform();
+    loaded.length = 0;
+    installPlatformLater(...stages());
+    await platformReady('clipboard');
+    expect(loaded).toEqual(['first', 'rest']);
+    await platformReady();
+    expect(loaded).toEqual(['first', 'rest']);
   });
 });

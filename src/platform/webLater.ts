@@ -1,13 +1,14 @@
 import { installPlatform } from './registry';
 import type { WebModule, WebPlatformOptions } from './webFacility';
 
-// The facilities that web.ts does not install at the start.
+// The facilities that neither web.ts nor webFirstContent.ts installs.
 const modules = import.meta.glob<WebModule>(
   [
     './*/web.ts',
     './*/web.tsx',
     '!./{analytics,appstate,appupdate,backhandler,device,http,storage,timer}/web.ts',
     '!./navigation/web.tsx',
+    '!./{cachedimage,carousel,gradient,identity,pullrefresh,push,reporting}/web.{ts,tsx}',
   ],
   { eager: true },
 );

@@ -103,16 +103,19 @@ const billedAsClaimed =
     return receiptPasses(newData, { writer: auth.uid, room, host, place: node }, ctx.onCommit);
   };
 
-const messageNode = (node: string): RuleNode => ({
-  $key: {
-    '.write': (ctx) => appendsOwnMessage(ctx) && notSilenced(ctx),
-    '.validate': (ctx) =>
-      messageOfThisRoom(ctx) &&
-      senderAsKept(ctx) &&
-      chatTextFits(ctx.newData, managesRoom(ctx)) &&
-      billedAsClaimed(node)(ctx),
-  },
-});
+const messageNode = (node: string): RuleNode => {
+  const billed = billedAsClaimed(node);
+  return {
+    $key: {
+      '.write': (ctx) => appendsOwnMessage(ctx) && notSilenced(ctx),
+      '.validate': (ctx) =>
+        messageOfThisRoom(ctx) &&
+        senderAsKept(ctx) &&
+        chatTextFits(ctx.newData, managesRoom(ctx)) &&
+        billed(ctx),
+    },
+  };
+};
 
 // --- seats ---
 

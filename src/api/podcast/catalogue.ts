@@ -1,6 +1,7 @@
 import type { QueryParams } from './PodcastRequests';
 import { segment } from './PodcastRequests';
-import { readOperation } from './operation';
+import { checkedReply, readOperation } from './operation';
+import { sendHomePageRequest, sendInterestedPodcastsRequest } from './homePageRequests';
 import type {
   Article,
   EditorialPlaylist,
@@ -87,13 +88,7 @@ export function fetchEpisode({
 
 /** The caller's object is the query, every key as given (the business page sends genreId). Never with the bearer. */
 export function fetchHomePage(query: QueryParams = {}) {
-  return readOperation<HomeSection[]>(
-    'fetchHomePage',
-    'list',
-    () => '/apps/home-page',
-    { ...query },
-    { withoutToken: true },
-  );
+  return checkedReply<HomeSection[]>('fetchHomePage', 'list', () => sendHomePageRequest(query));
 }
 
 export function fetchTrendingPodcasts(query: QueryParams = {}) {
@@ -118,9 +113,7 @@ export function fetchTopEpisodes(query: QueryParams = {}) {
 }
 
 export function fetchInterestedPodcasts() {
-  return readOperation<Podcast[]>('fetchInterestedPodcasts', 'list', () => '/analytics/interested-podcasts', {
-    limit: 20,
-  });
+  return checkedReply<Podcast[]>('fetchInterestedPodcasts', 'list', sendInterestedPodcastsRequest);
 }
 
 export interface ChannelRequest {

@@ -1,4 +1,11 @@
-import { attempt, get, sendJson, type PreparedRequest, type QueryParams } from './PodcastRequests';
+import {
+  attempt,
+  get,
+  sendJson,
+  type PodcastResponse,
+  type PreparedRequest,
+  type QueryParams,
+} from './PodcastRequests';
 import type { ApiReply, RequestOptions } from './records';
 import { fromResponse, toReply, type ReplyShape } from './replyShapes';
 
@@ -14,7 +21,16 @@ export function readOperation<T>(
   params: QueryParams = {},
   options?: RequestOptions,
 ): Promise<ApiReply<T> | undefined> {
-  return attempt(operation, async () => fromResponse<T>(await get({ path: path(), options, params }), shape));
+  return checkedReply<T>(operation, shape, () => get({ path: path(), options, params }));
+}
+
+/** The same for a request that `send` sends (or has sent already): its reply checked, or no result after a logged failure. */
+export function checkedReply<T>(
+  operation: string,
+  shape: ReplyShape,
+  send: () => Promise<PodcastResponse>,
+): Promise<ApiReply<T> | undefined> {
+  return attempt(operation, async () => fromResponse<T>(await send(), shape));
 }
 
 /** A send step that sends the JSON body (or none) and checks the reply. */

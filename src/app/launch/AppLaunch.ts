@@ -156,12 +156,16 @@ export const AppLaunch = {
    * Starts every launch step once their code is in. On iOS the tracking permission is waited for,
    * so there the steps' code is loaded at once and the root waits for them; elsewhere nothing is
    * waited for and the steps start after the root's first frame: the push handlers and the
-   * sign-in watch once the facilities are in, the rest once the services are.
+   * sign-in watch once their facilities are in, the rest once the services are.
    */
   async initialize(): Promise<void> {
     const ios = platform('device').os === 'ios';
     if (!authWatch) holdRequestsForSignIn();
-    const facilities = ios ? platformReady() : platform('navigation').rootDrawn().then(platformReady);
+    const facilities = ios
+      ? platformReady()
+      : platform('navigation')
+          .rootDrawn()
+          .then(() => platformReady('push', 'identity', 'reporting'));
     const steps = facilities
       .then(() => {
         PushLinkSetup.setupPush();

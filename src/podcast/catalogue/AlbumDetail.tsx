@@ -31,6 +31,7 @@ import { AlbumDetailService } from './AlbumDetailService';
 import { albumCoverOf, albumIdOf, albumTitleOf, type AlbumRecord } from './albumRecord';
 import { setShareButton, useScrolledTitle } from './detailTopBar';
 import { useEpisodePager } from './EpisodePager';
+import { BLOCK_FLOW, useMeasuredRows } from './measuredRows';
 import { keyOf } from './sectionTypes';
 import { openSponsorPage, sponsorAddress } from './sponsor';
 
@@ -54,6 +55,8 @@ const REST_MS = 150;
  * 330 scrolled and is 230 tall, so it leaves the screen at about 436.
  */
 const HEADER_OUT_OF_SIGHT = 460;
+/** An episode row whose title takes one line: the height of a row not laid out yet. */
+const ROW_ESTIMATE = 82;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -168,8 +171,9 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
     extrapolate: 'clamp',
   });
 
+  const rows = useMeasuredRows<Episode>(keyOf, ROW_ESTIMATE);
   const header = (
-    <View>
+    <View ref={rows.headerRef}>
       <Animated.View style={[styles.top, { transform: [{ translateY: headerShift }] }]}>
         <ProxyImage source={cover ? { uri: cover } : ''} style={styles.cover} resize size={300} />
         <ThemedText
@@ -228,11 +232,14 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
         data={state.episodes}
         keyExtractor={keyOf}
         renderItem={renderRow}
+        // Rows are placed from the heights the browser gives them, not measured one by one.
+        getItemLayout={rows.getItemLayout}
+        CellRendererComponent={rows.CellRendererComponent}
         // A long podcast keeps about three screens of rows mounted, not the list's default
         // twenty-one, and mounts five rows a step: every step draws the list's layer again, so
         // smaller steps (tried: two) cost more in all than they save in each.
         initialNumToRender={10}
-        maxToRenderPerBatch={5}
+        maxToRenderPerBatch={2}
         windowSize={3}
         ListHeaderComponent={header}
         onScroll={onScroll}
@@ -287,7 +294,7 @@ const AlbumEpisodeRow = memo(function AlbumEpisodeRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingBottom: 120 },
+  content: { ...BLOCK_FLOW, paddingBottom: 120 },
   top: { height: ACTIONS_TOP, alignItems: 'center', paddingTop: 16, paddingHorizontal: 20 },
   cover: { width: 131, height: 131, borderRadius: 8, overflow: 'hidden' },
   title: { marginTop: 12, marginBottom: 4, alignSelf: 'stretch' },

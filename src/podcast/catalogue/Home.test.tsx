@@ -11,7 +11,8 @@ import { events, lastOpened, opened, settle, swipeToPromotion } from './catalogu
 import { View } from 'react-native';
 import { Home } from './Home';
 import { HomeSectionView } from './HomeSectionView';
-import { loadHomeSections } from './homeSections';
+import { loadHomeSections, sendFirstHomeRequests } from './homeSections';
+import type { MemoryHttp } from '../../platform/http/memory';
 import { actSettled, renderSettled } from '../../test/render.testSupport';
 import { article, drawnSections, episode, podcast, promotions } from './sectionFixtures.testSupport';
 
@@ -138,6 +139,25 @@ describe('Home sections', () => {
     // The interests are asked for after the page, whatever the page gave.
     expect(calls.interested).toHaveBeenCalledTimes(1);
     expect(calls.home.mock.invocationCallOrder[0]).toBeLessThan(calls.interested.mock.invocationCallOrder[0]);
+  });
+
+  it('reads the requests sent at the launch in its first load, and sends its own after', async () => {
+    const http = platform('http') as MemoryHttp;
+    http.on('GET', /\/apps\/home-page$/, { json: ok(SECTIONS), delayMs: 20 });
+    http.on('GET', /\/analytics\/interested-podcasts$/, { json: ok([podcast(11)]) });
+    const sent = () => http.requests.map((r) => r.path.replace(/^.*\/v2\/client/, ''));
+    sendFirstHomeRequests();
+    sendFirstHomeRequests();
+    await settle();
+    // The interests are asked for once the page has answered.
+    expect(sent()).toEqual(['/apps/home-page']);
+    const first = await loadHomeSections();
+    expect(sent()).toEqual(['/apps/home-page', '/analytics/interested-podcasts']);
+    const interested = first.sections!.find((s) => s.type === 'interested-podcast')!;
+    expect(interested.items).toEqual([podcast(11)]);
+    // A refresh is a load of its own.
+    await loadHomeSections();
+    expect(sent()).toHaveLength(4);
   });
 
   it('says a failed first load with a way to try again, showing the indicator while it tries', async () => {

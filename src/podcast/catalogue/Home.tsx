@@ -18,13 +18,14 @@ export type HomeProps = ScreenProps<typeof ScreenNames.Home>;
 
 type SectionList = typeof import('./HomeSectionList').HomeSectionList;
 
-// The list with the sections' code, and the facilities they draw with, load beside Home's first
-// request, after Home's first frame.
+// The list with the sections' code, and the facilities they draw with (only those: the others
+// load once the sections are shown), come beside Home's first request, after Home's first frame.
 let sectionList: SectionList | undefined;
 const loadSectionList = (): Promise<SectionList> =>
-  Promise.all([import('./HomeSectionList'), platformReady()]).then(
-    ([m]) => (sectionList = m.HomeSectionList),
-  );
+  Promise.all([
+    import('./HomeSectionList'),
+    platformReady('cachedImage', 'carousel', 'gradient', 'pullRefresh'),
+  ]).then(([m]) => (sectionList = m.HomeSectionList));
 
 /** The Home tab's root: the backend's sections in its order, under the header. */
 function HomePage({ componentId }: HomeProps) {
@@ -38,7 +39,8 @@ function HomePage({ componentId }: HomeProps) {
   const [loadedOnce, setLoadedOnce] = useState(false);
   const list = useRef<FlatList<HomeSection>>(null);
 
-  const load = async (isRefresh: boolean) => {
+  /** One load; the first also brings the list's code, drawn with its first sections. */
+  const load = async (isRefresh: boolean, listCode?: Promise<SectionList | undefined>) => {
     let next: HomeLoad = { sections: undefined, failed: true };
     try {
       next = await loadHomeSections();
@@ -46,8 +48,10 @@ function HomePage({ componentId }: HomeProps) {
     } catch (e) {
       console.warn('[Home] sections not loaded', e);
     }
+    const loadedList = await listCode;
     // The sections are drawn in slices that leave the page free between them.
     startTransition(() => {
+      if (loadedList) setList(() => loadedList);
       if (next.sections) setSections(next.sections);
       setFailed(next.failed);
       setLoadedOnce(true);
@@ -55,16 +59,18 @@ function HomePage({ componentId }: HomeProps) {
     });
   };
 
-  // The list, the loading spinner and the first requests follow the root's first frame: their code
-  // and their drawing are not needed to show it. The requests and the list's code are asked for
-  // as the frame is in, not after a drawing of the page for it.
+  // The list, the loading spinner and the first load follow the root's first frame: their code and
+  // their drawing are not needed to show it. The list's code is asked for as the frame is in, not
+  // after a drawing of the page for it, and the list is first drawn with what the load gave: an
+  // empty list drawn before would only be thrown away.
   const onScreen = useRootOnScreen(() => {
-    void load(false);
-    if (!sectionList) {
-      loadSectionList()
-        .then((loaded) => setList(() => loaded))
-        .catch((e: unknown) => console.warn('[Home] sections not loaded', e));
-    }
+    const listCode = sectionList
+      ? Promise.resolve(sectionList)
+      : loadSectionList().catch((e: unknown) => {
+          console.warn('[Home] sections not loaded', e);
+          return undefined;
+        });
+    void load(false, listCode);
   });
 
   // The launch's later work waits for the first sections (or the notice that they failed).
@@ -162,7 +168,8 @@ function useRootOnScreen(onDrawn: () => void): boolean {
       .then(() => {
         if (!mounted) return;
         first.current();
-        setOnScreen(true);
+        // The spinner is drawn in slices too, between those of the rest of the start.
+        startTransition(() => setOnScreen(true));
       });
     return () => {
       mounted = false;

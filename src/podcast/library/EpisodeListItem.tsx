@@ -1,11 +1,11 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type ViewProps, type ViewStyle } from 'react-native';
 import type { Episode, RecordId } from '../../api/podcast/records';
 import { overlayQuickAction } from '../../shell/NavigationHelpers';
 import { RNIcon } from '../../ui/icons/RNIcon';
 import { ProxyImage } from '../../ui/kit/ProxyImage';
-import { Theme } from '../../ui/theme/Theme';
-import { ThemedText } from '../../ui/theme/ThemedText';
+import { Theme, type ThemePalette } from '../../ui/theme/Theme';
+import { themedTextStyle } from '../../ui/theme/ThemedText';
 import { episodeRowDate, isDownloaded, minutesText } from './episodeRowText';
 
 /** 1: a row of the podcast page; 2: a row of a user playlist, with cover and podcast title. */
@@ -25,8 +25,60 @@ export interface EpisodeListItemProps {
 
 const doNothing = () => undefined;
 
+interface KeyLike {
+  key: string;
+  preventDefault(): void;
+}
+
+/** The browser's own events of a view, which the web toolkit hands to its element. */
+type PressViewProps = ViewProps & {
+  onClick: () => void;
+  onKeyDown: (event: KeyLike) => void;
+  tabIndex: 0;
+  children?: ReactNode;
+};
+// The web View forwards click and key handlers to its element; the native typings leave them out.
+const PressView = View as unknown as ComponentType<PressViewProps>;
+
+/**
+ * A button of a row: a focusable view that answers a click, Enter or Space. A long list mounts
+ * three of them a row, so they carry no press, hover or focus state of their own, which the rows
+ * do not draw.
+ */
+function RowButton({ onPress, ...rest }: ViewProps & { onPress: () => void; children?: ReactNode }) {
+  const onKeyDown = (event: KeyLike) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    // Space would scroll the list as well.
+    event.preventDefault();
+    onPress();
+  };
+  return <PressView {...rest} role="button" tabIndex={0} onClick={onPress} onKeyDown={onKeyDown} />;
+}
+
+/** The colours of the rows for one palette, made once: a row mounts with styles already built. */
+const colouredStyles = new WeakMap<ThemePalette, ReturnType<typeof makeColouredStyles>>();
+
+function makeColouredStyles(palette: ThemePalette) {
+  return StyleSheet.create({
+    container: { backgroundColor: palette.backgroundColor, borderColor: palette.gray200 },
+    date: themedTextStyle({ size: 12, color: palette.textLightColor }),
+    podcast: themedTextStyle({ size: 12, color: palette.gray700 }),
+    title: themedTextStyle({ size: 16, lineHeight: 24, color: palette.gray900 }),
+    length: themedTextStyle({ size: 12, color: palette.gray700 }),
+  });
+}
+
+function coloured(palette: ThemePalette) {
+  let styles = colouredStyles.get(palette);
+  if (!styles) {
+    styles = makeColouredStyles(palette);
+    colouredStyles.set(palette, styles);
+  }
+  return styles;
+}
+
 /** One episode: date, play button, title and length, and the button that opens its quick actions. */
-export function EpisodeListItem({
+export const EpisodeListItem = memo(function EpisodeListItem({
   item,
   index,
   type = 1,
@@ -37,6 +89,7 @@ export function EpisodeListItem({
   deleteItem = doNothing,
 }: EpisodeListItemProps) {
   const palette = Theme.getTheme()!;
+  const colours = coloured(palette);
   // Taken once; afterwards only the quick actions change it, after a completed download.
   const [downloaded, setDownloaded] = useState(() => isDownloaded(item.id));
 
@@ -52,15 +105,12 @@ export function EpisodeListItem({
     });
 
   return (
-    <View
-      style={[styles.container, { backgroundColor: palette.backgroundColor, borderColor: palette.gray200 }]}
-      testID="episode-list-item"
-    >
+    <View style={[styles.container, colours.container]} testID="episode-list-item">
       {type === 1 && (
         <View style={styles.dateLine}>
-          <ThemedText size={12} numberOfLines={1} color={palette.textLightColor} testID="episode-item-date">
+          <Text numberOfLines={1} style={colours.date} testID="episode-item-date">
             {`${episodeRowDate(item)} `}
-          </ThemedText>
+          </Text>
           {downloaded && (
             <View testID="episode-item-downloaded">
               <RNIcon name="icon_download" size={16} color={palette.textLightColor} />
@@ -70,10 +120,9 @@ export function EpisodeListItem({
       )}
       {/* The row and its buttons are siblings: one button never sits inside another. */}
       <View style={styles.main}>
-        <Pressable
+        <RowButton
           testID="episode-item-play"
-          accessibilityRole="button"
-          accessibilityLabel="播放"
+          aria-label="播放"
           onPress={onAudioPlay}
           style={type === 1 ? styles.playButton : styles.coverButton}
         >
@@ -91,55 +140,44 @@ export function EpisodeListItem({
               </View>
             </>
           )}
-        </Pressable>
-        <Pressable
-          testID="episode-item-open"
-          accessibilityRole="button"
-          onPress={onPress}
-          style={styles.details}
-        >
+        </RowButton>
+        <RowButton testID="episode-item-open" onPress={onPress} style={styles.details}>
           {type === 2 && (
-            <ThemedText size={12} numberOfLines={1} ellipsizeMode="tail" color={palette.gray700}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={colours.podcast}>
               {typeof item.podcast?.title === 'string' ? item.podcast.title : ''}
-            </ThemedText>
+            </Text>
           )}
-          <ThemedText
-            size={16}
-            lineHeight={24}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            color={palette.gray900}
-            testID="episode-item-title"
-          >
+          <Text numberOfLines={2} ellipsizeMode="tail" style={colours.title} testID="episode-item-title">
             {typeof item.title === 'string' ? item.title : ''}
-          </ThemedText>
-          <ThemedText size={12} color={palette.gray700} testID="episode-item-length">
+          </Text>
+          <Text style={colours.length} testID="episode-item-length">
             {minutesText(item.duration)}
-          </ThemedText>
-        </Pressable>
-        <Pressable
+          </Text>
+        </RowButton>
+        <RowButton
           testID="episode-item-more"
-          accessibilityRole="button"
-          accessibilityLabel="更多"
+          aria-label="更多"
           hitSlop={8}
           onPress={openQuickActions}
           style={styles.more}
         >
           <RNIcon name="icon_more" size={24} color={palette.gray500} />
-        </Pressable>
+        </RowButton>
       </View>
     </View>
   );
-}
+});
+
+const pointer = { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle;
 
 const styles = StyleSheet.create({
   container: { borderBottomWidth: StyleSheet.hairlineWidth, paddingHorizontal: 20, paddingVertical: 12 },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   main: { flexDirection: 'row', alignItems: 'center' },
-  playButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  coverButton: { width: 64, height: 64 },
+  playButton: { ...pointer, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  coverButton: { ...pointer, width: 64, height: 64 },
   cover: { width: 64, height: 64, borderRadius: 8, overflow: 'hidden' },
   coverPlay: { position: 'absolute', right: 4, bottom: 4 },
-  details: { flex: 1, marginHorizontal: 12 },
-  more: { paddingLeft: 4 },
+  details: { ...pointer, flex: 1, marginHorizontal: 12 },
+  more: { ...pointer, paddingLeft: 4 },
 });

@@ -1,6 +1,5 @@
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { View, type ImageStyle, type StyleProp } from 'react-native';
-import { backgroundPicture } from '../images/backgroundPicture';
 import { sharedStyle } from '../theme/sharedStyle';
 
 /** The parts of an IcoMoon "selection" document that drawing needs. */
@@ -36,13 +35,26 @@ export function buildGlyphMap(document: SelectionDocument): GlyphMap {
   return map;
 }
 
-function svgData(glyph: Glyph, height: number, color: string): string {
-  const paths = glyph.paths.map((d) => `<path d="${d}"/>`).join('');
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${glyph.width} ${height}" fill="${color}">` +
-    `${paths}</svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+// The page's own vector drawing, in the view: a picture made of the same artwork (an SVG address
+// as background) costs the browser a document of its own for every glyph and colour drawn.
+function artwork(glyph: Glyph, height: number, color: string): ReactElement {
+  return (
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      viewBox={`0 0 ${glyph.width} ${height}`}
+      fill={color}
+      width="100%"
+      height="100%"
+      style={ARTWORK_STYLE}
+    >
+      {glyph.paths.map((d, i) => (
+        <path key={i} d={d} />
+      ))}
+    </svg>
+  );
 }
+
+const ARTWORK_STYLE = { display: 'block' } as const;
 
 /**
  * An icon set: the glyph map of a selection document and a component that draws a glyph by name.
@@ -61,18 +73,16 @@ export function createIconSet(document: SelectionDocument, fontFamily: string) {
   }
   const glyphMap = buildGlyphMap(document);
 
-  // The pictures drawn so far, by glyph and colour: a list draws the same few over and over.
-  const pictures = new Map<string, ReturnType<typeof backgroundPicture>>();
-  const pictureOf = (name: string, glyph: Glyph, color: string) => {
+  // The drawings made so far, by glyph and colour: a list draws the same few over and over.
+  const drawings = new Map<string, ReactElement>();
+  const drawingOf = (name: string, glyph: Glyph, color: string) => {
     const key = `${name}\n${color}`;
-    let picture = pictures.get(key);
-    if (!picture) {
-      picture = sharedStyle(`glyph:${fontFamily}:${key}`, () =>
-        backgroundPicture(svgData(glyph, height, color)),
-      );
-      pictures.set(key, picture);
+    let drawing = drawings.get(key);
+    if (!drawing) {
+      drawing = artwork(glyph, height, color);
+      drawings.set(key, drawing);
     }
-    return picture;
+    return drawing;
   };
 
   function Glyph({ name = '', color = 'white', size = 12, style }: GlyphProps) {
@@ -82,7 +92,11 @@ export function createIconSet(document: SelectionDocument, fontFamily: string) {
     const box = sharedStyle(`box:${width}:${size}`, () => ({ width, height: size }));
     // An unknown or empty name keeps its place without drawing anything.
     if (!glyph) return <View testID={testID} style={[box, style as object]} />;
-    return <View testID={testID} style={[box, pictureOf(name, glyph, color), style as object]} />;
+    return (
+      <View testID={testID} style={[box, style as object]}>
+        {drawingOf(name, glyph, color)}
+      </View>
+    );
   }
 
   return {

@@ -76,8 +76,8 @@ describe.each([
   });
 });
 
-/** The artwork a glyph view draws (its background picture), decoded. */
-const drawing = (testId: string) => decodeURIComponent(screen.getByTestId(testId).style.backgroundImage);
+/** The artwork a glyph view draws, as markup. */
+const drawing = (testId: string) => screen.getByTestId(testId).innerHTML;
 
 describe('icon components', () => {
   it('draw white by default and a wide glyph wider at the same size', async () => {

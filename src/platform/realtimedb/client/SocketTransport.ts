@@ -24,9 +24,9 @@ interface RemoteWatch {
 const RECONNECT_MIN_MS = 500;
 const RECONNECT_MAX_MS = 10000;
 /**
- * The server's changes to a watch are heard within this time of each other and handed on as one
- * value: a busy node (a room's messages, one write each) is put together and read by its watchers
- * once a frame, not once a write.
+ * The server's changes to watches are handed on at most once in this time, those heard in the
+ * meantime as one value each: a busy node (a room's messages, one write each) is put together and
+ * read by its watchers once a frame, not once a write. Changes after a quiet spell go on at once.
  */
 export const CHANGES_GATHERED_MS = 16;
 
@@ -49,6 +49,7 @@ export class SocketTransport implements DatabaseTransport {
   /** Changes heard and not yet handed on, by watch, in the order heard. */
   private readonly gathered = new Map<RemoteWatch, ChildChange[]>();
   private gatherTimer: ReturnType<typeof setTimeout> | null = null;
+  private handedOnAt = -Infinity;
 
   constructor(
     private readonly url: string,
@@ -155,7 +156,9 @@ export class SocketTransport implements DatabaseTransport {
     const held = this.gathered.get(watch);
     if (held) held.push(...changes);
     else this.gathered.set(watch, changes);
-    this.gatherTimer ??= setTimeout(() => this.handOnGathered(), CHANGES_GATHERED_MS);
+    // Within a turn the frames read together still go together: the soonest is the next turn.
+    const wait = Math.max(0, this.handedOnAt + CHANGES_GATHERED_MS - performance.now());
+    this.gatherTimer ??= setTimeout(() => this.handOnGathered(), wait);
   }
 
   /** Each watch's gathered changes go into its value at once, and it hears the value once. */
@@ -163,7 +166,9 @@ export class SocketTransport implements DatabaseTransport {
     if (this.gatherTimer) clearTimeout(this.gatherTimer);
     this.gatherTimer = null;
     const gathered = [...this.gathered];
+    if (gathered.length === 0) return;
     this.gathered.clear();
+    this.handedOnAt = performance.now();
     for (const [watch, changes] of gathered)
       if (this.watches.has(watch.id)) watch.onValue(watch.held.apply(changes));
   }

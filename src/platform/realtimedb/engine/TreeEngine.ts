@@ -52,6 +52,15 @@ export interface WatchUpdate {
   changes?: readonly ChildChange[];
 }
 
+/**
+ * Hears the updates of a watched path once for every watch that names it (a server's sockets
+ * watching one room, say), instead of each watch hearing them. Such a watch hears its first value
+ * alone.
+ */
+export interface WatchFeed {
+  tell(update: WatchUpdate): void;
+}
+
 export interface CompareAndSetResult {
   committed: boolean;
   /** The value at the path after the attempt, as readers see it. */
@@ -83,6 +92,7 @@ interface Watch {
   readonly parts: readonly string[];
   readonly connection: EngineConnection;
   readonly deliver: (update: WatchUpdate) => void;
+  readonly feed: WatchFeed | undefined;
   readonly onCancel: ((error: Error) => void) | undefined;
   /** Whether the watch still belongs to its open connection. */
   live: boolean;
@@ -93,7 +103,7 @@ const DEFAULT_MAX_WRITE_BYTES = 512 * 1024;
 
 export class TreeEngine {
   private root: Json = null;
-  private readonly index = new WatchIndex<Watch>();
+  private readonly index = new WatchIndex<Watch, WatchFeed>();
   readonly now: () => number;
   readonly rules: RuleSet | undefined;
   readonly maxWatchesPerConnection: number;
@@ -254,31 +264,49 @@ export class TreeEngine {
    */
   private tell(touched: Touched): void {
     const values = new Map<string, Json>();
-    const exported = (parts: readonly string[]): Json => {
-      const key = parts.join('/');
-      let value = values.get(key);
-      if (value === undefined) {
-        value = exportValue(childAt(this.root, parts));
-        values.set(key, value);
-      }
-      return value;
-    };
     for (const [group, below] of touched) {
-      const value = () => exported(group.parts);
-      const update: WatchUpdate = below
-        ? {
-            value,
-            changes: below.map((rest) => ({ parts: rest, value: exported([...group.parts, ...rest]) })),
-          }
-        : { value };
+      const update = new Update(this.root, values, group.parts, below);
       // Watches a delivery starts hear this change in their first value, not again.
-      for (const watch of [...group.watches]) if (watch.live) watch.deliver(update);
+      if (group.watches.size > 0)
+        for (const watch of [...group.watches]) if (watch.live) watch.deliver(update);
+      if (group.feeds.size > 0) for (const feed of [...group.feeds.keys()]) feed.tell(update);
     }
   }
 }
 
 /** Per group of watches, the changed paths below it, or null when a change above it replaced its value. */
-type Touched = Map<WatchGroup<Watch>, (readonly string[])[] | null>;
+type Touched = Map<WatchGroup<Watch, WatchFeed>, (readonly string[])[] | null>;
+
+/**
+ * What one write tells a group: the changed values are exported once, however many groups and
+ * watches hear them (`values`, by path, is shared by the write's groups).
+ */
+class Update implements WatchUpdate {
+  readonly changes: readonly ChildChange[] | undefined;
+
+  constructor(
+    private readonly root: Json,
+    private readonly values: Map<string, Json>,
+    private readonly parts: readonly string[],
+    below: (readonly string[])[] | null,
+  ) {
+    this.changes = below?.map((rest) => ({ parts: rest, value: this.exported([...parts, ...rest]) }));
+  }
+
+  value(): Json {
+    return this.exported(this.parts);
+  }
+
+  private exported(parts: readonly string[]): Json {
+    const key = parts.join('/');
+    let value = this.values.get(key);
+    if (value === undefined) {
+      value = exportValue(childAt(this.root, parts));
+      this.values.set(key, value);
+    }
+    return value;
+  }
+}
 
 /**
  * Stores `value` at `parts` in place: missing levels are made, a level that held a plain value
@@ -358,18 +386,23 @@ export class EngineConnection {
     return this.watchChanges(path, (update) => callback(update.value()), onCancel);
   }
 
-  /** As `watch`, hearing each change as the engine tells it, with the changed children. */
+  /**
+   * As `watch`, hearing each change as the engine tells it, with the changed children; with a
+   * `feed`, `deliver` hears the first value and the feed every change after it, told once for
+   * all the watches of the path that share it.
+   */
   watchChanges(
     path: string,
     deliver: (update: WatchUpdate) => void,
     onCancel?: (error: Error) => void,
+    feed?: WatchFeed,
   ): () => void {
     if (this.watches.size >= this.engine.maxWatchesPerConnection)
       throw new LimitError(`at most ${this.engine.maxWatchesPerConnection} listeners per connection`);
     const parts = checkPath(path);
     if (parts.length > MAX_DEPTH) throw new LimitError(`path deeper than ${MAX_DEPTH} levels`);
     this.engine.checkRead(this, parts);
-    const watch: Watch = { parts, connection: this, deliver, onCancel, live: true };
+    const watch: Watch = { parts, connection: this, deliver, feed, onCancel, live: true };
     this.watches.add(watch);
     this.engine.addWatch(watch);
     return () => this.drop(watch);

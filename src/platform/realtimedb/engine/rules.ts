@@ -157,7 +157,7 @@ export class RuleSet {
       if (rule.validate === undefined) continue;
       const ctx = this.context(write, vars, parts);
       if (ctx.newData === null) continue;
-      if (!this.holds(rule.validate, write, () => ctx)) throw new PermissionDeniedError('write', parts);
+      if (!this.holds(rule.validate, write, ctx)) throw new PermissionDeniedError('write', parts);
     }
     return effects;
   }
@@ -188,43 +188,32 @@ export class RuleSet {
   private readers(write: Write): Readers {
     const { tree, changes } = write;
     return {
-      root: (path) => childAt(tree, checkPath(path)),
-      newRoot: (path) => valueAfter(tree, changes, checkPath(path)),
+      root: (path) => childAt(tree, pathParts(path)),
+      newRoot: (path) => valueAfter(tree, changes, pathParts(path)),
       onCommit: (effect) => write.pending?.push(effect),
-      memory: <T>(name: string, make: () => T): T => {
-        if (!this.kept.has(name)) this.kept.set(name, make());
-        return this.kept.get(name) as T;
-      },
+      memory: this.memory,
     };
   }
 
-  private context(write: Write, vars: Record<string, string>, parts: readonly string[]): RuleContext {
-    const { tree, changes, auth, now } = write;
+  private readonly memory = <T>(name: string, make: () => T): T => {
+    if (!this.kept.has(name)) this.kept.set(name, make());
+    return this.kept.get(name) as T;
+  };
+
+  private context(write: Write, vars: Record<string, string>, parts: readonly string[]): LevelContext {
     write.readers ??= this.readers(write);
-    let newData: { value: Json } | undefined;
-    return {
-      auth,
-      vars,
-      now,
-      get data() {
-        return childAt(tree, parts);
-      },
-      get newData() {
-        newData ??= { value: valueAfter(tree, changes, parts) };
-        return newData.value;
-      },
-      ...write.readers,
-    };
+    return new LevelContext(write, write.readers, vars, parts);
   }
 
   /** Whether a condition holds; the effects it left join the write's only when it does. */
-  private holds(condition: Condition | undefined, write: Write, ctx: () => RuleContext): boolean {
+  private holds(condition: Condition | undefined, write: Write, ctx: LevelContext | Level): boolean {
     if (condition === undefined) return false;
     if (typeof condition === 'boolean') return condition;
     const pending: (() => void)[] = [];
     write.pending = pending;
     try {
-      if (condition(ctx()) !== true) return false;
+      const at = ctx instanceof LevelContext ? ctx : this.context(write, ctx.vars, ctx.parts);
+      if (condition(at) !== true) return false;
     } finally {
       write.pending = undefined;
     }
@@ -239,9 +228,7 @@ export class RuleSet {
     for (let depth = 0; ; depth++) {
       const condition = kind === '.read' ? rule.read : rule.write;
       if (condition !== undefined) {
-        const here = parts.slice(0, depth);
-        const at = vars;
-        if (this.holds(condition, write, () => this.context(write, at, here))) return true;
+        if (this.holds(condition, write, { rule, vars, parts: parts.slice(0, depth) })) return true;
       }
       if (depth === parts.length) return false;
       const next = step(rule, parts[depth], vars);
@@ -286,6 +273,62 @@ function addLevelsInside(
 }
 
 type Readers = Pick<RuleContext, 'root' | 'newRoot' | 'onCommit' | 'memory'>;
+
+/** What a condition sees at one level of one write (or read). */
+class LevelContext implements RuleContext {
+  private after: { value: Json } | undefined;
+
+  constructor(
+    private readonly write: Write,
+    private readonly readers: Readers,
+    readonly vars: Readonly<Record<string, string>>,
+    private readonly parts: readonly string[],
+  ) {}
+
+  get auth(): RuleAuth | null {
+    return this.write.auth;
+  }
+  get now(): number {
+    return this.write.now;
+  }
+  get data(): Json {
+    return childAt(this.write.tree, this.parts);
+  }
+  get newData(): Json {
+    this.after ??= { value: valueAfter(this.write.tree, this.write.changes, this.parts) };
+    return this.after.value;
+  }
+  // Handed out unbound: conditions take them apart from the context.
+  get root(): Readers['root'] {
+    return this.readers.root;
+  }
+  get newRoot(): Readers['newRoot'] {
+    return this.readers.newRoot;
+  }
+  get onCommit(): Readers['onCommit'] {
+    return this.readers.onCommit;
+  }
+  get memory(): Readers['memory'] {
+    return this.readers.memory;
+  }
+}
+
+/**
+ * The keys of paths conditions read, split once: they name the same few places (a room's host,
+ * the block lists) write after write. Kept to a bound, and only for paths the tree may hold.
+ */
+const partsOfPath = new Map<string, readonly string[]>();
+const MAX_PATHS_KEPT = 4096;
+
+function pathParts(path: string): readonly string[] {
+  let parts = partsOfPath.get(path);
+  if (parts === undefined) {
+    parts = Object.freeze(checkPath(path));
+    if (partsOfPath.size >= MAX_PATHS_KEPT) partsOfPath.clear();
+    partsOfPath.set(path, parts);
+  }
+  return parts;
+}
 
 /** One write (or read) being checked: the tree before it, its changes, and the effects it gathers. */
 interface Write {

@@ -42,21 +42,14 @@ const ListRow = memo(function ListRow({
 }) {
   const { onAvatar, ...rowProps } = shared;
   const avatarOnPress = useCallback(() => onAvatar?.(entry), [onAvatar, entry]);
-  return (
-    <View style={skippedOutOfView}>
-      <ChatMessageRow {...rowProps} item={entry} index={index} avatarOnPress={avatarOnPress} />
-    </View>
-  );
+  return <ChatMessageRow {...rowProps} item={entry} index={index} avatarOnPress={avatarOnPress} />;
 });
 
 /**
- * A row out of view is neither laid out nor painted: the browser keeps its last height in its
- * place. The style names are the browser's own, which the style sheet hands on as they are.
+ * The list is walled off from the stage: its size is the stage's to give, never its rows', so a
+ * new row is laid out and painted inside the list alone.
  */
-const skippedOutOfView = {
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 44px',
-} as unknown as ViewStyle;
+const walledOff = { contain: 'strict' } as unknown as ViewStyle;
 
 /** The browser tells of size changes as it lays the page out: the list listens to them itself. */
 const OBSERVES_SIZES = typeof ResizeObserver === 'function';
@@ -142,8 +135,13 @@ export const ChatMessageList = memo(function ChatMessageList({
     (_width: number, height: number) => contentHeightChanged(height),
     [contentHeightChanged],
   );
+  // Only the viewer's own scroll up draws older rows: a list that follows its newest rows passes
+  // over the ones above them on its way down and needs none drawn beyond its window.
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => drawnScrolled(event, stick.onScroll(event)),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const atEnd = stick.onScroll(event);
+      if (atEnd || !stick.following()) drawnScrolled(event, atEnd);
+    },
     [drawnScrolled, stick],
   );
   // The web's finger and wheel events reach the scroll view through the list.
@@ -168,7 +166,7 @@ export const ChatMessageList = memo(function ChatMessageList({
       ref={list}
       testID="chat-list"
       showsVerticalScrollIndicator={false}
-      style={styles.list}
+      style={[styles.list, walledOff]}
       contentContainerStyle={styles.content}
       onStartShouldSetResponder={claimsTouches}
       scrollEventThrottle={16}

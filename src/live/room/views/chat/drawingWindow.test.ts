@@ -5,10 +5,10 @@ import { FIRST_ROWS, rowsForWindow, useDrawingWindow } from './drawingWindow';
 describe('the chat’s drawing window', () => {
   it.each([
     ['nothing measured yet', { visibleHeight: 0, contentHeight: 0, rowsDrawn: 0 }, FIRST_ROWS],
-    ['rows of 40 in a list of 300', { visibleHeight: 300, contentHeight: 1200, rowsDrawn: 30 }, 45],
-    ['two rows of 50', { visibleHeight: 300, contentHeight: 100, rowsDrawn: 2 }, 36],
+    ['rows of 40 in a list of 300', { visibleHeight: 300, contentHeight: 1200, rowsDrawn: 30 }, 23],
+    ['two rows of 50', { visibleHeight: 300, contentHeight: 100, rowsDrawn: 2 }, 18],
     ['rows taller than the list', { visibleHeight: 100, contentHeight: 4000, rowsDrawn: 5 }, FIRST_ROWS],
-  ])('reaches five visible heights above the newest with %s', (_case, measure, rows) => {
+  ])('reaches two visible heights above the newest with %s', (_case, measure, rows) => {
     expect(rowsForWindow(measure)).toBe(rows);
   });
 
@@ -16,8 +16,8 @@ describe('the chat’s drawing window', () => {
     const { result } = renderHook(() => useDrawingWindow(100));
     expect(result.current.rows).toBe(FIRST_ROWS);
     act(() => result.current.onLayout({ nativeEvent: { layout: { height: 300 } } } as LayoutChangeEvent));
-    // 12 rows over 1200: rows of 100, so six heights of 300 take 18.
-    act(() => result.current.onContentSizeChange(1200, 12));
+    // 12 rows over 600: rows of 50, so three heights of 300 take 18.
+    act(() => result.current.onContentSizeChange(600, 12));
     expect(result.current.rows).toBe(18);
     const scrolledTo = (y: number) =>
       ({ nativeEvent: { contentOffset: { x: 0, y } } }) as NativeSyntheticEvent<NativeScrollEvent>;

@@ -3,8 +3,8 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 
 /** Rows drawn before the list has measured anything: enough for a phone's chat area. */
 export const FIRST_ROWS = 12;
-/** The drawing window, in visible heights: the visible one and five beyond each of its edges. */
-export const WINDOW_SCREENS = 11;
+/** The drawing window, in visible heights: the visible one and two beyond each of its edges. */
+export const WINDOW_SCREENS = 5;
 const REACH_SCREENS = (WINDOW_SCREENS - 1) / 2;
 /** A new estimate of the rows to draw is taken only when it differs from the held one this much. */
 const RESIZE_RATIO = 0.2;
@@ -68,8 +68,8 @@ export function useDrawingWindow(count: number): DrawingWindow {
         setOlder(0);
         return;
       }
-      // Within a visible height of the oldest row drawn. The window holds five above the visible
-      // one, so a list that follows its newest rows, however far behind its scroll, is never near.
+      // Within a visible height of the oldest row drawn; the list asks only for the viewer's own
+      // scrolls, so one that follows its newest rows, however far behind, never draws more.
       const nearOldest = event.nativeEvent.contentOffset.y < measure.visibleHeight;
       if (nearOldest && drawn < count) setOlder((n) => n + rows);
     },

@@ -29,6 +29,8 @@ export interface StickToBottom {
   contentChanged(): void;
   /** Moves to the end now, whatever the viewer did (the keyboard moved, the view opened). */
   jumpToEnd(animated: boolean): void;
+  /** The list keeps to its newest entry: the viewer has not moved it up since it was last there. */
+  following(): boolean;
 }
 
 /**
@@ -91,6 +93,7 @@ export function useStickToBottom(list: ScrollsToEnd): StickToBottom {
   }, [list]);
 
   const jumpToEnd = useCallback((animated: boolean) => list.scrollToEnd({ animated }), [list]);
+  const isFollowing = useCallback(() => following.current, []);
 
   return useMemo(
     () => ({
@@ -101,7 +104,8 @@ export function useStickToBottom(list: ScrollsToEnd): StickToBottom {
       onWheel,
       contentChanged,
       jumpToEnd,
+      following: isFollowing,
     }),
-    [onScroll, stop, onTouchStart, onTouchMove, onWheel, contentChanged, jumpToEnd],
+    [onScroll, stop, onTouchStart, onTouchMove, onWheel, contentChanged, jumpToEnd, isFollowing],
   );
 }

@@ -27,6 +27,7 @@ import {
   topThreePictures,
   type TopThreeEntry,
 } from './headerTexts';
+import { useSettledValue } from './useSettledValue';
 
 export interface AngelRadioHeaderProps {
   isHost: boolean;
@@ -155,15 +156,25 @@ function headerFields(s: AngelRadioViewState) {
   };
 }
 
-/** The header of the room in use, drawn again only when what it shows changes. */
+/** How often the header shows the room's gift totals anew at most. */
+const TOTALS_EVERY_MS = 500;
+
+/**
+ * The header of the room in use, drawn again only when what it shows changes; the gift totals,
+ * which change with every gift, a few times a second at most.
+ */
 export const AngelRadioHeader = memo(function AngelRadioHeader() {
   const fields = useRoomState(headerFields, shallow);
+  const catnip = useSettledValue(fields.catnip, TOTALS_EVERY_MS);
+  const giftCount = useSettledValue(fields.giftCount, TOTALS_EVERY_MS);
   const { isHost, componentId, buttonClickEvent } = useRoomScreen();
   const showRankLevel = useRoomScreenValue((screen) => screen.showRankLevel());
   const { room, panel } = useRoomActions();
   return (
     <AngelRadioHeaderView
       {...fields}
+      catnip={catnip}
+      giftCount={giftCount}
       isHost={isHost}
       componentId={componentId}
       buttonClickEvent={buttonClickEvent}
