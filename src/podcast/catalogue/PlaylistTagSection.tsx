@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { pushPlayListEP } from '../../shell/NavigationHelpers';
 import { platform } from '../../platform/registry';
@@ -80,7 +80,11 @@ const lineLayout = (_: unknown, index: number) => ({
   index,
 });
 
-/** One tag; drawn again only when its playlist, place or width changes. */
+/**
+ * One tag; drawn again only when its playlist, place or width changes. Its cell holds its place at
+ * once and the tag is drawn in a background render after it, in slices: a swipe (or a jump) that
+ * brings a screenful of tags in holds the screen only for their cells.
+ */
 const PlaylistTag = memo(function PlaylistTag({
   item,
   position,
@@ -92,15 +96,13 @@ const PlaylistTag = memo(function PlaylistTag({
   width: number;
   onOpen: (item: PlaylistItem) => void;
 }) {
+  const drawn = useDeferredValue(true, false);
   const { LinearGradient } = platform('gradient');
   const colors = tagGradient(position);
+  const cell = [styles.cell, sharedStyle(`width:${width}`, () => ({ width }))];
+  if (!drawn) return <View style={cell} testID="playlist-tag-cell" />;
   return (
-    <Pressable
-      testID="playlist-tag"
-      accessibilityRole="button"
-      onPress={() => onOpen(item)}
-      style={[styles.cell, sharedStyle(`width:${width}`, () => ({ width }))]}
-    >
+    <Pressable testID="playlist-tag" accessibilityRole="button" onPress={() => onOpen(item)} style={cell}>
       <LinearGradient
         colors={colors}
         style={[
