@@ -57,7 +57,7 @@ export function textFrame(text: string): Buffer {
  * last were sent go once this much time has passed since, with all that came in the meantime. A
  * busy room's listeners get a few writes at a time, not one a message.
  */
-export const UPDATE_GATHERING_MS = 30;
+export const UPDATE_GATHERING_MS = 20;
 
 /** One update of a `SharedUpdates`, in the order given. */
 export interface UpdatePart {
