@@ -87,7 +87,8 @@ const LISTS: ListCase[] = [
   },
   {
     label: 'playlist tags',
-    entries: '[data-testid="playlist-tag"]',
+    // A tag's cell holds its place before the tag is drawn in it: cells count as mounted.
+    entries: '[data-testid="playlist-tag"], [data-testid="playlist-tag-cell"]',
     // The tags stand two to a line and scroll with the page.
     scroller: '[data-testid="home-sections"]',
     axis: 'y',
@@ -129,7 +130,8 @@ async function measureList(page: Page, list: ListCase, cdp: CDPSession | null) {
     most = Math.max(most, await count(page, list.entries));
   };
   if (cdp) await startProfile(cdp);
-  // A swipe at a time from the start, a jump to the middle and on, then the far end.
+  // A swipe at a time from the start, a jump to the middle and on, then the far end. A row that
+  // snaps to its pages takes a jump as it would a fling past its drawn pages: to the nearest one.
   for (let i = 0; i < 20; i++) await step({ by: 350 });
   await step({ to: 0.5 });
   for (let i = 0; i < 20; i++) await step({ by: 350 });

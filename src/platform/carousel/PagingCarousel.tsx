@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -6,6 +6,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { sharedStyle } from '../../ui/theme/sharedStyle';
 import type { PagingCarouselProps } from './types';
 
 /** Index of the page shown after the one at `index`, wrapping to the first. */
@@ -53,6 +54,8 @@ export function PagingCarousel<T>({
 }: PagingCarouselProps<T>) {
   const [index, setIndex] = useState(0);
   const scroller = useRef<ScrollView>(null);
+  // A turn's page, to scroll to once it is drawn: a page not drawn is no place to snap to.
+  const turnedTo = useRef<number | null>(null);
   const count = data.length;
   const shown = count > 0 ? Math.min(index, count - 1) : 0;
 
@@ -60,12 +63,18 @@ export function PagingCarousel<T>({
   useEffect(() => {
     if (paused || autoplayTimeout <= 0 || count < 2) return;
     const timer = setTimeout(() => {
-      const next = nextIndex(shown, count);
-      setIndex(next);
-      scroller.current?.scrollTo?.({ x: next * width, animated: next !== 0 });
+      turnedTo.current = nextIndex(shown, count);
+      setIndex(turnedTo.current);
     }, autoplayTimeout);
     return () => clearTimeout(timer);
   }, [shown, count, width, autoplayTimeout, paused]);
+
+  useLayoutEffect(() => {
+    const next = turnedTo.current;
+    if (next === null) return;
+    turnedTo.current = null;
+    scroller.current?.scrollTo?.({ x: next * width, animated: next !== 0 });
+  }, [shown, width]);
 
   useEffect(() => {
     onIndexChanged?.(shown);
@@ -75,11 +84,12 @@ export function PagingCarousel<T>({
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const at = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (at !== shown && at >= 0 && at < count) setIndex(at);
+    if (at !== shown && at >= 0 && at < count && turnedTo.current === null) setIndex(at);
   };
 
   const [first, last] = mountedRange(shown, count, loadRadius);
   const [firstDot, lastDot] = dotsInSight(count, width);
+  const pageWidth = sharedStyle(`width:${width}`, () => ({ width }));
   return (
     <View testID={testID} style={{ height }}>
       <ScrollView
@@ -90,19 +100,24 @@ export function PagingCarousel<T>({
         scrollEventThrottle={64}
         onScroll={onScroll}
         style={{ width, flex: 1 }}
+        // The slides out of reach are kept as room on either side, not as views: only slides are
+        // places to snap to (a snap kept on a view of room would follow it as the slides move on).
+        contentContainerStyle={{ paddingLeft: first * width, paddingRight: (count - 1 - last) * width }}
         testID={testID ? `${testID}-scroller` : undefined}
       >
-        {/* The slides out of reach are kept as empty room, so the pages keep their places. */}
-        {first > 0 && <View style={{ width: first * width }} />}
         {data.slice(first, last + 1).map((item, at) => {
           const i = first + at;
           return (
-            <View key={keyOf ? keyOf(item, i) : String(i)} style={[styles.page, { width }]}>
-              {renderItem(item, i, Math.abs(i - shown) <= loadRadius)}
-            </View>
+            <Slide
+              key={keyOf ? keyOf(item, i) : String(i)}
+              item={item}
+              index={i}
+              near={Math.abs(i - shown) <= loadRadius}
+              pageWidth={pageWidth}
+              renderItem={renderItem}
+            />
           );
         })}
-        {last < count - 1 && <View style={{ width: (count - 1 - last) * width }} />}
       </ScrollView>
       {showsPagination && (
         <View style={styles.dots} testID={testID ? `${testID}-dots` : undefined}>
@@ -119,12 +134,25 @@ export function PagingCarousel<T>({
   );
 }
 
+interface SlideProps<T> {
+  item: T;
+  index: number;
+  near: boolean;
+  pageWidth: object;
+  renderItem: PagingCarouselProps<T>['renderItem'];
+}
+
+/** One slide's page: drawn again as it comes near the shown one or leaves it, not on every turn. */
+const Slide = memo(function Slide<T>({ item, index, near, pageWidth, renderItem }: SlideProps<T>) {
+  return <View style={[styles.page, pageWidth]}>{renderItem(item, index, near)}</View>;
+}) as <T>(props: SlideProps<T>) => ReactNode;
+
 /** One page's dot: a change of page draws again only the two dots it changes, however many pages. */
 const Dot = memo(function Dot({ color, active }: { color: string; active: boolean }) {
   return (
     <View
       testID={active ? 'carousel-dot-active' : 'carousel-dot'}
-      style={[styles.dot, { backgroundColor: color }]}
+      style={[styles.dot, sharedStyle(`fill:${color}`, () => ({ backgroundColor: color }))]}
     />
   );
 });

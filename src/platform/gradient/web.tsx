@@ -1,4 +1,5 @@
 import { View, type ViewStyle } from 'react-native';
+import { sharedStyle } from '../../ui/theme/sharedStyle';
 import type { GradientLayer, LinearGradientProps } from './types';
 
 /** The CSS angle of the line from `start` to `end` (0deg points up, angles turn clockwise). */
@@ -8,10 +9,11 @@ export function cssAngle(start = { x: 0, y: 0 }, end = { x: 1, y: 1 }): number {
 }
 
 function LinearGradient({ colors, start, end, style, children, testID }: LinearGradientProps) {
-  const fill = { backgroundImage: `linear-gradient(${cssAngle(start, end)}deg, ${colors.join(', ')})` };
+  const image = `linear-gradient(${cssAngle(start, end)}deg, ${colors.join(', ')})`;
   // react-native-web writes unknown style keys through as CSS.
+  const fill = sharedStyle(image, () => ({ backgroundImage: image }) as unknown as ViewStyle);
   return (
-    <View testID={testID} style={[style, fill as unknown as ViewStyle]}>
+    <View testID={testID} style={[style, fill]}>
       {children}
     </View>
   );

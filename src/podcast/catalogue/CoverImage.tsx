@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { RNIcon } from '../../ui/icons/RNIcon';
 import { ProxyImage } from '../../ui/kit/ProxyImage';
+import { sharedStyle } from '../../ui/theme/sharedStyle';
 import { Theme } from '../../ui/theme/Theme';
 
 export interface CoverImageProps {
@@ -20,7 +21,7 @@ export interface CoverImageProps {
  * load, so a missing picture never looks like a page still loading.
  */
 export function CoverImage({ uri, width, height = width, proxySize, style, original }: CoverImageProps) {
-  const box = [{ width, height }, styles.box, style];
+  const box = [sharedStyle(`box:${width}:${height}`, () => ({ width, height })), styles.box, style];
   const [failedUri, setFailedUri] = useState<unknown>(null);
   if (typeof uri !== 'string' || uri === '' || failedUri === uri) {
     return (

@@ -1,7 +1,14 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { overlayQuickAction, pushEpisodeDetail } from '../../shell/NavigationHelpers';
 import type { RecordId } from '../../api/podcast/records';
+import { sharedStyle } from '../../ui/theme/sharedStyle';
 import { Theme } from '../../ui/theme/Theme';
 import { AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { EpisodeRow } from './EpisodeRow';
@@ -31,6 +38,27 @@ export interface EpisodePageSectionProps extends SectionBaseProps<EpisodeItem> {
   hideMoreIcon?: boolean;
 }
 
+/** The first and last pages drawn. */
+export type PageRange = readonly [number, number];
+
+/**
+ * The pages to draw once the page at `shown` stands in sight, given those drawn now: the one
+ * before it and the two after, so a swipe either way finds its page drawn. When what is drawn
+ * holds neither `shown` nor its neighbour (a jump), only those two come first; the next call,
+ * once they are in, widens to the rest. `drawn` itself when it is what to draw.
+ */
+export function pagesToDraw(shown: number, count: number, drawn: PageRange): PageRange {
+  const at = Math.max(0, Math.min(count - 1, shown));
+  const next = Math.min(count - 1, at + 1);
+  const range: PageRange =
+    count === 0
+      ? [0, -1]
+      : drawn[0] > next || drawn[1] < at
+        ? [at, next]
+        : [Math.max(0, at - 1), Math.min(count - 1, at + 2)];
+  return range[0] === drawn[0] && range[1] === drawn[1] ? drawn : range;
+}
+
 /** Episodes in swipeable pages of four rows. */
 export function EpisodePageSection({
   componentId,
@@ -44,6 +72,7 @@ export function EpisodePageSection({
   const ww = Theme.getTheme()!.ww;
   const pageWidth = ww - 40;
   const pages = useMemo(() => pagesOf(data), [data]);
+  const [first, last, onScroll] = usePagesInReach(pages.length, pageWidth);
 
   const open = useCallback(
     (item: EpisodeItem) => {
@@ -56,48 +85,68 @@ export function EpisodePageSection({
     },
     [componentId, type, title, id],
   );
-  const renderPage = useCallback(
-    ({ item: page }: { item: EpisodeItem[] }) => (
-      <EpisodePage page={page} cellWidth={pageWidth} width={ww - 44} onOpen={open} withMore={!hideMoreIcon} />
-    ),
-    [pageWidth, ww, open, hideMoreIcon],
-  );
-  // Every page is one snap wide after the row's inset, so the list places and windows pages
-  // without measuring them.
-  const pageLayout = useCallback(
-    (_: unknown, index: number) => ({ length: pageWidth, offset: PAGES_INSET + pageWidth * index, index }),
-    [pageWidth],
-  );
 
   return (
     <View style={styles.section} testID="episode-page-section">
       <SectionTitle title={title} more={more} />
-      <FlatList
+      <ScrollView
+        testID="episode-pages"
         horizontal
-        data={pages}
-        keyExtractor={pageKey}
         showsHorizontalScrollIndicator={false}
         pagingEnabled
         snapToInterval={pageWidth}
         decelerationRate={0.1}
         disableIntervalMomentum
-        getItemLayout={pageLayout}
-        initialNumToRender={3}
-        // A page is four rows: one page a step keeps each step short.
-        maxToRenderPerBatch={1}
-        windowSize={3}
+        scrollEventThrottle={50}
+        onScroll={onScroll}
         // The row starts 20 in, so each snap shows a page where the first one stood. A page is
         // W - 44 wide in a cell of W - 40: 4 points short of the next page, never under it, so
-        // the next cell cannot take the touches meant for a row's right end.
-        contentContainerStyle={styles.pages}
-        ListFooterComponent={<View style={{ width: PAGES_INSET }} />}
-        renderItem={renderPage}
-      />
+        // the next cell cannot take the touches meant for a row's right end. The pages out of
+        // reach are kept as room on either side, not as views: only pages are places to snap to.
+        contentContainerStyle={{
+          paddingLeft: PAGES_INSET + first * pageWidth,
+          paddingRight: PAGES_INSET + (pages.length - 1 - last) * pageWidth,
+        }}
+      >
+        {pages.slice(first, last + 1).map((page, at) => (
+          <EpisodePage
+            key={first + at}
+            page={page}
+            cellWidth={pageWidth}
+            width={ww - 44}
+            onOpen={open}
+            withMore={!hideMoreIcon}
+          />
+        ))}
+      </ScrollView>
     </View>
   );
 }
 
-const pageKey = (_: unknown, i: number) => `page-${i}`;
+/**
+ * The pages in reach of the one in sight, following the row's scroll: the scroll sets state only
+ * when the page in sight changes, and the pages that brings in are drawn in a transition, in
+ * slices that leave the screen free between them (the pages drawn stay until the new ones are in).
+ */
+function usePagesInReach(
+  count: number,
+  pageWidth: number,
+): [number, number, (e: NativeSyntheticEvent<NativeScrollEvent>) => void] {
+  const [drawn, setDrawn] = useState<PageRange>(() => pagesToDraw(0, count, [0, 0]));
+  const shown = useRef(0);
+  // After a jump, or a change of the pages, the rest of the reach follows the pages drawn first.
+  useEffect(() => {
+    const next = pagesToDraw(shown.current, count, drawn);
+    if (next !== drawn) startTransition(() => setDrawn(next));
+  }, [drawn, count]);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
+    if (at === shown.current) return;
+    shown.current = at;
+    startTransition(() => setDrawn((now) => pagesToDraw(at, count, now)));
+  };
+  return [drawn[0], Math.min(drawn[1], count - 1), onScroll];
+}
 const openQuickActions = (item: EpisodeItem) => void overlayQuickAction({ passProps: { item } });
 
 /** One page of rows; drawn again only when its episodes or its size change. */
@@ -115,8 +164,8 @@ const EpisodePage = memo(function EpisodePage({
   withMore: boolean;
 }) {
   return (
-    <View style={{ width: cellWidth }}>
-      <View style={{ width }} testID="episode-page">
+    <View style={sharedStyle(`width:${cellWidth}`, () => ({ width: cellWidth }))}>
+      <View style={sharedStyle(`width:${width}`, () => ({ width }))} testID="episode-page">
         {page.map((episode, i) => (
           <EpisodeRow
             key={i}
@@ -133,5 +182,4 @@ const EpisodePage = memo(function EpisodePage({
 
 const styles = StyleSheet.create({
   section: { marginBottom: 32 },
-  pages: { paddingLeft: PAGES_INSET },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { RNIcon } from '../../ui/icons/RNIcon';
+import { sharedStyle } from '../../ui/theme/sharedStyle';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import { CoverImage } from './CoverImage';
@@ -18,7 +19,7 @@ export function EpisodeRow({ item, onPress, onMore, width }: EpisodeRowProps) {
   const palette = Theme.getTheme()!;
   // The row and its quick-action button are siblings: one button never sits inside another.
   return (
-    <View style={[styles.row, { width }]}>
+    <View style={[styles.row, sharedStyle(`width:${width}`, () => ({ width }))]}>
       <Pressable testID="episode-row" accessibilityRole="button" onPress={onPress} style={styles.main}>
         <CoverImage uri={item.cover} width={70} style={styles.cover} />
         <View style={styles.texts}>

@@ -1,8 +1,9 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { pushPlayListEP } from '../../shell/NavigationHelpers';
 import { platform } from '../../platform/registry';
 import '../../platform/gradient/types';
+import { sharedStyle } from '../../ui/theme/sharedStyle';
 import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import { SectionTitle } from './SectionTitle';
@@ -79,7 +80,11 @@ const lineLayout = (_: unknown, index: number) => ({
   index,
 });
 
-/** One tag; drawn again only when its playlist, place or width changes. */
+/**
+ * One tag; drawn again only when its playlist, place or width changes. Its cell holds its place at
+ * once and the tag is drawn in a background render after it, in slices: a swipe (or a jump) that
+ * brings a screenful of tags in holds the screen only for their cells.
+ */
 const PlaylistTag = memo(function PlaylistTag({
   item,
   position,
@@ -91,16 +96,20 @@ const PlaylistTag = memo(function PlaylistTag({
   width: number;
   onOpen: (item: PlaylistItem) => void;
 }) {
+  const drawn = useDeferredValue(true, false);
   const { LinearGradient } = platform('gradient');
   const colors = tagGradient(position);
+  const cell = [styles.cell, sharedStyle(`width:${width}`, () => ({ width }))];
+  if (!drawn) return <View style={cell} testID="playlist-tag-cell" />;
   return (
-    <Pressable
-      testID="playlist-tag"
-      accessibilityRole="button"
-      onPress={() => onOpen(item)}
-      style={[styles.cell, { width }]}
-    >
-      <LinearGradient colors={colors} style={[styles.shadow, { width: width * 0.9, left: width * 0.11 }]} />
+    <Pressable testID="playlist-tag" accessibilityRole="button" onPress={() => onOpen(item)} style={cell}>
+      <LinearGradient
+        colors={colors}
+        style={[
+          styles.shadow,
+          sharedStyle(`tag-shadow:${width}`, () => ({ width: width * 0.9, left: width * 0.11 })),
+        ]}
+      />
       <LinearGradient colors={colors} style={styles.tag}>
         <ThemedText size={14} color="white" numberOfLines={1} align="center">
           {`# ${textOf(item.name)}`}

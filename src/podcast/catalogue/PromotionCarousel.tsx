@@ -10,6 +10,7 @@ import {
 import type { PromotionItem } from '../../api/podcast/records';
 import { platform } from '../../platform/registry';
 import '../../platform/carousel/types';
+import { sharedStyle } from '../../ui/theme/sharedStyle';
 import { Theme } from '../../ui/theme/Theme';
 import { AnalyticsEvents, AnalyticsTracker } from '../../shell/AnalyticsTracker';
 import { useScreenShown } from '../../shell/useScreenShown';
@@ -113,7 +114,7 @@ export function PromotionCarousel({
     <PromotionPages
       componentId={componentId}
       items={items}
-      slideStyle={{ width, height }}
+      slideStyle={sharedStyle(`box:${width}:${height}`, () => ({ width, height }))}
       onPress={(item) => {
         void AnalyticsTracker.trackPromotionEvent(AnalyticsEvents.Home.PromotionClick, item);
         openPromotion(componentId, item);
@@ -122,7 +123,13 @@ export function PromotionCarousel({
         near ? (
           <CoverImage uri={item.imageUrl} width={width} height={height} original style={styles.rounded} />
         ) : (
-          <View style={[styles.rounded, { width, height, backgroundColor: palette.gray200 }]} />
+          <View
+            style={[
+              styles.rounded,
+              sharedStyle(`box:${width}:${height}`, () => ({ width, height })),
+              sharedStyle(`fill:${palette.gray200}`, () => ({ backgroundColor: palette.gray200 })),
+            ]}
+          />
         )
       }
     />

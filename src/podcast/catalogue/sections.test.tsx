@@ -2,12 +2,13 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { navigationState } from '../../session/stores/navigationState';
 import { ArticleSection } from './ArticleSection';
 import { events, lastOpened, opened, settle } from './catalogue.testSupport';
-import { EpisodePageSection, pagesOf } from './EpisodePageSection';
+import { EpisodePageSection, pagesOf, pagesToDraw, type PageRange } from './EpisodePageSection';
 import { PlaylistTagSection, TAG_GRADIENTS } from './PlaylistTagSection';
 import { PodcastCardSection } from './PodcastCardSection';
 import { PodcastRankingSection } from './PodcastRankingSection';
 import { TextList } from './TextList';
 import { actSettled, renderSettled } from '../../test/render.testSupport';
+import { Theme } from '../../ui/theme/Theme';
 
 const podcast = (n: number) => ({
   id: `pod-${n}`,
@@ -49,6 +50,35 @@ describe('EpisodePageSection', () => {
     expect(
       screen.getAllByTestId('episode-page').map((p) => within(p).getAllByTestId('episode-row').length),
     ).toEqual(sizes);
+  });
+
+  it.each<[string, number, number, PageRange, PageRange]>([
+    ['at the start', 0, 10, [0, 0], [0, 2]],
+    ['a swipe on', 1, 10, [0, 2], [0, 3]],
+    ['a swipe back', 4, 10, [4, 7], [3, 6]],
+    ['at the end', 9, 10, [6, 9], [8, 9]],
+    ['a jump: the page in sight and the next first', 50, 100, [0, 3], [50, 51]],
+    ['then the rest of the reach', 50, 100, [50, 51], [49, 52]],
+    ['past the last page', 12, 10, [7, 9], [8, 9]],
+    ['no pages', 0, 0, [0, 2], [0, -1]],
+  ])('draws, %s, the pages in reach', (_, shown, count, drawn, expected) => {
+    expect(pagesToDraw(shown, count, drawn)).toEqual(expected);
+  });
+
+  it('keeps what is drawn when it is what to draw, so a scroll within a page changes nothing', () => {
+    const drawn: PageRange = [3, 6];
+    expect(pagesToDraw(4, 10, drawn)).toBe(drawn);
+  });
+
+  it('of a thousand episodes draws a few pages, and those around the page a swipe brings', async () => {
+    await renderSettled(<EpisodePageSection data={range(1000, episode)} />);
+    const firstRows = () =>
+      screen.getAllByTestId('episode-page').map((p) => within(p).getAllByText(/^Episode/)[0].textContent);
+    expect(firstRows()).toEqual(['Episode 1', 'Episode 5', 'Episode 9']);
+    const row = screen.getByTestId('episode-pages');
+    row.scrollLeft = 100 * (Theme.getTheme()!.ww - 40);
+    await actSettled(() => fireEvent.scroll(row));
+    expect(firstRows()).toEqual(['Episode 397', 'Episode 401', 'Episode 405', 'Episode 409']);
   });
 
   it('logs a playlist row tap, then opens the episode with the section as its playlist', async () => {

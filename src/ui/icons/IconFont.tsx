@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { backgroundPicture } from '../images/backgroundPicture';
+import { sharedStyle } from '../theme/sharedStyle';
 
 /** The parts of an IcoMoon "selection" document that drawing needs. */
 export interface SelectionDocument {
@@ -97,10 +98,11 @@ export function createIconSet(document: SelectionDocument, fontFamily: string) {
     const glyph = glyphs.get(name);
     const width = glyph ? (size * glyph.width) / height : size;
     const testID = `${fontFamily}:${name}`;
+    const box = sharedStyle(`box:${width}:${size}`, () => ({ width, height: size }));
     // An unknown or empty name keeps its place without drawing anything.
-    if (!glyph) return <View testID={testID} style={[{ width, height: size }, style as object]} />;
+    if (!glyph) return <View testID={testID} style={[box, style as object]} />;
     return (
-      <View testID={testID} style={[{ width, height: size }, style as object]}>
+      <View testID={testID} style={[box, style as object]}>
         {drawingOf(name, glyph, color)}
       </View>
     );

@@ -89,7 +89,7 @@ describe('icon components', () => {
     );
     const chat = screen.getByTestId('icomoon:icon_chat_1');
     expect(drawing('icomoon:icon_chat_1')).toContain('fill="white"');
-    expect(parseFloat(chat.style.width)).toBeCloseTo((20 * 1075) / 1024, 3);
+    expect(parseFloat(getComputedStyle(chat).width)).toBeCloseTo((20 * 1075) / 1024, 3);
     expect(drawing('zefira_icon:icon_close')).toContain('fill="white"');
   });
 

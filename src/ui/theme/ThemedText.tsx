@@ -1,4 +1,5 @@
 import { Text, type TextProps, type StyleProp, type TextStyle } from 'react-native';
+import { sharedStyle } from './sharedStyle';
 import { Theme } from './Theme';
 
 export interface ThemedTextProps extends Omit<TextProps, 'style'> {
@@ -29,7 +30,11 @@ export function themedTextStyle({
 }
 
 export function ThemedText({ size, bold, color, align, lineHeight, style, ...rest }: ThemedTextProps) {
-  return <Text {...rest} style={[themedTextStyle({ size, bold, color, align, lineHeight }), style]} />;
+  const values = { size, bold, color: color ?? Theme.getTheme()!.textColor, align, lineHeight };
+  const themed = sharedStyle(`text:${size}:${bold}:${values.color}:${align}:${lineHeight}`, () =>
+    themedTextStyle(values),
+  );
+  return <Text {...rest} style={[themed, style]} />;
 }
 
 export default ThemedText;
