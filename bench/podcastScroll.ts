@@ -4,7 +4,8 @@
  * first episode page) beside, in the same run, the
  * sandbox's own podcast of a few episodes, scrolled the same way. The scroll runs down at a
  * steady speed and turns back at either end. Prints the share of the time spent in long tasks,
- * the longest, and the episode rows mounted (the most in any second, and at the end).
+ * the longest, the episode rows mounted (the most in any second, and at the end), and the frames
+ * that showed a stretch of the list whose rows were not drawn yet.
  *
  * With --profile, the build is not minified and each scroll is profiled: the costliest functions
  * are printed and the profiles are written to bench/results. With --trace, the long page's scroll
@@ -47,6 +48,7 @@ interface ScrollRun {
   longestMs: number;
   mostMounted: number;
   mountedAtEnd: number;
+  blankFrames: number;
 }
 
 /** The sandbox's episodes of the podcast, repeated under fresh ids to `count`. */
@@ -96,7 +98,8 @@ async function openPodcast(
 }
 
 // Scrolls the page's list for a number of seconds, turning at either end, and answers the long
-// tasks meanwhile and the rows mounted in each second. Written out as the page runs it.
+// tasks meanwhile, the rows mounted in each second and the frames that showed a stretch of the
+// list with no rows drawn in it (a spacer in sight). Written out as the page runs it.
 const SCROLL = `(seconds, speed) => new Promise((done) => {
   const list = document.querySelector('[data-testid="album-episodes"]');
   const scroller = [list, ...list.querySelectorAll('*')].find(
@@ -107,9 +110,21 @@ const SCROLL = `(seconds, speed) => new Promise((done) => {
   let last = started;
   let direction = 1;
   const mounted = [];
+  let blankFrames = 0;
+  const spacerInSight = () => {
+    const drawn = list.querySelectorAll('[data-testid="episode-list-item"]');
+    if (drawn.length === 0) return false;
+    const sight = scroller.getBoundingClientRect();
+    const before = drawn[0].parentElement.previousElementSibling;
+    const after = drawn[drawn.length - 1].parentElement.nextElementSibling;
+    const blank = (e) => e && !e.querySelector('[data-testid]') && e.getBoundingClientRect().height > 0;
+    return (blank(before) && drawn[0].getBoundingClientRect().top > sight.top + 1) ||
+      (blank(after) && drawn[drawn.length - 1].getBoundingClientRect().bottom < sight.bottom - 1);
+  };
   const frame = (now) => {
     const second = Math.floor((now - started) / 1000);
     mounted[second] = Math.max(mounted[second] || 0, rows());
+    if (spacerInSight()) blankFrames++;
     scroller.scrollTop += direction * speed * ((now - last) / 1000);
     last = now;
     const end = scroller.scrollHeight - scroller.clientHeight;
@@ -121,6 +136,7 @@ const SCROLL = `(seconds, speed) => new Promise((done) => {
         longTasks: window.__longTasks.filter((t) => t.start >= started).map((t) => t.duration),
         mounted: Array.from(mounted, (m) => m || 0),
         mountedAtEnd: rows(),
+        blankFrames,
       });
   };
   requestAnimationFrame(frame);
@@ -131,6 +147,7 @@ function scroll(page: Page, seconds: number) {
     longTasks: number[];
     mounted: number[];
     mountedAtEnd: number;
+    blankFrames: number;
   }>;
 }
 
@@ -187,7 +204,7 @@ async function runScroll(
       await page.evaluate(() => (window as unknown as ReactCommitsWindow).__reactCommits.take());
       await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink', 'v8'] });
     }
-    const { longTasks, mounted, mountedAtEnd } = await scroll(page, SECONDS);
+    const { longTasks, mounted, mountedAtEnd, blankFrames } = await scroll(page, SECONDS);
     if (traced) await printTrace(page, await browser.stopTracing());
     if (PROFILE)
       await stopProfile(
@@ -202,6 +219,7 @@ async function runScroll(
       longestMs: Math.max(0, ...longTasks),
       mostMounted: Math.max(0, ...mounted),
       mountedAtEnd,
+      blankFrames,
     };
   } finally {
     await page.context().close();
@@ -232,6 +250,7 @@ console.log(
   'longest'.padStart(10),
   'most rows'.padStart(10),
   'rows at end'.padStart(12),
+  'blank frames'.padStart(13),
 );
 for (const r of runs)
   console.log(
@@ -240,6 +259,7 @@ for (const r of runs)
     `${r.longestMs.toFixed(0)} ms`.padStart(10),
     String(r.mostMounted).padStart(10),
     String(r.mountedAtEnd).padStart(12),
+    String(r.blankFrames).padStart(13),
   );
 const long = runs[1];
 const holds =

@@ -247,12 +247,13 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
         getItemLayout={rows.getItemLayout}
         CellRendererComponent={rows.CellRendererComponent}
         renderScrollComponent={rows.renderScrollComponent}
-        // A long podcast keeps about three screens of rows mounted, not the list's default
-        // twenty-one, and mounts five rows a step: every step draws the list's layer again, so
-        // smaller steps (tried: two) cost more in all than they save in each.
+        // A long podcast keeps about four screens of rows mounted, not the list's default
+        // twenty-one, and mounts one row a step: a step and the frame that lays its row out stay
+        // short on a slow phone. A screen and a half of rows ahead keeps the steps ahead of a
+        // brisk scroll (one screen let the scroll reach undrawn rows on a loaded machine).
         initialNumToRender={10}
         maxToRenderPerBatch={1}
-        windowSize={3}
+        windowSize={4}
         ListHeaderComponent={header}
         onScroll={onScroll}
         scrollEventThrottle={16}

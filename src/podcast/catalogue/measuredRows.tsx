@@ -98,10 +98,6 @@ export class RowPlaces<T> {
     };
   }
 
-  stop(): void {
-    this.observer?.disconnect();
-  }
-
   private resized(entries: ResizeObserverEntry[]) {
     for (const entry of entries) {
       const key = this.followed.get(entry.target);
@@ -202,8 +198,9 @@ const sameCell = (a: CellProps, b: CellProps) =>
   a.cellKey === b.cellKey && a.style === b.style && sameContent(a.children, b.children);
 
 /**
- * A list's rows placed by `RowPlaces`: the list's `getItemLayout`, the cell that reports each row's
- * height, the scroll view that hears its content's size, and the ref for the view of its header.
+ * A vertical list's rows placed by `RowPlaces`: the list's `getItemLayout`, the cell that reports
+ * each row's height, the scroll view that hears its content's size, and the ref for the view of
+ * its header. Each element stops being followed as it leaves the page.
  */
 export function useMeasuredRows<T>(keyOf: (item: T, index: number) => string, estimate: number) {
   const [rows] = useState(() => {
@@ -227,6 +224,5 @@ export function useMeasuredRows<T>(keyOf: (item: T, index: number) => string, es
       headerRef: (node: unknown) => places.watch(node, null),
     };
   });
-  useEffect(() => () => rows.places.stop(), [rows]);
   return rows;
 }

@@ -209,4 +209,23 @@ describe('EpisodeList.Item', () => {
       .at(-1)?.layout?.component?.passProps;
     expect(last).toMatchObject({ hasCollection: true, playListId: 'upl-1', deleteItem: remover });
   });
+
+  it('answers a click, Enter or Space on its buttons, which are focusable buttons, and no other key', async () => {
+    const play = vi.fn();
+    const open = vi.fn();
+    await renderSettled(
+      <EpisodeList.Item item={episode('e1')} index={0} onAudioPlay={play} onPress={open} />,
+    );
+    const button = screen.getByTestId('episode-item-open');
+    expect([button.getAttribute('role'), button.getAttribute('tabindex')]).toEqual(['button', '0']);
+    expect(screen.getByTestId('episode-item-play').getAttribute('aria-label')).toBe('播放');
+    fireEvent.click(screen.getByTestId('episode-item-play'));
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.keyDown(button, { key: 'a' });
+    fireEvent.keyDown(button, { key: 'Tab' });
+    // Space presses the button without scrolling the list.
+    expect(fireEvent.keyDown(button, { key: ' ' })).toBe(false);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
 });
