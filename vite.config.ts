@@ -18,14 +18,7 @@ export default defineConfig({
     // it leave that chunk. The launch's services, the later facilities and the backend client are
     // not preloaded: preloaded, they were compiled on the page's one thread as they arrived, ahead
     // of the entry's own evaluation, and held the first frame back.
-    preloadChunks([
-      'src/webStart.ts',
-      'src/app/AppEntry.ts',
-      'src/podcast/catalogue/Home.screen.tsx',
-      'src/podcast/catalogue/HomeSectionList.tsx',
-      'src/platform/webFirstContent.ts',
-      'src/api/podcast/operation.ts',
-    ]),
+    preloadChunks(['src/webStart.ts', 'src/app/AppEntry.ts', 'src/podcast/catalogue/Home.screen.tsx']),
     // The start's chunk (the platform, the navigator and the app's start) arrives while the
     // renderer evaluates and nearly all of it runs for the first frame: it is compiled as it
     // arrives. The renderer's is not: it is needed first, and most of it never runs at the start.

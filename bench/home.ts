@@ -7,12 +7,15 @@
  * the text tables and test code among the scripts loaded by then.
  *
  *   npx tsx bench/home.ts [--runs 7]
+ *   npx tsx bench/home.ts --profile [--rate 4]   # instead: one cold load looked into (homeProfile.ts)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { median, ms, ratio, runStartupPairs, runsArgument, speedName, type Series } from './startupPairs';
+import { profileHome } from './homeProfile';
+import { numberArgument } from './support/pageScripts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = runsArgument(7);
@@ -58,6 +61,12 @@ function report({ cpuRate, pairs }: Series) {
     `text tables loaded: ${tables.join(', ') || 'none'}; test code loaded: ${testCode.join(', ') || 'none'}`,
   );
   return { cpuRate, medians, pairs };
+}
+
+if (process.argv.includes('--profile')) {
+  mkdirSync(path.join(here, 'results'), { recursive: true });
+  await profileHome(numberArgument('--rate', 4), path.join(here, 'results'));
+  process.exit(0);
 }
 
 const loadAtStart = loadavg()[0];

@@ -19,12 +19,12 @@ const repo = path.resolve(here, '..');
 export const LONG_TASK_MS = 50;
 
 /** The shell mark: the four tabs and the Home header drawn, whether or not Home's data is in. */
-const SHELL_DRAWN = `document.querySelectorAll('[role="tab"]').length === 4 &&
+export const SHELL_DRAWN = `document.querySelectorAll('[role="tab"]').length === 4 &&
   !!document.querySelector('[data-testid="bottom-tabs"]') &&
   !!document.querySelector('[data-testid="home-page"] [data-testid="header-bar"] [data-testid="home-logo"]')`;
 
 /** A Home section drawn with the sandbox's data: only sections with entries are drawn at all. */
-const SECTION_DRAWN = `!!document.querySelector('[data-testid="home-sections"] [data-testid="promotion-carousel"], [data-testid="home-sections"] [data-testid$="-section"]')`;
+export const SECTION_DRAWN = `!!document.querySelector('[data-testid="home-sections"] [data-testid="promotion-carousel"], [data-testid="home-sections"] [data-testid$="-section"]')`;
 
 const EMPTY_DRAWN = `!!document.querySelector('[data-testid="empty-root"]')`;
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
-import { SharedUpdates, SocketOutbox, textFrame } from './socketOutbox';
+import { SharedUpdates, SocketOutbox, UPDATE_GATHERING_MS, textFrame } from './socketOutbox';
 
 let server: Server | undefined;
 
@@ -110,6 +110,22 @@ describe('socket outbox', () => {
         updates.add(part('u4'));
         outbox.send('reply');
         updates.add(part('u5'));
+      });
+      expect(heard).toEqual(texts);
+    });
+
+    it('take a reply given while some wait along with them and those given until they go; alone otherwise', async () => {
+      const texts = ['a:p1', 'a:p2+p3', 'r1', 'r2'];
+      const heard = await received(texts, async (outbox) => {
+        const updates = new SharedUpdates<Part>();
+        updates.reader(outbox, framesBy('a:'));
+        updates.add(part('p1'));
+        await turn();
+        updates.add(part('p2'));
+        outbox.reply('r1');
+        updates.add(part('p3'));
+        await new Promise((resolve) => setTimeout(resolve, UPDATE_GATHERING_MS + 10));
+        outbox.reply('r2');
       });
       expect(heard).toEqual(texts);
     });

@@ -170,7 +170,10 @@ export class SharedUpdates<P extends UpdatePart> {
     this.timer = undefined;
     this.due = false;
     this.sentAt = performance.now();
-    for (const reader of this.readers) reader.outbox.flush();
+    // A socket with several readers here sends for all of them at once.
+    const outboxes = new Set<SocketOutbox>();
+    for (const reader of this.readers) outboxes.add(reader.outbox);
+    for (const outbox of outboxes) outbox.flush();
   }
 
   /** The frames of the reader's parts not sent yet; the reader has sent them from then on. */
@@ -257,6 +260,8 @@ function flushTurn(): void {
  */
 export class SocketOutbox {
   private items: Outgoing[] = [];
+  /** Replies waiting for the shared updates given before them, to go with those. */
+  private replies: Outgoing[] = [];
   /** The shared updates this socket reads. */
   readonly readers = new Set<SharedReader<UpdatePart>>();
 
@@ -279,11 +284,26 @@ export class SocketOutbox {
     }
   }
 
+  /**
+   * Sends a reply after the shared updates given before it: at the end of this turn, or, when
+   * some wait to go, along with them and with those given until then. A reply to a write in a
+   * busy room goes with the room's next changes instead of alone.
+   */
+  reply(item: Outgoing): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    if (!this.sharedWaiting()) return this.send(item);
+    this.replies.push(item);
+  }
+
   /** Sends the frames given so far now, as before closing the socket. */
   flush(): void {
     dueThisTurn.delete(this);
     this.takeShared();
     const items = this.items;
+    if (this.replies.length > 0) {
+      items.push(...this.replies);
+      this.replies = [];
+    }
     if (items.length === 0) return;
     this.items = [];
     if (this.socket.readyState !== this.socket.OPEN) return;
@@ -296,6 +316,11 @@ export class SocketOutbox {
    * Queues the shared updates given so far that this socket has not sent, ahead of what comes
    * next: those of several sources in the order they were given.
    */
+  private sharedWaiting(): boolean {
+    for (const reader of this.readers) if (reader.pending()) return true;
+    return false;
+  }
+
   private takeShared(): void {
     if (this.readers.size === 0) return;
     let waiting: SharedReader<UpdatePart>[] | undefined;

@@ -125,6 +125,53 @@ describe('realtime databases over the socket', () => {
   });
 });
 
+describe('what a watched path tells its sockets', () => {
+  /** A socket speaking the protocol itself, keeping every frame it hears. */
+  async function protocolSocket(uid?: string) {
+    const socket = new NodeWebSocket(`${sandbox.origin.replace('http', 'ws')}/realtime/live`);
+    const heard: { t: string; id?: number; ok?: boolean; changes?: unknown[]; value?: unknown }[] = [];
+    socket.on('message', (data) => heard.push(JSON.parse(String(data))));
+    await new Promise((resolve) => socket.once('open', resolve));
+    const send = (message: Record<string, unknown>) => socket.send(JSON.stringify(message));
+    if (uid) send({ id: 1, t: 'auth', token: await idTokenOf(uid) });
+    return { socket, heard, send, of: (id: number) => heard.filter((m) => m.id === id && m.t !== 'reply') };
+  }
+
+  it('reach only the sockets whose watch stands: not one signed out, anonymous, or that stopped', async () => {
+    await serverWrite('live', 'radio_room/900/host_id', '7');
+    const listener = await protocolSocket('8');
+    const signedOut = await protocolSocket('6');
+    const anonymous = await protocolSocket();
+    const stopped = await protocolSocket('10');
+    for (const { send } of [listener, signedOut, anonymous, stopped])
+      send({ id: 5, t: 'listen', path: 'radio_room/900' });
+    await expect.poll(() => [listener, signedOut, stopped].map((s) => s.of(5).length)).toEqual([1, 1, 1]);
+    signedOut.send({ id: 6, t: 'auth', token: null });
+    stopped.send({ id: 5, t: 'unlisten' });
+    // A reply follows what its socket sent before: the stop is served by then.
+    stopped.send({ id: 8, t: 'get', path: 'radio_room/900/host_id' });
+    const replied = (s: { heard: { t: string; id?: number; ok?: boolean }[] }, id: number, ok: boolean) =>
+      s.heard.some((m) => m.t === 'reply' && m.id === id && m.ok === ok);
+    await expect
+      .poll(() => [replied(signedOut, 5, false), replied(anonymous, 5, false), replied(stopped, 8, true)])
+      .toEqual([true, true, true]);
+    await serverWrite('live', 'radio_room/900/topic', 'after');
+    await expect
+      .poll(() => listener.of(5).at(-1))
+      .toEqual({
+        t: 'change',
+        id: 5,
+        changes: [{ path: 'topic', value: 'after' }],
+      });
+    // The writes had every chance to reach the others: they were told with the listener's.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(signedOut.of(5)).toHaveLength(1);
+    expect(anonymous.of(5)).toEqual([]);
+    expect(stopped.of(5)).toHaveLength(1);
+    for (const { socket } of [listener, signedOut, anonymous, stopped]) socket.close();
+  });
+});
+
 describe('rules of the live database', () => {
   // 7 hosts room 900 and made 10 an admin there; 9 is one of the service's moderators; 8 and 6
   // are listeners.

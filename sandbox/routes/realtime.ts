@@ -147,9 +147,10 @@ function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
     maxBufferedBytes: MAX_BUFFERED_BYTES,
     onOverflow: () => drop(CLOSE.policy, 'not reading its replies'),
   });
-  const send = (message: ServerMessage) => outbox.send(JSON.stringify(message));
-  const refuse = (id: number, e: unknown) => send({ t: 'reply', id, ok: false, error: (e as Error).message });
-  send({ t: 'hello', now: engine.now() });
+  const reply = (message: ServerMessage & { t: 'reply' }) => outbox.reply(JSON.stringify(message));
+  const refuse = (id: number, e: unknown) =>
+    reply({ t: 'reply', id, ok: false, error: (e as Error).message });
+  outbox.send(JSON.stringify({ t: 'hello', now: engine.now() } satisfies ServerMessage));
 
   // Protocol errors (a frame over the limit, invalid UTF-8, a bad opcode) end this socket only.
   socket.on('error', (e) => console.warn(`[realtime] a ${name} socket failed: ${e.message}`));
@@ -197,7 +198,7 @@ function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
           watches.delete(message.id);
           return;
         case 'get':
-          send({ t: 'reply', id: message.id, ok: true, value: connection.get(message.path) });
+          reply({ t: 'reply', id: message.id, ok: true, value: connection.get(message.path) });
           return;
         case 'set':
           connection.set(message.path, message.value);
@@ -207,7 +208,7 @@ function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
           break;
         case 'cas': {
           const result = connection.compareAndSet(message.path, message.expected, message.value);
-          send({ t: 'reply', id: message.id, ok: true, committed: result.committed, value: result.value });
+          reply({ t: 'reply', id: message.id, ok: true, committed: result.committed, value: result.value });
           return;
         }
         case 'onDisconnect':
@@ -221,14 +222,14 @@ function serve(socket: WebSocket, name: DatabaseName, raw: Duplex): void {
           // (another account of the same person) nor a token of any other kind.
           const claims = message.token ? verifyToken(message.token, 'live-identity') : null;
           if (message.token && !claims) {
-            send({ t: 'reply', id: message.id, ok: false, error: 'invalid token' });
+            reply({ t: 'reply', id: message.id, ok: false, error: 'invalid token' });
             return;
           }
           connection.authUid = claims ? claims.sub : null;
           break;
         }
       }
-      send({ t: 'reply', id: message.id, ok: true });
+      reply({ t: 'reply', id: message.id, ok: true });
     } catch (e) {
       // Refusals are logged with the path and the account (never a token), so a rule that
       // refuses what the app itself writes shows in the log.

@@ -26,5 +26,7 @@ export function chatTextFits(message: unknown, manager: boolean): boolean {
   const { type, text } = message as { type?: unknown; text?: unknown };
   if (typeof type !== 'string' || !TEXT_KINDS.has(type)) return true;
   if (typeof text !== 'string') return false;
-  return [...text].length <= (manager ? MANAGER_TEXT_LIMIT : LISTENER_TEXT_LIMIT);
+  // Never more code points than UTF-16 units: most texts are short enough to need no count.
+  const limit = manager ? MANAGER_TEXT_LIMIT : LISTENER_TEXT_LIMIT;
+  return text.length <= limit || [...text].length <= limit;
 }

@@ -99,20 +99,28 @@ const billedAsClaimed =
     const { auth, vars, newData } = ctx;
     if (auth === null) return false;
     const room = String(vars.room);
-    const host = String(ctx.root(`radio_room/${room}/host_id`));
-    return receiptPasses(newData, { writer: auth.uid, room, host, place: node }, ctx.onCommit);
+    const at = {
+      writer: auth.uid,
+      room,
+      place: node,
+      // Read only for a gift that carries a receipt.
+      get host() {
+        return String(ctx.root(`radio_room/${room}/host_id`));
+      },
+    };
+    return receiptPasses(newData, at, ctx.onCommit);
   };
+
+/** A text within a listener's limit fits whoever wrote it; a longer one asks whether the writer manages the room. */
+const textFits: Check = (ctx) =>
+  chatTextFits(ctx.newData, false) || chatTextFits(ctx.newData, managesRoom(ctx));
 
 const messageNode = (node: string): RuleNode => {
   const billed = billedAsClaimed(node);
   return {
     $key: {
       '.write': (ctx) => appendsOwnMessage(ctx) && notSilenced(ctx),
-      '.validate': (ctx) =>
-        messageOfThisRoom(ctx) &&
-        senderAsKept(ctx) &&
-        chatTextFits(ctx.newData, managesRoom(ctx)) &&
-        billed(ctx),
+      '.validate': (ctx) => messageOfThisRoom(ctx) && senderAsKept(ctx) && textFits(ctx) && billed(ctx),
     },
   };
 };

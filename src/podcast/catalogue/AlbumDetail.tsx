@@ -48,7 +48,10 @@ export interface AlbumDetailProps {
 /** Where the action bar stands before a scroll, and how far it rises with the scroll. */
 const ACTIONS_TOP = 230;
 const ACTIONS_RISE = 235;
-/** The web list reports no drag ends: a scroll that has come to rest for this long stands for one. */
+/**
+ * The web list reports no drag ends: a scroll that has come to rest for this long (up to twice
+ * this long) stands for one.
+ */
 const REST_MS = 150;
 /**
  * A scroll from which the top block is out of sight wherever it has moved: it moves 156 for every
@@ -115,6 +118,16 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
 
   // The header and the action bar follow the scroll near the top only: below, the header is out
   // of sight and the bar stands at the top, so deeper scroll steps change neither of them.
+  const movedSinceLook = useRef(false);
+  const lookForRest = () => {
+    if (movedSinceLook.current) {
+      movedSinceLook.current = false;
+      rest.current = setTimeout(lookForRest, REST_MS);
+      return;
+    }
+    rest.current = null;
+    void pager.more();
+  };
   const followed = useRef(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
@@ -124,11 +137,9 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
       scrollY.setValue(follow);
     }
     showTitleAt(y);
-    if (rest.current) clearTimeout(rest.current);
-    rest.current = setTimeout(() => {
-      rest.current = null;
-      void pager.more();
-    }, REST_MS);
+    // A scroll step only marks that the list moved; one timer a rest period looks whether it did.
+    if (rest.current) movedSinceLook.current = true;
+    else rest.current = setTimeout(lookForRest, REST_MS);
   };
 
   const toggleSubscription = () => {
@@ -235,11 +246,12 @@ export function AlbumDetail({ componentId, data, updateSubscription }: AlbumDeta
         // Rows are placed from the heights the browser gives them, not measured one by one.
         getItemLayout={rows.getItemLayout}
         CellRendererComponent={rows.CellRendererComponent}
+        renderScrollComponent={rows.renderScrollComponent}
         // A long podcast keeps about three screens of rows mounted, not the list's default
         // twenty-one, and mounts five rows a step: every step draws the list's layer again, so
         // smaller steps (tried: two) cost more in all than they save in each.
         initialNumToRender={10}
-        maxToRenderPerBatch={2}
+        maxToRenderPerBatch={1}
         windowSize={3}
         ListHeaderComponent={header}
         onScroll={onScroll}

@@ -1,6 +1,25 @@
-import { isValidElement, memo, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  isValidElement,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  ScrollView,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { shallowEqual } from '../../ui/kit/shallowEqual';
+import { useLatest } from '../../ui/kit/useLatest';
 
 /** Where a row of a vertical list lies, as the list asks for it. */
 export interface RowLayout {
@@ -108,6 +127,63 @@ export class RowPlaces<T> {
  */
 export const BLOCK_FLOW = { display: 'block' } as unknown as ViewStyle;
 
+const OBSERVES_SIZES = typeof ResizeObserver === 'function';
+
+/**
+ * The list's scroll view, told its content's size by a resize observer, which hands the size the
+ * browser has laid out. The scroll view's own size event measures the content again in a task
+ * of its own after each change (a forced layout between the list's steps), and the content's
+ * height changes with nearly every row the list draws, as a row's true height replaces its estimate.
+ */
+function ObservedScrollView({
+  ref,
+  onContentSizeChange,
+  onScroll,
+  ...props
+}: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  const own = useRef<ScrollView | null>(null);
+  const latest = useLatest(onContentSizeChange);
+  useEffect(() => {
+    const scroller = own.current as unknown as { getInnerViewNode?: () => unknown } | null;
+    const content = scroller?.getInnerViewNode?.();
+    if (!OBSERVES_SIZES || !(content instanceof Element)) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const size = entry.borderBoxSize?.[0];
+      latest.current?.(
+        size?.inlineSize ?? entry.contentRect.width,
+        size?.blockSize ?? entry.contentRect.height,
+      );
+    });
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [latest]);
+  const setRef = useCallback(
+    (node: ScrollView | null) => {
+      own.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  // The rows the scroll brings into the list's window are drawn as a transition: React draws
+  // them in slices, and the browser scrolls and paints between the slices.
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll?.(event)),
+    [onScroll],
+  );
+  return (
+    <ScrollView
+      {...props}
+      ref={setRef}
+      onScroll={scrolled}
+      onContentSizeChange={OBSERVES_SIZES ? undefined : onContentSizeChange}
+    />
+  );
+}
+
+const renderScrollComponent = (props: ScrollViewProps) => <ObservedScrollView {...props} />;
+
 /** Whether two renderings of a cell's content are the same elements with the same props. */
 function sameContent(a: ReactNode, b: ReactNode): boolean {
   if (a === b) return true;
@@ -127,7 +203,7 @@ const sameCell = (a: CellProps, b: CellProps) =>
 
 /**
  * A list's rows placed by `RowPlaces`: the list's `getItemLayout`, the cell that reports each row's
- * height, and the ref for the view of its header.
+ * height, the scroll view that hears its content's size, and the ref for the view of its header.
  */
 export function useMeasuredRows<T>(keyOf: (item: T, index: number) => string, estimate: number) {
   const [rows] = useState(() => {
@@ -147,6 +223,7 @@ export function useMeasuredRows<T>(keyOf: (item: T, index: number) => string, es
       // The list draws every cell again whenever its window moves; a cell whose row is the same
       // is left as it is.
       CellRendererComponent: memo(MeasuredCell, sameCell),
+      renderScrollComponent,
       headerRef: (node: unknown) => places.watch(node, null),
     };
   });

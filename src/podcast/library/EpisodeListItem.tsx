@@ -2,6 +2,7 @@ import { memo, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewProps, type ViewStyle } from 'react-native';
 import type { Episode, RecordId } from '../../api/podcast/records';
 import { overlayQuickAction } from '../../shell/NavigationHelpers';
+import { podcastIconSet } from '../../ui/icons/podcastIconSet';
 import { RNIcon } from '../../ui/icons/RNIcon';
 import { ProxyImage } from '../../ui/kit/ProxyImage';
 import { Theme, type ThemePalette } from '../../ui/theme/Theme';
@@ -61,6 +62,9 @@ const colouredStyles = new WeakMap<ThemePalette, ReturnType<typeof makeColouredS
 function makeColouredStyles(palette: ThemePalette) {
   return StyleSheet.create({
     container: { backgroundColor: palette.backgroundColor, borderColor: palette.gray200 },
+    // The buttons' glyphs are their own backgrounds: one picture for every row.
+    play: { ...podcastIconSet.pictureOf('icon_play', palette.primaryColor, PLAY_SIZE) },
+    more: { ...podcastIconSet.pictureOf('icon_more', palette.gray500, MORE_SIZE) },
     date: themedTextStyle({ size: 12, color: palette.textLightColor }),
     podcast: themedTextStyle({ size: 12, color: palette.gray700 }),
     title: themedTextStyle({ size: 16, lineHeight: 24, color: palette.gray900 }),
@@ -106,29 +110,31 @@ export const EpisodeListItem = memo(function EpisodeListItem({
 
   return (
     <View style={[styles.container, colours.container]} testID="episode-list-item">
-      {type === 1 && (
-        <View style={styles.dateLine}>
-          <Text numberOfLines={1} style={colours.date} testID="episode-item-date">
-            {`${episodeRowDate(item)} `}
-          </Text>
-          {downloaded && (
+      {type === 1 &&
+        (downloaded ? (
+          <View style={styles.dateLine}>
+            <Text numberOfLines={1} style={colours.date} testID="episode-item-date">
+              {`${episodeRowDate(item)} `}
+            </Text>
             <View testID="episode-item-downloaded">
               <RNIcon name="icon_download" size={16} color={palette.textLightColor} />
             </View>
-          )}
-        </View>
-      )}
+          </View>
+        ) : (
+          // Alone, the date needs no line of its own around it.
+          <Text numberOfLines={1} style={[colours.date, styles.dateAlone]} testID="episode-item-date">
+            {`${episodeRowDate(item)} `}
+          </Text>
+        ))}
       {/* The row and its buttons are siblings: one button never sits inside another. */}
       <View style={styles.main}>
         <RowButton
           testID="episode-item-play"
           aria-label="播放"
           onPress={onAudioPlay}
-          style={type === 1 ? styles.playButton : styles.coverButton}
+          style={type === 1 ? [styles.playButton, colours.play] : styles.coverButton}
         >
-          {type === 1 ? (
-            <RNIcon name="icon_play" size={33} color={palette.primaryColor} />
-          ) : (
+          {type === 2 && (
             <>
               <ProxyImage
                 source={typeof item.cover === 'string' && item.cover ? { uri: item.cover } : ''}
@@ -159,16 +165,18 @@ export const EpisodeListItem = memo(function EpisodeListItem({
           aria-label="更多"
           hitSlop={8}
           onPress={openQuickActions}
-          style={styles.more}
-        >
-          <RNIcon name="icon_more" size={24} color={palette.gray500} />
-        </RowButton>
+          style={[colours.more, styles.more]}
+        />
       </View>
     </View>
   );
 });
 
 const pointer = { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle;
+const PLAY_SIZE = 33;
+const MORE_SIZE = 24;
+/** The glyph stands at the button's end, past its leading room. */
+const atEnd = { backgroundPosition: 'right center' } as ViewStyle;
 
 const styles = StyleSheet.create({
   container: { borderBottomWidth: StyleSheet.hairlineWidth, paddingHorizontal: 20, paddingVertical: 12 },
@@ -179,5 +187,6 @@ const styles = StyleSheet.create({
   cover: { width: 64, height: 64, borderRadius: 8, overflow: 'hidden' },
   coverPlay: { position: 'absolute', right: 4, bottom: 4 },
   details: { ...pointer, flex: 1, marginHorizontal: 12 },
-  more: { ...pointer, paddingLeft: 4 },
+  more: { ...pointer, ...atEnd, width: 4 + MORE_SIZE, height: MORE_SIZE },
+  dateAlone: { marginBottom: 4 },
 });

@@ -1,5 +1,6 @@
 import { memo, type ReactElement } from 'react';
-import { View, type ImageStyle, type StyleProp } from 'react-native';
+import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { backgroundPicture } from '../images/backgroundPicture';
 import { sharedStyle } from '../theme/sharedStyle';
 
 /** The parts of an IcoMoon "selection" document that drawing needs. */
@@ -56,6 +57,14 @@ function artwork(glyph: Glyph, height: number, color: string): ReactElement {
 
 const ARTWORK_STYLE = { display: 'block' } as const;
 
+function svgAddress(glyph: Glyph, height: number, color: string): string {
+  const paths = glyph.paths.map((d) => `<path d="${d}"/>`).join('');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${glyph.width} ${height}" fill="${color}">` +
+    `${paths}</svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
 /**
  * An icon set: the glyph map of a selection document and a component that draws a glyph by name.
  * Glyphs are drawn from the document's vector artwork (the same artwork the font is built from),
@@ -99,9 +108,32 @@ export function createIconSet(document: SelectionDocument, fontFamily: string) {
     );
   }
 
+  // Pictures of glyphs for views' backgrounds, by glyph, colour and size.
+  const pictures = new Map<string, ViewStyle>();
+  const pictureOf = (name: string, color: string, size: number): ViewStyle | undefined => {
+    const glyph = glyphs.get(name);
+    if (!glyph) return undefined;
+    const key = `${name}\n${color}\n${size}`;
+    let picture = pictures.get(key);
+    if (!picture) {
+      picture = {
+        ...backgroundPicture(svgAddress(glyph, height, color)),
+        backgroundSize: `${(size * glyph.width) / height}px ${size}px`,
+      } as ViewStyle;
+      pictures.set(key, picture);
+    }
+    return picture;
+  };
+
   return {
     fontFamily,
     glyphMap,
+    /**
+     * Styles that draw a glyph at `size` as a view's own background, centred in the view (none
+     * for an unknown name). For the rows of a long list: one picture, made once, costs the
+     * browser less than a drawing of its own in every row.
+     */
+    pictureOf,
     /** Code point of a glyph, or undefined when the set has no such name. */
     codeOf: (name: string): number | undefined => glyphMap[name],
     widthOf: (name: string): number | undefined => glyphs.get(name)?.width,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TreeEngine, type EngineConnection } from './TreeEngine';
+import { TreeEngine, type EngineConnection, type WatchUpdate } from './TreeEngine';
 import { DatabaseClient } from '../client/DatabaseClient';
 import { EngineTransport } from '../client/EngineTransport';
 import { ServerValue, type DataSnapshot } from '../types';
@@ -233,5 +233,25 @@ describe('tree engine', () => {
     expect(heard).toEqual([]);
     engine.set('room', null);
     expect(heard.sort()).toEqual(['', 'room', 'room/a', 'room/b']);
+  });
+
+  it('tells a feed each change once for all its watches, which hear their first value alone, as long as one stands', () => {
+    const engine = new TreeEngine({ initial: { room: { a: 1 } } });
+    const told: unknown[] = [];
+    const feed = { tell: (update: WatchUpdate) => told.push(update.changes ?? update.value()) };
+    const firsts: unknown[] = [];
+    const [one, two] = [engine.connect(), engine.connect()];
+    const stops = [one, two].map((c) =>
+      c.watchChanges('room', (u) => firsts.push(u.value()), undefined, feed),
+    );
+    engine.set('room/b', 2);
+    // A write above the path replaces the value whole.
+    engine.set('', { room: { c: 3 } });
+    expect(firsts).toEqual([{ a: 1 }, { a: 1 }]);
+    expect(told).toEqual([[{ parts: ['b'], value: 2 }], { c: 3 }]);
+    stops[0]();
+    two.close();
+    engine.set('room/d', 4);
+    expect(told).toHaveLength(2);
   });
 });

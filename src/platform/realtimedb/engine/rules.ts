@@ -100,15 +100,38 @@ function compile(node: RuleNode): Compiled {
   return compiled;
 }
 
-function step(
-  rule: Compiled,
-  key: string,
-  vars: Record<string, string>,
-): { rule: Compiled; vars: Record<string, string> } | null {
+type Vars = Readonly<Record<string, string>>;
+const NO_VARS: Vars = Object.freeze({});
+
+/** The rule one level below `rule` for `key`, and the keys the "$" levels matched on the way. */
+function step(rule: Compiled, key: string, vars: Vars): { rule: Compiled; vars: Vars } | null {
   const exact = rule.children.get(key);
   if (exact) return { rule: exact, vars };
-  if (rule.wildcard) return { rule: rule.wildcard.rule, vars: { ...vars, [rule.wildcard.name]: key } };
-  return null;
+  if (!rule.wildcard) return null;
+  const matched: Record<string, string> = { ...vars };
+  matched[rule.wildcard.name] = key;
+  return { rule: rule.wildcard.rule, vars: matched };
+}
+
+/**
+ * The rules a path passes through from the top, one a level as far as the rules name its keys,
+ * with the keys the "$" levels matched by then: worked out once for every check of a change.
+ */
+interface Trail {
+  rules: Compiled[];
+  vars: Vars[];
+}
+
+function trailOf(top: Compiled, parts: readonly string[]): Trail {
+  const trail: Trail = { rules: [top], vars: [NO_VARS] };
+  let at: { rule: Compiled; vars: Vars } | null = { rule: top, vars: NO_VARS };
+  for (const part of parts) {
+    at = step(at.rule, part, at.vars);
+    if (!at) break;
+    trail.rules.push(at.rule);
+    trail.vars.push(at.vars);
+  }
+  return trail;
 }
 
 /** The value at `parts` once `changes` are applied, in order, over `tree`. */
@@ -126,6 +149,8 @@ export function valueAfter(tree: Json, changes: readonly Change[], parts: readon
 export class RuleSet {
   private readonly top: Compiled;
   private readonly kept = new Map<string, unknown>();
+  /** The write (or read) being checked: what the readers of every condition read. */
+  private checking: Write | undefined;
 
   constructor(rules: RuleNode) {
     this.top = compile(rules);
@@ -138,8 +163,9 @@ export class RuleSet {
 
   /** Throws unless the connection of `auth` may read `parts`. */
   checkRead(tree: Json, auth: RuleAuth | null, parts: readonly string[], now: number): void {
-    const read: Write = { tree, auth, changes: [], now, effects: [] };
-    if (!this.grants('.read', read, parts)) throw new PermissionDeniedError('read', parts);
+    const read: Write = { tree, auth, changes: [], now, effects: [], collecting: false };
+    const granted = this.during(read, () => this.grants('.read', read, parts, trailOf(this.top, parts)));
+    if (!granted) throw new PermissionDeniedError('read', parts);
   }
 
   /**
@@ -147,19 +173,30 @@ export class RuleSet {
    * answers the effects the passing conditions left, for the caller to run once it stores the write.
    */
   checkWrite(tree: Json, auth: RuleAuth | null, changes: readonly Change[], now: number): CommitEffects {
-    const effects: (() => void)[] = [];
-    const write: Write = { tree, auth, changes, now, effects };
-    for (const change of changes) {
-      if (!this.grants('.write', write, change.parts)) throw new PermissionDeniedError('write', change.parts);
+    const write: Write = { tree, auth, changes, now, effects: [], collecting: false };
+    return this.during(write, () => {
+      const trails = changes.map((change) => trailOf(this.top, change.parts));
+      changes.forEach((change, i) => {
+        if (!this.grants('.write', write, change.parts, trails[i]))
+          throw new PermissionDeniedError('write', change.parts);
+      });
+      for (const { rule, vars, parts } of this.levelsChanged(changes, trails)) {
+        const ctx = new LevelContext(write, this.readers, vars, parts);
+        if (ctx.newData === null) continue;
+        if (!this.holds(rule.validate, write, ctx)) throw new PermissionDeniedError('write', parts);
+      }
+      return write.effects;
+    });
+  }
+
+  private during<T>(write: Write, check: () => T): T {
+    const outer = this.checking;
+    this.checking = write;
+    try {
+      return check();
+    } finally {
+      this.checking = outer;
     }
-    for (const level of this.levelsChanged(changes)) {
-      const { rule, vars, parts } = level;
-      if (rule.validate === undefined) continue;
-      const ctx = this.context(write, vars, parts);
-      if (ctx.newData === null) continue;
-      if (!this.holds(rule.validate, write, ctx)) throw new PermissionDeniedError('write', parts);
-    }
-    return effects;
   }
 
   /**
@@ -167,90 +204,79 @@ export class RuleSet {
    * written path as far as the rules go, and below a fully matched path the levels of the
    * written value the rules name.
    */
-  private levelsChanged(changes: readonly Change[]): Iterable<Level> {
+  private levelsChanged(changes: readonly Change[], trails: readonly Trail[]): Iterable<Level> {
     const levels = new Map<string, Level>();
-    for (const change of changes) {
-      let rule: Compiled = this.top;
-      let vars: Record<string, string> = {};
-      let depth = 0;
-      for (; depth < change.parts.length; depth++) {
-        addLevel(levels, rule, vars, change.parts.slice(0, depth));
-        const next = step(rule, change.parts[depth], vars);
-        if (!next) break;
-        ({ rule, vars } = next);
-      }
-      if (depth === change.parts.length) addLevelsInside(levels, rule, vars, change.parts, change.value);
-    }
+    changes.forEach(({ parts, value }, i) => {
+      const { rules, vars } = trails[i];
+      const matched = rules.length > parts.length;
+      const above = matched ? parts.length : rules.length;
+      for (let depth = 0; depth < above; depth++)
+        if (rules[depth].validate !== undefined)
+          addLevel(levels, rules[depth], vars[depth], parts.slice(0, depth));
+      if (matched) addLevelsInside(levels, rules[parts.length], vars[parts.length], parts, value);
+    });
     return levels.values();
   }
 
-  /** What every condition a write (or read) is checked by may ask beyond its own level. */
-  private readers(write: Write): Readers {
-    const { tree, changes } = write;
-    return {
-      root: (path) => childAt(tree, pathParts(path)),
-      newRoot: (path) => valueAfter(tree, changes, pathParts(path)),
-      onCommit: (effect) => write.pending?.push(effect),
-      memory: this.memory,
-    };
-  }
-
-  private readonly memory = <T>(name: string, make: () => T): T => {
-    if (!this.kept.has(name)) this.kept.set(name, make());
-    return this.kept.get(name) as T;
+  /** What every condition may ask beyond its own level, of the write being checked. */
+  private readonly readers: Readers = {
+    root: (path) => childAt(this.current().tree, pathParts(path)),
+    newRoot: (path) => {
+      const { tree, changes } = this.current();
+      return valueAfter(tree, changes, pathParts(path));
+    },
+    onCommit: (effect) => {
+      if (this.checking?.collecting) this.checking.effects.push(effect);
+    },
+    memory: <T>(name: string, make: () => T): T => {
+      if (!this.kept.has(name)) this.kept.set(name, make());
+      return this.kept.get(name) as T;
+    },
   };
 
-  private context(write: Write, vars: Record<string, string>, parts: readonly string[]): LevelContext {
-    write.readers ??= this.readers(write);
-    return new LevelContext(write, write.readers, vars, parts);
+  private current(): Write {
+    if (!this.checking) throw new Error('the tree is read by a rule only while it is checked');
+    return this.checking;
   }
 
   /** Whether a condition holds; the effects it left join the write's only when it does. */
-  private holds(condition: Condition | undefined, write: Write, ctx: LevelContext | Level): boolean {
+  private holds(condition: Condition | undefined, write: Write, ctx: LevelContext): boolean {
     if (condition === undefined) return false;
     if (typeof condition === 'boolean') return condition;
-    const pending: (() => void)[] = [];
-    write.pending = pending;
+    const before = write.effects.length;
+    let held = false;
+    write.collecting = true;
     try {
-      const at = ctx instanceof LevelContext ? ctx : this.context(write, ctx.vars, ctx.parts);
-      if (condition(at) !== true) return false;
+      held = condition(ctx) === true;
     } finally {
-      write.pending = undefined;
+      write.collecting = false;
+      if (!held) write.effects.length = before;
     }
-    write.effects.push(...pending);
-    return true;
+    return held;
   }
 
   /** Whether a rule on `parts` or on a path above it grants `kind`. */
-  private grants(kind: '.read' | '.write', write: Write, parts: readonly string[]): boolean {
-    let rule: Compiled = this.top;
-    let vars: Record<string, string> = {};
-    for (let depth = 0; ; depth++) {
+  private grants(kind: '.read' | '.write', write: Write, parts: readonly string[], trail: Trail): boolean {
+    for (let depth = 0; depth < trail.rules.length; depth++) {
+      const rule = trail.rules[depth];
       const condition = kind === '.read' ? rule.read : rule.write;
-      if (condition !== undefined) {
-        if (this.holds(condition, write, { rule, vars, parts: parts.slice(0, depth) })) return true;
-      }
-      if (depth === parts.length) return false;
-      const next = step(rule, parts[depth], vars);
-      if (!next) return false;
-      ({ rule, vars } = next);
+      if (condition === undefined || condition === false) continue;
+      if (condition === true) return true;
+      const ctx = new LevelContext(write, this.readers, trail.vars[depth], parts.slice(0, depth));
+      if (this.holds(condition, write, ctx)) return true;
     }
+    return false;
   }
 }
 
 interface Level {
   rule: Compiled;
-  vars: Record<string, string>;
+  vars: Vars;
   parts: readonly string[];
 }
 
 /** Files a level with a validation under its path, once. */
-function addLevel(
-  levels: Map<string, Level>,
-  rule: Compiled,
-  vars: Record<string, string>,
-  parts: readonly string[],
-): void {
+function addLevel(levels: Map<string, Level>, rule: Compiled, vars: Vars, parts: readonly string[]): void {
   if (rule.validate === undefined) return;
   const key = parts.join('/');
   if (!levels.has(key)) levels.set(key, { rule, vars, parts });
@@ -260,7 +286,7 @@ function addLevel(
 function addLevelsInside(
   levels: Map<string, Level>,
   rule: Compiled,
-  vars: Record<string, string>,
+  vars: Vars,
   parts: readonly string[],
   value: Json,
 ): void {
@@ -281,7 +307,7 @@ class LevelContext implements RuleContext {
   constructor(
     private readonly write: Write,
     private readonly readers: Readers,
-    readonly vars: Readonly<Record<string, string>>,
+    readonly vars: Vars,
     private readonly parts: readonly string[],
   ) {}
 
@@ -337,8 +363,6 @@ interface Write {
   changes: readonly Change[];
   now: number;
   effects: (() => void)[];
-  /** Where the condition being evaluated leaves its effects. */
-  pending?: (() => void)[];
-  /** Made for the write's first condition, shared by the rest. */
-  readers?: Readers;
+  /** Whether a condition is being evaluated: its effects join `effects`, and stay if it holds. */
+  collecting: boolean;
 }

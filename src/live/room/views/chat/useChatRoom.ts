@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { LiveUser } from '../../../../api/live/LiveUser';
 import { isPlainObject } from '../../../../platform/isPlainObject';
+import { liveUser } from '../../../../session/stores/signedInUsers';
 import { useShallowStable } from '../../../../ui/kit/useShallowStable';
 import type { GiftRecipient } from '../../gifts/giftSending';
 import {
@@ -25,6 +26,14 @@ function audienceUserOf(value: unknown): LiveUser | null {
 
 function isGiftRecipient(value: unknown): value is GiftRecipient {
   return isPlainObject(value) && (typeof value.id === 'string' || typeof value.id === 'number');
+}
+
+/** The type of the viewer's own entry in the room's seat map, if it has one. */
+function ownSeatType(onAir: AngelRadioViewState['onAir']): string | undefined {
+  const user = liveUser();
+  const own: unknown = user ? onAir[String(user.id)] : undefined;
+  const type = isPlainObject(own) ? own.type : undefined;
+  return typeof type === 'string' ? type : undefined;
 }
 
 /** The room's fields the chat's toolbar, widgets and panel draw. */
@@ -104,14 +113,41 @@ function useChatOperations(): Omit<
   );
 }
 
+type ChatFields = ReturnType<typeof chatFields> & { ownSeat?: string };
+
+const NO_SEATS: AngelRadioViewState['onAir'] = Object.freeze({});
+
+const chatFieldsAllSeats = (s: AngelRadioViewState): ChatFields => chatFields(s);
+
+/** As `chatFields`, with the type of the viewer's own seat in place of the whole seat map. */
+const chatFieldsOwnSeat = (s: AngelRadioViewState): ChatFields => ({
+  ...chatFields(s),
+  onAir: NO_SEATS,
+  ownSeat: ownSeatType(s.onAir),
+});
+
+/**
+ * The seats a chat part reads: all of them, or (a listener's toolbar and input bar) only the
+ * viewer's own, so that a busy room's seat changes draw those parts again only for the viewer's.
+ */
+export type ChatSeats = 'all' | 'own';
+
 /**
  * What the chat's toolbar, widgets and bottom panel read of the room: its fields, its operations
  * and the vote form. The record stays the same object while none of its fields changed, so the
  * chat's parts are drawn again only for what they show.
  */
-export function useChatRoom(): ChatSlotChat {
+export function useChatRoom(seats: ChatSeats = 'all'): ChatSlotChat {
   const { componentId, isHost } = useRoomScreen();
-  const fields = useRoomState(chatFields, shallow);
+  const ownOnly = seats === 'own' && !isHost;
+  const { ownSeat, ...read } = useRoomState(ownOnly ? chatFieldsOwnSeat : chatFieldsAllSeats, shallow);
+  const user = liveUser();
+  const ownId = user ? String(user.id) : undefined;
+  const ownSeatMap = useMemo(
+    () => (ownSeat === undefined || ownId === undefined ? NO_SEATS : { [ownId]: { type: ownSeat } }),
+    [ownSeat, ownId],
+  );
+  const fields = ownOnly ? { ...read, onAir: ownSeatMap } : read;
   const operations = useChatOperations();
   const voteData = useRoomVoteForm();
   const closeRequest = fields.panelInfo.bottomPanel.onPress;

@@ -34,16 +34,16 @@ function InEarHint({ tools }: { tools: ChatTools }) {
 
 /**
  * The chat's toolbar rows, input bar and bottom panel, sharing one set of tools; each reads the
- * room itself. Made once per chat view, so the components keep their identity across redraws.
+ * room itself, the toolbar and input bar of a listener only the viewer's own seat. Made once per chat view, so the components keep their identity across redraws.
  */
 export function createRoomChatSlots(): ChatViewSlots {
   const tools = new ChatTools();
   return {
     ToolbarRows: ({ local }: ChatSlotLocal) => (
-      <ToolbarRows slot={{ chat: useChatRoom(), local }} tools={tools} />
+      <ToolbarRows slot={{ chat: useChatRoom('own'), local }} tools={tools} />
     ),
     InputBar: ({ local }: ChatSlotLocal) => (
-      <ChatInputBar slot={{ chat: useChatRoom(), local }} tools={tools} />
+      <ChatInputBar slot={{ chat: useChatRoom('own'), local }} tools={tools} />
     ),
     Overlay: ({ local }: ChatSlotLocal) => (
       <>
