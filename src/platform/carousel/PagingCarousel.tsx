@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -54,7 +54,8 @@ export function PagingCarousel<T>({
 }: PagingCarouselProps<T>) {
   const [index, setIndex] = useState(0);
   const scroller = useRef<ScrollView>(null);
-  // A turn's page, to scroll to once it is drawn: a page not drawn is no place to snap to.
+  // A turn's page, to scroll to once it is drawn: a page not drawn is no place to snap to. A
+  // change of page is drawn in a transition, in slices, apart from whatever else the page draws.
   const turnedTo = useRef<number | null>(null);
   const count = data.length;
   const shown = count > 0 ? Math.min(index, count - 1) : 0;
@@ -63,13 +64,15 @@ export function PagingCarousel<T>({
   useEffect(() => {
     if (paused || autoplayTimeout <= 0 || count < 2) return;
     const timer = setTimeout(() => {
-      turnedTo.current = nextIndex(shown, count);
-      setIndex(turnedTo.current);
+      const next = nextIndex(shown, count);
+      turnedTo.current = next;
+      startTransition(() => setIndex(next));
     }, autoplayTimeout);
     return () => clearTimeout(timer);
   }, [shown, count, width, autoplayTimeout, paused]);
 
-  useLayoutEffect(() => {
+  // After the drawing, in a task of its own.
+  useEffect(() => {
     const next = turnedTo.current;
     if (next === null) return;
     turnedTo.current = null;
@@ -84,7 +87,8 @@ export function PagingCarousel<T>({
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const at = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (at !== shown && at >= 0 && at < count && turnedTo.current === null) setIndex(at);
+    if (at !== shown && at >= 0 && at < count && turnedTo.current === null)
+      startTransition(() => setIndex(at));
   };
 
   const [first, last] = mountedRange(shown, count, loadRadius);
