@@ -14,6 +14,9 @@
  * - the frames the stage draws per second (animation frames), as the mean and the slowest second;
  * - both per second as min / median / max.
  *
+ * Both rates a listener must hold, 50 and 200 messages a second, each with its own goals; the idle
+ * room is measured once, as their shared baseline. `--rate N` runs that one rate alone.
+ *
  *   npx tsx bench/room.ts [--seconds 60] [--rate 50]
  *
  * With `--profile`, instead: the busy room alone (or with `--idle` or `--effects` that one), built
@@ -44,7 +47,8 @@ import { numberArgument } from './support/pageScripts';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.join(here, 'results', 'build', 'room');
 const SECONDS = numberArgument('--seconds', 60);
-const RATE = numberArgument('--rate', 50);
+/** The rates measured, in messages a second. */
+const RATES = process.argv.includes('--rate') ? [numberArgument('--rate', 50)] : [50, 200];
 const PROFILE = process.argv.includes('--profile');
 const HEAP_EVERY_S = 10;
 /** Heap trend the busy room may show beyond the idle room's, per minute: the collector's own noise. */
@@ -231,7 +235,7 @@ function trendPerMinute(samples: [number, number][]): number {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Profiles the listener's page over the middle third of the run and prints where its time went. */
-async function profileListener(page: Page, cdp: CDPSession): Promise<void> {
+async function profileListener(page: Page, cdp: CDPSession, rate: number): Promise<void> {
   const third = (SECONDS * 1000) / 3;
   await pause(third);
   const commits = () => page.evaluate(() => (window as unknown as ReactCommitsWindow).__reactCommits.take());
@@ -240,7 +244,7 @@ async function profileListener(page: Page, cdp: CDPSession): Promise<void> {
   await startProfile(cdp);
   await pause(third);
   mkdirSync(path.join(here, 'results'), { recursive: true });
-  console.log(`\nlistener's page over ${(third / 1000).toFixed(0)} s at ${RATE} msg/s:`);
+  console.log(`\nlistener's page over ${(third / 1000).toFixed(0)} s at ${rate} msg/s:`);
   await stopProfile(cdp, path.join(here, 'results', 'room.cpuprofile'));
   const after = await pageMetrics(cdp);
   const { commits: count, rendered, roots } = await commits();
@@ -308,7 +312,12 @@ interface ReactCommitsWindow {
   };
 }
 
-async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RunName): Promise<RoomRun | null> {
+async function runRoom(
+  browser: Browser,
+  sandbox: RunningSandbox,
+  name: RunName,
+  rate: number,
+): Promise<RoomRun | null> {
   const effects = name === 'effects';
   const { host, listener: page } = await openRoom(
     browser,
@@ -323,14 +332,14 @@ async function runRoom(browser: Browser, sandbox: RunningSandbox, name: RunName)
     if (name !== 'idle')
       await post(sandbox, '/__sandbox/room-traffic', {
         roomHistoryId,
-        perSecond: RATE,
+        perSecond: rate,
         seconds: SECONDS,
         effects,
       });
     await page.evaluate(() => (window as unknown as PageWindow).__room.start());
     const started = Date.now();
     if (PROFILE) {
-      await profileListener(page, cdp);
+      await profileListener(page, cdp, rate);
       return null;
     }
     const heap: [number, number][] = [];
@@ -387,115 +396,137 @@ const browser = await buildAndLaunch(
 const sandbox = await startSandbox({ port: 0, testMode: true, appDir });
 // The figures depend on what else the machine runs: the load is printed beside them.
 const loadAtStart = loadavg()[0];
-const runs: RoomRun[] = [];
+/** The idle room, then the busy room and the room with effects at each rate. */
+let idle: RoomRun | undefined;
+const loadedAt = new Map<number, [RoomRun, RoomRun]>();
 try {
   if (PROFILE) {
     const which = RUNS.find((name) => process.argv.includes(`--${name}`)) ?? 'busy';
-    await runRoom(browser, sandbox, which);
-  } else for (const name of RUNS) runs.push((await runRoom(browser, sandbox, name))!);
+    await runRoom(browser, sandbox, which, RATES[0]);
+  } else {
+    idle = (await runRoom(browser, sandbox, 'idle', 0))!;
+    for (const rate of RATES) {
+      const busy = (await runRoom(browser, sandbox, 'busy', rate))!;
+      loadedAt.set(rate, [busy, (await runRoom(browser, sandbox, 'effects', rate))!]);
+    }
+  }
 } finally {
   await sandbox.close();
   await browser.close();
 }
 if (PROFILE) process.exit(0);
 
-const [idle, busy, withEffects] = runs;
 const mib = (n: number) => `${n.toFixed(1)} MiB`;
-const row = (label: string, value: (run: RoomRun) => string) =>
-  console.log(label.padEnd(44), ...runs.map((run) => value(run).padStart(18)));
-console.log(`\nlive room, one listener, ${SECONDS} s (headless Chromium, 390x844)`);
-console.log(
-  `load average over a minute: ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end\n`,
-);
-console.log(
-  ''.padEnd(44),
-  'idle'.padStart(18),
-  `${RATE} msg/s`.padStart(18),
-  `${RATE} msg/s + effects`.padStart(18),
-);
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
 const spread = (values: number[], unit = '') =>
   `${Math.min(...values).toFixed(0)} / ${percentile(values, 50).toFixed(0)} / ${Math.max(...values).toFixed(0)}${unit}`;
-row(
-  'longest task per second, p50 / p95',
-  (r) => `${percentile(r.gapsMs, 50).toFixed(0)} / ${percentile(r.gapsMs, 95).toFixed(0)} ms`,
-);
-row('  min / median / max', (r) => spread(r.gapsMs, ' ms'));
-row(`JS heap after a collection at ${HEAP_EVERY_S} s`, (r) => mib(r.heapMiB[0][1]));
-row(`JS heap after a collection at ${SECONDS} s`, (r) => mib(r.heapMiB.at(-1)![1]));
-row('  trend per minute (least squares)', (r) => mib(trendPerMinute(r.heapMiB)));
-row('chat rows mounted at the end', (r) => String(r.chatRows));
-row('special gifts / bullets on screen, samples', (r) =>
-  r.onScreen.some(([g, b]) => g + b > 0)
-    ? `${r.onScreen.filter(([g]) => g > 0).length} / ${r.onScreen.filter(([, b]) => b > 0).length} of ${r.onScreen.length}`
-    : 'none',
-);
-row('database sockets dropped as too slow', (r) => String(r.droppedSockets));
-const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
-row(
-  'stage frames per second, mean / slowest',
-  (r) => `${mean(r.frames).toFixed(0)} / ${Math.min(...r.frames)}`,
-);
-row('  min / median / max', (r) => spread(r.frames));
-row('chat short of a screenful, seconds', (r) => String(r.chat.filter((c) => !c.full).length));
-row('chat rows mounted, fewest in a second', (r) => String(Math.min(...r.chat.map((c) => c.rows))));
-for (const run of [busy, withEffects]) {
-  if (!run.sent) continue;
-  const { total, ...kinds } = run.sent;
-  console.log(
-    `\nsent (${run.name}): ${total} (${Object.entries(kinds)
-      .filter(([, n]) => n > 0)
-      .map(([kind, n]) => `${kind} ${n}`)
-      .join(', ')})`,
-  );
-}
-console.log(
-  `effects: a special gift every ${SPECIAL_GIFT_EVERY_MS / 1000} s, ${BULLETS_PER_SECOND} bullet comment a second`,
-);
-// The chat keeps the newest 120 entries and the second's batch; a second brings at most RATE.
-const chatBound = 120 + RATE;
-const loaded = [busy, withEffects];
-const chatHolds = loaded.every((r) => r.chatRows <= chatBound);
-const heapHolds = loaded.every(
-  (r) => trendPerMinute(r.heapMiB) <= trendPerMinute(idle.heapMiB) + HEAP_SLACK_MIB,
-);
-// A page whose database socket was closed saw less than the crowd sent: its figures flatter it.
-const keptUp = loaded.every((r) => r.droppedSockets === 0);
-/**
- * The effects keep the main thread's longest task bounded: it does not grow as they go on (the
- * last third's median within half again, and a frame, of the first third's).
- */
-const third = Math.floor(withEffects.gapsMs.length / 3);
-const firstThird = percentile(withEffects.gapsMs.slice(0, third), 50);
-const lastThird = percentile(withEffects.gapsMs.slice(-third), 50);
-const tasksHold = lastThird <= firstThird * 1.5 + 16;
 const verdict = (holds: boolean) => (holds ? 'holds' : 'MISSED');
+console.log(`\nlive room, one listener, ${SECONDS} s a run (headless Chromium, 390x844)`);
 console.log(
-  `\ngoal: the busy chats at most ${chatBound} rows: ${verdict(chatHolds)} ` +
-    `(${loaded.map((r) => r.chatRows).join(', ')}); ` +
-    `their heap trends no more than the idle room's + ${HEAP_SLACK_MIB} MiB a minute: ${verdict(heapHolds)}; ` +
-    `the listener keeping up with its database socket: ${verdict(keptUp)}; ` +
-    `with effects, the longest task per second not growing (median ${firstThird.toFixed(0)} ms in the first ` +
-    `third, ${lastThird.toFixed(0)} ms in the last): ${verdict(tasksHold)}`,
+  `load average over a minute: ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`,
 );
-// The main thread and the stage's frames, as a listener feels them at this rate.
-const goal =
-  RATE >= 200 ? { taskMs: 100, meanFps: 45, worstFps: 0 } : { taskMs: 50, meanFps: 55, worstFps: 45 };
-const taskHolds = percentile(busy.gapsMs, 95) < goal.taskMs;
-const framesHold = mean(busy.frames) >= goal.meanFps && Math.min(...busy.frames) >= goal.worstFps;
-const screenfulHolds = busy.chat.every((c) => c.full);
-console.log(
-  `goal: longest task per second under ${goal.taskMs} ms at p95: ${verdict(taskHolds)}; ` +
-    `stage at ${goal.meanFps} frames a second on average${goal.worstFps ? `, ${goal.worstFps} in its worst second` : ''}: ` +
-    `${verdict(framesHold)}; the chat a screenful of rows every second: ${verdict(screenfulHolds)}`,
-);
-if (!chatHolds || !heapHolds || !keptUp || !tasksHold || !taskHolds || !framesHold || !screenfulHolds) {
-  process.exitCode = 1;
+
+/** Prints one rate's figures beside the idle room's and judges its goals; true when all hold. */
+function report(rate: number, idle: RoomRun, busy: RoomRun, withEffects: RoomRun): boolean {
+  const runs = [idle, busy, withEffects];
+  const row = (label: string, value: (run: RoomRun) => string) =>
+    console.log(label.padEnd(44), ...runs.map((run) => value(run).padStart(18)));
+  console.log('');
+  console.log(
+    ''.padEnd(44),
+    'idle'.padStart(18),
+    `${rate} msg/s`.padStart(18),
+    `${rate} msg/s + effects`.padStart(18),
+  );
+  row(
+    'longest task per second, p50 / p95',
+    (r) => `${percentile(r.gapsMs, 50).toFixed(0)} / ${percentile(r.gapsMs, 95).toFixed(0)} ms`,
+  );
+  row('  min / median / max', (r) => spread(r.gapsMs, ' ms'));
+  row(`JS heap after a collection at ${HEAP_EVERY_S} s`, (r) => mib(r.heapMiB[0][1]));
+  row(`JS heap after a collection at ${SECONDS} s`, (r) => mib(r.heapMiB.at(-1)![1]));
+  row('  trend per minute (least squares)', (r) => mib(trendPerMinute(r.heapMiB)));
+  row('chat rows mounted at the end', (r) => String(r.chatRows));
+  row('special gifts / bullets on screen, samples', (r) =>
+    r.onScreen.some(([g, b]) => g + b > 0)
+      ? `${r.onScreen.filter(([g]) => g > 0).length} / ${r.onScreen.filter(([, b]) => b > 0).length} of ${r.onScreen.length}`
+      : 'none',
+  );
+  row('database sockets dropped as too slow', (r) => String(r.droppedSockets));
+  row(
+    'stage frames per second, mean / slowest',
+    (r) => `${mean(r.frames).toFixed(0)} / ${Math.min(...r.frames)}`,
+  );
+  row('  min / median / max', (r) => spread(r.frames));
+  row('chat short of a screenful, seconds', (r) => String(r.chat.filter((c) => !c.full).length));
+  row('chat rows mounted, fewest in a second', (r) => String(Math.min(...r.chat.map((c) => c.rows))));
+  for (const run of [busy, withEffects]) {
+    if (!run.sent) continue;
+    const { total, ...kinds } = run.sent;
+    console.log(
+      `\nsent (${run.name}, ${rate} msg/s): ${total} (${Object.entries(kinds)
+        .filter(([, n]) => n > 0)
+        .map(([kind, n]) => `${kind} ${n}`)
+        .join(', ')})`,
+    );
+  }
+  console.log(
+    `effects: a special gift every ${SPECIAL_GIFT_EVERY_MS / 1000} s, ${BULLETS_PER_SECOND} bullet comment a second`,
+  );
+  // The chat keeps the newest 120 entries and the second's batch; a second brings at most `rate`.
+  const chatBound = 120 + rate;
+  const loaded = [busy, withEffects];
+  const chatHolds = loaded.every((r) => r.chatRows <= chatBound);
+  const heapHolds = loaded.every(
+    (r) => trendPerMinute(r.heapMiB) <= trendPerMinute(idle.heapMiB) + HEAP_SLACK_MIB,
+  );
+  // A page whose database socket was closed saw less than the crowd sent: its figures flatter it.
+  const keptUp = loaded.every((r) => r.droppedSockets === 0);
+  /**
+   * The effects keep the main thread's longest task bounded: it does not grow as they go on (the
+   * last third's median within half again, and a frame, of the first third's).
+   */
+  const third = Math.floor(withEffects.gapsMs.length / 3);
+  const firstThird = percentile(withEffects.gapsMs.slice(0, third), 50);
+  const lastThird = percentile(withEffects.gapsMs.slice(-third), 50);
+  const tasksHold = lastThird <= firstThird * 1.5 + 16;
+  console.log(
+    `\ngoal at ${rate} msg/s: the busy chats at most ${chatBound} rows: ${verdict(chatHolds)} ` +
+      `(${loaded.map((r) => r.chatRows).join(', ')}); ` +
+      `their heap trends no more than the idle room's + ${HEAP_SLACK_MIB} MiB a minute: ${verdict(heapHolds)}; ` +
+      `the listener keeping up with its database socket: ${verdict(keptUp)}; ` +
+      `with effects, the longest task per second not growing (median ${firstThird.toFixed(0)} ms in the first ` +
+      `third, ${lastThird.toFixed(0)} ms in the last): ${verdict(tasksHold)}`,
+  );
+  // The main thread and the stage's frames, as a listener feels them at this rate.
+  const goal =
+    rate >= 200 ? { taskMs: 100, meanFps: 45, worstFps: 0 } : { taskMs: 50, meanFps: 55, worstFps: 45 };
+  const taskHolds = percentile(busy.gapsMs, 95) < goal.taskMs;
+  const framesHold = mean(busy.frames) >= goal.meanFps && Math.min(...busy.frames) >= goal.worstFps;
+  const screenfulHolds = busy.chat.every((c) => c.full);
+  console.log(
+    `goal at ${rate} msg/s: longest task per second under ${goal.taskMs} ms at p95: ${verdict(taskHolds)}; ` +
+      `stage at ${goal.meanFps} frames a second on average${goal.worstFps ? `, ${goal.worstFps} in its worst second` : ''}: ` +
+      `${verdict(framesHold)}; the chat a screenful of rows every second: ${verdict(screenfulHolds)}`,
+  );
+  return chatHolds && heapHolds && keptUp && tasksHold && taskHolds && framesHold && screenfulHolds;
 }
+
+let allHold = true;
+for (const [rate, [busy, withEffects]] of loadedAt)
+  allHold = report(rate, idle!, busy, withEffects) && allHold;
+if (!allHold) process.exitCode = 1;
 mkdirSync(path.join(here, 'results'), { recursive: true });
 writeFileSync(
   path.join(here, 'results', 'room.json'),
   JSON.stringify(
-    { at: new Date().toISOString(), seconds: SECONDS, rate: RATE, load: [loadAtStart, loadavg()[0]], runs },
+    {
+      at: new Date().toISOString(),
+      seconds: SECONDS,
+      load: [loadAtStart, loadavg()[0]],
+      idle,
+      rates: [...loadedAt].map(([rate, [busy, effects]]) => ({ rate, busy, effects })),
+    },
     null,
     2,
   ) + '\n',
