@@ -8,11 +8,9 @@ describe('sandboxInTestMode', () => {
   it('asks the sandbox once, however many units want to know', async () => {
     const fetchMock = vi.fn(async () => new Response(JSON.stringify({ ok: true, testMode: true })));
     vi.stubGlobal('fetch', fetchMock);
-    expect(await Promise.all([sandboxInTestMode(), sandboxInTestMode(), sandboxInTestMode()])).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    // No origin and the page's own origin name the same sandbox.
+    const units = [sandboxInTestMode(), sandboxInTestMode(location.origin), sandboxInTestMode()];
+    expect(await Promise.all(units)).toEqual([true, true, true]);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 

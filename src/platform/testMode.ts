@@ -8,12 +8,14 @@ import { registerReset } from './resets';
 const asked = new Map<string, Promise<boolean>>();
 
 export function sandboxInTestMode(origin = ''): Promise<boolean> {
-  let answer = asked.get(origin);
+  // The page's own origin and no origin name the same sandbox: one question for both.
+  const sandbox = origin || (typeof location === 'undefined' ? '' : location.origin);
+  let answer = asked.get(sandbox);
   if (!answer) {
     answer = fetch(`${origin}/__health`)
       .then(async (res) => res.ok && ((await res.json()) as { testMode?: unknown }).testMode === true)
       .catch(() => false);
-    asked.set(origin, answer);
+    asked.set(sandbox, answer);
   }
   return answer;
 }
