@@ -130,6 +130,21 @@ describe('socket outbox', () => {
       expect(heard).toEqual(texts);
     });
 
+    it('send a reply that waited on a reader as soon as that reader leaves, its updates unsent', async () => {
+      const texts = ['a:p1', 'r1'];
+      const heard = await received(texts, async (outbox) => {
+        const updates = new SharedUpdates<Part>();
+        const reader = updates.reader(outbox, framesBy('a:'));
+        updates.add(part('p1'));
+        await turn();
+        updates.add(part('p2'));
+        outbox.reply('r1');
+        // The watch ends before its updates were due: they never go, and the reply must not wait on them.
+        reader.close();
+      });
+      expect(heard).toEqual(texts);
+    });
+
     it('send a reader only what came after it joined, each source in order, and stop once it leaves', async () => {
       const texts = ['a:1', 'b:x', 'a:2+3', 'b:y', 'done'];
       const heard = await received(texts, async (outbox) => {

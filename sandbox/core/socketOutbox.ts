@@ -232,6 +232,7 @@ export class SharedReader<P extends UpdatePart> {
   close(): void {
     this.outbox.readers.delete(this as SharedReader<UpdatePart>);
     this.updates.drop(this);
+    this.outbox.readerClosed();
   }
 }
 
@@ -276,6 +277,15 @@ export class SocketOutbox {
     if (this.socket.readyState !== this.socket.OPEN) return;
     this.takeShared();
     this.items.push(item);
+    this.sendThisTurn();
+  }
+
+  /** A reader stopped: replies that waited only on its updates, which will not come, go now. */
+  readerClosed(): void {
+    if (this.replies.length > 0 && !this.sharedWaiting()) this.sendThisTurn();
+  }
+
+  private sendThisTurn(): void {
     if (dueThisTurn.has(this)) return;
     dueThisTurn.add(this);
     if (!turnFlushSet) {
