@@ -21,7 +21,8 @@ async function seeCampaignAnimationsPlay(page: Page): Promise<void> {
   ] as const) {
     const drawing = hot.getByTestId(`streamer-cell-${streamer}`).getByTestId(mark);
     const frames = drawing.locator('img');
-    await frames.first().scrollIntoViewIfNeeded(WAIT);
+    // The drawing's box, not a frame: frames take turns being shown, so a frame's own box never settles.
+    await drawing.scrollIntoViewIfNeeded(WAIT);
     expect(await frames.count()).toBeGreaterThan(3);
     const frame = decodeURIComponent((await frames.first().getAttribute('src')) ?? '');
     expect(frame).toMatch(/^data:image\/svg\+xml;charset=utf-8,<svg [^>]*viewBox="0 0 72 24"/);
