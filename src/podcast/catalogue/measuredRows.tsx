@@ -3,7 +3,6 @@ import {
   memo,
   startTransition,
   useCallback,
-  useEffect,
   useRef,
   useState,
   type ReactNode,
@@ -19,7 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { shallowEqual } from '../../ui/kit/shallowEqual';
-import { useLatest } from '../../ui/kit/useLatest';
+import { OBSERVES_SIZES, useObservedContentSize } from '../../ui/kit/useObservedContentSize';
 
 /** Where a row of a vertical list lies, as the list asks for it. */
 export interface RowLayout {
@@ -123,8 +122,6 @@ export class RowPlaces<T> {
  */
 export const BLOCK_FLOW = { display: 'block' } as unknown as ViewStyle;
 
-const OBSERVES_SIZES = typeof ResizeObserver === 'function';
-
 /**
  * The list's scroll view, told its content's size by a resize observer, which hands the size the
  * browser has laid out. The scroll view's own size event measures the content again in a task
@@ -138,22 +135,7 @@ function ObservedScrollView({
   ...props
 }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
   const own = useRef<ScrollView | null>(null);
-  const latest = useLatest(onContentSizeChange);
-  useEffect(() => {
-    const scroller = own.current as unknown as { getInnerViewNode?: () => unknown } | null;
-    const content = scroller?.getInnerViewNode?.();
-    if (!OBSERVES_SIZES || !(content instanceof Element)) return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (!entry) return;
-      const size = entry.borderBoxSize?.[0];
-      latest.current?.(
-        size?.inlineSize ?? entry.contentRect.width,
-        size?.blockSize ?? entry.contentRect.height,
-      );
-    });
-    observer.observe(content);
-    return () => observer.disconnect();
-  }, [latest]);
+  useObservedContentSize(own, onContentSizeChange);
   const setRef = useCallback(
     (node: ScrollView | null) => {
       own.current = node;

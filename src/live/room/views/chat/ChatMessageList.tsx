@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type ComponentProps, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ComponentProps } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Strings } from '../../../../strings/Strings';
-import { useLatest } from '../../../../ui/kit/useLatest';
+import { OBSERVES_SIZES, useObservedContentSize } from '../../../../ui/kit/useObservedContentSize';
 import { chatEntryKey, hasOwnKey, type ChatEntry } from './chatEntry';
 import { ChatMessageRow, type ChatMessageRowProps } from './ChatMessageRow';
 import { useDrawingWindow } from './drawingWindow';
@@ -50,29 +50,6 @@ const ListRow = memo(function ListRow({
  * new row is laid out and painted inside the list alone.
  */
 const walledOff = { contain: 'strict' } as unknown as ViewStyle;
-
-/** The browser tells of size changes as it lays the page out: the list listens to them itself. */
-const OBSERVES_SIZES = typeof ResizeObserver === 'function';
-
-/**
- * Hears the height of the list's content from the browser's resize observation, which hands the
- * size it has laid out. The scroll view's own content-size event measures the content again after
- * each change, and in a busy room that reading forces a layout between the rows' drawings.
- */
-function useObservedContentHeight(list: RefObject<ScrollView | null>, changed: (height: number) => void) {
-  const latest = useLatest(changed);
-  useEffect(() => {
-    const scroller = list.current as unknown as { getInnerViewNode?: () => unknown } | null;
-    const content = scroller?.getInnerViewNode?.();
-    if (!OBSERVES_SIZES || !(content instanceof Element)) return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (!entry) return;
-      latest.current(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
-    });
-    observer.observe(content);
-    return () => observer.disconnect();
-  }, [list, latest]);
-}
 
 function Welcome({ name }: { name: string }) {
   return (
@@ -130,7 +107,7 @@ export const ChatMessageList = memo(function ChatMessageList({
     },
     [drawnSizeChanged, rowsDrawn, stick],
   );
-  useObservedContentHeight(list, contentHeightChanged);
+  useObservedContentSize(list, (_width, height) => contentHeightChanged(height));
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => contentHeightChanged(height),
     [contentHeightChanged],
