@@ -83,105 +83,109 @@ describe('profiles', () => {
 
   it('walks through the own profile, another member’s, the follower lists and the editor', async () => {
     const context = await signedInPhoneContext(browser());
-    const page = await openApp(context);
-    const follows = countFollows(page);
+    try {
+      const page = await openApp(context);
+      const follows = countFollows(page);
 
-    // The own profile: the bell carries the unseen mark until it is pressed.
-    await openOwnProfile(page);
-    await expect.poll(() => visible(page, 'profile-name').innerText(), WAIT).toBe('王 聽眾');
-    expect(await visible(page, 'profile-username').innerText()).toBe('@velvoxfan');
-    await visible(page, 'topbar').getByTestId('unseen-dot').waitFor(WAIT);
-    await topBarIcons(page).first().click();
-    await visible(page, 'notifications').waitFor(WAIT);
-    await back(page);
-    await visible(page, 'topbar')
-      .getByTestId('unseen-dot')
-      .waitFor({ state: 'detached', ...WAIT });
-    await topBarIcons(page).last().click();
-    await visible(page, 'setting-screen').waitFor(WAIT);
-    await back(page);
+      // The own profile: the bell carries the unseen mark until it is pressed.
+      await openOwnProfile(page);
+      await expect.poll(() => visible(page, 'profile-name').innerText(), WAIT).toBe('王 聽眾');
+      expect(await visible(page, 'profile-username').innerText()).toBe('@velvoxfan');
+      await visible(page, 'topbar').getByTestId('unseen-dot').waitFor(WAIT);
+      await topBarIcons(page).first().click();
+      await visible(page, 'notifications').waitFor(WAIT);
+      await back(page);
+      await visible(page, 'topbar')
+        .getByTestId('unseen-dot')
+        .waitFor({ state: 'detached', ...WAIT });
+      await topBarIcons(page).last().click();
+      await visible(page, 'setting-screen').waitFor(WAIT);
+      await back(page);
 
-    // The three tabs.
-    await page.getByRole('tab', { name: '單集' }).click();
-    await visible(page, 'rank-row').first().waitFor(WAIT);
-    await page.getByRole('tab', { name: '節目' }).click();
-    await visible(page, 'rank-cell').first().waitFor(WAIT);
-    await page.getByRole('tab', { name: '貼文' }).click();
+      // The three tabs.
+      await page.getByRole('tab', { name: '單集' }).click();
+      await visible(page, 'rank-row').first().waitFor(WAIT);
+      await page.getByRole('tab', { name: '節目' }).click();
+      await visible(page, 'rank-cell').first().waitFor(WAIT);
+      await page.getByRole('tab', { name: '貼文' }).click();
 
-    // Edit an own post, then delete another one.
-    const first = visible(page, 'forum-card').first();
-    await chooseInMenu(first, '編輯貼文');
-    await visible(page, 'forum-editor').waitFor(WAIT);
-    await visible(page, 'editor-text').click();
-    await page.keyboard.press('ControlOrMeta+End');
-    await page.keyboard.type('（補充：第二次聽更有感）');
-    await visible(page, 'editor-send').click();
-    await expect.poll(() => currentScreen(page), WAIT).toBe('Profile');
-    await expect
-      .poll(() => visible(page, 'forum-card-content').first().innerText(), WAIT)
-      .toContain('第二次聽更有感');
-    const second = visible(page, 'forum-card').nth(1);
-    const doomed = await second.getByTestId('forum-card-content').innerText();
-    await chooseInMenu(second, '刪除貼文');
-    await pressAlertButton(page, '刪除');
-    await expect
-      .poll(async () => (await visible(page, 'forum-card-content').allInnerTexts()).slice(0, 2), WAIT)
-      .not.toContain(doomed);
-    await back(page);
+      // Edit an own post, then delete another one.
+      const first = visible(page, 'forum-card').first();
+      await chooseInMenu(first, '編輯貼文');
+      await visible(page, 'forum-editor').waitFor(WAIT);
+      await visible(page, 'editor-text').click();
+      await page.keyboard.press('ControlOrMeta+End');
+      await page.keyboard.type('（補充：第二次聽更有感）');
+      await visible(page, 'editor-send').click();
+      await expect.poll(() => currentScreen(page), WAIT).toBe('Profile');
+      await expect
+        .poll(() => visible(page, 'forum-card-content').first().innerText(), WAIT)
+        .toContain('第二次聽更有感');
+      const second = visible(page, 'forum-card').nth(1);
+      const doomed = await second.getByTestId('forum-card-content').innerText();
+      await chooseInMenu(second, '刪除貼文');
+      await pressAlertButton(page, '刪除');
+      await expect
+        .poll(async () => (await visible(page, 'forum-card-content').allInnerTexts()).slice(0, 2), WAIT)
+        .not.toContain(doomed);
+      await back(page);
 
-    // Another member's profile from a forum card's avatar: one follow request flips the pill.
-    await page.getByRole('tab', { name: '論壇' }).click();
-    const byOther = visible(page, 'forum-card')
-      .filter({ has: page.getByTestId('forum-card-name').getByText(/哲阿|阿哲/) })
-      .first();
-    await byOther.getByTestId('forum-card-avatar').click();
-    await visible(page, 'forum-user-card-full-profile').click();
-    await page.getByTestId('forum-user-card').waitFor({ state: 'detached' });
-    await expect.poll(() => visible(page, 'profile-username').innerText(), WAIT).toBe('@nightowl');
-    expect(await topBarIcons(page).count()).toBe(0);
-    const pill = visible(page, 'profile-follow');
-    await expect.poll(() => pill.innerText(), WAIT).toBe('追蹤');
-    await pill.click();
-    await expect.poll(() => pill.innerText(), WAIT).toBe('已追蹤');
-    expect(follows()).toBe(1);
+      // Another member's profile from a forum card's avatar: one follow request flips the pill.
+      await page.getByRole('tab', { name: '論壇' }).click();
+      const byOther = visible(page, 'forum-card')
+        .filter({ has: page.getByTestId('forum-card-name').getByText(/哲阿|阿哲/) })
+        .first();
+      await byOther.getByTestId('forum-card-avatar').click();
+      await visible(page, 'forum-user-card-full-profile').click();
+      await page.getByTestId('forum-user-card').waitFor({ state: 'detached' });
+      await expect.poll(() => visible(page, 'profile-username').innerText(), WAIT).toBe('@nightowl');
+      expect(await topBarIcons(page).count()).toBe(0);
+      const pill = visible(page, 'profile-follow');
+      await expect.poll(() => pill.innerText(), WAIT).toBe('追蹤');
+      await pill.click();
+      await expect.poll(() => pill.innerText(), WAIT).toBe('已追蹤');
+      expect(follows()).toBe(1);
 
-    // Their followers, now with the signed-in user among them, and whom they follow.
-    await visible(page, 'profile-figure-粉絲').click();
-    await expect.poll(() => visible(page, 'topbar-title').innerText()).toBe('粉絲');
-    await visible(page, 'follower-row').filter({ hasText: '@velvoxfan' }).waitFor(WAIT);
-    await back(page);
-    await visible(page, 'profile-figure-追蹤中').click();
-    await expect.poll(() => visible(page, 'topbar-title').innerText()).toBe('追蹤中');
-    await visible(page, 'follower-row').first().waitFor(WAIT);
-    await back(page);
-    await back(page);
+      // Their followers, now with the signed-in user among them, and whom they follow.
+      await visible(page, 'profile-figure-粉絲').click();
+      await expect.poll(() => visible(page, 'topbar-title').innerText()).toBe('粉絲');
+      await visible(page, 'follower-row').filter({ hasText: '@velvoxfan' }).waitFor(WAIT);
+      await back(page);
+      await visible(page, 'profile-figure-追蹤中').click();
+      await expect.poll(() => visible(page, 'topbar-title').innerText()).toBe('追蹤中');
+      await visible(page, 'follower-row').first().waitFor(WAIT);
+      await back(page);
+      await back(page);
 
-    // The editor: leaving unsaved asks first.
-    await openOwnProfile(page);
-    await visible(page, 'profile-edit').click();
-    await visible(page, 'edit-profile').waitFor(WAIT);
-    await back(page);
-    await alert(page).getByText('編輯尚未儲存確認要離開編輯？').waitFor();
-    await pressAlertButton(page, '繼續編輯');
-    await typeInto(visible(page, 'edit-profile-last-name'), '林', true);
-    await typeInto(visible(page, 'edit-profile-first-name'), '小雨', true);
-    await typeInto(visible(page, 'edit-profile-username'), 'rainlin', true);
-    await typeInto(visible(page, 'edit-profile-bio'), '雨天最適合聽節目。', true);
-    await pickAvatar(page);
-    await visible(page, 'topbar-button-save').click();
-    await expect.poll(() => currentScreen(page), WAIT).toBe('Profile');
-    await expect.poll(() => visible(page, 'profile-name').innerText(), WAIT).toBe('林 小雨');
-    expect(await visible(page, 'profile-username').innerText()).toBe('@rainlin');
-    await back(page);
+      // The editor: leaving unsaved asks first.
+      await openOwnProfile(page);
+      await visible(page, 'profile-edit').click();
+      await visible(page, 'edit-profile').waitFor(WAIT);
+      await back(page);
+      await alert(page).getByText('編輯尚未儲存確認要離開編輯？').waitFor();
+      await pressAlertButton(page, '繼續編輯');
+      await typeInto(visible(page, 'edit-profile-last-name'), '林', true);
+      await typeInto(visible(page, 'edit-profile-first-name'), '小雨', true);
+      await typeInto(visible(page, 'edit-profile-username'), 'rainlin', true);
+      await typeInto(visible(page, 'edit-profile-bio'), '雨天最適合聽節目。', true);
+      await pickAvatar(page);
+      await visible(page, 'topbar-button-save').click();
+      await expect.poll(() => currentScreen(page), WAIT).toBe('Profile');
+      await expect.poll(() => visible(page, 'profile-name').innerText(), WAIT).toBe('林 小雨');
+      expect(await visible(page, 'profile-username').innerText()).toBe('@rainlin');
+      await back(page);
 
-    // The forum draws the user's posts under the new name.
-    await page.getByRole('tab', { name: '論壇' }).click();
-    await page.getByRole('tab', { name: '熱門' }).click();
-    await visible(page, 'forum-card-name')
-      .getByText(/小雨林|林小雨/)
-      .first()
-      .waitFor(WAIT);
-    await context.close();
+      // The forum draws the user's posts under the new name.
+      await page.getByRole('tab', { name: '論壇' }).click();
+      await page.getByRole('tab', { name: '熱門' }).click();
+      await visible(page, 'forum-card-name')
+        .getByText(/小雨林|林小雨/)
+        .first()
+        .waitFor(WAIT);
+    } finally {
+      // A page left open would go on pinging with the token the next reset refuses.
+      await context.close();
+    }
   });
 
   it('lets a user who signs up, sets a picture in the profile editor and goes live reach the stream set-up', async () => {

@@ -1,13 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../ui/kit/useLatest';
 import { platform } from '../platform/registry';
 import '../platform/navigation/types';
 
 /** Hears the top-bar buttons of one screen while it is shown; the latest handler is called. */
 export function useNavigationButton(componentId: string, handler: (buttonId: string) => void): void {
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const latest = useLatest(handler);
   useEffect(() => {
     const subscription = platform('navigation')
       .events()
@@ -15,5 +13,5 @@ export function useNavigationButton(componentId: string, handler: (buttonId: str
         if (event.componentId === componentId) latest.current(event.buttonId);
       });
     return () => subscription.remove();
-  }, [componentId]);
+  }, [componentId, latest]);
 }

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../ui/kit/useLatest';
 import { platform } from '../platform/registry';
 import type { ComponentEvent } from '../platform/navigation/types';
 
@@ -14,10 +15,7 @@ export type NavigationEvent =
 
 /** Hears every component shown, hidden and top-bar button pressed, while the caller is mounted. */
 export function useNavigationEvents(callback: (event: NavigationEvent) => void): void {
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
+  const latest = useLatest(callback);
   useEffect(() => {
     const events = platform('navigation').events();
     const subscriptions = [
@@ -32,5 +30,5 @@ export function useNavigationEvents(callback: (event: NavigationEvent) => void):
       ),
     ];
     return () => subscriptions.forEach((s) => s.remove());
-  }, []);
+  }, [latest]);
 }
