@@ -4,6 +4,7 @@ import { preloadChunks } from './tools/build/preloadChunks.js';
 import { zodWithoutJsonSchema } from './tools/build/zodWithoutJsonSchema.js';
 import { lazyStyleSheets } from './tools/build/lazyStyleSheets.js';
 import { compileOnArrival } from './tools/build/compileOnArrival.js';
+import { parsableResetRules } from './tools/build/parsableResetRules.js';
 
 // The app is written against the React Native API; in the browser it renders through react-native-web.
 export default defineConfig({
@@ -11,6 +12,7 @@ export default defineConfig({
     react(),
     zodWithoutJsonSchema(),
     lazyStyleSheets(),
+    parsableResetRules(),
     // The start's chunk (the platform, its navigator and, imported by it, the app's start) and the
     // start tab's screen are asked for beside the entry, so they download while the renderer
     // evaluates instead of after it: in the start-up traces the app's code is in when the platform
