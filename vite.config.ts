@@ -21,10 +21,18 @@ export default defineConfig({
     // not preloaded: preloaded, they were compiled on the page's one thread as they arrived, ahead
     // of the entry's own evaluation, and held the first frame back.
     preloadChunks(['src/webStart.ts', 'src/app/AppEntry.ts', 'src/podcast/catalogue/Home.screen.tsx']),
-    // The start's chunk (the platform, the navigator and the app's start) arrives while the
-    // renderer evaluates and nearly all of it runs for the first frame: it is compiled as it
-    // arrives. The renderer's is not: it is needed first, and most of it never runs at the start.
-    compileOnArrival(['src/webStart.ts']),
+    // Chunks compiled as they arrive, off the page's thread, rather than function by function as
+    // first called, on it: those whose code mostly runs on the way to Home's first section. The
+    // start's (the platform, the navigator and the app's start), the renderer's (at a quarter of
+    // the speed its functions' compiling was a third of the shell's drawing), and the list and
+    // the sections Home draws first.
+    compileOnArrival([
+      'src/webStart.ts',
+      'node_modules/react-dom/cjs/react-dom-client.production.js',
+      'src/podcast/catalogue/HomeSectionList.tsx',
+      'src/podcast/catalogue/HomeSectionView.tsx',
+      'node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/index.js',
+    ]),
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
