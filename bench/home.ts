@@ -56,7 +56,8 @@ function report({ cpuRate, pairs }: Series) {
   console.log(`blocking on the way (tasks over 50 ms, summed), min / median / max: ${spread(blocking, ms)}`);
   const loaded = [...new Set(pairs.flatMap((p) => p.app.sectionScripts))];
   const tables = loaded.filter((name) => /^[a-z]{2}-[\w-]+\.js$/.test(name));
-  const testCode = loaded.filter((name) => /test/i.test(name));
+  // Test code by its name as a word of its own: "playerTestHook-…", "testMode-…", not "useLatest-…".
+  const testCode = loaded.filter((name) => /(^|[^a-z])test|Test/.test(name));
   console.log(
     `text tables loaded: ${tables.join(', ') || 'none'}; test code loaded: ${testCode.join(', ') || 'none'}`,
   );
