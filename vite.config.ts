@@ -24,14 +24,17 @@ export default defineConfig({
     // Chunks compiled as they arrive, off the page's thread, rather than function by function as
     // first called, on it: those whose code mostly runs on the way to Home's first section. The
     // start's (the platform, the navigator and the app's start), the renderer's (at a quarter of
-    // the speed its functions' compiling was a third of the shell's drawing), and the list and
-    // the sections Home draws first.
+    // the speed its functions' compiling was a third of the shell's drawing), the list and the
+    // sections Home draws first, the facilities they draw with and the schema library that checks
+    // the replies.
     compileOnArrival([
       'src/webStart.ts',
       'node_modules/react-dom/cjs/react-dom-client.production.js',
       'src/podcast/catalogue/HomeSectionList.tsx',
       'src/podcast/catalogue/HomeSectionView.tsx',
       'node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/index.js',
+      'node_modules/zod/v4/classic/schemas.js',
+      'src/platform/webFirstContent.ts',
     ]),
   ],
   resolve: {
