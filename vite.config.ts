@@ -20,7 +20,17 @@ export default defineConfig({
     // it leave that chunk. The launch's services, the later facilities and the backend client are
     // not preloaded: preloaded, they were compiled on the page's one thread as they arrived, ahead
     // of the entry's own evaluation, and held the first frame back.
-    preloadChunks(['src/webStart.ts', 'src/app/AppEntry.ts', 'src/podcast/catalogue/Home.screen.tsx']),
+    // Home's list and first sections, the facilities they draw with and the check of the replies
+    // are listed for the start to ask for as soon as its own code has run (webStart.ts): they
+    // download and compile while the shell draws, and Home finds them in when it asks.
+    preloadChunks(
+      ['src/webStart.ts', 'src/app/AppEntry.ts', 'src/podcast/catalogue/Home.screen.tsx'],
+      [
+        'src/podcast/catalogue/HomeSectionList.tsx',
+        'src/platform/webFirstContent.ts',
+        'src/api/podcast/operation.ts',
+      ],
+    ),
     // Chunks compiled as they arrive, off the page's thread, rather than function by function as
     // first called, on it: those whose code mostly runs on the way to Home's first section. The
     // start's (the platform, the navigator and the app's start), the renderer's (at a quarter of

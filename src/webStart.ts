@@ -20,9 +20,22 @@ performance.mark('start:platform');
  */
 export async function startApp(rootTag: HTMLElement): Promise<void> {
   performance.mark('start:app-code');
+  askForFirstContentChunks();
   await loadDeviceStrings().catch((e: unknown) =>
     console.error('[start] texts of the device language not loaded', e),
   );
   runAppEntry();
   mountNavigation(rootTag);
+}
+
+/**
+ * The chunks of Home's first section (its list and sections, the facilities they draw with, the
+ * check of the replies) are listed in index.html's "later-chunks" template (see vite.config.ts):
+ * put into the page now, they download and compile while the texts load and the root draws, and
+ * are in by the time Home asks for them. Without the template (the development server) they load
+ * when asked for.
+ */
+function askForFirstContentChunks(): void {
+  const listed = document.getElementById('later-chunks');
+  if (listed instanceof HTMLTemplateElement) document.head.append(listed.content);
 }
