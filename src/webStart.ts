@@ -20,10 +20,11 @@ performance.mark('start:platform');
  */
 export async function startApp(rootTag: HTMLElement): Promise<void> {
   performance.mark('start:app-code');
-  askForFirstContentChunks();
-  await loadDeviceStrings().catch((e: unknown) =>
-    console.error('[start] texts of the device language not loaded', e),
-  );
+  // The texts are asked for first (their request goes in the microtask queued now): the first
+  // frame waits for them, and they do not queue behind the chunks.
+  const texts = loadDeviceStrings();
+  queueMicrotask(askForFirstContentChunks);
+  await texts.catch((e: unknown) => console.error('[start] texts of the device language not loaded', e));
   runAppEntry();
   mountNavigation(rootTag);
 }
