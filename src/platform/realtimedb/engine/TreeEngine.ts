@@ -133,15 +133,18 @@ export class TreeEngine {
     return exportValue(childAt(this.root, checkPath(path)));
   }
 
-  /** The keys of the node at `path` as stored, in no order, without reading its values. */
-  childKeys(path: string): string[] {
-    const node = childAt(this.root, checkPath(path));
+  /**
+   * The keys of the node at `path` as stored, in no order, without reading its values. The path
+   * may come split, as a write's changes name it.
+   */
+  childKeys(path: string | readonly string[]): string[] {
+    const node = childAt(this.root, typeof path === 'string' ? checkPath(path) : path);
     return node !== null && typeof node === 'object' ? Object.keys(node) : [];
   }
 
   /** How many children the node at `path` has, without listing them. */
-  childCount(path: string): number {
-    const node = childAt(this.root, checkPath(path));
+  childCount(path: string | readonly string[]): number {
+    const node = childAt(this.root, typeof path === 'string' ? checkPath(path) : path);
     return node !== null && typeof node === 'object' ? childCount(node as JsonObject) : 0;
   }
 

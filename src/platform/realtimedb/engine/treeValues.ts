@@ -62,7 +62,7 @@ export function checkPath(path: string): string[] {
 
 /** A node of the stored tree: without a prototype, so no key of it reaches shared state. */
 export function emptyNode(): JsonObject {
-  return Object.create(null) as JsonObject;
+  return Object.setPrototypeOf({}, null) as JsonObject;
 }
 
 export function joinPath(parts: readonly string[]): string {
