@@ -247,7 +247,7 @@ export class TreeEngine {
   private store(change: Change, touched: Touched): void {
     const before = childAt(this.root, change.parts);
     if (sameValue(before, change.value)) return;
-    this.root = storeAt(this.root, change.parts, change.value);
+    this.root = storeAt(this.root, change.parts, change.value, before !== null);
     for (const group of this.index.atAndAbove(change.parts)) {
       const below = touched.get(group);
       if (below === null) continue;
@@ -313,9 +313,10 @@ class Update implements WatchUpdate {
 
 /**
  * Stores `value` at `parts` in place: missing levels are made, a level that held a plain value
- * becomes a node, and levels left empty by a removal disappear. Answers the new root.
+ * becomes a node, and levels left empty by a removal disappear. Answers the new root. `existed`
+ * says whether something was stored there, as the caller read it already.
  */
-function storeAt(root: Json, parts: readonly string[], value: Json): Json {
+function storeAt(root: Json, parts: readonly string[], value: Json, existed: boolean): Json {
   if (parts.length === 0) return value;
   const top: JsonObject = root !== null && typeof root === 'object' ? (root as JsonObject) : emptyNode();
   const trail: JsonObject[] = [top];
@@ -332,9 +333,10 @@ function storeAt(root: Json, parts: readonly string[], value: Json): Json {
   }
   const last = parts[parts.length - 1];
   if (value !== null) {
-    putChild(node, last, value);
+    putChild(node, last, value, existed);
     return top;
   }
+  if (!existed) return root;
   removeChild(node, last);
   for (let i = trail.length - 1; i > 0; i--) {
     if (childCount(trail[i]) > 0) break;
