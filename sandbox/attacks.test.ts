@@ -101,7 +101,8 @@ describe('sockets under hostile frames', () => {
 
   it('closes a connection that floods it with messages', async () => {
     const flood = await databaseSocket(hostile, 'config');
-    for (let i = 0; i < 5000; i++) flood.ws.send(JSON.stringify({ t: 'get', id: 1000 + i, path: 'app' }));
+    // Messages that cost the sandbox next to nothing, so a slow machine cannot serve them as fast as its allowance refills.
+    for (let i = 0; i < 5000; i++) flood.ws.send(JSON.stringify({ t: 'unlisten', id: 1000 + i }));
     expect(await flood.closed).toBe(1008);
     await expectHealthy();
   });

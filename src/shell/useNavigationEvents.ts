@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useLatest } from '../ui/kit/useLatest';
 import { platform } from '../platform/registry';
 import type { ComponentEvent } from '../platform/navigation/types';
@@ -16,7 +16,8 @@ export type NavigationEvent =
 /** Hears every component shown, hidden and top-bar button pressed, while the caller is mounted. */
 export function useNavigationEvents(callback: (event: NavigationEvent) => void): void {
   const latest = useLatest(callback);
-  useEffect(() => {
+  // Before the screen is painted: a press on a button drawn with it is never lost.
+  useLayoutEffect(() => {
     const events = platform('navigation').events();
     const subscriptions = [
       events.registerComponentDidAppearListener((payload) =>

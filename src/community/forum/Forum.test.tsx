@@ -67,6 +67,12 @@ describe('the Forum screen', () => {
     expect(screen.getByText('還沒有任何貼文')).toBeTruthy();
     await answer('fetchForums', served('h1'));
     expect(shownPosts()).toContain('text of h1');
+
+    // The newest posts' list, still mounted beside it, reaches its end: it pages itself, not the shown tab.
+    const [latestList] = screen.getAllByTestId('forum-list');
+    await reachEnd(latestList!);
+    await settle();
+    expect(pagesAsked()).toEqual(['latest:2']);
   });
 
   it('asks for each further page once, lists a post that moved onto the next page once, and ends on an empty page', async () => {

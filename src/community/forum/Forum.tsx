@@ -83,6 +83,7 @@ export function Forum(props: ForumProps) {
 
   const loadFirstPage = async (key: TabKey) => {
     const number = ++loadNumber.current[key];
+    tabsNow.current = { ...tabsNow.current, [key]: { ...tabsNow.current[key], refreshing: true } };
     updateTab(key, (tab) => ({ ...tab, refreshing: true }));
     try {
       const reply = await service.current!.fetchForums(query(key, 1));
@@ -96,8 +97,7 @@ export function Forum(props: ForumProps) {
     }
   };
 
-  const loadNextPage = async () => {
-    const key = shownNow.current;
+  const loadNextPage = async (key: TabKey) => {
     const tab = tabsNow.current[key];
     // One further page at a time: an end report during a load would ask for the same page twice.
     if (tab.paging.reachEnd || tab.footerLoading || tab.refreshing) return;
@@ -206,7 +206,7 @@ export function Forum(props: ForumProps) {
         componentId={componentId}
         refreshing={tab.refreshing}
         footerLoading={tab.footerLoading}
-        onScrollEndReached={() => void loadNextPage()}
+        onScrollEndReached={() => void loadNextPage(key)}
         onRefresh={() => void loadFirstPage(key)}
         updateDeleteArticle={deleteArticle}
         updateUpdateArticle={updateArticle}

@@ -14,6 +14,7 @@ import { Theme } from '../../ui/theme/Theme';
 import { ThemedText } from '../../ui/theme/ThemedText';
 import { openEpisodeSearch } from './episodePick';
 import { forumRulesText } from './forumRules';
+import { useNavigationButton } from '../../shell/useNavigationButton';
 
 export type ForumCreateProps = ScreenProps<typeof ScreenNames.ForumCreate>;
 
@@ -94,28 +95,21 @@ export function ForumCreate(props: ForumCreateProps) {
     });
   };
 
-  // The handlers always read the current text and episode.
+  useNavigationButton(componentId, (buttonId) => {
+    if (buttonId === 'back') back();
+    else if (buttonId === 'ForumRules') showRules();
+  });
+  // The handler always reads the current text and episode.
   const latestBack = useLatest(back);
-  const latestRules = useLatest(showRules);
   useEffect(() => {
-    const buttons = platform('navigation')
-      .events()
-      .registerNavigationButtonPressedListener((event) => {
-        if (event.componentId !== componentId) return;
-        if (event.buttonId === 'back') latestBack.current();
-        else if (event.buttonId === 'ForumRules') latestRules.current();
-      });
     // The phone's back key asks as the top bar's back does, while the editor is the shown page.
     const hardware = platform('backHandler').addEventListener('hardwareBackPress', () => {
       if (navigationState.get().currentComponentId !== componentId) return false;
       latestBack.current();
       return true;
     });
-    return () => {
-      buttons.remove();
-      hardware.remove();
-    };
-  }, [componentId, latestBack, latestRules]);
+    return () => hardware.remove();
+  }, [componentId, latestBack]);
 
   const pickEpisode = () => openEpisodeSearch(componentId, (picked) => setEpisode({ ...picked }));
 

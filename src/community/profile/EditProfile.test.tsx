@@ -97,6 +97,22 @@ describe('a profile save', () => {
     expect(renew).toHaveBeenCalledTimes(1);
   });
 
+  it('saves the new picture when the save is tapped while it is still uploading', async () => {
+    let uploaded!: (reply: unknown) => void;
+    vi.spyOn(api(), 'uploadAvatar').mockReturnValue(new Promise((r) => (uploaded = r)) as never);
+    await open();
+    await actSettled(() => fireEvent.click(screen.getByTestId('edit-profile-avatar')));
+    await actSettled(() => fireEvent.click(screen.getByText('從相簿選取')));
+    expect(screen.getByTestId('loading-cover')).toBeTruthy();
+    await save();
+    expect(patch).not.toHaveBeenCalled();
+
+    await actSettled(() => uploaded({ result: 'success', data: NEW_STORED }));
+    expect(liveCopy).toHaveBeenCalledWith(NEW_STORED);
+    expect(patch.mock.calls[0][0]).toMatchObject({ sendData: { avatar: NEW_STORED } });
+    expect(onEditor()).toBe(false);
+  });
+
   it('checks the ID first: an empty one is refused with nothing sent, not even the avatar', async () => {
     await open({ ...PROFILE, avatar: '' });
     vi.spyOn(api(), 'uploadAvatar').mockResolvedValue({ result: 'success', data: NEW_STORED });

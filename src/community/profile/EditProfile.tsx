@@ -77,6 +77,8 @@ export function EditProfile({ componentId, data }: EditProfileProps) {
   const [picked, setPicked] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const saving = useRef(false);
+  // A picture on its way up, answering its stored location (null when it failed): a save waits for it.
+  const upload = useRef<Promise<string | null> | null>(null);
   const mounted = useRef(true);
   const refocus = useRefocus();
   const fields = {
@@ -101,16 +103,18 @@ export function EditProfile({ componentId, data }: EditProfileProps) {
     setBusy(true);
     let closing = false;
     try {
-      if (form.username === '') {
+      const uploaded = upload.current ? await upload.current : null;
+      const toSave = uploaded ? { ...form, avatar: uploaded } : form;
+      if (toSave.username === '') {
         alertFailure('ID為必填欄位');
         return;
       }
-      const copy = avatarToCopy(form, opening.avatar);
+      const copy = avatarToCopy(toSave, opening.avatar);
       if (copy) await service.current!.uploadVelvoxAvatarToZF(copy);
       const user = authUser();
       const reply = await service.current!.updateClubUserProfile({
         userId: user ? user.uid : '',
-        sendData: saveBody(form, opening.username),
+        sendData: saveBody(toSave, opening.username),
       });
       // The live record carries the picture and names: a fresh sign-in hands it over.
       if (liveUser() && user && reply?.data) appHooks().renewLiveSignIn(user);
@@ -149,31 +153,35 @@ export function EditProfile({ componentId, data }: EditProfileProps) {
     });
   };
 
+  // A save tapped while the picture uploads goes once it is in; leaving waits for the cover to lift.
   useNavigationButton(componentId, (buttonId) => {
-    if (busy) return;
     if (buttonId === 'save') void save();
-    else if (buttonId === 'back') leave();
+    else if (buttonId === 'back' && !busy) leave();
   });
 
   const pickAvatar = () => {
-    let uploaded = false;
+    let uploaded: string | null = null;
+    let uploadDone: (stored: string | null) => void = () => {};
     const handlers: PickAndUploadArgs = {
       type: 'uploadAvatar',
       onBeforeApi: (location) => {
+        upload.current = new Promise((resolve) => (uploadDone = resolve));
         setBusy(true);
         setPicked(location);
       },
       onSuccess: (reply) => {
         const stored = (reply as { data?: unknown } | undefined)?.data;
         if (typeof stored !== 'string' || !isStoredPicture(stored)) return;
-        uploaded = true;
+        uploaded = stored;
         if (mounted.current) setForm((f) => ({ ...f, avatar: stored }));
       },
       onFinish: () => {
+        upload.current = null;
+        uploadDone(uploaded);
         if (!mounted.current) return;
         // A failed upload leaves the picture as it was.
         setPicked(null);
-        setBusy(false);
+        if (!saving.current) setBusy(false);
         if (!uploaded) {
           void overlayAlert({
             passProps: { title: '上傳失敗', desc: '頭像上傳失敗，請稍後再試', button: { title: '確定' } },

@@ -49,8 +49,11 @@ function drawCrop(bitmap: ImageBitmap, outWidth: number, outHeight: number): HTM
   return canvas;
 }
 
-/** The crop step: the cropped picture with the choose and cancel buttons; answers whether it was chosen. */
-function confirmCrop(canvas: HTMLCanvasElement, options: CropPickerOptions): Promise<boolean> {
+/**
+ * The crop step: the cropped picture with the choose and cancel buttons. Answers null when it was
+ * cancelled; once chosen, it stays on show until the caller closes it with the picture written.
+ */
+function confirmCrop(canvas: HTMLCanvasElement, options: CropPickerOptions): Promise<(() => void) | null> {
   return new Promise((resolve) => {
     const layer = document.createElement('div');
     layer.setAttribute('data-testid', 'crop-step');
@@ -66,8 +69,12 @@ function confirmCrop(canvas: HTMLCanvasElement, options: CropPickerOptions): Pro
       b.style.cssText =
         'font-size:16px;padding:10px 20px;border:none;border-radius:20px;background:white;color:#212121';
       b.addEventListener('click', () => {
-        layer.remove();
-        resolve(chosen);
+        if (!chosen) {
+          layer.remove();
+          return resolve(null);
+        }
+        for (const each of row.querySelectorAll('button')) each.disabled = true;
+        resolve(() => layer.remove());
       });
       return b;
     };
@@ -112,10 +119,14 @@ class WebImagePicker implements ImagePickerLayer {
     }
     const canvas = drawCrop(bitmap, options.width, options.height);
     bitmap.close();
-    if (options.cropping && !(await confirmCrop(canvas, options))) {
-      throw new PickerError('E_PICKER_CANCELLED', 'User cancelled image selection');
+    const closeCrop = options.cropping ? await confirmCrop(canvas, options) : () => {};
+    if (!closeCrop) throw new PickerError('E_PICKER_CANCELLED', 'User cancelled image selection');
+    let blob: Blob;
+    try {
+      blob = await toJpeg(canvas);
+    } finally {
+      closeCrop();
     }
-    const blob = await toJpeg(canvas);
     return {
       path: URL.createObjectURL(blob),
       size: blob.size,

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import type { Episode, UserPlaylist } from '../../api/podcast/records';
-import { platform } from '../../platform/registry';
-import '../../platform/navigation/types';
 import { overlayAlert, overlaySwiperCollectionPanel, pushEpisodeDetail } from '../../shell/NavigationHelpers';
 import type { ScreenNames } from '../../shell/ScreenNames';
 import type { ScreenProps } from '../../shell/ScreenParams';
@@ -15,6 +13,7 @@ import { EpisodeListItem } from './EpisodeListItem';
 import { PlaylistEpisodesPager, type PlaylistEpisodesState } from './PlaylistEpisodesPager';
 import { playlistCover } from './PlaylistsPane';
 import { SortHeader } from './SortHeader';
+import { useNavigationButton } from '../../shell/useNavigationButton';
 
 export type CollectionListProps = ScreenProps<typeof ScreenNames.CollectionList>;
 
@@ -43,29 +42,24 @@ export function CollectionList({
   }, []);
 
   const { playlist } = state;
-  useEffect(() => {
-    const buttons = platform('navigation')
-      .events()
-      .registerNavigationButtonPressedListener((event) => {
-        if (event.componentId !== componentId || event.buttonId !== 'more') return;
-        void overlaySwiperCollectionPanel({
-          passProps: {
-            data: playlist,
-            type: 1,
-            index,
-            openLarge: true,
-            onlySmall: false,
-            refresh,
-            updateList: (edit) => {
-              updateList?.(edit);
-              // A new name or cover shows at once.
-              pager.current!.edited(edit.item);
-            },
-          },
-        });
-      });
-    return () => buttons.remove();
-  }, [componentId, playlist, index, refresh, updateList]);
+  useNavigationButton(componentId, (buttonId) => {
+    if (buttonId !== 'more') return;
+    void overlaySwiperCollectionPanel({
+      passProps: {
+        data: playlist,
+        type: 1,
+        index,
+        openLarge: true,
+        onlySmall: false,
+        refresh,
+        updateList: (edit) => {
+          updateList?.(edit);
+          // A new name or cover shows at once.
+          pager.current!.edited(edit.item);
+        },
+      },
+    });
+  });
 
   const removal = (row: number) => () => {
     refresh();
