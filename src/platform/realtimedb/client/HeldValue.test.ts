@@ -102,7 +102,7 @@ describe('a watched value held between changes', () => {
     }
   });
 
-  it('reads a numbered node as a list once a new last child makes it dense enough', () => {
+  it('reads a numbered node as a list once a new last child makes it dense enough, or its text keys go', () => {
     const { engine, latest } = watchedRoom();
     const numbered = [...Array.from({ length: 16 }, (_, i) => i), 34];
     engine.set('radio_room/5/ranks', Object.fromEntries(numbered.map((i) => [i, i])));
@@ -110,6 +110,10 @@ describe('a watched value held between changes', () => {
     engine.set('radio_room/5/ranks/35', 35);
     expect(JSON.stringify(latest())).toBe(JSON.stringify(engine.get('radio_room/5')));
     expect(Array.isArray(latest()!.ranks)).toBe(true);
+    // And once its last child with a text key goes.
+    engine.set('radio_room/5/ranks', { ...Array.from({ length: 17 }, (_, i) => i), top: 1 });
+    engine.set('radio_room/5/ranks/top', null);
+    expect(JSON.stringify(latest())).toBe(JSON.stringify(engine.get('radio_room/5')));
   });
 
   it('hears the changed children of writes at or below it, and the whole value of writes above', () => {

@@ -24,14 +24,13 @@ const exportedOf = new WeakMap<object, Json>();
 const staleOf = new WeakMap<object, { before: Json; keys: Set<string> }>();
 
 /**
- * Of an exported object with many keys: its keys as it lists them, their values, and its last
- * key in the tree's order. Kept so that its next form is copied from lists, without asking the
- * object for its keys or looking each one up.
+ * Of an exported object with many keys: its keys as it lists them, and their values. Kept so
+ * that its next form is copied from lists, without asking the object for its keys or looking
+ * each one up. Keys that are no whole number come last, in the tree's order.
  */
 interface Listing {
   keys: readonly string[];
   values: readonly Json[];
-  last: string;
 }
 const listingOf = new WeakMap<object, Listing>();
 
@@ -46,8 +45,7 @@ export function sharedExport(node: Json): Json {
   if (out === undefined) {
     out = exportNode(node, sharedExport);
     if (isNode(out) && childCount(node as JsonObject) > MANY_KEYS) {
-      const keys = Object.keys(out);
-      listingOf.set(out, { keys, values: Object.values(out), last: lastKey(keys) });
+      listingOf.set(out, { keys: Object.keys(out), values: Object.values(out) });
     }
   }
   // Frozen, not copied for each reader: a reader that changed it would change every later value.
@@ -80,34 +78,22 @@ const isTextKey = (key: string) => {
   return !(digit >= 48 && digit <= 57) || !WHOLE_NUMBER.test(key);
 };
 
-function lastKey(keys: readonly string[]): string {
-  let last = keys[0];
-  for (const key of keys) if (compareKeys(key, last) > 0) last = key;
-  return last;
-}
-
 /**
- * The new form of a level from its last one, when the changed children keep the order of the
- * rest: each child still there put in at its place, the gone ones left out, and new keys (text
- * keys after all the others, as newer messages come) added at the end. Undefined when the level
- * has to be exported anew: a list, a key new amid the others, or its last key gone.
+ * The new form of a level from its last one: each child still there put in at its place, the
+ * gone ones left out, new ones put in among the others in the tree's order. Undefined when the
+ * level has to be exported anew: when it is a list, or could become one (a new child has a
+ * whole number for its key, or only such keys are left).
  */
 function patched(node: JsonObject, before: Json, changed: ReadonlySet<string>): JsonObject | undefined {
   const listing = isNode(before) ? listingOf.get(before) : undefined;
   if (listing === undefined) return undefined;
-  let lastKept: string | undefined = listing.last;
   const added: string[] = [];
   for (const key of changed) {
-    if (node[key] === undefined) {
-      if (key === listing.last) lastKept = undefined;
-    } else if (!Object.hasOwn(before as JsonObject, key)) {
-      if (!isTextKey(key) || compareKeys(key, listing.last) <= 0) return undefined;
-      added.push(key);
-    }
+    if (node[key] === undefined || Object.hasOwn(before as JsonObject, key)) continue;
+    if (!isTextKey(key)) return undefined;
+    added.push(key);
   }
   added.sort(compareKeys);
-  const last = added.length > 0 ? added[added.length - 1] : lastKept;
-  if (last === undefined) return undefined;
   const out = keyedObject();
   const keys: string[] = [];
   const values: Json[] = [];
@@ -116,12 +102,19 @@ function patched(node: JsonObject, before: Json, changed: ReadonlySet<string>): 
     keys.push(key);
     values.push(value);
   };
+  // New keys mostly sort after all the others (newer messages): then none is compared on the way.
+  const atEnd = added.length === 0 || compareKeys(added[0], listing.keys[listing.keys.length - 1]) > 0;
+  let next = 0;
   listing.keys.forEach((key, i) => {
+    if (!atEnd)
+      for (; next < added.length && compareKeys(added[next], key) < 0; next++)
+        put(added[next], sharedExport(node[added[next]]));
     if (!changed.has(key)) put(key, listing.values[i]);
     else if (node[key] !== undefined) put(key, sharedExport(node[key]));
   });
-  for (const key of added) put(key, sharedExport(node[key]));
-  if (keys.length > MANY_KEYS) listingOf.set(out, { keys, values, last });
+  for (; next < added.length; next++) put(added[next], sharedExport(node[added[next]]));
+  if (keys.length === 0 || !isTextKey(keys[keys.length - 1])) return undefined;
+  if (keys.length > MANY_KEYS) listingOf.set(out, { keys, values });
   return out;
 }
 
