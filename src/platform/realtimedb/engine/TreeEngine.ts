@@ -248,14 +248,19 @@ export class TreeEngine {
     const before = childAt(this.root, change.parts);
     if (sameValue(before, change.value)) return;
     this.root = storeAt(this.root, change.parts, change.value, before !== null);
-    for (const group of this.index.atAndAbove(change.parts)) {
+    // Indexed loops: no iterator is made at each step, and this runs for every change stored.
+    const above = this.index.atAndAbove(change.parts);
+    for (let i = 0; i < above.length; i++) {
+      const group = above[i];
       const below = touched.get(group);
       if (below === null) continue;
       const rest = change.parts.slice(group.parts.length);
       if (below) below.push(rest);
       else touched.set(group, [rest]);
     }
-    for (const group of this.index.below(change.parts)) {
+    const under = this.index.below(change.parts);
+    for (let i = 0; i < under.length; i++) {
+      const group = under[i];
       const rest = group.parts.slice(change.parts.length);
       if (!sameValue(childAt(before, rest), childAt(change.value, rest))) touched.set(group, null);
     }
