@@ -1,7 +1,8 @@
 /**
  * Realtime database figures of the sandbox, over its sockets with the app's own database client:
  * the time for one small write (the baseline), for 10,000 small writes into one room's messages
- * beside 10,000 to other paths, for 1,000 listeners on one path to be set up and to hear one
+ * beside 10,000 to other paths (in interleaved rounds, each kind first in turn, so neither has the
+ * warm-up or the other's garbage alone), for 1,000 listeners on one path to be set up and to hear one
  * write, and the server's memory before and after; then a crowd of 100 clients in one room, each
  * watching it as the app does and writing 10 messages a second, beside two such clients: the
  * time a message takes to reach another client and the sandbox process's CPU.
@@ -24,6 +25,7 @@ const WRITERS = 10; // each socket stays within the message burst one connection
 const LISTENERS = 1_000;
 const LISTENING_SOCKETS = 4; // each within the listeners one connection may hold
 const BASELINE_RUNS = 25;
+const WRITE_ROUNDS = 5;
 // The sample streamer 1001 hosts the first room the sandbox opens.
 const ROOM = 'radio_room/5001';
 const HOST = '1001';
@@ -51,6 +53,11 @@ function memory() {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const spread = (values: number[]) => ({
+  min: Math.min(...values),
+  median: median(values),
+  max: Math.max(...values),
+});
 
 const message = (uid: string, i: number) => ({
   user: { id: uid },
@@ -71,14 +78,17 @@ async function oneWrite(db: DatabaseClient): Promise<number> {
 
 /**
  * 10,000 small writes from fresh sockets: into the room's messages, or (the baseline a room write
- * should cost about the same as) each writer's own presence entry.
+ * should cost about the same as) each writer's own presence entry. Each starts on a collected
+ * heap, so it pays for its own garbage only.
  */
 async function manyWrites(into: 'messages' | 'presence', firstUid: number): Promise<number> {
+  const opened = transports.length;
   const writers = Array.from({ length: WRITERS }, (_, i) => ({
     uid: String(firstUid + i),
     db: connectAs(String(firstUid + i)),
   }));
   await Promise.all(writers.map(({ db }) => db.ref('.info/connected').once('value')));
+  (globalThis as { gc?: () => void }).gc?.();
   const write = (uid: string, db: DatabaseClient, i: number) =>
     into === 'messages'
       ? db.ref(`${ROOM}/messages`).push().set(message(uid, i))
@@ -87,7 +97,35 @@ async function manyWrites(into: 'messages' | 'presence', firstUid: number): Prom
   await Promise.all(
     writers.flatMap(({ uid, db }) => Array.from({ length: WRITES / WRITERS }, (_, i) => write(uid, db, i))),
   );
-  return performance.now() - at;
+  const ms = performance.now() - at;
+  for (const transport of transports.splice(opened)) transport.goOffline();
+  return ms;
+}
+
+/**
+ * Rounds of both kinds of writes, each kind first in every other round, after a round of each
+ * that warms both paths up untimed. Answers each kind's times and each round's ratio.
+ */
+async function writeRounds(): Promise<{ messages: number[]; other: number[]; ratios: number[] }> {
+  let uid = 3001;
+  const round = (into: 'messages' | 'presence') => {
+    uid += WRITERS;
+    return manyWrites(into, uid);
+  };
+  await round('presence');
+  await round('messages');
+  const messages: number[] = [];
+  const other: number[] = [];
+  for (let i = 0; i < WRITE_ROUNDS; i++) {
+    if (i % 2 === 0) {
+      messages.push(await round('messages'));
+      other.push(await round('presence'));
+    } else {
+      other.push(await round('presence'));
+      messages.push(await round('messages'));
+    }
+  }
+  return { messages, other, ratios: messages.map((ms, i) => ms / other[i]) };
 }
 
 async function manyListeners(host: DatabaseClient): Promise<{ setupMs: number; fanOutMs: number }> {
@@ -121,10 +159,7 @@ async function manyListeners(host: DatabaseClient): Promise<{ setupMs: number; f
 const before = memory();
 const host = connectAs(HOST);
 const baselineMs = await oneWrite(host);
-// The baseline runs before and after the room's writes, so neither side has the warm-up alone.
-const otherBeforeMs = await manyWrites('presence', 3101);
-const writesMs = await manyWrites('messages', 3001);
-const otherWritesMs = (otherBeforeMs + (await manyWrites('presence', 3201))) / 2;
+const rounds = await writeRounds();
 const listeners = await manyListeners(host);
 const after = memory();
 
@@ -138,12 +173,31 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 const mib = (n: number) => `${n.toFixed(1)} MiB`;
 console.log('\nrealtime database over the sandbox socket\n');
 console.log(`one small write (median of ${BASELINE_RUNS})`.padEnd(48), ms(baselineMs).padStart(12));
-console.log(`${WRITES} small writes to other paths (mean of 2)`.padEnd(48), ms(otherWritesMs).padStart(12));
-console.log(`${WRITES} small writes into one room's messages`.padEnd(48), ms(writesMs).padStart(12));
-console.log(`  per write`.padEnd(48), `${((writesMs / WRITES) * 1000).toFixed(0)} µs`.padStart(12));
+const otherWrites = spread(rounds.other);
+const writes = spread(rounds.messages);
+const ratio = spread(rounds.ratios);
+const range = (f: { min: number; median: number; max: number }, unit: (n: number) => string) =>
+  `${unit(f.min)} / ${unit(f.median)} / ${unit(f.max)}`.padStart(30);
+const x = (n: number) => `${n.toFixed(2)}x`;
+console.log(`${WRITE_ROUNDS} interleaved rounds, min / median / max`.padEnd(48));
 console.log(
-  `  against the other paths (goal: at most 1.5x)`.padEnd(48),
-  `${(writesMs / otherWritesMs).toFixed(2)}x`.padStart(12),
+  `${WRITES} small writes to other paths`.padEnd(48),
+  range(otherWrites, (n) => n.toFixed(0)),
+  'ms',
+);
+console.log(
+  `${WRITES} small writes into one room's messages`.padEnd(48),
+  range(writes, (n) => n.toFixed(0)),
+  'ms',
+);
+console.log(
+  `  per write`.padEnd(48),
+  range(writes, (n) => ((n / WRITES) * 1000).toFixed(0)),
+  'µs',
+);
+console.log(`  against the other paths, each round`.padEnd(48), range(ratio, x));
+console.log(
+  `goal: room writes at most 1.5x the other paths (median of the rounds): ${ratio.median <= 1.5 ? 'holds' : 'MISSED'}`,
 );
 console.log(`${LISTENERS} listeners on one path, set up`.padEnd(48), ms(listeners.setupMs).padStart(12));
 console.log(`  one write heard by all of them`.padEnd(48), ms(listeners.fanOutMs).padStart(12));
@@ -184,8 +238,9 @@ writeFileSync(
     {
       at: new Date().toISOString(),
       baselineMs,
-      otherWritesMs,
-      writesMs,
+      otherWritesMs: otherWrites,
+      writesMs: writes,
+      ratio,
       ...listeners,
       before,
       after,

@@ -1,5 +1,4 @@
 import type { Json } from '../../../src/platform/realtimedb/engine/treeValues';
-import { isRecord } from './ruleChecks';
 
 /**
  * The comment block lists as the live database keeps them: the service's list of users who may
@@ -15,9 +14,12 @@ export const SILENCED_TYPES: ReadonlySet<string> = new Set([
   'join',
 ]);
 
-const ids = (list: Json): string[] => {
-  const entries = Array.isArray(list) ? list : isRecord(list) ? Object.values(list) : [];
-  return entries.filter((id) => id !== null && id !== '').map(String);
+/** Whether a block list (a list, or a node of ids) names the user. */
+const lists = (list: Json, userId: string): boolean => {
+  if (list === null || typeof list !== 'object') return false;
+  for (const id of Array.isArray(list) ? list : Object.values(list))
+    if (id !== null && id !== '' && String(id) === userId) return true;
+  return false;
 };
 
 /** Whether the room's lists silence this user for a message of this type. */
@@ -28,9 +30,8 @@ export function isSilenced(
   type: unknown,
 ): boolean {
   if (typeof type !== 'string' || !SILENCED_TYPES.has(type)) return false;
-  const listed = [
-    ...ids(read('radio_comment_blacklist')),
-    ...ids(read(`radio_room/${roomId}/comment_blacklist`)),
-  ];
-  return listed.includes(userId);
+  return (
+    lists(read('radio_comment_blacklist'), userId) ||
+    lists(read(`radio_room/${roomId}/comment_blacklist`), userId)
+  );
 }

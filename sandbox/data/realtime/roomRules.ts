@@ -98,6 +98,8 @@ const billedAsClaimed =
   (ctx) => {
     const { auth, vars, newData } = ctx;
     if (auth === null) return false;
+    // Only a gift carries a receipt to hold to what it says.
+    if (field(newData, 'type') !== 'gift') return true;
     const room = String(vars.room);
     const at = {
       writer: auth.uid,

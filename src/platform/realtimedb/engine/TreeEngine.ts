@@ -133,15 +133,18 @@ export class TreeEngine {
     return exportValue(childAt(this.root, checkPath(path)));
   }
 
-  /** The keys of the node at `path` as stored, in no order, without reading its values. */
-  childKeys(path: string): string[] {
-    const node = childAt(this.root, checkPath(path));
+  /**
+   * The keys of the node at `path` as stored, in no order, without reading its values. The path
+   * may come split, as a write's changes name it.
+   */
+  childKeys(path: string | readonly string[]): string[] {
+    const node = childAt(this.root, typeof path === 'string' ? checkPath(path) : path);
     return node !== null && typeof node === 'object' ? Object.keys(node) : [];
   }
 
   /** How many children the node at `path` has, without listing them. */
-  childCount(path: string): number {
-    const node = childAt(this.root, checkPath(path));
+  childCount(path: string | readonly string[]): number {
+    const node = childAt(this.root, typeof path === 'string' ? checkPath(path) : path);
     return node !== null && typeof node === 'object' ? childCount(node as JsonObject) : 0;
   }
 
@@ -244,15 +247,20 @@ export class TreeEngine {
   private store(change: Change, touched: Touched): void {
     const before = childAt(this.root, change.parts);
     if (sameValue(before, change.value)) return;
-    this.root = storeAt(this.root, change.parts, change.value);
-    for (const group of this.index.atAndAbove(change.parts)) {
+    this.root = storeAt(this.root, change.parts, change.value, before !== null);
+    // Indexed loops: no iterator is made at each step, and this runs for every change stored.
+    const above = this.index.atAndAbove(change.parts);
+    for (let i = 0; i < above.length; i++) {
+      const group = above[i];
       const below = touched.get(group);
       if (below === null) continue;
       const rest = change.parts.slice(group.parts.length);
       if (below) below.push(rest);
       else touched.set(group, [rest]);
     }
-    for (const group of this.index.below(change.parts)) {
+    const under = this.index.below(change.parts);
+    for (let i = 0; i < under.length; i++) {
+      const group = under[i];
       const rest = group.parts.slice(change.parts.length);
       if (!sameValue(childAt(before, rest), childAt(change.value, rest))) touched.set(group, null);
     }
@@ -310,9 +318,10 @@ class Update implements WatchUpdate {
 
 /**
  * Stores `value` at `parts` in place: missing levels are made, a level that held a plain value
- * becomes a node, and levels left empty by a removal disappear. Answers the new root.
+ * becomes a node, and levels left empty by a removal disappear. Answers the new root. `existed`
+ * says whether something was stored there, as the caller read it already.
  */
-function storeAt(root: Json, parts: readonly string[], value: Json): Json {
+function storeAt(root: Json, parts: readonly string[], value: Json, existed: boolean): Json {
   if (parts.length === 0) return value;
   const top: JsonObject = root !== null && typeof root === 'object' ? (root as JsonObject) : emptyNode();
   const trail: JsonObject[] = [top];
@@ -329,9 +338,10 @@ function storeAt(root: Json, parts: readonly string[], value: Json): Json {
   }
   const last = parts[parts.length - 1];
   if (value !== null) {
-    putChild(node, last, value);
+    putChild(node, last, value, existed);
     return top;
   }
+  if (!existed) return root;
   removeChild(node, last);
   for (let i = trail.length - 1; i > 0; i--) {
     if (childCount(trail[i]) > 0) break;

@@ -6,14 +6,9 @@ const ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwx
  */
 export function createPushKeyGenerator(random: () => number = Math.random): (now: number) => string {
   let lastTime = -1;
+  let timeChars = '';
   const lastRandom: number[] = [];
   return (now: number) => {
-    let time = now;
-    const timeChars: string[] = [];
-    for (let i = 7; i >= 0; i--) {
-      timeChars[i] = ALPHABET.charAt(time % 64);
-      time = Math.floor(time / 64);
-    }
     if (now === lastTime) {
       let i = 11;
       while (i >= 0 && lastRandom[i] === 63) {
@@ -22,9 +17,17 @@ export function createPushKeyGenerator(random: () => number = Math.random): (now
       }
       if (i >= 0) lastRandom[i]++;
     } else {
+      let time = now;
+      timeChars = '';
+      for (let i = 0; i < 8; i++) {
+        timeChars = ALPHABET.charAt(time % 64) + timeChars;
+        time = Math.floor(time / 64);
+      }
       for (let i = 0; i < 12; i++) lastRandom[i] = Math.floor(random() * 64);
     }
     lastTime = now;
-    return timeChars.join('') + lastRandom.map((n) => ALPHABET.charAt(n)).join('');
+    let key = timeChars;
+    for (let i = 0; i < 12; i++) key += ALPHABET.charAt(lastRandom[i]);
+    return key;
   };
 }

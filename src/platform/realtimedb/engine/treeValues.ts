@@ -62,7 +62,7 @@ export function checkPath(path: string): string[] {
 
 /** A node of the stored tree: without a prototype, so no key of it reaches shared state. */
 export function emptyNode(): JsonObject {
-  return Object.create(null) as JsonObject;
+  return Object.setPrototypeOf({}, null) as JsonObject;
 }
 
 export function joinPath(parts: readonly string[]): string {
@@ -224,8 +224,9 @@ export function childCount(node: JsonObject): number {
   return count;
 }
 
-export function putChild(node: JsonObject, key: string, value: Json): void {
-  if (!(key in node)) childCounts.set(node, childCount(node) + 1);
+/** Puts a child in; `existed`, when the caller knows it, says whether the key was there already. */
+export function putChild(node: JsonObject, key: string, value: Json, existed = key in node): void {
+  if (!existed) childCounts.set(node, childCount(node) + 1);
   node[key] = value;
 }
 
