@@ -4,6 +4,7 @@ import { priceText, STORE_CURRENCY, storeProducts } from '../sandbox/data/store/
 import { newPhoneContext, openApp, sandboxOrigin, seed, sharedBrowser } from './support/browser';
 import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 import { signedInPhoneContext } from './support/signedIn';
+import { shellHookReady } from './support/shellHook';
 
 const PROFILE = { firstName: '小明', lastName: '王' };
 
@@ -24,6 +25,7 @@ async function openSignedIn(context: BrowserContext, path = '/'): Promise<Page> 
 }
 
 async function openSettings(page: Page, profile: unknown = PROFILE): Promise<void> {
+  await shellHookReady(page);
   await page.evaluate(
     (passProps) =>
       window.__shellTestHook!.open('pushSetting', {

@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser, typeInto } from './support/browser';
 import { scroller, scrollTo, visible } from './support/homeList';
+import { shellHookReady } from './support/shellHook';
 
 interface Sent {
   path: string;
@@ -256,6 +257,7 @@ describe('finding podcasts', () => {
     const context = await newPhoneContext(browser());
     const { page, sent } = await openHome(context);
     // The editor opens the search with its callback; here the page keeps what it is handed.
+    await shellHookReady(page);
     await page.evaluate(() =>
       window.__shellTestHook!.open('pushSearch', {
         componentId: 'Home',

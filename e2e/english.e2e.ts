@@ -3,6 +3,7 @@ import type {} from '../src/app/shellTestHook';
 import type {} from '../src/podcast/player/playerTestHook';
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
 import { scrollTo, visible } from './support/homeList';
+import { shellHookReady } from './support/shellHook';
 
 // The app in a browser set to English: the same pages draw, and nothing fails on the way.
 describe('in an English browser', () => {
@@ -36,6 +37,7 @@ describe('in an English browser', () => {
     await page.getByTestId('full-player').waitFor({ state: 'hidden' });
     await page.screenshot({ path: '/tmp/english-episode.png' });
 
+    await shellHookReady(page);
     await page.evaluate(() =>
       window.__shellTestHook!.open('pushLogin', {
         componentId: window.__shellTestHook!.currentComponentId(),

@@ -6,6 +6,7 @@ import { EPISODES } from '../sandbox/data/podcast/catalogue';
 import { newPhoneContext, resetSandbox, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 import { visible } from './support/homeList';
+import { shellHookReady } from './support/shellHook';
 
 const cards = (page: Page) => visible(page, 'forum-card');
 const alert = (page: Page) => page.getByTestId('alert-overlay');
@@ -256,6 +257,7 @@ describe('the Forum tab', () => {
     await resetSandbox();
     const context = await signedInPhoneContext(browser());
     const { page } = await openForum(context, true);
+    await shellHookReady(page);
     await page.evaluate(() => window.__shellTestHook!.open('pushNotification', { componentId: 'Forum' }));
     const row = visible(page, 'notification-row').first();
     await row.waitFor({ timeout: 10000 });
@@ -269,6 +271,7 @@ describe('the Forum tab', () => {
       failedRequest('the post this test asks for is gone', '/v2/client/forum/posts/post-missing', 404),
       failedRequest('and so are its replies', '/v2/client/forum/posts/post-missing/replies', 404),
     );
+    await shellHookReady(page);
     await page.evaluate(() =>
       window.__shellTestHook!.open('pushForumComment', {
         componentId: 'Forum',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
 import { allowConsoleErrorsInThisTest } from './support/pageFaults';
+import { shellHookReady } from './support/shellHook';
 
 const SHOTS = process.env.KIT_SHOTS_DIR ?? '/tmp/kitshots';
 
@@ -14,6 +15,7 @@ const PICTURE = Buffer.from(
 // window.__shellTestHook is declared by the shell's test hook.
 
 async function open(page: Page, helper: string, ...args: unknown[]) {
+  await shellHookReady(page);
   await page.evaluate(
     ([h, a]) => window.__shellTestHook!.open(h as string, ...(a as unknown[])),
     [helper, args],
@@ -55,6 +57,7 @@ describe('the kit overlays in the app', () => {
     const loading = page.getByTestId('loading-view');
     await loading.waitFor();
     await page.screenshot({ path: `${SHOTS}/loading.png` });
+    await shellHookReady(page);
     await page.evaluate(() => window.__shellTestHook!.dismissOverlay('LoadingView'));
     await loading.waitFor({ state: 'detached' });
 

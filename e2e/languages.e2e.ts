@@ -6,6 +6,7 @@ import { EPISODES } from '../sandbox/data/podcast/catalogue';
 import { sharedBrowser } from './support/browser';
 import { allowConsoleErrorsInThisTest } from './support/pageFaults';
 import { signedInPhoneContext } from './support/signedIn';
+import { shellHookReady } from './support/shellHook';
 
 describe('a device in a further language', () => {
   const browser = sharedBrowser();
@@ -19,6 +20,7 @@ describe('a device in a further language', () => {
     await page.goto('/');
     expect((await registered).status()).toBe(200);
     await page.waitForFunction(() => window.__shellTestHook !== undefined, undefined, { timeout: 20000 });
+    await shellHookReady(page);
     await page.evaluate(() =>
       window.__shellTestHook!.open('pushSetting', {
         componentId: window.__shellTestHook!.currentComponentId(),
@@ -58,6 +60,7 @@ describe('a device in a further language', () => {
     });
     await page.goto('/');
     await page.waitForFunction(() => window.__shellTestHook !== undefined, undefined, { timeout: 20000 });
+    await shellHookReady(page);
     await page.evaluate(
       (item) =>
         window.__shellTestHook!.open('pushEpisodeDetail', {

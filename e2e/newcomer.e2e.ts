@@ -15,6 +15,7 @@ import {
   signInWithPassword,
 } from './support/signInSteps';
 import { leaveRoom } from './support/leaveRoom';
+import { shellHookReady } from './support/shellHook';
 
 const PICTURE = path.resolve('src/ui/images/assets/logo2.png');
 const EMAIL = 'first-time@example.com';
@@ -194,6 +195,7 @@ describe("a newcomer's walk", () => {
     page.on('console', (m) => {
       if (m.text().includes('did not load')) told.push(m.text());
     });
+    await shellHookReady(page);
     await page.evaluate(() => window.__shellTestHook!.open('showImageViewer', 'Home', { image: '' }));
     await page.getByText('無法顯示此頁面').waitFor();
     for (let frame = 0; frame < 30; frame++) {

@@ -14,6 +14,7 @@ import {
 } from './support/browser';
 import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
 import { signedInPhoneContext } from './support/signedIn';
+import { shellHookReady } from './support/shellHook';
 
 // A podcast of 33 episodes (two pages of up-next, newest first) with a sponsor address.
 const PODCAST_ID = 'pod-005';
@@ -30,6 +31,7 @@ async function openAppReady(context: BrowserContext, path = '/'): Promise<Page> 
 
 /** Opens the episode page from the Home tab with what a list row holds of the episode. */
 async function openEpisodePage(page: Page, item: Record<string, unknown>, waitForRecord = true) {
+  await shellHookReady(page);
   await page.evaluate(
     (passItem) =>
       window.__shellTestHook!.open('pushEpisodeDetail', {
@@ -256,6 +258,7 @@ describe('the player on screen', () => {
       .toBe(PHONE_VIEWPORT.height - TAB_BAR - BAR);
 
     // A live room opening closes the player.
+    await shellHookReady(page);
     await page.evaluate(() => window.__shellTestHook!.open('showRadioView', {}));
     await page.getByTestId('mini-bar').waitFor({ state: 'detached' });
     await expect.poll(() => stateOf(page)).toBe('none');
@@ -270,6 +273,7 @@ describe('the player on screen', () => {
     await openEpisodePage(page, rowOf(2), false);
     await page.getByTestId('episode-play').click();
     await page.getByTestId('mini-bar').waitFor();
+    await shellHookReady(page);
     await page.evaluate(() => window.__shellTestHook!.open('pushLogin', { componentId: 'Home' }));
     await page.getByText('登入/註冊').waitFor();
     await page.keyboard.press('Escape');
@@ -469,6 +473,7 @@ describe('the player on screen', () => {
     await resetSandbox();
     const context = await newPhoneContext(browser());
     const page = await openAppReady(context);
+    await shellHookReady(page);
     await page.evaluate(() =>
       window.__shellTestHook!.open('pushVXWebView', {
         componentId: 'Home',
@@ -484,6 +489,7 @@ describe('the player on screen', () => {
     await expect.poll(() => currentScreen(page)).toBe('Home');
 
     const article = ARTICLES[0];
+    await shellHookReady(page);
     await page.evaluate(
       (uri) =>
         window.__shellTestHook!.open('pushVXWebView', {

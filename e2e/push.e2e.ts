@@ -5,6 +5,7 @@ import { EPISODES } from '../sandbox/data/podcast/catalogue';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
 import { signedInPhoneContext } from './support/signedIn';
 import { allowConsoleErrorsInThisTest, failedRequest } from './support/pageFaults';
+import { shellHookReady } from './support/shellHook';
 
 const visibleTitle = (page: Page) => page.getByTestId('topbar-title').filter({ visible: true });
 
@@ -79,6 +80,7 @@ describe('push notifications and deep links', () => {
 
     // While a room screen is open nothing is shown in front. Signed out, the room cannot load its streamer.
     allowConsoleErrorsInThisTest(failedRequest("the signed-out room's streamer", '/api/professions/1', 401));
+    await shellHookReady(page);
     await page.evaluate(() => window.__shellTestHook!.open('showRadioView', { user: { id: 1 } }));
     await expect.poll(() => current(page)).toBe('AngelRadioView');
     await sendPush({ title: 'hidden', data: { podcastId: 'p1' } });

@@ -5,6 +5,7 @@ import type {} from '../src/app/shellTestHook';
 import { WEB_PLAYER_URL } from '../src/strings/LinkConstants';
 import { newPhoneContext, openApp, resetSandbox, sandboxOrigin, sharedBrowser } from './support/browser';
 import { visible } from './support/homeList';
+import { shellHookReady } from './support/shellHook';
 
 interface Section {
   type: string;
@@ -116,6 +117,7 @@ describe('the share card', () => {
     const ranked = await homeSection('top-episode-ranking');
     expect(ranked.items).toHaveLength(10);
     await page.waitForFunction(() => window.__shellTestHook !== undefined, undefined, { timeout: 20000 });
+    await shellHookReady(page);
     await page.evaluate(
       ({ data, title }) =>
         window.__shellTestHook!.open('pushShareView', window.__shellTestHook!.currentComponentId(), {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type {} from '../src/app/shellTestHook';
 import { newPhoneContext, openApp, resetSandbox, sharedBrowser } from './support/browser';
+import { shellHookReady } from './support/shellHook';
 
 const TAB_LABELS = ['首頁', 'ON AIR', '論壇', '清單'];
 const TAB_IDS = ['Home', 'OnAir', 'Forum', 'MyList'];
@@ -48,6 +49,7 @@ describe('the shell', () => {
     // Back on Home, open the rankings through their helper, as the Home page does.
     await page.getByRole('tab', { name: '首頁' }).click();
     await expect.poll(() => current(page)).toBe('Home');
+    await shellHookReady(page);
     await page.evaluate(() =>
       window.__shellTestHook!.open('pushRanking', { componentId: 'Home', passProps: { from: 'e2e' } }),
     );
@@ -66,6 +68,7 @@ describe('the shell', () => {
     const context = await newPhoneContext(browser());
     const page = await openApp(context);
     await ready(page);
+    await shellHookReady(page);
     await page.evaluate(() =>
       window.__shellTestHook!.open('showModalDetect', 'Home', {
         component: { name: 'views.GLevelView', passProps: { level: 7 } },
@@ -84,6 +87,7 @@ describe('the shell', () => {
     const context = await newPhoneContext(browser());
     const page = await openApp(context);
     await ready(page);
+    await shellHookReady(page);
     await page.evaluate(() =>
       window.__shellTestHook!.open('overlayAlert', { passProps: { title: 'hello' } }),
     );
@@ -91,6 +95,7 @@ describe('the shell', () => {
     await expect.poll(() => page.getByTestId('overlay-Alert').innerText()).toContain('hello');
     // Overlays leave the current screen alone.
     expect(await current(page)).toBe('Home');
+    await shellHookReady(page);
     await page.evaluate(() => window.__shellTestHook!.dismissOverlay('Alert'));
     await expect.poll(() => page.getByTestId('overlay-Alert').count()).toBe(0);
     await context.close();
@@ -100,6 +105,7 @@ describe('the shell', () => {
     const context = await newPhoneContext(browser());
     const page = await openApp(context, '/?os=ios');
     await ready(page);
+    await shellHookReady(page);
     await page.evaluate(() => window.__shellTestHook!.open('showOnAirListView', 'Home', { roomId: 5 }));
     await expect.poll(() => visibleTitle(page)).toBe('上麥請求');
     await expect.poll(() => current(page)).not.toBe('Home');

@@ -21,6 +21,7 @@ import {
   registerAndVerify,
   signInWithPassword,
 } from './support/signInSteps';
+import { shellHookReady } from './support/shellHook';
 
 const PICTURE = path.resolve('src/ui/images/assets/logo2.png');
 
@@ -72,6 +73,7 @@ async function openSignIn(context: BrowserContext, at = '/'): Promise<Page> {
   const page = await openApp(context, at);
   await expect.poll(() => page.getByRole('tab').count(), { timeout: 15000 }).toBe(4);
   await expect.poll(() => page.evaluate(() => typeof window.__shellTestHook)).toBe('object');
+  await shellHookReady(page);
   await page.evaluate(() =>
     window.__shellTestHook!.open('pushLogin', { componentId: window.__shellTestHook!.currentComponentId() }),
   );
