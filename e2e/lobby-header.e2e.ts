@@ -24,10 +24,13 @@ async function pullToRefresh(page: Page): Promise<void> {
     const refreshed = page.waitForResponse((r) => r.url().includes('/api/professions/following_streamers'), {
       timeout: 8000,
     });
-    const cell = await visible(page, 'live-category-hot')
-      .locator('[data-testid^="streamer-cell-"]')
-      .first()
-      .boundingBox();
+    // A pull is one only from the grid's top: a user scrolls back up first.
+    const grid = visible(page, 'live-category-hot');
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -5000);
+    await expect.poll(() => grid.evaluate((node) => node.scrollTop), WAIT).toBe(0);
+    const cell = await grid.locator('[data-testid^="streamer-cell-"]').first().boundingBox();
     if (!cell) throw new Error('no cell drawn');
     await page.mouse.move(2, cell.y + 20);
     await page.mouse.down();
