@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { vendorEdits } from './vendorEdits.js';
 
 const STYLESHEET = /react-native-web\/dist\/exports\/StyleSheet\/index\.js$/;
 
@@ -92,20 +93,5 @@ const EDITS: Array<[from: string, to: string]> = [
  * rules' order, stay the same.
  */
 export function lazyStyleSheets(): Plugin {
-  return {
-    name: 'lazy-style-sheets',
-    apply: 'build',
-    transform(code, id) {
-      if (!STYLESHEET.test(id)) return undefined;
-      let out = code;
-      for (const [from, to] of EDITS) {
-        if (!out.includes(from))
-          throw new Error(
-            `[lazy-style-sheets] react-native-web's StyleSheet changed: "${from.trim().slice(0, 40)}…" not found`,
-          );
-        out = out.replace(from, to);
-      }
-      return { code: out, map: null };
-    },
-  };
+  return vendorEdits({ name: 'lazy-style-sheets', module: STYLESHEET, edits: EDITS });
 }

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { vendorEdits } from './vendorEdits.js';
 
 const STYLE_SHEET_DOM = /react-native-web\/dist\/exports\/StyleSheet\/dom\/index\.js$/;
 
@@ -18,14 +19,10 @@ const FILTER = `if (canUseDOM && typeof CSS !== 'undefined' && typeof CSS.suppor
 `;
 
 export function parsableResetRules(): Plugin {
-  return {
+  return vendorEdits({
     name: 'parsable-reset-rules',
-    apply: 'build',
-    transform(code, id) {
-      if (!STYLE_SHEET_DOM.test(id)) return undefined;
-      if (!code.includes(RULES) || !code.includes(AFTER_RULES) || !code.includes("'button::-moz-focus-inner"))
-        throw new Error("[parsable-reset-rules] react-native-web's style sheet set-up changed");
-      return { code: code.replace(AFTER_RULES, FILTER + AFTER_RULES), map: null };
-    },
-  };
+    module: STYLE_SHEET_DOM,
+    required: [RULES, "'button::-moz-focus-inner"],
+    edits: [[AFTER_RULES, FILTER + AFTER_RULES]],
+  });
 }
