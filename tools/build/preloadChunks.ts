@@ -9,7 +9,7 @@ interface ChunkInfo {
   isEntry: boolean;
 }
 
-/** The template in index.html that lists the chunks the start asks for once its root is mounted. */
+/** The template in index.html that lists the chunks the start asks for once its own code has run. */
 export const LATER_CHUNKS_ID = 'later-chunks';
 
 /**
